@@ -1,0 +1,21 @@
+import type { TokenService } from './auth';
+import type { CloudDb } from './db';
+import type { Faults } from './faults';
+import type { CloudSettings } from './settings';
+
+/** What every route and resolver of the cloud is given. */
+export interface CloudContext {
+  db: CloudDb;
+  settings: CloudSettings;
+  tokens: TokenService;
+  faults: Faults;
+  /** The address the server listens on, once it does. */
+  baseUrl: string;
+}
+
+/** Per-request GraphQL context: the cloud plus who is asking. */
+export interface GraphQLContext extends CloudContext {
+  userId: number | null;
+  /** The request's headers, lower-cased. */
+  headers: Record<string, string>;
+}

@@ -1,0 +1,57 @@
+/**
+ * Faults the cloud is told to produce, so that the app's fault handling is tested for real.
+ * A rule matches a request by path prefix and, for GraphQL, by operation name.
+ */
+export interface FaultRule {
+  path?: string;
+  operation?: string;
+  /** Answer with this status and body instead of the real answer. */
+  status?: number;
+  body?: unknown;
+  /** Destroy the connection without an answer. */
+  reset?: boolean;
+  /** Wait this long before going on (with the real answer, or the fault). */
+  delayMs?: number;
+  /** How many requests the rule applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface FaultRequest {
+  path: string;
+  operation?: string | null;
+}
+
+export function faultsRegistry() {
+  let rules: FaultRule[] = [];
+  let offline = false;
+  return {
+    add(rule: FaultRule) {
+      rules.push({ ...rule });
+    },
+    clear() {
+      rules = [];
+      offline = false;
+    },
+    setOffline(value: boolean) {
+      offline = value;
+    },
+    get offline() {
+      return offline;
+    },
+    /** The rule for this request, counting it against its `times`. */
+    take(req: FaultRequest): FaultRule | undefined {
+      if (offline) return { reset: true };
+      const rule = rules.find(
+        (r) =>
+          (!r.path || req.path.startsWith(r.path)) &&
+          (!r.operation || r.operation === req.operation) &&
+          (r.times === undefined || r.times > 0),
+      );
+      if (rule && rule.times !== undefined) rule.times -= 1;
+      return rule;
+    },
+    list: () => rules.map((r) => ({ ...r })),
+  };
+}
+
+export type Faults = ReturnType<typeof faultsRegistry>;

@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import { hashPassword } from './auth';
+import type { CloudDb } from './db';
+import type { CloudSettings } from './settings';
+
+export const SEED = {
+  orgId: 100,
+  partnerId: 10,
+  proEmail: 'pro@zemro.test',
+  homeownerEmail: 'home@zemro.test',
+  proUserId: 1000,
+  homeownerUserId: 1001,
+} as const;
+
+const JOB_STATES = [
+  'COMPLETE', 'COMPLETE', 'PROCESSING', 'PROCESSING_UPLOAD', 'UPLOADING', 'FAILED',
+  'REQUESTING_CORRECTIONS', 'WORKING', 'CANCELLED', 'COMPLETE', 'SUBMITTING', 'PAYING',
+];
+const STREETS = ['Maple Ave', 'Oak St', 'Cedar Ln', 'Pine Rd', 'Elm Ct', 'Birch Way'];
+const CITIES: [string, string, string, number, number][] = [
+  ['Denver', 'CO', '80203', 39.7392, -104.9903],
+  ['Austin', 'TX', '78701', 30.2672, -97.7431],
+  ['Portland', 'OR', '97205', 45.5152, -122.6784],
+];
+
+/** A demo organisation with a professional, a homeowner and a dozen jobs. Runs once per database. */
+export function seedCloud(db: CloudDb, settings: CloudSettings): void {
+  const has = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  if (has.n > 0) return;
+  const t0 = Date.UTC(2026, 9, 1);
+  db.transaction(() => {
+    db.prepare('INSERT INTO partners (id, name, kind) VALUES (?, ?, ?)').run(SEED.partnerId, 'Zemro Direct', 'STANDARD');
+    db.prepare('INSERT INTO orgs (id, name, customer_display_name, partner_id) VALUES (?, ?, ?, ?)').run(
+      SEED.orgId, 'Demo Roofing Co', 'Demo Roofing', SEED.partnerId,
+    );
+    const user = db.prepare(
+      `INSERT INTO users (id, email, password_hash, first_name, last_name, is_homeowner, org_id,
+        acl_template, mobile_phone, time_zone, upload_secret, created_at)
+       VALUES (@id, @email, @hash, @first, @last, @homeowner, @org, @acl, @phone, 'America/Denver', @secret, @at)`,
+    );
+    user.run({ id: SEED.proUserId, email: SEED.proEmail, hash: hashPassword(settings.proPassword), first: 'Pat',
+      last: 'Builder', homeowner: 0, org: SEED.orgId, acl: 'ADMIN', phone: '+13035550100',
+      secret: randomBytes(16).toString('hex'), at: t0 });
+    user.run({ id: SEED.homeownerUserId, email: SEED.homeownerEmail, hash: hashPassword(settings.homeownerPassword),
+      first: 'Hana', last: 'Owner', homeowner: 1, org: null, acl: 'PERSONAL', phone: null,
+      secret: randomBytes(16).toString('hex'), at: t0 });
+    const job = db.prepare(
+      `INSERT INTO jobs (id, name, client_identifier, state, modeling_status, deliverable_id, location_line1,
+        location_city, location_region, location_postal_code, location_country, location_lat, location_lon,
+        archived, approved, creator_id, org_id, created_at, updated_at)
+       VALUES (@id, @name, @cid, @state, @modeling, @deliverable, @line1, @city, @region, @postal, 'US', @lat, @lon,
+        @archived, @approved, @creator, @org, @created, @updated)`,
+    );
+    JOB_STATES.forEach((state, i) => {
+      const [city, region, postal, lat, lon] = CITIES[i % CITIES.length];
+      const line1 = `${100 + i * 7} ${STREETS[i % STREETS.length]}`;
+      const homeowner = i >= 10;
+      job.run({
+        id: 5000 + i, name: line1, cid: `seed-job-${i + 1}`, state,
+        modeling: state === 'COMPLETE' ? 'COMPLETE' : null, deliverable: i % 3 === 0 ? 2 : 1,
+        line1, city, region, postal, lat: lat + i / 1000, lon: lon - i / 1000,
+        archived: i === 9 ? 1 : 0, approved: state === 'COMPLETE' ? 1 : 0,
+        creator: homeowner ? SEED.homeownerUserId : SEED.proUserId, org: homeowner ? null : SEED.orgId,
+        created: t0 + i * 86_400_000, updated: t0 + i * 86_400_000 + 3_600_000,
+      });
+    });
+    db.prepare('INSERT INTO notes (job_id, user_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
+      5000, SEED.proUserId, 'Ladder needed on the north side.', t0, t0,
+    );
+  })();
+}

@@ -1,0 +1,45 @@
+import { randomBytes } from 'node:crypto';
+
+/** The local Zemro cloud's settings. Every value has a default; the CLI reads ZEMRO_CLOUD_* overrides. */
+export interface CloudSettings {
+  host: '127.0.0.1';
+  /** 0 picks a free port. */
+  port: number;
+  /** SQLite file, or ':memory:'. */
+  database: string;
+  /** Seed users' passwords: settings, printed at start, never held by the app. */
+  proPassword: string;
+  homeownerPassword: string;
+  /** Secret that signs the access and refresh tokens. */
+  tokenSecret: string;
+  /** Lifetime of an access token, in seconds. */
+  accessTokenTtl: number;
+  /** Lifetime of a refresh token, in seconds. */
+  refreshTokenTtl: number;
+  /** Server clock, injectable for tests. */
+  now: () => number;
+}
+
+export const defaultCloudSettings = (): CloudSettings => ({
+  host: '127.0.0.1',
+  port: 0,
+  database: ':memory:',
+  proPassword: 'zemro-demo-pro',
+  homeownerPassword: 'zemro-demo-home',
+  tokenSecret: randomBytes(32).toString('hex'),
+  accessTokenTtl: 3600,
+  refreshTokenTtl: 30 * 24 * 3600,
+  now: () => Date.now(),
+});
+
+/** Settings from the environment of the CLI (the server is no app code: it may read it). */
+export function cloudSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<CloudSettings> {
+  const out: Partial<CloudSettings> = {};
+  if (env.ZEMRO_CLOUD_PORT) out.port = Number(env.ZEMRO_CLOUD_PORT);
+  if (env.ZEMRO_CLOUD_DB) out.database = env.ZEMRO_CLOUD_DB;
+  if (env.ZEMRO_CLOUD_PRO_PASSWORD) out.proPassword = env.ZEMRO_CLOUD_PRO_PASSWORD;
+  if (env.ZEMRO_CLOUD_HOMEOWNER_PASSWORD) out.homeownerPassword = env.ZEMRO_CLOUD_HOMEOWNER_PASSWORD;
+  if (env.ZEMRO_CLOUD_TOKEN_SECRET) out.tokenSecret = env.ZEMRO_CLOUD_TOKEN_SECRET;
+  if (env.ZEMRO_CLOUD_ACCESS_TTL) out.accessTokenTtl = Number(env.ZEMRO_CLOUD_ACCESS_TTL);
+  return out;
+}

@@ -1,0 +1,1 @@
+export { createMemoryFileSystem as createFakeFileSystem } from './memory';

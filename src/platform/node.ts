@@ -1,0 +1,36 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createSystemClock } from './clock/clock';
+import { createStaticDevice } from './device/static';
+import type { DeviceFacts } from './device/types';
+import { createNodeFileSystem } from './fileSystem/node';
+import type { Platform } from './index';
+import { createNodeKeyValueStore } from './keyValue/node';
+import { createControllableNetwork } from './network/controllable';
+import { createCryptoRandom } from './random/random';
+import { createNodeSecureStorage } from './secureStorage/node';
+
+export interface NodePlatformOptions {
+  /** Folder that holds documents, caches and stores; a new temporary folder when absent. */
+  root?: string;
+  /** Keep the key-value and secure stores on disk (true) or in memory (false, the default). */
+  persistent?: boolean;
+  device?: Partial<DeviceFacts>;
+}
+
+/** The platform of a Node process: real folders, the system clock and Web Crypto. */
+export function createNodePlatform(options: NodePlatformOptions = {}): Platform & { root: string } {
+  const root = options.root ?? mkdtempSync(join(tmpdir(), 'zemro-'));
+  const persistent = options.persistent ?? false;
+  return {
+    root,
+    keyValue: createNodeKeyValueStore(persistent ? join(root, 'kv.json') : undefined),
+    secureStorage: createNodeSecureStorage(persistent ? join(root, 'secure') : undefined),
+    fileSystem: createNodeFileSystem(root),
+    network: createControllableNetwork(),
+    device: createStaticDevice({ os: 'android', systemName: 'Android', deviceId: 'node', ...options.device }),
+    random: createCryptoRandom(),
+    clock: createSystemClock(),
+  };
+}

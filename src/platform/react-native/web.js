@@ -1,0 +1,16 @@
+// The web edition's "react-native": react-native-web, plus the few members that libraries
+// written for the phone look up and react-native-web leaves out.
+export * from 'react-native-web';
+
+// Libraries probe for native turbo modules; on the web there are none.
+export const TurboModuleRegistry = {
+  get() {
+    return null;
+  },
+  getEnforcing(name) {
+    throw new Error(`Native module ${name} is not available in the web edition`);
+  },
+};
+
+export const codegenNativeComponent = (name) => name;
+export const codegenNativeCommands = () => ({});

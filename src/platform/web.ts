@@ -1,0 +1,37 @@
+import { createSystemClock } from './clock/clock';
+import { createStaticDevice } from './device/static';
+import { createWebFileSystem } from './fileSystem/web';
+import type { Platform } from './index';
+import { createWebKeyValueStore } from './keyValue/web';
+import { createWebNetwork } from './network/web';
+import { createCryptoRandom } from './random/random';
+import { createWebSecureStorage } from './secureStorage/web';
+
+/** The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto. */
+export async function createWebPlatform(): Promise<Platform> {
+  const random = createCryptoRandom();
+  const stored = window.localStorage.getItem('zemro-device-id');
+  const uniqueId = stored ?? random.uuidv4();
+  if (!stored) window.localStorage.setItem('zemro-device-id', uniqueId);
+  return {
+    keyValue: createWebKeyValueStore(),
+    secureStorage: createWebSecureStorage(),
+    fileSystem: await createWebFileSystem(),
+    network: createWebNetwork(),
+    device: createStaticDevice({
+      os: 'web',
+      uniqueId,
+      tablet: Math.min(window.innerWidth, window.innerHeight) >= 600,
+      landscape: window.innerWidth > window.innerHeight,
+    }),
+    random,
+    clock: createSystemClock(),
+  };
+}
+
+/** The page element the web edition draws into. */
+export function webRootElement(): HTMLElement {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('The page has no #root element');
+  return el;
+}

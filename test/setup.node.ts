@@ -1,0 +1,15 @@
+import { afterEach } from 'vitest';
+import { resetConfiguration, setConfiguration } from '../src/app/config/Configuration';
+import { installPlatform } from '../src/platform';
+import { createFakePlatform } from '../src/platform/fake';
+
+// Every test starts from a TEST build and a platform of fakes; a test that needs real
+// folders or stores installs createNodePlatform() itself.
+function fresh() {
+  resetConfiguration();
+  setConfiguration({ build: { TEST: true } });
+  installPlatform(createFakePlatform());
+}
+
+fresh();
+afterEach(fresh);
