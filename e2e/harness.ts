@@ -1,0 +1,48 @@
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
+import type { MockCloud } from '../mock-server/server';
+
+export interface E2EContext {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  cloud: MockCloud;
+  /** Address of the built web edition. */
+  appUrl: string;
+  /** Opens the app; `query` adds search parameters (for example launch arguments). */
+  openApp(query?: Record<string, string>): Promise<void>;
+  /** The element of a React Native `testID` (rendered as data-testid). */
+  byTestId(testID: string): Locator;
+  /** Saves a screenshot under e2e/output/ and returns its path. */
+  screenshot(name: string): Promise<string>;
+  /** Console errors seen so far; the run fails a test that leaves any. */
+  consoleErrors: string[];
+  /** Errors to accept (an expected failed request, say), as patterns. */
+  allowConsoleErrors(pattern: RegExp): void;
+}
+
+export interface E2ETest {
+  name: string;
+  run(ctx: E2EContext): Promise<void>;
+}
+
+export const registered: E2ETest[] = [];
+
+/** Registers an end-to-end test; e2e/run.ts runs every e2e/*.e2e.ts file's tests in turn. */
+export function e2eTest(name: string, run: (ctx: E2EContext) => Promise<void>): void {
+  registered.push({ name, run });
+}
+
+export function describeConsole(msg: ConsoleMessage): string {
+  const loc = msg.location();
+  return `${msg.text()}${loc.url ? ` (${loc.url}:${loc.lineNumber})` : ''}`;
+}
+
+export function expectVisible(locator: Locator, timeout = 10_000): Promise<void> {
+  return locator.first().waitFor({ state: 'visible', timeout });
+}
+
+export function assert(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+export type { Page, Locator };

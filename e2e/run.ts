@@ -1,0 +1,94 @@
+import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startMockCloud } from '../mock-server/server';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { serveStatic } from '../scripts/staticServer';
+import { describeConsole, type E2EContext, registered } from './harness';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const output = join(here, 'output');
+const only = process.argv[2];
+
+async function main(): Promise<number> {
+  mkdirSync(output, { recursive: true });
+  const cloud = await startMockCloud();
+  // The build learns where the cloud is from ZEMRO_ settings only.
+  process.env.ZEMRO_TEST = 'true';
+  process.env.ZEMRO_LOCAL = 'true';
+  process.env.ZEMRO_SETTING_CLOUD_URL = cloud.url;
+  const outDir = join(output, 'dist');
+  await build({ root: join(here, '..'), logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  const site = await serveStatic(outDir);
+
+  for (const file of readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort()) {
+    await import(pathToFileURL(join(here, file)).href);
+  }
+  const tests = registered.filter((t) => !only || t.name.includes(only));
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  let passed = 0;
+  let failed = 0;
+  for (const test of tests) {
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    const allowed: RegExp[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') consoleErrors.push(describeConsole(msg));
+    });
+    page.on('pageerror', (err) => consoleErrors.push(`page error: ${err.message}`));
+    const slug = test.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    const ctx: E2EContext = {
+      browser,
+      context,
+      page,
+      cloud,
+      appUrl: site.url,
+      consoleErrors,
+      async openApp(query = {}) {
+        const url = new URL(site.url);
+        for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+        await page.goto(url.href, { waitUntil: 'load' });
+      },
+      byTestId: (id) => page.locator(`[data-testid="${id}"]`),
+      async screenshot(name) {
+        const path = join(output, `${slug}-${name}.png`);
+        await page.screenshot({ path });
+        return path;
+      },
+      allowConsoleErrors: (pattern) => void allowed.push(pattern),
+    };
+    const started = Date.now();
+    try {
+      await test.run(ctx);
+      await ctx.screenshot('end');
+      const unexpected = consoleErrors.filter((e) => !allowed.some((p) => p.test(e)));
+      if (unexpected.length) throw new Error(`console errors:\n  ${unexpected.join('\n  ')}`);
+      passed += 1;
+      console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
+    } catch (err) {
+      failed += 1;
+      await ctx.screenshot('failure').catch(() => undefined);
+      console.log(`  ✗ ${test.name}\n    ${(err as Error).stack ?? err}`);
+    } finally {
+      await context.close();
+    }
+    cloud.faults.clear();
+  }
+  await browser.close();
+  await site.close();
+  await cloud.close();
+  console.log(`end-to-end: ${passed} passed, ${failed} failed`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

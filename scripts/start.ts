@@ -1,0 +1,41 @@
+import { createServer } from 'vite';
+import { SEED } from '../mock-server/seed';
+import { startMockCloud } from '../mock-server/server';
+import { cloudSettingsFromEnv, defaultCloudSettings } from '../mock-server/settings';
+
+/**
+ * `npm start`: the local Zemro cloud (a file database under data/, seeded on first start) and the
+ * web edition's dev server pointed at it.
+ */
+async function main() {
+  const settings = { ...defaultCloudSettings(), database: 'data/cloud.sqlite', ...cloudSettingsFromEnv(process.env) };
+  let cloud;
+  try {
+    cloud = await startMockCloud({ ...settings, port: settings.port || 4000 });
+  } catch {
+    cloud = await startMockCloud({ ...settings, port: 0 });
+  }
+  process.env.ZEMRO_LOCAL = 'true';
+  process.env.ZEMRO_SETTING_CLOUD_URL = cloud.url;
+  const web = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.ZEMRO_WEB_PORT ?? 5173) } });
+  await web.listen();
+  const address = web.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+  console.log('');
+  console.log(`  Zemro web edition:   ${address}`);
+  console.log(`  Local Zemro cloud:   ${cloud.url} (GraphQL at ${cloud.url}/graphql)`);
+  console.log(`  Demo professional:   ${SEED.proEmail} / ${settings.proPassword}`);
+  console.log(`  Demo homeowner:      ${SEED.homeownerEmail} / ${settings.homeownerPassword}`);
+  console.log('');
+  const stop = async () => {
+    await web.close();
+    await cloud.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,114 @@
+import type React from 'react';
+
+/** Options of a component or a stack; only the members the app uses are typed. */
+export interface NavOptions {
+  bottomTabs?: { visible?: boolean; backgroundColor?: string; tabsAttachMode?: string; drawBehind?: boolean; hideShadow?: boolean };
+  bottomTab?: {
+    text?: string;
+    icon?: unknown;
+    testID?: string;
+    selectTabOnPress?: boolean;
+    textColor?: string;
+    iconColor?: string;
+    selectedTextColor?: string;
+    selectedIconColor?: string;
+    fontFamily?: string;
+    fontWeight?: string;
+  };
+  topBar?: { visible?: boolean; drawBehind?: boolean };
+  statusBar?: { drawBehind?: boolean; visible?: boolean; style?: string };
+  layout?: { backgroundColor?: string; componentBackgroundColor?: string; orientation?: string[] };
+  popGesture?: boolean;
+  modalPresentationStyle?: string;
+  overlay?: { interceptTouchOutside?: boolean };
+  animations?: Record<string, unknown>;
+  animated?: boolean;
+  [key: string]: unknown;
+}
+
+export interface ComponentLayout {
+  component: { id?: string; name: string; passProps?: Record<string, unknown>; options?: NavOptions };
+}
+export interface StackLayout {
+  stack: { id?: string; children: ComponentLayout[]; options?: NavOptions };
+}
+export interface BottomTabsLayout {
+  bottomTabs: { id?: string; children: StackLayout[]; options?: NavOptions };
+}
+export type RootLayout = ComponentLayout | StackLayout | BottomTabsLayout;
+export interface SetRootArgs {
+  root: RootLayout;
+}
+
+/** A component as the navigator holds it. */
+export interface ScreenEntry {
+  componentId: string;
+  name: string;
+  props: Record<string, unknown>;
+  options: NavOptions;
+}
+export interface StackState {
+  id: string;
+  options: NavOptions;
+  screens: ScreenEntry[];
+}
+export interface NavigatorState {
+  root: { kind: 'stack'; stack: StackState } | { kind: 'tabs'; id: string; options: NavOptions; tabs: StackState[]; selected: number } | undefined;
+  modals: StackState[];
+  overlays: ScreenEntry[];
+}
+
+export type ComponentProvider = () => React.ComponentType<any>;
+export interface ComponentEvent {
+  componentId: string;
+  componentName: string;
+}
+export type Unsubscribe = () => void;
+
+/** Events of the screen navigation service. */
+export interface NavigationEvents {
+  registerAppLaunchedListener(listener: () => void): Unsubscribe;
+  registerComponentDidAppearListener(listener: (e: ComponentEvent) => void): Unsubscribe;
+  registerComponentDidDisappearListener(listener: (e: ComponentEvent) => void): Unsubscribe;
+  registerBottomTabPressedListener(listener: (e: { tabIndex: number }) => void): Unsubscribe;
+}
+
+/**
+ * The screen navigation service: stacks, modals, overlays, bottom tabs and root resets over
+ * components registered by name. Each operation resolves when the new layout is in place.
+ */
+export interface NavigationService {
+  registerComponent(name: string, provider: ComponentProvider, concreteProvider?: ComponentProvider): void;
+  setLazyComponentRegistrator(registrator: (name: string) => void): void;
+  isRegistered(name: string): boolean;
+  setDefaultOptions(options: NavOptions): void;
+  setRoot(args: SetRootArgs): Promise<string>;
+  push(onComponentId: string, layout: ComponentLayout): Promise<string>;
+  pop(componentId: string, mergeOptions?: NavOptions): Promise<string>;
+  popTo(componentId: string, mergeOptions?: NavOptions): Promise<string>;
+  popToRoot(componentId: string, mergeOptions?: NavOptions): Promise<string>;
+  showModal(layout: StackLayout | ComponentLayout): Promise<string>;
+  dismissModal(componentId: string, mergeOptions?: NavOptions): Promise<string>;
+  dismissAllModals(mergeOptions?: NavOptions): Promise<void>;
+  showOverlay(layout: ComponentLayout): Promise<string>;
+  dismissOverlay(componentId: string): Promise<void>;
+  mergeOptions(componentId: string, options: NavOptions): void;
+  updateProps(componentId: string, props: Record<string, unknown>): void;
+  events(): NavigationEvents;
+  /** The arguments the app was launched with. */
+  getLaunchArgs(): Promise<Record<string, unknown>>;
+
+  // What the host needs to draw the layout and feed presses back.
+  getState(): NavigatorState;
+  subscribe(listener: () => void): Unsubscribe;
+  getComponent(name: string): React.ComponentType<any> | undefined;
+  getStaticOptions(name: string): NavOptions;
+  getDefaultOptions(): NavOptions;
+  /** The platform reports that the app has launched (the host does this once it is mounted). */
+  launch(): void;
+  /** A press on tab `index` of the bottom tabs. */
+  pressTab(index: number): void;
+  /** The hardware back button: handlers that return true consume it, else the top screen goes. */
+  pressBack(): void;
+  addBackHandler(handler: () => boolean): Unsubscribe;
+}
