@@ -1,0 +1,5 @@
+export * from './fragments';
+export * from './queries';
+export * from './accountMutations';
+export * from './jobMutations';
+export * from './enums';
