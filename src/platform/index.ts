@@ -5,6 +5,10 @@ import type { KeyValueStore } from './keyValue/types';
 import type { NetworkState } from './network/types';
 import type { SecureRandom } from './random/types';
 import type { SecureStorage } from './secureStorage/types';
+import type { NavigationService } from './navigation/types';
+import type { Permissions } from './permissions/types';
+import type { OrientationService } from './orientation/types';
+import type { OtaUpdates } from './otaUpdate/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -21,6 +25,10 @@ export interface Platform {
   device: DeviceInfo;
   random: SecureRandom;
   clock: Clock;
+  navigation?: NavigationService;
+  permissions?: Permissions;
+  orientation?: OrientationService;
+  otaUpdates?: OtaUpdates;
 }
 
 let installed: Platform | undefined;

@@ -10,6 +10,9 @@ import { createNodeKeyValueStore } from './keyValue/node';
 import { createControllableNetwork } from './network/controllable';
 import { createCryptoRandom } from './random/random';
 import { createNodeSecureStorage } from './secureStorage/node';
+import { createNavigator } from './navigation/navigator';
+import { createMemoryPermissions } from './permissions/memory';
+import { createControllableOrientation } from './orientation/memory';
 
 export interface NodePlatformOptions {
   /** Folder that holds documents, caches and stores; a new temporary folder when absent. */
@@ -32,5 +35,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     device: createStaticDevice({ os: 'android', systemName: 'Android', deviceId: 'node', ...options.device }),
     random: createCryptoRandom(),
     clock: createSystemClock(),
+    navigation: createNavigator(),
+    permissions: createMemoryPermissions(),
+    orientation: createControllableOrientation(),
   };
 }

@@ -6,6 +6,10 @@ import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetwork } from './network/web';
 import { createCryptoRandom } from './random/random';
 import { createWebSecureStorage } from './secureStorage/web';
+import { createWebNavigation } from './navigation/web';
+import { createMemoryPermissions } from './permissions/memory';
+import { createControllableOrientation } from './orientation/memory';
+import { createOtaUpdateClient } from './otaUpdate/client';
 
 /** The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -26,6 +30,11 @@ export async function createWebPlatform(): Promise<Platform> {
     }),
     random,
     clock: createSystemClock(),
+    navigation: createWebNavigation(),
+    permissions: createMemoryPermissions(),
+    orientation: createControllableOrientation(window.innerWidth > window.innerHeight ? 'LANDSCAPE-LEFT' : 'PORTRAIT'),
+    // The web edition has no update server; the client still only keeps signed bundles.
+    otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => '' }),
   };
 }
 

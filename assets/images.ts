@@ -1,0 +1,33 @@
+/// <reference types="vite/client" />
+// The app's own artwork, as image sources.
+import brightwoldeBar from './cobrand/brightwolde-bar.svg';
+import brightwoldeSplash from './cobrand/brightwolde-splash.svg';
+import olundFenwykBar from './cobrand/olund-fenwyk-bar.svg';
+import olundFenwykSplash from './cobrand/olund-fenwyk-splash.svg';
+import qelBar from './cobrand/qel-bar.svg';
+import qelSplash from './cobrand/qel-splash.svg';
+import quenvarisBar from './cobrand/quenvaris-bar.svg';
+import quenvarisSplash from './cobrand/quenvaris-splash.svg';
+import tesslinBar from './cobrand/tesslin-bar.svg';
+import tesslinSplash from './cobrand/tesslin-splash.svg';
+import zemroMark from './logos/zemro-mark.svg';
+import zemroSplash from './logos/zemro-splash.svg';
+
+export interface ImageSource {
+  uri: string;
+}
+const src = (uri: string): ImageSource => ({ uri });
+
+/** The main edition's splash logo. */
+export const LOGO_SRC = src(zemroSplash);
+/** The maker's logo of the "Powered by" bar. */
+export const MAKER_LOGO_SRC = src(zemroMark);
+
+/** Bar and splash logos of each cobrand partner. */
+export const cobrandLogos = {
+  QEL: { logoSrc: src(qelBar), splashLogoSrc: src(qelSplash) },
+  OLUND_FENWYK: { logoSrc: src(olundFenwykBar), splashLogoSrc: src(olundFenwykSplash) },
+  TESSLIN: { logoSrc: src(tesslinBar), splashLogoSrc: src(tesslinSplash) },
+  QUENVARIS: { logoSrc: src(quenvarisBar), splashLogoSrc: src(quenvarisSplash) },
+  BRIGHTWOLDE: { logoSrc: src(brightwoldeBar), splashLogoSrc: src(brightwoldeSplash) },
+};

@@ -1,0 +1,80 @@
+import { Alert, Linking } from 'react-native';
+import type { NavigationService } from '../../platform/navigation/types';
+import { NavigationWrapper, type AnalyticsLike, type LoggingLike } from '../../navigation/NavigationWrapper';
+import { NavigationScreenRegistry } from '../../navigation/registry/NavigationScreenRegistry';
+import { screenTrackingList } from '../../navigation/registry/screenTrackingList';
+import type { ScreenList } from '../../navigation/registry/screenList';
+import * as sources from './sources';
+
+export interface AppWiringArgs<S extends AnalyticsLike = typeof sources.SegmentService, L extends LoggingLike = typeof sources.LoggingService> {
+  Navigation: NavigationService;
+  getScreenList: (bag: AppWiring) => ScreenList;
+  SegmentService: S;
+  loggingService: L;
+}
+
+/** The running app's one object graph: the place where collaborators are joined. */
+export class AppWiring {
+  Account = sources.Account;
+  AccountService = sources.AccountService;
+  Alert = Alert;
+  DeepLinkHandlerService = sources.DeepLinkHandlerService;
+  Deliverable = sources.Deliverable;
+  ExperimentsService = sources.ExperimentsService;
+  Linking = Linking;
+  LocalStorageUtils = sources.LocalStorageUtils;
+  Orientation = sources.Orientation;
+  ProgressiveUploadService = sources.ProgressiveUploadService;
+  PropertyServices = sources.PropertyServices;
+  WhiteLabelOptions = sources.WhiteLabelOptions;
+  Urls = sources.Urls;
+  ZaZudivHandler: InstanceType<typeof sources.ZaZudivHandler>;
+  ToastManager: ReturnType<typeof sources.ToastManager.getInstance>;
+  getScreenList: AppWiringArgs['getScreenList'];
+  LoggingService: typeof sources.LoggingService;
+  FirestoreUploadManager: InstanceType<typeof sources.FirestoreUploadManager>;
+  UploadSystemsManager: InstanceType<typeof sources.UploadSystemsManager>;
+  SegmentService: typeof sources.SegmentService;
+  trackingService: typeof sources.SegmentService;
+  apolloClient: InstanceType<typeof sources.ZMApolloClient>['apolloClient'];
+  NavigationWrapper: NavigationWrapper;
+
+  constructor({ Navigation, getScreenList, SegmentService, loggingService }: AppWiringArgs) {
+    this.ZaZudivHandler = new sources.ZaZudivHandler({
+      Account: this.Account,
+      LocalStorageUtils: this.LocalStorageUtils,
+      DeepLinkHandlerService: this.DeepLinkHandlerService,
+      Linking: this.Linking,
+    });
+    this.ToastManager = sources.ToastManager.getInstance();
+    this.getScreenList = getScreenList;
+    this.LoggingService = loggingService;
+    this.FirestoreUploadManager = new sources.FirestoreUploadManager({
+      AccountService: this.AccountService,
+      SegmentService,
+      FirebaseApp: sources.FirebaseApp,
+      Logger: loggingService,
+      createFirebaseClient: sources.createFirebaseClient,
+      LocalStorageUtils: this.LocalStorageUtils,
+    });
+    this.UploadSystemsManager = new sources.UploadSystemsManager({
+      Account: this.Account,
+      ExperimentsService: this.ExperimentsService,
+      FirestoreUploadManager: this.FirestoreUploadManager,
+      ProgressiveUploadService: this.ProgressiveUploadService,
+      ProgressiveUploadManager: sources.PhotoUploadManager,
+      LegacyUploadManager: sources.UploadManager,
+    });
+    this.SegmentService = SegmentService;
+    this.trackingService = SegmentService;
+    const client = new sources.ZMApolloClient({ AccountService: this.AccountService, Account: this.Account, Logger: this.LoggingService });
+    this.apolloClient = client.apolloClient;
+    sources.ZMApolloClientManager.apolloClient = this.apolloClient;
+    this.AccountService.setExternalDependencies({ apolloClient: this.apolloClient });
+    sources.ProfileService.setApolloClient(this.apolloClient);
+    this.NavigationWrapper = new NavigationWrapper(Navigation, SegmentService, loggingService);
+    const registry = new NavigationScreenRegistry(Navigation, this, getScreenList, screenTrackingList, loggingService);
+    this.NavigationWrapper.screenRegistry = registry;
+    registry.setupLazyScreenRegister();
+  }
+}

@@ -1,0 +1,8 @@
+import React from 'react';
+import { PendingBox as Box } from '../../app/wiring/pending';
+
+/** The placeholder screen of the Capture tab: its tab opens the capture flow instead. */
+export function Dummy(): React.JSX.Element {
+  return <Box flex={1} />;
+}
+Dummy.options = { bottomTabs: { visible: true } };

@@ -1,0 +1,110 @@
+import React from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { platform } from '../../platform';
+import type { DeviceInfo } from '../../platform/device/types';
+import type { OrientationName } from '../../platform/orientation/types';
+import { AppTheme, SnackbarProvider, ThemeProvider, ToastProvider, TrackingProvider } from '../../app/wiring/sources';
+
+type DimensionsLike = { get(dim: 'window' | 'screen'): { width: number; height: number } };
+
+const orientationTable: Record<string, { orientation: string; rotation: number; correction: number }> = {
+  'LANDSCAPE-LEFT': { orientation: 'landscapeLeft', rotation: -90, correction: 90 },
+  'LANDSCAPE-RIGHT': { orientation: 'landscapeRight', rotation: 90, correction: -90 },
+  PORTRAIT: { orientation: 'portrait', rotation: 0, correction: 0 },
+  PORTRAITUPSIDEDOWN: { orientation: 'portraitUpsideDown', rotation: 180, correction: 180 },
+  'PORTRAIT-UPSIDEDOWN': { orientation: 'portraitUpsideDown', rotation: 180, correction: 180 },
+  UNKNOWN: { orientation: 'portrait', rotation: 0, correction: 0 },
+};
+
+export interface MainProvidersProps {
+  screenID?: string;
+  dimensions?: DimensionsLike;
+  deviceInfo?: DeviceInfo;
+  toastManager: unknown;
+  children?: React.ReactNode;
+}
+
+interface DeviceRecord {
+  isLandscape: boolean;
+  hasNotch: boolean;
+  width: number;
+  height: number;
+  isTablet: boolean;
+  isIos: boolean;
+}
+interface State {
+  orientation: OrientationName | 'PORTRAITUPSIDEDOWN';
+  device: DeviceRecord;
+}
+
+const isIos = () => platform().device.os === 'ios';
+
+/** The providers around every registered screen: theme with live device data, toasts, snacks, tracking. */
+export class MainProviders extends React.PureComponent<MainProvidersProps, State> {
+  private mounted = false;
+
+  constructor(props: MainProvidersProps) {
+    super(props);
+    const { width, height } = this.dimensions().get(isIos() ? 'screen' : 'window');
+    this.state = {
+      orientation: 'PORTRAIT',
+      device: { isLandscape: false, hasNotch: false, width, height, isTablet: false, isIos: false },
+    };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    void this.readDevice();
+  }
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private dimensions(): DimensionsLike {
+    return this.props.dimensions ?? Dimensions;
+  }
+
+  /** Stores an orientation name; "UNKNOWN" counts as portrait. */
+  setOrientation = (orientation: OrientationName) => {
+    this.setState({ orientation: orientation === 'UNKNOWN' ? 'PORTRAIT' : orientation });
+  };
+
+  private readDevice = async () => {
+    const info = this.props.deviceInfo ?? platform().device;
+    const { width, height } = this.dimensions().get(isIos() ? 'screen' : 'window');
+    const isLandscape = await info.isLandscape();
+    if (!this.mounted) return;
+    this.setState({ device: { width, height, hasNotch: info.hasNotch(), isTablet: info.isTablet(), isLandscape, isIos: isIos() } });
+  };
+
+  override render() {
+    const screen = this.dimensions().get('screen');
+    const o = orientationTable[this.state.orientation] ?? orientationTable.PORTRAIT;
+    const theme = {
+      ...AppTheme,
+      device: {
+        ...this.state.device,
+        isLandscape: screen.width >= screen.height,
+        orientation: o.orientation,
+        orientationRotation: o.rotation,
+        orientationRotationCorrection: o.correction,
+      },
+    };
+    const scope = this.props.screenID ? `${this.props.screenID} screen` : undefined;
+    return (
+      <ThemeProvider theme={theme}>
+        <ToastProvider toastManager={this.props.toastManager}>
+          <SnackbarProvider>
+            <TrackingProvider data={{}} {...(scope ? { scope } : {})}>
+              <View style={styles.fill} onLayout={() => void this.readDevice()}>
+                {this.props.children}
+              </View>
+            </TrackingProvider>
+          </SnackbarProvider>
+        </ToastProvider>
+      </ThemeProvider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'transparent' } });

@@ -1,0 +1,36 @@
+import type { NavigationService } from '../../platform/navigation/types';
+import type { LoggingLike } from '../NavigationWrapper';
+import type { ScreenList } from './screenList';
+import { wrapWithProviders } from './wrapWithProviders';
+
+/** Registers screens with the navigation service by name, on first use, inside the common providers. */
+export class NavigationScreenRegistry<Bag = any> {
+  screenList: ScreenList | undefined;
+
+  constructor(
+    readonly Navigation: NavigationService,
+    readonly applicationWiring: Bag,
+    readonly getScreenList: (bag: Bag) => ScreenList,
+    readonly screenTrackingList: Readonly<Record<string, string>>,
+    readonly loggingService: LoggingLike,
+  ) {
+    this.setupLazyScreenRegister = this.setupLazyScreenRegister.bind(this);
+    this.register = this.register.bind(this);
+  }
+
+  setupLazyScreenRegister(): void {
+    this.Navigation.setLazyComponentRegistrator(this.register);
+  }
+
+  register(name: string): void {
+    if (!this.screenList) this.screenList = this.getScreenList(this.applicationWiring);
+    const analyticsName = this.screenTrackingList[name];
+    const factory = this.screenList[name];
+    if (!factory) {
+      this.loggingService.logWarning(`Screen ${name} is not defined within Screen List`);
+      return;
+    }
+    const component = factory();
+    this.Navigation.registerComponent(name, wrapWithProviders(component, analyticsName, {}), () => component);
+  }
+}

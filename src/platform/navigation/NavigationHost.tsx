@@ -1,0 +1,119 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { mergeNavOptions } from './navigator';
+import type { NavigationService, NavOptions, ScreenEntry, StackState } from './types';
+
+interface HostProps {
+  navigation: NavigationService;
+}
+
+function ScreenView({ navigation, screen, hidden }: HostProps & { screen: ScreenEntry; hidden: boolean }) {
+  const Component = navigation.getComponent(screen.name);
+  const options = mergeNavOptions(navigation.getDefaultOptions(), navigation.getStaticOptions(screen.name), screen.options);
+  const background = options.layout?.componentBackgroundColor ?? options.layout?.backgroundColor;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: background }, hidden && styles.hidden]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+    >
+      {!!Component && <Component componentId={screen.componentId} {...screen.props} />}
+    </View>
+  );
+}
+
+function StackView({ navigation, stack, hidden }: HostProps & { stack: StackState; hidden: boolean }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]}>
+      {stack.screens.map((s, i) => (
+        <ScreenView key={s.componentId} navigation={navigation} screen={s} hidden={hidden || i < stack.screens.length - 1} />
+      ))}
+    </View>
+  );
+}
+
+function iconSource(icon: unknown) {
+  if (typeof icon === 'string') return { uri: icon };
+  return icon as { uri: string } | undefined;
+}
+
+function TabBar({ navigation, tabs, selected, barOptions }: HostProps & { tabs: StackState[]; selected: number; barOptions: NavOptions }) {
+  return (
+    <View style={[styles.tabBar, { backgroundColor: barOptions.bottomTabs?.backgroundColor ?? '#FFFFFF' }]} testID="bottom-tab-bar">
+      {tabs.map((tab, i) => {
+        const o = tab.options.bottomTab ?? {};
+        const active = i === selected;
+        const color = active ? o.selectedTextColor : o.textColor;
+        const source = iconSource(o.icon);
+        return (
+          <Pressable
+            key={tab.id}
+            testID={o.testID}
+            role="tab"
+            aria-selected={active}
+            aria-label={o.text}
+            style={styles.tab}
+            onPress={() => navigation.pressTab(i)}
+          >
+            {!!source && <Image source={source} style={[styles.tabIcon, { tintColor: active ? o.selectedIconColor : o.iconColor }]} />}
+            <Text style={{ color, fontFamily: o.fontFamily, fontWeight: o.fontWeight as 'bold' | undefined, fontSize: 11 }}>{o.text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Draws the navigator's layout: the root (stack or tabs), modals above it, overlays on top. */
+export function NavigationHost({ navigation }: HostProps): React.JSX.Element {
+  const state = useSyncExternalStore(navigation.subscribe, navigation.getState, navigation.getState);
+  useEffect(() => navigation.launch(), [navigation]);
+  const root = state.root;
+  let tabBarVisible = false;
+  if (root?.kind === 'tabs') {
+    const top = root.tabs[root.selected]?.screens.slice(-1)[0];
+    const o = top
+      ? mergeNavOptions(navigation.getDefaultOptions(), root.options, navigation.getStaticOptions(top.name), top.options)
+      : root.options;
+    tabBarVisible = o.bottomTabs?.visible !== false;
+  }
+  return (
+    <View style={styles.fill} testID="navigation-host">
+      <View style={styles.fill}>
+        {root?.kind === 'stack' && <StackView navigation={navigation} stack={root.stack} hidden={false} />}
+        {root?.kind === 'tabs' && (
+          <>
+            <View style={styles.fill}>
+              {root.tabs.map((t, i) => (
+                <StackView key={t.id} navigation={navigation} stack={t} hidden={i !== root.selected} />
+              ))}
+            </View>
+            {tabBarVisible && <TabBar navigation={navigation} tabs={root.tabs} selected={root.selected} barOptions={root.options} />}
+          </>
+        )}
+      </View>
+      {state.modals.map((m) => (
+        <StackView key={m.id} navigation={navigation} stack={m} hidden={false} />
+      ))}
+      {state.overlays.map((o) => (
+        <ScreenView key={o.componentId} navigation={navigation} screen={o} hidden={false} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  tabBar: {
+    flexDirection: 'row',
+    height: 56,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d9d9d9',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabIcon: { width: 24, height: 24, marginBottom: 2 },
+});

@@ -1,0 +1,272 @@
+import type React from 'react';
+import type {
+  ComponentEvent,
+  ComponentLayout,
+  ComponentProvider,
+  NavigationService,
+  NavigatorState,
+  NavOptions,
+  RootLayout,
+  ScreenEntry,
+  StackLayout,
+  StackState,
+} from './types';
+
+type Listener<T> = (value: T) => void;
+
+function channel<T>() {
+  const listeners = new Set<Listener<T>>();
+  return {
+    add(l: Listener<T>) {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    emit(value: T) {
+      [...listeners].forEach((l) => l(value));
+    },
+  };
+}
+
+/** Merges option records one level deep (nested records are merged, other values replaced). */
+export function mergeNavOptions(...records: (NavOptions | undefined)[]): NavOptions {
+  const out: NavOptions = {};
+  for (const r of records) {
+    if (!r) continue;
+    for (const [k, v] of Object.entries(r)) {
+      const prev = out[k];
+      const bothRecords =
+        v && typeof v === 'object' && !Array.isArray(v) && prev && typeof prev === 'object' && !Array.isArray(prev);
+      out[k] = bothRecords ? { ...(prev as object), ...(v as object) } : v;
+    }
+  }
+  return out;
+}
+
+export interface NavigatorOptions {
+  launchArgs?: Record<string, unknown>;
+}
+
+/**
+ * The screen navigation service of the web edition and of tests: it keeps the layout (a root
+ * stack or bottom tabs, modals, overlays), registers components by name (lazily through a
+ * registrator), and reports which components appear and disappear as the layout changes.
+ * `NavigationHost` draws what it holds.
+ */
+export function createNavigator(opts: NavigatorOptions = {}): NavigationService {
+  const registry = new Map<string, { provider: ComponentProvider; concrete?: ComponentProvider }>();
+  const components = new Map<string, React.ComponentType<any>>();
+  let lazyRegistrator: ((name: string) => void) | undefined;
+  let defaultOptions: NavOptions = {};
+  let state: NavigatorState = { root: undefined, modals: [], overlays: [] };
+  let visible: ScreenEntry[] = [];
+  let nextId = 1;
+  const changes = channel<void>();
+  const launched = channel<void>();
+  const appeared = channel<ComponentEvent>();
+  const disappeared = channel<ComponentEvent>();
+  const tabPressed = channel<{ tabIndex: number }>();
+  const backHandlers: (() => boolean)[] = [];
+
+  const ensureRegistered = (name: string) => {
+    if (!registry.has(name) && lazyRegistrator) lazyRegistrator(name);
+    if (!registry.has(name)) throw new Error(`Component ${name} is not registered`);
+  };
+
+  const toScreen = (layout: ComponentLayout): ScreenEntry => {
+    const { id, name, passProps, options } = layout.component;
+    ensureRegistered(name);
+    return { componentId: id ?? `Component${nextId++}`, name, props: { ...passProps }, options: { ...options } };
+  };
+  const toStack = (layout: StackLayout | ComponentLayout): StackState => {
+    if ('component' in layout) return { id: `Stack${nextId++}`, options: {}, screens: [toScreen(layout)] };
+    return { id: layout.stack.id ?? `Stack${nextId++}`, options: { ...layout.stack.options }, screens: layout.stack.children.map(toScreen) };
+  };
+
+  const visibleScreens = (s: NavigatorState): ScreenEntry[] => {
+    const out: ScreenEntry[] = [];
+    if (s.root?.kind === 'stack') out.push(...s.root.stack.screens.slice(-1));
+    if (s.root?.kind === 'tabs') out.push(...(s.root.tabs[s.root.selected]?.screens.slice(-1) ?? []));
+    for (const m of s.modals) out.push(...m.screens.slice(-1));
+    out.push(...s.overlays);
+    return out;
+  };
+
+  const commit = (next: NavigatorState) => {
+    state = next;
+    const now = visibleScreens(next);
+    const gone = visible.filter((v) => !now.includes(v));
+    const come = now.filter((v) => !visible.includes(v));
+    visible = now;
+    changes.emit();
+    gone.forEach((s) => disappeared.emit({ componentId: s.componentId, componentName: s.name }));
+    come.forEach((s) => appeared.emit({ componentId: s.componentId, componentName: s.name }));
+  };
+
+  const allStacks = (): StackState[] => {
+    const stacks: StackState[] = [];
+    if (state.root?.kind === 'stack') stacks.push(state.root.stack);
+    if (state.root?.kind === 'tabs') stacks.push(...state.root.tabs);
+    stacks.push(...state.modals);
+    return stacks;
+  };
+  const findStack = (componentId: string) =>
+    allStacks().find((st) => st.id === componentId || st.screens.some((s) => s.componentId === componentId));
+  const findScreen = (componentId: string): ScreenEntry | undefined => {
+    for (const st of allStacks()) {
+      const hit = st.screens.find((s) => s.componentId === componentId);
+      if (hit) return hit;
+    }
+    return state.overlays.find((s) => s.componentId === componentId);
+  };
+
+  /** Replaces one stack by a changed copy, wherever it lives. */
+  const replaceStack = (old: StackState, next: StackState) => {
+    const root = state.root;
+    let newRoot = root;
+    if (root?.kind === 'stack' && root.stack === old) newRoot = { ...root, stack: next };
+    if (root?.kind === 'tabs' && root.tabs.includes(old)) newRoot = { ...root, tabs: root.tabs.map((t) => (t === old ? next : t)) };
+    commit({ ...state, root: newRoot, modals: state.modals.map((m) => (m === old ? next : m)) });
+  };
+
+  const replaceScreen = (old: ScreenEntry, next: ScreenEntry) => {
+    const swap = (st: StackState) => ({ ...st, screens: st.screens.map((s) => (s === old ? next : s)) });
+    const root = state.root;
+    let newRoot = root;
+    if (root?.kind === 'stack') newRoot = { ...root, stack: swap(root.stack) };
+    if (root?.kind === 'tabs') newRoot = { ...root, tabs: root.tabs.map(swap) };
+    const wasVisible = visible.indexOf(old);
+    if (wasVisible >= 0) visible = visible.map((v) => (v === old ? next : v));
+    commit({ root: newRoot, modals: state.modals.map(swap), overlays: state.overlays.map((s) => (s === old ? next : s)) });
+  };
+
+  const popWhere = (componentId: string, keep: (stack: StackState) => number, emptyOk = false) => {
+    const stack = findStack(componentId);
+    if (!stack) return Promise.reject(new Error(`Component ${componentId} is not shown`));
+    const n = keep(stack);
+    if (emptyOk && n === stack.screens.length) return Promise.resolve(componentId);
+    if (n < 1 || n >= stack.screens.length) return Promise.reject(new Error(`Nothing to pop for ${componentId}`));
+    replaceStack(stack, { ...stack, screens: stack.screens.slice(0, n) });
+    return Promise.resolve(componentId);
+  };
+
+  const service: NavigationService = {
+    registerComponent(name, provider, concrete) {
+      registry.set(name, { provider, concrete });
+    },
+    setLazyComponentRegistrator(r) {
+      lazyRegistrator = r;
+    },
+    isRegistered: (name) => registry.has(name),
+    setDefaultOptions(o) {
+      defaultOptions = mergeNavOptions(defaultOptions, o);
+    },
+    getDefaultOptions: () => defaultOptions,
+    getStaticOptions(name) {
+      const entry = registry.get(name);
+      const concrete = entry?.concrete?.() as { options?: NavOptions } | undefined;
+      return concrete?.options ?? {};
+    },
+    getComponent(name) {
+      const entry = registry.get(name);
+      if (!entry) return undefined;
+      if (!components.has(name)) components.set(name, entry.provider());
+      return components.get(name);
+    },
+    async setRoot({ root }) {
+      const next = rootFrom(root);
+      commit({ root: next, modals: [], overlays: [] });
+      return next.kind === 'stack' ? next.stack.id : next.id;
+    },
+    async push(onComponentId, layout) {
+      const stack = findStack(onComponentId);
+      if (!stack) throw new Error(`Component ${onComponentId} is not in a stack`);
+      const screen = toScreen(layout);
+      replaceStack(stack, { ...stack, screens: [...stack.screens, screen] });
+      return screen.componentId;
+    },
+    pop: (componentId) => popWhere(componentId, (st) => st.screens.length - 1),
+    popTo: (componentId) =>
+      popWhere(componentId, (st) => st.screens.findIndex((s) => s.componentId === componentId) + 1, true),
+    popToRoot: (componentId) => popWhere(componentId, () => 1, true),
+    async showModal(layout) {
+      const stack = toStack(layout);
+      commit({ ...state, modals: [...state.modals, stack] });
+      return stack.screens[0].componentId;
+    },
+    async dismissModal(componentId) {
+      const stack = state.modals.find((m) => m.id === componentId || m.screens.some((s) => s.componentId === componentId));
+      if (!stack) throw new Error(`No modal holds ${componentId}`);
+      commit({ ...state, modals: state.modals.filter((m) => m !== stack) });
+      return componentId;
+    },
+    async dismissAllModals() {
+      if (state.modals.length) commit({ ...state, modals: [] });
+    },
+    async showOverlay(layout) {
+      const screen = toScreen(layout);
+      commit({ ...state, overlays: [...state.overlays, screen] });
+      return screen.componentId;
+    },
+    async dismissOverlay(componentId) {
+      if (!state.overlays.some((o) => o.componentId === componentId)) throw new Error(`No overlay ${componentId}`);
+      commit({ ...state, overlays: state.overlays.filter((o) => o.componentId !== componentId) });
+    },
+    mergeOptions(componentId, options) {
+      const screen = findScreen(componentId);
+      if (screen) replaceScreen(screen, { ...screen, options: mergeNavOptions(screen.options, options) });
+    },
+    updateProps(componentId, props) {
+      const screen = findScreen(componentId);
+      if (screen) replaceScreen(screen, { ...screen, props: { ...screen.props, ...props } });
+    },
+    events: () => ({
+      registerAppLaunchedListener: launched.add,
+      registerComponentDidAppearListener: appeared.add,
+      registerComponentDidDisappearListener: disappeared.add,
+      registerBottomTabPressedListener: tabPressed.add,
+    }),
+    getLaunchArgs: async () => ({ ...opts.launchArgs }),
+    getState: () => state,
+    subscribe: changes.add,
+    launch: () => launched.emit(),
+    pressTab(index) {
+      const root = state.root;
+      if (root?.kind !== 'tabs' || !root.tabs[index]) return;
+      tabPressed.emit({ tabIndex: index });
+      const tabOptions = mergeNavOptions(root.tabs[index].options, root.tabs[index].screens[0]?.options);
+      if (tabOptions.bottomTab?.selectTabOnPress !== false && root.selected !== index) {
+        commit({ ...state, root: { ...root, selected: index } });
+      }
+    },
+    addBackHandler(handler) {
+      backHandlers.push(handler);
+      return () => {
+        const i = backHandlers.lastIndexOf(handler);
+        if (i >= 0) backHandlers.splice(i, 1);
+      };
+    },
+    pressBack() {
+      for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i]()) return;
+      const top = visibleScreens(state).filter((s) => !state.overlays.includes(s)).pop();
+      if (!top) return;
+      const stack = findStack(top.componentId);
+      if (stack && stack.screens.length > 1) void service.pop(top.componentId);
+      else if (stack && state.modals.includes(stack)) void service.dismissModal(top.componentId);
+    },
+  };
+
+  function rootFrom(root: RootLayout): NonNullable<NavigatorState['root']> {
+    if ('bottomTabs' in root) {
+      return {
+        kind: 'tabs',
+        id: root.bottomTabs.id ?? `BottomTabs${nextId++}`,
+        options: { ...root.bottomTabs.options },
+        tabs: root.bottomTabs.children.map(toStack),
+        selected: 0,
+      };
+    }
+    return { kind: 'stack', stack: toStack(root) };
+  }
+
+  return service;
+}
