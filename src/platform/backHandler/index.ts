@@ -1,0 +1,2 @@
+export { createControllableBackHandler } from './controllable';
+export type { BackHandlerService, BackPressHandler, ControllableBackHandler, BackHandlerSubscription } from './types';

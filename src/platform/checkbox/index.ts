@@ -1,0 +1,2 @@
+export { default as CheckBox } from './CheckBox';
+export type { CheckBoxProps } from './CheckBox';

@@ -1,0 +1,3 @@
+export { default as MaskedTextInput } from './MaskedTextInput';
+export { applyMask } from './mask';
+export type { MaskedTextInputHandle, MaskedTextInputProps, MaskOptions, MaskType } from './types';

@@ -1,0 +1,94 @@
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { Animated, PanResponder } from 'react-native';
+import { chooseSnapIndex, clampToBoundaries } from './snap';
+import { NATIVE_DRIVER_AVAILABLE } from './nativeDriver';
+import type { DraggableViewHandle, DraggableViewProps } from './types';
+
+/** Spring stiffness and a damping ratio turned into the animation layer's spring settings. */
+function springConfig(spring: DraggableViewProps['dragWithSpring']) {
+  const stiffness = spring?.tension ?? 300;
+  const ratio = spring?.damping ?? 0.7;
+  return { stiffness, damping: 2 * ratio * Math.sqrt(stiffness), mass: 1 };
+}
+
+const DRAG_SLOP = 4;
+
+/**
+ * A view dragged along its vertical axis between snap points. A release picks the snap point
+ * nearest to where the release speed would carry it; `snapTo` moves it there by index.
+ */
+const DraggableView = forwardRef<DraggableViewHandle, DraggableViewProps>(function DraggableView(props, ref) {
+  const startY = props.initialPosition?.y ?? 0;
+  const own = useRef(new Animated.Value(startY)).current;
+  const value = props.animatedValueY ?? own;
+  const current = useRef(startY);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    value.setValue(current.current);
+    const id = value.addListener(({ value: v }) => {
+      current.current = v;
+    });
+    return () => value.removeListener(id);
+  }, [value]);
+
+  const moveTo = useMemo(
+    () => (index: number) => {
+      const p = latest.current;
+      const point = p.snapPoints[index];
+      if (!point) return;
+      Animated.spring(value, {
+        toValue: point.y,
+        ...springConfig(p.dragWithSpring),
+        useNativeDriver: !!p.animatedNativeDriver && NATIVE_DRIVER_AVAILABLE,
+      }).start(({ finished }) => {
+        if (finished) latest.current.onSnap?.({ nativeEvent: { index, id: point.id, y: point.y } });
+      });
+    },
+    [value],
+  );
+
+  useImperativeHandle(ref, () => ({ snapTo: ({ index }) => moveTo(index), currentY: () => current.current }), [moveTo]);
+
+  const responder = useMemo(() => {
+    let grabbedAt = 0;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        latest.current.dragEnabled !== false && Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) >= Math.abs(g.dx),
+      onPanResponderGrant: () => {
+        value.stopAnimation();
+        grabbedAt = current.current;
+        latest.current.onDrag?.({ nativeEvent: { state: 'start', y: grabbedAt } });
+      },
+      onPanResponderMove: (_e, g) => {
+        value.setValue(clampToBoundaries(grabbedAt + g.dy, latest.current.boundaries));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const p = latest.current;
+        const y = current.current;
+        // The gesture reports points per millisecond; toss is in seconds.
+        const index = chooseSnapIndex(p.snapPoints, y, g.vy * 1000, p.dragToss ?? 0.1);
+        const target = p.snapPoints[index];
+        p.onDrag?.({ nativeEvent: { state: 'end', y, targetSnapPointId: target?.id } });
+        moveTo(index);
+      },
+      onPanResponderTerminate: () => {
+        const p = latest.current;
+        moveTo(chooseSnapIndex(p.snapPoints, current.current, 0, 0));
+      },
+    });
+  }, [value, moveTo]);
+
+  return (
+    <Animated.View
+      testID={props.testID}
+      style={[props.style, { transform: [{ translateY: value }] }]}
+      {...responder.panHandlers}
+    >
+      {props.children}
+    </Animated.View>
+  );
+});
+
+export default DraggableView;
