@@ -1,3 +1,6 @@
+import { createRecordingSupportChat } from './supportChat/recording';
+import { createControllablePush } from './push/controllable';
+import { createControllableAppState } from './appState/controllable';
 import { createManualClock } from './clock/clock';
 import { createStaticDevice } from './device/static';
 import { createFakeFileSystem } from './fileSystem/fake';
@@ -6,9 +9,16 @@ import { createFakeKeyValueStore } from './keyValue/fake';
 import { createControllableNetwork } from './network/controllable';
 import { createSeededRandom } from './random/random';
 import { createFakeSecureStorage } from './secureStorage/fake';
+import { nativeInfo } from '../app/config/Configuration';
+import { createRecordingAnalytics } from './analytics/recording';
+import { createRecordingCrashReporting } from './crashReporting/recording';
+import { createControllableFlagService } from './featureFlags/controllable';
+import { createNativeInfoModule } from './nativeInfo/module';
 import { createNavigator } from './navigation/navigator';
 import { createMemoryPermissions } from './permissions/memory';
 import { createControllableOrientation } from './orientation/memory';
+import { createControllableBackHandler } from './backHandler/controllable';
+import { createMemoryImageCache } from './cachedImage/memory';
 import { createOtaUpdateClient } from './otaUpdate/client';
 
 /** A platform made only of fakes: memory stores, a manual clock, a seeded random source. */
@@ -24,7 +34,16 @@ export function createFakePlatform(seed = 1) {
     clock,
     navigation: createNavigator(),
     permissions: createMemoryPermissions(),
+    backHandler: createControllableBackHandler(),
+    imageCache: createMemoryImageCache(),
     orientation: createControllableOrientation(),
     otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => '' }),
+    analytics: createRecordingAnalytics({ newId: createSeededRandom(seed + 1).uuidv4, now: clock.now }),
+    crashReporting: createRecordingCrashReporting({ now: clock.now }),
+    featureFlags: createControllableFlagService(),
+    nativeInfo: createNativeInfoModule({ values: nativeInfo }),
+    supportChat: createRecordingSupportChat(),
+    push: createControllablePush(),
+    appState: createControllableAppState(),
   } satisfies Platform;
 }

@@ -1,3 +1,8 @@
+import type { SupportChatClient } from './supportChat/types';
+import type { PushNotifications } from './push/types';
+import type { AppStateSource } from './appState/types';
+import type { LinkingService } from './linking/types';
+import type { AttributionClient } from './attribution/types';
 import type { Clock } from './clock/types';
 import type { DeviceInfo } from './device/types';
 import type { FileSystem } from './fileSystem/types';
@@ -5,10 +10,16 @@ import type { KeyValueStore } from './keyValue/types';
 import type { NetworkState } from './network/types';
 import type { SecureRandom } from './random/types';
 import type { SecureStorage } from './secureStorage/types';
+import type { AnalyticsClient } from './analytics/types';
+import type { CrashReporting } from './crashReporting/types';
+import type { FeatureFlagService } from './featureFlags/types';
+import type { NativeInfoModule } from './nativeInfo/types';
 import type { NavigationService } from './navigation/types';
 import type { Permissions } from './permissions/types';
 import type { OrientationService } from './orientation/types';
 import type { OtaUpdates } from './otaUpdate/types';
+import type { BackHandlerService } from './backHandler/types';
+import type { ImageCache } from './cachedImage/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -29,6 +40,17 @@ export interface Platform {
   permissions?: Permissions;
   orientation?: OrientationService;
   otaUpdates?: OtaUpdates;
+  analytics?: AnalyticsClient;
+  crashReporting?: CrashReporting;
+  featureFlags?: FeatureFlagService;
+  nativeInfo?: NativeInfoModule;
+  backHandler?: BackHandlerService;
+  imageCache?: ImageCache;
+  supportChat?: SupportChatClient;
+  push?: PushNotifications;
+  appState?: AppStateSource;
+  linking?: LinkingService;
+  attribution?: AttributionClient;
 }
 
 let installed: Platform | undefined;

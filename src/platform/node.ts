@@ -1,3 +1,6 @@
+import { createRecordingSupportChat } from './supportChat/recording';
+import { createControllablePush } from './push/controllable';
+import { createControllableAppState } from './appState/controllable';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,9 +13,16 @@ import { createNodeKeyValueStore } from './keyValue/node';
 import { createControllableNetwork } from './network/controllable';
 import { createCryptoRandom } from './random/random';
 import { createNodeSecureStorage } from './secureStorage/node';
+import { nativeInfo } from '../app/config/Configuration';
+import { createRecordingAnalytics } from './analytics/recording';
+import { createRecordingCrashReporting } from './crashReporting/recording';
+import { createHttpFlagService } from './featureFlags/http';
+import { createNativeInfoModule } from './nativeInfo/module';
 import { createNavigator } from './navigation/navigator';
 import { createMemoryPermissions } from './permissions/memory';
 import { createControllableOrientation } from './orientation/memory';
+import { createControllableBackHandler } from './backHandler/controllable';
+import { createMemoryImageCache } from './cachedImage/memory';
 
 export interface NodePlatformOptions {
   /** Folder that holds documents, caches and stores; a new temporary folder when absent. */
@@ -37,6 +47,15 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     clock: createSystemClock(),
     navigation: createNavigator(),
     permissions: createMemoryPermissions(),
+    backHandler: createControllableBackHandler(),
+    imageCache: createMemoryImageCache(),
     orientation: createControllableOrientation(),
+    analytics: createRecordingAnalytics({ newId: () => crypto.randomUUID() }),
+    crashReporting: createRecordingCrashReporting(),
+    featureFlags: createHttpFlagService({}),
+    nativeInfo: createNativeInfoModule({ values: nativeInfo }),
+    supportChat: createRecordingSupportChat(),
+    push: createControllablePush('android'),
+    appState: createControllableAppState(),
   };
 }

@@ -1,3 +1,6 @@
+import { createRecordingSupportChat } from './supportChat/recording';
+import { createControllablePush } from './push/controllable';
+import { createWebAppState } from './appState/web';
 import { createSystemClock } from './clock/clock';
 import { createStaticDevice } from './device/static';
 import { createWebFileSystem } from './fileSystem/web';
@@ -6,9 +9,16 @@ import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetwork } from './network/web';
 import { createCryptoRandom } from './random/random';
 import { createWebSecureStorage } from './secureStorage/web';
+import { nativeInfo } from '../app/config/Configuration';
+import { createRecordingAnalytics } from './analytics/recording';
+import { createRecordingCrashReporting } from './crashReporting/recording';
+import { createHttpFlagService } from './featureFlags/http';
+import { createNativeInfoModule } from './nativeInfo/module';
 import { createWebNavigation } from './navigation/web';
 import { createMemoryPermissions } from './permissions/memory';
 import { createControllableOrientation } from './orientation/memory';
+import { createControllableBackHandler } from './backHandler/controllable';
+import { createWebImageCache } from './cachedImage/web';
 import { createOtaUpdateClient } from './otaUpdate/client';
 
 /** The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto. */
@@ -32,9 +42,18 @@ export async function createWebPlatform(): Promise<Platform> {
     clock: createSystemClock(),
     navigation: createWebNavigation(),
     permissions: createMemoryPermissions(),
+    backHandler: createControllableBackHandler(),
+    imageCache: createWebImageCache(),
     orientation: createControllableOrientation(window.innerWidth > window.innerHeight ? 'LANDSCAPE-LEFT' : 'PORTRAIT'),
     // The web edition has no update server; the client still only keeps signed bundles.
     otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => '' }),
+    analytics: createRecordingAnalytics({ newId: random.uuidv4 }),
+    crashReporting: createRecordingCrashReporting(),
+    featureFlags: createHttpFlagService({}),
+    nativeInfo: createNativeInfoModule({ values: nativeInfo }),
+    supportChat: createRecordingSupportChat(),
+    push: createControllablePush('web'),
+    appState: createWebAppState(),
   };
 }
 

@@ -1,0 +1,95 @@
+/**
+ * The shell's services read the signed-in account and the settings store through these shapes.
+ * The running app binds the real models once (`bindModels`); until then nobody counts as signed
+ * in and the settings store holds nothing.
+ */
+export interface RelationLike<T> {
+  fetch(): Promise<T | null | undefined>;
+}
+
+export interface PartnerRecordLike {
+  remoteId: number;
+  name?: string | null;
+  appCoBrand?: boolean | null;
+}
+
+export interface OrgRecordLike {
+  remoteId: number;
+  name?: string | null;
+  onWaitlist?: boolean | null;
+  priority?: unknown;
+  partner: RelationLike<PartnerRecordLike>;
+}
+
+export interface UserRecordLike {
+  remoteId: number;
+  email?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  mobilePhone?: string | null;
+  isTestData?: boolean | null;
+  org: RelationLike<OrgRecordLike>;
+}
+
+export interface AccountRecordLike {
+  id?: string;
+  isHomeOwner?: boolean | null;
+  user: RelationLike<UserRecordLike>;
+}
+
+export interface AccountModelLike {
+  getCurrentAccount(): Promise<AccountRecordLike | null | undefined>;
+}
+
+/** The settings-store operations the shell uses (flag cache, overrides, developer settings). */
+export interface SettingsStoreLike {
+  getCachedSplitTreatments(names: string[]): Promise<unknown>;
+  cacheSplitTreatments(names: string[], treatments: unknown): Promise<void>;
+  getExperimentOverrides(): Promise<Record<string, unknown>>;
+  setExperimentOverride(name: string, value: unknown): Promise<void>;
+  resetExperimentOverrides(): Promise<void>;
+  getDevSettings(): Promise<Record<string, boolean> | null | undefined>;
+}
+
+const signedOut: AccountModelLike = { getCurrentAccount: async () => null };
+const emptyStore: SettingsStoreLike = {
+  getCachedSplitTreatments: async () => undefined,
+  cacheSplitTreatments: async () => undefined,
+  getExperimentOverrides: async () => ({}),
+  setExperimentOverride: async () => undefined,
+  resetExperimentOverrides: async () => undefined,
+  getDevSettings: async () => undefined,
+};
+
+let bound: { Account: AccountModelLike; LocalStorageUtils: SettingsStoreLike } = {
+  Account: signedOut,
+  LocalStorageUtils: emptyStore,
+};
+
+/** Joins the real account model and settings store to the shell's single services. */
+export function bindModels(models: Partial<typeof bound>): void {
+  bound = { ...bound, ...models };
+}
+
+/** Delegates that always reach the currently bound models. */
+export const boundAccount: AccountModelLike = {
+  getCurrentAccount: () => bound.Account.getCurrentAccount(),
+};
+
+export const boundSettingsStore: SettingsStoreLike = {
+  getCachedSplitTreatments: (names) => bound.LocalStorageUtils.getCachedSplitTreatments(names),
+  cacheSplitTreatments: (names, t) => bound.LocalStorageUtils.cacheSplitTreatments(names, t),
+  getExperimentOverrides: () => bound.LocalStorageUtils.getExperimentOverrides(),
+  setExperimentOverride: (name, value) => bound.LocalStorageUtils.setExperimentOverride(name, value),
+  resetExperimentOverrides: () => bound.LocalStorageUtils.resetExperimentOverrides(),
+  getDevSettings: () => bound.LocalStorageUtils.getDevSettings(),
+};
+
+/** The signed-in account with its user, org and partner (each possibly absent). */
+export async function accountRecords(Account: AccountModelLike) {
+  const account = (await Account.getCurrentAccount()) ?? null;
+  const user = account ? ((await account.user.fetch()) ?? null) : null;
+  const org = user ? ((await user.org.fetch()) ?? null) : null;
+  const partner = org ? ((await org.partner.fetch()) ?? null) : null;
+  return { account, user, org, partner };
+}

@@ -1,0 +1,45 @@
+import { setting } from './Configuration';
+
+/**
+ * Every named setting the shell reads, with its default. A build (or a test) overrides one with
+ * `setConfiguration({ settings: { NAME: value } })`; code reads them only through `appSetting`.
+ */
+export const settingsDefaults = {
+  /** Main web host when the native information module names none. */
+  DEFAULT_HOST_NAME: 'app.zemro.com',
+  /** GraphQL gateway host when the native information module names none. */
+  DEFAULT_GATEWAY_HOST_NAME: 'gateway.zemro.com',
+  /** The main web domain of the white-label hosts and the legal pages. */
+  MAIN_WEB_DOMAIN: 'zemro.com',
+  IMAGE_CHECK_URL: 'https://image-check.zemro.com/upload',
+  /** The financing partner's page; the job's remote id completes the trailing `zmr=`. */
+  FINANCE_MODULE_URL: 'https://finance.zemro-partners.com/?ref=ZEMROAPP&zmr=',
+  ZEMRO_SUPPORT_NUMBER: '18005550199',
+  QEL_SENDER_ID: '100000000001',
+  DARVIK_SENDER_ID: '100000000002',
+  QEL_APP_STORE_URL: 'https://apps.apple.com/app/id1000000001',
+  QEL_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=com.zemro.qel',
+  DARVIK_APP_STORE_URL: 'https://apps.apple.com/app/id1000000002',
+  DARVIK_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=com.zemro.darvik',
+  QEL_LOGO_URL: 'assets/logos/qel.png',
+  DARVIK_LOGO_URL: 'assets/logos/darvik.png',
+  /** The feature-flag client key of CI builds (36 lower-case letters and digits). */
+  CI_FLAG_CLIENT_KEY: 'ci0000000000000000000000000000000key',
+  /** Where the feature-flag client fetches treatments; empty means the local cloud. */
+  FLAG_SERVICE_URL: '',
+  /** Where crash reports are posted; empty means the local cloud's collector. */
+  CRASH_REPORTING_URL: '',
+  /** Analytics write key when the native information module names none. */
+  ANALYTICS_WRITE_KEY: 'zemro-local-write-key',
+  /** Where analytics batches are posted; empty means the local cloud's collector. */
+  ANALYTICS_URL: '',
+  /** The local cloud (set by `npm start`). */
+  CLOUD_URL: '',
+} as const;
+
+export type SettingName = keyof typeof settingsDefaults;
+
+/** A named setting of the shell, falling back to its default. */
+export function appSetting(name: SettingName): string {
+  return setting(name, settingsDefaults[name]);
+}
