@@ -1,3 +1,5 @@
+import { createControllableLinking } from './linking/controllable';
+import { createControllableAttribution } from './attribution/controllable';
 import { createRecordingSupportChat } from './supportChat/recording';
 import { createControllablePush } from './push/controllable';
 import { createControllableAppState } from './appState/controllable';
@@ -45,5 +47,7 @@ export function createFakePlatform(seed = 1) {
     supportChat: createRecordingSupportChat(),
     push: createControllablePush(),
     appState: createControllableAppState(),
+    linking: createControllableLinking(),
+    attribution: createControllableAttribution(),
   } satisfies Platform;
 }

@@ -1,3 +1,5 @@
+import { createControllableLinking } from './linking/controllable';
+import { createControllableAttribution } from './attribution/controllable';
 import { createRecordingSupportChat } from './supportChat/recording';
 import { createControllablePush } from './push/controllable';
 import { createControllableAppState } from './appState/controllable';
@@ -57,5 +59,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     supportChat: createRecordingSupportChat(),
     push: createControllablePush('android'),
     appState: createControllableAppState(),
+    linking: createControllableLinking(),
+    attribution: createControllableAttribution(),
   };
 }

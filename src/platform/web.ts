@@ -1,3 +1,5 @@
+import { createWebLinking } from './linking/web';
+import { createWebAttribution } from './attribution/web';
 import { createRecordingSupportChat } from './supportChat/recording';
 import { createControllablePush } from './push/controllable';
 import { createWebAppState } from './appState/web';
@@ -54,6 +56,8 @@ export async function createWebPlatform(): Promise<Platform> {
     supportChat: createRecordingSupportChat(),
     push: createControllablePush('web'),
     appState: createWebAppState(),
+    linking: createWebLinking(),
+    attribution: createWebAttribution(),
   };
 }
 
