@@ -1,20 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { platform } from '../platform';
+import { NavigationHost } from '../platform/navigation/NavigationHost';
 
-/** The app's root component. */
+/** The app's root component: the navigation service's layout. */
 export function App(): React.JSX.Element {
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title} testID="welcome-title">
-        Zemro
-      </Text>
-      <Text style={styles.subtitle}>Capture a house, get its 3D model and measurements.</Text>
-    </View>
-  );
+  const navigation = platform().navigation;
+  if (!navigation) throw new Error('The platform has no navigation service');
+  return <NavigationHost navigation={navigation} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b2545' },
-  title: { fontSize: 40, fontWeight: '700', color: '#ffffff' },
-  subtitle: { marginTop: 12, fontSize: 16, color: '#d6e2f0' },
-});

@@ -109,9 +109,8 @@ export class NavigationWrapper {
     } catch {
       // analytics never stands in the way of the tab's action
     }
-    if (tabIndex === 1) {
-      await this.modal('flows.Capture', { props: { initialContext: {} } });
-    } else if (tabIndex === 2) {
+    if (tabIndex === 1) await this.modal('flows.Capture', { props: { initialContext: {} } });
+    if (tabIndex === 2) {
       const clock = platform().clock;
       this._devMenuCounter += 1;
       if (this._devMenuTimer !== undefined) clock.clearTimeout(this._devMenuTimer);

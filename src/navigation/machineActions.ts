@@ -7,12 +7,13 @@ import { LoggingService } from '../app/wiring/sources';
  * sends "BACK" to the machine and is consumed.
  */
 export const handleBack = () => (send: (event: { type: 'BACK' }) => void) => {
-  const navigation = platform().navigation;
-  if (!navigation) return () => undefined;
-  return navigation.addBackHandler(() => {
+  const backHandler = platform().backHandler;
+  if (!backHandler) return () => undefined;
+  const subscription = backHandler.addEventListener('hardwareBackPress', () => {
     send({ type: 'BACK' });
     return true;
   });
+  return () => subscription.remove();
 };
 
 /** A machine action that reports the event that caused it. */

@@ -116,7 +116,7 @@ export const pendingFontFamily = { CLEAR: 'System' };
 
 // Design-system and analytics providers the screen providers wrap each screen in.
 import React from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 type WithChildren = { children?: React.ReactNode };
 export const PendingThemeContext = React.createContext<unknown>(undefined);
@@ -190,3 +190,34 @@ export class PendingLocalStorageUtils {
 export const PendingUrls: Record<string, string> = {};
 export function pendingResetEnv(_hostName: string, _graphqlUri: string): void {}
 export async function pendingSetTestURLs(): Promise<void> {}
+
+// Cobrand tables, white-label edition and crash reporting.
+export interface PendingCobrandEntry {
+  key: string;
+  title: string;
+  logoSrc: unknown;
+  splashLogoSrc: unknown;
+}
+export const pendingGetCobranding = (_partner: unknown): PendingCobrandEntry | undefined => undefined;
+export const pendingShouldShowAsCobrand = (_partner: unknown): boolean => false;
+export const pendingWhiteLabelScheme: { logoURL?: unknown; senderID?: string } | undefined = undefined;
+export const PendingCrashReporting = {
+  init(_options: { dsn: string; environment?: string; enableAutoSessionTracking: boolean }): void {},
+  setRelease(_release: string): void {},
+};
+export function PendingBodyTiny({ children }: WithChildren & { [k: string]: unknown }) {
+  return React.createElement(Text, { style: { fontSize: 10, lineHeight: 16, color: '#4a4a4a', letterSpacing: -0.1 } }, children);
+}
+
+// Local database, push notifications and low-memory events.
+export function pendingLoadDatabase(): void {}
+export const PendingPush = {
+  configure(_config: unknown): void {},
+  setApplicationIconBadgeNumber(_n: number): void {},
+  addPushListener(_listener: (payload: Record<string, unknown>) => void): () => void {
+    return () => undefined;
+  },
+};
+export function pendingAddMemoryWarningListener(_listener: () => void): () => void {
+  return () => undefined;
+}

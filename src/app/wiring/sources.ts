@@ -46,3 +46,17 @@ export {
   pendingResetEnv as resetEnv,
   pendingSetTestURLs as setTestURLs,
 } from './pending';
+export {
+  pendingGetCobranding as getCobranding,
+  pendingShouldShowAsCobrand as shouldShowAsCobrand,
+  pendingWhiteLabelScheme as whiteLabelScheme,
+  PendingCrashReporting as CrashReporting,
+  PendingBodyTiny as BodyTiny,
+  PendingBox as Box,
+} from './pending';
+export type { PendingCobrandEntry as CobrandEntry } from './pending';
+export {
+  pendingLoadDatabase as loadDatabase,
+  PendingPush as Push,
+  pendingAddMemoryWarningListener as addMemoryWarningListener,
+} from './pending';

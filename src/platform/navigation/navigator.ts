@@ -65,7 +65,6 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
   const appeared = channel<ComponentEvent>();
   const disappeared = channel<ComponentEvent>();
   const tabPressed = channel<{ tabIndex: number }>();
-  const backHandlers: (() => boolean)[] = [];
 
   const ensureRegistered = (name: string) => {
     if (!registry.has(name) && lazyRegistrator) lazyRegistrator(name);
@@ -237,21 +236,6 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
       if (tabOptions.bottomTab?.selectTabOnPress !== false && root.selected !== index) {
         commit({ ...state, root: { ...root, selected: index } });
       }
-    },
-    addBackHandler(handler) {
-      backHandlers.push(handler);
-      return () => {
-        const i = backHandlers.lastIndexOf(handler);
-        if (i >= 0) backHandlers.splice(i, 1);
-      };
-    },
-    pressBack() {
-      for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i]()) return;
-      const top = visibleScreens(state).filter((s) => !state.overlays.includes(s)).pop();
-      if (!top) return;
-      const stack = findStack(top.componentId);
-      if (stack && stack.screens.length > 1) void service.pop(top.componentId);
-      else if (stack && state.modals.includes(stack)) void service.dismissModal(top.componentId);
     },
   };
 

@@ -108,7 +108,4 @@ export interface NavigationService {
   launch(): void;
   /** A press on tab `index` of the bottom tabs. */
   pressTab(index: number): void;
-  /** The hardware back button: handlers that return true consume it, else the top screen goes. */
-  pressBack(): void;
-  addBackHandler(handler: () => boolean): Unsubscribe;
 }

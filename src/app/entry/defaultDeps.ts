@@ -1,0 +1,47 @@
+import { AppState, LogBox, StatusBar, UIManager } from 'react-native';
+import { platform } from '../../platform';
+import { nativeInfo, setting } from '../config/Configuration';
+import { getDependencies } from '../wiring/dependencies';
+import * as sources from '../wiring/sources';
+import type { AppEntryDeps } from './AppEntry';
+
+/** Makes the platform's secure random source the runtime's, where the runtime has none. */
+function installRandom(): void {
+  const random = platform().random;
+  const g = globalThis as { crypto?: { getRandomValues?: unknown } };
+  if (g.crypto?.getRandomValues) return;
+  Object.defineProperty(globalThis, 'crypto', {
+    value: { ...g.crypto, getRandomValues: <T extends Uint8Array>(b: T) => random.getRandomValues(b), randomUUID: () => random.uuidv4() },
+    configurable: true,
+  });
+}
+
+/** Start-up's collaborators in the running app. */
+export function defaultAppEntryDeps(): AppEntryDeps {
+  const p = platform();
+  return {
+    os: p.device.os,
+    installRandom,
+    loadDatabase: sources.loadDatabase,
+    silenceLogOverlay: () => LogBox.ignoreAllLogs(true),
+    setLayoutAnimationEnabledExperimental: (enabled) =>
+      (UIManager as { setLayoutAnimationEnabledExperimental?: (e: boolean) => void }).setLayoutAnimationEnabledExperimental?.(enabled),
+    crashReporting: { init: (o) => (p.crashReporting ?? sources.CrashReporting).init(o) },
+    scheme: nativeInfo().scheme,
+    getSyncMachine: sources.getSyncMachine,
+    appState: { addEventListener: (type, listener) => AppState.addEventListener(type, listener) },
+    Account: sources.Account,
+    setApplicationIconBadgeNumber: (n) => sources.Push.setApplicationIconBadgeNumber(n),
+    configurePush: (config) => sources.Push.configure(config),
+    pushSenderId: () => sources.whiteLabelScheme?.senderID || setting('PUSH_SENDER_ID', ''),
+    addPushListener: (listener) => sources.Push.addPushListener(listener),
+    PushNotificationService: sources.PushNotificationService,
+    NotificationHandlerService: sources.NotificationHandlerService,
+    getDependencies,
+    network: p.network,
+    setStatusBarStyle: (style) => StatusBar.setBarStyle(style),
+    addMemoryWarningListener: sources.addMemoryWarningListener,
+    trackFunc: (event, properties) => sources.SegmentService.track(event, properties),
+    defer: (task) => void Promise.resolve().then(task),
+  };
+}

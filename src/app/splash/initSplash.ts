@@ -1,0 +1,129 @@
+import type { Observable } from 'rxjs';
+import { buildSettings } from '../config/Configuration';
+import {
+  BranchIOService,
+  delay,
+  DeviceCapabilityService,
+  getCobranding,
+  resetEnv,
+  setTestURLs,
+  shouldShowAsCobrand,
+  type CobrandEntry,
+} from '../wiring/sources';
+import {
+  ATTRIBUTION_START_DELAY_MS,
+  getAuthenticatedWithCookiePromise,
+  getInitSegmentService,
+  getSetHostPromise,
+  getTimeoutPromise,
+  SIGNED_IN_TIMEOUT_MS,
+  transitionTimeMap,
+  type EnvironmentStore,
+} from './support';
+
+type Fetchable<T> = { fetch(): Promise<T | null | undefined> } | null | undefined;
+interface PartnerLike {
+  remoteId?: unknown;
+  appCoBrand?: boolean;
+}
+interface OrgLike {
+  partner?: Fetchable<PartnerLike>;
+}
+interface UserLike {
+  orgId?: unknown;
+  org?: Fetchable<OrgLike>;
+}
+export interface SplashAccountModel {
+  getCurrentAccount(): Promise<{ accessToken?: string | null; user?: Fetchable<UserLike> } | null | undefined>;
+  isAuthorizedWatcher(): Observable<boolean>;
+  isAuthorizedWatcherWithTimeout(ms: number): Promise<boolean>;
+}
+export interface SplashLogging {
+  logError(error: unknown, extra?: unknown): void;
+}
+export interface SplashNavigation {
+  startBottomTabApp(propsByScreen?: Record<string, Record<string, unknown>>): Promise<unknown>;
+  resetRootWith(name: string, props?: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface CobrandDeps {
+  Account: SplashAccountModel;
+  AccountService: { precache(): Promise<unknown> };
+  LoggingService: SplashLogging;
+  getCobranding?: (partner: PartnerLike) => CobrandEntry | undefined;
+  shouldShowAsCobrand?: (partner: PartnerLike) => boolean;
+}
+
+/** The signed-in user's cobrand entry, or nothing; never rejects. */
+export function fetchCobrandingConfigFactory(deps: CobrandDeps) {
+  const lookup = deps.getCobranding ?? getCobranding;
+  const shows = deps.shouldShowAsCobrand ?? shouldShowAsCobrand;
+  return async function fetchCobrandingConfig(): Promise<CobrandEntry | undefined> {
+    try {
+      const account = await deps.Account.getCurrentAccount();
+      if (!account?.accessToken) return undefined;
+      await deps.AccountService.precache();
+      const user = await account.user?.fetch();
+      if (!user?.orgId) return undefined;
+      const org = await user.org?.fetch();
+      const partner = (await org?.partner?.fetch()) ?? {};
+      return shows(partner) ? lookup(partner) : undefined;
+    } catch (error) {
+      deps.LoggingService.logError(error);
+      return undefined;
+    }
+  };
+}
+
+export interface InitSplashDeps extends CobrandDeps {
+  AccountService: CobrandDeps['AccountService'] & { authenticateWithCookie(): Promise<unknown> };
+  SegmentService: { init(): Promise<unknown>; trackScreen(name: string): Promise<unknown> };
+  ExperimentsService: { load(): Promise<unknown> };
+  LocalStorageUtils: EnvironmentStore;
+  fetchCobrandingConfig: () => Promise<CobrandEntry | undefined>;
+  Navigation: SplashNavigation;
+  DeviceCapabilityService?: { init(): Promise<unknown> };
+  BranchIOService?: { init(): unknown };
+  resetEnv?: (hostName: string, graphqlUri: string) => void;
+  setTestURLs?: () => Promise<unknown>;
+}
+
+const onboardingProps = { initialContext: { isFirstAppLaunch: false } };
+
+/** The start-up wait: then the bottom-tab app (signed in) or the onboarding landing. */
+export function initSplashFactory(deps: InitSplashDeps) {
+  const camera = deps.DeviceCapabilityService ?? DeviceCapabilityService;
+  const attribution = deps.BranchIOService ?? BranchIOService;
+  return async function initSplash(logout: boolean = false): Promise<void> {
+    let signedIn = false;
+    try {
+      signedIn = await deps.Account.isAuthorizedWatcherWithTimeout(SIGNED_IN_TIMEOUT_MS);
+      const operations: Promise<unknown>[] = [
+        deps.fetchCobrandingConfig(),
+        getAuthenticatedWithCookiePromise(deps.AccountService),
+        getSetHostPromise(deps.LocalStorageUtils, deps.resetEnv ?? resetEnv, deps.setTestURLs ?? setTestURLs, buildSettings()),
+        getInitSegmentService(deps.SegmentService),
+        deps.ExperimentsService.load(),
+        getTimeoutPromise(transitionTimeMap.fetch),
+        camera.init(),
+      ];
+      // Whatever is still running when the splash moves on finishes in the background.
+      operations.forEach((p) => p.catch(() => undefined));
+      let cobrand: unknown;
+      if (!logout) [cobrand] = await Promise.all(operations);
+      if (cobrand) await getTimeoutPromise(transitionTimeMap.cobranding);
+      if (signedIn) await deps.Navigation.startBottomTabApp();
+      else await deps.Navigation.resetRootWith('flows.Onboarding', onboardingProps);
+      await delay(ATTRIBUTION_START_DELAY_MS);
+      attribution.init();
+    } catch (error) {
+      deps.LoggingService.logError(error);
+      try {
+        if (signedIn) await deps.Navigation.startBottomTabApp({ Main: onboardingProps });
+        else await deps.Navigation.resetRootWith('flows.Onboarding', onboardingProps);
+      } catch (navigationError) {
+        deps.LoggingService.logError(navigationError);
+      }
+    }
+  };
+}

@@ -1,0 +1,48 @@
+import type { BuildSettings } from '../config/Configuration';
+import { delay } from '../wiring/sources';
+
+/** Splash timings in milliseconds. */
+export const transitionTimeMap = { fetch: 1000, cobranding: 1500, cobrandingFade: 800 } as const;
+export const SIGNED_IN_TIMEOUT_MS = 1000;
+export const ATTRIBUTION_START_DELAY_MS = 100;
+
+export const getTimeoutPromise = (ms: number): Promise<void> => delay(ms);
+
+export async function getInitSegmentService(SegmentService: { init(): Promise<unknown>; trackScreen(name: string): Promise<unknown> }) {
+  await SegmentService.init();
+  await SegmentService.trackScreen('welcome:loading:screen');
+}
+
+export async function getAuthenticatedWithCookiePromise(AccountService: { authenticateWithCookie(): Promise<unknown> }): Promise<boolean> {
+  try {
+    await AccountService.authenticateWithCookie();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface EnvironmentStore {
+  getEnvironment(): Promise<{ hostName?: string; graphqlUri?: string } | null | undefined>;
+}
+
+/** Restores the stored environment's host names; a test build without one gets the test URLs. */
+export async function getSetHostPromise(
+  store: EnvironmentStore,
+  resetEnv: (hostName: string, graphqlUri: string) => void,
+  setTestURLs: () => Promise<unknown>,
+  build: Pick<BuildSettings, 'CI' | 'TEST'>,
+): Promise<true> {
+  const env = (await store.getEnvironment()) ?? {};
+  if (env.hostName && env.graphqlUri) resetEnv(env.hostName, env.graphqlUri);
+  else if (build.CI || build.TEST) await setTestURLs();
+  return true;
+}
+
+/** A link-event handler that stores each link for replay after sign-in. */
+export const getPersistDeepLink =
+  (LocalStorageUtils: { setDeepLink(url: string): Promise<unknown> }) =>
+  (event: { url: string }): void =>
+    void LocalStorageUtils.setDeepLink(event.url);
+
+export const getWhiteLabelLogo = (scheme: { logoURL?: unknown } | undefined | null): unknown => scheme?.logoURL || '';
