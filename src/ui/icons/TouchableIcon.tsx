@@ -1,0 +1,34 @@
+import React, { memo } from 'react';
+import type { Insets } from 'react-native';
+import { TouchableOpacity, type TouchableOpacityProps } from '../touchables';
+import Icon, { type IconWeight } from './Icon';
+import type { IconName } from './glyphs';
+
+export interface TouchableIconProps extends Omit<TouchableOpacityProps, 'children'> {
+  icon: IconName;
+  color?: string;
+  size?: number;
+  weight?: IconWeight;
+  isBackButton?: boolean;
+  hitSlop?: Insets;
+}
+
+const HIT_SLOP: Insets = { top: 20, bottom: 20, left: 20, right: 20 };
+
+/** A pressable icon; a press with a `trackID` is tracked with its icon name. */
+function TouchableIcon({ icon, color, size, weight, isBackButton, trackID, trackData = {}, hitSlop = HIT_SLOP, onPress, style, ...rest }: TouchableIconProps) {
+  return (
+    <TouchableOpacity
+      {...rest}
+      hitSlop={hitSlop}
+      onPress={onPress ?? (() => undefined)}
+      trackID={trackID}
+      trackData={{ icon, element_type: 'touchable icon', ...trackData }}
+      style={[isBackButton ? { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' } : { alignSelf: 'flex-start' }, style]}
+    >
+      <Icon icon={icon} color={color} size={size} weight={weight} />
+    </TouchableOpacity>
+  );
+}
+
+export default memo(TouchableIcon);

@@ -1,0 +1,2 @@
+// Second entry to the design tokens: the index, unchanged.
+export * from './index';

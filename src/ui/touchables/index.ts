@@ -1,0 +1,1 @@
+export { TouchableOpacity, TouchableWithoutFeedback, type TouchableOpacityProps, type TouchableWithoutFeedbackProps } from './TrackedTouchables';
