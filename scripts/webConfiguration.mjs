@@ -10,6 +10,13 @@ const NATIVE_KEYS = {
   ZEMRO_ORG_CODE: 'orgCode',
   ZEMRO_HOMEOWNER_ORG_CODE: 'homeownerOrgCode',
   ZEMRO_DEVICE_ID: 'deviceId',
+  ZEMRO_CLIENT_ID: 'clientId',
+  ZEMRO_APP_ID: 'appId',
+  ZEMRO_FIREBASE_API_KEY: 'firebaseApiKey',
+  ZEMRO_DATABASE_URL: 'databaseURL',
+  ZEMRO_STORAGE_BUCKET: 'storageBucket',
+  ZEMRO_MESSAGING_SENDER_ID: 'messagingSenderId',
+  ZEMRO_PROJECT_ID: 'projectId',
   ZEMRO_SEGMENT_WRITE_KEY: 'segmentWriteKey',
   ZEMRO_SPLIT_IO_KEY: 'splitIOKey',
 };

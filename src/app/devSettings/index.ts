@@ -1,0 +1,2 @@
+export { devOptions, devOptionTitles, DevSettings } from './DevSettings';
+export type { DevOption, DevSettingsRecord } from './DevSettings';
