@@ -142,9 +142,9 @@ describe('TextInput auto focus', () => {
   it('takes focus 500 ms after it is shown', () => {
     render(<TextInput testID="entry" label="Name" value="" autoFocus />);
     act(() => void vi.advanceTimersByTime(499));
-    expect(document.activeElement).not.toBe(entry());
+    expect(entry().ownerDocument.activeElement).not.toBe(entry());
     act(() => void vi.advanceTimersByTime(1));
-    expect(document.activeElement).toBe(entry());
+    expect(entry().ownerDocument.activeElement).toBe(entry());
   });
 
   it('never takes focus when it goes before then', () => {
