@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { createStaticDevice } from '../../platform/device/static';
+import { buildAppConfig, chooseEdition, whiteLabelTable, deviceConstants } from './appConfig';
+import { getFullVersionNumber, versionLabel } from './version';
+
+const ios = createStaticDevice({ os: 'ios', bundleId: 'com.zemro.qel', applicationName: 'Qel Capture', version: '3.4.1' });
+
+describe('build constants and editions', () => {
+  it.each([
+    ['3.4.1', 3, 4],
+    ['7', 7, undefined],
+    ['x.2', NaN, 2],
+  ])('version %s gives major %s and minor %s', (version, major, minor) => {
+    const c = deviceConstants({}, createStaticDevice({ version }));
+    expect(c.MAJOR_VERSION).toEqual(major);
+    expect(c.MINOR_VERSION).toEqual(minor);
+  });
+
+  it.each([
+    ['android', 'native-id', 'sentences'],
+    ['ios', 'device-model-id', 'words'],
+  ] as const)('on %s the device id and capitalisation follow the system', (os, deviceId, capitalise) => {
+    const c = deviceConstants({ deviceId: 'native-id' }, createStaticDevice({ os, deviceId: 'device-model-id' }));
+    expect(c.DEVICE_ID).toBe(deviceId);
+    expect(c.AUTO_CAPITALIZE_WORDS).toBe(capitalise);
+  });
+
+  it.each([
+    ['a built-in empty setting', '""', null, 'https://zemro.com'],
+    ['no key', undefined, null, 'https://zemro.com'],
+    ['an unknown key', 'acme', null, 'https://acme.zemro.com'],
+    ['the Qel key', 'qel', 'Qel', 'https://qel.zemro.com'],
+  ])('%s chooses edition %s', (_label, key, title, host) => {
+    const config = buildAppConfig({ whiteLabel: key }, ios);
+    expect(config.whiteLabelScheme?.title ?? null).toBe(title);
+    expect(config.isWhiteLabel).toBe(title !== null);
+    expect(config.whiteLabelHost).toBe(host);
+    expect(config.termsOfServiceLink).toBe(`${host}/terms_of_use`);
+    expect(config.privacyPolicyLink).toBe(`${host}/privacy/`);
+  });
+
+  it('does not take inherited members of the table for editions', () => {
+    expect(chooseEdition('constructor', {}).whiteLabelScheme).toBeNull();
+  });
+
+  it('fills the edition records per system and from the native organisation codes', () => {
+    const c = deviceConstants({}, ios);
+    const onIos = whiteLabelTable(c, { orgCode: 'QEL-ORG', homeownerOrgCode: '' }, 'ios');
+    expect(onIos.qel).toMatchObject({ appName: 'Qel Capture', bundleID: 'com.zemro.qel', orgCode: 'QEL-ORG' });
+    expect(onIos.qel).not.toHaveProperty('homeownerOrgCode');
+    expect(onIos.qel).not.toHaveProperty('applicationID');
+    expect(onIos.qel).not.toHaveProperty('designStudioURLKey');
+    const onAndroid = whiteLabelTable(c, {}, 'android');
+    expect(onAndroid.darvik).toMatchObject({ applicationID: 'com.zemro.qel', packageID: 1, designStudioURLKey: 'DARVIK_DESIGN_STUDIO_VIEWER' });
+    expect(onAndroid.darvik.appReviewUrl).toContain('play.google.com');
+  });
+
+  it('copies the cloud app options, renaming the API key', () => {
+    expect(buildAppConfig({ firebaseApiKey: 'k', projectId: 'p' }, ios).credentials).toMatchObject({ apiKey: 'k', projectId: 'p' });
+  });
+
+  it('labels a running update and falls back to the plain version without one', async () => {
+    expect(versionLabel({ label: '12' }, '3.4.1')).toBe('3.4.1.cp12');
+    expect(await getFullVersionNumber(async () => null)).toBe('1.0.0');
+    expect(await getFullVersionNumber(async () => ({ label: 'v7' }))).toBe('1.0.0.cpv7');
+  });
+});
