@@ -1,0 +1,118 @@
+import { useCallback } from 'react';
+import { TouchableOpacity, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import Icon from '../icons/Icon';
+import { useTheme } from '../styling';
+import { themeColor } from '../theme/AppTheme';
+import { T2, Weight } from '../text';
+import { joinScope, useTrackingContext, type TrackData } from '../tracking';
+import { buttonColors } from './buttonColors';
+import Spinner from './Spinner';
+
+export interface ButtonProps {
+  label?: string;
+  onPress?: (event?: GestureResponderEvent) => void;
+  disabled?: boolean;
+  inverted?: boolean;
+  /** A theme colour name for the fill. */
+  color?: string;
+  size?: 'small' | string;
+  width?: number;
+  borderWidth?: number;
+  type?: 'default' | 'icon';
+  icon?: string;
+  iconPosition?: 'left' | 'right' | string;
+  iconColor?: string;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  trackID?: string;
+  trackData?: TrackData;
+}
+
+/** The pill button of the app. */
+export default function Button({
+  label = '',
+  onPress,
+  disabled,
+  inverted,
+  color,
+  size,
+  width,
+  borderWidth = 1,
+  type = 'default',
+  icon,
+  iconPosition = 'left',
+  iconColor,
+  loading,
+  style,
+  testID,
+  trackID,
+  trackData,
+}: ButtonProps) {
+  const theme = useTheme();
+  const tracking = useTrackingContext();
+  const small = size === 'small';
+  const height = small ? theme.button.smallHeight : theme.button.height;
+  const names = buttonColors({ disabled, inverted, color, iconColor });
+
+  const press = useCallback(
+    (event: GestureResponderEvent) => {
+      if (disabled) return;
+      if (trackID) {
+        tracking.track(`${joinScope(tracking.scope, trackID)}:pressed`, {
+          ...tracking.data,
+          label,
+          ...trackData,
+          element_type: 'button',
+        });
+      }
+      onPress?.(event);
+    },
+    [disabled, trackID, tracking, label, trackData, onPress],
+  );
+
+  const glyph = (side: 'left' | 'right') =>
+    icon && iconPosition === side ? (
+      <View style={label ? (side === 'left' ? { marginRight: theme.sizes.xs } : { marginLeft: theme.sizes.xs }) : null}>
+        <Icon icon={icon} weight="solid" size={small ? 14 : 16} color={names.icon} />
+      </View>
+    ) : null;
+
+  return (
+    <TouchableOpacity
+      testID={testID}
+      disabled={!!disabled}
+      onPress={press}
+      accessibilityRole="button"
+      style={[
+        {
+          height,
+          borderRadius: height / 2,
+          minWidth: height,
+          width: type === 'icon' ? height : (width ?? '100%'),
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderWidth,
+          borderStyle: 'solid',
+          backgroundColor: themeColor(theme, names.fill),
+          borderColor: themeColor(theme, names.border),
+        },
+        style,
+      ]}
+    >
+      {loading ? (
+        <Spinner size={small ? theme.sizes.sm : theme.sizes.md} light={!inverted} />
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          {glyph('left')}
+          {label ? (
+            <T2 weight={Weight.BOLD} size={small ? 14 : 16} color={names.caption}>
+              {label}
+            </T2>
+          ) : null}
+          {glyph('right')}
+        </View>
+      )}
+    </TouchableOpacity>
+  );
+}
