@@ -11,7 +11,7 @@ import { createFakeKeyValueStore } from './keyValue/fake';
 import { createControllableNetwork } from './network/controllable';
 import { createSeededRandom } from './random/random';
 import { createFakeSecureStorage } from './secureStorage/fake';
-import { nativeInfo } from '../app/config/Configuration';
+import { nativeInfo, setting } from '../app/config/Configuration';
 import { createRecordingAnalytics } from './analytics/recording';
 import { createRecordingCrashReporting } from './crashReporting/recording';
 import { createControllableFlagService } from './featureFlags/controllable';
@@ -39,7 +39,7 @@ export function createFakePlatform(seed = 1) {
     backHandler: createControllableBackHandler(),
     imageCache: createMemoryImageCache(),
     orientation: createControllableOrientation(),
-    otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => '' }),
+    otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => setting('OTA_UPDATE_PUBLIC_KEY', '') }),
     analytics: createRecordingAnalytics({ newId: createSeededRandom(seed + 1).uuidv4, now: clock.now }),
     crashReporting: createRecordingCrashReporting({ now: clock.now }),
     featureFlags: createControllableFlagService(),

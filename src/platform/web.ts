@@ -11,7 +11,7 @@ import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetwork } from './network/web';
 import { createCryptoRandom } from './random/random';
 import { createWebSecureStorage } from './secureStorage/web';
-import { nativeInfo } from '../app/config/Configuration';
+import { nativeInfo, setting } from '../app/config/Configuration';
 import { createRecordingAnalytics } from './analytics/recording';
 import { createRecordingCrashReporting } from './crashReporting/recording';
 import { createHttpFlagService } from './featureFlags/http';
@@ -48,7 +48,7 @@ export async function createWebPlatform(): Promise<Platform> {
     imageCache: createWebImageCache(),
     orientation: createControllableOrientation(window.innerWidth > window.innerHeight ? 'LANDSCAPE-LEFT' : 'PORTRAIT'),
     // The web edition has no update server; the client still only keeps signed bundles.
-    otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => '' }),
+    otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => setting('OTA_UPDATE_PUBLIC_KEY', '') }),
     analytics: createRecordingAnalytics({ newId: random.uuidv4 }),
     crashReporting: createRecordingCrashReporting(),
     featureFlags: createHttpFlagService({}),

@@ -1,0 +1,112 @@
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform';
+import type { ManualClock } from '../../platform/clock/clock';
+import { initSplashFactory, fetchCobrandingConfigFactory } from './initSplash';
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+const onboarding = ['resetRootWith', 'flows.Onboarding', { initialContext: { isFirstAppLaunch: false } }];
+
+function setup({ signedInAt, cobrand, flags }: { signedInAt?: number; cobrand?: object; flags?: Promise<void> } = {}) {
+  const clock = platform().clock as ManualClock;
+  const start = clock.now();
+  const calls: unknown[][] = [];
+  const at = (...c: unknown[]) => calls.push([clock.now() - start, ...c]);
+  const deps = {
+    Account: {
+      getCurrentAccount: async () => undefined,
+      isAuthorizedWatcher: () => new BehaviorSubject(false),
+      isAuthorizedWatcherWithTimeout: (ms: number) =>
+        new Promise<boolean>((r) => clock.setTimeout(() => r(signedInAt !== undefined), signedInAt ?? ms)),
+    },
+    AccountService: { precache: async () => undefined, authenticateWithCookie: async () => Promise.reject(new Error('no cookie')) },
+    SegmentService: { init: async () => undefined, trackScreen: async () => undefined },
+    LoggingService: { logError: vi.fn() },
+    ExperimentsService: { load: () => flags ?? Promise.resolve() },
+    LocalStorageUtils: { getEnvironment: async () => ({ hostName: 'h.test', graphqlUri: 'https://h.test/graphql' }) },
+    fetchCobrandingConfig: async () => cobrand as never,
+    Navigation: {
+      startBottomTabApp: async (p?: unknown) => void at('startBottomTabApp', p),
+      resetRootWith: async (n: string, p?: unknown) => void at('resetRootWith', n, p),
+    },
+    DeviceCapabilityService: { init: async () => undefined },
+    BranchIOService: { init: () => void at('attribution') },
+    resetEnv: vi.fn(),
+    setTestURLs: vi.fn(async () => undefined),
+  };
+  return { deps, clock, calls, run: initSplashFactory(deps) };
+}
+
+async function runFor(ctx: ReturnType<typeof setup>, logout: boolean, ms: number) {
+  const done = ctx.run(logout);
+  for (let t = 0; t < ms; t += 10) {
+    ctx.clock.advance(10);
+    await flush();
+  }
+  await done;
+}
+
+describe('initSplash', () => {
+  it.each([
+    ['signed in, no cobrand', { signedInAt: 50 }, false, [[1050, 'startBottomTabApp', undefined], [1150, 'attribution']]],
+    ['signed in with a cobrand', { signedInAt: 50, cobrand: { key: 'QEL' } }, false, [[2550, 'startBottomTabApp', undefined], [2650, 'attribution']]],
+    ['signed out', {}, false, [[2000, ...onboarding], [2100, 'attribution']]],
+    ['after logout', { cobrand: { key: 'QEL' } }, true, [[1000, ...onboarding], [1100, 'attribution']]],
+  ])('%s', async (_label, opts, logout, expected) => {
+    const ctx = setup(opts);
+    await runFor(ctx, logout, 3000);
+    expect(ctx.calls).toEqual(expected);
+  });
+
+  it('rewrites the service URLs from the stored environment before navigating', async () => {
+    const ctx = setup({ signedInAt: 0 });
+    await runFor(ctx, false, 1200);
+    expect(ctx.deps.resetEnv).toHaveBeenCalledWith('h.test', 'https://h.test/graphql');
+    expect(ctx.deps.setTestURLs).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed in', 10, ['startBottomTabApp', { Main: { initialContext: { isFirstAppLaunch: false } } }]],
+    ['signed out', undefined, onboarding],
+  ])('flags that fail to load, %s: logs, navigates at once, no attribution', async (_l, signedInAt, expected) => {
+    let fail!: (e: Error) => void;
+    const flags = new Promise<void>((_, reject) => (fail = reject));
+    const ctx = setup({ signedInAt, flags });
+    const done = ctx.run(false);
+    ctx.clock.advance(1000);
+    await flush();
+    fail(new Error('flags down'));
+    await done;
+    ctx.clock.advance(1000);
+    await flush();
+    expect(ctx.calls).toEqual([[1000, ...expected]]);
+    expect(ctx.deps.LoggingService.logError).toHaveBeenCalledWith(new Error('flags down'));
+  });
+});
+
+describe('fetchCobrandingConfig', () => {
+  const account = (partner: object | null) => ({
+    accessToken: 't',
+    user: { fetch: async () => ({ orgId: 7, org: { fetch: async () => ({ partner: { fetch: async () => partner } }) } }) },
+  });
+  const make = (acc: unknown, shows = true) =>
+    fetchCobrandingConfigFactory({
+      Account: { getCurrentAccount: async () => acc as never, isAuthorizedWatcher: () => new BehaviorSubject(true), isAuthorizedWatcherWithTimeout: async () => true },
+      AccountService: { precache: async () => undefined },
+      LoggingService: { logError: vi.fn() },
+      shouldShowAsCobrand: () => shows,
+      getCobranding: (p: { remoteId?: unknown }) => ({ key: String(p.remoteId), title: 't', logoSrc: '', splashLogoSrc: '' }),
+    });
+
+  it.each([
+    ['a cobrand partner', account({ remoteId: 2 }), true, '2'],
+    ['a partner that does not show', account({ remoteId: 2 }), false, undefined],
+    ['no account', undefined, true, undefined],
+    ['an account without a token', { accessToken: '' }, true, undefined],
+    ['a failing read', { accessToken: 't', user: { fetch: async () => Promise.reject(new Error('db')) } }, true, undefined],
+  ])('%s', async (_l, acc, shows, key) => {
+    expect((await make(acc, shows)())?.key).toBe(key);
+  });
+});
