@@ -46,6 +46,70 @@ export const migrations: string[] = [
      id INTEGER PRIMARY KEY, job_id INTEGER NOT NULL REFERENCES jobs(id), user_id INTEGER NOT NULL,
      body TEXT NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
    );`,
+  // Account devices and sign-in tokens, the job side records (images, change requests, capture
+  // requests, checklists), the deliverables catalogue and stored upload bodies.
+  `CREATE TABLE mobile_devices (
+     id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), os TEXT NOT NULL,
+     identifier TEXT NOT NULL, uuid TEXT NOT NULL, token TEXT NOT NULL, UNIQUE (user_id, uuid)
+   );
+   CREATE TABLE signin_tokens (
+     token_hash TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id INTEGER NOT NULL REFERENCES users(id),
+     expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE job_images (
+     id INTEGER PRIMARY KEY, job_id INTEGER NOT NULL REFERENCES jobs(id), kind TEXT NOT NULL DEFAULT 'STANDARD',
+     cube_face TEXT, viewpoint TEXT, upload_key TEXT NOT NULL, processed INTEGER NOT NULL DEFAULT 0,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE deliverable_change_requests (
+     id INTEGER PRIMARY KEY, job_id INTEGER NOT NULL REFERENCES jobs(id), new_deliverable_id INTEGER NOT NULL,
+     state TEXT NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
+   );
+   CREATE TABLE capture_requests (
+     id INTEGER PRIMARY KEY, job_id INTEGER NOT NULL REFERENCES jobs(id), identifier TEXT NOT NULL,
+     requesting_user_id INTEGER NOT NULL REFERENCES users(id), capturing_user_id INTEGER,
+     capturing_user_name TEXT, capturing_user_email TEXT, capturing_user_phone TEXT,
+     signup_type TEXT, state TEXT NOT NULL DEFAULT 'NEW', created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
+   );
+   CREATE TABLE inspection_checklists (
+     id TEXT PRIMARY KEY, job_id INTEGER NOT NULL REFERENCES jobs(id), org_id INTEGER,
+     questions TEXT NOT NULL, updated_at INTEGER NOT NULL
+   );
+   CREATE TABLE checklist_templates (
+     id INTEGER PRIMARY KEY, org_id INTEGER NOT NULL, name TEXT NOT NULL, questions TEXT NOT NULL
+   );
+   CREATE TABLE catalogue_deliverables (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+   INSERT INTO catalogue_deliverables (id, name) VALUES
+     (1, 'Full House'), (2, 'Roof Only'), (3, 'Roof + Gutters'), (4, 'Interior'),
+     (5, 'Total Living Area Plus'), (6, 'Total Living Area'), (7, 'Walls'), (8, 'Interior Floor Plan');
+   INSERT INTO checklist_templates (id, org_id, name, questions) VALUES (1, 100, 'Roof inspection',
+     '[{"id":"901","questionText":"Is there visible hail damage?","questionType":"BOOLEAN","sortOrder":1,"supportsImageUploads":"OPTIONAL"},{"id":"902","questionText":"Number of layers","questionType":"NUMBER","sortOrder":2,"supportsImageUploads":"NO"}]');
+   CREATE TABLE stored_uploads (
+     upload_key TEXT PRIMARY KEY, bytes BLOB, content_type TEXT, received_at INTEGER
+   );`,
+  // Feature-flag treatments per traffic type and key ("*": the traffic type's default), and the
+  // analytics and crash-report collectors.
+  `CREATE TABLE flag_treatments (
+     traffic_type TEXT NOT NULL, key TEXT NOT NULL, flag TEXT NOT NULL, treatment TEXT NOT NULL, config TEXT,
+     PRIMARY KEY (traffic_type, key, flag)
+   );
+   INSERT INTO flag_treatments (traffic_type, key, flag, treatment, config) VALUES
+     ('anonymous', '*', 'mobile-new-landing-page', 'on', NULL),
+     ('anonymous', '*', 'mobile-external-sso', 'off', NULL),
+     ('user', '*', 'mobile-capture-camera-type', 'avCamera', NULL),
+     ('user', '*', 'mobile-upload-system', 'legacy', NULL),
+     ('user', '*', 'mobile-qa-flags', 'off', NULL),
+     ('user', '*', 'mobile-delete-account-screen', 'on', '{"deleteAccountURL":"https://app.zemro.com/account/delete"}'),
+     ('org', '*', 'mobile-image-annotator', 'on', NULL),
+     ('org', '*', 'mobile-inspection-checklist-images', 'on', NULL);
+   CREATE TABLE analytics_events (
+     id INTEGER PRIMARY KEY, write_key TEXT NOT NULL, type TEXT NOT NULL, name TEXT, user_id TEXT,
+     anonymous_id TEXT, payload TEXT NOT NULL, received_at INTEGER NOT NULL
+   );
+   CREATE TABLE crash_reports (
+     id INTEGER PRIMARY KEY, environment TEXT, kind TEXT NOT NULL, level TEXT, payload TEXT NOT NULL,
+     received_at INTEGER NOT NULL
+   );`,
 ];
 
 export function openCloudDb(file: string): CloudDb {

@@ -1,5 +1,8 @@
 import type { Route } from '../http';
 import { controlRoutes } from './control';
+import { analyticsRoutes } from './analytics';
+import { flagRoutes } from './flags';
+import { accountRoutes, imageUploadRoutes } from './account';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
-export const routes: Route[] = [...controlRoutes];
+export const routes: Route[] = [...controlRoutes, ...accountRoutes, ...imageUploadRoutes, ...flagRoutes, ...analyticsRoutes];

@@ -1,4 +1,14 @@
 import { baseResolvers } from './base';
+import { accountResolvers } from './account';
+import { checklistResolvers } from './checklists';
+import { jobsResolvers } from './jobs';
+import { teamResolvers } from './team';
 
 /** Every resolver map of the cloud; later features add theirs to this list. */
-export const resolverMaps: Record<string, Record<string, unknown>>[] = [baseResolvers];
+export const resolverMaps: Record<string, Record<string, unknown>>[] = [
+  baseResolvers,
+  accountResolvers,
+  teamResolvers,
+  jobsResolvers,
+  checklistResolvers,
+];

@@ -1,0 +1,194 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { GraphQLError } from 'graphql';
+import { hashPassword, verifyPassword } from '../../auth';
+import type { CloudDb } from '../../db';
+import type { CloudContext, GraphQLContext } from '../../context';
+import {
+  currentUser,
+  orgExtra,
+  orgRow,
+  userExtra,
+  userOut,
+  userRow,
+  type UserRow,
+} from './records';
+
+const sha = (t: string) => createHash('sha256').update(t).digest('hex');
+
+/** A one-time token of a kind ("web" session, "partner" sign-in, "reset" of a password). */
+export function issueSigninToken(db: CloudDb, kind: string, userId: number, expiresAt: number): string {
+  const token = randomBytes(24).toString('base64url');
+  db.prepare('INSERT INTO signin_tokens (token_hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)').run(sha(token), kind, userId, expiresAt);
+  return token;
+}
+
+/** The user of a valid one-time token, spending it when asked; null when unknown, used or expired. */
+export function spendSigninToken(ctx: CloudContext, kind: string, token: string, spend: boolean): number | null {
+  const row = ctx.db
+    .prepare('SELECT user_id, expires_at, used FROM signin_tokens WHERE token_hash = ? AND kind = ?')
+    .get(sha(token), kind) as { user_id: number; expires_at: number; used: number } | undefined;
+  if (!row || row.used || row.expires_at <= ctx.settings.now()) return null;
+  if (spend) ctx.db.prepare('UPDATE signin_tokens SET used = 1 WHERE token_hash = ?').run(sha(token));
+  return row.user_id;
+}
+
+const unauthenticated = (message = 'Authentication failed!') =>
+  new GraphQLError(message, { extensions: { code: 'UNAUTHENTICATED' } });
+
+function signedIn(ctx: GraphQLContext, user: UserRow, actor?: number) {
+  return { jwt: ctx.tokens.issue(user.id, actor), user: userOut(ctx.db, user, user) };
+}
+
+function byEmail(db: CloudDb, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+}
+
+function checkPassword(ctx: GraphQLContext, email: string, password: string): UserRow {
+  const user = byEmail(ctx.db, email);
+  if (!user || userExtra(user).removed || !verifyPassword(password, user.password_hash)) {
+    throw unauthenticated('Invalid email or password');
+  }
+  return user;
+}
+
+export function cookieValue(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === name) return v.join('=');
+  }
+  return undefined;
+}
+
+interface SignupUser {
+  email: string;
+  password: string;
+  passwordConfirmation: string;
+  firstName?: string;
+  lastName?: string;
+  mobilePhone?: string;
+  timeZone?: string | null;
+}
+
+function createUser(ctx: GraphQLContext, user: SignupUser, homeowner: boolean, orgName: string): UserRow {
+  const { db } = ctx;
+  if (!user.email.includes('@')) throw new GraphQLError('Email is invalid', { extensions: { code: 'BAD_USER_INPUT' } });
+  if (user.password.length < 8) throw new GraphQLError('Password is too short (minimum is 8 characters)', { extensions: { code: 'BAD_USER_INPUT' } });
+  if (user.password !== user.passwordConfirmation) throw new GraphQLError("Password confirmation doesn't match", { extensions: { code: 'BAD_USER_INPUT' } });
+  if (byEmail(db, user.email)) throw new GraphQLError('Email has already been taken', { extensions: { code: 'BAD_USER_INPUT' } });
+  const now = ctx.settings.now();
+  const id = db.transaction(() => {
+    const org = db.prepare('INSERT INTO orgs (name, customer_display_name) VALUES (?, ?)').run(orgName, orgName);
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO users (email, password_hash, first_name, last_name, is_homeowner, org_id, acl_template,
+             mobile_phone, time_zone, upload_secret, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.email.trim(),
+          hashPassword(user.password),
+          user.firstName ?? '',
+          user.lastName ?? '',
+          homeowner ? 1 : 0,
+          org.lastInsertRowid,
+          homeowner ? 'PERSONAL' : 'ADMIN',
+          user.mobilePhone ?? null,
+          user.timeZone ?? null,
+          randomBytes(16).toString('hex'),
+          now,
+        ).lastInsertRowid,
+    );
+  })();
+  return userRow(db, id)!;
+}
+
+export const accountResolvers = {
+  Query: {
+    profile(_: unknown, __: unknown, ctx: GraphQLContext) {
+      const user = currentUser(ctx);
+      return { user: userOut(ctx.db, user, user) };
+    },
+    authenticationInfo(_: unknown, args: { email: string; redirectPath?: string }, ctx: GraphQLContext) {
+      const user = byEmail(ctx.db, args.email);
+      const org = user ? orgRow(ctx.db, user.org_id) : undefined;
+      const sso = !!org && !!orgExtra(org).ssoEnabled;
+      return {
+        ssoEnabled: sso,
+        ssoSpSigninUrl: sso
+          ? `${ctx.baseUrl}/sso/start?org=${org!.id}&redirect=${encodeURIComponent(args.redirectPath ?? '')}`
+          : null,
+        ssoStrictModeEnabled: false,
+      };
+    },
+  },
+  Mutation: {
+    authenticate(_: unknown, args: { email: string; password: string }, ctx: GraphQLContext) {
+      return signedIn(ctx, checkPassword(ctx, args.email, args.password));
+    },
+    authenticateAndImpersonate(
+      _: unknown,
+      args: { email: string; password: string; impersonateAsUserId: number },
+      ctx: GraphQLContext,
+    ) {
+      const actor = checkPassword(ctx, args.email, args.password);
+      if (!userExtra(actor).internal) throw new GraphQLError('Not authorized', { extensions: { code: 'FORBIDDEN' } });
+      const target = userRow(ctx.db, args.impersonateAsUserId);
+      if (!target || userExtra(target).removed) throw new GraphQLError('User not found', { extensions: { code: 'NOT_FOUND' } });
+      return signedIn(ctx, target, actor.id);
+    },
+    authenticateWithCookie(_: unknown, __: unknown, ctx: GraphQLContext) {
+      const session = cookieValue(ctx.headers.cookie, 'zemro_session');
+      const id = ctx.userId ?? (session ? spendSigninToken(ctx, 'web', session, false) : null);
+      const user = id === null ? undefined : userRow(ctx.db, id);
+      if (!user || userExtra(user).removed) throw unauthenticated();
+      return signedIn(ctx, user);
+    },
+    authenticateWithUserSigninToken(_: unknown, args: { userSigninToken: string }, ctx: GraphQLContext) {
+      const id = spendSigninToken(ctx, 'partner', args.userSigninToken, true);
+      const user = id === null ? undefined : userRow(ctx.db, id);
+      if (!user) throw unauthenticated();
+      return signedIn(ctx, user);
+    },
+    createHomeowner(_: unknown, args: { user: SignupUser }, ctx: GraphQLContext) {
+      return signedIn(ctx, createUser(ctx, args.user, true, 'Personal'));
+    },
+    createProUser(_: unknown, args: { user: SignupUser; org?: { name?: string } }, ctx: GraphQLContext) {
+      const name = args.org?.name?.trim() || `${args.user.firstName ?? ''} ${args.user.lastName ?? ''}`.trim() || 'My company';
+      return signedIn(ctx, createUser(ctx, args.user, false, name));
+    },
+    sendResetPasswordInstructions(_: unknown, args: { email: string }, ctx: GraphQLContext) {
+      const user = byEmail(ctx.db, args.email);
+      // Same answer whether or not the address is known, so it tells nobody who has an account.
+      if (user) issueSigninToken(ctx.db, 'reset', user.id, ctx.settings.now() + 3_600_000);
+      return true;
+    },
+    resetPassword(_: unknown, args: { password: string; resetPasswordToken: string }, ctx: GraphQLContext) {
+      if (args.password.length < 8) throw new GraphQLError('Password is too short (minimum is 8 characters)');
+      const id = spendSigninToken(ctx, 'reset', args.resetPasswordToken, true);
+      const user = id === null ? undefined : userRow(ctx.db, id);
+      if (!user) throw new GraphQLError('Reset password token is invalid');
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(args.password), user.id);
+      return signedIn(ctx, user);
+    },
+    registerMobileDevice(
+      _: unknown,
+      args: { os: string; identifier: string; mobileDevice: { uuid: string; token: string } },
+      ctx: GraphQLContext,
+    ) {
+      const user = currentUser(ctx);
+      ctx.db
+        .prepare(
+          `INSERT INTO mobile_devices (user_id, os, identifier, uuid, token) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, uuid) DO UPDATE SET os = excluded.os, identifier = excluded.identifier, token = excluded.token`,
+        )
+        .run(user.id, args.os, args.identifier, args.mobileDevice.uuid, args.mobileDevice.token);
+      const row = ctx.db.prepare('SELECT id, token, uuid FROM mobile_devices WHERE user_id = ? AND uuid = ?').get(user.id, args.mobileDevice.uuid) as {
+        id: number;
+        token: string;
+        uuid: string;
+      };
+      return { id: String(row.id), token: row.token, uuid: row.uuid };
+    },
+  },
+};

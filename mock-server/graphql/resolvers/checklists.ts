@@ -1,0 +1,137 @@
+import { randomBytes } from 'node:crypto';
+import { GraphQLError } from 'graphql';
+import type { GraphQLContext } from '../../context';
+import { currentUser, iso, touchJob, visibleJob } from './records';
+
+interface TemplateQuestion {
+  id: string;
+  questionText: string;
+  questionType: 'BOOLEAN' | 'NUMBER' | 'STRING';
+  sortOrder: number;
+  supportsImageUploads: 'NO' | 'OPTIONAL';
+}
+
+interface StoredQuestion extends TemplateQuestion {
+  answerValue: string;
+  images: string[];
+}
+
+interface UpsertQuestion {
+  id?: string | null;
+  templateQuestionId?: string | null;
+  _create?: boolean | null;
+  answerValue?: string | null;
+  images?: string[] | null;
+}
+
+function templateQuestions(ctx: GraphQLContext, orgId: number): Map<string, TemplateQuestion> {
+  const rows = ctx.db.prepare('SELECT questions FROM checklist_templates WHERE org_id = ?').all(orgId) as { questions: string }[];
+  return new Map(rows.flatMap((r) => (JSON.parse(r.questions) as TemplateQuestion[]).map((q) => [q.id, q] as const)));
+}
+
+function checklistOut(ctx: GraphQLContext, row: { id: string; questions: string; updated_at: number }) {
+  const questions = JSON.parse(row.questions) as StoredQuestion[];
+  return {
+    id: row.id,
+    updatedAt: iso(row.updated_at),
+    questions: questions.map((q) => ({
+      ...q,
+      images: q.images.map((key) => ({ filename: `${key}.jpg`, redirectUrl: `${ctx.baseUrl}/image-uploads/${key}` })),
+    })),
+  };
+}
+
+function validAnswer(q: TemplateQuestion, answer: string): string | null {
+  if (answer === '') return null;
+  if (q.questionType === 'NUMBER' && !/^-?\d+(\.\d+)?$/.test(answer)) return 'must be a number';
+  if (q.questionType === 'BOOLEAN' && !['true', 'false'].includes(answer)) return 'must be true or false';
+  return null;
+}
+
+export const checklistResolvers = {
+  Query: {
+    inspectionChecklist(_: unknown, args: { jobId: string; orgId: string }, ctx: GraphQLContext) {
+      const { job } = visibleJob(ctx, args.jobId);
+      const row = ctx.db.prepare('SELECT * FROM inspection_checklists WHERE job_id = ? AND org_id = ?').get(job.id, Number(args.orgId)) as
+        | { id: string; questions: string; updated_at: number }
+        | undefined;
+      return row ? checklistOut(ctx, row) : null;
+    },
+  },
+  Mutation: {
+    inspectionChecklistUpsert(
+      _: unknown,
+      args: { id?: string | null; jobId: string; orgId: string; questionsAttributes: UpsertQuestion[] },
+      ctx: GraphQLContext,
+    ) {
+      const { viewer, job } = visibleJob(ctx, args.jobId);
+      const orgId = Number(args.orgId);
+      if (viewer.org_id !== orgId) throw new GraphQLError('Org not found', { extensions: { code: 'NOT_FOUND' } });
+      const existing = args.id
+        ? (ctx.db.prepare('SELECT * FROM inspection_checklists WHERE id = ?').get(args.id) as
+            | { id: string; job_id: number; questions: string }
+            | undefined)
+        : undefined;
+      if (existing && existing.job_id !== job.id) throw new GraphQLError('Checklist not found', { extensions: { code: 'NOT_FOUND' } });
+      const template = templateQuestions(ctx, orgId);
+      const questions = existing ? (JSON.parse(existing.questions) as StoredQuestion[]) : [];
+      const errors: { attribute: string; errors: string[] }[] = [];
+      for (const input of args.questionsAttributes) {
+        const answer = input.answerValue ?? '';
+        if (input._create || !existing) {
+          const base = input.templateQuestionId ? template.get(String(input.templateQuestionId)) : undefined;
+          if (!base) {
+            errors.push({ attribute: 'templateQuestionId', errors: ['Template question not found'] });
+            continue;
+          }
+          const problem = validAnswer(base, answer);
+          if (problem) errors.push({ attribute: 'answerValue', errors: [`${base.questionText} ${problem}`] });
+          questions.push({ ...base, id: input.id ?? randomBytes(8).toString('hex'), answerValue: answer, images: input.images ?? [] });
+        } else {
+          const q = questions.find((x) => x.id === input.id);
+          if (!q) {
+            errors.push({ attribute: 'id', errors: ['Question not found'] });
+            continue;
+          }
+          const problem = validAnswer(q, answer);
+          if (problem) errors.push({ attribute: 'answerValue', errors: [`${q.questionText} ${problem}`] });
+          q.answerValue = answer;
+          q.images = input.images ?? q.images;
+        }
+      }
+      if (errors.length) return { checklist: null, errors };
+      const id = existing?.id ?? args.id ?? randomBytes(8).toString('hex');
+      const now = ctx.settings.now();
+      ctx.db
+        .prepare(
+          `INSERT INTO inspection_checklists (id, job_id, org_id, questions, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (id) DO UPDATE SET questions = excluded.questions, updated_at = excluded.updated_at`,
+        )
+        .run(id, job.id, orgId, JSON.stringify(questions), now);
+      touchJob(ctx.db, job.id, now);
+      return { checklist: checklistOut(ctx, { id, questions: JSON.stringify(questions), updated_at: now }), errors: [] };
+    },
+    inspectionChecklistQuestionFileUploadCreate(
+      _: unknown,
+      args: { fileAttributes: { byteSize: number; checksum: string; contentType: string; filename: string } },
+      ctx: GraphQLContext,
+    ) {
+      currentUser(ctx);
+      const { byteSize, checksum, contentType } = args.fileAttributes;
+      const errors: { attribute: string; errors: string[] }[] = [];
+      if (!(byteSize > 0)) errors.push({ attribute: 'byteSize', errors: ['Byte size must be greater than 0'] });
+      if (!/^[A-Za-z0-9+/]{22}==$/.test(checksum)) errors.push({ attribute: 'checksum', errors: ['Checksum is invalid'] });
+      if (!contentType.startsWith('image/')) errors.push({ attribute: 'contentType', errors: ['Content type is not an image'] });
+      if (errors.length) return { fileUpload: null, errors };
+      const key = `blob-${randomBytes(12).toString('hex')}`;
+      return {
+        fileUpload: {
+          url: `${ctx.baseUrl}/image-uploads/${key}`,
+          headers: JSON.stringify({ 'Content-Type': contentType, 'Content-MD5': checksum }),
+          signedBlobId: key,
+        },
+        errors: [],
+      };
+    },
+  },
+};

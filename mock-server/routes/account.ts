@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+import type { Route } from '../http';
+import { readBody, sendJson } from '../http';
+import { cookieValue, spendSigninToken } from '../graphql/resolvers/account';
+
+interface PartnerUserRow {
+  app_co_brand: string | null;
+}
+
+/** The account REST calls: the web sign-in hand-over and the white-label partner lookup. */
+export const accountRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/v1/mobile_devices',
+    handle(req, res, ctx) {
+      const session = cookieValue(req.headers.cookie, 'zemro_session');
+      const userId = session ? spendSigninToken(ctx, 'web', session, false) : null;
+      if (userId === null) sendJson(res, 401, { error: 'Not signed in' });
+      else sendJson(res, 200, { mobile_devices: [] });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/partners/v1/darvik/user_exists',
+    handle(_req, res, ctx, url) {
+      const email = url.searchParams.get('email')?.trim();
+      if (!email) {
+        sendJson(res, 400, { error: 'email is required' });
+        return;
+      }
+      const row = ctx.db
+        .prepare(
+          `SELECT p.app_co_brand FROM users u JOIN orgs o ON o.id = u.org_id JOIN partners p ON p.id = o.partner_id
+           WHERE u.email = ?`,
+        )
+        .get(email) as PartnerUserRow | undefined;
+      sendJson(res, 200, { darvik_user: (row?.app_co_brand ?? '').toLowerCase() === 'darvik' });
+    },
+  },
+];
+
+const KEY = /^[A-Za-z0-9-]{1,80}$/;
+
+/** Upload addresses that the cloud hands out for photos: a PUT of the bytes, a GET to read them back. */
+export const imageUploadRoutes: Route[] = [
+  {
+    method: 'PUT',
+    path: '/image-uploads/*',
+    async handle(req, res, ctx, url) {
+      const key = url.pathname.slice('/image-uploads/'.length);
+      if (!KEY.test(key)) {
+        sendJson(res, 404, { error: 'Not found' });
+        return;
+      }
+      const bytes = await readBody(req);
+      if (!bytes.length) {
+        sendJson(res, 400, { error: 'Empty body' });
+        return;
+      }
+      const md5 = req.headers['content-md5'];
+      if (typeof md5 === 'string' && md5 !== createHash('md5').update(bytes).digest('base64')) {
+        sendJson(res, 400, { error: 'Checksum mismatch' });
+        return;
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO stored_uploads (upload_key, bytes, content_type, received_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (upload_key) DO UPDATE SET bytes = excluded.bytes, content_type = excluded.content_type`,
+        )
+        .run(key, bytes, req.headers['content-type'] ?? null, ctx.settings.now());
+      res.writeHead(200).end();
+    },
+  },
+  {
+    method: 'GET',
+    path: '/image-uploads/*',
+    handle(_req, res, ctx, url) {
+      const key = url.pathname.slice('/image-uploads/'.length);
+      const row = ctx.db.prepare('SELECT bytes, content_type FROM stored_uploads WHERE upload_key = ?').get(key) as
+        | { bytes: Buffer; content_type: string | null }
+        | undefined;
+      if (!row) {
+        sendJson(res, 404, { error: 'Not found' });
+        return;
+      }
+      res.writeHead(200, { 'content-type': row.content_type ?? 'application/octet-stream' }).end(row.bytes);
+    },
+  },
+];
