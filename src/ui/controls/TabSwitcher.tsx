@@ -1,0 +1,73 @@
+import { useMemo } from 'react';
+import { ScrollView, TouchableOpacity, View } from 'react-native';
+import { useTheme } from '../styling';
+import { Gotham } from '../text';
+import { normalizePixelSize as n } from '../theme/normalizePixelSize';
+
+export interface Tab {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+  badge?: string | number | null;
+}
+
+/** Pill tabs in a horizontal scroller. */
+export default function TabSwitcher({ tabs }: { tabs: Tab[] }) {
+  const theme = useTheme();
+  const c = theme.colors;
+  const drawn = useMemo(
+    () =>
+      tabs.map((tab) => (
+        <TouchableOpacity
+          key={tab.label}
+          testID={`${tab.label} tab`}
+          onPress={tab.onPress}
+          style={{
+            height: n(32),
+            paddingHorizontal: n(8),
+            marginRight: n(8),
+            borderRadius: n(16),
+            borderWidth: 1,
+            borderColor: tab.active ? c.primary : c.lightGray,
+            backgroundColor: tab.active ? c.primary : c.white,
+            flexDirection: 'row',
+            alignItems: 'center',
+          }}
+        >
+          <Gotham size={14} weight="bold" align="center" color={tab.active ? 'white' : 'mediumGray'} style={{ paddingHorizontal: n(8) }}>
+            {tab.label}
+          </Gotham>
+          {tab.badge ? (
+            <View
+              testID={`${tab.label} badge`}
+              style={{
+                height: n(16),
+                paddingHorizontal: n(5),
+                borderRadius: n(8),
+                borderWidth: 1,
+                borderColor: tab.active ? c.white : c.lightGray,
+                backgroundColor: tab.active ? c.white : c.lightGray,
+                justifyContent: 'center',
+              }}
+            >
+              <Gotham size={8} weight="bold" align="center" color={tab.active ? 'primary' : 'mediumGray'}>
+                {String(tab.badge)}
+              </Gotham>
+            </View>
+          ) : null}
+        </TouchableOpacity>
+      )),
+    [tabs, c],
+  );
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="tab-container"
+      style={{ flexGrow: 0, flexShrink: 0, backgroundColor: c.white, borderColor: c.lightGray, zIndex: 2, padding: 16 }}
+      contentContainerStyle={{ paddingRight: 16 }}
+    >
+      {drawn}
+    </ScrollView>
+  );
+}
