@@ -21,10 +21,15 @@ interface JobRow {
   updated_at: number;
 }
 
+/**
+ * A request without a valid, unexpired access token. The message is one of those on which the
+ * app renews its token; the code lets other clients tell it apart.
+ */
+export const notAuthenticated = () =>
+  new GraphQLError('Must be authenticated', { extensions: { code: 'UNAUTHENTICATED' } });
+
 export function requireUser(ctx: GraphQLContext): number {
-  if (ctx.userId === null) {
-    throw new GraphQLError('Not authenticated', { extensions: { code: 'UNAUTHENTICATED' } });
-  }
+  if (ctx.userId === null) throw notAuthenticated();
   return ctx.userId;
 }
 
@@ -86,6 +91,11 @@ export const baseResolvers = {
         throw new GraphQLError('Invalid email or password', { extensions: { code: 'UNAUTHENTICATED' } });
       }
       return { jwt: ctx.tokens.issue(user.id), user: userOut(user) };
+    },
+    refreshJwt(_: unknown, args: { refreshToken: string }, ctx: GraphQLContext) {
+      const renewed = ctx.tokens.refresh(args.refreshToken);
+      if (!renewed) throw new GraphQLError('Authentication failed!', { extensions: { code: 'UNAUTHENTICATED' } });
+      return renewed;
     },
   },
 };

@@ -1,0 +1,160 @@
+import {
+  type ApolloCache,
+  ApolloClient,
+  ApolloLink,
+  type DefaultContext,
+  type MutationOptions,
+  type NormalizedCacheObject,
+  type OperationVariables,
+  type QueryOptions,
+} from '@apollo/client/core';
+import { getOperationName } from '@apollo/client/utilities';
+import type { DocumentNode } from 'graphql';
+import { platform } from '../../platform';
+import { createPersistedCache, type PersistedCache } from './cache';
+import { createErrorLink, createHeaderLink, createHttpLink } from './links';
+import { fetchWithNetworkError } from './network';
+import { QueueLink } from './QueueLink';
+import { createRefresher, readWithRetries } from './refresh';
+import type { ClientAccount, ZMApolloClientDeps } from './types';
+
+/** Operations whose answers carry tokens or secrets: never written to any cache. */
+const UNCACHED_OPERATIONS = new Set([
+  'Authenticate',
+  'AuthenticateWithCookie',
+  'AuthenticateWithUserSigninToken',
+  'AuthenticateAndImpersonate',
+  'CreateHomeowner',
+  'CreateProUser',
+  'ResetPassword',
+  'RefreshJwt',
+  'CreateCaptureSessionToken',
+]);
+
+const mustSkipCache = (doc: DocumentNode) => UNCACHED_OPERATIONS.has(getOperationName(doc) ?? '');
+
+/** The GraphQL client that callers use; sign-in and token answers bypass the cache. */
+export class ZMGraphQLClient extends ApolloClient<NormalizedCacheObject> {
+  override query<T = any, V extends OperationVariables = OperationVariables>(options: QueryOptions<V, T>) {
+    return super.query<T, V>(mustSkipCache(options.query) ? { ...options, fetchPolicy: 'no-cache' } : options);
+  }
+
+  override mutate<
+    T = any,
+    V extends OperationVariables = OperationVariables,
+    C extends Record<string, any> = DefaultContext,
+    K extends ApolloCache<any> = ApolloCache<any>,
+  >(options: MutationOptions<T, V, C>) {
+    return super.mutate<T, V, C, K>(mustSkipCache(options.mutation) ? { ...options, fetchPolicy: 'no-cache' } : options);
+  }
+}
+
+const platformDelay = (ms: number) =>
+  new Promise<void>((resolve) => {
+    platform().clock.setTimeout(resolve, ms);
+  });
+
+/**
+ * The app's one GraphQL client: bearer token and version headers, one address per operation,
+ * token renewal on an authentication error with a request queue held closed meanwhile, and a
+ * normalised cache persisted in the key-value store.
+ */
+export class ZMApolloClient {
+  static instance: ZMApolloClient | undefined;
+
+  /** Forgets the one instance (tests, and a process that starts over). */
+  static resetInstance(): void {
+    ZMApolloClient.instance = undefined;
+  }
+
+  readonly queueLink = new QueueLink();
+  token: string | undefined;
+  initialized = false;
+  apolloClient!: ZMGraphQLClient;
+  /** The cache and its persistor; `persisted.ready` settles after restore or purge. */
+  persisted!: PersistedCache;
+
+  private readonly account!: ClientAccount;
+  private readonly deps!: Required<Omit<ZMApolloClientDeps, 'account'>>;
+  private refresher!: ReturnType<typeof createRefresher>;
+
+  constructor(deps?: Partial<ZMApolloClientDeps>) {
+    if (ZMApolloClient.instance) return ZMApolloClient.instance;
+    if (!deps?.account || !deps.getUrl) throw new Error("ZMApolloClient hasn't been initialized");
+    const getUrl = deps.getUrl;
+    this.account = deps.account;
+    this.deps = {
+      getUrl,
+      getInternalUrl: deps.getInternalUrl ?? getUrl,
+      getVersion: deps.getVersion ?? (() => platform().device.getVersion()),
+      logError: deps.logError ?? (() => undefined),
+      alert: deps.alert ?? (() => undefined),
+      fetch: fetchWithNetworkError(() => deps.fetch ?? globalThis.fetch),
+      delay: deps.delay ?? platformDelay,
+      now: deps.now ?? (() => platform().clock.now()),
+      keyValue: deps.keyValue ?? platform().keyValue,
+      platformName: deps.platformName ?? platform().device.os,
+    };
+    this.init();
+    ZMApolloClient.instance = this;
+  }
+
+  init = (): void => {
+    if (this.initialized) return;
+    const { deps } = this;
+    this.persisted = createPersistedCache(deps.keyValue, deps.logError);
+    this.refresher = createRefresher({
+      account: this.account,
+      queue: this.queueLink,
+      fetch: deps.fetch,
+      delay: deps.delay,
+      now: deps.now,
+      alert: deps.alert,
+      setToken: (token) => {
+        this.token = token;
+      },
+    });
+    this.apolloClient = new ZMGraphQLClient({
+      link: ApolloLink.from([
+        this.getErrorLink(),
+        this.queueLink,
+        this.getAuthLink(),
+        createHttpLink(deps.fetch, deps.getUrl, deps.getInternalUrl),
+      ]),
+      cache: this.persisted.cache,
+      clientAwareness: { name: `mobile-${deps.platformName}` },
+    });
+    this.initialized = true;
+  };
+
+  getErrorLink = () =>
+    createErrorLink({ queue: this.queueLink, refresher: this.refresher, getUrl: this.deps.getUrl });
+
+  getAuthLink = () =>
+    createHeaderLink({ getToken: () => this.token, loadToken: this.getToken, getVersion: this.deps.getVersion });
+
+  /** Fills `token` from the current account when none is held; never fails. */
+  getToken = async (): Promise<void> => {
+    if (this.token) return;
+    const token = await readWithRetries(() => this.account.getAccessToken(), this.deps.delay);
+    if (token && !this.token) this.token = token;
+  };
+
+  /**
+   * Forgets the token and empties the in-memory and the persisted cache, so that nothing of one
+   * user reaches the next. Requests under way are not cancelled.
+   */
+  clearToken = async (): Promise<void> => {
+    this.token = undefined;
+    if (!this.initialized) return;
+    try {
+      await this.persisted.cache.reset();
+      await this.persisted.persistor.purge();
+    } catch (err) {
+      this.deps.logError('GraphQL cache clean-up failed', err);
+    }
+  };
+
+  /** Writes the in-memory cache to the key-value store now. */
+  persistCache = (): Promise<void> => this.persisted.persistor.persist();
+}
