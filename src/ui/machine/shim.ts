@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { matches as makeTest, switchRender as makeSwitch, type StateTest } from './matches';
 
 export const PROPS_CHANGED = 'PROPS_CHANGED';
@@ -13,20 +13,27 @@ export function shallowEqual(a: Record<string, unknown>, b: Record<string, unkno
 
 /**
  * Tells the machine of own-props changes: the props of the first render are recorded; every
- * later render whose props differ shallowly sends "PROPS_CHANGED" at once, before its output.
+ * later render whose props differ shallowly records them and sends "PROPS_CHANGED" as soon as
+ * that render is committed, before any of its effects (sending during the render itself would
+ * update the store React is reading).
  * Returns the props of the first render and the function that sends the first event on mount.
  */
 export function usePropsChanged(ownProps: Record<string, unknown>, send: (e: unknown) => void) {
   const recorded = useRef<Record<string, unknown> | null>(null);
   const first = useRef<Record<string, unknown> | null>(null);
+  const pending = useRef<unknown[]>([]);
   if (!recorded.current) {
     recorded.current = ownProps;
     first.current = ownProps;
   } else if (!shallowEqual(recorded.current, ownProps)) {
     const prevProps = recorded.current;
     recorded.current = ownProps;
-    send({ type: PROPS_CHANGED, prevProps, props: ownProps });
+    pending.current.push({ type: PROPS_CHANGED, prevProps, props: ownProps });
   }
+  useLayoutEffect(() => {
+    const events = pending.current.splice(0);
+    events.forEach(send);
+  });
   const firstProps = first.current as Record<string, unknown>;
   return {
     firstProps,
