@@ -1,0 +1,39 @@
+import { Linking, Pressable } from 'react-native';
+import Box from '../layout/Box';
+import { Body, Weight } from '../text';
+import { isOpenableLink } from './capacityConfig';
+
+export interface BulletinBoardProps {
+  title: string;
+  description: string;
+  link?: { url?: string };
+}
+
+/** Opens a banner link; only secure web links leave the app, and the outcome is not awaited. */
+function openLink(url: string | undefined) {
+  if (!isOpenableLink(url)) return;
+  Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => undefined);
+}
+
+/** The dark blue notice with a title, a text and an optional "Learn more" link. */
+export default function BulletinBoard({ title, description, link }: BulletinBoardProps) {
+  return (
+    <Box testID="bulletin-board" backgroundColor="bulletinBackground" radius={4} layout={{ padding: 'sm' }}>
+      <Body testID="bulletin-board-title" size={18} weight={Weight.BOLD} color="white">
+        {title}
+      </Body>
+      <Body testID="bulletin-board-description" color="white" layout={{ margin: { top: 'xxs' } }}>
+        {description}
+      </Body>
+      {link ? (
+        <Pressable onPress={() => openLink(link.url)}>
+          <Body testID="bulletin-board-link" weight={Weight.BOLD} color="white" layout={{ margin: { top: 'xs' } }}>
+            Learn more
+          </Body>
+        </Pressable>
+      ) : null}
+    </Box>
+  );
+}
