@@ -1,0 +1,100 @@
+import type { CloudDb } from '../db';
+import { readJson, sendJson, type Route } from '../http';
+
+interface TreatmentRow {
+  traffic_type: string;
+  key: string;
+  flag: string;
+  treatment: string;
+  config: string | null;
+}
+
+/** The rows of one key: its own treatments over the traffic type's defaults (key "*"). */
+export function treatmentsFor(db: CloudDb, trafficType: string, key: string) {
+  const rows = db
+    .prepare(
+      `SELECT flag, treatment, config, key FROM flag_treatments
+       WHERE traffic_type = ? AND key IN ('*', ?) ORDER BY key = '*' DESC, flag`,
+    )
+    .all(trafficType, key) as TreatmentRow[];
+  const treatments: Record<string, { treatment: string; config: string | null }> = {};
+  for (const r of rows) treatments[r.flag] = { treatment: r.treatment, config: r.config };
+  return treatments;
+}
+
+/** Every flag with the treatments it takes anywhere and the configuration of each. */
+function definitions(db: CloudDb) {
+  const rows = db
+    .prepare('SELECT DISTINCT flag, treatment, config FROM flag_treatments ORDER BY flag, treatment')
+    .all() as TreatmentRow[];
+  const byFlag = new Map<string, { name: string; treatments: string[]; configs: Record<string, string | null> }>();
+  for (const r of rows) {
+    const d = byFlag.get(r.flag) ?? { name: r.flag, treatments: [], configs: {} };
+    if (!d.treatments.includes(r.treatment)) d.treatments.push(r.treatment);
+    d.configs[r.treatment] = r.config;
+    byFlag.set(r.flag, d);
+  }
+  return [...byFlag.values()];
+}
+
+const TRAFFIC_TYPES = new Set(['user', 'anonymous', 'org']);
+
+interface TreatmentChange {
+  trafficType: string;
+  key?: string;
+  flag: string;
+  /** null removes the row. */
+  treatment: string | null;
+  config?: string | null;
+}
+
+/** The feature-flag service: treatments per traffic type and key, and the switch tests drive. */
+export const flagRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/flags/treatments',
+    handle(req, res, ctx, url) {
+      if (!req.headers.authorization) {
+        sendJson(res, 401, { error: 'A client key is required' });
+        return;
+      }
+      const key = url.searchParams.get('key') ?? '';
+      const trafficType = url.searchParams.get('trafficType') ?? '';
+      if (!key || !TRAFFIC_TYPES.has(trafficType)) {
+        sendJson(res, 400, { error: 'key and a known trafficType are required' });
+        return;
+      }
+      sendJson(res, 200, { treatments: treatmentsFor(ctx.db, trafficType, key), definitions: definitions(ctx.db) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__control/flags',
+    handle: (_req, res, ctx) => sendJson(res, 200, { rows: ctx.db.prepare('SELECT * FROM flag_treatments').all() }),
+  },
+  {
+    method: 'POST',
+    path: '/__control/flags',
+    async handle(req, res, ctx) {
+      const body = await readJson<{ set?: TreatmentChange[] }>(req);
+      const bad = (body.set ?? []).find((c) => !TRAFFIC_TYPES.has(c.trafficType) || !c.flag);
+      if (bad) {
+        sendJson(res, 400, { error: 'Each change needs a known trafficType and a flag' });
+        return;
+      }
+      const upsert = ctx.db.prepare(
+        `INSERT INTO flag_treatments (traffic_type, key, flag, treatment, config) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (traffic_type, key, flag) DO UPDATE SET treatment = excluded.treatment, config = excluded.config`,
+      );
+      const remove = ctx.db.prepare('DELETE FROM flag_treatments WHERE traffic_type = ? AND key = ? AND flag = ?');
+      ctx.db.transaction(() => {
+        for (const c of body.set ?? []) {
+          const key = c.key ?? '*';
+          if (c.treatment === null) remove.run(c.trafficType, key, c.flag);
+          else upsert.run(c.trafficType, key, c.flag, c.treatment, c.config ?? null);
+        }
+      })();
+      sendJson(res, 200, { rows: ctx.db.prepare('SELECT * FROM flag_treatments').all() });
+    },
+  },
+];

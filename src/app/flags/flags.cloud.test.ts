@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type MockCloud, startMockCloud } from '../../../mock-server/server';
+import { createHttpFlagService } from '../../platform/featureFlags/http';
+import { createControllableNetwork } from '../../platform/network/controllable';
+import { buildSettings } from '../config/Configuration';
+import { createFakeAccountModel, createMemorySettingsStore, demoAccount } from '../config/fakeModels';
+import { ExperimentsServiceFactory } from './ExperimentsService';
+import { SplitIOServiceFactory } from './SplitIOService';
+
+let cloud: MockCloud;
+beforeEach(async () => {
+  cloud = await startMockCloud();
+});
+afterEach(async () => {
+  await cloud.close();
+});
+
+async function setTreatments(set: object[]) {
+  const res = await fetch(`${cloud.url}/__control/flags`, { method: 'POST', body: JSON.stringify({ set }) });
+  expect(res.status).toBe(200);
+}
+
+function services(signedIn: boolean) {
+  const Account = createFakeAccountModel(signedIn ? demoAccount : undefined);
+  const LocalStorageUtils = createMemorySettingsStore();
+  const SplitIOService = SplitIOServiceFactory({
+    featureFlags: () => createHttpFlagService({ baseUrl: () => cloud.url }),
+    buildSettings,
+    nativeInfo: () => ({ splitIOKey: 'local-client-key' }),
+    analytics: { getAnonymousId: async () => 'unused in a test build' },
+    Account,
+    LocalStorageUtils,
+    network: () => createControllableNetwork(),
+    deviceAttributes: () => ({}),
+  });
+  return { SplitIOService, ExperimentsService: ExperimentsServiceFactory({ Account, SplitIOService, LocalStorageUtils }) };
+}
+
+describe('flags from the local cloud', () => {
+  it('loads the user’s own treatments over the defaults, and the org’s', async () => {
+    await setTreatments([
+      { trafficType: 'user', key: '1000', flag: 'mobile-upload-system', treatment: 'progressive' },
+      { trafficType: 'user', key: '1001', flag: 'mobile-feedback', treatment: 'on' },
+      { trafficType: 'org', key: '100', flag: 'mobile-homeowner-invite', treatment: 'on', config: '{"max":3}' },
+    ]);
+    const { ExperimentsService, SplitIOService } = services(true);
+    await ExperimentsService.load();
+    expect(ExperimentsService.getTreatments(['mobile-upload-system', 'mobile-capture-camera-type', 'mobile-feedback'])).toEqual({
+      'mobile-upload-system': 'progressive',
+      'mobile-capture-camera-type': 'avCamera',
+      'mobile-feedback': 'control',
+    });
+    expect(ExperimentsService.getTreatmentWithConfig('mobile-homeowner-invite')).toEqual({ treatment: 'on', config: '{"max":3}' });
+    expect(ExperimentsService.isTreatmentOn('mobile-image-annotator')).toBe(true);
+    expect(SplitIOService.getTreatmentOptions('mobile-upload-system')?.treatments).toEqual(['legacy', 'progressive']);
+  });
+
+  it('loads only the anonymous flags while signed out, keyed by the test build’s anonymous id', async () => {
+    await setTreatments([{ trafficType: 'anonymous', key: 'mock_anon_id', flag: 'mobile-external-sso', treatment: 'on' }]);
+    const { ExperimentsService } = services(false);
+    await ExperimentsService.load();
+    expect(ExperimentsService.getTreatments(['mobile-new-landing-page', 'mobile-external-sso', 'mobile-upload-system'])).toEqual({
+      'mobile-new-landing-page': 'on',
+      'mobile-external-sso': 'on',
+    });
+  });
+
+  it('refuses a client without a key and changes the table only for known traffic types', async () => {
+    expect((await fetch(`${cloud.url}/flags/treatments?key=1&trafficType=user`)).status).toBe(401);
+    const bad = await fetch(`${cloud.url}/__control/flags`, {
+      method: 'POST',
+      body: JSON.stringify({ set: [{ trafficType: 'admin', flag: 'x', treatment: 'on' }] }),
+    });
+    expect(bad.status).toBe(400);
+  });
+});
