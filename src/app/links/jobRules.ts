@@ -1,0 +1,66 @@
+import { appConfig } from '../config/appConfig';
+import type { JobLike } from './types';
+
+/**
+ * The job checks and screen contexts the link actions decide with. They belong to the capture,
+ * property and sign-up flows; the handlers take them as one record so that those flows' own
+ * versions replace these.
+ */
+export interface JobRules {
+  fetchPropertyWithRemotePhotoCount(job: JobLike): Promise<{ photoCount: number; property: JobLike }>;
+  isShellJob(record: { photoCount: number; property: JobLike } | null | undefined): boolean;
+  isUnfinishedCaptureRequest(job: JobLike, AccountService: { cachedObservableValues?: Record<string, unknown> }): boolean;
+  isUnfinishedCapture(job: JobLike): boolean;
+  canShowDesignStudio(job: JobLike): boolean;
+  InitialPropertyDetailsContext: Record<string, unknown>;
+  InitialSignUpContext: Record<string, unknown>;
+}
+
+const UPLOADING = 'UPLOADING';
+const COMPLETE = 'COMPLETE';
+
+export const defaultJobRules: JobRules = {
+  fetchPropertyWithRemotePhotoCount: async (job) => ({ photoCount: job.remotePhotos?.length ?? 0, property: job }),
+  isShellJob: (record) =>
+    !!record &&
+    !record.property.captureComplete &&
+    record.property.state === UPLOADING &&
+    record.photoCount === 0 &&
+    record.property.remoteId != null,
+  isUnfinishedCaptureRequest: (job, AccountService) => {
+    const user = AccountService.cachedObservableValues?.user as { remoteId?: number | string } | undefined;
+    const requester = job.captureRequest?.requestingUser?.id;
+    return (
+      job.state === UPLOADING &&
+      !!job.captureRequest &&
+      !!user &&
+      requester != null &&
+      String(requester) === String(user.remoteId) &&
+      job.uploadStatus !== 'ready' &&
+      job.captureRequest.state !== COMPLETE
+    );
+  },
+  isUnfinishedCapture: (job) => job.state === UPLOADING && !job.captureRequest,
+  canShowDesignStudio: (job) => !job.captureRequest?.requestingUser?.orgs?.results?.[0]?.onlyDesignProForCaptureRequest,
+  InitialPropertyDetailsContext: {},
+  // The edition's organisation code is read when a sign-up starts.
+  get InitialSignUpContext() {
+    return signUpContext(appConfig().whiteLabelScheme?.orgCode);
+  },
+};
+
+function signUpContext(orgCode: string | undefined): Record<string, unknown> {
+  return {
+    email: '',
+    password: '',
+    name: '',
+    company: '',
+    phone: '',
+    branchLink: false,
+    deepLink: false,
+    ssoEnabled: false,
+    ssoUrl: '',
+    isWhiteLabel: '',
+    ...(orgCode ? { orgCode } : {}),
+  };
+}
