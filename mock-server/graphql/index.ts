@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { GraphQLError, Kind, parse } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { GraphQLContext } from '../context';
 import { resolverMaps } from './resolvers';
@@ -15,16 +16,26 @@ export function loadTypeDefs(): string[] {
     .map((f) => readFileSync(join(schemaDir, f), 'utf8'));
 }
 
-function mergeResolvers() {
+/** A root field this cloud does not serve yet answers an error, never a silent null. */
+const unserved = (field: string) => () => {
+  throw new GraphQLError(`${field} is not served by the local cloud`, { extensions: { code: 'NOT_IMPLEMENTED' } });
+};
+
+export function mergeResolvers(typeDefs: string[], maps = resolverMaps) {
   const merged: Record<string, Record<string, unknown>> = {};
-  for (const map of resolverMaps) {
+  for (const def of parse(typeDefs.join('\n')).definitions) {
+    if (def.kind !== Kind.OBJECT_TYPE_DEFINITION || !['Query', 'Mutation'].includes(def.name.value)) continue;
+    merged[def.name.value] = Object.fromEntries((def.fields ?? []).map((f) => [f.name.value, unserved(f.name.value)]));
+  }
+  for (const map of maps) {
     for (const [type, fields] of Object.entries(map)) merged[type] = { ...merged[type], ...fields };
   }
   return merged;
 }
 
 export function buildSchema() {
-  return createSchema<GraphQLContext>({ typeDefs: loadTypeDefs(), resolvers: mergeResolvers() as any });
+  const typeDefs = loadTypeDefs();
+  return createSchema<GraphQLContext>({ typeDefs, resolvers: mergeResolvers(typeDefs) as any });
 }
 
 export function createGraphQLHandler(endpoint: string) {

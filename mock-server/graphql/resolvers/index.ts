@@ -2,6 +2,7 @@ import { baseResolvers } from './base';
 import { accountResolvers } from './account';
 import { checklistResolvers } from './checklists';
 import { jobsResolvers } from './jobs';
+import { notesResolvers } from './notes';
 import { teamResolvers } from './team';
 
 /** Every resolver map of the cloud; later features add theirs to this list. */
@@ -11,4 +12,5 @@ export const resolverMaps: Record<string, Record<string, unknown>>[] = [
   teamResolvers,
   jobsResolvers,
   checklistResolvers,
+  notesResolvers,
 ];
