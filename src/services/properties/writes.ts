@@ -1,0 +1,112 @@
+import {
+  ApproveJobDocument,
+  ArchiveJobDocument,
+  CreateDeliverableChangeRequestDocument,
+  DeleteCaptureRequestDocument,
+  UnarchiveJobDocument,
+  UpdateJobDocument,
+} from '../graphql';
+import type { Attrs, PropertyRecord } from '../contracts';
+import { clientOf, type PropertyServicesDeps } from './deps';
+import { mapToPropertyArgs } from './mapping';
+
+export const APPROVAL_FAILED = "The job couldn't be approved. Please try again.";
+export const CAPTURE_REQUEST_DELETION_FAILED = "The capture request couldn't be deleted. Please try again.";
+
+/** Archive, approval, capture-request deletion, updates and upgrades: local record first, then the server. */
+export function propertyWrites(deps: PropertyServicesDeps) {
+  const mutate = (mutation: typeof ApproveJobDocument, variables: Attrs) => clientOf(deps).mutate({ mutation, variables });
+
+  async function setArchived(property: PropertyRecord, archive: boolean): Promise<Attrs | undefined> {
+    await (archive ? property.archiveJob() : property.unarchive());
+    if (!property.remoteId) return undefined;
+    const answer = await mutate(archive ? ArchiveJobDocument : UnarchiveJobDocument, { id: Number(property.remoteId) });
+    const job = answer.data?.[archive ? 'archiveJob' : 'unarchiveJob'];
+    return answer.data ? mapToPropertyArgs(job) : undefined;
+  }
+
+  /** Runs `send` after `delay` ms; a failure puts the local change back and tells the user. */
+  function deferred(delay: number | undefined, send: () => Promise<void>, rollback: () => Promise<unknown>, message: string) {
+    return deps.setTimeout(() => {
+      send().catch(async (error) => {
+        deps.Logger.logError(error);
+        try {
+          await rollback();
+        } catch (undoError) {
+          deps.Logger.logError(undoError);
+        }
+        deps.notifyUser(message);
+      });
+    }, delay ?? 0);
+  }
+
+  async function approveProperty(property: PropertyRecord, delay?: number): Promise<number | undefined> {
+    const before = { approved: property.approved ?? false, statusLabel: property.statusLabel ?? undefined };
+    await property.approveProperty();
+    if (!property.remoteId) return undefined;
+    const remoteId = Number(property.remoteId);
+    return deferred(
+      delay,
+      async () => {
+        const answer = await mutate(ApproveJobDocument, { id: remoteId });
+        await property.postApproveUpdate(answer.data ? mapToPropertyArgs(answer.data.approveJob) : {});
+      },
+      () => property.updateWithAttributes(before),
+      APPROVAL_FAILED,
+    );
+  }
+
+  async function deleteCaptureRequest(property: PropertyRecord, delay: number): Promise<number | undefined> {
+    const request = property.captureRequest;
+    await property.archiveJob();
+    if (request?.id == null) return undefined;
+    const id = Number(request.id);
+    return deferred(
+      delay,
+      async () => {
+        await mutate(DeleteCaptureRequestDocument, { id });
+      },
+      () => property.undoDeleteCaptureRequest(),
+      CAPTURE_REQUEST_DELETION_FAILED,
+    );
+  }
+
+  /** Sends the change and mirrors the answer locally; a failure reaches the caller. */
+  async function updateProperty(id: number | string, job: Attrs): Promise<unknown> {
+    const answer = await mutate(UpdateJobDocument, { id: Number(id), job });
+    if (!answer.data) return undefined;
+    const mapped = mapToPropertyArgs(answer.data.updateJob);
+    const property = await deps.Property.findByRemoteId(Number(id));
+    return property ? property.updateWithAttributes(mapped) : undefined;
+  }
+
+  async function upgradeDeliverable(jobId: number | string, newDeliverableId: number | string): Promise<unknown> {
+    const pending = mutate(CreateDeliverableChangeRequestDocument, { jobId: Number(jobId), newDeliverableId: Number(newDeliverableId) });
+    // Settled here too, so that a local failure below leaves no unhandled rejection behind.
+    pending.catch(() => undefined);
+    let property: PropertyRecord | null | undefined;
+    let previous: number | null | undefined;
+    try {
+      property = await deps.Property.findByRemoteId(Number(jobId));
+      if (property) {
+        previous = property.newDeliverableId;
+        await property.updateWithAttributes({ newDeliverableId: Number(newDeliverableId) });
+      }
+    } catch (error) {
+      throw new Error(error instanceof Error ? error.message : String(error));
+    }
+    return pending.catch(async (error) => {
+      if (property) await property.updateWithAttributes({ newDeliverableId: previous ?? undefined });
+      throw error;
+    });
+  }
+
+  return {
+    archiveProperty: (property: PropertyRecord) => setArchived(property, true),
+    unarchiveProperty: (property: PropertyRecord) => setArchived(property, false),
+    approveProperty,
+    deleteCaptureRequest,
+    updateProperty,
+    upgradeDeliverable,
+  };
+}
