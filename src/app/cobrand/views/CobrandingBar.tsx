@@ -12,7 +12,7 @@ export interface CobrandingBarProps {
 
 /** The partner bar at the foot of the settings home: the app version and the partner's logo. */
 export default function CobrandingBar({ cobranding, version, yPosition }: CobrandingBarProps): React.JSX.Element {
-  const { colors, spacing } = AppTheme;
+  const { colors, sizes: spacing } = AppTheme;
   return (
     <Animated.View
       testID="cobranding-bar"

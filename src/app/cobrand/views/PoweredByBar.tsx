@@ -5,7 +5,7 @@ import { AppTheme, BodyTiny } from '../../wiring/sources';
 
 /** The "Powered by" bar of white-label editions, with the maker's logo. */
 export function PoweredByBar({ leftText }: { leftText?: string | null }): React.JSX.Element {
-  const { colors, spacing } = AppTheme;
+  const { colors, sizes: spacing } = AppTheme;
   return (
     <View testID="powered-by-bar" style={[styles.bar, { backgroundColor: colors.lightestGray, padding: spacing.sm }]}>
       <View>{!!leftText && <BodyTiny>{leftText}</BodyTiny>}</View>

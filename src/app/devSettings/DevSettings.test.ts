@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemorySettingsStore } from '../config/fakeModels';
+import { devOptions, DevSettings } from './DevSettings';
+
+const original = DevSettings.store;
+afterEach(() => {
+  DevSettings.store = original;
+  DevSettings.setCache({});
+});
+
+describe('developer settings', () => {
+  it('names every option by itself', () => {
+    expect(Object.entries(devOptions).every(([k, v]) => k === v)).toBe(true);
+  });
+
+  it.each([
+    [undefined, {}],
+    ['null', {}],
+    ['{"enableAr":true,"failImageUpload":false}', { enableAr: true, failImageUpload: false }],
+  ])('loads the stored record %s into the cache', async (stored, expected) => {
+    const store = createMemorySettingsStore();
+    if (stored !== undefined) store.data.set('devSettings', stored);
+    DevSettings.store = store;
+    DevSettings.setCache({ showARStatistics: true });
+    await DevSettings.updateCache();
+    expect(DevSettings.cache).toEqual(expected);
+  });
+
+  it.each([
+    [{ enableAr: true }, true],
+    [{ enableAr: false }, false],
+    [{}, false],
+  ])('with %j AR is enabled: %s, and a change shows at the next read', (record, expected) => {
+    DevSettings.setCache(record);
+    expect(DevSettings.hasDevSettingsEnabled(devOptions.enableAr)).toBe(expected);
+    DevSettings.setCache({ enableAr: !expected });
+    expect(DevSettings.hasDevSettingsEnabled('enableAr')).toBe(!expected);
+  });
+});
