@@ -10,6 +10,8 @@ import {
 } from '@apollo/client/core';
 import { getOperationName } from '@apollo/client/utilities';
 import type { DocumentNode } from 'graphql';
+import { getFullVersionNumber, Urls } from '../../app/config';
+import { delay, logError } from '../../app/logging';
 import { platform } from '../../platform';
 import { createPersistedCache, type PersistedCache } from './cache';
 import { createErrorLink, createHeaderLink, createHttpLink } from './links';
@@ -49,10 +51,11 @@ export class ZMGraphQLClient extends ApolloClient<NormalizedCacheObject> {
   }
 }
 
-const platformDelay = (ms: number) =>
-  new Promise<void>((resolve) => {
-    platform().clock.setTimeout(resolve, ms);
-  });
+const urlOf = (key: string) => () => {
+  const url = Urls.get(key);
+  if (!url) throw new Error(`No address for ${key}`);
+  return url;
+};
 
 /**
  * The app's one GraphQL client: bearer token and version headers, one address per operation,
@@ -80,17 +83,16 @@ export class ZMApolloClient {
 
   constructor(deps?: Partial<ZMApolloClientDeps>) {
     if (ZMApolloClient.instance) return ZMApolloClient.instance;
-    if (!deps?.account || !deps.getUrl) throw new Error("ZMApolloClient hasn't been initialized");
-    const getUrl = deps.getUrl;
+    if (!deps?.account) throw new Error("ZMApolloClient hasn't been initialized");
     this.account = deps.account;
     this.deps = {
-      getUrl,
-      getInternalUrl: deps.getInternalUrl ?? getUrl,
-      getVersion: deps.getVersion ?? (() => platform().device.getVersion()),
-      logError: deps.logError ?? (() => undefined),
+      getUrl: deps.getUrl ?? urlOf('GRAPHQL_URL'),
+      getInternalUrl: deps.getInternalUrl ?? urlOf('INTERNAL_GRAPHQL_URL'),
+      getVersion: deps.getVersion ?? (() => getFullVersionNumber()),
+      logError: deps.logError ?? logError,
       alert: deps.alert ?? (() => undefined),
       fetch: fetchWithNetworkError(() => deps.fetch ?? globalThis.fetch),
-      delay: deps.delay ?? platformDelay,
+      delay: deps.delay ?? ((ms) => delay(ms)),
       now: deps.now ?? (() => platform().clock.now()),
       keyValue: deps.keyValue ?? platform().keyValue,
       platformName: deps.platformName ?? platform().device.os,

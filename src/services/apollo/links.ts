@@ -32,10 +32,10 @@ function withHeader(headers: Record<string, string> | undefined, name: string, v
 export function createHeaderLink(opts: {
   getToken(): string | undefined;
   loadToken(): Promise<void>;
-  getVersion(): string;
+  getVersion(): string | Promise<string>;
 }) {
   return setContext(async (_operation, context) => {
-    const version = opts.getVersion();
+    const version = await opts.getVersion();
     if (!opts.getToken()) await opts.loadToken();
     const token = opts.getToken();
     if (!token) return { headers: context.headers };

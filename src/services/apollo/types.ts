@@ -19,22 +19,22 @@ export interface AlertButton {
 
 export type ShowAlert = (title: string, message: string, buttons: AlertButton[]) => void;
 
-/** What the client is built from. Only `account` and `getUrl` have no default. */
+/** What the client is built from. Only `account` has no default. */
 export interface ZMApolloClientDeps {
   account: ClientAccount;
-  /** The GraphQL address, read at the time of each request. */
-  getUrl(): string;
-  /** The internal GraphQL address for signing in as another user; `getUrl()` when absent. */
+  /** The GraphQL address, read at the time of each request; `Urls` "GRAPHQL_URL" when absent. */
+  getUrl?: () => string;
+  /** The address for signing in as another user; `Urls` "INTERNAL_GRAPHQL_URL" when absent. */
   getInternalUrl?: () => string;
-  /** The full version text sent as "apollographql-client-version"; the device's version when absent. */
-  getVersion?: () => string;
-  /** Reports a failure; receives no token, password or variables. */
+  /** The full version text sent as "apollographql-client-version"; `getFullVersionNumber` when absent. */
+  getVersion?: () => string | Promise<string>;
+  /** Reports a failure (the redacting logger's `logError` when absent); never given a token. */
   logError?: (message: string, error?: unknown) => void;
-  /** Shows an alert; a no-op when absent. */
+  /** Shows an alert; a no-op when absent (the web edition's Alert shows nothing). */
   alert?: ShowAlert;
   /** The HTTP client; the runtime's fetch when absent. */
   fetch?: typeof fetch;
-  /** Waits; the platform clock's timers when absent. */
+  /** Waits; the logger's `delay` when absent. */
   delay?: (ms: number) => Promise<void>;
   /** Current time in ms; the platform clock when absent. */
   now?: () => number;
