@@ -1,6 +1,7 @@
 import { gql } from '@apollo/client/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MockCloud, startMockCloud } from '../../../mock-server/server';
+import { Urls } from '../../app/config';
 import { platform } from '../../platform';
 import { CACHE_STORAGE_KEY, SCHEMA_CACHE_VERSION_KEY } from './cache';
 import { ZMApolloClient } from './ZMApolloClient';
@@ -146,6 +147,18 @@ describe('ZMApolloClient requests', () => {
     expect(sent.map((s) => s.url)).toEqual([
       `${cloud.url}/api/internal/graphql?opname=AuthenticateAndImpersonate`,
       `${cloud.url}/graphql?opname=Authenticate`,
+    ]);
+  });
+
+  it('reads the address from the service addresses at the time of each request', async () => {
+    const client = makeClient(memoryAccount(await signIn()), { getUrl: undefined });
+    Urls.set('GRAPHQL_URL', `${cloud.url}/graphql`);
+    await client.apolloClient.query({ query: JOBS, fetchPolicy: 'no-cache' });
+    Urls.set('GRAPHQL_URL', `${cloud.url}/api/internal/graphql`);
+    await client.apolloClient.query({ query: JOBS, variables: { perPage: 1 }, fetchPolicy: 'no-cache' });
+    expect(sent.map((s) => s.url)).toEqual([
+      `${cloud.url}/graphql?opname=GetJobs`,
+      `${cloud.url}/api/internal/graphql?opname=GetJobs`,
     ]);
   });
 
