@@ -1,8 +1,11 @@
 import { platform } from '../platform';
 import type { BottomTabsLayout, NavigationService, NavOptions, StackLayout } from '../platform/navigation/types';
 import { Orientation } from '../app/wiring/Orientation';
-import { pendingFontFamily as FontFamily, pendingThemeColours as colours } from '../app/wiring/pending';
+import AppTheme from '../ui/theme/AppTheme';
+import { FontFamily } from '../ui/text';
 import { tabIcons } from './tabIcons';
+
+const colours = AppTheme.colors;
 
 export interface TabRecord {
   screen: string;

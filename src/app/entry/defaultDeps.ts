@@ -1,5 +1,6 @@
 import { AppState, LogBox, StatusBar, UIManager } from 'react-native';
 import { platform } from '../../platform';
+import { Config } from '../config/appConfig';
 import { nativeInfo, setting } from '../config/Configuration';
 import { getDependencies } from '../wiring/dependencies';
 import * as sources from '../wiring/sources';
@@ -26,14 +27,14 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     silenceLogOverlay: () => LogBox.ignoreAllLogs(true),
     setLayoutAnimationEnabledExperimental: (enabled) =>
       (UIManager as { setLayoutAnimationEnabledExperimental?: (e: boolean) => void }).setLayoutAnimationEnabledExperimental?.(enabled),
-    crashReporting: { init: (o) => (p.crashReporting ?? sources.CrashReporting).init(o) },
+    crashReporting: { init: (o) => p.crashReporting?.init(o) },
     scheme: nativeInfo().scheme,
     getSyncMachine: sources.getSyncMachine,
     appState: { addEventListener: (type, listener) => AppState.addEventListener(type, listener) },
     Account: sources.Account,
     setApplicationIconBadgeNumber: (n) => sources.Push.setApplicationIconBadgeNumber(n),
     configurePush: (config) => sources.Push.configure(config),
-    pushSenderId: () => sources.whiteLabelScheme?.senderID || setting('PUSH_SENDER_ID', ''),
+    pushSenderId: () => Config.whiteLabelScheme?.senderID || setting('PUSH_SENDER_ID', ''),
     addPushListener: (listener) => sources.Push.addPushListener(listener),
     PushNotificationService: sources.PushNotificationService,
     NotificationHandlerService: sources.NotificationHandlerService,
@@ -41,7 +42,7 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     network: p.network,
     setStatusBarStyle: (style) => StatusBar.setBarStyle(style),
     addMemoryWarningListener: sources.addMemoryWarningListener,
-    trackFunc: (event, properties) => sources.SegmentService.track(event, properties),
+    trackFunc: (event, properties) => sources.trackFunc(event, properties),
     defer: (task) => void Promise.resolve().then(task),
   };
 }

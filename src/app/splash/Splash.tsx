@@ -1,13 +1,14 @@
 import React, { useEffect } from 'react';
-import { Image, Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LOGO_SRC } from '../../../assets/images';
 import { platform } from '../../platform';
 import { withOtaUpdates } from '../../platform/otaUpdate/withUpdates';
 import type { UpdateOptions } from '../../platform/otaUpdate/types';
 import { CobrandingSplash } from '../cobrand/views/CobrandingSplash';
 import { PoweredByBar } from '../cobrand/views/PoweredByBar';
+import { Config } from '../config/appConfig';
 import { buildSettings } from '../config/Configuration';
-import { CrashReporting, Orientation, whiteLabelScheme, type CobrandEntry } from '../wiring/sources';
+import { Linking, Orientation, type CobrandEntry } from '../wiring/sources';
 import { fetchCobrandingConfigFactory, initSplashFactory, type InitSplashDeps } from './initSplash';
 import { getPersistDeepLink, getWhiteLabelLogo, transitionTimeMap } from './support';
 import { useCobrandingFactory } from './useCobranding';
@@ -18,16 +19,16 @@ interface LinkEvents {
   addEventListener(type: 'url', handler: (event: { url: string }) => void): { remove(): void };
 }
 
-/** The platform services the view takes, replaceable as one record. */
-export const defaultDependencies = {
+/** The platform services the view takes, replaceable as one record (read when the screen is built). */
+export const defaultDependencies = () => ({
   DeviceInfo: { isTablet: () => platform().device.isTablet() },
-  Linking: Linking as unknown as LinkEvents,
+  Linking: Linking as LinkEvents,
   Orientation: Orientation as { unlockAllOrientations(): void },
   isIos: () => platform().device.os === 'ios',
   // The web edition has no native launch screen to take down.
   SplashScreen: { hide: () => undefined } as { hide(): void },
-  whiteLabelLogo: getWhiteLabelLogo(whiteLabelScheme),
-};
+  whiteLabelLogo: getWhiteLabelLogo(Config.whiteLabelScheme),
+});
 
 export interface SplashViewDeps {
   DeviceInfo: { isTablet(): boolean };
@@ -83,7 +84,7 @@ export const disableUpdates = (): boolean => buildSettings().CI;
 /** Tags crash reports with the running update's label, when the app runs an update. */
 export async function reportUpdateLabel(): Promise<void> {
   const metadata = await platform().otaUpdates?.getUpdateMetadata();
-  if (metadata) CrashReporting.setRelease(metadata.versionLabel);
+  if (metadata) platform().crashReporting?.setRelease(metadata.versionLabel);
 }
 
 let labelReported = false;
@@ -91,7 +92,7 @@ let labelReported = false;
 export type SplashComponentDeps = Omit<InitSplashDeps, 'fetchCobrandingConfig'> & {
   SegmentService: InitSplashDeps['SegmentService'] & { screen(name: string): Promise<unknown> };
   LocalStorageUtils: InitSplashDeps['LocalStorageUtils'] & { setDeepLink(url: string): Promise<unknown> };
-  view?: Partial<typeof defaultDependencies>;
+  view?: Partial<ReturnType<typeof defaultDependencies>>;
 };
 
 /** The splash screen of the registry: its start-up wait, cobrand source and view, under the update client. */
@@ -104,7 +105,7 @@ export function ComponentFactory(deps: SplashComponentDeps) {
   const initSplash = initSplashFactory({ ...deps, fetchCobrandingConfig });
   const useCobranding = useCobrandingFactory({ Account: deps.Account, fetchCobrandingConfig });
   const view = SplashFactory({
-    ...defaultDependencies,
+    ...defaultDependencies(),
     ...deps.view,
     SegmentService: deps.SegmentService,
     LocalStorageUtils: deps.LocalStorageUtils,

@@ -97,7 +97,7 @@ describe('fetchCobrandingConfig', () => {
       AccountService: { precache: async () => undefined },
       LoggingService: { logError: vi.fn() },
       shouldShowAsCobrand: () => shows,
-      getCobranding: (p: { remoteId?: unknown }) => ({ key: String(p.remoteId), title: 't', logoSrc: '', splashLogoSrc: '' }),
+      getCobranding: (p) => ({ key: String(p.remoteId), title: 't', logoSrc: { uri: '' }, splashLogoSrc: { uri: '' } }),
     });
 
   it.each([

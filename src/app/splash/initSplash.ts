@@ -23,8 +23,8 @@ import {
 
 type Fetchable<T> = { fetch(): Promise<T | null | undefined> } | null | undefined;
 interface PartnerLike {
-  remoteId?: unknown;
-  appCoBrand?: boolean;
+  remoteId: number;
+  appCoBrand?: boolean | null;
 }
 interface OrgLike {
   partner?: Fetchable<PartnerLike>;
@@ -66,8 +66,9 @@ export function fetchCobrandingConfigFactory(deps: CobrandDeps) {
       const user = await account.user?.fetch();
       if (!user?.orgId) return undefined;
       const org = await user.org?.fetch();
-      const partner = (await org?.partner?.fetch()) ?? {};
-      return shows(partner) ? lookup(partner) : undefined;
+      // an absent partner counts as an empty record, which never shows a cobrand
+      const partner = await org?.partner?.fetch();
+      return partner && shows(partner) ? lookup(partner) : undefined;
     } catch (error) {
       deps.LoggingService.logError(error);
       return undefined;

@@ -1,4 +1,4 @@
-import { Alert, Linking } from 'react-native';
+import { Alert } from 'react-native';
 import type { NavigationService } from '../../platform/navigation/types';
 import { NavigationWrapper, type AnalyticsLike, type LoggingLike } from '../../navigation/NavigationWrapper';
 import { NavigationScreenRegistry } from '../../navigation/registry/NavigationScreenRegistry';
@@ -21,7 +21,7 @@ export class AppWiring {
   DeepLinkHandlerService = sources.DeepLinkHandlerService;
   Deliverable = sources.Deliverable;
   ExperimentsService = sources.ExperimentsService;
-  Linking = Linking;
+  Linking = sources.Linking;
   LocalStorageUtils = sources.LocalStorageUtils;
   Orientation = sources.Orientation;
   ProgressiveUploadService = sources.ProgressiveUploadService;
@@ -41,7 +41,7 @@ export class AppWiring {
 
   constructor({ Navigation, getScreenList, SegmentService, loggingService }: AppWiringArgs) {
     this.ZaZudivHandler = new sources.ZaZudivHandler({
-      Account: this.Account,
+      Account: this.Account as never,
       LocalStorageUtils: this.LocalStorageUtils,
       DeepLinkHandlerService: this.DeepLinkHandlerService,
       Linking: this.Linking,

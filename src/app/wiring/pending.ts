@@ -4,8 +4,12 @@
  * signed-in account, no flags, nothing to upload). When the real module lands, AppWiring
  * imports it instead and the stand-in is deleted from this file.
  */
+import React from 'react';
+import { View } from 'react-native';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { platform } from '../../platform';
+import { SegmentService } from '../analytics/SegmentService';
+import { rewriteUrlsForHost, Urls } from '../config/urls';
 
 /** Waits `ms` on the platform clock. */
 export function delay(ms: number): Promise<void> {
@@ -39,17 +43,6 @@ export class PendingAccountService {
   static async precache(): Promise<void> {}
   static async authenticateWithCookie(): Promise<void> {
     throw new Error('No web session');
-  }
-}
-
-export const PendingDeepLinkHandlerService = {
-  async fbLink(_url: string): Promise<void> {},
-};
-
-export class PendingZaZudivHandler {
-  constructor(readonly deps: Record<string, unknown>) {}
-  determineAction(_url: string): string | undefined {
-    return undefined;
   }
 }
 
@@ -110,49 +103,26 @@ export const PendingNotificationHandlerService = {
 export const PendingBranchIOService = { init(): void {} };
 export const PendingDeviceCapabilityService = { initialized: false, arCapable: false, denseGuidanceMode: 'lite', async init(): Promise<void> {} };
 
-/** Theme values the navigation layouts use, until the design system's theme is in. */
-export const pendingThemeColours = { white: '#FFFFFF', primary: '#1f6feb', mediumGray: '#767676', lightestGray: '#f5f5f5' };
-export const pendingFontFamily = { CLEAR: 'System' };
-
-// Design-system and analytics providers the screen providers wrap each screen in.
-import React from 'react';
-import { Text, View } from 'react-native';
+// Design-system providers the screen providers wrap each screen in.
 
 type WithChildren = { children?: React.ReactNode };
-export const PendingThemeContext = React.createContext<unknown>(undefined);
-export function PendingThemeProvider({ theme, children }: WithChildren & { theme: unknown }) {
-  return React.createElement(PendingThemeContext.Provider, { value: theme }, children);
-}
 export function PendingToastProvider({ children }: WithChildren & { toastManager?: unknown }) {
   return React.createElement(React.Fragment, null, children);
 }
 export function PendingSnackbarProvider({ children }: WithChildren) {
   return React.createElement(React.Fragment, null, children);
 }
-export function PendingTrackingProvider({ children }: WithChildren & { data?: unknown; scope?: string }) {
-  return React.createElement(React.Fragment, null, children);
-}
-export function PendingScreen({ children }: WithChildren & { screenID?: string; componentId?: string; [k: string]: unknown }) {
+/** The screen frame: sends `screenID` + ":screen" each time its component is shown. */
+export function PendingScreen({ children, screenID, componentId }: WithChildren & { screenID?: string; componentId?: string; [k: string]: unknown }) {
+  React.useEffect(() => {
+    const navigation = platform().navigation;
+    if (!screenID || !componentId || !navigation) return undefined;
+    return navigation.events().registerComponentDidAppearListener((e) => {
+      if (e.componentId === componentId) void SegmentService.trackScreen(`${screenID}:screen`).catch(() => undefined);
+    });
+  }, [screenID, componentId]);
   return React.createElement(View, { style: { flex: 1 } }, children);
 }
-export function PendingBox({ children, flex }: WithChildren & { flex?: number; [k: string]: unknown }) {
-  return React.createElement(View, { style: flex ? { flex } : undefined }, children);
-}
-export const PendingAppTheme = {
-  colors: pendingThemeColours,
-  spacing: { xs: 8, sm: 16 },
-  device: {
-    isLandscape: false,
-    isTablet: false,
-    width: 0,
-    height: 0,
-    hasNotch: false,
-    isIos: false,
-    orientation: 'portrait',
-    orientationRotation: 0,
-    orientationRotationCorrection: 0,
-  },
-};
 export const PendingToastManager = {
   instance: { send: (_e: unknown) => undefined } as { send(e: unknown): void },
   getInstance() {
@@ -160,24 +130,7 @@ export const PendingToastManager = {
   },
 };
 
-// Shell services: analytics, logging, flags, settings store, service URLs.
-export const PendingSegmentService = {
-  async init(): Promise<void> {},
-  async track(_event: string, _properties?: Record<string, unknown>): Promise<void> {},
-  async screen(_name: string, _properties?: Record<string, unknown>): Promise<void> {},
-  async trackScreen(_name: string): Promise<void> {},
-};
-export const PendingLoggingService = {
-  logError(_error: unknown, _extra?: unknown): void {},
-  logWarning(_message: unknown, _extra?: unknown): void {},
-  logMessage(_message: unknown, _extra?: unknown): void {},
-};
-export const PendingExperimentsService = {
-  async load(): Promise<void> {},
-  addExperimentListener(_name: string, _listener: (value: unknown) => void): () => void {
-    return () => undefined;
-  },
-};
+// The settings store and the environment switch.
 export class PendingLocalStorageUtils {
   static async setDeepLink(url: string): Promise<void> {
     await platform().keyValue.setItem('deepLink', url);
@@ -186,27 +139,6 @@ export class PendingLocalStorageUtils {
     const raw = await platform().keyValue.getItem('environment');
     return raw ? JSON.parse(raw) : {};
   }
-}
-export const PendingUrls: Record<string, string> = {};
-export function pendingResetEnv(_hostName: string, _graphqlUri: string): void {}
-export async function pendingSetTestURLs(): Promise<void> {}
-
-// Cobrand tables, white-label edition and crash reporting.
-export interface PendingCobrandEntry {
-  key: string;
-  title: string;
-  logoSrc: unknown;
-  splashLogoSrc: unknown;
-}
-export const pendingGetCobranding = (_partner: unknown): PendingCobrandEntry | undefined => undefined;
-export const pendingShouldShowAsCobrand = (_partner: unknown): boolean => false;
-export const pendingWhiteLabelScheme: { logoURL?: unknown; senderID?: string } | undefined = undefined;
-export const PendingCrashReporting = {
-  init(_options: { dsn: string; environment?: string; enableAutoSessionTracking: boolean }): void {},
-  setRelease(_release: string): void {},
-};
-export function PendingBodyTiny({ children }: WithChildren & { [k: string]: unknown }) {
-  return React.createElement(Text, { style: { fontSize: 10, lineHeight: 16, color: '#4a4a4a', letterSpacing: -0.1 } }, children);
 }
 
 // Local database, push notifications and low-memory events.
@@ -220,4 +152,9 @@ export const PendingPush = {
 };
 export function pendingAddMemoryWarningListener(_listener: () => void): () => void {
   return () => undefined;
+}
+
+/** Points the service URLs at another environment's host. */
+export function pendingResetEnv(hostName: string, graphqlUri: string): void {
+  rewriteUrlsForHost(Urls, hostName, graphqlUri);
 }

@@ -2,11 +2,25 @@
  * Where the dependency bag takes each collaborator from: the one place that changes when a
  * stand-in of ./pending is replaced by its real module.
  */
+export { SegmentService } from '../analytics/SegmentService';
+export { TrackingProvider, trackFunc } from '../analytics/TrackingContext';
+export { ExperimentsService } from '../flags';
+export { LoggingService } from '../logging';
+export { default as DeepLinkHandlerService } from '../links';
+export { ZaZudivHandler } from '../links/ZaZudivHandler';
+export { Linking } from '../links/Linking';
+export { Urls } from '../config/urls';
+export { setTestURLs } from '../config/launchArgs';
+export { getCobranding, shouldShowAsCobrand } from '../cobrand';
+export type { CobrandEntry } from '../cobrand';
+export { default as AppTheme } from '../../ui/theme/AppTheme';
+export { ThemeProvider } from '../../ui/styling';
+export { default as Box } from '../../ui/layout/Box';
+export { BodyTiny, FontFamily } from '../../ui/text';
+export { Orientation } from './Orientation';
 export {
   PendingAccount as Account,
   PendingAccountService as AccountService,
-  PendingDeepLinkHandlerService as DeepLinkHandlerService,
-  PendingZaZudivHandler as ZaZudivHandler,
   PendingDeliverable as Deliverable,
   PendingProgressiveUploadService as ProgressiveUploadService,
   PendingPropertyServices as PropertyServices,
@@ -25,38 +39,14 @@ export {
   PendingNotificationHandlerService as NotificationHandlerService,
   PendingBranchIOService as BranchIOService,
   PendingDeviceCapabilityService as DeviceCapabilityService,
-  delay,
-} from './pending';
-export { Orientation } from './Orientation';
-export {
-  PendingThemeProvider as ThemeProvider,
   PendingToastProvider as ToastProvider,
   PendingSnackbarProvider as SnackbarProvider,
-  PendingTrackingProvider as TrackingProvider,
   PendingScreen as Screen,
-  PendingAppTheme as AppTheme,
   PendingToastManager as ToastManager,
-} from './pending';
-export {
-  PendingSegmentService as SegmentService,
-  PendingLoggingService as LoggingService,
-  PendingExperimentsService as ExperimentsService,
   PendingLocalStorageUtils as LocalStorageUtils,
-  PendingUrls as Urls,
   pendingResetEnv as resetEnv,
-  pendingSetTestURLs as setTestURLs,
-} from './pending';
-export {
-  pendingGetCobranding as getCobranding,
-  pendingShouldShowAsCobrand as shouldShowAsCobrand,
-  pendingWhiteLabelScheme as whiteLabelScheme,
-  PendingCrashReporting as CrashReporting,
-  PendingBodyTiny as BodyTiny,
-  PendingBox as Box,
-} from './pending';
-export type { PendingCobrandEntry as CobrandEntry } from './pending';
-export {
   pendingLoadDatabase as loadDatabase,
   PendingPush as Push,
   pendingAddMemoryWarningListener as addMemoryWarningListener,
+  delay,
 } from './pending';

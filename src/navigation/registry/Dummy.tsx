@@ -1,5 +1,5 @@
 import React from 'react';
-import { PendingBox as Box } from '../../app/wiring/pending';
+import { Box } from '../../app/wiring/sources';
 
 /** The placeholder screen of the Capture tab: its tab opens the capture flow instead. */
 export function Dummy(): React.JSX.Element {

@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { mergeNavOptions } from './navigator';
 import type { NavigationService, NavOptions, ScreenEntry, StackState } from './types';
@@ -11,6 +11,12 @@ function ScreenView({ navigation, screen, hidden }: HostProps & { screen: Screen
   const Component = navigation.getComponent(screen.name);
   const options = mergeNavOptions(navigation.getDefaultOptions(), navigation.getStaticOptions(screen.name), screen.options);
   const background = options.layout?.componentBackgroundColor ?? options.layout?.backgroundColor;
+  const { componentId } = screen;
+  // Runs after the screen's own effects, so the screen hears its first appearance.
+  useEffect(() => {
+    navigation.screenMounted(componentId);
+    return () => navigation.screenUnmounted(componentId);
+  }, [navigation, componentId]);
   return (
     <View
       style={[StyleSheet.absoluteFill, { backgroundColor: background }, hidden && styles.hidden]}
@@ -67,6 +73,7 @@ function TabBar({ navigation, tabs, selected, barOptions }: HostProps & { tabs: 
 /** Draws the navigator's layout: the root (stack or tabs), modals above it, overlays on top. */
 export function NavigationHost({ navigation }: HostProps): React.JSX.Element {
   const state = useSyncExternalStore(navigation.subscribe, navigation.getState, navigation.getState);
+  useLayoutEffect(() => navigation.attachHost(), [navigation]);
   useEffect(() => navigation.launch(), [navigation]);
   const root = state.root;
   let tabBarVisible = false;

@@ -59,6 +59,9 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
   let defaultOptions: NavOptions = {};
   let state: NavigatorState = { root: undefined, modals: [], overlays: [] };
   let visible: ScreenEntry[] = [];
+  let hostAttached = false;
+  const mounted = new Set<string>();
+  const awaitingMount = new Set<ScreenEntry>();
   let nextId = 1;
   const changes = channel<void>();
   const launched = channel<void>();
@@ -97,8 +100,15 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     const come = now.filter((v) => !visible.includes(v));
     visible = now;
     changes.emit();
-    gone.forEach((s) => disappeared.emit({ componentId: s.componentId, componentName: s.name }));
-    come.forEach((s) => appeared.emit({ componentId: s.componentId, componentName: s.name }));
+    for (const s of gone) {
+      // a component that never got to appear does not disappear either
+      if (awaitingMount.delete(s)) continue;
+      disappeared.emit({ componentId: s.componentId, componentName: s.name });
+    }
+    for (const s of come) {
+      if (hostAttached && !mounted.has(s.componentId)) awaitingMount.add(s);
+      else appeared.emit({ componentId: s.componentId, componentName: s.name });
+    }
   };
 
   const allStacks = (): StackState[] => {
@@ -228,6 +238,20 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     getState: () => state,
     subscribe: changes.add,
     launch: () => launched.emit(),
+    attachHost() {
+      hostAttached = true;
+    },
+    screenMounted(componentId) {
+      mounted.add(componentId);
+      for (const s of [...awaitingMount]) {
+        if (s.componentId !== componentId) continue;
+        awaitingMount.delete(s);
+        appeared.emit({ componentId, componentName: s.name });
+      }
+    },
+    screenUnmounted(componentId) {
+      mounted.delete(componentId);
+    },
     pressTab(index) {
       const root = state.root;
       if (root?.kind !== 'tabs' || !root.tabs[index]) return;

@@ -106,6 +106,13 @@ export interface NavigationService {
   getDefaultOptions(): NavOptions;
   /** The platform reports that the app has launched (the host does this once it is mounted). */
   launch(): void;
+  /**
+   * A host that draws the layout attaches itself: from then on a component is reported as
+   * appeared only once the host has mounted it. Without a host, appearances are reported at once.
+   */
+  attachHost(): void;
+  screenMounted(componentId: string): void;
+  screenUnmounted(componentId: string): void;
   /** A press on tab `index` of the bottom tabs. */
   pressTab(index: number): void;
 }

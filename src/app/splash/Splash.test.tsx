@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react';
+import React from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { SplashFactory, type SplashViewDeps } from './Splash';
+
+const entry = { key: 'QEL', title: 'Qel k480', logoSrc: { uri: 'bar.svg' }, splashLogoSrc: { uri: 'splash.svg' } };
+
+function view(over: Partial<SplashViewDeps> = {}) {
+  const handlers = new Set<(e: { url: string }) => void>();
+  const deps: SplashViewDeps = {
+    DeviceInfo: { isTablet: () => false },
+    Linking: {
+      addEventListener: (_t, h) => {
+        handlers.add(h);
+        return { remove: () => handlers.delete(h) };
+      },
+    },
+    Orientation: { unlockAllOrientations: vi.fn() },
+    isIos: () => true,
+    SplashScreen: { hide: vi.fn() },
+    whiteLabelLogo: '',
+    SegmentService: { screen: vi.fn(async () => undefined) },
+    LocalStorageUtils: { setDeepLink: vi.fn(async () => undefined) },
+    initSplash: vi.fn(async () => undefined),
+    useCobranding: () => undefined,
+    ...over,
+  };
+  return { deps, handlers, Splash: SplashFactory(deps) };
+}
+
+describe('splash view', () => {
+  it('stores links that arrive while it shows, and stops when it goes', async () => {
+    const { deps, handlers, Splash } = view();
+    const { unmount } = render(<Splash />);
+    await act(async () => undefined);
+    [...handlers].forEach((h) => h({ url: 'zemro://jobs/5' }));
+    expect(deps.LocalStorageUtils.setDeepLink).toHaveBeenCalledWith('zemro://jobs/5');
+    unmount();
+    expect(handlers.size).toBe(0);
+    expect(deps.SplashScreen.hide).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the screen event succeeds', async () => undefined],
+    ['the screen event fails', async () => Promise.reject(new Error('offline'))],
+  ])('runs the start-up wait with the logout prop after %s', async (_l, screenEvent) => {
+    const { deps, Splash } = view({ SegmentService: { screen: vi.fn(screenEvent) } });
+    render(<Splash logout />);
+    await act(async () => undefined);
+    expect(deps.SegmentService.screen).toHaveBeenCalledWith('Splash');
+    expect(deps.initSplash).toHaveBeenCalledWith(true);
+  });
+
+  it('unlocks all orientations on a tablet only', async () => {
+    const phone = view();
+    const tablet = view({ DeviceInfo: { isTablet: () => true } });
+    render(<phone.Splash />);
+    render(<tablet.Splash />);
+    await act(async () => undefined);
+    expect(phone.deps.Orientation.unlockAllOrientations).not.toHaveBeenCalled();
+    expect(tablet.deps.Orientation.unlockAllOrientations).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the main edition', '', undefined, ['splash-logo'], ['powered-by-bar', 'cobranding-splash']],
+    ['a white-label edition', { uri: 'wl.svg' }, undefined, ['splash-logo', 'powered-by-bar'], ['cobranding-splash']],
+    ['a white-label edition with a cobrand', { uri: 'wl.svg' }, entry, ['cobranding-splash', 'powered-by-bar'], ['splash-logo']],
+  ])('%s', async (_l, whiteLabelLogo, cobrand, shown, hidden) => {
+    const { Splash } = view({ whiteLabelLogo, useCobranding: () => cobrand });
+    render(<Splash />);
+    await act(async () => undefined);
+    for (const id of shown) expect(screen.queryByTestId(id)).not.toBeNull();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+});

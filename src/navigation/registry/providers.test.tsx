@@ -1,0 +1,50 @@
+import { act, render } from '@testing-library/react';
+import React from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { useTrackingContext } from '../../app/analytics/TrackingContext';
+import { SegmentService } from '../../app/analytics/SegmentService';
+import { forgetDependencies, getDependencies } from '../../app/wiring/dependencies';
+import { platform } from '../../platform';
+import { NavigationHost } from '../../platform/navigation/NavigationHost';
+import { useTheme } from '../../ui/styling';
+import { MainProviders } from './MainProviders';
+
+const flush = () => act(async () => undefined);
+
+describe('screen providers', () => {
+  it('the frame sends the analytics screen event on each showing, for tracked names only', async () => {
+    forgetDependencies();
+    const w = getDependencies().NavigationWrapper;
+    w.init();
+    const trackScreen = vi.spyOn(SegmentService, 'trackScreen').mockResolvedValue(undefined);
+    render(<NavigationHost navigation={platform().navigation!} />);
+    await act(() => w.resetRootWith('Main'));
+    await act(() => w.modal('flows.Capture'));
+    await act(() => w.push('JobNotes'));
+    await act(() => w.pop());
+    await flush();
+    expect(trackScreen.mock.calls).toEqual([['capture:add property:screen'], ['capture:add property:screen']]);
+  });
+
+  function Probe({ seen }: { seen: (v: unknown) => void }) {
+    const theme = useTheme();
+    const tracking = useTrackingContext();
+    seen({ device: theme.device, scope: tracking.scope });
+    return null;
+  }
+
+  it.each([
+    ['a landscape tablet screen with a screen id', { width: 1024, height: 768 }, 'Gallery', true, 'Gallery screen'],
+    ['a portrait phone screen without one', { width: 390, height: 844 }, undefined, false, ''],
+  ])('%s', async (_l, size, screenID, isLandscape, scope) => {
+    let last: any;
+    render(
+      <MainProviders screenID={screenID} toastManager={{}} dimensions={{ get: () => size }}>
+        <Probe seen={(v) => (last = v)} />
+      </MainProviders>,
+    );
+    await flush();
+    expect(last.device).toMatchObject({ isLandscape, orientation: 'portrait', orientationRotation: 0, width: size.width });
+    expect(last.scope).toBe(scope);
+  });
+});
