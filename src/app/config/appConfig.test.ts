@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createStaticDevice } from '../../platform/device/static';
-import { buildAppConfig, chooseEdition, whiteLabelTable, deviceConstants } from './appConfig';
+import { setConfiguration } from './Configuration';
+import { patchPlatform } from '../../platform';
+import { appConfig, buildAppConfig, chooseEdition, Config, deviceConstants, viewerUrl, whiteLabelTable } from './appConfig';
+import { createUrls } from './urls';
 import { getFullVersionNumber, versionLabel } from './version';
 
 const ios = createStaticDevice({ os: 'ios', bundleId: 'com.zemro.qel', applicationName: 'Qel Capture', version: '3.4.1' });
@@ -63,5 +66,26 @@ describe('build constants and editions', () => {
     expect(versionLabel({ label: '12' }, '3.4.1')).toBe('3.4.1.cp12');
     expect(await getFullVersionNumber(async () => null)).toBe('1.0.0');
     expect(await getFullVersionNumber(async () => ({ label: 'v7' }))).toBe('1.0.0.cpv7');
+  });
+
+  it.each([
+    [null, 'https://app.zemro.com/3d', 'https://app.zemro.com/design-studio'],
+    ['qel', 'https://qel.app.zemro.com/3d', 'https://app.zemro.com/design-studio'],
+    ['darvik', 'https://darvik.app.zemro.com/3d', 'https://darvik.app.zemro.com/design-studio'],
+  ] as const)('edition %s opens its own viewer pages where it has them', (key, pro, studio) => {
+    const scheme = key ? buildAppConfig({ whiteLabel: key }, ios).whiteLabelScheme : null;
+    const urls = createUrls('app.zemro.com', 'gw.zemro.com');
+    expect([viewerUrl('designPro', scheme, urls), viewerUrl('designStudio', scheme, urls)]).toEqual([pro, studio]);
+  });
+
+  it('reads the installed device and configuration, again when either changes', () => {
+    patchPlatform({ device: ios });
+    setConfiguration({ native: { whiteLabel: 'darvik' } });
+    expect(Config.APP_DISPLAY_NAME).toBe('Qel Capture');
+    expect(Config.whiteLabelScheme?.title).toBe('Darvik');
+    expect(appConfig()).toBe(appConfig());
+    setConfiguration({ native: { whiteLabel: '""' } });
+    expect(Config.isWhiteLabel).toBe(false);
+    expect({ ...Config }.VERSION_NUMBER).toBe('3.4.1');
   });
 });

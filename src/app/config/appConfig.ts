@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import type { DeviceInfo } from '../../platform/device/types';
 import { getConfiguration, type NativeInfoValues } from './Configuration';
 import { appSetting } from './settingsDefaults';
+import { Urls, type UrlMap } from './urls';
 
 export interface DeviceConstants {
   DEVICE_ID: string;
@@ -183,3 +184,16 @@ export const Config: Readonly<AppConfigValues> = new Proxy({} as AppConfigValues
     value: appConfig()[name as keyof AppConfigValues],
   }),
 });
+
+/**
+ * The 3D viewer or design studio address of this edition: the key its record names, else the
+ * main edition's entry (the Qel edition has no design studio of its own).
+ */
+export function viewerUrl(
+  kind: 'designPro' | 'designStudio',
+  scheme: WhiteLabelRecord | null = appConfig().whiteLabelScheme,
+  urls: UrlMap = Urls,
+): string | undefined {
+  const key = kind === 'designPro' ? scheme?.designProURLKey : scheme?.designStudioURLKey;
+  return urls.get(key ?? (kind === 'designPro' ? 'DESIGN_PRO_VIEWER' : 'DESIGN_STUDIO_VIEWER'));
+}

@@ -25,6 +25,7 @@ export {
   Config,
   credentialsFrom,
   deviceConstants,
+  viewerUrl,
   WhiteLabelOption,
   whiteLabelTable,
 } from './appConfig';

@@ -69,7 +69,8 @@ export class ExperimentsServiceClass {
     }
   }
 
-  getTreatment = (name: string): string | undefined => this.cachedExperiments.get(name) || undefined;
+  /** The cached treatment, or null when the flag was never loaded (or has an empty one). */
+  getTreatment = (name: string): string | null => this.cachedExperiments.get(name) || null;
 
   getTreatmentWithConfig = (name: string): TreatmentRecord | undefined => this.cachedExperimentsWithConfig.get(name);
 
