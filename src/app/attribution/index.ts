@@ -1,0 +1,86 @@
+import { Alert } from 'react-native';
+import { platform } from '../../platform';
+import type { AttributionClient } from '../../platform/attribution/types';
+import * as Navigation from '../../navigation/Navigation';
+import { platformAnalytics } from '../analytics/installedClient';
+import { SegmentService } from '../analytics/SegmentService';
+import { appConfig } from '../config/appConfig';
+import { buildSettings } from '../config/Configuration';
+import deepLinkHandlerService from '../links';
+import { defaultJobRules } from '../links/jobRules';
+import { LoggingService } from '../logging';
+import * as sources from '../wiring/sources';
+import { branchActionsFactory, type BranchActionsDeps } from './BranchActions';
+import { BranchEventsFactory } from './BranchEvents';
+import { BranchIOServiceFactory } from './BranchIOService';
+
+export {
+  BranchActionTypes,
+  branchActionsFactory,
+  captureInviteFactory,
+  mapCaptureInviteParamsToProps,
+} from './BranchActions';
+export type { BranchActionsDeps, BranchActionsType, CaptureInviteDetails } from './BranchActions';
+export { BranchEventsFactory, MOCK_ANONYMOUS_ID } from './BranchEvents';
+export { BranchIOServiceFactory, SSO_STATE_PARAM, SSO_TOKEN_PARAMS, withoutSignOnTokens } from './BranchIOService';
+export type { BranchIOServiceType, PendingSingleSignOn, SingleSignOnTokens } from './BranchIOService';
+
+function client(): AttributionClient {
+  const attribution = platform().attribution;
+  if (!attribution) throw new Error('The platform has no attribution client');
+  return attribution;
+}
+
+// Read at the moment of use: the dependency bag imports this module, and the models and
+// services below may be joined after it loads.
+const actionDeps: BranchActionsDeps = {
+  get whiteLabelScheme() {
+    return appConfig().whiteLabelScheme;
+  },
+  trackingService: SegmentService,
+  navigation: {
+    push: (name, options) => Navigation.push(name, options),
+    modal: (name, options) => Navigation.modal(name, options),
+    dismissModal: (id, animated) => Navigation.dismissModal(id, animated),
+    resetRootWith: (name, props) => Navigation.resetRootWith(name, props),
+    startBottomTabApp: (props) => Navigation.startBottomTabApp(props),
+  },
+  get AccountService() {
+    return sources.AccountService as unknown as BranchActionsDeps['AccountService'];
+  },
+  get Account() {
+    return sources.Account as unknown as BranchActionsDeps['Account'];
+  },
+  get PropertyServices() {
+    return sources.PropertyServices as unknown as BranchActionsDeps['PropertyServices'];
+  },
+  get DeepLinkHandlerService() {
+    return deepLinkHandlerService;
+  },
+  Alert: { alert: (title, message, buttons) => Alert.alert(title, message, buttons) },
+  rules: defaultJobRules,
+};
+
+/** The attribution-link actions, made once with the app's collaborators. */
+export const BranchActions = branchActionsFactory(actionDeps);
+
+function newState(): string {
+  const bytes = platform().random.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The process's one attribution-link service. */
+export const BranchIOService = BranchIOServiceFactory({
+  client,
+  Logger: LoggingService,
+  BranchActions: () => BranchActions,
+  newState,
+});
+
+export const BranchEvents = BranchEventsFactory({
+  client,
+  anonymousId: () => platformAnalytics.getAnonymousId(),
+  isTestBuild: () => buildSettings().TEST,
+});
+
+export default BranchIOService;
