@@ -1,0 +1,99 @@
+import React from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { TrackingContext } from '../tracking';
+import { emitKeyboardEvent } from '../hooks/keyboard';
+import { ThemeProvider } from '../styling';
+import { themeWith, useDevice } from '../testing/fakes';
+import TouchableIcon from '../icons/TouchableIcon';
+import { TouchableOpacity, TouchableWithoutFeedback } from './index';
+import { CheckboxBlock } from './CheckboxBlock';
+import { Footer } from './Footer';
+
+function withTracking(node: React.ReactNode, scope = 'form') {
+  const calls: string[] = [];
+  const track = vi.fn((name: string) => void calls.push(`track:${name}`));
+  render(<TrackingContext.Provider value={{ scope, data: { job_id: 9 }, track }}>{node}</TrackingContext.Provider>);
+  return { track, calls };
+}
+
+describe('tracked touchables', () => {
+  it('sends the event before onPress, which gets no arguments', () => {
+    const onPress = vi.fn();
+    const { track, calls } = withTracking(
+      <TouchableOpacity testID="t" trackID="address" trackData={{ icon: 'map-marker-alt', job_name: 'House' }} onPress={(...args: unknown[]) => { calls.push('onPress'); onPress(...args); }}>
+        <Text>Address</Text>
+      </TouchableOpacity>,
+    );
+    fireEvent.click(screen.getByTestId('t'));
+    expect(calls).toEqual(['track:form:address:pressed', 'onPress']);
+    expect(track.mock.calls[0][1]).toEqual({ job_id: 9, element_type: 'touchableOpacity', icon: 'map-marker-alt', job_name: 'House' });
+    expect(onPress).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ['trackData with its own element_type', <TouchableOpacity key="a" testID="t" trackID="x" trackData={{ element_type: 'listSelection' }} />, { job_id: 9, element_type: 'listSelection', icon: '' }],
+    ['the touchable without feedback', <TouchableWithoutFeedback key="b" testID="t" trackID="x"><Text>x</Text></TouchableWithoutFeedback>, { job_id: 9, element_type: 'touchableWithoutFeedback' }],
+    ['a touchable icon', <TouchableIcon key="c" testID="t" icon="times" trackID="x" />, { job_id: 9, element_type: 'touchable icon', icon: 'times' }],
+  ])('tracks %s', (_, node, data) => {
+    const { track } = withTracking(node);
+    fireEvent.click(screen.getByTestId('t'));
+    expect(track).toHaveBeenCalledWith('form:x:pressed', data);
+  });
+
+  it('sends nothing without a trackID, and names the bare event outside a scope', () => {
+    const onPress = vi.fn();
+    const { track } = withTracking(
+      <>
+        <TouchableOpacity testID="plain" onPress={onPress} />
+        <TouchableOpacity testID="empty" />
+        <TouchableIcon testID="finish" icon="check" trackID="finish" />
+      </>,
+      '',
+    );
+    fireEvent.click(screen.getByTestId('plain'));
+    fireEvent.click(screen.getByTestId('empty'));
+    expect(track).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('finish'));
+    expect(track).toHaveBeenCalledWith('finish:pressed', expect.objectContaining({ icon: 'check' }));
+  });
+});
+
+describe('CheckboxBlock', () => {
+  it.each([
+    [true, 'rgb(34, 119, 209)', 'rgb(241, 247, 253)'],
+    [false, 'rgb(167, 167, 167)', 'rgb(255, 255, 255)'],
+  ])('checked %s has border %s on %s', (checked, border, fill) => {
+    render(<CheckboxBlock testID="cb" checked={checked}><Text>Capture only</Text></CheckboxBlock>);
+    const style = getComputedStyle(screen.getByTestId('cb-container'));
+    expect(style.borderTopColor).toBe(border);
+    expect(style.backgroundColor).toBe(fill);
+  });
+
+  it('calls onChange at the start of a touch on the label as on the box', () => {
+    const onChange = vi.fn();
+    render(<CheckboxBlock testID="cb" checked={false} onChange={onChange}><Text testID="label">Capture only</Text></CheckboxBlock>);
+    fireEvent.touchStart(screen.getByTestId('label'), { touches: [{ identifier: 1, pageX: 0, pageY: 0 }] });
+    fireEvent.touchEnd(screen.getByTestId('label'), { changedTouches: [{ identifier: 1, pageX: 0, pageY: 0 }], touches: [] });
+    fireEvent.touchStart(screen.getByTestId('cb-container'), { touches: [{ identifier: 2, pageX: 0, pageY: 0 }] });
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Footer', () => {
+  it.each([
+    ['a notched iPhone', true, '34px', '16px'],
+    ['a phone without a notch', false, '16px', '16px'],
+  ])('on %s pads its bottom by %s closed and %s open', (_, hasNotch, closed, open) => {
+    useDevice({ os: 'ios' });
+    render(<ThemeProvider theme={themeWith({ hasNotch })}><Footer><Text>Next</Text></Footer></ThemeProvider>);
+    const bottom = () => getComputedStyle(screen.getByTestId('footer')).paddingBottom;
+    expect(bottom()).toBe(closed);
+    act(() => emitKeyboardEvent('keyboardWillShow', { endCoordinates: { height: 300 } }));
+    expect(bottom()).toBe(open);
+    act(() => emitKeyboardEvent('keyboardWillHide'));
+    expect(bottom()).toBe(closed);
+  });
+});
