@@ -8,7 +8,6 @@ import React from 'react';
 import { View } from 'react-native';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { platform } from '../../platform';
-import { SegmentService } from '../analytics/SegmentService';
 import { rewriteUrlsForHost, Urls } from '../config/urls';
 
 /** Waits `ms` on the platform clock. */
@@ -111,17 +110,6 @@ export function PendingToastProvider({ children }: WithChildren & { toastManager
 }
 export function PendingSnackbarProvider({ children }: WithChildren) {
   return React.createElement(React.Fragment, null, children);
-}
-/** The screen frame: sends `screenID` + ":screen" each time its component is shown. */
-export function PendingScreen({ children, screenID, componentId }: WithChildren & { screenID?: string; componentId?: string; [k: string]: unknown }) {
-  React.useEffect(() => {
-    const navigation = platform().navigation;
-    if (!screenID || !componentId || !navigation) return undefined;
-    return navigation.events().registerComponentDidAppearListener((e) => {
-      if (e.componentId === componentId) void SegmentService.trackScreen(`${screenID}:screen`).catch(() => undefined);
-    });
-  }, [screenID, componentId]);
-  return React.createElement(View, { style: { flex: 1 } }, children);
 }
 export const PendingToastManager = {
   instance: { send: (_e: unknown) => undefined } as { send(e: unknown): void },

@@ -16,6 +16,7 @@ export type { CobrandEntry } from '../cobrand';
 export { default as AppTheme } from '../../ui/theme/AppTheme';
 export { ThemeProvider } from '../../ui/styling';
 export { default as Box } from '../../ui/layout/Box';
+export { default as Screen } from '../../ui/screen/Screen';
 export { BodyTiny, FontFamily } from '../../ui/text';
 export { Orientation } from './Orientation';
 export {
@@ -41,7 +42,6 @@ export {
   PendingDeviceCapabilityService as DeviceCapabilityService,
   PendingToastProvider as ToastProvider,
   PendingSnackbarProvider as SnackbarProvider,
-  PendingScreen as Screen,
   PendingToastManager as ToastManager,
   PendingLocalStorageUtils as LocalStorageUtils,
   pendingResetEnv as resetEnv,

@@ -23,7 +23,7 @@ describe('screen providers', () => {
     await act(() => w.push('JobNotes'));
     await act(() => w.pop());
     await flush();
-    expect(trackScreen.mock.calls).toEqual([['capture:add property:screen'], ['capture:add property:screen']]);
+    expect(trackScreen.mock.calls.map((c) => c[0])).toEqual(['capture:add property:screen', 'capture:add property:screen']);
   });
 
   function Probe({ seen }: { seen: (v: unknown) => void }) {
