@@ -13,7 +13,7 @@ import { Footer } from './Footer';
 
 function withTracking(node: React.ReactNode, scope = 'form') {
   const calls: string[] = [];
-  const track = vi.fn((name: string) => void calls.push(`track:${name}`));
+  const track = vi.fn((name: string, _data?: unknown) => void calls.push(`track:${name}`));
   render(<TrackingContext.Provider value={{ scope, data: { job_id: 9 }, track }}>{node}</TrackingContext.Provider>);
   return { track, calls };
 }
