@@ -14,6 +14,9 @@ export {
 
 export type TrackData = Record<string, unknown>;
 
+/** An event name under a scope: the scope, ":" and the name; the name alone without a scope. */
+export const joinScope = (scope: string, name: string): string => (scope ? `${scope}:${name}` : name);
+
 /** Sends an analytics screen event (not a track event) with the name and the data when given. */
 export function useAnalyticsScreen(): (name: string, data?: TrackData) => void {
   return useCallback((name: string, data?: TrackData) => {
