@@ -1,4 +1,11 @@
-import { accountRecords, type AccountModelLike, boundAccount } from '../config/boundModels';
+import {
+  accountRecords,
+  type AccountModelLike,
+  boundAccount,
+  partnerFields,
+  profileFields,
+  recordsOfAccount,
+} from '../config/boundModels';
 import { appSetting } from '../config/settingsDefaults';
 import { nativeInfo } from '../config/Configuration';
 import { getFullVersionNumber } from '../config/version';
@@ -27,7 +34,7 @@ export type UserData = {
   time: number;
   org_id: number | undefined;
   org_name: string;
-  partner_id: number | string;
+  partner_id: number | '';
   partner_name: string;
   user_email: string | null | undefined;
   user_id: number;
@@ -80,22 +87,13 @@ export class SegmentServiceClass {
   };
 
   identify = async (account: AccountLike): Promise<void> => {
-    const user = account ? await account.user.fetch() : null;
+    const { user, org, partner } = await recordsOfAccount(account);
     if (!account || !user) return;
-    const org = (await user.org.fetch()) ?? null;
-    const partner = org ? ((await org.partner.fetch()) ?? null) : null;
     await this.analytics.identify(String(user.remoteId), {
       user_id: user.remoteId,
       corvane_user_id: user.remoteId,
-      email: user.email,
-      first_name: user.firstName,
-      last_name: user.lastName,
-      homeowner: account.isHomeOwner,
-      mobile_phone: user.mobilePhone,
-      org_id: org?.remoteId,
-      org_name: org?.name ?? '',
-      partner_name: partner?.name ?? '',
-      partner_id: partner ? partner.remoteId : '',
+      ...profileFields(account, user, org),
+      ...partnerFields(partner),
       upload_system: this.experiments?.getTreatment(Experiments.UPLOAD_SYSTEM) ?? undefined,
     });
     await this.analytics.flush();
@@ -113,8 +111,7 @@ export class SegmentServiceClass {
       time: this.now(),
       org_id: org?.remoteId,
       org_name: org?.name ?? '',
-      partner_id: partner ? partner.remoteId : '',
-      partner_name: partner?.name ?? '',
+      ...partnerFields(partner),
       user_email: user.email,
       user_id: user.remoteId,
       user_is_test: !!user.isTestData,

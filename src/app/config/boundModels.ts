@@ -85,11 +85,33 @@ export const boundSettingsStore: SettingsStoreLike = {
   getDevSettings: () => bound.LocalStorageUtils.getDevSettings(),
 };
 
-/** The signed-in account with its user, org and partner (each possibly absent). */
-export async function accountRecords(Account: AccountModelLike) {
-  const account = (await Account.getCurrentAccount()) ?? null;
+/** An account with its user, org and partner (each possibly absent). */
+export async function recordsOfAccount(account: AccountRecordLike | null | undefined) {
   const user = account ? ((await account.user.fetch()) ?? null) : null;
   const org = user ? ((await user.org.fetch()) ?? null) : null;
   const partner = org ? ((await org.partner.fetch()) ?? null) : null;
-  return { account, user, org, partner };
+  return { account: account ?? null, user, org, partner };
+}
+
+/** The signed-in account with its user, org and partner (each possibly absent). */
+export async function accountRecords(Account: AccountModelLike) {
+  return recordsOfAccount(await Account.getCurrentAccount());
+}
+
+/** The user's profile as analytics traits and flag attributes name it, from e-mail to org name. */
+export function profileFields(account: AccountRecordLike, user: UserRecordLike, org: OrgRecordLike | null) {
+  return {
+    email: user.email,
+    first_name: user.firstName,
+    last_name: user.lastName,
+    homeowner: account.isHomeOwner,
+    mobile_phone: user.mobilePhone,
+    org_id: org?.remoteId,
+    org_name: org?.name ?? '',
+  };
+}
+
+/** The partner's name and id, empty texts without a partner. */
+export function partnerFields(partner: PartnerRecordLike | null) {
+  return { partner_name: partner?.name ?? '', partner_id: partner ? partner.remoteId : ('' as const) };
 }

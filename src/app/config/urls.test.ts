@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { setConfiguration } from './Configuration';
 import { applyEnvironment, createUrls, rewriteUrlsForHost, Urls } from './urls';
 
-const HOST_KEYS = [
+// Every entry in the order of creation; all but three follow the web host.
+const ORDER = [
   'BASE_ZEMRO_URL',
+  'IMAGE_CHECK',
+  'GRAPHQL_URL',
   'CAPTURE_S3_UPLOAD_URL',
   'DESIGN_PRO_VIEWER',
   'DESIGN_STUDIO_VIEWER',
+  'FINANCE_MODULE_VIEWER_BASE_URL',
   'SALES_ESTIMATE_BASE_URL',
   'PREVIOUS_ESTIMATES_URL',
   'INTERNAL_GRAPHQL_URL',
@@ -14,6 +18,7 @@ const HOST_KEYS = [
   'DARVIK_DESIGN_PRO_VIEWER',
   'DARVIK_DESIGN_STUDIO_VIEWER',
 ];
+const HOST_KEYS = ORDER.filter((k) => !['IMAGE_CHECK', 'GRAPHQL_URL', 'FINANCE_MODULE_VIEWER_BASE_URL'].includes(k));
 
 describe('service addresses', () => {
   it.each([
@@ -59,21 +64,7 @@ describe('service addresses', () => {
   it('keeps the order of creation and takes the fixed addresses from settings', () => {
     setConfiguration({ settings: { IMAGE_CHECK_URL: 'https://check.test/upload' } });
     const urls = createUrls('app.zemro.com', 'gw.zemro.com');
-    expect(urls.entries().map(([k]) => k)).toEqual([
-      'BASE_ZEMRO_URL',
-      'IMAGE_CHECK',
-      'GRAPHQL_URL',
-      'CAPTURE_S3_UPLOAD_URL',
-      'DESIGN_PRO_VIEWER',
-      'DESIGN_STUDIO_VIEWER',
-      'FINANCE_MODULE_VIEWER_BASE_URL',
-      'SALES_ESTIMATE_BASE_URL',
-      'PREVIOUS_ESTIMATES_URL',
-      'INTERNAL_GRAPHQL_URL',
-      'QEL_DESIGN_PRO_VIEWER',
-      'DARVIK_DESIGN_PRO_VIEWER',
-      'DARVIK_DESIGN_STUDIO_VIEWER',
-    ]);
+    expect(urls.entries().map(([k]) => k)).toEqual(ORDER);
     expect(urls.get('IMAGE_CHECK')).toBe('https://check.test/upload');
     expect(urls.get('FINANCE_MODULE_VIEWER_BASE_URL')).toMatch(/\?ref=[^&]+&zmr=$/);
   });

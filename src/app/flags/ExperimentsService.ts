@@ -12,6 +12,16 @@ export interface ExperimentsServiceDeps {
 
 const MISSING = '____missing___';
 
+/** The named entries that have a value. */
+function pick<T>(names: string[], read: (name: string) => T | null | undefined): Record<string, T> {
+  const out: Record<string, T> = {};
+  for (const n of names) {
+    const v = read(n);
+    if (v) out[n] = v;
+  }
+  return out;
+}
+
 /** A wrapper answer as a record: a plain treatment text becomes a record without configuration. */
 function asRecord(value: unknown): TreatmentRecord | undefined {
   if (typeof value === 'string') return { treatment: value, config: null };
@@ -74,23 +84,10 @@ export class ExperimentsServiceClass {
 
   getTreatmentWithConfig = (name: string): TreatmentRecord | undefined => this.cachedExperimentsWithConfig.get(name);
 
-  getTreatments = (names: string[]): Record<string, string> => {
-    const out: Record<string, string> = {};
-    for (const n of names) {
-      const t = this.getTreatment(n);
-      if (t) out[n] = t;
-    }
-    return out;
-  };
+  getTreatments = (names: string[]): Record<string, string> => pick(names, this.getTreatment);
 
-  getTreatmentsWithConfig = (names: string[]): Record<string, TreatmentRecord> => {
-    const out: Record<string, TreatmentRecord> = {};
-    for (const n of names) {
-      const r = this.getTreatmentWithConfig(n);
-      if (r) out[n] = r;
-    }
-    return out;
-  };
+  getTreatmentsWithConfig = (names: string[]): Record<string, TreatmentRecord> =>
+    pick(names, this.getTreatmentWithConfig);
 
   treatmentIsOneOf = (name: string, treatments: string[]): boolean =>
     treatments.includes(this.getTreatment(name) ?? MISSING);

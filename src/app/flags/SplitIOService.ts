@@ -1,4 +1,10 @@
-import { type AccountModelLike, accountRecords, type SettingsStoreLike } from '../config/boundModels';
+import {
+  type AccountModelLike,
+  accountRecords,
+  partnerFields,
+  profileFields,
+  type SettingsStoreLike,
+} from '../config/boundModels';
 import type { BuildSettings, NativeInfoValues } from '../config/Configuration';
 import { appSetting } from '../config/settingsDefaults';
 import type { AnalyticsClient } from '../../platform/analytics/types';
@@ -103,17 +109,10 @@ export function SplitIOServiceFactory(deps: SplitIOServiceDeps): SplitIOServiceT
     if (!account || !user) return undefined;
     return {
       user_id: user.remoteId,
-      email: user.email,
-      first_name: user.firstName,
-      last_name: user.lastName,
-      homeowner: account.isHomeOwner,
-      mobile_phone: user.mobilePhone,
-      org_id: org?.remoteId,
-      org_name: org?.name ?? '',
+      ...profileFields(account, user, org),
       onWaitlist: org?.onWaitlist ?? false,
       org_priority: org?.priority,
-      partner_name: partner?.name ?? '',
-      partner_id: partner ? partner.remoteId : '',
+      ...partnerFields(partner),
     };
   }
 
