@@ -1,16 +1,11 @@
 import type { NetworkStateValue } from '../../platform/network/types';
+import type { PushConfiguration } from '../../platform/push/types';
 import { buildSettings, setting } from '../config/Configuration';
 import { initialize, type InitializeBag } from './initialize';
 
 /** Connection types that count as connected. */
 export const CONNECTED_TYPES: readonly string[] = ['cellular', 'wifi', 'bluetooth', 'ethernet', 'wimax'];
 
-export interface PushConfiguration {
-  senderId: string;
-  requestPermissions: boolean;
-  onRegister(registration: { token: string }): void;
-  onNotification(notification: { data: Record<string, unknown>; finish(result: 'noData'): void }): void;
-}
 
 type Remove = unknown;
 

@@ -20,6 +20,10 @@ function installRandom(): void {
 /** Start-up's collaborators in the running app. */
 export function defaultAppEntryDeps(): AppEntryDeps {
   const p = platform();
+  const push = () => {
+    if (!p.push) throw new Error('The platform has no push service');
+    return p.push;
+  };
   return {
     os: p.device.os,
     installRandom,
@@ -30,12 +34,14 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     crashReporting: { init: (o) => p.crashReporting?.init(o) },
     scheme: nativeInfo().scheme,
     getSyncMachine: sources.getSyncMachine,
-    appState: { addEventListener: (type, listener) => AppState.addEventListener(type, listener) },
+    appState: {
+      addEventListener: (type, listener) => (p.appState ? p.appState.addEventListener(listener) : AppState.addEventListener(type, listener)),
+    },
     Account: sources.Account,
-    setApplicationIconBadgeNumber: (n) => sources.Push.setApplicationIconBadgeNumber(n),
-    configurePush: (config) => sources.Push.configure(config),
+    setApplicationIconBadgeNumber: (n) => push().setApplicationIconBadgeNumber(n),
+    configurePush: (config) => push().configure(config),
     pushSenderId: () => Config.whiteLabelScheme?.senderID || setting('PUSH_SENDER_ID', ''),
-    addPushListener: (listener) => sources.Push.addPushListener(listener),
+    addPushListener: (listener) => push().addPushListener(listener),
     PushNotificationService: sources.PushNotificationService,
     NotificationHandlerService: sources.NotificationHandlerService,
     getDependencies,

@@ -5,7 +5,6 @@
  * imports it instead and the stand-in is deleted from this file.
  */
 import React from 'react';
-import { View } from 'react-native';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { platform } from '../../platform';
 import { rewriteUrlsForHost, Urls } from '../config/urls';
@@ -95,11 +94,6 @@ export function getPendingSyncMachine(): { send(event: { type: string }): void }
 }
 
 export const PendingPushNotificationService = { async registerDevice(_token: string): Promise<void> {} };
-export const PendingNotificationHandlerService = {
-  handleAndroidNotification(_n: unknown): void {},
-  handleNotification(_payload: unknown): void {},
-};
-export const PendingBranchIOService = { init(): void {} };
 export const PendingDeviceCapabilityService = { initialized: false, arCapable: false, denseGuidanceMode: 'lite', async init(): Promise<void> {} };
 
 // Design-system providers the screen providers wrap each screen in.
@@ -129,15 +123,8 @@ export class PendingLocalStorageUtils {
   }
 }
 
-// Local database, push notifications and low-memory events.
+// Local database and low-memory events.
 export function pendingLoadDatabase(): void {}
-export const PendingPush = {
-  configure(_config: unknown): void {},
-  setApplicationIconBadgeNumber(_n: number): void {},
-  addPushListener(_listener: (payload: Record<string, unknown>) => void): () => void {
-    return () => undefined;
-  },
-};
 export function pendingAddMemoryWarningListener(_listener: () => void): () => void {
   return () => undefined;
 }

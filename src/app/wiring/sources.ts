@@ -19,6 +19,8 @@ export { default as Box } from '../../ui/layout/Box';
 export { default as Screen } from '../../ui/screen/Screen';
 export { BodyTiny, FontFamily } from '../../ui/text';
 export { Orientation } from './Orientation';
+export { default as BranchIOService } from '../attribution';
+export { default as NotificationHandlerService } from '../push';
 export {
   PendingAccount as Account,
   PendingAccountService as AccountService,
@@ -37,8 +39,6 @@ export {
   PendingProfileService as ProfileService,
   getPendingSyncMachine as getSyncMachine,
   PendingPushNotificationService as PushNotificationService,
-  PendingNotificationHandlerService as NotificationHandlerService,
-  PendingBranchIOService as BranchIOService,
   PendingDeviceCapabilityService as DeviceCapabilityService,
   PendingToastProvider as ToastProvider,
   PendingSnackbarProvider as SnackbarProvider,
@@ -46,7 +46,6 @@ export {
   PendingLocalStorageUtils as LocalStorageUtils,
   pendingResetEnv as resetEnv,
   pendingLoadDatabase as loadDatabase,
-  PendingPush as Push,
   pendingAddMemoryWarningListener as addMemoryWarningListener,
   delay,
 } from './pending';
