@@ -95,6 +95,19 @@ describe('tracking context', () => {
     expect(handler).toHaveBeenCalledWith(7);
   });
 
+  it('keeps the same callback across renders until its inputs change', () => {
+    const seen: unknown[] = [];
+    const Button = ({ name }: { name: string }) => {
+      seen.push(useTrackingCallback(name));
+      return null;
+    };
+    const { rerender } = render(<Button name="a" />);
+    rerender(<Button name="a" />);
+    rerender(<Button name="b" />);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[2]).not.toBe(seen[1]);
+  });
+
   it('leaves context data out of the deprecated path and warns', () => {
     const track = vi.spyOn(SegmentService, 'track').mockResolvedValue();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -78,10 +78,12 @@ export function useTracking(withScope = true): TrackOperation {
   );
 }
 
+const NO_PROPERTIES: AnalyticsProps = {};
+
 /** A callback that sends the scoped event and then calls the handler with its own arguments. */
 export function useTrackingCallback<A extends unknown[]>(
   event: string,
-  properties: AnalyticsProps = {},
+  properties: AnalyticsProps = NO_PROPERTIES,
   handler?: (...args: A) => unknown,
 ): (...args: A) => void {
   const context = useContext(TrackingContext);

@@ -25,6 +25,8 @@ export const settingsDefaults = {
   DARVIK_LOGO_URL: 'assets/logos/darvik.png',
   /** The feature-flag client key of CI builds (36 lower-case letters and digits). */
   CI_FLAG_CLIENT_KEY: 'ci0000000000000000000000000000000key',
+  /** The feature-flag client key when the native information module names none. */
+  FLAG_CLIENT_KEY: 'zemro-local-flag-key',
   /** Where the feature-flag client fetches treatments; empty means the local cloud. */
   FLAG_SERVICE_URL: '',
   /** Where crash reports are posted; empty means the local cloud's collector. */

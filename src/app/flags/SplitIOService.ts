@@ -68,7 +68,7 @@ export function SplitIOServiceFactory(deps: SplitIOServiceDeps): SplitIOServiceT
     starting = (async () => {
       const authorizationKey = deps.buildSettings().CI
         ? appSetting('CI_FLAG_CLIENT_KEY')
-        : (deps.nativeInfo().splitIOKey ?? '');
+        : deps.nativeInfo().splitIOKey || appSetting('FLAG_CLIENT_KEY');
       const anon = await anonymousId();
       const core = userKey
         ? { authorizationKey, key: userKey, trafficType: 'user' }
