@@ -8,7 +8,7 @@ import Button from './Button';
 function tracked() {
   const events: [string, TrackData][] = [];
   const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TrackingContext.Provider value={{ scope: 'summary', data: { job: 5000 }, track: (e, d) => void events.push([e, d]) }}>
+    <TrackingContext.Provider value={{ scope: 'summary', data: { job: 5000 }, track: (e, d) => void events.push([e, d ?? {}]) }}>
       {children}
     </TrackingContext.Provider>
   );

@@ -6,7 +6,7 @@ import TextInput from './TextInput';
 function tracked(scope = 'form') {
   const events: [string, TrackData][] = [];
   const wrapper = ({ children }: { children?: ReactNode }) => (
-    <TrackingContext.Provider value={{ scope, data: { screen: 'capture' }, track: (e, d) => void events.push([e, d]) }}>
+    <TrackingContext.Provider value={{ scope, data: { screen: 'capture' }, track: (e, d) => void events.push([e, d ?? {}]) }}>
       {children}
     </TrackingContext.Provider>
   );
