@@ -1,0 +1,77 @@
+import { BehaviorSubject, filter, firstValueFrom, map, merge, type Observable, of, share, switchMap, type Subscription } from 'rxjs';
+import type { AccountModel } from '../contracts';
+
+export const STREAM_LABELS = ['account', 'user', 'org', 'partner', 'properties'] as const;
+export type StreamLabel = (typeof STREAM_LABELS)[number];
+
+export type CachedObservables = Partial<Record<StreamLabel, Observable<any>>>;
+export type CachedObservableValues = Partial<Record<StreamLabel, any>>;
+
+/** A live stream shared by reference count through a subject that starts with `seed`. */
+function shared<T>(source: Observable<T>, seed: T): Observable<T> {
+  return source.pipe(share({ connector: () => new BehaviorSubject<T>(seed), resetOnRefCountZero: true }));
+}
+
+/**
+ * The signed-in records as shared live streams, with their latest values kept up to date while
+ * the one subscription lives. A user whose org has no partner holds null as the partner.
+ */
+export function cachedStreams() {
+  let observables: CachedObservables = {};
+  let values: CachedObservableValues = {};
+  let subscription: Subscription | undefined;
+
+  async function precache(Account: AccountModel): Promise<CachedObservables> {
+    const account = await Account.getCurrentAccount();
+    if (!account) throw new Error('No signed-in account to cache');
+    const user = await account.user.fetch();
+    if (!user) throw new Error('The signed-in account has no user');
+    const org = (await user.org.fetch()) ?? null;
+    const partner = org ? ((await org.partner.fetch()) ?? null) : null;
+    const properties = await account.properties.fetch();
+    const streams: Record<StreamLabel, Observable<any>> = {
+      account: shared(account.observe(), account),
+      user: shared(user.observe(), user),
+      org: shared(user.org.observe(), org),
+      partner: shared(
+        user.org.observe().pipe(switchMap((o) => (o ? o.partner.observe() : of(null)))),
+        partner,
+      ),
+      properties: shared(account.properties.observe(), properties),
+    };
+    subscription?.unsubscribe();
+    const next: CachedObservableValues = {};
+    values = next;
+    const labelled = merge(...STREAM_LABELS.map((label) => streams[label].pipe(map((value) => ({ label, value })))));
+    const received = new BehaviorSubject<number>(0);
+    subscription = labelled.subscribe(({ label, value }) => {
+      next[label] = value;
+      received.next(received.value + 1);
+    });
+    // The partner may be null and the properties an empty list; all five must have spoken.
+    await firstValueFrom(received.pipe(filter(() => STREAM_LABELS.every((l) => l in next && (l === 'partner' || next[l] != null)))));
+    observables = streams;
+    return observables;
+  }
+
+  function clear() {
+    subscription?.unsubscribe();
+    subscription = undefined;
+    observables = {};
+    values = {};
+  }
+
+  return {
+    precache,
+    clear,
+    get subscription() {
+      return subscription;
+    },
+    get observables() {
+      return observables;
+    },
+    get values() {
+      return values;
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import { assign, createMachine, interpret, type Interpreter } from 'xstate';
+import type { AccountModel, AccountRecord, InspectionChecklist, PropertyRecord } from '../contracts';
+
+export interface SyncContext {
+  /** Retries used by the current run. */
+  attempts: number;
+  account: AccountRecord | undefined;
+}
+
+export type SyncEvent = { type: 'SYNC' };
+
+export const MAX_RETRIES = 3;
+
+export interface SyncMachineDeps {
+  Account: Pick<AccountModel, 'getCurrentAccount'>;
+  AccountService: { fetchOrgAndUserSettings(): Promise<unknown> };
+  /** The pulling step's job services. */
+  AppPropertyServices: { refetchImages(): Promise<unknown>; sync(): Promise<unknown> };
+  /** The pushing step's job services. */
+  PropertyServices: { upsertInspectionChecklist(property: PropertyRecord, checklist: InspectionChecklist): Promise<unknown> };
+  /** A number in [0, 1). */
+  random(): number;
+}
+
+export const syncMachineConfig = {
+  id: 'sync',
+  initial: 'idle',
+  predictableActionArguments: true,
+  context: { attempts: 0, account: undefined } as SyncContext,
+  states: {
+    idle: {
+      entry: 'resetAttempts',
+      on: { SYNC: 'syncing' },
+    },
+    syncing: {
+      initial: 'prepare',
+      states: {
+        prepare: {
+          invoke: {
+            id: 'prepare',
+            src: 'prepare',
+            onDone: [{ target: 'pulling', cond: 'foundAccount', actions: 'assignAccount' }, { target: '#sync.idle' }],
+            onError: 'error',
+          },
+        },
+        pulling: { invoke: { id: 'pulling', src: 'syncService', onDone: 'pushing', onError: 'error' } },
+        pushing: { invoke: { id: 'pushing', src: 'syncInspectionChecklists', onDone: '#sync.idle', onError: 'error' } },
+        error: {
+          always: { target: '#sync.idle', cond: 'retriesUsedUp' },
+          after: { RETRY_DELAY: { target: 'prepare', actions: 'countAttempt' } },
+        },
+      },
+    },
+  },
+} as const;
+
+/** The retry's wait: a whole number from 100 to 200, raised to the retries used so far. */
+export function retryDelay(attempts: number, random: () => number): number {
+  const base = 100 + Math.floor(random() * 101);
+  return base ** attempts;
+}
+
+export function machineOptionsFactory(deps: SyncMachineDeps) {
+  return {
+    actions: {
+      assignAccount: assign<SyncContext, any>({ account: (_, event) => event.data }),
+      countAttempt: assign<SyncContext, any>({ attempts: (context) => context.attempts + 1 }),
+      // Every run starts with all its retries, whether the one before succeeded or gave up.
+      resetAttempts: assign<SyncContext, any>({ attempts: 0 }),
+    },
+    services: {
+      prepare: async () => (await deps.Account.getCurrentAccount()) ?? undefined,
+      syncService: async () => {
+        await deps.AccountService.fetchOrgAndUserSettings();
+        await deps.AppPropertyServices.refetchImages();
+        await deps.AppPropertyServices.sync();
+      },
+      syncInspectionChecklists: async (context: SyncContext) => {
+        if (!context.account) return;
+        const properties = await context.account.getPropertiesWithUnsyncedChecklists();
+        await Promise.all(
+          properties
+            .filter((p) => !!p.inspectionChecklist)
+            .map((p) => deps.PropertyServices.upsertInspectionChecklist(p, p.inspectionChecklist as InspectionChecklist)),
+        );
+      },
+    },
+    guards: {
+      foundAccount: (_: SyncContext, event: any) => !!event.data,
+      retriesUsedUp: (context: SyncContext) => context.attempts >= MAX_RETRIES,
+    },
+    activities: {},
+    delays: {
+      RETRY_DELAY: (context: SyncContext) => retryDelay(context.attempts, deps.random),
+    },
+  };
+}
+
+export function createSyncMachine(deps: SyncMachineDeps) {
+  return createMachine<SyncContext, SyncEvent>(syncMachineConfig as any, machineOptionsFactory(deps) as any);
+}
+
+export type SyncService = Interpreter<SyncContext, any, SyncEvent>;
