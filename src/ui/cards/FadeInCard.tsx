@@ -5,7 +5,7 @@ import BackIcon from '../buttons/BackIcon';
 import { useTheme } from '../styling';
 import { Body } from '../text';
 import { Header, MessageContainer } from '../modals/OverlayModal';
-import { NOTCH_PADDING } from './frameValues';
+import { NOTCH_PADDING } from '../screen/constants';
 import StyledSlideCardView from './StyledSlideCardView';
 
 export const FADE_IN_DURATION = 300;

@@ -1,6 +1,6 @@
 import { View, type ViewProps } from 'react-native';
 import styled from '../styling';
-import { BOTTOM_NOTCH_PADDING, NOTCH_PADDING } from './frameValues';
+import { BOTTOM_NOTCH_PADDING, NOTCH_PADDING } from '../screen/constants';
 
 export interface SlideCardViewProps extends ViewProps {
   fullScreen?: boolean;

@@ -5,8 +5,8 @@ import TouchableIcon from '../icons/TouchableIcon';
 import { useTheme } from '../styling';
 import { H1 } from '../text';
 import { useGetOrientation } from '../hooks/useGetOrientation';
-import { RATIO_PORTRAIT } from '../cards/frameValues';
-import WidthContainer from './WidthContainer';
+import { RATIO_PORTRAIT } from '../screen/scalablePadding';
+import { WidthContainer } from '../screen/containers';
 
 /** The dialog card's width, fixed when the module loads: a share of the window's smaller side. */
 export const CARD_WIDTH = (() => {
