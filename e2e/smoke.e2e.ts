@@ -5,8 +5,8 @@ e2eTest('the web edition starts and draws its first screen', async ({ page, open
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, null, {
     timeout: 15_000,
   });
-  const text = await page.locator('#root').innerText();
-  assert(text.trim().length > 0, 'the first screen shows no text');
+  const drawn = await page.locator('#root [data-testid]').count();
+  assert(drawn > 0, 'the first screen draws no element with a test id');
 });
 
 e2eTest('the local cloud answers the page’s origin over CORS', async ({ page, openApp, cloud }) => {
