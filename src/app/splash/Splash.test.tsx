@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { Text } from 'react-native';
 import { SplashFactory, type SplashViewDeps } from './Splash';
+import { useCobrandingFactory as cobrandingHookFactory } from './useCobranding';
 
 const entry = { key: 'QEL', title: 'Qel k480', logoSrc: { uri: 'bar.svg' }, splashLogoSrc: { uri: 'splash.svg' } };
 
@@ -71,5 +73,43 @@ describe('splash view', () => {
     await act(async () => undefined);
     for (const id of shown) expect(screen.queryByTestId(id)).not.toBeNull();
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+});
+
+describe('useCobranding', () => {
+  function harness() {
+    let listener: (v: boolean) => void = () => undefined;
+    const stopped = vi.fn();
+    let answer!: (e: typeof entry | undefined) => void;
+    const fetchCobrandingConfig = vi.fn(() => new Promise<typeof entry | undefined>((r) => (answer = r)));
+    const useCobranding = cobrandingHookFactory({
+      Account: { isAuthorizedWatcher: (l) => ((listener = l), stopped) },
+      fetchCobrandingConfig,
+    });
+    function Shows() {
+      const e = useCobranding();
+      return <Text testID="entry">{e?.key ?? 'none'}</Text>;
+    }
+    return { Shows, signIn: (v: boolean) => act(() => listener(v)), answer: (e?: typeof entry) => act(async () => answer(e)), fetchCobrandingConfig, stopped };
+  }
+
+  it('looks the cobrand up once signed in and shows the answer', async () => {
+    const h = harness();
+    render(<h.Shows />);
+    expect(h.fetchCobrandingConfig).not.toHaveBeenCalled();
+    await h.signIn(true);
+    await h.answer(entry);
+    expect(screen.getByTestId('entry').textContent).toBe('QEL');
+  });
+
+  it('drops an answer that arrives after signing out again, and stops listening on unmount', async () => {
+    const h = harness();
+    const { unmount } = render(<h.Shows />);
+    await h.signIn(true);
+    await h.signIn(false);
+    await h.answer(entry);
+    expect(screen.getByTestId('entry').textContent).toBe('none');
+    unmount();
+    expect(h.stopped).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,3 @@
-import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { ManualClock } from '../../platform/clock/clock';
@@ -17,7 +16,7 @@ function setup({ signedInAt, cobrand, flags }: { signedInAt?: number; cobrand?: 
   const deps = {
     Account: {
       getCurrentAccount: async () => undefined,
-      isAuthorizedWatcher: () => new BehaviorSubject(false),
+      isAuthorizedWatcher: () => () => undefined,
       isAuthorizedWatcherWithTimeout: (ms: number) =>
         new Promise<boolean>((r) => clock.setTimeout(() => r(signedInAt !== undefined), signedInAt ?? ms)),
     },
@@ -93,7 +92,7 @@ describe('fetchCobrandingConfig', () => {
   });
   const make = (acc: unknown, shows = true) =>
     fetchCobrandingConfigFactory({
-      Account: { getCurrentAccount: async () => acc as never, isAuthorizedWatcher: () => new BehaviorSubject(true), isAuthorizedWatcherWithTimeout: async () => true },
+      Account: { getCurrentAccount: async () => acc as never, isAuthorizedWatcher: () => () => undefined, isAuthorizedWatcherWithTimeout: async () => true },
       AccountService: { precache: async () => undefined },
       LoggingService: { logError: vi.fn() },
       shouldShowAsCobrand: () => shows,

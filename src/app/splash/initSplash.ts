@@ -1,4 +1,3 @@
-import type { Observable } from 'rxjs';
 import { buildSettings } from '../config/Configuration';
 import {
   BranchIOService,
@@ -35,7 +34,8 @@ interface UserLike {
 }
 export interface SplashAccountModel {
   getCurrentAccount(): Promise<{ accessToken?: string | null; user?: Fetchable<UserLike> } | null | undefined>;
-  isAuthorizedWatcher(): Observable<boolean>;
+  /** Calls the listener with the signed-in state now and on each change; returns the stop. */
+  isAuthorizedWatcher(listener: (authorized: boolean) => void): () => void;
   isAuthorizedWatcherWithTimeout(ms: number): Promise<boolean>;
 }
 export interface SplashLogging {

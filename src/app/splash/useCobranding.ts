@@ -14,8 +14,7 @@ export function useCobrandingFactory({
     const [signedIn, setSignedIn] = useState(false);
     const [entry, setEntry] = useState<CobrandEntry | undefined>(undefined);
     useEffect(() => {
-      const sub = Account.isAuthorizedWatcher().subscribe((value) => setSignedIn(!!value));
-      return () => sub.unsubscribe();
+      return Account.isAuthorizedWatcher((value) => setSignedIn(!!value));
     }, []);
     useEffect(() => {
       if (!signedIn) return undefined;

@@ -5,7 +5,7 @@
  * imports it instead and the stand-in is deleted from this file.
  */
 import React from 'react';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { platform } from '../../platform';
 import { rewriteUrlsForHost, Urls } from '../config/urls';
 
@@ -25,8 +25,9 @@ export class PendingAccount {
   static async getCurrentAccount(): Promise<AccountLike | undefined> {
     return undefined;
   }
-  static isAuthorizedWatcher(): Observable<boolean> {
-    return PendingAccount.authorized;
+  static isAuthorizedWatcher(listener: (authorized: boolean) => void): () => void {
+    const sub = PendingAccount.authorized.subscribe(listener);
+    return () => sub.unsubscribe();
   }
   static async isAuthorizedWatcherWithTimeout(ms: number): Promise<boolean> {
     if (PendingAccount.authorized.value) return true;
