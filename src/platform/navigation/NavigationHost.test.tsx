@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import React from 'react';
+import { Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
+import { createNavigator } from './navigator';
+import { NavigationHost } from './NavigationHost';
+
+function named(name: string) {
+  const C = ({ componentId }: { componentId: string }) => <Text testID={`screen-${name}`}>{componentId}</Text>;
+  return Object.assign(C, { options: name === 'Home' ? { bottomTabs: { visible: true } } : undefined });
+}
+
+function setup() {
+  const nav = createNavigator();
+  nav.setLazyComponentRegistrator((name) => nav.registerComponent(name, () => named(name), () => named(name)));
+  const seen: string[] = [];
+  nav.events().registerComponentDidAppearListener((e) => seen.push(`+${e.componentId}`));
+  nav.events().registerComponentDidDisappearListener((e) => seen.push(`-${e.componentId}`));
+  render(<NavigationHost navigation={nav} />);
+  const tab = (id: string, text: string, selectTabOnPress = true) => ({
+    stack: { id, children: [{ component: { id, name: id } }], options: { bottomTab: { text, testID: `tab-${id}`, selectTabOnPress } } },
+  });
+  const tabs = () => act(() => nav.setRoot({ root: { bottomTabs: { children: [tab('Home', 'Home'), tab('Plus', 'Plus', false), tab('Cog', 'Cog')] } } }));
+  return { nav, seen, tabs };
+}
+
+const visible = (id: string) => screen.getByTestId(id).closest('[aria-hidden="true"]') === null;
+
+describe('NavigationHost', () => {
+  it('draws the tabs, selects a tab on press unless told not to, and reports what shows', async () => {
+    const { nav, seen, tabs } = setup();
+    await tabs();
+    expect(visible('screen-Home')).toBe(true);
+    fireEvent.click(screen.getByTestId('tab-Plus'));
+    expect(visible('screen-Home')).toBe(true);
+    fireEvent.click(screen.getByTestId('tab-Cog'));
+    await act(async () => undefined);
+    expect(visible('screen-Cog')).toBe(true);
+    expect(visible('screen-Home')).toBe(false);
+    expect(seen).toEqual(['+Home', '-Home', '+Cog']);
+    expect(nav.getState().root).toMatchObject({ selected: 2 });
+  });
+
+  it('hides the tab bar for a pushed screen and shows modals above', async () => {
+    const { nav, tabs } = setup();
+    await tabs();
+    expect(screen.queryByTestId('bottom-tab-bar')).not.toBeNull();
+    await act(() => nav.push('Home', { component: { id: 'Details', name: 'Details', options: { bottomTabs: { visible: false } } } }));
+    expect(screen.queryByTestId('bottom-tab-bar')).toBeNull();
+    await act(() => nav.pop('Details'));
+    expect(screen.queryByTestId('bottom-tab-bar')).not.toBeNull();
+    await act(() => nav.showModal({ stack: { children: [{ component: { id: 'Sheet', name: 'Sheet' } }] } }));
+    expect(visible('screen-Sheet')).toBe(true);
+    expect(screen.getByTestId('screen-Sheet').textContent).toBe('Sheet');
+  });
+
+  it('reports a screen as appeared only once the host has mounted it', async () => {
+    const { nav, seen } = setup();
+    const root = nav.setRoot({ root: { stack: { children: [{ component: { id: 'A', name: 'A' } }] } } });
+    expect(seen).toEqual([]);
+    await act(() => root);
+    expect(seen).toEqual(['+A']);
+  });
+});

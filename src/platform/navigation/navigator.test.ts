@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createNavigator } from './navigator';
+
+const C = () => null;
+const comp = (id: string) => ({ component: { id, name: id } });
+
+function setup() {
+  const nav = createNavigator({ launchArgs: { seed: 1 } });
+  const registrator = vi.fn((name: string) => name !== 'Missing' && nav.registerComponent(name, () => C));
+  nav.setLazyComponentRegistrator(registrator);
+  return { nav, registrator };
+}
+const names = (nav: ReturnType<typeof setup>['nav']) => {
+  const r = nav.getState().root;
+  return r?.kind === 'stack' ? r.stack.screens.map((s) => s.componentId) : [];
+};
+
+describe('navigator', () => {
+  it('asks the registrator once per name and refuses names it cannot register', async () => {
+    const { nav, registrator } = setup();
+    await nav.setRoot({ root: { stack: { children: [comp('A')] } } });
+    await nav.push('A', comp('B'));
+    await nav.push('B', { component: { name: 'A' } });
+    expect(registrator.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
+    await expect(nav.push('B', comp('Missing'))).rejects.toThrow('Component Missing is not registered');
+    expect(names(nav)).toHaveLength(3);
+  });
+
+  it.each([
+    ['pop of a stack root', (n: any) => n.pop('A'), ['A']],
+    ['pop of an unknown component', (n: any) => n.pop('Nope'), ['A', 'B', 'C']],
+    ['dismissing a modal that is not shown', (n: any) => n.dismissModal('A'), ['A', 'B', 'C']],
+    ['dismissing an overlay that is not shown', (n: any) => n.dismissOverlay('A'), ['A', 'B', 'C']],
+  ])('rejects %s', async (_l, op, left) => {
+    const { nav } = setup();
+    await nav.setRoot({ root: { stack: { children: [comp('A')] } } });
+    if (left.length > 1) {
+      await nav.push('A', comp('B'));
+      await nav.push('B', comp('C'));
+    }
+    await expect(op(nav)).rejects.toThrow();
+    expect(names(nav)).toEqual(left);
+  });
+
+  it.each([
+    ['popTo', (n: any) => n.popTo('B'), ['A', 'B']],
+    ['popToRoot', (n: any) => n.popToRoot('C'), ['A']],
+    ['pop', (n: any) => n.pop('B'), ['A', 'B']],
+  ])('%s', async (_l, op, left) => {
+    const { nav } = setup();
+    await nav.setRoot({ root: { stack: { children: [comp('A')] } } });
+    await nav.push('A', comp('B'));
+    await nav.push('B', comp('C'));
+    await op(nav);
+    expect(names(nav)).toEqual(left);
+  });
+
+  it('merges props and options into a shown component and keeps launch arguments', async () => {
+    const { nav } = setup();
+    await nav.setRoot({ root: { stack: { children: [{ component: { id: 'A', name: 'A', passProps: { a: 1, b: 1 } } }] } } });
+    nav.updateProps('A', { b: 2 });
+    nav.mergeOptions('A', { bottomTabs: { visible: false } });
+    nav.mergeOptions('A', { bottomTabs: { backgroundColor: 'red' } });
+    const r = nav.getState().root;
+    expect(r?.kind === 'stack' && r.stack.screens[0]).toMatchObject({ props: { a: 1, b: 2 }, options: { bottomTabs: { visible: false, backgroundColor: 'red' } } });
+    expect(await nav.getLaunchArgs()).toEqual({ seed: 1 });
+  });
+});
