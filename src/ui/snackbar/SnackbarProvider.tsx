@@ -1,0 +1,21 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import DefaultSnackBar from './SnackBar';
+import { SnackbarContext, type Snack } from './SnackbarContext';
+
+/** Holds a screen's snacks and draws one bar per snack after the children. */
+export default function SnackbarProvider({ children, SnackBar = DefaultSnackBar }: { children?: React.ReactNode; SnackBar?: React.ComponentType<Snack> }) {
+  const [snacks, setSnacks] = useState<Snack[]>([]);
+  const addSnack = useCallback((snack: Snack) => setSnacks((list) => (list.some((s) => s.id === snack.id) ? list : [...list, snack])), []);
+  const removeSnack = useCallback((id: string) => setSnacks((list) => (list.some((s) => s.id === id) ? list.filter((s) => s.id !== id) : list)), []);
+  const value = useMemo(() => ({ addSnack, removeSnack }), [addSnack, removeSnack]);
+  return (
+    <SnackbarContext.Provider value={value}>
+      {children}
+      {snacks.map((snack) => (
+        <SnackBar key={snack.id} {...snack} />
+      ))}
+    </SnackbarContext.Provider>
+  );
+}
+
+export { SnackbarProvider };
