@@ -5,6 +5,7 @@ import { SegmentService } from '../../app/analytics';
 import { ThemeProvider } from '../styling';
 import AppTheme, { type ThemeDevice } from '../theme/AppTheme';
 import { TrackingContext, useTracking, type TrackData } from '../tracking';
+import { touchGesture } from '../../platform/sheet/touchGesture';
 import SlideUpCard, { type SlideUpCardProps } from './SlideUpCard';
 
 function setup(device: Partial<ThemeDevice> = {}) {
@@ -98,6 +99,19 @@ describe('SlideUpCard timing', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     act(() => void vi.advanceTimersByTime(2000));
     expect(backdrop()).toBe(0);
+  });
+
+  it('a drag released towards closed reports and dismisses at once; one towards open does not', () => {
+    const { wrapper, names } = setup();
+    const onDismiss = vi.fn();
+    render(card({ visible: true, onDismiss }), { wrapper });
+    act(() => void vi.advanceTimersByTime(2000));
+    const body = screen.getByTestId('menu');
+    touchGesture(body, [[100, 0], [104, 1000], [110, 2000], [110, 2016]], act);
+    expect(onDismiss).not.toHaveBeenCalled();
+    touchGesture(body, [[100, 0], [130, 16], [200, 32], [200, 48]], act);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['capture:menu:appeared', 'capture:menu:exited']);
   });
 
   it('still tells the owner after the card has gone', () => {
