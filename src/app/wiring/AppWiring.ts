@@ -67,7 +67,17 @@ export class AppWiring {
     });
     this.SegmentService = SegmentService;
     this.trackingService = SegmentService;
-    const client = new sources.ZMApolloClient({ AccountService: this.AccountService, Account: this.Account, Logger: this.LoggingService });
+    const { Account, AccountService } = this;
+    const client = new sources.ZMApolloClient({
+      account: {
+        getAccessToken: () => Account.getAccessToken(),
+        getRefreshToken: () => Account.getRefreshToken(),
+        storeTokens: (tokens) => Account.storeTokens(tokens),
+        logout: () => AccountService.logout(),
+      },
+      logError: (message, error) => this.LoggingService.logError(error ?? message, message),
+      alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+    });
     this.apolloClient = client.apolloClient;
     sources.ZMApolloClientManager.apolloClient = this.apolloClient;
     this.AccountService.setExternalDependencies({ apolloClient: this.apolloClient });

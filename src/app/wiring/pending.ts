@@ -29,6 +29,15 @@ export class PendingAccount {
     const sub = PendingAccount.authorized.subscribe(listener);
     return () => sub.unsubscribe();
   }
+  static async getAccessToken(): Promise<string | undefined> {
+    return undefined;
+  }
+  static async getRefreshToken(): Promise<string | undefined> {
+    return undefined;
+  }
+  static async storeTokens(_tokens: { accessToken: string; refreshToken: string; tokenExpiresAt: number }): Promise<void> {
+    throw new Error('No account is signed in');
+  }
   static async isAuthorizedWatcherWithTimeout(ms: number): Promise<boolean> {
     if (PendingAccount.authorized.value) return true;
     await delay(ms);
@@ -40,6 +49,7 @@ export class PendingAccountService {
   static cachedObservableValues: Record<string, unknown> = {};
   static setExternalDependencies(_deps: { apolloClient: unknown }): void {}
   static async precache(): Promise<void> {}
+  static async logout(): Promise<void> {}
   static async authenticateWithCookie(): Promise<void> {
     throw new Error('No web session');
   }
@@ -82,11 +92,6 @@ export class PendingUploadManager {}
 export const PendingFirebaseApp = {};
 export const createPendingFirebaseClient = () => ({});
 
-export class PendingZMApolloClient {
-  apolloClient = {};
-  constructor(readonly deps: Record<string, unknown>) {}
-}
-export const PendingZMApolloClientManager: { apolloClient: unknown } = { apolloClient: undefined };
 export const PendingProfileService = { setApolloClient(_client: unknown): void {} };
 
 /** The sync machine's running service. */

@@ -19,6 +19,7 @@ export { default as Box } from '../../ui/layout/Box';
 export { default as Screen } from '../../ui/screen/Screen';
 export { BodyTiny, FontFamily } from '../../ui/text';
 export { Orientation } from './Orientation';
+export { ZMApolloClient, ZMApolloClientManager } from '../../services/apollo';
 export { default as BranchIOService } from '../attribution';
 export { default as NotificationHandlerService } from '../push';
 export {
@@ -34,8 +35,6 @@ export {
   PendingUploadManager as UploadManager,
   PendingFirebaseApp as FirebaseApp,
   createPendingFirebaseClient as createFirebaseClient,
-  PendingZMApolloClient as ZMApolloClient,
-  PendingZMApolloClientManager as ZMApolloClientManager,
   PendingProfileService as ProfileService,
   getPendingSyncMachine as getSyncMachine,
   PendingPushNotificationService as PushNotificationService,
