@@ -2,7 +2,7 @@
  * Drives a one-finger vertical gesture through the responder system of the web edition, for
  * tests: each step is a point (page y) at a time stamp in milliseconds.
  */
-export function touchGesture(target: Element, steps: readonly [y: number, t: number][], act: (fn: () => void) => void) {
+export function touchGesture(target: Element, steps: readonly (readonly [y: number, t: number])[], act: (fn: () => void) => void) {
   const send = (type: 'touchstart' | 'touchmove' | 'touchend', y: number, t: number) => {
     const point = { identifier: 1, target, pageX: 10, pageY: y, clientX: 10, clientY: y, screenX: 10, screenY: y, force: 1 };
     const event = new Event(type, { bubbles: true, cancelable: true });
