@@ -108,9 +108,6 @@ type WithChildren = { children?: React.ReactNode };
 export function PendingToastProvider({ children }: WithChildren & { toastManager?: unknown }) {
   return React.createElement(React.Fragment, null, children);
 }
-export function PendingSnackbarProvider({ children }: WithChildren) {
-  return React.createElement(React.Fragment, null, children);
-}
 export const PendingToastManager = {
   instance: { send: (_e: unknown) => undefined } as { send(e: unknown): void },
   getInstance() {

@@ -17,6 +17,7 @@ export { default as AppTheme } from '../../ui/theme/AppTheme';
 export { ThemeProvider } from '../../ui/styling';
 export { default as Box } from '../../ui/layout/Box';
 export { default as Screen } from '../../ui/screen/Screen';
+export { SnackbarProvider } from '../../ui/snackbar';
 export { BodyTiny, FontFamily } from '../../ui/text';
 export { Orientation } from './Orientation';
 export { ZMApolloClient, ZMApolloClientManager } from '../../services/apollo';
@@ -40,7 +41,6 @@ export {
   PendingPushNotificationService as PushNotificationService,
   PendingDeviceCapabilityService as DeviceCapabilityService,
   PendingToastProvider as ToastProvider,
-  PendingSnackbarProvider as SnackbarProvider,
   PendingToastManager as ToastManager,
   PendingLocalStorageUtils as LocalStorageUtils,
   pendingResetEnv as resetEnv,
