@@ -77,6 +77,21 @@ function signUpOrgCode(params: AttributionParams, edition: EditionOrgCodes | nul
   return text(params.org_code) || text(params.org_id) || editionCode || undefined;
 }
 
+/** The sign-up context of an attribution link: the org it joins, its campaign, the kind of user. */
+function attributedSignUp(deps: BranchActionsDeps, params: AttributionParams): Record<string, unknown> {
+  const isHomeowner = params.signup_type === 'homeowner';
+  const orgCode = signUpOrgCode(params, deps.whiteLabelScheme, isHomeowner);
+  // The edition's code stands in only through signUpOrgCode, where homeowners get their own.
+  const { orgCode: _editionCode, ...base } = deps.rules.InitialSignUpContext;
+  return {
+    ...base,
+    branchLink: true,
+    ...(orgCode ? { orgCode } : {}),
+    campaignId: text(params['~campaign']),
+    isHomeowner,
+  };
+}
+
 const CREATE_PASSWORD = 'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm';
 
 export function captureInviteFactory(deps: BranchActionsDeps) {
@@ -98,39 +113,22 @@ export function captureInviteFactory(deps: BranchActionsDeps) {
         action: text(params.action),
       }),
     ).catch(() => undefined);
+    const invited = { branchLink: true, captureRequestId, captureInviteDetails, showCaptureRequestLandingPage, isInstall };
     if (!account) {
       await navigation.resetRootWith('Dummy', {});
       if (isTrue(params.capturing_user_exists)) {
         await navigation.resetRootWith('flows.Onboarding.SignIn', {
-          initialContext: {
-            email: text(params.email),
-            password: '',
-            branchLink: true,
-            captureRequestId,
-            captureInviteDetails,
-            showCaptureRequestLandingPage,
-            isInstall,
-          },
+          initialContext: { email: text(params.email), password: '', ...invited },
         });
         return;
       }
-      const isHomeowner = params.signup_type === 'homeowner';
-      const orgCode = signUpOrgCode(params, deps.whiteLabelScheme, isHomeowner);
-      const { orgCode: _editionDefault, ...base } = deps.rules.InitialSignUpContext;
       await navigation.resetRootWith('flows.Onboarding.SignUp', {
         initialContext: {
-          ...base,
-          email: text(params.email),
-          isHomeowner,
+          ...attributedSignUp(deps, params),
+          email: text(params.email) ?? '',
           name: text(params.capturing_user_name) ?? '',
           phone: text(params.capturing_user_phone) ?? '',
-          ...(orgCode ? { orgCode } : {}),
-          campaignId: text(params['~campaign']),
-          branchLink: true,
-          captureRequestId,
-          captureInviteDetails,
-          showCaptureRequestLandingPage,
-          isInstall,
+          ...invited,
         },
       });
       return;
@@ -184,18 +182,8 @@ export function branchActionsFactory(deps: BranchActionsDeps) {
     },
     signup: async (params: AttributionParams): Promise<void> => {
       if (await deps.Account.getCurrentAccount()) return;
-      const isHomeowner = params.signup_type === 'homeowner';
-      const orgCode = signUpOrgCode(params, deps.whiteLabelScheme, isHomeowner);
-      const { orgCode: _editionDefault, ...base } = deps.rules.InitialSignUpContext;
       await navigation.resetRootWith('flows.Onboarding.SignUp', {
-        initialContext: {
-          ...base,
-          email: text(params.email) ?? '',
-          branchLink: true,
-          ...(orgCode ? { orgCode } : {}),
-          campaignId: text(params['~campaign']),
-          isHomeowner,
-        },
+        initialContext: { ...attributedSignUp(deps, params), email: text(params.email) ?? '' },
       });
     },
   };

@@ -1,7 +1,5 @@
-import { Alert } from 'react-native';
 import { platform } from '../../platform';
 import type { AttributionClient } from '../../platform/attribution/types';
-import * as Navigation from '../../navigation/Navigation';
 import { platformAnalytics } from '../analytics/installedClient';
 import { SegmentService } from '../analytics/SegmentService';
 import { appConfig } from '../config/appConfig';
@@ -10,6 +8,7 @@ import deepLinkHandlerService from '../links';
 import { defaultJobRules } from '../links/jobRules';
 import { LoggingService } from '../logging';
 import * as sources from '../wiring/sources';
+import { currentAccount, jobFetcher, navigationFacade, platformAlert } from '../links/appCollaborators';
 import { branchActionsFactory, type BranchActionsDeps } from './BranchActions';
 import { BranchEventsFactory } from './BranchEvents';
 import { BranchIOServiceFactory } from './BranchIOService';
@@ -38,26 +37,16 @@ const actionDeps: BranchActionsDeps = {
     return appConfig().whiteLabelScheme;
   },
   trackingService: SegmentService,
-  navigation: {
-    push: (name, options) => Navigation.push(name, options),
-    modal: (name, options) => Navigation.modal(name, options),
-    dismissModal: (id, animated) => Navigation.dismissModal(id, animated),
-    resetRootWith: (name, props) => Navigation.resetRootWith(name, props),
-    startBottomTabApp: (props) => Navigation.startBottomTabApp(props),
-  },
+  navigation: navigationFacade,
   get AccountService() {
     return sources.AccountService as unknown as BranchActionsDeps['AccountService'];
   },
-  get Account() {
-    return sources.Account as unknown as BranchActionsDeps['Account'];
-  },
-  get PropertyServices() {
-    return sources.PropertyServices as unknown as BranchActionsDeps['PropertyServices'];
-  },
+  Account: currentAccount,
+  PropertyServices: jobFetcher,
   get DeepLinkHandlerService() {
     return deepLinkHandlerService;
   },
-  Alert: { alert: (title, message, buttons) => Alert.alert(title, message, buttons) },
+  Alert: platformAlert,
   rules: defaultJobRules,
 };
 

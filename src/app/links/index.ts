@@ -1,12 +1,11 @@
-import { Alert } from 'react-native';
 import { platform } from '../../platform';
 import { createStorePageRating } from '../../platform/linking/rating';
-import * as Navigation from '../../navigation/Navigation';
 import { SegmentService } from '../analytics/SegmentService';
 import { setting } from '../config/Configuration';
 import { ExperimentsService } from '../flags';
 import { delay, LoggingService } from '../logging';
 import * as sources from '../wiring/sources';
+import { currentAccount, jobFetcher, navigationFacade, platformAlert } from './appCollaborators';
 import { DeepLinkHandlerService, type DeepLinkHandlerDeps } from './DeepLinkHandlerService';
 import { defaultJobRules } from './jobRules';
 import { Linking } from './Linking';
@@ -27,29 +26,19 @@ export const DEFAULT_APP_STORE_ID = '1000000000';
 // Collaborators are read at the moment of use: the dependency bag imports this module, and
 // the models and services it reads may be joined after it loads.
 const realDeps: DeepLinkHandlerDeps = {
-  get Account() {
-    return sources.Account as unknown as DeepLinkHandlerDeps['Account'];
-  },
+  Account: currentAccount,
   get AccountService() {
     return sources.AccountService as unknown as DeepLinkHandlerDeps['AccountService'];
   },
   get LocalStorageUtils() {
     return sources.LocalStorageUtils as unknown as DeepLinkHandlerDeps['LocalStorageUtils'];
   },
-  get PropertyServices() {
-    return sources.PropertyServices as unknown as DeepLinkHandlerDeps['PropertyServices'];
-  },
+  PropertyServices: jobFetcher,
   Logger: LoggingService,
   SegmentService,
   ExperimentsService,
-  Navigation: {
-    push: (name, options) => Navigation.push(name, options),
-    modal: (name, options) => Navigation.modal(name, options),
-    dismissModal: (id, animated) => Navigation.dismissModal(id, animated),
-    resetRootWith: (name, props) => Navigation.resetRootWith(name, props),
-    startBottomTabApp: (props) => Navigation.startBottomTabApp(props),
-  },
-  Alert: { alert: (title, message, buttons) => Alert.alert(title, message, buttons) },
+  Navigation: navigationFacade,
+  Alert: platformAlert,
   Linking,
   StoreRating: createStorePageRating(Linking),
   get device() {
