@@ -6,6 +6,8 @@ import { createControllableAppState } from './appState/controllable';
 import { createManualClock } from './clock/clock';
 import { createStaticDevice } from './device/static';
 import { createFakeFileSystem } from './fileSystem/fake';
+import { createTempDatabaseAdapterFactory } from './database/fake';
+import { createLazyNodeImageResizer } from './imageResize/lazy';
 import type { Platform } from './index';
 import { createFakeKeyValueStore } from './keyValue/fake';
 import { createControllableNetwork } from './network/controllable';
@@ -26,13 +28,15 @@ import { createOtaUpdateClient } from './otaUpdate/client';
 /** A platform made only of fakes: memory stores, a manual clock, a seeded random source. */
 export function createFakePlatform(seed = 1) {
   const clock = createManualClock(Date.UTC(2027, 0, 1));
+  const fileSystem = createFakeFileSystem({ now: clock.now });
+  const random = createSeededRandom(seed);
   return {
     keyValue: createFakeKeyValueStore(),
     secureStorage: createFakeSecureStorage(),
-    fileSystem: createFakeFileSystem({ now: clock.now }),
+    fileSystem,
     network: createControllableNetwork(),
     device: createStaticDevice({ os: 'ios' }),
-    random: createSeededRandom(seed),
+    random,
     clock,
     navigation: createNavigator(),
     permissions: createMemoryPermissions(),
@@ -49,5 +53,7 @@ export function createFakePlatform(seed = 1) {
     appState: createControllableAppState(),
     linking: createControllableLinking(),
     attribution: createControllableAttribution(),
+    databaseAdapter: createTempDatabaseAdapterFactory(),
+    imageResizer: createLazyNodeImageResizer(fileSystem, () => random.uuidv4()),
   } satisfies Platform;
 }

@@ -20,6 +20,8 @@ import type { OrientationService } from './orientation/types';
 import type { OtaUpdates } from './otaUpdate/types';
 import type { BackHandlerService } from './backHandler/types';
 import type { ImageCache } from './cachedImage/types';
+import type { DatabaseAdapterFactory } from './database/types';
+import type { ImageResizer } from './imageResize/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -51,6 +53,8 @@ export interface Platform {
   appState?: AppStateSource;
   linking?: LinkingService;
   attribution?: AttributionClient;
+  databaseAdapter?: DatabaseAdapterFactory;
+  imageResizer?: ImageResizer;
 }
 
 let installed: Platform | undefined;

@@ -25,6 +25,8 @@ import { createMemoryPermissions } from './permissions/memory';
 import { createControllableOrientation } from './orientation/memory';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
+import { createNodeDatabaseAdapterFactory } from './database/node';
+import { createLazyNodeImageResizer } from './imageResize/lazy';
 
 export interface NodePlatformOptions {
   /** Folder that holds documents, caches and stores; a new temporary folder when absent. */
@@ -38,11 +40,12 @@ export interface NodePlatformOptions {
 export function createNodePlatform(options: NodePlatformOptions = {}): Platform & { root: string } {
   const root = options.root ?? mkdtempSync(join(tmpdir(), 'zemro-'));
   const persistent = options.persistent ?? false;
+  const fileSystem = createNodeFileSystem(root);
   return {
     root,
     keyValue: createNodeKeyValueStore(persistent ? join(root, 'kv.json') : undefined),
     secureStorage: createNodeSecureStorage(persistent ? join(root, 'secure') : undefined),
-    fileSystem: createNodeFileSystem(root),
+    fileSystem,
     network: createControllableNetwork(),
     device: createStaticDevice({ os: 'android', systemName: 'Android', deviceId: 'node', ...options.device }),
     random: createCryptoRandom(),
@@ -61,5 +64,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     appState: createControllableAppState(),
     linking: createControllableLinking(),
     attribution: createControllableAttribution(),
+    databaseAdapter: createNodeDatabaseAdapterFactory(root),
+    imageResizer: createLazyNodeImageResizer(fileSystem),
   };
 }

@@ -6,6 +6,8 @@ import { createWebAppState } from './appState/web';
 import { createSystemClock } from './clock/clock';
 import { createStaticDevice } from './device/static';
 import { createWebFileSystem } from './fileSystem/web';
+import { createWebDatabaseAdapterFactory } from './database/web';
+import { createWebImageResizer } from './imageResize/web';
 import type { Platform } from './index';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetwork } from './network/web';
@@ -29,10 +31,11 @@ export async function createWebPlatform(): Promise<Platform> {
   const stored = window.localStorage.getItem('zemro-device-id');
   const uniqueId = stored ?? random.uuidv4();
   if (!stored) window.localStorage.setItem('zemro-device-id', uniqueId);
+  const fileSystem = await createWebFileSystem();
   return {
     keyValue: createWebKeyValueStore(),
     secureStorage: createWebSecureStorage(),
-    fileSystem: await createWebFileSystem(),
+    fileSystem,
     network: createWebNetwork(),
     device: createStaticDevice({
       os: 'web',
@@ -58,6 +61,8 @@ export async function createWebPlatform(): Promise<Platform> {
     appState: createWebAppState(),
     linking: createWebLinking(),
     attribution: createWebAttribution(),
+    databaseAdapter: createWebDatabaseAdapterFactory(),
+    imageResizer: createWebImageResizer(fileSystem),
   };
 }
 

@@ -1,0 +1,104 @@
+import { Model, Q, type Collection, type Query } from '@nozbe/watermelondb';
+import { date, field, writer } from '@nozbe/watermelondb/decorators';
+import { modelDeps } from './deps';
+import { getDatabase } from './getDatabase';
+
+export type Attributes = Record<string, unknown>;
+
+type ModelClass<T extends Model> = { new (...args: any[]): T; table: string };
+
+/** True when `name` is a field of the record (an accessor of its class), not a stray member. */
+export function isFieldOf(record: object, name: string): boolean {
+  for (
+    let proto = Object.getPrototypeOf(record);
+    proto && proto !== Model.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    const d = Object.getOwnPropertyDescriptor(proto, name);
+    if (d) return !!(d.get || d.set);
+  }
+  return false;
+}
+
+/** Assigns each entry to the field of the same name; a failing assignment throws. */
+export function assignAttributes(record: object, attributes: Attributes): void {
+  for (const [name, value] of Object.entries(attributes)) {
+    if (isFieldOf(record, name)) (record as Record<string, unknown>)[name] = value;
+  }
+}
+
+/** The common operations of every model: find, create and update from plain attribute records. */
+export class BaseModel extends Model {
+  static collection<T extends Model>(this: ModelClass<T>): Collection<T> {
+    return getDatabase().get<T>(this.table);
+  }
+
+  /** Every record of the model's table, not yet fetched. */
+  static all<T extends Model>(this: ModelClass<T>): Query<T> {
+    return getDatabase().get<T>(this.table).query();
+  }
+
+  /** Creates a record in a write action of its own (a sub-action when called through one). */
+  static create<T extends Model>(this: ModelClass<T>, builder: (record: T) => void): Promise<T> {
+    const collection = getDatabase().get<T>(this.table);
+    return getDatabase().write(() => collection.create(builder), `${this.table}.create`);
+  }
+
+  /** Creates a record from an attribute record; any failing assignment fails the whole create. */
+  static createWithAttributes<T extends Model>(
+    this: ModelClass<T>,
+    attributes: Attributes,
+  ): Promise<T> {
+    return (BaseModel.create as (this: ModelClass<T>, b: (r: T) => void) => Promise<T>).call(
+      this,
+      (record) => assignAttributes(record, attributes),
+    );
+  }
+
+  static async findByRemoteId<T extends Model>(
+    this: ModelClass<T>,
+    remoteId: number,
+  ): Promise<T | undefined> {
+    const found = await getDatabase()
+      .get<T>(this.table)
+      .query(Q.where('remote_id', remoteId))
+      .fetch();
+    return found[0];
+  }
+
+  static async findById<T extends Model>(this: ModelClass<T>, id: string): Promise<T | undefined> {
+    const found = await getDatabase().get<T>(this.table).query(Q.where('id', id)).fetch();
+    return found[0];
+  }
+
+  private lazyValues?: Map<string, unknown>;
+
+  /** A value made on the first read and kept on this record object (the lists' queries). */
+  protected lazily<T>(name: string, make: () => T): T {
+    this.lazyValues ??= new Map();
+    if (!this.lazyValues.has(name)) this.lazyValues.set(name, make());
+    return this.lazyValues.get(name) as T;
+  }
+
+  /** Assigns each entry in one write; an entry that cannot be assigned is logged and skipped. */
+  @writer async updateWithAttributes(attributes: Attributes): Promise<this> {
+    await this.update((record) => {
+      for (const [name, value] of Object.entries(attributes)) {
+        if (!isFieldOf(record, name)) continue;
+        try {
+          (record as unknown as Record<string, unknown>)[name] = value;
+        } catch (error) {
+          modelDeps().logError(error);
+        }
+      }
+    });
+    return this;
+  }
+}
+
+/** A model of an object that comes from the server, with its server identity. */
+export class ApiModel extends BaseModel {
+  @field('remote_id') remoteId?: number | null;
+  @date('remote_created_at') remoteCreatedAt?: Date | null;
+  @date('remote_updated_at') remoteUpdatedAt?: Date | null;
+}

@@ -1,0 +1,179 @@
+import { Q, type Query, type Relation } from '@nozbe/watermelondb';
+import { date, field, immutableRelation, json, readonly, writer } from '@nozbe/watermelondb/decorators';
+import { platform } from '../platform';
+import { BaseModel } from './BaseModel';
+import { getDatabase } from './getDatabase';
+import { modelDeps } from './deps';
+import { PhotoType, PhotoUploadStatus } from './enums';
+import { checkImageQuality, type ImageCheckOptions } from './imageCheck';
+import { constructFilePaths, quietDeleteFile } from './paths';
+import type { Property } from './Property';
+import { PromiseRaceTimeout } from './Timeout';
+
+export const MAX_IMAGE_SIZE = 1920;
+const UPLOAD_CLEANUP_TIMEOUT_MS = 2000;
+
+const positionSanitizer = (value: unknown) => value;
+
+export interface PhotoAttributes {
+  filePath: string;
+  previewPath?: string | null;
+  thumbnailPath?: string | null;
+  photoType?: string | null;
+  viewpoint?: string | null;
+  position?: unknown;
+  uploadStatus?: string | null;
+  denseFrameId?: string | null;
+  focusTarget?: string | null;
+  positionDegrees?: number | null;
+  isAutoCapturedFrame?: boolean | null;
+  remoteUri?: string | null;
+  remoteId?: number | null;
+}
+
+const isAndroid = () => platform().device.os === 'android';
+
+/** One photo or dense frame of a job, with its image file in its own folder. */
+export class CapturePhoto extends BaseModel {
+  static override table = 'capture_photos';
+  static override associations = { properties: { type: 'belongs_to', key: 'property_id' } } as const;
+
+  @field('file_path') filePath?: string | null;
+  @field('thumbnail_path') thumbnailPath?: string | null;
+  @field('preview_path') previewPath?: string | null;
+  @field('focus_target') focusTarget?: string | null;
+  @field('photo_type') photoType?: string | null;
+  @field('viewpoint') viewpoint?: string | null;
+  @field('image_check') imageCheck?: boolean | null;
+  @field('processing') processing!: boolean;
+  @field('remote_id') remoteId?: number | null;
+  @field('remote_uri') remoteUri?: string | null;
+  @json('position', positionSanitizer) position?: unknown;
+  @field('upload_status') uploadStatus?: string | null;
+  @field('dense_frame_id') denseFrameId?: string | null;
+  @field('position_degrees') positionDegrees?: number | null;
+  @field('is_auto_captured_frame') isAutoCapturedFrame?: boolean | null;
+  @readonly @date('created_at') createdAt!: Date;
+  @readonly @date('updated_at') updatedAt!: Date;
+  @immutableRelation('properties', 'property_id') capture!: Relation<Property>;
+
+  private localPath(): string | undefined {
+    if (!this.filePath) return undefined;
+    return isAndroid() ? this.filePath : `${platform().fileSystem.documentsDirectory}/${this.filePath}`;
+  }
+
+  get uri(): string | undefined {
+    if (this.remoteUri) return this.remoteUri;
+    if (!this.filePath) return undefined;
+    return isAndroid() ? `file://${this.filePath}` : this.localPath();
+  }
+
+  get path(): string | undefined {
+    return this.remoteUri || this.localPath();
+  }
+
+  get previewUri(): string | null | undefined {
+    return this.remoteUri || this.previewPath;
+  }
+
+  get thumbnailUri(): string | null | undefined {
+    return this.remoteUri || this.thumbnailPath;
+  }
+
+  shouldRetake(): boolean {
+    return this.imageCheck === false && !this.denseFrameId;
+  }
+
+  isPropertyPhoto(): boolean {
+    return this.photoType === PhotoType.PROPERTY;
+  }
+
+  isDamagePhoto(): boolean {
+    return this.photoType === PhotoType.DAMAGE;
+  }
+
+  isMiscPhoto(): boolean {
+    return this.photoType === PhotoType.MISC;
+  }
+
+  async getFileDirectory(): Promise<string> {
+    const job = await this.capture.fetch().catch(() => undefined);
+    if (!job) throw new Error('no capture available');
+    return job.getPhotosDirectory();
+  }
+
+  /** Moves the image file into the photo's folder, stores the attributes and may start the check. */
+  @writer async updateWithPhotoAttributes(attributes: PhotoAttributes): Promise<this> {
+    const fs = platform().fileSystem;
+    const paths = constructFilePaths(this.id, attributes.filePath);
+    await fs.mkdir(paths.destPath);
+    await fs.setExcludedFromBackup(paths.destPath);
+    await fs.moveFile(attributes.filePath.replace(/^file:\/\//, ''), paths.dest);
+    await this.update((photo) => {
+      photo.position = attributes.position;
+      photo.photoType = attributes.photoType;
+      photo.viewpoint = attributes.viewpoint;
+      photo.remoteUri = attributes.remoteUri;
+      photo.remoteId = attributes.remoteId;
+      photo.previewPath = attributes.previewPath;
+      photo.thumbnailPath = attributes.thumbnailPath;
+      photo.uploadStatus = attributes.uploadStatus;
+      photo.filePath = isAndroid() ? paths.dest : paths.filePath;
+      photo.denseFrameId = attributes.denseFrameId || null;
+      if (attributes.focusTarget != null) photo.focusTarget = attributes.focusTarget;
+      if (attributes.positionDegrees != null) photo.positionDegrees = attributes.positionDegrees;
+      if (attributes.isAutoCapturedFrame != null) photo.isAutoCapturedFrame = attributes.isAutoCapturedFrame;
+    });
+    if (this.isPropertyPhoto() && !this.denseFrameId && !this.isAutoCapturedFrame) {
+      // Queued behind this write; the check's own two writes don't hold the queue while it waits.
+      this.checkImage().catch((error: unknown) => modelDeps().logError(error));
+    }
+    return this;
+  }
+
+  /** Runs the image-quality check on the preview and stores the answer. */
+  async checkImage(): Promise<void> {
+    const db = getDatabase();
+    const started = await db.write(async () => {
+      if (!this.filePath) return false;
+      await this.update((photo) => {
+        photo.processing = true;
+      });
+      return true;
+    });
+    if (!started) return;
+    const answer = await CapturePhoto.checkImageQuality(this.previewUri);
+    await db.write(() =>
+      this.update((photo) => {
+        photo.imageCheck = answer ?? null;
+        photo.processing = false;
+      }),
+    );
+  }
+
+  /** Deletes the files and the record and, unless `skipUploadCleanup`, the photo's upload. */
+  async delete(skipUploadCleanup = false): Promise<void> {
+    if (this.previewPath) await quietDeleteFile(this.previewUri);
+    if (this.thumbnailPath) await quietDeleteFile(this.thumbnailUri);
+    if (this.filePath) await quietDeleteFile(this.path);
+    const { id, uploadStatus } = this;
+    await getDatabase().write(() => this.destroyPermanently());
+    if (skipUploadCleanup) return;
+    const cleanup = (async () => {
+      const deps = modelDeps();
+      if (!(await deps.isFirestoreUploadSystem())) await deps.removeUploadTask(id);
+      if (uploadStatus === PhotoUploadStatus.COMPLETE) {
+        await deps.deleteUpload(id).catch((error: unknown) => deps.logError(error));
+      }
+    })().catch((error: unknown) => modelDeps().logError(error));
+    await PromiseRaceTimeout(cleanup, { timeout: UPLOAD_CLEANUP_TIMEOUT_MS });
+  }
+
+  static readyForUpload(): Query<CapturePhoto> {
+    return getDatabase().get<CapturePhoto>(CapturePhoto.table).query(Q.where('upload_status', PhotoUploadStatus.READY));
+  }
+
+  static checkImageQuality(uri: string | null | undefined, options?: ImageCheckOptions): Promise<boolean | undefined> {
+    return checkImageQuality(uri, options);
+  }
+}

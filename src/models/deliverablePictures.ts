@@ -1,0 +1,18 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+
+type PictureName = 'IMGComplete' | 'IMGRoof' | 'IMGZEMRONow' | 'IMGTLA' | 'IMGTLAPlus' | 'IMGInterior';
+
+// The drawings load with the first picture drawn, so the models never load the vector library.
+function picture(name: PictureName): ComponentType {
+  const Drawing = lazy(() => import('./deliverableImages').then((m) => ({ default: m[name] })));
+  const Picture = () => createElement(Suspense, { fallback: null }, createElement(Drawing));
+  Picture.displayName = name;
+  return Picture;
+}
+
+export const IMGComplete = picture('IMGComplete');
+export const IMGRoof = picture('IMGRoof');
+export const IMGZEMRONow = picture('IMGZEMRONow');
+export const IMGTLA = picture('IMGTLA');
+export const IMGTLAPlus = picture('IMGTLAPlus');
+export const IMGInterior = picture('IMGInterior');

@@ -1,0 +1,59 @@
+import { logError } from '../app/logging';
+
+export interface ArchiveFileInfo {
+  path: string;
+  [key: string]: unknown;
+}
+
+/**
+ * What the models need of the upload subsystem and the user-interface runtime. Each has a
+ * neutral stand-in until the app wires the real one with `setModelDeps`.
+ */
+export interface ModelDeps {
+  getAttributesForArchive(job: unknown): Promise<unknown>;
+  createArchive(manifest: unknown): Promise<ArchiveFileInfo>;
+  /** The job's structured address; may store what it finds into the job. */
+  hydrateLocationData(job: { locationData?: unknown }): Promise<Record<string, unknown>>;
+  isFirestoreUploadSystem(): boolean | Promise<boolean>;
+  removeUploadTask(photoId: string): void | Promise<void>;
+  deleteUpload(photoId: string): Promise<void>;
+  /** Asks the runtime to animate the next layout change (ease in, ease out). */
+  animateNextLayout(): void;
+  logError(error: unknown, extra?: unknown): void;
+}
+
+interface LocationDataLike {
+  address?: string;
+  addressObj?: Record<string, unknown>;
+}
+
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
+
+const defaults: ModelDeps = {
+  getAttributesForArchive: unavailable('The capture manifest'),
+  createArchive: unavailable('The capture archive'),
+  async hydrateLocationData(job) {
+    const data = job.locationData as LocationDataLike | null | undefined;
+    if (!data) return { locationLine1: '' };
+    return data.addressObj ?? { locationLine1: data.address };
+  },
+  isFirestoreUploadSystem: () => false,
+  removeUploadTask: () => undefined,
+  deleteUpload: async () => undefined,
+  animateNextLayout: () => undefined,
+  logError,
+};
+
+let current: ModelDeps = defaults;
+
+export const modelDeps = (): ModelDeps => current;
+
+/** Replaces some collaborators; `resetModelDeps` puts the stand-ins back. */
+export function setModelDeps(patch: Partial<ModelDeps>): ModelDeps {
+  current = { ...current, ...patch };
+  return current;
+}
+
+export function resetModelDeps(): void {
+  current = defaults;
+}

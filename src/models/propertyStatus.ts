@@ -1,0 +1,118 @@
+import { JobLabels, JobModelStates } from '../services/graphql/enums';
+import { DeliverableType, ModelStatus, PhotoFocusTarget, PhotoType, UploadStatus } from './enums';
+import { mapModelStatus } from './photoVocabulary';
+import type { RemoteImage, RoofEstimate } from './propertySanitizers';
+
+export const UPLOAD_STATUS_QUEUED_FORMAT = 'Uploading · 0%';
+
+/** The fields of a job that its status text reads. */
+export interface JobStatusInput {
+  remoteId?: number | null;
+  uploadStatus?: string | null;
+  state?: string | null;
+  statusLabel?: string | null;
+  captureComplete?: boolean | null;
+  captureRequestSentToMe?: boolean | null;
+  captureRequestSentByMe?: boolean | null;
+  deliverableId?: number | null;
+  newDeliverableId?: number | null;
+  modelStatus?: string | null;
+  remotePhotos?: unknown[] | null;
+  roofEstimate?: RoofEstimate | null;
+  archived?: boolean | null;
+}
+
+const UPLOAD_TEXT: Record<string, string> = {
+  [UploadStatus.NOT_READY]: 'Draft',
+  [UploadStatus.QUEUED]: UPLOAD_STATUS_QUEUED_FORMAT,
+  [UploadStatus.READY]: 'Uploading',
+  [UploadStatus.COMPLETE]: 'Evaluating',
+  [UploadStatus.FAILED]: 'Upload Failed',
+};
+
+const MODEL_TEXT: Record<string, string> = {
+  [ModelStatus.EVALUATING]: 'Evaluating',
+  [ModelStatus.BUILDING]: 'Building',
+  [ModelStatus.FINALIZING]: 'Finalizing',
+};
+
+const present = (value: unknown) => value != null && value !== 0 && value !== '';
+
+/** The status text of a job for the signed-in account. */
+export function getJobStatus(job: JobStatusInput, { isHomeOwner }: { isHomeOwner?: boolean | null }): string | undefined {
+  const uploading = job.state === JobModelStates.Uploading;
+  const inUploadStage =
+    (job.remoteId == null && !!job.uploadStatus) ||
+    (job.state === JobModelStates.ProcessingUpload && job.statusLabel === JobLabels.UserUploadFailed) ||
+    (job.captureComplete === true && uploading && (!!job.captureRequestSentToMe || !!job.captureRequestSentByMe));
+  if (inUploadStage && job.uploadStatus && UPLOAD_TEXT[job.uploadStatus]) return UPLOAD_TEXT[job.uploadStatus];
+
+  const modelStatus = mapModelStatus(job);
+  if (
+    job.deliverableId === DeliverableType.CAPTURE_ONLY &&
+    !isHomeOwner &&
+    !job.captureRequestSentToMe &&
+    !job.newDeliverableId &&
+    modelStatus !== ModelStatus.EVALUATING &&
+    job.state !== JobModelStates.Failed &&
+    !uploading
+  )
+    return 'Ready to order';
+
+  const label = job.newDeliverableId && !isHomeOwner ? JobLabels.Processing : job.statusLabel;
+  if (job.statusLabel === JobLabels.Processing && modelStatus && MODEL_TEXT[modelStatus]) return MODEL_TEXT[modelStatus];
+
+  const showsLabel =
+    job.captureComplete === true ||
+    ((!uploading || !job.captureRequestSentByMe) && !!job.remotePhotos?.length && !job.captureRequestSentToMe);
+  let result: string | null | undefined = showsLabel ? label : 'Draft';
+  if (
+    job.deliverableId === DeliverableType.NOW &&
+    present(job.roofEstimate?.predominantPitch) &&
+    present(job.roofEstimate?.totalRoofSquares)
+  )
+    result = 'Done';
+  if (
+    job.statusLabel === JobLabels.UserUploadFailed ||
+    job.statusLabel === JobLabels.ManualUploadFailed ||
+    job.state === JobModelStates.Failed
+  )
+    result = 'Failed';
+  if (job.statusLabel === JobLabels.PaymentFailed) result = 'Pending';
+  if (job.archived === true) return 'Archived';
+  return result ?? undefined;
+}
+
+const FOCUS_BY_CUBE_FACE = Object.values(PhotoFocusTarget);
+
+export interface MappedRemotePhoto {
+  id: unknown;
+  uri?: string | null;
+  getImageKind: string;
+  isPropertyPhoto(): boolean;
+  focusTarget?: string;
+  shouldRetake(): boolean;
+  imageCheck: true;
+  processing: false;
+  createdAt?: unknown;
+}
+
+/** The server's images as records that stand beside local photos. */
+export function getMappedRemotePhotos(images: RemoteImage[]): MappedRemotePhoto[] {
+  return images.map((image) => {
+    const getImageKind =
+      image.kind === 'STANDARD' ? PhotoType.PROPERTY : image.kind === 'DAMAGE' ? PhotoType.DAMAGE : PhotoType.MISC;
+    const face = image.cubeFace;
+    return {
+      id: image.id,
+      uri: image.imageMediumUrl,
+      getImageKind,
+      isPropertyPhoto: () => getImageKind === PhotoType.PROPERTY,
+      focusTarget: typeof face === 'number' ? FOCUS_BY_CUBE_FACE[face] : undefined,
+      shouldRetake: () => false,
+      imageCheck: true,
+      processing: false,
+      createdAt: image.createdAt,
+    };
+  });
+}

@@ -1,0 +1,2 @@
+export type { DatabaseAdapterFactory, DatabaseAdapterOptions } from './types';
+export { DatabaseVersionError } from './types';

@@ -1,0 +1,45 @@
+import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
+import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
+import { DatabaseVersionError, type DatabaseAdapterFactory } from './types';
+
+/** The file of a database name: an absolute path as given, else "<name>.db" under `root`. */
+export function databaseFile(root: string, dbName: string): string {
+  const path = isAbsolute(dbName) ? dbName : join(root, dbName);
+  return path.endsWith('.db') ? path : `${path}.db`;
+}
+
+function storedVersion(file: string): number | undefined {
+  if (!existsSync(file)) return undefined;
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return db.pragma('user_version', { simple: true }) as number;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * SQLite on better-sqlite3, one file under the platform's root. A stored version newer than the
+ * schema, or older than the first migration, fails here instead of letting the store wipe it.
+ */
+export function createNodeDatabaseAdapterFactory(root: string): DatabaseAdapterFactory {
+  return ({ dbName, schema, migrations }) => {
+    const file = databaseFile(root, dbName);
+    const version = storedVersion(file);
+    if (version !== undefined && version !== 0) {
+      if (version > schema.version)
+        throw new DatabaseVersionError(
+          `The local database ${file} is at version ${version}, newer than this app's ${schema.version}; it was kept unchanged`,
+          version,
+        );
+      if (version < schema.version && version < migrations.minVersion)
+        throw new DatabaseVersionError(
+          `The local database ${file} is at version ${version}, which no migration starts from; it was kept unchanged`,
+          version,
+        );
+    }
+    return new SQLiteAdapter({ dbName: file, schema, migrations, jsi: false });
+  };
+}
