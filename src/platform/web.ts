@@ -20,7 +20,7 @@ import { createHttpFlagService } from './featureFlags/http';
 import { createNativeInfoModule } from './nativeInfo/module';
 import { createWebNavigation } from './navigation/web';
 import { createMemoryPermissions } from './permissions/memory';
-import { createControllableOrientation } from './orientation/memory';
+import { createWebOrientation } from './orientation/web';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createWebImageCache } from './cachedImage/web';
 import { createOtaUpdateClient } from './otaUpdate/client';
@@ -49,7 +49,7 @@ export async function createWebPlatform(): Promise<Platform> {
     permissions: createMemoryPermissions(),
     backHandler: createControllableBackHandler(),
     imageCache: createWebImageCache(),
-    orientation: createControllableOrientation(window.innerWidth > window.innerHeight ? 'LANDSCAPE-LEFT' : 'PORTRAIT'),
+    orientation: createWebOrientation(),
     // The web edition has no update server; the client still only keeps signed bundles.
     otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => setting('OTA_UPDATE_PUBLIC_KEY', '') }),
     analytics: createRecordingAnalytics({ newId: random.uuidv4 }),

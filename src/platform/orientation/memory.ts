@@ -8,8 +8,8 @@ export interface ControllableOrientation extends OrientationService {
 }
 
 /**
- * Orientation held in memory. The web edition's window has no orientation lock, so the lock is
- * only remembered; the device orientation follows `rotate` (fed from window size changes).
+ * Orientation held in memory: the lock is only remembered (a browser window cannot be locked),
+ * and the device orientation follows `rotate`.
  */
 export function createControllableOrientation(start: OrientationName = 'PORTRAIT'): ControllableOrientation {
   let device = start;
