@@ -126,8 +126,9 @@ export function SlideSheet(props: SlideSheetProps) {
             <Box
               style={{
                 width: '100%',
-                marginVertical: headerMargin,
-                ...(bodyPadding === 0 ? { paddingHorizontal: theme.sizes.sm } : null),
+                marginTop: headerMargin,
+                marginBottom: headerMargin,
+                ...(bodyPadding === 0 ? { paddingLeft: theme.sizes.sm, paddingRight: theme.sizes.sm } : null),
               }}
             >
               {header ? <H1 align="left">{header}</H1> : null}

@@ -6,7 +6,7 @@ import { ThemeProvider } from '../styling';
 import AppTheme, { type ThemeDevice } from '../theme/AppTheme';
 import { TrackingContext, useTracking, type TrackData } from '../tracking';
 import { touchGesture } from '../../platform/sheet/touchGesture';
-import SlideUpCard, { type SlideUpCardProps } from './SlideUpCard';
+import SlideUpCard, { SliderContainer, type SlideUpCardProps } from './SlideUpCard';
 
 function setup(device: Partial<ThemeDevice> = {}) {
   const events: [string, TrackData][] = [];
@@ -42,6 +42,25 @@ describe('SlideUpCard forms', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.getByText('Rename')).toBeTruthy();
     expect(!!screen.queryByText('Pick one')).toBe(hasSubtitle);
+  });
+
+  it('gives the header block its own padding when the body has none', () => {
+    const { wrapper } = setup();
+    render(card({ visible: true, bodyPadding: 0 }), { wrapper });
+    const body = getComputedStyle(screen.getByTestId('menu'));
+    const headerBlock = getComputedStyle(screen.getByText('Options').parentElement as HTMLElement);
+    expect([body.paddingLeft, body.paddingRight]).toEqual(['0px', '0px']);
+    expect([headerBlock.paddingLeft, headerBlock.paddingRight]).toEqual(['16px', '16px']);
+  });
+
+  it.each([
+    [true, '0px'],
+    [false, '800px'],
+  ])('a slider container with visible %s has its top at %s', (visible, top) => {
+    const { wrapper } = setup();
+    render(<SliderContainer testID="layer" visible={visible} />, { wrapper });
+    const s = getComputedStyle(screen.getByTestId('layer'));
+    expect([s.top, s.height]).toEqual([top, '800px']);
   });
 
   it('puts the sheet content into its own tracking scope, but not the dialog content', () => {

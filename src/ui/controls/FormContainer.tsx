@@ -7,7 +7,7 @@ import { useTheme } from '../styling';
 export default function FormContainer({ children }: { children?: ReactNode }) {
   const theme = useTheme();
   return (
-    <Box flex={1} hAlign="center" style={{ paddingHorizontal: theme.sizes.sm }}>
+    <Box flex={1} hAlign="center" style={{ paddingLeft: theme.sizes.sm, paddingRight: theme.sizes.sm }}>
       <TallWidthContainer>{children}</TallWidthContainer>
     </Box>
   );

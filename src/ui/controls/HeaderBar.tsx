@@ -14,8 +14,11 @@ export default function HeaderBar({ hAlign = HorizontalAlign.BETWEEN, style, ...
       {...rest}
       style={[
         {
-          paddingVertical: 12,
-          paddingHorizontal: 16,
+          // Side by side: the box writes each side of its padding, which a shorthand cannot beat.
+          paddingTop: 12,
+          paddingBottom: 12,
+          paddingLeft: 16,
+          paddingRight: 16,
           position: 'relative',
           width: '100%',
           zIndex: 2,

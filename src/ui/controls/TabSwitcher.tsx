@@ -34,7 +34,7 @@ export default function TabSwitcher({ tabs }: { tabs: Tab[] }) {
             alignItems: 'center',
           }}
         >
-          <Gotham size={14} weight="bold" align="center" color={tab.active ? 'white' : 'mediumGray'} style={{ paddingHorizontal: n(8) }}>
+          <Gotham size={14} weight="bold" align="center" color={tab.active ? 'white' : 'mediumGray'} style={{ paddingLeft: n(8), paddingRight: n(8) }}>
             {tab.label}
           </Gotham>
           {tab.badge ? (

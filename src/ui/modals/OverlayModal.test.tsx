@@ -22,6 +22,18 @@ describe('OverlayModal', () => {
     expect(onDismiss).toHaveBeenCalledTimes(2);
   });
 
+  it('as a dialog pads its content by horizontalPadding', () => {
+    render(
+      <OverlayModal visible header="Notes" horizontalPadding={40}>
+        <Text>Body</Text>
+      </OverlayModal>,
+    );
+    const content = getComputedStyle(screen.getByTestId('overlay-modal-content'));
+    expect([content.paddingLeft, content.paddingTop, content.marginLeft]).toEqual(['40px', '32px', '32px']);
+    const body = getComputedStyle(screen.getByText('Body').parentElement as HTMLElement);
+    expect([body.paddingLeft, body.paddingRight]).toEqual(['40px', '40px']);
+  });
+
   it('full screen: no backdrop, one close glyph above the card and no content padding', () => {
     render(
       <OverlayModal visible fullScreen header="Details" horizontalPadding={40}>

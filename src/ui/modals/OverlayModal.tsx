@@ -94,9 +94,14 @@ export default function OverlayModal({
         pointerEvents="box-none"
         testID="overlay-modal-content"
         style={{
-          paddingVertical: theme.sizes.lg,
-          paddingHorizontal: side,
-          margin: theme.sizes.lg,
+          paddingTop: theme.sizes.lg,
+          paddingBottom: theme.sizes.lg,
+          paddingLeft: side,
+          paddingRight: side,
+          marginTop: theme.sizes.lg,
+          marginBottom: theme.sizes.lg,
+          marginLeft: theme.sizes.lg,
+          marginRight: theme.sizes.lg,
           ...(lockPortrait ? { transform: [{ rotate: lockedRotation(orientation) }] } : null),
         }}
       >
