@@ -69,7 +69,7 @@ export interface PropertyRecord extends RecordLike {
   remoteId?: number | null;
   clientIdentifier?: string | null;
   captureRequest?: CaptureRequestLike | null;
-  inspectionChecklist?: InspectionChecklist | null;
+  inspectionChecklist?: any;
   inspectionChecklistSynced?: boolean | null;
   remotePhotos?: unknown[] | null;
   uploadStatus?: string | null;

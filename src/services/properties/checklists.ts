@@ -21,7 +21,7 @@ export class ChecklistRejectedError extends Error {
 
 export const isNetworkError = (error: unknown) => error instanceof Error && error.message.includes('Network error');
 
-export const RESIZE = { maxWidth: 500, maxHeight: 500, format: 'JPEG', quality: 90 } as const;
+export const RESIZE = { maxWidth: 500, maxHeight: 500, quality: 90 } as const;
 
 export function generateQuestionInput(questions: ChecklistQuestion[], updating: boolean, uuid: () => string): QuestionInput[] {
   return questions.map((q) => {

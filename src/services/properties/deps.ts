@@ -7,24 +7,14 @@ import type {
   SettingsStore,
 } from '../contracts';
 import type { LocalPushNotificationServiceLike } from '../pending/upload';
+import type { ImageResizer, ResizedImage } from '../../platform/imageResize/types';
 
 /** Sends a file's bytes as the body of a request. */
 export interface FileTransfer {
   upload(options: { url: string; method: 'PUT'; filePath: string; headers?: Record<string, string> }): Promise<{ status: number }>;
 }
 
-export interface ResizedImage {
-  path: string;
-  uri: string;
-  name: string;
-  size: number;
-  width?: number;
-  height?: number;
-}
-
-export interface ImageResizer {
-  resize(path: string, options: { maxWidth: number; maxHeight: number; format: 'JPEG'; quality: number }): Promise<ResizedImage>;
-}
+export type { ImageResizer, ResizedImage };
 
 /** The collaborators of the job services. */
 export interface PropertyServicesDeps {

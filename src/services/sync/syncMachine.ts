@@ -1,4 +1,4 @@
-import { assign, createMachine, interpret, type Interpreter } from 'xstate';
+import { assign, createMachine, type Interpreter } from 'xstate';
 import type { AccountModel, AccountRecord, InspectionChecklist, PropertyRecord } from '../contracts';
 
 export interface SyncContext {

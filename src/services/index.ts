@@ -1,0 +1,156 @@
+/**
+ * The server services as the running app uses them: each one built by its factory with the
+ * app's own collaborators. Collaborators that are made later than this module (the GraphQL
+ * client, the navigation) are looked up at the moment of use.
+ */
+import { interpret } from 'xstate';
+import { Account, DeliverableTypeById, getDatabase, Org, Property, User } from '../models';
+import { ExperimentsService, SplitIOService } from '../app/flags';
+import { platformAnalytics, SegmentService } from '../app/analytics';
+import { LoggingService } from '../app/logging';
+import { appConfig } from '../app/config/appConfig';
+import { buildSettings, setting } from '../app/config/Configuration';
+import { Urls } from '../app/config/urls';
+import { isTesterBuild } from '../navigation/testerBuild';
+import { platform } from '../platform';
+import { ToastManager } from '../ui/toast/toastMachine';
+import { getApolloClient } from './apollo';
+import { accountServiceFactory } from './account/accountService';
+import { appStateServiceFactory } from './AppStateService';
+import type { AccountModel, FlagService, OrgModel, PropertyModel } from './contracts';
+import { deliverableServiceFactory } from './DeliverableService';
+import { intercomServiceFactory } from './IntercomService';
+import { LocalPushNotificationService, ProgressiveUploadService } from './pending/upload';
+import { profileServiceFactory } from './profile/profileService';
+import { propertyServicesFactory } from './properties/factory';
+import { createFileTransfer } from './properties/fileTransfer';
+import { pushNotificationServiceFactory } from './PushNotificationService';
+import { servicesSettingsStore } from './settingsStore';
+import { createSyncMachine, type SyncService } from './sync/syncMachine';
+
+const AccountModule: AccountModel = Account;
+const Logger = LoggingService;
+const Flags: FlagService = ExperimentsService;
+const clock = () => platform().clock;
+
+export const PropertyServices = propertyServicesFactory({
+  Account: AccountModule,
+  Property: Property as unknown as PropertyModel,
+  ExperimentsService: Flags,
+  LocalPushNotificationService,
+  getApolloClient,
+  LocalStorageUtils: servicesSettingsStore,
+  Logger,
+  fileTransfer: createFileTransfer(
+    () => platform().fileSystem,
+    () => globalThis.fetch,
+  ),
+  imageResizer: {
+    resize(path, options) {
+      const resizer = platform().imageResizer;
+      if (!resizer) return Promise.reject(new Error('This platform cannot resize images'));
+      return resizer.resize(path, options);
+    },
+  },
+  readFileBase64: (path) => platform().fileSystem.readFile(path, 'base64'),
+  uuid: () => platform().random.uuidv4(),
+  now: () => clock().now(),
+  setTimeout: (fn, ms) => clock().setTimeout(fn, ms),
+  clearTimeout: (id) => clock().clearTimeout(id),
+  notifyUser: (message) => ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { message, color: 'red' } }),
+});
+
+export const DeliverableService = deliverableServiceFactory({
+  getApolloClient,
+  database: getDatabase,
+  catalogueName: (id) => DeliverableTypeById[id],
+});
+
+export const IntercomService = intercomServiceFactory({
+  Account: AccountModule,
+  supportChat: () => platform().supportChat,
+  appDisplayName: () => appConfig().APP_DISPLAY_NAME,
+  Logger,
+});
+
+export const PushNotificationService = pushNotificationServiceFactory({
+  Account: AccountModule,
+  getApolloClient,
+  LocalStorageUtils: servicesSettingsStore,
+  device: () => platform().device,
+});
+
+export const AppStateService = appStateServiceFactory({ appState: () => platform().appState, Logger });
+
+export const ProfileService = profileServiceFactory({
+  getApolloClient,
+  cachedValues: () => AccountService.cachedObservableValues,
+  User,
+  Org: Org as unknown as OrgModel,
+  Logger,
+});
+
+export const AccountService = accountServiceFactory({
+  Account: AccountModule,
+  PropertyServices,
+  DeliverableService,
+  ProfileService,
+  PushNotificationService,
+  IntercomService,
+  ExperimentsService: Flags,
+  SegmentService,
+  analyticsReset: () => platformAnalytics.reset(),
+  resetFlagClient: (userId, orgId) => SplitIOService.resetClient(userId, orgId),
+  setCrashUser: (userId) => platform().crashReporting?.setUser(userId ? { id: userId } : null),
+  LocalStorageUtils: servicesSettingsStore,
+  LocalPushNotificationService,
+  AppStateService,
+  ProgressiveUploadService,
+  Logger,
+  resetRootWith: async (name, props) => (await import('../navigation/Navigation')).resetRootWith(name, props),
+  // This machine's HTTP client keeps no cookies of its own: the server's session cookie lives in
+  // the web view's store, which only the phone's own browser clears.
+  clearHttpCookies: async () => undefined,
+  clearCookieStore: async () => undefined,
+  getAuthSessionKey: async () => platform().nativeInfo?.getAuthSessionKey(),
+  mainHost: () => Urls.get('BASE_ZEMRO_URL') ?? '',
+  graphqlUrl: () => Urls.get('GRAPHQL_URL') ?? '',
+  webHosts: () => ({
+    production: setting('SSO_WEB_HOST', 'app.zemro.com'),
+    staging: setting('SSO_STAGING_WEB_HOST', 'app.staging.zemro.com'),
+  }),
+  fetch: (input, init) => globalThis.fetch(input, init),
+  getApolloClient,
+  notificationsGranted: async () => (await platform().permissions?.checkNotifications())?.status === 'granted',
+  registerForRemoteNotifications: () => platform().push?.registerForRemoteNotifications(),
+  os: () => platform().device.os,
+  isTestBuild: () => buildSettings().TEST,
+  isTesterBuild,
+  now: () => clock().now(),
+});
+
+/** The one running sync machine of the process. */
+export class SyncMachine {
+  static instance: SyncService | undefined;
+
+  static getMachine(): SyncService {
+    SyncMachine.instance ??= interpret(
+      createSyncMachine({
+        Account: AccountModule,
+        AccountService,
+        AppPropertyServices: PropertyServices,
+        PropertyServices,
+        random: () => platform().random.random(),
+      }),
+    ).start() as SyncService;
+    return SyncMachine.instance;
+  }
+}
+
+export { accountServiceFactory, appStateServiceFactory, deliverableServiceFactory, intercomServiceFactory };
+export { profileServiceFactory, propertyServicesFactory, pushNotificationServiceFactory };
+export { mapToPropertyArgs } from './properties/mapping';
+export { generateQuestionInput } from './properties/checklists';
+export { accountAttributesFromResponseData } from './account/attributes';
+export { machineOptionsFactory, syncMachineConfig } from './sync/syncMachine';
+export { LocalPushNotificationService, ProgressiveUploadService } from './pending/upload';
