@@ -3,6 +3,14 @@ import { controlRoutes } from './control';
 import { analyticsRoutes } from './analytics';
 import { flagRoutes } from './flags';
 import { accountRoutes, imageUploadRoutes } from './account';
+import { imageCheckRoutes } from './imageCheck';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
-export const routes: Route[] = [...controlRoutes, ...accountRoutes, ...imageUploadRoutes, ...flagRoutes, ...analyticsRoutes];
+export const routes: Route[] = [
+  ...controlRoutes,
+  ...accountRoutes,
+  ...imageUploadRoutes,
+  ...flagRoutes,
+  ...analyticsRoutes,
+  ...imageCheckRoutes,
+];
