@@ -65,35 +65,10 @@ export default function SlideUpCard(props: SlideUpCardProps) {
     children
   );
 
-  if (device.isTablet && props.fadeIn) {
-    return (
-      <FadeInCard
-        onDismiss={props.onDismiss}
-        header={props.header}
-        subtitle={props.subtitle}
-        fullScreen={props.fullScreen}
-        bodyPadding={props.bodyPadding}
-        portrait={props.portrait}
-        testID={props.testID}
-      >
-        {content}
-      </FadeInCard>
-    );
-  }
+  if (device.isTablet && props.fadeIn) return <FadeInCard {...props}>{content}</FadeInCard>;
 
   return (
-    <SlideSheet
-      visible={visible}
-      onDismiss={props.onDismiss}
-      onExited={exited}
-      header={props.header}
-      subtitle={props.subtitle}
-      bodyPadding={props.bodyPadding}
-      fullScreen={props.fullScreen}
-      portrait={props.portrait}
-      dismissUpsideDown={props.dismissUpsideDown}
-      testID={props.testID}
-    >
+    <SlideSheet {...props} onExited={exited}>
       {content}
     </SlideSheet>
   );

@@ -11,6 +11,16 @@ export interface Tab {
   badge?: string | number | null;
 }
 
+/** A bordered pill of a given height and side padding, rounded by half its height. */
+const pill = (height: number, padding: number, border: string, fill: string) => ({
+  height: n(height),
+  paddingHorizontal: n(padding),
+  borderRadius: n(height / 2),
+  borderWidth: 1,
+  borderColor: border,
+  backgroundColor: fill,
+});
+
 /** Pill tabs in a horizontal scroller. */
 export default function TabSwitcher({ tabs }: { tabs: Tab[] }) {
   const theme = useTheme();
@@ -23,13 +33,8 @@ export default function TabSwitcher({ tabs }: { tabs: Tab[] }) {
           testID={`${tab.label} tab`}
           onPress={tab.onPress}
           style={{
-            height: n(32),
-            paddingHorizontal: n(8),
+            ...pill(32, 8, tab.active ? c.primary : c.lightGray, tab.active ? c.primary : c.white),
             marginRight: n(8),
-            borderRadius: n(16),
-            borderWidth: 1,
-            borderColor: tab.active ? c.primary : c.lightGray,
-            backgroundColor: tab.active ? c.primary : c.white,
             flexDirection: 'row',
             alignItems: 'center',
           }}
@@ -40,15 +45,7 @@ export default function TabSwitcher({ tabs }: { tabs: Tab[] }) {
           {tab.badge ? (
             <View
               testID={`${tab.label} badge`}
-              style={{
-                height: n(16),
-                paddingHorizontal: n(5),
-                borderRadius: n(8),
-                borderWidth: 1,
-                borderColor: tab.active ? c.white : c.lightGray,
-                backgroundColor: tab.active ? c.white : c.lightGray,
-                justifyContent: 'center',
-              }}
+              style={{ ...pill(16, 5, tab.active ? c.white : c.lightGray, tab.active ? c.white : c.lightGray), justifyContent: 'center' }}
             >
               <Gotham size={8} weight="bold" align="center" color={tab.active ? 'primary' : 'mediumGray'}>
                 {String(tab.badge)}
