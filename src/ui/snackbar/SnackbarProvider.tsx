@@ -3,7 +3,8 @@ import DefaultSnackBar from './SnackBar';
 import { SnackbarContext, type Snack } from './SnackbarContext';
 
 /** Holds a screen's snacks and draws one bar per snack after the children. */
-export default function SnackbarProvider({ children, SnackBar = DefaultSnackBar }: { children?: React.ReactNode; SnackBar?: React.ComponentType<Snack> }) {
+export default function SnackbarProvider({ children, SnackBar: Bar }: { children?: React.ReactNode; SnackBar?: React.ComponentType<Snack> }) {
+  const SnackBar = Bar ?? DefaultSnackBar;
   const [snacks, setSnacks] = useState<Snack[]>([]);
   const addSnack = useCallback((snack: Snack) => setSnacks((list) => (list.some((s) => s.id === snack.id) ? list : [...list, snack])), []);
   const removeSnack = useCallback((id: string) => setSnacks((list) => (list.some((s) => s.id === id) ? list.filter((s) => s.id !== id) : list)), []);
