@@ -53,6 +53,8 @@ export async function checkImageQuality(uri: string | null | undefined, options:
       if (!address) throw new Error('No image check address');
       const response = await fetch(address, { method: 'POST', body: form, signal: controller.signal });
       const text = await response.text();
+      // A failing service is no verdict on the photo: it counts as an error, not as "unusable".
+      if (!response.ok) throw new Error(`The image check answered ${response.status}`);
       return { body: JSON.parse(text) as { is_out?: unknown } | null, duration: clock.now() - sentAt };
     })();
     const first = await Promise.race([answer, timedOut]);

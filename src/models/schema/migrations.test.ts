@@ -1,0 +1,145 @@
+import Database from 'better-sqlite3';
+import { Database as Store } from '@nozbe/watermelondb';
+import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
+import { appSchema, tableSchema } from '@nozbe/watermelondb/Schema';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createNodeDatabaseAdapterFactory } from '../../platform/database/node';
+import { DatabaseVersionError } from '../../platform/database/types';
+import { createDatabase, databaseReady } from '../database';
+import '../test/database';
+import { migrationSteps } from './migrations';
+import { schema } from './index';
+
+/** The schema of a file made at `version`: the columns of later steps left out. */
+function schemaAt(version: number) {
+  const added = new Map<string, number>();
+  for (const [to, changes] of migrationSteps)
+    for (const [table, columns] of changes) for (const column of columns) added.set(`${table}.${column.name}`, to);
+  return appSchema({
+    version,
+    tables: Object.values(schema.tables).map((table) =>
+      tableSchema({
+        name: table.name,
+        columns: table.columnArray.flatMap((column) => {
+          const addedAt = added.get(`${table.name}.${column.name}`) ?? 1;
+          return addedAt <= version ? [column] : [];
+        }),
+      }),
+    ),
+  });
+}
+
+const newFolder = () => mkdtempSync(join(tmpdir(), 'zemro-migrate-'));
+
+/** Makes a file at `version` through the store itself, with one row in every table. */
+async function fileAt(folder: string, version: number): Promise<string> {
+  const file = join(folder, 'zemro.db');
+  const old = schemaAt(version);
+  const adapter = new SQLiteAdapter({ dbName: file, schema: old, jsi: false });
+  const rows = Object.values(old.tables).map((table) => {
+    const raw: Record<string, unknown> = { id: `${table.name}-row`, _status: 'created', _changed: '' };
+    for (const c of table.columnArray) raw[c.name] = c.type === 'number' ? 1 : c.type === 'boolean' ? true : 'kept';
+    return ['create', table.name, raw] as const;
+  });
+  await new Store({ adapter, modelClasses: [] }).adapter.batch(rows as never);
+  return file;
+}
+
+interface Shape {
+  columns: Record<string, string[]>;
+  indexes: string[];
+}
+
+function shapeOf(file: string): Shape {
+  const db = new Database(file, { readonly: true });
+  try {
+    const columns: Record<string, string[]> = {};
+    for (const name of Object.keys(schema.tables)) {
+      const info = db.pragma(`table_info("${name}")`) as { name: string }[];
+      columns[name] = info.map((c) => c.name).sort();
+    }
+    const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").all() as { name: string }[])
+      .map((i) => i.name)
+      .sort();
+    return { columns, indexes };
+  } finally {
+    db.close();
+  }
+}
+
+const userVersion = (file: string) => {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.pragma('user_version', { simple: true });
+  } finally {
+    db.close();
+  }
+};
+
+const open = async (folder: string) => {
+  const database = createDatabase({ adapterFactory: createNodeDatabaseAdapterFactory(folder) });
+  await databaseReady(database);
+  return database;
+};
+
+let fresh: Shape;
+beforeAll(async () => {
+  const folder = newFolder();
+  await open(folder);
+  fresh = shapeOf(join(folder, 'zemro.db'));
+});
+
+const versions = Array.from({ length: 33 }, (_, i) => i + 1);
+
+it.each(versions)('brings a file at version %i to 34 with its rows and the fresh tables and columns', async (version) => {
+  const folder = newFolder();
+  const file = await fileAt(folder, version);
+  const database = await open(folder);
+
+  expect(userVersion(file)).toBe(34);
+  const shape = shapeOf(file);
+  expect(shape.columns).toEqual(fresh.columns);
+  // The step to 3 adds `viewpoint` without its index; nothing else differs.
+  const missing = version < 3 ? ['capture_photos_viewpoint'] : [];
+  expect(shape.indexes).toEqual(fresh.indexes.filter((i) => !missing.includes(i)));
+
+  for (const name of Object.keys(schema.tables)) {
+    const rows = await database.adapter.unsafeQueryRaw(database.get(name).query().serialize());
+    expect(rows.map((r: { id: string }) => r.id)).toEqual([`${name}-row`]);
+  }
+  const [job] = await database.adapter.unsafeQueryRaw(database.get('properties').query().serialize());
+  expect(job.name).toBe('kept');
+  expect(job.job_user_invites).toBeNull();
+  expect(job.location_postal_code).toBe(version < 10 ? '' : 'kept');
+});
+
+describe('a file the migrations cannot bring to 34', () => {
+  it('refuses a newer file and leaves it as it was', async () => {
+    const folder = newFolder();
+    const file = await fileAt(folder, 34);
+    const raw = new Database(file);
+    raw.pragma('user_version = 35');
+    raw.close();
+
+    expect(() => createDatabase({ adapterFactory: createNodeDatabaseAdapterFactory(folder) })).toThrow(DatabaseVersionError);
+    expect(userVersion(file)).toBe(35);
+    expect(shapeOf(file).columns.properties).toContain('job_user_invites');
+  });
+
+  it('reports a failed step and keeps the file at its old version with its rows', async () => {
+    const folder = newFolder();
+    const file = await fileAt(folder, 33);
+    const raw = new Database(file);
+    raw.exec('ALTER TABLE properties ADD COLUMN job_user_invites');
+    raw.close();
+
+    const database = createDatabase({ adapterFactory: createNodeDatabaseAdapterFactory(folder) });
+    await expect(databaseReady(database)).rejects.toThrow(DatabaseVersionError);
+    expect(userVersion(file)).toBe(33);
+    const check = new Database(file, { readonly: true });
+    expect(check.prepare('SELECT id FROM properties').all()).toEqual([{ id: 'properties-row' }]);
+    check.close();
+  });
+});
