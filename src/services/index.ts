@@ -4,7 +4,7 @@
  * client, the navigation) are looked up at the moment of use.
  */
 import { interpret } from 'xstate';
-import { Account, DeliverableTypeById, getDatabase, Org, Property, User } from '../models';
+import { Account, DeliverableTypeById, getDatabase, Org, Property } from '../models';
 import { ExperimentsService, SplitIOService } from '../app/flags';
 import { platformAnalytics, SegmentService } from '../app/analytics';
 import { LoggingService } from '../app/logging';
@@ -16,6 +16,7 @@ import { platform } from '../platform';
 import { ToastManager } from '../ui/toast/toastMachine';
 import { getApolloClient } from './apollo';
 import { accountServiceFactory } from './account/accountService';
+import { accountModel, userModel } from './account/modelWrites';
 import { appStateServiceFactory } from './AppStateService';
 import type { AccountModel, FlagService, OrgModel, PropertyModel } from './contracts';
 import { deliverableServiceFactory } from './DeliverableService';
@@ -29,6 +30,7 @@ import { servicesSettingsStore } from './settingsStore';
 import { createSyncMachine, type SyncService } from './sync/syncMachine';
 
 const AccountModule: AccountModel = Account;
+
 const Logger = LoggingService;
 const Flags: FlagService = ExperimentsService;
 const clock = () => platform().clock;
@@ -85,13 +87,13 @@ export const AppStateService = appStateServiceFactory({ appState: () => platform
 export const ProfileService = profileServiceFactory({
   getApolloClient,
   cachedValues: () => AccountService.cachedObservableValues,
-  User,
+  User: userModel,
   Org: Org as unknown as OrgModel,
   Logger,
 });
 
 export const AccountService = accountServiceFactory({
-  Account: AccountModule,
+  Account: accountModel,
   PropertyServices,
   DeliverableService,
   ProfileService,
