@@ -157,3 +157,19 @@ describe('TextInput auto focus', () => {
     focus.mockRestore();
   });
 });
+
+describe('TextInput floating label', () => {
+  const labelOpacity = () => {
+    const caption = screen.getAllByText('Name').find((e) => e.tagName !== 'INPUT') as HTMLElement;
+    return Number(getComputedStyle(caption.parentElement as HTMLElement).opacity);
+  };
+
+  it.each([
+    ['hidden over an empty field', '', undefined, 0],
+    ['shown over a filled field', 'Ann', undefined, 1],
+    ['shown over an empty field in error', '', ['Required'], 1],
+  ])('is %s from the first draw', (_name, value, errors, opacity) => {
+    render(<TextInput testID="entry" label="Name" value={value} errors={errors} />);
+    expect(labelOpacity()).toBe(opacity);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { buildSettings } from '../../app/config/Configuration';
 import { NATIVE_DRIVER_AVAILABLE } from '../../platform/sheet/nativeDriver';
@@ -55,15 +55,19 @@ function move(value: Animated.Value, to: number, keyframes?: { keyframes: number
 /**
  * Animated values that follow a list of poses: when the list changes, each value moves to its
  * new target, through the keyframes of the pose that introduced it. A CI build jumps straight to
- * the targets. `initial` names the values' starting points.
+ * the targets. `initial` holds the values that none of the first poses set.
  */
 export function usePoses(active: readonly Pose[], initial: Pose = normal) {
-  const values = useRef({
-    x: new Animated.Value(initial.x ?? 0),
-    y: new Animated.Value(initial.y ?? 0),
-    opacity: new Animated.Value(initial.opacity ?? 1),
-    scale: new Animated.Value(initial.scale ?? 1),
-  }).current;
+  // The first draw stands at its poses' targets at once; only later changes animate.
+  const [values] = useState(() => {
+    const start = { ...initial, ...resolvePose(active) };
+    return {
+      x: new Animated.Value(start.x ?? 0),
+      y: new Animated.Value(start.y ?? 0),
+      opacity: new Animated.Value(start.opacity ?? 1),
+      scale: new Animated.Value(start.scale ?? 1),
+    };
+  });
   const previous = useRef<readonly Pose[]>(active);
   const activeKey = active.map((p) => Object.keys(poseIds).find((k) => poseIds[k] === p) ?? JSON.stringify(p)).join('|');
 
