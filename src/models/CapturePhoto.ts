@@ -1,5 +1,12 @@
 import { Q, type Query, type Relation } from '@nozbe/watermelondb';
-import { date, field, immutableRelation, json, readonly, writer } from '@nozbe/watermelondb/decorators';
+import {
+  date,
+  field,
+  immutableRelation,
+  json,
+  readonly,
+  writer,
+} from '@nozbe/watermelondb/decorators';
 import { platform } from '../platform';
 import { BaseModel } from './BaseModel';
 import { getDatabase } from './getDatabase';
@@ -36,7 +43,9 @@ const isAndroid = () => platform().device.os === 'android';
 /** One photo or dense frame of a job, with its image file in its own folder. */
 export class CapturePhoto extends BaseModel {
   static override table = 'capture_photos';
-  static override associations = { properties: { type: 'belongs_to', key: 'property_id' } } as const;
+  static override associations = {
+    properties: { type: 'belongs_to', key: 'property_id' },
+  } as const;
 
   @field('file_path') filePath?: string | null;
   @field('thumbnail_path') thumbnailPath?: string | null;
@@ -59,7 +68,9 @@ export class CapturePhoto extends BaseModel {
 
   private localPath(): string | undefined {
     if (!this.filePath) return undefined;
-    return isAndroid() ? this.filePath : `${platform().fileSystem.documentsDirectory}/${this.filePath}`;
+    return isAndroid()
+      ? this.filePath
+      : `${platform().fileSystem.documentsDirectory}/${this.filePath}`;
   }
 
   get uri(): string | undefined {
@@ -122,7 +133,8 @@ export class CapturePhoto extends BaseModel {
       photo.denseFrameId = attributes.denseFrameId || null;
       if (attributes.focusTarget != null) photo.focusTarget = attributes.focusTarget;
       if (attributes.positionDegrees != null) photo.positionDegrees = attributes.positionDegrees;
-      if (attributes.isAutoCapturedFrame != null) photo.isAutoCapturedFrame = attributes.isAutoCapturedFrame;
+      if (attributes.isAutoCapturedFrame != null)
+        photo.isAutoCapturedFrame = attributes.isAutoCapturedFrame;
     });
     if (this.isPropertyPhoto() && !this.denseFrameId && !this.isAutoCapturedFrame) {
       // Queued behind this write; the check's own two writes don't hold the queue while it waits.
@@ -170,10 +182,15 @@ export class CapturePhoto extends BaseModel {
   }
 
   static readyForUpload(): Query<CapturePhoto> {
-    return getDatabase().get<CapturePhoto>(CapturePhoto.table).query(Q.where('upload_status', PhotoUploadStatus.READY));
+    return getDatabase()
+      .get<CapturePhoto>(CapturePhoto.table)
+      .query(Q.where('upload_status', PhotoUploadStatus.READY));
   }
 
-  static checkImageQuality(uri: string | null | undefined, options?: ImageCheckOptions): Promise<boolean | undefined> {
+  static checkImageQuality(
+    uri: string | null | undefined,
+    options?: ImageCheckOptions,
+  ): Promise<boolean | undefined> {
     return checkImageQuality(uri, options);
   }
 }

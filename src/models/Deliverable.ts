@@ -11,7 +11,11 @@ export class Deliverable extends BaseModel {
   @readonly @date('created_at') createdAt!: Date;
   @readonly @date('updated_at') updatedAt!: Date;
 
-  static toRemote(record: Deliverable): { id: number; name?: string | null; displayName?: string | null } {
+  static toRemote(record: Deliverable): {
+    id: number;
+    name?: string | null;
+    displayName?: string | null;
+  } {
     return { id: record.remoteId, name: record.name, displayName: record.displayName };
   }
 }

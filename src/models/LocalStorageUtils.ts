@@ -13,7 +13,8 @@ async function accountKey(key: string): Promise<string> {
   return account ? `${account.id}-${key}` : key;
 }
 
-const isFalseLike = (value: unknown) => value === false || value === 0 || value === '' || value == null;
+const isFalseLike = (value: unknown) =>
+  value === false || value === 0 || value === '' || value == null;
 
 async function readText(key: string): Promise<string | undefined> {
   return (await store().getItem(key)) ?? undefined;
@@ -41,11 +42,13 @@ const splitKey = (names: string[]) => `splitTreatment-${names.join('-')}`;
 
 /** The app's small settings and markers in the key-value store; all operations are asynchronous. */
 export class LocalStorageUtils {
-  static storeLastSyncedDate = () => own.setText('lastSynced', new Date(platform().clock.now()).toISOString());
+  static storeLastSyncedDate = () =>
+    own.setText('lastSynced', new Date(platform().clock.now()).toISOString());
   static clearLastSyncedDate = () => own.remove('lastSynced');
   static getLastSyncedDate = () => own.text('lastSynced');
 
-  static setSeenConnectionWelcomeModal = (value: unknown) => own.setJson('connectWelcomeScreen', value);
+  static setSeenConnectionWelcomeModal = (value: unknown) =>
+    own.setJson('connectWelcomeScreen', value);
   static getSeenConnectWelcomeModal = () => own.json('connectWelcomeScreen');
 
   static setSeenInteriorInfoPanel = () => own.setText('seenInteriorInfo', 'true');
@@ -76,7 +79,8 @@ export class LocalStorageUtils {
   static setUploadOnWifiOnly = (value: unknown) => own.setJson('uploadOnWifiOnly', value);
   static getUploadOnWifiOnly = () => own.json<boolean>('uploadOnWifiOnly');
 
-  static setEnableSavePhotosToDevice = (value: unknown) => own.setJson('enableSavePhotosToDevice', value);
+  static setEnableSavePhotosToDevice = (value: unknown) =>
+    own.setJson('enableSavePhotosToDevice', value);
   static getEnableSavePhotosToDevice = () => own.json('enableSavePhotosToDevice');
   static setDisableEnhancedCamera = (value: unknown) => own.setJson('disableEnhancedCamera', value);
   static getDisableEnhancedCamera = () => own.json('disableEnhancedCamera');
@@ -87,13 +91,15 @@ export class LocalStorageUtils {
   static getSeenCaptureIntro = () => own.jsonOrFalse('seenCaptureIntro');
   static setSeenCaptureTooltip = (value: unknown) => own.setJson('seenCaptureToolTip', value);
   static getSeenCaptureTooltip = () => own.jsonOrFalse('seenCaptureToolTip');
-  static setSeenCaptureTooltipDone = (value: unknown) => own.setJson('seenCaptureToolTipDone', value);
+  static setSeenCaptureTooltipDone = (value: unknown) =>
+    own.setJson('seenCaptureToolTipDone', value);
   static getSeenCaptureTooltipDone = () => own.jsonOrFalse('seenCaptureToolTipDone');
   static setSeenOverlapButtonTip = (value: unknown) => own.setJson('seenOverlapButtonTip', value);
   static getSeenOverlapButtonTip = () => own.jsonOrFalse('seenOverlapButtonTip');
   static setFetchedAllJobs = (value: unknown) => own.setJson('fetchedAllJobs', value);
   static getFetchedAllJobs = () => own.jsonOrFalse('fetchedAllJobs');
-  static setInitialFetchRequestMade = (value: unknown) => own.setJson('initialFetchRequestMade', value);
+  static setInitialFetchRequestMade = (value: unknown) =>
+    own.setJson('initialFetchRequestMade', value);
   static getInitialFetchRequestMade = () => own.jsonOrFalse('initialFetchRequestMade');
 
   static setLastCaptureInviteSent = (id: string | number) =>
@@ -106,7 +112,8 @@ export class LocalStorageUtils {
   static getStoredDeepLink = () => readText('deepLinkUrl');
 
   static setEnvironment = (value: unknown) => writeJson('environmentConfiguration', value);
-  static getEnvironment = async () => (await readJson<Record<string, unknown>>('environmentConfiguration')) ?? {};
+  static getEnvironment = async () =>
+    (await readJson<Record<string, unknown>>('environmentConfiguration')) ?? {};
 
   static setFailArchives = (value: unknown) => own.setJson('failArchives', value);
   static getFailArchives = () => own.isTrue('failArchives');
@@ -129,17 +136,21 @@ export class LocalStorageUtils {
   static setExperimentOverride = async (name: string, value: unknown) =>
     store().mergeItem(await accountKey('splitOverrides'), JSON.stringify({ [name]: value }));
   static resetExperimentOverrides = () => own.remove('splitOverrides');
-  static getExperimentOverrides = async () => (await own.json<Record<string, unknown>>('splitOverrides')) ?? {};
+  static getExperimentOverrides = async () =>
+    (await own.json<Record<string, unknown>>('splitOverrides')) ?? {};
 
   static setDevSettings = (value: Record<string, unknown>) => own.setJson('devSettings', value);
   static getDevSettings = async () => {
     const value = await own.json<Record<string, unknown>>('devSettings');
     return isFalseLike(value) ? undefined : value;
   };
-  static getDevSettingsItem = async (name: string) => (await LocalStorageUtils.getDevSettings())?.[name];
+  static getDevSettingsItem = async (name: string) =>
+    (await LocalStorageUtils.getDevSettings())?.[name];
 
-  static setShowConnectVisibilityCard = (value: unknown) => own.setJson('showConnectVisibilityCard', value);
-  static getShowConnectVisibilityCard = async () => (await own.json('showConnectVisibilityCard')) ?? true;
+  static setShowConnectVisibilityCard = (value: unknown) =>
+    own.setJson('showConnectVisibilityCard', value);
+  static getShowConnectVisibilityCard = async () =>
+    (await own.json('showConnectVisibilityCard')) ?? true;
 
   static setDeviceSessionId = (id: string) => own.setText('currentDeviceId', id);
   static clearDeviceSessionId = () => own.remove('currentDeviceId');
@@ -151,13 +162,16 @@ export class LocalStorageUtils {
     return id;
   };
 
-  static setSeenDenseCaptureIntro = (value: unknown) => own.setJson('disableDenseCaptureIntro', value);
+  static setSeenDenseCaptureIntro = (value: unknown) =>
+    own.setJson('disableDenseCaptureIntro', value);
   static getSeenDenseCaptureIntro = () => own.isTrue('disableDenseCaptureIntro');
-  static setSeenInteriorCaptureIntro = (value: unknown) => own.setJson('seenInteriorCaptureIntro', value);
+  static setSeenInteriorCaptureIntro = (value: unknown) =>
+    own.setJson('seenInteriorCaptureIntro', value);
   static getSeenInteriorCaptureIntro = () => own.jsonOrFalse('seenInteriorCaptureIntro');
   static setDisableDenseGuidance = (value: unknown) => own.setJson('disableDenseGuidance', value);
   static getDisableDenseGuidance = () => own.isTrue('disableDenseGuidance');
-  static setDisableDenseOverlapGuidance = (value: unknown) => own.setJson('disableDenseOverlapGuidance', value);
+  static setDisableDenseOverlapGuidance = (value: unknown) =>
+    own.setJson('disableDenseOverlapGuidance', value);
   static getDisableDenseOverlapGuidance = () => own.isTrue('disableDenseOverlapGuidance');
 
   /** Empties the whole key-value store, global and per-account keys and every other part's. */

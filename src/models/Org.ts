@@ -49,14 +49,19 @@ export interface FeatureAccess {
 
 export class Org extends ApiModel {
   static override table = 'orgs';
-  static override associations = { org: { type: AssociationType.belongsTo, key: 'partner_id' } } as const;
+  static override associations = {
+    org: { type: AssociationType.belongsTo, key: 'partner_id' },
+  } as const;
 
   @readonly @date('created_at') createdAt!: Date;
   @readonly @date('updated_at') updatedAt!: Date;
   @json('preferences', preferencesSanitizer) preferences!: OrgPreferences;
   @json('feature_accesses', listOrEmpty) featureAccesses!: FeatureAccess[];
   @json('ulo_feature_accesses', listOrEmpty) uloFeatureAccesses!: FeatureAccess[];
-  @json('available_deliverables', listOrEmpty) availableDeliverables!: { id: number; name?: string }[];
+  @json('available_deliverables', listOrEmpty) availableDeliverables!: {
+    id: number;
+    name?: string;
+  }[];
   @json('billable_wallets', listOrEmpty) billableWallets!: BillableWallet[];
   @json('plan', recordOrEmpty) plan!: Record<string, unknown>;
   @field('onWaitlist') onWaitlist?: boolean | null;
@@ -74,16 +79,16 @@ export class Org extends ApiModel {
   }
 
   /** Finds the partner by its server id, creates or updates it, and links it to this org. */
-  @writer async createOrUpdatePartner(attributes: Attributes & { remoteId: number }): Promise<void> {
+  @writer async createOrUpdatePartner(
+    attributes: Attributes & { remoteId: number },
+  ): Promise<void> {
     const found = await Partner.findByRemoteId(attributes.remoteId);
     const partner: Partner = found
       ? await this.callWriter(() => found.updateWithAttributes(attributes))
       : await this.callWriter(() => Partner.createWithAttributes(attributes));
-    await this.callWriter(() =>
-      this.update((org) => {
-        org.partner.set(partner);
-      }),
-    );
+    await this.update((org) => {
+      org.partner.set(partner);
+    });
   }
 
   @writer async updateUsers(users: Org['users']): Promise<void> {
@@ -93,8 +98,17 @@ export class Org extends ApiModel {
   }
 }
 
-export const defaultOrgPreferencesProps = Object.freeze({ externalIdentifierLabel: '', externalIdentifierRequired: false });
-export const defaultRoofEstimateBasePriceProps = Object.freeze({ goodType: '', id: 0, partnerSubsidy: 0, planId: 0, price: 0 });
+export const defaultOrgPreferencesProps = Object.freeze({
+  externalIdentifierLabel: '',
+  externalIdentifierRequired: false,
+});
+export const defaultRoofEstimateBasePriceProps = Object.freeze({
+  goodType: '',
+  id: 0,
+  partnerSubsidy: 0,
+  planId: 0,
+  price: 0,
+});
 export const defaultOrgPlanProps = Object.freeze({
   daysOfHistoricalJobAccess: 0,
   id: 0,

@@ -89,7 +89,8 @@ export class Property extends PropertyFields {
   /** Builds the capture's zip archive and keeps its path. */
   @writer async createArchive(): Promise<ArchiveFileInfo> {
     const args = await parseDetoxArgs();
-    if (args.failArchive || (await LocalStorageUtils.getFailArchives())) throw new Error(QA_FORCED_ERROR);
+    if (args.failArchive || (await LocalStorageUtils.getFailArchives()))
+      throw new Error(QA_FORCED_ERROR);
     const manifest = await modelDeps().getAttributesForArchive(this);
     const info = await modelDeps().createArchive(manifest);
     await this.update((job) => {
@@ -148,7 +149,8 @@ export class Property extends PropertyFields {
     if (this.billToWalletId == null) return undefined;
     const account = await this.capturingAccount.fetch();
     const wallets = account ? await account.getBillableWallets() : [];
-    return wallets.find((wallet) => wallet.walletId === this.billToWalletId)?.org?.customerDisplayName;
+    return wallets.find((wallet) => wallet.walletId === this.billToWalletId)?.org
+      ?.customerDisplayName;
   }
 
   /** Deletes the local files and records of the photos, leaving their uploads alone; never fails. */
@@ -173,7 +175,9 @@ export class Property extends PropertyFields {
       job_client_identifier: this.jobKey,
       job_capture_session_identifier: this.captureSessionIdentifier || this.id,
       job_capture_session_capture_index: this.captureSessionCaptureIndex,
-      job_deliverable_type: this.deliverableId ? DeliverableTypeById[this.deliverableId] : undefined,
+      job_deliverable_type: this.deliverableId
+        ? DeliverableTypeById[this.deliverableId]
+        : undefined,
       job_external_identifer: this.externalIdentifier,
       job_name: this.name,
       job_deliverable_id: this.deliverableId,
@@ -192,7 +196,9 @@ export class Property extends PropertyFields {
   // --- class queries -------------------------------------------------------------------------
 
   private static query(...conditions: Q.Clause[]): Query<Property> {
-    return getDatabase().get<Property>(Property.table).query(...conditions);
+    return getDatabase()
+      .get<Property>(Property.table)
+      .query(...conditions);
   }
 
   static propertiesReadyForUpload(): Query<Property> {

@@ -4,7 +4,8 @@ import type { TimerId } from '../platform/clock/types';
 export { delay } from '../app/logging/delay';
 
 export const IPromiseRaceResolution = Object.freeze({ success: 'SUCCESS', fail: 'FAIL' } as const);
-export type IPromiseRaceResolution = (typeof IPromiseRaceResolution)[keyof typeof IPromiseRaceResolution];
+export type IPromiseRaceResolution =
+  (typeof IPromiseRaceResolution)[keyof typeof IPromiseRaceResolution];
 
 const DEFAULT_TIMEOUT = 10000;
 
@@ -43,7 +44,10 @@ export interface RaceOptions<V> {
 }
 
 /** Settles like the first of the work and the timer; the timer is cleared either way. */
-export async function PromiseRaceTimeout<T, V = undefined>(work: Promise<T>, options: RaceOptions<V>): Promise<T | V> {
+export async function PromiseRaceTimeout<T, V = undefined>(
+  work: Promise<T>,
+  options: RaceOptions<V>,
+): Promise<T | V> {
   const timer = new Timeout<V>(options.timeout, options.value, options.resolution);
   try {
     return await Promise.race([work, timer.start]);

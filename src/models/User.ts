@@ -1,5 +1,14 @@
 import type { Query, Relation } from '@nozbe/watermelondb';
-import { children, date, field, json, readonly, relation, text, writer } from '@nozbe/watermelondb/decorators';
+import {
+  children,
+  date,
+  field,
+  json,
+  readonly,
+  relation,
+  text,
+  writer,
+} from '@nozbe/watermelondb/decorators';
 import { ApiModel, type Attributes } from './BaseModel';
 import type { CaptureRequest } from './CaptureRequest';
 import { defaultOrgProps, Org } from './Org';
@@ -33,22 +42,31 @@ export class User extends ApiModel {
   @children('capture_requests') captureRequests!: Query<CaptureRequest>;
 
   /** Creates or updates the user matched by its server id, then its org (and the org's partner). */
-  static async createOrUpdate(attributes: Attributes & { remoteId: number; org?: Attributes }): Promise<User> {
+  static async createOrUpdate(
+    attributes: Attributes & { remoteId: number; org?: Attributes },
+  ): Promise<User> {
     const { org, ...own } = attributes;
     own.isHomeowner = own.isHomeowner ?? false;
     const found = await User.findByRemoteId(own.remoteId as number);
-    const user = found ? await found.updateWithAttributes(own) : await User.createWithAttributes(own);
+    const user = found
+      ? await found.updateWithAttributes(own)
+      : await User.createWithAttributes(own);
     if (org) await user.createOrUpdateOrg(org as Attributes & { remoteId: number });
     return user;
   }
 
-  @writer async createOrUpdateOrg(attributes: Attributes & { remoteId: number; partner?: Attributes }): Promise<void> {
+  @writer async createOrUpdateOrg(
+    attributes: Attributes & { remoteId: number; partner?: Attributes },
+  ): Promise<void> {
     const { partner, ...own } = attributes;
     const found = await Org.findByRemoteId(own.remoteId as number);
     const org: Org = found
       ? await this.callWriter(() => found.updateWithAttributes(own))
       : await this.callWriter(() => Org.createWithAttributes(own));
-    if (partner) await this.callWriter(() => org.createOrUpdatePartner(partner as Attributes & { remoteId: number }));
+    if (partner)
+      await this.callWriter(() =>
+        org.createOrUpdatePartner(partner as Attributes & { remoteId: number }),
+      );
     await this.update((user) => {
       user.org.set(org);
     });

@@ -30,7 +30,16 @@ export interface CreateDatabaseOptions {
 }
 
 /** The model classes, in the order the database registers them. */
-export const modelClasses = () => [Account, CapturePhoto, Org, Partner, Property, User, Deliverable, CaptureRequest];
+export const modelClasses = () => [
+  Account,
+  CapturePhoto,
+  Org,
+  Partner,
+  Property,
+  User,
+  Deliverable,
+  CaptureRequest,
+];
 
 /** A database over the schema at version 34 and its migrations. */
 export function createDatabase(options: CreateDatabaseOptions = {}): Database {
@@ -56,6 +65,8 @@ export async function databaseReady(database: Database = getDatabase()): Promise
     await init;
   } catch (cause) {
     const message = cause instanceof Error ? cause.message : String(cause);
-    throw new DatabaseVersionError(`The local database could not be brought to version ${schema.version}: ${message}`);
+    throw new DatabaseVersionError(
+      `The local database could not be brought to version ${schema.version}: ${message}`,
+    );
   }
 }

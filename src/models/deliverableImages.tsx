@@ -13,7 +13,12 @@ const DOOR = 'M54 74 L54 56 L66 56 L66 74';
 
 function Scaled({ children }: { children: React.ReactNode }) {
   return (
-    <Svg width={BOX.width} height={BOX.height} viewBox="0 0 120 80" preserveAspectRatio="xMidYMid meet">
+    <Svg
+      width={BOX.width}
+      height={BOX.height}
+      viewBox="0 0 120 80"
+      preserveAspectRatio="xMidYMid meet"
+    >
       {children}
     </Svg>
   );

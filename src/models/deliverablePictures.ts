@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
-type PictureName = 'IMGComplete' | 'IMGRoof' | 'IMGZEMRONow' | 'IMGTLA' | 'IMGTLAPlus' | 'IMGInterior';
+type PictureName =
+  'IMGComplete' | 'IMGRoof' | 'IMGZEMRONow' | 'IMGTLA' | 'IMGTLAPlus' | 'IMGInterior';
 
 // The drawings load with the first picture drawn, so the models never load the vector library.
 function picture(name: PictureName): ComponentType {

@@ -72,11 +72,15 @@ export const PhotoFocusTarget = Object.freeze({
 } as const);
 export type PhotoFocusTarget = (typeof PhotoFocusTarget)[keyof typeof PhotoFocusTarget];
 
-export const PhotoFocusTargetCubeFaceMap: Readonly<Record<PhotoFocusTarget, CubeFaceType>> = Object.freeze(
-  Object.fromEntries(
-    (Object.keys(PhotoFocusTarget) as (keyof typeof PhotoFocusTarget)[]).map((k) => [PhotoFocusTarget[k], CubeFaceType[k]]),
-  ) as Record<PhotoFocusTarget, CubeFaceType>,
-);
+export const PhotoFocusTargetCubeFaceMap: Readonly<Record<PhotoFocusTarget, CubeFaceType>> =
+  Object.freeze(
+    Object.fromEntries(
+      (Object.keys(PhotoFocusTarget) as (keyof typeof PhotoFocusTarget)[]).map((k) => [
+        PhotoFocusTarget[k],
+        CubeFaceType[k],
+      ]),
+    ) as Record<PhotoFocusTarget, CubeFaceType>,
+  );
 
 export const DeliverableType = Object.freeze({
   WALL_ONLY: 1,
@@ -117,7 +121,11 @@ export type PhotoType = (typeof PhotoType)[keyof typeof PhotoType];
 export const Viewpoint = Object.freeze({ EXTERIOR: 'exterior', INTERIOR: 'interior' } as const);
 export type Viewpoint = (typeof Viewpoint)[keyof typeof Viewpoint];
 
-export const PhotoUploadStatus = Object.freeze({ READY: 'ready', FAILED: 'failed', COMPLETE: 'complete' } as const);
+export const PhotoUploadStatus = Object.freeze({
+  READY: 'ready',
+  FAILED: 'failed',
+  COMPLETE: 'complete',
+} as const);
 export type PhotoUploadStatus = (typeof PhotoUploadStatus)[keyof typeof PhotoUploadStatus];
 
 export const PHOTO_TYPE_LABELS = Object.freeze([

@@ -22,7 +22,10 @@ const EVENT = 'capture:background:image check';
  * the check times out or fails, so a photo is never held back by the service), false not
  * usable, absent without an address. The resized copy and the timer go in every outcome.
  */
-export async function checkImageQuality(uri: string | null | undefined, options: ImageCheckOptions = {}): Promise<boolean | undefined> {
+export async function checkImageQuality(
+  uri: string | null | undefined,
+  options: ImageCheckOptions = {},
+): Promise<boolean | undefined> {
   if (!uri) return undefined;
   const { track, data = {} } = options;
   const fs = platform().fileSystem;
@@ -43,7 +46,11 @@ export async function checkImageQuality(uri: string | null | undefined, options:
     resizedPath = resized.path;
     const bytes = await fs.readBytes(resized.path);
     const form = new FormData();
-    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), resized.name);
+    form.append(
+      'file',
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      resized.name,
+    );
     const sentAt = clock.now();
     const timedOut = new Promise<'timeout'>((resolve) => {
       timer = clock.setTimeout(() => resolve('timeout'), IMAGE_CHECK_TIMEOUT_MS);
@@ -51,17 +58,26 @@ export async function checkImageQuality(uri: string | null | undefined, options:
     const answer = (async () => {
       const address = Urls.get('IMAGE_CHECK');
       if (!address) throw new Error('No image check address');
-      const response = await fetch(address, { method: 'POST', body: form, signal: controller.signal });
+      const response = await fetch(address, {
+        method: 'POST',
+        body: form,
+        signal: controller.signal,
+      });
       const text = await response.text();
       // A failing service is no verdict on the photo: it counts as an error, not as "unusable".
       if (!response.ok) throw new Error(`The image check answered ${response.status}`);
-      return { body: JSON.parse(text) as { is_out?: unknown } | null, duration: clock.now() - sentAt };
+      return {
+        body: JSON.parse(text) as { is_out?: unknown } | null,
+        duration: clock.now() - sentAt,
+      };
     })();
     const first = await Promise.race([answer, timedOut]);
     if (first === 'timeout') {
       controller.abort();
       answer.catch(() => undefined);
-      modelDeps().logError(new Error(`The image check gave no answer within ${IMAGE_CHECK_TIMEOUT_MS} ms`));
+      modelDeps().logError(
+        new Error(`The image check gave no answer within ${IMAGE_CHECK_TIMEOUT_MS} ms`),
+      );
       track?.(`${EVENT}:timeout`, data);
       return true;
     }

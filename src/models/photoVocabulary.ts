@@ -26,14 +26,20 @@ export function mapPhotoTypetoJobImageViewpoint(section: string): JobImageViewpo
 }
 
 /** The server images of one gallery section, in their order. */
-export function determinePhotoSection<T extends ServerImageLike>(section: string, images: T[]): T[] {
+export function determinePhotoSection<T extends ServerImageLike>(
+  section: string,
+  images: T[],
+): T[] {
   if (section === 'allPhotos') return images;
   const kind = mapPhotoTypetoJobImageKind(section);
   const viewpoint = mapPhotoTypetoJobImageViewpoint(section);
   return images.filter((image) => {
-    if (section === 'miscPhotos') return image.kind === JobImageKinds.Standard && image.cubeFace == null;
-    if (kind === JobImageKinds.Underwriting) return image.kind === JobImageKinds.Underwriting && image.viewpoint === viewpoint;
-    if (image.kind === JobImageKinds.Standard) return kind === JobImageKinds.Standard && typeof image.cubeFace === 'number';
+    if (section === 'miscPhotos')
+      return image.kind === JobImageKinds.Standard && image.cubeFace == null;
+    if (kind === JobImageKinds.Underwriting)
+      return image.kind === JobImageKinds.Underwriting && image.viewpoint === viewpoint;
+    if (image.kind === JobImageKinds.Standard)
+      return kind === JobImageKinds.Standard && typeof image.cubeFace === 'number';
     return image.kind === kind;
   });
 }
@@ -53,7 +59,8 @@ export interface ModelStatusLike {
 
 export function mapModelStatus(property: ModelStatusLike): string | undefined {
   if (property.modelStatus) return property.modelStatus;
-  if (property.remoteId != null && EVALUATING_STATES.includes(property.state ?? '')) return ModelStatus.EVALUATING;
+  if (property.remoteId != null && EVALUATING_STATES.includes(property.state ?? ''))
+    return ModelStatus.EVALUATING;
   return undefined;
 }
 
@@ -62,7 +69,9 @@ export interface NoteLike {
   [key: string]: unknown;
 }
 
-export function findSafetySystemNote<T extends NoteLike>(notes: T[] | null | undefined): T | undefined {
+export function findSafetySystemNote<T extends NoteLike>(
+  notes: T[] | null | undefined,
+): T | undefined {
   if (!notes) return undefined;
   return notes.find((note) => !!note.body && note.body.includes('Monitored Security Alarm'));
 }
@@ -84,7 +93,9 @@ export function buildAddress(property: AddressLike): string {
 
 interface DesignStudioLike {
   captureRequest?: {
-    requestingUser?: { orgs?: { results?: { onlyDesignProForCaptureRequest?: boolean | null }[] | null } | null } | null;
+    requestingUser?: {
+      orgs?: { results?: { onlyDesignProForCaptureRequest?: boolean | null }[] | null } | null;
+    } | null;
   } | null;
 }
 

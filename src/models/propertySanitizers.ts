@@ -3,12 +3,15 @@ import { SafetySystemMap } from './enums';
 import { checklistQuestionsSortOrder, type SortableQuestion } from './photoVocabulary';
 
 type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Rec =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 export type SafetySystems = Record<SafetySystemId, boolean> & Rec;
 
 export function safetySystemsSanitizer(value: unknown): SafetySystems {
-  const base = Object.fromEntries(Object.keys(SafetySystemMap).map((id) => [id, false])) as SafetySystems;
+  const base = Object.fromEntries(
+    Object.keys(SafetySystemMap).map((id) => [id, false]),
+  ) as SafetySystems;
   return { ...base, ...(isRecord(value) ? value : {}) };
 }
 
@@ -40,7 +43,9 @@ export function remoteImageSanitizer(value: unknown): RemoteImage[] {
   if (!Array.isArray(value)) return [];
   return value.map((image: Rec) => ({
     id: image.id,
-    imageMediumUrl: (image.rotatedImageMediumUrl as string) || (image.imageMediumUrl as string | null | undefined),
+    imageMediumUrl:
+      (image.rotatedImageMediumUrl as string) ||
+      (image.imageMediumUrl as string | null | undefined),
     imageVersion: image.rotatedImageVersion || image.imageVersion,
     cubeFace: image.cubeFace as number | null | undefined,
     kind: image.kind as string | null | undefined,
@@ -67,7 +72,9 @@ export type CaptureRequestValue = Partial<Record<(typeof CAPTURE_REQUEST_MEMBERS
 
 export function captureRequestSanitizer(value: unknown): CaptureRequestValue | undefined {
   if (!isRecord(value)) return undefined;
-  return Object.fromEntries(CAPTURE_REQUEST_MEMBERS.map((name) => [name, value[name]])) as CaptureRequestValue;
+  return Object.fromEntries(
+    CAPTURE_REQUEST_MEMBERS.map((name) => [name, value[name]]),
+  ) as CaptureRequestValue;
 }
 
 export const remoteNoteSanitizer = <T>(value: T): T => value;

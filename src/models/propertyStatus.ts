@@ -39,13 +39,20 @@ const MODEL_TEXT: Record<string, string> = {
 const present = (value: unknown) => value != null && value !== 0 && value !== '';
 
 /** The status text of a job for the signed-in account. */
-export function getJobStatus(job: JobStatusInput, { isHomeOwner }: { isHomeOwner?: boolean | null }): string | undefined {
+export function getJobStatus(
+  job: JobStatusInput,
+  { isHomeOwner }: { isHomeOwner?: boolean | null },
+): string | undefined {
   const uploading = job.state === JobModelStates.Uploading;
   const inUploadStage =
     (job.remoteId == null && !!job.uploadStatus) ||
-    (job.state === JobModelStates.ProcessingUpload && job.statusLabel === JobLabels.UserUploadFailed) ||
-    (job.captureComplete === true && uploading && (!!job.captureRequestSentToMe || !!job.captureRequestSentByMe));
-  if (inUploadStage && job.uploadStatus && UPLOAD_TEXT[job.uploadStatus]) return UPLOAD_TEXT[job.uploadStatus];
+    (job.state === JobModelStates.ProcessingUpload &&
+      job.statusLabel === JobLabels.UserUploadFailed) ||
+    (job.captureComplete === true &&
+      uploading &&
+      (!!job.captureRequestSentToMe || !!job.captureRequestSentByMe));
+  if (inUploadStage && job.uploadStatus && UPLOAD_TEXT[job.uploadStatus])
+    return UPLOAD_TEXT[job.uploadStatus];
 
   const modelStatus = mapModelStatus(job);
   if (
@@ -60,11 +67,14 @@ export function getJobStatus(job: JobStatusInput, { isHomeOwner }: { isHomeOwner
     return 'Ready to order';
 
   const label = job.newDeliverableId && !isHomeOwner ? JobLabels.Processing : job.statusLabel;
-  if (job.statusLabel === JobLabels.Processing && modelStatus && MODEL_TEXT[modelStatus]) return MODEL_TEXT[modelStatus];
+  if (job.statusLabel === JobLabels.Processing && modelStatus && MODEL_TEXT[modelStatus])
+    return MODEL_TEXT[modelStatus];
 
   const showsLabel =
     job.captureComplete === true ||
-    ((!uploading || !job.captureRequestSentByMe) && !!job.remotePhotos?.length && !job.captureRequestSentToMe);
+    ((!uploading || !job.captureRequestSentByMe) &&
+      !!job.remotePhotos?.length &&
+      !job.captureRequestSentToMe);
   let result: string | null | undefined = showsLabel ? label : 'Draft';
   if (
     job.deliverableId === DeliverableType.NOW &&
@@ -101,7 +111,11 @@ export interface MappedRemotePhoto {
 export function getMappedRemotePhotos(images: RemoteImage[]): MappedRemotePhoto[] {
   return images.map((image) => {
     const getImageKind =
-      image.kind === 'STANDARD' ? PhotoType.PROPERTY : image.kind === 'DAMAGE' ? PhotoType.DAMAGE : PhotoType.MISC;
+      image.kind === 'STANDARD'
+        ? PhotoType.PROPERTY
+        : image.kind === 'DAMAGE'
+          ? PhotoType.DAMAGE
+          : PhotoType.MISC;
     const face = image.cubeFace;
     return {
       id: image.id,

@@ -1,5 +1,14 @@
 import { tableSchema } from '@nozbe/watermelondb';
-import { boolean, column, indexed, number, optional, serverIdentityColumns, string, timeStampColumns } from './columns';
+import {
+  boolean,
+  column,
+  indexed,
+  number,
+  optional,
+  serverIdentityColumns,
+  string,
+  timeStampColumns,
+} from './columns';
 
 export const accountsTable = tableSchema({
   name: 'accounts',

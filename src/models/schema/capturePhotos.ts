@@ -1,5 +1,13 @@
 import { tableSchema } from '@nozbe/watermelondb';
-import { boolean, column, number, optional, optionalIndexed, string, timeStampColumns } from './columns';
+import {
+  boolean,
+  column,
+  number,
+  optional,
+  optionalIndexed,
+  string,
+  timeStampColumns,
+} from './columns';
 
 export const capturePhotosTable = tableSchema({
   name: 'capture_photos',

@@ -1,5 +1,13 @@
 import { tableSchema } from '@nozbe/watermelondb';
-import { column, number, optional, optionalIndexed, serverIdentityColumns, string, timeStampColumns } from './columns';
+import {
+  column,
+  number,
+  optional,
+  optionalIndexed,
+  serverIdentityColumns,
+  string,
+  timeStampColumns,
+} from './columns';
 
 export const captureRequestsTable = tableSchema({
   name: 'capture_requests',

@@ -1,11 +1,18 @@
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 
 /** Column types of the schema and the migrations. */
-export const ColumnType = Object.freeze({ string: 'string', number: 'number', boolean: 'boolean' } as const);
+export const ColumnType = Object.freeze({
+  string: 'string',
+  number: 'number',
+  boolean: 'boolean',
+} as const);
 export type ColumnType = (typeof ColumnType)[keyof typeof ColumnType];
 
 /** Association kinds of the models' association tables. */
-export const AssociationType = Object.freeze({ belongsTo: 'belongs_to', hasMany: 'has_many' } as const);
+export const AssociationType = Object.freeze({
+  belongsTo: 'belongs_to',
+  hasMany: 'has_many',
+} as const);
 export type AssociationType = (typeof AssociationType)[keyof typeof AssociationType];
 
 export interface ColumnFlags {

@@ -16,7 +16,8 @@ import { schema } from './index';
 function schemaAt(version: number) {
   const added = new Map<string, number>();
   for (const [to, changes] of migrationSteps)
-    for (const [table, columns] of changes) for (const column of columns) added.set(`${table}.${column.name}`, to);
+    for (const [table, columns] of changes)
+      for (const column of columns) added.set(`${table}.${column.name}`, to);
   return appSchema({
     version,
     tables: Object.values(schema.tables).map((table) =>
@@ -39,8 +40,13 @@ async function fileAt(folder: string, version: number): Promise<string> {
   const old = schemaAt(version);
   const adapter = new SQLiteAdapter({ dbName: file, schema: old, jsi: false });
   const rows = Object.values(old.tables).map((table) => {
-    const raw: Record<string, unknown> = { id: `${table.name}-row`, _status: 'created', _changed: '' };
-    for (const c of table.columnArray) raw[c.name] = c.type === 'number' ? 1 : c.type === 'boolean' ? true : 'kept';
+    const raw: Record<string, unknown> = {
+      id: `${table.name}-row`,
+      _status: 'created',
+      _changed: '',
+    };
+    for (const c of table.columnArray)
+      raw[c.name] = c.type === 'number' ? 1 : c.type === 'boolean' ? true : 'kept';
     return ['create', table.name, raw] as const;
   });
   await new Store({ adapter, modelClasses: [] }).adapter.batch(rows as never);
@@ -60,7 +66,11 @@ function shapeOf(file: string): Shape {
       const info = db.pragma(`table_info("${name}")`) as { name: string }[];
       columns[name] = info.map((c) => c.name).sort();
     }
-    const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").all() as { name: string }[])
+    const indexes = (
+      db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+        .all() as { name: string }[]
+    )
       .map((i) => i.name)
       .sort();
     return { columns, indexes };
@@ -93,27 +103,32 @@ beforeAll(async () => {
 
 const versions = Array.from({ length: 33 }, (_, i) => i + 1);
 
-it.each(versions)('brings a file at version %i to 34 with its rows and the fresh tables and columns', async (version) => {
-  const folder = newFolder();
-  const file = await fileAt(folder, version);
-  const database = await open(folder);
+it.each(versions)(
+  'brings a file at version %i to 34 with its rows and the fresh tables and columns',
+  async (version) => {
+    const folder = newFolder();
+    const file = await fileAt(folder, version);
+    const database = await open(folder);
 
-  expect(userVersion(file)).toBe(34);
-  const shape = shapeOf(file);
-  expect(shape.columns).toEqual(fresh.columns);
-  // The step to 3 adds `viewpoint` without its index; nothing else differs.
-  const missing = version < 3 ? ['capture_photos_viewpoint'] : [];
-  expect(shape.indexes).toEqual(fresh.indexes.filter((i) => !missing.includes(i)));
+    expect(userVersion(file)).toBe(34);
+    const shape = shapeOf(file);
+    expect(shape.columns).toEqual(fresh.columns);
+    // The step to 3 adds `viewpoint` without its index; nothing else differs.
+    const missing = version < 3 ? ['capture_photos_viewpoint'] : [];
+    expect(shape.indexes).toEqual(fresh.indexes.filter((i) => !missing.includes(i)));
 
-  for (const name of Object.keys(schema.tables)) {
-    const rows = await database.adapter.unsafeQueryRaw(database.get(name).query().serialize());
-    expect(rows.map((r: { id: string }) => r.id)).toEqual([`${name}-row`]);
-  }
-  const [job] = await database.adapter.unsafeQueryRaw(database.get('properties').query().serialize());
-  expect(job.name).toBe('kept');
-  expect(job.job_user_invites).toBeNull();
-  expect(job.location_postal_code).toBe(version < 10 ? '' : 'kept');
-});
+    for (const name of Object.keys(schema.tables)) {
+      const rows = await database.adapter.unsafeQueryRaw(database.get(name).query().serialize());
+      expect(rows.map((r: { id: string }) => r.id)).toEqual([`${name}-row`]);
+    }
+    const [job] = await database.adapter.unsafeQueryRaw(
+      database.get('properties').query().serialize(),
+    );
+    expect(job.name).toBe('kept');
+    expect(job.job_user_invites).toBeNull();
+    expect(job.location_postal_code).toBe(version < 10 ? '' : 'kept');
+  },
+);
 
 describe('a file the migrations cannot bring to 34', () => {
   it('refuses a newer file and leaves it as it was', async () => {
@@ -123,7 +138,9 @@ describe('a file the migrations cannot bring to 34', () => {
     raw.pragma('user_version = 35');
     raw.close();
 
-    expect(() => createDatabase({ adapterFactory: createNodeDatabaseAdapterFactory(folder) })).toThrow(DatabaseVersionError);
+    expect(() =>
+      createDatabase({ adapterFactory: createNodeDatabaseAdapterFactory(folder) }),
+    ).toThrow(DatabaseVersionError);
     expect(userVersion(file)).toBe(35);
     expect(shapeOf(file).columns.properties).toContain('job_user_invites');
   });

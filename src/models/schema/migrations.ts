@@ -11,7 +11,18 @@ const steps: [toVersion: number, changes: Step[]][] = [
   [2, [['properties', [column('remote_notes', string, optional)]]]],
   [3, [['capture_photos', [column('viewpoint', string, optional)]]]],
   [4, [['users', [column('is_test_data', boolean, optional)]]]],
-  [5, [['properties', [column('location_latitude', string, optional), column('location_longitude', string, optional)]]]],
+  [
+    5,
+    [
+      [
+        'properties',
+        [
+          column('location_latitude', string, optional),
+          column('location_longitude', string, optional),
+        ],
+      ],
+    ],
+  ],
   [6, [['properties', [column('roof_estimate', string, optional)]]]],
   [7, [['properties', [column('capture_complete', boolean, optional)]]]],
   [8, [['orgs', [column('plan', string, optional)]]]],
@@ -19,7 +30,15 @@ const steps: [toVersion: number, changes: Step[]][] = [
   [10, [['properties', [column('location_postal_code', string, required)]]]],
   [11, [['properties', [column('location_country', string, required)]]]],
   [12, [['properties', [column('is_3d_available', boolean, optional)]]]],
-  [13, [['capture_photos', [column('preview_path', string, optional), column('thumbnail_path', string, optional)]]]],
+  [
+    13,
+    [
+      [
+        'capture_photos',
+        [column('preview_path', string, optional), column('thumbnail_path', string, optional)],
+      ],
+    ],
+  ],
   [14, [['orgs', [column('onWaitlist', boolean, optional)]]]],
   [15, [['orgs', [column('priority', number, optional)]]]],
   [16, [['properties', [column('model_status', string, optional)]]]],
@@ -33,7 +52,15 @@ const steps: [toVersion: number, changes: Step[]][] = [
   [24, [['orgs', [column('ulo_feature_accesses', string, optional)]]]],
   [
     25,
-    [['properties', [column('can_choose_delivery_speed', boolean, optional), column('payment_org', string, optional)]]],
+    [
+      [
+        'properties',
+        [
+          column('can_choose_delivery_speed', boolean, optional),
+          column('payment_org', string, optional),
+        ],
+      ],
+    ],
   ],
   [26, [['properties', [column('new_deliverable_id', number, optional)]]]],
   [27, [['capture_photos', [column('dense_frame_id', string, optional)]]]],
@@ -46,7 +73,10 @@ const steps: [toVersion: number, changes: Step[]][] = [
       ['orgs', [column('customer_display_name', string, optional)]],
       [
         'properties',
-        [column('capture_session_identifier', string, optional), column('capture_session_capture_index', number, optional)],
+        [
+          column('capture_session_identifier', string, optional),
+          column('capture_session_capture_index', number, optional),
+        ],
       ],
     ],
   ],

@@ -1,5 +1,14 @@
 import { tableSchema } from '@nozbe/watermelondb';
-import { boolean, column, indexed, number, optional, serverIdentityColumns, string, timeStampColumns } from './columns';
+import {
+  boolean,
+  column,
+  indexed,
+  number,
+  optional,
+  serverIdentityColumns,
+  string,
+  timeStampColumns,
+} from './columns';
 
 // Three columns are named in lower camel case; the stored file has them so.
 export const orgsTable = tableSchema({

@@ -1,5 +1,12 @@
 import { tableSchema } from '@nozbe/watermelondb';
-import { boolean, column, optional, serverIdentityColumns, string, timeStampColumns } from './columns';
+import {
+  boolean,
+  column,
+  optional,
+  serverIdentityColumns,
+  string,
+  timeStampColumns,
+} from './columns';
 
 export const partnersTable = tableSchema({
   name: 'partners',

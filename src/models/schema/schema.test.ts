@@ -16,7 +16,8 @@ users: first_name string optional | last_name string optional | mobile_phone str
 deliverables: remote_id number | name string optional | display_name string optional`;
 
 const TIME_STAMPS = 'created_at number | updated_at number | last_modified number optional';
-const SERVER_IDENTITY = 'remote_id number optional | remote_created_at number optional | remote_updated_at number optional';
+const SERVER_IDENTITY =
+  'remote_id number optional | remote_created_at number optional | remote_updated_at number optional';
 const WITHOUT_SERVER_IDENTITY = ['capture_photos', 'deliverables'];
 
 function expectedTables(): [string, string[]][] {
@@ -24,24 +25,34 @@ function expectedTables(): [string, string[]][] {
     .split('\n')
     .map((line) => {
       const [name, rest] = line.split(': ');
-      const groups = WITHOUT_SERVER_IDENTITY.includes(name) ? TIME_STAMPS : `${TIME_STAMPS} | ${SERVER_IDENTITY}`;
+      const groups = WITHOUT_SERVER_IDENTITY.includes(name)
+        ? TIME_STAMPS
+        : `${TIME_STAMPS} | ${SERVER_IDENTITY}`;
       return [name, `${groups} | ${rest}`.split(' | ')];
     });
 }
 
 const describeColumns = (table: TableSchema) =>
-  table.columnArray.map((c) => [c.name, c.type, c.isOptional && 'optional', c.isIndexed && 'indexed'].filter(Boolean).join(' '));
+  table.columnArray.map((c) =>
+    [c.name, c.type, c.isOptional && 'optional', c.isIndexed && 'indexed']
+      .filter(Boolean)
+      .join(' '),
+  );
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const { db } = withTestDatabase();
 
 it('compiles to the expected tables, columns, types and flags at version 34', () => {
   expect(schema.version).toBe(34);
-  expect(Object.values(schema.tables).map((t) => [t.name, describeColumns(t)])).toEqual(expectedTables());
+  expect(Object.values(schema.tables).map((t) => [t.name, describeColumns(t)])).toEqual(
+    expectedTables(),
+  );
 });
 
 it('writes a field through a model and reads it back through a query, under a version 4 id', async () => {
   await Partner.createWithAttributes({ name: 'Acme', kind: 'INSURANCE', remoteId: 7 });
   const found = await db().get<Partner>('partners').query(Q.where('kind', 'INSURANCE')).fetch();
-  expect(found.map((p) => [p.name, p.remoteId, p.id])).toEqual([['Acme', 7, expect.stringMatching(UUID_V4)]]);
+  expect(found.map((p) => [p.name, p.remoteId, p.id])).toEqual([
+    ['Acme', 7, expect.stringMatching(UUID_V4)],
+  ]);
 });

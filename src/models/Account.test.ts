@@ -1,0 +1,351 @@
+import { platform } from '../platform';
+import type { ManualClock } from '../platform/clock/clock';
+import { joinPath } from '../platform/fileSystem/types';
+import { Account } from './Account';
+import type { Attributes } from './BaseModel';
+import { CapturePhoto } from './CapturePhoto';
+import { Org } from './Org';
+import { Partner } from './Partner';
+import { Property } from './Property';
+import { withTestDatabase } from './test/database';
+import { User } from './User';
+
+const { db } = withTestDatabase();
+const clock = () => platform().clock as ManualClock;
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+const signIn = (overrides: Attributes = {}, user: Attributes = {}) =>
+  Account.createOrUpdateAccount({
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+    uploadSecret: 'upload-1',
+    tokenExpiresAt: 1_800_000_000_000,
+    isHomeOwner: false,
+    accessLevels: ['ADMIN'],
+    ...overrides,
+    user: {
+      remoteId: 1000,
+      email: 'pro@zemro.test',
+      org: {
+        remoteId: 100,
+        name: 'Demo',
+        partner: { remoteId: 5, name: 'Partner', kind: 'STANDARD' },
+      },
+      ...user,
+    },
+  });
+
+const job = (account: Account, attributes: Attributes) =>
+  account.createProperty({ name: 'Job', ...attributes });
+const names = (jobs: Property[]) => jobs.map((j) => j.name).sort();
+
+describe('signing in', () => {
+  it('keeps the tokens and the upload secret out of the file, behind references the account reads back', async () => {
+    const account = await signIn();
+    const [row] = await db().adapter.unsafeQueryRaw(db().get('accounts').query().serialize());
+    const stored = [row.access_token, row.refresh_token, row.upload_secret].join(' ');
+    expect(stored).not.toMatch(/access-1|refresh-1|upload-1/);
+    expect([
+      await account.getAccessToken(),
+      await account.getRefreshToken(),
+      await account.getUploadSecret(),
+    ]).toEqual(['access-1', 'refresh-1', 'upload-1']);
+    expect(await Account.getAccessToken()).toBe('access-1');
+  });
+
+  it('renews the tokens of the signed-in account and drops the old secrets', async () => {
+    const account = await signIn();
+    const oldReference = account.accessToken;
+    await Account.storeTokens({
+      accessToken: 'access-2',
+      refreshToken: 'refresh-2',
+      tokenExpiresAt: 1_900_000_000_000,
+    });
+    expect([await Account.getAccessToken(), await Account.getRefreshToken()]).toEqual([
+      'access-2',
+      'refresh-2',
+    ]);
+    expect(account.tokenExpiresAt?.getTime()).toBe(1_900_000_000_000);
+    expect(
+      await platform().secureStorage.getItem(`account-secret.${oldReference!.split(':')[1]}`),
+    ).toBeNull();
+  });
+
+  it('writes a new account with its user key, so no watcher sees it signed in without a user', async () => {
+    const seen: (string | undefined)[] = [];
+    const subscription = Account.getCurrentAccountObservable().subscribe((accounts) =>
+      seen.push(...accounts.map((a) => a.userId)),
+    );
+    const account = await signIn();
+    await settle();
+    subscription.unsubscribe();
+    const user = await account.user.fetch();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((id) => id === user.id)).toBe(true);
+  });
+
+  it('updates the one user, org and partner on a second sign-in of the same server user', async () => {
+    await signIn();
+    const again = await signIn({ accessToken: 'access-2' }, { email: 'new@zemro.test' });
+    expect(await db().get('users').query().fetchCount()).toBe(1);
+    expect(await db().get('accounts').query().fetchCount()).toBe(1);
+    expect((await again.user.fetch()).email).toBe('new@zemro.test');
+    const org = await (await again.user.fetch()).org.fetch();
+    expect([
+      (await org.partner.fetch())?.remoteId,
+      await db().get('partners').query().fetchCount(),
+    ]).toEqual([5, 1]);
+  });
+});
+
+describe('who is signed in', () => {
+  it.each([
+    { token: 'access-1', found: true, watched: true },
+    { token: '', found: true, watched: false },
+  ])(
+    'with the access token "$token": current $found, watched as signed in $watched',
+    async ({ token, found, watched }) => {
+      await signIn({ accessToken: token });
+      expect(!!(await Account.getCurrentAccount())).toBe(found);
+      const answer = Account.isAuthorizedWatcherWithTimeout(1000);
+      await settle();
+      clock().advance(1000);
+      expect(await answer).toBe(watched);
+      expect(clock().pending()).toBe(0);
+    },
+  );
+});
+
+describe("the account's jobs", () => {
+  it('matches server jobs by remote id or client identifier in one batch, and creates the rest', async () => {
+    const account = await signIn();
+    const local = await job(account, { name: 'Made here' });
+    const known = await job(account, { name: 'Known', remoteId: 11, clientIdentifier: 'other' });
+    await account.createOrUpdateProperty([
+      { remoteId: 10, clientIdentifier: local.id, name: 'Made here, synced' },
+      { remoteId: 11, clientIdentifier: 'nobody', name: 'Known, renamed' },
+      { remoteId: 12, name: 'New from server' },
+    ]);
+    const all = await account.properties.fetch();
+    expect(names(all)).toEqual(['Known, renamed', 'Made here, synced', 'New from server']);
+    expect([local.remoteId, known.name]).toEqual([10, 'Known, renamed']);
+    const created = all.find((j) => j.remoteId === 12)!;
+    expect((await created.capturingAccount.fetch()).id).toBe(account.id);
+  });
+
+  it('writes nothing of a page when one job cannot be assigned', async () => {
+    const account = await signIn();
+    const local = await job(account, { name: 'Untouched', remoteId: 20 });
+    await expect(
+      account.createOrUpdateProperty([
+        { remoteId: 20, name: 'Changed' },
+        { remoteId: 21, name: 'Bad', createdAt: new Date(0) },
+      ]),
+    ).rejects.toThrow();
+    expect(local.name).toBe('Untouched');
+    expect(names(await account.properties.fetch())).toEqual(['Untouched']);
+    await local.updateWithAttributes({ name: 'Still writable' });
+    expect(local.name).toBe('Still writable');
+  });
+
+  it.each([
+    { text: '50%', found: ['Lot 50% off'] },
+    { text: 'a_b', found: ['a_b street'] },
+    { text: 'LOT', found: ['Lot 50% off', 'Lot 500'] },
+    { text: '', found: [] },
+  ])('searches names for "$text" literally, archived jobs included', async ({ text, found }) => {
+    const account = await signIn();
+    for (const name of ['Lot 50% off', 'Lot 500', 'a_b street', 'axb street'])
+      await job(account, { name, archived: name === 'Lot 500' });
+    expect(names(await account.searchLocalProperties(text))).toEqual(found);
+  });
+
+  it('finds jobs by remote id among the non-archived only, and unsynced checklists by an explicit false', async () => {
+    const account = await signIn();
+    await job(account, { name: 'Open', remoteId: 1, inspectionChecklistSynced: false });
+    await job(account, {
+      name: 'Archived',
+      remoteId: 2,
+      archived: true,
+      inspectionChecklistSynced: false,
+    });
+    await job(account, { name: 'Never checked', remoteId: 3 });
+    expect((await account.getPropertyByRemoteId(1))?.name).toBe('Open');
+    expect(await account.getPropertyByRemoteId(2)).toBeUndefined();
+    expect(await account.getPropertyByRemoteId(NaN)).toBeUndefined();
+    expect(names(await account.getPropertiesWithUnsyncedChecklists())).toEqual([
+      'Archived',
+      'Open',
+    ]);
+  });
+
+  it('lists jobs by their flags, an absent flag matching neither value', async () => {
+    const account = await signIn();
+    await job(account, { name: 'Mine', createdByMe: true });
+    await job(account, { name: 'Sent', captureRequestSentByMe: true });
+    await job(account, { name: 'To approve', canApprove: true, approved: false });
+    await job(account, { name: 'Pending', approved: true, captureRequestSentToMe: true });
+    await job(account, { name: 'Someone else', createdByMe: false });
+    await job(account, { name: 'Archived mine', createdByMe: true, archived: true });
+    expect(names(await account.createdByMePropertyList.fetch())).toEqual([
+      'Mine',
+      'Pending',
+      'Sent',
+    ]);
+    expect(names(await account.sentPropertyList.fetch())).toEqual(['Sent']);
+    expect(names(await account.approvalPropertyList.fetch())).toEqual(['To approve']);
+    expect(names(await account.pendingPropertyList.fetch())).toEqual(['Pending']);
+    expect(account.propertyList).toBe(account.propertyList);
+  });
+
+  it.each([
+    {
+      jobId: 7,
+      left: [
+        { jobId: 8, id: 'b' },
+        { jobId: 7, id: 'c' },
+      ],
+    },
+    {
+      jobId: 9,
+      left: [
+        { jobId: 7, id: 'a' },
+        { jobId: 8, id: 'b' },
+        { jobId: 7, id: 'c' },
+      ],
+    },
+    {
+      jobId: '7',
+      left: [
+        { jobId: 7, id: 'a' },
+        { jobId: 8, id: 'b' },
+        { jobId: 7, id: 'c' },
+      ],
+    },
+  ])('removes only the first capture request of job $jobId', async ({ jobId, left }) => {
+    const account = await signIn({
+      captureRequests: [
+        { jobId: 7, id: 'a' },
+        { jobId: 8, id: 'b' },
+        { jobId: 7, id: 'c' },
+      ],
+    });
+    await account.deleteCaptureRequestById(jobId);
+    expect(account.captureRequests).toEqual(left);
+  });
+
+  it('destroys its jobs in batches of at most 50', async () => {
+    const account = await signIn();
+    await db().write(() =>
+      db().batch(
+        ...Array.from({ length: 120 }, (_, i) =>
+          db()
+            .get<Property>('properties')
+            .prepareCreate((p) => {
+              p.name = `Job ${i}`;
+              p.account.set(account);
+            }),
+        ),
+      ),
+    );
+    const sizes: number[] = [];
+    await account.destroyLocalProperties(async (...records) => {
+      sizes.push(records.length);
+      await db().write(() => db().batch(...(records as Property[])));
+    });
+    expect(sizes).toEqual([50, 50, 20]);
+    expect(await account.properties.fetchCount()).toBe(0);
+    expect(await account.destroyLocalProperties()).toBe(true);
+  });
+});
+
+describe('what the account may do', () => {
+  it.each([
+    {
+      levels: ['ADMIN', 'JOB_MANAGER'],
+      isAdmin: true,
+      onlyShowCreatedByMe: false,
+      canSearchByAll: true,
+    },
+    { levels: ['JOB_MANAGER'], isAdmin: false, onlyShowCreatedByMe: true, canSearchByAll: true },
+    { levels: ['PERSONAL'], isAdmin: false, onlyShowCreatedByMe: false, canSearchByAll: false },
+    { levels: 'ADMIN', isAdmin: false, onlyShowCreatedByMe: false, canSearchByAll: false },
+  ])('with the access levels $levels', async ({ levels, ...expected }) => {
+    const account = await signIn({ accessLevels: levels });
+    expect({
+      isAdmin: account.isAdmin,
+      onlyShowCreatedByMe: account.onlyShowCreatedByMe,
+      canSearchByAll: account.canSearchByAll,
+    }).toEqual(expected);
+  });
+
+  it.each([
+    { deliverable: 6, kind: 'INSURANCE', jobType: 'underwriting' },
+    { deliverable: 5, kind: 'STANDARD', jobType: 'underwriting' },
+    { deliverable: 3, kind: 'INSURANCE', jobType: 'claim' },
+    { deliverable: 3, kind: 'STANDARD', jobType: 'ulo' },
+    { deliverable: '6', kind: 'STANDARD', jobType: 'ulo' },
+  ])(
+    'gives deliverable $deliverable with a $kind partner the job type $jobType',
+    async ({ deliverable, kind, jobType }) => {
+      const account = await signIn({}, { org: { remoteId: 100, partner: { remoteId: 5, kind } } });
+      expect(await account.getJobType(deliverable as number)).toBe(jobType);
+    },
+  );
+
+  it.each([
+    { enabled: true, requireJobApproval: false, levels: ['PERSONAL'], may: true },
+    { enabled: true, requireJobApproval: true, levels: ['PERSONAL'], may: false },
+    { enabled: true, requireJobApproval: true, levels: ['ADMIN'], may: true },
+    { enabled: false, requireJobApproval: false, levels: ['ADMIN'], may: false },
+  ])(
+    'may invite others: $may (access $enabled, approval $requireJobApproval, $levels)',
+    async (c) => {
+      const account = await signIn(
+        { accessLevels: c.levels },
+        {
+          requireJobApproval: c.requireJobApproval,
+          org: {
+            remoteId: 100,
+            featureAccesses: [{ identifier: 'LEAD_HOMEOWNER_CAPTURE', enabled: c.enabled }],
+          },
+        },
+      );
+      expect(await account.canSendConnect()).toBe(c.may);
+    },
+  );
+});
+
+describe('logout', () => {
+  it('signs out first, then removes partner, org, jobs with their photos and folders, user, account and secrets', async () => {
+    const account = await signIn();
+    const fs = platform().fileSystem;
+    const local = await job(account, { name: 'With photos', clientIdentifier: 'job-key-1' });
+    const source = joinPath(fs.cachesDirectory, 'shot.jpg');
+    await fs.mkdir(fs.cachesDirectory);
+    await fs.writeFile(source, 'jpeg');
+    const photo = await local.addPhoto({ filePath: source, photoType: 'damage' });
+    const folders = [`captures/${local.id}`, 'captures/job-key-1', `images/${photo.id}`].map((f) =>
+      joinPath(fs.documentsDirectory, f),
+    );
+    for (const folder of folders.slice(0, 2)) await fs.mkdir(folder);
+    const signedIn: boolean[] = [];
+    const stop = Account.isAuthorizedWatcher((v) => signedIn.push(v));
+    await settle();
+
+    await account.logout();
+    await settle();
+    stop();
+
+    expect(signedIn).toEqual([true, false]);
+    expect(await Account.getCurrentAccount()).toBeUndefined();
+    for (const table of [Account, User, Org, Partner, Property, CapturePhoto])
+      expect(await db().get(table.table).query().fetchCount()).toBe(0);
+    for (const folder of folders) expect(await fs.exists(folder)).toBe(false);
+    expect(
+      await platform().secureStorage.getItem(
+        `account-secret.${account.refreshToken!.split(':')[1]}`,
+      ),
+    ).toBeNull();
+  });
+});
