@@ -2,10 +2,8 @@ import Database from 'better-sqlite3';
 import { Database as Store } from '@nozbe/watermelondb';
 import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 import { appSchema, tableSchema } from '@nozbe/watermelondb/Schema';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createNodeDatabaseAdapterFactory } from '../../platform/database/node';
+import { newTempDatabaseFolder } from '../../platform/database/fake';
+import { createNodeDatabaseAdapterFactory, databaseFile } from '../../platform/database/node';
 import { DatabaseVersionError } from '../../platform/database/types';
 import { createDatabase, databaseReady } from '../database';
 import '../test/database';
@@ -32,11 +30,11 @@ function schemaAt(version: number) {
   });
 }
 
-const newFolder = () => mkdtempSync(join(tmpdir(), 'zemro-migrate-'));
+const newFolder = newTempDatabaseFolder;
 
 /** Makes a file at `version` through the store itself, with one row in every table. */
 async function fileAt(folder: string, version: number): Promise<string> {
-  const file = join(folder, 'zemro.db');
+  const file = databaseFile(folder, 'zemro');
   const old = schemaAt(version);
   const adapter = new SQLiteAdapter({ dbName: file, schema: old, jsi: false });
   const rows = Object.values(old.tables).map((table) => {
@@ -98,7 +96,7 @@ let fresh: Shape;
 beforeAll(async () => {
   const folder = newFolder();
   await open(folder);
-  fresh = shapeOf(join(folder, 'zemro.db'));
+  fresh = shapeOf(databaseFile(folder, 'zemro'));
 });
 
 const versions = Array.from({ length: 33 }, (_, i) => i + 1);
