@@ -72,7 +72,7 @@ export async function startServicesHarness(options: HarnessOptions = {}) {
   const reminders = createLocalPushNotificationService();
   const AccountModule: AccountModel = Account;
 
-  const PropertyServices = propertyServicesFactory({
+  const propertyDeps: PropertyServicesDeps = {
     Account: AccountModule,
     Property: Property as unknown as PropertyModel,
     ExperimentsService: flags,
@@ -92,7 +92,8 @@ export async function startServicesHarness(options: HarnessOptions = {}) {
     clearTimeout: (id) => clock.clearTimeout(id),
     notifyUser: (message) => notices.push(message),
     ...options.properties,
-  });
+  };
+  const PropertyServices = propertyServicesFactory(propertyDeps);
   const DeliverableService = deliverableServiceFactory({
     getApolloClient,
     database: getDatabase,
@@ -173,6 +174,7 @@ export async function startServicesHarness(options: HarnessOptions = {}) {
     reminders,
     steps,
     accountDeps,
+    propertyDeps,
     PropertyServices,
     DeliverableService,
     IntercomService,

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getDatabase, LocalStorageUtils, Property } from '../../models';
+import { servicesSettingsStore } from '../settingsStore';
+import { startServicesHarness, type ServicesHarness } from '../testing/cloudHarness';
+import { propertyServicesFactory } from './factory';
+
+let h: ServicesHarness;
+beforeEach(async () => {
+  h = await startServicesHarness();
+  await h.signIn();
+});
+afterEach(() => h.close());
+
+const local = async () => (await getDatabase().get<Property>('properties').query().fetch()).map((p) => p.remoteId).sort();
+
+/** Jobs of the demo org, each changed at `updatedAt` (server time, ms). */
+function addJobs(count: number, updatedAt: number, firstId = 6000) {
+  const insert = h.cloud.db.prepare(
+    "INSERT INTO jobs (id, name, state, creator_id, org_id, created_at, updated_at) VALUES (?, ?, 'COMPLETE', 1000, 100, ?, ?)",
+  );
+  for (let i = 0; i < count; i++) insert.run(firstId + i, `${firstId + i} Cedar Ln`, updatedAt - 1000 + i, updatedAt);
+}
+
+describe('sync', () => {
+  it('fetches every page of the jobs changed since the last mark and stores the mark taken before the request', async () => {
+    const mark = await LocalStorageUtils.getLastSyncedDate();
+    expect(mark).toBe(new Date(h.clock.now()).toISOString());
+    h.clock.advance(60_000);
+    addJobs(120, h.clock.now());
+    const before = new Date(h.clock.now()).toISOString();
+    await h.PropertyServices.sync();
+    const ids = await local();
+    expect(ids.filter((id) => id! >= 6000)).toHaveLength(120);
+    expect(await LocalStorageUtils.getLastSyncedDate()).toBe(before);
+  });
+
+  it('keeps the old mark when a later page fails, so the next run fetches those jobs again', async () => {
+    const mark = await LocalStorageUtils.getLastSyncedDate();
+    h.clock.advance(60_000);
+    addJobs(60, h.clock.now());
+    // The second page of this run fails.
+    let calls = 0;
+    const original = h.cloud.faults.take;
+    h.cloud.faults.take = (req) => (req.operation === 'GetJobs' && ++calls === 2 ? { status: 502 } : original(req));
+    await expect(h.PropertyServices.sync()).rejects.toThrow();
+    expect(await LocalStorageUtils.getLastSyncedDate()).toBe(mark);
+    h.cloud.faults.take = original;
+    await h.PropertyServices.sync();
+    expect((await local()).filter((id) => id! >= 6000)).toHaveLength(60);
+  });
+
+  it('catches a change made on the server while the sync is running', async () => {
+    h.clock.advance(60_000);
+    // Between reading the page and storing the mark, the server changes a job.
+    const services = propertyServicesFactory({
+      ...h.propertyDeps,
+      LocalStorageUtils: {
+        ...servicesSettingsStore,
+        async getInitialFetchRequestMade() {
+          h.clock.advance(5);
+          h.cloud.db.prepare("UPDATE jobs SET name = 'Renamed', updated_at = ? WHERE id = 5001").run(h.clock.now());
+          h.clock.advance(5);
+          return true;
+        },
+      },
+    });
+    await services.sync();
+    await h.PropertyServices.sync();
+    expect(((await Property.findByRemoteId(5001)) as Property).name).toBe('Renamed');
+  });
+
+  it('pages back with pullMore and records when every job is down', async () => {
+    await LocalStorageUtils.setFetchedAllJobs(false);
+    await h.PropertyServices.pullMore(Date.UTC(2026, 9, 4));
+    expect(await LocalStorageUtils.getFetchedAllJobs()).toBe(true);
+  });
+});
+
+describe('search and reads', () => {
+  it('finds jobs by text and writes them locally', async () => {
+    await getDatabase().write(async () => {
+      for (const p of await getDatabase().get<Property>('properties').query().fetch()) await p.destroyPermanently();
+    });
+    const found = await h.PropertyServices.searchProperty('Maple');
+    expect(found.map((j) => j.name)).toEqual(expect.arrayContaining([expect.stringContaining('Maple')]));
+    expect(found.every((j) => String(j.name).includes('Maple'))).toBe(true);
+    expect(await local()).toEqual(found.map((j) => j.remoteId).sort());
+  });
+
+  it('returns the mapped jobs of fetchJobsByIds without writing them when asked not to persist', async () => {
+    h.cloud.db.prepare("UPDATE jobs SET name = 'Not yet local' WHERE id = 5002").run();
+    const [job] = await h.PropertyServices.fetchJobsByIds([5002], false);
+    expect(job).toMatchObject({ remoteId: 5002, name: 'Not yet local' });
+    expect(((await Property.findByRemoteId(5002)) as Property).name).not.toBe('Not yet local');
+  });
+
+  it('reads the job context without estimates as a record without hasPreviousEstimates', async () => {
+    const context = await h.PropertyServices.getUloContext(5000);
+    expect(context).toEqual({ inspectionChecklist: undefined, hasPreviousEstimates: false });
+    h.cloud.faults.add({ operation: 'GetULOContext', status: 500 });
+    expect(await h.PropertyServices.getUloContext(5000)).toBeUndefined();
+  });
+});
