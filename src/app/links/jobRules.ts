@@ -1,3 +1,4 @@
+import { canShowDesignStudio } from '../../models/photoVocabulary';
 import { appConfig } from '../config/appConfig';
 import type { JobLike } from './types';
 
@@ -41,7 +42,7 @@ export const defaultJobRules: JobRules = {
     );
   },
   isUnfinishedCapture: (job) => job.state === UPLOADING && !job.captureRequest,
-  canShowDesignStudio: (job) => !job.captureRequest?.requestingUser?.orgs?.results?.[0]?.onlyDesignProForCaptureRequest,
+  canShowDesignStudio,
   InitialPropertyDetailsContext: {},
   // The edition's organisation code is read when a sign-up starts.
   get InitialSignUpContext() {
