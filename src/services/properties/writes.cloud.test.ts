@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Property } from '../../models';
+import { startServicesHarness, type ServicesHarness } from '../testing/cloudHarness';
+import { APPROVAL_FAILED, CAPTURE_REQUEST_DELETION_FAILED } from './writes';
+
+let h: ServicesHarness;
+beforeEach(async () => {
+  h = await startServicesHarness();
+  await h.signIn();
+});
+afterEach(() => h.close());
+
+const UNDO_WINDOW = 3000;
+const tick = () => new Promise((r) => setImmediate(r));
+async function settle() {
+  for (let i = 0; i < 30; i++) await tick();
+}
+const job = async (id: number) => (await Property.findByRemoteId(id)) as Property;
+const serverJob = (id: number) => h.cloud.db.prepare('SELECT approved, archived, deliverable_id FROM jobs WHERE id = ?').get(id) as Record<string, number>;
+
+// A complete job of the seed, made to wait for approval.
+const WAITING = 5001;
+
+function addCaptureRequest(jobId: number) {
+  h.cloud.db
+    .prepare(
+      `INSERT INTO capture_requests (id, job_id, identifier, requesting_user_id, capturing_user_name, capturing_user_email, state, created_at, updated_at)
+       VALUES (900, ?, 'cr-900', 1000, 'Hana', 'home@zemro.test', 'NEW', 0, 0)`,
+    )
+    .run(jobId);
+}
+
+describe('deferred approval', () => {
+  beforeEach(async () => {
+    h.cloud.db.prepare('UPDATE jobs SET approved = 0 WHERE id = ?').run(WAITING);
+    await h.PropertyServices.fetchJobsByIds([WAITING]);
+  });
+
+  it('approves locally at once and sends the approval only when the undo window has passed', async () => {
+    const property = await job(WAITING);
+    const timer = await h.PropertyServices.approveProperty(property, UNDO_WINDOW);
+    expect(property.approved).toBe(true);
+    expect(property.statusLabel).toBe('PROCESSING');
+    h.clock.advance(UNDO_WINDOW - 1);
+    await settle();
+    expect(serverJob(WAITING).approved).toBe(0);
+    expect(timer).toBeDefined();
+    h.clock.advance(1);
+    await settle();
+    expect(serverJob(WAITING).approved).toBe(1);
+    expect((await job(WAITING)).statusLabel).toBe('DONE');
+  });
+
+  it('sends nothing when the row cancels the timer in time', async () => {
+    const timer = await h.PropertyServices.approveProperty(await job(WAITING), UNDO_WINDOW);
+    h.clock.clearTimeout(timer!);
+    h.clock.advance(UNDO_WINDOW * 2);
+    await settle();
+    expect(serverJob(WAITING).approved).toBe(0);
+  });
+
+  it('puts the approval back and tells the user when the server refuses it', async () => {
+    h.cloud.faults.add({ operation: 'ApproveJob', status: 500 });
+    const property = await job(WAITING);
+    await h.PropertyServices.approveProperty(property, UNDO_WINDOW);
+    h.clock.advance(UNDO_WINDOW);
+    await settle();
+    const after = await job(WAITING);
+    expect([after.approved, after.statusLabel]).toEqual([false, 'NEEDS_APPROVAL']);
+    expect(h.notices).toEqual([APPROVAL_FAILED]);
+  });
+
+  it('only approves locally a job that was never uploaded', async () => {
+    const account = (await h.accountDeps.Account.getCurrentAccount())!;
+    const draft = (await (account as any).createProperty({ name: 'Draft job', state: 'Draft' })) as Property;
+    expect(await h.PropertyServices.approveProperty(draft, UNDO_WINDOW)).toBeUndefined();
+    expect(draft.approved).toBe(true);
+  });
+});
+
+describe('capture request deletion', () => {
+  it.each([
+    ['sent after the window', undefined, true, 0],
+    ['taken back when the server refuses it', 500, false, 1],
+  ])('is %s', async (_, status, archivedAfter, notices) => {
+    addCaptureRequest(5003);
+    await h.PropertyServices.fetchJobsByIds([5003]);
+    if (status) h.cloud.faults.add({ operation: 'DeleteCaptureRequest', status });
+    const property = await job(5003);
+    await h.PropertyServices.deleteCaptureRequest(property, UNDO_WINDOW);
+    expect(property.archived).toBe(true);
+    h.clock.advance(UNDO_WINDOW);
+    await settle();
+    expect((await job(5003)).archived).toBe(archivedAfter);
+    expect(h.notices).toEqual(notices ? [CAPTURE_REQUEST_DELETION_FAILED] : []);
+    const left = h.cloud.db.prepare('SELECT COUNT(*) AS n FROM capture_requests').get() as { n: number };
+    expect(left.n).toBe(status ? 1 : 0);
+  });
+});
+
+describe('other writes', () => {
+  it('archives locally first and returns the server copy', async () => {
+    const property = await job(5000);
+    const mapped = await h.PropertyServices.archiveProperty(property);
+    expect(property.archived).toBe(true);
+    expect(mapped).toMatchObject({ remoteId: 5000, archived: true });
+    expect(serverJob(5000).archived).toBe(1);
+  });
+
+  it('restores the deliverable when the server refuses an upgrade', async () => {
+    const property = await job(5000);
+    const before = property.newDeliverableId;
+    await expect(h.PropertyServices.upgradeDeliverable(5000, 2)).rejects.toThrow(/already has this deliverable/);
+    expect((await job(5000)).newDeliverableId).toBe(before);
+    await h.PropertyServices.upgradeDeliverable(5000, 4);
+    expect((await job(5000)).newDeliverableId).toBe(4);
+  });
+
+  it('reports a refused job update to the caller and mirrors an accepted one', async () => {
+    await expect(h.PropertyServices.updateProperty(5000, { name: ' ' })).rejects.toThrow(/Name can't be blank/);
+    await h.PropertyServices.updateProperty(5000, { name: 'New name' });
+    expect((await job(5000)).name).toBe('New name');
+  });
+});
