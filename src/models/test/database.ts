@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Database } from '@nozbe/watermelondb';
 import { createDatabase, databaseReady, installDatabase } from '../database';
 import { resetModelDeps } from '../deps';
@@ -16,6 +16,7 @@ export function withTestDatabase(): { db: () => Database } {
   afterEach(() => {
     installDatabase(undefined);
     resetModelDeps();
+    vi.restoreAllMocks();
   });
   return { db: () => current! };
 }
