@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type ViewProps } from 'react-native';
 import styled, { css, type Rule, type StyleRecord } from '../styling';
-import { isIOS } from '../platformInfo';
+import { isAndroid } from '../platformInfo';
 import { themeColor, type ThemeColorName } from '../theme/AppTheme';
 import { normalizePixelSize } from '../theme/normalizePixelSize';
 import layoutMixin, { type LayoutProps } from './layoutMixin';
@@ -40,11 +40,14 @@ const SHADOWS: Record<ShadowSize, { y: number; blur: number; color: string; elev
   lower: { y: 5, blur: 3, color: 'rgba(0, 0, 0, 0.14)', elevation: 3 },
 };
 
-/** The rules of a shadow size: a box shadow on iOS, the elevation everywhere. */
+/**
+ * The rules of a shadow size: the elevation everywhere (Android draws its shadow from it), and a
+ * box shadow except on Android (the web edition has no elevation, so it takes the iOS shadow).
+ */
 export function getShadowCss(size: ShadowSize): StyleRecord {
   const s = SHADOWS[size];
   if (!s) return {};
-  return isIOS() ? { boxShadow: `0px ${s.y}px ${s.blur}px ${s.color}`, elevation: s.elevation } : { elevation: s.elevation };
+  return !isAndroid() ? { boxShadow: `0px ${s.y}px ${s.blur}px ${s.color}`, elevation: s.elevation } : { elevation: s.elevation };
 }
 
 export interface BoxProps extends ViewProps, LayoutProps {
