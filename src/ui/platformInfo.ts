@@ -20,3 +20,6 @@ export function selectForPlatform<T>(choices: { ios?: T; android?: T; default: T
   if (os === 'android' && 'android' in choices) return choices.android as T;
   return choices.default;
 }
+
+/** Whether animations may run on the native driver (the web runtime has none). */
+export const nativeDriver = (): boolean => platformOS() !== 'web';

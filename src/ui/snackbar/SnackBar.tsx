@@ -1,4 +1,5 @@
 import React, { useContext, useEffect, useRef } from 'react';
+import { nativeDriver } from '../platformInfo';
 import { Animated } from 'react-native';
 import Box from '../layout/Box';
 import { Body, T2 } from '../text/presets';
@@ -94,7 +95,7 @@ export function SnackBarFactory(A: AnimationFacility) {
     latest.current = { removeSnack, timeoutCB, onPress };
 
     useEffect(() => {
-      const move = (toValue: number) => A.timing(value, { toValue, duration: SLIDE_MS, useNativeDriver: true });
+      const move = (toValue: number) => A.timing(value, { toValue, duration: SLIDE_MS, useNativeDriver: nativeDriver() });
       A.sequence([move(1), A.delay(SNACK_BAR_TIMEOUT), move(0)]).start(({ finished }) => {
         // Stopped by a press (whose own slide-out removes the snack) or by unmounting.
         if (!finished || pressed.current) return;
@@ -108,7 +109,7 @@ export function SnackBarFactory(A: AnimationFacility) {
       if (pressed.current) return;
       pressed.current = true;
       value.stopAnimation();
-      A.timing(value, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start(() => {
+      A.timing(value, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeDriver() }).start(() => {
         latest.current.removeSnack(id);
         latest.current.onPress?.();
       });

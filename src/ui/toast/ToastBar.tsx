@@ -1,4 +1,5 @@
 import React, { memo, useEffect, useMemo, useRef } from 'react';
+import { nativeDriver } from '../platformInfo';
 import { Animated, View, type ViewProps } from 'react-native';
 import Box from '../layout/Box';
 import Icon from '../icons/Icon';
@@ -34,8 +35,8 @@ export function _posedBoxFactory(A: Pick<typeof Animated, 'Value' | 'timing' | '
     const target = poses[pose] ?? poses.idle;
     useEffect(() => {
       const move = A.parallel([
-        A.timing(y, { toValue: target.y, duration: POSE_MS, useNativeDriver: true }),
-        A.timing(opacity, { toValue: target.opacity, duration: POSE_MS, useNativeDriver: true }),
+        A.timing(y, { toValue: target.y, duration: POSE_MS, useNativeDriver: nativeDriver() }),
+        A.timing(opacity, { toValue: target.opacity, duration: POSE_MS, useNativeDriver: nativeDriver() }),
       ]);
       move.start();
       return () => move.stop();
