@@ -1,6 +1,7 @@
 import { AppState, LogBox, StatusBar, UIManager } from 'react-native';
 import { platform } from '../../platform';
 import { Config } from '../config/appConfig';
+import { bindModels } from '../config/boundModels';
 import { nativeInfo, setting } from '../config/Configuration';
 import { getDependencies } from '../wiring/dependencies';
 import * as sources from '../wiring/sources';
@@ -27,7 +28,12 @@ export function defaultAppEntryDeps(): AppEntryDeps {
   return {
     os: p.device.os,
     installRandom,
-    loadDatabase: sources.loadDatabase,
+    loadDatabase: () => {
+      sources.loadDatabase();
+      // The shell's flag and analytics services read the account and settings through these.
+      // (their record types differ only in which ids may be null)
+      bindModels({ Account: sources.Account as never, LocalStorageUtils: sources.LocalStorageUtils as never });
+    },
     silenceLogOverlay: () => LogBox.ignoreAllLogs(true),
     setLayoutAnimationEnabledExperimental: (enabled) =>
       (UIManager as { setLayoutAnimationEnabledExperimental?: (e: boolean) => void }).setLayoutAnimationEnabledExperimental?.(enabled),

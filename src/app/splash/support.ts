@@ -23,7 +23,7 @@ export async function getAuthenticatedWithCookiePromise(AccountService: { authen
 }
 
 export interface EnvironmentStore {
-  getEnvironment(): Promise<{ hostName?: string; graphqlUri?: string } | null | undefined>;
+  getEnvironment(): Promise<Record<string, unknown> | null | undefined>;
 }
 
 /** Restores the stored environment's host names; a test build without one gets the test URLs. */
@@ -33,8 +33,8 @@ export async function getSetHostPromise(
   setTestURLs: () => Promise<unknown>,
   build: Pick<BuildSettings, 'CI' | 'TEST'>,
 ): Promise<true> {
-  const env = (await store.getEnvironment()) ?? {};
-  if (env.hostName && env.graphqlUri) resetEnv(env.hostName, env.graphqlUri);
+  const { hostName, graphqlUri } = (await store.getEnvironment()) ?? {};
+  if (typeof hostName === 'string' && hostName && typeof graphqlUri === 'string' && graphqlUri) resetEnv(hostName, graphqlUri);
   else if (build.CI || build.TEST) await setTestURLs();
   return true;
 }

@@ -5,44 +5,12 @@
  * imports it instead and the stand-in is deleted from this file.
  */
 import React from 'react';
-import { BehaviorSubject } from 'rxjs';
 import { platform } from '../../platform';
 import { rewriteUrlsForHost, Urls } from '../config/urls';
 
 /** Waits `ms` on the platform clock. */
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
-}
-
-export interface AccountLike {
-  id: string;
-  accessToken?: string | null;
-}
-
-/** The account model: no account is ever stored by the stand-in. */
-export class PendingAccount {
-  static readonly authorized = new BehaviorSubject(false);
-  static async getCurrentAccount(): Promise<AccountLike | undefined> {
-    return undefined;
-  }
-  static isAuthorizedWatcher(listener: (authorized: boolean) => void): () => void {
-    const sub = PendingAccount.authorized.subscribe(listener);
-    return () => sub.unsubscribe();
-  }
-  static async getAccessToken(): Promise<string | undefined> {
-    return undefined;
-  }
-  static async getRefreshToken(): Promise<string | undefined> {
-    return undefined;
-  }
-  static async storeTokens(_tokens: { accessToken: string; refreshToken: string; tokenExpiresAt: number }): Promise<void> {
-    throw new Error('No account is signed in');
-  }
-  static async isAuthorizedWatcherWithTimeout(ms: number): Promise<boolean> {
-    if (PendingAccount.authorized.value) return true;
-    await delay(ms);
-    return PendingAccount.authorized.value;
-  }
 }
 
 export class PendingAccountService {
@@ -54,8 +22,6 @@ export class PendingAccountService {
     throw new Error('No web session');
   }
 }
-
-export class PendingDeliverable {}
 
 export const PendingProgressiveUploadService = {
   async authenticate(): Promise<boolean> {
@@ -115,19 +81,7 @@ export const PendingToastManager = {
   },
 };
 
-// The settings store and the environment switch.
-export class PendingLocalStorageUtils {
-  static async setDeepLink(url: string): Promise<void> {
-    await platform().keyValue.setItem('deepLink', url);
-  }
-  static async getEnvironment(): Promise<{ hostName?: string; graphqlUri?: string }> {
-    const raw = await platform().keyValue.getItem('environment');
-    return raw ? JSON.parse(raw) : {};
-  }
-}
-
-// Local database and low-memory events.
-export function pendingLoadDatabase(): void {}
+// Low-memory events and the environment switch.
 export function pendingAddMemoryWarningListener(_listener: () => void): () => void {
   return () => undefined;
 }

@@ -20,13 +20,12 @@ export { default as Screen } from '../../ui/screen/Screen';
 export { SnackbarProvider } from '../../ui/snackbar';
 export { BodyTiny, FontFamily } from '../../ui/text';
 export { Orientation } from './Orientation';
+export { Account, Deliverable, LocalStorageUtils, getDatabase as loadDatabase } from '../../models';
 export { ZMApolloClient, ZMApolloClientManager } from '../../services/apollo';
 export { default as BranchIOService } from '../attribution';
 export { default as NotificationHandlerService } from '../push';
 export {
-  PendingAccount as Account,
   PendingAccountService as AccountService,
-  PendingDeliverable as Deliverable,
   PendingProgressiveUploadService as ProgressiveUploadService,
   PendingPropertyServices as PropertyServices,
   PendingWhiteLabelOptions as WhiteLabelOptions,
@@ -42,9 +41,7 @@ export {
   PendingDeviceCapabilityService as DeviceCapabilityService,
   PendingToastProvider as ToastProvider,
   PendingToastManager as ToastManager,
-  PendingLocalStorageUtils as LocalStorageUtils,
   pendingResetEnv as resetEnv,
-  pendingLoadDatabase as loadDatabase,
   pendingAddMemoryWarningListener as addMemoryWarningListener,
   delay,
 } from './pending';
