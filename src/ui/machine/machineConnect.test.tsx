@@ -129,6 +129,23 @@ describe('mount and unmount', () => {
   });
 });
 
+describe('machine options', () => {
+  it('hands actions to the machine and runs beforeTransition before a changed state is drawn', () => {
+    const drawn: string[] = [];
+    const config = { id: 'o', initial: 'idle', states: { idle: { on: { NEXT: { target: 'done', actions: 'mark' } } }, done: {} } };
+    const mark = vi.fn();
+    const beforeTransition = vi.fn(() => drawn.push(`before:${screen.getByTestId('state').textContent}`));
+    const Screen = withMachine(config, Probe, { actions: { mark }, beforeTransition });
+    render(<Screen />);
+    fireEvent.click(screen.getByTestId('UNKNOWN'));
+    expect(beforeTransition).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('NEXT'));
+    expect(mark).toHaveBeenCalledTimes(1);
+    expect(drawn).toEqual(['before:idle']);
+    expect(screen.getByTestId('state').textContent).toBe('done');
+  });
+});
+
 describe('machineConnect and machineConnectWithShim', () => {
   it('calls a function configuration once, with the first props', () => {
     const make = vi.fn((props: { start: string }) => ({ id: 'f', initial: props.start, states: { idle: {}, done: {} } }));
