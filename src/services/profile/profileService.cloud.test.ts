@@ -13,7 +13,7 @@ const newMember = { accessLevel: 'PRO_PLUS', firstName: 'Nia', lastName: 'New', 
 
 describe('profile and team', () => {
   it('updates the own profile through the current-user mutation and mirrors it locally', async () => {
-    const user = await h.ProfileService.updateRemoteProfile({ firstName: 'Patricia' }, '1000');
+    const user = (await h.ProfileService.updateRemoteProfile({ firstName: 'Patricia' }, '1000')) as any;
     expect(user.firstName).toBe('Patricia');
     expect(((await user.org.fetch()) as any).remoteId).toBe(100);
     expect(team().find((t) => t.id === '1000')).toMatchObject({ firstName: 'Patricia', jobsCount: expect.any(Number) });
