@@ -10,3 +10,25 @@ e2eTest('a fresh start shows the splash, then the onboarding landing', async ({ 
   assert((await byTestId('splash-screen').count()) === 0, 'the splash is still mounted after onboarding opened');
   await screenshot('startup-onboarding');
 });
+
+e2eTest('a start with a stored signed-in account opens the three tabs', async ({ openApp, byTestId, cloud, screenshot, allowConsoleErrors }) => {
+  allowConsoleErrors(/flags\/treatments/);
+  const jwt = cloud.tokens.issue(1000);
+  const account = {
+    accessToken: jwt.accessToken,
+    refreshToken: jwt.refreshToken,
+    tokenExpiresAt: Date.now() + jwt.expiresIn * 1000,
+    isHomeOwner: false,
+    user: { remoteId: 1000, email: 'pro@zemro.test', org: { remoteId: 100, name: 'Demo' } },
+  };
+  await openApp({ launchArgs: JSON.stringify({ account }) });
+  await expectVisible(byTestId('splash-screen'));
+  for (const tab of ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab']) {
+    await expectVisible(byTestId(tab), 15_000);
+  }
+  await expectVisible(byTestId('placeholder-Main'));
+  await screenshot('startup-tabs');
+  await byTestId('tabbar-capture-button').click();
+  await expectVisible(byTestId('placeholder-flows-Capture'));
+  assert((await byTestId('tabbar-properties-tab').getAttribute('aria-selected')) === 'true', 'the Capture tab took the selection');
+});

@@ -1,20 +1,19 @@
 import { platform } from '../../platform';
 import { buildSettings } from '../config/Configuration';
+import { Account } from '../../models';
+
+type AccountAttributes = Parameters<typeof Account.createOrUpdateAccount>[0];
 
 /**
- * In TEST and LOCAL builds an automated run may start the app with a stored state: the launch
- * argument `seed` lists key-value entries written before start-up reads them. Other builds
- * ignore it.
+ * In TEST and LOCAL builds an automated run may start the app signed in: the launch argument
+ * `account` holds the attributes of a signed-in account (with its user), stored the way sign-in
+ * stores them before start-up looks for one. Other builds ignore it.
  */
 export async function applyLaunchSeed(): Promise<void> {
   const build = buildSettings();
   if (!build.TEST && !build.LOCAL) return;
-  const navigation = platform().navigation;
-  if (!navigation) return;
-  const args = await navigation.getLaunchArgs();
-  const seed = args.seed;
-  if (!seed || typeof seed !== 'object') return;
-  for (const [key, value] of Object.entries(seed as Record<string, unknown>)) {
-    await platform().keyValue.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }
+  const args = (await platform().navigation?.getLaunchArgs()) ?? {};
+  const account = args.account as AccountAttributes | undefined;
+  if (!account || typeof account !== 'object' || !account.user) return;
+  await Account.createOrUpdateAccount(account);
 }
