@@ -49,7 +49,9 @@ export const teamResolvers = {
   Query: {
     uloOrgSettings(_: unknown, __: unknown, ctx: GraphQLContext) {
       const org = orgRow(ctx.db, currentUser(ctx).org_id);
-      return org ? { showInspectionChecklist: orgExtra(org).showInspectionChecklist ?? true } : null;
+      const show = org ? orgExtra(org).showInspectionChecklist : undefined;
+      // An org that never set up its inspection settings has none.
+      return show === undefined ? null : { showInspectionChecklist: show };
     },
     uloFeatureAccesses(_: unknown, __: unknown, ctx: GraphQLContext) {
       const org = orgRow(ctx.db, currentUser(ctx).org_id);

@@ -27,6 +27,7 @@ function addPartnerlessUser() {
 
 describe('signing in', () => {
   it('stores the account with its synced jobs, settings, deliverables and team, and caches the five streams', async () => {
+    h.cloud.db.prepare(`UPDATE orgs SET extra = '{"showInspectionChecklist":true}' WHERE id = 100`).run();
     const streams = await h.signIn();
     expect(Object.keys(streams).sort()).toEqual(['account', 'org', 'partner', 'properties', 'user']);
     const account = await Account.getCurrentAccount();
