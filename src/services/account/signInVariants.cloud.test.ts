@@ -63,7 +63,7 @@ describe('other sign-ins and sign-ups', () => {
 
   it('signs up a homeowner', async () => {
     const account = await h.AccountService.createHomeownerAccount({ email: 'new-home@zemro.test', password: 'long-enough-2' });
-    expect(account.isHomeOwner).toBe(true);
+    expect((account as unknown as Account).isHomeOwner).toBe(true);
     expect(await signedInUser()).toEqual(expect.any(Number));
   });
 });
