@@ -1,6 +1,6 @@
 import { Database } from '@nozbe/watermelondb';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
-import { platform } from '../platform';
+import { isPlatformInstalled, platform } from '../platform';
 import { getDatabase, registerDatabaseFactory } from './getDatabase';
 import { DatabaseVersionError } from '../platform/database/types';
 import type { DatabaseAdapterFactory } from '../platform/database/types';
@@ -20,7 +20,8 @@ export { getDatabase, installDatabase } from './getDatabase';
 export const DATABASE_NAME = 'zemro';
 
 // Every record of every table gets a random version 4 UUID from the platform's secure source.
-setGenerator(() => platform().random.uuidv4());
+// (The store calls the generator once when it is installed, possibly before the platform is.)
+setGenerator(() => (isPlatformInstalled() ? platform().random.uuidv4() : crypto.randomUUID()));
 
 export interface CreateDatabaseOptions {
   /** The database's name or an absolute file path; "zemro" when absent. */

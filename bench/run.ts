@@ -1,0 +1,28 @@
+// Runs every bench/*.bench.ts in turn; each exports `run(): Promise<void>` and prints its own table.
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv[2];
+
+async function main() {
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+    .sort();
+  for (const file of files) {
+    console.log(`\n== ${file}`);
+    const started = performance.now();
+    const bench = (await import(pathToFileURL(join(here, file)).href)) as { run(): Promise<void> };
+    await bench.run();
+    console.log(`(${file}: ${((performance.now() - started) / 1000).toFixed(1)} s)`);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
