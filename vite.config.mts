@@ -3,14 +3,21 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { webConfigurationDefine } from './scripts/webConfiguration.mjs';
 
+const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+const MAIN_FIELDS = ['browser', 'module', 'jsnext:main', 'jsnext', 'main'];
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: here('./src/platform/react-native/web.js') }],
-    extensions: ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
-    mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'],
+    extensions: WEB_EXTENSIONS,
+    mainFields: MAIN_FIELDS,
+  },
+  // The dependency pre-bundler has resolve settings of its own: without the `.web.*`
+  // extensions it would take react-native-svg's native build in the dev server.
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions: WEB_EXTENSIONS, mainFields: MAIN_FIELDS } },
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
