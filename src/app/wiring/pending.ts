@@ -4,7 +4,6 @@
  * signed-in account, no flags, nothing to upload). When the real module lands, AppWiring
  * imports it instead and the stand-in is deleted from this file.
  */
-import React from 'react';
 import { platform } from '../../platform';
 import { rewriteUrlsForHost, Urls } from '../config/urls';
 
@@ -67,19 +66,6 @@ export function getPendingSyncMachine(): { send(event: { type: string }): void }
 
 export const PendingPushNotificationService = { async registerDevice(_token: string): Promise<void> {} };
 export const PendingDeviceCapabilityService = { initialized: false, arCapable: false, denseGuidanceMode: 'lite', async init(): Promise<void> {} };
-
-// Design-system providers the screen providers wrap each screen in.
-
-type WithChildren = { children?: React.ReactNode };
-export function PendingToastProvider({ children }: WithChildren & { toastManager?: unknown }) {
-  return React.createElement(React.Fragment, null, children);
-}
-export const PendingToastManager = {
-  instance: { send: (_e: unknown) => undefined } as { send(e: unknown): void },
-  getInstance() {
-    return PendingToastManager.instance;
-  },
-};
 
 // Low-memory events and the environment switch.
 export function pendingAddMemoryWarningListener(_listener: () => void): () => void {

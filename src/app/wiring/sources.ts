@@ -18,6 +18,7 @@ export { ThemeProvider } from '../../ui/styling';
 export { default as Box } from '../../ui/layout/Box';
 export { default as Screen } from '../../ui/screen/Screen';
 export { SnackbarProvider } from '../../ui/snackbar';
+export { ToastManager, ToastProvider } from '../../ui/toast';
 export { BodyTiny, FontFamily } from '../../ui/text';
 export { Orientation } from './Orientation';
 export { Account, Deliverable, LocalStorageUtils, getDatabase as loadDatabase } from '../../models';
@@ -39,8 +40,6 @@ export {
   getPendingSyncMachine as getSyncMachine,
   PendingPushNotificationService as PushNotificationService,
   PendingDeviceCapabilityService as DeviceCapabilityService,
-  PendingToastProvider as ToastProvider,
-  PendingToastManager as ToastManager,
   pendingResetEnv as resetEnv,
   pendingAddMemoryWarningListener as addMemoryWarningListener,
   delay,

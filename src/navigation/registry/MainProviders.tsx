@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { OrientationName } from '../../platform/orientation/types';
 import { AppTheme, SnackbarProvider, ThemeProvider, ToastProvider, TrackingProvider } from '../../app/wiring/sources';
+import type { ToastService } from '../../ui/toast';
 
 type DimensionsLike = { get(dim: 'window' | 'screen'): { width: number; height: number } };
 
@@ -20,7 +21,7 @@ export interface MainProvidersProps {
   screenID?: string;
   dimensions?: DimensionsLike;
   deviceInfo?: DeviceInfo;
-  toastManager: unknown;
+  toastManager: ToastService;
   children?: React.ReactNode;
 }
 

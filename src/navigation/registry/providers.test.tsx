@@ -7,6 +7,7 @@ import { forgetDependencies, getDependencies } from '../../app/wiring/dependenci
 import { platform } from '../../platform';
 import { NavigationHost } from '../../platform/navigation/NavigationHost';
 import { useTheme } from '../../ui/styling';
+import { ToastManager } from '../../ui/toast';
 import { MainProviders } from './MainProviders';
 
 const flush = () => act(async () => undefined);
@@ -39,7 +40,7 @@ describe('screen providers', () => {
   ])('%s', async (_l, size, screenID, isLandscape, scope) => {
     let last: any;
     render(
-      <MainProviders screenID={screenID} toastManager={{}} dimensions={{ get: () => size }}>
+      <MainProviders screenID={screenID} toastManager={ToastManager.make()} dimensions={{ get: () => size }}>
         <Probe seen={(v) => (last = v)} />
       </MainProviders>,
     );
