@@ -1,4 +1,5 @@
 import { patchPlatform, platform } from '../platform';
+import type { ManualClock } from '../platform/clock/clock';
 import { createStaticDevice } from '../platform/device/static';
 import { joinPath } from '../platform/fileSystem/types';
 import { Account } from './Account';
@@ -228,6 +229,52 @@ describe('adding a photo', () => {
     expect(await db().get('capture_photos').query().fetchCount()).toBe(0);
     expect(await db().get('properties').query().fetchCount()).toBe(0);
     expect(removed).toEqual([photo.id]);
+  });
+});
+
+describe('deleting a photo', () => {
+  const completePhoto = async () => {
+    const job = await jobWith();
+    const source = await writeShot('c.jpg');
+    return job.addPhoto({
+      filePath: source,
+      photoType: 'misc',
+      uploadStatus: 'complete',
+      previewPath: source,
+    });
+  };
+
+  it('leaves the upload alone with the skip flag', async () => {
+    const calls: string[] = [];
+    setModelDeps({
+      removeUploadTask: () => void calls.push('task'),
+      deleteUpload: async () => void calls.push('document'),
+    });
+    const photo = await completePhoto();
+    await photo.delete(true);
+    expect(calls).toEqual([]);
+    expect(await db().get('capture_photos').query().fetchCount()).toBe(0);
+  });
+
+  it('finishes within 2000 ms when the cloud does not answer, the clean-up going on by itself', async () => {
+    const calls: string[] = [];
+    setModelDeps({
+      isFirestoreUploadSystem: () => true,
+      removeUploadTask: () => void calls.push('task'),
+      deleteUpload: () => (calls.push('document'), new Promise<void>(() => {})),
+    });
+    const photo = await completePhoto();
+    const fs = platform().fileSystem;
+    const image = photo.path!;
+    let done = false;
+    const deleting = photo.delete().then(() => (done = true));
+    for (let i = 0; i < 100 && (platform().clock as ManualClock).pending() === 0; i++)
+      await new Promise((r) => setTimeout(r, 2));
+    expect(done).toBe(false);
+    (platform().clock as ManualClock).advance(2000);
+    await deleting;
+    expect(calls).toEqual(['document']);
+    expect(await fs.exists(image)).toBe(false);
   });
 });
 

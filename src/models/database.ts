@@ -71,3 +71,8 @@ export async function databaseReady(database: Database = getDatabase()): Promise
     );
   }
 }
+
+/** Removes every record of every table, leaving an empty database at version 34. */
+export async function resetDatabase(database: Database = getDatabase()): Promise<void> {
+  await database.write(() => database.unsafeResetDatabase());
+}

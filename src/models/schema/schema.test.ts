@@ -1,6 +1,7 @@
 import { Q } from '@nozbe/watermelondb';
 import type { TableSchema } from '@nozbe/watermelondb/Schema';
 import { Partner } from '../Partner';
+import { resetDatabase } from '../database';
 import { withTestDatabase } from '../test/database';
 import { schema } from './index';
 
@@ -55,4 +56,13 @@ it('writes a field through a model and reads it back through a query, under a ve
   expect(found.map((p) => [p.name, p.remoteId, p.id])).toEqual([
     ['Acme', 7, expect.stringMatching(UUID_V4)],
   ]);
+});
+
+it('resets to an empty database whose new ids do not repeat earlier ones', async () => {
+  const before = await Partner.createWithAttributes({ name: 'Before' });
+  await resetDatabase(db());
+  expect(await db().get('partners').query().fetchCount()).toBe(0);
+  const after = await Partner.createWithAttributes({ name: 'After' });
+  expect(after.id).not.toBe(before.id);
+  expect(await db().get('partners').query().fetchCount()).toBe(1);
 });
