@@ -14,3 +14,7 @@ export const TurboModuleRegistry = {
 
 export const codegenNativeComponent = (name) => name;
 export const codegenNativeCommands = () => ({});
+
+// react-native-web's animations stop through `global.cancelAnimationFrame`, a name browsers do not
+// have: without it, stopping any running animation throws and freezes the animation loop.
+if (typeof globalThis.global === 'undefined') globalThis.global = globalThis;

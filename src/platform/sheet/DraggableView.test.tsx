@@ -57,6 +57,20 @@ describe('DraggableView', () => {
     expect(s.drags[1].y).toBe(0);
   });
 
+  it('draws no swing past its upper boundary while springing open', () => {
+    const s = sheet();
+    act(() => s.ref.current?.snapTo({ index: 1 }));
+    s.settle();
+    act(() => s.ref.current?.snapTo({ index: 0 }));
+    const drawn: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      act(() => void vi.advanceTimersByTime(16));
+      drawn.push(Number(/translateY\((-?[\d.e-]+)px\)/.exec(s.position())?.[1]));
+    }
+    expect(Math.min(...drawn)).toBe(0);
+    expect(s.ref.current?.currentY()).toBeLessThan(0.5);
+  });
+
   it('snaps to a point by index when told', () => {
     const s = sheet();
     act(() => s.ref.current?.snapTo({ index: 1 }));

@@ -80,10 +80,22 @@ const DraggableView = forwardRef<DraggableViewHandle, DraggableViewProps>(functi
     });
   }, [value, moveTo]);
 
+  // The spring may swing past a boundary; what is drawn stays inside it.
+  const top = props.boundaries?.top;
+  const bottom = props.boundaries?.bottom;
+  const drawn = useMemo(() => {
+    if (top === undefined && bottom === undefined) return value;
+    const lo = top ?? -1e6;
+    const hi = bottom ?? 1e6;
+    return value.interpolate({ inputRange: [lo, hi], outputRange: [lo, hi], extrapolate: 'clamp' });
+  }, [value, top, bottom]);
+  // Kept across draws: a new style node each draw would detach the old one and stop the spring.
+  const style = useMemo(() => [props.style, { transform: [{ translateY: drawn }] }], [props.style, drawn]);
+
   return (
     <Animated.View
       testID={props.testID}
-      style={[props.style, { transform: [{ translateY: value }] }]}
+      style={style}
       {...responder.panHandlers}
     >
       {props.children}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { DraggableView, type DraggableViewHandle, type DragEvent } from '../../platform/sheet';
 import Box from '../layout/Box';
@@ -72,10 +72,14 @@ export function SlideSheet(props: SlideSheetProps) {
     }
   }, []);
 
-  const backdropOpacity =
-    cardHeight > 0
-      ? offset.interpolate({ inputRange: [0, cardHeight], outputRange: [1, 0], extrapolate: 'clamp' })
-      : 0;
+  // Kept across draws: a new node each draw would detach the old one and stop a running spring.
+  const backdropOpacity = useMemo(
+    () =>
+      cardHeight > 0
+        ? offset.interpolate({ inputRange: [0, cardHeight], outputRange: [1, 0], extrapolate: 'clamp' })
+        : 0,
+    [offset, cardHeight],
+  );
   const headerMargin = selectForPlatform({ ios: theme.sizes.sm, default: theme.sizes.xs });
 
   return (
@@ -142,7 +146,9 @@ export function SlideSheet(props: SlideSheetProps) {
   );
 }
 
+const FILL = { flex: 1 };
+
 /** The sheet's draggable view. */
 export function StyledInteractableView(props: React.ComponentProps<typeof DraggableView>) {
-  return <DraggableView {...props} style={[{ flex: 1 }, props.style]} />;
+  return <DraggableView {...props} style={props.style ? [FILL, props.style] : FILL} />;
 }
