@@ -24,7 +24,7 @@ import { intercomServiceFactory } from './IntercomService';
 import { LocalPushNotificationService, ProgressiveUploadService } from './pending/upload';
 import { profileServiceFactory } from './profile/profileService';
 import { propertyServicesFactory } from './properties/factory';
-import { createFileTransfer } from './properties/fileTransfer';
+import { platformPropertyDeps } from './properties/platformDeps';
 import { pushNotificationServiceFactory } from './PushNotificationService';
 import { servicesSettingsStore } from './settingsStore';
 import { createSyncMachine, type SyncService } from './sync/syncMachine';
@@ -43,22 +43,7 @@ export const PropertyServices = propertyServicesFactory({
   getApolloClient,
   LocalStorageUtils: servicesSettingsStore,
   Logger,
-  fileTransfer: createFileTransfer(
-    () => platform().fileSystem,
-    () => globalThis.fetch,
-  ),
-  imageResizer: {
-    resize(path, options) {
-      const resizer = platform().imageResizer;
-      if (!resizer) return Promise.reject(new Error('This platform cannot resize images'));
-      return resizer.resize(path, options);
-    },
-  },
-  readFileBase64: (path) => platform().fileSystem.readFile(path, 'base64'),
-  uuid: () => platform().random.uuidv4(),
-  now: () => clock().now(),
-  setTimeout: (fn, ms) => clock().setTimeout(fn, ms),
-  clearTimeout: (id) => clock().clearTimeout(id),
+  ...platformPropertyDeps(),
   notifyUser: (message) => ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { message, color: 'red' } }),
 });
 

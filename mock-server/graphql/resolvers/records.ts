@@ -225,14 +225,18 @@ export function captureRequestOut(db: CloudDb, row: Record<string, any>) {
   };
 }
 
+const identityOf = (u: UserRow) => ({
+  id: String(u.id),
+  firstName: u.first_name,
+  lastName: u.last_name,
+  name: `${u.first_name} ${u.last_name}`.trim(),
+  email: u.email,
+});
+
 export function basicInfoOut(db: CloudDb, u: UserRow) {
   const org = orgRow(db, u.org_id);
   return {
-    id: String(u.id),
-    firstName: u.first_name,
-    lastName: u.last_name,
-    name: `${u.first_name} ${u.last_name}`.trim(),
-    email: u.email,
+    ...identityOf(u),
     jobsCount: jobsCount(db, u.id),
     state: userExtra(u).state ?? 'ACTIVATED',
     createdAt: iso(u.created_at),
@@ -249,11 +253,7 @@ export function userOut(db: CloudDb, u: UserRow, viewer: UserRow) {
     ? (db.prepare("SELECT * FROM capture_requests WHERE capturing_user_id = ? AND state != 'COMPLETE'").all(u.id) as Record<string, any>[])
     : [];
   return {
-    id: String(u.id),
-    firstName: u.first_name,
-    lastName: u.last_name,
-    name: `${u.first_name} ${u.last_name}`.trim(),
-    email: u.email,
+    ...identityOf(u),
     isHomeowner: !!u.is_homeowner,
     isTestData: false,
     mobilePhone: u.mobile_phone,
@@ -343,7 +343,6 @@ export function jobOut(ctx: GraphQLContext, job: JobRow, viewer: UserRow) {
   const request = db.prepare('SELECT * FROM capture_requests WHERE job_id = ? ORDER BY id DESC LIMIT 1').get(job.id) as
     | Record<string, any>
     | undefined;
-  const notes = db.prepare('SELECT * FROM notes WHERE job_id = ? ORDER BY id').all(job.id) as Record<string, any>[];
   const complete = job.state === 'COMPLETE';
   const label = labelOf(job);
   const org = orgRow(db, job.org_id);
@@ -395,19 +394,7 @@ export function jobOut(ctx: GraphQLContext, job: JobRow, viewer: UserRow) {
       : null,
     images,
     modelFailureReason: job.state === 'FAILED' ? 'Not enough right angles' : null,
-    notes: {
-      results: notes.map((n) => {
-        const author = userRow(db, n.user_id);
-        return {
-          id: String(n.id),
-          body: n.body,
-          createdAt: iso(n.created_at),
-          updatedAt: iso(n.updated_at),
-          user: author ? { id: String(author.id), firstName: author.first_name, lastName: author.last_name } : null,
-          currentUserContext: { canDeleteNote: n.user_id === viewer.id, canUpdateNote: n.user_id === viewer.id },
-        };
-      }),
-    },
+    // The notes come from the Job.notes resolver, page by page.
     roofEstimate: complete ? (extra.roofEstimate ?? { predominantPitch: '6/12', totalRoofSquares: 24.5 }) : null,
     goodWallet: null,
     jobUserInvites: [],

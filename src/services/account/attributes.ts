@@ -2,7 +2,8 @@ import type { Attrs } from '../contracts';
 
 type Answer = Record<string, any>;
 
-const pick = (from: Answer, keys: readonly string[]) => Object.fromEntries(keys.filter((k) => k in from).map((k) => [k, from[k]]));
+/** The members of `from` named in `keys`, those it has. */
+export const pick = (from: Answer, keys: readonly string[]) => Object.fromEntries(keys.filter((k) => k in from).map((k) => [k, from[k]]));
 
 const USER_FIELDS = ['firstName', 'lastName', 'mobilePhone', 'officePhone', 'timeZone', 'requireJobApproval'] as const;
 const ORG_FIELDS = [

@@ -7,7 +7,7 @@ import {
   UpdateUserOrgSettingsDocument,
   UserStates,
 } from '../graphql';
-import { partnerAttributes } from '../account/attributes';
+import { partnerAttributes, pick } from '../account/attributes';
 import type { Attrs, GraphQLClientLike, Logger, OrgModel, OrgRecord, PartnerRecord, TeamList, UserModel, UserRecord } from '../contracts';
 
 export interface ProfileServiceDeps {
@@ -24,8 +24,6 @@ const SECRET_FIELDS = ['uploadSecret', 'intercomSha'];
 
 const withoutSecrets = (entry: Attrs): Attrs =>
   Object.fromEntries(Object.entries(entry).filter(([key]) => !SECRET_FIELDS.includes(key)));
-
-const pick = (from: Attrs, keys: string[]) => Object.fromEntries(keys.filter((k) => k in from).map((k) => [k, from[k]]));
 
 export function orgAttributesFromResponseData(org: Attrs, partner?: Attrs | PartnerRecord | null): Attrs {
   const out: Attrs = {

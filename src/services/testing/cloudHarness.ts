@@ -21,7 +21,7 @@ import { createLocalPushNotificationService } from '../pending/upload';
 import { profileServiceFactory } from '../profile/profileService';
 import type { PropertyServicesDeps } from '../properties/deps';
 import { propertyServicesFactory } from '../properties/factory';
-import { createFileTransfer } from '../properties/fileTransfer';
+import { platformPropertyDeps } from '../properties/platformDeps';
 import { pushNotificationServiceFactory } from '../PushNotificationService';
 import { servicesSettingsStore } from '../settingsStore';
 
@@ -80,16 +80,7 @@ export async function startServicesHarness(options: HarnessOptions = {}) {
     getApolloClient,
     LocalStorageUtils: servicesSettingsStore,
     Logger,
-    fileTransfer: createFileTransfer(
-      () => platform().fileSystem,
-      () => globalThis.fetch,
-    ),
-    imageResizer: { resize: (path, o) => platform().imageResizer!.resize(path, o) },
-    readFileBase64: (path) => platform().fileSystem.readFile(path, 'base64'),
-    uuid: () => platform().random.uuidv4(),
-    now: () => clock.now(),
-    setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
-    clearTimeout: (id) => clock.clearTimeout(id),
+    ...platformPropertyDeps(),
     notifyUser: (message) => notices.push(message),
     ...options.properties,
   };
