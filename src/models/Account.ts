@@ -333,10 +333,12 @@ export class Account extends BaseModel {
    * jobs with their photo records and capture folders, the user, the account and its secrets.
    */
   @writer async logout(): Promise<void> {
-    const secrets = SECRET_FIELDS.map((name) => this[name]);
+    const accessToken = this.accessToken;
+    const otherSecrets = [this.refreshToken, this.uploadSecret];
     await this.update((account) => {
       account.accessToken = null;
     });
+    await dropSecret(accessToken);
     const user = await this.requireUser();
     const org = await user.org.fetch();
     if (org) {
@@ -349,7 +351,7 @@ export class Account extends BaseModel {
     await this.destroyLocalProperties(batch);
     await user.destroyPermanently();
     await this.destroyPermanently();
-    for (const secret of secrets) await dropSecret(secret);
+    for (const secret of otherSecrets) await dropSecret(secret);
   }
 
   private async destroyPhotosAndFolders(): Promise<void> {
