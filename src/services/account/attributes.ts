@@ -5,8 +5,8 @@ type Answer = Record<string, any>;
 /** The members of `from` named in `keys`, those it has. */
 export const pick = (from: Answer, keys: readonly string[]) => Object.fromEntries(keys.filter((k) => k in from).map((k) => [k, from[k]]));
 
-const USER_FIELDS = ['firstName', 'lastName', 'mobilePhone', 'officePhone', 'timeZone', 'requireJobApproval'] as const;
-const ORG_FIELDS = [
+export const USER_FIELDS = ['firstName', 'lastName', 'mobilePhone', 'officePhone', 'timeZone', 'requireJobApproval'] as const;
+export const ORG_FIELDS = [
   'name',
   'customerDisplayName',
   'onWaitlist',

@@ -7,7 +7,7 @@ import {
   UpdateUserOrgSettingsDocument,
   UserStates,
 } from '../graphql';
-import { partnerAttributes, pick } from '../account/attributes';
+import { ORG_FIELDS, partnerAttributes, pick, USER_FIELDS } from '../account/attributes';
 import type { Attrs, GraphQLClientLike, Logger, OrgModel, OrgRecord, PartnerRecord, TeamList, UserModel, UserRecord } from '../contracts';
 
 export interface ProfileServiceDeps {
@@ -39,7 +39,7 @@ export function orgAttributesFromResponseData(org: Attrs, partner?: Attrs | Part
 export function userAttributesFromResponseData(answer: Attrs): { user: Attrs } {
   const org = (answer.orgs as Attrs[] | undefined)?.[0];
   const user: Attrs = {
-    ...pick(answer, ['email', 'firstName', 'lastName', 'mobilePhone', 'officePhone', 'timeZone', 'requireJobApproval']),
+    ...pick(answer, ['email', ...USER_FIELDS]),
     remoteId: Number(answer.id),
     isHomeowner: !!answer.isHomeowner,
     ccOnEmails: (org?.currentUserContext as Attrs | undefined)?.ccAdminOnEmails,
@@ -47,17 +47,8 @@ export function userAttributesFromResponseData(answer: Attrs): { user: Attrs } {
   if (org) {
     const orgAttrs: Attrs = {
       remoteId: Number(org.id),
-      ...pick(org, [
-        'name',
-        'customerDisplayName',
-        'onWaitlist',
-        'priority',
-        'availableDeliverables',
-        'preferences',
-        'preSelectCaptureOnlyForUsers',
-        'featureAccesses',
-        'billableWallets',
-      ]),
+      // The sign-in's org members but the plan.
+      ...pick(org, ORG_FIELDS.filter((f) => f !== 'plan')),
       onlyDesignProForCaptureRequest: false,
     };
     const partner = partnerAttributes(org.partner as Attrs | undefined);
