@@ -333,6 +333,7 @@ describe('logout', () => {
     const stop = Account.isAuthorizedWatcher((v) => signedIn.push(v));
     await settle();
 
+    const references = [account.accessToken, account.refreshToken, account.uploadSecret];
     await account.logout();
     await settle();
     stop();
@@ -342,10 +343,9 @@ describe('logout', () => {
     for (const table of [Account, User, Org, Partner, Property, CapturePhoto])
       expect(await db().get(table.table).query().fetchCount()).toBe(0);
     for (const folder of folders) expect(await fs.exists(folder)).toBe(false);
-    expect(
-      await platform().secureStorage.getItem(
-        `account-secret.${account.refreshToken!.split(':')[1]}`,
-      ),
-    ).toBeNull();
+    for (const reference of references)
+      expect(
+        await platform().secureStorage.getItem(`account-secret.${reference!.split(':')[1]}`),
+      ).toBeNull();
   });
 });
