@@ -73,6 +73,8 @@ const DraggableView = forwardRef<DraggableViewHandle, DraggableViewProps>(functi
         p.onDrag?.({ nativeEvent: { state: 'end', y, targetSnapPointId: target?.id } });
         moveTo(index);
       },
+      // A sheet being dragged keeps the gesture; a scroller around it may not take it over.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => {
         const p = latest.current;
         moveTo(chooseSnapIndex(p.snapPoints, current.current, 0, 0));
