@@ -4,7 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Urls } from '../../src/app/config/urls';
 import { checkImageQuality } from '../../src/models/imageCheck';
 import { setModelDeps, resetModelDeps } from '../../src/models/deps';
-import { platform } from '../../src/platform';
+import { setConfiguration } from '../../src/app/config/Configuration';
+import { patchPlatform, platform } from '../../src/platform';
+import { createNavigator } from '../../src/platform/navigation/navigator';
 import type { ManualClock } from '../../src/platform/clock/clock';
 import { type MockCloud, startMockCloud } from '../server';
 import { IMAGE_CHECK_PATH } from './imageCheck';
@@ -115,6 +117,16 @@ describe('the image-quality check over loopback', () => {
     expect(events).toEqual(['capture:background:image check:timeout']);
     expect(logged).toHaveLength(1);
     await expectCleanedUp();
+  });
+
+  it.each([
+    { launchArgs: {}, answer: true },
+    { launchArgs: { forceFailImageCheck: true }, answer: false },
+  ])('answers $answer in a CI build with the launch arguments $launchArgs', async ({ launchArgs, answer }) => {
+    setConfiguration({ build: { CI: true } });
+    patchPlatform({ navigation: createNavigator({ launchArgs }) });
+    cloud.faults.add({ path: IMAGE_CHECK_PATH, status: 500 });
+    expect(await checkImageQuality(await photo(striped))).toBe(answer);
   });
 
   it('answers nothing without an address, and refuses an upload that is no JPEG', async () => {
