@@ -76,6 +76,28 @@ describe('sync', () => {
   });
 });
 
+describe('first fetch and image refetch', () => {
+  it('records on the first fetch whether every job fitted in one page, and a later fetch does not change it', async () => {
+    expect(await LocalStorageUtils.getFetchedAllJobs()).toBe(true);
+    addJobs(120, h.clock.now());
+    await h.PropertyServices.fetchAll();
+    expect(await LocalStorageUtils.getFetchedAllJobs()).toBe(true);
+  });
+
+  it('refetches the first pages once per account and makes no request after that', async () => {
+    await h.PropertyServices.refetchImages();
+    expect(await LocalStorageUtils.getHasRefetchedImages()).toBe(true);
+    h.cloud.faults.add({ operation: 'GetJobs', status: 500 });
+    await expect(h.PropertyServices.refetchImages()).resolves.toBeUndefined();
+  });
+
+  it('refreshes the measurements of the jobs asked for', async () => {
+    h.cloud.db.prepare("UPDATE jobs SET state = 'COMPLETE' WHERE id = 5002").run();
+    await h.PropertyServices.updateMeasurementsData([5002]);
+    expect(((await Property.findByRemoteId(5002)) as Property).pdfURL).toBe(`${h.cloud.url}/reports/5002.pdf`);
+  });
+});
+
 describe('search and reads', () => {
   it('finds jobs by text and writes them locally', async () => {
     await getDatabase().write(async () => {
