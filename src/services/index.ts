@@ -141,3 +141,6 @@ export { generateQuestionInput } from './properties/checklists';
 export { accountAttributesFromResponseData } from './account/attributes';
 export { machineOptionsFactory, syncMachineConfig } from './sync/syncMachine';
 export { LocalPushNotificationService, ProgressiveUploadService } from './pending/upload';
+
+/** The running sync machine, made and started on first use. */
+export const getSyncMachine = (): SyncService => SyncMachine.getMachine();
