@@ -14,7 +14,7 @@ function shared<T>(source: Observable<T>, seed: T): Observable<T> {
 
 /**
  * The signed-in records as shared live streams, with their latest values kept up to date while
- * the one subscription lives. A user whose org has no partner holds null as the partner.
+ * the one subscription lives. A missing org or partner is held as null.
  */
 export function cachedStreams() {
   let observables: CachedObservables = {};
@@ -48,8 +48,9 @@ export function cachedStreams() {
       next[label] = value;
       received.next(received.value + 1);
     });
-    // The partner may be null and the properties an empty list; all five must have spoken.
-    await firstValueFrom(received.pipe(filter(() => STREAM_LABELS.every((l) => l in next && (l === 'partner' || next[l] != null)))));
+    // Org and partner may be null, the properties an empty list; all five must have spoken.
+    const mayBeNull = new Set<StreamLabel>(['org', 'partner']);
+    await firstValueFrom(received.pipe(filter(() => STREAM_LABELS.every((l) => l in next && (mayBeNull.has(l) || next[l] != null)))));
     observables = streams;
     return observables;
   }
