@@ -3,7 +3,16 @@ import { patchPlatform, platform } from '../platform';
 import { createStaticDevice } from '../platform/device/static';
 import type { MemoryPermissions } from '../platform/permissions/memory';
 import { PERMISSIONS, RESULTS } from '../platform/permissions/types';
-import { getIsPermissionGranted, getPermissionResult, grantedPermission, mapPermissions } from './permissions';
+import { forgetDependencies, getDependencies } from '../app/wiring/dependencies';
+import {
+  getIsPermissionGranted,
+  getPermissionResult,
+  grantedPermission,
+  mapPermissions,
+  notificationModal,
+  notificationPermissionCheck,
+  shouldAskForNotificationPermission,
+} from './permissions';
 
 const on = (os: 'ios' | 'android', systemVersion: string) => patchPlatform({ device: createStaticDevice({ os, systemVersion }) });
 
@@ -34,5 +43,26 @@ describe('permissions', () => {
     expect(grantedPermission(await getPermissionResult('photo'))).toBe(true);
     expect(await getIsPermissionGranted('photo')).toBe(false);
     expect(mapPermissions('microphone')).toBeUndefined();
+  });
+});
+
+describe('notification permission', () => {
+  it('asks only when the check answered denied, and opens the permission screen as a modal', async () => {
+    expect(shouldAskForNotificationPermission({}, { data: await notificationPermissionCheck() })).toBe(false);
+    (platform().permissions as MemoryPermissions).set('notification', RESULTS.DENIED);
+    expect(shouldAskForNotificationPermission({}, { data: await notificationPermissionCheck() })).toBe(true);
+
+    forgetDependencies();
+    getDependencies().NavigationWrapper.init();
+    const capture = () => undefined;
+    await notificationModal({ capture })(() => undefined);
+    const modal = platform().navigation!.getState().modals[0].screens[0];
+    expect(modal.name).toBe('flows.Capture.Permission');
+    expect(modal.props.initialContext).toEqual({
+      permissions: { notification: RESULTS.DENIED },
+      currentPermission: 'notification',
+      hasBeenRequested: [],
+      capture,
+    });
   });
 });

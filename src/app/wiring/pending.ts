@@ -4,13 +4,8 @@
  * signed-in account, no flags, nothing to upload). When the real module lands, AppWiring
  * imports it instead and the stand-in is deleted from this file.
  */
-import { platform } from '../../platform';
 import { rewriteUrlsForHost, Urls } from '../config/urls';
 
-/** Waits `ms` on the platform clock. */
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
-}
 
 export class PendingAccountService {
   static cachedObservableValues: Record<string, unknown> = {};

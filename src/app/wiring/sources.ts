@@ -42,5 +42,5 @@ export {
   PendingDeviceCapabilityService as DeviceCapabilityService,
   pendingResetEnv as resetEnv,
   pendingAddMemoryWarningListener as addMemoryWarningListener,
-  delay,
 } from './pending';
+export { clockDelay as delay } from './clockDelay';
