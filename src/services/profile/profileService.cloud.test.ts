@@ -19,6 +19,13 @@ describe('profile and team', () => {
     expect(team().find((t) => t.id === '1000')).toMatchObject({ firstName: 'Patricia', jobsCount: expect.any(Number) });
   });
 
+  it('takes an update answer whose org has no partner', async () => {
+    h.cloud.db.prepare('UPDATE orgs SET partner_id = NULL WHERE id = 100').run();
+    const user = (await h.ProfileService.updateCurrentUser({ mobilePhone: '+13035550999' })) as any;
+    expect(user.mobilePhone).toBe('+13035550999');
+    expect(((await user.org.fetch()) as any).remoteId).toBe(100);
+  });
+
   it('adds a member to the cached team as invited, and takes them out again when removed', async () => {
     const created = await h.AccountService.createOrgUserAccount(newMember);
     const entry = team().find((t) => t.id === created.id);
