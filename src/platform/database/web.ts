@@ -1,14 +1,34 @@
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
+import { installLokiVersionGuard } from './lokiGuard';
 import type { DatabaseAdapterFactory } from './types';
 
-/** LokiJS kept in IndexedDB (incrementally), in the page's own thread. */
-export function createWebDatabaseAdapterFactory(): DatabaseAdapterFactory {
-  return ({ dbName, schema, migrations }) =>
-    new LokiJSAdapter({
+/**
+ * LokiJS kept in IndexedDB (incrementally), in the page's own thread. A stored copy that cannot
+ * be migrated fails the set-up (the adapter's `_initPromise` rejects) instead of being reset.
+ */
+/** `extra` is laid over the adapter's options (tests hand in a memory store). */
+export function createWebDatabaseAdapterFactory(
+  extra: Record<string, unknown> = {},
+): DatabaseAdapterFactory {
+  installLokiVersionGuard();
+  return ({ dbName, schema, migrations }) => {
+    let failed!: (error: Error) => void;
+    const setUpFailure = new Promise<never>((_, reject) => (failed = reject));
+    setUpFailure.catch(() => undefined);
+    const adapter = new LokiJSAdapter({
       dbName,
       schema,
       migrations,
       useWebWorker: false,
       useIncrementalIndexedDB: true,
+      onSetUpError: (error) => failed(error),
+      ...extra,
     });
+    // Calls queue behind the set-up, so the first answer means it is done; a failure comes first.
+    const setUpDone = new Promise<void>((resolve) =>
+      adapter.getLocal('__zemro_ready', () => resolve()),
+    );
+    Object.assign(adapter, { _initPromise: Promise.race([setUpFailure, setUpDone]) });
+    return adapter;
+  };
 }
