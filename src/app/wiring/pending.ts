@@ -6,27 +6,6 @@
  */
 import { rewriteUrlsForHost, Urls } from '../config/urls';
 
-
-export class PendingAccountService {
-  static cachedObservableValues: Record<string, unknown> = {};
-  static setExternalDependencies(_deps: { apolloClient: unknown }): void {}
-  static async precache(): Promise<void> {}
-  static async logout(): Promise<void> {}
-  static async authenticateWithCookie(): Promise<void> {
-    throw new Error('No web session');
-  }
-}
-
-export const PendingProgressiveUploadService = {
-  async authenticate(): Promise<boolean> {
-    return false;
-  },
-  async logOut(): Promise<void> {},
-  async deleteUpload(_id: string): Promise<void> {},
-};
-
-export const PendingPropertyServices = {};
-
 export const PendingWhiteLabelOptions = {
   initializeDeepLinks: (_deps: unknown) => undefined,
   fetchIsExternalUser: async (_args: { email: string }) => false,
@@ -52,14 +31,6 @@ export class PendingUploadManager {}
 export const PendingFirebaseApp = {};
 export const createPendingFirebaseClient = () => ({});
 
-export const PendingProfileService = { setApolloClient(_client: unknown): void {} };
-
-/** The sync machine's running service. */
-export function getPendingSyncMachine(): { send(event: { type: string }): void } {
-  return { send: () => undefined };
-}
-
-export const PendingPushNotificationService = { async registerDevice(_token: string): Promise<void> {} };
 export const PendingDeviceCapabilityService = { initialized: false, arCapable: false, denseGuidanceMode: 'lite', async init(): Promise<void> {} };
 
 // Low-memory events and the environment switch.

@@ -23,12 +23,17 @@ export { BodyTiny, FontFamily } from '../../ui/text';
 export { Orientation } from './Orientation';
 export { Account, Deliverable, LocalStorageUtils, getDatabase as loadDatabase } from '../../models';
 export { ZMApolloClient, ZMApolloClientManager } from '../../services/apollo';
+export {
+  AccountService,
+  getSyncMachine,
+  ProfileService,
+  ProgressiveUploadService,
+  PropertyServices,
+  PushNotificationService,
+} from '../../services';
 export { default as BranchIOService } from '../attribution';
 export { default as NotificationHandlerService } from '../push';
 export {
-  PendingAccountService as AccountService,
-  PendingProgressiveUploadService as ProgressiveUploadService,
-  PendingPropertyServices as PropertyServices,
   PendingWhiteLabelOptions as WhiteLabelOptions,
   PendingFirestoreUploadManager as FirestoreUploadManager,
   PendingUploadSystemsManager as UploadSystemsManager,
@@ -36,9 +41,6 @@ export {
   PendingUploadManager as UploadManager,
   PendingFirebaseApp as FirebaseApp,
   createPendingFirebaseClient as createFirebaseClient,
-  PendingProfileService as ProfileService,
-  getPendingSyncMachine as getSyncMachine,
-  PendingPushNotificationService as PushNotificationService,
   PendingDeviceCapabilityService as DeviceCapabilityService,
   pendingResetEnv as resetEnv,
   pendingAddMemoryWarningListener as addMemoryWarningListener,

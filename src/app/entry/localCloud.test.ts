@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { createUrls } from '../config/urls';
+import { pointUrlsAtLocalCloud } from './localCloud';
+
+describe('pointUrlsAtLocalCloud', () => {
+  it('moves the addresses of the build hosts to the local cloud, keeping their paths', () => {
+    const urls = createUrls('app.example.test', 'gateway.example.test');
+    urls.set('IMAGE_CHECK', 'https://images.elsewhere.test/check');
+    pointUrlsAtLocalCloud(urls, { host: 'app.example.test', gatewayHost: 'gateway.example.test' }, 'http://127.0.0.1:4567');
+    expect(urls.get('GRAPHQL_URL')).toBe('http://127.0.0.1:4567/graphql');
+    expect(urls.get('INTERNAL_GRAPHQL_URL')).toBe('http://127.0.0.1:4567/api/internal/graphql');
+    expect(urls.get('SALES_ESTIMATE_BASE_URL')).toBe('http://127.0.0.1:4567/ulo/#/estimator/welcome?jobId=');
+    expect(urls.get('IMAGE_CHECK')).toBe('https://images.elsewhere.test/check');
+  });
+});
