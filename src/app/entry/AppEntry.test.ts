@@ -16,7 +16,8 @@ function start(os: AppEntryDeps['os'] = 'ios', signedIn = true) {
     loadDatabase: () => log.push('database'),
     silenceLogOverlay: () => log.push('silence'),
     setLayoutAnimationEnabledExperimental: () => log.push('layout-animation-off'),
-    crashReporting: { init: (o) => log.push(`crash:${o.environment}`) },
+    crashReporting: { init: (o) => log.push(`crash:${o.dsn}:${o.environment}`) },
+    crashReportingDsn: () => 'https://crash.test/1',
     scheme: 'staging',
     getSyncMachine: () => ({ send: (e) => log.push(e.type) }),
     appState: { addEventListener: (_t, l) => (listeners.appState = l) },
@@ -52,7 +53,7 @@ describe('AppEntry', () => {
   it('runs its steps in order and sets up navigation only after the synchronous part', async () => {
     setConfiguration({ build: { TEST: false, CI: false } });
     const { log } = start('android');
-    expect(log).toEqual(['random', 'database', 'silence', 'layout-animation-off', 'crash:staging', 'push', 'push-event', 'bag', 'initialize']);
+    expect(log).toEqual(['random', 'database', 'silence', 'layout-animation-off', 'crash:https://crash.test/1:staging', 'push', 'push-event', 'bag', 'initialize']);
     await flush();
     expect(log.slice(-2)).toEqual(['bag', 'navigation-init']);
   });

@@ -1,6 +1,6 @@
 import type { NetworkStateValue } from '../../platform/network/types';
 import type { PushConfiguration } from '../../platform/push/types';
-import { buildSettings, setting } from '../config/Configuration';
+import { buildSettings } from '../config/Configuration';
 import { initialize, type InitializeBag } from './initialize';
 
 /** Connection types that count as connected. */
@@ -17,6 +17,8 @@ export interface AppEntryDeps {
   silenceLogOverlay(): void;
   setLayoutAnimationEnabledExperimental?(enabled: boolean): void;
   crashReporting: { init(options: { dsn: string; environment?: string; enableAutoSessionTracking: boolean }): void };
+  /** The crash-reporting endpoint setting. */
+  crashReportingDsn(): string;
   scheme?: string;
   getSyncMachine(): { send(event: { type: 'SYNC' }): void };
   appState: { addEventListener(type: 'change', listener: (state: string) => void): Remove };
@@ -47,7 +49,7 @@ export function AppEntry(deps: AppEntryDeps): void {
   deps.silenceLogOverlay();
   if (deps.os === 'android') deps.setLayoutAnimationEnabledExperimental?.(false);
   if (!testBuild) {
-    deps.crashReporting.init({ dsn: setting('SENTRY_DSN', ''), environment: deps.scheme, enableAutoSessionTracking: true });
+    deps.crashReporting.init({ dsn: deps.crashReportingDsn(), environment: deps.scheme, enableAutoSessionTracking: true });
   }
   const sync = deps.getSyncMachine();
   const syncWhenSignedIn = async (beforeSync?: () => void) => {

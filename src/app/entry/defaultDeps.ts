@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { Config } from '../config/appConfig';
 import { bindModels } from '../config/boundModels';
 import { nativeInfo, setting } from '../config/Configuration';
+import { crashReportingAddress } from '../logging';
 import { getDependencies } from '../wiring/dependencies';
 import * as sources from '../wiring/sources';
 import type { AppEntryDeps } from './AppEntry';
@@ -38,6 +39,7 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     setLayoutAnimationEnabledExperimental: (enabled) =>
       (UIManager as { setLayoutAnimationEnabledExperimental?: (e: boolean) => void }).setLayoutAnimationEnabledExperimental?.(enabled),
     crashReporting: { init: (o) => p.crashReporting?.init(o) },
+    crashReportingDsn: () => crashReportingAddress() ?? '',
     scheme: nativeInfo().scheme,
     getSyncMachine: sources.getSyncMachine,
     appState: {

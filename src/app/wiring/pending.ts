@@ -1,8 +1,10 @@
 /**
- * Stand-ins for collaborators of the dependency bag whose own modules are not in the app yet.
- * Each one keeps the shape its callers rely on and does the least that is still correct (no
- * signed-in account, no flags, nothing to upload). When the real module lands, AppWiring
- * imports it instead and the stand-in is deleted from this file.
+ * Stand-ins for collaborators of the dependency bag whose own modules are not in the app yet:
+ * the white-label sign-in operations (onboarding), the upload managers and the cloud app
+ * (capture upload), the camera's capability probe, low-memory events and the environment
+ * switch. Each keeps the shape its callers rely on and does the least that is still correct
+ * (no external sign-in, nothing to upload, no camera). When the real module lands, ./sources
+ * exports it instead under the same name and the stand-in is deleted from this file.
  */
 import { rewriteUrlsForHost, Urls } from '../config/urls';
 
