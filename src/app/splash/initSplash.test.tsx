@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { ManualClock } from '../../platform/clock/clock';
 import { initSplashFactory, fetchCobrandingConfigFactory } from './initSplash';
+import { getSetHostPromise } from './support';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -107,5 +108,20 @@ describe('fetchCobrandingConfig', () => {
     ['a failing read', { accessToken: 't', user: { fetch: async () => Promise.reject(new Error('db')) } }, true, undefined],
   ])('%s', async (_l, acc, shows, key) => {
     expect((await make(acc, shows)())?.key).toBe(key);
+  });
+});
+
+describe('getSetHostPromise', () => {
+  it.each([
+    ['both names, release build', { hostName: 'h.test', graphqlUri: 'g' }, { CI: false, TEST: false }, 'reset', false],
+    ['only the host, release build', { hostName: 'h.test' }, { CI: false, TEST: false }, 'none', false],
+    ['only the host, TEST build', { hostName: 'h.test' }, { CI: false, TEST: true }, 'none', true],
+    ['nothing stored, CI build', null, { CI: true, TEST: false }, 'none', true],
+  ])('%s', async (_l, stored, build, reset, testUrls) => {
+    const resetEnv = vi.fn();
+    const setTestURLs = vi.fn(async () => undefined);
+    await expect(getSetHostPromise({ getEnvironment: async () => stored }, resetEnv, setTestURLs, build)).resolves.toBe(true);
+    expect(resetEnv.mock.calls.length ? 'reset' : 'none').toBe(reset);
+    expect(setTestURLs.mock.calls.length > 0).toBe(testUrls);
   });
 });
