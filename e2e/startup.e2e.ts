@@ -20,8 +20,8 @@ e2eTest('a fresh start shows the splash, then the onboarding landing', async ({ 
   await screenshot('startup-onboarding');
 });
 
-e2eTest('a start with a stored signed-in account opens the three tabs', async ({ openApp, byTestId, cloud, screenshot, allowConsoleErrors }) => {
-  allowQuirks(allowConsoleErrors);
+/** Opens the app signed in as the demo professional, the account stored as sign-in stores it. */
+async function openSignedIn({ openApp, cloud }: Pick<E2EContext, 'openApp' | 'cloud'>) {
   const jwt = cloud.tokens.issue(1000);
   const account = {
     accessToken: jwt.accessToken,
@@ -31,6 +31,12 @@ e2eTest('a start with a stored signed-in account opens the three tabs', async ({
     user: { remoteId: 1000, email: 'pro@zemro.test', org: { remoteId: 100, name: 'Demo' } },
   };
   await openApp({ launchArgs: JSON.stringify({ account }) });
+}
+
+e2eTest('a start with a stored signed-in account opens the three tabs', async (ctx) => {
+  const { byTestId, screenshot } = ctx;
+  allowQuirks(ctx.allowConsoleErrors);
+  await openSignedIn(ctx);
   await expectVisible(byTestId('splash-screen'));
   for (const tab of ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab']) {
     await expectVisible(byTestId(tab), 15_000);
@@ -40,4 +46,17 @@ e2eTest('a start with a stored signed-in account opens the three tabs', async ({
   await byTestId('tabbar-capture-button').click();
   await expectVisible(byTestId('placeholder-flows-Capture'));
   assert((await byTestId('tabbar-properties-tab').getAttribute('aria-selected')) === 'true', 'the Capture tab took the selection');
+});
+
+e2eTest('nine quick presses of the Settings tab open the developer menu in a test build', async (ctx) => {
+  const { byTestId } = ctx;
+  allowQuirks(ctx.allowConsoleErrors);
+  await openSignedIn(ctx);
+  const settings = byTestId('tabbar-settings-tab');
+  await expectVisible(settings, 15_000);
+  for (let i = 0; i < 8; i++) await settings.click();
+  await expectVisible(byTestId('placeholder-Settings'));
+  assert((await byTestId('placeholder-DevMenu').count()) === 0, 'the developer menu opened before the ninth press');
+  await settings.click();
+  await expectVisible(byTestId('placeholder-DevMenu'));
 });
