@@ -1,26 +1,40 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { startMockCloud } from '../mock-server/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer';
 import { describeConsole, type E2EContext, registered } from './harness';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+const root = join(here, '..');
 const output = join(here, 'output');
 const only = process.argv[2];
 
 async function main(): Promise<number> {
   mkdirSync(output, { recursive: true });
   const cloud = await startMockCloud();
-  // The build learns where the cloud is from ZEMRO_ settings only.
-  process.env.ZEMRO_TEST = 'true';
-  process.env.ZEMRO_LOCAL = 'true';
-  process.env.ZEMRO_SETTING_CLOUD_URL = cloud.url;
   const outDir = join(output, 'dist');
-  await build({ root: join(here, '..'), logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  // A build of its own process: built inside this one, the bundle would carry the script
+  // runner's helper calls. It learns where the cloud is from ZEMRO_ settings only.
+  const built = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ZEMRO_TEST: 'true',
+        ZEMRO_LOCAL: 'true',
+        ZEMRO_SETTING_CLOUD_URL: cloud.url,
+        ZEMRO_SETTING_IMAGE_CHECK_URL: `${cloud.url}/image-check/upload`,
+      },
+    },
+  );
+  if (built.status !== 0) throw new Error(`the web build failed (${built.status})`);
   const site = await serveStatic(outDir);
 
   for (const file of readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort()) {

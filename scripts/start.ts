@@ -17,6 +17,7 @@ async function main() {
   }
   process.env.ZEMRO_LOCAL = 'true';
   process.env.ZEMRO_SETTING_CLOUD_URL = cloud.url;
+  process.env.ZEMRO_SETTING_IMAGE_CHECK_URL ??= `${cloud.url}/image-check/upload`;
   const web = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.ZEMRO_WEB_PORT ?? 5173) } });
   await web.listen();
   const address = web.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
