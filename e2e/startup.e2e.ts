@@ -1,17 +1,6 @@
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 
-/**
- * Console errors that are not the start-up's: the flag service may turn away a build without a
- * flag-client key, and the local database's first open in a fresh browser profile resets an
- * empty store while its own loading connection may still be open (reported once, then it goes on).
- */
-function allowQuirks(allow: E2EContext['allowConsoleErrors']) {
-  allow(/flags\/treatments/);
-  allow(/Deleting database failed because it's blocked by another connection/);
-}
-
-e2eTest('a fresh start shows the splash, then the onboarding landing', async ({ openApp, byTestId, screenshot, allowConsoleErrors }) => {
-  allowQuirks(allowConsoleErrors);
+e2eTest('a fresh start shows the splash, then the onboarding landing', async ({ openApp, byTestId, screenshot }) => {
   await openApp();
   await expectVisible(byTestId('splash-screen'));
   await screenshot('startup-splash');
@@ -35,7 +24,6 @@ async function openSignedIn({ openApp, cloud }: Pick<E2EContext, 'openApp' | 'cl
 
 e2eTest('a start with a stored signed-in account opens the three tabs', async (ctx) => {
   const { byTestId, screenshot } = ctx;
-  allowQuirks(ctx.allowConsoleErrors);
   await openSignedIn(ctx);
   await expectVisible(byTestId('splash-screen'));
   for (const tab of ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab']) {
@@ -50,7 +38,6 @@ e2eTest('a start with a stored signed-in account opens the three tabs', async (c
 
 e2eTest('nine quick presses of the Settings tab open the developer menu in a test build', async (ctx) => {
   const { byTestId } = ctx;
-  allowQuirks(ctx.allowConsoleErrors);
   await openSignedIn(ctx);
   const settings = byTestId('tabbar-settings-tab');
   await expectVisible(settings, 15_000);

@@ -4,15 +4,19 @@ import { DatabaseVersionError } from './types';
 interface DriverLike {
   _databaseVersion: number;
   schema: { version: number };
+  loki?: { collections: unknown[] };
   _getMigrationSteps(from: number): unknown;
   _migrateIfNeeded(): Promise<void>;
+  _setUpSchema(): void;
 }
 
 /**
  * The stored copy's version check, run before the store's own: where the store would start over
  * (a newer copy, or one no migration starts from), this fails and leaves the copy alone.
  */
-export function refuseUnmigratable(driver: DriverLike): void {
+export function refuseUnmigratable(
+  driver: Pick<DriverLike, '_databaseVersion' | 'schema' | '_getMigrationSteps'>,
+): void {
   const stored = driver._databaseVersion;
   const wanted = driver.schema.version;
   if (stored === 0 || stored === wanted) return;
@@ -38,6 +42,13 @@ export function installLokiVersionGuard(): void {
   const migrateIfNeeded = proto._migrateIfNeeded;
   proto._migrateIfNeeded = async function (this: DriverLike) {
     refuseUnmigratable(this);
+    // A store that holds nothing yet gets its tables at once. The store's own path deletes the
+    // (empty) IndexedDB database first, which the browser blocks while a connection is open and
+    // reports as an error on every first start.
+    if (this._databaseVersion === 0 && this.loki?.collections.length === 0) {
+      this._setUpSchema();
+      return;
+    }
     return migrateIfNeeded.call(this);
   };
 }
