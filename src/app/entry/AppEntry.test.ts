@@ -33,9 +33,8 @@ function start(os: AppEntryDeps['os'] = 'ios', signedIn = true) {
       return {
         NavigationWrapper: { init: () => log.push('navigation-init') },
         Linking: { getInitialURL: async () => null },
-        ZaZudivHandler: { determineAction: () => undefined },
+        ZaZudivHandler: { determineAction: () => undefined, keepForLater: vi.fn(async () => undefined) },
         DeepLinkHandlerService: { fbLink: vi.fn() },
-        LocalStorageUtils: { setDeepLink: vi.fn() },
       };
     },
     network: { addEventListener: (l) => (listeners.network = l) },
@@ -127,9 +126,8 @@ describe('AppEntry', () => {
 describe('initialize', () => {
   const bag = (url: string | null, action?: string) => ({
     Linking: { getInitialURL: async () => url },
-    ZaZudivHandler: { determineAction: () => action },
+    ZaZudivHandler: { determineAction: () => action, keepForLater: vi.fn(async () => undefined) },
     DeepLinkHandlerService: { fbLink: vi.fn() },
-    LocalStorageUtils: { setDeepLink: vi.fn() },
   });
   it.each([
     ['a campaign link', 'zemro://fb', 'facebook', 'fbLink'],
@@ -138,7 +136,7 @@ describe('initialize', () => {
   ])('%s', async (_l, url, action, expected) => {
     const b = bag(url, action);
     await initialize(b);
-    const outcome = b.DeepLinkHandlerService.fbLink.mock.calls.length ? 'fbLink' : b.LocalStorageUtils.setDeepLink.mock.calls.length ? 'stored' : 'nothing';
+    const outcome = b.DeepLinkHandlerService.fbLink.mock.calls.length ? 'fbLink' : b.ZaZudivHandler.keepForLater.mock.calls.length ? 'stored' : 'nothing';
     expect(outcome).toBe(expected);
   });
 });

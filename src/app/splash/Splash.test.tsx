@@ -22,7 +22,7 @@ function view(over: Partial<SplashViewDeps> = {}) {
     SplashScreen: { hide: vi.fn() },
     whiteLabelLogo: '',
     SegmentService: { screen: vi.fn(async () => undefined) },
-    LocalStorageUtils: { setDeepLink: vi.fn(async () => undefined) },
+    ZaZudivHandler: { keepForLater: vi.fn(async () => undefined) },
     initSplash: vi.fn(async () => undefined),
     useCobranding: () => undefined,
     ...over,
@@ -31,12 +31,12 @@ function view(over: Partial<SplashViewDeps> = {}) {
 }
 
 describe('splash view', () => {
-  it('stores links that arrive while it shows, and stops when it goes', async () => {
+  it('keeps links that arrive while it shows, and stops when it goes', async () => {
     const { deps, handlers, Splash } = view();
     const { unmount } = render(<Splash />);
     await act(async () => undefined);
     [...handlers].forEach((h) => h({ url: 'zemro://jobs/5' }));
-    expect(deps.LocalStorageUtils.setDeepLink).toHaveBeenCalledWith('zemro://jobs/5');
+    expect(deps.ZaZudivHandler.keepForLater).toHaveBeenCalledWith({ url: 'zemro://jobs/5' });
     unmount();
     expect(handlers.size).toBe(0);
     expect(deps.SplashScreen.hide).toHaveBeenCalled();

@@ -38,7 +38,7 @@ export interface SplashViewDeps {
   SplashScreen: { hide(): void };
   whiteLabelLogo: unknown;
   SegmentService: { screen(name: string): Promise<unknown> };
-  LocalStorageUtils: { setDeepLink(url: string): Promise<unknown> };
+  ZaZudivHandler: { keepForLater(event: { url: string }): Promise<unknown> };
   initSplash: (logout: boolean) => Promise<void>;
   useCobranding: () => CobrandEntry | undefined;
 }
@@ -50,7 +50,7 @@ export function SplashFactory(deps: SplashViewDeps) {
     const { width } = useWindowDimensions();
     if (deps.isIos()) deps.SplashScreen.hide();
     useEffect(() => {
-      const sub = deps.Linking.addEventListener('url', getPersistDeepLink(deps.LocalStorageUtils));
+      const sub = deps.Linking.addEventListener('url', getPersistDeepLink(deps.ZaZudivHandler));
       if (deps.DeviceInfo.isTablet()) deps.Orientation.unlockAllOrientations();
       void Promise.resolve()
         .then(() => deps.SegmentService.screen('Splash'))
@@ -91,7 +91,7 @@ let labelReported = false;
 
 export type SplashComponentDeps = Omit<InitSplashDeps, 'fetchCobrandingConfig'> & {
   SegmentService: InitSplashDeps['SegmentService'] & { screen(name: string): Promise<unknown> };
-  LocalStorageUtils: InitSplashDeps['LocalStorageUtils'] & { setDeepLink(url: string): Promise<unknown> };
+  ZaZudivHandler: SplashViewDeps['ZaZudivHandler'];
   view?: Partial<ReturnType<typeof defaultDependencies>>;
 };
 
@@ -108,7 +108,7 @@ export function ComponentFactory(deps: SplashComponentDeps) {
     ...defaultDependencies(),
     ...deps.view,
     SegmentService: deps.SegmentService,
-    LocalStorageUtils: deps.LocalStorageUtils,
+    ZaZudivHandler: deps.ZaZudivHandler,
     initSplash,
     useCobranding,
   });

@@ -39,10 +39,10 @@ export async function getSetHostPromise(
   return true;
 }
 
-/** A link-event handler that stores each link for replay after sign-in. */
+/** A link-event handler that keeps each link for replay after sign-in (sign-in links act at once). */
 export const getPersistDeepLink =
-  (LocalStorageUtils: { setDeepLink(url: string): Promise<unknown> }) =>
+  (links: { keepForLater(event: { url: string }): Promise<unknown> }) =>
   (event: { url: string }): void =>
-    void LocalStorageUtils.setDeepLink(event.url);
+    void links.keepForLater(event);
 
 export const getWhiteLabelLogo = (scheme: { logoURL?: unknown } | undefined | null): unknown => scheme?.logoURL || '';

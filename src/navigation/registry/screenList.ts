@@ -87,6 +87,7 @@ export function getScreenList(bag: Bag): ScreenList {
         LoggingService: bag.LoggingService,
         ExperimentsService: bag.ExperimentsService,
         LocalStorageUtils: bag.LocalStorageUtils,
+        ZaZudivHandler: bag.ZaZudivHandler,
         Navigation: bag.NavigationWrapper,
       }),
     Dummy: () => Dummy,
