@@ -15,6 +15,8 @@ export const settingsDefaults = {
   /** The financing partner's page; the job's remote id completes the trailing `zmr=`. */
   FINANCE_MODULE_URL: 'https://finance.zemro-partners.com/?ref=ZEMROAPP&zmr=',
   ZEMRO_SUPPORT_NUMBER: '18005550199',
+  /** The main edition's push sender id. */
+  PUSH_SENDER_ID: '100000000000',
   QEL_SENDER_ID: '100000000001',
   DARVIK_SENDER_ID: '100000000002',
   QEL_APP_STORE_URL: 'https://apps.apple.com/app/id1000000001',

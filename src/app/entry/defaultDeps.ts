@@ -2,7 +2,8 @@ import { AppState, LogBox, StatusBar, UIManager } from 'react-native';
 import { platform } from '../../platform';
 import { Config } from '../config/appConfig';
 import { bindModels } from '../config/boundModels';
-import { nativeInfo, setting } from '../config/Configuration';
+import { nativeInfo } from '../config/Configuration';
+import { appSetting } from '../config/settingsDefaults';
 import { crashReportingAddress } from '../logging';
 import { getDependencies } from '../wiring/dependencies';
 import * as sources from '../wiring/sources';
@@ -48,7 +49,7 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     Account: sources.Account,
     setApplicationIconBadgeNumber: (n) => push().setApplicationIconBadgeNumber(n),
     configurePush: (config) => push().configure(config),
-    pushSenderId: () => Config.whiteLabelScheme?.senderID || setting('PUSH_SENDER_ID', ''),
+    pushSenderId: () => Config.whiteLabelScheme?.senderID || appSetting('PUSH_SENDER_ID'),
     addPushListener: (listener) => push().addPushListener(listener),
     PushNotificationService: sources.PushNotificationService,
     NotificationHandlerService: sources.NotificationHandlerService,
