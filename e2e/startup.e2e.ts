@@ -1,4 +1,5 @@
-import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
+import { assert, e2eTest, expectVisible } from './harness';
+import { openSignedIn } from './session';
 
 e2eTest('a fresh start shows the splash, then the onboarding landing', async ({ openApp, byTestId, screenshot }) => {
   await openApp();
@@ -8,19 +9,6 @@ e2eTest('a fresh start shows the splash, then the onboarding landing', async ({ 
   assert((await byTestId('splash-screen').count()) === 0, 'the splash is still mounted after onboarding opened');
   await screenshot('startup-onboarding');
 });
-
-/** Opens the app signed in as the demo professional, the account stored as sign-in stores it. */
-async function openSignedIn({ openApp, cloud }: Pick<E2EContext, 'openApp' | 'cloud'>) {
-  const jwt = cloud.tokens.issue(1000);
-  const account = {
-    accessToken: jwt.accessToken,
-    refreshToken: jwt.refreshToken,
-    tokenExpiresAt: Date.now() + jwt.expiresIn * 1000,
-    isHomeOwner: false,
-    user: { remoteId: 1000, email: 'pro@zemro.test', org: { remoteId: 100, name: 'Demo' } },
-  };
-  await openApp({ launchArgs: JSON.stringify({ account }) });
-}
 
 e2eTest('a start with a stored signed-in account opens the three tabs', async (ctx) => {
   const { byTestId, screenshot } = ctx;

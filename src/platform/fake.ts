@@ -21,6 +21,7 @@ import { createNativeInfoModule } from './nativeInfo/module';
 import { createNavigator } from './navigation/navigator';
 import { createMemoryPermissions } from './permissions/memory';
 import { createControllableOrientation } from './orientation/memory';
+import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
 import { createOtaUpdateClient } from './otaUpdate/client';
@@ -41,6 +42,7 @@ export function createFakePlatform(seed = 1) {
     navigation: createNavigator(),
     permissions: createMemoryPermissions(),
     backHandler: createControllableBackHandler(),
+    alert: createDialogAlerts(),
     imageCache: createMemoryImageCache(),
     orientation: createControllableOrientation(),
     otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => setting('OTA_UPDATE_PUBLIC_KEY', '') }),

@@ -3,6 +3,7 @@ import type { PushNotifications } from './push/types';
 import type { AppStateSource } from './appState/types';
 import type { LinkingService } from './linking/types';
 import type { AttributionClient } from './attribution/types';
+import type { AlertService } from './alert/types';
 import type { Clock } from './clock/types';
 import type { DeviceInfo } from './device/types';
 import type { FileSystem } from './fileSystem/types';
@@ -55,6 +56,7 @@ export interface Platform {
   attribution?: AttributionClient;
   databaseAdapter?: DatabaseAdapterFactory;
   imageResizer?: ImageResizer;
+  alert?: AlertService;
 }
 
 let installed: Platform | undefined;

@@ -23,6 +23,7 @@ import { createNativeInfoModule } from './nativeInfo/module';
 import { createNavigator } from './navigation/navigator';
 import { createMemoryPermissions } from './permissions/memory';
 import { createControllableOrientation } from './orientation/memory';
+import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
 import { createNodeDatabaseAdapterFactory } from './database/node';
@@ -53,6 +54,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     navigation: createNavigator(),
     permissions: createMemoryPermissions(),
     backHandler: createControllableBackHandler(),
+    alert: createDialogAlerts(),
     imageCache: createMemoryImageCache(),
     orientation: createControllableOrientation(),
     analytics: createRecordingAnalytics({ newId: () => crypto.randomUUID() }),

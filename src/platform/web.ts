@@ -21,6 +21,7 @@ import { createNativeInfoModule } from './nativeInfo/module';
 import { createWebNavigation } from './navigation/web';
 import { createMemoryPermissions } from './permissions/memory';
 import { createWebOrientation } from './orientation/web';
+import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createWebImageCache } from './cachedImage/web';
 import { createOtaUpdateClient } from './otaUpdate/client';
@@ -48,6 +49,7 @@ export async function createWebPlatform(): Promise<Platform> {
     navigation: createWebNavigation(),
     permissions: createMemoryPermissions(),
     backHandler: createControllableBackHandler(),
+    alert: createDialogAlerts(),
     imageCache: createWebImageCache(),
     orientation: createWebOrientation(),
     // The web edition has no update server; the client still only keeps signed bundles.

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert } from '../../platform/alert';
 import * as Navigation from '../../navigation/Navigation';
 import * as sources from '../wiring/sources';
 import type { AccountModelLike, AlertLike, JobFetcher, NavigationLike } from './types';

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert } from '../../platform/alert';
 import type { NavigationService } from '../../platform/navigation/types';
 import { NavigationWrapper, type AnalyticsLike, type LoggingLike } from '../../navigation/NavigationWrapper';
 import { NavigationScreenRegistry } from '../../navigation/registry/NavigationScreenRegistry';
