@@ -95,7 +95,7 @@ async function main(): Promise<number> {
   await browser.close();
   await site.close();
   await cloud.close();
-  console.log(`end-to-end: ${passed} passed, ${failed} failed`);
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 
