@@ -106,8 +106,8 @@ const AppTheme: AppThemeType = {
 export const IPHONE_SE_HEIGHT = 568;
 
 /** True when the longer side of the window is at most the small-phone height. */
-export function isSmallDevice(window: { width: number; height: number }): boolean {
-  return Math.max(window.width, window.height) <= IPHONE_SE_HEIGHT;
+export function isSmallDevice(size: { width: number; height: number }): boolean {
+  return Math.max(size.width, size.height) <= IPHONE_SE_HEIGHT;
 }
 export const SMALL_DEVICE = isSmallDevice(Dimensions.get('window'));
 
