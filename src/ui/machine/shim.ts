@@ -32,7 +32,7 @@ export function usePropsChanged(ownProps: Record<string, unknown>, send: (e: unk
   }
   useLayoutEffect(() => {
     const events = pending.current.splice(0);
-    events.forEach(send);
+    events.forEach((event) => send(event));
   });
   const firstProps = first.current as Record<string, unknown>;
   return {
