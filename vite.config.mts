@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => ({
   // The dependency pre-bundler has resolve settings of its own: without the `.web.*`
   // extensions it would take react-native-svg's native build in the dev server.
   optimizeDeps: {
+    // Found only behind lazy imports; listed so the first page load needs no second optimisation.
+    include: ['@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver', 'graphql', 'rxjs'],
     rolldownOptions: { resolve: { extensions: WEB_EXTENSIONS, mainFields: MAIN_FIELDS } },
   },
   define: {
