@@ -1,17 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { resetConfiguration, setConfiguration } from '../src/app/config/Configuration';
-import { installPlatform } from '../src/platform';
-import { createFakePlatform } from '../src/platform/fake';
+// The node project's set-up: a TEST build and a platform of fakes before every test.
+import './setup.node';
 
-function fresh() {
-  resetConfiguration();
-  setConfiguration({ build: { TEST: true } });
-  installPlatform(createFakePlatform());
-}
-
-fresh();
-afterEach(() => {
-  cleanup();
-  fresh();
-});
+// Unmount what a test rendered (registered after the node set-up's hook, so it runs first).
+afterEach(() => cleanup());

@@ -13,7 +13,7 @@ export const navigationFacade: NavigationLike = {
 };
 
 /** The platform's alert. */
-export const platformAlert: AlertLike = { alert: (title, message, buttons) => Alert.alert(title, message, buttons) };
+export const platformAlert: AlertLike = Alert;
 
 /** The signed-in account, through the account model the dependency bag holds. */
 export const currentAccount: AccountModelLike = {
