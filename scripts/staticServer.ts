@@ -21,7 +21,13 @@ const TYPES: Record<string, string> = {
 export async function serveStatic(folder: string, port = 0): Promise<{ url: string; server: Server; close(): Promise<void> }> {
   const root = resolve(folder);
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, pathname));
     if (!file.startsWith(root)) {
       res.writeHead(403).end();

@@ -1,0 +1,45 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveStatic } from './staticServer';
+
+let site: Awaited<ReturnType<typeof serveStatic>>;
+beforeAll(async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'static-'));
+  writeFileSync(join(folder, 'index.html'), '<p>app</p>');
+  writeFileSync(join(folder, 'app.js'), 'void 0;');
+  site = await serveStatic(folder);
+});
+afterAll(() => site.close());
+
+/** A raw GET, so that the path reaches the server exactly as written. */
+const get = (path: string) =>
+  new Promise<{ status: number; type?: string }>((resolve, reject) => {
+    const { port } = new URL(site.url);
+    request({ host: '127.0.0.1', port, path }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] });
+    })
+      .on('error', reject)
+      .end();
+  });
+
+describe('the static server of the built web edition', () => {
+  it.each([
+    ['/app.js', 200, 'text/javascript; charset=utf-8'],
+    ['/some/screen', 200, 'text/html; charset=utf-8'],
+    ['/%E0%A4%A', 400, undefined],
+    ['/..%2f..%2fetc%2fpasswd', 403, undefined],
+  ])('answers GET %s with %i', async (path, status, type) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    if (type) expect(answer.type).toBe(type);
+  });
+
+  it('keeps serving after a malformed path', async () => {
+    await get('/%E0%A4%A');
+    expect((await get('/app.js')).status).toBe(200);
+  });
+});
