@@ -16,6 +16,14 @@ const JOB_STATES = [
   'COMPLETE', 'COMPLETE', 'PROCESSING', 'PROCESSING_UPLOAD', 'UPLOADING', 'FAILED',
   'REQUESTING_CORRECTIONS', 'WORKING', 'CANCELLED', 'COMPLETE', 'SUBMITTING', 'PAYING',
 ];
+/** The stage of each seeded job's 3D model: the model stages the app knows, by job state. */
+const MODEL_STAGE: Record<string, string> = {
+  COMPLETE: 'done',
+  PROCESSING: 'building',
+  PROCESSING_UPLOAD: 'evaluating',
+  UPLOADING: 'uploading',
+  SUBMITTING: 'uploading',
+};
 const STREETS = ['Maple Ave', 'Oak St', 'Cedar Ln', 'Pine Rd', 'Elm Ct', 'Birch Way'];
 const CITIES: [string, string, string, number, number][] = [
   ['Denver', 'CO', '80203', 39.7392, -104.9903],
@@ -57,7 +65,7 @@ export function seedCloud(db: CloudDb, settings: CloudSettings): void {
       const homeowner = i >= 10;
       job.run({
         id: 5000 + i, name: line1, cid: `seed-job-${i + 1}`, state,
-        modeling: state === 'COMPLETE' ? 'COMPLETE' : null, deliverable: i % 3 === 0 ? 2 : 1,
+        modeling: MODEL_STAGE[state] ?? null, deliverable: i % 3 === 0 ? 2 : 1,
         line1, city, region, postal, lat: lat + i / 1000, lon: lon - i / 1000,
         archived: i === 9 ? 1 : 0, approved: state === 'COMPLETE' ? 1 : 0,
         creator: homeowner ? SEED.homeownerUserId : SEED.proUserId, org: homeowner ? null : SEED.orgId,

@@ -12,6 +12,9 @@ import {
   UpdateNoteDocument,
 } from '../../src/services/graphql';
 import { AUTH_ERROR_MESSAGES } from '../../src/services/apollo';
+import { ModelStatus } from '../../src/models/enums';
+import { remoteImageSanitizer } from '../../src/models/propertySanitizers';
+import { getMappedRemotePhotos } from '../../src/models/propertyStatus';
 import { type MockCloud, startMockCloud } from '../server';
 import { mergeResolvers } from '.';
 
@@ -122,6 +125,29 @@ describe('cloud jobs', () => {
   ])('searches by %s, wildcards taken literally', async (_label, search, found) => {
     const ids = jobIds(await send(GetJobsDocument, { search, perPage: 100 }, token));
     expect(ids.length > 0).toBe(found);
+  });
+});
+
+describe("the seeded jobs through the app's own mapping", () => {
+  it('give every captured image a focus target and every job a known model stage', async () => {
+    const token = (await signIn()).jwt.accessToken;
+    const jobs = (await send(GetJobsDocument, { perPage: 100 }, token)).data.jobs.results as any[];
+    const withImages = jobs.filter((j) => j.images.length);
+    expect(withImages.length).toBeGreaterThan(0);
+    for (const job of withImages) {
+      const targets = getMappedRemotePhotos(remoteImageSanitizer(job.images)).map((p) => p.focusTarget);
+      expect(targets, job.name).toEqual(['front', 'front_right', 'right', 'back_right']);
+    }
+    const stages = jobs.map((j) => j.modelingStatus).filter((s) => s !== null);
+    expect(stages.length).toBeGreaterThan(0);
+    for (const stage of stages) expect(Object.values(ModelStatus)).toContain(stage);
+    expect(jobs.find((j) => j.state === 'COMPLETE').modelingStatus).toBe(ModelStatus.DONE);
+  });
+
+  it("answers the partner's co-brand as a flag", async () => {
+    cloud.db.prepare("UPDATE partners SET app_co_brand = 'darvik' WHERE id = 10").run();
+    const { user } = await signIn();
+    expect(user.orgs[0].partner.appCoBrand).toBe(true);
   });
 });
 

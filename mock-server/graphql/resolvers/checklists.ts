@@ -126,7 +126,7 @@ export const checklistResolvers = {
       const key = `blob-${randomBytes(12).toString('hex')}`;
       return {
         fileUpload: {
-          url: `${ctx.baseUrl}/image-uploads/${key}`,
+          url: ctx.tokens.uploadUrl(ctx.baseUrl, key),
           headers: JSON.stringify({ 'Content-Type': contentType, 'Content-MD5': checksum }),
           signedBlobId: key,
         },

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext } from '../../context';
-import { currentUser, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
+import { canApprove, cubeFaceOf, currentUser, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
 
 interface JobsArgs {
   page?: number | null;
@@ -28,7 +28,9 @@ export const jobsResolvers = {
       const viewer = currentUser(ctx);
       const mine = `(creator_id = @user OR id IN (SELECT job_id FROM capture_requests WHERE capturing_user_id = @user))`;
       const team = `(org_id IS NOT NULL AND org_id = @org)`;
-      const where = [args.viewableBy === 'ME' ? mine : `(${mine} OR ${team})`];
+      // A job manager sees only their own jobs, whatever the request asks for.
+      const teamView = args.viewableBy !== 'ME' && viewer.acl_template !== 'JOB_MANAGER';
+      const where = [teamView ? `(${mine} OR ${team})` : mine];
       const params: Record<string, unknown> = { user: viewer.id, org: viewer.org_id };
       const after = dateArg(args.updatedAfter, 'updatedAfter');
       const before = dateArg(args.createdBefore, 'createdBefore');
@@ -76,6 +78,7 @@ export const jobsResolvers = {
     approveJob(_: unknown, args: { id: number }, ctx: GraphQLContext) {
       const { viewer, job } = visibleJob(ctx, args.id);
       if (job.state !== 'COMPLETE') throw new GraphQLError('Job cannot be approved yet');
+      if (!canApprove(job, viewer)) throw new GraphQLError('Not authorized', { extensions: { code: 'FORBIDDEN' } });
       touchJob(ctx.db, job.id, ctx.settings.now(), { approved: 1 });
       return jobOut(ctx, jobRow(ctx.db, job.id)!, viewer);
     },
@@ -145,7 +148,7 @@ export const jobsResolvers = {
           .prepare('INSERT INTO job_images (job_id, kind, viewpoint, upload_key, created_at) VALUES (?, ?, ?, ?, ?)')
           .run(job.id, args.imageParams.kind ?? 'STANDARD', 'EXTERIOR', key, ctx.settings.now()).lastInsertRowid,
       );
-      return { imageId: String(id), uploadUrl: `${ctx.baseUrl}/image-uploads/${key}` };
+      return { imageId: String(id), uploadUrl: ctx.tokens.uploadUrl(ctx.baseUrl, key) };
     },
     processAdditionalImage(_: unknown, args: { imageId: number }, ctx: GraphQLContext) {
       const image = ctx.db.prepare('SELECT * FROM job_images WHERE id = ?').get(args.imageId) as
@@ -164,7 +167,7 @@ export const jobsResolvers = {
         rotatedImageMediumUrl: '',
         rotatedImageVersion: null,
         imageVersion: 1,
-        cubeFace: image.cube_face,
+        cubeFace: cubeFaceOf(image.cube_face),
         kind: image.kind,
         createdAt: iso(image.created_at),
         viewpoint: image.viewpoint,

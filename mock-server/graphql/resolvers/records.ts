@@ -145,7 +145,8 @@ export function partnerOut(db: CloudDb, id: number | null) {
     kind: p.kind,
     allowInsuranceDamageCapture: !!p.allow_insurance_damage_capture,
     allowInsuranceUnderwritingCapture: !!p.allow_insurance_underwriting_capture,
-    appCoBrand: p.app_co_brand,
+    // The column names the partner's co-brand, when it has one.
+    appCoBrand: !!p.app_co_brand,
   };
 }
 
@@ -188,7 +189,7 @@ export function orgOut(db: CloudDb, o: OrgRow, viewer: UserRow | null) {
     ssoConfig: extra.ssoEnabled === undefined ? null : { ssoEnabled: extra.ssoEnabled },
     get users() {
       const team = lazyTeam();
-      return { pagination: { currentPage: 1, totalPages: 1, hasNextPage: false }, results: team.map((u) => teammateOut(db, u, o.id)) };
+      return { pagination: { currentPage: 1, totalPages: 1, hasNextPage: false }, results: team.map((u) => teammateOut(db, u, o.id, viewer)) };
     },
     get usersCount() {
       return lazyTeam().length;
@@ -197,10 +198,10 @@ export function orgOut(db: CloudDb, o: OrgRow, viewer: UserRow | null) {
   };
 }
 
-/** A teammate as the org's user list gives it. */
-export function teammateOut(db: CloudDb, u: UserRow, orgId: number) {
+/** A teammate as the org's user list gives it to the viewer (no viewer: someone outside). */
+export function teammateOut(db: CloudDb, u: UserRow, orgId: number, viewer: UserRow | null) {
   return {
-    ...userOut(db, u, u),
+    ...userOut(db, u, viewer),
     jobsCount: jobsCount(db, u.id),
     aclTemplateForOrgId: u.org_id === orgId ? u.acl_template : null,
   };
@@ -245,10 +246,10 @@ export function basicInfoOut(db: CloudDb, u: UserRow) {
 }
 
 /** A user as the server answers for the fragment of a signed-in user (or a teammate). */
-export function userOut(db: CloudDb, u: UserRow, viewer: UserRow) {
+export function userOut(db: CloudDb, u: UserRow, viewer: UserRow | null) {
   const org = orgRow(db, u.org_id);
   const extra = userExtra(u);
-  const own = viewer.id === u.id;
+  const own = viewer?.id === u.id;
   const received = own
     ? (db.prepare("SELECT * FROM capture_requests WHERE capturing_user_id = ? AND state != 'COMPLETE'").all(u.id) as Record<string, any>[])
     : [];
@@ -269,7 +270,7 @@ export function userOut(db: CloudDb, u: UserRow, viewer: UserRow) {
     aclAccesses: org ? [{ orgId: String(org.id), aclTemplate: u.acl_template }] : [{ orgId: null, aclTemplate: u.acl_template }],
     aclTemplateForOrgId: u.acl_template,
     captureRequests: { results: received.map((r) => captureRequestOut(db, r)) },
-    orgs: org ? [orgOut(db, org, u)] : [],
+    orgs: org ? [orgOut(db, org, viewer)] : [],
   };
 }
 
@@ -294,14 +295,18 @@ export function touchJob(db: CloudDb, id: number, now: number, patch: Record<str
   db.prepare(`UPDATE jobs SET ${[...sets, 'updated_at = @now'].join(', ')} WHERE id = @id`).run({ ...patch, now, id });
 }
 
+/** A stored cube face (the column is text) as the number the schema gives. */
+export const cubeFaceOf = (stored: string | number | null): number | null =>
+  stored === null || stored === '' || !Number.isInteger(Number(stored)) ? null : Number(stored);
+
 const imageUrl = (base: string, jobId: number, imageId: number, size: string) => `${base}/job-images/${jobId}/${imageId}-${size}.jpg`;
 
 function imagesOf(ctx: GraphQLContext, job: JobRow) {
   const rows = ctx.db
     .prepare('SELECT * FROM job_images WHERE job_id = ? AND processed = 1 ORDER BY id')
-    .all(job.id) as { id: number; kind: string; cube_face: string | null; viewpoint: string | null; created_at: number }[];
+    .all(job.id) as { id: number; kind: string; cube_face: string | number | null; viewpoint: string | null; created_at: number }[];
   const captured = ['COMPLETE', 'PROCESSING', 'PAYING', 'WORKING', 'REQUESTING_CORRECTIONS', 'FAILED'].includes(job.state)
-    ? [0, 1, 2, 3].map((face) => ({ id: job.id * 100 + face, kind: 'STANDARD', cube_face: String(face), viewpoint: 'EXTERIOR', created_at: job.created_at }))
+    ? [0, 1, 2, 3].map((face) => ({ id: job.id * 100 + face, kind: 'STANDARD', cube_face: face, viewpoint: 'EXTERIOR', created_at: job.created_at }))
     : [];
   return [...captured, ...rows].map((r) => ({
     id: String(r.id),
@@ -311,7 +316,7 @@ function imagesOf(ctx: GraphQLContext, job: JobRow) {
     rotatedImageSmallUrl: '',
     imageVersion: 1,
     rotatedImageVersion: null,
-    cubeFace: r.cube_face,
+    cubeFace: cubeFaceOf(r.cube_face),
     kind: r.kind,
     createdAt: iso(r.created_at),
     viewpoint: r.viewpoint,
@@ -331,6 +336,16 @@ function labelOf(job: JobRow): string | null {
     default:
       return job.approved ? 'PROCESSING' : null;
   }
+}
+
+/**
+ * Whether the viewer may approve the job: a finished, unapproved job, by an administrator of its
+ * org, or by its creator unless the creator's jobs need an administrator's approval.
+ */
+export function canApprove(job: JobRow, viewer: UserRow): boolean {
+  if (job.state !== 'COMPLETE' || job.approved) return false;
+  if (job.org_id !== null && isOrgAdmin(viewer, job.org_id)) return true;
+  return job.creator_id === viewer.id && !viewer.require_job_approval;
 }
 
 /** A job in the shape of the app's job fragment, as the viewer sees it. */
@@ -378,7 +393,7 @@ export function jobOut(ctx: GraphQLContext, job: JobRow, viewer: UserRow) {
     })),
     bestFrontImage: front ?? null,
     currentUserContext: {
-      canApprove: complete && !job.approved && (viewer.acl_template === 'ADMIN' || job.creator_id === viewer.id),
+      canApprove: canApprove(job, viewer),
       canArchive: true,
       captureRequestSentByMe: !!request && request.requesting_user_id === viewer.id,
       captureRequestSentToMe: !!request && request.capturing_user_id === viewer.id,

@@ -46,9 +46,9 @@ describe('cloud permissions', () => {
   });
 
   it('refuses an upload whose bytes do not match the announced checksum', async () => {
-    const res = await fetch(`${cloud.url}/image-uploads/blob-abc`, {
+    const res = await fetch(cloud.tokens.uploadUrl(cloud.url, 'blob-abc'), {
       method: 'PUT',
-      headers: { 'Content-MD5': 'AAAAAAAAAAAAAAAAAAAAAA==' },
+      headers: { 'Content-MD5': 'AAAAAAAAAAAAAAAAAAAAAA==', 'Content-Type': 'image/jpeg' },
       body: new Uint8Array([1, 2, 3]),
     });
     expect(res.status).toBe(400);

@@ -4,6 +4,7 @@ import { hashPassword } from '../../auth';
 import type { GraphQLContext } from '../../context';
 import {
   currentUser,
+  isOrgAdmin,
   orgExtra,
   orgOut,
   orgRow,
@@ -83,6 +84,12 @@ export const teamResolvers = {
         if (viewer.org_id === null) throw new GraphQLError('Not authorized', { extensions: { code: 'FORBIDDEN' } });
         requireOrgAdmin(viewer, viewer.org_id);
         target = teammate(ctx, viewer.org_id, args.id);
+      }
+      // Whether a user's jobs need approval is an administrator's decision, never the user's own.
+      const approval = args.user.requireJobApproval;
+      const admin = viewer.org_id !== null && isOrgAdmin(viewer, viewer.org_id);
+      if (approval != null && Number(approval) !== target.require_job_approval && !admin) {
+        throw new GraphQLError('Not authorized', { extensions: { code: 'FORBIDDEN' } });
       }
       const sets: string[] = [];
       const values: Record<string, unknown> = { id: target.id };
