@@ -26,6 +26,8 @@ export interface AccessClaims {
   act?: number;
 }
 
+const UPLOAD_GRANT_MS = 3_600_000;
+
 /** HS256 tokens signed with the cloud's secret. */
 export function tokenService(db: CloudDb, settings: CloudSettings) {
   const sign = (claims: AccessClaims) => {
@@ -35,6 +37,8 @@ export function tokenService(db: CloudDb, settings: CloudSettings) {
     return `${head}.${body}.${b64url(mac)}`;
   };
   const sha = (t: string) => createHash('sha256').update(t).digest('hex');
+  const uploadSignature = (key: string, expires: number) =>
+    createHmac('sha256', settings.tokenSecret).update(`upload\n${key}\n${expires}`).digest('base64url');
   const nowS = () => Math.floor(settings.now() / 1000);
 
   return {
@@ -61,6 +65,21 @@ export function tokenService(db: CloudDb, settings: CloudSettings) {
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
       const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as AccessClaims;
       return claims.exp > nowS() ? claims : null;
+    },
+    /**
+     * The address at which the holder may store an upload under `key`: signed with the cloud's
+     * secret, good for an hour. Only the cloud hands such addresses out.
+     */
+    uploadUrl(baseUrl: string, key: string): string {
+      const expires = settings.now() + UPLOAD_GRANT_MS;
+      return `${baseUrl}/image-uploads/${key}?expires=${expires}&signature=${uploadSignature(key, expires)}`;
+    },
+    /** Whether the address of a PUT is one the cloud issued and still honours. */
+    checkUpload(key: string, url: URL): boolean {
+      const expires = Number(url.searchParams.get('expires'));
+      const given = Buffer.from(url.searchParams.get('signature') ?? '');
+      const expected = Buffer.from(uploadSignature(key, expires));
+      return expires > settings.now() && given.length === expected.length && timingSafeEqual(given, expected);
     },
     /** Trades a refresh token for new tokens (the old one is spent), or null. */
     refresh(refreshToken: string) {

@@ -1,3 +1,4 @@
+import { CONTROL_TOKEN_HEADER } from './guard';
 import { SEED } from './seed';
 import { startMockCloud } from './server';
 import { cloudSettingsFromEnv, defaultCloudSettings } from './settings';
@@ -14,6 +15,7 @@ async function main() {
   console.log(`Local Zemro cloud on ${cloud.url} (GraphQL at ${cloud.url}/graphql)`);
   console.log(`  demo professional: ${SEED.proEmail} / ${settings.proPassword}`);
   console.log(`  demo homeowner:    ${SEED.homeownerEmail} / ${settings.homeownerPassword}`);
+  if (settings.controlToken) console.log(`  control token:     ${settings.controlToken} (header ${CONTROL_TOKEN_HEADER})`);
   const stop = () => void cloud.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -57,7 +57,7 @@ describe('local Zemro cloud', () => {
     expect((await gql(cloud, '{ __typename }', {}, undefined, 'GetJobs')).status).toBe(200);
     await expect(gql(cloud, '{ __typename }', {}, undefined, 'Reset')).rejects.toThrow();
 
-    await fetch(`${cloud.url}/__control/faults`, { method: 'POST', body: JSON.stringify({ clear: true, offline: true }) });
+    await cloud.control('faults', { clear: true, offline: true });
     await expect(fetch(`${cloud.url}/graphql`)).rejects.toThrow();
     expect((await fetch(`${cloud.url}/health`)).status).toBe(200);
   });

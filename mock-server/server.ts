@@ -5,6 +5,7 @@ import type { CloudContext, GraphQLContext } from './context';
 import { openCloudDb } from './db';
 import { faultsRegistry } from './faults';
 import { createGraphQLHandler } from './graphql';
+import { checkControl, checkHost, checkJsonBody, checkOrigin, CONTROL_TOKEN_HEADER, loopbackOrigin } from './guard';
 import { matches, readBody, sendJson } from './http';
 import { routes } from './routes';
 import { seedCloud } from './seed';
@@ -14,22 +15,16 @@ export interface MockCloud extends CloudContext {
   url: string;
   port: number;
   server: Server;
+  /** A call to the control switchboard (`/__control/<path>`): GET without a body, else a JSON POST. */
+  control(path: string, body?: unknown): Promise<Response>;
   close(): Promise<void>;
 }
 
 const GRAPHQL_PATHS = ['/graphql', '/api/internal/graphql'];
-const UNFAULTED = ['/health', '/__control/'];
-
-/** Only pages served from this machine may call the cloud from a browser. */
-function allowOrigin(origin: string | undefined): string | undefined {
-  if (!origin) return undefined;
-  try {
-    const u = new URL(origin);
-    return ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const CONTROL = '/__control/';
+const UNFAULTED = ['/health', CONTROL];
+/** GraphQL bodies: small before sign-in, and well under a megabyte after. */
+export const GRAPHQL_BODY_LIMITS = { anonymous: 64 * 1024, signedIn: 512 * 1024 } as const;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -43,7 +38,16 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', ctx.baseUrl);
-    const origin = allowOrigin(req.headers.origin);
+    checkHost(req);
+    const control = url.pathname.startsWith(CONTROL);
+    if (control) {
+      if (!settings.controlToken) {
+        sendJson(res, 404, { error: 'Not found' });
+        return;
+      }
+      checkControl(req, settings.controlToken);
+    }
+    const origin = control ? undefined : loopbackOrigin(req.headers.origin);
     if (origin) {
       res.setHeader('access-control-allow-origin', origin);
       res.setHeader('vary', 'origin');
@@ -69,6 +73,8 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
     }
     const yoga = yogas.get(url.pathname);
     if (yoga) {
+      checkOrigin(req);
+      checkJsonBody(req);
       const auth = req.headers['x-jwt-auth'];
       const claims = ctx.tokens.verify(Array.isArray(auth) ? auth[0] : auth);
       const headers = Object.fromEntries(
@@ -76,7 +82,8 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
       );
       const gctx: Omit<GraphQLContext, 'request'> = { ...ctx, userId: claims?.sub ?? null, headers };
       // Through yoga's fetch interface: its Node adapter never finishes the answer on Node 20.
-      const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req);
+      const limit = claims ? GRAPHQL_BODY_LIMITS.signedIn : GRAPHQL_BODY_LIMITS.anonymous;
+      const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req, limit);
       const answer = await yoga.fetch(
         new Request(url, { method: req.method, headers: headers, body: body as BodyInit | undefined }),
         gctx as GraphQLContext,
@@ -96,8 +103,12 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: Error & { status?: number }) => {
-      if (!res.headersSent) sendJson(res, err.status ?? 500, { error: err.message });
-      else res.destroy();
+      if (res.headersSent) return void res.destroy();
+      // A refusal says why in a few words; anything else stays inside the server.
+      const status = err.status && err.status >= 400 && err.status < 500 ? err.status : 500;
+      // A body left unread is not waited for.
+      if (status === 413) res.setHeader('connection', 'close');
+      sendJson(res, status, { error: status === 500 ? 'Internal error' : err.message });
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -111,6 +122,12 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
     url,
     port,
     server,
+    control: (path: string, body?: unknown) =>
+      fetch(`${url}${CONTROL}${path.replace(/^\//, '')}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { [CONTROL_TOKEN_HEADER]: settings.controlToken ?? '', 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
     async close() {
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));

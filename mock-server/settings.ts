@@ -18,6 +18,11 @@ export interface CloudSettings {
   refreshTokenTtl: number;
   /** Server clock, injectable for tests. */
   now: () => number;
+  /**
+   * The token the control switchboard (`/__control/*`: faults, flags, recorded telemetry) asks
+   * for; null leaves the switchboard out. A new one each start unless set.
+   */
+  controlToken: string | null;
 }
 
 export const defaultCloudSettings = (): CloudSettings => ({
@@ -30,6 +35,7 @@ export const defaultCloudSettings = (): CloudSettings => ({
   accessTokenTtl: 3600,
   refreshTokenTtl: 30 * 24 * 3600,
   now: () => Date.now(),
+  controlToken: randomBytes(24).toString('base64url'),
 });
 
 /** Settings from the environment of the CLI (the server is no app code: it may read it). */
@@ -41,5 +47,7 @@ export function cloudSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<CloudSetti
   if (env.ZEMRO_CLOUD_HOMEOWNER_PASSWORD) out.homeownerPassword = env.ZEMRO_CLOUD_HOMEOWNER_PASSWORD;
   if (env.ZEMRO_CLOUD_TOKEN_SECRET) out.tokenSecret = env.ZEMRO_CLOUD_TOKEN_SECRET;
   if (env.ZEMRO_CLOUD_ACCESS_TTL) out.accessTokenTtl = Number(env.ZEMRO_CLOUD_ACCESS_TTL);
+  if (env.ZEMRO_CLOUD_CONTROL_TOKEN) out.controlToken = env.ZEMRO_CLOUD_CONTROL_TOKEN;
+  if (env.ZEMRO_CLOUD_CONTROL === 'off') out.controlToken = null;
   return out;
 }

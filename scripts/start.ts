@@ -1,4 +1,5 @@
 import { createServer } from 'vite';
+import { CONTROL_TOKEN_HEADER } from '../mock-server/guard';
 import { SEED } from '../mock-server/seed';
 import { startMockCloud } from '../mock-server/server';
 import { cloudSettingsFromEnv, defaultCloudSettings } from '../mock-server/settings';
@@ -26,6 +27,9 @@ async function main() {
   console.log(`  Local Zemro cloud:   ${cloud.url} (GraphQL at ${cloud.url}/graphql)`);
   console.log(`  Demo professional:   ${SEED.proEmail} / ${settings.proPassword}`);
   console.log(`  Demo homeowner:      ${SEED.homeownerEmail} / ${settings.homeownerPassword}`);
+  if (cloud.settings.controlToken) {
+    console.log(`  Cloud control token: ${cloud.settings.controlToken} (header ${CONTROL_TOKEN_HEADER})`);
+  }
   console.log('');
   const stop = async () => {
     await web.close();

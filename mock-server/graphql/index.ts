@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { costLimitPlugin, costLimitRule } from '@escape.tech/graphql-armor-cost-limit';
+import { maxAliasesPlugin, maxAliasesRule } from '@escape.tech/graphql-armor-max-aliases';
+import { maxDepthPlugin, maxDepthRule } from '@escape.tech/graphql-armor-max-depth';
 import { GraphQLError, Kind, parse } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { GraphQLContext } from '../context';
@@ -38,9 +41,25 @@ export function buildSchema() {
   return createSchema<GraphQLContext>({ typeDefs, resolvers: mergeResolvers(typeDefs) as any });
 }
 
+/**
+ * What one operation may ask for: room above the app's own largest documents (depth 12, cost
+ * under 2,000), refusing the nested and the wide ones before any resolver runs.
+ */
+export const QUERY_LIMITS = { depth: 15, aliases: 15, cost: 5000 } as const;
+
+const armor = [
+  { plugin: maxDepthPlugin, rule: maxDepthRule, options: { n: QUERY_LIMITS.depth } },
+  { plugin: maxAliasesPlugin, rule: maxAliasesRule, options: { n: QUERY_LIMITS.aliases } },
+  { plugin: costLimitPlugin, rule: costLimitRule, options: { maxCost: QUERY_LIMITS.cost } },
+] as const;
+
+/** The limits as validation rules, for checking documents without a server. */
+export const queryLimitRules = () => armor.map((a) => a.rule(a.options as never));
+
 export function createGraphQLHandler(endpoint: string) {
   return createYoga<GraphQLContext>({
     schema: buildSchema(),
+    plugins: armor.map((a) => a.plugin(a.options as never)),
     graphqlEndpoint: endpoint,
     landingPage: false,
     graphiql: false,

@@ -1,7 +1,7 @@
 import { buildSchema, type DocumentNode, Kind, NoUnusedFragmentsRule, specifiedRules, validate } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import * as documents from '../../src/services/graphql';
-import { loadTypeDefs } from '.';
+import { loadTypeDefs, queryLimitRules } from '.';
 
 // Built by this module's own graphql, so that validate() accepts it.
 const schema = buildSchema(loadTypeDefs().join('\n'));
@@ -14,6 +14,10 @@ describe('the cloud schema', () => {
   it.each(docs)('accepts %s', (name, doc) => {
     const rules = name.endsWith('FragmentDoc') ? fragmentRules : specifiedRules;
     expect(validate(schema, doc, rules).map((e) => e.message)).toEqual([]);
+  });
+
+  it.each(docs.filter(([name]) => !name.endsWith('FragmentDoc')))('keeps %s within the query limits', (_name, doc) => {
+    expect(validate(schema, doc, queryLimitRules()).map((e) => e.message)).toEqual([]);
   });
 
   it("declares the app's enums with the same values", () => {

@@ -40,6 +40,15 @@ export const accountRoutes: Route[] = [
 ];
 
 const KEY = /^[A-Za-z0-9-]{1,80}$/;
+/** The largest upload the store takes: a full-size photo with room to spare. */
+export const UPLOAD_LIMIT = 25 * 1024 * 1024;
+/** What the store keeps and serves: the photo formats, and bytes sent without a type of their own. */
+export const UPLOAD_TYPES = new Set(['image/jpeg', 'image/png', 'image/heic', 'image/webp', 'application/octet-stream']);
+
+const uploadKey = (url: URL) => {
+  const key = url.pathname.slice('/image-uploads/'.length);
+  return KEY.test(key) ? key : null;
+};
 
 /** Upload addresses that the cloud hands out for photos: a PUT of the bytes, a GET to read them back. */
 export const imageUploadRoutes: Route[] = [
@@ -47,27 +56,23 @@ export const imageUploadRoutes: Route[] = [
     method: 'PUT',
     path: '/image-uploads/*',
     async handle(req, res, ctx, url) {
-      const key = url.pathname.slice('/image-uploads/'.length);
-      if (!KEY.test(key)) {
-        sendJson(res, 404, { error: 'Not found' });
-        return;
-      }
-      const bytes = await readBody(req);
-      if (!bytes.length) {
-        sendJson(res, 400, { error: 'Empty body' });
-        return;
-      }
+      const key = uploadKey(url);
+      if (!key) return sendJson(res, 404, { error: 'Not found' });
+      if (!ctx.tokens.checkUpload(key, url)) return sendJson(res, 403, { error: 'Not an upload address the cloud issued' });
+      const type = (req.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim().toLowerCase();
+      if (!UPLOAD_TYPES.has(type)) return sendJson(res, 415, { error: 'Unsupported content type' });
+      const bytes = await readBody(req, UPLOAD_LIMIT);
+      if (!bytes.length) return sendJson(res, 400, { error: 'Empty body' });
       const md5 = req.headers['content-md5'];
       if (typeof md5 === 'string' && md5 !== createHash('md5').update(bytes).digest('base64')) {
-        sendJson(res, 400, { error: 'Checksum mismatch' });
-        return;
+        return sendJson(res, 400, { error: 'Checksum mismatch' });
       }
       ctx.db
         .prepare(
           `INSERT INTO stored_uploads (upload_key, bytes, content_type, received_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (upload_key) DO UPDATE SET bytes = excluded.bytes, content_type = excluded.content_type`,
         )
-        .run(key, bytes, req.headers['content-type'] ?? null, ctx.settings.now());
+        .run(key, bytes, type, ctx.settings.now());
       res.writeHead(200).end();
     },
   },
@@ -75,15 +80,15 @@ export const imageUploadRoutes: Route[] = [
     method: 'GET',
     path: '/image-uploads/*',
     handle(_req, res, ctx, url) {
-      const key = url.pathname.slice('/image-uploads/'.length);
-      const row = ctx.db.prepare('SELECT bytes, content_type FROM stored_uploads WHERE upload_key = ?').get(key) as
-        | { bytes: Buffer; content_type: string | null }
-        | undefined;
-      if (!row) {
-        sendJson(res, 404, { error: 'Not found' });
-        return;
-      }
-      res.writeHead(200, { 'content-type': row.content_type ?? 'application/octet-stream' }).end(row.bytes);
+      const key = uploadKey(url);
+      const row = key
+        ? (ctx.db.prepare('SELECT bytes, content_type FROM stored_uploads WHERE upload_key = ?').get(key) as
+            | { bytes: Buffer; content_type: string | null }
+            | undefined)
+        : undefined;
+      if (!row) return sendJson(res, 404, { error: 'Not found' });
+      const type = row.content_type && UPLOAD_TYPES.has(row.content_type) ? row.content_type : 'application/octet-stream';
+      res.writeHead(200, { 'content-type': type, 'x-content-type-options': 'nosniff' }).end(row.bytes);
     },
   },
 ];

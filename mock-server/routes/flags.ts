@@ -77,8 +77,12 @@ export const flagRoutes: Route[] = [
     path: '/__control/flags',
     async handle(req, res, ctx) {
       const body = await readJson<{ set?: TreatmentChange[] }>(req);
-      const bad = (body.set ?? []).find((c) => !TRAFFIC_TYPES.has(c.trafficType) || !c.flag);
-      if (bad) {
+      const set = body?.set === undefined ? [] : body.set;
+      const valid = (c: TreatmentChange) =>
+        typeof c === 'object' && c !== null && TRAFFIC_TYPES.has(c.trafficType) && typeof c.flag === 'string' && !!c.flag &&
+        (c.key === undefined || typeof c.key === 'string') && (c.treatment === null || typeof c.treatment === 'string') &&
+        (c.config === undefined || c.config === null || typeof c.config === 'string');
+      if (!Array.isArray(set) || !set.every(valid)) {
         sendJson(res, 400, { error: 'Each change needs a known trafficType and a flag' });
         return;
       }
@@ -88,7 +92,7 @@ export const flagRoutes: Route[] = [
       );
       const remove = ctx.db.prepare('DELETE FROM flag_treatments WHERE traffic_type = ? AND key = ? AND flag = ?');
       ctx.db.transaction(() => {
-        for (const c of body.set ?? []) {
+        for (const c of set) {
           const key = c.key ?? '*';
           if (c.treatment === null) remove.run(c.trafficType, key, c.flag);
           else upsert.run(c.trafficType, key, c.flag, c.treatment, c.config ?? null);

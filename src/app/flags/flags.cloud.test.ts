@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 async function setTreatments(set: object[]) {
-  const res = await fetch(`${cloud.url}/__control/flags`, { method: 'POST', body: JSON.stringify({ set }) });
+  const res = await cloud.control('flags', { set });
   expect(res.status).toBe(200);
 }
 
@@ -68,10 +68,7 @@ describe('flags from the local cloud', () => {
 
   it('refuses a client without a key and changes the table only for known traffic types', async () => {
     expect((await fetch(`${cloud.url}/flags/treatments?key=1&trafficType=user`)).status).toBe(401);
-    const bad = await fetch(`${cloud.url}/__control/flags`, {
-      method: 'POST',
-      body: JSON.stringify({ set: [{ trafficType: 'admin', flag: 'x', treatment: 'on' }] }),
-    });
+    const bad = await cloud.control('flags', { set: [{ trafficType: 'admin', flag: 'x', treatment: 'on' }] });
     expect(bad.status).toBe(400);
   });
 });

@@ -12,7 +12,7 @@ afterEach(async () => {
   await cloud.close();
 });
 
-const received = async () => ((await (await fetch(`${cloud.url}/__control/analytics`)).json()) as { events: any[] }).events;
+const received = async () => ((await (await cloud.control('analytics')).json()) as { events: any[] }).events;
 
 describe('analytics client', () => {
   it('posts its queue to the collector on flush, and keeps it while the collector fails', async () => {

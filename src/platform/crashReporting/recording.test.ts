@@ -21,7 +21,7 @@ describe('crash reporting', () => {
     crash.captureException(new RangeError('out of range'));
     await crash.flush();
     expect(crash.reports.map((r) => r.kind)).toEqual(['message', 'exception']);
-    const { reports } = (await (await fetch(`${cloud.url}/__control/crash-reports`)).json()) as { reports: any[] };
+    const { reports } = (await (await cloud.control('crash-reports')).json()) as { reports: any[] };
     expect(reports).toEqual([
       expect.objectContaining({
         kind: 'exception',
