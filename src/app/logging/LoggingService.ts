@@ -39,6 +39,18 @@ export function logError(value: unknown, event?: unknown): void {
   }
 }
 
+/**
+ * Reports an error as an exception, with a text that says what was being done as its context
+ * (both redacted). Never fails.
+ */
+export function logErrorInContext(error: unknown, context: string): void {
+  try {
+    crashReporting()?.captureException(redact(error), redactText(context));
+  } catch {
+    // As above.
+  }
+}
+
 /** Reports "Warning: " and the value's text at the warning level. Never fails. */
 export function logWarning(value: unknown): void {
   try {

@@ -1,4 +1,4 @@
-export { crashReportingAddress, LoggingService, logError, logMessage, logWarning } from './LoggingService';
+export { crashReportingAddress, LoggingService, logError, logErrorInContext, logMessage, logWarning } from './LoggingService';
 export type { LoggingServiceType } from './LoggingService';
 export { delay } from './delay';
 export type { Delay } from './delay';

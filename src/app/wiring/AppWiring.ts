@@ -4,7 +4,17 @@ import { NavigationWrapper, type AnalyticsLike, type LoggingLike } from '../../n
 import { NavigationScreenRegistry } from '../../navigation/registry/NavigationScreenRegistry';
 import { screenTrackingList } from '../../navigation/registry/screenTrackingList';
 import type { ScreenList } from '../../navigation/registry/screenList';
+import { logErrorInContext } from '../logging';
 import * as sources from './sources';
+
+/**
+ * How the GraphQL client's failures reach crash reporting: the error itself, with the client's
+ * message as its context (a bare message when there is no error).
+ */
+export const clientErrorReporter =
+  (logging: Pick<LoggingLike, 'logError'>) =>
+  (message: string, error?: unknown): void =>
+    error === undefined ? logging.logError(message) : logErrorInContext(error, message);
 
 export interface AppWiringArgs<S extends AnalyticsLike = typeof sources.SegmentService, L extends LoggingLike = typeof sources.LoggingService> {
   Navigation: NavigationService;
@@ -75,7 +85,7 @@ export class AppWiring {
         storeTokens: (tokens) => Account.storeTokens(tokens),
         logout: () => AccountService.logout(),
       },
-      logError: (message, error) => this.LoggingService.logError(error ?? message, message),
+      logError: clientErrorReporter(loggingService),
       alert: (title, message, buttons) => Alert.alert(title, message, buttons),
     });
     this.apolloClient = client.apolloClient;

@@ -81,8 +81,8 @@ export function createRecordingCrashReporting(opts: RecordingCrashReportingOptio
     setUser(u) {
       user = u ?? undefined;
     },
-    captureException(value) {
-      record({ kind: 'exception', value, level: 'error', release, user, at: now() });
+    captureException(value, context) {
+      record({ kind: 'exception', value, ...(context === undefined ? {} : { context }), level: 'error', release, user, at: now() });
     },
     captureMessage(message, level: CrashLevel = 'info') {
       record({ kind: 'message', message, level, release, user, at: now() });
