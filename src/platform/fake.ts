@@ -25,6 +25,7 @@ import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
 import { createOtaUpdateClient } from './otaUpdate/client';
+import { createControllableMemoryWarnings } from './memoryWarning/controllable';
 
 /** A platform made only of fakes: memory stores, a manual clock, a seeded random source. */
 export function createFakePlatform(seed = 1) {
@@ -57,5 +58,6 @@ export function createFakePlatform(seed = 1) {
     attribution: createControllableAttribution(),
     databaseAdapter: createTempDatabaseAdapterFactory(),
     imageResizer: createLazyNodeImageResizer(fileSystem, () => random.uuidv4()),
+    memoryWarnings: createControllableMemoryWarnings(),
   } satisfies Platform;
 }

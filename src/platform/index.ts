@@ -23,6 +23,7 @@ import type { BackHandlerService } from './backHandler/types';
 import type { ImageCache } from './cachedImage/types';
 import type { DatabaseAdapterFactory } from './database/types';
 import type { ImageResizer } from './imageResize/types';
+import type { MemoryWarnings } from './memoryWarning/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -57,6 +58,7 @@ export interface Platform {
   databaseAdapter?: DatabaseAdapterFactory;
   imageResizer?: ImageResizer;
   alert?: AlertService;
+  memoryWarnings?: MemoryWarnings;
 }
 
 let installed: Platform | undefined;

@@ -28,6 +28,7 @@ import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
 import { createNodeDatabaseAdapterFactory } from './database/node';
 import { createLazyNodeImageResizer } from './imageResize/lazy';
+import { createControllableMemoryWarnings } from './memoryWarning/controllable';
 
 export interface NodePlatformOptions {
   /** Folder that holds documents, caches and stores; a new temporary folder when absent. */
@@ -68,5 +69,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     attribution: createControllableAttribution(),
     databaseAdapter: createNodeDatabaseAdapterFactory(root),
     imageResizer: createLazyNodeImageResizer(fileSystem),
+    memoryWarnings: createControllableMemoryWarnings(),
   };
 }

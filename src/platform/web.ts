@@ -25,6 +25,7 @@ import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createWebImageCache } from './cachedImage/web';
 import { createOtaUpdateClient } from './otaUpdate/client';
+import { createWebMemoryWarnings } from './memoryWarning/web';
 
 /** The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto. */
 export async function createWebPlatform(): Promise<Platform> {
@@ -65,6 +66,7 @@ export async function createWebPlatform(): Promise<Platform> {
     attribution: createWebAttribution(),
     databaseAdapter: createWebDatabaseAdapterFactory(),
     imageResizer: createWebImageResizer(fileSystem),
+    memoryWarnings: createWebMemoryWarnings(),
   };
 }
 

@@ -18,6 +18,7 @@ export {
   Urls,
 } from './urls';
 export type { KnownEnvironment, UrlKey, UrlMap } from './urls';
+export { knownEnvironments, resetEnv } from './environments';
 export {
   appConfig,
   buildAppConfig,

@@ -9,6 +9,9 @@ export const settingsDefaults = {
   DEFAULT_HOST_NAME: 'app.zemro.com',
   /** GraphQL gateway host when the native information module names none. */
   DEFAULT_GATEWAY_HOST_NAME: 'gateway.zemro.com',
+  /** Web host and GraphQL gateway host of the staging environment, the other one the app may switch to. */
+  STAGING_HOST_NAME: 'staging.zemro.com',
+  STAGING_GATEWAY_HOST_NAME: 'gateway-staging.zemro.com',
   /** The main web domain of the white-label hosts and the legal pages. */
   MAIN_WEB_DOMAIN: 'zemro.com',
   IMAGE_CHECK_URL: 'https://image-check.zemro.com/upload',

@@ -9,8 +9,13 @@ afterEach(() => {
 });
 
 describe('developer settings', () => {
-  it('names every option by itself', () => {
-    expect(Object.entries(devOptions).every(([k, v]) => k === v)).toBe(true);
+  it.each(Object.keys(devOptions))('a stored record with only %s switched on enables that option alone', async (option) => {
+    const store = createMemorySettingsStore();
+    store.data.set('devSettings', JSON.stringify({ [option]: true }));
+    DevSettings.store = store;
+    await DevSettings.updateCache();
+    const enabled = Object.keys(devOptions).filter((o) => DevSettings.hasDevSettingsEnabled(devOptions[o as keyof typeof devOptions]));
+    expect(enabled).toEqual([option]);
   });
 
   it.each([

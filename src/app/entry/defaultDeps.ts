@@ -56,7 +56,7 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     getDependencies,
     network: p.network,
     setStatusBarStyle: (style) => StatusBar.setBarStyle(style),
-    addMemoryWarningListener: sources.addMemoryWarningListener,
+    addMemoryWarningListener: (listener) => p.memoryWarnings?.addListener(listener),
     trackFunc: (event, properties) => sources.trackFunc(event, properties),
     defer: (task) => void Promise.resolve().then(task),
   };

@@ -3,13 +3,23 @@ import { platform } from '../../platform';
 import type { ManualClock } from '../../platform/clock/clock';
 import { initSplashFactory, fetchCobrandingConfigFactory } from './initSplash';
 import { getSetHostPromise } from './support';
+import { Urls } from '../config/urls';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 const onboarding = ['resetRootWith', 'flows.Onboarding', { initialContext: { isFirstAppLaunch: false } }];
 
-function setup({ signedInAt, cobrand, flags }: { signedInAt?: number; cobrand?: object; flags?: Promise<void> } = {}) {
+interface SetupOptions {
+  signedInAt?: number;
+  cobrand?: object;
+  flags?: Promise<void>;
+  environment?: Record<string, string>;
+  /** Leaves the environment switch to the app's own. */
+  ownSwitch?: boolean;
+}
+
+function setup({ signedInAt, cobrand, flags, environment, ownSwitch }: SetupOptions = {}) {
   const clock = platform().clock as ManualClock;
   const start = clock.now();
   const calls: unknown[][] = [];
@@ -25,7 +35,7 @@ function setup({ signedInAt, cobrand, flags }: { signedInAt?: number; cobrand?: 
     SegmentService: { init: async () => undefined, trackScreen: async () => undefined },
     LoggingService: { logError: vi.fn() },
     ExperimentsService: { load: () => flags ?? Promise.resolve() },
-    LocalStorageUtils: { getEnvironment: async () => ({ hostName: 'h.test', graphqlUri: 'https://h.test/graphql' }) },
+    LocalStorageUtils: { getEnvironment: async () => environment ?? { hostName: 'h.test', graphqlUri: 'https://h.test/graphql' } },
     fetchCobrandingConfig: async () => cobrand as never,
     Navigation: {
       startBottomTabApp: async (p?: unknown) => void at('startBottomTabApp', p),
@@ -33,7 +43,7 @@ function setup({ signedInAt, cobrand, flags }: { signedInAt?: number; cobrand?: 
     },
     DeviceCapabilityService: { init: async () => undefined },
     BranchIOService: { init: () => void at('attribution') },
-    resetEnv: vi.fn(),
+    resetEnv: ownSwitch ? undefined : vi.fn(() => true),
     setTestURLs: vi.fn(async () => undefined),
   };
   return { deps, clock, calls, run: initSplashFactory(deps) };
@@ -65,6 +75,23 @@ describe('initSplash', () => {
     await runFor(ctx, false, 1200);
     expect(ctx.deps.resetEnv).toHaveBeenCalledWith('h.test', 'https://h.test/graphql');
     expect(ctx.deps.setTestURLs).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unknown host', { hostName: 'evil.example', graphqlUri: 'https://evil.example/api/graphql' }, false],
+    ['a known host with a foreign GraphQL address', { hostName: 'staging.zemro.com', graphqlUri: 'https://evil.example/graphql' }, false],
+    ['the staging environment', { hostName: 'staging.zemro.com', graphqlUri: 'https://gateway-staging.zemro.com/graphql' }, true],
+  ])('restores a stored environment through the switch: %s', async (_l, environment, applied) => {
+    const before = Urls.entries();
+    try {
+      const ctx = setup({ signedInAt: 0, environment, ownSwitch: true });
+      await runFor(ctx, false, 1200);
+      expect(Urls.get('GRAPHQL_URL') === environment.graphqlUri).toBe(applied);
+      expect(Urls.get('BASE_ZEMRO_URL') === `https://${environment.hostName}`).toBe(applied);
+      expect(ctx.deps.setTestURLs).toHaveBeenCalledTimes(applied ? 0 : 1);
+    } finally {
+      for (const [key, value] of before) Urls.set(key, value);
+    }
   });
 
   it.each([
@@ -118,7 +145,7 @@ describe('getSetHostPromise', () => {
     ['only the host, TEST build', { hostName: 'h.test' }, { CI: false, TEST: true }, 'none', true],
     ['nothing stored, CI build', null, { CI: true, TEST: false }, 'none', true],
   ])('%s', async (_l, stored, build, reset, testUrls) => {
-    const resetEnv = vi.fn();
+    const resetEnv = vi.fn(() => true);
     const setTestURLs = vi.fn(async () => undefined);
     await expect(getSetHostPromise({ getEnvironment: async () => stored }, resetEnv, setTestURLs, build)).resolves.toBe(true);
     expect(resetEnv.mock.calls.length ? 'reset' : 'none').toBe(reset);

@@ -85,7 +85,7 @@ export interface InitSplashDeps extends CobrandDeps {
   Navigation: SplashNavigation;
   DeviceCapabilityService?: { init(): Promise<unknown> };
   BranchIOService?: { init(): unknown };
-  resetEnv?: (hostName: string, graphqlUri: string) => void;
+  resetEnv?: (hostName: string, graphqlUri: string) => boolean;
   setTestURLs?: () => Promise<unknown>;
 }
 

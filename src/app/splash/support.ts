@@ -26,16 +26,20 @@ export interface EnvironmentStore {
   getEnvironment(): Promise<Record<string, unknown> | null | undefined>;
 }
 
-/** Restores the stored environment's host names; a test build without one gets the test URLs. */
+/**
+ * Restores the stored environment through the environment switch, which refuses an unknown
+ * one; a test build without a usable stored environment gets the test URLs.
+ */
 export async function getSetHostPromise(
   store: EnvironmentStore,
-  resetEnv: (hostName: string, graphqlUri: string) => void,
+  resetEnv: (hostName: string, graphqlUri: string) => boolean,
   setTestURLs: () => Promise<unknown>,
   build: Pick<BuildSettings, 'CI' | 'TEST'>,
 ): Promise<true> {
   const { hostName, graphqlUri } = (await store.getEnvironment()) ?? {};
-  if (typeof hostName === 'string' && hostName && typeof graphqlUri === 'string' && graphqlUri) resetEnv(hostName, graphqlUri);
-  else if (build.CI || build.TEST) await setTestURLs();
+  const stored = typeof hostName === 'string' && !!hostName && typeof graphqlUri === 'string' && !!graphqlUri;
+  const restored = stored && resetEnv(hostName, graphqlUri);
+  if (!restored && (build.CI || build.TEST)) await setTestURLs();
   return true;
 }
 

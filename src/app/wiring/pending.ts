@@ -1,12 +1,10 @@
 /**
  * Stand-ins for collaborators of the dependency bag whose own modules are not in the app yet:
  * the white-label sign-in operations (onboarding), the upload managers and the cloud app
- * (capture upload), the camera's capability probe, low-memory events and the environment
- * switch. Each keeps the shape its callers rely on and does the least that is still correct
+ * (capture upload) and the camera's capability probe. Each keeps the shape its callers rely on and does the least that is still correct
  * (no external sign-in, nothing to upload, no camera). When the real module lands, ./sources
  * exports it instead under the same name and the stand-in is deleted from this file.
  */
-import { rewriteUrlsForHost, Urls } from '../config/urls';
 
 export const PendingWhiteLabelOptions = {
   initializeDeepLinks: (_deps: unknown) => undefined,
@@ -34,13 +32,3 @@ export const PendingFirebaseApp = {};
 export const createPendingFirebaseClient = () => ({});
 
 export const PendingDeviceCapabilityService = { initialized: false, arCapable: false, denseGuidanceMode: 'lite', async init(): Promise<void> {} };
-
-// Low-memory events and the environment switch.
-export function pendingAddMemoryWarningListener(_listener: () => void): () => void {
-  return () => undefined;
-}
-
-/** Points the service URLs at another environment's host. */
-export function pendingResetEnv(hostName: string, graphqlUri: string): void {
-  rewriteUrlsForHost(Urls, hostName, graphqlUri);
-}

@@ -11,6 +11,7 @@ export { ZaZudivHandler } from '../links/ZaZudivHandler';
 export { Linking } from '../links/Linking';
 export { Urls } from '../config/urls';
 export { setTestURLs } from '../config/launchArgs';
+export { resetEnv } from '../config/environments';
 export { getCobranding, shouldShowAsCobrand } from '../cobrand';
 export type { CobrandEntry } from '../cobrand';
 export { default as AppTheme } from '../../ui/theme/AppTheme';
@@ -42,7 +43,5 @@ export {
   PendingFirebaseApp as FirebaseApp,
   createPendingFirebaseClient as createFirebaseClient,
   PendingDeviceCapabilityService as DeviceCapabilityService,
-  pendingResetEnv as resetEnv,
-  pendingAddMemoryWarningListener as addMemoryWarningListener,
 } from './pending';
 export { clockDelay as delay } from './clockDelay';

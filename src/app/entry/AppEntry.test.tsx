@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform';
+import type { ControllableMemoryWarnings } from '../../platform/memoryWarning/controllable';
 import { setConfiguration } from '../config/Configuration';
+import { defaultAppEntryDeps } from './defaultDeps';
 import { AppEntry, type AppEntryDeps } from './AppEntry';
 import { initialize } from './initialize';
 
@@ -9,7 +12,7 @@ const flush = async () => {
 
 function start(os: AppEntryDeps['os'] = 'ios', signedIn = true) {
   const log: string[] = [];
-  const listeners: { appState?: (s: string) => void; network?: (r: { type: string }) => void; memory?: () => void } = {};
+  const listeners: { appState?: (s: string) => void; network?: (r: { type: string }) => void } = {};
   const deps: AppEntryDeps = {
     os,
     installRandom: () => log.push('random'),
@@ -39,7 +42,8 @@ function start(os: AppEntryDeps['os'] = 'ios', signedIn = true) {
     },
     network: { addEventListener: (l) => (listeners.network = l) },
     setStatusBarStyle: (s) => log.push(`status:${s}`),
-    addMemoryWarningListener: (l) => (listeners.memory = l),
+    // the app's own wiring to the platform's low-memory warnings
+    addMemoryWarningListener: defaultAppEntryDeps().addMemoryWarningListener,
     trackFunc: (e) => log.push(e),
     defer: (task) => void Promise.resolve().then(task),
     initialize: async () => void log.push('initialize'),
@@ -111,8 +115,9 @@ describe('AppEntry', () => {
 
   it('hands Android notifications on with their payload on top, and tracks memory warnings', () => {
     const { deps, listeners, log } = start('android');
-    listeners.memory!();
-    expect(log).toContain('application:background:memory warning');
+    expect(log).not.toContain('application:background:memory warning');
+    (platform().memoryWarnings as ControllableMemoryWarnings).raise();
+    expect(log.filter((e) => e === 'application:background:memory warning')).toHaveLength(1);
     const pushConfig = vi.fn();
     AppEntry({ ...deps, configurePush: pushConfig });
     const finish = vi.fn();
