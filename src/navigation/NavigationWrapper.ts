@@ -84,6 +84,12 @@ export class NavigationWrapper {
     });
   }
 
+  /** The name of the root stack's first screen; nothing while the bottom tabs (or nothing) are the root. */
+  rootScreenName(): string | undefined {
+    const root = this.Navigation.getState().root;
+    return root?.kind === 'stack' ? root.stack.screens[0]?.name : undefined;
+  }
+
   async resetRootWith(name: string, props?: Record<string, unknown>): Promise<string> {
     return this.Navigation.setRoot({ root: { stack: { children: [{ component: { id: name, name, passProps: props } }] } } });
   }

@@ -50,7 +50,26 @@ const SIGN_UP_AFTER_LANDING_MS = 400;
 
 /** Carries out what app links (and the job links of attribution links) ask for. */
 export class DeepLinkHandlerService {
+  /** Running actions that may set a new root: a partner sign-in, a campaign sign-up. */
+  private readonly rootActions = new Set<Promise<void>>();
+
   constructor(private readonly deps: DeepLinkHandlerDeps) {}
+
+  private takingRoot(action: () => Promise<void>): Promise<void> {
+    const running = action();
+    this.rootActions.add(running);
+    const forget = () => void this.rootActions.delete(running);
+    running.then(forget, forget);
+    return running;
+  }
+
+  /**
+   * Resolves once no link action that may set a new root is running (each one's failure is its
+   * own), so that the splash can leave the screen to a link that took it over.
+   */
+  rootActionsSettled = async (): Promise<void> => {
+    while (this.rootActions.size) await Promise.allSettled([...this.rootActions]);
+  };
 
   getAccount = async (): Promise<AccountLike | null | undefined> => this.deps.Account.getCurrentAccount();
 
@@ -171,7 +190,9 @@ export class DeepLinkHandlerService {
   /** The partner sign-in token of a link; `uuid` is absent when the link carries none. */
   parseDarvikLink = (text: string): { uuid?: string } => ({ uuid: signInToken(parseAppLink(text, this.deps.linkRules?.())) });
 
-  fbLink = async (text: string): Promise<void> => {
+  fbLink = (text: string): Promise<void> => this.takingRoot(() => this.campaignSignUp(text));
+
+  private async campaignSignUp(text: string): Promise<void> {
     if (await this.getAccount()) return;
     const { campaignId, orgId, signupType } = this.parseFBLink(text);
     if (!campaignId || !orgId || !signupType) return;
@@ -189,9 +210,11 @@ export class DeepLinkHandlerService {
         },
       },
     });
-  };
+  }
 
-  darvikLink = async (text: string): Promise<void> => {
+  darvikLink = (text: string): Promise<void> => this.takingRoot(() => this.partnerSignIn(text));
+
+  private async partnerSignIn(text: string): Promise<void> {
     if (await this.getAccount()) return;
     const { uuid } = this.parseDarvikLink(text);
     if (!uuid) return;
@@ -208,7 +231,7 @@ export class DeepLinkHandlerService {
     }
     await SegmentService.track('login:darvik:background:authentication:completed');
     await Navigation.startBottomTabApp();
-  };
+  }
 
   teamInvite = async (): Promise<void> => {
     const account = await this.getAccount();

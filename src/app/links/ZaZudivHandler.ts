@@ -5,7 +5,7 @@ import type { AccountModelLike } from './types';
 
 type LinkActions = Pick<
   DeepLinkHandlerService,
-  'captureLink' | 'threeDLink' | 'detailsLink' | 'photoGalleryLink' | 'fbLink' | 'darvikLink' | 'teamInvite' | 'rateApp'
+  'captureLink' | 'threeDLink' | 'detailsLink' | 'photoGalleryLink' | 'fbLink' | 'darvikLink' | 'teamInvite' | 'rateApp' | 'rootActionsSettled'
 >;
 
 export interface ZaZudivHandlerDeps {
@@ -44,6 +44,9 @@ export class ZaZudivHandler {
 
   /** Whether a link carries a partner sign-in token (such a link is acted on, never kept). */
   carriesSignInToken = (text: unknown): boolean => !!signInToken(parseAppLink(text, this.deps.linkRules?.()));
+
+  /** Resolves once no link action that may set a new root (sign-in, campaign sign-up) is running. */
+  linkActionsSettled = (): Promise<void> => this.deps.DeepLinkHandlerService.rootActionsSettled();
 
   handleLink = async (event: Partial<LinkEvent> | null | undefined): Promise<void> => {
     const url = event?.url;

@@ -91,7 +91,7 @@ let labelReported = false;
 
 export type SplashComponentDeps = Omit<InitSplashDeps, 'fetchCobrandingConfig'> & {
   SegmentService: InitSplashDeps['SegmentService'] & { screen(name: string): Promise<unknown> };
-  ZaZudivHandler: SplashViewDeps['ZaZudivHandler'];
+  ZaZudivHandler: SplashViewDeps['ZaZudivHandler'] & InitSplashDeps['ZaZudivHandler'];
   view?: Partial<ReturnType<typeof defaultDependencies>>;
 };
 

@@ -40,7 +40,9 @@ function setup({ signedInAt, cobrand, flags, environment, ownSwitch }: SetupOpti
     Navigation: {
       startBottomTabApp: async (p?: unknown) => void at('startBottomTabApp', p),
       resetRootWith: async (n: string, p?: unknown) => void at('resetRootWith', n, p),
+      rootScreenName: () => 'screens.Splash',
     },
+    ZaZudivHandler: { linkActionsSettled: async () => undefined },
     DeviceCapabilityService: { init: async () => undefined },
     BranchIOService: { init: () => void at('attribution') },
     resetEnv: ownSwitch ? undefined : vi.fn(() => true),

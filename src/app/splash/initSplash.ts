@@ -44,7 +44,12 @@ export interface SplashLogging {
 export interface SplashNavigation {
   startBottomTabApp(propsByScreen?: Record<string, Record<string, unknown>>): Promise<unknown>;
   resetRootWith(name: string, props?: Record<string, unknown>): Promise<unknown>;
+  /** The name of the root stack's first screen (nothing while another kind of root shows). */
+  rootScreenName(): string | undefined;
 }
+
+/** The splash's own registry name. */
+export const SPLASH_SCREEN = 'screens.Splash';
 
 export interface CobrandDeps {
   Account: SplashAccountModel;
@@ -83,6 +88,8 @@ export interface InitSplashDeps extends CobrandDeps {
   LocalStorageUtils: EnvironmentStore;
   fetchCobrandingConfig: () => Promise<CobrandEntry | undefined>;
   Navigation: SplashNavigation;
+  /** Link actions that may set a new root themselves (a partner sign-in, a campaign sign-up). */
+  ZaZudivHandler: { linkActionsSettled(): Promise<void> };
   DeviceCapabilityService?: { init(): Promise<unknown> };
   BranchIOService?: { init(): unknown };
   resetEnv?: (hostName: string, graphqlUri: string) => boolean;
@@ -95,6 +102,15 @@ const onboardingProps = { initialContext: { isFirstAppLaunch: false } };
 export function initSplashFactory(deps: InitSplashDeps) {
   const camera = deps.DeviceCapabilityService ?? DeviceCapabilityService;
   const attribution = deps.BranchIOService ?? BranchIOService;
+  /**
+   * Replaces the splash, unless a link took the screen over: a link action that may set a new
+   * root is waited for, and once something other than the splash is the root it stays.
+   */
+  async function leaveSplash(navigate: () => Promise<unknown>): Promise<void> {
+    await deps.ZaZudivHandler.linkActionsSettled();
+    if (deps.Navigation.rootScreenName() !== SPLASH_SCREEN) return;
+    await navigate();
+  }
   return async function initSplash(logout: boolean = false): Promise<void> {
     let signedIn = false;
     try {
@@ -113,15 +129,19 @@ export function initSplashFactory(deps: InitSplashDeps) {
       let cobrand: unknown;
       if (!logout) [cobrand] = await Promise.all(operations);
       if (cobrand) await getTimeoutPromise(transitionTimeMap.cobranding);
-      if (signedIn) await deps.Navigation.startBottomTabApp();
-      else await deps.Navigation.resetRootWith('flows.Onboarding', onboardingProps);
+      await leaveSplash(() =>
+        signedIn ? deps.Navigation.startBottomTabApp() : deps.Navigation.resetRootWith('flows.Onboarding', onboardingProps),
+      );
       await delay(ATTRIBUTION_START_DELAY_MS);
       attribution.init();
     } catch (error) {
       deps.LoggingService.logError(error);
       try {
-        if (signedIn) await deps.Navigation.startBottomTabApp({ Main: onboardingProps });
-        else await deps.Navigation.resetRootWith('flows.Onboarding', onboardingProps);
+        await leaveSplash(() =>
+          signedIn
+            ? deps.Navigation.startBottomTabApp({ Main: onboardingProps })
+            : deps.Navigation.resetRootWith('flows.Onboarding', onboardingProps),
+        );
       } catch (navigationError) {
         deps.LoggingService.logError(navigationError);
       }
