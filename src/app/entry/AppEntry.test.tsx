@@ -114,7 +114,7 @@ describe('AppEntry', () => {
   });
 
   it('hands Android notifications on with their payload on top, and tracks memory warnings', () => {
-    const { deps, listeners, log } = start('android');
+    const { deps, log } = start('android');
     expect(log).not.toContain('application:background:memory warning');
     (platform().memoryWarnings as ControllableMemoryWarnings).raise();
     expect(log.filter((e) => e === 'application:background:memory warning')).toHaveLength(1);
