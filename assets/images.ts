@@ -10,6 +10,8 @@ import quenvarisBar from './cobrand/quenvaris-bar.svg';
 import quenvarisSplash from './cobrand/quenvaris-splash.svg';
 import tesslinBar from './cobrand/tesslin-bar.svg';
 import tesslinSplash from './cobrand/tesslin-splash.svg';
+import darvikEdition from './logos/darvik-edition.svg';
+import qelEdition from './logos/qel-edition.svg';
 import zemroMark from './logos/zemro-mark.svg';
 import zemroSplash from './logos/zemro-splash.svg';
 
@@ -22,6 +24,12 @@ const src = (uri: string): ImageSource => ({ uri });
 export const LOGO_SRC = src(zemroSplash);
 /** The maker's logo of the "Powered by" bar. */
 export const MAKER_LOGO_SRC = src(zemroMark);
+
+/** The splash logo of each white-label edition. */
+export const whiteLabelLogos = {
+  qel: src(qelEdition),
+  darvik: src(darvikEdition),
+};
 
 /** Bar and splash logos of each cobrand partner. */
 export const cobrandLogos = {

@@ -3,6 +3,7 @@ import type { DeviceInfo } from '../../platform/device/types';
 import { getConfiguration, type NativeInfoValues } from './Configuration';
 import { appSetting } from './settingsDefaults';
 import { Urls, type UrlMap } from './urls';
+import { whiteLabelLogos, type ImageSource } from '../../../assets/images';
 
 export interface DeviceConstants {
   DEVICE_ID: string;
@@ -48,7 +49,8 @@ export interface WhiteLabelRecord {
   appIconURL: string;
   homeownerDisabled: boolean;
   swapLogo: boolean;
-  logoURL: string;
+  /** The edition's splash logo, among the app's artwork. */
+  logoURL: ImageSource;
   bundleID?: string;
   applicationID?: string;
   packageID?: number;
@@ -83,7 +85,7 @@ export function whiteLabelTable(
       ...common,
       title: 'Qel',
       displayName: 'Qel k480',
-      logoURL: appSetting('QEL_LOGO_URL'),
+      logoURL: whiteLabelLogos.qel,
       senderID: appSetting('QEL_SENDER_ID'),
       appReviewUrl: appSetting(android ? 'QEL_PLAY_STORE_URL' : 'QEL_APP_STORE_URL'),
       designProURLKey: 'QEL_DESIGN_PRO_VIEWER',
@@ -92,7 +94,7 @@ export function whiteLabelTable(
       ...common,
       title: 'Darvik',
       displayName: 'Darvik 3D+',
-      logoURL: appSetting('DARVIK_LOGO_URL'),
+      logoURL: whiteLabelLogos.darvik,
       senderID: appSetting('DARVIK_SENDER_ID'),
       appReviewUrl: appSetting(android ? 'DARVIK_PLAY_STORE_URL' : 'DARVIK_APP_STORE_URL'),
       designProURLKey: 'DARVIK_DESIGN_PRO_VIEWER',

@@ -26,8 +26,6 @@ export const settingsDefaults = {
   QEL_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=com.zemro.qel',
   DARVIK_APP_STORE_URL: 'https://apps.apple.com/app/id1000000002',
   DARVIK_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=com.zemro.darvik',
-  QEL_LOGO_URL: 'assets/logos/qel.png',
-  DARVIK_LOGO_URL: 'assets/logos/darvik.png',
   /** The feature-flag client key of CI builds (36 lower-case letters and digits). */
   CI_FLAG_CLIENT_KEY: 'ci0000000000000000000000000000000key',
   /** The feature-flag client key when the native information module names none. */

@@ -2,7 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
-import { SplashFactory, type SplashViewDeps } from './Splash';
+import darvikArtwork from '../../../assets/logos/darvik-edition.svg?raw';
+import qelArtwork from '../../../assets/logos/qel-edition.svg?raw';
+import mainArtwork from '../../../assets/logos/zemro-splash.svg?raw';
+import sharp from 'sharp';
+import { setConfiguration } from '../config/Configuration';
+import { defaultDependencies, SplashFactory, type SplashViewDeps } from './Splash';
 import { useCobrandingFactory as cobrandingHookFactory } from './useCobranding';
 
 const entry = { key: 'QEL', title: 'Qel k480', logoSrc: { uri: 'bar.svg' }, splashLogoSrc: { uri: 'splash.svg' } };
@@ -20,7 +25,7 @@ function view(over: Partial<SplashViewDeps> = {}) {
     Orientation: { unlockAllOrientations: vi.fn() },
     isIos: () => true,
     SplashScreen: { hide: vi.fn() },
-    whiteLabelLogo: '',
+    whiteLabelLogo: undefined,
     SegmentService: { screen: vi.fn(async () => undefined) },
     ZaZudivHandler: { keepForLater: vi.fn(async () => undefined) },
     initSplash: vi.fn(async () => undefined),
@@ -64,7 +69,7 @@ describe('splash view', () => {
   });
 
   it.each([
-    ['the main edition', '', undefined, ['splash-logo'], ['powered-by-bar', 'cobranding-splash']],
+    ['the main edition', undefined, undefined, ['splash-logo'], ['powered-by-bar', 'cobranding-splash']],
     ['a white-label edition', { uri: 'wl.svg' }, undefined, ['splash-logo', 'powered-by-bar'], ['cobranding-splash']],
     ['a white-label edition with a cobrand', { uri: 'wl.svg' }, entry, ['cobranding-splash', 'powered-by-bar'], ['splash-logo']],
   ])('%s', async (_l, whiteLabelLogo, cobrand, shown, hidden) => {
@@ -111,5 +116,29 @@ describe('useCobranding', () => {
     expect(screen.getByTestId('entry').textContent).toBe('none');
     unmount();
     expect(h.stopped).toHaveBeenCalled();
+  });
+});
+
+describe("each edition's splash logo", () => {
+  /** The bytes of an image source the test renderer inlined; nothing for an address to a file. */
+  const inlined = (source: string): Buffer | undefined => {
+    const data = /^data:image\/svg\+xml;base64,(.*)$/.exec(source);
+    return data ? Buffer.from(data[1], 'base64') : undefined;
+  };
+
+  it.each([
+    ['the main edition', undefined, mainArtwork],
+    ['Qel', 'qel', qelArtwork],
+    ['Darvik', 'darvik', darvikArtwork],
+  ])('%s shows artwork the app ships, and the image decodes', async (_l, whiteLabel, artwork) => {
+    setConfiguration({ native: { whiteLabel } });
+    const { Splash } = view({ whiteLabelLogo: defaultDependencies().whiteLabelLogo });
+    render(<Splash />);
+    await act(async () => undefined);
+    const source = screen.getByTestId('splash-logo').querySelector('img')?.getAttribute('src') ?? '';
+    const bytes = inlined(source);
+    expect(bytes?.toString('utf8')).toBe(artwork);
+    const { width, height } = await sharp(bytes).metadata();
+    expect(width! > 0 && height! > 0).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { LOGO_SRC } from '../../../assets/images';
+import { LOGO_SRC, type ImageSource } from '../../../assets/images';
 import { platform } from '../../platform';
 import { withOtaUpdates } from '../../platform/otaUpdate/withUpdates';
 import type { UpdateOptions } from '../../platform/otaUpdate/types';
@@ -36,7 +36,7 @@ export interface SplashViewDeps {
   Orientation: { unlockAllOrientations(): void };
   isIos: () => boolean;
   SplashScreen: { hide(): void };
-  whiteLabelLogo: unknown;
+  whiteLabelLogo: ImageSource | undefined;
   SegmentService: { screen(name: string): Promise<unknown> };
   ZaZudivHandler: { keepForLater(event: { url: string }): Promise<unknown> };
   initSplash: (logout: boolean) => Promise<void>;
@@ -60,7 +60,7 @@ export function SplashFactory(deps: SplashViewDeps) {
       // Runs once per mount: the start-up wait is not repeated when props change.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    const logo = (deps.whiteLabelLogo || LOGO_SRC) as { uri: string };
+    const logo = deps.whiteLabelLogo ?? LOGO_SRC;
     return (
       <View style={styles.root} testID="splash-screen">
         {cobranding ? (

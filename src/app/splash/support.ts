@@ -1,3 +1,4 @@
+import type { ImageSource } from '../../../assets/images';
 import type { BuildSettings } from '../config/Configuration';
 import { delay } from '../wiring/sources';
 
@@ -49,4 +50,5 @@ export const getPersistDeepLink =
   (event: { url: string }): void =>
     void links.keepForLater(event);
 
-export const getWhiteLabelLogo = (scheme: { logoURL?: unknown } | undefined | null): unknown => scheme?.logoURL || '';
+/** The white-label edition's splash logo; nothing in the main edition. */
+export const getWhiteLabelLogo = (scheme: { logoURL?: ImageSource } | undefined | null): ImageSource | undefined => scheme?.logoURL;
