@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startMockCloud } from '../mock-server/server';
+import { updateServer } from '../mock-server/routes/otaUpdates';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer';
 import { describeConsole, type E2EContext, registered } from './harness';
@@ -31,6 +32,7 @@ async function main(): Promise<number> {
         ZEMRO_LOCAL: 'true',
         ZEMRO_SETTING_CLOUD_URL: cloud.url,
         ZEMRO_SETTING_IMAGE_CHECK_URL: `${cloud.url}/image-check/upload`,
+        ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY: updateServer(cloud).publicKey,
       },
     },
   );

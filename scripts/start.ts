@@ -2,6 +2,7 @@ import { createServer } from 'vite';
 import { CONTROL_TOKEN_HEADER } from '../mock-server/guard';
 import { SEED } from '../mock-server/seed';
 import { startMockCloud } from '../mock-server/server';
+import { updateServer } from '../mock-server/routes/otaUpdates';
 import { cloudSettingsFromEnv, defaultCloudSettings } from '../mock-server/settings';
 
 /**
@@ -19,6 +20,8 @@ async function main() {
   process.env.ZEMRO_LOCAL = 'true';
   process.env.ZEMRO_SETTING_CLOUD_URL = cloud.url;
   process.env.ZEMRO_SETTING_IMAGE_CHECK_URL ??= `${cloud.url}/image-check/upload`;
+  // the key the local cloud signs its update bundles with ships in the web edition
+  process.env.ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY ??= updateServer(cloud).publicKey;
   const web = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.ZEMRO_WEB_PORT ?? 5173) } });
   await web.listen();
   const address = web.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';

@@ -4,6 +4,7 @@ import { analyticsRoutes } from './analytics';
 import { flagRoutes } from './flags';
 import { accountRoutes, imageUploadRoutes } from './account';
 import { imageCheckRoutes } from './imageCheck';
+import { otaUpdateRoutes } from './otaUpdates';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
 export const routes: Route[] = [
@@ -13,4 +14,5 @@ export const routes: Route[] = [
   ...flagRoutes,
   ...analyticsRoutes,
   ...imageCheckRoutes,
+  ...otaUpdateRoutes,
 ];

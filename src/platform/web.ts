@@ -25,6 +25,7 @@ import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createWebImageCache } from './cachedImage/web';
 import { createOtaUpdateClient } from './otaUpdate/client';
+import { createHttpUpdateCheck } from './otaUpdate/http';
 import { createWebMemoryWarnings } from './memoryWarning/web';
 
 /** The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto. */
@@ -34,8 +35,9 @@ export async function createWebPlatform(): Promise<Platform> {
   const uniqueId = stored ?? random.uuidv4();
   if (!stored) window.localStorage.setItem('zemro-device-id', uniqueId);
   const fileSystem = await createWebFileSystem();
+  const keyValue = createWebKeyValueStore();
   return {
-    keyValue: createWebKeyValueStore(),
+    keyValue,
     secureStorage: createWebSecureStorage(),
     fileSystem,
     network: createWebNetwork(),
@@ -53,8 +55,15 @@ export async function createWebPlatform(): Promise<Platform> {
     alert: createDialogAlerts(),
     imageCache: createWebImageCache(),
     orientation: createWebOrientation(),
-    // The web edition has no update server; the client still only keeps signed bundles.
-    otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => setting('OTA_UPDATE_PUBLIC_KEY', '') }),
+    // The local cloud is the update server; the client keeps only bundles signed by the shipped key.
+    otaUpdates: createOtaUpdateClient({
+      check: createHttpUpdateCheck(() => {
+        const cloud = setting('CLOUD_URL', '');
+        return cloud && `${cloud}/ota/update`;
+      }),
+      publicKey: () => setting('OTA_UPDATE_PUBLIC_KEY', ''),
+      store: keyValue,
+    }),
     analytics: createRecordingAnalytics({ newId: random.uuidv4 }),
     crashReporting: createRecordingCrashReporting(),
     featureFlags: createHttpFlagService({}),

@@ -17,7 +17,7 @@ describe('over-the-air updates', () => {
     const { publicKey, offer } = await signedOffer();
     const client = createOtaUpdateClient({ check: async () => offer, publicKey: () => publicKey });
     expect(await client.sync({ installMode: 'ON_NEXT_RESTART', checkFrequency: 'ON_APP_RESUME' })).toBe('UPDATE_INSTALLED');
-    expect(client.pending()).toEqual({ label: 'v2', versionLabel: '1.0.1' });
+    expect(await client.pending()).toEqual({ label: 'v2', versionLabel: '1.0.1' });
   });
 
   it.each([
@@ -28,6 +28,6 @@ describe('over-the-air updates', () => {
     const { publicKey, offer } = await signedOffer(tamper);
     const client = createOtaUpdateClient({ check: async () => ({ ...offer, signature: sig(offer.signature) }), publicKey: () => key(publicKey) });
     expect(await client.sync({ installMode: 'ON_NEXT_RESTART', checkFrequency: 'MANUAL' })).toBe('REJECTED');
-    expect(client.pending()).toBeNull();
+    expect(await client.pending()).toBeNull();
   });
 });

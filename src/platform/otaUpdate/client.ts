@@ -1,4 +1,14 @@
+import type { KeyValueStore } from '../keyValue/types';
 import type { OfferedUpdate, OtaUpdates, UpdateMetadata } from './types';
+
+/** Where the verified update waiting for the next start is kept. */
+export const KEPT_UPDATE_KEY = 'otaUpdate.kept';
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]);
+  return btoa(bin);
+}
 
 function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   const bin = atob(text);
@@ -28,6 +38,8 @@ export interface OtaClientDeps {
   publicKey: () => string;
   /** The update the running script came from. */
   running?: UpdateMetadata | null;
+  /** Keeps the verified update (bundle and signature with it) across restarts; memory only without. */
+  store?: KeyValueStore;
 }
 
 /**
@@ -36,15 +48,27 @@ export interface OtaClientDeps {
  * It never evaluates a bundle itself: the next process start loads what was kept.
  */
 export function createOtaUpdateClient(deps: OtaClientDeps): OtaUpdates {
-  let waiting: UpdateMetadata | null = null;
+  let waiting: Promise<UpdateMetadata | null> = (async () => {
+    try {
+      const kept = JSON.parse((await deps.store?.getItem(KEPT_UPDATE_KEY)) ?? 'null') as Partial<UpdateMetadata> | null;
+      return kept?.label && kept.versionLabel ? { label: kept.label, versionLabel: kept.versionLabel } : null;
+    } catch {
+      return null;
+    }
+  })();
   return {
     getUpdateMetadata: async () => deps.running ?? null,
     pending: () => waiting,
     async sync() {
       const offered = await deps.check();
-      if (!offered) return 'UP_TO_DATE';
+      if (!offered || offered.label === deps.running?.label || offered.label === (await waiting)?.label) return 'UP_TO_DATE';
       if (!(await verifyBundle(offered.bundle, offered.signature, deps.publicKey()))) return 'REJECTED';
-      waiting = { label: offered.label, versionLabel: offered.versionLabel };
+      const metadata = { label: offered.label, versionLabel: offered.versionLabel };
+      await deps.store?.setItem(
+        KEPT_UPDATE_KEY,
+        JSON.stringify({ ...metadata, bundle: bytesToBase64(offered.bundle), signature: offered.signature }),
+      );
+      waiting = Promise.resolve(metadata);
       return 'UPDATE_INSTALLED';
     },
   };

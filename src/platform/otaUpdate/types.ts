@@ -25,6 +25,6 @@ export interface OtaUpdates {
   getUpdateMetadata(): Promise<UpdateMetadata | null>;
   /** Looks for an update and, when one verifies, keeps it for installation. */
   sync(options: UpdateOptions): Promise<'UP_TO_DATE' | 'UPDATE_INSTALLED' | 'REJECTED'>;
-  /** The update waiting for the next restart, if any. */
-  pending(): UpdateMetadata | null;
+  /** The update kept for the next start, if any (it survives restarts until that start). */
+  pending(): Promise<UpdateMetadata | null>;
 }

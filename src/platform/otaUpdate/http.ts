@@ -1,0 +1,32 @@
+import type { OfferedUpdate } from './types';
+
+function base64ToBytes(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/**
+ * Asks the update server for the bundle on offer: no content (or no server address) means none.
+ * The answer is only read here; the client verifies the signature before keeping anything.
+ */
+export function createHttpUpdateCheck(address: () => string, fetcher: typeof fetch = (...a) => fetch(...a)) {
+  return async function check(): Promise<OfferedUpdate | null> {
+    const url = address();
+    if (!url) return null;
+    const res = await fetcher(url, { headers: { accept: 'application/json' } });
+    if (res.status === 204) return null;
+    if (!res.ok) throw new Error(`update check failed: ${res.status}`);
+    const manifest = (await res.json()) as { label?: unknown; versionLabel?: unknown; bundle?: unknown; signature?: unknown };
+    if (typeof manifest.label !== 'string' || typeof manifest.versionLabel !== 'string' || typeof manifest.bundle !== 'string') {
+      throw new Error('update check: malformed manifest');
+    }
+    return {
+      label: manifest.label,
+      versionLabel: manifest.versionLabel,
+      bundle: base64ToBytes(manifest.bundle),
+      signature: typeof manifest.signature === 'string' ? manifest.signature : '',
+    };
+  };
+}
