@@ -19,11 +19,7 @@ const keptValue = (key: string) => `(async () => {
 })()`;
 
 e2eTest('an update offered by the cloud is found when the app resumes and kept for the next start', async ({ page, cloud, openApp, byTestId }) => {
-  const offered = await fetch(`${cloud.url}/__control/ota-update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ label: 'v9', versionLabel: '1.0.9', bundle: 'console.log("v9")' }),
-  });
+  const offered = await cloud.control('ota-update', { label: 'v9', versionLabel: '1.0.9', bundle: 'console.log("v9")' });
   assert(offered.ok, 'the cloud took the update');
   await openApp();
   await expectVisible(byTestId('placeholder-flows-Onboarding'), 15_000);
@@ -42,5 +38,5 @@ e2eTest('an update offered by the cloud is found when the app resumes and kept f
     if (!kept) await page.waitForTimeout(100);
   }
   assert(!!kept && kept.includes('1.0.9'), `the kept update is not v9: ${kept}`);
-  await fetch(`${cloud.url}/__control/ota-update`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"clear":true}' });
+  await cloud.control('ota-update', { clear: true });
 });

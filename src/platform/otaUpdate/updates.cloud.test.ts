@@ -12,8 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-const offer = (body: Record<string, unknown>) =>
-  fetch(`${cloud.url}/__control/ota-update`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const offer = (body: Record<string, unknown>) => cloud.control('ota-update', body);
 
 /** The update client of one process start over a store that outlives it. */
 const startApp = (store: ReturnType<typeof createFakeKeyValueStore>) =>
