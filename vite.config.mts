@@ -7,10 +7,35 @@ const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.
 const MAIN_FIELDS = ['browser', 'module', 'jsnext:main', 'jsnext', 'main'];
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+// Libraries that start-up needs, each in a chunk of its own: they are cached apart from the
+// app's code, and the size warning keeps its default, so it speaks when one of them grows.
+const LIBRARY_CHUNKS: [string, RegExp][] = [
+  ['react', /node_modules\/(react|react-dom|scheduler)\//],
+  ['react-native-web', /node_modules\/(react-native-web|react-native-svg|styleq|@react-native|inline-style-prefixer|css-in-js-utils|memoize-one|nullthrows|postcss-value-parser)\//],
+  ['database', /node_modules\/(@nozbe|lokijs|rxjs|idb|@babel\/runtime)\//],
+  ['graphql', /node_modules\/(@apollo|graphql|apollo3-cache-persist|optimism|@wry|zen-observable|zen-observable-ts|ts-invariant|tslib)\//],
+];
+const libraryChunk = (id: string) => LIBRARY_CHUNKS.find(([, test]) => test.test(id))?.[0] ?? null;
+// A flow's lazily loaded screens are named after the flow: flow-onboarding, flow-Capture-Photos, ...
+const chunkFileNames = (chunk: { facadeModuleId?: string | null }) => {
+  const flow = chunk.facadeModuleId?.match(/src\/flows\/(.+)\/screens\.tsx?$/)?.[1];
+  return flow ? `assets/flow-${flow.replace(/\//g, '-')}-[hash].js` : 'assets/[name]-[hash].js';
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: here('./src/platform/react-native/web.js') }],
+    alias: [
+      { find: /^react-native$/, replacement: here('./src/platform/react-native/web.js') },
+      // The database requires rxjs (which would take its CommonJS build) where the app imports it:
+      // both get the one ES-module build, so the web edition holds rxjs once.
+      ...(mode === 'test'
+        ? []
+        : [
+            { find: /^rxjs$/, replacement: here('./node_modules/rxjs/dist/esm5/index.js') },
+            { find: /^rxjs\/operators$/, replacement: here('./node_modules/rxjs/dist/esm5/operators/index.js') },
+          ]),
+    ],
     extensions: WEB_EXTENSIONS,
     mainFields: MAIN_FIELDS,
   },
@@ -28,7 +53,13 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: Number(process.env.ZEMRO_WEB_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      output: { chunkFileNames, codeSplitting: { groups: [{ name: libraryChunk, debugName: 'libraries' }] } },
+    },
+  },
   test: {
     globals: true,
     server: {

@@ -16,6 +16,7 @@ import { platform } from '../platform';
 import { ToastManager } from '../ui/toast/toastMachine';
 import { getApolloClient } from './apollo';
 import { accountServiceFactory } from './account/accountService';
+import type { AccountServiceDeps } from './account/deps';
 import { accountModel, userModel } from './account/modelWrites';
 import { appStateServiceFactory } from './AppStateService';
 import type { AccountModel, FlagService, OrgModel, PropertyModel } from './contracts';
@@ -77,6 +78,19 @@ export const ProfileService = profileServiceFactory({
   Logger,
 });
 
+/**
+ * The navigation, made by the dependency bag after these services: the bag hands it over with
+ * `attachServicesNavigation`. Until then a root reset fails.
+ */
+const servicesNavigation: Pick<AccountServiceDeps, 'resetRootWith'> = {
+  resetRootWith: async () => {
+    throw new Error('The services have no navigation yet');
+  },
+};
+export const attachServicesNavigation = (navigation: Pick<AccountServiceDeps, 'resetRootWith'>): void => {
+  servicesNavigation.resetRootWith = (name, props) => navigation.resetRootWith(name, props);
+};
+
 export const AccountService = accountServiceFactory({
   Account: accountModel,
   PropertyServices,
@@ -94,7 +108,7 @@ export const AccountService = accountServiceFactory({
   AppStateService,
   ProgressiveUploadService,
   Logger,
-  resetRootWith: async (name, props) => (await import('../navigation/Navigation')).resetRootWith(name, props),
+  resetRootWith: (name, props) => servicesNavigation.resetRootWith(name, props),
   // This machine's HTTP client keeps no cookies of its own: the server's session cookie lives in
   // the web view's store, which only the phone's own browser clears.
   clearHttpCookies: async () => undefined,

@@ -93,6 +93,7 @@ export class AppWiring {
     this.AccountService.setExternalDependencies({ apolloClient: this.apolloClient });
     sources.ProfileService.setApolloClient(this.apolloClient);
     this.NavigationWrapper = new NavigationWrapper(Navigation, SegmentService, loggingService);
+    sources.attachServicesNavigation(this.NavigationWrapper);
     const registry = new NavigationScreenRegistry(Navigation, this, getScreenList, screenTrackingList, loggingService);
     this.NavigationWrapper.screenRegistry = registry;
     registry.setupLazyScreenRegister();

@@ -26,6 +26,7 @@ export { Account, Deliverable, LocalStorageUtils, getDatabase as loadDatabase } 
 export { ZMApolloClient, ZMApolloClientManager } from '../../services/apollo';
 export {
   AccountService,
+  attachServicesNavigation,
   getSyncMachine,
   ProfileService,
   ProgressiveUploadService,

@@ -1,5 +1,6 @@
 import type { NavigationService } from '../../platform/navigation/types';
 import type { LoggingLike } from '../NavigationWrapper';
+import type { ScreenComponent } from './PlaceholderScreen';
 import type { ScreenList } from './screenList';
 import { wrapWithProviders } from './wrapWithProviders';
 
@@ -22,7 +23,11 @@ export class NavigationScreenRegistry<Bag = any> {
     this.Navigation.setLazyComponentRegistrator(this.register);
   }
 
-  register(name: string): void {
+  /**
+   * Registers one name. A screen of a flow whose code is not loaded yet returns a promise that
+   * settles once it is registered; a failure to load rejects it (the navigation call fails).
+   */
+  register(name: string): void | Promise<void> {
     if (!this.screenList) this.screenList = this.getScreenList(this.applicationWiring);
     const analyticsName = this.screenTrackingList[name];
     const factory = this.screenList[name];
@@ -30,7 +35,10 @@ export class NavigationScreenRegistry<Bag = any> {
       this.loggingService.logWarning(`Screen ${name} is not defined within Screen List`);
       return;
     }
-    const component = factory();
-    this.Navigation.registerComponent(name, wrapWithProviders(component, analyticsName, {}), () => component);
+    const add = (component: ScreenComponent) =>
+      this.Navigation.registerComponent(name, wrapWithProviders(component, analyticsName, {}), () => component);
+    const built = factory();
+    if (built instanceof Promise) return built.then(add);
+    add(built);
   }
 }

@@ -62,6 +62,9 @@ describe('screen registry', () => {
     await Navigation.dismissModal('flows.Capture');
     await Navigation.modal('flows.Capture');
     expect(register.mock.calls.filter(([n]) => n === 'flows.Capture')).toHaveLength(1);
+    // two opens while the flow's code is still loading
+    await Promise.all([Navigation.modal('flows.Settings.Team'), Navigation.modal('flows.Settings.Team')]);
+    expect(register.mock.calls.filter(([n]) => n === 'flows.Settings.Team')).toHaveLength(1);
     await expect(Navigation.modal('NoSuchScreen')).rejects.toThrow();
     await expect(Navigation.modal('NoSuchScreen')).rejects.toThrow();
     expect(warn.mock.calls).toEqual([['Screen NoSuchScreen is not defined within Screen List'], ['Screen NoSuchScreen is not defined within Screen List']]);

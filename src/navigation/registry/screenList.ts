@@ -1,9 +1,10 @@
 import type { AppWiring } from '../../app/wiring/AppWiring';
 import { ComponentFactory as SplashFactory } from '../../app/splash/Splash';
 import { Dummy } from './Dummy';
-import { placeholderFactory, placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
+import { placeholderFactory, type ScreenComponent } from './PlaceholderScreen';
 
-export type ScreenFactory = () => ScreenComponent;
+/** Builds a screen; a screen whose unit is not loaded yet resolves once its flow's code has loaded. */
+export type ScreenFactory = () => ScreenComponent | Promise<ScreenComponent>;
 export type ScreenList = Record<string, ScreenFactory>;
 
 type Bag = Pick<
@@ -29,56 +30,32 @@ type Bag = Pick<
   | 'Urls'
 >;
 
-const tabRoot = { options: { bottomTabs: { visible: true } } };
-
-/** Screens whose unit's default is the screen itself; placeholders until their subsystem lands. */
-const plainScreens: Record<string, ScreenComponent> = {};
-for (const name of [
-  'DesignPro', 'DesignStudio', 'SingleFieldEditor', 'MeasurementPDF', 'EstimateJob', 'FinanceJob', 'EditProperty',
-  'JobNotes', 'AddressEditor', 'InspectionChecklist',
-  'CaptureInviteDetails', 'ConnectWelcome', 'DeliverableTypesModal', 'SafetySystemsGeneric', 'AddressMap',
-  'CaptureRequestLanding', 'flows.Capture.SafetySystems', 'flows.Capture.InviteForm', 'flows.Capture.Summary',
-  'flows.Capture.Photos', 'flows.Capture.Photos.VideoGallery',
-  'CompleteProfile', 'flows.Onboarding.QuickSignIn', 'flows.Onboarding.SelectEnv', 'flows.Onboarding.SignIn.ForgotPassword',
-  'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess',
-  'flows.Onboarding.SignIn.ForgotPassword.ForgotPasswordSuccess', 'flows.Onboarding.SignUp.BranchForm',
-  'flows.Onboarding.SignUp.CompanyNameForm', 'flows.Onboarding.SignUp.EmailAlreadyExists', 'flows.Onboarding.SignUp.EmailForm',
-  'flows.Onboarding.SignUp.NameForm', 'flows.Onboarding.SignUp.PostalCodeForm', 'flows.Onboarding.SignUp.PasswordForm',
-  'flows.Onboarding.SignUp.PhoneForm', 'flows.Onboarding.SignUp.Welcome', 'flows.Onboarding.SSOWebview',
-  'LogoutSlider', 'SingleInputEditor', 'flows.Settings.InviteTeamMember', 'flows.Settings.Legal', 'flows.Settings.Profile',
-  'flows.Settings.Team',
-]) {
-  plainScreens[name] = placeholderScreen(name);
-}
-plainScreens.Settings = placeholderScreen('Settings', tabRoot);
-const PhotoListGrid = placeholderScreen('PhotoListGrid');
-
-const units = {
-  Main: placeholderFactory('Main', tabRoot),
-  PropertyDetails: placeholderFactory('PropertyDetails'),
-  SimpleGallery: placeholderFactory('SimpleGallery'),
-  DevMenu: placeholderFactory('DevMenu'),
-  Capture: placeholderFactory('flows.Capture'),
-  CapturePermission: placeholderFactory('flows.Capture.Permission'),
-  OtherPhotos: placeholderFactory('flows.Capture.OtherPhotos'),
-  Gallery: (deps: Record<string, unknown>) =>
-    placeholderFactory(deps.recapture ? 'flows.Capture.Photos.RecaptureGallery' : 'flows.Capture.Photos.Gallery', {
-      screenProps: { includeHeaderPadding: false },
-    })(deps),
-  Onboarding: placeholderFactory('flows.Onboarding'),
-  SignIn: placeholderFactory('flows.Onboarding.SignIn'),
-  CreatePasswordForm: placeholderFactory('flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm'),
-  SignUp: placeholderFactory('flows.Onboarding.SignUp'),
-  SettingsAccount: placeholderFactory('flows.Settings.Account'),
-  DeleteAccount: placeholderFactory('flows.Settings.DeleteAccount'),
-};
-
 /**
- * Every registry name with the factory that builds its screen from the bag members it needs.
- * A later subsystem replaces a placeholder by pointing its entry at the real unit.
+ * How a flow registers its screens: the flow keeps its screen units in its own `screens` module,
+ * which only this list imports, and only dynamically, through `lazyFlow` below (one chunk per
+ * flow, loaded on the first show of any of its screens). Each registry name then gets
+ * `flow((units) => units.Unit)` for a ready screen component, or
+ * `flow((units) => units.Unit({ ...bag members }))` for a unit's `ComponentFactory`.
+ * Start-up's own screens (the splash, the landing) are imported statically: they are the first chunk.
  */
+const lazyFlow =
+  <Units>(load: () => Promise<Units>) =>
+  (build: (units: Units) => ScreenComponent): ScreenFactory =>
+  async () =>
+    build(await load());
+
+const onboarding = lazyFlow(() => import('../../flows/onboarding/screens'));
+const properties = lazyFlow(() => import('../../flows/properties/screens'));
+const capture = lazyFlow(() => import('../../flows/Capture/screens'));
+const photos = lazyFlow(() => import('../../flows/Capture/Photos/screens'));
+const settings = lazyFlow(() => import('../../flows/settings/screens'));
+
+// The landing that start-up shows to a signed-out user (a placeholder until its screen is built).
+const Landing = placeholderFactory('flows.Onboarding');
+
+/** Every registry name with the factory that builds its screen from the bag members it needs. */
 export function getScreenList(bag: Bag): ScreenList {
-  const list: ScreenList = {
+  return {
     'screens.Splash': () =>
       SplashFactory({
         Account: bag.Account,
@@ -91,9 +68,57 @@ export function getScreenList(bag: Bag): ScreenList {
         Navigation: bag.NavigationWrapper,
       }),
     Dummy: () => Dummy,
-    Main: () => units.Main({ ZaZudivHandler: bag.ZaZudivHandler, LoggingService: bag.LoggingService }),
-    PropertyDetails: () =>
-      units.PropertyDetails({
+    'flows.Onboarding': () =>
+      Landing({
+        ZaZudivHandler: bag.ZaZudivHandler,
+        SegmentService: bag.SegmentService,
+        Orientation: bag.Orientation,
+        NavigationWrapper: bag.NavigationWrapper,
+      }),
+
+    'flows.Onboarding.SignIn': onboarding((u) =>
+      u.SignIn({ ZaZudivHandler: bag.ZaZudivHandler, NavigationWrapper: bag.NavigationWrapper }),
+    ),
+    'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm': onboarding((u) =>
+      u.CreatePasswordForm({
+        AccountService: bag.AccountService,
+        Navigation: bag.NavigationWrapper,
+        Alert: bag.Alert,
+      }),
+    ),
+    'flows.Onboarding.SignUp': onboarding((u) =>
+      u.SignUp({
+        AccountService: bag.AccountService,
+        WhiteLabelOptions: bag.WhiteLabelOptions,
+        ZaZudivHandler: bag.ZaZudivHandler,
+      }),
+    ),
+    CompleteProfile: onboarding((u) => u.CompleteProfile),
+    'flows.Onboarding.QuickSignIn': onboarding((u) => u.QuickSignIn),
+    'flows.Onboarding.SelectEnv': onboarding((u) => u.SelectEnv),
+    'flows.Onboarding.SignIn.ForgotPassword': onboarding((u) => u.ForgotPassword),
+    'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess': onboarding(
+      (u) => u.CreatePasswordSuccess,
+    ),
+    'flows.Onboarding.SignIn.ForgotPassword.ForgotPasswordSuccess': onboarding(
+      (u) => u.ForgotPasswordSuccess,
+    ),
+    'flows.Onboarding.SignUp.BranchForm': onboarding((u) => u.BranchForm),
+    'flows.Onboarding.SignUp.CompanyNameForm': onboarding((u) => u.CompanyNameForm),
+    'flows.Onboarding.SignUp.EmailAlreadyExists': onboarding((u) => u.EmailAlreadyExists),
+    'flows.Onboarding.SignUp.EmailForm': onboarding((u) => u.EmailForm),
+    'flows.Onboarding.SignUp.NameForm': onboarding((u) => u.NameForm),
+    'flows.Onboarding.SignUp.PostalCodeForm': onboarding((u) => u.PostalCodeForm),
+    'flows.Onboarding.SignUp.PasswordForm': onboarding((u) => u.PasswordForm),
+    'flows.Onboarding.SignUp.PhoneForm': onboarding((u) => u.PhoneForm),
+    'flows.Onboarding.SignUp.Welcome': onboarding((u) => u.Welcome),
+    'flows.Onboarding.SSOWebview': onboarding((u) => u.SSOWebview),
+
+    Main: properties((u) =>
+      u.Main({ ZaZudivHandler: bag.ZaZudivHandler, LoggingService: bag.LoggingService }),
+    ),
+    PropertyDetails: properties((u) =>
+      u.PropertyDetails({
         Account: bag.Account,
         Deliverable: bag.Deliverable,
         trackingService: bag.trackingService,
@@ -107,45 +132,87 @@ export function getScreenList(bag: Bag): ScreenList {
         ToastManager: bag.ToastManager,
         Urls: bag.Urls,
       }),
-    SimpleGallery: () => units.SimpleGallery({ ExperimentsService: bag.ExperimentsService }),
-    DevMenu: () => units.DevMenu({ ExperimentsService: bag.ExperimentsService, LocalStorageUtils: bag.LocalStorageUtils }),
-    'flows.Capture': () =>
-      units.Capture({
+    ),
+    DesignPro: properties((u) => u.DesignPro),
+    DesignStudio: properties((u) => u.DesignStudio),
+    SingleFieldEditor: properties((u) => u.SingleFieldEditor),
+    MeasurementPDF: properties((u) => u.MeasurementPDF),
+    EstimateJob: properties((u) => u.EstimateJob),
+    FinanceJob: properties((u) => u.FinanceJob),
+    EditProperty: properties((u) => u.EditProperty),
+    JobNotes: properties((u) => u.JobNotes),
+    AddressEditor: properties((u) => u.AddressEditor),
+    InspectionChecklist: properties((u) => u.InspectionChecklist),
+
+    'flows.Capture': capture((u) =>
+      u.Capture({
         ExperimentsService: bag.ExperimentsService,
         Account: bag.Account,
         SegmentService: bag.SegmentService,
         AccountService: bag.AccountService,
       }),
-    'flows.Capture.Permission': () => units.CapturePermission({ SegmentService: bag.SegmentService }),
-    'flows.Capture.OtherPhotos': () => units.OtherPhotos({ ProgressiveUploadService: bag.ProgressiveUploadService }),
-    'flows.Capture.Photos.Gallery': () =>
-      units.Gallery({ ProgressiveUploadService: bag.ProgressiveUploadService, SegmentService: bag.SegmentService }),
-    'flows.Capture.Photos.RecaptureGallery': () =>
-      units.Gallery({ ProgressiveUploadService: bag.ProgressiveUploadService, SegmentService: bag.SegmentService, recapture: true }),
-    PhotoListGrid: () => PhotoListGrid,
-    'flows.Capture.Photos.Gallery.PhotoListGrid': () => PhotoListGrid,
-    'flows.Onboarding': () =>
-      units.Onboarding({
-        ZaZudivHandler: bag.ZaZudivHandler,
+    ),
+    'flows.Capture.Permission': capture((u) =>
+      u.CapturePermission({ SegmentService: bag.SegmentService }),
+    ),
+    CaptureInviteDetails: capture((u) => u.CaptureInviteDetails),
+    ConnectWelcome: capture((u) => u.ConnectWelcome),
+    DeliverableTypesModal: capture((u) => u.DeliverableTypesModal),
+    SafetySystemsGeneric: capture((u) => u.SafetySystemsGeneric),
+    AddressMap: capture((u) => u.AddressMap),
+    CaptureRequestLanding: capture((u) => u.CaptureRequestLanding),
+    'flows.Capture.SafetySystems': capture((u) => u.SafetySystems),
+    'flows.Capture.InviteForm': capture((u) => u.InviteForm),
+    'flows.Capture.Summary': capture((u) => u.Summary),
+
+    SimpleGallery: photos((u) => u.SimpleGallery({ ExperimentsService: bag.ExperimentsService })),
+    'flows.Capture.OtherPhotos': photos((u) =>
+      u.OtherPhotos({ ProgressiveUploadService: bag.ProgressiveUploadService }),
+    ),
+    'flows.Capture.Photos.Gallery': photos((u) =>
+      u.Gallery({
+        ProgressiveUploadService: bag.ProgressiveUploadService,
         SegmentService: bag.SegmentService,
-        Orientation: bag.Orientation,
-        NavigationWrapper: bag.NavigationWrapper,
       }),
-    'flows.Onboarding.SignIn': () => units.SignIn({ ZaZudivHandler: bag.ZaZudivHandler, NavigationWrapper: bag.NavigationWrapper }),
-    'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm': () =>
-      units.CreatePasswordForm({ AccountService: bag.AccountService, Navigation: bag.NavigationWrapper, Alert: bag.Alert }),
-    'flows.Onboarding.SignUp': () =>
-      units.SignUp({ AccountService: bag.AccountService, WhiteLabelOptions: bag.WhiteLabelOptions, ZaZudivHandler: bag.ZaZudivHandler }),
-    'flows.Settings.Account': () =>
-      units.SettingsAccount({ ExperimentsService: bag.ExperimentsService, LocalStorageUtils: bag.LocalStorageUtils }),
-    'flows.Settings.DeleteAccount': () =>
-      units.DeleteAccount({
+    ),
+    'flows.Capture.Photos.RecaptureGallery': photos((u) =>
+      u.Gallery({
+        ProgressiveUploadService: bag.ProgressiveUploadService,
+        SegmentService: bag.SegmentService,
+        recapture: true,
+      }),
+    ),
+    'flows.Capture.Photos': photos((u) => u.Photos),
+    'flows.Capture.Photos.VideoGallery': photos((u) => u.VideoGallery),
+    PhotoListGrid: photos((u) => u.PhotoListGrid),
+    'flows.Capture.Photos.Gallery.PhotoListGrid': photos((u) => u.PhotoListGrid),
+
+    Settings: settings((u) => u.Settings),
+    DevMenu: settings((u) =>
+      u.DevMenu({
+        ExperimentsService: bag.ExperimentsService,
+        LocalStorageUtils: bag.LocalStorageUtils,
+      }),
+    ),
+    'flows.Settings.Account': settings((u) =>
+      u.SettingsAccount({
+        ExperimentsService: bag.ExperimentsService,
+        LocalStorageUtils: bag.LocalStorageUtils,
+      }),
+    ),
+    'flows.Settings.DeleteAccount': settings((u) =>
+      u.DeleteAccount({
         ExperimentsService: bag.ExperimentsService,
         Linking: bag.Linking,
         LoggingService: bag.LoggingService,
         NavigationWrapper: bag.NavigationWrapper,
       }),
+    ),
+    LogoutSlider: settings((u) => u.LogoutSlider),
+    SingleInputEditor: settings((u) => u.SingleInputEditor),
+    'flows.Settings.InviteTeamMember': settings((u) => u.InviteTeamMember),
+    'flows.Settings.Legal': settings((u) => u.Legal),
+    'flows.Settings.Profile': settings((u) => u.Profile),
+    'flows.Settings.Team': settings((u) => u.Team),
   };
-  for (const [name, screen] of Object.entries(plainScreens)) list[name] = () => screen;
-  return list;
 }

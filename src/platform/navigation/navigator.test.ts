@@ -6,7 +6,9 @@ const comp = (id: string) => ({ component: { id, name: id } });
 
 function setup() {
   const nav = createNavigator({ launchArgs: { seed: 1 } });
-  const registrator = vi.fn((name: string) => name !== 'Missing' && nav.registerComponent(name, () => C));
+  const registrator = vi.fn((name: string) => {
+    if (name !== 'Missing') nav.registerComponent(name, () => C);
+  });
   nav.setLazyComponentRegistrator(registrator);
   return { nav, registrator };
 }
@@ -64,5 +66,45 @@ describe('navigator', () => {
     const r = nav.getState().root;
     expect(r?.kind === 'stack' && r.stack.screens[0]).toMatchObject({ props: { a: 1, b: 2 }, options: { bottomTabs: { visible: false, backgroundColor: 'red' } } });
     expect(await nav.getLaunchArgs()).toEqual({ seed: 1 });
+  });
+  it('waits for a screen whose code loads, keeps the call order and asks once per name', async () => {
+    let finishLoad!: (ok: boolean) => void;
+    const slowLoader = (nav: ReturnType<typeof createNavigator>) =>
+      vi.fn((name: string): void | Promise<void> => {
+        if (name !== 'Slow') return nav.registerComponent(name, () => C);
+        return new Promise<void>((resolve, reject) => {
+          finishLoad = (ok) =>
+            ok ? resolve(nav.registerComponent(name, () => C)) : reject(new Error('chunk failed'));
+        });
+      });
+    const nav = createNavigator();
+    const registrator = slowLoader(nav);
+    nav.setLazyComponentRegistrator(registrator);
+    await nav.setRoot({ root: { stack: { children: [comp('A')] } } });
+    const slow = nav.push('A', comp('Slow'));
+    const again = nav.showModal({ component: { name: 'Slow' } });
+    const after = nav.push('A', comp('B'));
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['A']);
+    finishLoad(true);
+    await Promise.all([slow, again, after]);
+    expect(names(nav)).toEqual(['A', 'Slow', 'B']);
+    expect(nav.getState().modals).toHaveLength(1);
+    expect(registrator.mock.calls.filter(([n]) => n === 'Slow')).toHaveLength(1);
+
+    // a unit that fails to load fails its own operation only; it is asked for again next time
+    const other = createNavigator();
+    other.setLazyComponentRegistrator(slowLoader(other));
+    await other.setRoot({ root: { stack: { children: [comp('A')] } } });
+    const failed = other.push('A', comp('Slow'));
+    const next = other.push('A', comp('C'));
+    finishLoad(false);
+    await expect(failed).rejects.toThrow('chunk failed');
+    await next;
+    expect(names(other)).toEqual(['A', 'C']);
+    const retry = other.push('C', comp('Slow'));
+    finishLoad(true);
+    await retry;
+    expect(names(other)).toEqual(['A', 'C', 'Slow']);
   });
 });

@@ -13,6 +13,13 @@ import type {
 } from './types';
 
 type Listener<T> = (value: T) => void;
+type LazyRegistrator = (name: string) => void | Promise<void>;
+
+const layoutNames = (layout: RootLayout | StackLayout | ComponentLayout): string[] => {
+  if ('component' in layout) return [layout.component.name];
+  if ('stack' in layout) return layout.stack.children.map((c) => c.component.name);
+  return layout.bottomTabs.children.flatMap(layoutNames);
+};
 
 function channel<T>() {
   const listeners = new Set<Listener<T>>();
@@ -55,7 +62,8 @@ export interface NavigatorOptions {
 export function createNavigator(opts: NavigatorOptions = {}): NavigationService {
   const registry = new Map<string, { provider: ComponentProvider; concrete?: ComponentProvider }>();
   const components = new Map<string, React.ComponentType<any>>();
-  let lazyRegistrator: ((name: string) => void) | undefined;
+  let lazyRegistrator: LazyRegistrator | undefined;
+  const registering = new Map<string, Promise<void>>();
   let defaultOptions: NavOptions = {};
   let state: NavigatorState = { root: undefined, modals: [], overlays: [] };
   let visible: ScreenEntry[] = [];
@@ -70,8 +78,28 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
   const tabPressed = channel<{ tabIndex: number }>();
 
   const ensureRegistered = (name: string) => {
-    if (!registry.has(name) && lazyRegistrator) lazyRegistrator(name);
     if (!registry.has(name)) throw new Error(`Component ${name} is not registered`);
+  };
+
+  /**
+   * Asks the registrator for every name of a layout not registered yet. Nothing to wait for
+   * returns undefined, so an operation on registered names changes the layout at once; a name
+   * whose unit is still loading is asked for once, however many operations wait on it.
+   */
+  const registerNames = (names: string[]): Promise<unknown> | undefined => {
+    const waits: Promise<void>[] = [];
+    for (const name of names) {
+      if (registry.has(name) || !lazyRegistrator) continue;
+      let wait = registering.get(name);
+      if (!wait) {
+        const result = lazyRegistrator(name);
+        if (!result) continue;
+        wait = Promise.resolve(result).finally(() => registering.delete(name));
+        registering.set(name, wait);
+      }
+      waits.push(wait);
+    }
+    return waits.length ? Promise.all(waits) : undefined;
   };
 
   const toScreen = (layout: ComponentLayout): ScreenEntry => {
@@ -148,15 +176,43 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     commit({ root: newRoot, modals: state.modals.map(swap), overlays: state.overlays.map((s) => (s === old ? next : s)) });
   };
 
-  const popWhere = (componentId: string, keep: (stack: StackState) => number, emptyOk = false) => {
-    const stack = findStack(componentId);
-    if (!stack) return Promise.reject(new Error(`Component ${componentId} is not shown`));
-    const n = keep(stack);
-    if (emptyOk && n === stack.screens.length) return Promise.resolve(componentId);
-    if (n < 1 || n >= stack.screens.length) return Promise.reject(new Error(`Nothing to pop for ${componentId}`));
-    replaceStack(stack, { ...stack, screens: stack.screens.slice(0, n) });
-    return Promise.resolve(componentId);
+  /**
+   * Runs a layout operation in call order. With its names registered and nothing queued before
+   * it, it changes the layout at once; otherwise it waits for the units it needs and for the
+   * operations called before it, so a screen whose code loads slowly is never overtaken.
+   */
+  let queued: Promise<unknown> | undefined;
+  const inOrder = <T>(names: string[], run: () => T): Promise<T> => {
+    const loading = registerNames(names);
+    if (!loading && !queued) {
+      try {
+        return Promise.resolve(run());
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    const op = Promise.all([queued, loading]).then(run);
+    const settled = op.then(
+      () => undefined,
+      () => undefined,
+    );
+    queued = settled;
+    void settled.then(() => {
+      if (queued === settled) queued = undefined;
+    });
+    return op;
   };
+
+  const popWhere = (componentId: string, keep: (stack: StackState) => number, emptyOk = false) =>
+    inOrder([], () => {
+      const stack = findStack(componentId);
+      if (!stack) throw new Error(`Component ${componentId} is not shown`);
+      const n = keep(stack);
+      if (emptyOk && n === stack.screens.length) return componentId;
+      if (n < 1 || n >= stack.screens.length) throw new Error(`Nothing to pop for ${componentId}`);
+      replaceStack(stack, { ...stack, screens: stack.screens.slice(0, n) });
+      return componentId;
+    });
 
   const service: NavigationService = {
     registerComponent(name, provider, concrete) {
@@ -181,45 +237,52 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
       if (!components.has(name)) components.set(name, entry.provider());
       return components.get(name);
     },
-    async setRoot({ root }) {
-      const next = rootFrom(root);
-      commit({ root: next, modals: [], overlays: [] });
-      return next.kind === 'stack' ? next.stack.id : next.id;
-    },
-    async push(onComponentId, layout) {
-      const stack = findStack(onComponentId);
-      if (!stack) throw new Error(`Component ${onComponentId} is not in a stack`);
-      const screen = toScreen(layout);
-      replaceStack(stack, { ...stack, screens: [...stack.screens, screen] });
-      return screen.componentId;
-    },
+    setRoot: ({ root }) =>
+      inOrder(layoutNames(root), () => {
+        const next = rootFrom(root);
+        commit({ root: next, modals: [], overlays: [] });
+        return next.kind === 'stack' ? next.stack.id : next.id;
+      }),
+    push: (onComponentId, layout) =>
+      inOrder(layoutNames(layout), () => {
+        const stack = findStack(onComponentId);
+        if (!stack) throw new Error(`Component ${onComponentId} is not in a stack`);
+        const screen = toScreen(layout);
+        replaceStack(stack, { ...stack, screens: [...stack.screens, screen] });
+        return screen.componentId;
+      }),
     pop: (componentId) => popWhere(componentId, (st) => st.screens.length - 1),
     popTo: (componentId) =>
       popWhere(componentId, (st) => st.screens.findIndex((s) => s.componentId === componentId) + 1, true),
     popToRoot: (componentId) => popWhere(componentId, () => 1, true),
-    async showModal(layout) {
-      const stack = toStack(layout);
-      commit({ ...state, modals: [...state.modals, stack] });
-      return stack.screens[0].componentId;
-    },
-    async dismissModal(componentId) {
-      const stack = state.modals.find((m) => m.id === componentId || m.screens.some((s) => s.componentId === componentId));
-      if (!stack) throw new Error(`No modal holds ${componentId}`);
-      commit({ ...state, modals: state.modals.filter((m) => m !== stack) });
-      return componentId;
-    },
-    async dismissAllModals() {
-      if (state.modals.length) commit({ ...state, modals: [] });
-    },
-    async showOverlay(layout) {
-      const screen = toScreen(layout);
-      commit({ ...state, overlays: [...state.overlays, screen] });
-      return screen.componentId;
-    },
-    async dismissOverlay(componentId) {
-      if (!state.overlays.some((o) => o.componentId === componentId)) throw new Error(`No overlay ${componentId}`);
-      commit({ ...state, overlays: state.overlays.filter((o) => o.componentId !== componentId) });
-    },
+    showModal: (layout) =>
+      inOrder(layoutNames(layout), () => {
+        const stack = toStack(layout);
+        commit({ ...state, modals: [...state.modals, stack] });
+        return stack.screens[0].componentId;
+      }),
+    dismissModal: (componentId) =>
+      inOrder([], () => {
+        const stack = state.modals.find((m) => m.id === componentId || m.screens.some((s) => s.componentId === componentId));
+        if (!stack) throw new Error(`No modal holds ${componentId}`);
+        commit({ ...state, modals: state.modals.filter((m) => m !== stack) });
+        return componentId;
+      }),
+    dismissAllModals: () =>
+      inOrder([], () => {
+        if (state.modals.length) commit({ ...state, modals: [] });
+      }),
+    showOverlay: (layout) =>
+      inOrder(layoutNames(layout), () => {
+        const screen = toScreen(layout);
+        commit({ ...state, overlays: [...state.overlays, screen] });
+        return screen.componentId;
+      }),
+    dismissOverlay: (componentId) =>
+      inOrder([], () => {
+        if (!state.overlays.some((o) => o.componentId === componentId)) throw new Error(`No overlay ${componentId}`);
+        commit({ ...state, overlays: state.overlays.filter((o) => o.componentId !== componentId) });
+      }),
     mergeOptions(componentId, options) {
       const screen = findScreen(componentId);
       if (screen) replaceScreen(screen, { ...screen, options: mergeNavOptions(screen.options, options) });

@@ -79,7 +79,11 @@ export interface NavigationEvents {
  */
 export interface NavigationService {
   registerComponent(name: string, provider: ComponentProvider, concreteProvider?: ComponentProvider): void;
-  setLazyComponentRegistrator(registrator: (name: string) => void): void;
+  /**
+   * Called with each name that an operation meets unregistered; a registrator that must load the
+   * screen's code first returns a promise, and the operation waits for it (a rejection fails it).
+   */
+  setLazyComponentRegistrator(registrator: (name: string) => void | Promise<void>): void;
   isRegistered(name: string): boolean;
   setDefaultOptions(options: NavOptions): void;
   setRoot(args: SetRootArgs): Promise<string>;

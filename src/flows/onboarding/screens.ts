@@ -1,0 +1,31 @@
+import { placeholderFactory, placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
+
+// The screen units of the onboarding flow (sign-in, sign-up, password reset): the screen registry imports this module on the first
+// show of any of them, so the flow's code is its own chunk of the web edition.
+// Placeholders stand for the screens not built yet (pending).
+
+export const SignIn = placeholderFactory('flows.Onboarding.SignIn');
+export const CreatePasswordForm = placeholderFactory(
+  'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm',
+);
+export const SignUp = placeholderFactory('flows.Onboarding.SignUp');
+export const CompleteProfile = placeholderScreen('CompleteProfile');
+export const QuickSignIn = placeholderScreen('flows.Onboarding.QuickSignIn');
+export const SelectEnv = placeholderScreen('flows.Onboarding.SelectEnv');
+export const ForgotPassword = placeholderScreen('flows.Onboarding.SignIn.ForgotPassword');
+export const CreatePasswordSuccess = placeholderScreen(
+  'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess',
+);
+export const ForgotPasswordSuccess = placeholderScreen(
+  'flows.Onboarding.SignIn.ForgotPassword.ForgotPasswordSuccess',
+);
+export const BranchForm = placeholderScreen('flows.Onboarding.SignUp.BranchForm');
+export const CompanyNameForm = placeholderScreen('flows.Onboarding.SignUp.CompanyNameForm');
+export const EmailAlreadyExists = placeholderScreen('flows.Onboarding.SignUp.EmailAlreadyExists');
+export const EmailForm = placeholderScreen('flows.Onboarding.SignUp.EmailForm');
+export const NameForm = placeholderScreen('flows.Onboarding.SignUp.NameForm');
+export const PostalCodeForm = placeholderScreen('flows.Onboarding.SignUp.PostalCodeForm');
+export const PasswordForm = placeholderScreen('flows.Onboarding.SignUp.PasswordForm');
+export const PhoneForm = placeholderScreen('flows.Onboarding.SignUp.PhoneForm');
+export const Welcome = placeholderScreen('flows.Onboarding.SignUp.Welcome');
+export const SSOWebview = placeholderScreen('flows.Onboarding.SSOWebview');
