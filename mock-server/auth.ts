@@ -22,6 +22,8 @@ export interface AccessClaims {
   sub: number;
   exp: number;
   iat: number;
+  /** The sign-in family the token belongs to. */
+  fam: string;
   /** Set when an internal user acts as another one. */
   act?: number;
 }
@@ -40,21 +42,26 @@ export function tokenService(db: CloudDb, settings: CloudSettings) {
   const uploadSignature = (key: string, expires: number) =>
     createHmac('sha256', settings.tokenSecret).update(`upload\n${key}\n${expires}`).digest('base64url');
   const nowS = () => Math.floor(settings.now() / 1000);
+  const familyLive = db.prepare('SELECT 1 FROM token_families WHERE id = ? AND revoked = 0');
+  const endFamily = db.prepare('UPDATE token_families SET revoked = 1 WHERE id = ?');
 
   return {
-    /** New access and refresh tokens for a user. */
-    issue(userId: number, act?: number) {
+    /** New access and refresh tokens for a user: of a new sign-in family unless one is given. */
+    issue(userId: number, act?: number, family?: string) {
+      const fam = family ?? randomBytes(16).toString('base64url');
+      if (!family) db.prepare('INSERT INTO token_families (id, user_id) VALUES (?, ?)').run(fam, userId);
       const iat = nowS();
-      const accessToken = sign({ sub: userId, iat, exp: iat + settings.accessTokenTtl, ...(act ? { act } : {}) });
+      const accessToken = sign({ sub: userId, iat, exp: iat + settings.accessTokenTtl, fam, ...(act ? { act } : {}) });
       const refreshToken = randomBytes(32).toString('base64url');
-      db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at, family) VALUES (?, ?, ?, ?)').run(
         sha(refreshToken),
         userId,
         iat + settings.refreshTokenTtl,
+        fam,
       );
       return { accessToken, refreshToken, expiresIn: settings.accessTokenTtl };
     },
-    /** The claims of a valid, unexpired access token, else null. */
+    /** The claims of a valid, unexpired access token of a live family, else null. */
     verify(token: string | undefined | null): AccessClaims | null {
       if (!token) return null;
       const raw = token.replace(/^Bearer\s+/i, '');
@@ -64,7 +71,11 @@ export function tokenService(db: CloudDb, settings: CloudSettings) {
       const given = Buffer.from(mac, 'base64url');
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
       const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as AccessClaims;
-      return claims.exp > nowS() ? claims : null;
+      return claims.exp > nowS() && typeof claims.fam === 'string' && familyLive.get(claims.fam) ? claims : null;
+    },
+    /** Ends every sign-in of the user: their access and refresh tokens are refused from now on. */
+    revokeUser(userId: number): void {
+      db.prepare('UPDATE token_families SET revoked = 1 WHERE user_id = ?').run(userId);
     },
     /**
      * The address at which the holder may store an upload under `key`: signed with the cloud's
@@ -81,14 +92,27 @@ export function tokenService(db: CloudDb, settings: CloudSettings) {
       const expected = Buffer.from(uploadSignature(key, expires));
       return expires > settings.now() && given.length === expected.length && timingSafeEqual(given, expected);
     },
-    /** Trades a refresh token for new tokens (the old one is spent), or null. */
+    /**
+     * Trades a refresh token for new tokens of its family (the old one is spent), or null. A spent
+     * token that comes back was copied: its whole family ends. A removed user's token buys nothing.
+     */
     refresh(refreshToken: string) {
       const row = db
-        .prepare('SELECT user_id, expires_at, revoked FROM refresh_tokens WHERE token_hash = ?')
-        .get(sha(refreshToken)) as { user_id: number; expires_at: number; revoked: number } | undefined;
-      if (!row || row.revoked || row.expires_at <= nowS()) return null;
+        .prepare(
+          `SELECT r.user_id, r.expires_at, r.revoked, r.family, json_extract(u.extra, '$.removed') AS removed
+           FROM refresh_tokens r JOIN users u ON u.id = r.user_id WHERE r.token_hash = ?`,
+        )
+        .get(sha(refreshToken)) as
+        | { user_id: number; expires_at: number; revoked: number; family: string | null; removed: number | null }
+        | undefined;
+      if (!row || !row.family) return null;
+      if (row.revoked || row.removed) {
+        endFamily.run(row.family);
+        return null;
+      }
+      if (row.expires_at <= nowS() || !familyLive.get(row.family)) return null;
       db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE token_hash = ?').run(sha(refreshToken));
-      return this.issue(row.user_id);
+      return this.issue(row.user_id, undefined, row.family);
     },
   };
 }

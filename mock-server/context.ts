@@ -2,6 +2,7 @@ import type { TokenService } from './auth';
 import type { CloudDb } from './db';
 import type { Faults } from './faults';
 import type { CloudSettings } from './settings';
+import type { SignInThrottle } from './throttle';
 
 /** What every route and resolver of the cloud is given. */
 export interface CloudContext {
@@ -9,6 +10,7 @@ export interface CloudContext {
   settings: CloudSettings;
   tokens: TokenService;
   faults: Faults;
+  signInThrottle: SignInThrottle;
   /** The address the server listens on, once it does. */
   baseUrl: string;
 }
@@ -16,6 +18,8 @@ export interface CloudContext {
 /** Per-request GraphQL context: the cloud plus who is asking. */
 export interface GraphQLContext extends CloudContext {
   userId: number | null;
+  /** The address the request came from. */
+  clientAddress: string;
   /** The request's headers, lower-cased. */
   headers: Record<string, string>;
 }

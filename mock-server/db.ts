@@ -110,6 +110,15 @@ export const migrations: string[] = [
      id INTEGER PRIMARY KEY, environment TEXT, kind TEXT NOT NULL, level TEXT, payload TEXT NOT NULL,
      received_at INTEGER NOT NULL
    );`,
+  // Sign-in families: every token renewed from one sign-in belongs to its family, so that a
+  // replayed refresh token or a password reset can end them all. Model stages as the app knows
+  // them.
+  `CREATE TABLE token_families (
+     id TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), revoked INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX token_families_user ON token_families(user_id);
+   ALTER TABLE refresh_tokens ADD COLUMN family TEXT REFERENCES token_families(id);
+   UPDATE jobs SET modeling_status = 'done' WHERE modeling_status = 'COMPLETE';`,
 ];
 
 export function openCloudDb(file: string): CloudDb {

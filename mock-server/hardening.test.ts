@@ -57,7 +57,7 @@ describe('body limits', () => {
     ['an anonymous body within its limit', GRAPHQL_BODY_LIMITS.anonymous - 100, false, 200],
     ['a signed-in body within its limit', GRAPHQL_BODY_LIMITS.signedIn - 100, true, 200],
     ['a signed-in body over its limit', GRAPHQL_BODY_LIMITS.signedIn + 1, true, 413],
-  ])('answers GraphQL %s with %s', async (_label, size, signedIn, status) => {
+  ])('answers GraphQL %s', async (_label, size, signedIn, status) => {
     const headers = signedIn ? { ...json, 'x-jwt-auth': `Bearer ${token()}` } : json;
     expect((await post('/graphql', padded(size), headers)).status).toBe(status);
   });
@@ -134,7 +134,7 @@ describe('the control switchboard', () => {
     ['a rebound name with this port', 'evil.example:4000', 421],
     ['this machine', '127.0.0.1', 200],
     ['this machine by name', 'localhost:4000', 200],
-  ])('answers a request addressed to %s with %s', async (_label, host, status) => {
+  ])('answers a request addressed to %s (Host %s)', async (_label, host, status) => {
     expect(await raw('/__control/faults', { host, [CONTROL_TOKEN_HEADER]: cloud.settings.controlToken! })).toBe(status);
     expect(await raw('/health', { host })).toBe(status);
   });
@@ -148,7 +148,7 @@ describe('GraphQL from a browser', () => {
     ['a text/plain mutation', { 'content-type': 'text/plain' }, JSON.stringify({ query: mutation }), 415],
     ['a JSON mutation from another site', { ...json, origin: 'https://evil.example' }, JSON.stringify({ query: mutation }), 403],
     ['a JSON mutation from a page of this machine', { ...json, origin: 'http://127.0.0.1:5173' }, JSON.stringify({ query: mutation }), 200],
-  ])('answers %s with %s', async (_label, headers, body, status) => {
+  ])('answers %s', async (_label, headers, body, status) => {
     expect((await post('/graphql', body, headers)).status).toBe(status);
   });
 

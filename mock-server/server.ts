@@ -9,6 +9,7 @@ import { checkControl, checkHost, checkJsonBody, checkOrigin, CONTROL_TOKEN_HEAD
 import { matches, readBody, sendJson } from './http';
 import { routes } from './routes';
 import { seedCloud } from './seed';
+import { signInThrottle } from './throttle';
 import { type CloudSettings, defaultCloudSettings } from './settings';
 
 export interface MockCloud extends CloudContext {
@@ -33,7 +34,14 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
   const settings: CloudSettings = { ...defaultCloudSettings(), ...overrides, host: '127.0.0.1' };
   const db = openCloudDb(settings.database);
   seedCloud(db, settings);
-  const ctx: CloudContext = { db, settings, tokens: tokenService(db, settings), faults: faultsRegistry(), baseUrl: '' };
+  const ctx: CloudContext = {
+    db,
+    settings,
+    tokens: tokenService(db, settings),
+    faults: faultsRegistry(),
+    signInThrottle: signInThrottle(settings.now),
+    baseUrl: '',
+  };
   const yogas = new Map(GRAPHQL_PATHS.map((p) => [p, createGraphQLHandler(p)]));
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -80,7 +88,12 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
       const headers = Object.fromEntries(
         Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), Array.isArray(v) ? v.join(', ') : (v ?? '')]),
       );
-      const gctx: Omit<GraphQLContext, 'request'> = { ...ctx, userId: claims?.sub ?? null, headers };
+      const gctx: Omit<GraphQLContext, 'request'> = {
+        ...ctx,
+        userId: claims?.sub ?? null,
+        clientAddress: req.socket.remoteAddress ?? '',
+        headers,
+      };
       // Through yoga's fetch interface: its Node adapter never finishes the answer on Node 20.
       const limit = claims ? GRAPHQL_BODY_LIMITS.signedIn : GRAPHQL_BODY_LIMITS.anonymous;
       const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req, limit);

@@ -43,11 +43,25 @@ function byEmail(db: CloudDb, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
 }
 
+/** Compared against when the address is unknown, so that every answer takes one hash's time. */
+let standInValue: string | undefined;
+const standInHash = () => (standInValue ??= hashPassword(randomBytes(16).toString('hex')));
+
 function checkPassword(ctx: GraphQLContext, email: string, password: string): UserRow {
+  const wait = ctx.signInThrottle.wait(email, ctx.clientAddress);
+  if (wait > 0) {
+    throw new GraphQLError('Too many sign-in attempts. Try again later.', {
+      extensions: { code: 'TOO_MANY_REQUESTS', retryAfterMs: wait },
+    });
+  }
+  const standIn = standInHash();
   const user = byEmail(ctx.db, email);
-  if (!user || userExtra(user).removed || !verifyPassword(password, user.password_hash)) {
+  const matches = verifyPassword(password, user?.password_hash ?? standIn);
+  if (!user || userExtra(user).removed || !matches) {
+    ctx.signInThrottle.failed(email, ctx.clientAddress);
     throw unauthenticated('Invalid email or password');
   }
+  ctx.signInThrottle.succeeded(email);
   return user;
 }
 
@@ -169,6 +183,8 @@ export const accountResolvers = {
       const user = id === null ? undefined : userRow(ctx.db, id);
       if (!user) throw new GraphQLError('Reset password token is invalid');
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(args.password), user.id);
+      // Whoever held a session of the old password holds nothing now.
+      ctx.tokens.revokeUser(user.id);
       return signedIn(ctx, user);
     },
     registerMobileDevice(

@@ -166,6 +166,7 @@ export const teamResolvers = {
       const target = teammate(ctx, args.orgId, args.userId);
       const answer = userOut(ctx.db, target, viewer);
       patchExtra(ctx.db, 'users', target.id, { removed: true, state: 'ARCHIVED' });
+      ctx.tokens.revokeUser(target.id);
       return answer;
     },
   },
