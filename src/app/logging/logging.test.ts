@@ -13,7 +13,7 @@ describe('redaction', () => {
       type: 'error.platform.authenticate',
       data: {
         variables: { email: 'pro@zemro.test', password: 'hunter2' },
-        session: { accessToken: 'a.b.c', refresh_token: 'r1', expiresIn: 3600 },
+        auth: { accessToken: 'a.b.c', refresh_token: 'r1', expiresIn: 3600 },
         user: { uploadSecret: 'u-secret', firstName: 'Pat' },
         headers: [{ 'Set-Cookie': 'sid=1' }, { 'x-jwt-auth': 'Bearer abc' }],
         resetPasswordToken: 'reset-1',
@@ -22,7 +22,7 @@ describe('redaction', () => {
     };
     const copy = redact(event);
     expect(copy.data.variables).toEqual({ email: 'pro@zemro.test', password: REDACTED });
-    expect(copy.data.session).toEqual({ accessToken: REDACTED, refresh_token: REDACTED, expiresIn: 3600 });
+    expect(copy.data.auth).toEqual({ accessToken: REDACTED, refresh_token: REDACTED, expiresIn: 3600 });
     expect(copy.data.user).toEqual({ uploadSecret: REDACTED, firstName: 'Pat' });
     expect(copy.data.headers).toEqual([{ 'Set-Cookie': REDACTED }, { 'x-jwt-auth': REDACTED }]);
     expect([copy.data.resetPasswordToken, copy.data.signInToken]).toEqual([REDACTED, REDACTED]);
@@ -36,14 +36,29 @@ describe('redaction', () => {
     ['Cookie: session=s3cr3t; other=1', 's3cr3t'],
     ['token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.sig-part', 'eyJzdWIiOjF9'],
     ['upload_secret=k9k9 uploaded', 'k9k9'],
+    ['GET /viewer?auth=Bearer%20eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln', 'eyJzdWIiOjF9'],
+    ['redirect=%2Fhome%3Ft%3DeyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln', 'eyJzdWIiOjF9'],
+    ['/partners/join?uuid=7f3e-partner-9a1c&step=2', '7f3e-partner-9a1c'],
+    ['login pwd=hunter2 done', 'hunter2'],
+    ['{"pass":"hunter2"}', 'hunter2'],
+    ['session: s3ss10n-id', 's3ss10n-id'],
+    ['intercomSha=abcdef0123', 'abcdef0123'],
   ])('blanks the secret inside %j', (text, secret) => {
     const out = redactText(text);
     expect(out).not.toContain(secret);
     expect(out).toContain(REDACTED);
   });
 
+  it.each(['uuid', 'intercomSha', 'pass', 'pwd', 'session', 'Session', 'intercom_sha'])(
+    'blanks a member named %s',
+    (name) => {
+      expect(redact({ [name]: 'value-1', kept: 'k' })).toEqual({ [name]: REDACTED, kept: 'k' });
+    },
+  );
+
   it('leaves ordinary texts alone and survives cycles', () => {
     expect(redactText('Network error: token expired')).toBe('Network error: token expired');
+    expect(redactText('compass=north passes=3 sessions=2')).toBe('compass=north passes=3 sessions=2');
     const a: Record<string, unknown> = { name: 'a' };
     a.self = a;
     const copy = redact(a);

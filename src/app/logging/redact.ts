@@ -27,6 +27,12 @@ const SECRET_NAMES = new Set([
   'magiclinktoken',
   'apikey',
   'clientsecret',
+  // The partner's sign-in token, the support chat's identity hash, short password names, sessions.
+  'uuid',
+  'intercomsha',
+  'pass',
+  'pwd',
+  'session',
 ]);
 
 const normalise = (name: string) => name.toLowerCase().replace(/[-_\s]/g, '');
@@ -39,9 +45,10 @@ export function isSecretName(name: string): boolean {
 
 // Bounded name parts keep the matching linear on long texts.
 const SECRET_PARAM =
-  /([?&;,\s"'{]|^)([a-z0-9_-]{0,40}(?:password|token|secret|jwt|cookie)[a-z0-9_-]{0,40})(["']?\s*[=:]\s*["']?)([^&\s"',;}]+)/gi;
-const BEARER = /\b(Bearer|Basic|Token)\s+[A-Za-z0-9._~+/=-]+/g;
-const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
+  /([?&;,\s"'{]|^)([a-z0-9_-]{0,40}(?:password|token|secret|jwt|cookie)[a-z0-9_-]{0,40}|pass|pwd|session|uuid|intercom_?sha)(["']?\s*[=:]\s*["']?)([^&\s"',;}]+)/gi;
+// A blank may come percent-encoded ("Bearer%20eyJ..." in a logged address).
+const BEARER = /\b(Bearer|Basic|Token)(?:\s+|%20)[A-Za-z0-9._~+/=-]+/g;
+const JWT = /(?:\b|(?<=%[0-9A-Fa-f]{2}))eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
 const COOKIE_LINE = /\b((?:set-)?cookie)(\s*:\s*)[^\n]+/gi;
 
 /** A text with bearer tokens, JWTs, cookie headers and secret-named parameters blanked. */
