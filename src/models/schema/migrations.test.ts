@@ -129,18 +129,28 @@ it.each(versions)(
 );
 
 describe('a file the migrations cannot bring to 34', () => {
-  it('refuses a newer file and leaves it as it was', async () => {
+  it.each([35, 0])('refuses a file with rows at version %i and leaves it as it was', async (stored) => {
     const folder = newFolder();
     const file = await fileAt(folder, 34);
     const raw = new Database(file);
-    raw.pragma('user_version = 35');
+    raw.pragma(`user_version = ${stored}`);
     raw.close();
 
     expect(() =>
       createDatabase({ adapterFactory: createNodeDatabaseAdapterFactory(folder) }),
     ).toThrow(DatabaseVersionError);
-    expect(userVersion(file)).toBe(35);
-    expect(shapeOf(file).columns.properties).toContain('job_user_invites');
+    expect(userVersion(file)).toBe(stored);
+    const check = new Database(file, { readonly: true });
+    expect(check.prepare('SELECT id FROM properties').all()).toEqual([{ id: 'properties-row' }]);
+    check.close();
+  });
+
+  it('takes a file with no tables at version 0 for a new one', async () => {
+    const folder = newFolder();
+    const file = databaseFile(folder, 'zemro');
+    new Database(file).close();
+    await open(folder);
+    expect(userVersion(file)).toBe(34);
   });
 
   it('reports a failed step and keeps the file at its old version with its rows', async () => {

@@ -8,22 +8,24 @@ logger.silence();
 import { refuseUnmigratable } from './lokiGuard';
 import { DatabaseVersionError } from './types';
 
-const driver = (stored: number, steps: unknown = [{}]) => ({
+const driver = (stored: number, steps: unknown = [{}], collections = 0) => ({
   _databaseVersion: stored,
   schema: { version: 34 },
+  loki: { collections: Array.from({ length: collections }, () => ({})) },
   _getMigrationSteps: () => steps,
   _migrateIfNeeded: async () => undefined,
 });
 
 describe('the stored copy of the web edition', () => {
   it.each([
-    { stored: 0, steps: [{}], refused: false },
-    { stored: 34, steps: null, refused: false },
-    { stored: 20, steps: [{}], refused: false },
-    { stored: 35, steps: null, refused: true },
-    { stored: 20, steps: null, refused: true },
-  ])('at version $stored (steps $steps) is refused: $refused', ({ stored, steps, refused }) => {
-    const check = () => refuseUnmigratable(driver(stored, steps));
+    { stored: 0, steps: [{}], collections: 0, refused: false },
+    { stored: 0, steps: [{}], collections: 2, refused: true },
+    { stored: 34, steps: null, collections: 2, refused: false },
+    { stored: 20, steps: [{}], collections: 2, refused: false },
+    { stored: 35, steps: null, collections: 2, refused: true },
+    { stored: 20, steps: null, collections: 2, refused: true },
+  ])('at version $stored with $collections collections is refused: $refused', ({ stored, steps, collections, refused }) => {
+    const check = () => refuseUnmigratable(driver(stored, steps, collections));
     if (refused) expect(check).toThrow(DatabaseVersionError);
     else expect(check).not.toThrow();
   });
@@ -38,11 +40,10 @@ describe('the web adapter over a kept copy', () => {
       migrations: schemaMigrations({ migrations: [{ toVersion: 34, steps: [] }] }),
     }) as unknown as { _initPromise: Promise<void> };
 
-  function storeAt(version: number): LokiMemoryAdapter {
+  function storeAt(version: number | string | undefined): LokiMemoryAdapter {
     const seed = new Loki('kept');
-    seed
-      .addCollection('local_storage', { unique: ['key'] })
-      .insert({ key: '_loki_schema_version', value: String(version) });
+    const local = seed.addCollection('local_storage', { unique: ['key'] });
+    if (version !== undefined) local.insert({ key: '_loki_schema_version', value: String(version) });
     seed
       .addCollection('notes')
       .insert({ id: 'n1', body: 'kept', _status: 'created', _changed: '' });
@@ -51,14 +52,15 @@ describe('the web adapter over a kept copy', () => {
     return store;
   }
 
-  it('refuses a newer copy and leaves it as it was', async () => {
-    const store = storeAt(35);
+  it.each([35, undefined, 'not a number'])('refuses a copy at version %j and leaves it as it was', async (version) => {
+    const store = storeAt(version);
     const before = store.hashStore.kept.value;
     await expect(open(store)._initPromise).rejects.toThrow(DatabaseVersionError);
     expect(store.hashStore.kept.value).toBe(before);
   });
 
-  it('opens a copy at the current version', async () => {
+  it('opens a copy at the current version, and an empty store as a new one', async () => {
     await expect(open(storeAt(34))._initPromise).resolves.toBeUndefined();
+    await expect(open(new LokiMemoryAdapter())._initPromise).resolves.toBeUndefined();
   });
 });

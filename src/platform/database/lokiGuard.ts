@@ -12,13 +12,21 @@ interface DriverLike {
 
 /**
  * The stored copy's version check, run before the store's own: where the store would start over
- * (a newer copy, or one no migration starts from), this fails and leaves the copy alone.
+ * (a newer copy, one no migration starts from, or one with data and no readable version), this
+ * fails and leaves the copy alone.
  */
 export function refuseUnmigratable(
-  driver: Pick<DriverLike, '_databaseVersion' | 'schema' | '_getMigrationSteps'>,
+  driver: Pick<DriverLike, '_databaseVersion' | 'schema' | '_getMigrationSteps' | 'loki'>,
 ): void {
   const stored = driver._databaseVersion;
   const wanted = driver.schema.version;
+  // The store reads a missing or unreadable version entry as 0 and would wipe the copy; only a
+  // copy that holds no collection at all is new.
+  if (stored === 0 && (driver.loki?.collections.length ?? 0) > 0)
+    throw new DatabaseVersionError(
+      'The local database holds data but no readable version; it was kept unchanged',
+      0,
+    );
   if (stored === 0 || stored === wanted) return;
   if (stored > wanted)
     throw new DatabaseVersionError(

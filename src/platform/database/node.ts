@@ -10,11 +10,16 @@ export function databaseFile(root: string, dbName: string): string {
   return path.endsWith('.db') ? path : `${path}.db`;
 }
 
-function storedVersion(file: string): number | undefined {
+/** The file's version and whether it holds any table; nothing for a file not there yet. */
+function storedState(file: string): { version: number; hasTables: boolean } | undefined {
   if (!existsSync(file)) return undefined;
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    return db.pragma('user_version', { simple: true }) as number;
+    const version = db.pragma('user_version', { simple: true }) as number;
+    const tables = db
+      .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .get() as { n: number };
+    return { version, hasTables: tables.n > 0 };
   } finally {
     db.close();
   }
@@ -22,12 +27,19 @@ function storedVersion(file: string): number | undefined {
 
 /**
  * SQLite on better-sqlite3, one file under the platform's root. A stored version newer than the
- * schema, or older than the first migration, fails here instead of letting the store wipe it.
+ * schema, older than the first migration, or 0 in a file that already holds tables (the store
+ * would take it for a new one and wipe it) fails here instead of letting the store wipe it.
  */
 export function createNodeDatabaseAdapterFactory(root: string): DatabaseAdapterFactory {
   return ({ dbName, schema, migrations }) => {
     const file = databaseFile(root, dbName);
-    const version = storedVersion(file);
+    const stored = storedState(file);
+    const version = stored?.version;
+    if (stored && version === 0 && stored.hasTables)
+      throw new DatabaseVersionError(
+        `The local database ${file} holds tables but no version; it was kept unchanged`,
+        0,
+      );
     if (version !== undefined && version !== 0) {
       if (version > schema.version)
         throw new DatabaseVersionError(
