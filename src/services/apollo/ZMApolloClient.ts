@@ -7,11 +7,12 @@ import {
   type NormalizedCacheObject,
   type OperationVariables,
   type QueryOptions,
+  type WatchQueryOptions,
 } from '@apollo/client/core';
 import { getOperationName } from '@apollo/client/utilities';
-import type { DocumentNode } from 'graphql';
+import { BREAK, type DocumentNode, visit } from 'graphql';
 import { getFullVersionNumber, Urls } from '../../app/config';
-import { delay, logError } from '../../app/logging';
+import { delay, isSecretName, logError } from '../../app/logging';
 import { platform } from '../../platform';
 import { createPersistedCache, type PersistedCache } from './cache';
 import { createErrorLink, createHeaderLink, createHttpLink } from './links';
@@ -33,12 +34,40 @@ const UNCACHED_OPERATIONS = new Set([
   'CreateCaptureSessionToken',
 ]);
 
-const mustSkipCache = (doc: DocumentNode) => UNCACHED_OPERATIONS.has(getOperationName(doc) ?? '');
+const selectsSecret = new WeakMap<DocumentNode, boolean>();
 
-/** The GraphQL client that callers use; sign-in and token answers bypass the cache. */
+/**
+ * True for a document that names an operation above or selects a field named like a secret
+ * (the upload secret, the support chat's hash, a token), in its own selections or its fragments:
+ * such an answer must not reach the cache, which is persisted in the clear.
+ */
+export function mustSkipCache(doc: DocumentNode): boolean {
+  if (UNCACHED_OPERATIONS.has(getOperationName(doc) ?? '')) return true;
+  let found = selectsSecret.get(doc);
+  if (found === undefined) {
+    found = false;
+    visit(doc, {
+      Field(node) {
+        if (isSecretName(node.name.value)) {
+          found = true;
+          return BREAK;
+        }
+        return undefined;
+      },
+    });
+    selectsSecret.set(doc, found);
+  }
+  return found;
+}
+
+/** The GraphQL client that callers use; answers that can carry a secret bypass the cache. */
 export class ZMGraphQLClient extends ApolloClient<NormalizedCacheObject> {
   override query<T = any, V extends OperationVariables = OperationVariables>(options: QueryOptions<V, T>) {
     return super.query<T, V>(mustSkipCache(options.query) ? { ...options, fetchPolicy: 'no-cache' } : options);
+  }
+
+  override watchQuery<T = any, V extends OperationVariables = OperationVariables>(options: WatchQueryOptions<V, T>) {
+    return super.watchQuery<T, V>(mustSkipCache(options.query) ? { ...options, fetchPolicy: 'no-cache' } : options);
   }
 
   override mutate<

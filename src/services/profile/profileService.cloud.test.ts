@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform';
+import { ZMApolloClient } from '../apollo';
+import { CACHE_STORAGE_KEY } from '../apollo/cache';
 import { startServicesHarness, type ServicesHarness } from '../testing/cloudHarness';
 
 let h: ServicesHarness;
@@ -53,5 +56,34 @@ describe('profile and team', () => {
   it('resolves with nothing and logs when an access change is refused', async () => {
     expect(await h.ProfileService.updateUserAclTemplate({ aclTemplate: 'ADMIN', orgId: 100, userId: 424242 })).toBeUndefined();
     expect(h.Logger.logError).toHaveBeenCalled();
+  });
+});
+
+describe('secrets and the persisted GraphQL cache', () => {
+  it('keeps every upload secret and chat hash out of it, after each profile and account write', async () => {
+    const secrets = (h.cloud.db.prepare('SELECT upload_secret AS s FROM users').all() as { s: string }[]).map((r) => r.s);
+    const persisted = async () => {
+      await ZMApolloClient.instance!.persistCache();
+      return (await platform().keyValue.getItem(CACHE_STORAGE_KEY)) ?? '';
+    };
+    let created!: { id: string };
+    const calls: [string, () => Promise<unknown>][] = [
+      ['new member', async () => (created = await h.AccountService.createOrgUserAccount(newMember))],
+      ['own profile', () => h.ProfileService.updateCurrentUser({ firstName: 'Patricia' })],
+      ['teammate', () => h.ProfileService.updateTeammate({ id: created.id, requireJobApproval: true })],
+      ['access level', () => h.ProfileService.updateUserAclTemplate({ aclTemplate: 'ADMIN', orgId: 100, userId: created.id })],
+      ['org settings', () => h.ProfileService.updateOrgUserProfile({ ccAdminOnEmails: true, orgId: 100 })],
+      ['removal', () => h.AccountService.removeTeamMember({ orgId: 100, userId: created.id })],
+    ];
+    for (const [name, call] of calls) {
+      await call();
+      const text = await persisted();
+      expect({ name, uploadSecret: text.includes('uploadSecret'), intercomSha: text.includes('intercomSha') }).toEqual({
+        name,
+        uploadSecret: false,
+        intercomSha: false,
+      });
+      expect(secrets.filter((secret) => text.includes(secret))).toEqual([]);
+    }
   });
 });
