@@ -36,6 +36,13 @@ export class QueueLink extends ApolloLink {
     this.isOpen = false;
   };
 
+  /** Ends every request held so far with `error`; the queue stays as it is. */
+  failHeld = (error: unknown): void => {
+    const waiting = this.held;
+    this.held = [];
+    for (const entry of waiting) if (!entry.cancelled) entry.observer.error(error);
+  };
+
   override request(operation: Operation, forward: NextLink): Observable<FetchResult> {
     if (this.isOpen) return forward(operation);
     return new Observable<FetchResult>((observer) => {

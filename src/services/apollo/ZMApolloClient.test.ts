@@ -253,6 +253,58 @@ describe('ZMApolloClient token renewal', () => {
     expect(client.queueLink.opened).toBe(true);
   });
 
+  it('fails the requests held during a refused renewal, and leaves the queue open for the next sign-in', async () => {
+    const account = memoryAccount({ ...(await signIn()), refreshToken: 'spent' });
+    const client = makeClient(account);
+    now += 61_000;
+    let release!: () => void;
+    let renewalStarted!: () => void;
+    const started = new Promise<void>((r) => (renewalStarted = r));
+    gate = (url) => {
+      if (!url.includes('opname=RefreshJwt') || release) return Promise.resolve();
+      renewalStarted();
+      return new Promise<void>((r) => (release = r));
+    };
+    const first = client.apolloClient.query({ query: JOBS, variables: { perPage: 1 }, fetchPolicy: 'no-cache' });
+    await started;
+    const held = client.apolloClient.query({ query: JOBS, variables: { perPage: 2 }, fetchPolicy: 'no-cache' });
+    await vi.waitFor(() => expect(client.queueLink.heldCount).toBe(1));
+    release();
+    await expect(first).rejects.toThrow('Logged out');
+    await expect(held).rejects.toThrow('Logged out');
+    // The held request never went out with the refused token.
+    expect(sent.filter((s) => s.body?.variables?.perPage === 2)).toEqual([]);
+    expect(client.queueLink.opened).toBe(true);
+    expect(account.logout).toHaveBeenCalledTimes(1);
+
+    Object.assign(account.state, await signIn());
+    await client.clearToken();
+    const again = await client.apolloClient.query({ query: JOBS, variables: { perPage: 3 }, fetchPolicy: 'no-cache' });
+    expect(again.data.jobs.results).toHaveLength(3);
+  });
+
+  it.each([
+    ['a 500 with another message, every try', { status: 500, body: { errors: [{ message: 'Internal server error' }] } }, 5],
+    ['a 502 that is not a GraphQL answer', { status: 502, body: '<html>Bad gateway</html>' }, 1],
+    ['an answer without tokens or errors', { status: 200, body: { data: { refreshJwt: null } } }, 1],
+  ])('keeps the session after %s during the renewal, and renews on a later request', async (_label, fault, tries) => {
+    const account = memoryAccount(await signIn());
+    const alert = vi.fn();
+    const client = makeClient(account, { alert });
+    now += 61_000;
+    cloud.faults.add({ operation: 'RefreshJwt', times: 5, ...fault });
+    await expect(client.apolloClient.query({ query: JOBS, fetchPolicy: 'no-cache' })).rejects.toThrow(/Network error/);
+    expect(sentOps().filter((op) => op === 'RefreshJwt')).toHaveLength(tries);
+    expect(alert).not.toHaveBeenCalled();
+    expect(account.logout).not.toHaveBeenCalled();
+    expect(client.queueLink.opened).toBe(true);
+
+    cloud.faults.clear();
+    const later = await client.apolloClient.query({ query: JOBS, variables: { perPage: 1 }, fetchPolicy: 'no-cache' });
+    expect(later.data.jobs.results).toHaveLength(1);
+    expect(account.state.accessToken).toBe(client.token);
+  });
+
   it('fails without alert or sign-out when there is no refresh token', async () => {
     const account = memoryAccount();
     const alert = vi.fn();

@@ -159,7 +159,7 @@ export class ZMApolloClient {
   };
 
   getErrorLink = () =>
-    createErrorLink({ queue: this.queueLink, refresher: this.refresher, getUrl: this.deps.getUrl });
+    createErrorLink({ refresher: this.refresher, getUrl: this.deps.getUrl });
 
   getAuthLink = () =>
     createHeaderLink({ getToken: () => this.token, loadToken: this.getToken, getVersion: this.deps.getVersion });

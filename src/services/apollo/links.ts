@@ -2,7 +2,6 @@ import { ApolloLink, type FetchResult, HttpLink, Observable, type Operation } fr
 import { setContext } from '@apollo/client/link/context';
 import type { createRefresher } from './refresh';
 import { isAuthErrorMessage } from './refresh';
-import type { QueueLink } from './QueueLink';
 
 const IMPERSONATION = 'AuthenticateAndImpersonate';
 
@@ -45,12 +44,11 @@ export function createHeaderLink(opts: {
 }
 
 /**
- * On an authentication error, closes the queue, waits for the one shared renewal and sends the
- * operation once more. An operation is renewed at most once: its repeat goes on below this link,
- * so a second authentication error reaches the caller.
+ * On an authentication error, waits for the one shared renewal (which holds the queue closed
+ * while it runs) and sends the operation once more. An operation is renewed at most once: its
+ * repeat goes on below this link, so a second authentication error reaches the caller.
  */
 export function createErrorLink(opts: {
-  queue: QueueLink;
   refresher: ReturnType<typeof createRefresher>;
   getUrl(): string;
 }) {
@@ -67,11 +65,8 @@ export function createErrorLink(opts: {
               return;
             }
             renewing = true;
-            opts.queue.close();
-            const renewal = opts.refresher.refreshTokenFetch(opts.getUrl());
-            renewal.then(
+            opts.refresher.refreshTokenFetch(opts.getUrl()).then(
               () => {
-                opts.refresher.forget(renewal);
                 retry = forward(operation).subscribe(observer);
               },
               (err) => observer.error(err),

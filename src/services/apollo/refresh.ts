@@ -1,3 +1,4 @@
+import { NetworkError } from './network';
 import type { QueueLink } from './QueueLink';
 import type { ClientAccount, ShowAlert } from './types';
 
@@ -61,9 +62,18 @@ export async function readWithRetries(
   return undefined;
 }
 
+/** Why a renewal that got an answer without tokens did not end the session. */
+function unusableAnswer(status: number, errors: { message?: string }[] | undefined): NetworkError {
+  const first = errors?.[0]?.message;
+  return new NetworkError(`the token renewal got no tokens (status ${status}${first ? `: ${first}` : ''})`);
+}
+
 /**
- * Renews the tokens. Callers that arrive while a renewal is under way get that renewal; the
- * error link forgets it (`forget`) once it has succeeded, the failures forget it themselves.
+ * Renews the tokens. The first caller starts the renewal and closes the queue; callers that
+ * arrive meanwhile get the same renewal. Whatever its outcome, the renewal is forgotten and the
+ * queue open once it has settled. Only the server's refusal of the refresh token signs out
+ * (the requests held meanwhile fail with `LoggedOutError`); no answer, a server failure or an
+ * answer without tokens fails the request with a `NetworkError` and keeps the session.
  */
 export function createRefresher(deps: RefreshDeps) {
   let pending: Promise<RenewedTokens> | undefined;
@@ -73,57 +83,59 @@ export function createRefresher(deps: RefreshDeps) {
     if (!which || pending === which) pending = undefined;
   };
 
+  async function send(url: string, refreshToken: string) {
+    let status = 0;
+    let data: { refreshJwt?: RenewedTokens | null } | null | undefined;
+    let errors: { message?: string }[] | undefined;
+    for (let i = 0; i < REFRESH_TRIES; i++) {
+      if (i > 0) await deps.delay(100 * i);
+      const response = await deps.fetch(`${url}?opname=RefreshJwt`, {
+        method: 'POST',
+        headers: { accept: '*/*', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ operationName: 'RefreshJwt', variables: { refreshToken }, query: REFRESH_JWT_QUERY }),
+      });
+      status = response.status;
+      const body = (await response.json().catch(() => undefined)) as { data?: typeof data; errors?: typeof errors } | undefined;
+      data = body?.data;
+      errors = body?.errors ?? (body ? undefined : [{ message: `An answer that is not JSON (status ${status})` }]);
+      if (!errors || errors.length === 0) break;
+    }
+    return { status, renewed: data?.refreshJwt, errors };
+  }
+
   async function run(url: string): Promise<RenewedTokens> {
     const refreshToken = await readWithRetries(() => deps.account.getRefreshToken(), deps.delay);
-    if (!refreshToken) {
-      deps.queue.open();
-      forget();
-      throw new Error('No refresh token for account');
+    if (!refreshToken) throw new Error('No refresh token for account');
+    const { status, renewed, errors } = await send(url, refreshToken);
+    if (isAuthErrorMessage(errors?.[0]?.message)) {
+      deps.alert('Authentication failed!', 'Unable to authenticate credentials. Please log in', [{ text: 'Ok' }]);
+      const refused = new LoggedOutError();
+      // Held requests carry the refused token: they fail now instead of going out with it.
+      deps.queue.failHeld(refused);
+      await deps.account.logout();
+      throw refused;
     }
-    try {
-      let data: { refreshJwt?: RenewedTokens | null } | null | undefined;
-      let errors: { message?: string }[] | undefined;
-      for (let i = 0; i < REFRESH_TRIES; i++) {
-        if (i > 0) await deps.delay(100 * i);
-        const response = await deps.fetch(`${url}?opname=RefreshJwt`, {
-          method: 'POST',
-          headers: { accept: '*/*', 'Content-Type': 'application/json' },
-          body: JSON.stringify({ operationName: 'RefreshJwt', variables: { refreshToken }, query: REFRESH_JWT_QUERY }),
-        });
-        const body = (await response.json()) as { data?: typeof data; errors?: typeof errors };
-        data = body?.data;
-        errors = body?.errors;
-        if (!errors || errors.length === 0) break;
-      }
-      const renewed = data?.refreshJwt;
-      if (isAuthErrorMessage(errors?.[0]?.message) || !renewed) {
-        deps.alert('Authentication failed!', 'Unable to authenticate credentials. Please log in', [{ text: 'Ok' }]);
-        deps.queue.open();
-        await deps.account.logout();
-        forget();
-        throw new LoggedOutError();
-      }
-      deps.setToken(renewed.accessToken);
-      await deps.account.storeTokens({
-        accessToken: renewed.accessToken,
-        refreshToken: renewed.refreshToken,
-        tokenExpiresAt: deps.now() + renewed.expiresIn * 1000,
-      });
-      deps.queue.open();
-      return renewed;
-    } catch (err) {
-      if (err instanceof LoggedOutError) throw err;
-      deps.queue.open();
-      forget();
-      throw err;
-    }
+    if (!renewed) throw unusableAnswer(status, errors);
+    deps.setToken(renewed.accessToken);
+    await deps.account.storeTokens({
+      accessToken: renewed.accessToken,
+      refreshToken: renewed.refreshToken,
+      tokenExpiresAt: deps.now() + renewed.expiresIn * 1000,
+    });
+    return renewed;
   }
 
   return {
     forget,
     refreshTokenFetch(url: string): Promise<RenewedTokens> {
-      if (!pending) pending = run(url);
-      return pending;
+      if (pending) return pending;
+      deps.queue.close();
+      const renewal = run(url).finally(() => {
+        forget(renewal);
+        deps.queue.open();
+      });
+      pending = renewal;
+      return renewal;
     },
   };
 }
