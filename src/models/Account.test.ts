@@ -334,7 +334,7 @@ describe('logout', () => {
     await settle();
 
     const references = [account.accessToken, account.refreshToken, account.uploadSecret];
-    await account.logout();
+    await account.logout({ discardUnsent: true });
     await settle();
     stop();
 
@@ -347,5 +347,50 @@ describe('logout', () => {
       expect(
         await platform().secureStorage.getItem(`account-secret.${reference!.split(':')[1]}`),
       ).toBeNull();
+  });
+
+  it('keeps the unsent captures with their photos and files for the same user only', async () => {
+    const account = await signIn();
+    const fs = platform().fileSystem;
+    await fs.mkdir(fs.cachesDirectory);
+    const shot = async (name: string) => {
+      const path = joinPath(fs.cachesDirectory, name);
+      await fs.writeFile(path, 'jpeg');
+      return path;
+    };
+    const queued = await job(account, { name: 'Queued', uploadStatus: 'queued' });
+    const halfSent = await job(account, { name: 'Half sent', uploadStatus: 'complete' });
+    const sent = await job(account, { name: 'Sent', uploadStatus: 'complete' });
+    await job(account, { name: 'From the server', remoteId: 7 });
+    const photos = [
+      await queued.addPhoto({ filePath: await shot('a.jpg'), photoType: 'damage', uploadStatus: 'ready' }),
+      await halfSent.addPhoto({ filePath: await shot('b.jpg'), photoType: 'damage', uploadStatus: 'failed' }),
+      await sent.addPhoto({ filePath: await shot('c.jpg'), photoType: 'damage', uploadStatus: 'complete' }),
+    ];
+    const files = photos.map((p) => p.path!);
+    expect(names(await account.unsentProperties())).toEqual(['Half sent', 'Queued']);
+
+    await account.logout();
+    expect(await Account.getCurrentAccount()).toBeUndefined();
+    expect(names(await db().get<Property>(Property.table).query().fetch())).toEqual(['Half sent', 'Queued']);
+    expect(await db().get(CapturePhoto.table).query().fetchCount()).toBe(2);
+    expect(await Promise.all(files.map((f) => fs.exists(f)))).toEqual([true, true, false]);
+    for (const table of [Org, Partner]) expect(await db().get(table.table).query().fetchCount()).toBe(0);
+    const [row] = await db().adapter.unsafeQueryRaw(db().get('accounts').query().serialize());
+    expect([row.access_token, row.refresh_token, row.upload_secret]).toEqual([null, null, null]);
+    expect(await Property.propertiesQueuedForUpload().fetch()).toEqual([]);
+
+    // Another user on the device sees none of them, and uploads none of them.
+    const other = await signIn({}, { remoteId: 2000, email: 'other@zemro.test' });
+    expect(await other.properties.fetch()).toEqual([]);
+    expect(await Property.propertiesQueuedForUpload().fetch()).toEqual([]);
+    await other.logout();
+
+    // The same user signing in again finds them, ready to go on uploading.
+    const again = await signIn();
+    expect(again.id).toBe(account.id);
+    expect(names(await again.properties.fetch())).toEqual(['Half sent', 'Queued']);
+    expect(names(await Property.propertiesQueuedForUpload().fetch())).toEqual(['Queued']);
+    expect(await again.getUploadSecret()).toBe('upload-1');
   });
 });

@@ -20,7 +20,7 @@ import {
 import { assignAttributes, BaseModel, type Attributes } from './BaseModel';
 import { CapturePhoto } from './CapturePhoto';
 import { getDatabase } from './getDatabase';
-import { DeliverableType, JobType } from './enums';
+import { DeliverableType, JobType, PhotoUploadStatus, UploadStatus } from './enums';
 import type { BillableWallet, Org } from './Org';
 import { safePathKey } from './pathKeys';
 import { CAPTURES_DIR, IMAGES_DIR } from './paths';
@@ -52,6 +52,14 @@ const DESTROY_BATCH = 50;
 type Batch = (...records: unknown[]) => Promise<void>;
 
 const notArchived = Q.where('archived', false);
+
+/** A job upload status that means its capture still has to reach the server. */
+const UNSENT_UPLOAD_STATUSES: readonly string[] = [
+  UploadStatus.NOT_READY,
+  UploadStatus.QUEUED,
+  UploadStatus.READY,
+  UploadStatus.FAILED,
+];
 
 /**
  * One sign-in: the tokens (kept in secure storage, the columns hold references), access levels and
@@ -312,12 +320,32 @@ export class Account extends BaseModel {
 
   // --- removal -------------------------------------------------------------------------------
 
-  /** Destroys every job of the account in batches of at most 50; resolves true. */
-  async destroyLocalProperties(batch?: Batch): Promise<true> {
+  /**
+   * The jobs of the account whose capture has not finished uploading: an upload status short
+   * of complete, or a photo whose upload is not complete.
+   */
+  async unsentProperties(): Promise<Property[]> {
+    const jobs = await this.properties.fetch();
+    if (!jobs.length) return [];
+    const pendingPhotos = await getDatabase()
+      .get<CapturePhoto>(CapturePhoto.table)
+      .query(
+        Q.where('property_id', Q.oneOf(jobs.map((job) => job.id))),
+        Q.where('upload_status', Q.notEq(PhotoUploadStatus.COMPLETE)),
+      )
+      .fetch();
+    const withPendingPhotos = new Set(pendingPhotos.map((photo) => photo.capture.id));
+    return jobs.filter(
+      (job) => UNSENT_UPLOAD_STATUSES.includes(job.uploadStatus ?? '') || withPendingPhotos.has(job.id),
+    );
+  }
+
+  /** Destroys every job of the account (but those in `keep`) in batches of at most 50; resolves true. */
+  async destroyLocalProperties(batch?: Batch, keep: ReadonlySet<string> = new Set()): Promise<true> {
     const write: Batch =
       batch ??
       ((...records) => getDatabase().write(() => getDatabase().batch(...(records as Property[]))));
-    const all = await this.properties.fetch();
+    const all = (await this.properties.fetch()).filter((job) => !keep.has(job.id));
     for (let start = 0; start < all.length; start += DESTROY_BATCH) {
       await write(
         ...all
@@ -331,14 +359,18 @@ export class Account extends BaseModel {
   /**
    * Clears the token first (watchers see the sign-out at once), then removes partner, org, the
    * jobs with their photo records and capture folders, the user, the account and its secrets.
+   * Unless `discardUnsent` is set, the jobs whose capture has not finished uploading stay, with
+   * their photos and files, under the account and its user (both kept, signed out, without
+   * secrets), so that the uploads resume when the same user signs in again.
    */
-  @writer async logout(): Promise<void> {
+  @writer async logout({ discardUnsent = false }: { discardUnsent?: boolean } = {}): Promise<void> {
     const accessToken = this.accessToken;
     const otherSecrets = [this.refreshToken, this.uploadSecret];
     await this.update((account) => {
       account.accessToken = null;
     });
     await dropSecret(accessToken);
+    const kept = new Set(discardUnsent ? [] : (await this.unsentProperties()).map((job) => job.id));
     const user = await this.requireUser();
     const org = await user.org.fetch();
     if (org) {
@@ -346,16 +378,26 @@ export class Account extends BaseModel {
       if (partner) await partner.destroyPermanently();
       await org.destroyPermanently();
     }
-    await this.destroyPhotosAndFolders();
-    const batch: Batch = (...records) => getDatabase().batch(...(records as Property[]));
-    await this.destroyLocalProperties(batch);
-    await user.destroyPermanently();
-    await this.destroyPermanently();
+    await this.destroyPhotosAndFolders(kept);
+    const batch: Batch = (...records) => getDatabase().batch(...(records as Property[]))
+    await this.destroyLocalProperties(batch, kept);
+    if (kept.size) {
+      await user.update((record) => {
+        record.org.id = null;
+      });
+      await this.update((account) => {
+        account.refreshToken = null;
+        account.uploadSecret = null;
+      });
+    } else {
+      await user.destroyPermanently();
+      await this.destroyPermanently();
+    }
     for (const secret of otherSecrets) await dropSecret(secret);
   }
 
-  private async destroyPhotosAndFolders(): Promise<void> {
-    const jobs = await this.properties.fetch();
+  private async destroyPhotosAndFolders(keep: ReadonlySet<string>): Promise<void> {
+    const jobs = (await this.properties.fetch()).filter((job) => !keep.has(job.id));
     if (!jobs.length) return;
     const photos = await getDatabase()
       .get<CapturePhoto>(CapturePhoto.table)

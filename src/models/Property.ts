@@ -16,6 +16,8 @@ import type { JobUserInvite } from './propertySanitizers';
 
 export const QA_FORCED_ERROR = 'QA forced this error.';
 
+const ofSignedInAccount = Q.on('accounts', 'access_token', Q.notEq(null));
+
 /** A job: its fields (`PropertyFields`) and the operations of the lists, details and uploads. */
 export class Property extends PropertyFields {
   static getJobStatus = getJobStatus;
@@ -201,16 +203,22 @@ export class Property extends PropertyFields {
       .query(...conditions);
   }
 
+  // Uploads are the signed-in account's only: captures kept on the device for a signed-out
+  // account wait until that user signs in again.
   static propertiesReadyForUpload(): Query<Property> {
-    return Property.query(Q.where('upload_status', 'ready'));
+    return Property.query(Q.where('upload_status', 'ready'), ofSignedInAccount);
   }
 
   static propertiesQueuedForUpload(): Query<Property> {
-    return Property.query(Q.where('upload_status', 'queued'));
+    return Property.query(Q.where('upload_status', 'queued'), ofSignedInAccount);
   }
 
   static failedUploads(): Promise<Property[]> {
-    return Property.query(Q.where('upload_status', 'failed'), Q.where('archived', false)).fetch();
+    return Property.query(
+      Q.where('upload_status', 'failed'),
+      Q.where('archived', false),
+      ofSignedInAccount,
+    ).fetch();
   }
 
   static getUploadedProperties(): Query<Property> {

@@ -33,6 +33,8 @@ export class PropertyFields extends ApiModel {
   static override associations = {
     capture_photos: { type: AssociationType.hasMany, foreignKey: 'property_id' },
     account: { type: AssociationType.belongsTo, key: 'account_id' },
+    // Under the table's name too, for queries that join on the account (`Q.on('accounts', ...)`).
+    accounts: { type: AssociationType.belongsTo, key: 'account_id' },
   } as const;
   static UPLOAD_STATUS_QUEUED_FORMAT = 'Uploading · 0%';
 

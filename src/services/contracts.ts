@@ -97,7 +97,12 @@ export interface AccountRecord extends RecordLike {
   properties: QueryLike<PropertyRecord>;
   createOrUpdateProperty(list: Attrs[]): Promise<unknown>;
   getPropertiesWithUnsyncedChecklists(): Promise<PropertyRecord[]>;
-  logout(): Promise<unknown>;
+  /** The jobs whose capture has not finished uploading. */
+  unsentProperties(): Promise<PropertyRecord[]>;
+  /** Signs out and removes the account's data; its unsent captures stay unless `discardUnsent`. */
+  logout(options?: { discardUnsent?: boolean }): Promise<unknown>;
+  getAccessToken(): Promise<string | null | undefined>;
+  getRefreshToken(): Promise<string | null | undefined>;
 }
 
 export interface AccountModel {

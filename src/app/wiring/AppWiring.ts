@@ -77,14 +77,8 @@ export class AppWiring {
     });
     this.SegmentService = SegmentService;
     this.trackingService = SegmentService;
-    const { Account, AccountService } = this;
     const client = new sources.ZMApolloClient({
-      account: {
-        getAccessToken: () => Account.getAccessToken(),
-        getRefreshToken: () => Account.getRefreshToken(),
-        storeTokens: (tokens) => Account.storeTokens(tokens),
-        logout: () => AccountService.logout(),
-      },
+      account: this.AccountService.clientAccount,
       logError: clientErrorReporter(loggingService),
       alert: (title, message, buttons) => Alert.alert(title, message, buttons),
     });

@@ -10,6 +10,7 @@ import {
   ResetPasswordDocument,
   SendResetPasswordInstructionsDocument,
 } from '../graphql';
+import type { ClientAccount } from '../apollo/types';
 import type { AccountRecord, Attrs, GraphQLClientLike, OrgRecord } from '../contracts';
 import { accountAttributesFromResponseData } from './attributes';
 import { cachedStreams, type CachedObservables } from './cachedStreams';
@@ -30,6 +31,7 @@ export function accountServiceFactory(deps: AccountServiceDeps) {
     return c;
   };
   const { Account, Logger } = deps;
+  let loggingOut: Promise<void> | undefined;
 
   async function userAndOrg(account: AccountRecord) {
     const user = await account.user.fetch();
@@ -270,8 +272,65 @@ export function accountServiceFactory(deps: AccountServiceDeps) {
       return streams.subscription;
     },
 
-    logout: (keepNavigation = false) => logoutSteps(deps, { streams, keepNavigation }),
+    /**
+     * Signs out. `keepNavigation` leaves the navigation where it is. The captures that have not
+     * finished uploading stay on the device for this account (they go on uploading when the same
+     * user signs in again) unless `discardUnsentCaptures` is set: only a logout the user confirmed
+     * after being told `countUnsentCaptures()` sets it. A logout asked for while one runs joins it.
+     */
+    logout(keepNavigation = false, { discardUnsentCaptures = false }: { discardUnsentCaptures?: boolean } = {}) {
+      loggingOut ??= logoutSteps(deps, { streams, keepNavigation, discardUnsent: discardUnsentCaptures }).finally(() => {
+        loggingOut = undefined;
+      });
+      return loggingOut;
+    },
+
+    /** How many of the signed-in account's captures have not finished uploading. */
+    async countUnsentCaptures(): Promise<number> {
+      const account = await Account.getCurrentAccount();
+      return account ? (await account.unsentProperties()).length : 0;
+    },
+
+    /** The signed-in account as the GraphQL client reads and renews it. */
+    get clientAccount(): ClientAccount {
+      return clientAccount;
+    },
   };
+
+  /**
+   * An account counts as signed in while its access token column is set; when the secret behind
+   * it (or behind the refresh token) can no longer be read, nothing can be sent for it, so it is
+   * signed out, keeping its unsent captures. True when that happened.
+   */
+  async function signOutIfTokensUnreadable(account: AccountRecord): Promise<boolean> {
+    const [access, refresh] = await Promise.all([account.getAccessToken(), account.getRefreshToken()]);
+    if (access && refresh) return false;
+    Logger.logError(new Error('The signed-in account has lost its tokens from secure storage; signing out'));
+    await service.logout();
+    return true;
+  }
+
+  const readToken = (which: 'getAccessToken' | 'getRefreshToken') => async () => {
+    const account = await Account.getCurrentAccount();
+    if (!account) return undefined;
+    const token = await account[which]();
+    if (token) return token;
+    await signOutIfTokensUnreadable(account);
+    return undefined;
+  };
+
+  const clientAccount: ClientAccount = {
+    getAccessToken: readToken('getAccessToken'),
+    getRefreshToken: readToken('getRefreshToken'),
+    async storeTokens(tokens) {
+      const account = await Account.getCurrentAccount();
+      if (!account) throw new Error('No account is signed in');
+      await account.updateWithAttributes({ ...tokens });
+    },
+    // The client calls this when the server refuses the session: the unsent captures stay.
+    logout: () => service.logout(),
+  };
+
   return service;
 }
 

@@ -1,15 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Account } from '../../models';
+import { hashPassword } from '../../../mock-server/auth';
+import { Account, getDatabase, Property } from '../../models';
 import { platform } from '../../platform';
-import { startServicesHarness, type ServicesHarness } from '../testing/cloudHarness';
+import { joinPath } from '../../platform/fileSystem/types';
+import { ZMApolloClient } from '../apollo';
+import { PRO, startServicesHarness, type ServicesHarness } from '../testing/cloudHarness';
 import { CLEAN_UP_WAIT_MS, FLAG_RESET_WAIT_MS } from './logout';
 
+const ACCESS_TOKEN_TTL_S = 60;
 let h: ServicesHarness;
 beforeEach(async () => {
-  h = await startServicesHarness();
+  h = await startServicesHarness({ cloud: { accessTokenTtl: ACCESS_TOKEN_TTL_S } });
   await h.signIn();
 });
 afterEach(() => h.close());
+
+/** A capture of the signed-in account waiting for its upload, with one photo file. */
+async function unsentCapture() {
+  const fs = platform().fileSystem;
+  await fs.mkdir(fs.cachesDirectory);
+  const shot = joinPath(fs.cachesDirectory, 'shot.jpg');
+  await fs.writeFile(shot, 'jpeg');
+  const account = (await Account.getCurrentAccount())!;
+  const job = await account.createProperty({ name: 'Unsent capture', uploadStatus: 'queued' });
+  const photo = await job.addPhoto({ filePath: shot, photoType: 'damage', uploadStatus: 'ready' });
+  return { account, job, file: photo.path! };
+}
+
+const localJobs = async () => (await getDatabase().get<Property>(Property.table).query().fetch()).map((j) => j.name);
+const secretKey = (reference: string | null | undefined) => `account-secret.${reference!.split(':')[1]}`;
 
 const tick = () => new Promise((r) => setImmediate(r));
 async function until(check: () => boolean) {
@@ -72,5 +91,62 @@ describe('logout', () => {
     await logout;
     expect(await Account.getCurrentAccount()).toBeUndefined();
     expect(h.accountDeps.resetRootWith).toHaveBeenCalledWith('screens.Splash', { logout: true });
+  });
+});
+
+describe('logout and unsent captures', () => {
+  it('keeps them through a refused renewal, for the same user only', async () => {
+    const { account, job, file } = await unsentCapture();
+    expect((await localJobs()).length).toBeGreaterThan(1);
+    await account.updateWithAttributes({ refreshToken: 'revoked-refresh-token' });
+    h.clock.advance(ACCESS_TOKEN_TTL_S * 1000 + 1000);
+
+    await expect(h.PropertyServices.sync()).rejects.toThrow('Logged out');
+    expect(await Account.getCurrentAccount()).toBeUndefined();
+    expect(h.accountDeps.resetRootWith).toHaveBeenCalledWith('screens.Splash', { logout: true });
+    expect(await localJobs()).toEqual(['Unsent capture']);
+    expect(await platform().fileSystem.exists(file)).toBe(true);
+
+    // Another user of the same org on this device never sees it.
+    h.cloud.db
+      .prepare(
+        `INSERT INTO users (id, email, password_hash, first_name, last_name, is_homeowner, org_id, acl_template, upload_secret, created_at)
+         VALUES (1200, 'second@zemro.test', ?, 'Sam', 'Second', 0, 100, 'ADMIN', 'second-secret', 0)`,
+      )
+      .run(hashPassword('second-password'));
+    await h.signIn({ email: 'second@zemro.test', password: 'second-password' });
+    const other = (await Account.getCurrentAccount())!;
+    expect(other.id).not.toBe(account.id);
+    expect((await other.properties.fetch()).map((j) => j.id)).not.toContain(job.id);
+    expect(await h.AccountService.countUnsentCaptures()).toBe(0);
+    await h.AccountService.logout();
+
+    await h.signIn(PRO);
+    const again = (await Account.getCurrentAccount())!;
+    expect(again.id).toBe(account.id);
+    expect((await again.properties.fetch()).map((j) => j.id)).toContain(job.id);
+    expect(await h.AccountService.countUnsentCaptures()).toBe(1);
+  });
+
+  it('counts them for the warning, and removes them only on a confirmed logout', async () => {
+    const { file } = await unsentCapture();
+    expect(await h.AccountService.countUnsentCaptures()).toBe(1);
+    await h.AccountService.logout(false, { discardUnsentCaptures: true });
+    expect(await localJobs()).toEqual([]);
+    expect(await platform().fileSystem.exists(file)).toBe(false);
+    expect(await h.AccountService.countUnsentCaptures()).toBe(0);
+  });
+
+  it('signs out an account whose token is lost from secure storage, keeping its unsent captures', async () => {
+    const { account } = await unsentCapture();
+    await platform().secureStorage.removeItem(secretKey(account.accessToken));
+    ZMApolloClient.instance!.token = undefined;
+
+    await expect(h.PropertyServices.sync()).rejects.toThrow();
+    expect(await Account.getCurrentAccount()).toBeUndefined();
+    expect(h.Logger.logError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('lost its tokens') }),
+    );
+    expect(await localJobs()).toEqual(['Unsent capture']);
   });
 });

@@ -8,11 +8,17 @@ export const CLEAN_UP_WAIT_MS = 2000;
 /**
  * Signs out in a fixed order. Every step runs even when an earlier one fails; failures are
  * logged, slow clean-ups go on in the background, and the account always ends signed out. The
- * push device token survives the emptied store, so the next sign-in registers it again.
+ * push device token survives the emptied store, so the next sign-in registers it again. The
+ * captures that have not finished uploading stay on the device for that account unless
+ * `discardUnsent` is set (the user confirmed losing them).
  */
 export async function logoutSteps(
   deps: AccountServiceDeps,
-  { streams, keepNavigation }: { streams: ReturnType<typeof cachedStreams>; keepNavigation: boolean },
+  {
+    streams,
+    keepNavigation,
+    discardUnsent,
+  }: { streams: ReturnType<typeof cachedStreams>; keepNavigation: boolean; discardUnsent: boolean },
 ): Promise<void> {
   const { Logger } = deps;
   const step = async (work: () => unknown) => {
@@ -40,7 +46,7 @@ export async function logoutSteps(
     const account = await deps.Account.getCurrentAccount();
     if (!account) return;
     try {
-      await account.logout();
+      await account.logout({ discardUnsent });
     } catch (error) {
       // Whatever else failed, the token goes, so nobody stays signed in.
       await account.updateWithAttributes({ accessToken: null });

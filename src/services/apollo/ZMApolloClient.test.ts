@@ -257,7 +257,7 @@ describe('ZMApolloClient token renewal', () => {
     const account = memoryAccount({ ...(await signIn()), refreshToken: 'spent' });
     const client = makeClient(account);
     now += 61_000;
-    let release!: () => void;
+    let release: (() => void) | undefined;
     let renewalStarted!: () => void;
     const started = new Promise<void>((r) => (renewalStarted = r));
     gate = (url) => {
@@ -269,7 +269,7 @@ describe('ZMApolloClient token renewal', () => {
     await started;
     const held = client.apolloClient.query({ query: JOBS, variables: { perPage: 2 }, fetchPolicy: 'no-cache' });
     await vi.waitFor(() => expect(client.queueLink.heldCount).toBe(1));
-    release();
+    release!();
     await expect(first).rejects.toThrow('Logged out');
     await expect(held).rejects.toThrow('Logged out');
     // The held request never went out with the refused token.

@@ -52,13 +52,16 @@ export async function startServicesHarness(options: HarnessOptions = {}) {
   const cloud: MockCloud = await startMockCloud({ now: () => clock.now(), ...options.cloud });
   installDatabase(createDatabase());
   await databaseReady();
+  // eslint-disable-next-line prefer-const
+  let AccountService: ReturnType<typeof accountServiceFactory>;
   ZMApolloClient.resetInstance();
+  // The client reads, renews and gives up the session through the account service, as in the app.
   const zm = new ZMApolloClient({
     account: {
-      getAccessToken: () => Account.getAccessToken(),
-      getRefreshToken: () => Account.getRefreshToken(),
-      storeTokens: (tokens) => Account.storeTokens(tokens),
-      logout: async () => undefined,
+      getAccessToken: () => AccountService.clientAccount.getAccessToken(),
+      getRefreshToken: () => AccountService.clientAccount.getRefreshToken(),
+      storeTokens: (tokens) => AccountService.clientAccount.storeTokens(tokens),
+      logout: () => AccountService.clientAccount.logout(),
     },
     getUrl: () => `${cloud.url}/graphql`,
     getInternalUrl: () => `${cloud.url}/api/internal/graphql`,
@@ -103,8 +106,6 @@ export async function startServicesHarness(options: HarnessOptions = {}) {
     device: () => platform().device,
   });
   const AppStateService = appStateServiceFactory({ appState: () => platform().appState, Logger });
-  // eslint-disable-next-line prefer-const
-  let AccountService: ReturnType<typeof accountServiceFactory>;
   const ProfileService = profileServiceFactory({
     getApolloClient,
     cachedValues: () => AccountService.cachedObservableValues,
