@@ -93,6 +93,7 @@ async function main(): Promise<number> {
       await context.close();
     }
     cloud.faults.clear();
+    cloud.signInThrottle.clear();
   }
   await browser.close();
   await site.close();

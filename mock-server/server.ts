@@ -119,6 +119,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
       if (res.headersSent) return void res.destroy();
       // A refusal says why in a few words; anything else stays inside the server.
       const status = err.status && err.status >= 400 && err.status < 500 ? err.status : 500;
+      if (status === 500) console.error('local cloud:', err);
       // A body left unread is not waited for.
       if (status === 413) res.setHeader('connection', 'close');
       sendJson(res, status, { error: status === 500 ? 'Internal error' : err.message });

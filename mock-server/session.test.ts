@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from './auth';
 import { issueSigninToken } from './graphql/resolvers/account';
 import { type MockCloud, startMockCloud } from './server';
+import { codeOf, graphql } from './testClient';
 
 vi.mock('./auth', async (actual) => {
   const real = await actual<typeof import('./auth')>();
@@ -16,15 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => cloud.close());
 
-type Answer = { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
-async function gql(query: string, variables: Record<string, unknown> = {}, token?: string): Promise<Answer> {
-  const res = await fetch(`${cloud.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-jwt-auth': `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (query: string, variables: Record<string, unknown> = {}, token?: string) => graphql(cloud, query, variables, token);
 
 const JWT = 'jwt { accessToken refreshToken }';
 const signIn = async (email = 'pro@zemro.test', password = 'zemro-demo-pro') =>
@@ -36,7 +29,6 @@ const renew = async (refreshToken: string) =>
     ?.refreshJwt as { accessToken: string; refreshToken: string } | null;
 /** Whether the access token still opens the user's profile. */
 const works = async (accessToken: string) => !(await gql('{ profile { user { id } } }', {}, accessToken)).errors;
-const codeOf = (a: Answer) => a.errors?.[0]?.extensions?.code;
 
 describe('sign-in sessions', () => {
   it('ends the whole family of a refresh token that is used a second time', async () => {

@@ -51,6 +51,10 @@ export function signInThrottle(now: () => number, settings: ThrottleSettings = D
     succeeded(email: string): void {
       records.delete(account(email));
     },
+    /** Forgets every failure (a test run between its tests). */
+    clear(): void {
+      records.clear();
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../auth';
 import { type MockCloud, startMockCloud } from '../server';
+import { codeOf, graphql } from '../testClient';
 
 let cloud: MockCloud;
 beforeEach(async () => {
@@ -8,16 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => cloud.close());
 
-type Answer = { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
-
-async function gql(query: string, variables: Record<string, unknown>, token?: string): Promise<Answer> {
-  const res = await fetch(`${cloud.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-jwt-auth': `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (query: string, variables: Record<string, unknown> = {}, token?: string) => graphql(cloud, query, variables, token);
 
 const SIGN_IN = 'mutation($e: String!, $p: String!) { authenticate(email: $e, password: $p) { jwt { accessToken } } }';
 async function signIn(email: string, password: string): Promise<string> {
@@ -46,7 +38,6 @@ function finishedJob(id: number, creator: number) {
 }
 
 const pro = () => signIn('pro@zemro.test', 'zemro-demo-pro');
-const codeOf = (a: Answer) => a.errors?.[0]?.extensions?.code;
 
 describe("the cloud's secrets of a user", () => {
   const TEAM = `{ profile { user { id uploadSecret intercomSha
