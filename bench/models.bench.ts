@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import type { Database as Store } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
-import { setConfiguration } from '../src/app/config/Configuration';
+import { editionValues, setConfiguration } from '../src/app/config/Configuration';
 import {
   Account,
   CapturePhoto,
@@ -106,7 +106,7 @@ function raw(file: string, accountId: string) {
 export async function run(): Promise<void> {
   logger.silence();
   setConfiguration({ build: { TEST: true } });
-  const platform = installPlatform(createNodePlatform()) as ReturnType<typeof createNodePlatform>;
+  const platform = installPlatform(createNodePlatform({ edition: editionValues() })) as ReturnType<typeof createNodePlatform>;
 
   const db = installDatabase(createDatabase({ dbName: 'bench-models' }))!;
   await databaseReady(db);

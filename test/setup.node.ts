@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { resetConfiguration, setConfiguration } from '../src/app/config/Configuration';
+import { editionValues, resetConfiguration, setConfiguration } from '../src/app/config/Configuration';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
 
@@ -8,7 +8,7 @@ import { createFakePlatform } from '../src/platform/fake';
 function fresh() {
   resetConfiguration();
   setConfiguration({ build: { TEST: true } });
-  installPlatform(createFakePlatform());
+  installPlatform(createFakePlatform(1, editionValues()));
 }
 
 fresh();

@@ -3,10 +3,11 @@ import '../platform/boot';
 import { installPlatform } from '../platform';
 import { createWebPlatform, webRootElement } from '../platform/web';
 import { isGalleryRequested, startGallery } from '../ui/gallery/galleryEntry';
+import { editionValues } from './config/Configuration';
 import { startWeb } from './startWeb';
 
 async function main() {
-  installPlatform(await createWebPlatform());
+  installPlatform(await createWebPlatform(editionValues()));
   // Developer page of the design kit: `?gallery` in the address draws it instead of the app.
   if (isGalleryRequested()) return startGallery(webRootElement());
   await startWeb();

@@ -13,7 +13,7 @@ import { createFakeKeyValueStore } from './keyValue/fake';
 import { createControllableNetwork } from './network/controllable';
 import { createSeededRandom } from './random/random';
 import { createFakeSecureStorage } from './secureStorage/fake';
-import { nativeInfo, setting } from '../app/config/Configuration';
+import { noEditionValues, type EditionValues } from './edition';
 import { createRecordingAnalytics } from './analytics/recording';
 import { createRecordingCrashReporting } from './crashReporting/recording';
 import { createControllableFlagService } from './featureFlags/controllable';
@@ -28,7 +28,7 @@ import { createOtaUpdateClient } from './otaUpdate/client';
 import { createControllableMemoryWarnings } from './memoryWarning/controllable';
 
 /** A platform made only of fakes: memory stores, a manual clock, a seeded random source. */
-export function createFakePlatform(seed = 1) {
+export function createFakePlatform(seed = 1, edition: EditionValues = noEditionValues) {
   const clock = createManualClock(Date.UTC(2027, 0, 1));
   const fileSystem = createFakeFileSystem({ now: clock.now });
   const random = createSeededRandom(seed);
@@ -46,11 +46,11 @@ export function createFakePlatform(seed = 1) {
     alert: createDialogAlerts(),
     imageCache: createMemoryImageCache(),
     orientation: createControllableOrientation(),
-    otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => setting('OTA_UPDATE_PUBLIC_KEY', '') }),
+    otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => edition.setting('OTA_UPDATE_PUBLIC_KEY') }),
     analytics: createRecordingAnalytics({ newId: createSeededRandom(seed + 1).uuidv4, now: clock.now }),
     crashReporting: createRecordingCrashReporting({ now: clock.now }),
     featureFlags: createControllableFlagService(),
-    nativeInfo: createNativeInfoModule({ values: nativeInfo }),
+    nativeInfo: createNativeInfoModule({ values: edition.nativeInfo }),
     supportChat: createRecordingSupportChat(),
     push: createControllablePush(),
     appState: createControllableAppState(),

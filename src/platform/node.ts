@@ -15,7 +15,7 @@ import { createNodeKeyValueStore } from './keyValue/node';
 import { createControllableNetwork } from './network/controllable';
 import { createCryptoRandom } from './random/random';
 import { createNodeSecureStorage } from './secureStorage/node';
-import { nativeInfo } from '../app/config/Configuration';
+import { noEditionValues, type EditionValues } from './edition';
 import { createRecordingAnalytics } from './analytics/recording';
 import { createRecordingCrashReporting } from './crashReporting/recording';
 import { createHttpFlagService } from './featureFlags/http';
@@ -36,6 +36,8 @@ export interface NodePlatformOptions {
   /** Keep the key-value and secure stores on disk (true) or in memory (false, the default). */
   persistent?: boolean;
   device?: Partial<DeviceFacts>;
+  /** The native information values and settings the process's entry hands in; none when absent. */
+  edition?: EditionValues;
 }
 
 /** The platform of a Node process: real folders, the system clock and Web Crypto. */
@@ -61,7 +63,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     analytics: createRecordingAnalytics({ newId: () => crypto.randomUUID() }),
     crashReporting: createRecordingCrashReporting(),
     featureFlags: createHttpFlagService({}),
-    nativeInfo: createNativeInfoModule({ values: nativeInfo }),
+    nativeInfo: createNativeInfoModule({ values: (options.edition ?? noEditionValues).nativeInfo }),
     supportChat: createRecordingSupportChat(),
     push: createControllablePush('android'),
     appState: createControllableAppState(),

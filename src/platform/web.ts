@@ -13,7 +13,7 @@ import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetwork } from './network/web';
 import { createCryptoRandom } from './random/random';
 import { createWebSecureStorage } from './secureStorage/web';
-import { nativeInfo, setting } from '../app/config/Configuration';
+import type { EditionValues } from './edition';
 import { createRecordingAnalytics } from './analytics/recording';
 import { createRecordingCrashReporting } from './crashReporting/recording';
 import { createHttpFlagService } from './featureFlags/http';
@@ -28,8 +28,12 @@ import { createOtaUpdateClient } from './otaUpdate/client';
 import { createHttpUpdateCheck } from './otaUpdate/http';
 import { createWebMemoryWarnings } from './memoryWarning/web';
 
-/** The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto. */
-export async function createWebPlatform(): Promise<Platform> {
+/**
+ * The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto.
+ * The edition's entry hands it the native information values and the settings it reads.
+ */
+export async function createWebPlatform(edition: EditionValues): Promise<Platform> {
+  const { setting } = edition;
   const random = createCryptoRandom();
   const stored = window.localStorage.getItem('zemro-device-id');
   const uniqueId = stored ?? random.uuidv4();
@@ -58,16 +62,16 @@ export async function createWebPlatform(): Promise<Platform> {
     // The local cloud is the update server; the client keeps only bundles signed by the shipped key.
     otaUpdates: createOtaUpdateClient({
       check: createHttpUpdateCheck(() => {
-        const cloud = setting('CLOUD_URL', '');
+        const cloud = setting('CLOUD_URL');
         return cloud && `${cloud}/ota/update`;
       }),
-      publicKey: () => setting('OTA_UPDATE_PUBLIC_KEY', ''),
+      publicKey: () => setting('OTA_UPDATE_PUBLIC_KEY'),
       store: keyValue,
     }),
     analytics: createRecordingAnalytics({ newId: random.uuidv4 }),
     crashReporting: createRecordingCrashReporting(),
     featureFlags: createHttpFlagService({}),
-    nativeInfo: createNativeInfoModule({ values: nativeInfo }),
+    nativeInfo: createNativeInfoModule({ values: edition.nativeInfo }),
     supportChat: createRecordingSupportChat(),
     push: createControllablePush('web'),
     appState: createWebAppState(),

@@ -1,3 +1,5 @@
+import type { EditionValues } from '../../platform/edition';
+
 /**
  * The one way configuration reaches the app: build settings, the native information module's
  * values, named settings (keys, addresses) and the launch arguments of automated runs.
@@ -107,3 +109,9 @@ export function setting(name: string, fallback: string): string {
   const value = current.settings[name];
   return value === undefined || value === '' ? fallback : value;
 }
+
+/** The edition's values as its platform reads them (the platform layer knows no configuration). */
+export const editionValues = (): EditionValues => ({
+  nativeInfo: () => nativeInfo(),
+  setting: (name) => setting(name, ''),
+});
