@@ -1,13 +1,23 @@
-import { getDependencies } from '../app/wiring/dependencies';
 import type { NavigationWrapper } from './NavigationWrapper';
 
 type Op<K extends keyof NavigationWrapper> = NavigationWrapper[K];
-const wired = () => getDependencies().NavigationWrapper;
 
-/** The wired navigation wrapper (building the dependency bag if nothing has yet). */
+let installed: NavigationWrapper | undefined;
+
+/** Puts the app's wrapper behind the free operations: start-up does this once, as it builds the bag. */
+export function installNavigationWrapper(wrapper: NavigationWrapper): void {
+  installed = wrapper;
+}
+
+const wired = (): NavigationWrapper => {
+  if (!installed) throw new Error('The navigation wrapper is not installed: start-up installs it with the dependency bag');
+  return installed;
+};
+
+/** The wrapper that start-up installed. */
 export const getNavigationWrapper = (): NavigationWrapper => wired();
 
-// Free operations of the wired wrapper: callable detached, with the wrapper's arguments and results.
+// Free operations of the installed wrapper: callable detached, with the wrapper's arguments and results.
 export const push: Op<'push'> = (...a) => wired().push(...a);
 export const pop: Op<'pop'> = (...a) => wired().pop(...a);
 export const popTo: Op<'popTo'> = (...a) => wired().popTo(...a);

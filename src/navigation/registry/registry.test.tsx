@@ -71,11 +71,10 @@ describe('screen registry', () => {
     expect(warn.mock.calls).toEqual([['Screen NoSuchScreen is not defined within Screen List'], ['Screen NoSuchScreen is not defined within Screen List']]);
   });
 
-  it('builds the bag once, whoever reads it first', () => {
+  it('builds the bag once, and its wrapper stands behind the free operations', () => {
     forgetDependencies();
-    const wrapper = Navigation.getNavigationWrapper();
     const bag = getDependencies();
-    expect(bag.NavigationWrapper).toBe(wrapper);
+    expect(Navigation.getNavigationWrapper()).toBe(bag.NavigationWrapper);
     expect(getDependencies()).toBe(bag);
     expect(bag.trackingService).toBe(bag.SegmentService);
     expect(bag.NavigationWrapper.screenRegistry).toBeDefined();
