@@ -10,6 +10,7 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 const Screen = () => null;
+const nobody = { getCurrentAccount: async () => undefined };
 
 function setup(account: unknown = undefined) {
   const nav = createNavigator();
@@ -31,7 +32,7 @@ const modalNames = (nav: NavigationService) => nav.getState().modals.map((m) => 
 
 describe('NavigationWrapper', () => {
   it('refuses to start without a screen registry', () => {
-    const w = new NavigationWrapper(createNavigator(), { track: vi.fn(), screen: vi.fn() }, { logError: vi.fn(), logWarning: vi.fn(), logMessage: vi.fn() });
+    const w = new NavigationWrapper(createNavigator(), { track: vi.fn(), screen: vi.fn() }, { logError: vi.fn(), logWarning: vi.fn(), logMessage: vi.fn() }, nobody);
     expect(() => w.init()).toThrow('Please init the screen registry first');
   });
 
@@ -129,7 +130,7 @@ describe('NavigationWrapper', () => {
       registerComponentDidAppearListener: (l) => ((listeners.appear = l), () => undefined),
       registerComponentDidDisappearListener: (l) => ((listeners.disappear = l), () => undefined),
     });
-    const w = new NavigationWrapper(nav, { track: vi.fn(), screen: vi.fn() }, { logError: vi.fn(), logWarning: vi.fn(), logMessage: vi.fn() });
+    const w = new NavigationWrapper(nav, { track: vi.fn(), screen: vi.fn() }, { logError: vi.fn(), logWarning: vi.fn(), logMessage: vi.fn() }, nobody);
     w.screenRegistry = {} as never;
     w.init();
     const seen = (id: string) => listeners.appear({ componentId: id, componentName: id });

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { NavigationService, NavOptions } from '../platform/navigation/types';
 import type { TimerId } from '../platform/clock/types';
-import { Account, delay } from '../app/wiring/sources';
+import { clockDelay as delay } from '../app/wiring/clockDelay';
 import { isTesterBuild } from './testerBuild';
 import { createBottomTabAppConfig, defaultModalPresentationMode, launchNavigationApp, TABS } from './layouts';
 import type { NavigationScreenRegistry } from './registry/NavigationScreenRegistry';
@@ -48,7 +48,8 @@ export class NavigationWrapper {
   private _screenRegistry: NavigationScreenRegistry | undefined;
   private readonly account: AccountLookup;
 
-  constructor(Navigation: NavigationService, SegmentService: AnalyticsLike, loggingService: LoggingLike, account: AccountLookup = Account) {
+  /** `account` answers who is signed in, for the way back when a pop cannot happen. */
+  constructor(Navigation: NavigationService, SegmentService: AnalyticsLike, loggingService: LoggingLike, account: AccountLookup) {
     this.Navigation = Navigation;
     this.loggingService = loggingService;
     this.account = account;

@@ -7,7 +7,7 @@ import { buildSettings } from '../config/Configuration';
 import deepLinkHandlerService from '../links';
 import { defaultJobRules } from '../links/jobRules';
 import { LoggingService } from '../logging';
-import * as sources from '../wiring/sources';
+import { AccountService } from '../../services';
 import { currentAccount, jobFetcher, navigationFacade, platformAlert } from '../links/appCollaborators';
 import { branchActionsFactory, type BranchActionsDeps } from './BranchActions';
 import { BranchEventsFactory } from './BranchEvents';
@@ -30,22 +30,17 @@ function client(): AttributionClient {
   return attribution;
 }
 
-// Read at the moment of use: the dependency bag imports this module, and the models and
-// services below may be joined after it loads.
+// The edition record is read at the moment of use: a new configuration shows at once.
 const actionDeps: BranchActionsDeps = {
   get whiteLabelScheme() {
     return appConfig().whiteLabelScheme;
   },
   trackingService: SegmentService,
   navigation: navigationFacade,
-  get AccountService() {
-    return sources.AccountService as unknown as BranchActionsDeps['AccountService'];
-  },
+  AccountService: AccountService as unknown as BranchActionsDeps['AccountService'],
   Account: currentAccount,
   PropertyServices: jobFetcher,
-  get DeepLinkHandlerService() {
-    return deepLinkHandlerService;
-  },
+  DeepLinkHandlerService: deepLinkHandlerService,
   Alert: platformAlert,
   rules: defaultJobRules,
 };

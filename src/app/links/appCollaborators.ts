@@ -1,9 +1,10 @@
 import { Alert } from '../../platform/alert';
 import * as Navigation from '../../navigation/Navigation';
-import * as sources from '../wiring/sources';
+import { Account } from '../../models';
+import { PropertyServices } from '../../services';
 import type { AccountModelLike, AlertLike, JobFetcher, NavigationLike } from './types';
 
-/** The wired navigation facade, reached at the moment of each call. */
+/** The navigation facade: the wrapper that start-up installed, reached at the moment of each call. */
 export const navigationFacade: NavigationLike = {
   push: (name, options) => Navigation.push(name, options),
   modal: (name, options) => Navigation.modal(name, options),
@@ -15,12 +16,12 @@ export const navigationFacade: NavigationLike = {
 /** The platform's alert. */
 export const platformAlert: AlertLike = Alert;
 
-/** The signed-in account, through the account model the dependency bag holds. */
+/** The signed-in account, through the account model. */
 export const currentAccount: AccountModelLike = {
-  getCurrentAccount: () => (sources.Account as unknown as AccountModelLike).getCurrentAccount(),
+  getCurrentAccount: () => (Account as unknown as AccountModelLike).getCurrentAccount(),
 };
 
-/** Job fetches through the job services the dependency bag holds. */
+/** Job fetches through the job services. */
 export const jobFetcher: JobFetcher = {
-  fetchJobsByIds: (ids, persist) => (sources.PropertyServices as unknown as JobFetcher).fetchJobsByIds(ids, persist),
+  fetchJobsByIds: (ids, persist) => (PropertyServices as unknown as JobFetcher).fetchJobsByIds(ids, persist),
 };

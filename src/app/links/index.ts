@@ -4,7 +4,8 @@ import { SegmentService } from '../analytics/SegmentService';
 import { setting } from '../config/Configuration';
 import { ExperimentsService } from '../flags';
 import { delay, LoggingService } from '../logging';
-import * as sources from '../wiring/sources';
+import { LocalStorageUtils } from '../../models';
+import { AccountService } from '../../services';
 import { currentAccount, jobFetcher, navigationFacade, platformAlert } from './appCollaborators';
 import { DeepLinkHandlerService, type DeepLinkHandlerDeps } from './DeepLinkHandlerService';
 import { defaultJobRules } from './jobRules';
@@ -23,16 +24,10 @@ export { Linking } from './Linking';
 /** The main edition's app-store identifier; the white-label editions use the same one. */
 export const DEFAULT_APP_STORE_ID = '1000000000';
 
-// Collaborators are read at the moment of use: the dependency bag imports this module, and
-// the models and services it reads may be joined after it loads.
 const realDeps: DeepLinkHandlerDeps = {
   Account: currentAccount,
-  get AccountService() {
-    return sources.AccountService as unknown as DeepLinkHandlerDeps['AccountService'];
-  },
-  get LocalStorageUtils() {
-    return sources.LocalStorageUtils as unknown as DeepLinkHandlerDeps['LocalStorageUtils'];
-  },
+  AccountService: AccountService as unknown as DeepLinkHandlerDeps['AccountService'],
+  LocalStorageUtils,
   PropertyServices: jobFetcher,
   Logger: LoggingService,
   SegmentService,

@@ -86,7 +86,7 @@ export class AppWiring {
     sources.ZMApolloClientManager.apolloClient = this.apolloClient;
     this.AccountService.setExternalDependencies({ apolloClient: this.apolloClient });
     sources.ProfileService.setApolloClient(this.apolloClient);
-    this.NavigationWrapper = new NavigationWrapper(Navigation, SegmentService, loggingService);
+    this.NavigationWrapper = new NavigationWrapper(Navigation, SegmentService, loggingService, this.Account);
     sources.attachServicesNavigation(this.NavigationWrapper);
     const registry = new NavigationScreenRegistry(Navigation, this, getScreenList, screenTrackingList, loggingService);
     this.NavigationWrapper.screenRegistry = registry;
