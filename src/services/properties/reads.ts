@@ -13,6 +13,20 @@ export class JobsReadError extends Error {
   }
 }
 
+/**
+ * The jobs of an answer read with the error policy "all". Errors beside data are logged and the
+ * jobs that came are taken; errors without any jobs fail the read.
+ */
+function jobsOfPartialAnswer(answer: GraphQLAnswer, logError: (error: unknown) => void): Attrs[] | undefined {
+  const jobs = jobsOf(answer);
+  if (answer.errors?.length) {
+    const error = new JobsReadError(answer.errors);
+    if (!jobs) throw error;
+    logError(error);
+  }
+  return jobs;
+}
+
 export interface UloContext {
   inspectionChecklist?: unknown;
   hasPreviousEstimates?: boolean;
@@ -95,8 +109,7 @@ export function propertyReads(deps: PropertyServicesDeps) {
     let totalPages = 1;
     for (let page = 1; page <= totalPages; page++) {
       const answer = await pullChanges({ ...base, page });
-      if (answer.errors?.length) throw new JobsReadError(answer.errors);
-      const jobs = jobsOf(answer) ?? [];
+      const jobs = jobsOfPartialAnswer(answer, deps.Logger.logError) ?? [];
       await account.createOrUpdateProperty(jobs.map(mapToPropertyArgs));
       totalPages = totalPagesOf(answer);
       if (page === 1) await markFirstFetch(totalPages);
@@ -127,12 +140,8 @@ export function propertyReads(deps: PropertyServicesDeps) {
     const account = await Account.getCurrentAccount();
     if (!account) return;
     const readPage = async (page: number) => {
-      const answer = await clientOf(deps).query({
-        query: GetJobsDocument,
-        variables: { page, perPage: PAGE_SIZE, viewableBy: viewableBy(account) },
-        fetchPolicy: 'no-cache',
-      });
-      await commitProperties(jobsOf(answer) ?? []);
+      const answer = await pullChanges({ page, perPage: PAGE_SIZE, viewableBy: viewableBy(account) });
+      await commitProperties(jobsOfPartialAnswer(answer, deps.Logger.logError) ?? []);
       return answer;
     };
     const first = await readPage(1);

@@ -49,6 +49,28 @@ describe('sync', () => {
     expect((await local()).filter((id) => id! >= 6000)).toHaveLength(60);
   });
 
+  it('takes the jobs of an answer that also carries an error, logs the error and stores the mark', async () => {
+    h.clock.advance(60_000);
+    addJobs(3, h.clock.now());
+    // A value the server cannot serialise: that one field is null in the answer, with an error.
+    h.cloud.db.prepare("UPDATE jobs SET location_lat = 'not a number' WHERE id = 6001").run();
+    const before = new Date(h.clock.now()).toISOString();
+    await h.PropertyServices.sync();
+    expect((await local()).filter((id) => id! >= 6000)).toEqual([6000, 6001, 6002]);
+    expect(await LocalStorageUtils.getLastSyncedDate()).toBe(before);
+    expect(h.Logger.logError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/^Jobs could not be read: .*Float/) }));
+    // Signing in again reads the same answer and succeeds.
+    await expect(h.signIn()).resolves.toBeDefined();
+  });
+
+  it('fails when an answer carries errors and no jobs, keeping the old mark', async () => {
+    const mark = await LocalStorageUtils.getLastSyncedDate();
+    h.clock.advance(60_000);
+    h.cloud.faults.add({ operation: 'GetJobs', status: 200, body: { data: null, errors: [{ message: 'Jobs are unavailable' }] } });
+    await expect(h.PropertyServices.sync()).rejects.toThrow('Jobs could not be read: Jobs are unavailable');
+    expect(await LocalStorageUtils.getLastSyncedDate()).toBe(mark);
+  });
+
   it('catches a change made on the server while the sync is running', async () => {
     h.clock.advance(60_000);
     // Between reading the page and storing the mark, the server changes a job.
