@@ -62,6 +62,8 @@ export interface InspectionChecklist {
   id?: string | null;
   questions?: ChecklistQuestion[] | null;
   updating?: boolean | null;
+  /** The server's messages when it refused this content; a checklist saved anew has none. */
+  rejectedWith?: string[] | null;
   [key: string]: unknown;
 }
 

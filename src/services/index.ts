@@ -36,6 +36,9 @@ const Logger = LoggingService;
 const Flags: FlagService = ExperimentsService;
 const clock = () => platform().clock;
 
+const notifyUser = (message: string) =>
+  ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { message, color: 'red' } });
+
 export const PropertyServices = propertyServicesFactory({
   Account: AccountModule,
   Property: Property as unknown as PropertyModel,
@@ -45,7 +48,7 @@ export const PropertyServices = propertyServicesFactory({
   LocalStorageUtils: servicesSettingsStore,
   Logger,
   ...platformPropertyDeps(),
-  notifyUser: (message) => ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { message, color: 'red' } }),
+  notifyUser,
 });
 
 export const DeliverableService = deliverableServiceFactory({
@@ -142,6 +145,7 @@ export class SyncMachine {
         AppPropertyServices: PropertyServices,
         PropertyServices,
         random: () => platform().random.random(),
+        notifyUser,
       }),
     ).start() as SyncService;
     return SyncMachine.instance;

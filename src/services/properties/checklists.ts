@@ -14,10 +14,17 @@ export interface QuestionInput {
 
 /** A validation answer of the server, as an error. */
 export class ChecklistRejectedError extends Error {
+  readonly messages: string[];
   constructor(readonly errors: { attribute?: string | null; errors: string[] }[]) {
-    super(errors.flatMap((e) => e.errors).join('; ') || 'The checklist was not accepted');
+    const messages = errors.flatMap((e) => e.errors);
+    super(messages.join('; ') || 'The checklist was not accepted');
+    this.messages = messages;
   }
 }
+
+/** A checklist the server refused for its content (its messages kept in `rejectedWith`). */
+export const isRejectedChecklist = (checklist: InspectionChecklist | null | undefined): boolean =>
+  Array.isArray(checklist?.rejectedWith);
 
 export const isNetworkError = (error: unknown) => error instanceof Error && error.message.includes('Network error');
 
@@ -47,9 +54,14 @@ export function checklistOperations(deps: PropertyServicesDeps) {
       if (!answer.data) return undefined;
       const result = answer.data.inspectionChecklistUpsert ?? {};
       if (result.errors?.length) {
-        // The answers stay on the property, unsynced, for the user to correct and send again.
-        await property.updateWithAttributes({ inspectionChecklistSynced: false });
-        throw new ChecklistRejectedError(result.errors);
+        // The answers stay on the property, unsynced and marked as refused, for the user to
+        // correct and save again; until then the sync leaves them alone.
+        const rejected = new ChecklistRejectedError(result.errors);
+        await property.updateWithAttributes({
+          inspectionChecklist: { ...checklist, rejectedWith: rejected.messages },
+          inspectionChecklistSynced: false,
+        });
+        throw rejected;
       }
       if (result.checklist) {
         await property.updateWithAttributes({ inspectionChecklist: { ...result.checklist }, inspectionChecklistSynced: true });

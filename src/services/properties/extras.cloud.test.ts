@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { interpret } from 'xstate';
+import { SimulatedClock } from 'xstate/lib/SimulatedClock';
 import { waitFor } from 'xstate/lib/waitFor';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account, Property } from '../../models';
@@ -47,6 +48,35 @@ describe('inspection checklists', () => {
     expect((after.inspectionChecklist as any).questions.map((q: any) => q.answerValue)).toEqual(['true', 'two']);
   });
 
+  it('reports a checklist the server refuses once, and the sync neither fails nor sends it again', async () => {
+    await withChecklist({ '901': 'true', '902': 'two' });
+    const upsert = vi.fn(h.PropertyServices.upsertInspectionChecklist);
+    const machine = interpret(
+      createSyncMachine({
+        Account: h.accountDeps.Account,
+        AccountService: h.AccountService,
+        AppPropertyServices: h.PropertyServices,
+        PropertyServices: { upsertInspectionChecklist: upsert },
+        random: () => 0.5,
+        notifyUser: (message) => h.notices.push(message),
+      }),
+      { clock: new SimulatedClock() },
+    ).start();
+    const runOnce = async () => {
+      machine.send('SYNC');
+      await waitFor(machine, (state) => state.matches('idle') || state.matches({ syncing: 'error' }));
+      expect(machine.state.value).toBe('idle');
+    };
+    await runOnce();
+    await runOnce();
+    machine.stop();
+    expect(upsert).toHaveBeenCalledTimes(1);
+    expect(h.notices).toEqual([expect.stringMatching(/^The inspection checklist of .+ was not accepted: .*must be a number/)]);
+    const after = await job(5000);
+    expect(after.inspectionChecklistSynced).toBe(false);
+    expect((after.inspectionChecklist as any).questions.map((q: any) => q.answerValue)).toEqual(['true', 'two']);
+  });
+
   it('leaves a checklist saved offline unsynced for the sync machine, which sends it once back online', async () => {
     const property = await withChecklist({ '901': 'false' });
     h.cloud.faults.setOffline(true);
@@ -60,6 +90,7 @@ describe('inspection checklists', () => {
         AppPropertyServices: h.PropertyServices,
         PropertyServices: h.PropertyServices,
         random: () => 0.5,
+        notifyUser: (message) => h.notices.push(message),
       }),
     ).start();
     machine.send('SYNC');

@@ -3,7 +3,8 @@ import { SimulatedClock } from 'xstate/lib/SimulatedClock';
 import { describe, expect, it, vi } from 'vitest';
 import { createSeededRandom } from '../../platform/random/random';
 import type { AccountRecord, PropertyRecord } from '../contracts';
-import { createSyncMachine, retryDelay, type SyncMachineDeps } from './syncMachine';
+import { ChecklistRejectedError } from '../properties/checklists';
+import { createSyncMachine, type SyncMachineDeps } from './syncMachine';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
@@ -24,17 +25,18 @@ function setup({ account = {} as Partial<AccountRecord> | null, pullFailures = 0
     },
     PropertyServices: { upsertInspectionChecklist: vi.fn(async () => calls.push('upsert')) },
     random: createSeededRandom(7).random,
+    notifyUser: vi.fn(),
   };
   const clock = new SimulatedClock();
   const service = interpret(createSyncMachine(deps), { clock }).start();
   return { deps, clock, service, calls };
 }
 
-/** The delays the machine will draw, from the same seed. */
-const expectedDelays = () => {
-  const random = createSeededRandom(7).random;
-  return [0, 1, 2].map((attempts) => retryDelay(attempts, random));
-};
+/**
+ * The waits before the three retries with the seed 7, whose first draws are 0.0117, 0.0620 and
+ * 0.9769: 101 to the power 0, 106 to the power 1 and 198 to the power 2.
+ */
+const SEEDED_DELAYS = [1, 106, 39_204];
 
 describe('sync machine', () => {
   it('ends quietly in idle when nobody is signed in', async () => {
@@ -61,17 +63,12 @@ describe('sync machine', () => {
   });
 
   it('retries after 1 ms, then 100 to 200 ms, then 10,000 to 40,000 ms, and then pushes', async () => {
-    const { service, clock, deps } = setup({ pullFailures: 3 });
-    const [first, second, third] = expectedDelays();
-    expect(first).toBe(1);
-    expect(second).toBeGreaterThanOrEqual(100);
-    expect(second).toBeLessThanOrEqual(200);
-    expect(third).toBeGreaterThanOrEqual(10_000);
-    expect(third).toBeLessThanOrEqual(40_000);
+    const unsynced = { id: 'p1', inspectionChecklist: { questions: [{ id: 'q1', answerValue: 'yes' }] } };
+    const { service, clock, deps, calls } = setup({ pullFailures: 3, unsynced: [unsynced] });
     service.send('SYNC');
     await flush();
     const syncs = () => (deps.AppPropertyServices.sync as ReturnType<typeof vi.fn>).mock.calls.length;
-    for (const [i, wait] of [first, second, third].entries()) {
+    for (const [i, wait] of SEEDED_DELAYS.entries()) {
       expect(service.state.matches({ syncing: 'error' })).toBe(true);
       clock.increment(wait - 1);
       await flush();
@@ -82,15 +79,42 @@ describe('sync machine', () => {
       expect(syncs()).toBe(i + 2);
     }
     expect(service.state.value).toBe('idle');
-    expect(deps.PropertyServices.upsertInspectionChecklist).not.toHaveBeenCalled();
+    expect(deps.PropertyServices.upsertInspectionChecklist).toHaveBeenCalledTimes(1);
+    expect(deps.PropertyServices.upsertInspectionChecklist).toHaveBeenCalledWith(unsynced, unsynced.inspectionChecklist);
+    expect(calls.slice(-2)).toEqual(['sync', 'upsert']);
     expect(service.state.context.attempts).toBe(0);
+  });
+
+  it('skips a checklist the server refused before, and reports a new refusal without failing the run', async () => {
+    const refusedBefore = { id: 'p1', inspectionChecklist: { questions: [], rejectedWith: ['Answer must be a number'] } };
+    const refusedNow = { id: 'p2', name: '12 Oak St', inspectionChecklist: { questions: [] } };
+    const { service, deps } = setup({ unsynced: [refusedBefore, refusedNow] });
+    vi.mocked(deps.PropertyServices.upsertInspectionChecklist).mockRejectedValue(
+      new ChecklistRejectedError([{ attribute: 'answerValue', errors: ['Answer must be a number'] }]),
+    );
+    service.send('SYNC');
+    await flush();
+    expect(service.state.value).toBe('idle');
+    expect(deps.PropertyServices.upsertInspectionChecklist).toHaveBeenCalledTimes(1);
+    expect(deps.PropertyServices.upsertInspectionChecklist).toHaveBeenCalledWith(refusedNow, refusedNow.inspectionChecklist);
+    expect(deps.notifyUser).toHaveBeenCalledWith('The inspection checklist of 12 Oak St was not accepted: Answer must be a number');
+    expect(deps.AppPropertyServices.sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries the run when a checklist fails for another reason', async () => {
+    const { service, deps } = setup({ unsynced: [{ id: 'p1', inspectionChecklist: { questions: [] } }] });
+    vi.mocked(deps.PropertyServices.upsertInspectionChecklist).mockRejectedValueOnce(new Error('Response not successful: 500'));
+    service.send('SYNC');
+    await flush();
+    expect(service.state.matches({ syncing: 'error' })).toBe(true);
+    expect(deps.notifyUser).not.toHaveBeenCalled();
   });
 
   it('gives up right after the fourth failure in a row, with every retry available to the next run', async () => {
     const { service, clock, deps } = setup({ pullFailures: 5 });
     service.send('SYNC');
     await flush();
-    for (const wait of expectedDelays()) {
+    for (const wait of SEEDED_DELAYS) {
       clock.increment(wait);
       await flush();
     }
@@ -111,7 +135,7 @@ describe('sync machine', () => {
     const { service, clock, deps } = setup({ pullFailures: 2 });
     service.send('SYNC');
     await flush();
-    const [first, second] = expectedDelays();
+    const [first, second] = SEEDED_DELAYS;
     clock.increment(first);
     await flush();
     clock.increment(second);

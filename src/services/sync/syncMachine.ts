@@ -1,5 +1,6 @@
 import { assign, createMachine, type Interpreter } from 'xstate';
 import type { AccountModel, AccountRecord, InspectionChecklist, PropertyRecord } from '../contracts';
+import { ChecklistRejectedError, isRejectedChecklist } from '../properties/checklists';
 
 export interface SyncContext {
   /** Retries used by the current run. */
@@ -20,7 +21,13 @@ export interface SyncMachineDeps {
   PropertyServices: { upsertInspectionChecklist(property: PropertyRecord, checklist: InspectionChecklist): Promise<unknown> };
   /** A number in [0, 1). */
   random(): number;
+  /** Tells the user something once (a toast). */
+  notifyUser(message: string): void;
 }
+
+/** What the user is told when the server refuses a checklist that the sync pushed. */
+export const checklistRejectedNotice = (property: PropertyRecord, error: ChecklistRejectedError) =>
+  `The inspection checklist of ${(property as { name?: string | null }).name || 'a job'} was not accepted: ${error.message}`;
 
 export const syncMachineConfig = {
   id: 'sync',
@@ -78,10 +85,19 @@ export function machineOptionsFactory(deps: SyncMachineDeps) {
       syncInspectionChecklists: async (context: SyncContext) => {
         if (!context.account) return;
         const properties = await context.account.getPropertiesWithUnsyncedChecklists();
+        // A checklist the server refused for its content waits for the user's correction: it is
+        // reported once and neither fails nor repeats the run.
         await Promise.all(
           properties
-            .filter((p) => !!p.inspectionChecklist)
-            .map((p) => deps.PropertyServices.upsertInspectionChecklist(p, p.inspectionChecklist as InspectionChecklist)),
+            .filter((p) => !!p.inspectionChecklist && !isRejectedChecklist(p.inspectionChecklist))
+            .map(async (p) => {
+              try {
+                await deps.PropertyServices.upsertInspectionChecklist(p, p.inspectionChecklist as InspectionChecklist);
+              } catch (error) {
+                if (!(error instanceof ChecklistRejectedError)) throw error;
+                deps.notifyUser(checklistRejectedNotice(p, error));
+              }
+            }),
         );
       },
     },
