@@ -6,8 +6,9 @@ export interface ArchiveFileInfo {
 }
 
 /**
- * What the models need of the upload subsystem and the user-interface runtime. Each has a
- * neutral stand-in until the app wires the real one with `setModelDeps`.
+ * What the models need of the upload subsystem and the user-interface runtime. The running
+ * app's wiring sets every one with `setModelDeps`; the neutral defaults below serve a process
+ * that wires nothing (the models' own tests).
  */
 export interface ModelDeps {
   getAttributesForArchive(job: unknown): Promise<unknown>;
@@ -27,16 +28,19 @@ interface LocationDataLike {
   addressObj?: Record<string, unknown>;
 }
 
+/** The job's address as stored: its `addressObj`, else its address text as the first line. */
+export async function storedLocationData(job: { locationData?: unknown }): Promise<Record<string, unknown>> {
+  const data = job.locationData as LocationDataLike | null | undefined;
+  if (!data) return { locationLine1: '' };
+  return data.addressObj ?? { locationLine1: data.address };
+}
+
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
 
 const defaults: ModelDeps = {
   getAttributesForArchive: unavailable('The capture manifest'),
   createArchive: unavailable('The capture archive'),
-  async hydrateLocationData(job) {
-    const data = job.locationData as LocationDataLike | null | undefined;
-    if (!data) return { locationLine1: '' };
-    return data.addressObj ?? { locationLine1: data.address };
-  },
+  hydrateLocationData: storedLocationData,
   isFirestoreUploadSystem: () => false,
   removeUploadTask: () => undefined,
   deleteUpload: async () => undefined,

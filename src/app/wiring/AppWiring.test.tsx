@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { LayoutAnimation } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import { modelDeps } from '../../models/deps';
+import { ExperimentsService } from '../flags';
+import { Experiments } from '../flags/names';
 import { ZMApolloClientManager } from '../../services/apollo';
-import { AccountService } from '../../services';
+import { AccountService, ProgressiveUploadService } from '../../services';
 import { platform } from '../../platform';
 import type { RecordingCrashReporting } from '../../platform/crashReporting/recording';
 import { LoggingService } from '../logging';
@@ -16,6 +20,26 @@ describe('AppWiring', () => {
     expect(AccountService.apolloClient).toBe(bag.apolloClient);
     expect(bag.trackingService).toBe(bag.SegmentService);
     expect(bag.NavigationWrapper.screenRegistry?.applicationWiring).toBe(bag);
+  });
+});
+
+describe("the models' collaborators", () => {
+  it('are the app\'s own where they exist, and plainly pending where not', async () => {
+    forgetDependencies();
+    getDependencies();
+    const deps = modelDeps();
+    await ExperimentsService.setLocalOverride(Experiments.UPLOAD_SYSTEM, 'firestore');
+    expect(await deps.isFirestoreUploadSystem()).toBe(true);
+    await ExperimentsService.setLocalOverride(Experiments.UPLOAD_SYSTEM, 'progressive');
+    expect(await deps.isFirestoreUploadSystem()).toBe(false);
+    const deleteUpload = vi.spyOn(ProgressiveUploadService, 'deleteUpload');
+    await deps.deleteUpload('photo-1');
+    expect(deleteUpload).toHaveBeenCalledWith('photo-1');
+    const configureNext = vi.spyOn(LayoutAnimation, 'configureNext');
+    deps.animateNextLayout();
+    expect(configureNext).toHaveBeenCalledWith(LayoutAnimation.Presets.easeInEaseOut);
+    await expect(deps.createArchive({})).rejects.toThrow('capture upload is still to come');
+    await expect(deps.getAttributesForArchive({})).rejects.toThrow('capture upload is still to come');
   });
 });
 

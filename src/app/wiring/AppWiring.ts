@@ -5,6 +5,7 @@ import { NavigationScreenRegistry } from '../../navigation/registry/NavigationSc
 import { screenTrackingList } from '../../navigation/registry/screenTrackingList';
 import type { ScreenList } from '../../navigation/registry/screenList';
 import { logErrorInContext } from '../logging';
+import { wireModelDeps } from './modelDeps';
 import * as sources from './sources';
 
 /**
@@ -77,6 +78,7 @@ export class AppWiring {
     });
     this.SegmentService = SegmentService;
     this.trackingService = SegmentService;
+    wireModelDeps({ ExperimentsService: this.ExperimentsService, LoggingService: loggingService, ProgressiveUploadService: this.ProgressiveUploadService });
     const client = new sources.ZMApolloClient({
       account: this.AccountService.clientAccount,
       logError: clientErrorReporter(loggingService),

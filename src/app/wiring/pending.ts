@@ -1,10 +1,14 @@
 /**
  * Stand-ins for collaborators of the dependency bag whose own modules are not in the app yet:
  * the white-label sign-in operations (onboarding), the upload managers and the cloud app
- * (capture upload) and the camera's capability probe. Each keeps the shape its callers rely on and does the least that is still correct
+ * (capture upload), what the models need of capture upload and of the places service (manifest,
+ * archive, upload tasks, address lookup) and the camera's capability probe. Each keeps the shape
+ * its callers rely on and does the least that is still correct
  * (no external sign-in, nothing to upload, no camera). When the real module lands, ./sources
  * exports it instead under the same name and the stand-in is deleted from this file.
  */
+
+import { storedLocationData } from '../../models/deps';
 
 export const PendingWhiteLabelOptions = {
   initializeDeepLinks: (_deps: unknown) => undefined,
@@ -32,3 +36,18 @@ export const PendingFirebaseApp = {};
 export const createPendingFirebaseClient = () => ({});
 
 export const PendingDeviceCapabilityService = { initialized: false, arCapable: false, denseGuidanceMode: 'lite', async init(): Promise<void> {} };
+
+// What the models need of capture upload and of the places service (wired by ./modelDeps).
+export const pendingGetAttributesForArchive = async (_job: unknown): Promise<never> => {
+  throw new Error('The capture manifest is not built yet: capture upload is still to come');
+};
+
+export const pendingCreateArchive = async (_manifest: unknown): Promise<never> => {
+  throw new Error('The capture archive is not built yet: capture upload is still to come');
+};
+
+/** No progressive engine holds upload tasks yet, so there is none to cancel. */
+export const pendingRemoveUploadTask = (_photoId: string): void => undefined;
+
+/** The stored address only: the places lookup of a bare place id is still to come. */
+export const pendingHydrateLocationData = storedLocationData;

@@ -1,0 +1,28 @@
+import { LayoutAnimation } from 'react-native';
+import { setModelDeps, type ModelDeps } from '../../models/deps';
+import { Experiments } from '../flags/names';
+import {
+  pendingCreateArchive,
+  pendingGetAttributesForArchive,
+  pendingHydrateLocationData,
+  pendingRemoveUploadTask,
+} from './pending';
+import type * as sources from './sources';
+
+type Collaborators = Pick<typeof sources, 'ExperimentsService' | 'LoggingService' | 'ProgressiveUploadService'>;
+
+/** The models' collaborators in the running app: the real ones where they exist, else ./pending. */
+export function modelCollaborators({ ExperimentsService, LoggingService, ProgressiveUploadService }: Collaborators): ModelDeps {
+  return {
+    getAttributesForArchive: pendingGetAttributesForArchive,
+    createArchive: pendingCreateArchive,
+    hydrateLocationData: pendingHydrateLocationData,
+    isFirestoreUploadSystem: () => ExperimentsService.getTreatment(Experiments.UPLOAD_SYSTEM) === 'firestore',
+    removeUploadTask: pendingRemoveUploadTask,
+    deleteUpload: (photoId) => ProgressiveUploadService.deleteUpload(photoId),
+    animateNextLayout: () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut),
+    logError: (error, extra) => LoggingService.logError(error, extra),
+  };
+}
+
+export const wireModelDeps = (collaborators: Collaborators): ModelDeps => setModelDeps(modelCollaborators(collaborators));
