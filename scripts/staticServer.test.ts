@@ -1,13 +1,13 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTempFolder } from '../src/platform/tempFolders';
 import { serveStatic } from './staticServer';
 
 let site: Awaited<ReturnType<typeof serveStatic>>;
 beforeAll(async () => {
-  const folder = mkdtempSync(join(tmpdir(), 'static-'));
+  const folder = makeTempFolder('static-');
   writeFileSync(join(folder, 'index.html'), '<p>app</p>');
   writeFileSync(join(folder, 'app.js'), 'void 0;');
   site = await serveStatic(folder);

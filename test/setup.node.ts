@@ -1,7 +1,8 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { editionValues, resetConfiguration, setConfiguration } from '../src/app/config/Configuration';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
+import { removeTempFolders } from '../src/platform/tempFolders';
 
 // Every test starts from a TEST build and a platform of fakes; a test that needs real
 // folders or stores installs createNodePlatform() itself.
@@ -13,3 +14,5 @@ function fresh() {
 
 fresh();
 afterEach(fresh);
+// The folders a test file's platforms and databases made go with the file.
+afterAll(removeTempFolders);

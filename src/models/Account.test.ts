@@ -133,6 +133,36 @@ describe("the account's jobs", () => {
     expect((await created.capturingAccount.fetch()).id).toBe(account.id);
   });
 
+  it('matches a page by each key, giving each job the first local job in store order that meets one', async () => {
+    const account = await signIn();
+    const byRemoteId = await job(account, { name: 'remote 10', remoteId: 10 });
+    const madeHere = await job(account, { name: 'made here' });
+    const byClientId = await job(account, { name: 'phone-3', clientIdentifier: 'phone-3' });
+    const earlier = await job(account, { name: 'phone-4', clientIdentifier: 'phone-4' });
+    const later = await job(account, { name: 'remote 40', remoteId: 40 });
+    const page: [Attributes, Property | 'new'][] = [
+      [{ remoteId: 10, name: 'A' }, byRemoteId],
+      [{ remoteId: 20, clientIdentifier: madeHere.id, name: 'B' }, madeHere],
+      [{ remoteId: 30, clientIdentifier: 'phone-3', name: 'C' }, byClientId],
+      // meets `earlier` by client identifier and `later` by remote id: the store's order decides
+      [{ remoteId: 40, clientIdentifier: 'phone-4', name: 'D' }, earlier],
+      [{ remoteId: 50, clientIdentifier: 'nobody', name: 'E' }, 'new'],
+      // a second answer for the same job in one page: applied after the first
+      [{ remoteId: 10, name: 'A, again' }, byRemoteId],
+    ];
+    await account.createOrUpdateProperty(page.map(([attributes]) => attributes));
+    const all = await account.properties.fetch();
+    expect(all.map((j) => [j.name, j.remoteId])).toEqual([
+      ['A, again', 10],
+      ['B', 20],
+      ['C', 30],
+      ['D', 40],
+      ['remote 40', 40],
+      ['E', 50],
+    ]);
+    expect([byRemoteId, madeHere, byClientId, earlier, later].map((j) => j.id)).toEqual(all.slice(0, 5).map((j) => j.id));
+  });
+
   it('writes nothing of a page when one job cannot be assigned', async () => {
     const account = await signIn();
     const local = await job(account, { name: 'Untouched', remoteId: 20 });

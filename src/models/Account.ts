@@ -61,6 +61,31 @@ const UNSENT_UPLOAD_STATUSES: readonly string[] = [
   UploadStatus.FAILED,
 ];
 
+type RemoteId = number | null;
+const remoteIdOf = (attributes: Attributes) => (attributes.remoteId as number | undefined) ?? null;
+const clientIdentifierOf = (attributes: Attributes) =>
+  (attributes.clientIdentifier as string | null | undefined) || undefined;
+
+/** A server job's keys: its remote id (absent matches a local job without one) and its client identifier. */
+function matchesJob(record: Property, attributes: Attributes): boolean {
+  const raw = record._raw as unknown as { id: string; remote_id: RemoteId; client_identifier: string | null };
+  const clientIdentifier = clientIdentifierOf(attributes);
+  if (raw.remote_id === remoteIdOf(attributes)) return true;
+  return !!clientIdentifier && (raw.id === clientIdentifier || raw.client_identifier === clientIdentifier);
+}
+
+/** One condition for every local job that any job of the list may match. */
+function matchingAnyOf(list: Attributes[]) {
+  const remoteIds = [...new Set(list.map(remoteIdOf))];
+  const clientIdentifiers = [...new Set(list.map(clientIdentifierOf).filter((c): c is string => !!c))];
+  const known = remoteIds.filter((id): id is number => id !== null);
+  const alternatives = [Q.where('remote_id', Q.oneOf(known))];
+  if (known.length < remoteIds.length) alternatives.push(Q.where('remote_id', null));
+  if (clientIdentifiers.length)
+    alternatives.push(Q.where('id', Q.oneOf(clientIdentifiers)), Q.where('client_identifier', Q.oneOf(clientIdentifiers)));
+  return Q.or(...alternatives);
+}
+
 /**
  * One sign-in: the tokens (kept in secure storage, the columns hold references), access levels and
  * received capture requests, linked to the user. Signed in while an account with an access token
@@ -211,21 +236,15 @@ export class Account extends BaseModel {
   /**
    * Matches each server job to a local one (by remote id, or by client identifier against the local
    * id or client identifier) and writes all updates and creations in one batch: all or nothing.
+   * The candidates of the whole list are read in one query; each job then takes, in list order, the
+   * first candidate in the store's order that meets one of its three keys.
    */
   @writer async createOrUpdateProperty(list: Attributes[]): Promise<void> {
     const planned = new Map<Property, Attributes[]>();
     const newJobs: Attributes[] = [];
+    const candidates = list.length ? await this.properties.extend(matchingAnyOf(list)).fetch() : [];
     for (const attributes of list) {
-      const clientIdentifier = attributes.clientIdentifier as string | null | undefined;
-      const alternatives = [
-        Q.where('remote_id', (attributes.remoteId as number | undefined) ?? null),
-      ];
-      if (clientIdentifier)
-        alternatives.push(
-          Q.where('id', clientIdentifier),
-          Q.where('client_identifier', clientIdentifier),
-        );
-      const [match] = await this.properties.extend(Q.or(...alternatives)).fetch();
+      const match = candidates.find((record) => matchesJob(record, attributes));
       if (match) planned.set(match, [...(planned.get(match) ?? []), attributes]);
       else newJobs.push(attributes);
     }

@@ -3,9 +3,8 @@ import { createControllableAttribution } from './attribution/controllable';
 import { createRecordingSupportChat } from './supportChat/recording';
 import { createControllablePush } from './push/controllable';
 import { createControllableAppState } from './appState/controllable';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { makeTempFolder } from './tempFolders';
 import { createSystemClock } from './clock/clock';
 import { createStaticDevice } from './device/static';
 import type { DeviceFacts } from './device/types';
@@ -42,7 +41,7 @@ export interface NodePlatformOptions {
 
 /** The platform of a Node process: real folders, the system clock and Web Crypto. */
 export function createNodePlatform(options: NodePlatformOptions = {}): Platform & { root: string } {
-  const root = options.root ?? mkdtempSync(join(tmpdir(), 'zemro-'));
+  const root = options.root ?? makeTempFolder('zemro-');
   const persistent = options.persistent ?? false;
   const fileSystem = createNodeFileSystem(root);
   return {

@@ -1,5 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createManualClock } from './clock/clock';
@@ -11,10 +9,11 @@ import { createNodeKeyValueStore } from './keyValue/node';
 import { createCryptoRandom, createSeededRandom } from './random/random';
 import { encryptedStoreFactory, importDeviceKey } from './secureStorage/encryptedStore';
 import { createNodeSecureStorage } from './secureStorage/node';
+import { makeTempFolder } from './tempFolders';
 
 const fileSystems: [string, () => FileSystem][] = [
   ['memory', () => createMemoryFileSystem()],
-  ['node', () => createNodeFileSystem(mkdtempSync(join(tmpdir(), 'zemro-fs-')))],
+  ['node', () => createNodeFileSystem(makeTempFolder('zemro-fs-'))],
 ];
 
 describe.each(fileSystems)('%s file system', (_name, make) => {
@@ -45,7 +44,7 @@ describe.each(fileSystems)('%s file system', (_name, make) => {
 
 describe('key-value store', () => {
   it('merges JSON objects deeply and keeps a file store across instances', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'zemro-kv-')), 'kv.json');
+    const file = join(makeTempFolder('zemro-kv-'), 'kv.json');
     const store = createNodeKeyValueStore(file);
     await store.setItem('k', JSON.stringify({ a: 1, nested: { x: 1, y: 2 } }));
     await store.mergeItem('k', JSON.stringify({ b: 2, nested: { y: 3 } }));
@@ -77,7 +76,7 @@ describe('secure storage', () => {
   });
 
   it('reads its values back after a restart from the same folder', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'zemro-secure-'));
+    const folder = makeTempFolder('zemro-secure-');
     await createNodeSecureStorage(folder).setItem('upload_secret', 's3cret');
     expect(await createNodeSecureStorage(folder).getItem('upload_secret')).toBe('s3cret');
   });

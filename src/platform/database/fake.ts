@@ -1,11 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { makeTempFolder } from '../tempFolders';
 import { createNodeDatabaseAdapterFactory } from './node';
 import type { DatabaseAdapterFactory } from './types';
 
 /** A new empty temporary folder for database files. */
-export const newTempDatabaseFolder = (): string => mkdtempSync(join(tmpdir(), 'zemro-db-'));
+export const newTempDatabaseFolder = (): string => makeTempFolder('zemro-db-');
 
 /** SQLite files in a temporary folder of their own (made on first use), for tests. */
 export function createTempDatabaseAdapterFactory(): DatabaseAdapterFactory {

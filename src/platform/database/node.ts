@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
+import NodeSQLiteDatabase from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database';
 import { DatabaseVersionError, type DatabaseAdapterFactory } from './types';
 
 /** The file of a database name: an absolute path as given, else "<name>.db" under `root`. */
@@ -9,6 +10,41 @@ export function databaseFile(root: string, dbName: string): string {
   const path = isAbsolute(dbName) ? dbName : join(root, dbName);
   return path.endsWith('.db') ? path : `${path}.db`;
 }
+
+type Statement = Database.Statement;
+interface NodeSQLite {
+  instance: Database.Database;
+  queryRaw(query: string, args?: unknown[]): unknown[];
+  execute(query: string, args?: unknown[]): unknown;
+}
+
+const STATEMENTS_KEPT = 64;
+const statements = new WeakMap<Database.Database, Map<string, Statement>>();
+
+/** A prepared statement of `db`, kept for the next write of the same form (the least used go first). */
+function prepared(db: Database.Database, query: string): Statement {
+  let kept = statements.get(db);
+  if (!kept) statements.set(db, (kept = new Map()));
+  let statement = kept.get(query);
+  if (statement) kept.delete(query);
+  else statement = db.prepare(query);
+  kept.set(query, statement);
+  if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+  return statement;
+}
+
+/**
+ * The store's own driver reads every query twice (a probe for a first row, then all rows) and
+ * prepares every write anew, once per record of a batch. Here a query runs once and a write
+ * reuses its statement; what either returns is unchanged.
+ */
+const driver = NodeSQLiteDatabase.prototype as NodeSQLite;
+driver.queryRaw = function (this: NodeSQLite, query, args = []) {
+  return this.instance.prepare(query).all(args);
+};
+driver.execute = function (this: NodeSQLite, query, args = []) {
+  return prepared(this.instance, query).run(args);
+};
 
 /** The file's version and whether it holds any table; nothing for a file not there yet. */
 function storedState(file: string): { version: number; hasTables: boolean } | undefined {

@@ -7,11 +7,16 @@ export function uuidFromBytes(b: Uint8Array): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
 }
 
-/** The platform's cryptographic source (Web Crypto, in browsers and Node alike). */
+/**
+ * The platform's cryptographic source (Web Crypto, in browsers and Node alike). Ids come from its
+ * own `randomUUID` where it has one (Node, and browsers on a secure origin): every record gets
+ * one, and it costs a fraction of building the text from random bytes.
+ */
 export function createCryptoRandom(): SecureRandom {
+  const randomUUID = typeof crypto.randomUUID === 'function' ? () => crypto.randomUUID() : undefined;
   const source: SecureRandom = {
     getRandomValues: (bytes) => (crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>), bytes),
-    uuidv4: () => uuidFromBytes(crypto.getRandomValues(new Uint8Array(16))),
+    uuidv4: randomUUID ?? (() => uuidFromBytes(crypto.getRandomValues(new Uint8Array(16)))),
     random: () => crypto.getRandomValues(new Uint32Array(1))[0] / 2 ** 32,
   };
   return source;

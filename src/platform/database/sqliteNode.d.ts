@@ -1,0 +1,5 @@
+// The store's Node driver over better-sqlite3, as far as the Node adapter patches it.
+declare module '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database' {
+  const NodeSQLiteDatabase: { prototype: unknown };
+  export default NodeSQLiteDatabase;
+}
