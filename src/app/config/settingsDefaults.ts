@@ -38,6 +38,8 @@ export const settingsDefaults = {
   ANALYTICS_WRITE_KEY: 'zemro-local-write-key',
   /** Where analytics batches are posted; empty means the local cloud's collector. */
   ANALYTICS_URL: '',
+  /** The Darvik partner's login page host. */
+  DARVIK_LOGIN_HOST: 'login.darvik-partner.com',
   /** The local cloud (set by `npm start`). */
   CLOUD_URL: '',
 } as const;

@@ -36,7 +36,6 @@ export {
 export { default as BranchIOService } from '../attribution';
 export { default as NotificationHandlerService } from '../push';
 export {
-  PendingWhiteLabelOptions as WhiteLabelOptions,
   PendingFirestoreUploadManager as FirestoreUploadManager,
   PendingUploadSystemsManager as UploadSystemsManager,
   PendingPhotoUploadManager as PhotoUploadManager,
@@ -46,3 +45,4 @@ export {
   PendingDeviceCapabilityService as DeviceCapabilityService,
 } from './pending';
 export { clockDelay as delay } from './clockDelay';
+export { WhiteLabelOptions } from '../../flows/onboarding/whiteLabel';

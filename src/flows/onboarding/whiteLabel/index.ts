@@ -1,0 +1,23 @@
+import { appConfig } from '../../../app/config/appConfig';
+import { appSetting } from '../../../app/config/settingsDefaults';
+import { Linking } from '../../../app/links/Linking';
+import { LocalStorageUtils } from '../../../models';
+import * as Navigation from '../../../navigation/Navigation';
+import { Alert } from '../../../platform/alert';
+import { AccountService } from '../../../services';
+import { platform } from '../../../platform';
+import { whiteLabelOptionsFactory } from './WhiteLabelOptions';
+
+export { whiteLabelOptionsFactory, EMAIL_LOOKUP_FAILED, type WhiteLabelOptionsType } from './WhiteLabelOptions';
+
+/** The module of the running app, with its real collaborators. */
+export const WhiteLabelOptions = whiteLabelOptionsFactory({
+  AccountService,
+  LocalStorageUtils,
+  openURL: (url) => Linking.openURL(url),
+  Navigation,
+  Alert,
+  whiteLabel: () => appConfig().whiteLabel,
+  partnerLoginHost: () => appSetting('DARVIK_LOGIN_HOST'),
+  randomUUID: () => platform().random.uuidv4(),
+});
