@@ -14,6 +14,12 @@ import darvikEdition from './logos/darvik-edition.svg';
 import qelEdition from './logos/qel-edition.svg';
 import zemroMark from './logos/zemro-mark.svg';
 import zemroSplash from './logos/zemro-splash.svg';
+import onboardingLogo from './onboarding/logo.svg';
+import onboardingLogoWhite from './onboarding/logo-white.svg';
+import landingHouse from './onboarding/landing-house.svg';
+import newOnboardingBackground from './onboarding/new-onboarding-background.svg';
+import newOnboardingBackgroundTabletPortrait from './onboarding/new-onboarding-background-tablet-portrait.svg';
+import newOnboardingBackgroundTabletLandscape from './onboarding/new-onboarding-background-tablet-landscape.svg';
 
 export interface ImageSource {
   uri: string;
@@ -38,4 +44,15 @@ export const cobrandLogos = {
   TESSLIN: { logoSrc: src(tesslinBar), splashLogoSrc: src(tesslinSplash) },
   QUENVARIS: { logoSrc: src(quenvarisBar), splashLogoSrc: src(quenvarisSplash) },
   BRIGHTWOLDE: { logoSrc: src(brightwoldeBar), splashLogoSrc: src(brightwoldeSplash) },
+};
+
+
+/** Artwork of the signed-out screens. */
+export const onboardingImages = {
+  logo: src(onboardingLogo),
+  whiteLogo: src(onboardingLogoWhite),
+  landing: src(landingHouse),
+  newOnboardingBackground: src(newOnboardingBackground),
+  newOnboardingBackgroundTabletPortrait: src(newOnboardingBackgroundTabletPortrait),
+  newOnboardingBackgroundTabletLandscape: src(newOnboardingBackgroundTabletLandscape),
 };
