@@ -4,7 +4,7 @@ import { placeholderFactory, placeholderScreen } from '../../navigation/registry
 // show of any of them, so the flow's code is its own chunk of the web edition.
 // Placeholders stand for the screens not built yet (pending).
 
-export const SignIn = placeholderFactory('flows.Onboarding.SignIn');
+export { ComponentFactory as SignIn } from './SignIn';
 export const CreatePasswordForm = placeholderFactory(
   'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm',
 );

@@ -31,6 +31,12 @@ const SCREEN_NAMES = [
   ['Settings', 'DevMenu', 'LogoutSlider', 'SingleInputEditor', 'flows.Settings.Account', 'flows.Settings.DeleteAccount', 'flows.Settings.InviteTeamMember', 'flows.Settings.Legal', 'flows.Settings.Profile', 'flows.Settings.Team'],
 ].flat();
 
+/** Screens that are built: the test id each one shows in place of a placeholder's. */
+const builtScreens: Record<string, string> = {
+  'flows.Onboarding': 'onboarding',
+  'flows.Onboarding.SignIn': 'sign-in',
+};
+
 describe('screen registry', () => {
   const names = Object.keys(getScreenList(freshBag()));
 
@@ -48,7 +54,7 @@ describe('screen registry', () => {
       await act(() => modal(name, { props: { initialContext: {} } }));
       // the grid is one screen under two names
       const shown = name === 'flows.Capture.Photos.Gallery.PhotoListGrid' ? 'PhotoListGrid' : name;
-      expect(screen.getAllByTestId(placeholderTestId(shown)).length).toBeGreaterThan(0);
+      expect(screen.getAllByTestId(builtScreens[name] ?? placeholderTestId(shown)).length).toBeGreaterThan(0);
     }
     expect(nav.getState().modals).toHaveLength(names.length - 2);
     // sixty screens, each loaded and drawn over the others: slow on a busy machine

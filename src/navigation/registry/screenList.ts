@@ -1,7 +1,9 @@
 import type { AppWiring } from '../../app/wiring/AppWiring';
 import { ComponentFactory as SplashFactory } from '../../app/splash/Splash';
 import { Dummy } from './Dummy';
-import { placeholderFactory, type ScreenComponent } from './PlaceholderScreen';
+import type { ScreenComponent } from './PlaceholderScreen';
+import { ComponentFactory as LandingFactory } from '../../flows/onboarding/Landing';
+import { onboardingDeps, type OnboardingBag } from '../../flows/onboarding/registryDeps';
 
 /** Builds a screen; a screen whose unit is not loaded yet resolves once its flow's code has loaded. */
 export type ScreenFactory = () => ScreenComponent | Promise<ScreenComponent>;
@@ -50,9 +52,6 @@ const capture = lazyFlow(() => import('../../flows/Capture/screens'));
 const photos = lazyFlow(() => import('../../flows/Capture/Photos/screens'));
 const settings = lazyFlow(() => import('../../flows/settings/screens'));
 
-// The landing that start-up shows to a signed-out user (a placeholder until its screen is built).
-const Landing = placeholderFactory('flows.Onboarding');
-
 /** Every registry name with the factory that builds its screen from the bag members it needs. */
 export function getScreenList(bag: Bag): ScreenList {
   return {
@@ -68,17 +67,10 @@ export function getScreenList(bag: Bag): ScreenList {
         Navigation: bag.NavigationWrapper,
       }),
     Dummy: () => Dummy,
-    'flows.Onboarding': () =>
-      Landing({
-        ZaZudivHandler: bag.ZaZudivHandler,
-        SegmentService: bag.SegmentService,
-        Orientation: bag.Orientation,
-        NavigationWrapper: bag.NavigationWrapper,
-      }),
+    // The landing (start-up's own screen) and the sign-in take the onboarding record of the bag.
+    'flows.Onboarding': () => LandingFactory(onboardingDeps(bag as unknown as OnboardingBag)) as ScreenComponent,
 
-    'flows.Onboarding.SignIn': onboarding((u) =>
-      u.SignIn({ ZaZudivHandler: bag.ZaZudivHandler, NavigationWrapper: bag.NavigationWrapper }),
-    ),
+    'flows.Onboarding.SignIn': onboarding((u) => u.SignIn(onboardingDeps(bag as unknown as OnboardingBag)) as ScreenComponent),
     'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm': onboarding((u) =>
       u.CreatePasswordForm({
         AccountService: bag.AccountService,

@@ -1,0 +1,53 @@
+import { trackFunc } from '../../app/analytics/TrackingContext';
+import BranchIOService from '../../app/attribution';
+import { invokeChildMachine } from '../../navigation/childFlows';
+import { handleBack } from '../../navigation/machineActions';
+import { notificationModal, notificationPermissionCheck } from '../../navigation/permissions';
+import { platform } from '../../platform';
+import type { Alert } from '../../platform/alert';
+import { sharedExternalSSOMachineOptionsFactory } from './shared/sharedSSO';
+import type { WhiteLabelOptionsType } from './whiteLabel/WhiteLabelOptions';
+
+/** The members of the dependency bag that the onboarding screens take. */
+export interface OnboardingBag {
+  Account: any;
+  AccountService: any;
+  Alert: typeof Alert;
+  ExperimentsService: any;
+  LocalStorageUtils: any;
+  NavigationWrapper: any;
+  Orientation: { unlockAllOrientations(): void };
+  PropertyServices: any;
+  SegmentService: any;
+  WhiteLabelOptions: WhiteLabelOptionsType;
+  ZaZudivHandler: any;
+  Linking: { openURL(url: string): Promise<unknown> };
+}
+
+let shared: ReturnType<typeof sharedExternalSSOMachineOptionsFactory> | undefined;
+
+/** One set of single-sign-on options for the app: its pending browser sign-on is shared. */
+function sharedSSO(bag: OnboardingBag) {
+  shared ??= sharedExternalSSOMachineOptionsFactory({
+    ExperimentsService: bag.ExperimentsService,
+    BranchIOService,
+    openURL: (url) => bag.Linking.openURL(url),
+  });
+  return shared;
+}
+
+/** The dependency record of the landing and the sign-in screens, from the bag. */
+export function onboardingDeps(bag: OnboardingBag) {
+  return {
+    ...bag,
+    trackFunc,
+    latestReferringParams: () => BranchIOService.latestReferringParams(),
+    notificationPermissionCheck,
+    notificationModal,
+    registerForRemoteNotifications: () => platform().push?.registerForRemoteNotifications(),
+    os: () => platform().device.os,
+    shared: sharedSSO(bag),
+    invokeChildMachine,
+    handleBack,
+  };
+}
