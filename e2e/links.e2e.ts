@@ -53,7 +53,7 @@ e2eTest('links: an attribution link with an org code opens the sign-up', async (
 
 e2eTest('links: an attribution link from the store channel is ignored', async ({ page, openApp, byTestId }) => {
   await openApp({ attribution: 'action=reset_password&reset_password_token=reset-1&~channel=Apple App Store' });
-  await expectVisible(byTestId(screen('flows.Onboarding')), 15_000);
+  await expectVisible(byTestId('signin-button'), 15_000);
   // The attribution service starts 100 ms after the landing; give its report time to arrive.
   await page.waitForTimeout(600);
   assert((await byTestId(screen('flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm')).count()) === 0, 'the store link acted');
@@ -67,7 +67,7 @@ e2eTest('links: app links of a signed-out start are kept for after sign-in', asy
   await waitForStored(page, (v) => v.includes(launch), 'the launch link was not kept');
   // A link that arrives while the splash shows replaces the kept one and opens nothing.
   await receiveLink(page, later);
-  await expectVisible(byTestId(screen('flows.Onboarding')), 15_000);
+  await expectVisible(byTestId('signin-button'), 15_000);
   await waitForStored(page, (v) => v.includes(later) && !v.includes(launch), 'the later link did not replace the launch link');
   assert((await byTestId(screen('PropertyDetails')).count()) === 0, 'a kept link opened its screen');
 });

@@ -1,0 +1,80 @@
+import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
+
+const TABS = ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab'];
+
+/** From the landing to a filled-in sign-in form. */
+export async function openSignInForm({ openApp, byTestId }: Pick<E2EContext, 'openApp' | 'byTestId'>, email: string, password: string) {
+  await openApp();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  await byTestId('signin-button').click();
+  await expectVisible(byTestId('email-input'));
+  await byTestId('email-input').fill(email);
+  await byTestId('password-input').fill(password);
+}
+
+e2eTest('sign-in: the demo professional signs in with e-mail and password and reaches the tabs', async (ctx) => {
+  const { byTestId, screenshot, cloud, page } = ctx;
+  await ctx.openApp();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  await page.waitForTimeout(300);
+  await screenshot('landing');
+  await openSignInForm(ctx, 'pro@zemro.test', cloud.settings.proPassword);
+  await screenshot('form');
+  await byTestId('next-button').click();
+  for (const tab of TABS) await expectVisible(byTestId(tab), 15_000);
+  assert((await byTestId('sign-in').count()) === 0, 'the sign-in form is still shown under the tabs');
+  await screenshot('tabs');
+});
+
+e2eTest('sign-in: a wrong password shows the failure alert and keeps the form', async (ctx) => {
+  const { byTestId, page, screenshot } = ctx;
+  ctx.allowConsoleErrors(/Invalid email or password|status of 200|GraphQL/);
+  await openSignInForm(ctx, 'pro@zemro.test', 'not-the-password');
+  await byTestId('next-button').click();
+  const alert = page.getByText('Log in Failed');
+  await expectVisible(alert, 15_000);
+  await expectVisible(page.getByText('Please check your email and password and try again.'));
+  await screenshot('alert');
+  await page.getByText('Okay').click();
+  await expectVisible(byTestId('email-input'));
+  assert((await byTestId('email-input').inputValue()) === 'pro@zemro.test', 'the e-mail was not kept');
+  assert((await byTestId('password-input').inputValue()) === 'not-the-password', 'the password was not kept');
+  assert((await byTestId(TABS[0]).count()) === 0, 'the tabs opened after a refused sign-in');
+});
+
+e2eTest('sign-in: offline at the sign-in screen shows the connection toast', async (ctx) => {
+  const { byTestId, page, context, screenshot } = ctx;
+  await ctx.openApp();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  await byTestId('signin-button').click();
+  await expectVisible(byTestId('email-input'));
+  await context.setOffline(true);
+  await expectVisible(page.getByText('No internet connection detected'), 5_000);
+  await screenshot('offline');
+  await context.setOffline(false);
+  await page.getByText('No internet connection detected').waitFor({ state: 'hidden', timeout: 5_000 });
+});
+
+e2eTest('landing: the old design by its flag, with the single-sign-on link opening the sign-in in SSO mode', async (ctx) => {
+  const { byTestId, cloud, page, screenshot } = ctx;
+  await fetch(`${cloud.url}/__control/flags`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'off' }] }),
+  });
+  try {
+    await ctx.openApp();
+    await expectVisible(byTestId('onboarding'), 15_000);
+    await page.waitForTimeout(300);
+    await screenshot('old-landing');
+    await byTestId('sso-toggle-text').click();
+    await expectVisible(byTestId('sso-enabled-text'));
+    assert((await byTestId('login-header').innerText()) === 'Single Sign-On', 'the sign-in did not open in SSO mode');
+  } finally {
+    await fetch(`${cloud.url}/__control/flags`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'on' }] }),
+    });
+  }
+});
