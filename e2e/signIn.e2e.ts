@@ -57,11 +57,7 @@ e2eTest('sign-in: offline at the sign-in screen shows the connection toast', asy
 
 e2eTest('landing: the old design by its flag, with the single-sign-on link opening the sign-in in SSO mode', async (ctx) => {
   const { byTestId, cloud, page, screenshot } = ctx;
-  await fetch(`${cloud.url}/__control/flags`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'off' }] }),
-  });
+  await cloud.control('flags', { set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'off' }] });
   try {
     await ctx.openApp();
     await expectVisible(byTestId('onboarding'), 15_000);
@@ -71,10 +67,6 @@ e2eTest('landing: the old design by its flag, with the single-sign-on link openi
     await expectVisible(byTestId('sso-enabled-text'));
     assert((await byTestId('login-header').innerText()) === 'Single Sign-On', 'the sign-in did not open in SSO mode');
   } finally {
-    await fetch(`${cloud.url}/__control/flags`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'on' }] }),
-    });
+    await cloud.control('flags', { set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'on' }] });
   }
 });
