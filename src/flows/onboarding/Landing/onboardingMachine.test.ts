@@ -47,7 +47,7 @@ describe('onboarding machine', () => {
   ])('treatment %s of the new landing gives the new design: %s', async (treatment, expected) => {
     const { service } = setup({ treatment });
     await settle();
-    expect(service.getSnapshot().context.useNewLandingPage).toBe(expected);
+    expect((service.getSnapshot() as { context: { useNewLandingPage: boolean } }).context.useNewLandingPage).toBe(expected);
     expect(service.getSnapshot().value).toBe('idle');
   });
 

@@ -22,7 +22,7 @@ function setup(over: { account?: object | null; authenticate?: () => Promise<unk
     authenticate: vi.fn(over.authenticate ?? (async () => (account = { isHomeOwner: false, captureRequests: [] }))),
     impersonate: vi.fn(over.impersonate ?? (async () => undefined)),
     authenticateWithCookie: vi.fn(async () => (account = { captureRequests: [] })),
-    authenticationInfo: vi.fn(over.info ?? (async () => ({ authenticationInfo: { ssoEnabled: false, ssoSpSigninUrl: null, ssoStrictModeEnabled: false } }))),
+    authenticationInfo: vi.fn((over.info as SignInDeps['AccountService']['authenticationInfo']) ?? (async () => ({ authenticationInfo: { ssoEnabled: false, ssoSpSigninUrl: null, ssoStrictModeEnabled: false } }))),
   };
   const deps: SignInDeps = {
     ZaZudivHandler: { removeDeeplinkListener: vi.fn() },
@@ -76,17 +76,17 @@ describe('sign-in machine: the single-sign-on lookup', () => {
     type('email', 'sso@corp.test');
     clock.increment(350);
     await flush();
-    expect(service.getSnapshot().context).toMatchObject({ ssoEnabled: true, ssoUrl: url, hasSsoUrl: true, ssoStrictModeEnabled: true, password: '' });
+    expect((service.getSnapshot() as { context: SignInContext }).context).toMatchObject({ ssoEnabled: true, ssoUrl: url, hasSsoUrl: true, ssoStrictModeEnabled: true, password: '' });
   });
 
   it('a failed lookup turns single sign-on off, also when the user asked for it', async () => {
     const { service, clock, is } = setup({ info: async () => Promise.reject(new Error('offline')) });
     service.send({ type: 'USE_SSO' });
-    expect(service.getSnapshot().context.ssoEnabled).toBe(true);
+    expect((service.getSnapshot() as { context: SignInContext }).context.ssoEnabled).toBe(true);
     clock.increment(350);
     await flush();
     expect(is('ssoAvailable.idle')).toBe(true);
-    expect(service.getSnapshot().context).toMatchObject({ userEnabledSSO: false, ssoEnabled: false, ssoUrl: null });
+    expect((service.getSnapshot() as { context: SignInContext }).context).toMatchObject({ userEnabledSSO: false, ssoEnabled: false, ssoUrl: null });
   });
 });
 
@@ -141,7 +141,7 @@ describe('sign-in machine: signing in', () => {
     expect(s.nav.startBottomTabApp).not.toHaveBeenCalled();
     s.alerts[0].buttons![0].onPress!();
     expect(s.is('signin.valid')).toBe(true);
-    expect(s.service.getSnapshot().context.password).toBe('zemro-demo-pro');
+    expect((s.service.getSnapshot() as { context: SignInContext }).context.password).toBe('zemro-demo-pro');
   });
 
   it('a user id typed and erased again gives a plain password sign-in', async () => {

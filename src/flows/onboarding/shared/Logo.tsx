@@ -6,7 +6,7 @@ import { normalizePixelSize } from '../../../ui/theme/normalizePixelSize';
 /** The product logo; a white-label edition that swaps logos shows its own. */
 export default function Logo({ useWhiteLogo = false }: { useWhiteLogo?: boolean }) {
   const scheme = Config.whiteLabelScheme;
-  const source = scheme?.swapLogo && scheme.logoURL ? { uri: scheme.logoURL } : useWhiteLogo ? onboardingImages.whiteLogo : onboardingImages.logo;
+  const source = scheme?.swapLogo && scheme.logoURL ? scheme.logoURL : useWhiteLogo ? onboardingImages.whiteLogo : onboardingImages.logo;
   return (
     <CachedImage
       testID="logo"
