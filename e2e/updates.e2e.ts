@@ -22,7 +22,7 @@ e2eTest('an update offered by the cloud is found when the app resumes and kept f
   const offered = await cloud.control('ota-update', { label: 'v9', versionLabel: '1.0.9', bundle: 'console.log("v9")' });
   assert(offered.ok, 'the cloud took the update');
   await openApp();
-  await expectVisible(byTestId('placeholder-flows-Onboarding'), 15_000);
+  await expectVisible(byTestId('signin-button'), 15_000);
   const answer = page.waitForResponse((r) => r.url().endsWith('/ota/update'));
   // the page goes to the background and comes back: a resume
   await page.evaluate(() => {
