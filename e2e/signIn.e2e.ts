@@ -44,6 +44,8 @@ e2eTest('sign-in: a wrong password shows the failure alert and keeps the form', 
 
 e2eTest('sign-in: offline at the sign-in screen shows the connection toast', async (ctx) => {
   const { byTestId, page, context, screenshot } = ctx;
+  // Background posts (analytics, crash reports) that run into the cut connection report it.
+  ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch/);
   await ctx.openApp();
   await expectVisible(byTestId('signin-button'), 15_000);
   await byTestId('signin-button').click();
