@@ -408,6 +408,8 @@ describe('logout', () => {
     for (const table of [Org, Partner]) expect(await db().get(table.table).query().fetchCount()).toBe(0);
     const [row] = await db().adapter.unsafeQueryRaw(db().get('accounts').query().serialize());
     expect([row.access_token, row.refresh_token, row.upload_secret]).toEqual([null, null, null]);
+    const [kept] = await db().get<User>(User.table).query().fetch();
+    expect([kept.remoteId, kept.email, kept.firstName]).toEqual([1000, null, null]);
     expect(await Property.propertiesQueuedForUpload().fetch()).toEqual([]);
 
     // Another user on the device sees none of them, and uploads none of them.

@@ -380,7 +380,7 @@ export class Account extends BaseModel {
    * jobs with their photo records and capture folders, the user, the account and its secrets.
    * Unless `discardUnsent` is set, the jobs whose capture has not finished uploading stay, with
    * their photos and files, under the account and its user (both kept, signed out, without
-   * secrets), so that the uploads resume when the same user signs in again.
+   * secrets or personal details), so that the uploads resume when the same user signs in again.
    */
   @writer async logout({ discardUnsent = false }: { discardUnsent?: boolean } = {}): Promise<void> {
     const accessToken = this.accessToken;
@@ -401,12 +401,20 @@ export class Account extends BaseModel {
     const batch: Batch = (...records) => getDatabase().batch(...(records as Property[]))
     await this.destroyLocalProperties(batch, kept);
     if (kept.size) {
+      // Only what finds the captures again is kept: the user's server id and the account row.
       await user.update((record) => {
         record.org.id = null;
+        record.email = null;
+        record.firstName = null;
+        record.lastName = null;
+        record.mobilePhone = null;
+        record.officePhone = null;
       });
       await this.update((account) => {
         account.refreshToken = null;
         account.uploadSecret = null;
+        account.captureRequests = null;
+        account.accessLevels = [];
       });
     } else {
       await user.destroyPermanently();

@@ -299,23 +299,17 @@ export function accountServiceFactory(deps: AccountServiceDeps) {
 
   /**
    * An account counts as signed in while its access token column is set; when the secret behind
-   * it (or behind the refresh token) can no longer be read, nothing can be sent for it, so it is
-   * signed out, keeping its unsent captures. True when that happened.
+   * it can no longer be read, nothing can be sent for it, so it is signed out (keeping its unsent
+   * captures) and the caller goes on without a token. The logout is not waited for here: it runs
+   * beside the request that found the loss, which may be holding the request queue.
    */
-  async function signOutIfTokensUnreadable(account: AccountRecord): Promise<boolean> {
-    const [access, refresh] = await Promise.all([account.getAccessToken(), account.getRefreshToken()]);
-    if (access && refresh) return false;
-    Logger.logError(new Error('The signed-in account has lost its tokens from secure storage; signing out'));
-    await service.logout();
-    return true;
-  }
-
   const readToken = (which: 'getAccessToken' | 'getRefreshToken') => async () => {
     const account = await Account.getCurrentAccount();
     if (!account) return undefined;
     const token = await account[which]();
-    if (token) return token;
-    await signOutIfTokensUnreadable(account);
+    if (token || loggingOut) return token ?? undefined;
+    Logger.logError(new Error('The signed-in account has lost its tokens from secure storage; signing out'));
+    service.logout().catch((error) => Logger.logError(error));
     return undefined;
   };
 

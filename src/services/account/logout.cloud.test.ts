@@ -143,10 +143,10 @@ describe('logout and unsent captures', () => {
     ZMApolloClient.instance!.token = undefined;
 
     await expect(h.PropertyServices.sync()).rejects.toThrow();
+    await vi.waitFor(async () => expect(h.accountDeps.resetRootWith).toHaveBeenCalledWith('screens.Splash', { logout: true }));
     expect(await Account.getCurrentAccount()).toBeUndefined();
-    expect(h.Logger.logError).toHaveBeenCalledWith(
-      expect.objectContaining({ message: expect.stringContaining('lost its tokens') }),
-    );
+    const lost = vi.mocked(h.Logger.logError).mock.calls.filter(([e]) => String((e as Error)?.message).includes('lost its tokens'));
+    expect(lost).toHaveLength(1);
     expect(await localJobs()).toEqual(['Unsent capture']);
   });
 });

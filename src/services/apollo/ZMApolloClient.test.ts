@@ -283,6 +283,23 @@ describe('ZMApolloClient token renewal', () => {
     expect(again.data.jobs.results).toHaveLength(3);
   });
 
+  it('fails a request made by the logout itself after a refusal, instead of waiting for the logout', async () => {
+    const account = memoryAccount({ ...(await signIn()), refreshToken: 'spent' });
+    const client = makeClient(account);
+    let duringLogout: unknown;
+    const signOut = account.logout;
+    account.logout = vi.fn(async () => {
+      duringLogout = await client.apolloClient
+        .query({ query: JOBS, variables: { perPage: 9 }, fetchPolicy: 'no-cache' })
+        .catch((e) => e);
+      await signOut();
+    });
+    now += 61_000;
+    await expect(client.apolloClient.query({ query: JOBS, fetchPolicy: 'no-cache' })).rejects.toThrow('Logged out');
+    expect(duringLogout).toMatchObject({ message: 'Logged out' });
+    expect(sentOps().filter((op) => op === 'RefreshJwt')).toHaveLength(5);
+  });
+
   it.each([
     ['a 500 with another message, every try', { status: 500, body: { errors: [{ message: 'Internal server error' }] } }, 5],
     ['a 502 that is not a GraphQL answer', { status: 502, body: '<html>Bad gateway</html>' }, 1],

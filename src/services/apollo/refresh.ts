@@ -109,11 +109,7 @@ export function createRefresher(deps: RefreshDeps) {
     const { status, renewed, errors } = await send(url, refreshToken);
     if (isAuthErrorMessage(errors?.[0]?.message)) {
       deps.alert('Authentication failed!', 'Unable to authenticate credentials. Please log in', [{ text: 'Ok' }]);
-      const refused = new LoggedOutError();
-      // Held requests carry the refused token: they fail now instead of going out with it.
-      deps.queue.failHeld(refused);
-      await deps.account.logout();
-      throw refused;
+      throw new LoggedOutError();
     }
     if (!renewed) throw unusableAnswer(status, errors);
     deps.setToken(renewed.accessToken);
@@ -128,14 +124,38 @@ export function createRefresher(deps: RefreshDeps) {
   return {
     forget,
     refreshTokenFetch(url: string): Promise<RenewedTokens> {
+      // Callers that join get the outcome as soon as it is known; the first one also waits for
+      // the logout after a refusal. Until that logout is over the refused renewal stays pending,
+      // so a request that meets the refused token meanwhile (the logout's own, say) fails at once.
       if (pending) return pending;
       deps.queue.close();
-      const renewal = run(url).finally(() => {
+      const renewal = run(url);
+      pending = renewal;
+      const end = () => {
         forget(renewal);
         deps.queue.open();
-      });
-      pending = renewal;
-      return renewal;
+      };
+      return renewal.then(
+        (tokens) => {
+          end();
+          return tokens;
+        },
+        async (error: unknown) => {
+          if (!(error instanceof LoggedOutError)) {
+            end();
+            throw error;
+          }
+          // Held requests carry the refused token: they fail now instead of going out with it.
+          deps.queue.failHeld(error);
+          deps.queue.open();
+          try {
+            await deps.account.logout();
+          } finally {
+            end();
+          }
+          throw error;
+        },
+      );
     },
   };
 }
