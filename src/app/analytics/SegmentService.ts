@@ -1,11 +1,11 @@
 import {
   accountRecords,
   type AccountModelLike,
-  boundAccount,
   partnerFields,
   profileFields,
   recordsOfAccount,
 } from '../config/boundModels';
+import { Account } from '../../models';
 import { appSetting } from '../config/settingsDefaults';
 import { nativeInfo } from '../config/Configuration';
 import { getFullVersionNumber } from '../config/version';
@@ -169,6 +169,7 @@ export function SegmentServiceFactory(deps: SegmentServiceDeps): SegmentServiceC
 export const SegmentService = SegmentServiceFactory({
   analytics: platformAnalytics,
   BrazeAnalytics: engagementIntegration,
-  Account: boundAccount,
+  // (the model's record type differs from the shape read here only in which ids may be null)
+  Account: Account as unknown as AccountModelLike,
   ExperimentsService,
 });

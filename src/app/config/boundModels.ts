@@ -1,7 +1,6 @@
 /**
- * The shell's services read the signed-in account and the settings store through these shapes.
- * The running app binds the real models once (`bindModels`); until then nobody counts as signed
- * in and the settings store holds nothing.
+ * The shapes in which the shell's services read the signed-in account and the settings store
+ * (the models give them; tests hand in stand-ins of the same shapes).
  */
 export interface RelationLike<T> {
   fetch(): Promise<T | null | undefined>;
@@ -48,42 +47,8 @@ export interface SettingsStoreLike {
   getExperimentOverrides(): Promise<Record<string, unknown>>;
   setExperimentOverride(name: string, value: unknown): Promise<void>;
   resetExperimentOverrides(): Promise<void>;
-  getDevSettings(): Promise<Record<string, boolean> | null | undefined>;
+  getDevSettings(): Promise<Record<string, unknown> | null | undefined>;
 }
-
-const signedOut: AccountModelLike = { getCurrentAccount: async () => null };
-const emptyStore: SettingsStoreLike = {
-  getCachedSplitTreatments: async () => undefined,
-  cacheSplitTreatments: async () => undefined,
-  getExperimentOverrides: async () => ({}),
-  setExperimentOverride: async () => undefined,
-  resetExperimentOverrides: async () => undefined,
-  getDevSettings: async () => undefined,
-};
-
-let bound: { Account: AccountModelLike; LocalStorageUtils: SettingsStoreLike } = {
-  Account: signedOut,
-  LocalStorageUtils: emptyStore,
-};
-
-/** Joins the real account model and settings store to the shell's single services. */
-export function bindModels(models: Partial<typeof bound>): void {
-  bound = { ...bound, ...models };
-}
-
-/** Delegates that always reach the currently bound models. */
-export const boundAccount: AccountModelLike = {
-  getCurrentAccount: () => bound.Account.getCurrentAccount(),
-};
-
-export const boundSettingsStore: SettingsStoreLike = {
-  getCachedSplitTreatments: (names) => bound.LocalStorageUtils.getCachedSplitTreatments(names),
-  cacheSplitTreatments: (names, t) => bound.LocalStorageUtils.cacheSplitTreatments(names, t),
-  getExperimentOverrides: () => bound.LocalStorageUtils.getExperimentOverrides(),
-  setExperimentOverride: (name, value) => bound.LocalStorageUtils.setExperimentOverride(name, value),
-  resetExperimentOverrides: () => bound.LocalStorageUtils.resetExperimentOverrides(),
-  getDevSettings: () => bound.LocalStorageUtils.getDevSettings(),
-};
 
 /** An account with its user, org and partner (each possibly absent). */
 export async function recordsOfAccount(account: AccountRecordLike | null | undefined) {

@@ -34,5 +34,5 @@ export type { AppConfigValues, DeviceConstants, Edition, WhiteLabelKey, WhiteLab
 export { getFullVersionNumber, versionLabel, versionNumber } from './version';
 export type { UpdateMetadata } from './version';
 export { defaultLaunchArgs, parseDetoxArgs, parseLaunchArgs, setTestURLs, testServerHost } from './launchArgs';
-export { bindModels, boundAccount, boundSettingsStore, accountRecords } from './boundModels';
+export { accountRecords } from './boundModels';
 export type { AccountModelLike, AccountRecordLike, SettingsStoreLike } from './boundModels';

@@ -1,4 +1,5 @@
-import { boundSettingsStore, type SettingsStoreLike } from '../config/boundModels';
+import { LocalStorageUtils } from '../../models';
+import type { SettingsStoreLike } from '../config/boundModels';
 
 /** The developer options; each value is the key's own name. */
 export const devOptions = {
@@ -27,7 +28,7 @@ export const devOptionTitles: Record<DevOption, string> = {
  */
 export class DevSettings {
   static cache: DevSettingsRecord = {};
-  static store: Pick<SettingsStoreLike, 'getDevSettings'> = boundSettingsStore;
+  static store: Pick<SettingsStoreLike, 'getDevSettings'> = LocalStorageUtils;
 
   static setCache(record: DevSettingsRecord): void {
     DevSettings.cache = { ...record };
@@ -35,7 +36,7 @@ export class DevSettings {
 
   static async updateCache(): Promise<void> {
     const stored = await DevSettings.store.getDevSettings();
-    DevSettings.cache = stored && typeof stored === 'object' ? { ...stored } : {};
+    DevSettings.cache = stored && typeof stored === 'object' ? ({ ...stored } as DevSettingsRecord) : {};
   }
 
   /** True only when the option holds true: a switch turned off (false) counts as off. */

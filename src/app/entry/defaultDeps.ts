@@ -1,7 +1,6 @@
 import { AppState, LogBox, StatusBar, UIManager } from 'react-native';
 import { platform } from '../../platform';
 import { Config } from '../config/appConfig';
-import { bindModels } from '../config/boundModels';
 import { nativeInfo } from '../config/Configuration';
 import { appSetting } from '../config/settingsDefaults';
 import { crashReportingAddress } from '../logging';
@@ -30,12 +29,7 @@ export function defaultAppEntryDeps(): AppEntryDeps {
   return {
     os: p.device.os,
     installRandom,
-    loadDatabase: () => {
-      sources.loadDatabase();
-      // The shell's flag and analytics services read the account and settings through these.
-      // (their record types differ only in which ids may be null)
-      bindModels({ Account: sources.Account as never, LocalStorageUtils: sources.LocalStorageUtils as never });
-    },
+    loadDatabase: () => void sources.loadDatabase(),
     silenceLogOverlay: () => LogBox.ignoreAllLogs(true),
     setLayoutAnimationEnabledExperimental: (enabled) =>
       (UIManager as { setLayoutAnimationEnabledExperimental?: (e: boolean) => void }).setLayoutAnimationEnabledExperimental?.(enabled),

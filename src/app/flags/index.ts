@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { appConfig } from '../config/appConfig';
-import { boundAccount, boundSettingsStore } from '../config/boundModels';
+import { Account, LocalStorageUtils } from '../../models';
+import type { AccountModelLike, SettingsStoreLike } from '../config/boundModels';
 import { buildSettings, nativeInfo } from '../config/Configuration';
 import { platformAnalytics } from '../analytics/installedClient';
 import { ExperimentsServiceFactory } from './ExperimentsService';
@@ -26,6 +27,10 @@ export function deviceAttributes() {
   };
 }
 
+// The models' record types differ from the shapes read here only in which ids may be null.
+const accountModel = Account as unknown as AccountModelLike;
+const settingsStore = LocalStorageUtils as unknown as SettingsStoreLike;
+
 export const SplitIOService = SplitIOServiceFactory({
   featureFlags: () => {
     const service = platform().featureFlags;
@@ -35,14 +40,14 @@ export const SplitIOService = SplitIOServiceFactory({
   buildSettings,
   nativeInfo: () => platform().nativeInfo ?? nativeInfo(),
   analytics: platformAnalytics,
-  Account: boundAccount,
-  LocalStorageUtils: boundSettingsStore,
+  Account: accountModel,
+  LocalStorageUtils: settingsStore,
   network: () => platform().network,
   deviceAttributes,
 });
 
 export const ExperimentsService = ExperimentsServiceFactory({
-  Account: boundAccount,
+  Account: accountModel,
   SplitIOService,
-  LocalStorageUtils: boundSettingsStore,
+  LocalStorageUtils: settingsStore,
 });
