@@ -1,14 +1,10 @@
 import { buildSettings } from '../config/Configuration';
-import {
-  BranchIOService,
-  delay,
-  DeviceCapabilityService,
-  getCobranding,
-  resetEnv,
-  setTestURLs,
-  shouldShowAsCobrand,
-  type CobrandEntry,
-} from '../wiring/sources';
+import BranchIOService from '../attribution';
+import { getCobranding, shouldShowAsCobrand, type CobrandEntry } from '../cobrand';
+import { resetEnv } from '../config/environments';
+import { setTestURLs } from '../config/launchArgs';
+import { clockDelay as delay } from '../wiring/clockDelay';
+import { PendingDeviceCapabilityService as DeviceCapabilityService } from '../wiring/pending';
 import {
   ATTRIBUTION_START_DELAY_MS,
   getAuthenticatedWithCookiePromise,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { CobrandEntry } from '../wiring/sources';
+import type { CobrandEntry } from '../cobrand';
 import type { SplashAccountModel } from './initSplash';
 
 /** The view's cobrand entry, looked up each time the user becomes signed in while it is mounted. */

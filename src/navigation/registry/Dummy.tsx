@@ -1,5 +1,5 @@
 import React from 'react';
-import { Box } from '../../app/wiring/sources';
+import Box from '../../ui/layout/Box';
 
 /** The placeholder screen of the Capture tab: its tab opens the capture flow instead. */
 export function Dummy(): React.JSX.Element {

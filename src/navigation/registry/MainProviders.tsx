@@ -3,7 +3,11 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { OrientationName } from '../../platform/orientation/types';
-import { AppTheme, SnackbarProvider, ThemeProvider, ToastProvider, TrackingProvider } from '../../app/wiring/sources';
+import { TrackingProvider } from '../../app/analytics/TrackingContext';
+import { SnackbarProvider } from '../../ui/snackbar';
+import { ThemeProvider } from '../../ui/styling';
+import AppTheme from '../../ui/theme/AppTheme';
+import { ToastProvider } from '../../ui/toast';
 import type { ToastService } from '../../ui/toast';
 
 type DimensionsLike = { get(dim: 'window' | 'screen'): { width: number; height: number } };

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Screen, ToastManager } from '../../app/wiring/sources';
+import Screen from '../../ui/screen/Screen';
+import { ToastManager } from '../../ui/toast';
 import { MainProviders } from './MainProviders';
 import type { ScreenComponent } from './PlaceholderScreen';
 

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { AppTheme, BodyTiny, type CobrandEntry } from '../../wiring/sources';
+import AppTheme from '../../../ui/theme/AppTheme';
+import { BodyTiny } from '../../../ui/text';
+import type { CobrandEntry } from '../partners';
 
 export const PARTNER_BAR_HEIGHT = 62;
 

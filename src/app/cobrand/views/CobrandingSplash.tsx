@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { CobrandEntry } from '../../wiring/sources';
+import type { CobrandEntry } from '../partners';
 
 const DEFAULT_FADE_MS = 800;
 

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { MAKER_LOGO_SRC } from '../../../../assets/images';
-import { AppTheme, BodyTiny } from '../../wiring/sources';
+import AppTheme from '../../../ui/theme/AppTheme';
+import { BodyTiny } from '../../../ui/text';
 
 /** The "Powered by" bar of white-label editions, with the maker's logo. */
 export function PoweredByBar({ leftText }: { leftText?: string | null }): React.JSX.Element {
