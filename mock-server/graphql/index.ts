@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { costLimitPlugin, costLimitRule } from '@escape.tech/graphql-armor-cost-limit';
 import { maxAliasesPlugin, maxAliasesRule } from '@escape.tech/graphql-armor-max-aliases';
@@ -9,7 +9,7 @@ import { createSchema, createYoga } from 'graphql-yoga';
 import type { GraphQLContext } from '../context';
 import { resolverMaps } from './resolvers';
 
-const schemaDir = join(fileURLToPath(new URL('.', import.meta.url)), 'schema');
+const schemaDir = join(dirname(fileURLToPath(import.meta.url)), 'schema');
 
 /** The schema's text: every .graphql file of schema/, in name order. */
 export function loadTypeDefs(): string[] {

@@ -24,6 +24,7 @@ import type { ImageCache } from './cachedImage/types';
 import type { DatabaseAdapterFactory } from './database/types';
 import type { ImageResizer } from './imageResize/types';
 import type { MemoryWarnings } from './memoryWarning/types';
+import type { KeyboardSource } from './keyboard/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -59,6 +60,8 @@ export interface Platform {
   imageResizer?: ImageResizer;
   alert?: AlertService;
   memoryWarnings?: MemoryWarnings;
+  /** Keyboard reports, where the runtime sends no keyboard events of its own (the web edition). */
+  keyboard?: KeyboardSource;
 }
 
 let installed: Platform | undefined;

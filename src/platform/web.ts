@@ -27,6 +27,7 @@ import { createWebImageCache } from './cachedImage/web';
 import { createOtaUpdateClient } from './otaUpdate/client';
 import { createHttpUpdateCheck } from './otaUpdate/http';
 import { createWebMemoryWarnings } from './memoryWarning/web';
+import { createWebKeyboard } from './keyboard/web';
 
 /**
  * The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto.
@@ -80,6 +81,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     databaseAdapter: createWebDatabaseAdapterFactory(),
     imageResizer: createWebImageResizer(fileSystem),
     memoryWarnings: createWebMemoryWarnings(),
+    keyboard: createWebKeyboard(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { Linking, Pressable } from 'react-native';
 import Box from '../layout/Box';
 import { Body, Weight } from '../text';
+import { logWarning } from '../../app/logging';
 import { isOpenableLink } from './capacityConfig';
 
 export interface BulletinBoardProps {
@@ -9,9 +10,16 @@ export interface BulletinBoardProps {
   link?: { url?: string };
 }
 
-/** Opens a banner link; only secure web links leave the app, and the outcome is not awaited. */
+/**
+ * Opens a banner link; only secure web links leave the app (any other is reported and left), and
+ * the outcome is not awaited. A link without an address does nothing.
+ */
 function openLink(url: string | undefined) {
-  if (!isOpenableLink(url)) return;
+  if (!url) return;
+  if (!isOpenableLink(url)) {
+    logWarning(`The capacity banner does not open a link that is not https: ${url}`);
+    return;
+  }
   Promise.resolve()
     .then(() => Linking.openURL(url))
     .catch(() => undefined);

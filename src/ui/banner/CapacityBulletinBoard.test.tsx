@@ -1,21 +1,39 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Linking } from 'react-native';
+import { type MockCloud, startMockCloud } from '../../../mock-server/server';
+import { ExperimentsService as AppExperiments } from '../../app/flags';
+import { ExperimentsServiceFactory } from '../../app/flags/ExperimentsService';
 import type { TreatmentRecord } from '../../app/flags/names';
-import { useCapacityBulletinBoard, type CapacityFlagReader } from './CapacityBulletinBoard';
+import { SplitIOServiceFactory } from '../../app/flags/SplitIOService';
+import { buildSettings } from '../../app/config/Configuration';
+import { createFakeAccountModel, createMemorySettingsStore, demoAccount } from '../../app/config/fakeModels';
+import { platform } from '../../platform';
+import type { RecordingCrashReporting } from '../../platform/crashReporting/recording';
+import { createHttpFlagService } from '../../platform/featureFlags/http';
+import { createControllableNetwork } from '../../platform/network/controllable';
+import { useExperimentsFactory, type TreatmentsReader } from '../hooks/useExperiments';
+import { useCapacityBulletinBoard, useCapacityBulletinBoardFactory } from './CapacityBulletinBoard';
 
 const NAME = 'mobile-capacity-messaging';
 
-function reader(record?: TreatmentRecord): CapacityFlagReader & { set(r?: TreatmentRecord): void } {
+/** A flag cache holding one record of the capacity flag (or none), changeable between draws. */
+function cache(record?: TreatmentRecord): TreatmentsReader & { set(r?: TreatmentRecord): void } {
   let current = record;
+  const read = (names: string[]): Record<string, TreatmentRecord> => (current && names.includes(NAME) ? { [NAME]: current } : {});
   return {
     set: (r) => void (current = r),
-    getTreatmentsWithConfig: (names) => (current && names.includes(NAME) ? { [NAME]: current } : {}) as Record<string, TreatmentRecord>,
+    getTreatmentsWithConfig: read,
+    getTreatments: (names) => Object.fromEntries(Object.entries(read(names)).map(([k, v]) => [k, v.treatment])),
   };
 }
 
-function Screen({ name, hideLink, short, flags }: { name: string; hideLink?: boolean; short?: boolean; flags: CapacityFlagReader }) {
-  const banner = useCapacityBulletinBoard(name, hideLink, short, flags);
-  return <>{banner}</>;
+/** A screen asking for its banner through a banner hook made over the given flag service. */
+function screenWith(flags: () => TreatmentsReader) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const useBanner = useCapacityBulletinBoardFactory(useExperimentsFactory(flags));
+  return function Screen({ name, hideLink, short }: { name: string; hideLink?: boolean; short?: boolean }) {
+    return <>{useBanner(name, hideLink, short)}</>;
+  };
 }
 
 const config = (extra: object = {}) =>
@@ -30,14 +48,16 @@ const config = (extra: object = {}) =>
 
 describe('capacity banner on a screen', () => {
   it('shows the full banner with its link on a listed screen', () => {
-    render(<Screen name="summary" flags={reader({ treatment: 'on', config: config() })} />);
+    const Screen = screenWith(() => cache({ treatment: 'on', config: config() }));
+    render(<Screen name="summary" />);
     expect(screen.getByTestId('bulletin-board-title').textContent).toBe('Busy week');
     expect(screen.getByTestId('bulletin-board-description').textContent).toBe('Deliveries take longer this week.');
     expect(screen.getByTestId('bulletin-board-link').textContent).toBe('Learn more');
   });
 
   it('shows the short text without a link where the screen asks for it', () => {
-    render(<Screen name="propertyForm" hideLink short flags={reader({ treatment: 'on', config: config() })} />);
+    const Screen = screenWith(() => cache({ treatment: 'on', config: config() }));
+    render(<Screen name="propertyForm" hideLink short />);
     expect(screen.getByTestId('bulletin-board-description').textContent).toBe('Slower deliveries.');
     expect(screen.queryByTestId('bulletin-board-link')).toBeNull();
   });
@@ -49,16 +69,74 @@ describe('capacity banner on a screen', () => {
     ['a configuration that is not JSON', 'summary', { treatment: 'on', config: '{"screens": ["summary"' }],
     ['a configuration without screens', 'summary', { treatment: 'on', config: config({ screens: undefined }) }],
   ])('shows nothing for %s', (_name, name, record) => {
-    render(<Screen name={name} flags={reader(record)} />);
+    const Screen = screenWith(() => cache(record));
+    render(<Screen name={name} />);
     expect(screen.queryByTestId('bulletin-board')).toBeNull();
   });
 
   it('keeps what the flag held when the screen was shown', () => {
-    const flags = reader(undefined);
-    const { rerender } = render(<Screen name="summary" flags={flags} />);
+    const flags = cache(undefined);
+    const Screen = screenWith(() => flags);
+    const { rerender } = render(<Screen name="summary" />);
     flags.set({ treatment: 'on', config: config() });
-    rerender(<Screen name="summary" flags={flags} />);
+    rerender(<Screen name="summary" />);
     expect(screen.queryByTestId('bulletin-board')).toBeNull();
+  });
+
+  it('reads the app’s own flag service', () => {
+    vi.spyOn(AppExperiments, 'getTreatmentsWithConfig').mockImplementation(cache({ treatment: 'on', config: config() }).getTreatmentsWithConfig);
+    function Summary() {
+      return <>{useCapacityBulletinBoard('summary')}</>;
+    }
+    render(<Summary />);
+    expect(screen.getByTestId('bulletin-board-title').textContent).toBe('Busy week');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('capacity banner from the local cloud’s treatments', () => {
+  let cloud: MockCloud;
+  beforeEach(async () => {
+    cloud = await startMockCloud();
+  });
+  afterEach(() => cloud.close());
+
+  /** The app's flag services over the cloud, signed in as the demo user or signed out. */
+  async function loadedFlags(signedIn: boolean) {
+    const Account = createFakeAccountModel(signedIn ? demoAccount : undefined);
+    const LocalStorageUtils = createMemorySettingsStore();
+    const SplitIOService = SplitIOServiceFactory({
+      featureFlags: () => createHttpFlagService({ baseUrl: () => cloud.url }),
+      buildSettings,
+      nativeInfo: () => ({ splitIOKey: 'local-client-key' }),
+      analytics: { getAnonymousId: async () => 'unused in a test build' },
+      Account,
+      LocalStorageUtils,
+      network: () => createControllableNetwork(),
+      deviceAttributes: () => ({}),
+    });
+    const service = ExperimentsServiceFactory({ Account, SplitIOService, LocalStorageUtils });
+    await service.load();
+    return service;
+  }
+
+  async function treat(treatment: string) {
+    const set = [{ trafficType: 'user', key: '*', flag: NAME, treatment, config: config({ screens: ['summary'] }) }];
+    const res = await fetch(`${cloud.url}/__control/flags`, { method: 'POST', body: JSON.stringify({ set }) });
+    expect(res.status).toBe(200);
+  }
+
+  it.each([
+    ['"on", signed in, on the listed screen', 'on', true, 'summary', true],
+    ['"on", signed in, on another screen', 'on', true, 'propertyForm', false],
+    ['"control"', 'control', true, 'summary', false],
+    ['"on" while signed out (a user flag is not evaluated)', 'on', false, 'summary', false],
+  ])('%s', async (_name, treatment, signedIn, key, shows) => {
+    await treat(treatment);
+    const flags = await loadedFlags(signedIn);
+    const Screen = screenWith(() => flags);
+    render(<Screen name={key} />);
+    expect(!!screen.queryByTestId('bulletin-board')).toBe(shows);
   });
 });
 
@@ -66,16 +144,19 @@ describe('the banner link', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['opens a secure link', { url: 'https://status.zemro.test/capacity' }, ['https://status.zemro.test/capacity']],
-    ['does nothing without an address', {}, []],
-    ['refuses a link that is not https', { url: 'javascript:alert(1)' }, []],
-    ['refuses a plain http link', { url: 'http://status.zemro.test' }, []],
-  ])('%s', async (_name, link, opened) => {
+    ['opens a secure link', { url: 'https://status.zemro.test/capacity' }, ['https://status.zemro.test/capacity'], false],
+    ['does nothing without an address', {}, [], false],
+    ['refuses a link that is not https, with a warning', { url: 'javascript:alert(1)' }, [], true],
+    ['refuses a plain http link, with a warning', { url: 'http://status.zemro.test' }, [], true],
+  ])('%s', async (_name, link, opened, warned) => {
     const open = vi.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
-    render(<Screen name="summary" flags={reader({ treatment: 'on', config: config({ link }) })} />);
+    const Screen = screenWith(() => cache({ treatment: 'on', config: config({ link }) }));
+    render(<Screen name="summary" />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('bulletin-board-link'));
     });
     expect(open.mock.calls.map(([u]) => u)).toEqual(opened);
+    const reports = (platform().crashReporting as RecordingCrashReporting).reports;
+    expect(reports.some((r) => JSON.stringify(r).includes('not https'))).toBe(warned);
   });
 });

@@ -2,7 +2,7 @@ export { default as BulletinBoard, type BulletinBoardProps } from './BulletinBoa
 export {
   CapacityBulletinBoard,
   useCapacityBulletinBoard,
-  type CapacityFlagReader,
+  useCapacityBulletinBoardFactory,
   type CapacityScreenKey,
   type CapacityBulletinBoardArgs,
 } from './CapacityBulletinBoard';

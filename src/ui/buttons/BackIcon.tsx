@@ -33,7 +33,7 @@ export default function BackIcon({
       trackID="back button"
       trackData={trackData}
       testID={`back-button${testIDSuffix}`}
-      style={{ width: 40, height: 40, marginLeft: -10, alignSelf: center ? 'center' : 'flex-start' }}
+      style={{ width: 44, height: 44, margin: 0, marginLeft: -12, alignSelf: center ? 'center' : 'flex-start' }}
     />
   );
 }

@@ -1,4 +1,7 @@
 import { Keyboard } from 'react-native';
+import { isPlatformInstalled, platform } from '../../platform';
+import type { KeyboardReport } from '../../platform/keyboard/types';
+import { platformOS } from '../platformInfo';
 
 export type KeyboardEventName = 'keyboardWillShow' | 'keyboardWillHide' | 'keyboardDidShow' | 'keyboardDidHide';
 export interface KeyboardEventLike {
@@ -8,9 +11,29 @@ type Listener = (e: KeyboardEventLike) => void;
 
 const local = new Map<KeyboardEventName, Set<Listener>>();
 
+const SHOW: readonly KeyboardEventName[] = ['keyboardWillShow', 'keyboardDidShow'];
+
 /**
- * The keyboard's show and hide events: the runtime's own, and those the web edition or a test
- * reports through `emitKeyboardEvent` (the web runtime has no keyboard events of its own).
+ * Whether the keyboard lies over the window rather than shrinking it, so that a screen has to
+ * make room for it itself: on iOS, and in the web edition, where a soft keyboard overlays the
+ * page's visual viewport.
+ */
+export const keyboardOverlaysWindow = (): boolean => platformOS() === 'ios' || platformOS() === 'web';
+
+/** The platform's keyboard reports as the one event named (a report stands for both its will and did). */
+function fromPlatform(name: KeyboardEventName, listener: Listener): () => void {
+  const source = isPlatformInstalled() ? platform().keyboard : undefined;
+  if (!source) return () => undefined;
+  const showing = SHOW.includes(name);
+  return source.subscribe((r: KeyboardReport) => {
+    if (r.shown !== showing) return;
+    listener(showing ? { endCoordinates: { height: r.height } } : {});
+  });
+}
+
+/**
+ * The keyboard's show and hide events: the runtime's own, the platform's reports where the
+ * runtime sends none (the web edition), and those a test sends through `emitKeyboardEvent`.
  */
 export const keyboardEvents = {
   addListener(name: KeyboardEventName, listener: Listener): { remove(): void } {
@@ -18,10 +41,12 @@ export const keyboardEvents = {
     local.set(name, set);
     set.add(listener);
     const native = Keyboard.addListener(name, listener as never);
+    const reported = fromPlatform(name, listener);
     return {
       remove() {
         set.delete(listener);
         native.remove();
+        reported();
       },
     };
   },

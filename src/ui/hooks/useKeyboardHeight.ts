@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isIOS } from '../platformInfo';
-import { keyboardEvents, type KeyboardEventLike } from './keyboard';
+import { keyboardEvents, keyboardOverlaysWindow, type KeyboardEventLike } from './keyboard';
 import { springLayout } from './springLayout';
 
 /** The keyboard's height in pixels (0 while hidden); stays 0 with the switch off. */
@@ -9,7 +8,9 @@ export function useKeyboardHeight(enabled = true): number {
   const on = useRef(enabled);
   on.current = enabled;
   useEffect(() => {
-    const ios = isIOS();
+    // iOS (and the web edition, whose keyboard overlays the page as iOS's does) reports ahead of
+    // the change and measures the keyboard exactly; Android reports after it, 40 short.
+    const ios = keyboardOverlaysWindow();
     const offset = ios ? 0 : 40;
     const apply = (next: number) => {
       if (!on.current || typeof next !== 'number' || Number.isNaN(next)) return;

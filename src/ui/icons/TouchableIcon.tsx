@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import type { Insets } from 'react-native';
 import { TouchableOpacity, type TouchableOpacityProps } from '../touchables';
+import { webTouchTarget } from '../touchables/touchTarget';
 import Icon, { type IconWeight } from './Icon';
 import type { IconName } from './glyphs';
 
@@ -15,7 +16,10 @@ export interface TouchableIconProps extends Omit<TouchableOpacityProps, 'childre
 
 const HIT_SLOP: Insets = { top: 20, bottom: 20, left: 20, right: 20 };
 
-/** A pressable icon; a press with a `trackID` is tracked with its icon name. */
+/**
+ * A pressable icon; a press with a `trackID` is tracked with its icon name. In the web edition its
+ * target is at least 44 × 44 around the glyph, without moving it.
+ */
 function TouchableIcon({ icon, color, size, weight, isBackButton, trackID, trackData = {}, hitSlop = HIT_SLOP, onPress, style, ...rest }: TouchableIconProps) {
   return (
     <TouchableOpacity
@@ -24,7 +28,11 @@ function TouchableIcon({ icon, color, size, weight, isBackButton, trackID, track
       onPress={onPress ?? (() => undefined)}
       trackID={trackID}
       trackData={{ icon, element_type: 'touchable icon', ...trackData }}
-      style={[isBackButton ? { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' } : { alignSelf: 'flex-start' }, style]}
+      style={[
+        isBackButton ? { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' } : { alignSelf: 'flex-start' },
+        webTouchTarget(size ?? 13),
+        style,
+      ]}
     >
       <Icon icon={icon} color={color} size={size} weight={weight} />
     </TouchableOpacity>

@@ -11,6 +11,7 @@ import { MaskedTextInput, type MaskedTextInputHandle, type MaskOptions, type Mas
 import Box from '../layout/Box';
 import layoutMixin, { type LayoutRecord } from '../layout/layoutMixin';
 import Icon from '../icons/Icon';
+import { webTouchTarget } from '../touchables/touchTarget';
 import { useTheme } from '../styling';
 import { themeColor, type ThemeSizeName } from '../theme/AppTheme';
 import { normalizePixelSize } from '../theme/normalizePixelSize';
@@ -240,7 +241,12 @@ export default function TextInput(props: TextInputProps) {
         )}
         {showReveal ? (
           <View style={{ paddingLeft: theme.sizes.sm }}>
-            <Pressable testID="toggle-password-visibility" onPress={() => setRevealed((r) => !r)}>
+            <Pressable
+              testID="toggle-password-visibility"
+              aria-label={revealed ? 'Hide password' : 'Show password'}
+              onPress={() => setRevealed((r) => !r)}
+              style={webTouchTarget(theme.sizes.sm)}
+            >
               <Icon icon={revealed ? 'eye-slash' : 'eye'} weight="regular" color="gray" size={theme.sizes.sm} />
             </Pressable>
           </View>

@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
-import { Dimensions, Modal, TouchableWithoutFeedback, View } from 'react-native';
+import { Modal, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
 import Box, { type BoxProps } from '../layout/Box';
 import TouchableIcon from '../icons/TouchableIcon';
+import { webTouchTarget } from '../touchables/touchTarget';
 import { useTheme } from '../styling';
 import { H1 } from '../text';
 import { useGetOrientation } from '../hooks/useGetOrientation';
 import { RATIO_PORTRAIT } from '../screen/scalablePadding';
 import { WidthContainer } from '../screen/containers';
 
-/** The dialog card's width, fixed when the module loads: a share of the window's smaller side. */
-export const CARD_WIDTH = (() => {
-  const { width, height } = Dimensions.get('window');
-  return (RATIO_PORTRAIT / 100) * Math.min(width, height);
-})();
+/** The dialog card's width for a window: a share of its smaller side. */
+export const cardWidth = ({ width, height }: { width: number; height: number }): number =>
+  (RATIO_PORTRAIT / 100) * Math.min(width, height);
 
 /** The rotation that keeps a portrait-locked dialog's content upright. */
 export function lockedRotation(orientation: string): string {
@@ -23,8 +22,9 @@ export function lockedRotation(orientation: string): string {
 
 export function Header({ header, fullScreen }: { header?: string; fullScreen?: boolean }) {
   if (!header) return <Box />;
-  const title = <H1>{header}</H1>;
-  return fullScreen ? <WidthContainer>{title}</WidthContainer> : title;
+  if (fullScreen) return <WidthContainer><H1>{header}</H1></WidthContainer>;
+  // The title takes what the close glyph leaves and wraps there.
+  return <H1 style={{ flexShrink: 1 }}>{header}</H1>;
 }
 
 export function MessageContainer({ horizontalPadding, style, ...rest }: BoxProps & { horizontalPadding?: number }) {
@@ -61,9 +61,17 @@ export default function OverlayModal({
 }: OverlayModalProps) {
   const theme = useTheme();
   const orientation = useGetOrientation();
+  const width = cardWidth(useWindowDimensions());
   const side = fullScreen ? 0 : (horizontalPadding ?? theme.sizes.lg);
   const close = (
-    <TouchableIcon testID="overlay-modal-close" icon="times" size={theme.sizes.md} color="mediumGray" onPress={onDismiss} />
+    <TouchableIcon
+      testID="overlay-modal-close"
+      icon="times"
+      size={theme.sizes.md}
+      color="mediumGray"
+      onPress={onDismiss}
+      style={fullScreen ? null : [webTouchTarget(theme.sizes.md, { left: theme.sizes.xs }), { flexShrink: 0 }]}
+    />
   );
   return (
     <Modal
@@ -113,7 +121,7 @@ export default function OverlayModal({
             borderRadius: theme.sizes.xs,
             overflow: 'hidden',
             paddingVertical: theme.sizes.lg,
-            ...(fullScreen ? { width: '100%', maxWidth: '100%', height: '100%' } : { width: CARD_WIDTH, maxWidth: CARD_WIDTH }),
+            ...(fullScreen ? { width: '100%', maxWidth: '100%', height: '100%' } : { width, maxWidth: width }),
           }}
         >
           <MessageContainer

@@ -6,6 +6,8 @@ import layoutMixin, { type LayoutProps } from '../layout/layoutMixin';
 import Box from '../layout/Box';
 import { useComponentDidAppear } from '../hooks/useComponentDidAppear';
 import { useKeyboardHeight } from '../hooks/useKeyboardHeight';
+import { keyboardOverlaysWindow } from '../hooks/keyboard';
+import { webTouchTarget } from '../touchables/touchTarget';
 import { useScreenTrackingOld } from '../tracking';
 import Gotham, { Weight as GothamWeight } from '../text/Gotham';
 import { TouchableOpacity } from '../touchables';
@@ -55,7 +57,7 @@ export default function Screen({ screenID, componentId, includeHeaderPadding = t
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [screenID, shown]);
   return (
-    <Frame {...rest} includeHeaderPadding={includeHeaderPadding} style={[style, isIOS() ? { paddingBottom: keyboard } : null]}>
+    <Frame {...rest} includeHeaderPadding={includeHeaderPadding} style={[style, keyboardOverlaysWindow() ? { paddingBottom: keyboard } : null]}>
       {children}
     </Frame>
   );
@@ -74,7 +76,7 @@ export function ScreenHeader({ title, leftIcon, rightIcon, onLeftIconPress, onRi
   return (
     <HeaderRow row vAlign="center">
       {leftIcon ? (
-        <TouchableOpacity testID="screen-header-left" onPress={onLeftIconPress} style={{ marginRight: 12 }}>
+        <TouchableOpacity testID="screen-header-left" onPress={onLeftIconPress} style={webTouchTarget(20, { right: 12 })}>
           <Icon icon={leftIcon} weight="light" size={20} color="black" />
         </TouchableOpacity>
       ) : null}
@@ -84,7 +86,7 @@ export function ScreenHeader({ title, leftIcon, rightIcon, onLeftIconPress, onRi
         </Gotham>
       </Box>
       {rightIcon ? (
-        <TouchableOpacity testID="screen-header-right" onPress={onRightIconPress} style={{ marginLeft: 12, marginRight: 12 }}>
+        <TouchableOpacity testID="screen-header-right" onPress={onRightIconPress} style={webTouchTarget(20, { left: 12, right: 12 })}>
           <Icon icon={rightIcon} weight="light" size={20} color="black" />
         </TouchableOpacity>
       ) : null}

@@ -1,5 +1,5 @@
-import React from 'react';
-import { View, type GestureResponderEvent } from 'react-native';
+import React, { useRef } from 'react';
+import { Pressable, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import Box from '../layout/Box';
 import { isIOS } from '../platformInfo';
@@ -20,8 +20,8 @@ function CheckboxMark({ checked, testID }: { checked: boolean; testID?: string }
   return (
     <View
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-hidden
+      aria-checked={checked}
       pointerEvents="none"
       style={{
         width: sizes.md,
@@ -43,26 +43,57 @@ function CheckboxMark({ checked, testID }: { checked: boolean; testID?: string }
   );
 }
 
-/** A bordered row with a checkbox and a label; the start of any touch on it calls `onChange`. */
+/** How far a finger or mouse may travel between going down and up for the touch to count as a press. */
+export const PRESS_SLOP = 10;
+
+interface Gesture {
+  x: number;
+  y: number;
+  moved: boolean;
+}
+
+/**
+ * A bordered row with a checkbox and a label. A press anywhere on it that ends where it began
+ * calls `onChange`; a touch that travels (a scroll or a drag that started on it) does not.
+ * Focused, it toggles with Space and Enter.
+ */
 export function CheckboxBlock({ checked, onChange, testID, children }: CheckboxBlockProps) {
   const { colors, sizes } = useTheme();
+  const gesture = useRef<Gesture | null>(null);
+  const onPress = (e: GestureResponderEvent) => {
+    const travelled = !!gesture.current?.moved;
+    gesture.current = null;
+    // A key press has no gesture and always toggles.
+    if (!travelled) onChange?.(e);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const g = gesture.current;
+    if (g && Math.hypot(e.nativeEvent.clientX - g.x, e.nativeEvent.clientY - g.y) > PRESS_SLOP) g.moved = true;
+  };
   return (
-    <Box
-      row
-      vAlign="center"
+    <Pressable
       testID={testID ? `${testID}-container` : undefined}
-      radius={sizes.xxs}
-      layout={{ padding: 'sm' }}
-      backgroundColor={checked ? 'primaryBackground' : 'white'}
-      style={{ borderWidth: 1, borderStyle: 'solid', borderColor: checked ? colors.primary : colors.gray }}
-      onStartShouldSetResponderCapture={(e) => {
-        onChange?.(e);
-        return false;
+      role="checkbox"
+      aria-checked={checked}
+      onPointerDown={(e) => void (gesture.current = { x: e.nativeEvent.clientX, y: e.nativeEvent.clientY, moved: false })}
+      onPointerMove={onPointerMove}
+      // The browser took the touch over, for a scroll.
+      onPointerCancel={() => void (gesture.current && (gesture.current.moved = true))}
+      onPress={onPress}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderRadius: sizes.xxs,
+        padding: sizes.sm,
+        backgroundColor: checked ? colors.primaryBackground : colors.white,
+        borderWidth: 1,
+        borderStyle: 'solid',
+        borderColor: checked ? colors.primary : colors.gray,
       }}
     >
       <CheckboxMark checked={checked} testID={testID} />
       <Box layout={{ padding: { left: 'sm', right: 'md' } }}>{children}</Box>
-    </Box>
+    </Pressable>
   );
 }
 

@@ -72,13 +72,35 @@ describe('CheckboxBlock', () => {
     expect(style.backgroundColor).toBe(fill);
   });
 
-  it('calls onChange at the start of a touch on the label as on the box', () => {
+  /** A finger going down at `from` and up at `to` (page y), then the click a browser sends after a tap. */
+  const tap = (target: Element, from: number, to: number) => {
+    const at = (y: number) => ({ pointerId: 1, pointerType: 'touch', clientX: 10, clientY: y });
+    fireEvent.pointerDown(target, at(from));
+    fireEvent.pointerMove(target, at((from + to) / 2));
+    fireEvent.pointerMove(target, at(to));
+    fireEvent.pointerUp(target, at(to));
+    fireEvent.click(target, { clientX: 10, clientY: to });
+  };
+
+  it('toggles on a press of the label as of the box, and not on a touch that travelled (a scroll)', () => {
     const onChange = vi.fn();
     render(<CheckboxBlock testID="cb" checked={false} onChange={onChange}><Text testID="label">Capture only</Text></CheckboxBlock>);
-    fireEvent.touchStart(screen.getByTestId('label'), { touches: [{ identifier: 1, pageX: 0, pageY: 0 }] });
-    fireEvent.touchEnd(screen.getByTestId('label'), { changedTouches: [{ identifier: 1, pageX: 0, pageY: 0 }], touches: [] });
-    fireEvent.touchStart(screen.getByTestId('cb-container'), { touches: [{ identifier: 2, pageX: 0, pageY: 0 }] });
+    tap(screen.getByTestId('label'), 100, 40);
+    expect(onChange).not.toHaveBeenCalled();
+    tap(screen.getByTestId('label'), 100, 104);
+    tap(screen.getByTestId('cb-container'), 100, 100);
     expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([' ', 'Enter'])('is a focusable checkbox that %j toggles', (key) => {
+    const onChange = vi.fn();
+    render(<CheckboxBlock testID="cb" checked onChange={onChange}><Text>Capture only</Text></CheckboxBlock>);
+    const block = screen.getByRole('checkbox');
+    expect(block.getAttribute('aria-checked')).toBe('true');
+    expect(block.tabIndex).toBe(0);
+    fireEvent.keyDown(block, { key });
+    fireEvent.keyUp(block, { key });
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,0 +1,3 @@
+export type { KeyboardReport, KeyboardSource } from './types';
+export { createWebKeyboard, type KeyboardPage } from './web';
+export { createControllableKeyboard } from './controllable';
