@@ -51,6 +51,14 @@ describe('DraggableView', () => {
     expect(s.position()).toBe(target === 'open' ? 'translateY(0px)' : 'translateY(400px)');
   });
 
+  it('stays under the finger from where it was touched, the stretch before the drag was claimed included', () => {
+    const s = sheet();
+    act(() => s.ref.current?.snapTo({ index: 0 }));
+    s.settle();
+    touchGesture(s.handle, [[100, 0], [120, 500], [130, 1000], [130, 1016]], act);
+    expect(s.drags[1].y).toBe(30);
+  });
+
   it('never rises above its upper boundary while dragged', () => {
     const s = sheet();
     touchGesture(s.handle, [[300, 0], [250, 500], [100, 1000], [100, 10000]], act);

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { Animated, PanResponder } from 'react-native';
+import { Animated, PanResponder, type ViewStyle } from 'react-native';
 import { chooseSnapIndex, clampToBoundaries } from './snap';
 import { NATIVE_DRIVER_AVAILABLE } from './nativeDriver';
 import type { DraggableViewHandle, DraggableViewProps } from './types';
@@ -14,6 +14,19 @@ function springConfig(spring: DraggableViewProps['dragWithSpring']) {
 const DRAG_SLOP = 4;
 
 /**
+ * The sheet owns every gesture that starts on it: the browser neither scrolls the page under a
+ * finger on it nor selects text under a dragging mouse.
+ */
+const OWN_GESTURE = { touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' } as unknown as ViewStyle;
+
+interface GestureTarget {
+  addEventListener(type: string, listener: (e: Event) => void, options?: AddEventListenerOptions): void;
+  removeEventListener(type: string, listener: (e: Event) => void): void;
+}
+const isGestureTarget = (node: unknown): node is GestureTarget =>
+  !!node && typeof (node as GestureTarget).addEventListener === 'function';
+
+/**
  * A view dragged along its vertical axis between snap points. A release picks the snap point
  * nearest to where the release speed would carry it; `snapTo` moves it there by index.
  */
@@ -24,6 +37,20 @@ const DraggableView = forwardRef<DraggableViewHandle, DraggableViewProps>(functi
   const current = useRef(startY);
   const latest = useRef(props);
   latest.current = props;
+  const dragging = useRef(false);
+  const node = useRef<unknown>(null);
+
+  // Where touch-action is not honoured, a drag still keeps the page from scrolling: the moves of
+  // a finger that is dragging the sheet are not the page's (a listener that may prevent them).
+  useEffect(() => {
+    const el = node.current;
+    if (!isGestureTarget(el)) return undefined;
+    const hold = (e: Event) => {
+      if (dragging.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, []);
 
   useEffect(() => {
     value.setValue(current.current);
@@ -53,18 +80,28 @@ const DraggableView = forwardRef<DraggableViewHandle, DraggableViewProps>(functi
 
   const responder = useMemo(() => {
     let grabbedAt = 0;
+    // How far the finger had come when the drag was claimed: the gesture counts from the claim on,
+    // and the sheet has to catch up with that first stretch to stay under the finger.
+    let claimedAfter = 0;
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
-        latest.current.dragEnabled !== false && Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) >= Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_e, g) => {
+        const claims = latest.current.dragEnabled !== false && Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) >= Math.abs(g.dx);
+        if (claims) claimedAfter = g.dy;
+        return claims;
+      },
       onPanResponderGrant: () => {
+        dragging.current = true;
         value.stopAnimation();
-        grabbedAt = current.current;
-        latest.current.onDrag?.({ nativeEvent: { state: 'start', y: grabbedAt } });
+        const from = current.current;
+        grabbedAt = from + claimedAfter;
+        value.setValue(clampToBoundaries(grabbedAt, latest.current.boundaries));
+        latest.current.onDrag?.({ nativeEvent: { state: 'start', y: from } });
       },
       onPanResponderMove: (_e, g) => {
         value.setValue(clampToBoundaries(grabbedAt + g.dy, latest.current.boundaries));
       },
       onPanResponderRelease: (_e, g) => {
+        dragging.current = false;
         const p = latest.current;
         const y = current.current;
         // The gesture reports points per millisecond; toss is in seconds.
@@ -76,6 +113,7 @@ const DraggableView = forwardRef<DraggableViewHandle, DraggableViewProps>(functi
       // A sheet being dragged keeps the gesture; a scroller around it may not take it over.
       onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => {
+        dragging.current = false;
         const p = latest.current;
         moveTo(chooseSnapIndex(p.snapPoints, current.current, 0, 0));
       },
@@ -92,10 +130,11 @@ const DraggableView = forwardRef<DraggableViewHandle, DraggableViewProps>(functi
     return value.interpolate({ inputRange: [lo, hi], outputRange: [lo, hi], extrapolate: 'clamp' });
   }, [value, top, bottom]);
   // Kept across draws: a new style node each draw would detach the old one and stop the spring.
-  const style = useMemo(() => [props.style, { transform: [{ translateY: drawn }] }], [props.style, drawn]);
+  const style = useMemo(() => [OWN_GESTURE, props.style, { transform: [{ translateY: drawn }] }], [props.style, drawn]);
 
   return (
     <Animated.View
+      ref={node as never}
       testID={props.testID}
       style={style}
       {...responder.panHandlers}

@@ -17,7 +17,7 @@ function Sections({ sections }: { sections: GallerySection[] }) {
   const [, toast, toastState] = useToast();
   return (
     <Box flex={1} backgroundColor="lightestGray">
-      <ScrollView contentContainerStyle={{ padding: 16 }}>
+      <ScrollView testID="gallery-scroll" contentContainerStyle={{ padding: 16 }}>
         <H1 layout={{ margin: { bottom: 'md' } }}>Design kit</H1>
         {sections.map((s) => (
           <GalleryBlock key={s.title} title={s.title}>

@@ -69,7 +69,7 @@ function Touchables() {
     <>
       <Box row vAlign="center" style={{ flexWrap: 'wrap' }}>
         <Pill label={`Pressed ${presses}`} onPress={() => setPresses((n) => n + 1)} />
-        <TouchableIcon icon="arrow-left" size={20} color="black" onPress={() => setPresses((n) => n + 1)} />
+        <TouchableIcon testID="gallery-touchable-icon" icon="arrow-left" size={20} color="black" onPress={() => setPresses((n) => n + 1)} />
         <Spacer />
       </Box>
       <CheckboxBlock testID="gallery-checkbox" checked={checked} onChange={() => setChecked((c) => !c)}>

@@ -14,6 +14,8 @@ import TextInput, { KeyboardOptions } from '../input/TextInput';
 import Box from '../layout/Box';
 import OverlayModal from '../modals/OverlayModal';
 import { Body, H2 } from '../text';
+import { useKeyboardHeight } from '../hooks/useKeyboardHeight';
+import { Footer } from '../touchables/Footer';
 import type { GallerySection } from './GalleryParts';
 
 function Inputs() {
@@ -31,7 +33,7 @@ function Inputs() {
         keyboardType={KeyboardOptions.emailAddress}
         layout={space}
       />
-      <TextInput label="Password" value={password} onChangeText={setPassword} secureTextEntry layout={space} />
+      <TextInput label="Password" value={password} onChangeText={setPassword} secureTextEntry layout={space} testID="gallery-input-password" />
       <TextInput label="Disabled" value="Read only" disabled layout={space} />
       <TextInput
         label="Phone"
@@ -81,7 +83,7 @@ function Controls() {
       <HeaderBar>
         <BackIcon onPress={() => undefined} />
         <H2>Header bar</H2>
-        <CloseIcon onPress={() => undefined} />
+        <CloseIcon onPress={() => undefined} testID="gallery-close-icon" />
       </HeaderBar>
       <TabSwitcher tabs={tabs} />
       <ProgressIndicator totalSteps={5} currentStep={3} />
@@ -104,16 +106,30 @@ function Sheets() {
   return (
     <View style={{ height: 360, overflow: 'hidden' }}>
       <Button label="Open the slide-up card" onPress={() => setSheet(true)} testID="gallery-open-sheet" style={{ marginBottom: 8 }} />
-      <Button label="Open the overlay modal" inverted onPress={() => setDialog(true)} />
+      <Button label="Open the overlay modal" inverted onPress={() => setDialog(true)} testID="gallery-open-dialog" />
       <SliderContainer visible={sheet} style={{ height: 360, top: sheet ? 0 : 360 }}>
-        <SlideUpCard visible={sheet} onDismiss={() => setSheet(false)} header="Options" subtitle="Drag down or tap outside" trackID="gallery sheet">
+        <SlideUpCard visible={sheet} onDismiss={() => setSheet(false)} testID="gallery-sheet" header="Options" subtitle="Drag down or tap outside" trackID="gallery sheet">
           <Button label="Close" onPress={() => setSheet(false)} style={{ marginBottom: 16 }} />
         </SlideUpCard>
       </SliderContainer>
-      <OverlayModal visible={dialog} onDismiss={() => setDialog(false)} header="Overlay modal">
+      <OverlayModal visible={dialog} onDismiss={() => setDialog(false)} header="Delete this photo for good?">
         <Text>Tap outside or the cross to close.</Text>
       </OverlayModal>
     </View>
+  );
+}
+
+function KeyboardAware() {
+  const height = useKeyboardHeight();
+  const [note, setNote] = useState('');
+  return (
+    <>
+      <Body testID="gallery-keyboard-height">{`Keyboard height: ${height}`}</Body>
+      <TextInput label="Note" value={note} onChangeText={setNote} testID="gallery-keyboard-input" layout={{ margin: { top: 'xs' } }} />
+      <Footer testID="gallery-footer">
+        <Button label="Save" size="small" width={120} />
+      </Footer>
+    </>
   );
 }
 
@@ -132,5 +148,6 @@ export const partTwoSections: GallerySection[] = [
   { title: 'Buttons', render: () => <Buttons /> },
   { title: 'Small controls', render: () => <Controls /> },
   { title: 'Sheets and dialogs', render: () => <Sheets /> },
+  { title: 'Keyboard', render: () => <KeyboardAware /> },
   { title: 'Capacity banner', render: () => <Banner /> },
 ];
