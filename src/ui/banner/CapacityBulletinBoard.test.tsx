@@ -122,7 +122,7 @@ describe('capacity banner from the local cloud’s treatments', () => {
 
   async function treat(treatment: string) {
     const set = [{ trafficType: 'user', key: '*', flag: NAME, treatment, config: config({ screens: ['summary'] }) }];
-    const res = await fetch(`${cloud.url}/__control/flags`, { method: 'POST', body: JSON.stringify({ set }) });
+    const res = await cloud.control('flags', { set });
     expect(res.status).toBe(200);
   }
 

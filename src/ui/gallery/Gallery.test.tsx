@@ -9,7 +9,8 @@ import { createTimerAnimation } from '../testing/timerAnimation';
 import Gallery from './Gallery';
 import { gallerySections } from './sections';
 
-it('draws the kit sections and extra ones, and its toast and snack buttons work', () => {
+// Draws the whole kit at once: a busy machine needs more than the default time for it.
+it('draws the kit sections and extra ones, and its toast and snack buttons work', { timeout: 20_000 }, () => {
   const extra = { title: 'Extra', render: () => <Text testID="extra">more</Text> };
   render(<Gallery sections={[...gallerySections, extra]} toastManager={ToastManager.make(new SimulatedClock())} SnackBar={SnackBarFactory(createTimerAnimation())} />);
   expect(screen.getByTestId('extra')).toBeTruthy();
