@@ -13,12 +13,28 @@ async function box(page: Page, testID: string) {
 const pageScroll = (page: Page) =>
   page.evaluate(() => (document.querySelector('[data-testid="gallery-scroll"]')?.scrollTop ?? 0) + window.scrollY);
 
-/** Waits until the element's top stops moving (a spring settling) and returns it. */
+/** How far the sheet's card lies below `open` once the last input has been handled (moves come once a frame). */
+async function draggedBy(page: Page, open: number, expected: number): Promise<number> {
+  let moved = NaN;
+  for (let i = 0; i < 20; i++) {
+    moved = (await box(page, 'gallery-sheet')).y - open;
+    if (Math.abs(moved - expected) <= 3) break;
+    await page.waitForTimeout(50);
+  }
+  return moved;
+}
+
+/**
+ * Waits until the element's top has stayed put for a quarter of a second (longer than the open
+ * spring rests against its upper boundary in a swing) and returns it.
+ */
 async function settledTop(page: Page, testID: string): Promise<number> {
   let last = NaN;
-  for (let i = 0; i < 60; i++) {
+  let still = 0;
+  for (let i = 0; i < 80; i++) {
     const { y } = await box(page, testID);
-    if (Math.abs(y - last) < 0.5) return y;
+    still = Math.abs(y - last) < 0.5 ? still + 1 : 0;
+    if (still >= 5) return y;
     last = y;
     await page.waitForTimeout(50);
   }
@@ -33,12 +49,14 @@ async function openGallery(page: Page) {
 async function openSheet(page: Page) {
   await id(page, 'gallery-open-sheet').scrollIntoViewIfNeeded();
   await id(page, 'gallery-open-sheet').tap();
-  // Open: the card's bottom edge on its layer's bottom edge, and at rest.
-  const layer = await box(page, 'slider');
-  await page.waitForFunction((bottom) => {
-    const card = document.querySelector('[data-testid="gallery-sheet"]')?.getBoundingClientRect();
-    return !!card && Math.abs(card.bottom - bottom) < 1;
-  }, layer.y + layer.height);
+  // Open: its layer inside the gallery block, the card's bottom edge on the layer's, and at rest.
+  await page.waitForFunction(() => {
+    const [block, layer, card] = ['gallery-Sheets and dialogs', 'slider', 'gallery-sheet'].map((t) =>
+      document.querySelector(`[data-testid="${t}"]`)?.getBoundingClientRect(),
+    );
+    if (!block || !layer || !card) return false;
+    return layer.top >= block.top && layer.bottom <= block.bottom + 1 && Math.abs(card.bottom - layer.bottom) < 1;
+  });
   const open = await settledTop(page, 'gallery-sheet');
   const card = await box(page, 'gallery-sheet');
   return { open, bottom: card.y + card.height, handle: { x: card.x + card.width / 2, y: card.y + 10 }, height: card.height };
@@ -52,8 +70,8 @@ e2eTest('gallery: the sheet follows a finger, springs back, and a long drag dism
     const before = await pageScroll(page);
 
     await finger.drag(sheet.handle, { x: sheet.handle.x, y: sheet.handle.y + 30 }, { steps: 6, stepMs: 40, hold: true });
-    const dragged = (await box(page, 'gallery-sheet')).y - sheet.open;
-    assert(Math.abs(dragged - 30) <= 5, `the sheet moved ${dragged} px under a 30 px drag`);
+    const dragged = await draggedBy(page, sheet.open, 30);
+    assert(Math.abs(dragged - 30) <= 3, `the sheet moved ${dragged} px under a 30 px drag`);
     assert((await pageScroll(page)) === before, `the page moved ${(await pageScroll(page)) - before} px under the sheet`);
     await finger.lift();
     const back = await settledTop(page, 'gallery-sheet');
@@ -80,8 +98,8 @@ e2eTest('gallery: a mouse drags the sheet without selecting text, and drags it a
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await page.mouse.move(at.x, at.y + 40, { steps: 8 });
-    const dragged = (await box(page, 'gallery-sheet')).y - sheet.open;
-    assert(Math.abs(dragged - 40) <= 5, `the sheet moved ${dragged} px under a 40 px mouse drag`);
+    const dragged = await draggedBy(page, sheet.open, 40);
+    assert(Math.abs(dragged - 40) <= 3, `the sheet moved ${dragged} px under a 40 px mouse drag"`);
     await page.mouse.move(at.x, at.y + sheet.height * 0.8, { steps: 8 });
     await page.mouse.up();
     const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');

@@ -80,25 +80,25 @@ const DraggableView = forwardRef<DraggableViewHandle, DraggableViewProps>(functi
 
   const responder = useMemo(() => {
     let grabbedAt = 0;
-    // How far the finger had come when the drag was claimed: the gesture counts from the claim on,
-    // and the sheet has to catch up with that first stretch to stay under the finger.
-    let claimedAfter = 0;
+    // Where the finger went down: the sheet follows the finger from there, the stretch it travelled
+    // before the drag was claimed included (the gesture itself counts only from the claim on).
+    let downAt = 0;
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => {
-        const claims = latest.current.dragEnabled !== false && Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) >= Math.abs(g.dx);
-        if (claims) claimedAfter = g.dy;
-        return claims;
+      onStartShouldSetPanResponderCapture: (e) => {
+        downAt = e.nativeEvent.pageY;
+        return false;
       },
-      onPanResponderGrant: () => {
+      onMoveShouldSetPanResponder: (_e, g) =>
+        latest.current.dragEnabled !== false && Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) >= Math.abs(g.dx),
+      onPanResponderGrant: (e) => {
         dragging.current = true;
         value.stopAnimation();
-        const from = current.current;
-        grabbedAt = from + claimedAfter;
-        value.setValue(clampToBoundaries(grabbedAt, latest.current.boundaries));
-        latest.current.onDrag?.({ nativeEvent: { state: 'start', y: from } });
+        grabbedAt = current.current;
+        latest.current.onDrag?.({ nativeEvent: { state: 'start', y: grabbedAt } });
+        value.setValue(clampToBoundaries(grabbedAt + e.nativeEvent.pageY - downAt, latest.current.boundaries));
       },
-      onPanResponderMove: (_e, g) => {
-        value.setValue(clampToBoundaries(grabbedAt + g.dy, latest.current.boundaries));
+      onPanResponderMove: (e) => {
+        value.setValue(clampToBoundaries(grabbedAt + e.nativeEvent.pageY - downAt, latest.current.boundaries));
       },
       onPanResponderRelease: (_e, g) => {
         dragging.current = false;
