@@ -31,6 +31,15 @@ const CITIES: [string, string, string, number, number][] = [
   ['Portland', 'OR', '97205', 45.5152, -122.6784],
 ];
 
+/** The demo org may hand captures to others and bills its own wallet or a client's shared one. */
+const DEMO_ORG_EXTRA = {
+  featureAccesses: [{ id: '1', enabled: true, identifier: 'LEAD_HOMEOWNER_CAPTURE', accessorType: 'Org' }],
+  billableWallets: [
+    { walletId: 7001, orgId: SEED.orgId, customerDisplayName: 'Demo Roofing', preferred: true },
+    { walletId: 7002, orgId: 300, customerDisplayName: 'Summit Property Group', shared: true },
+  ],
+};
+
 /** A demo organisation with a professional, a homeowner and a dozen jobs. Runs once per database. */
 export function seedCloud(db: CloudDb, settings: CloudSettings): void {
   const has = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
@@ -38,8 +47,8 @@ export function seedCloud(db: CloudDb, settings: CloudSettings): void {
   const t0 = Date.UTC(2026, 9, 1);
   db.transaction(() => {
     db.prepare('INSERT INTO partners (id, name, kind) VALUES (?, ?, ?)').run(SEED.partnerId, 'Zemro Direct', 'STANDARD');
-    db.prepare('INSERT INTO orgs (id, name, customer_display_name, partner_id) VALUES (?, ?, ?, ?)').run(
-      SEED.orgId, 'Demo Roofing Co', 'Demo Roofing', SEED.partnerId,
+    db.prepare('INSERT INTO orgs (id, name, customer_display_name, partner_id, extra) VALUES (?, ?, ?, ?, ?)').run(
+      SEED.orgId, 'Demo Roofing Co', 'Demo Roofing', SEED.partnerId, JSON.stringify(DEMO_ORG_EXTRA),
     );
     const user = db.prepare(
       `INSERT INTO users (id, email, password_hash, first_name, last_name, is_homeowner, org_id,

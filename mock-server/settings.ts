@@ -16,6 +16,8 @@ export interface CloudSettings {
   accessTokenTtl: number;
   /** Lifetime of a refresh token, in seconds. */
   refreshTokenTtl: number;
+  /** The key the places service accepts. */
+  placesKey: string;
   /** Server clock, injectable for tests. */
   now: () => number;
   /**
@@ -34,6 +36,7 @@ export const defaultCloudSettings = (): CloudSettings => ({
   tokenSecret: randomBytes(32).toString('hex'),
   accessTokenTtl: 3600,
   refreshTokenTtl: 30 * 24 * 3600,
+  placesKey: 'zemro-local-places-key',
   now: () => Date.now(),
   controlToken: randomBytes(24).toString('base64url'),
 });
@@ -46,6 +49,7 @@ export function cloudSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<CloudSetti
   if (env.ZEMRO_CLOUD_PRO_PASSWORD) out.proPassword = env.ZEMRO_CLOUD_PRO_PASSWORD;
   if (env.ZEMRO_CLOUD_HOMEOWNER_PASSWORD) out.homeownerPassword = env.ZEMRO_CLOUD_HOMEOWNER_PASSWORD;
   if (env.ZEMRO_CLOUD_TOKEN_SECRET) out.tokenSecret = env.ZEMRO_CLOUD_TOKEN_SECRET;
+  if (env.ZEMRO_CLOUD_PLACES_KEY) out.placesKey = env.ZEMRO_CLOUD_PLACES_KEY;
   if (env.ZEMRO_CLOUD_ACCESS_TTL) out.accessTokenTtl = Number(env.ZEMRO_CLOUD_ACCESS_TTL);
   if (env.ZEMRO_CLOUD_CONTROL_TOKEN) out.controlToken = env.ZEMRO_CLOUD_CONTROL_TOKEN;
   if (env.ZEMRO_CLOUD_CONTROL === 'off') out.controlToken = null;

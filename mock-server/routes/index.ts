@@ -5,6 +5,7 @@ import { flagRoutes } from './flags';
 import { accountRoutes, imageUploadRoutes } from './account';
 import { imageCheckRoutes } from './imageCheck';
 import { otaUpdateRoutes } from './otaUpdates';
+import { placesRoutes } from './places';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
 export const routes: Route[] = [
@@ -15,4 +16,5 @@ export const routes: Route[] = [
   ...analyticsRoutes,
   ...imageCheckRoutes,
   ...otaUpdateRoutes,
+  ...placesRoutes,
 ];

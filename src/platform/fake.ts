@@ -20,6 +20,7 @@ import { createControllableFlagService } from './featureFlags/controllable';
 import { createNativeInfoModule } from './nativeInfo/module';
 import { createNavigator } from './navigation/navigator';
 import { createMemoryPermissions } from './permissions/memory';
+import { createFakeGeolocation } from './geolocation/fake';
 import { createControllableOrientation } from './orientation/memory';
 import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
@@ -42,6 +43,7 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
     clock,
     navigation: createNavigator(),
     permissions: createMemoryPermissions(),
+    geolocation: createFakeGeolocation(),
     backHandler: createControllableBackHandler(),
     alert: createDialogAlerts(),
     imageCache: createMemoryImageCache(),

@@ -25,6 +25,7 @@ import type { DatabaseAdapterFactory } from './database/types';
 import type { ImageResizer } from './imageResize/types';
 import type { MemoryWarnings } from './memoryWarning/types';
 import type { KeyboardSource } from './keyboard/types';
+import type { Geolocation } from './geolocation/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -62,6 +63,7 @@ export interface Platform {
   memoryWarnings?: MemoryWarnings;
   /** Keyboard reports, where the runtime sends no keyboard events of its own (the web edition). */
   keyboard?: KeyboardSource;
+  geolocation?: Geolocation;
 }
 
 let installed: Platform | undefined;

@@ -21,6 +21,7 @@ import { createHttpFlagService } from './featureFlags/http';
 import { createNativeInfoModule } from './nativeInfo/module';
 import { createNavigator } from './navigation/navigator';
 import { createMemoryPermissions } from './permissions/memory';
+import { createFakeGeolocation } from './geolocation/fake';
 import { createControllableOrientation } from './orientation/memory';
 import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
@@ -55,6 +56,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     clock: createSystemClock(),
     navigation: createNavigator(),
     permissions: createMemoryPermissions(),
+    geolocation: createFakeGeolocation(),
     backHandler: createControllableBackHandler(),
     alert: createDialogAlerts(),
     imageCache: createMemoryImageCache(),

@@ -19,7 +19,8 @@ import { createRecordingCrashReporting } from './crashReporting/recording';
 import { createHttpFlagService } from './featureFlags/http';
 import { createNativeInfoModule } from './nativeInfo/module';
 import { createWebNavigation } from './navigation/web';
-import { createMemoryPermissions } from './permissions/memory';
+import { createWebPermissions } from './permissions/web';
+import { createWebGeolocation } from './geolocation/web';
 import { createWebOrientation } from './orientation/web';
 import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
@@ -55,7 +56,8 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     random,
     clock: createSystemClock(),
     navigation: createWebNavigation(),
-    permissions: createMemoryPermissions(),
+    permissions: createWebPermissions(),
+    geolocation: createWebGeolocation(),
     backHandler: createControllableBackHandler(),
     alert: createDialogAlerts(),
     imageCache: createWebImageCache(),

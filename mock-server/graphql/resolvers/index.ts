@@ -4,6 +4,7 @@ import { checklistResolvers } from './checklists';
 import { jobsResolvers } from './jobs';
 import { notesResolvers } from './notes';
 import { teamResolvers } from './team';
+import { captureRequestResolvers } from './captureRequests';
 
 /** Every resolver map of the cloud; later features add theirs to this list. */
 export const resolverMaps: Record<string, Record<string, unknown>>[] = [
@@ -13,4 +14,5 @@ export const resolverMaps: Record<string, Record<string, unknown>>[] = [
   jobsResolvers,
   checklistResolvers,
   notesResolvers,
+  captureRequestResolvers,
 ];

@@ -55,6 +55,8 @@ export interface OrgExtra {
   uloFeatureAccesses?: { accessorId?: string; accessorType?: string; enabled: boolean; identifier: string }[];
   showInspectionChecklist?: boolean;
   preferences?: { externalIdentifierLabel?: string | null; externalIdentifierRequired: boolean };
+  /** Wallets the org's users may bill; a wallet's paying org is held inline. */
+  billableWallets?: { walletId: number; orgId: number; customerDisplayName: string; shared?: boolean; preferred?: boolean }[];
 }
 
 export interface JobRow {
@@ -183,7 +185,13 @@ export function orgOut(db: CloudDb, o: OrgRow, viewer: UserRow | null) {
     preferences: extra.preferences ?? { externalIdentifierLabel: 'Lead number', externalIdentifierRequired: false },
     partner: partnerOut(db, o.partner_id),
     featureAccesses: extra.featureAccesses ?? [],
-    billableWallets: [],
+    billableWallets: (extra.billableWallets ?? []).map((w) => ({
+      walletId: String(w.walletId),
+      allowedGoodTypes: ['JOB'],
+      org: { id: String(w.orgId), customerDisplayName: w.customerDisplayName, expeditedDeliverablesSettings: [] },
+      shared: !!w.shared,
+      preferred: !!w.preferred,
+    })),
     expeditedDeliverablesSettings: [],
     plan: { id: '1', name: 'Pro', tier: 'PRO', jobBasePrices: [], orgBasePrices: [], upchargeBasePrices: [] },
     ssoConfig: extra.ssoEnabled === undefined ? null : { ssoEnabled: extra.ssoEnabled },

@@ -40,6 +40,10 @@ export const settingsDefaults = {
   ANALYTICS_URL: '',
   /** The Darvik partner's login page host. */
   DARVIK_LOGIN_HOST: 'login.darvik-partner.com',
+  /** The places and geocoding service's base address; empty means the local cloud. */
+  PLACES_URL: '',
+  /** The places and geocoding service's key. */
+  PLACES_API_KEY: 'zemro-local-places-key',
   /** The local cloud (set by `npm start`). */
   CLOUD_URL: '',
 } as const;

@@ -1,0 +1,18 @@
+/** One reading of the phone's position. */
+export interface GeoPosition {
+  coords: { latitude: number; longitude: number; accuracy?: number | null };
+  timestamp: number;
+}
+
+export interface PositionOptions {
+  /** The oldest cached position (ms) that may be given. */
+  maximumAge?: number;
+  enableHighAccuracy?: boolean;
+  /** No time-out when absent. */
+  timeout?: number;
+}
+
+/** The phone's geolocation: one position at a time. */
+export interface Geolocation {
+  getCurrentPosition(options?: PositionOptions): Promise<GeoPosition>;
+}
