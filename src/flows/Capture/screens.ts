@@ -1,17 +1,18 @@
-import { placeholderFactory, placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
+import { placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
+import { PendingAddressMap, PendingInviteForm, PendingPermission, PendingSafetySystems, PendingSummary } from './pendingSteps';
 
 // The screen units of the capture flow (the capture form, permissions, capture requests): the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
-// Placeholders stand for the screens not built yet (pending).
+// Placeholders and the pending steps stand for the screens not built yet.
 
-export const Capture = placeholderFactory('flows.Capture');
-export const CapturePermission = placeholderFactory('flows.Capture.Permission');
+export { ComponentFactory as Capture } from './Capture';
+export { DeliverableTypesModal } from './DeliverableTypes';
+export const CapturePermission = (_deps: Record<string, unknown>) => PendingPermission;
 export const CaptureInviteDetails = placeholderScreen('CaptureInviteDetails');
 export const ConnectWelcome = placeholderScreen('ConnectWelcome');
-export const DeliverableTypesModal = placeholderScreen('DeliverableTypesModal');
 export const SafetySystemsGeneric = placeholderScreen('SafetySystemsGeneric');
-export const AddressMap = placeholderScreen('AddressMap');
+export const AddressMap = PendingAddressMap;
 export const CaptureRequestLanding = placeholderScreen('CaptureRequestLanding');
-export const SafetySystems = placeholderScreen('flows.Capture.SafetySystems');
-export const InviteForm = placeholderScreen('flows.Capture.InviteForm');
-export const Summary = placeholderScreen('flows.Capture.Summary');
+export const SafetySystems = PendingSafetySystems;
+export const InviteForm = PendingInviteForm;
+export const Summary = PendingSummary;

@@ -2,14 +2,15 @@ import {
   placeholderFactory,
   placeholderScreen,
 } from '../../../navigation/registry/PlaceholderScreen';
+import { PendingOtherPhotos, PendingPhotos } from '../pendingSteps';
 
 // The screen units of the photo capture and the galleries: the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
 // Placeholders stand for the screens not built yet (pending).
 
 export const SimpleGallery = placeholderFactory('SimpleGallery');
-export const OtherPhotos = placeholderFactory('flows.Capture.OtherPhotos');
-export const Photos = placeholderScreen('flows.Capture.Photos');
+export const OtherPhotos = (_deps: Record<string, unknown>) => PendingOtherPhotos;
+export const Photos = PendingPhotos;
 export const VideoGallery = placeholderScreen('flows.Capture.Photos.VideoGallery');
 export const PhotoListGrid = placeholderScreen('PhotoListGrid');
 /** One unit under two names: the gallery and the recapture gallery. */

@@ -1,0 +1,3 @@
+export { default as DeliverableTypesModal, type DeliverableTypesModalProps } from './DeliverableTypesModal';
+export { DeliverableTypesModalWrapper } from './DeliverableTypesModalWrapper';
+export * from './rules';

@@ -1,0 +1,3 @@
+export * from './captureMachine';
+export * from './captureHelpers';
+export { default } from './captureMachine';

@@ -1,0 +1,166 @@
+/**
+ * Stand-ins for the capture flow's child screens whose own issues are still open: the permission
+ * screen, the photo steps, the safety systems, the summary, the invite form and the address map.
+ * Each does the least its opener needs so that a capture can be walked end to end: it registers
+ * with the child-flow launcher, sends its step's events up, and its issue replaces it.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import * as Navigation from '../../navigation/Navigation';
+import { mapPermissions } from '../../navigation/permissions';
+import { platform } from '../../platform';
+import BackIcon from '../../ui/buttons/BackIcon';
+import Button from '../../ui/buttons/Button';
+import HeaderBar from '../../ui/controls/HeaderBar';
+import TextInput from '../../ui/input/TextInput';
+import { useTheme } from '../../ui/styling';
+import { Body, H2 } from '../../ui/text';
+import { ToastManager } from '../../ui/toast/toastMachine';
+import type { Property } from '../../models/Property';
+import { CaptureRequestSignupTypes } from '../../services/graphql/enums';
+import { getCurrentLocation, GooglePlacesApi, parseGoogleAddressComponents } from './places';
+import { CaptureRequestService } from './services/CaptureRequestService';
+import { SOMETHING_WENT_WRONG } from './machine/actions';
+
+interface ChildProps {
+  id?: string;
+  sendParent?: (event: { type: string; [key: string]: unknown }) => void;
+  onMount?: (service: { send(event: unknown): void }) => void;
+  onUnmount?: () => void;
+  initialContext?: Record<string, any>;
+  [key: string]: unknown;
+}
+
+/** Registers with the child-flow launcher for as long as the screen is mounted. */
+function useChildRegistration(props: ChildProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    latest.current.onMount?.({ send: () => undefined });
+    return () => latest.current.onUnmount?.();
+  }, []);
+}
+
+function Frame({ title, testID, onBack, children }: { title: string; testID: string; onBack?: () => void; children?: React.ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View testID={testID} style={{ flex: 1, backgroundColor: theme.colors.white }}>
+      <HeaderBar>
+        {onBack ? <BackIcon onPress={onBack} testIDSuffix={testID} /> : <View style={{ width: 44 }} />}
+        <H2>{title}</H2>
+        <View style={{ width: 44 }} />
+      </HeaderBar>
+      <View style={{ flex: 1, padding: theme.sizes.md, gap: theme.sizes.sm }}>{children}</View>
+    </View>
+  );
+}
+
+const jobOf = (props: ChildProps): Property | undefined => props.initialContext?.capture?.();
+
+/** A step of the capture that is not built yet: back, and its finishing event. */
+function pendingStep(title: string, testID: string, finish: { label: string; event?: string }) {
+  function PendingStep(props: ChildProps) {
+    useChildRegistration(props);
+    const job = jobOf(props);
+    const step = props.progressIndicatorStep ? `Step ${props.progressIndicatorStep} of ${props.totalProgressIndicatorSteps}` : '';
+    return (
+      <Frame title={title} testID={testID} onBack={() => props.sendParent?.({ type: 'BACK' })}>
+        {job ? <H2 testID={`${testID}-job`}>{job.name}</H2> : null}
+        {step ? <Body>{step}</Body> : null}
+        <Body>This step is not available in this version yet.</Body>
+        <Button
+          label={finish.label}
+          testID={`${testID}-finish`}
+          // Without an event the step ends the flow, as the summary does once a capture is finished.
+          onPress={() => (finish.event ? props.sendParent?.({ type: finish.event }) : void Navigation.dismissAllModals())}
+        />
+      </Frame>
+    );
+  }
+  PendingStep.displayName = `Pending(${title})`;
+  return PendingStep;
+}
+
+export const PendingPhotos = pendingStep('Photos', 'pending-photos', { label: 'Finish photos', event: 'FINISH_PHOTOS' });
+export const PendingOtherPhotos = pendingStep('More photos', 'pending-other-photos', { label: 'Continue', event: 'FINISH_PHOTOS' });
+export const PendingSafetySystems = pendingStep('Safety systems', 'pending-safety-systems', { label: 'Continue', event: 'FINISH_SECURITY' });
+export const PendingSummary = pendingStep('Summary', 'pending-summary', { label: 'Close' });
+
+/** The permission prompt: asks for each permission the check found missing, then lets the flow go on. */
+export function PendingPermission(props: ChildProps) {
+  useChildRegistration(props);
+  const wanted: string[] = props.initialContext?.currentPermission
+    ? [props.initialContext.currentPermission]
+    : Object.keys(props.initialContext?.permissions ?? { camera: 1, location: 1 });
+  const allow = async () => {
+    const service = platform().permissions;
+    for (const kind of wanted) {
+      const permission = mapPermissions(kind);
+      if (service && permission) await service.request(permission).catch(() => undefined);
+    }
+    props.sendParent?.({ type: 'DISMISS_PERMISSION' });
+    await Navigation.dismissModal('flows.Capture.Permission');
+  };
+  return (
+    <Frame title="Permissions" testID="pending-permission">
+      <Body>Zemro uses the camera to photograph the property and your location to find its address.</Body>
+      <Button label="Allow" testID="pending-permission-allow" onPress={() => void allow()} />
+      <Button label="Not now" inverted testID="pending-permission-skip" onPress={() => void Navigation.dismissModal('flows.Capture.Permission')} />
+    </Frame>
+  );
+}
+
+/** The address map: keeps the address of the phone's position. */
+export function PendingAddressMap(props: ChildProps) {
+  useChildRegistration(props);
+  const [failed, setFailed] = useState(false);
+  const keep = async () => {
+    try {
+      const position = await getCurrentLocation();
+      if (!position) throw new Error('No position');
+      const answer = (await GooglePlacesApi.reverseGeocode(position.coords)) as { results?: any[] };
+      const best = answer.results?.[0];
+      if (!best) throw new Error('No address here');
+      const record = parseGoogleAddressComponents(best.address_components, best.geometry?.location);
+      props.sendParent?.({ type: 'SAVE_MAP_ADDRESS', locationData: record, placeId: best.place_id, form: true });
+    } catch {
+      setFailed(true);
+    }
+  };
+  return (
+    <Frame title="Address" testID="pending-address-map" onBack={() => props.sendParent?.({ type: 'BACK' })}>
+      <Body>{failed ? 'No address was found at your position.' : 'Use the address at your position.'}</Body>
+      <Button label="Use this position" testID="pending-address-map-keep" onPress={() => void keep()} />
+    </Frame>
+  );
+}
+
+/** The invite form: the recipient of the capture request, sent for the job. */
+export function PendingInviteForm(props: ChildProps) {
+  useChildRegistration(props);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const send = async () => {
+    const job = jobOf(props);
+    if (!job) return;
+    setSending(true);
+    try {
+      await job.updateWithAttributes({ recipientName: name, recipientEmail: email, recipientSignUpType: CaptureRequestSignupTypes.Homeowner });
+      await CaptureRequestService.createCaptureInviteRequest(job);
+      await job.deletePropertyCapture();
+      await Navigation.dismissAllModals();
+      ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { color: 'green', message: `Your invitation was sent to ${name}` } });
+    } catch {
+      setSending(false);
+      ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { color: 'red', message: SOMETHING_WENT_WRONG } });
+    }
+  };
+  return (
+    <Frame title="Invite to capture" testID="pending-invite-form" onBack={() => props.sendParent?.({ type: 'BACK' })}>
+      <TextInput label="Name" testID="pending-invite-name" value={name} onChangeText={setName} />
+      <TextInput label="Email" testID="pending-invite-email" value={email} onChangeText={setEmail} autoCapitalize="none" />
+      <Button label="Send invitation" testID="pending-invite-send" disabled={!name || !email || sending} onPress={() => void send()} />
+    </Frame>
+  );
+}
