@@ -33,7 +33,7 @@ const CITIES: [string, string, string, number, number][] = [
 
 /** The demo org may hand captures to others and bills its own wallet or a client's shared one. */
 const DEMO_ORG_EXTRA = {
-  featureAccesses: [{ id: '1', enabled: true, identifier: 'LEAD_HOMEOWNER_CAPTURE', accessorType: 'Org' }],
+  featureAccesses: [{ id: '1', enabled: true, identifier: 'LEAD_HOMEOWNER_CAPTURE', accessorType: 'ORG' }],
   billableWallets: [
     { walletId: 7001, orgId: SEED.orgId, customerDisplayName: 'Demo Roofing', preferred: true },
     { walletId: 7002, orgId: 300, customerDisplayName: 'Summit Property Group', shared: true },

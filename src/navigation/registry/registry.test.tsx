@@ -35,6 +35,15 @@ const SCREEN_NAMES = [
 const builtScreens: Record<string, string> = {
   'flows.Onboarding': 'onboarding',
   'flows.Onboarding.SignIn': 'sign-in',
+  'flows.Capture': 'capture-form',
+  'flows.Capture.Permission': 'pending-permission',
+  'flows.Capture.Photos': 'pending-photos',
+  'flows.Capture.OtherPhotos': 'pending-other-photos',
+  'flows.Capture.SafetySystems': 'pending-safety-systems',
+  'flows.Capture.Summary': 'pending-summary',
+  'flows.Capture.InviteForm': 'pending-invite-form',
+  AddressMap: 'pending-address-map',
+  DeliverableTypesModal: 'deliverable-scrollview',
 };
 
 describe('screen registry', () => {
@@ -54,7 +63,9 @@ describe('screen registry', () => {
       await act(() => modal(name, { props: { initialContext: {} } }));
       // the grid is one screen under two names
       const shown = name === 'flows.Capture.Photos.Gallery.PhotoListGrid' ? 'PhotoListGrid' : name;
-      expect(screen.getAllByTestId(builtScreens[name] ?? placeholderTestId(shown)).length).toBeGreaterThan(0);
+      const built = builtScreens[name];
+      if (built) await screen.findAllByTestId(built);
+      else expect(screen.getAllByTestId(placeholderTestId(shown)).length).toBeGreaterThan(0);
     }
     expect(nav.getState().modals).toHaveLength(names.length - 2);
     // sixty screens, each loaded and drawn over the others: slow on a busy machine

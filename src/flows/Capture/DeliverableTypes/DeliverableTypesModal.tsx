@@ -58,9 +58,10 @@ function Row({ entry, index, chosen, onPress }: { entry: AvailableDeliverable; i
 
 /** The deliverable picker: one card per entry with the catalogue's name, description and picture. */
 export default function DeliverableTypesModal(props: DeliverableTypesModalProps) {
+  const availableDeliverables = props.availableDeliverables ?? [];
   const theme = useTheme();
   const track = useTracking();
-  const { availableDeliverables, deliverableType, handleSelectDeliverable, trackID } = props;
+  const { deliverableType, handleSelectDeliverable, trackID } = props;
   const previous = deliverableType ? mapDeliverableTypeToKnownDeliverable(deliverableType).name : '';
   const choose = (id: number) => {
     track('selection:pressed', {

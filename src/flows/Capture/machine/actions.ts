@@ -78,6 +78,7 @@ export function actionsFactory(deps: CaptureActionDeps) {
       }),
       assignData: set((_, e) => (e.data ? { ...e.data } : {})),
       setSessionData: set((ctx, e) => sessionData(ctx, e.data, deps.AccountService.cachedObservableValues?.org)),
+      setDefaultSessionData: set((ctx) => (ctx.originalData ? {} : { originalData: { formData: getFormValues(ctx) } })),
       setDenseStatus: set((_, e) => {
         const [job, , , , dense, mode, video, , , overlap, animation] = e.data as any[];
         const stored = (job as Property | undefined)?.denseGuidanceEnabled;

@@ -42,8 +42,8 @@ export const captureMachineConfig = {
             id: 'fetchSessionData',
             src: 'fetchSessionData',
             onDone: { target: '#capture.form.idle', actions: ['setSessionData', 'setDenseStatus'] },
-            // Without the session data the flow cannot start: it closes with a notice.
-            onError: { actions: ['logError', 'alertSomethingWentWrong', 'dismissAllModals'] },
+            // Without the session data the form opens with what the opener gave.
+            onError: { target: '#capture.form.idle', actions: ['logError', 'setDefaultSessionData'] },
           },
         },
       },
