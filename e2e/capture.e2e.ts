@@ -77,3 +77,128 @@ e2eTest('a professional fills the capture form with a suggested address and save
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-form"]'));
   assert(address.length > 0, 'no address was chosen');
 });
+
+/** Walks every IndexedDB store of the page for job records of one name (page script, as text). */
+const FIND_JOBS = String.raw`async (wanted) => {
+    const found = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open(info.name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of values) {
+          const text = typeof value === 'string' ? value : JSON.stringify(value);
+          if (!text.includes(wanted)) continue;
+          const walk = (v) => {
+            if (typeof v === 'string' && v.startsWith('[')) {
+              try {
+                walk(JSON.parse(v));
+              } catch {
+                // not a serialised chunk
+              }
+            } else if (Array.isArray(v)) v.forEach(walk);
+            else if (v && typeof v === 'object') {
+              const record = v;
+              if (record.name === wanted && 'state' in record) found.push(record);
+              else Object.values(record).forEach(walk);
+            }
+          };
+          walk(value);
+        }
+      }
+      db.close();
+    }
+    return found;
+  }`;
+
+/** The stored job records whose name is `name`, read from the web edition's database in the page. */
+async function storedJobs({ page }: E2EContext, name: string): Promise<Record<string, unknown>[]> {
+  // Handed over as text: the test runner's compiler decorates named functions with helpers the page lacks.
+  return page.evaluate(`(${FIND_JOBS})(${JSON.stringify(name)})`);
+}
+
+async function waitForStoredJobs(ctx: E2EContext, name: string, count: number) {
+  for (let i = 0; i < 40; i++) {
+    const jobs = await storedJobs(ctx, name);
+    if (jobs.length === count) return jobs;
+    await ctx.page.waitForTimeout(250);
+  }
+  throw new Error(`expected ${count} stored jobs named ${name}, found ${(await storedJobs(ctx, name)).length}`);
+}
+
+e2eTest('a saved capture draft is stored locally as a Draft with its place’s address', async (ctx) => {
+  const { byTestId, page } = ctx;
+  await openCaptureForm(ctx);
+  await fillForm(ctx, 'Stored draft');
+  await byTestId('cancel-capture').click();
+  await byTestId('save-draft-button').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="capture-form"]'));
+  const [job] = await waitForStoredJobs(ctx, 'Stored draft', 1);
+  assert(job.state === 'Draft', `the stored job is in the state ${job.state}`);
+  assert(job.location_city === 'Denver' && /Maple Avenue$/.test(String(job.location_line_1)), `the stored address is ${job.location_line_1}, ${job.location_city}`);
+});
+
+e2eTest('capture: take photos writes the job and opens the photo step; discarding it afterwards deletes the job', async (ctx) => {
+  const { byTestId, screenshot, page } = ctx;
+  await openCaptureForm(ctx);
+  await fillForm(ctx, 'Photo road');
+  await byTestId('start-capture').click();
+  await expectVisible(byTestId('pending-photos'));
+  assert((await byTestId('pending-photos-job').innerText()) === 'Photo road', 'the photo step shows another job');
+  await screenshot('photo-step');
+  await waitForStoredJobs(ctx, 'Photo road', 1);
+  await byTestId('back-button-pending-photos').click();
+  await expectVisible(byTestId('capture-form'));
+  await byTestId('property-name-input').fill('Photo road 2');
+  await byTestId('cancel-capture').click();
+  await expectVisible(byTestId('discard-draft-button'));
+  await byTestId('discard-draft-button').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="capture-form"]'));
+  await waitForStoredJobs(ctx, 'Photo road', 0);
+});
+
+e2eTest('capture offline: the address search offers the typed text itself', async (ctx) => {
+  const { byTestId, screenshot, context } = ctx;
+  await openCaptureForm(ctx);
+  await context.setOffline(true);
+  await byTestId('address').click();
+  // The form's connection state settles 200 ms after the change: the map link turns gray then.
+  await ctx.page.waitForFunction(() => {
+    const link = document.querySelector('[data-testid="use-current-location"] div[dir]');
+    return !!link && getComputedStyle(link).color === 'rgb(167, 167, 167)';
+  });
+  await byTestId('address-input').fill('42 Quiet Lane');
+  await expectVisible(byTestId('address-result-0'));
+  assert((await byTestId('address-result-1').count()) === 0, 'offline offers more than the typed text');
+  assert((await byTestId('address-result-0').innerText()) === '42 Quiet Lane', 'the offline entry is not the typed text');
+  await screenshot('offline-suggestion');
+  await byTestId('address-result-0').click();
+  await expectVisible(byTestId('capture-form'));
+  assert((await byTestId('address-value').inputValue()) === '42 Quiet Lane', 'the form does not show the typed address');
+  await context.setOffline(false);
+});
+
+e2eTest('capture invite: inviting someone else to capture creates a capture request in the cloud', async (ctx) => {
+  const { byTestId, screenshot, page, cloud } = ctx;
+  await openCaptureForm(ctx);
+  await fillForm(ctx, 'Invite road');
+  await expectVisible(byTestId('invite-button'));
+  await screenshot('form-with-invite');
+  await byTestId('invite-button').click();
+  await expectVisible(byTestId('pending-invite-form'));
+  await byTestId('pending-invite-name').fill('Ann Lee');
+  await byTestId('pending-invite-email').fill('ann@example.com');
+  await byTestId('pending-invite-send').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="capture-form"]'));
+  const row = cloud.db
+    .prepare('SELECT r.capturing_user_email AS email, j.name, j.location_city AS city FROM capture_requests r JOIN jobs j ON j.id = r.job_id WHERE j.name = ?')
+    .get('Invite road') as { email: string; name: string; city: string } | undefined;
+  assert(row?.email === 'ann@example.com' && row.city === 'Denver', `the cloud holds ${JSON.stringify(row)}`);
+});

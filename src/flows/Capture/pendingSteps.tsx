@@ -46,7 +46,7 @@ function Frame({ title, testID, onBack, children }: { title: string; testID: str
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: theme.colors.white }}>
       <HeaderBar>
-        {onBack ? <BackIcon onPress={onBack} testIDSuffix={testID} /> : <View style={{ width: 44 }} />}
+        {onBack ? <BackIcon onPress={onBack} testIDSuffix={`-${testID}`} /> : <View style={{ width: 44 }} />}
         <H2>{title}</H2>
         <View style={{ width: 44 }} />
       </HeaderBar>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
+import { FlatList, ScrollView, View, type FlatListProps, type ScrollViewProps, type ViewProps } from 'react-native';
 import Button, { type ButtonProps } from '../../ui/buttons/Button';
 import Box, { type BoxProps } from '../../ui/layout/Box';
 import { WidthContainer } from '../../ui/screen';
@@ -42,9 +42,7 @@ export function StyledScrollView(props: ScrollViewProps) {
   return <ScrollView {...props} style={[{ width: '100%', backgroundColor: colors.white }, props.style]} />;
 }
 
-export const Result = (props: BoxProps) => (
-  <Box {...props} style={[{ borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.2)' }, props.style]} />
-);
+export const Result = ({ style, ...rest }: ViewProps) => <View {...rest} style={[{ borderBottomWidth: 1, borderBottomColor: 'rgba(0, 0, 0, 0.2)' }, style]} />;
 
 export function StyledButton(props: ButtonProps) {
   const { sizes } = useTheme();

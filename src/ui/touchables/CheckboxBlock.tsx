@@ -92,7 +92,7 @@ export function CheckboxBlock({ checked, onChange, testID, children }: CheckboxB
       }}
     >
       <CheckboxMark checked={checked} testID={testID} />
-      <Box layout={{ padding: { left: 'sm', right: 'md' } }}>{children}</Box>
+      <Box flex={1} layout={{ padding: { left: 'sm', right: 'md' } }}>{children}</Box>
     </Pressable>
   );
 }

@@ -64,7 +64,12 @@ export function actionsFactory(deps: CaptureActionDeps) {
       setOfflineFalse: set(() => ({ offline: false })),
       setWallets: set((ctx, e) => ({ billableWallets: e.data ?? ctx.billableWallets })),
       setResults: set((_, e) => ({ results: e.data ?? [] })),
-      setAddressSearchField: set((_, e) => ({ addressSearchField: e.type === 'CHANGE_ADDRESS' ? e.addressSearchField : '' })),
+      // The typed text carries the connection state too, so a phone that went offline before the
+      // sheet opened gets the typed-text suggestion rather than a lookup that cannot answer.
+      setAddressSearchField: set((_, e) => {
+        if (e.type !== 'CHANGE_ADDRESS') return { addressSearchField: '' };
+        return typeof e.isConnected === 'boolean' ? { addressSearchField: e.addressSearchField, offline: !e.isConnected } : { addressSearchField: e.addressSearchField };
+      }),
       setBillToWalletId: set((_, e) => ({ billToWalletId: e.type === 'SELECT_BILL_TO_WALLET_ID' ? e.billToWalletId : null })),
       setCapture: set((_, e) => {
         const job = e.data.capture as Property;

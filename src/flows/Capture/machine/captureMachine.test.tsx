@@ -223,3 +223,15 @@ describe('permission check', () => {
     expect(service.getSnapshot().done).toBe(true);
   });
 });
+
+describe('offline address search', () => {
+  it('asks for the typed-text suggestion when the text arrives while offline', async () => {
+    const lookups: boolean[] = [];
+    const { service } = start({ getSuggestedAddress: async (ctx: { offline?: boolean }) => (lookups.push(!!ctx.offline), []) });
+    await flush();
+    service.send({ type: 'SEARCH_ADDRESS' });
+    service.send({ type: 'CHANGE_ADDRESS', addressSearchField: '4', isConnected: false });
+    await flush();
+    expect(lookups).toEqual([true]);
+  });
+});
