@@ -4,10 +4,10 @@ import { Experiments } from '../flags/names';
 import {
   pendingCreateArchive,
   pendingGetAttributesForArchive,
-  pendingHydrateLocationData,
   pendingRemoveUploadTask,
 } from './pending';
 import type * as sources from './sources';
+import { hydrateLocationData } from '../../flows/Capture/services/hydrateLocationData';
 
 type Collaborators = Pick<typeof sources, 'ExperimentsService' | 'LoggingService' | 'ProgressiveUploadService'>;
 
@@ -16,7 +16,7 @@ export function modelCollaborators({ ExperimentsService, LoggingService, Progres
   return {
     getAttributesForArchive: pendingGetAttributesForArchive,
     createArchive: pendingCreateArchive,
-    hydrateLocationData: pendingHydrateLocationData,
+    hydrateLocationData: (job) => hydrateLocationData(job as never),
     isFirestoreUploadSystem: () => ExperimentsService.getTreatment(Experiments.UPLOAD_SYSTEM) === 'firestore',
     removeUploadTask: pendingRemoveUploadTask,
     deleteUpload: (photoId) => ProgressiveUploadService.deleteUpload(photoId),

@@ -1,13 +1,11 @@
 /**
  * Stand-ins for collaborators of the dependency bag whose own modules are not in the app yet:
  * the upload managers and the cloud app (capture upload), what the models need of capture upload
- * and of the places service (manifest, archive, upload tasks, address lookup) and the camera's
- * capability probe. Each keeps the shape its callers rely on and does the least that is still
- * correct (nothing to upload, no camera). When the real module lands, ./sources exports it
- * instead under the same name and the stand-in is deleted from this file.
+ * (manifest, archive, upload tasks) and the camera's capability probe. Each keeps the shape its
+ * callers rely on and does the least that is still correct (nothing to upload, no camera). When
+ * the real module lands, ./sources exports it instead under the same name and the stand-in is
+ * deleted from this file.
  */
-
-import { storedLocationData } from '../../models/deps';
 
 export class PendingFirestoreUploadManager {
   constructor(readonly deps: Record<string, unknown>) {}
@@ -25,7 +23,7 @@ export const createPendingFirebaseClient = () => ({});
 
 export const PendingDeviceCapabilityService = { initialized: false, arCapable: false, denseGuidanceMode: 'lite', async init(): Promise<void> {} };
 
-// What the models need of capture upload and of the places service (wired by ./modelDeps).
+// What the models need of capture upload (wired by ./modelDeps).
 export const pendingGetAttributesForArchive = async (_job: unknown): Promise<never> => {
   throw new Error('The capture manifest is not built yet: capture upload is still to come');
 };
@@ -37,5 +35,3 @@ export const pendingCreateArchive = async (_manifest: unknown): Promise<never> =
 /** No progressive engine holds upload tasks yet, so there is none to cancel. */
 export const pendingRemoveUploadTask = (_photoId: string): void => undefined;
 
-/** The stored address only: the places lookup of a bare place id is still to come. */
-export const pendingHydrateLocationData = storedLocationData;
