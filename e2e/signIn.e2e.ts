@@ -14,6 +14,8 @@ export async function openSignInForm({ openApp, byTestId }: Pick<E2EContext, 'op
 
 e2eTest('sign-in: the demo professional signs in with e-mail and password and reaches the tabs', async (ctx) => {
   const { byTestId, screenshot, cloud, page } = ctx;
+  // Granted up front: otherwise the app asks for notifications once signed in.
+  await ctx.context.grantPermissions(['notifications'], { origin: new URL(ctx.appUrl).origin });
   await ctx.openApp();
   await expectVisible(byTestId('signin-button'), 15_000);
   await page.waitForTimeout(300);

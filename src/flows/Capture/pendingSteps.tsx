@@ -86,6 +86,8 @@ export const PendingOtherPhotos = pendingStep('More photos', 'pending-other-phot
 export const PendingSafetySystems = pendingStep('Safety systems', 'pending-safety-systems', { label: 'Continue', event: 'FINISH_SECURITY' });
 export const PendingSummary = pendingStep('Summary', 'pending-summary', { label: 'Close' });
 
+const PERMISSION_NAMES: Record<string, string> = { camera: 'the camera', photo: 'your photos', location: 'your location', notification: 'notifications' };
+
 /** The permission prompt: asks for each permission the check found missing, then lets the flow go on. */
 export function PendingPermission(props: ChildProps) {
   useChildRegistration(props);
@@ -103,7 +105,7 @@ export function PendingPermission(props: ChildProps) {
   };
   return (
     <Frame title="Permissions" testID="pending-permission">
-      <Body>Zemro uses the camera to photograph the property and your location to find its address.</Body>
+      <Body>{`Zemro needs access to: ${wanted.map((kind) => PERMISSION_NAMES[kind] ?? kind).join(', ')}.`}</Body>
       <Button label="Allow" testID="pending-permission-allow" onPress={() => void allow()} />
       <Button label="Not now" inverted testID="pending-permission-skip" onPress={() => void Navigation.dismissModal('flows.Capture.Permission')} />
     </Frame>
