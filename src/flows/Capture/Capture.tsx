@@ -85,7 +85,7 @@ export function CaptureFactory(deps: CaptureFactoryDeps) {
     const { isConnected } = useConnection();
     const [inviteOffered, setInviteOffered] = useState(false);
     const [, toast, toastState] = useToast();
-    const banner = useCapacityBulletinBoard('propertyForm', true, true, ExperimentsService);
+    const banner = useCapacityBulletinBoard('propertyForm', true, true);
     const sendRef = useRef(send);
     useEffect(() => {
       sendRef.current = send;
