@@ -202,3 +202,28 @@ e2eTest('gallery: a soft keyboard moves the keyboard height and the footer', asy
     assert((await shadow()) === closed, 'the footer kept its keyboard look');
   });
 });
+
+e2eTest('gallery: at phone size it draws in the shipped fonts, with drawn icons', async (ctx) => {
+  await onPhone(ctx, { gallery: '' }, async ({ page, screenshot }) => {
+    await openGallery(page);
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
+    });
+    for (const family of ['Nunito Sans', 'Clear Sans', 'Montserrat']) {
+      assert(loaded.includes(family), `no face of ${family} was loaded (${[...new Set(loaded)].join(', ')})`);
+    }
+    const heading = await page.getByText('Design kit', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+    assert(heading.startsWith('"Nunito Sans"'), `the heading is drawn in ${heading}`);
+    await screenshot('gallery-top');
+    const icons = id(page, 'gallery-Icons');
+    await icons.scrollIntoViewIfNeeded();
+    const unlabelled = await icons.evaluate((el) =>
+      [...el.querySelectorAll('[role="img"]')].filter((i) => !i.getAttribute('aria-label') || i.getAttribute('aria-label') === 'Icon').length,
+    );
+    assert(unlabelled === 0, `${unlabelled} icons have no meaning of their own`);
+    const paths = await icons.locator('svg path').count();
+    assert(paths >= 3 * 50, `the icon block draws only ${paths} outlines`);
+    await screenshot('gallery-icons');
+  });
+});

@@ -1,5 +1,7 @@
 // First: the secure random source, which modules of the local database reach as they load.
 import '../platform/boot';
+// The open fonts that the kit's font names stand for in the web edition.
+import '../platform/fonts/web';
 import { installPlatform } from '../platform';
 import { createWebPlatform, webRootElement } from '../platform/web';
 import { isGalleryRequested, startGallery } from '../ui/gallery/galleryEntry';

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { BottomTabsLayout, NavigationService, NavOptions, StackLayout } from '../platform/navigation/types';
 import { Orientation } from '../app/wiring/Orientation';
 import AppTheme from '../ui/theme/AppTheme';
-import { FontFamily } from '../ui/text';
+import { FontFamily, getFontFamily, Weight } from '../ui/text';
 import { tabIcons } from './tabIcons';
 
 const colours = AppTheme.colors;
@@ -57,7 +57,7 @@ export function createBottomTabAppConfig(tabs: readonly TabRecord[]): { root: Bo
                 iconColor: colours.mediumGray,
                 selectedTextColor: colours.primary,
                 selectedIconColor: colours.primary,
-                fontFamily: FontFamily.CLEAR,
+                fontFamily: getFontFamily(FontFamily.CLEAR, Weight.BOLD),
                 fontWeight: 'bold',
               },
             },

@@ -60,8 +60,8 @@ describe('Button presses', () => {
 
 describe('Button drawing', () => {
   it.each([
-    ['left', ['check', 'Go']],
-    ['right', ['Go', 'check']],
+    ['left', ['Done', 'Go']],
+    ['right', ['Go', 'Done']],
     ['middle', ['Go']],
   ])('puts an icon on the %s', (position, order) => {
     render(<Button testID="b" label="Go" icon="check" iconPosition={position} />);
@@ -72,7 +72,7 @@ describe('Button drawing', () => {
 
   it('draws an icon without caption and margins as a 44 × 44 circle', () => {
     render(<Button testID="b" icon="check" type="icon" />);
-    expect(icons('b')).toEqual(['check']);
+    expect(icons('b')).toEqual(['Done']);
     const s = style('b');
     expect([s.width, s.height, s.borderTopLeftRadius]).toEqual(['44px', '44px', '22px']);
     const wrap = screen.getByTestId('b').firstElementChild?.firstElementChild as HTMLElement;

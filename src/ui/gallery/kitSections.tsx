@@ -5,7 +5,7 @@ import { Body, BodySmall, BodyTiny, BodyXSmall, H1, H2, H3, T1, T2 } from '../te
 import Gotham from '../text/Gotham';
 import Icon from '../icons/Icon';
 import TouchableIcon from '../icons/TouchableIcon';
-import { glyphs } from '../icons/glyphs';
+import { iconNames } from '../icons/iconSet';
 import { TouchableOpacity } from '../touchables';
 import { CheckboxBlock } from '../touchables/CheckboxBlock';
 import { SnackbarContext } from '../snackbar/SnackbarContext';
@@ -38,11 +38,11 @@ function Presets() {
 function Icons() {
   return (
     <Box row style={{ flexWrap: 'wrap' }}>
-      {Object.keys(glyphs).map((name) => (
+      {iconNames.map((name) => (
         <Box key={name} hAlign="center" layout={{ width: 96, padding: ['xs', 0] }}>
           <Box row>
-            <Icon icon={name} weight="light" size={20} color="darkGray" />
-            <Icon icon={name} size={20} color="darkGray" />
+            <Icon icon={name} weight="light" size={20} color="darkGray" style={{ marginRight: 4 }} />
+            <Icon icon={name} size={20} color="darkGray" style={{ marginRight: 4 }} />
             <Icon icon={name} weight="solid" size={20} color="primary" />
           </Box>
           <BodyTiny>{name}</BodyTiny>

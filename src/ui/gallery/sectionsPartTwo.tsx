@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import BulletinBoard from '../banner/BulletinBoard';
 import BackIcon from '../buttons/BackIcon';
 import Button from '../buttons/Button';
@@ -113,7 +113,7 @@ function Sheets() {
         </SlideUpCard>
       </SliderContainer>
       <OverlayModal visible={dialog} onDismiss={() => setDialog(false)} header="Delete this photo for good?">
-        <Text>Tap outside or the cross to close.</Text>
+        <Body>Tap outside or the cross to close.</Body>
       </OverlayModal>
     </View>
   );

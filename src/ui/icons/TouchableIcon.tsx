@@ -3,7 +3,8 @@ import type { Insets } from 'react-native';
 import { TouchableOpacity, type TouchableOpacityProps } from '../touchables';
 import { webTouchTarget } from '../touchables/touchTarget';
 import Icon, { type IconWeight } from './Icon';
-import type { IconName } from './glyphs';
+import { iconLabel } from './iconLabels';
+import type { IconName } from './iconSet';
 
 export interface TouchableIconProps extends Omit<TouchableOpacityProps, 'children'> {
   icon: IconName;
@@ -23,6 +24,8 @@ const HIT_SLOP: Insets = { top: 20, bottom: 20, left: 20, right: 20 };
 function TouchableIcon({ icon, color, size, weight, isBackButton, trackID, trackData = {}, hitSlop = HIT_SLOP, onPress, style, ...rest }: TouchableIconProps) {
   return (
     <TouchableOpacity
+      role="button"
+      aria-label={rest.accessibilityLabel ?? iconLabel(String(icon))}
       {...rest}
       hitSlop={hitSlop}
       onPress={onPress ?? (() => undefined)}
@@ -34,7 +37,7 @@ function TouchableIcon({ icon, color, size, weight, isBackButton, trackID, track
         style,
       ]}
     >
-      <Icon icon={icon} color={color} size={size} weight={weight} />
+      <Icon icon={icon} color={color} size={size} weight={weight} decorative />
     </TouchableOpacity>
   );
 }

@@ -83,12 +83,12 @@ describe('TextInput drawing', () => {
   it('flips the password between hidden and revealed', () => {
     render(<TextInput testID="entry" label="Password" value="pw" secureTextEntry />);
     const toggle = screen.getByTestId('toggle-password-visibility');
-    const glyph = () => toggle.querySelector('[aria-label]')?.getAttribute('aria-label');
-    expect([entry().type, glyph()]).toEqual(['password', 'eye']);
+    const said = () => toggle.getAttribute('aria-label');
+    expect([entry().type, said()]).toEqual(['password', 'Show password']);
     fireEvent.click(toggle);
-    expect([entry().type, glyph()]).toEqual(['text', 'eye-slash']);
+    expect([entry().type, said()]).toEqual(['text', 'Hide password']);
     fireEvent.click(toggle);
-    expect([entry().type, glyph()]).toEqual(['password', 'eye']);
+    expect([entry().type, said()]).toEqual(['password', 'Show password']);
   });
 
   it('draws no reveal toggle on a disabled password field, which cannot be edited', () => {

@@ -247,7 +247,7 @@ export default function TextInput(props: TextInputProps) {
               onPress={() => setRevealed((r) => !r)}
               style={webTouchTarget(theme.sizes.sm)}
             >
-              <Icon icon={revealed ? 'eye-slash' : 'eye'} weight="regular" color="gray" size={theme.sizes.sm} />
+              <Icon icon={revealed ? 'eye-slash' : 'eye'} weight="regular" color="gray" size={theme.sizes.sm} decorative />
             </Pressable>
           </View>
         ) : null}

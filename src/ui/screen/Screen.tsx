@@ -12,7 +12,7 @@ import { useScreenTrackingOld } from '../tracking';
 import Gotham, { Weight as GothamWeight } from '../text/Gotham';
 import { TouchableOpacity } from '../touchables';
 import Icon from '../icons/Icon';
-import type { IconName } from '../icons/glyphs';
+import type { IconName } from '../icons/iconSet';
 import { BOTTOM_NOTCH_PADDING, NOTCH_PADDING, STATUS_BAR_PADDING } from './constants';
 
 export { BOTTOM_NOTCH_PADDING, NOTCH_PADDING, STATUS_BAR_PADDING };

@@ -6,6 +6,7 @@ import { themeColor } from '../theme/AppTheme';
 import { normalizePixelSize } from '../theme/normalizePixelSize';
 import layoutMixin, { type LayoutProps } from '../layout/layoutMixin';
 import { MAX_FONT_SIZE_MULTIPLIER, SYSTEM_FONT_FALLBACK } from './TypographyConstants';
+import { webFontFamily } from '../../platform/fonts/families';
 
 export const Weight = { THIN: 'thin', LIGHT: 'light', BOOK: 'book', MEDIUM: 'medium', BOLD: 'bold', BLACK: 'black', ULTRA: 'ultra' } as const;
 export type GothamWeight = (typeof Weight)[keyof typeof Weight];
@@ -24,7 +25,7 @@ export interface GothamProps extends TextProps, LayoutProps {
 const family = (weight: GothamWeight) => {
   if (isIOS()) return 'Gotham';
   if (isAndroid()) return `Gotham-${weight.charAt(0).toUpperCase()}${weight.slice(1)}`;
-  return `"Gotham", ${SYSTEM_FONT_FALLBACK}`;
+  return `"${webFontFamily('Gotham')}", ${SYSTEM_FONT_FALLBACK}`;
 };
 
 export const gothamMixin: Rule<GothamProps> = css<GothamProps>(

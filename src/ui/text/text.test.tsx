@@ -8,6 +8,8 @@ import { Body, H1, T2 } from './presets';
 import ThemedText from './ThemedText';
 import Gotham, { Weight as GothamWeight } from './Gotham';
 import { FontFamily, Weight } from './TypographyConstants';
+import { getFontFamily } from './themedTextMixin';
+import { createBottomTabAppConfig } from '../../navigation/layouts';
 import Icon from '../icons/Icon';
 
 const styleOf = (id: string) => getComputedStyle(screen.getByTestId(id));
@@ -71,18 +73,79 @@ describe('text presets', () => {
   });
 });
 
-describe('Icon', () => {
-  it('draws the regular style at 13 px in neutral500 by default', () => {
-    const { container } = render(<Icon testID="i" icon="times" />);
-    expect(styleOf('i')).toMatchObject({ width: '13px', height: '13px' });
-    const path = container.querySelector('path');
-    expect(path?.getAttribute('stroke')).toBe('#9FAEB5');
-    expect(path?.getAttribute('stroke-width')).toBe('2');
+describe('fonts of the web edition', () => {
+  const family = (id: string) => styleOf(id).fontFamily.split(',')[0];
+
+  it('draws each kit font in the open family that stands in for it', () => {
+    patchPlatform({ device: createStaticDevice({ os: 'web' }) });
+    render(
+      <>
+        <H1 testID="avenir">Title</H1>
+        <Body testID="clear">Text</Body>
+        <Gotham testID="gotham">Display</Gotham>
+      </>,
+    );
+    expect([family('avenir'), family('clear'), family('gotham')]).toEqual(['"Nunito Sans"', '"Clear Sans"', '"Montserrat"']);
   });
 
-  it('fills the closed outlines in the solid style', () => {
-    const { container } = render(<Icon icon="check-circle" weight="solid" color="red" />);
-    const fills = [...container.querySelectorAll('path')].map((p) => p.getAttribute('fill'));
-    expect(fills).toContain('#A72929');
+  it('gives the tab bar its family through the kit', () => {
+    patchPlatform({ device: createStaticDevice({ os: 'web' }) });
+    const config = createBottomTabAppConfig([{ screen: 'Home', label: 'Home', trackingName: 'home', trackingIcon: 'icon-home', selectTabOnPress: true }]);
+    const tab = config.root.bottomTabs.children?.[0]?.stack?.options?.bottomTab;
+    expect(tab?.fontFamily).toBe(getFontFamily(FontFamily.CLEAR, Weight.BOLD));
+    expect(tab?.fontFamily).toMatch(/^"Clear Sans", .*sans-serif$/);
+  });
+});
+
+describe('Icon', () => {
+  const drawn = (container: HTMLElement) => container.querySelector('path')?.getAttribute('d');
+
+  it('draws the regular style at 13 px in neutral500 by default, labelled by its meaning', () => {
+    const { container } = render(<Icon testID="i" icon="times" />);
+    expect(styleOf('i')).toMatchObject({ width: '13px', height: '13px' });
+    expect(container.querySelector('path')?.getAttribute('fill')).toBe('#9FAEB5');
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('Close');
+  });
+
+  it('draws the outline for the regular and light styles where the set has one, the filled one for solid', () => {
+    const solid = drawn(render(<Icon icon="check-circle" weight="solid" />).container);
+    const regular = drawn(render(<Icon icon="check-circle" />).container);
+    const light = drawn(render(<Icon icon="check-circle" weight="light" />).container);
+    const onlyFilled = drawn(render(<Icon icon="bolt" />).container);
+    expect(regular).not.toBe(solid);
+    expect(light).toBe(regular);
+    expect(onlyFilled).toBe(drawn(render(<Icon icon="bolt" weight="solid" />).container));
+  });
+
+  it('draws our own glyph for a name no open set has', () => {
+    const { container } = render(<Icon icon="spinner-third" />);
+    expect(container.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 512 512');
+    expect(drawn(container)).toMatch(/^M256 0A256/);
+  });
+
+  it('warns a developer once of an unknown name and draws a question mark', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { container } = render(
+      <>
+        <Icon icon="no-such-icon" />
+        <Icon icon="no-such-icon" />
+      </>,
+    );
+    const question = drawn(render(<Icon icon="question-circle" />).container);
+    expect(drawn(container)).toBe(question);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('"no-such-icon"');
+    warn.mockRestore();
+  });
+
+  it('takes a label of the caller’s, and none inside a control that carries it', () => {
+    render(
+      <>
+        <Icon icon="trash" accessibilityLabel="Delete photo" />
+        <Icon testID="inner" icon="trash" decorative />
+      </>,
+    );
+    expect(screen.getAllByRole('img').map((e) => e.getAttribute('aria-label'))).toEqual(['Delete photo']);
+    expect(screen.getByTestId('inner').getAttribute('aria-hidden')).toBe('true');
   });
 });

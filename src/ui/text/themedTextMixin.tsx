@@ -6,6 +6,7 @@ import { themeColor, type ThemeColorName } from '../theme/AppTheme';
 import { normalizePixelSize } from '../theme/normalizePixelSize';
 import layoutMixin, { type LayoutProps } from '../layout/layoutMixin';
 import { FontFamily, SYSTEM_FONT_FALLBACK, Weight, type FontFamilyName, type TextAlignValue, type WeightValue } from './TypographyConstants';
+import { webFontFamily } from '../../platform/fonts/families';
 
 export interface ThemedTextStyleProps extends LayoutProps {
   fontFamily?: FontFamilyName;
@@ -22,13 +23,14 @@ const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1
 
 /**
  * The family name the platform knows the font by: family and weight on Android, the bare family
- * on iOS (Avenir names its weight there too); the web edition adds system fallbacks.
+ * on iOS (Avenir names its weight there too); the web edition names the open family that stands in
+ * for it, with system fallbacks.
  */
 export function getFontFamily(family: FontFamilyName, weight: WeightValue): string {
   const weighted = `${family}-${capitalise(weight.key)}`;
   if (isAndroid()) return weighted;
   if (isIOS()) return family === FontFamily.AVENIR ? weighted : family;
-  return `"${family}", ${SYSTEM_FONT_FALLBACK}`;
+  return `"${webFontFamily(family)}", ${SYSTEM_FONT_FALLBACK}`;
 }
 
 export const themedTextMixin: Rule<ThemedTextStyleProps> = css<ThemedTextStyleProps>(
