@@ -1,7 +1,7 @@
 import { PromiseRaceTimeout } from '../../../models/Timeout';
 import { CaptureType, DeliverableType } from '../../../models/enums';
 import { getPlacesDetails, type AddressRecord, type LocationData } from '../places';
-import { hasNoEmoji } from './validators';
+import { hasNoEmoji } from '../../onboarding/shared/validators';
 import type { CaptureContext, DenseMinimapItem, FormValues, WalletLike } from './types';
 
 export const ADDRESS_LOOKUP_TIMEOUT = 200;

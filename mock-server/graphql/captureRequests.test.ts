@@ -1,0 +1,63 @@
+import { type DocumentNode, print } from 'graphql';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CreateCaptureRequestDocument, SendCaptureRequestNotificationDocument } from '../../src/services/graphql';
+import { type MockCloud, startMockCloud } from '../server';
+
+let cloud: MockCloud;
+beforeEach(async () => {
+  cloud = await startMockCloud();
+});
+afterEach(() => cloud.close());
+
+async function send(doc: DocumentNode, variables: Record<string, unknown>, userId = 1000) {
+  const token = cloud.tokens.issue(userId).accessToken;
+  const res = await fetch(`${cloud.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-jwt-auth': `Bearer ${token}` },
+    body: JSON.stringify({ query: print(doc), variables }),
+  });
+  return (await res.json()) as { data?: any; errors?: { message: string }[] };
+}
+
+const request = (patch: Record<string, unknown> = {}, job: Record<string, unknown> = {}) => ({
+  capturingUserName: 'Ann Lee',
+  capturingUserEmail: 'ann@example.com',
+  signupType: 'HOMEOWNER',
+  ...patch,
+  job: { name: 'Smith residence', locationLine1: '12 Oak St', deliverableId: '3', walletId: '7002', ...job },
+});
+
+describe('capture requests', () => {
+  it('creates the job and the request, and lets only the requester send the reminder', async () => {
+    const created = await send(CreateCaptureRequestDocument, request());
+    expect(created.errors).toBeUndefined();
+    const { id, jobId } = created.data.createCaptureRequest;
+    expect(cloud.db.prepare('SELECT name, location_line1, creator_id FROM jobs WHERE id = ?').get(Number(jobId))).toEqual({
+      name: 'Smith residence',
+      location_line1: '12 Oak St',
+      creator_id: 1000,
+    });
+    const reminded = await send(SendCaptureRequestNotificationDocument, { id: Number(id) });
+    expect(reminded.data.sendCaptureRequestNotification).toMatchObject({ capturingUserEmail: 'ann@example.com', state: 'NEW' });
+    const stranger = await send(SendCaptureRequestNotificationDocument, { id: Number(id) }, 1001);
+    expect(stranger.errors?.[0].message).toBe('Capture request not found');
+  });
+
+  it.each([
+    ['a blank recipient name', request({ capturingUserName: '  ' }), "Capturing user name can't be blank"],
+    ['a malformed e-mail', request({ capturingUserEmail: 'ann@' }), 'Capturing user email is invalid'],
+    ['the requester’s own e-mail', request({ capturingUserEmail: 'PRO@zemro.test' }), 'A capture cannot be requested from yourself'],
+    ['a wallet the org may not bill', request({}, { walletId: '9999' }), 'Wallet not found'],
+    ['an unknown deliverable', request({}, { deliverableId: '99' }), 'Deliverable not found'],
+    ['a latitude outside its range', request({}, { locationLat: '123' }), 'locationLat is not a coordinate'],
+  ])('refuses %s', async (_label, variables, message) => {
+    const answer = await send(CreateCaptureRequestDocument, variables);
+    expect(answer.errors?.[0].message).toBe(message);
+    expect((cloud.db.prepare('SELECT COUNT(*) AS n FROM capture_requests').get() as { n: number }).n).toBe(0);
+  });
+
+  it('refuses a user whose org may not request captures', async () => {
+    const answer = await send(CreateCaptureRequestDocument, request(), 1001);
+    expect(answer.errors?.[0].message).toBe('Not allowed to request captures');
+  });
+});
