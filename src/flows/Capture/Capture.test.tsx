@@ -32,7 +32,7 @@ async function draw(context: Partial<CaptureContext>, states: string[] = ['form.
   const ctx = { ...initialCaptureContext, externalIdentifierLabel: 'Lead number', ...context };
   render(
     <TrackingContext.Provider value={{ scope: '', data: {}, track }}>
-      <Capture {...({ context: ctx, matches, send } as never)} />
+      <Capture {...({ context: ctx, matches, send } as unknown as React.ComponentProps<typeof Capture>)} />
     </TrackingContext.Provider>,
   );
   await flush();
