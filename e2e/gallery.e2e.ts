@@ -99,7 +99,7 @@ e2eTest('gallery: a mouse drags the sheet without selecting text, and drags it a
     await page.mouse.down();
     await page.mouse.move(at.x, at.y + 40, { steps: 8 });
     const dragged = await draggedBy(page, sheet.open, 40);
-    assert(Math.abs(dragged - 40) <= 3, `the sheet moved ${dragged} px under a 40 px mouse drag"`);
+    assert(Math.abs(dragged - 40) <= 3, `the sheet moved ${dragged} px under a 40 px mouse drag`);
     await page.mouse.move(at.x, at.y + sheet.height * 0.8, { steps: 8 });
     await page.mouse.up();
     const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');

@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type MockCloud, startMockCloud } from '../../../mock-server/server';
-import { createHttpFlagService } from '../../platform/featureFlags/http';
-import { createControllableNetwork } from '../../platform/network/controllable';
-import { buildSettings } from '../config/Configuration';
-import { createFakeAccountModel, createMemorySettingsStore, demoAccount } from '../config/fakeModels';
-import { ExperimentsServiceFactory } from './ExperimentsService';
-import { SplitIOServiceFactory } from './SplitIOService';
+import { cloudFlagServices } from './cloudFlagServices';
 
 let cloud: MockCloud;
 beforeEach(async () => {
@@ -21,21 +16,7 @@ async function setTreatments(set: object[]) {
   expect(res.status).toBe(200);
 }
 
-function services(signedIn: boolean) {
-  const Account = createFakeAccountModel(signedIn ? demoAccount : undefined);
-  const LocalStorageUtils = createMemorySettingsStore();
-  const SplitIOService = SplitIOServiceFactory({
-    featureFlags: () => createHttpFlagService({ baseUrl: () => cloud.url }),
-    buildSettings,
-    nativeInfo: () => ({ splitIOKey: 'local-client-key' }),
-    analytics: { getAnonymousId: async () => 'unused in a test build' },
-    Account,
-    LocalStorageUtils,
-    network: () => createControllableNetwork(),
-    deviceAttributes: () => ({}),
-  });
-  return { SplitIOService, ExperimentsService: ExperimentsServiceFactory({ Account, SplitIOService, LocalStorageUtils }) };
-}
+const services = (signedIn: boolean) => cloudFlagServices(cloud.url, signedIn);
 
 describe('flags from the local cloud', () => {
   it('loads the user’s own treatments over the defaults, and the org’s', async () => {

@@ -2,15 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Linking } from 'react-native';
 import { type MockCloud, startMockCloud } from '../../../mock-server/server';
 import { ExperimentsService as AppExperiments } from '../../app/flags';
-import { ExperimentsServiceFactory } from '../../app/flags/ExperimentsService';
+import { cloudFlagServices } from '../../app/flags/cloudFlagServices';
 import type { TreatmentRecord } from '../../app/flags/names';
-import { SplitIOServiceFactory } from '../../app/flags/SplitIOService';
-import { buildSettings } from '../../app/config/Configuration';
-import { createFakeAccountModel, createMemorySettingsStore, demoAccount } from '../../app/config/fakeModels';
 import { platform } from '../../platform';
 import type { RecordingCrashReporting } from '../../platform/crashReporting/recording';
-import { createHttpFlagService } from '../../platform/featureFlags/http';
-import { createControllableNetwork } from '../../platform/network/controllable';
 import { useExperimentsFactory, type TreatmentsReader } from '../hooks/useExperiments';
 import { useCapacityBulletinBoard, useCapacityBulletinBoardFactory } from './CapacityBulletinBoard';
 
@@ -101,23 +96,10 @@ describe('capacity banner from the local cloud’s treatments', () => {
   });
   afterEach(() => cloud.close());
 
-  /** The app's flag services over the cloud, signed in as the demo user or signed out. */
   async function loadedFlags(signedIn: boolean) {
-    const Account = createFakeAccountModel(signedIn ? demoAccount : undefined);
-    const LocalStorageUtils = createMemorySettingsStore();
-    const SplitIOService = SplitIOServiceFactory({
-      featureFlags: () => createHttpFlagService({ baseUrl: () => cloud.url }),
-      buildSettings,
-      nativeInfo: () => ({ splitIOKey: 'local-client-key' }),
-      analytics: { getAnonymousId: async () => 'unused in a test build' },
-      Account,
-      LocalStorageUtils,
-      network: () => createControllableNetwork(),
-      deviceAttributes: () => ({}),
-    });
-    const service = ExperimentsServiceFactory({ Account, SplitIOService, LocalStorageUtils });
-    await service.load();
-    return service;
+    const { ExperimentsService } = cloudFlagServices(cloud.url, signedIn);
+    await ExperimentsService.load();
+    return ExperimentsService;
   }
 
   async function treat(treatment: string) {
