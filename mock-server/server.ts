@@ -9,6 +9,7 @@ import { checkControl, checkHost, checkJsonBody, checkOrigin, CONTROL_TOKEN_HEAD
 import { matches, readBody, sendJson } from './http';
 import { routes } from './routes';
 import { seedCloud } from './seed';
+import { seedSingleSignOn } from './sso';
 import { signInThrottle } from './throttle';
 import { type CloudSettings, defaultCloudSettings } from './settings';
 
@@ -34,6 +35,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
   const settings: CloudSettings = { ...defaultCloudSettings(), ...overrides, host: '127.0.0.1' };
   const db = openCloudDb(settings.database);
   seedCloud(db, settings);
+  seedSingleSignOn(db, settings);
   const ctx: CloudContext = {
     db,
     settings,

@@ -10,6 +10,8 @@ export interface CloudSettings {
   /** Seed users' passwords: settings, printed at start, never held by the app. */
   proPassword: string;
   homeownerPassword: string;
+  /** The single-sign-on demo user's password at the cloud's identity page. */
+  ssoPassword: string;
   /** Secret that signs the access and refresh tokens. */
   tokenSecret: string;
   /** Lifetime of an access token, in seconds. */
@@ -33,6 +35,7 @@ export const defaultCloudSettings = (): CloudSettings => ({
   database: ':memory:',
   proPassword: 'zemro-demo-pro',
   homeownerPassword: 'zemro-demo-home',
+  ssoPassword: 'zemro-demo-sso',
   tokenSecret: randomBytes(32).toString('hex'),
   accessTokenTtl: 3600,
   refreshTokenTtl: 30 * 24 * 3600,
@@ -48,6 +51,7 @@ export function cloudSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<CloudSetti
   if (env.ZEMRO_CLOUD_DB) out.database = env.ZEMRO_CLOUD_DB;
   if (env.ZEMRO_CLOUD_PRO_PASSWORD) out.proPassword = env.ZEMRO_CLOUD_PRO_PASSWORD;
   if (env.ZEMRO_CLOUD_HOMEOWNER_PASSWORD) out.homeownerPassword = env.ZEMRO_CLOUD_HOMEOWNER_PASSWORD;
+  if (env.ZEMRO_CLOUD_SSO_PASSWORD) out.ssoPassword = env.ZEMRO_CLOUD_SSO_PASSWORD;
   if (env.ZEMRO_CLOUD_TOKEN_SECRET) out.tokenSecret = env.ZEMRO_CLOUD_TOKEN_SECRET;
   if (env.ZEMRO_CLOUD_PLACES_KEY) out.placesKey = env.ZEMRO_CLOUD_PLACES_KEY;
   if (env.ZEMRO_CLOUD_ACCESS_TTL) out.accessTokenTtl = Number(env.ZEMRO_CLOUD_ACCESS_TTL);

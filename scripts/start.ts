@@ -1,6 +1,7 @@
 import { createServer } from 'vite';
 import { CONTROL_TOKEN_HEADER } from '../mock-server/guard';
 import { SEED } from '../mock-server/seed';
+import { SSO_SEED } from '../mock-server/sso';
 import { startMockCloud } from '../mock-server/server';
 import { updateServer } from '../mock-server/routes/otaUpdates';
 import { cloudSettingsFromEnv, defaultCloudSettings } from '../mock-server/settings';
@@ -30,6 +31,8 @@ async function main() {
   console.log(`  Local Zemro cloud:   ${cloud.url} (GraphQL at ${cloud.url}/graphql)`);
   console.log(`  Demo professional:   ${SEED.proEmail} / ${settings.proPassword}`);
   console.log(`  Demo homeowner:      ${SEED.homeownerEmail} / ${settings.homeownerPassword}`);
+  console.log(`  Single sign-on user: ${SSO_SEED.email} / ${settings.ssoPassword} (at the organisation's sign-in page)`);
+  console.log(`  Sent mails:          GET ${cloud.url}/__control/mails (header x-control-token)`);
   if (cloud.settings.controlToken) {
     console.log(`  Cloud control token: ${cloud.settings.controlToken} (header ${CONTROL_TOKEN_HEADER})`);
   }

@@ -6,6 +6,7 @@ import { accountRoutes, imageUploadRoutes } from './account';
 import { imageCheckRoutes } from './imageCheck';
 import { otaUpdateRoutes } from './otaUpdates';
 import { placesRoutes } from './places';
+import { ssoRoutes } from './sso';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
 export const routes: Route[] = [
@@ -17,4 +18,5 @@ export const routes: Route[] = [
   ...imageCheckRoutes,
   ...otaUpdateRoutes,
   ...placesRoutes,
+  ...ssoRoutes,
 ];

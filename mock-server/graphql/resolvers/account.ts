@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { hashPassword, verifyPassword } from '../../auth';
 import type { CloudDb } from '../../db';
+import { recordResetMail } from '../../mail';
 import type { CloudContext, GraphQLContext } from '../../context';
 import {
   currentUser,
@@ -174,7 +175,7 @@ export const accountResolvers = {
     sendResetPasswordInstructions(_: unknown, args: { email: string }, ctx: GraphQLContext) {
       const user = byEmail(ctx.db, args.email);
       // Same answer whether or not the address is known, so it tells nobody who has an account.
-      if (user) issueSigninToken(ctx.db, 'reset', user.id, ctx.settings.now() + 3_600_000);
+      if (user) recordResetMail(ctx.db, user.email, issueSigninToken(ctx.db, 'reset', user.id, ctx.settings.now() + 3_600_000), ctx.settings.now());
       return true;
     },
     resetPassword(_: unknown, args: { password: string; resetPasswordToken: string }, ctx: GraphQLContext) {

@@ -1,0 +1,43 @@
+import type { CloudDb } from './db';
+
+/** Where the attribution service's links of this cloud point (a reset link opens the app with its parameters). */
+export const ATTRIBUTION_LINK_BASE = 'https://zemro.app.link/';
+
+export interface SentMail {
+  id: number;
+  to: string;
+  subject: string;
+  /** The link the mail carries. */
+  link: string;
+  sentAt: number;
+}
+
+const ready = new WeakSet<CloudDb>();
+
+function table(db: CloudDb): CloudDb {
+  if (ready.has(db)) return db;
+  db.exec(`CREATE TABLE IF NOT EXISTS sent_mails (
+     id INTEGER PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL, link TEXT NOT NULL, sent_at INTEGER NOT NULL
+   )`);
+  ready.add(db);
+  return db;
+}
+
+/** Keeps a mail the cloud sends, so that a test (or a person at `npm start`) can read it. */
+export function recordMail(db: CloudDb, mail: Omit<SentMail, 'id'>): void {
+  table(db).prepare('INSERT INTO sent_mails (recipient, subject, link, sent_at) VALUES (?, ?, ?, ?)').run(mail.to, mail.subject, mail.link, mail.sentAt);
+}
+
+/** The password-reset mail: its link opens the create-password form with the one-time token. */
+export function recordResetMail(db: CloudDb, to: string, token: string, now: number): void {
+  const link = `${ATTRIBUTION_LINK_BASE}reset?action=reset_password&reset_password_token=${encodeURIComponent(token)}`;
+  recordMail(db, { to, subject: 'Reset your Zemro password', link, sentAt: now });
+}
+
+/** Mails sent so far, newest first, to one address or to anyone. */
+export function sentMails(db: CloudDb, to?: string): SentMail[] {
+  const rows = table(db)
+    .prepare(`SELECT id, recipient, subject, link, sent_at FROM sent_mails ${to ? 'WHERE recipient = ?' : ''} ORDER BY id DESC`)
+    .all(...(to ? [to] : [])) as { id: number; recipient: string; subject: string; link: string; sent_at: number }[];
+  return rows.map((r) => ({ id: r.id, to: r.recipient, subject: r.subject, link: r.link, sentAt: r.sent_at }));
+}

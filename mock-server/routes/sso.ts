@@ -1,0 +1,51 @@
+import type { Route } from '../http';
+import { readBody, sendJson } from '../http';
+import { ATTRIBUTION_LINK_BASE, sentMails } from '../mail';
+import { WEBVIEW_BRIDGE, checkSignOn, completedPage, signInPage } from '../sso';
+
+const html = (res: Parameters<Route['handle']>[1], status: number, body: string) =>
+  res
+    .writeHead(status, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-security-policy': "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; frame-ancestors http://127.0.0.1:* http://localhost:*",
+    })
+    .end(body);
+
+/** The identity page of single sign-on, the bridge of the cloud's pages, and the sent-mail records. */
+export const ssoRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/webview-bridge.js',
+    handle: (_req, res) => void res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(WEBVIEW_BRIDGE),
+  },
+  {
+    method: 'GET',
+    path: '/sso/start',
+    handle(_req, res, ctx, url) {
+      const q = url.searchParams;
+      html(res, 200, signInPage(ctx, { org: q.get('org') ?? '', state: q.get('state') ?? '', redirect: q.get('redirect') ?? '' }));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/sso/complete',
+    async handle(req, res, ctx) {
+      const form = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
+      const [org, email, password, state, redirect] = ['org', 'email', 'password', 'state', 'redirect'].map((k) => form.get(k) ?? '');
+      const checked = checkSignOn(ctx.db, org, email, password);
+      if (typeof checked === 'string') {
+        html(res, 401, signInPage(ctx, { org, state, redirect, email, error: checked }));
+        return;
+      }
+      const jwt = ctx.tokens.issue(checked);
+      const params = new URLSearchParams({ accToken: jwt.accessToken, refreshToken: jwt.refreshToken, expiresIn: String(jwt.expiresIn), state });
+      html(res, 200, completedPage(jwt, state, `${ATTRIBUTION_LINK_BASE}sso?${params}`));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__control/mails',
+    handle: (_req, res, ctx, url) => sendJson(res, 200, { mails: sentMails(ctx.db, url.searchParams.get('to') ?? undefined) }),
+  },
+];

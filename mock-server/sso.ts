@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import { hashPassword, verifyPassword } from './auth';
+import type { CloudDb } from './db';
+import type { CloudContext } from './context';
+import type { CloudSettings } from './settings';
+
+export const SSO_SEED = { orgId: 200, userId: 1002, email: 'sso@summit.test', orgName: 'Summit Builders' } as const;
+
+/** An organisation that signs in through single sign-on, with one professional. Adds them once. */
+export function seedSingleSignOn(db: CloudDb, settings: CloudSettings): void {
+  const has = db.prepare('SELECT 1 FROM users WHERE id = ?').get(SSO_SEED.userId);
+  if (has) return;
+  db.transaction(() => {
+    db.prepare('INSERT OR IGNORE INTO orgs (id, name, customer_display_name, extra) VALUES (?, ?, ?, ?)').run(
+      SSO_SEED.orgId, SSO_SEED.orgName, SSO_SEED.orgName, JSON.stringify({ ssoEnabled: true }),
+    );
+    db.prepare(
+      `INSERT INTO users (id, email, password_hash, first_name, last_name, is_homeowner, org_id, acl_template,
+         mobile_phone, time_zone, upload_secret, created_at)
+       VALUES (?, ?, ?, 'Sam', 'Summit', 0, ?, 'ADMIN', NULL, 'America/Denver', ?, ?)`,
+    ).run(SSO_SEED.userId, SSO_SEED.email, hashPassword(settings.ssoPassword), SSO_SEED.orgId, randomBytes(16).toString('hex'), Date.UTC(2026, 9, 1));
+  })();
+}
+
+const escape = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const page = (title: string, body: string) => `<!doctype html>
+<html><head><meta charset="utf-8"><title>${escape(title)}</title>
+<script src="/webview-bridge.js"></script>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #1f2d3d; background: #f5f8fc; }
+  h1 { font-size: 22px; margin: 8px 0 4px; } p { color: #5b6b7c; margin: 0 0 20px; }
+  label { display: block; font-size: 13px; color: #5b6b7c; margin: 14px 0 4px; }
+  input { box-sizing: border-box; width: 100%; min-height: 44px; padding: 10px; font-size: 16px; border: 1px solid #c6d2de; border-radius: 6px; }
+  button { margin-top: 24px; width: 100%; min-height: 48px; font-size: 16px; font-weight: 700; color: #fff; background: #2f80ed; border: 0; border-radius: 24px; }
+  .error { color: #c0392b; margin-top: 12px; }
+</style></head><body>${body}</body></html>`;
+
+/** The bridge a page of this cloud loads first: the app's globals, and its message channel to the app. */
+export const WEBVIEW_BRIDGE = `(() => {
+  let handed = {};
+  try { handed = JSON.parse(window.name || '{}'); } catch (e) { handed = {}; }
+  const globals = handed.globals || {};
+  for (const key of Object.keys(globals)) window[key] = globals[key];
+  const appOrigin = typeof handed.appOrigin === 'string' && handed.appOrigin ? handed.appOrigin : null;
+  if (appOrigin && window.parent !== window) {
+    window.ReactNativeWebView = { postMessage: (text) => window.parent.postMessage(String(text), appOrigin) };
+    window.addEventListener('message', (event) => {
+      if (event.source !== window.parent || event.origin !== appOrigin) return;
+      window.dispatchEvent(new CustomEvent('zemro-app-message', { detail: event.data }));
+    });
+  }
+  document.addEventListener('DOMContentLoaded', () => {
+    const meta = document.createElement('meta');
+    meta.name = 'viewport';
+    meta.content = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=1';
+    document.head.appendChild(meta);
+  });
+})();`;
+
+interface SignInPageArgs {
+  org: string;
+  state: string;
+  redirect: string;
+  error?: string;
+  email?: string;
+}
+
+export function signInPage(ctx: CloudContext, a: SignInPageArgs): string {
+  const org = ctx.db.prepare('SELECT customer_display_name AS name FROM orgs WHERE id = ?').get(Number(a.org)) as { name: string } | undefined;
+  const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escape(value)}">`;
+  return page(
+    'Single sign-on',
+    `<h1 data-testid="sso-page-title">${escape(org?.name ?? 'Your organization')}</h1>
+<p>Sign in with your organization account.</p>
+<form method="post" action="/sso/complete">
+  ${hidden('org', a.org)}${hidden('state', a.state)}${hidden('redirect', a.redirect)}
+  <label for="email">Work email</label><input id="email" name="email" type="email" autocomplete="username" value="${escape(a.email ?? '')}" required>
+  <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>
+  ${a.error ? `<div class="error" data-testid="sso-page-error">${escape(a.error)}</div>` : ''}
+  <button type="submit" id="sso-continue">Continue</button>
+</form>`,
+  );
+}
+
+/**
+ * Checks an identity-page sign-in: the user must belong to the single-sign-on organisation that
+ * the page was opened for, and give the right password. The user's id, or an error text.
+ */
+export function checkSignOn(db: CloudDb, org: string, email: string, password: string): number | string {
+  const row = db
+    .prepare('SELECT u.id, u.password_hash, o.extra FROM users u JOIN orgs o ON o.id = u.org_id WHERE u.email = ? AND o.id = ?')
+    .get(email.trim(), Number(org)) as { id: number; password_hash: string; extra: string } | undefined;
+  const sso = (() => {
+    try {
+      return !!(JSON.parse(row?.extra ?? '{}') as { ssoEnabled?: boolean }).ssoEnabled;
+    } catch {
+      return false;
+    }
+  })();
+  if (!row || !sso || !verifyPassword(password, row.password_hash)) return 'Wrong email or password for this organization.';
+  return row.id;
+}
+
+/**
+ * The page that ends a sign-on: in the app's web view it posts the tokens with the state the app
+ * sent; in a browser it sends the user back to the app through the attribution link.
+ */
+export function completedPage(tokens: { accessToken: string; refreshToken: string; expiresIn: number }, state: string, returnLink: string): string {
+  const message = JSON.stringify({ jwt: tokens, state }).replace(/</g, '\\u003c');
+  return page(
+    'Signed in',
+    `<h1>Signed in</h1><p data-testid="sso-page-done">You can return to the app.</p>
+<a id="return-link" href="${escape(returnLink)}">Return to the app</a>
+<script>
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(${JSON.stringify(message)});
+  else window.location.replace(document.getElementById('return-link').href);
+</script>`,
+  );
+}
