@@ -28,4 +28,4 @@ export const PostalCodeForm = placeholderScreen('flows.Onboarding.SignUp.PostalC
 export const PasswordForm = placeholderScreen('flows.Onboarding.SignUp.PasswordForm');
 export const PhoneForm = placeholderScreen('flows.Onboarding.SignUp.PhoneForm');
 export const Welcome = placeholderScreen('flows.Onboarding.SignUp.Welcome');
-export const SSOWebview = placeholderScreen('flows.Onboarding.SSOWebview');
+export { ComponentFactory as SSOWebview } from './SSOWebView';

@@ -104,7 +104,9 @@ export function getScreenList(bag: Bag): ScreenList {
     'flows.Onboarding.SignUp.PasswordForm': onboarding((u) => u.PasswordForm),
     'flows.Onboarding.SignUp.PhoneForm': onboarding((u) => u.PhoneForm),
     'flows.Onboarding.SignUp.Welcome': onboarding((u) => u.Welcome),
-    'flows.Onboarding.SSOWebview': onboarding((u) => u.SSOWebview),
+    'flows.Onboarding.SSOWebview': onboarding((u) =>
+      u.SSOWebview({ NavigationWrapper: bag.NavigationWrapper, ExperimentsService: bag.ExperimentsService }),
+    ),
 
     Main: properties((u) =>
       u.Main({ ZaZudivHandler: bag.ZaZudivHandler, LoggingService: bag.LoggingService }),
