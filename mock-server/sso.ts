@@ -4,10 +4,23 @@ import type { CloudDb } from './db';
 import type { CloudContext } from './context';
 import type { CloudSettings } from './settings';
 
-export const SSO_SEED = { orgId: 200, userId: 1002, email: 'sso@summit.test', orgName: 'Summit Builders' } as const;
+export const SSO_SEED = { orgId: 9200, userId: 9002, email: 'sso@summit.test', orgName: 'Summit Builders' } as const;
 
-/** An organisation that signs in through single sign-on, with one professional. Adds them once. */
+/** The personal organisation that every homeowner has (a signed-up homeowner gets one too). */
+function giveHomeownersAnOrg(db: CloudDb): void {
+  const orphans = db.prepare('SELECT id FROM users WHERE is_homeowner = 1 AND org_id IS NULL').all() as { id: number }[];
+  for (const { id } of orphans) {
+    const org = db.prepare("INSERT INTO orgs (name, customer_display_name) VALUES ('Personal', 'Personal')").run();
+    db.prepare('UPDATE users SET org_id = ? WHERE id = ?').run(org.lastInsertRowid, id);
+  }
+}
+
+/**
+ * The accounts the sign-in roads need: an organisation that signs in through single sign-on,
+ * with one professional, and a personal organisation for a homeowner who has none. Idempotent.
+ */
 export function seedSingleSignOn(db: CloudDb, settings: CloudSettings): void {
+  giveHomeownersAnOrg(db);
   const has = db.prepare('SELECT 1 FROM users WHERE id = ?').get(SSO_SEED.userId);
   if (has) return;
   db.transaction(() => {
