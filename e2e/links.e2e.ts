@@ -43,7 +43,7 @@ function receiveLink(page: Page, link: string): Promise<void> {
 
 e2eTest('links: an attribution password-reset link opens the create-password form', async ({ openApp, byTestId }) => {
   await openApp({ attribution: 'action=reset_password&reset_password_token=reset-1&~channel=email' });
-  await expectVisible(byTestId(screen('flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm')), 15_000);
+  await expectVisible(byTestId('create-password'), 15_000);
 });
 
 e2eTest('links: an attribution link with an org code opens the sign-up', async ({ openApp, byTestId }) => {
@@ -56,7 +56,7 @@ e2eTest('links: an attribution link from the store channel is ignored', async ({
   await expectVisible(byTestId('signin-button'), 15_000);
   // The attribution service starts 100 ms after the landing; give its report time to arrive.
   await page.waitForTimeout(600);
-  assert((await byTestId(screen('flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm')).count()) === 0, 'the store link acted');
+  assert((await byTestId('create-password').count()) === 0, 'the store link acted');
 });
 
 e2eTest('links: app links of a signed-out start are kept for after sign-in', async ({ page, openApp, byTestId }) => {

@@ -5,20 +5,13 @@ import { placeholderFactory, placeholderScreen } from '../../navigation/registry
 // Placeholders stand for the screens not built yet (pending).
 
 export { ComponentFactory as SignIn } from './SignIn';
-export const CreatePasswordForm = placeholderFactory(
-  'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm',
-);
+export { ComponentFactory as CreatePasswordForm } from './CreatePassword/CreatePasswordForm';
 export const SignUp = placeholderFactory('flows.Onboarding.SignUp');
 export const CompleteProfile = placeholderScreen('CompleteProfile');
 export const QuickSignIn = placeholderScreen('flows.Onboarding.QuickSignIn');
 export const SelectEnv = placeholderScreen('flows.Onboarding.SelectEnv');
-export const ForgotPassword = placeholderScreen('flows.Onboarding.SignIn.ForgotPassword');
-export const CreatePasswordSuccess = placeholderScreen(
-  'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess',
-);
-export const ForgotPasswordSuccess = placeholderScreen(
-  'flows.Onboarding.SignIn.ForgotPassword.ForgotPasswordSuccess',
-);
+export { ComponentFactory as ForgotPassword } from './ForgotPassword/ForgotPassword';
+export { CreatePasswordSuccess, ForgotPasswordSuccess } from './CreatePassword/SuccessScreens';
 export const BranchForm = placeholderScreen('flows.Onboarding.SignUp.BranchForm');
 export const CompanyNameForm = placeholderScreen('flows.Onboarding.SignUp.CompanyNameForm');
 export const EmailAlreadyExists = placeholderScreen('flows.Onboarding.SignUp.EmailAlreadyExists');

@@ -44,6 +44,11 @@ const builtScreens: Record<string, string> = {
   'flows.Capture.InviteForm': 'pending-invite-form',
   AddressMap: 'pending-address-map',
   DeliverableTypesModal: 'deliverable-scrollview',
+  'flows.Onboarding.SignIn.ForgotPassword': 'forgot-password-screen',
+  'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm': 'create-password',
+  'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess': 'reset-password-success',
+  'flows.Onboarding.SignIn.ForgotPassword.ForgotPasswordSuccess': 'forgot-password-success',
+  'flows.Onboarding.SSOWebview': 'sso-web-view',
 };
 
 describe('screen registry', () => {

@@ -2,6 +2,7 @@ import type { AppWiring } from '../../app/wiring/AppWiring';
 import { ComponentFactory as SplashFactory } from '../../app/splash/Splash';
 import { Dummy } from './Dummy';
 import type { ScreenComponent } from './PlaceholderScreen';
+import { appConfig } from '../../app/config/appConfig';
 import { ComponentFactory as LandingFactory } from '../../flows/onboarding/Landing';
 import { onboardingDeps, type OnboardingBag } from '../../flows/onboarding/registryDeps';
 
@@ -76,6 +77,8 @@ export function getScreenList(bag: Bag): ScreenList {
         AccountService: bag.AccountService,
         Navigation: bag.NavigationWrapper,
         Alert: bag.Alert,
+        track: (event, properties) => bag.SegmentService.track(event, properties),
+        openURL: (url) => bag.Linking.openURL(url),
       }),
     ),
     'flows.Onboarding.SignUp': onboarding((u) =>
@@ -88,7 +91,15 @@ export function getScreenList(bag: Bag): ScreenList {
     CompleteProfile: onboarding((u) => u.CompleteProfile),
     'flows.Onboarding.QuickSignIn': onboarding((u) => u.QuickSignIn),
     'flows.Onboarding.SelectEnv': onboarding((u) => u.SelectEnv),
-    'flows.Onboarding.SignIn.ForgotPassword': onboarding((u) => u.ForgotPassword),
+    'flows.Onboarding.SignIn.ForgotPassword': onboarding((u) =>
+      u.ForgotPassword({
+        AccountService: bag.AccountService,
+        NavigationWrapper: bag.NavigationWrapper,
+        Alert: bag.Alert,
+        whiteLabel: () => appConfig().whiteLabel,
+        isWhiteLabel: () => appConfig().isWhiteLabel,
+      }),
+    ),
     'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess': onboarding(
       (u) => u.CreatePasswordSuccess,
     ),

@@ -28,9 +28,14 @@ interface SSOContext {
 
 type Listener = (jwt: SSOJwt) => void;
 
-/** Adds the one-time state to the identity provider's address, keeping what the address holds. */
-export function withState(url: string, state: string): string {
-  const address = new URL(url);
+/** Adds the one-time state to the identity provider's address, keeping what it holds; '' for no address. */
+export function withState(url: string | null | undefined, state: string): string {
+  let address: URL;
+  try {
+    address = new URL(url ?? '');
+  } catch {
+    return '';
+  }
   address.searchParams.set('state', state);
   return address.href;
 }

@@ -1,0 +1,41 @@
+import { SEED } from '../mock-server/seed';
+import { assert, e2eTest, expectVisible } from './harness';
+import { openSignInForm } from './signIn.e2e';
+
+const TABS = ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab'];
+
+e2eTest('password reset: forgot password, the mailed link, a new password, and a sign-in with it', async (ctx) => {
+  const { byTestId, page, cloud, screenshot } = ctx;
+  const email = SEED.homeownerEmail;
+  await openSignInForm(ctx, email, '');
+  await byTestId('forgot-password').click();
+  await expectVisible(byTestId('forgot-password-input'));
+  assert((await byTestId('forgot-password-input').inputValue()) === email, 'the e-mail was not handed over');
+  // "Send email" waits for the single-sign-on lookup of the address.
+  await page.locator('[data-testid="send-email-button"]:not([aria-disabled="true"])').waitFor({ timeout: 5_000 });
+  await screenshot('forgot');
+  await byTestId('send-email-button').click();
+  await expectVisible(byTestId('forgot-password-success'), 10_000);
+  await expectVisible(page.getByText(email));
+  await screenshot('sent');
+
+  const { mails } = (await (await cloud.control(`mails?to=${encodeURIComponent(email)}`)).json()) as { mails: { link: string }[] };
+  assert(mails.length === 1, `expected one reset mail, found ${mails.length}`);
+  const link = new URL(mails[0].link);
+  await ctx.openApp({ attribution: link.searchParams.toString() });
+  await expectVisible(byTestId('create-password'), 15_000);
+  const field = byTestId('password-input');
+  await field.fill('abc');
+  assert((await byTestId('create-password-button').getAttribute('aria-disabled')) === 'true', 'a short password can be sent');
+  await field.fill('NewHome123');
+  await screenshot('create');
+  await byTestId('create-password-button').click();
+  await expectVisible(byTestId('reset-password-success'), 10_000);
+  await screenshot('created');
+  await byTestId('login-button').click();
+  await expectVisible(byTestId('email-input'));
+  await byTestId('email-input').fill(email);
+  await byTestId('password-input').last().fill('NewHome123');
+  await byTestId('next-button').last().click();
+  for (const tab of TABS) await expectVisible(byTestId(tab), 15_000);
+});
