@@ -109,7 +109,7 @@ describe('create-password machine', () => {
       [{ password: 'Abcdefg1', resetPasswordToken: 'tok-1' }],
       [{ password: 'Abcdefg1', resetPasswordToken: 'tok-1' }],
     ]);
-    expect(c.push.mock.calls[0][0]).toBe('flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess');
+    expect((c.push.mock.calls as unknown as string[][])[0][0]).toBe('flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess');
   });
 
   it('toggles the terms box, and BACK opens the sign-in', () => {
