@@ -1,11 +1,12 @@
 import { SEED } from '../mock-server/seed';
 import { assert, e2eTest, expectVisible } from './harness';
-import { openSignInForm } from './signIn.e2e';
+import { grantNotifications, openSignInForm } from './signIn.e2e';
 
 const TABS = ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab'];
 
 e2eTest('password reset: forgot password, the mailed link, a new password, and a sign-in with it', async (ctx) => {
   const { byTestId, page, cloud, screenshot } = ctx;
+  await grantNotifications(ctx);
   const email = SEED.homeownerEmail;
   await openSignInForm(ctx, email, '');
   await byTestId('forgot-password').click();

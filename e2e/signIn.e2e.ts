@@ -2,6 +2,10 @@ import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 
 const TABS = ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab'];
 
+/** Grants notifications up front: otherwise the app asks for them once signed in. */
+export const grantNotifications = (ctx: Pick<E2EContext, 'context' | 'appUrl'>) =>
+  ctx.context.grantPermissions(['notifications'], { origin: new URL(ctx.appUrl).origin });
+
 /** From the landing to a filled-in sign-in form. */
 export async function openSignInForm({ openApp, byTestId }: Pick<E2EContext, 'openApp' | 'byTestId'>, email: string, password: string) {
   await openApp();
@@ -14,8 +18,7 @@ export async function openSignInForm({ openApp, byTestId }: Pick<E2EContext, 'op
 
 e2eTest('sign-in: the demo professional signs in with e-mail and password and reaches the tabs', async (ctx) => {
   const { byTestId, screenshot, cloud, page } = ctx;
-  // Granted up front: otherwise the app asks for notifications once signed in.
-  await ctx.context.grantPermissions(['notifications'], { origin: new URL(ctx.appUrl).origin });
+  await grantNotifications(ctx);
   await ctx.openApp();
   await expectVisible(byTestId('signin-button'), 15_000);
   await page.waitForTimeout(300);

@@ -1,10 +1,12 @@
 import { SSO_SEED } from '../mock-server/sso';
 import { assert, e2eTest, expectVisible } from './harness';
+import { grantNotifications } from './signIn.e2e';
 
 const TABS = ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab'];
 
 e2eTest('single sign-on: the organisation page in the web view signs the user in and opens the tabs', async (ctx) => {
   const { byTestId, page, cloud, screenshot } = ctx;
+  await grantNotifications(ctx);
   await ctx.openApp();
   await expectVisible(byTestId('signin-button'), 15_000);
   await byTestId('signin-button').click();
