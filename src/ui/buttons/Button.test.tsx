@@ -73,6 +73,7 @@ describe('Button drawing', () => {
   it('draws an icon without caption and margins as a 44 × 44 circle', () => {
     render(<Button testID="b" icon="check" type="icon" />);
     expect(icons('b')).toEqual(['Done']);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('Done');
     const s = style('b');
     expect([s.width, s.height, s.borderTopLeftRadius]).toEqual(['44px', '44px', '22px']);
     const wrap = screen.getByTestId('b').firstElementChild?.firstElementChild as HTMLElement;

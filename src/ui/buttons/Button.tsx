@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { TouchableOpacity, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Icon from '../icons/Icon';
+import { iconLabel } from '../icons/iconLabels';
 import { useTheme } from '../styling';
 import { themeColor } from '../theme/AppTheme';
 import { T2, Weight } from '../text';
@@ -84,6 +85,8 @@ export default function Button({
       disabled={!!disabled}
       onPress={press}
       accessibilityRole="button"
+      // A button of an icon alone is named by what the icon means.
+      aria-label={!label && icon ? iconLabel(icon) : undefined}
       style={[
         {
           height,
