@@ -1,4 +1,4 @@
-import { appSetting } from './settingsDefaults';
+import { environmentConfigurations } from './environmentTable';
 import { applyEnvironment, BASE_GRAPHQL, BASE_PLATFORM_GRAPHQL, configuredHosts, Urls, type KnownEnvironment, type UrlMap } from './urls';
 
 const environment = (host: string, gatewayHost: string): KnownEnvironment => ({
@@ -7,10 +7,10 @@ const environment = (host: string, gatewayHost: string): KnownEnvironment => ({
   gatewayUri: `https://${gatewayHost}${BASE_GRAPHQL}`,
 });
 
-/** The environments the app may be pointed at: the build's own hosts and the staging hosts. */
+/** The environments the app may be pointed at: the build's own hosts and the environment table's. */
 export function knownEnvironments(): KnownEnvironment[] {
   const { host, gatewayHost } = configuredHosts();
-  return [environment(host, gatewayHost), environment(appSetting('STAGING_HOST_NAME'), appSetting('STAGING_GATEWAY_HOST_NAME'))];
+  return [environment(host, gatewayHost), ...Object.values(environmentConfigurations())];
 }
 
 /**

@@ -38,6 +38,11 @@ export const settingsDefaults = {
   ANALYTICS_WRITE_KEY: 'zemro-local-write-key',
   /** Where analytics batches are posted; empty means the local cloud's collector. */
   ANALYTICS_URL: '',
+  /** Web hosts of the other environments testers may switch to. */
+  MASTER_HOST_NAME: 'master.zemro.com',
+  SANDBOX_HOST_NAME: 'sandbox.zemro.com',
+  /** The local development server (its name holds "localhost"; port 4000). */
+  LOCAL_DEV_HOST_NAME: 'localhost:4000',
   /** The Darvik partner's login page host. */
   DARVIK_LOGIN_HOST: 'login.darvik-partner.com',
   /** The places and geocoding service's base address; empty means the local cloud. */
