@@ -20,6 +20,11 @@ async function main() {
   }
   process.env.ZEMRO_LOCAL = 'true';
   process.env.ZEMRO_SETTING_CLOUD_URL = cloud.url;
+  // The testers' quick sign-in lists the local cloud's demo accounts: a setting of this local build only.
+  process.env.ZEMRO_SETTING_QUICK_SIGN_IN_ACCOUNTS ??= JSON.stringify([
+    { label: 'Professional of the demo organisation', email: SEED.proEmail, password: settings.proPassword },
+    { label: 'Homeowner', email: SEED.homeownerEmail, password: settings.homeownerPassword },
+  ]);
   process.env.ZEMRO_SETTING_IMAGE_CHECK_URL ??= `${cloud.url}/image-check/upload`;
   // the key the local cloud signs its update bundles with ships in the web edition
   process.env.ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY ??= updateServer(cloud).publicKey;
