@@ -77,3 +77,32 @@ e2eTest('landing: the old design by its flag, with the single-sign-on link openi
     await cloud.control('flags', { set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'on' }] });
   }
 });
+
+e2eTest('landing: a long press on the logo shows the tester entries; the environment switch lists the table', async (ctx) => {
+  const { byTestId, cloud, page, screenshot } = ctx;
+  await cloud.control('flags', { set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'off' }] });
+  try {
+    await ctx.openApp();
+    await expectVisible(byTestId('onboarding'), 15_000);
+    await byTestId('logo-touchable').hover();
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await expectVisible(byTestId('change-env'));
+    await expectVisible(byTestId('quick-sign-in'));
+    await byTestId('change-env').click();
+    await expectVisible(byTestId('select-env'));
+    for (const id of ['env-gateway-production', 'env-gateway-staging', 'env-gateway-localhost', 'env-direct-master', 'env-direct-sandbox']) {
+      await expectVisible(byTestId(id));
+    }
+    await screenshot('select-env');
+    await byTestId('env-cancel').click();
+    await byTestId('select-env').waitFor({ state: 'detached', timeout: 5_000 });
+    await byTestId('quick-sign-in').click();
+    await expectVisible(byTestId('quick-sign-in-screen'));
+    await byTestId('quick-sign-in-cancel').click();
+    await byTestId('quick-sign-in-screen').waitFor({ state: 'detached', timeout: 5_000 });
+  } finally {
+    await cloud.control('flags', { set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'on' }] });
+  }
+});

@@ -49,6 +49,10 @@ const builtScreens: Record<string, string> = {
   'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess': 'reset-password-success',
   'flows.Onboarding.SignIn.ForgotPassword.ForgotPasswordSuccess': 'forgot-password-success',
   'flows.Onboarding.SSOWebview': 'sso-web-view',
+  'flows.Onboarding.SignUp.EmailForm': 'email-form-screen',
+  'flows.Onboarding.QuickSignIn': 'quick-sign-in-screen',
+  'flows.Onboarding.SelectEnv': 'select-env',
+  CompleteProfile: 'complete-profile',
 };
 
 describe('screen registry', () => {

@@ -3,6 +3,9 @@ import { ComponentFactory as SplashFactory } from '../../app/splash/Splash';
 import { Dummy } from './Dummy';
 import type { ScreenComponent } from './PlaceholderScreen';
 import { appConfig } from '../../app/config/appConfig';
+import { resetEnv } from '../../app/config/environments';
+import { resetDatabase } from '../../models/database';
+import { ProfileService } from '../../services';
 import { ComponentFactory as LandingFactory } from '../../flows/onboarding/Landing';
 import { onboardingDeps, type OnboardingBag } from '../../flows/onboarding/registryDeps';
 
@@ -88,9 +91,28 @@ export function getScreenList(bag: Bag): ScreenList {
         ZaZudivHandler: bag.ZaZudivHandler,
       }),
     ),
-    CompleteProfile: onboarding((u) => u.CompleteProfile),
-    'flows.Onboarding.QuickSignIn': onboarding((u) => u.QuickSignIn),
-    'flows.Onboarding.SelectEnv': onboarding((u) => u.SelectEnv),
+    CompleteProfile: onboarding((u) =>
+      u.CompleteProfile({
+        Account: bag.Account,
+        ProfileService,
+        NavigationWrapper: bag.NavigationWrapper,
+        SegmentService: bag.SegmentService,
+        Alert: bag.Alert,
+        track: (event, properties) => bag.SegmentService.track(event, properties),
+        openURL: (url) => bag.Linking.openURL(url),
+      }),
+    ),
+    'flows.Onboarding.QuickSignIn': onboarding((u) => u.QuickSignIn({ dismissModal: (id) => bag.NavigationWrapper.dismissModal(id) })),
+    'flows.Onboarding.SelectEnv': onboarding((u) =>
+      u.SelectEnv({
+        LocalStorageUtils: bag.LocalStorageUtils,
+        resetDatabase: () => resetDatabase(),
+        resetEnv: (host, uri) => resetEnv(host, uri),
+        dismissModal: (id) => bag.NavigationWrapper.dismissModal(id),
+        alert: (title, message) => bag.Alert.alert(title, message),
+        currentGraphqlUrl: () => bag.Urls.get('GRAPHQL_URL'),
+      }),
+    ),
     'flows.Onboarding.SignIn.ForgotPassword': onboarding((u) =>
       u.ForgotPassword({
         AccountService: bag.AccountService,

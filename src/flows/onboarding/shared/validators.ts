@@ -40,3 +40,10 @@ export function hasNoEmoji(text?: string | null): boolean {
   }
   return true;
 }
+
+const PHONE = /^\s*(?:\+?\d{1,3})?[-. (]*\d{3}[-. )]*\d{3}[-. ]*\d{4}(?:\s*x\s*\d+)?\s*$/;
+
+/** A phone number of at least 11 characters: optional country code, area code, exchange, line, extension. */
+export function isPhoneValid(text = ''): boolean {
+  return text.length >= 11 && PHONE.test(text);
+}
