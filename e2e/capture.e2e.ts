@@ -41,12 +41,34 @@ async function openCaptureForm(ctx: E2EContext) {
   await expectVisible(byTestId('capture-form'));
 }
 
-async function fillForm({ byTestId, page }: E2EContext, name: string) {
+/** Waits until a sheet's element has slid fully into the window and stopped moving. */
+async function sheetSettled({ page }: E2EContext, testID: string) {
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const w = window as unknown as { lastSheetTop?: number };
+      const still = w.lastSheetTop === r.top;
+      w.lastSheetTop = r.top;
+      return still && r.top >= 0 && r.bottom <= window.innerHeight + 1;
+    },
+    testID,
+    { polling: 100 },
+  );
+}
+
+async function fillForm(ctx: E2EContext, name: string, shots = false) {
+  const { byTestId, page, screenshot } = ctx;
   await byTestId('property-name-input').fill(name);
   await byTestId('address').click();
   await expectVisible(byTestId('address-input'));
   await byTestId('address-input').fill('maple ave');
   await expectVisible(byTestId('address-result-0'));
+  if (shots) {
+    await sheetSettled(ctx, 'address-result-0');
+    await screenshot('address-sheet');
+  }
   const first = await byTestId('address-result-0').innerText();
   assert(/Maple Avenue, Denver, CO/.test(first), `the nearest suggestion is ${first}`);
   await byTestId('address-result-0').click();
@@ -55,6 +77,10 @@ async function fillForm({ byTestId, page }: E2EContext, name: string) {
   assert(shown === first, `the form shows ${shown}`);
   await byTestId('deliverable-type-input').click();
   await expectVisible(byTestId('deliverable-type-0'));
+  if (shots) {
+    await sheetSettled(ctx, 'deliverable-type-0');
+    await screenshot('deliverable-picker');
+  }
   await byTestId('deliverable-type-0').click();
   return first;
 }
@@ -64,14 +90,11 @@ e2eTest('a professional fills the capture form with a suggested address and save
   await openCaptureForm(ctx);
   await screenshot('form-empty');
   assert(await byTestId('start-capture').isDisabled(), 'Take photos is enabled on an empty form');
-  const address = await fillForm(ctx, 'Smith residence');
+  const address = await fillForm(ctx, 'Smith residence', true);
   await screenshot('form-filled');
   await byTestId('cancel-capture').click();
   await expectVisible(byTestId('draft-card'));
-  await page.waitForFunction(() => {
-    const card = document.querySelector('[data-testid="draft-card"]')?.getBoundingClientRect();
-    return !!card && card.bottom <= window.innerHeight;
-  });
+  await sheetSettled(ctx, 'draft-card');
   await screenshot('draft-sheet');
   await byTestId('save-draft-button').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-form"]'));
@@ -149,6 +172,13 @@ e2eTest('capture: take photos writes the job and opens the photo step; discardin
   const { byTestId, screenshot, page } = ctx;
   await openCaptureForm(ctx);
   await fillForm(ctx, 'Photo road');
+  await byTestId('billable-wallet-input').click();
+  await expectVisible(byTestId('billable-wallet-1'));
+  await sheetSettled(ctx, 'billable-wallet-1');
+  await screenshot('wallet-sheet');
+  await byTestId('billable-wallet-1').locator('[data-testid^="7002-"]').click();
+  await ctx.page.waitForFunction(() => !document.querySelector('[data-testid="who-bill"]'));
+  assert((await byTestId('billable-wallet').inputValue()) === 'Summit Property Group', 'the chosen wallet is not shown');
   await byTestId('start-capture').click();
   await expectVisible(byTestId('pending-photos'));
   assert((await byTestId('pending-photos-job').innerText()) === 'Photo road', 'the photo step shows another job');
@@ -201,4 +231,18 @@ e2eTest('capture invite: inviting someone else to capture creates a capture requ
     .prepare('SELECT r.capturing_user_email AS email, j.name, j.location_city AS city FROM capture_requests r JOIN jobs j ON j.id = r.job_id WHERE j.name = ?')
     .get('Invite road') as { email: string; name: string; city: string } | undefined;
   assert(row?.email === 'ann@example.com' && row.city === 'Denver', `the cloud holds ${JSON.stringify(row)}`);
+});
+
+e2eTest('capture map: "Use current location" keeps the address found at the phone’s position', async (ctx) => {
+  const { byTestId, screenshot } = ctx;
+  await openCaptureForm(ctx);
+  await byTestId('address').click();
+  await expectVisible(byTestId('use-current-location'));
+  await byTestId('use-current-location').click();
+  await expectVisible(byTestId('pending-address-map'));
+  await byTestId('pending-address-map-keep').click();
+  await expectVisible(byTestId('capture-form'));
+  const shown = await byTestId('address-value').inputValue();
+  assert(/, Denver, CO, 80203$/.test(shown), `the form shows ${shown}`);
+  await screenshot('map-address');
 });

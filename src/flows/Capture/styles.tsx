@@ -35,7 +35,7 @@ export function TouchableContainer({ active, disabled, style, ...rest }: Touchab
   );
 }
 
-export const WalletsListContainer = (props: BoxProps) => <Box {...props} style={[{ height: '100%' }, props.style]} />;
+export const WalletsListContainer = (props: BoxProps) => <Box {...props} style={[{ height: '100%', width: '100%' }, props.style]} />;
 
 export function StyledScrollView(props: ScrollViewProps) {
   const { colors } = useTheme();

@@ -31,7 +31,7 @@ export function WalletSheet({ visible, wallets, chosenId, onChoose, onDismiss }:
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
             showsVerticalScrollIndicator={false}
-            contentContainerStyle={{ paddingHorizontal: theme.sizes.sm, paddingBottom: theme.device.hasNotch ? BOTTOM_NOTCH_PADDING : theme.sizes.sm }}
+            contentContainerStyle={{ alignItems: 'stretch', paddingHorizontal: theme.sizes.sm, paddingBottom: theme.device.hasNotch ? BOTTOM_NOTCH_PADDING : theme.sizes.sm }}
           >
             {wallets.map((wallet, index) => {
               const name = walletName(wallet);
