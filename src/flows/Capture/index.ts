@@ -3,3 +3,4 @@ import { DeliverableTypesModalWrapper, disableAvailableDeliverablesCheck, useAva
 export { ComponentFactory, CaptureFactory, EXTERNAL_IDENTIFIER_MAX_LENGTH } from './Capture';
 export { DeliverableTypesModalWrapper, disableAvailableDeliverablesCheck, useAvailableDeliverables };
 export const _internal = { DeliverableTypesModalWrapper, disableAvailableDeliverablesCheck, useAvailableDeliverables };
+export { throwMissingError, useWhyDidYouUpdate } from './helpers';

@@ -8,6 +8,7 @@ import { platform } from '../../../platform';
 import { ToastManager } from '../../../ui/toast/toastMachine';
 import type { Property } from '../../../models/Property';
 import { formatAddressToHumanString } from '../places';
+import { throwMissingError } from '../helpers';
 import { pendingDeleteCloudCapture } from '../pending';
 import { externalIdentifierValidator, getDenseMinimapItems, getFormValues } from './captureHelpers';
 import type { CaptureContext, CaptureEvent } from './types';
@@ -21,11 +22,6 @@ export interface CaptureActionDeps {
   SegmentService: { track(event: string, properties?: Record<string, unknown>): Promise<unknown> };
   Account: { getCurrentAccount(): Promise<{ user: { fetch(): Promise<{ remoteId?: unknown } | null | undefined> } } | undefined> };
   AccountService: { cachedObservableValues?: Record<string, any> };
-}
-
-/** Throws "Missing <name>!" where a value that must exist is absent. */
-export function throwMissingError(name: string): never {
-  throw new Error(`Missing ${name}!`);
 }
 
 type Assigner = (ctx: CaptureContext, event: CaptureEvent) => Partial<CaptureContext>;
