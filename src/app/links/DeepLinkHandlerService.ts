@@ -36,6 +36,8 @@ export interface DeepLinkHandlerDeps {
   delay: (ms: number) => Promise<unknown>;
   rules: JobRules;
   linkRules?: () => LinkRules;
+  /** The one-time values the app sent with the partner's login pages. */
+  partnerLoginState: { take(uuid: string): Promise<boolean> };
 }
 
 export const ALERT_ACCESS_DENIED = { title: 'Access denied', message: 'You do not have access to view this property' };
@@ -218,6 +220,8 @@ export class DeepLinkHandlerService {
     if (await this.getAccount()) return;
     const { uuid } = this.parseDarvikLink(text);
     if (!uuid) return;
+    // Only the return of a login page this app opened counts.
+    if (!(await this.deps.partnerLoginState.take(uuid))) return;
     const { AccountService, SegmentService, Navigation, LocalStorageUtils, Alert } = this.deps;
     try {
       await AccountService.authenticateWithUserSigninToken({ userSigninToken: uuid });

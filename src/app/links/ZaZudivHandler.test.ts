@@ -56,6 +56,12 @@ describe('an app link while nobody is signed in', () => {
     expect(w.state.stored).toBeNull();
   });
 
+  it('a partner link with a value the app did not send signs nobody in', async () => {
+    const w = createLinkWorld({ partnerStates: [] });
+    await w.handler.handleLink({ url: TOKEN_LINK });
+    expect(w.effects()).toEqual([]);
+  });
+
   it('a sign-in link without a token does nothing', async () => {
     const w = createLinkWorld();
     await w.handler.handleLink({ url: 'zazudiv://details/5000?from=author' });

@@ -10,6 +10,7 @@ import { currentAccount, jobFetcher, navigationFacade, platformAlert } from './a
 import { DeepLinkHandlerService, type DeepLinkHandlerDeps } from './DeepLinkHandlerService';
 import { defaultJobRules } from './jobRules';
 import { Linking } from './Linking';
+import { partnerLoginState } from './partnerLoginState';
 
 export { DeepLinkHandlerService, DeepLinkHandlerServiceFactory } from './DeepLinkHandlerService';
 export type { DeepLinkHandlerDeps } from './DeepLinkHandlerService';
@@ -20,6 +21,7 @@ export type { DeepLinkAction, LinkRules } from './linkGrammar';
 export { defaultJobRules } from './jobRules';
 export type { JobRules } from './jobRules';
 export { Linking } from './Linking';
+export { partnerLoginState, partnerLoginStateFactory, type PartnerLoginState } from './partnerLoginState';
 
 /** The main edition's app-store identifier; the white-label editions use the same one. */
 export const DEFAULT_APP_STORE_ID = '1000000000';
@@ -42,6 +44,7 @@ const realDeps: DeepLinkHandlerDeps = {
   appStoreId: () => setting('APP_STORE_ID', DEFAULT_APP_STORE_ID),
   delay,
   rules: defaultJobRules,
+  partnerLoginState,
 };
 
 /** The one link-action service, made with the app's real collaborators. */

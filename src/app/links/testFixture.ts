@@ -17,6 +17,8 @@ export interface LinkWorldOptions {
   server?: JobLike[];
   designStudioFlag?: boolean;
   signInFails?: boolean;
+  /** The one-time values the app sent with partner login pages (by default the fixture's tokens). */
+  partnerStates?: string[];
   signedInUserRemoteId?: number;
 }
 
@@ -88,6 +90,8 @@ export function createLinkWorld(options: LinkWorldOptions = {}) {
     delay: async (ms) => void calls.push(['delay', ms]),
     rules: defaultJobRules,
     linkRules: () => TEST_LINK_RULES,
+    // The values the fixture's partner links bring back count as sent by the app.
+    partnerLoginState: { take: async (uuid) => options.partnerStates?.includes(uuid) ?? ['tok-1', 't'].includes(uuid) },
   };
   const service = new DeepLinkHandlerService(deps);
   const handler = new ZaZudivHandler({

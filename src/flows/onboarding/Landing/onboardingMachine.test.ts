@@ -11,6 +11,7 @@ function setup({ treatment = 'off', storedLink = null as string | null, darvikUs
   const handleLink = vi.fn(async () => undefined);
   const clearDeepLink = vi.fn(async () => undefined);
   let uuid = 0;
+  const remembered: string[] = [];
   const wl = whiteLabelOptionsFactory({
     AccountService: { authenticateWithCookie: vi.fn(async () => undefined), isDarvikUser: vi.fn(async () => darvikUser) },
     LocalStorageUtils: { getStoredDeepLink: async () => storedLink, clearDeepLink },
@@ -20,6 +21,7 @@ function setup({ treatment = 'off', storedLink = null as string | null, darvikUs
     whiteLabel: () => getConfiguration().native.whiteLabel,
     partnerLoginHost: () => 'login.partner.test',
     randomUUID: () => `uuid-${++uuid}`,
+    rememberPartnerLogin: async (v) => void remembered.push(v),
   });
   const spawned: { name: string; props?: Record<string, unknown> }[] = [];
   const options = machineOptionFactory({
@@ -34,7 +36,7 @@ function setup({ treatment = 'off', storedLink = null as string | null, darvikUs
     handleBack: () => () => () => undefined,
   });
   const service = interpret(createMachine(machineConfig as never).withConfig(options as never)).start();
-  return { service, nav, spawned, handleLink, clearDeepLink, wl, opened };
+  return { service, nav, spawned, handleLink, clearDeepLink, wl, opened, remembered };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -77,13 +79,17 @@ describe('onboarding machine', () => {
 
   it('in the Darvik edition SIGN_IN asks for the e-mail, looks it up and opens the partner page for a partner user', async () => {
     setConfiguration({ native: { whiteLabel: 'darvik' } });
-    const { service, spawned, opened, wl } = setup({ darvikUser: true });
+    const { service, spawned, opened, wl, remembered } = setup({ darvikUser: true });
     service.send({ type: 'SIGN_IN', email: 'x@y.co', password: 'ignored1' });
     expect(service.getSnapshot().value).toBe('darvikSignIn');
     expect(spawned.map((s) => s.name)).toEqual(['flows.Onboarding.SignUp.EmailForm']);
     service.send({ type: 'NEXT', email: ' pat+1@partner.test ' });
     await settle();
     expect(opened).toEqual(['https://login.partner.test/zemro_explicit_login?ua=mobile&email=pat%2B1%40partner.test&uuid=uuid-1']);
+    expect(remembered).toEqual(['uuid-1']);
+    service.send({ type: 'NEXT', email: 'ignored@x.co' });
+    await settle();
+    expect(opened[1]).toContain('email=pat%2B1%40partner.test&uuid=uuid-2');
     expect(wl.withExternalLogin({ branchLink: true })).toBe(false);
   });
 });

@@ -15,6 +15,8 @@ export interface WhiteLabelDeps {
   /** The partner's login host (a setting). */
   partnerLoginHost(): string;
   randomUUID(): string;
+  /** Keeps the one-time value sent with a login page, for the check of the partner's return link. */
+  rememberPartnerLogin(uuid: string): Promise<void>;
 }
 
 interface WithBranchLink {
@@ -29,8 +31,8 @@ export function whiteLabelOptionsFactory(deps: WhiteLabelDeps) {
   const withExternalLogin = (context?: WithBranchLink | null) => isDarvik() && context?.branchLink !== true;
 
   // The e-mail goes into the address encoded, whatever checks it passed before.
-  const generateDarvikLoginUrl = (email: string) =>
-    `https://${deps.partnerLoginHost()}/zemro_explicit_login?ua=mobile&email=${encodeURIComponent(email)}&uuid=${deps.randomUUID()}`;
+  const generateDarvikLoginUrl = (email: string, uuid = deps.randomUUID()) =>
+    `https://${deps.partnerLoginHost()}/zemro_explicit_login?ua=mobile&email=${encodeURIComponent(email)}&uuid=${uuid}`;
 
   return {
     async initializeDeepLinks({ ZaZudivHandler }: { ZaZudivHandler: Pick<LinkRouter, 'handleLink'> }) {
@@ -41,7 +43,11 @@ export function whiteLabelOptionsFactory(deps: WhiteLabelDeps) {
       return result;
     },
     fetchIsExternalUser: ({ email }: { email: string }) => deps.AccountService.isDarvikUser(email),
-    openExternalLogin: ({ email }: { email: string }) => deps.openURL(generateDarvikLoginUrl(email)),
+    async openExternalLogin({ email }: { email: string }) {
+      const uuid = deps.randomUUID();
+      await deps.rememberPartnerLogin(uuid);
+      return deps.openURL(generateDarvikLoginUrl(email, uuid));
+    },
     handleFetchExternalUserFailure: () => (send: (event: { type: 'OK' }) => void) => {
       void deps.Navigation.pop();
       deps.Alert.alert(EMAIL_LOOKUP_FAILED[0], EMAIL_LOOKUP_FAILED[1], [{ text: 'Ok', onPress: () => send({ type: 'OK' }) }]);

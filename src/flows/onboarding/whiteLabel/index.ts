@@ -1,6 +1,7 @@
 import { appConfig } from '../../../app/config/appConfig';
 import { appSetting } from '../../../app/config/settingsDefaults';
 import { Linking } from '../../../app/links/Linking';
+import { partnerLoginState } from '../../../app/links/partnerLoginState';
 import { LocalStorageUtils } from '../../../models';
 import * as Navigation from '../../../navigation/Navigation';
 import { Alert } from '../../../platform/alert';
@@ -20,4 +21,5 @@ export const WhiteLabelOptions = whiteLabelOptionsFactory({
   whiteLabel: () => appConfig().whiteLabel,
   partnerLoginHost: () => appSetting('DARVIK_LOGIN_HOST'),
   randomUUID: () => platform().random.uuidv4(),
+  rememberPartnerLogin: (uuid) => partnerLoginState.remember(uuid),
 });
