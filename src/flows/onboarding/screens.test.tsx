@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { setConfiguration } from '../../app/config/Configuration';
 import { initialSignInContext } from './SignIn/signInMachine';
@@ -10,11 +11,8 @@ const matchesOf = (states: string[]) => (p: unknown) => (p instanceof RegExp ? s
 function signIn(context: Record<string, unknown>, states: string[], extra: Record<string, unknown> = {}) {
   const send = vi.fn();
   const analytics = { screen: vi.fn(), anonymousIdentify: vi.fn() };
-  render(
-    <SignInComponent
-      {...({ send, matches: matchesOf(states), context: { ...initialSignInContext, ...context }, analytics, ...extra } as never)}
-    />,
-  );
+  const Screen = SignInComponent as unknown as React.ComponentType<Record<string, unknown>>;
+  render(<Screen send={send} matches={matchesOf(states)} context={{ ...initialSignInContext, ...context }} analytics={analytics} {...extra} />);
   return { send, analytics };
 }
 
@@ -59,8 +57,8 @@ describe('landing', () => {
 
   it('starts the link listener, reports "Landing" once and stops the listener when it closes', () => {
     const d = deps();
-    const Onboarding = OnboardingFactory(d);
-    const view = render(<Onboarding {...({ send: vi.fn(), context: { useNewLandingPage: false }, DeviceInfo: { isTablet: () => false } } as never)} />);
+    const Onboarding = OnboardingFactory(d) as unknown as React.ComponentType<Record<string, unknown>>;
+    const view = render(<Onboarding send={vi.fn()} context={{ useNewLandingPage: false }} DeviceInfo={{ isTablet: () => false }} />);
     expect(d.SegmentService.screen.mock.calls).toEqual([['Landing']]);
     expect(d.ZaZudivHandler.addDeeplinkListener).toHaveBeenCalledTimes(1);
     expect(d.Orientation.unlockAllOrientations).not.toHaveBeenCalled();
@@ -72,9 +70,9 @@ describe('landing', () => {
     ['the main edition', false, true],
     ['a white-label edition', true, false],
   ])('%s: the single-sign-on link and its separator', (_what, isWhiteLabel, shown) => {
-    const Onboarding = OnboardingFactory(deps());
+    const Onboarding = OnboardingFactory(deps()) as unknown as React.ComponentType<Record<string, unknown>>;
     const send = vi.fn();
-    render(<Onboarding {...({ send, context: { useNewLandingPage: false }, isWhiteLabel } as never)} />);
+    render(<Onboarding send={send} context={{ useNewLandingPage: false }} isWhiteLabel={isWhiteLabel} />);
     expect(!!screen.queryByTestId('sso-toggle-text')).toBe(shown);
     if (shown) {
       fireEvent.click(screen.getByTestId('sso-toggle-text'));
@@ -83,9 +81,9 @@ describe('landing', () => {
   });
 
   it('the new design by the context flag, with its two buttons', () => {
-    const Onboarding = OnboardingFactory(deps());
+    const Onboarding = OnboardingFactory(deps()) as unknown as React.ComponentType<Record<string, unknown>>;
     const send = vi.fn();
-    render(<Onboarding {...({ send, context: { useNewLandingPage: true } } as never)} />);
+    render(<Onboarding send={send} context={{ useNewLandingPage: true }} />);
     expect(screen.getByTestId('new-onboarding-copy').textContent).toBe('Turn photos into an accurate 3D model');
     fireEvent.click(screen.getByTestId('create-account-button'));
     fireEvent.click(screen.getByTestId('signin-button'));
