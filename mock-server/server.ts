@@ -8,6 +8,7 @@ import { createGraphQLHandler } from './graphql';
 import { checkControl, checkHost, checkJsonBody, checkOrigin, CONTROL_TOKEN_HEADER, loopbackOrigin } from './guard';
 import { matches, readBody, sendJson } from './http';
 import { routes } from './routes';
+import { seedPartnerBranches } from './partnerBranches';
 import { seedCloud } from './seed';
 import { seedSingleSignOn } from './sso';
 import { signInThrottle } from './throttle';
@@ -36,6 +37,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
   const db = openCloudDb(settings.database);
   seedCloud(db, settings);
   seedSingleSignOn(db, settings);
+  seedPartnerBranches(db);
   const ctx: CloudContext = {
     db,
     settings,

@@ -36,11 +36,11 @@ export function spendSigninToken(ctx: CloudContext, kind: string, token: string,
 const unauthenticated = (message = 'Authentication failed!') =>
   new GraphQLError(message, { extensions: { code: 'UNAUTHENTICATED' } });
 
-function signedIn(ctx: GraphQLContext, user: UserRow, actor?: number) {
+export function signedIn(ctx: GraphQLContext, user: UserRow, actor?: number) {
   return { jwt: ctx.tokens.issue(user.id, actor), user: userOut(ctx.db, user, user) };
 }
 
-function byEmail(db: CloudDb, email: string): UserRow | undefined {
+export function byEmail(db: CloudDb, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
 }
 
@@ -72,50 +72,6 @@ export function cookieValue(header: string | undefined, name: string): string | 
     if (k === name) return v.join('=');
   }
   return undefined;
-}
-
-interface SignupUser {
-  email: string;
-  password: string;
-  passwordConfirmation: string;
-  firstName?: string;
-  lastName?: string;
-  mobilePhone?: string;
-  timeZone?: string | null;
-}
-
-function createUser(ctx: GraphQLContext, user: SignupUser, homeowner: boolean, orgName: string): UserRow {
-  const { db } = ctx;
-  if (!user.email.includes('@')) throw new GraphQLError('Email is invalid', { extensions: { code: 'BAD_USER_INPUT' } });
-  if (user.password.length < 8) throw new GraphQLError('Password is too short (minimum is 8 characters)', { extensions: { code: 'BAD_USER_INPUT' } });
-  if (user.password !== user.passwordConfirmation) throw new GraphQLError("Password confirmation doesn't match", { extensions: { code: 'BAD_USER_INPUT' } });
-  if (byEmail(db, user.email)) throw new GraphQLError('Email has already been taken', { extensions: { code: 'BAD_USER_INPUT' } });
-  const now = ctx.settings.now();
-  const id = db.transaction(() => {
-    const org = db.prepare('INSERT INTO orgs (name, customer_display_name) VALUES (?, ?)').run(orgName, orgName);
-    return Number(
-      db
-        .prepare(
-          `INSERT INTO users (email, password_hash, first_name, last_name, is_homeowner, org_id, acl_template,
-             mobile_phone, time_zone, upload_secret, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.email.trim(),
-          hashPassword(user.password),
-          user.firstName ?? '',
-          user.lastName ?? '',
-          homeowner ? 1 : 0,
-          org.lastInsertRowid,
-          homeowner ? 'PERSONAL' : 'ADMIN',
-          user.mobilePhone ?? null,
-          user.timeZone ?? null,
-          randomBytes(16).toString('hex'),
-          now,
-        ).lastInsertRowid,
-    );
-  })();
-  return userRow(db, id)!;
 }
 
 export const accountResolvers = {
@@ -164,13 +120,6 @@ export const accountResolvers = {
       const user = id === null ? undefined : userRow(ctx.db, id);
       if (!user) throw unauthenticated();
       return signedIn(ctx, user);
-    },
-    createHomeowner(_: unknown, args: { user: SignupUser }, ctx: GraphQLContext) {
-      return signedIn(ctx, createUser(ctx, args.user, true, 'Personal'));
-    },
-    createProUser(_: unknown, args: { user: SignupUser; org?: { name?: string } }, ctx: GraphQLContext) {
-      const name = args.org?.name?.trim() || `${args.user.firstName ?? ''} ${args.user.lastName ?? ''}`.trim() || 'My company';
-      return signedIn(ctx, createUser(ctx, args.user, false, name));
     },
     sendResetPasswordInstructions(_: unknown, args: { email: string }, ctx: GraphQLContext) {
       const user = byEmail(ctx.db, args.email);

@@ -3,6 +3,7 @@ import { accountResolvers } from './account';
 import { checklistResolvers } from './checklists';
 import { jobsResolvers } from './jobs';
 import { notesResolvers } from './notes';
+import { signUpResolvers } from './signUp';
 import { teamResolvers } from './team';
 import { captureRequestResolvers } from './captureRequests';
 
@@ -10,6 +11,7 @@ import { captureRequestResolvers } from './captureRequests';
 export const resolverMaps: Record<string, Record<string, unknown>>[] = [
   baseResolvers,
   accountResolvers,
+  signUpResolvers,
   teamResolvers,
   jobsResolvers,
   checklistResolvers,
