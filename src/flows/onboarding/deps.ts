@@ -37,5 +37,5 @@ export interface LinkRouter {
 /** Opens a screen as a child flow of a machine (the navigation's child-flow launcher). */
 export type ChildFlowLauncher = (
   name: string,
-  options?: { id?: string; animated?: boolean; props?: Props; modal?: boolean; bubbleUpEvents?: string[]; event?: { type: string } },
+  options?: { id?: string; animated?: boolean; props?: Props; modal?: boolean; bubbleUpEvents?: string[]; event?: { type: string }; skipUnmountEvent?: boolean },
 ) => (sendParent: (event: { type: string; [k: string]: unknown }) => void) => Promise<void>;
