@@ -20,6 +20,8 @@ import landingHouse from './onboarding/landing-house.svg';
 import newOnboardingBackground from './onboarding/new-onboarding-background.svg';
 import newOnboardingBackgroundTabletPortrait from './onboarding/new-onboarding-background-tablet-portrait.svg';
 import newOnboardingBackgroundTabletLandscape from './onboarding/new-onboarding-background-tablet-landscape.svg';
+import proButton from './signup/pro-button.svg';
+import welcomePicture from './signup/welcome.svg';
 
 export interface ImageSource {
   uri: string;
@@ -55,4 +57,10 @@ export const onboardingImages = {
   newOnboardingBackground: src(newOnboardingBackground),
   newOnboardingBackgroundTabletPortrait: src(newOnboardingBackgroundTabletPortrait),
   newOnboardingBackgroundTabletLandscape: src(newOnboardingBackgroundTabletLandscape),
+};
+
+/** Artwork of the sign-up: the professional card and the welcome picture. */
+export const signUpImages = {
+  proButton: src(proButton),
+  welcome: src(welcomePicture),
 };

@@ -46,9 +46,12 @@ e2eTest('links: an attribution password-reset link opens the create-password for
   await expectVisible(byTestId('create-password'), 15_000);
 });
 
-e2eTest('links: an attribution link with an org code opens the sign-up', async ({ openApp, byTestId }) => {
+e2eTest('links: an attribution link with an org code opens the sign-up at its e-mail step', async ({ openApp, byTestId }) => {
   await openApp({ attribution: 'org_code=ORG-1&~campaign=spring&signup_type=homeowner' });
-  await expectVisible(byTestId(screen('flows.Onboarding.SignUp')), 15_000);
+  await expectVisible(byTestId('sign-up'), 15_000);
+  // A link opener skips the fork.
+  await expectVisible(byTestId('email-form'), 15_000);
+  assert((await byTestId('signup-fork').count()) === 0, 'the fork showed for a link');
 });
 
 e2eTest('links: an attribution link from the store channel is ignored', async ({ page, openApp, byTestId }) => {

@@ -1,6 +1,8 @@
 import { trackFunc } from '../../app/analytics/TrackingContext';
-import BranchIOService from '../../app/attribution';
-import { invokeChildMachine } from '../../navigation/childFlows';
+import BranchIOService, { BranchEvents } from '../../app/attribution';
+import { Config } from '../../app/config/appConfig';
+import { logError } from '../../app/logging';
+import { getRunningServiceForId, invokeChildMachine } from '../../navigation/childFlows';
 import { handleBack } from '../../navigation/machineActions';
 import { notificationModal, notificationPermissionCheck } from '../../navigation/permissions';
 import { platform } from '../../platform';
@@ -49,5 +51,33 @@ export function onboardingDeps(bag: OnboardingBag) {
     shared: sharedSSO(bag),
     invokeChildMachine,
     handleBack,
+  };
+}
+
+/** The dependency record of the sign-up flow, from the bag. */
+export function signUpDeps(bag: OnboardingBag) {
+  const base = onboardingDeps(bag);
+  return {
+    ...base,
+    BranchEvents,
+    getRunningServiceForId,
+    logError: (error: unknown) => logError(error),
+    timers: {
+      setTimeout: (fn: () => void, ms: number) => platform().clock.setTimeout(fn, ms),
+      clearTimeout: (id: unknown) => platform().clock.clearTimeout(id as never),
+    },
+    homeownerDisabled: () => Config.whiteLabelScheme?.homeownerDisabled === true,
+  };
+}
+
+/** The welcome screen's collaborators, from the bag. */
+export function welcomeDeps(bag: OnboardingBag) {
+  return {
+    Account: bag.Account,
+    Navigation: bag.NavigationWrapper,
+    PropertyServices: bag.PropertyServices,
+    branch: BranchIOService,
+    delay: (ms: number) => new Promise<void>((resolve) => platform().clock.setTimeout(resolve, ms)),
+    logError: (error: unknown) => logError(error),
   };
 }

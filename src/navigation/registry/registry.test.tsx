@@ -53,6 +53,15 @@ const builtScreens: Record<string, string> = {
   'flows.Onboarding.QuickSignIn': 'quick-sign-in-screen',
   'flows.Onboarding.SelectEnv': 'select-env',
   CompleteProfile: 'complete-profile',
+  'flows.Onboarding.SignUp': 'sign-up',
+  'flows.Onboarding.SignUp.BranchForm': 'branch-form',
+  'flows.Onboarding.SignUp.CompanyNameForm': 'company-name-form',
+  'flows.Onboarding.SignUp.EmailAlreadyExists': 'email-already-exists',
+  'flows.Onboarding.SignUp.NameForm': 'name-form',
+  'flows.Onboarding.SignUp.PostalCodeForm': 'postal-code-form',
+  'flows.Onboarding.SignUp.PasswordForm': 'password-form',
+  'flows.Onboarding.SignUp.PhoneForm': 'phone-form',
+  'flows.Onboarding.SignUp.Welcome': 'welcome',
 };
 
 describe('screen registry', () => {

@@ -7,7 +7,7 @@ import { resetEnv } from '../../app/config/environments';
 import { resetDatabase } from '../../models/database';
 import { ProfileService } from '../../services';
 import { ComponentFactory as LandingFactory } from '../../flows/onboarding/Landing';
-import { onboardingDeps, type OnboardingBag } from '../../flows/onboarding/registryDeps';
+import { onboardingDeps, signUpDeps, welcomeDeps, type OnboardingBag } from '../../flows/onboarding/registryDeps';
 
 /** Builds a screen; a screen whose unit is not loaded yet resolves once its flow's code has loaded. */
 export type ScreenFactory = () => ScreenComponent | Promise<ScreenComponent>;
@@ -84,13 +84,8 @@ export function getScreenList(bag: Bag): ScreenList {
         openURL: (url) => bag.Linking.openURL(url),
       }),
     ),
-    'flows.Onboarding.SignUp': onboarding((u) =>
-      u.SignUp({
-        AccountService: bag.AccountService,
-        WhiteLabelOptions: bag.WhiteLabelOptions,
-        ZaZudivHandler: bag.ZaZudivHandler,
-      }),
-    ),
+    // The sign-up takes its members of the bag (the account service, the white-label options, the link router) with the onboarding record.
+    'flows.Onboarding.SignUp': onboarding((u) => u.SignUp(signUpDeps(bag as unknown as OnboardingBag) as never) as ScreenComponent),
     CompleteProfile: onboarding((u) =>
       u.CompleteProfile({
         Account: bag.Account,
@@ -134,9 +129,18 @@ export function getScreenList(bag: Bag): ScreenList {
     'flows.Onboarding.SignUp.EmailForm': onboarding((u) => u.EmailForm),
     'flows.Onboarding.SignUp.NameForm': onboarding((u) => u.NameForm),
     'flows.Onboarding.SignUp.PostalCodeForm': onboarding((u) => u.PostalCodeForm),
-    'flows.Onboarding.SignUp.PasswordForm': onboarding((u) => u.PasswordForm),
+    'flows.Onboarding.SignUp.PasswordForm': onboarding((u) =>
+      u.PasswordForm({
+        NavigationWrapper: bag.NavigationWrapper,
+        Alert: bag.Alert,
+        track: (event, properties) => bag.SegmentService.track(event, properties),
+        openURL: (url) => bag.Linking.openURL(url),
+      }) as ScreenComponent,
+    ),
     'flows.Onboarding.SignUp.PhoneForm': onboarding((u) => u.PhoneForm),
-    'flows.Onboarding.SignUp.Welcome': onboarding((u) => u.Welcome),
+    'flows.Onboarding.SignUp.Welcome': onboarding((u) =>
+      u.Welcome(welcomeDeps(bag as unknown as OnboardingBag)) as ScreenComponent,
+    ),
     'flows.Onboarding.SSOWebview': onboarding((u) =>
       u.SSOWebview({ NavigationWrapper: bag.NavigationWrapper, ExperimentsService: bag.ExperimentsService }),
     ),

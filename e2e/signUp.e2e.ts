@@ -1,0 +1,127 @@
+import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
+
+const TABS = ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab'];
+const PASSWORD = 'Roofing2027';
+
+let counter = 0;
+const freshEmail = (kind: string) => `${kind}.${Date.now().toString(36)}${(counter += 1)}@example.com`;
+
+/** An element inside one screen: the step forms stay mounted under each other. */
+const inScreen = (ctx: Pick<E2EContext, 'byTestId'>, screen: string, testID: string) => ctx.byTestId(screen).locator(`[data-testid="${testID}"]`);
+
+async function startSignUp(ctx: E2EContext) {
+  await ctx.context.grantPermissions(['notifications'], { origin: new URL(ctx.appUrl).origin });
+  await ctx.openApp();
+  await expectVisible(ctx.byTestId('create-account-button'), 15_000);
+  await ctx.byTestId('create-account-button').click();
+  await expectVisible(ctx.byTestId('signup-fork'), 10_000);
+}
+
+async function typeEmail(ctx: E2EContext, email: string) {
+  await expectVisible(ctx.byTestId('email-input'));
+  await ctx.byTestId('email-input').fill(email);
+  const next = inScreen(ctx, 'email-form-screen', 'next-button');
+  await next.click();
+}
+
+async function choosePassword(ctx: E2EContext, password = PASSWORD) {
+  await expectVisible(ctx.byTestId('password-input'));
+  await ctx.byTestId('password-input').fill(password);
+  await ctx.byTestId('tos-privacy-checkbox-pressable').click();
+  await inScreen(ctx, 'password-form', 'create-account-button').click();
+}
+
+/** Fork, e-mail, name, company, phone and password of a professional. */
+async function professionalSteps(ctx: E2EContext, email: string, shoot = false) {
+  await ctx.byTestId('select-professional-button').click();
+  await typeEmail(ctx, email);
+  await expectVisible(ctx.byTestId('user-name-input'));
+  await ctx.byTestId('user-name-input').fill('Robin de Roofer');
+  if (shoot) await ctx.screenshot('name');
+  await inScreen(ctx, 'name-form', 'next-button').click();
+  await expectVisible(ctx.byTestId('company-name-input'));
+  await ctx.byTestId('company-name-input').fill('Robin Roofs');
+  await inScreen(ctx, 'company-name-form', 'next-button').click();
+  await expectVisible(ctx.byTestId('phone-input'));
+  await ctx.byTestId('phone-input').pressSequentially('3035550142');
+  assert((await ctx.byTestId('phone-input').inputValue()) === '+1 (303) 555-0142', 'the phone is not masked');
+  if (shoot) await ctx.screenshot('phone');
+  await inScreen(ctx, 'phone-form', 'next-button').click();
+}
+
+e2eTest('sign-up: a professional signs up, reaches the welcome and the tabs, and signs in again after a restart', async (ctx) => {
+  const { byTestId, page, screenshot } = ctx;
+  const email = freshEmail('pro');
+  await startSignUp(ctx);
+  await page.waitForTimeout(300);
+  await screenshot('fork');
+  assert((await byTestId('intro-copy').innerText()) === "I'll use ZEMRO on...", 'the intro names another edition');
+  await professionalSteps(ctx, email, true);
+  await expectVisible(byTestId('password-input'));
+  await byTestId('password-input').fill('abc');
+  assert(await inScreen(ctx, 'password-form', 'create-account-button').isDisabled(), 'a weak password enables the button');
+  await choosePassword(ctx);
+  await expectVisible(byTestId('welcome-container'), 20_000);
+  assert((await byTestId('welcome-header').innerText()) === 'Welcome, Robin de', 'the welcome does not greet the first name');
+  await page.waitForTimeout(300);
+  await screenshot('welcome');
+  await byTestId('see-example-button').click();
+  for (const tab of TABS) await expectVisible(byTestId(tab), 15_000);
+  await screenshot('tabs');
+
+  // A fresh browser is a restart with nothing stored: the new password signs the account in.
+  const restarted = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  try {
+    await restarted.grantPermissions(['notifications'], { origin: new URL(ctx.appUrl).origin });
+    const again = await restarted.newPage();
+    const errors: string[] = [];
+    again.on('pageerror', (e) => errors.push(e.message));
+    await again.goto(ctx.appUrl);
+    const by = (id: string) => again.locator(`[data-testid="${id}"]`);
+    await expectVisible(by('signin-button'), 15_000);
+    await by('signin-button').click();
+    await by('email-input').fill(email);
+    await by('password-input').fill(PASSWORD);
+    await by('sign-in').locator('[data-testid="next-button"]').click();
+    await expectVisible(by(TABS[0]), 15_000);
+    assert(errors.length === 0, `the restarted app failed: ${errors.join('; ')}`);
+  } finally {
+    await restarted.close();
+  }
+});
+
+e2eTest('sign-up: a homeowner signs up with e-mail and password and reaches the welcome', async (ctx) => {
+  const { byTestId, screenshot } = ctx;
+  await startSignUp(ctx);
+  await byTestId('select-homeowner-button').click();
+  await typeEmail(ctx, freshEmail('home'));
+  await choosePassword(ctx);
+  await expectVisible(byTestId('welcome-container'), 20_000);
+  assert((await byTestId('welcome-header').innerText()) === 'Welcome', 'a homeowner without a name is greeted by name');
+  await screenshot('welcome');
+  await byTestId('see-example-button').click();
+  await expectVisible(byTestId(TABS[0]), 15_000);
+});
+
+e2eTest('sign-up: an e-mail already taken keeps the form and offers the sign-in', async (ctx) => {
+  const { byTestId, page, screenshot } = ctx;
+  ctx.allowConsoleErrors(/already associated|status of 200|GraphQL/);
+  await startSignUp(ctx);
+  await byTestId('select-homeowner-button').click();
+  await typeEmail(ctx, 'pro@zemro.test');
+  await choosePassword(ctx);
+  await expectVisible(page.getByText("Your account couldn't be created"), 20_000);
+  await expectVisible(page.getByText('The email address you entered is already on file. Log in to continue.'));
+  await screenshot('alert');
+  await page.getByText('Cancel', { exact: true }).click();
+  assert((await byTestId('password-input').inputValue()) === PASSWORD, 'the typed password was lost');
+  assert(await inScreen(ctx, 'password-form', 'create-account-button').isEnabled(), 'the form cannot be sent again');
+  await choosePasswordAgainAndLogIn(ctx);
+});
+
+async function choosePasswordAgainAndLogIn(ctx: E2EContext) {
+  await inScreen(ctx, 'password-form', 'create-account-button').click();
+  await expectVisible(ctx.page.getByText("Your account couldn't be created"), 20_000);
+  await ctx.page.getByText('Log In', { exact: true }).click();
+  await expectVisible(ctx.byTestId('sign-in'), 10_000);
+}
