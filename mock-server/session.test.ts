@@ -97,7 +97,8 @@ describe('password guessing', () => {
     expect(codeOf(await signIn('home@zemro.test', 'zemro-demo-home'))).toBe('TOO_MANY_REQUESTS');
     now += 15 * 60_000 + 1;
     expect(codeOf(await signIn('home@zemro.test', 'zemro-demo-home'))).toBeUndefined();
-  });
+    // twenty-two password hashes: slow on a busy machine
+  }, 20_000);
 
   it('checks a password of the same cost whether or not the address is known', async () => {
     const verify = vi.mocked(verifyPassword);

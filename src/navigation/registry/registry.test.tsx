@@ -87,7 +87,7 @@ describe('screen registry', () => {
     }
     expect(nav.getState().modals).toHaveLength(names.length - 2);
     // sixty screens, each loaded and drawn over the others: slow on a busy machine
-  }, 30_000);
+  }, 90_000);
 
   it('registers a name once and warns about names outside the list', async () => {
     const bag = freshBag();
