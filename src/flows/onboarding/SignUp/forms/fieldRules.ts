@@ -15,7 +15,7 @@ export function isCompanyValid(text: string): boolean {
 }
 
 /** A whole masked North American number whose area code and exchange do not start with 0 or 1. */
-export function isPhoneValid(text: string): boolean {
+export function isMaskedPhoneValid(text: string): boolean {
   const match = /^\+1 \((\d{3})\) (\d{3})-(\d{4})$/.exec(text ?? '');
   return !!match && /^[2-9]/.test(match[1]) && /^[2-9]/.test(match[2]);
 }

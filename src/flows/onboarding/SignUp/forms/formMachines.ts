@@ -1,5 +1,5 @@
 import { assign } from 'xstate';
-import { isCompanyValid, isNameValid, isPhoneValid, isPostalCodeValid } from './fieldRules';
+import { isCompanyValid, isNameValid, isMaskedPhoneValid, isPostalCodeValid } from './fieldRules';
 
 /**
  * A one-field form machine: `idle` until the text first is valid or holds something invalid,
@@ -49,5 +49,5 @@ export const postalCodeFormMachine = fieldFormMachine('postalCodeForm', 'postalC
 
 export const nameFormMachineOptions = fieldOptions('name', isNameValid);
 export const companyNameFormMachineOptions = fieldOptions('company', isCompanyValid);
-export const phoneFormMachineOptions = fieldOptions('phone', isPhoneValid);
+export const phoneFormMachineOptions = fieldOptions('phone', isMaskedPhoneValid);
 export const postalCodeFormMachineOptions = fieldOptions('postalCode', isPostalCodeValid);
