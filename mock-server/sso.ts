@@ -132,3 +132,29 @@ export function completedPage(tokens: { accessToken: string; refreshToken: strin
 </script>`,
   );
 }
+
+/** The web host's own sign-in page: a session cookie that the app can take over on its first start. */
+export function webSignInPage(error?: string): string {
+  return page(
+    'Sign in',
+    `<h1>Sign in to Zemro</h1><p>Sign in on the web; the app takes the session over on its first start.</p>
+<form method="post" action="/login">
+  <label for="email">Email</label><input id="email" name="email" type="email" autocomplete="username" required>
+  <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>
+  ${error ? `<div class="error" data-testid="web-login-error">${escape(error)}</div>` : ''}
+  <button type="submit" id="web-login">Sign in</button>
+</form>`,
+  );
+}
+
+/** The user of a web sign-in, or null: checked like every password sign-in, throttle included. */
+export function checkWebSignIn(ctx: CloudContext, email: string, password: string, client: string): number | null {
+  if (ctx.signInThrottle.wait(email, client) > 0) return null;
+  const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email.trim()) as { id: number; password_hash: string } | undefined;
+  if (!row || !verifyPassword(password, row.password_hash)) {
+    ctx.signInThrottle.failed(email, client);
+    return null;
+  }
+  ctx.signInThrottle.succeeded(email);
+  return row.id;
+}

@@ -74,3 +74,26 @@ describe('sent mails', () => {
     expect((await fetch(`${cloud.url}/__control/mails`)).status).toBe(401);
   });
 });
+
+describe('web sign-in hand-over', () => {
+  it('a web sign-in sets a session cookie that the app can trade for a sign-in; a wrong password sets none', async () => {
+    cloud = await startMockCloud();
+    const post = (password: string) =>
+      fetch(`${cloud!.url}/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: cloud!.url },
+        body: new URLSearchParams({ email: SEED.proEmail, password }).toString(),
+      });
+    const refused = await post('wrong');
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('set-cookie')).toBeNull();
+    const cookie = (await post('zemro-demo-pro')).headers.get('set-cookie')!.split(';')[0];
+    expect((await fetch(`${cloud.url}/api/v1/mobile_devices`, { headers: { cookie } })).status).toBe(200);
+    const res = await fetch(`${cloud.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie },
+      body: JSON.stringify({ query: 'mutation { authenticateWithCookie { user { email } } }' }),
+    });
+    expect(((await res.json()) as any).data.authenticateWithCookie.user.email).toBe(SEED.proEmail);
+  });
+});

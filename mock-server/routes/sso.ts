@@ -1,7 +1,11 @@
 import type { Route } from '../http';
 import { readBody, sendJson } from '../http';
 import { ATTRIBUTION_LINK_BASE, sentMails } from '../mail';
-import { WEBVIEW_BRIDGE, checkSignOn, completedPage, signInPage } from '../sso';
+import { issueSigninToken } from '../graphql/resolvers/account';
+import { WEBVIEW_BRIDGE, checkSignOn, checkWebSignIn, completedPage, signInPage, webSignInPage } from '../sso';
+
+/** How long a web session lasts. */
+const WEB_SESSION_MS = 7 * 24 * 3_600_000;
 
 const html = (res: Parameters<Route['handle']>[1], status: number, body: string) =>
   res
@@ -41,6 +45,26 @@ export const ssoRoutes: Route[] = [
       const jwt = ctx.tokens.issue(checked);
       const params = new URLSearchParams({ accToken: jwt.accessToken, refreshToken: jwt.refreshToken, expiresIn: String(jwt.expiresIn), state });
       html(res, 200, completedPage(jwt, state, `${ATTRIBUTION_LINK_BASE}sso?${params}`));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/login',
+    handle: (_req, res) => html(res, 200, webSignInPage()),
+  },
+  {
+    method: 'POST',
+    path: '/login',
+    async handle(req, res, ctx) {
+      const form = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
+      const userId = checkWebSignIn(ctx, form.get('email') ?? '', form.get('password') ?? '', req.socket.remoteAddress ?? '');
+      if (userId === null) {
+        html(res, 401, webSignInPage('Wrong email or password.'));
+        return;
+      }
+      const token = issueSigninToken(ctx.db, 'web', userId, ctx.settings.now() + WEB_SESSION_MS);
+      res.setHeader('set-cookie', `zemro_session=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${WEB_SESSION_MS / 1000}`);
+      html(res, 200, '<!doctype html><p data-testid="web-login-done">Signed in.</p>');
     },
   },
   {
