@@ -87,9 +87,9 @@ describe('onboarding machine', () => {
     await settle();
     expect(opened).toEqual(['https://login.partner.test/zemro_explicit_login?ua=mobile&email=pat%2B1%40partner.test&uuid=uuid-1']);
     expect(remembered).toEqual(['uuid-1']);
-    service.send({ type: 'NEXT', email: 'ignored@x.co' });
+    service.send({ type: 'NEXT', email: 'sam@partner.test' });
     await settle();
-    expect(opened[1]).toContain('email=pat%2B1%40partner.test&uuid=uuid-2');
+    expect(opened[1]).toContain('email=sam%40partner.test&uuid=uuid-2');
     expect(wl.withExternalLogin({ branchLink: true })).toBe(false);
   });
 });

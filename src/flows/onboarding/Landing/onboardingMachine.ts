@@ -58,7 +58,8 @@ export const machineConfig = {
           onError: { target: 'idle', actions: 'emailFailureAlert' },
         },
       ],
-      on: { NEXT: { target: 'checkEmail' }, BACK: 'darvikSignIn' },
+      // A new Next looks up the address just typed, not the one stored by the first.
+      on: { NEXT: { target: 'checkEmail', actions: 'setEmail' }, BACK: 'darvikSignIn' },
     },
     password: {
       entry: 'spawnPasswordForm',
