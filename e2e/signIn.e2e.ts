@@ -106,3 +106,25 @@ e2eTest('landing: a long press on the logo shows the tester entries; the environ
     await cloud.control('flags', { set: [{ trafficType: 'anonymous', flag: 'mobile-new-landing-page', treatment: 'on' }] });
   }
 });
+
+e2eTest('sign-in: a long press on the title of a tester build shows the impersonation field, a second hides it', async (ctx) => {
+  const { byTestId, page } = ctx;
+  await ctx.openApp();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  await byTestId('signin-button').click();
+  await expectVisible(byTestId('login-container'));
+  // The e-mail field takes focus half a second after the screen opens; press after that.
+  await page.waitForTimeout(700);
+  const longPress = async () => {
+    await byTestId('login-header').hover();
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+  };
+  await longPress();
+  await expectVisible(byTestId('impersonate-user-id'));
+  await byTestId('impersonate-user-id').fill('1001');
+  await ctx.screenshot('impersonate');
+  await longPress();
+  await byTestId('impersonate-user-id').waitFor({ state: 'detached', timeout: 5_000 });
+});

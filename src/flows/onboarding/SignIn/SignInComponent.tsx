@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, TextInput as PlainTextInput, View } from 'react-native';
 import { buildSettings } from '../../../app/config/Configuration';
+import { isTesterBuild } from '../../../navigation/testerBuild';
 import Button from '../../../ui/buttons/Button';
 import Icon from '../../../ui/icons/Icon';
 import TextInput from '../../../ui/input/TextInput';
@@ -120,7 +121,10 @@ export function SignInComponent(props: SignInScreenProps) {
           passwordOnly={passwordOnly}
           email={context.email}
           showSSOHeader={ssoMode}
-          toggleUserIDField={() => setImpersonate((shown) => !shown)}
+          toggleUserIDField={() => {
+            // Signing in as another user is a tester tool: other builds have no such field.
+            if (isTesterBuild()) setImpersonate((shown) => !shown);
+          }}
           impersonateUserField={impersonateUserField}
           userID={context.userID}
           updateUserID={(userID) => send({ type: 'CHANGE_USER_ID', userID })}
