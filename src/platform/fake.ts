@@ -27,12 +27,17 @@ import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
 import { createOtaUpdateClient } from './otaUpdate/client';
 import { createControllableMemoryWarnings } from './memoryWarning/controllable';
+import { createHttpUploader } from './backgroundUpload/node';
+import { fileSystemSource } from './backgroundUpload/sources';
+import { createLocalNotifications } from './localNotifications/notifications';
+import { createFileSystemZipArchiver } from './zip/archiver';
 
 /** A platform made only of fakes: memory stores, a manual clock, a seeded random source. */
 export function createFakePlatform(seed = 1, edition: EditionValues = noEditionValues) {
   const clock = createManualClock(Date.UTC(2027, 0, 1));
   const fileSystem = createFakeFileSystem({ now: clock.now });
   const random = createSeededRandom(seed);
+  const localNotifications = createLocalNotifications(() => clock);
   return {
     keyValue: createFakeKeyValueStore(),
     secureStorage: createFakeSecureStorage(),
@@ -61,5 +66,13 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
     databaseAdapter: createTempDatabaseAdapterFactory(),
     imageResizer: createLazyNodeImageResizer(fileSystem, () => random.uuidv4()),
     memoryWarnings: createControllableMemoryWarnings(),
+    localNotifications,
+    backgroundUpload: createHttpUploader({
+      openFile: fileSystemSource(() => fileSystem),
+      clock: () => clock,
+      newId: () => random.uuidv4(),
+      notices: localNotifications,
+    }),
+    zip: createFileSystemZipArchiver(() => fileSystem),
   } satisfies Platform;
 }

@@ -26,6 +26,9 @@ import type { ImageResizer } from './imageResize/types';
 import type { MemoryWarnings } from './memoryWarning/types';
 import type { KeyboardSource } from './keyboard/types';
 import type { Geolocation } from './geolocation/types';
+import type { BackgroundUploader } from './backgroundUpload/types';
+import type { LocalNotifications } from './localNotifications/types';
+import type { ZipArchiver } from './zip/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -64,6 +67,9 @@ export interface Platform {
   /** Keyboard reports, where the runtime sends no keyboard events of its own (the web edition). */
   keyboard?: KeyboardSource;
   geolocation?: Geolocation;
+  backgroundUpload?: BackgroundUploader;
+  localNotifications?: LocalNotifications;
+  zip?: ZipArchiver;
 }
 
 let installed: Platform | undefined;

@@ -29,6 +29,10 @@ import { createMemoryImageCache } from './cachedImage/memory';
 import { createNodeDatabaseAdapterFactory } from './database/node';
 import { createLazyNodeImageResizer } from './imageResize/lazy';
 import { createControllableMemoryWarnings } from './memoryWarning/controllable';
+import { createHttpUploader } from './backgroundUpload/node';
+import { nodeFileSource } from './backgroundUpload/nodeFiles';
+import { createLocalNotifications } from './localNotifications/notifications';
+import { createNodeZipArchiver } from './zip/node';
 
 export interface NodePlatformOptions {
   /** Folder that holds documents, caches and stores; a new temporary folder when absent. */
@@ -45,6 +49,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
   const root = options.root ?? makeTempFolder('zemro-');
   const persistent = options.persistent ?? false;
   const fileSystem = createNodeFileSystem(root);
+  const clock = createSystemClock();
+  const localNotifications = createLocalNotifications(() => clock);
   return {
     root,
     keyValue: createNodeKeyValueStore(persistent ? join(root, 'kv.json') : undefined),
@@ -53,7 +59,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     network: createControllableNetwork(),
     device: createStaticDevice({ os: 'android', systemName: 'Android', deviceId: 'node', ...options.device }),
     random: createCryptoRandom(),
-    clock: createSystemClock(),
+    clock,
     navigation: createNavigator(),
     permissions: createMemoryPermissions(),
     geolocation: createFakeGeolocation(),
@@ -73,5 +79,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     databaseAdapter: createNodeDatabaseAdapterFactory(root),
     imageResizer: createLazyNodeImageResizer(fileSystem),
     memoryWarnings: createControllableMemoryWarnings(),
+    localNotifications,
+    backgroundUpload: createHttpUploader({ openFile: nodeFileSource, clock: () => clock, newId: () => crypto.randomUUID(), notices: localNotifications }),
+    zip: createNodeZipArchiver(),
   };
 }

@@ -29,6 +29,9 @@ import { createOtaUpdateClient } from './otaUpdate/client';
 import { createHttpUpdateCheck } from './otaUpdate/http';
 import { createWebMemoryWarnings } from './memoryWarning/web';
 import { createWebKeyboard } from './keyboard/web';
+import { createXhrUploader } from './backgroundUpload/web';
+import { createWebLocalNotifications } from './localNotifications/web';
+import { createFileSystemZipArchiver } from './zip/archiver';
 
 /**
  * The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto.
@@ -42,6 +45,8 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
   if (!stored) window.localStorage.setItem('zemro-device-id', uniqueId);
   const fileSystem = await createWebFileSystem();
   const keyValue = createWebKeyValueStore();
+  const clock = createSystemClock();
+  const localNotifications = createWebLocalNotifications(() => clock);
   return {
     keyValue,
     secureStorage: createWebSecureStorage(),
@@ -54,7 +59,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
       landscape: window.innerWidth > window.innerHeight,
     }),
     random,
-    clock: createSystemClock(),
+    clock,
     navigation: createWebNavigation(),
     permissions: createWebPermissions(),
     geolocation: createWebGeolocation(),
@@ -84,6 +89,9 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     imageResizer: createWebImageResizer(fileSystem),
     memoryWarnings: createWebMemoryWarnings(),
     keyboard: createWebKeyboard(),
+    localNotifications,
+    backgroundUpload: createXhrUploader(() => fileSystem, () => clock, random.uuidv4, localNotifications),
+    zip: createFileSystemZipArchiver(() => fileSystem),
   };
 }
 

@@ -1,4 +1,5 @@
 import { canShowDesignStudio } from '../../models/photoVocabulary';
+import { isUnfinishedCapture, isUnfinishedCaptureRequest } from '../../upload/jobText';
 import { appConfig } from '../config/appConfig';
 import type { JobLike } from './types';
 
@@ -18,7 +19,6 @@ export interface JobRules {
 }
 
 const UPLOADING = 'UPLOADING';
-const COMPLETE = 'COMPLETE';
 
 export const defaultJobRules: JobRules = {
   fetchPropertyWithRemotePhotoCount: async (job) => ({ photoCount: job.remotePhotos?.length ?? 0, property: job }),
@@ -28,20 +28,8 @@ export const defaultJobRules: JobRules = {
     record.property.state === UPLOADING &&
     record.photoCount === 0 &&
     record.property.remoteId != null,
-  isUnfinishedCaptureRequest: (job, AccountService) => {
-    const user = AccountService.cachedObservableValues?.user as { remoteId?: number | string } | undefined;
-    const requester = job.captureRequest?.requestingUser?.id;
-    return (
-      job.state === UPLOADING &&
-      !!job.captureRequest &&
-      !!user &&
-      requester != null &&
-      String(requester) === String(user.remoteId) &&
-      job.uploadStatus !== 'ready' &&
-      job.captureRequest.state !== COMPLETE
-    );
-  },
-  isUnfinishedCapture: (job) => job.state === UPLOADING && !job.captureRequest,
+  isUnfinishedCaptureRequest,
+  isUnfinishedCapture,
   canShowDesignStudio,
   InitialPropertyDetailsContext: {},
   // The edition's organisation code is read when a sign-up starts.

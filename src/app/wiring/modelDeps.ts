@@ -1,11 +1,10 @@
 import { LayoutAnimation } from 'react-native';
 import { setModelDeps, type ModelDeps } from '../../models/deps';
-import { Experiments } from '../flags/names';
-import {
-  pendingCreateArchive,
-  pendingGetAttributesForArchive,
-  pendingRemoveUploadTask,
-} from './pending';
+import { CaptureManager } from '../../upload/archive';
+import { getAttributesForArchive, type CaptureManifest } from '../../upload/manifest';
+import { uploadFlagSwitches } from '../../upload/names';
+import type { Property } from '../../models/Property';
+import { pendingRemoveUploadTask } from './pending';
 import type * as sources from './sources';
 import { hydrateLocationData } from '../../flows/Capture/services/hydrateLocationData';
 
@@ -14,10 +13,10 @@ type Collaborators = Pick<typeof sources, 'ExperimentsService' | 'LoggingService
 /** The models' collaborators in the running app: the real ones where they exist, else ./pending. */
 export function modelCollaborators({ ExperimentsService, LoggingService, ProgressiveUploadService }: Collaborators): ModelDeps {
   return {
-    getAttributesForArchive: pendingGetAttributesForArchive,
-    createArchive: pendingCreateArchive,
+    getAttributesForArchive: (job) => getAttributesForArchive(job as Property),
+    createArchive: async (manifest) => ({ ...(await CaptureManager.createArchive(manifest as CaptureManifest)) }),
     hydrateLocationData: (job) => hydrateLocationData(job as never),
-    isFirestoreUploadSystem: () => ExperimentsService.getTreatment(Experiments.UPLOAD_SYSTEM) === 'firestore',
+    isFirestoreUploadSystem: uploadFlagSwitches(ExperimentsService).isFirestoreUploadSystem,
     removeUploadTask: pendingRemoveUploadTask,
     deleteUpload: (photoId) => ProgressiveUploadService.deleteUpload(photoId),
     animateNextLayout: () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut),

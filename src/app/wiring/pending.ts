@@ -1,10 +1,10 @@
 /**
  * Stand-ins for collaborators of the dependency bag whose own modules are not in the app yet:
- * the upload managers and the cloud app (capture upload), what the models need of capture upload
- * (manifest, archive, upload tasks) and the camera's capability probe. Each keeps the shape its
- * callers rely on and does the least that is still correct (nothing to upload, no camera). When
- * the real module lands, ./sources exports it instead under the same name and the stand-in is
- * deleted from this file.
+ * the upload managers and the cloud app (capture upload), what the models need of the progressive
+ * engine (upload tasks) and the camera's capability probe. Each keeps the shape its callers rely
+ * on and does the least that is still correct (nothing to upload, no camera). When the real
+ * module lands, ./sources exports it instead under the same name and the stand-in is deleted
+ * from this file.
  */
 
 export class PendingFirestoreUploadManager {
@@ -23,14 +23,7 @@ export const createPendingFirebaseClient = () => ({});
 
 export const PendingDeviceCapabilityService = { initialized: false, arCapable: false, denseGuidanceMode: 'lite', async init(): Promise<void> {} };
 
-// What the models need of capture upload (wired by ./modelDeps).
-export const pendingGetAttributesForArchive = async (_job: unknown): Promise<never> => {
-  throw new Error('The capture manifest is not built yet: capture upload is still to come');
-};
-
-export const pendingCreateArchive = async (_manifest: unknown): Promise<never> => {
-  throw new Error('The capture archive is not built yet: capture upload is still to come');
-};
+// What the models need of the progressive engine (wired by ./modelDeps).
 
 /** No progressive engine holds upload tasks yet, so there is none to cancel. */
 export const pendingRemoveUploadTask = (_photoId: string): void => undefined;
