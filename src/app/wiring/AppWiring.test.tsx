@@ -38,8 +38,8 @@ describe("the models' collaborators", () => {
     const configureNext = vi.spyOn(LayoutAnimation, 'configureNext');
     deps.animateNextLayout();
     expect(configureNext).toHaveBeenCalledWith(LayoutAnimation.Presets.easeInEaseOut);
-    await expect(deps.createArchive({})).rejects.toThrow('capture upload is still to come');
-    await expect(deps.getAttributesForArchive({})).rejects.toThrow('capture upload is still to come');
+    // The archive is the capture upload's own: it refuses a job key that cannot name a file.
+    await expect(deps.createArchive({ job: { clientIdentifier: '../elsewhere' }, photos: [] })).rejects.toThrow('cannot name a file');
   });
 });
 
