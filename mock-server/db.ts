@@ -119,6 +119,11 @@ export const migrations: string[] = [
    CREATE INDEX token_families_user ON token_families(user_id);
    ALTER TABLE refresh_tokens ADD COLUMN family TEXT REFERENCES token_families(id);
    UPDATE jobs SET modeling_status = 'done' WHERE modeling_status = 'COMPLETE';`,
+  // Capture archives as the archive upload endpoint took them, one per archive name.
+  `CREATE TABLE archive_uploads (
+     name TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), job_id INTEGER NOT NULL REFERENCES jobs(id),
+     bytes BLOB NOT NULL, received_at INTEGER NOT NULL
+   );`,
 ];
 
 export function openCloudDb(file: string): CloudDb {

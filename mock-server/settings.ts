@@ -27,6 +27,8 @@ export interface CloudSettings {
    * for; null leaves the switchboard out. A new one each start unless set.
    */
   controlToken: string | null;
+  /** The largest capture archive the archive upload endpoint takes, in bytes. */
+  archiveUploadLimit: number;
 }
 
 export const defaultCloudSettings = (): CloudSettings => ({
@@ -42,6 +44,7 @@ export const defaultCloudSettings = (): CloudSettings => ({
   placesKey: 'zemro-local-places-key',
   now: () => Date.now(),
   controlToken: randomBytes(24).toString('base64url'),
+  archiveUploadLimit: 1024 * 1024 * 1024,
 });
 
 /** Settings from the environment of the CLI (the server is no app code: it may read it). */

@@ -5,6 +5,7 @@ import { flagRoutes } from './flags';
 import { accountRoutes, imageUploadRoutes } from './account';
 import { imageCheckRoutes } from './imageCheck';
 import { otaUpdateRoutes } from './otaUpdates';
+import { archiveUploadRoutes } from './archiveUploads';
 import { placesRoutes } from './places';
 import { ssoRoutes } from './sso';
 
@@ -17,6 +18,7 @@ export const routes: Route[] = [
   ...analyticsRoutes,
   ...imageCheckRoutes,
   ...otaUpdateRoutes,
+  ...archiveUploadRoutes,
   ...placesRoutes,
   ...ssoRoutes,
 ];

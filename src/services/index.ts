@@ -22,7 +22,8 @@ import { appStateServiceFactory } from './AppStateService';
 import type { AccountModel, FlagService, OrgModel, PropertyModel } from './contracts';
 import { deliverableServiceFactory } from './DeliverableService';
 import { intercomServiceFactory } from './IntercomService';
-import { LocalPushNotificationService, ProgressiveUploadService } from './pending/upload';
+import { ProgressiveUploadService } from './pending/upload';
+import { LocalPushNotificationService } from '../upload/LocalPushNotificationService';
 import { profileServiceFactory } from './profile/profileService';
 import { propertyServicesFactory } from './properties/factory';
 import { platformPropertyDeps } from './properties/platformDeps';
@@ -158,7 +159,8 @@ export { mapToPropertyArgs } from './properties/mapping';
 export { generateQuestionInput } from './properties/checklists';
 export { accountAttributesFromResponseData } from './account/attributes';
 export { machineOptionsFactory, syncMachineConfig } from './sync/syncMachine';
-export { LocalPushNotificationService, ProgressiveUploadService } from './pending/upload';
+export { ProgressiveUploadService } from './pending/upload';
+export { LocalPushNotificationService } from '../upload/LocalPushNotificationService';
 
 /** The running sync machine, made and started on first use. */
 export const getSyncMachine = (): SyncService => SyncMachine.getMachine();

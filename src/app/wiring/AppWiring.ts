@@ -75,7 +75,10 @@ export class AppWiring {
       ProgressiveUploadService: this.ProgressiveUploadService,
       ProgressiveUploadManager: sources.PhotoUploadManager,
       LegacyUploadManager: sources.UploadManager,
+      legacyUploadDeps: sources.legacyUploadDeps,
+      logError: (error) => loggingService.logError(error),
     });
+    this.UploadSystemsManager.start();
     this.SegmentService = SegmentService;
     this.trackingService = SegmentService;
     wireModelDeps({ ExperimentsService: this.ExperimentsService, LoggingService: loggingService, ProgressiveUploadService: this.ProgressiveUploadService });

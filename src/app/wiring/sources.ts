@@ -39,10 +39,10 @@ export {
   PendingFirestoreUploadManager as FirestoreUploadManager,
   PendingUploadSystemsManager as UploadSystemsManager,
   PendingPhotoUploadManager as PhotoUploadManager,
-  PendingUploadManager as UploadManager,
   PendingFirebaseApp as FirebaseApp,
   createPendingFirebaseClient as createFirebaseClient,
   PendingDeviceCapabilityService as DeviceCapabilityService,
 } from './pending';
 export { clockDelay as delay } from './clockDelay';
+export { UploadManager, legacyUploadDeps } from '../../upload/legacy';
 export { WhiteLabelOptions } from '../../flows/onboarding/whiteLabel';

@@ -1,4 +1,4 @@
-import type { LocalNotification, PushConfiguration, PushNotification, PushNotifications } from './types';
+import type { PushConfiguration, PushNotification, PushNotifications } from './types';
 
 export interface ControllablePush extends PushNotifications {
   /** The push service hands out a device token (delivered to `onRegister` once configured). */
@@ -13,7 +13,7 @@ export interface ControllablePush extends PushNotifications {
 
 /**
  * Push notifications of a machine without a push service (Node, the web edition, tests): tokens
- * and notifications are handed in by whoever drives it, local notifications are kept in a list.
+ * and notifications are handed in by whoever drives it.
  */
 export function createControllablePush(os = 'ios'): ControllablePush {
   let config: PushConfiguration | undefined;
@@ -21,7 +21,6 @@ export function createControllablePush(os = 'ios'): ControllablePush {
   let badge = 0;
   let requests = 0;
   const pushListeners = new Set<(payload: Record<string, unknown>) => void>();
-  const scheduled = new Map<string, LocalNotification>();
   const announce = () => {
     if (token && config) config.onRegister({ token, os });
   };
@@ -41,10 +40,6 @@ export function createControllablePush(os = 'ios'): ControllablePush {
       pushListeners.add(listener);
       return () => void pushListeners.delete(listener);
     },
-    scheduleLocalNotification: (n) => void scheduled.set(n.id, { ...n }),
-    cancelLocalNotification: (id) => void scheduled.delete(id),
-    cancelAllLocalNotifications: () => scheduled.clear(),
-    getScheduledLocalNotifications: () => [...scheduled.values()],
     giveToken(next) {
       token = next;
       announce();

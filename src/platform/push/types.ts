@@ -7,15 +7,6 @@ export interface PushNotification {
   finish(result: 'noData' | 'newData' | 'failed'): void;
 }
 
-/** A local notification that the app schedules itself. */
-export interface LocalNotification {
-  id: string;
-  message: string;
-  /** When it is shown, in ms since 1970. */
-  fireDate: number;
-  userInfo?: Record<string, unknown>;
-}
-
 export interface PushConfiguration {
   /** The sender identifier of the push service. */
   senderId: string;
@@ -25,7 +16,7 @@ export interface PushConfiguration {
   onNotification(notification: PushNotification): void;
 }
 
-/** Push and local notifications, and the app's own push module's "Push" event. */
+/** Push notifications, and the app's own push module's "Push" event (local ones are their own kind). */
 export interface PushNotifications {
   configure(config: PushConfiguration): void;
   /** The device token once the push service has given one. */
@@ -36,8 +27,4 @@ export interface PushNotifications {
   getApplicationIconBadgeNumber(): number;
   /** The native module's "Push" event; returns the function that stops listening. */
   addPushListener(listener: (payload: Record<string, unknown>) => void): () => void;
-  scheduleLocalNotification(notification: LocalNotification): void;
-  cancelLocalNotification(id: string): void;
-  cancelAllLocalNotifications(): void;
-  getScheduledLocalNotifications(): LocalNotification[];
 }

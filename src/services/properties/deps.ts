@@ -6,7 +6,7 @@ import type {
   PropertyModel,
   SettingsStore,
 } from '../contracts';
-import type { LocalPushNotificationServiceLike } from '../pending/upload';
+import type { LocalPushNotificationServiceType } from '../../upload/LocalPushNotificationService';
 import type { ImageResizer, ResizedImage } from '../../platform/imageResize/types';
 
 /** Sends a file's bytes as the body of a request. */
@@ -21,7 +21,10 @@ export interface PropertyServicesDeps {
   Account: AccountModel;
   Property: PropertyModel;
   ExperimentsService: FlagService;
-  LocalPushNotificationService: LocalPushNotificationServiceLike;
+  LocalPushNotificationService: Pick<
+    LocalPushNotificationServiceType,
+    'purgeBackgroundUploadLocalNotifications' | 'enqueueLocalNotification' | 'executeBackgroundLocalNotifications'
+  >;
   /** The client to use; when absent, the shared client at the time of each call. */
   apolloClient?: GraphQLClientLike;
   getApolloClient: () => GraphQLClientLike | undefined;

@@ -5,7 +5,6 @@ import { waitFor } from 'xstate/lib/waitFor';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account, Property } from '../../models';
 import { platform } from '../../platform';
-import type { ControllablePush } from '../../platform/push/controllable';
 import { createSyncMachine } from '../sync/syncMachine';
 import { startServicesHarness, type ServicesHarness } from '../testing/cloudHarness';
 
@@ -136,7 +135,7 @@ describe('photo uploads', () => {
 });
 
 describe('upload reminder', () => {
-  const push = () => platform().push as ControllablePush;
+  const scheduled = () => platform().localNotifications!.scheduled();
 
   async function readyJobs() {
     const a = await account();
@@ -148,10 +147,9 @@ describe('upload reminder', () => {
     await readyJobs();
     h.flags.set('mobile-upload-notification', 'on', JSON.stringify({ message: 'Finish your upload', delay: '60' }));
     await h.PropertyServices.syncPropertiesAndNotifications('background');
-    const scheduled = push().getScheduledLocalNotifications();
-    expect(scheduled).toEqual([{ id: 'first-job', message: 'Finish your upload', fireDate: h.clock.now() + 61_000, userInfo: { id: 'first-job' } }]);
+    expect(scheduled()).toEqual([{ id: 'first-job', message: 'Finish your upload', fireDate: h.clock.now() + 61_000, userInfo: { id: 'first-job' } }]);
     await h.PropertyServices.syncPropertiesAndNotifications('active');
-    expect(push().getScheduledLocalNotifications()).toEqual([]);
+    expect(scheduled()).toEqual([]);
   });
 
   it('logs an unreadable configuration and schedules nothing', async () => {
@@ -159,7 +157,7 @@ describe('upload reminder', () => {
     h.flags.set('mobile-upload-notification', 'on', '{"message": "Finish"');
     await h.PropertyServices.syncPropertiesAndNotifications('background');
     expect(h.Logger.logError).toHaveBeenCalled();
-    expect(push().getScheduledLocalNotifications()).toEqual([]);
+    expect(scheduled()).toEqual([]);
   });
 });
 

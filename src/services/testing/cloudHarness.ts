@@ -17,7 +17,7 @@ import { appStateServiceFactory } from '../AppStateService';
 import type { AccountModel, FlagService, OrgModel, PropertyModel, TreatmentWithConfig } from '../contracts';
 import { deliverableServiceFactory } from '../DeliverableService';
 import { intercomServiceFactory } from '../IntercomService';
-import { createLocalPushNotificationService } from '../pending/upload';
+import { createLocalPushNotificationService } from '../../upload/LocalPushNotificationService';
 import { profileServiceFactory } from '../profile/profileService';
 import type { PropertyServicesDeps } from '../properties/deps';
 import { propertyServicesFactory } from '../properties/factory';

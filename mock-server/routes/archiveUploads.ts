@@ -1,0 +1,152 @@
+import { timingSafeEqual } from 'node:crypto';
+import { strFromU8, unzipSync } from 'fflate';
+import type { CloudContext } from '../context';
+import type { Route } from '../http';
+import { httpError, readBody, sendJson } from '../http';
+
+/** The archive's name in the address: a job key or a local id, then ".zip". */
+const ARCHIVE_NAME = /^([A-Za-z0-9-]{1,80})\.zip$/;
+const IMAGE_FILE = /^images\/[A-Za-z0-9-]{1,80}\.jpg$/;
+const PREFIX = '/archive-uploads/';
+
+interface Params {
+  authentication?: { user_id?: unknown; upload_secret?: unknown };
+  images?: { file?: unknown }[];
+  job?: Record<string, unknown>;
+}
+
+const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+/** A JPEG's start-of-image and end-of-image markers. */
+const isJpeg = (bytes: Uint8Array | undefined) =>
+  !!bytes && bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes[bytes.length - 2] === 0xff && bytes[bytes.length - 1] === 0xd9;
+
+function openArchive(bytes: Buffer): Record<string, Uint8Array> {
+  try {
+    return unzipSync(bytes);
+  } catch {
+    throw httpError(400, 'The body is not a zip archive');
+  }
+}
+
+function readParams(files: Record<string, Uint8Array>): Params {
+  const raw = files['params.json'];
+  if (!raw) throw httpError(400, 'The archive has no params.json');
+  try {
+    const params = JSON.parse(strFromU8(raw)) as unknown;
+    if (typeof params !== 'object' || params === null || Array.isArray(params)) throw new Error('not an object');
+    return params as Params;
+  } catch {
+    throw httpError(400, 'params.json is not a JSON object');
+  }
+}
+
+/** The uploading user, when the archive's user id and upload secret match one. */
+function uploader(ctx: CloudContext, params: Params): { id: number; org_id: number | null } {
+  const { user_id: userId, upload_secret: secret } = params.authentication ?? {};
+  const row =
+    Number.isInteger(Number(userId)) && typeof secret === 'string'
+      ? (ctx.db.prepare('SELECT id, org_id, upload_secret FROM users WHERE id = ?').get(Number(userId)) as
+          | { id: number; org_id: number | null; upload_secret: string }
+          | undefined)
+      : undefined;
+  if (!row || !sameText(row.upload_secret, secret as string)) throw httpError(401, 'The upload secret does not match');
+  return row;
+}
+
+function checkImages(files: Record<string, Uint8Array>, params: Params): string[] {
+  if (!Array.isArray(params.images)) throw httpError(422, 'params.json lists no images');
+  return params.images.map((image) => {
+    const file = image?.file;
+    if (typeof file !== 'string' || !IMAGE_FILE.test(file)) throw httpError(422, 'An image entry names no image of the archive');
+    if (!files[file]) throw httpError(422, `The archive lacks ${file}`);
+    if (!isJpeg(files[file])) throw httpError(422, `${file} is not a JPEG`);
+    return file;
+  });
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const number = (value: unknown) => (value === null || value === undefined || value === '' || Number.isNaN(Number(value)) ? null : Number(value));
+
+/** The job the archive belongs to, found by its client identifier in the user's org, or made from the archive. */
+function acceptJob(ctx: CloudContext, user: { id: number; org_id: number | null }, job: Record<string, unknown>): number {
+  const clientIdentifier = text(job.client_identifier);
+  if (!clientIdentifier) throw httpError(422, 'params.json names no job');
+  const now = ctx.settings.now();
+  const found = ctx.db
+    .prepare('SELECT id FROM jobs WHERE client_identifier = ? AND (creator_id = ? OR org_id IS ?)')
+    .get(clientIdentifier, user.id, user.org_id) as { id: number } | undefined;
+  if (found) {
+    ctx.db
+      .prepare(`UPDATE jobs SET state = 'PROCESSING_UPLOAD', modeling_status = 'evaluating', updated_at = ? WHERE id = ?`)
+      .run(now, found.id);
+    return found.id;
+  }
+  return Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO jobs (name, client_identifier, external_identifier, state, modeling_status, deliverable_id,
+           location_line1, location_line2, location_city, location_region, location_postal_code, location_country,
+           location_lat, location_lon, creator_id, org_id, created_at, updated_at)
+         VALUES (@name, @cid, @ext, 'PROCESSING_UPLOAD', 'evaluating', @deliverable, @line1, @line2, @city, @region,
+           @postal, @country, @lat, @lon, @creator, @org, @now, @now)`,
+      )
+      .run({
+        name: text(job.name) ?? clientIdentifier,
+        cid: clientIdentifier,
+        ext: text(job.external_identifier),
+        deliverable: number(job.deliverable_id),
+        line1: text(job.location_line_1),
+        line2: text(job.location_line_2),
+        city: text(job.location_city),
+        region: text(job.location_region),
+        postal: text(job.location_postal_code),
+        country: text(job.location_country),
+        lat: number(job.location_lat),
+        lon: number(job.location_lon),
+        creator: user.id,
+        org: user.org_id,
+        now,
+      }).lastInsertRowid,
+  );
+}
+
+/**
+ * The archive upload endpoint: a PUT of one capture's zip. The archive must carry the uploading
+ * user's upload secret in its params.json and every image it lists, each a JPEG; it is then
+ * kept, its images recorded on the job, and the job moves on to evaluation.
+ */
+export const archiveUploadRoutes: Route[] = [
+  {
+    method: 'PUT',
+    path: `${PREFIX}*`,
+    async handle(req, res, ctx, url) {
+      const name = ARCHIVE_NAME.exec(url.pathname.slice(PREFIX.length));
+      if (!name) return sendJson(res, 404, { error: 'Not found' });
+      const bytes = await readBody(req, ctx.settings.archiveUploadLimit);
+      const files = openArchive(bytes);
+      const params = readParams(files);
+      const user = uploader(ctx, params);
+      const images = checkImages(files, params);
+      const jobId = ctx.db.transaction(() => {
+        const id = acceptJob(ctx, user, params.job ?? {});
+        const now = ctx.settings.now();
+        ctx.db
+          .prepare(
+            `INSERT INTO archive_uploads (name, user_id, job_id, bytes, received_at) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT (name) DO UPDATE SET user_id = excluded.user_id, job_id = excluded.job_id, bytes = excluded.bytes,
+               received_at = excluded.received_at`,
+          )
+          .run(name[1], user.id, id, bytes, now);
+        const insertImage = ctx.db.prepare('INSERT INTO job_images (job_id, upload_key, created_at) VALUES (?, ?, ?)');
+        for (const file of images) insertImage.run(id, `${name[1]}/${file}`, now);
+        return id;
+      })();
+      sendJson(res, 200, { jobId });
+    },
+  },
+];

@@ -1,0 +1,172 @@
+import { BehaviorSubject } from 'rxjs';
+import { SimulatedClock } from 'xstate/lib/SimulatedClock';
+import type { BackgroundUploader, UploadEventName } from '../../platform/backgroundUpload/types';
+import { createControllableNetwork } from '../../platform/network/controllable';
+import type { UploadJob } from './uploadMachine';
+import { archiveName, retryBackoff } from './uploadMachine';
+import { UploadManager, type UploadManagerDeps } from './UploadManager';
+
+/** An uploader whose uploads wait until the test answers them. */
+function heldUploader() {
+  const listeners = new Map<string, (data: never) => void>();
+  let next = 0;
+  const uploader: BackgroundUploader = {
+    startUpload: async () => `u${++next}`,
+    cancelUpload: async () => true,
+    addListener: (event: UploadEventName, id: string, listener: (data: never) => void) => {
+      listeners.set(`${event}:${id}`, listener);
+      return { remove: () => void listeners.delete(`${event}:${id}`) };
+    },
+    canSuspendIfBackground: () => undefined,
+  } as BackgroundUploader;
+  const emit = (event: UploadEventName, data: Record<string, unknown>) => listeners.get(`${event}:${data.id}`)?.(data as never);
+  return { uploader, emit, started: () => next };
+}
+
+function job(id: string, status = 'ready'): UploadJob & { status: string } {
+  return {
+    id,
+    name: `Job ${id}`,
+    locationLine1: `${id} Elm St`,
+    archivePath: undefined as string | null | undefined,
+    trackingData: { job_client_identifier: id },
+    status,
+    async createArchive() {
+      this.archivePath = `/archives/${id}.zip`;
+      return { path: this.archivePath, size: 2048 };
+    },
+    async updatePropertyUploadStatus(s) {
+      this.status = s;
+    },
+  };
+}
+
+function setUp(overrides: Partial<UploadManagerDeps> = {}) {
+  const ready = new BehaviorSubject<UploadJob[]>([]);
+  const queued = new BehaviorSubject<UploadJob[]>([]);
+  const network = createControllableNetwork();
+  const held = heldUploader();
+  const setReady = vi.fn(async (j: UploadJob) => void (j as ReturnType<typeof job>).updatePropertyUploadStatus('ready' as never));
+  const deps: UploadManagerDeps = {
+    uploader: () => held.uploader,
+    track: vi.fn(),
+    logError: vi.fn(),
+    network: () => network,
+    shouldUpload: async () => true,
+    uploadUrl: () => 'http://127.0.0.1:9/archive-uploads',
+    isTestBuild: () => true,
+    os: () => 'ios',
+    batteryLevel: async () => 0.5,
+    toast: vi.fn(),
+    random: () => 0.5,
+    deleteFile: vi.fn(async () => undefined),
+    readyForUpload: () => ready,
+    queuedForUpload: () => queued,
+    fetchQueued: async () => queued.value,
+    setReady,
+    ...overrides,
+  };
+  return { deps, ready, queued, network, held, setReady };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+// Machines outlive their engine (the next one takes them over), so each case has a job of its own.
+describe('the legacy engine', () => {
+  afterEach(async () => UploadManager.getInstance(setUp().deps).teardown());
+
+  it.each([
+    [0, 0.5, 300],
+    [0, 0, 200],
+    [0, 0.9999, 400],
+    [4, 0.5, 4800],
+  ])('backs off retry %i with r = %s by %i ms outside test builds', (n, r, ms) => {
+    expect(retryBackoff(n, { isTestBuild: () => false, random: () => r })).toBe(ms);
+    expect(retryBackoff(n, { isTestBuild: () => true, random: () => r })).toBe(0);
+  });
+
+  it.each([
+    [true, 'Job a', 'Joba.zip'],
+    [true, 'Job a/../b', 'a.zip'],
+    [false, 'Job a', 'a.zip'],
+  ])('names the archive (test build %s, name "%s") %s', (test, name, expected) => {
+    expect(archiveName({ ...job('a'), name }, test)).toBe(expected);
+  });
+
+  it('turns queued jobs ready, and reports progress to its listeners only', async () => {
+    const { deps, ready, queued, held, setReady } = setUp();
+    const engine = UploadManager.getInstance(deps);
+    const heard = vi.fn();
+    const other = vi.fn();
+    engine.addEventListener(heard);
+    engine.removeEventListener(other);
+    const a = job('a', 'queued');
+    queued.next([a]);
+    await flush();
+    expect(setReady).toHaveBeenCalledWith(a);
+    ready.next([a]);
+    await flush();
+    held.emit('progress', { id: 'u1', progress: 40 });
+    expect(heard).toHaveBeenLastCalledWith({ a: { progress: 40, state: 'uploading' } });
+    held.emit('completed', { id: 'u1', responseCode: 200, responseBody: '' });
+    await flush();
+    expect([a.status, heard.mock.lastCall?.[0]]).toEqual(['complete', { a: { progress: 1, state: 'complete' } }]);
+    expect(deps.toast).toHaveBeenCalledWith('a Elm St successfully added');
+  });
+
+  it('waits in idle on a cellular connection when only Wi-Fi may upload, and sends once Wi-Fi comes', async () => {
+    let wifiOnly = true;
+    const { deps, ready, network, held } = setUp({ shouldUpload: async () => !wifiOnly || false });
+    network.set({ type: 'cellular', isConnected: true, isInternetReachable: true });
+    const engine = UploadManager.getInstance(deps);
+    const heard = vi.fn();
+    engine.addEventListener(heard);
+    ready.next([job('b')]);
+    await flush();
+    expect([heard.mock.lastCall?.[0].b.state, held.started()]).toEqual(['idle', 0]);
+    wifiOnly = false;
+    await flush();
+    expect(held.started()).toBe(0);
+    network.set({ type: 'wifi', isConnected: true, isInternetReachable: true });
+    await flush();
+    expect(held.started()).toBe(1);
+  });
+
+  it('counts an answer that is not 2xx as a failed try and retries after the back-off', async () => {
+    const clock = new SimulatedClock();
+    const { deps, ready, held } = setUp({ clock, isTestBuild: () => false });
+    UploadManager.getInstance(deps);
+    const a = job('c');
+    ready.next([a]);
+    await flush();
+    held.emit('completed', { id: 'u1', responseCode: 500, responseBody: '' });
+    await flush();
+    expect([a.status, held.started()]).toEqual(['ready', 1]);
+    clock.increment(299);
+    await flush();
+    expect(held.started()).toBe(1);
+    clock.increment(1);
+    await flush();
+    expect(held.started()).toBe(2);
+    expect(deps.deleteFile).not.toHaveBeenCalled();
+  });
+
+  it('hands a running machine over to the next engine, which starts no second one', async () => {
+    const first = setUp();
+    const engine = UploadManager.getInstance(first.deps);
+    const a = job('d');
+    first.ready.next([a]);
+    await flush();
+    await engine.teardown();
+    const second = setUp({ uploader: first.deps.uploader });
+    const next = UploadManager.getInstance(second.deps);
+    const heard = vi.fn();
+    next.addEventListener(heard);
+    second.ready.next([a]);
+    await flush();
+    expect(first.held.started()).toBe(1);
+    first.held.emit('completed', { id: 'u1', responseCode: 201, responseBody: '' });
+    await flush();
+    expect([a.status, heard.mock.lastCall?.[0].d]).toEqual(['complete', { progress: 1, state: 'complete' }]);
+  });
+});

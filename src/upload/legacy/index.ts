@@ -1,0 +1,44 @@
+import { SegmentService } from '../../app/analytics/SegmentService';
+import { buildSettings } from '../../app/config/Configuration';
+import { Urls } from '../../app/config/urls';
+import { logError } from '../../app/logging';
+import { LocalStorageUtils } from '../../models/LocalStorageUtils';
+import { Property } from '../../models/Property';
+import { quietDeleteFile } from '../../models/paths';
+import { platform } from '../../platform';
+import { ToastManager } from '../../ui/toast/toastMachine';
+import type { UploadManagerDeps } from './UploadManager';
+import type { UploadJob } from './uploadMachine';
+
+export { UploadManager } from './UploadManager';
+export type { ProgressListener, ProgressMap } from './UploadManager';
+
+const asJobs = (query: ReturnType<typeof Property.propertiesReadyForUpload>) => ({
+  subscribe: (next: (jobs: UploadJob[]) => void) => query.observe().subscribe((jobs) => next(jobs as unknown as UploadJob[])),
+});
+
+/** The legacy engine's collaborators in the running app. */
+export function legacyUploadDeps(): UploadManagerDeps {
+  return {
+    uploader: () => {
+      const uploader = platform().backgroundUpload;
+      if (!uploader) throw new Error('The platform has no background uploader');
+      return uploader;
+    },
+    track: (event, properties) => void SegmentService.track(event, properties).catch(() => undefined),
+    logError: (error) => logError(error),
+    network: () => platform().network,
+    shouldUpload: () => LocalStorageUtils.shouldUpload(),
+    uploadUrl: () => Urls.get('CAPTURE_S3_UPLOAD_URL'),
+    isTestBuild: () => !!(buildSettings().TEST || buildSettings().CI),
+    os: () => platform().device.os,
+    batteryLevel: () => platform().device.getBatteryLevel(),
+    toast: (message) => ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { color: 'green', message } }),
+    random: () => platform().random.random(),
+    deleteFile: quietDeleteFile,
+    readyForUpload: () => asJobs(Property.propertiesReadyForUpload()),
+    queuedForUpload: () => asJobs(Property.propertiesQueuedForUpload()),
+    fetchQueued: async () => (await Property.propertiesQueuedForUpload().fetch()) as unknown as UploadJob[],
+    setReady: (job) => (job as unknown as Property).updatePropertyUploadStatus('ready'),
+  };
+}

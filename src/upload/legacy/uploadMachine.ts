@@ -1,0 +1,301 @@
+import { assign, createMachine } from 'xstate';
+import type { BackgroundUploader, Subscription } from '../../platform/backgroundUpload/types';
+import type { NetworkStateValue } from '../../platform/network/types';
+
+/** What the machine reads and writes of its job. */
+export interface UploadJob {
+  id: string;
+  name: string;
+  locationLine1?: string | null;
+  archivePath?: string | null;
+  trackingData: Record<string, unknown>;
+  createArchive(): Promise<{ path: string; size?: unknown }>;
+  updatePropertyUploadStatus(status: 'complete' | 'failed'): Promise<unknown>;
+}
+
+export interface UploadMachineContext {
+  archiveSizeKb: number | null;
+  property: UploadJob;
+  /** Percent, 0 to 100; 1 once the upload is complete. */
+  progress: number;
+  archiveRetryCount: number;
+  uploadRetryCount: number;
+  uploadID?: string;
+  listeners?: Subscription[];
+}
+
+export type UploadMachineEvent =
+  | { type: 'START_UPLOAD' }
+  | { type: 'UPLOAD_STARTED'; uploadID: string; listeners: Subscription[] }
+  | { type: 'PROGRESS'; progress: number }
+  | { type: 'COMPLETE' }
+  | { type: 'FAIL'; error?: string };
+
+export const MAX_UPLOAD_RETRIES = 5;
+export const MAX_ARCHIVE_RETRIES = 5;
+export const uploadTrackingScope = 'capture:background:upload';
+export const archiveTrackingScope = 'capture:background:archive';
+export const retryCountField = { upload: 'uploadRetryCount', archive: 'archiveRetryCount' } as const;
+
+export const initialUploadContext = (property: UploadJob): UploadMachineContext => ({
+  archiveSizeKb: null,
+  property,
+  progress: 0,
+  archiveRetryCount: 0,
+  uploadRetryCount: 0,
+});
+
+export const uploadMachineConfig = {
+  id: 'legacyUpload',
+  initial: 'prepare',
+  predictableActionArguments: true,
+  states: {
+    prepare: {
+      invoke: {
+        src: 'createArchive',
+        onDone: { target: 'idle', actions: ['trackArchiveCreated', 'assignArchiveSize'] },
+        onError: { target: 'archiveFailed', actions: 'trackArchiveFailed' },
+      },
+    },
+    idle: {
+      invoke: { src: 'connectionChange' },
+      on: { START_UPLOAD: 'uploading' },
+    },
+    uploading: {
+      invoke: { src: 'uploadArchive' },
+      on: {
+        UPLOAD_STARTED: { actions: 'assignUpload' },
+        PROGRESS: { actions: 'assignProgress' },
+        COMPLETE: { target: 'complete', actions: ['assignDone', 'markComplete', 'trackUploadComplete'] },
+        FAIL: 'uploadFailed',
+      },
+    },
+    complete: { type: 'final', entry: 'endUpload' },
+    archiveFailed: {
+      always: { target: 'complete', cond: 'cannotRetryArchive', actions: 'setPropertyFailedArchive' },
+      after: { archiveRetryBackoff: { target: 'prepare', cond: 'canRetryArchive', actions: 'assignArchiveRetryCount' } },
+    },
+    uploadFailed: {
+      always: { target: 'complete', cond: 'cannotRetryUpload', actions: 'setPropertyFailedUpload' },
+      after: { uploadRetryBackoff: { target: 'uploading', cond: 'canRetryUpload', actions: 'assignUploadRetryCount' } },
+    },
+  },
+} as const;
+
+export interface UploadMachineDeps {
+  uploader(): BackgroundUploader;
+  track(event: string, properties: Record<string, unknown>): void;
+  logError(error: unknown): void;
+  network(): { fetch(): Promise<NetworkStateValue>; addEventListener(l: (s: NetworkStateValue) => void): () => void };
+  shouldUpload(): Promise<boolean>;
+  /** The archive upload address, without the archive's name. */
+  uploadUrl(): string | undefined;
+  /** A TEST or CI build: retries follow each other at once, and zips are named by the job's name. */
+  isTestBuild(): boolean;
+  os(): string;
+  batteryLevel(): Promise<number>;
+  toast(message: string): void;
+  /** A number in [0, 1). */
+  random(): number;
+  /** Deletes a file, ignoring failures. */
+  deleteFile(path: string): Promise<void>;
+}
+
+/** (100 to 200 ms) × 2^(n + 1), or nothing in a test build. */
+export const retryBackoff = (n: number, deps: Pick<UploadMachineDeps, 'isTestBuild' | 'random'>): number =>
+  deps.isTestBuild() ? 0 : (Math.floor(deps.random() * 101) + 100) * 2 ** (n + 1);
+
+const common = (ctx: UploadMachineContext) => ({ ...ctx.property.trackingData, progressive_upload: false });
+
+/** Counts one more retry of a kind and tracks it; answers the new count. */
+export function assignRetry(
+  deps: Pick<UploadMachineDeps, 'track'>,
+  ctx: UploadMachineContext,
+  scope: string,
+  field: (typeof retryCountField)[keyof typeof retryCountField],
+): number {
+  const count = ctx[field] + 1;
+  deps.track(`${scope}:retry`, { ...common(ctx), retry_count: count, archive_size_kb: ctx.archiveSizeKb });
+  return count;
+}
+
+export const trackArchiveCreatedFactory =
+  (deps: Pick<UploadMachineDeps, 'track' | 'batteryLevel'>) => async (ctx: UploadMachineContext, size: number) => {
+    deps.track('performance:capture:archive:created', { battery_percentage: await deps.batteryLevel().catch(() => undefined) });
+    deps.track(`${archiveTrackingScope}:created`, { ...common(ctx), archive_size_kb: size / 1024 });
+  };
+
+export const trackUploadCompleteFactory =
+  (deps: Pick<UploadMachineDeps, 'track' | 'batteryLevel'>) => async (ctx: UploadMachineContext) => {
+    deps.track('performance:capture:upload:completed', { battery_percentage: await deps.batteryLevel().catch(() => undefined) });
+    deps.track(`${uploadTrackingScope}:completed`, { ...ctx.property.trackingData, archive_size_kb: ctx.archiveSizeKb });
+  };
+
+const SAFE_NAME = /^[A-Za-z0-9-]{1,80}$/;
+
+/** The archive's name on the server: the local id, or in a test build the job's name with its first blank removed when that is a plain name. */
+export function archiveName(property: UploadJob, testBuild: boolean): string {
+  const named = (property.name ?? '').replace(' ', '');
+  return `${testBuild && SAFE_NAME.test(named) ? named : property.id}.zip`;
+}
+
+const isAccepted = (code: number) => code >= 200 && code < 300;
+
+export function uploadManagerOptions(deps: UploadMachineDeps) {
+  const trackArchiveCreated = trackArchiveCreatedFactory(deps);
+  const trackUploadComplete = trackUploadCompleteFactory(deps);
+  const sizeOf = (data: unknown) => Number((data as { size?: unknown } | undefined)?.size ?? 0);
+  const endUpload = (ctx: UploadMachineContext) => {
+    if (ctx.uploadID) void deps.uploader().cancelUpload(ctx.uploadID).catch(() => undefined);
+    ctx.listeners?.forEach((l) => l.remove());
+    deps.uploader().canSuspendIfBackground();
+  };
+  const fail = (ctx: UploadMachineContext, scope: string) =>
+    ctx.property
+      .updatePropertyUploadStatus('failed')
+      .then(() => deps.track(`${scope}:error`, { ...common(ctx), archive_size_kb: ctx.archiveSizeKb }))
+      .catch((error: unknown) => deps.logError(error));
+
+  return {
+    services: {
+      createArchive: (ctx: UploadMachineContext) => ctx.property.createArchive(),
+      connectionChange: () => (send: (e: UploadMachineEvent) => void) => {
+        let live = true;
+        const check = async (state: NetworkStateValue) => {
+          if (state.type !== 'none' && (await deps.shouldUpload()) && live) send({ type: 'START_UPLOAD' });
+        };
+        void deps.network().fetch().then(check, deps.logError);
+        const stop = deps.network().addEventListener((state) => void check(state).catch(deps.logError));
+        return () => {
+          live = false;
+          stop();
+        };
+      },
+      uploadArchive: (ctx: UploadMachineContext) => (send: (e: UploadMachineEvent) => void) => {
+        const { property } = ctx;
+        const base = { ...common(ctx), retry_count: ctx.uploadRetryCount, archive_size_kb: ctx.archiveSizeKb };
+        let ended = false;
+        const finish = (event: UploadMachineEvent) => {
+          if (ended) return;
+          ended = true;
+          send(event);
+        };
+        void (async () => {
+          if (!property.archivePath) throw new Error('No Archive or Property');
+          deps.track(`${uploadTrackingScope}:started`, base);
+          const uploader = deps.uploader();
+          const android = deps.os() === 'android';
+          const path = deps.os() === 'ios' ? `file://${property.archivePath}` : property.archivePath;
+          const archivePath = property.archivePath;
+          let subscriptions: ReturnType<BackgroundUploader['addListener']>[] = [];
+          const cleanUp = (id: string) => {
+            void uploader.cancelUpload(id).catch(() => undefined);
+            subscriptions.forEach((s) => s.remove());
+            uploader.canSuspendIfBackground();
+          };
+          const failed = (id: string, error: string) => {
+            cleanUp(id);
+            deps.track(`${uploadTrackingScope} library:error`, { ...base, error });
+            deps.logError(new Error(error));
+            finish({ type: 'FAIL', error });
+          };
+          try {
+            const id = await uploader.startUpload({
+              url: `${deps.uploadUrl()}/${archiveName(property, deps.isTestBuild())}`,
+              path,
+              method: 'PUT',
+              type: 'raw',
+              headers: { Expect: '100-Continue', 'x-amz-acl': 'bucket-owner-full-control', 'Content-Type': 'application/octet-stream' },
+              maxRetries: android ? 2 : 0,
+              connectTimeoutMs: 8000,
+              writeTimeoutMs: 3_600_000,
+              readTimeoutMs: 3_600_000,
+              notification: {
+                enabled: true,
+                autoClear: true,
+                channel: 'zemro-upload-service',
+                onProgressTitle: 'ZEMRO upload',
+                onProgressMessage: 'Uploading photos [[PROGRESS]]',
+                onCompleteTitle: 'ZEMRO upload completed',
+                onCompleteMessage: 'Completed in [[ELAPSED_TIME]]',
+              },
+            });
+            subscriptions = [
+              uploader.addListener('progress', id, (e) => !ended && send({ type: 'PROGRESS', progress: e.progress })),
+              uploader.addListener('error', id, (e) => failed(id, e?.error || 'Unknown error')),
+              uploader.addListener('cancelled', id, () => {
+                cleanUp(id);
+                finish({ type: 'FAIL', error: 'Cancelled' });
+              }),
+              uploader.addListener('completed', id, (e) => {
+                // Only the server's acceptance counts: any other answer is a failed try that keeps the files.
+                if (!isAccepted(e.responseCode)) return failed(id, `The server answered ${e.responseCode}`);
+                subscriptions.forEach((s) => s.remove());
+                uploader.canSuspendIfBackground();
+                // The archive holds the upload secret: it goes once the server has it.
+                void deps.deleteFile(archivePath);
+                finish({ type: 'COMPLETE' });
+              }),
+            ];
+            if (!ended) send({ type: 'UPLOAD_STARTED', uploadID: id, listeners: subscriptions });
+          } catch (error) {
+            uploader.canSuspendIfBackground();
+            throw error;
+          }
+        })().catch((error: unknown) => {
+          deps.logError(error);
+          finish({ type: 'FAIL', error: (error as Error).message });
+        });
+        return () => {
+          ended = true;
+        };
+      },
+    },
+    actions: {
+      trackArchiveCreated: (ctx: UploadMachineContext, e: unknown) => void trackArchiveCreated(ctx, sizeOf((e as { data?: unknown }).data)),
+      assignArchiveSize: assign<UploadMachineContext, never>({ archiveSizeKb: (_ctx: UploadMachineContext, e: unknown) => sizeOf((e as { data?: unknown }).data) / 1024 } as never),
+      trackArchiveFailed: (ctx: UploadMachineContext, e: unknown) => {
+        const error = (e as { data?: Error }).data;
+        deps.logError(error?.stack ?? error);
+        deps.track(`${archiveTrackingScope}:failed`, { ...common(ctx), retry_count: ctx.archiveRetryCount, error: error?.stack });
+      },
+      assignArchiveRetryCount: assign<UploadMachineContext, never>({
+        archiveRetryCount: (ctx: UploadMachineContext) => assignRetry(deps, ctx, archiveTrackingScope, retryCountField.archive),
+      } as never),
+      assignUploadRetryCount: assign<UploadMachineContext, never>({
+        uploadRetryCount: (ctx: UploadMachineContext) => assignRetry(deps, ctx, uploadTrackingScope, retryCountField.upload),
+      } as never),
+      assignUpload: assign<UploadMachineContext, never>({
+        uploadID: (_ctx: UploadMachineContext, e: { uploadID: string }) => e.uploadID,
+        listeners: (_ctx: UploadMachineContext, e: { listeners: Subscription[] }) => e.listeners,
+      } as never),
+      assignProgress: assign<UploadMachineContext, never>({ progress: (_ctx: UploadMachineContext, e: { progress: number }) => e.progress } as never),
+      assignDone: assign<UploadMachineContext, never>({ progress: () => 1 } as never),
+      markComplete: (ctx: UploadMachineContext) =>
+        void ctx.property
+          .updatePropertyUploadStatus('complete')
+          .then(() => deps.toast(`${ctx.property.locationLine1 ?? ''} successfully added`))
+          .catch((error: unknown) => deps.logError(error)),
+      trackUploadComplete: (ctx: UploadMachineContext) => void trackUploadComplete(ctx),
+      setPropertyFailedArchive: (ctx: UploadMachineContext) => void fail(ctx, archiveTrackingScope),
+      setPropertyFailedUpload: (ctx: UploadMachineContext) => void fail(ctx, uploadTrackingScope),
+      endUpload,
+    },
+    guards: {
+      canRetryArchive: (ctx: UploadMachineContext) => ctx.archiveRetryCount < MAX_ARCHIVE_RETRIES,
+      cannotRetryArchive: (ctx: UploadMachineContext) => ctx.archiveRetryCount >= MAX_ARCHIVE_RETRIES,
+      canRetryUpload: (ctx: UploadMachineContext) => ctx.uploadRetryCount < MAX_UPLOAD_RETRIES,
+      cannotRetryUpload: (ctx: UploadMachineContext) => ctx.uploadRetryCount >= MAX_UPLOAD_RETRIES,
+    },
+    delays: {
+      archiveRetryBackoff: (ctx: UploadMachineContext) => retryBackoff(ctx.archiveRetryCount, deps),
+      uploadRetryBackoff: (ctx: UploadMachineContext) => retryBackoff(ctx.uploadRetryCount, deps),
+    },
+  };
+}
+
+export const createUploadMachine = (deps: UploadMachineDeps, property: UploadJob) =>
+  createMachine<UploadMachineContext, UploadMachineEvent>(
+    { ...uploadMachineConfig, context: initialUploadContext(property) } as never,
+    uploadManagerOptions(deps) as never,
+  );
