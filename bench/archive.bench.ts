@@ -1,0 +1,87 @@
+// Building the capture archive of a 200-photo capture (3 MiB JPEGs each): the app's archive
+// (staging copies, params.json, the streamed zip, the staging folder removed) beside fflate's own
+// store-mode zip of the same files (read, zipSync at level 0, written), in the same run.
+import { randomFillSync } from 'node:crypto';
+import { mkdirSync, promises as fsp, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { zipSync, type Zippable } from 'fflate';
+import { editionValues, setConfiguration } from '../src/app/config/Configuration';
+import { installPlatform } from '../src/platform';
+import { createNodePlatform } from '../src/platform/node';
+import { CaptureManager } from '../src/upload/archive';
+import type { CaptureManifest } from '../src/upload/manifest';
+
+const PHOTOS = 200;
+const PHOTO_BYTES = 3 * 1024 * 1024;
+const WARM_UPS = 1;
+const SAMPLES = 5;
+
+/** A JPEG-shaped file: the start and end markers around incompressible bytes. */
+function photoBytes(): Buffer {
+  const bytes = randomFillSync(Buffer.alloc(PHOTO_BYTES));
+  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  bytes.set([0xff, 0xd9], PHOTO_BYTES - 2);
+  return bytes;
+}
+
+function manifestOf(paths: string[]): CaptureManifest {
+  const ids = paths.map((_, i) => `photo-${String(i).padStart(4, '0')}`);
+  return {
+    version: 2,
+    authentication: { userId: 1000, orgId: 100, uploadSecret: 'bench-secret' },
+    client: { mobileApplicationBuild: '1', mobileApplicationVersion: '1.0.0', mobileApplicationIdentifier: 'com.zemro.bench', mobileApplicationOs: 'android' },
+    images: ids.map((id) => ({ file: `images/${id}.jpg`, application: { kind: 'standard', cubeFace: 0, viewpoint: 'exterior', isAutoCapturedFrame: false } })),
+    job: { clientIdentifier: 'bench-job', name: '12 Elm Street' },
+    photos: ids.map((id, i) => ({ id, uri: `file://${paths[i]}`, path: paths[i] })),
+    uploadSettings: { requestingImprovements: false },
+  };
+}
+
+async function fflateStoreZip(paths: string[], target: string) {
+  const files: Zippable = {};
+  for (const [i, path] of paths.entries()) files[`images/photo-${String(i).padStart(4, '0')}.jpg`] = new Uint8Array(await fsp.readFile(path));
+  await fsp.writeFile(target, zipSync(files, { level: 0 }));
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function time(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+export async function run(): Promise<void> {
+  setConfiguration({ build: { TEST: false } });
+  const platform = installPlatform(createNodePlatform({ edition: editionValues() })) as ReturnType<typeof createNodePlatform>;
+  const source = join(platform.root, 'camera');
+  mkdirSync(source, { recursive: true });
+  const paths = Array.from({ length: PHOTOS }, (_, i) => join(source, `shot-${i}.jpg`));
+  for (const path of paths) writeFileSync(path, photoBytes());
+  const manifest = manifestOf(paths);
+  const baselineZip = join(platform.root, 'fflate.zip');
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  let size = 0;
+  try {
+    for (let i = 0; i < WARM_UPS + SAMPLES; i++) {
+      const a = await time(async () => (size = (await CaptureManager.createArchive(manifest)).size));
+      const b = await time(() => fflateStoreZip(paths, baselineZip));
+      await fsp.rm(baselineZip, { force: true });
+      if (i >= WARM_UPS) {
+        ours.push(a);
+        theirs.push(b);
+      }
+    }
+  } finally {
+    rmSync(platform.root, { recursive: true, force: true });
+  }
+  const row = (name: string, xs: number[]) => `${name.padEnd(34)} min ${Math.min(...xs).toFixed(0).padStart(6)} ms   median ${median(xs).toFixed(0).padStart(6)} ms`;
+  console.log(`${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MiB, archive ${(size / 1024 / 1024).toFixed(1)} MiB, ${SAMPLES} samples after ${WARM_UPS} warm-up`);
+  console.log(row('capture archive (app)', ours));
+  console.log(row('fflate store-mode zipSync', theirs));
+  console.log(`ratio (fflate median / app median): ${(median(theirs) / median(ours)).toFixed(2)}x (goal >= 0.8x)`);
+}
