@@ -235,3 +235,37 @@ describe('offline address search', () => {
     expect(lookups).toEqual([true]);
   });
 });
+
+describe('capture tracking and the sent invitation', () => {
+  it('confirms a dispatched request in green one second later, with the recipient’s name', async () => {
+    const seen: { message: string; color: string }[] = [];
+    ToastManager.getInstance().onEvent((e: any) => e.type === 'ADD_TOAST' && seen.push(e.toast));
+    const deletePropertyCapture = vi.fn(async () => undefined);
+    const { service, effects } = start(
+      { invokeCapture: async () => ({ capture: { ...job(3), deletePropertyCapture } }), dispatchCaptureRequest: async () => undefined },
+      { isConnectVisibilityFlow: true, recipient: 'Ann Lee' },
+    );
+    await flush();
+    filled.forEach((e) => service.send(e));
+    service.send({ type: 'CREATE_INVITE' });
+    await flush();
+    expect(effects.dismissAllModals).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
+    (platform().clock as ManualClock).advance(1000);
+    expect(seen).toEqual([{ color: 'green', message: 'Your invitation was sent to Ann Lee' }]);
+    expect(deletePropertyCapture).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without a job', {}, {}],
+    ['with a job that has an id', { capture: () => job(3) }, { job_id: null, job_client_identifier: 'job-1' }],
+  ])('tracks the cancel press %s', async (_label, context, ids) => {
+    const { service, track } = start({}, context);
+    await flush();
+    service.send({ type: 'BACK' });
+    await flush();
+    const [name, props] = track.mock.calls.at(-1) as unknown as [string, Record<string, unknown>];
+    expect(name).toBe('Back Button Pressed');
+    expect(props).toEqual({ user_id: null, page_or_screen_name: 'Property-info_input', button_text: 'Cancel', button_location: 'Top-left', primary_cta: false, ...ids });
+  });
+});
