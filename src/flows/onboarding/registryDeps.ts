@@ -8,6 +8,7 @@ import { notificationModal, notificationPermissionCheck } from '../../navigation
 import { platform } from '../../platform';
 import type { Alert } from '../../platform/alert';
 import { sharedExternalSSOMachineOptionsFactory } from './shared/sharedSSO';
+import { initialSignUpContext } from './SignUp/signUpContext';
 import type { WhiteLabelOptionsType } from './whiteLabel/WhiteLabelOptions';
 
 /** The members of the dependency bag that the onboarding screens take. */
@@ -49,6 +50,10 @@ export function onboardingDeps(bag: OnboardingBag) {
     registerForRemoteNotifications: () => platform().push?.registerForRemoteNotifications(),
     os: () => platform().device.os,
     shared: sharedSSO(bag),
+    // The sign-up machine's initial context, made at each use.
+    get initialSignUpContext() {
+      return initialSignUpContext() as unknown as Record<string, unknown>;
+    },
     invokeChildMachine,
     handleBack,
   };
