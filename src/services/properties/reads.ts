@@ -3,7 +3,8 @@ import type { AccountRecord, Attrs, GraphQLAnswer } from '../contracts';
 import { clientOf, type PropertyServicesDeps } from './deps';
 import { jobsOf, mapToPropertyArgs, measurementArgs, totalPagesOf } from './mapping';
 
-const PAGE_SIZE = 50;
+/** Jobs per GetJobs page of the full and incremental fetches; the jobs of one answer are one write batch. */
+export const PAGE_SIZE = 50;
 const SEARCH_PAGE_SIZE = 30;
 
 /** A GetJobs answer that carries GraphQL errors and no jobs is a failed read. */

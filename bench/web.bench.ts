@@ -1,0 +1,150 @@
+// The web edition's start in Chromium against a bare react-native-web page, both built for
+// production and served from 127.0.0.1 the same way: first contentful paint and the first draw
+// of the splash (the bare page's one view), each load in a fresh browser context; and the size
+// of what the first load fetches (the entry chunk and the chunks it preloads).
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { startMockCloud } from '../mock-server/server';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { serveStatic } from '../scripts/staticServer';
+import { makeTempFolder, removeTempFolders } from '../src/platform/tempFolders';
+import { type Figure, printTable } from './support/measure';
+
+const LOADS = 10;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const vite = join(root, 'node_modules/vite/bin/vite.js');
+
+function build(args: string[], env: NodeJS.ProcessEnv = {}) {
+  const built = spawnSync(process.execPath, [vite, 'build', ...args, '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (built.status !== 0) throw new Error(`vite build ${args.join(' ')} failed (${built.status})`);
+}
+
+/** The entry chunk and every chunk index.html preloads: what the first load fetches before any screen. */
+function firstLoad(dist: string) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const entry = html.match(/<script[^>]+src="\/?(assets\/[^"]+\.js)"/)?.[1];
+  const size = (list: string[]) =>
+    list.reduce(
+      (sum, f) => {
+        const bytes = readFileSync(join(dist, f));
+        return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
+  const lazy = readdirSync(join(dist, 'assets')).filter(
+    (f) => f.endsWith('.js') && !files.includes(`assets/${f}`),
+  );
+  return {
+    entry: size(entry ? [entry] : []),
+    all: size(files),
+    files: files.length,
+    lazy: lazy.length,
+  };
+}
+
+/** One load in a fresh context: first contentful paint and the first frame that shows `testId`. */
+async function load(browser: Browser, url: string, testId: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    // Plain script text: the bench runner's compiled functions would carry helpers the page lacks.
+    await page.addInitScript({
+      content: `new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="${testId}"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__firstDraw = performance.now()));
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    return (await page.evaluate(`new Promise((resolve) => {
+      const check = () => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        if (fcp !== undefined && window.__firstDraw !== undefined) resolve({ fcp, draw: window.__firstDraw });
+        else setTimeout(check, 10);
+      };
+      check();
+    })`)) as { fcp: number; draw: number };
+  } finally {
+    await context.close();
+  }
+}
+
+const figure = (values: number[]): Figure => {
+  const v = [...values].sort((a, b) => a - b);
+  return { min: v[0], median: v[Math.floor(v.length / 2)] };
+};
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+
+export async function run(): Promise<void> {
+  const cloud = await startMockCloud();
+  const appDist = makeTempFolder('zemro-bench-app-');
+  const bareDist = makeTempFolder('zemro-bench-bare-');
+  let browser: Browser | undefined;
+  const sites: { close(): Promise<void> }[] = [];
+  try {
+    build(['--outDir', appDist, '--emptyOutDir'], {
+      ZEMRO_LOCAL: 'true',
+      ZEMRO_SETTING_CLOUD_URL: cloud.url,
+    });
+    build(['--config', join(root, 'bench/bare/vite.config.mts'), '--outDir', bareDist]);
+    const app = await serveStatic(appDist);
+    const bare = await serveStatic(bareDist);
+    sites.push(app, bare);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
+    await load(browser, app.url, 'splash-screen'); // warm-up of both
+    await load(browser, bare.url, 'bare-page');
+    const appLoads: { fcp: number; draw: number }[] = [];
+    const bareLoads: { fcp: number; draw: number }[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      appLoads.push(await load(browser, app.url, 'splash-screen'));
+      bareLoads.push(await load(browser, bare.url, 'bare-page'));
+    }
+    printTable(
+      `web start in Chromium, ${LOADS} loads each, a fresh context per load (goal: first draw ≤ 1.5× the bare page)`,
+      ['app', 'bare'],
+      [
+        [
+          'first contentful paint',
+          figure(appLoads.map((l) => l.fcp)),
+          figure(bareLoads.map((l) => l.fcp)),
+        ],
+        [
+          'first draw (the splash / the bare view)',
+          figure(appLoads.map((l) => l.draw)),
+          figure(bareLoads.map((l) => l.draw)),
+        ],
+      ],
+      false,
+    );
+    const a = firstLoad(appDist);
+    const b = firstLoad(bareDist);
+    console.log(
+      `\nfirst chunk (entry):  app ${kb(a.entry.raw)} (gzip ${kb(a.entry.gzip)}); bare ${kb(b.entry.raw)} (gzip ${kb(b.entry.gzip)})`,
+    );
+    console.log(
+      `first load (entry and the ${a.files - 1} chunks it preloads): app ${kb(a.all.raw)} (gzip ${kb(a.all.gzip)}), ${(a.all.gzip / b.all.gzip).toFixed(1)}× the bare page's gzip; ${a.lazy} chunks load later`,
+    );
+  } finally {
+    await browser?.close();
+    for (const site of sites) await site.close();
+    await cloud.close();
+    removeTempFolders();
+  }
+}
