@@ -84,9 +84,10 @@ describe('screen registry', () => {
       const built = builtScreens[name];
       if (built) await screen.findAllByTestId(built);
       else expect(screen.getAllByTestId(placeholderTestId(shown)).length).toBeGreaterThan(0);
+      expect(nav.getState().modals).toHaveLength(1);
+      // closed once seen: the next name is checked on its own, and sixty screens are never drawn at once
+      await act(() => Navigation.dismissAllModals());
     }
-    expect(nav.getState().modals).toHaveLength(names.length - 2);
-    // sixty screens, each loaded and drawn over the others: slow on a busy machine
   }, 90_000);
 
   it('registers a name once and warns about names outside the list', async () => {
