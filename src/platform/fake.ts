@@ -12,6 +12,8 @@ import type { Platform } from './index';
 import { createFakeKeyValueStore } from './keyValue/fake';
 import { createControllableNetwork } from './network/controllable';
 import { createSeededRandom } from './random/random';
+import { createNodeCamera } from './camera/node';
+import { cameraSettingsFrom, noFaults } from './camera/types';
 import { createFakeSecureStorage } from './secureStorage/fake';
 import { noEditionValues, type EditionValues } from './edition';
 import { createRecordingAnalytics } from './analytics/recording';
@@ -38,6 +40,7 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
   const fileSystem = createFakeFileSystem({ now: clock.now });
   const random = createSeededRandom(seed);
   const localNotifications = createLocalNotifications(() => clock);
+  const imageResizer = createLazyNodeImageResizer(fileSystem, () => random.uuidv4());
   return {
     keyValue: createFakeKeyValueStore(),
     secureStorage: createFakeSecureStorage(),
@@ -64,7 +67,8 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
     linking: createControllableLinking(),
     attribution: createControllableAttribution(),
     databaseAdapter: createTempDatabaseAdapterFactory(),
-    imageResizer: createLazyNodeImageResizer(fileSystem, () => random.uuidv4()),
+    imageResizer,
+    camera: createNodeCamera({ fileSystem, imageResizer, clock, random, settings: cameraSettingsFrom(edition.setting), faults: noFaults() }),
     memoryWarnings: createControllableMemoryWarnings(),
     localNotifications,
     backgroundUpload: createHttpUploader({

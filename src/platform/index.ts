@@ -29,6 +29,7 @@ import type { Geolocation } from './geolocation/types';
 import type { BackgroundUploader } from './backgroundUpload/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { ZipArchiver } from './zip/types';
+import type { CameraKind } from './camera/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -70,6 +71,7 @@ export interface Platform {
   backgroundUpload?: BackgroundUploader;
   localNotifications?: LocalNotifications;
   zip?: ZipArchiver;
+  camera?: CameraKind;
 }
 
 let installed: Platform | undefined;

@@ -13,6 +13,8 @@ import type { Platform } from './index';
 import { createNodeKeyValueStore } from './keyValue/node';
 import { createControllableNetwork } from './network/controllable';
 import { createCryptoRandom } from './random/random';
+import { createNodeCamera } from './camera/node';
+import { cameraSettingsFrom, noFaults } from './camera/types';
 import { createNodeSecureStorage } from './secureStorage/node';
 import { noEditionValues, type EditionValues } from './edition';
 import { createRecordingAnalytics } from './analytics/recording';
@@ -49,8 +51,11 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
   const root = options.root ?? makeTempFolder('zemro-');
   const persistent = options.persistent ?? false;
   const fileSystem = createNodeFileSystem(root);
+  const random = createCryptoRandom();
   const clock = createSystemClock();
   const localNotifications = createLocalNotifications(() => clock);
+  const imageResizer = createLazyNodeImageResizer(fileSystem);
+  const setting = options.edition?.setting ?? (() => '');
   return {
     root,
     keyValue: createNodeKeyValueStore(persistent ? join(root, 'kv.json') : undefined),
@@ -58,7 +63,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     fileSystem,
     network: createControllableNetwork(),
     device: createStaticDevice({ os: 'android', systemName: 'Android', deviceId: 'node', ...options.device }),
-    random: createCryptoRandom(),
+    random,
     clock,
     navigation: createNavigator(),
     permissions: createMemoryPermissions(),
@@ -77,7 +82,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     linking: createControllableLinking(),
     attribution: createControllableAttribution(),
     databaseAdapter: createNodeDatabaseAdapterFactory(root),
-    imageResizer: createLazyNodeImageResizer(fileSystem),
+    imageResizer,
+    camera: createNodeCamera({ fileSystem, imageResizer, clock, random, settings: cameraSettingsFrom(setting), faults: noFaults() }),
     memoryWarnings: createControllableMemoryWarnings(),
     localNotifications,
     backgroundUpload: createHttpUploader({ openFile: nodeFileSource, clock: () => clock, newId: () => crypto.randomUUID(), notices: localNotifications }),

@@ -9,6 +9,8 @@ import { createWebFileSystem } from './fileSystem/web';
 import { createWebDatabaseAdapterFactory } from './database/web';
 import { createWebImageResizer } from './imageResize/web';
 import type { Platform } from './index';
+import { createWebCamera } from './camera/web';
+import { cameraSettingsFrom, noFaults } from './camera/types';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetwork } from './network/web';
 import { createCryptoRandom } from './random/random';
@@ -47,6 +49,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
   const keyValue = createWebKeyValueStore();
   const clock = createSystemClock();
   const localNotifications = createWebLocalNotifications(() => clock);
+  const imageResizer = createWebImageResizer(fileSystem);
   return {
     keyValue,
     secureStorage: createWebSecureStorage(),
@@ -86,7 +89,11 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     linking: createWebLinking(),
     attribution: createWebAttribution(),
     databaseAdapter: createWebDatabaseAdapterFactory(),
-    imageResizer: createWebImageResizer(fileSystem),
+    imageResizer,
+    camera: createWebCamera(
+      { fileSystem, imageResizer, clock, random, settings: cameraSettingsFrom(setting), faults: noFaults() },
+      setting('CAMERA_FAULT_SWITCH') === 'true',
+    ),
     memoryWarnings: createWebMemoryWarnings(),
     keyboard: createWebKeyboard(),
     localNotifications,

@@ -1,10 +1,9 @@
 /**
  * Stand-ins for collaborators of the dependency bag whose own modules are not in the app yet:
- * the upload managers and the cloud app (capture upload), what the models need of the progressive
- * engine (upload tasks) and the camera's capability probe. Each keeps the shape its callers rely
- * on and does the least that is still correct (nothing to upload, no camera). When the real
- * module lands, ./sources exports it instead under the same name and the stand-in is deleted
- * from this file.
+ * the upload managers and the cloud app (capture upload) and what the models need of the
+ * progressive engine (upload tasks). Each keeps the shape its callers rely on and does the least
+ * that is still correct (nothing to upload). When the real module lands, ./sources exports it
+ * instead under the same name and the stand-in is deleted from this file.
  */
 
 export class PendingFirestoreUploadManager {
@@ -77,8 +76,6 @@ export class PendingUploadSystemsManager {
 export class PendingPhotoUploadManager {}
 export const PendingFirebaseApp = {};
 export const createPendingFirebaseClient = () => ({});
-
-export const PendingDeviceCapabilityService = { initialized: false, arCapable: false, denseGuidanceMode: 'lite', async init(): Promise<void> {} };
 
 // What the models need of the progressive engine (wired by ./modelDeps).
 

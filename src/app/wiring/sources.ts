@@ -41,8 +41,8 @@ export {
   PendingPhotoUploadManager as PhotoUploadManager,
   PendingFirebaseApp as FirebaseApp,
   createPendingFirebaseClient as createFirebaseClient,
-  PendingDeviceCapabilityService as DeviceCapabilityService,
 } from './pending';
 export { clockDelay as delay } from './clockDelay';
 export { UploadManager, legacyUploadDeps } from '../../upload/legacy';
 export { WhiteLabelOptions } from '../../flows/onboarding/whiteLabel';
+export { DeviceCapabilityService } from '../../flows/Capture/camera/DeviceCapabilityService';

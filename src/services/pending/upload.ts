@@ -8,6 +8,8 @@ export interface ProgressiveUploadServiceLike {
   authenticate(): Promise<boolean | undefined>;
   logOut(): Promise<void>;
   deleteUpload(photoId: string): Promise<void>;
+  /** Registers a photo's upload; the engines pick up photos marked ready by themselves. */
+  uploadPhoto(photo: unknown): Promise<void>;
 }
 
 /** No cloud backend is signed in to until the upload engines exist. */
@@ -17,4 +19,5 @@ export const ProgressiveUploadService: ProgressiveUploadServiceLike = {
   },
   async logOut() {},
   async deleteUpload() {},
+  async uploadPhoto() {},
 };

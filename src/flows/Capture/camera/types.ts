@@ -1,0 +1,7 @@
+export type {
+  CaptureCompletion as CameraCaptureCompletion,
+  CameraViewHandle,
+  MinimapItem,
+  RawPhotoResult,
+  RawVideoResult,
+} from '../../../platform/camera/types';
