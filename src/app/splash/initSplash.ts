@@ -4,7 +4,7 @@ import { getCobranding, shouldShowAsCobrand, type CobrandEntry } from '../cobran
 import { resetEnv } from '../config/environments';
 import { setTestURLs } from '../config/launchArgs';
 import { clockDelay as delay } from '../wiring/clockDelay';
-import { PendingDeviceCapabilityService as DeviceCapabilityService } from '../wiring/pending';
+import { DeviceCapabilityService } from '../../flows/Capture/camera/DeviceCapabilityService';
 import {
   ATTRIBUTION_START_DELAY_MS,
   getAuthenticatedWithCookiePromise,
