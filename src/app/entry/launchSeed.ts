@@ -1,13 +1,16 @@
 import { platform } from '../../platform';
 import { buildSettings } from '../config/Configuration';
 import { Account } from '../../models';
+import { push } from '../../navigation/Navigation';
 
 type AccountAttributes = Parameters<typeof Account.createOrUpdateAccount>[0];
 
 /**
  * In TEST and LOCAL builds an automated run may start the app signed in: the launch argument
  * `account` holds the attributes of a signed-in account (with its user), stored the way sign-in
- * stores them before start-up looks for one. Other builds ignore it.
+ * stores them before start-up looks for one. With it, `job` holds the attributes of a local job
+ * created for that account, and `openScreen` ({ name, props }) a screen pushed, with the job's
+ * id as `jobId`, once start-up has shown its first screen after the splash. Other builds ignore them.
  */
 export async function applyLaunchSeed(): Promise<void> {
   const build = buildSettings();
@@ -15,5 +18,15 @@ export async function applyLaunchSeed(): Promise<void> {
   const args = (await platform().navigation?.getLaunchArgs()) ?? {};
   const account = args.account as AccountAttributes | undefined;
   if (!account || typeof account !== 'object' || !account.user) return;
-  await Account.createOrUpdateAccount(account);
+  const stored = await Account.createOrUpdateAccount(account);
+  const job = args.job && typeof args.job === 'object' ? await stored.createProperty(args.job as Record<string, unknown>) : undefined;
+  const open = args.openScreen as { name?: unknown; props?: Record<string, unknown> } | undefined;
+  const navigation = platform().navigation;
+  if (!open || typeof open.name !== 'string' || !navigation) return;
+  const name = open.name;
+  const unsubscribe = navigation.events().registerComponentDidAppearListener((event) => {
+    if (event.componentName === 'screens.Splash') return;
+    unsubscribe();
+    void push(name, { props: { ...open.props, jobId: job?.id } }).catch(() => undefined);
+  });
 }

@@ -44,7 +44,6 @@ async function start(context: Partial<CameraContext> = {}, options: { flags?: Re
     delay: async () => undefined,
     launchArgs: async () => options.args ?? {},
     checkImageQuality: check,
-    onCaptureFailure: vi.fn(),
   };
   let shot = 0;
   const camera = {
@@ -172,8 +171,11 @@ describe('camera machine', () => {
     rig.camera.takePhoto.mockRejectedValueOnce(new Error('Error taking photo, boom'));
     await shoot(rig);
     expect(rig.service.state.value).toBe('idle');
-    expect(rig.deps.onCaptureFailure).toHaveBeenCalledTimes(1);
+    expect(rig.service.state.context.captureError).toBe(true);
     expect(rig.onCaptureSuccess).toHaveBeenCalledTimes(1);
+    await shoot(rig);
+    expect(rig.service.state.context.captureError).toBe(false);
+    expect(rig.onCaptureSuccess).toHaveBeenCalledTimes(2);
     finish();
   });
 

@@ -74,6 +74,8 @@ export interface CameraContext {
   backupToCameraRoll: boolean;
   forceReview?: boolean;
   galleryPhotos?: unknown[];
+  /** The last shot failed: the screen says so until the next shot. */
+  captureError: boolean;
 }
 
 export type CameraEvent = { type: string; [key: string]: any };
@@ -107,6 +109,7 @@ export const InitialCameraContext: CameraContext = {
   captureAnimation: CaptureAnimationOption.LINES_2D,
   seenDenseCompletionModal: false,
   backupToCameraRoll: false,
+  captureError: false,
 };
 
 /** The photo is asked for this long after the shutter press. */
@@ -141,7 +144,7 @@ const machineConfig: MachineConfig<CameraContext, any, CameraEvent> = {
         TOGGLE_FLASH: { actions: 'toggleFlash' },
         CAPTURE: {
           target: 'capturing',
-          actions: assign({ cameraRef: (_, e) => e.camera, trackingContext: (_, e) => e.trackingContext }),
+          actions: assign({ cameraRef: (_, e) => e.camera, trackingContext: (_, e) => e.trackingContext, captureError: (_) => false }),
         },
         RECORD: [
           {
@@ -177,7 +180,7 @@ const machineConfig: MachineConfig<CameraContext, any, CameraEvent> = {
           { cond: 'isTakingAdditional', target: 'idle', actions: ['captureDoneAssign', 'triggerCaptureSuccess'] },
           { cond: 'isDenseGuidanceDisabledForCamera', target: 'review', actions: 'captureDoneAssign' },
         ],
-        onError: { target: 'idle', actions: 'reportCaptureFailure' },
+        onError: { target: 'idle', actions: assign({ captureError: (_) => true }) },
       },
       on: dense,
     },
@@ -265,8 +268,6 @@ export interface CameraMachineDeps {
   fileSystem: () => { exists(path: string): Promise<boolean>; documentsDirectory: string };
   Logger: { logError(error: unknown, event?: unknown): void };
   delay?: (ms: number) => Promise<void>;
-  /** Tells the user that a shot failed (the camera is ready again at once). */
-  onCaptureFailure?: (error: unknown) => void;
   launchArgs?: () => Promise<Record<string, unknown>>;
   checkImageQuality?: typeof CapturePhoto.checkImageQuality;
   fetchPhotoBucket?: (context: PhotoBucketContext) => Promise<unknown[]>;
@@ -378,7 +379,6 @@ export function machineOptionsFactory(deps: CameraMachineDeps) {
         storeDenseFrame(ctx, e).catch((error) => deps.Logger.logError(error));
       },
       logError: (_: CameraContext, e: CameraEvent) => deps.Logger.logError(e),
-      reportCaptureFailure: (_: CameraContext, e: CameraEvent) => deps.onCaptureFailure?.(e.data),
     },
     guards: {
       shouldDisplayDenseCompletionModal: (ctx: CameraContext, e: CameraEvent) =>
