@@ -33,6 +33,9 @@ async function main(): Promise<number> {
         ZEMRO_SETTING_CLOUD_URL: cloud.url,
         ZEMRO_SETTING_IMAGE_CHECK_URL: `${cloud.url}/image-check/upload`,
         ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY: updateServer(cloud).publicKey,
+        // The camera's fault switches are reachable from the page; a dense pass goes round quickly.
+        ZEMRO_SETTING_CAMERA_FAULT_SWITCH: 'true',
+        ZEMRO_SETTING_CAMERA_WALK_DEGREES_PER_SECOND: '45',
       },
     },
   );
@@ -44,7 +47,9 @@ async function main(): Promise<number> {
   }
   const tests = registered.filter((t) => !only || t.name.includes(only));
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  // Chromium's own fake camera, granted without asking, feeds the guided camera's live picture.
+  const mediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...mediaArgs], headless: true });
   let passed = 0;
   let failed = 0;
   for (const test of tests) {

@@ -13,8 +13,9 @@ import { IMAGE_CHECK_PATH } from './imageCheck';
 
 const clock = () => platform().clock as ManualClock;
 
-// A bright striped photo and a black one, 800 × 600.
+// A bright striped photo, a green lawn with a ball on it and a black one, 800 × 600.
 let striped: Buffer;
+let lawn: Buffer;
 let black: Buffer;
 beforeAll(async () => {
   const raw = Buffer.alloc(800 * 600 * 3);
@@ -22,6 +23,8 @@ beforeAll(async () => {
   striped = await sharp(raw, { raw: { width: 800, height: 600, channels: 3 } })
     .jpeg()
     .toBuffer();
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="#008700"/><circle cx="400" cy="300" r="80" fill="#50ff1e"/></svg>';
+  lawn = await sharp(Buffer.from(svg)).jpeg().toBuffer();
   black = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#000' } })
     .jpeg()
     .toBuffer();
@@ -69,6 +72,7 @@ async function expectCleanedUp() {
 describe('the image-quality check over loopback', () => {
   it.each([
     { name: 'a bright, varied photo', image: () => striped, answer: true, event: 'valid' },
+    { name: 'a green photo (no red in it)', image: () => lawn, answer: true, event: 'valid' },
     { name: 'a black photo', image: () => black, answer: false, event: 'invalid' },
   ])('judges $name usable: $answer', async ({ image, answer, event }) => {
     expect(await checkImageQuality(`file://${await photo(image())}`, { track })).toBe(answer);

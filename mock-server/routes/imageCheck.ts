@@ -44,7 +44,9 @@ export function readMultipart(req: IncomingMessage, body: Buffer): FilePart[] {
 
 /** 0 when the image is usable, 1 when it is too dark or nearly uniform. */
 export async function judgeImage(jpeg: Buffer): Promise<0 | 1> {
-  const { channels } = await sharp(jpeg).greyscale().stats();
+  // Statistics are taken of the decoded input, so the grey copy is made first: a green lawn is bright.
+  const grey = await sharp(jpeg).greyscale().png().toBuffer();
+  const { channels } = await sharp(grey).stats();
   const { mean, stdev } = channels[0];
   return mean < MIN_MEAN_BRIGHTNESS || stdev < MIN_BRIGHTNESS_SPREAD ? 1 : 0;
 }

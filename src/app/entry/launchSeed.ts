@@ -24,9 +24,11 @@ export async function applyLaunchSeed(): Promise<void> {
   const navigation = platform().navigation;
   if (!open || typeof open.name !== 'string' || !navigation) return;
   const name = open.name;
+  // Pushed over whatever start-up shows after the splash, again if start-up replaces it, until it shows.
   const unsubscribe = navigation.events().registerComponentDidAppearListener((event) => {
+    if (event.componentName === name) return unsubscribe();
     if (event.componentName === 'screens.Splash') return;
-    unsubscribe();
-    void push(name, { props: { ...open.props, jobId: job?.id } }).catch(() => undefined);
+    // On a later turn: the navigation wrapper learns of the new screen from this same event.
+    platform().clock.setTimeout(() => void push(name, { props: { ...open.props, jobId: job?.id } }).catch(() => undefined), 0);
   });
 }

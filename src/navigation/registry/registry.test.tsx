@@ -20,7 +20,7 @@ const SCREEN_NAMES = [
   ['screens.Splash', 'Dummy', 'Main'],
   ['DesignPro', 'DesignStudio', 'SingleFieldEditor', 'MeasurementPDF', 'EstimateJob', 'FinanceJob', 'PropertyDetails', 'EditProperty', 'JobNotes', 'AddressEditor', 'InspectionChecklist'],
   ['CaptureInviteDetails', 'ConnectWelcome', 'DeliverableTypesModal', 'SafetySystemsGeneric', 'AddressMap', 'CaptureRequestLanding', 'flows.Capture', 'flows.Capture.Permission', 'flows.Capture.SafetySystems', 'flows.Capture.InviteForm', 'flows.Capture.Summary'],
-  ['PhotoListGrid', 'SimpleGallery', 'flows.Capture.Photos', 'flows.Capture.OtherPhotos', 'flows.Capture.Photos.Gallery', 'flows.Capture.Photos.Gallery.PhotoListGrid', 'flows.Capture.Photos.RecaptureGallery', 'flows.Capture.Photos.VideoGallery'],
+  ['PhotoListGrid', 'SimpleGallery', 'flows.Capture.Photos', 'flows.Capture.OtherPhotos', 'flows.Capture.Photos.Gallery', 'flows.Capture.Photos.Gallery.PhotoListGrid', 'flows.Capture.Photos.RecaptureGallery', 'flows.Capture.Photos.VideoGallery', 'flows.Capture.Camera'],
   [
     'CompleteProfile', 'flows.Onboarding', 'flows.Onboarding.QuickSignIn', 'flows.Onboarding.SelectEnv', 'flows.Onboarding.SignIn', 'flows.Onboarding.SignIn.ForgotPassword',
     'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm', 'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess',
@@ -33,6 +33,7 @@ const SCREEN_NAMES = [
 
 /** Screens that are built: the test id each one shows in place of a placeholder's. */
 const builtScreens: Record<string, string> = {
+  'flows.Capture.Camera': 'camera-host',
   'flows.Onboarding': 'onboarding',
   'flows.Onboarding.SignIn': 'sign-in',
   'flows.Capture': 'capture-form',

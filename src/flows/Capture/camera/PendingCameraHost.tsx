@@ -62,7 +62,7 @@ export function PendingCameraHost({ jobId }: { jobId?: string }) {
       .then((found) => {
         if (!live) return;
         setJob(found);
-        subscription = found.photos.observe().subscribe((list) => setPhotos([...list]));
+        subscription = found.photos.observeWithColumns(['file_path', 'thumbnail_path', 'focus_target', 'image_check']).subscribe((list) => setPhotos([...list]));
       })
       .catch(logError);
     return () => {
@@ -86,7 +86,10 @@ export function PendingCameraHost({ jobId }: { jobId?: string }) {
         uploadStatus: 'ready',
       })
       .then((photo) => {
-        if (outcome.imageCheckResult === false) return photo.callWriter(() => photo.update((p) => void (p.imageCheck = false)));
+        // A viewpoint photo kept from the failure card keeps its failed check.
+        if (mode.isPropertyPhoto && !mode.dense && outcome.imageCheckResult === false) {
+          return getDatabase().write(() => photo.update((p) => void (p.imageCheck = false)));
+        }
       })
       .catch(logError);
   };

@@ -23,7 +23,7 @@ export function PoseView({ initialPose = 'portrait', pose, style, children, ...r
       toValue: target,
       duration: POSE_TURN_MS,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();

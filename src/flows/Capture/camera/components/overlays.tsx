@@ -30,8 +30,8 @@ export function CameraRecordLabel({
     const loop = Animated.loop(
       Animated.sequence([
         Animated.delay(1000),
-        Animated.timing(blink, { toValue: 0, duration: 1000, useNativeDriver: true }),
-        Animated.timing(blink, { toValue: 1, duration: 1000, useNativeDriver: true }),
+        Animated.timing(blink, { toValue: 0, duration: 1000, useNativeDriver: false }),
+        Animated.timing(blink, { toValue: 1, duration: 1000, useNativeDriver: false }),
       ]),
     );
     loop.start();
