@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { patchPlatform, platform } from '../../../platform';
+import type { ManualClock } from '../../../platform/clock/clock';
+import type { NativeCameraEvents } from '../../../platform/camera/types';
+import { ThemeProvider } from '../../../ui/styling';
+import AppTheme, { defaultDevice } from '../../../ui/theme/AppTheme';
+import { ComponentFactory } from './Camera';
+import type { CameraMachineDeps } from './cameraMachine';
+
+function rig() {
+  const tracked: [string, Record<string, unknown>][] = [];
+  const job = { id: 'job', addPhoto: vi.fn(async () => ({ id: 'p' })), isInteriorFloorPlan: () => false };
+  const deps: CameraMachineDeps & { SegmentService: { track(e: string, p?: Record<string, unknown>): void }; LocalStorageUtils: CameraMachineDeps['LocalStorageUtils'] & { getDisableEnhancedCamera(): Promise<unknown> } } = {
+    ExperimentsService: { getTreatment: () => null, isTreatmentOn: () => false },
+    LocalStorageUtils: {
+      getSeenCaptureTooltipDone: async () => true,
+      setSeenCaptureTooltipDone: async () => undefined,
+      getEnableSavePhotosToDevice: async () => false,
+      getDisableGuidedCapture: async () => false,
+      getDisableEnhancedCamera: async () => false,
+    },
+    ProgressiveUploadService: { uploadPhoto: vi.fn(async () => undefined) },
+    fileSystem: () => ({ documentsDirectory: '/documents', exists: async () => true }),
+    Logger: { logError: vi.fn() },
+    SegmentService: { track: (e, p = {}) => void tracked.push([e, p]) },
+  };
+  const Camera = ComponentFactory(deps);
+  const theme = { ...AppTheme, device: { ...defaultDevice, width: 390, height: 844 } };
+  const wrapper = ({ children }: { children?: ReactNode }) => <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return { Camera, job, tracked, wrapper, clock: platform().clock as ManualClock };
+}
+
+/** Lets the probes run: moves the clock on in steps, letting each step's promises settle. */
+async function run(clock: ManualClock, ms: number, step = 10) {
+  for (let t = 0; t < ms; t += step) await act(async () => clock.advance(step));
+}
+
+/** The camera's event channel, driven by the test in place of the native camera. */
+function controlledEvents() {
+  const handlers = new Map<string, ((p: unknown) => void)[]>();
+  const kind = platform().camera!;
+  patchPlatform({
+    camera: {
+      ...kind,
+      events: {
+        addListener: (name: string, handler: (p: unknown) => void) => {
+          handlers.set(name, [...(handlers.get(name) ?? []), handler]);
+          return { remove: () => handlers.set(name, (handlers.get(name) ?? []).filter((h) => h !== handler)) };
+        },
+      } as typeof kind.events,
+    },
+  });
+  return <N extends keyof NativeCameraEvents>(name: N, payload: NativeCameraEvents[N]) => (handlers.get(name) ?? []).forEach((h) => h({ ...payload }));
+}
+
+describe('camera screen start-up', () => {
+  it.each([
+    ['a camera ready at once', 0, undefined, false],
+    ['a slow camera (ten probes)', 1800, 'camera:background init:warning', false],
+    ['a camera that never comes up', 1e9, 'camera:background init:failed', true],
+  ])('%s', async (_, setupMs, event, closed) => {
+    platform().camera!.settings.setupMs = setupMs;
+    const { Camera, job, tracked, wrapper, clock } = rig();
+    const onDismiss = vi.fn();
+    render(<Camera initialContext={{ capture: () => job, photosDirectory: 'captures/job/photos' }} title="Front" onDismiss={onDismiss} />, { wrapper });
+    await run(clock, 6000);
+    const init = tracked.filter(([e]) => e.startsWith('camera:background init'));
+    expect(init.map(([e]) => e)).toEqual(event ? [event] : []);
+    if (event === 'camera:background init:warning') expect(init[0][1].initialization_attempts).toBe(10);
+    if (event === 'camera:background init:failed') expect(init[0][1].initialization_attempts).toBe(15);
+    expect(onDismiss).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(screen.getByTestId('camera-label').textContent).toBe('Front');
+  });
+});
+
+describe('camera screen dense frames', () => {
+  it('stores each frame once, however often the screen draws', async () => {
+    const emit = controlledEvents();
+    platform().camera!.settings.setupMs = 0;
+    const { Camera, job, wrapper, clock } = rig();
+    const props = { initialContext: { capture: () => job, isDenseGuidanceEnabledForCamera: true }, isDenseGuidanceEnabledForCamera: true, denseGuidanceMode: 'lite' };
+    const { rerender } = render(<Camera {...props} denseGuidanceLabel="Walk round" />, { wrapper });
+    await run(clock, 500);
+    expect(screen.getByTestId('camera-record-label')).toBeTruthy();
+    expect(screen.queryByTestId('flash-icon')).toBeNull();
+    act(() => emit('guidanceCapture', { uri: '/documents/captures/job/dense/a.jpg', preview: '/p', thumbnail: '/t' }));
+    await run(clock, 100);
+    rerender(<Camera {...props} denseGuidanceLabel="Keep walking" />);
+    await run(clock, 100);
+    expect(job.addPhoto).toHaveBeenCalledTimes(1);
+    expect(job.addPhoto).toHaveBeenCalledWith(expect.objectContaining({ filePath: '/documents/captures/job/dense/a.jpg', isAutoCapturedFrame: true }));
+    act(() => emit('guidanceCapture', { uri: '/documents/captures/job/dense/b.jpg', preview: '/p2', thumbnail: '/t2' }));
+    await run(clock, 100);
+    expect(job.addPhoto).toHaveBeenCalledTimes(2);
+  });
+});
