@@ -1,3 +1,4 @@
+import { fillForm, openCaptureForm } from './capture.e2e';
 import { assert, e2eTest, expectVisible, type Page } from './harness';
 import { onPhone } from './phone';
 import { signedInAccount } from './session';
@@ -27,10 +28,11 @@ const switchFault = (page: Page, fault: string) =>
     (window as unknown as { zemroCamera: { faults: Record<string, number> } }).zemroCamera.faults[name] = 1;
   }, fault);
 
-/** Opens the camera in one of the host's modes and waits for the live picture. */
-async function openCamera(page: Page, mode: string) {
+/** Opens the camera in one of the host's modes and waits for the live picture (or the drawn scene). */
+async function openCamera(page: Page, mode: string, picture: 'video' | 'scene' = 'video') {
   await id(page, `camera-host-${mode}`).click();
   await visible(page, 'camera');
+  if (picture === 'scene') return visible(page, 'camera-drawn-scene');
   await page.waitForFunction(() => {
     const video = document.querySelector('[data-testid="camera-live-video"]') as HTMLVideoElement | null;
     return !!video && video.readyState >= 2 && video.videoWidth > 0;
@@ -142,4 +144,22 @@ e2eTest('guided camera: photos of two viewpoints, the flash, a failed check, a v
       throw error;
     }
   });
+});
+
+e2eTest('guided camera: the photo step of a capture opens the camera for its job; without a camera it shows a drawn scene', async (ctx) => {
+  const { byTestId, page, screenshot } = ctx;
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('No camera', 'NotFoundError'));
+  });
+  await openCaptureForm(ctx);
+  await fillForm(ctx, 'Camera from capture');
+  await byTestId('start-capture').click();
+  await expectVisible(byTestId('pending-photos-camera'));
+  await byTestId('pending-photos-camera').click();
+  await visible(page, 'camera-host');
+  assert((await page.getByText('Camera from capture').count()) > 0, 'the camera is opened for the capture’s job');
+  await openCamera(page, 'front', 'scene');
+  await shoot(page);
+  await visible(page, 'preview-image-count');
+  await screenshot('camera-from-capture');
 });

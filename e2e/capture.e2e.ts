@@ -29,7 +29,7 @@ async function openSignedIn({ openApp, cloud }: E2EContext) {
 }
 
 /** Opens the Capture tab as the seeded professional and grants what the permission prompt asks for. */
-async function openCaptureForm(ctx: E2EContext) {
+export async function openCaptureForm(ctx: E2EContext) {
   const { byTestId, context, appUrl } = ctx;
   await context.setGeolocation(DENVER);
   await openSignedIn(ctx);
@@ -58,7 +58,7 @@ async function sheetSettled({ page }: E2EContext, testID: string) {
   );
 }
 
-async function fillForm(ctx: E2EContext, name: string, shots = false) {
+export async function fillForm(ctx: E2EContext, name: string, shots = false) {
   const { byTestId, page, screenshot } = ctx;
   await byTestId('property-name-input').fill(name);
   await byTestId('address').click();

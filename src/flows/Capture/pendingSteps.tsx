@@ -58,7 +58,7 @@ function Frame({ title, testID, onBack, children }: { title: string; testID: str
 const jobOf = (props: ChildProps): Property | undefined => props.initialContext?.capture?.();
 
 /** A step of the capture that is not built yet: back, and its finishing event. */
-function pendingStep(title: string, testID: string, finish: { label: string; event?: string }) {
+function pendingStep(title: string, testID: string, finish: { label: string; event?: string }, camera = false) {
   function PendingStep(props: ChildProps) {
     useChildRegistration(props);
     const job = jobOf(props);
@@ -68,6 +68,9 @@ function pendingStep(title: string, testID: string, finish: { label: string; eve
         {job ? <H2 testID={`${testID}-job`}>{job.name}</H2> : null}
         {step ? <Body>{step}</Body> : null}
         <Body>This step is not available in this version yet.</Body>
+        {camera && job ? (
+          <Button label="Open camera" testID={`${testID}-camera`} onPress={() => void Navigation.push('flows.Capture.Camera', { props: { jobId: job.id } })} />
+        ) : null}
         <Button
           label={finish.label}
           testID={`${testID}-finish`}
@@ -81,7 +84,7 @@ function pendingStep(title: string, testID: string, finish: { label: string; eve
   return PendingStep;
 }
 
-export const PendingPhotos = pendingStep('Photos', 'pending-photos', { label: 'Finish photos', event: 'FINISH_PHOTOS' });
+export const PendingPhotos = pendingStep('Photos', 'pending-photos', { label: 'Finish photos', event: 'FINISH_PHOTOS' }, true);
 export const PendingOtherPhotos = pendingStep('More photos', 'pending-other-photos', { label: 'Continue', event: 'FINISH_PHOTOS' });
 export const PendingSafetySystems = pendingStep('Safety systems', 'pending-safety-systems', { label: 'Continue', event: 'FINISH_SECURITY' });
 export const PendingSummary = pendingStep('Summary', 'pending-summary', { label: 'Close' });

@@ -15,7 +15,8 @@ function drawScene(ctx: CanvasRenderingContext2D, t: number) {
   ctx.fillRect(0, 0, w, h * 0.6);
   ctx.fillStyle = '#6aa84f';
   ctx.fillRect(0, h * 0.6, w, h * 0.4);
-  const x = ((t / 40) % (w + 600)) - 500;
+  // The house sways about the middle, so a tall crop of the picture still shows it.
+  const x = w / 2 - 220 + Math.sin(t / 4000) * 160;
   ctx.fillStyle = '#f1c232';
   ctx.beginPath();
   ctx.arc(w - 160, 140, 70, 0, Math.PI * 2);
