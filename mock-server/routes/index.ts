@@ -8,6 +8,8 @@ import { otaUpdateRoutes } from './otaUpdates';
 import { archiveUploadRoutes } from './archiveUploads';
 import { placesRoutes } from './places';
 import { ssoRoutes } from './sso';
+import { reportRoutes } from './reports';
+import { jobProgressRoutes } from './jobProgress';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
 export const routes: Route[] = [
@@ -21,4 +23,6 @@ export const routes: Route[] = [
   ...archiveUploadRoutes,
   ...placesRoutes,
   ...ssoRoutes,
+  ...reportRoutes,
+  ...jobProgressRoutes,
 ];

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext } from '../../context';
-import { canApprove, cubeFaceOf, currentUser, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
+import { APPROVABLE_STATES, canApprove, cubeFaceOf, currentUser, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
 
 interface JobsArgs {
   page?: number | null;
@@ -77,7 +77,7 @@ export const jobsResolvers = {
   Mutation: {
     approveJob(_: unknown, args: { id: number }, ctx: GraphQLContext) {
       const { viewer, job } = visibleJob(ctx, args.id);
-      if (job.state !== 'COMPLETE') throw new GraphQLError('Job cannot be approved yet');
+      if (!APPROVABLE_STATES.includes(job.state)) throw new GraphQLError('Job cannot be approved yet');
       if (!canApprove(job, viewer)) throw new GraphQLError('Not authorized', { extensions: { code: 'FORBIDDEN' } });
       touchJob(ctx.db, job.id, ctx.settings.now(), { approved: 1 });
       return jobOut(ctx, jobRow(ctx.db, job.id)!, viewer);

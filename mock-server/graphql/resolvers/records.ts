@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { CloudDb } from '../../db';
 import type { GraphQLContext } from '../../context';
+import { reportUrls } from '../../reports';
 
 export const iso = (ms: number | null | undefined) => (ms == null ? null : new Date(ms).toISOString());
 
@@ -346,12 +347,15 @@ function labelOf(job: JobRow): string | null {
   }
 }
 
+/** The states in which a job waits for an approval: finished, or held before its work starts. */
+export const APPROVABLE_STATES = ['COMPLETE', 'WAITING_APPROVAL', 'WORKING'];
+
 /**
  * Whether the viewer may approve the job: a finished, unapproved job, by an administrator of its
  * org, or by its creator unless the creator's jobs need an administrator's approval.
  */
 export function canApprove(job: JobRow, viewer: UserRow): boolean {
-  if (job.state !== 'COMPLETE' || job.approved) return false;
+  if (!APPROVABLE_STATES.includes(job.state) || job.approved) return false;
   if (job.org_id !== null && isOrgAdmin(viewer, job.org_id)) return true;
   return job.creator_id === viewer.id && !viewer.require_job_approval;
 }
@@ -412,9 +416,7 @@ export function jobOut(ctx: GraphQLContext, job: JobRow, viewer: UserRow) {
     paymentOrg: org ? orgOut(db, org, viewer) : null,
     captureRequest: request ? captureRequestOut(db, request) : null,
     labels: label ? [label] : [],
-    measurements: complete
-      ? { pdfUrl: `${ctx.baseUrl}/reports/${job.id}.pdf`, summarizedJsonUrl: `${ctx.baseUrl}/reports/${job.id}.json` }
-      : null,
+    measurements: complete ? reportUrls(ctx.baseUrl, ctx.settings, job.id) : null,
     images,
     modelFailureReason: job.state === 'FAILED' ? 'Not enough right angles' : null,
     // The notes come from the Job.notes resolver, page by page.

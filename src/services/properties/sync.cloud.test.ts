@@ -116,7 +116,7 @@ describe('first fetch and image refetch', () => {
   it('refreshes the measurements of the jobs asked for', async () => {
     h.cloud.db.prepare("UPDATE jobs SET state = 'COMPLETE' WHERE id = 5002").run();
     await h.PropertyServices.updateMeasurementsData([5002]);
-    expect(((await Property.findByRemoteId(5002)) as Property).pdfURL).toBe(`${h.cloud.url}/reports/5002.pdf`);
+    expect(((await Property.findByRemoteId(5002)) as Property).pdfURL).toMatch(new RegExp(`^${h.cloud.url}/reports/5002/[0-9a-f]{32}\\.pdf$`));
   });
 });
 
