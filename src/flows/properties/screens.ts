@@ -7,7 +7,6 @@ import { placeholderFactory, placeholderScreen } from '../../navigation/registry
 const tabRoot = { options: { bottomTabs: { visible: true } } };
 
 export const Main = placeholderFactory('Main', tabRoot);
-export const PropertyDetails = placeholderFactory('PropertyDetails');
 export const DesignPro = placeholderScreen('DesignPro');
 export const DesignStudio = placeholderScreen('DesignStudio');
 export const SingleFieldEditor = placeholderScreen('SingleFieldEditor');

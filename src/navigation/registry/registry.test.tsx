@@ -45,6 +45,7 @@ const builtScreens: Record<string, string> = {
   'flows.Capture.InviteForm': 'pending-invite-form',
   AddressMap: 'pending-address-map',
   DeliverableTypesModal: 'deliverable-scrollview',
+  PropertyDetails: 'property-details',
   'flows.Onboarding.SignIn.ForgotPassword': 'forgot-password-screen',
   'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm': 'create-password',
   'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess': 'reset-password-success',

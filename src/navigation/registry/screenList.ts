@@ -52,6 +52,7 @@ const lazyFlow =
 
 const onboarding = lazyFlow(() => import('../../flows/onboarding/screens'));
 const properties = lazyFlow(() => import('../../flows/properties/screens'));
+const details = lazyFlow(() => import('../../flows/properties/details/screens'));
 const capture = lazyFlow(() => import('../../flows/Capture/screens'));
 const photos = lazyFlow(() => import('../../flows/Capture/Photos/screens'));
 const camera = lazyFlow(() => import('../../flows/Capture/camera/screens'));
@@ -149,21 +150,15 @@ export function getScreenList(bag: Bag): ScreenList {
     Main: properties((u) =>
       u.Main({ ZaZudivHandler: bag.ZaZudivHandler, LoggingService: bag.LoggingService }),
     ),
-    PropertyDetails: properties((u) =>
+    PropertyDetails: details((u) =>
       u.PropertyDetails({
         Account: bag.Account,
         Deliverable: bag.Deliverable,
         trackingService: bag.trackingService,
         Navigation: bag.NavigationWrapper,
-        ProgressiveUploadService: bag.ProgressiveUploadService,
         PropertyServices: bag.PropertyServices,
-        ExperimentsService: bag.ExperimentsService,
-        Alert: bag.Alert,
-        Linking: bag.Linking,
-        apolloClient: bag.apolloClient,
-        ToastManager: bag.ToastManager,
-        Urls: bag.Urls,
-      }),
+        LoggingService: bag.LoggingService,
+      } as never),
     ),
     DesignPro: properties((u) => u.DesignPro),
     DesignStudio: properties((u) => u.DesignStudio),

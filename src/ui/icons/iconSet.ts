@@ -1,4 +1,5 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faCloudArrowUp, faHammer, faListCheck } from '@fortawesome/free-solid-svg-icons';
 import {
   faBell as faBellOutline,
   faBuilding as faBuildingOutline,
@@ -100,6 +101,9 @@ const fromSet = {
   plus: faPlus,
   minus: faMinus,
   check: faCheck,
+  'cloud-upload': faCloudArrowUp,
+  hammer: faHammer,
+  tasks: faListCheck,
   'check-circle': faCircleCheck,
   'exclamation-circle': faCircleExclamation,
   'exclamation-triangle': faTriangleExclamation,

@@ -173,12 +173,11 @@ export const propertyDetailsMachineConfig: MachineConfig<PropertyDetailsContext,
         unknown: {
           invoke: {
             src: 'init',
+            // No account or an unreadable record (a result of null): the region waits for the next UPDATE_PROPERTY.
             onDone: [
               { target: 'homeowner', cond: 'isHomeOwner', actions: 'storeLoaded' },
-              { target: 'professional', actions: 'storeLoaded' },
+              { target: 'professional', cond: 'isLoaded', actions: 'storeLoaded' },
             ],
-            // No account or an unreadable record: the region waits for the next UPDATE_PROPERTY.
-            onError: { actions: [] },
           },
         },
         // The upload itself runs as a spawned actor (see the action), so it completes whatever the region does next.

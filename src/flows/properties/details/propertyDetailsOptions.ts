@@ -42,7 +42,7 @@ export async function extractMeasurementData(job: WatchedProperty, fetcher: type
 /** The loading step: the signed-in account with its user, org, partner and the deliverable catalogue. */
 async function loadAccount(deps: PropertyDetailsDeps) {
   const account = await deps.Account.getCurrentAccount();
-  if (!account) throw new Error('No signed-in account');
+  if (!account) return null;
   const user = await account.user.fetch();
   const org = await user?.org?.fetch();
   const partner = org?.partner?.id ? await org.partner.fetch().catch(() => null) : null;
@@ -126,6 +126,7 @@ export function propertyDetailsMachineOptionsFactory(deps: PropertyDetailsDeps) 
     guards: {
       ...statusGuards,
       isHomeOwner: (_: PropertyDetailsContext, e: Ev) => !!e.data?.account?.isHomeOwner,
+      isLoaded: (_: PropertyDetailsContext, e: Ev) => !!e.data?.account,
     },
     actions: {
       storeLoaded: assign<PropertyDetailsContext, Ev>((_, e) => {
@@ -146,7 +147,11 @@ export function propertyDetailsMachineOptionsFactory(deps: PropertyDetailsDeps) 
       }),
     },
     services: {
-      init: () => loadAccount(deps),
+      init: () =>
+        loadAccount(deps).catch((error) => {
+          deps.logError?.(error);
+          return null;
+        }),
       watchProperty: watcher,
     },
     beforeTransition: () => springLayout(),

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { matches } from '../../../ui/machine/matches';
 import { DefaultMeasurementData } from './measurementData';
-import { getFacetMetricType, getOtherMetricType, getRoofMetricType, VisibilityUtils } from './rules';
+import { getFacetMetricType, getOtherMetricType, getRoofMetricType, MetricDisplayType, VisibilityUtils } from './rules';
 
 /** The state tester of the chart settled in the leaf `leaf` ("ui.professional.roof.done"). */
 function testerAt(leaf: string) {
@@ -31,7 +31,8 @@ describe('metric rules', () => {
     ['ui.unknown', undefined, 'NA', 'NA', 'NA'],
   ])('%s (%o): roof %s, steepest %s, other %s', (leaf, data, roof, facet, other) => {
     const t = testerAt(leaf);
-    expect([getRoofMetricType(t, data ?? DefaultMeasurementData), getFacetMetricType(t, data), getOtherMetricType(t)]).toEqual([roof, facet, other]);
+    const types = [roof, facet, other].map((k) => MetricDisplayType[k as keyof typeof MetricDisplayType]);
+    expect([getRoofMetricType(t, data ?? DefaultMeasurementData), getFacetMetricType(t, data), getOtherMetricType(t)]).toEqual(types);
   });
 });
 

@@ -3,13 +3,13 @@ import { JobLabels, JobModelStates } from '../../../services/graphql/enums';
 import type { StateTest } from '../../../ui/machine/matches';
 import { MISSING, type MeasurementData } from './measurementData';
 
-/** How a measurement row shows its value. */
+/** How a measurement row shows its value; apart from VALUE, each value is also the text the row shows. */
 export const MetricDisplayType = Object.freeze({
-  VALUE: 'VALUE',
-  UPGRADE: 'UPGRADE',
-  FAILED: 'FAILED',
-  CALCULATING: 'CALCULATING',
-  NA: 'NA',
+  VALUE: 'value',
+  UPGRADE: 'Upgrade required',
+  FAILED: '--',
+  CALCULATING: 'Calculating',
+  NA: 'N/A',
 } as const);
 export type MetricDisplayType = (typeof MetricDisplayType)[keyof typeof MetricDisplayType];
 
