@@ -155,10 +155,12 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
               ) : (
                 <Icon icon="images" weight="solid" size={48} color="gray" />
               )}
+              {heroImage ? <View testID="hero-shade" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 96, backgroundColor: 'rgba(0,0,0,0.35)' }} /> : null}
               {property.deliverableId !== D.INTERIOR_FLOOR_PLAN ? (
                 <View style={{ position: 'absolute', bottom: -22, alignSelf: 'center' }}>
                   <Button
                     size="small"
+                    width={140}
                     label="Open in 3D"
                     testID="open-3D"
                     trackID="3d"
