@@ -27,6 +27,8 @@ e2eTest('details: a completed job shows its measurements from the cloud', async 
   assert(/^\d+\/12$/.test(await textOf(ctx, 'predominant-pitch-row-value')), 'no predominant pitch');
   assert((await textOf(ctx, 'total-siding-w-openings-value')) === 'Upgrade required', 'the siding row of a roof job');
   assert((await ctx.byTestId('pizza-tracker-wrapper').count()) === 0, 'a finished job shows the tracker');
+  await expectVisible(ctx.byTestId('job-notes-module'));
+  assert((await textOf(ctx, 'job-notes-module')).includes('Job notes ('), 'the notes row of a professional');
   assert((await ctx.byTestId('viewPDF').getAttribute('aria-disabled')) !== 'true', 'the PDF button is disabled');
   await ctx.screenshot('details-complete');
 });
@@ -60,4 +62,47 @@ e2eTest('details: an administrator approves a job that waits for approval', asyn
     await ctx.page.waitForTimeout(100);
   }
   throw new Error('the cloud never recorded the approval');
+});
+
+e2eTest('details: a roof job is upgraded through its sheets; a refused upgrade says so and changes nothing', async (ctx) => {
+  await openDetails(ctx, 5000);
+  const upgrade = async () => {
+    await ctx.byTestId('upgrade-module-button').click();
+    await expectVisible(ctx.byTestId('select-deliverable-modal'));
+    await ctx.byTestId('deliverable-type-0').click();
+    await expectVisible(ctx.byTestId('upgrade-confirmation'));
+    await ctx.page.waitForTimeout(500); // the sheet's slide-in
+  };
+  ctx.cloud.faults.add({ operation: 'CreateDeliverableChangeRequest', status: 500, times: 1 });
+  ctx.allowConsoleErrors(/500|Internal Server Error/);
+  await upgrade();
+  await ctx.screenshot('details-upgrade-confirmation');
+  await ctx.byTestId('confirm-button').click();
+  await expectVisible(ctx.page.getByText("Your upgrade wasn't successful"));
+  assert((await textOf(ctx, 'deliverable-display')) === 'Roof Only 3D', 'a refused upgrade changed the deliverable');
+  await upgrade();
+  await ctx.byTestId('confirm-button').click();
+  await expectVisible(ctx.page.getByText(/^Upgraded to /));
+  await waitForText(ctx, 'deliverable-display', (t) => t !== 'Roof Only 3D', 'the upgraded deliverable is not shown');
+  await ctx.byTestId('upgrade-module').waitFor({ state: 'detached' });
+  const request = ctx.cloud.db.prepare('SELECT new_deliverable_id FROM deliverable_change_requests WHERE job_id = 5000').get() as { new_deliverable_id: number } | undefined;
+  assert(request?.new_deliverable_id === 3, 'the cloud holds no change request to the complete deliverable');
+  await ctx.screenshot('details-upgraded');
+});
+
+e2eTest('details: a homeowner sees neither the measurement card nor the job notes', async (ctx) => {
+  const jwt = ctx.cloud.tokens.issue(1001);
+  const account = {
+    accessToken: jwt.accessToken,
+    refreshToken: jwt.refreshToken,
+    tokenExpiresAt: Date.now() + jwt.expiresIn * 1000,
+    isHomeOwner: true,
+    user: { remoteId: 1001, email: 'home@zemro.test' },
+  };
+  await ctx.openApp({ launchArgs: JSON.stringify({ account }), attribution: 'action=details&identifier=5011&~channel=email' });
+  await expectVisible(ctx.byTestId('property-info-module'), 20_000);
+  await ctx.page.waitForTimeout(1000); // the account and the job's refresh have settled
+  assert((await ctx.byTestId('measurements-module').count()) === 0, 'a homeowner sees the measurement card');
+  assert((await ctx.byTestId('job-notes-module').count()) === 0, 'a homeowner sees the job notes');
+  await ctx.screenshot('details-homeowner');
 });

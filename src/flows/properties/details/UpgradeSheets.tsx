@@ -87,7 +87,7 @@ export function UpgradeSheets(props: UpgradeSheetsProps) {
       <SliderContainer visible={props.showUpgradeConfirmation}>
         <SlideUpCard visible={props.showUpgradeConfirmation} onDismiss={cancel} testID="upgrade-confirmation" header={captureOnly ? `Order ${name} now` : `Upgrade to ${name}`}>
           <View style={{ paddingBottom: sizes.sm }}>
-            <Button label="Confirm" testID="confirm-button" onPress={() => void confirm()} />
+            <Button label="Confirm" testID="confirm-button" style={{ alignSelf: 'stretch' }} onPress={() => void confirm()} />
             <LabelButton label="Cancel" testID="cancel-button" onPress={cancel} />
           </View>
         </SlideUpCard>
