@@ -8,8 +8,8 @@ export interface E2EContext {
   cloud: MockCloud;
   /** Address of the built web edition. */
   appUrl: string;
-  /** Opens the app; `query` adds search parameters (for example launch arguments). */
-  openApp(query?: Record<string, string>): Promise<void>;
+  /** Opens the app; `query` adds search parameters (for example launch arguments); `edition` opens that white-label build. */
+  openApp(query?: Record<string, string>, edition?: string): Promise<void>;
   /** The element of a React Native `testID` (rendered as data-testid). */
   byTestId(testID: string): Locator;
   /** Saves a screenshot under e2e/output/ and returns its path. */

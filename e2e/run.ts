@@ -17,30 +17,46 @@ const only = process.argv[2];
 async function main(): Promise<number> {
   mkdirSync(output, { recursive: true });
   const cloud = await startMockCloud();
-  const outDir = join(output, 'dist');
   // A build of its own process: built inside this one, the bundle would carry the script
   // runner's helper calls. It learns where the cloud is from ZEMRO_ settings only.
-  const built = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ZEMRO_TEST: 'true',
-        ZEMRO_LOCAL: 'true',
-        ZEMRO_SETTING_CLOUD_URL: cloud.url,
-        ZEMRO_SETTING_IMAGE_CHECK_URL: `${cloud.url}/image-check/upload`,
-        ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY: updateServer(cloud).publicKey,
-        // The camera's fault switches are reachable from the page; a dense pass goes round quickly.
-        ZEMRO_SETTING_CAMERA_FAULT_SWITCH: 'true',
-        ZEMRO_SETTING_CAMERA_WALK_DEGREES_PER_SECOND: '45',
+  const build = (outDir: string, extra: Record<string, string> = {}) => {
+    const built = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          ZEMRO_TEST: 'true',
+          ZEMRO_LOCAL: 'true',
+          ZEMRO_SETTING_CLOUD_URL: cloud.url,
+          ZEMRO_SETTING_IMAGE_CHECK_URL: `${cloud.url}/image-check/upload`,
+          ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY: updateServer(cloud).publicKey,
+          // The camera's fault switches are reachable from the page; a dense pass goes round quickly.
+          ZEMRO_SETTING_CAMERA_FAULT_SWITCH: 'true',
+          ZEMRO_SETTING_CAMERA_WALK_DEGREES_PER_SECOND: '45',
+          ...extra,
+        },
       },
-    },
-  );
-  if (built.status !== 0) throw new Error(`the web build failed (${built.status})`);
+    );
+    if (built.status !== 0) throw new Error(`the web build failed (${built.status})`);
+  };
+  const outDir = join(output, 'dist');
+  build(outDir);
   const site = await serveStatic(outDir);
+  // White-label editions are build settings: each is built the first time a test asks for it.
+  const editions = new Map<string, Promise<{ url: string; close(): Promise<void> }>>();
+  const editionSite = (edition: string) => {
+    let served = editions.get(edition);
+    if (!served) {
+      const dir = join(output, `dist-${edition}`);
+      build(dir, { ZEMRO_WHITE_LABEL: edition });
+      served = serveStatic(dir);
+      editions.set(edition, served);
+    }
+    return served;
+  };
 
   for (const file of readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort()) {
     await import(pathToFileURL(join(here, file)).href);
@@ -69,8 +85,8 @@ async function main(): Promise<number> {
       cloud,
       appUrl: site.url,
       consoleErrors,
-      async openApp(query = {}) {
-        const url = new URL(site.url);
+      async openApp(query = {}, edition?: string) {
+        const url = new URL(edition ? (await editionSite(edition)).url : site.url);
         for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
         await page.goto(url.href, { waitUntil: 'load' });
       },
@@ -102,6 +118,7 @@ async function main(): Promise<number> {
   }
   await browser.close();
   await site.close();
+  for (const served of editions.values()) await (await served).close();
   await cloud.close();
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;

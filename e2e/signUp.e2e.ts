@@ -9,9 +9,15 @@ const freshEmail = (kind: string) => `${kind}.${Date.now().toString(36)}${(count
 /** An element inside one screen: the step forms stay mounted under each other. */
 const inScreen = (ctx: Pick<E2EContext, 'byTestId'>, screen: string, testID: string) => ctx.byTestId(screen).locator(`[data-testid="${testID}"]`);
 
-async function startSignUp(ctx: E2EContext) {
-  await ctx.context.grantPermissions(['notifications'], { origin: new URL(ctx.appUrl).origin });
-  await ctx.openApp();
+/** Types key by key once the field has taken its own focus (which selects its text). */
+async function typeKeys(ctx: E2EContext, testID: string, text: string) {
+  await ctx.page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testID, { timeout: 5_000 });
+  await ctx.byTestId(testID).pressSequentially(text);
+}
+
+async function startSignUp(ctx: E2EContext, edition?: string) {
+  await ctx.openApp({}, edition);
+  await ctx.context.grantPermissions(['notifications'], { origin: new URL(ctx.page.url()).origin });
   await expectVisible(ctx.byTestId('create-account-button'), 15_000);
   await ctx.byTestId('create-account-button').click();
   await expectVisible(ctx.byTestId('signup-fork'), 10_000);
@@ -43,7 +49,7 @@ async function professionalSteps(ctx: E2EContext, email: string, shoot = false) 
   await ctx.byTestId('company-name-input').fill('Robin Roofs');
   await inScreen(ctx, 'company-name-form', 'next-button').click();
   await expectVisible(ctx.byTestId('phone-input'));
-  await ctx.byTestId('phone-input').pressSequentially('3035550142');
+  await typeKeys(ctx, 'phone-input', '3035550142');
   assert((await ctx.byTestId('phone-input').inputValue()) === '+1 (303) 555-0142', 'the phone is not masked');
   if (shoot) await ctx.screenshot('phone');
   await inScreen(ctx, 'phone-form', 'next-button').click();
@@ -125,3 +131,32 @@ async function choosePasswordAgainAndLogIn(ctx: E2EContext) {
   await ctx.page.getByText('Log In', { exact: true }).click();
   await expectVisible(ctx.byTestId('sign-in'), 10_000);
 }
+
+e2eTest('sign-up: in the Darvik edition a professional chooses the partner branch before the password', async (ctx) => {
+  const { byTestId, page, screenshot } = ctx;
+  await startSignUp(ctx, 'darvik');
+  await expectVisible(byTestId('intro-copy'));
+  await page.waitForFunction(() => document.querySelector('[data-testid="intro-copy"]')?.textContent === "I'll use Darvik 3D+ on...");
+  await professionalSteps(ctx, freshEmail('darvik'));
+  await expectVisible(byTestId('branch-form-container'), 15_000);
+  assert(await inScreen(ctx, 'branch-form', 'next-button').isDisabled(), 'Next is enabled without a branch');
+  await screenshot('branch');
+  await byTestId('branch-input').click();
+  await expectVisible(byTestId('search-input'));
+  await typeKeys(ctx, 'search-input', 'denver');
+  await expectVisible(byTestId('branch-result-1'), 10_000);
+  await page.waitForTimeout(400);
+  await screenshot('search');
+  assert((await byTestId('branch-result-0').innerText()) === 'Darvik Denver Central', 'the search did not answer from the partner branches');
+  await byTestId('branch-result-0').click();
+  await byTestId('search-input').waitFor({ state: 'detached', timeout: 5_000 });
+  assert((await byTestId('branch-input-text').inputValue()) === 'Darvik Denver Central', 'the chosen branch is not shown');
+  await byTestId('account-number-input').fill('12345');
+  await inScreen(ctx, 'branch-form', 'next-button').click();
+  await expectVisible(page.getByText('Must be 6 digits'));
+  await byTestId('account-number-input').fill('123456');
+  await inScreen(ctx, 'branch-form', 'next-button').click();
+  await choosePassword(ctx);
+  await expectVisible(byTestId('welcome-container'), 20_000);
+  await screenshot('welcome');
+});

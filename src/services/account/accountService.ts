@@ -31,6 +31,8 @@ export function accountServiceFactory(deps: AccountServiceDeps) {
     return c;
   };
   const { Account, Logger } = deps;
+  // The host setting ends with a slash in the app's address table; the path must not double it.
+  const hostPath = (path: string) => `${deps.mainHost().replace(/\/+$/, '')}${path}`;
   let loggingOut: Promise<void> | undefined;
 
   async function userAndOrg(account: AccountRecord) {
@@ -154,7 +156,7 @@ export function accountServiceFactory(deps: AccountServiceDeps) {
       if (deps.os() === 'android' && !force) {
         try {
           const cookie = await deps.getAuthSessionKey();
-          const res = await deps.fetch(`${deps.mainHost()}/api/v1/mobile_devices`, { headers: { Cookie: cookie ?? '' } });
+          const res = await deps.fetch(`${hostPath('/api/v1/mobile_devices')}`, { headers: { Cookie: cookie ?? '' } });
           await res.json();
         } catch (error) {
           Logger.logError(error);
@@ -194,7 +196,7 @@ export function accountServiceFactory(deps: AccountServiceDeps) {
     async isDarvikUser(email: string): Promise<boolean> {
       try {
         const res = await deps.fetch(
-          `${deps.mainHost()}/api/partners/v1/darvik/user_exists?email=${encodeURIComponent(email)}`,
+          `${hostPath('/api/partners/v1/darvik/user_exists')}?email=${encodeURIComponent(email)}`,
           { method: 'POST', headers: { accept: '*/*', 'Content-Type': 'application/json' } },
         );
         if (res.status >= 400 && res.status <= 499) return false;

@@ -79,6 +79,16 @@ describe('account lookups', () => {
     else expect(h.Logger.logMessage).not.toHaveBeenCalled();
   });
 
+  it('reaches the lookup when the host setting ends with a slash', async () => {
+    const slashed = await startServicesHarness({ account: { mainHost: () => `${h.cloud.url}/` } });
+    try {
+      h.cloud.db.prepare("UPDATE partners SET app_co_brand = 'darvik' WHERE id = 10").run();
+      expect(await slashed.AccountService.isDarvikUser('pro@zemro.test')).toBe(true);
+    } finally {
+      await slashed.close();
+    }
+  });
+
   it('finds a user of the white-label partner', async () => {
     h.cloud.db.prepare("UPDATE partners SET app_co_brand = 'darvik' WHERE id = 10").run();
     expect(await h.AccountService.isDarvikUser('pro@zemro.test')).toBe(true);

@@ -14,10 +14,20 @@ import { TouchableOpacity, TouchableWithoutFeedback } from '../../../../ui/touch
 import { useTracking } from '../../../../ui/tracking';
 import NavHeaderWithConnectionToast from '../../shared/NavHeaderWithConnectionToast';
 import type { Affiliate } from './AffiliateService';
-import { branchFormMachine, branchFormMachineOptions, isFormValid, SEARCH_WAIT_MS, type BranchFormContext } from './branchFormMachine';
+import {
+  branchFormMachine,
+  branchFormMachineOptions,
+  isFormValid,
+  SEARCH_WAIT_MS,
+  type BranchFormContext,
+} from './branchFormMachine';
 
 /** The Darvik edition's step: the partner branch the new account belongs to, and an optional account number. */
-export function BranchFormComponent({ send, context, matches }: MachineShimProps & { context: BranchFormContext }) {
+export function BranchFormComponent({
+  send,
+  context,
+  matches,
+}: MachineShimProps & { context: BranchFormContext }) {
   const theme = useTheme();
   const track = useTracking();
   const scheme = Config.whiteLabelScheme;
@@ -33,19 +43,34 @@ export function BranchFormComponent({ send, context, matches }: MachineShimProps
   const title = scheme.title;
   const heading = `What is your ${title} branch?`;
   const sheetOpen = matches('branch.overlay') || matches('branch.fetching');
-  const nextDisabled = matches('branch.idle') || matches('branch.error') || matches('accountNumber.error');
-  const accountErrors = matches('accountNumber.error.nonNumeric') ? ['Must be a number'] : matches('accountNumber.error.length') ? ['Must be 6 digits'] : undefined;
+  const nextDisabled =
+    matches('branch.idle') || matches('branch.error') || matches('accountNumber.error');
+  const accountErrors = matches('accountNumber.error.nonNumeric')
+    ? ['Must be a number']
+    : matches('accountNumber.error.length')
+      ? ['Must be 6 digits']
+      : undefined;
   const changeTerm = (term: string) => {
     send({ type: 'CHANGE_BRANCH_TERM', term });
     clearTimeout(wait.current);
     wait.current = setTimeout(() => send({ type: 'SEARCH_BRANCH_TERM' }), SEARCH_WAIT_MS);
   };
   const next = () => {
-    if (isFormValid(context)) send({ type: 'NEXT', affiliate: context.affiliate, accountNumber: context.accountNumber || undefined });
+    if (isFormValid(context))
+      send({
+        type: 'NEXT',
+        affiliate: context.affiliate,
+        accountNumber: context.accountNumber || undefined,
+      });
     else send({ type: 'SUBMIT' });
   };
   return (
-    <Screen testID="branch-form" includeHeaderPadding adjustToKeyboard style={{ backgroundColor: theme.colors.white }}>
+    <Screen
+      testID="branch-form"
+      includeHeaderPadding
+      adjustToKeyboard
+      style={{ backgroundColor: theme.colors.white }}
+    >
       <NavHeaderWithConnectionToast handlePressBack={() => send({ type: 'BACK' })} />
       <FormContainer>
         <View testID="branch-form-container" style={{ paddingTop: theme.sizes.md }}>
@@ -66,7 +91,9 @@ export function BranchFormComponent({ send, context, matches }: MachineShimProps
                   label={`${title} home branch`}
                   editable={false}
                   value={context.affiliate?.customerDisplayName ?? ''}
-                  errors={matches('branch.error') ? [`${title} home branch is required`] : undefined}
+                  errors={
+                    matches('branch.error') ? [`${title} home branch is required`] : undefined
+                  }
                 />
               </View>
             </View>
@@ -91,7 +118,10 @@ export function BranchFormComponent({ send, context, matches }: MachineShimProps
           <Button
             testID="next-button"
             trackID="next button"
-            trackData={{ orgCode: context.affiliate?.orgCode ?? '', customerDisplayName: context.affiliate?.customerDisplayName ?? '' }}
+            trackData={{
+              orgCode: context.affiliate?.orgCode ?? '',
+              customerDisplayName: context.affiliate?.customerDisplayName ?? '',
+            }}
             icon="arrow-right"
             disabled={nextDisabled}
             onPress={next}
@@ -111,44 +141,64 @@ export function BranchFormComponent({ send, context, matches }: MachineShimProps
             send({ type: 'DISMISS_BRANCH_SEARCH' });
           }}
         >
-          <View style={{ height: Dimensions.get('window').height, paddingLeft: theme.sizes.sm, paddingRight: theme.sizes.sm }}>
-            <TextInput
-              testID="search-input"
-              trackID="branch input"
-              leftIcon="building"
-              autoFocus
-              autoCorrect={false}
-              spellCheck={false}
-              label={`${title} home branch`}
-              value={context.term}
-              onChangeText={changeTerm}
-              onSubmitEditing={() => {
-                Keyboard.dismiss();
-                send({ type: 'SUBMIT_BRANCH_SEARCH' });
+          {/* Drawn only while open: the search field takes the focus when it appears. */}
+          {sheetOpen && (
+            <View
+              style={{
+                alignSelf: 'stretch',
+                width: '100%',
+                height: Dimensions.get('window').height,
+                paddingLeft: theme.sizes.sm,
+                paddingRight: theme.sizes.sm,
               }}
-            />
-            <FlatList
-              data={context.affiliates}
-              keyExtractor={(item: Affiliate) => String(item.id)}
-              keyboardShouldPersistTaps="handled"
-              onScrollBeginDrag={() => Keyboard.dismiss()}
-              renderItem={({ item, index }) => (
-                <TouchableOpacity
-                  testID={`branch-result-${index}`}
-                  onPress={() => send({ type: 'SELECT_BRANCH', affiliate: item })}
-                  style={{ minHeight: 44, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: theme.colors.lightGray }}
-                >
-                  <ThemedText weight={Weight.BOLD} size={14} color="mediumGray">
-                    {item.customerDisplayName}
-                  </ThemedText>
-                </TouchableOpacity>
-              )}
-            />
-          </View>
+            >
+              <TextInput
+                testID="search-input"
+                trackID="branch input"
+                leftIcon="building"
+                autoFocus
+                autoCorrect={false}
+                spellCheck={false}
+                label={`${title} home branch`}
+                value={context.term}
+                onChangeText={changeTerm}
+                onSubmitEditing={() => {
+                  Keyboard.dismiss();
+                  send({ type: 'SUBMIT_BRANCH_SEARCH' });
+                }}
+              />
+              <FlatList
+                data={context.affiliates}
+                keyExtractor={(item: Affiliate) => String(item.id)}
+                keyboardShouldPersistTaps="handled"
+                onScrollBeginDrag={() => Keyboard.dismiss()}
+                renderItem={({ item, index }) => (
+                  <TouchableOpacity
+                    testID={`branch-result-${index}`}
+                    onPress={() => send({ type: 'SELECT_BRANCH', affiliate: item })}
+                    style={{
+                      minHeight: 44,
+                      justifyContent: 'center',
+                      borderBottomWidth: 1,
+                      borderBottomColor: theme.colors.lightGray,
+                    }}
+                  >
+                    <ThemedText weight={Weight.BOLD} size={14} color="mediumGray">
+                      {item.customerDisplayName}
+                    </ThemedText>
+                  </TouchableOpacity>
+                )}
+              />
+            </View>
+          )}
         </SlideUpCard>
       </SliderContainer>
     </Screen>
   );
 }
 
-export const BranchForm = withMachine(branchFormMachine as never, BranchFormComponent as never, branchFormMachineOptions as never);
+export const BranchForm = withMachine(
+  branchFormMachine as never,
+  BranchFormComponent as never,
+  branchFormMachineOptions as never,
+);
