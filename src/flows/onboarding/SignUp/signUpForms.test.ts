@@ -12,7 +12,7 @@ const flush = async () => {
 };
 const run = (config: object, options: object, context: object = {}) => {
   const base = config as { context?: object };
-  return interpret(createMachine(config as never).withConfig(options as never, { ...base.context, ...context } as never)).start();
+  return interpret(createMachine<any>(config as never).withConfig(options as never, { ...base.context, ...context } as never)).start();
 };
 const states = (s: { getSnapshot(): { toStrings(): string[] } }) => s.getSnapshot().toStrings();
 
