@@ -8,12 +8,9 @@ import { useTheme } from '../../../ui/styling';
 import { H1 } from '../../../ui/text';
 import { useScreenTrack } from '../../../ui/toast';
 import { Footer } from '../../../ui/touchables/Footer';
-import { Criterion, ToSAndPrivacyCheckboxFactory, type ConsentDeps } from '../shared/Consent';
+import { PasswordCriteria, ToSAndPrivacyCheckboxFactory, type ConsentDeps } from '../shared/Consent';
 import LoadingOverlay from '../shared/LoadingOverlay';
-import { validatePassword } from '../shared/passwordRules';
 import { machineConfig, machineOptionsFactory, type CreatePasswordDeps } from './createPasswordMachine';
-
-const NBSP = '\u00a0';
 
 export interface CreatePasswordFormProps {
   password: string;
@@ -52,7 +49,6 @@ export function CreatePasswordForm(props: CreatePasswordFormProps) {
   const { password, isInitialSignup, checkedToSAndPrivacy, isInvalid, hasSpecialCharacters, creatingAccount, isValid, ToSAndPrivacyCheckbox } = props;
   const theme = useTheme();
   useScreenTrack('Reset-password_input');
-  const rules = validatePassword(password);
   const errors = hasSpecialCharacters ? ['Emoji aren’t accepted'] : isInvalid ? ['Please enter a valid password'] : undefined;
   // Outside `valid` the machine takes no SUBMIT: the button says so instead of doing nothing.
   const disabled = !isValid || (isInitialSignup && !checkedToSAndPrivacy);
@@ -77,11 +73,7 @@ export function CreatePasswordForm(props: CreatePasswordFormProps) {
           errors={errors}
           hideErrorText
         />
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: theme.sizes.sm }}>
-          <Criterion valid={rules.upper} isInvalid={isInvalid}>{`${NBSP}${rules.upper ? 'Uppercase' : '1 Uppercase'}`}</Criterion>
-          <Criterion valid={rules.number} isInvalid={isInvalid}>{`${NBSP}${rules.number ? 'Number' : '1 Number'}`}</Criterion>
-          <Criterion valid={rules.length} isInvalid={isInvalid}>{`${NBSP}${rules.length ? 'Characters' : '8 Characters'}`}</Criterion>
-        </View>
+        <PasswordCriteria password={password} isInvalid={isInvalid} style={{ marginTop: theme.sizes.sm }} />
       </View>
       <Footer>
         <View style={{ flex: 1 }}>

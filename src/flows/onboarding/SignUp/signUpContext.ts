@@ -1,13 +1,7 @@
+import type { CaptureInviteDetails } from '../../../app/attribution/BranchActions';
 import type { SSOJwt } from '../shared/sharedSSO';
 
-export interface CaptureInviteDetails {
-  userName?: string;
-  email?: string;
-  address?: string;
-  requestingOrgName?: string;
-  jobClientIdentifier?: string;
-  jobId?: number;
-}
+export type { CaptureInviteDetails };
 
 export interface SignUpContext {
   email: string;

@@ -6,6 +6,7 @@ import Icon from '../../../ui/icons/Icon';
 import { useTheme } from '../../../ui/styling';
 import { Body, BodyXSmall } from '../../../ui/text';
 import { TouchableOpacity } from '../../../ui/touchables';
+import { validatePassword } from './passwordRules';
 import { ButtonTrackingLocation, GenericTrackTypes } from './trackTypes';
 
 export interface ConsentDeps {
@@ -20,6 +21,20 @@ export function Criterion({ valid, isInvalid, children }: { valid: boolean; isIn
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       {valid && <Icon icon="check-circle" weight="solid" size={16} color="green" />}
       <BodyXSmall color={color}>{children}</BodyXSmall>
+    </View>
+  );
+}
+
+const NBSP = '\u00a0';
+
+/** The three password rules in a row, each met or not, in the warning look while the form is invalid. */
+export function PasswordCriteria({ password, isInvalid, style }: { password: string; isInvalid: boolean; style?: object }) {
+  const rules = validatePassword(password);
+  return (
+    <View style={[{ flexDirection: 'row', justifyContent: 'space-between' }, style]}>
+      <Criterion valid={rules.upper} isInvalid={isInvalid}>{`${NBSP}${rules.upper ? 'Uppercase' : '1 Uppercase'}`}</Criterion>
+      <Criterion valid={rules.number} isInvalid={isInvalid}>{`${NBSP}${rules.number ? 'Number' : '1 Number'}`}</Criterion>
+      <Criterion valid={rules.length} isInvalid={isInvalid}>{`${NBSP}${rules.length ? 'Characters' : '8 Characters'}`}</Criterion>
     </View>
   );
 }

@@ -13,11 +13,8 @@ import { H1, ThemedText } from '../../../../ui/text';
 import { Footer } from '../../../../ui/touchables/Footer';
 import LoadingOverlay from '../../shared/LoadingOverlay';
 import NavHeaderWithConnectionToast from '../../shared/NavHeaderWithConnectionToast';
-import { Criterion, ToSAndPrivacyCheckboxFactory, type ConsentDeps } from '../../shared/Consent';
-import { validatePassword } from '../../shared/passwordRules';
+import { PasswordCriteria, ToSAndPrivacyCheckboxFactory, type ConsentDeps } from '../../shared/Consent';
 import { passwordFormMachine, passwordFormMachineOptions, type PasswordFormDeps } from './passwordFormMachine';
-
-const NBSP = '\u00a0';
 
 type Props = MachineShimProps & { ToSAndPrivacyCheckbox: ReturnType<typeof ToSAndPrivacyCheckboxFactory>; id?: string };
 
@@ -36,7 +33,6 @@ export function PasswordForm({ send, context, matches, ToSAndPrivacyCheckbox, id
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const invalid = matches('invalid');
-  const rules = validatePassword(context.password);
   const enabled = matches('valid') && connected.isConnected && context.checkedToSAndPrivacy === true;
   const error = matches('invalid.hasSpecialCharacters') ? 'Emoji aren’t accepted' : 'Please enter a valid password';
   return (
@@ -63,11 +59,7 @@ export function PasswordForm({ send, context, matches, ToSAndPrivacyCheckbox, id
             onChangeText={(password) => send({ type: 'CHANGE_PASSWORD', password })}
             errors={invalid ? [error] : undefined}
           />
-          <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: theme.sizes.sm }}>
-            <Criterion valid={rules.upper} isInvalid={invalid}>{`${NBSP}${rules.upper ? 'Uppercase' : '1 Uppercase'}`}</Criterion>
-            <Criterion valid={rules.number} isInvalid={invalid}>{`${NBSP}${rules.number ? 'Number' : '1 Number'}`}</Criterion>
-            <Criterion valid={rules.length} isInvalid={invalid}>{`${NBSP}${rules.length ? 'Characters' : '8 Characters'}`}</Criterion>
-          </View>
+          <PasswordCriteria password={context.password} isInvalid={invalid} style={{ marginTop: theme.sizes.sm }} />
         </ScrollView>
       </FormContainer>
       <Footer enabled={false}>
