@@ -17,7 +17,7 @@ e2eTest('a start with a stored signed-in account opens the three tabs', async (c
   for (const tab of ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab']) {
     await expectVisible(byTestId(tab), 15_000);
   }
-  await expectVisible(byTestId('placeholder-Main'));
+  await expectVisible(byTestId('main-screen'));
   await screenshot('startup-tabs');
   await byTestId('tabbar-capture-button').click();
   await expectVisible(ctx.page.locator('[data-testid="pending-permission"], [data-testid="capture-form"]'));

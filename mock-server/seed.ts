@@ -76,11 +76,17 @@ export function seedCloud(db: CloudDb, settings: CloudSettings): void {
         id: 5000 + i, name: line1, cid: `seed-job-${i + 1}`, state,
         modeling: MODEL_STAGE[state] ?? null, deliverable: i % 3 === 0 ? 2 : 1,
         line1, city, region, postal, lat: lat + i / 1000, lon: lon - i / 1000,
-        archived: i === 9 ? 1 : 0, approved: state === 'COMPLETE' ? 1 : 0,
+        // The second complete job waits for the professional's approval.
+        archived: i === 9 ? 1 : 0, approved: state === 'COMPLETE' && i !== 1 ? 1 : 0,
         creator: homeowner ? SEED.homeownerUserId : SEED.proUserId, org: homeowner ? null : SEED.orgId,
         created: t0 + i * 86_400_000, updated: t0 + i * 86_400_000 + 3_600_000,
       });
     });
+    // A capture invitation the professional sent for the job that still waits for its photos.
+    db.prepare(
+      `INSERT INTO capture_requests (job_id, identifier, requesting_user_id, capturing_user_name, capturing_user_email,
+        state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'NEW', ?, ?)`,
+    ).run(5004, 'seed-request-1', SEED.proUserId, 'Hana Owner', SEED.homeownerEmail, t0, t0);
     db.prepare('INSERT INTO notes (job_id, user_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
       5000, SEED.proUserId, 'Ladder needed on the north side.', t0, t0,
     );

@@ -10,6 +10,7 @@ import { placesRoutes } from './places';
 import { ssoRoutes } from './sso';
 import { reportRoutes } from './reports';
 import { jobProgressRoutes } from './jobProgress';
+import { jobImageRoutes } from './jobImages';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
 export const routes: Route[] = [
@@ -25,4 +26,5 @@ export const routes: Route[] = [
   ...ssoRoutes,
   ...reportRoutes,
   ...jobProgressRoutes,
+  ...jobImageRoutes(),
 ];

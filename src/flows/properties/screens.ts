@@ -1,12 +1,12 @@
-import { placeholderFactory, placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
+import { placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
+import { ComponentFactory as MainFactory } from './Main';
+import { mainScreenDeps, type MainScreenBag } from './wiring';
 
 // The screen units of the home tab and the property details: the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
 // Placeholders stand for the screens not built yet (pending).
 
-const tabRoot = { options: { bottomTabs: { visible: true } } };
-
-export const Main = placeholderFactory('Main', tabRoot);
+export const Main = (bag: MainScreenBag) => MainFactory(mainScreenDeps(bag));
 export const DesignPro = placeholderScreen('DesignPro');
 export const DesignStudio = placeholderScreen('DesignStudio');
 export const SingleFieldEditor = placeholderScreen('SingleFieldEditor');

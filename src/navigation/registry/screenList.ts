@@ -20,6 +20,8 @@ type Bag = Pick<
   | 'Alert'
   | 'Deliverable'
   | 'ExperimentsService'
+  | 'FirestoreUploadManager'
+  | 'UploadSystemsManager'
   | 'ZaZudivHandler'
   | 'Linking'
   | 'LocalStorageUtils'
@@ -148,7 +150,20 @@ export function getScreenList(bag: Bag): ScreenList {
     ),
 
     Main: properties((u) =>
-      u.Main({ ZaZudivHandler: bag.ZaZudivHandler, LoggingService: bag.LoggingService }),
+      u.Main({
+        Account: bag.Account,
+        AccountService: bag.AccountService,
+        ExperimentsService: bag.ExperimentsService,
+        FirestoreUploadManager: bag.FirestoreUploadManager,
+        LocalStorageUtils: bag.LocalStorageUtils,
+        LoggingService: bag.LoggingService,
+        NavigationWrapper: bag.NavigationWrapper,
+        ProgressiveUploadService: bag.ProgressiveUploadService,
+        PropertyServices: bag.PropertyServices,
+        SegmentService: bag.SegmentService,
+        UploadSystemsManager: bag.UploadSystemsManager,
+        ZaZudivHandler: bag.ZaZudivHandler,
+      }),
     ),
     PropertyDetails: details((u) =>
       u.PropertyDetails({

@@ -25,8 +25,17 @@ export function propertyWrites(deps: PropertyServicesDeps) {
     return answer.data ? mapToPropertyArgs(job) : undefined;
   }
 
-  /** Runs `send` after `delay` ms; a failure puts the local change back and tells the user. */
-  function deferred(delay: number | undefined, send: () => Promise<void>, rollback: () => Promise<unknown>, message: string) {
+  /**
+   * Runs `send` after `delay` ms; a failure puts the local change back and tells the user, through
+   * `onFailure` when the caller gives one.
+   */
+  function deferred(
+    delay: number | undefined,
+    send: () => Promise<void>,
+    rollback: () => Promise<unknown>,
+    message: string,
+    onFailure: (message: string) => void = deps.notifyUser,
+  ) {
     return deps.setTimeout(() => {
       send().catch(async (error) => {
         deps.Logger.logError(error);
@@ -35,12 +44,16 @@ export function propertyWrites(deps: PropertyServicesDeps) {
         } catch (undoError) {
           deps.Logger.logError(undoError);
         }
-        deps.notifyUser(message);
+        onFailure(message);
       });
     }, delay ?? 0);
   }
 
-  async function approveProperty(property: PropertyRecord, delay?: number): Promise<number | undefined> {
+  async function approveProperty(
+    property: PropertyRecord,
+    delay?: number,
+    onFailure?: (message: string) => void,
+  ): Promise<number | undefined> {
     const before = { approved: property.approved ?? false, statusLabel: property.statusLabel ?? undefined };
     await property.approveProperty();
     if (!property.remoteId) return undefined;
@@ -53,10 +66,15 @@ export function propertyWrites(deps: PropertyServicesDeps) {
       },
       () => property.updateWithAttributes(before),
       APPROVAL_FAILED,
+      onFailure,
     );
   }
 
-  async function deleteCaptureRequest(property: PropertyRecord, delay: number): Promise<number | undefined> {
+  async function deleteCaptureRequest(
+    property: PropertyRecord,
+    delay: number,
+    onFailure?: (message: string) => void,
+  ): Promise<number | undefined> {
     const request = property.captureRequest;
     await property.archiveJob();
     if (request?.id == null) return undefined;
@@ -68,6 +86,7 @@ export function propertyWrites(deps: PropertyServicesDeps) {
       },
       () => property.undoDeleteCaptureRequest(),
       CAPTURE_REQUEST_DELETION_FAILED,
+      onFailure,
     );
   }
 

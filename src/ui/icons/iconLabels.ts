@@ -65,6 +65,9 @@ export const ICON_LABELS: Record<KnownIconName, string> = {
   'external-link': 'Opens outside the app',
   'spinner-third': 'Loading',
   'ruler-triangle': 'Measurements',
+  archive: 'Archive',
+  image: 'Picture',
+  clock: 'In progress',
 };
 
 /** The label of an icon by name; an unknown name reads as "Icon". */

@@ -1,0 +1,82 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { StatusBar, View } from 'react-native';
+import { springLayout } from '../../ui/hooks';
+import { machineConnectWithShim } from '../../ui/machine';
+import mainMachine, { InitialMainContext } from './main/mainMachine';
+import { mainMachineOptionsFactory, type MainMachineDeps } from './main/mainMachineOptions';
+import { MachineComponentFactory, type PropertyListFactoryDeps } from './components/MachineComponentFactory';
+import { InitialPropertyListContext } from './list/propertyListMachine';
+
+export { BottomTabs, InitialMainContext } from './main/mainMachine';
+
+export type MainScreenDeps = MainMachineDeps &
+  Omit<PropertyListFactoryDeps, 'animateLayout'> & {
+    LoggingService: { logMessage(text: string): unknown };
+    ExperimentsService: { load(): Promise<unknown> };
+    DevSettings: { updateCache(): Promise<unknown> };
+    ZaZudivHandler: { addDeeplinkListener(): void; removeDeeplinkListener(): void };
+    AppStateService: { init(collaborators: { PropertyServices: unknown; ProgressiveUploadService: unknown }): void };
+  };
+
+export interface MainProps {
+  initialContext?: Record<string, unknown>;
+  currentContext?: { activeBottomTab?: number; activeTab?: number; highlightedJobId?: string | number | null };
+}
+
+/** The home screen of the "Properties" tab: start-up work of the signed-in app and the job list. */
+export function ComponentFactory(deps: MainScreenDeps) {
+  const PropertyList = MachineComponentFactory({ ...deps, animateLayout: springLayout });
+
+  function MainScreen({ currentContext }: MainProps) {
+    const [records, setRecords] = useState<{ account?: any; user?: any; org?: any }>({});
+
+    useEffect(() => {
+      let live = true;
+      (async () => {
+        try {
+          const account = await deps.Account.getCurrentAccount();
+          const user = await account?.user.fetch();
+          const org = await user?.org.fetch();
+          if (live) setRecords({ account, user, org });
+        } catch {
+          deps.LoggingService.logMessage('Main: fetchAccount() has been aborted');
+        }
+        await deps.ExperimentsService.load().catch((error: unknown) => deps.LoggingService.logError(error));
+        await deps.DevSettings.updateCache().catch((error: unknown) => deps.LoggingService.logError(error));
+        if (!live) return;
+        deps.ZaZudivHandler.addDeeplinkListener();
+        deps.AppStateService.init({ PropertyServices: deps.PropertyServices, ProgressiveUploadService: deps.ProgressiveUploadService });
+      })();
+      return () => {
+        live = false;
+        deps.ZaZudivHandler.removeDeeplinkListener();
+      };
+    }, []);
+
+    const listContext = useMemo(
+      () =>
+        currentContext
+          ? {
+              ...InitialPropertyListContext,
+              bucket: currentContext.activeTab ?? InitialPropertyListContext.bucket,
+              previousBucket: currentContext.activeTab ?? InitialPropertyListContext.previousBucket,
+              highlightedJobId: currentContext.highlightedJobId,
+              scrollToHighlight: true,
+            }
+          : undefined,
+      [currentContext],
+    );
+
+    return (
+      <View testID="main-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+        <StatusBar hidden={false} />
+        <PropertyList account={records.account} user={records.user} org={records.org} initialContext={listContext} />
+      </View>
+    );
+  }
+
+  const Bound = machineConnectWithShim()(MainScreen)(mainMachine, mainMachineOptionsFactory(deps) as never);
+  return Object.assign(Bound, { options: { bottomTabs: { visible: true } } });
+}
+
+export default ComponentFactory;

@@ -1,0 +1,69 @@
+import React, { useMemo } from 'react';
+import { machineConnectWithShim } from '../../../ui/machine';
+import { useSnackbar } from '../../../ui/snackbar';
+import propertyListMachine, { propertyListMachineOptionsFactory } from '../list/propertyListMachine';
+import type { PropertyListDeps } from '../list/propertyListDeps';
+import { reuploadCaptureFactory, type ReuploadDeps } from '../list/pendingJobs';
+import { PropertyActionsContext, propertyActionsFactory, type JobWriteServices } from './PropertyActionsContext';
+import PropertyList from './PropertyList';
+import { UploadProviderFactory, type UploadProgressSource } from './UploadContext';
+
+export interface PropertyListFactoryDeps extends PropertyListDeps, ReuploadDeps {
+  animateLayout: () => void;
+  SegmentService: PropertyListDeps['SegmentService'] & { screen(name: string, props?: Record<string, unknown>): unknown };
+  ExperimentsService: ReuploadDeps['ExperimentsService'] & {
+    isTreatmentOn(name: string): boolean;
+    getTreatmentsWithConfig(names: string[]): Record<string, any>;
+  };
+  UploadSystemsManager: UploadProgressSource;
+  PropertyServices: PropertyListDeps['PropertyServices'] & JobWriteServices;
+}
+
+const matchesAny = (strings: string[], pattern: RegExp) => strings.some((s) => pattern.test(s));
+
+/** The state strings the container's flags are read from. */
+export function mapStateToProps(state: { matches(s: string): boolean; toStrings(): string[]; context: unknown }) {
+  const strings = state.toStrings();
+  return {
+    refreshing: state.matches('background.refreshing'),
+    hideTabs: matchesAny(strings, /search|homeOwner/),
+    searching: matchesAny(strings, /searching./),
+    searchLoading: matchesAny(strings, /searching.search/),
+  };
+}
+
+export function mapSendToProps(send: (event: { type: string }) => void) {
+  return {
+    hideConnectVisibilityCard: () => send({ type: 'HIDE_CONNECT_VISIBILITY_CARD' }),
+    startConnectVisibilityFlow: () => send({ type: 'START_CONNECT_VISIBILITY_FLOW' }),
+  };
+}
+
+/** Builds the property list once with its collaborators: the bound container inside the upload provider. */
+export function MachineComponentFactory(deps: PropertyListFactoryDeps) {
+  const reuploadCapture = reuploadCaptureFactory(deps);
+  const Bound = machineConnectWithShim(mapStateToProps as never, mapSendToProps as never)(PropertyList)(
+    propertyListMachine,
+    propertyListMachineOptionsFactory(deps) as never,
+  );
+  const UploadProvider = UploadProviderFactory(deps.UploadSystemsManager);
+  return function PropertyListScreen(props: Record<string, unknown>) {
+    const { addSnack } = useSnackbar();
+    const latestAddSnack = React.useRef(addSnack);
+    latestAddSnack.current = addSnack;
+    const actions = useMemo(() => propertyActionsFactory(deps.PropertyServices, () => latestAddSnack.current), []);
+    return (
+      <UploadProvider>
+        <PropertyActionsContext.Provider value={actions}>
+          <Bound
+            {...props}
+            animateLayout={deps.animateLayout}
+            SegmentService={deps.SegmentService}
+            ExperimentsService={deps.ExperimentsService}
+            reuploadCapture={reuploadCapture}
+          />
+        </PropertyActionsContext.Provider>
+      </UploadProvider>
+    );
+  };
+}

@@ -1,0 +1,259 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { Experiments } from '../../../app/flags/names';
+import { useTracking } from '../../../app/analytics/TrackingContext';
+import { mapDeliverableTypeToKnownDeliverable } from '../../../models/deliverableCatalogue';
+import { LocalStorageUtils } from '../../../models/LocalStorageUtils';
+import { useConnection } from '../../../ui/hooks';
+import type { MachineShimProps } from '../../../ui/machine';
+import { useTheme } from '../../../ui/styling';
+import { useConnectionToast, useToast } from '../../../ui/toast';
+import { useOrientationsUnlock } from '../hooks/useOrientationsUnlock';
+import { JobBucket, type PropertyListContext } from '../list/propertyListMachine';
+import { fetchFilteredListOfPendingProperties } from '../list/pendingJobs';
+import PurePropertyList from './PurePropertyList';
+import { useCapacityBulletinBoard } from '../../../ui/banner/CapacityBulletinBoard';
+import ConnectVisibilityCard from './ConnectVisibilityCard';
+
+type Job = Record<string, any>;
+
+/** The columns whose change in a listed job emits the list again. */
+export const OBSERVED_COLUMNS = [
+  'name', 'location_line_1', 'location_line_2', 'location_city', 'location_region', 'location_data', 'state', 'archived',
+  'approved', 'can_approve', 'can_archive', 'upload_status', 'status_label', 'deliverable_id', 'new_deliverable_id',
+  'model_status', 'thumbnail', 'updated_at',
+];
+
+export const SEARCH_DEBOUNCE_MS = 300;
+const SCROLL_TO_HIGHLIGHT_MS = 200;
+
+export interface PropertyListProps extends MachineShimProps {
+  account?: any;
+  user?: any;
+  org?: any;
+  context: PropertyListContext;
+  refreshing: boolean;
+  hideTabs: boolean;
+  searching: boolean;
+  searchLoading: boolean;
+  hideConnectVisibilityCard: () => void;
+  startConnectVisibilityFlow: () => void;
+  animateLayout: () => void;
+  SegmentService: { screen(name: string, props?: Record<string, unknown>): unknown };
+  ExperimentsService: { isTreatmentOn(name: string): boolean; getTreatmentsWithConfig(names: string[]): Record<string, any> };
+  reuploadCapture: (job: Job) => Promise<unknown>;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?: (id: any) => void;
+}
+
+const byNewest = (a: Job, b: Job) => (b.timeCreatedAt ?? 0) - (a.timeCreatedAt ?? 0);
+
+/** The list container: observes the account's jobs, routes gestures to the machine and analytics. */
+export default function PropertyList(props: PropertyListProps) {
+  const { account, context, send, refreshing, searching, searchLoading, hideTabs, animateLayout, ExperimentsService, reuploadCapture } = props;
+  const later = props.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+  const cancel = props.clearTimeout ?? ((id: any) => clearTimeout(id));
+  const track = useTracking(false);
+  const theme = useTheme();
+  const { isConnected } = useConnection();
+  const [, currentToast, toastState] = useToast();
+  useConnectionToast();
+  useOrientationsUnlock(!theme.device?.isTablet);
+
+  const [allPropertiesList, setAll] = useState<Job[]>([]);
+  const [pendingProperties, setPending] = useState<Job[]>([]);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [fetchedAllJobs, setFetchedAllJobs] = useState(false);
+  const pendingListRef = useRef<any>(null);
+  const captureDetailsOn = useState(() => ExperimentsService.isTreatmentOn(Experiments.CAPTURE_TO_DETAILS))[0];
+
+  // Observing the jobs; only the latest emission's pending jobs are kept.
+  useEffect(() => {
+    if (!account) return;
+    const query = account.onlyShowCreatedByMe ? account.createdByMePropertyList : account.propertyList;
+    let emission = 0;
+    const subscription = query.observeWithColumns(OBSERVED_COLUMNS).subscribe((jobs: Job[]) => {
+      const mine = ++emission;
+      setAll([...jobs].sort(byNewest));
+      fetchFilteredListOfPendingProperties(jobs)
+        .then((pending) => {
+          if (mine !== emission) return;
+          setPending([...pending].sort(byNewest));
+          setLoadedOnce(true);
+        })
+        .catch(() => undefined);
+    });
+    LocalStorageUtils.getFetchedAllJobs()
+      .then((value: unknown) => setFetchedAllJobs(value === true))
+      .catch(() => undefined);
+    return () => {
+      emission += 1;
+      subscription.unsubscribe();
+    };
+  }, [account]);
+
+  const mergedProperties = useMemo(() => {
+    const local = context.searchLocalResults ?? [];
+    const localIds = new Set(local.map((job) => String(job.remoteId)).filter((id) => id && id !== 'undefined' && id !== 'null'));
+    return [...local, ...(context.searchResults ?? []).filter((job) => !localIds.has(String(job.remoteId)))];
+  }, [context.searchLocalResults, context.searchResults, allPropertiesList]);
+  useEffect(() => animateLayout(), [mergedProperties, animateLayout]);
+
+  const properties = useMemo(() => ({ allPropertiesList, pendingProperties, mergedProperties }), [allPropertiesList, pendingProperties, mergedProperties]);
+
+  // Search: the text at once, the request 300 ms after the last change.
+  const debounce = useRef<unknown>(undefined);
+  useEffect(() => () => cancel(debounce.current), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const onSearch = useCallback(
+    (query: string) => {
+      send({ type: 'SEARCH_QUERY', query });
+      cancel(debounce.current);
+      debounce.current = later(() => send({ type: 'FETCH_SEARCH_RESULTS' }), SEARCH_DEBOUNCE_MS);
+    },
+    [send], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const onSearchStart = useCallback(() => {
+    send({ type: 'SEARCH' });
+    track('property list:search screen:search query:submitted', { search_query: context.searchQuery });
+  }, [send, track, context.searchQuery]);
+  const onSearchEnd = useCallback(() => {
+    cancel(debounce.current);
+    send({ type: 'END_SEARCH' });
+  }, [send]); // eslint-disable-line react-hooks/exhaustive-deps
+  const onSearchClear = useCallback(() => {
+    cancel(debounce.current);
+    send({ type: 'CLEAR_SEARCH' });
+  }, [send]); // eslint-disable-line react-hooks/exhaustive-deps
+  const fetchNextPageOfSearch = useCallback(() => {
+    if (context.searchResults?.length) send({ type: 'FETCH_NEXT_PAGE_SEARCH' });
+  }, [send, context.searchResults]);
+
+  const tabEvents = useMemo(() => {
+    const events: Record<number, () => void> = {};
+    for (const bucket of [JobBucket.My_Jobs, JobBucket.Needs_Approval, JobBucket.Pending, JobBucket.Sent]) {
+      events[bucket] = () => {
+        send({ type: 'TAB_CHANGE', activeBucket: bucket });
+        track('property list:bucket filter:pressed', { property_list_filter_value: [String(bucket)] });
+      };
+    }
+    return events;
+  }, [send, track]);
+
+  const refreshEvent = useCallback(() => {
+    send({ type: 'REFRESH' });
+    track('property list:refreshed');
+  }, [send, track]);
+
+  const onEndReached = useCallback(() => {
+    if (fetchedAllJobs) {
+      track('property list:scrolled');
+      send({ type: 'REACHED_END' });
+      return;
+    }
+    const oldest = allPropertiesList[allPropertiesList.length - 1];
+    if (!oldest) return;
+    track('property list:background:synchronized');
+    send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: oldest.remoteCreatedAt });
+  }, [fetchedAllJobs, allPropertiesList, send, track]);
+
+  const onRowPress = useCallback(
+    (key: string | number, item: Job) => {
+      if (item.archived) return;
+      if ((item.uploadStatus === 'queued' || item.uploadStatus === 'ready') && !captureDetailsOn) return;
+      track('property list:property card:pressed', {
+        job_is_example: item.example,
+        job_deliverable_type: item.deliverableId != null ? mapDeliverableTypeToKnownDeliverable(item.deliverableId).name : undefined,
+        job_address: item.locationData?.address || item.address1,
+        job_client_identifier: item.clientIdentifier,
+        job_name: item.name,
+      });
+      send({ type: 'PROPERTY_ROW_PRESSED', jobId: key, isExample: item.example, jobName: item.name });
+    },
+    [send, track, captureDetailsOn],
+  );
+
+  // The highlighted job of the "Photos needed" page, scrolled to once.
+  useEffect(() => {
+    const id = context.highlightedJobId;
+    if (id == null || !context.scrollToHighlight || context.bucket !== JobBucket.Pending || !pendingListRef.current) return;
+    const index = pendingProperties.findIndex((job) => String(job.remoteId) === String(id));
+    if (index < 0) return;
+    send({ type: 'SET_SCROLL_TO_HIGHLIGHT', scroll: false });
+    later(() => pendingListRef.current?.scrollToIndex?.({ index, animated: true }), SCROLL_TO_HIGHLIGHT_MS);
+  }, [pendingProperties, context.highlightedJobId]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Analytics of the screen's life.
+  useEffect(() => {
+    track('property list:screen');
+    void props.SegmentService.screen('Property-list');
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => void track('property list:filtered'), [context.bucket, track]);
+  useEffect(() => void track('property list:search:screen'), [searching, track]);
+  useEffect(() => {
+    if (currentToast) track('property list:offline alert card:appeared');
+  }, [currentToast, track]);
+  useEffect(() => {
+    if (searching && context.searchQuery && !searchLoading)
+      track('property list:search screen:results:appeared', {
+        search_query: context.searchQuery,
+        is_empty_search_result: !context.searchResults?.length,
+      });
+  }, [searching, context.searchQuery, searchLoading]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const banner = useCapacityBulletinBoard('propertyList', false, false, ExperimentsService);
+  const listHeader = useMemo(
+    () =>
+      banner || context.showConnectVisibilityCard ? (
+        <View>
+          {banner ? <View style={{ backgroundColor: theme.colors.white }}>{banner}</View> : null}
+          {context.showConnectVisibilityCard ? (
+            <ConnectVisibilityCard onClose={props.hideConnectVisibilityCard} startConnectVisibilityFlow={props.startConnectVisibilityFlow} />
+          ) : null}
+        </View>
+      ) : null,
+    [banner, context.showConnectVisibilityCard, props.hideConnectVisibilityCard, props.startConnectVisibilityFlow, theme.colors.white],
+  );
+  const listFooter = useMemo(
+    () =>
+      allPropertiesList.length && !context.reachedEnd ? (
+        <View style={{ flexDirection: 'row', justifyContent: 'center', padding: 16 }}>
+          <ActivityIndicator size="small" />
+        </View>
+      ) : null,
+    [allPropertiesList.length, context.reachedEnd],
+  );
+
+  return (
+    <PurePropertyList
+      account={account}
+      user={props.user}
+      org={props.org}
+      activeBucket={context.bucket}
+      properties={properties}
+      loadedOnce={loadedOnce && !!account}
+      refreshing={refreshing}
+      refreshEvent={refreshEvent}
+      searching={searching}
+      searchLoading={searchLoading}
+      searchQuery={context.searchQuery}
+      showInitialEmptyState={context.showInitialEmptyState}
+      onSearch={onSearch}
+      onSearchStart={onSearchStart}
+      onSearchEnd={onSearchEnd}
+      onSearchClear={onSearchClear}
+      fetchNextPageOfSearch={fetchNextPageOfSearch}
+      onEndReached={context.reachedEnd ? undefined : onEndReached}
+      listHeader={listHeader}
+      listFooter={context.reachedEnd ? null : listFooter}
+      hideTabs={hideTabs}
+      tabEvents={tabEvents}
+      highlightedJobId={context.highlightedJobId}
+      onRowPress={onRowPress}
+      pendingListRef={pendingListRef}
+      currentToast={currentToast}
+      toastState={toastState}
+      isConnected={isConnected}
+      reuploadCapture={reuploadCapture}
+    />
+  );
+}

@@ -1,0 +1,88 @@
+import React, { memo, useMemo } from 'react';
+import { Keyboard, RefreshControl, View } from 'react-native';
+import { VirtualList } from '../../../platform/virtualList';
+import Spinner from '../../../ui/buttons/Spinner';
+import { isAndroid } from '../../../ui/platformInfo';
+import { WidthContainer } from '../../../ui/screen';
+import { useTheme } from '../../../ui/styling';
+import NoProperties from './NoProperties';
+
+type Job = Record<string, any>;
+
+export interface PropertyListComponentProps {
+  testID: string;
+  properties: Job[];
+  renderPropertyRow: (info: { item: Job; index: number }) => React.ReactElement | null;
+  keyExtractor: (job: Job, index: number) => string;
+  itemLayout: (data: ArrayLike<Job> | null | undefined, index: number) => { length: number; offset: number; index: number };
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  onEndReached?: () => void;
+  ListHeaderComponent?: React.ReactElement | null;
+  ListFooterComponent?: React.ReactElement | null;
+  listRef?: React.Ref<any>;
+  overrideEmptyState?: boolean;
+  noResultTitle?: string;
+  noResultSubtitle?: string;
+  noResultIcon?: string;
+  showInitialEmptyState?: boolean;
+  width: number;
+}
+
+/** One bucket's scrolling list of fixed-height rows, with pull to refresh and an empty state. */
+function PropertyListComponent(props: PropertyListComponentProps) {
+  const theme = useTheme();
+  const { testID, properties, refreshing = false, onRefresh, overrideEmptyState, noResultTitle, noResultSubtitle, noResultIcon, showInitialEmptyState, width } = props;
+  const refreshControl = useMemo(
+    () =>
+      onRefresh ? (
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.backgroundOverlay]} tintColor="transparent" />
+      ) : undefined,
+    [onRefresh, refreshing, theme.colors.backgroundOverlay],
+  );
+  const empty = useMemo(
+    () =>
+      overrideEmptyState ? (
+        <NoProperties title={noResultTitle} subtitle={noResultSubtitle} icon={noResultIcon} showInitialEmptyState={showInitialEmptyState} />
+      ) : null,
+    [overrideEmptyState, noResultTitle, noResultSubtitle, noResultIcon, showInitialEmptyState],
+  );
+  const contentStyle = useMemo(
+    () => ({ flexGrow: 1, backgroundColor: theme.colors.lightestGray, paddingBottom: properties.length ? 100 : 0 }),
+    [theme.colors.lightestGray, properties.length],
+  );
+  return (
+    <View testID={testID} style={{ width, height: '100%', alignItems: 'center' }}>
+      <WidthContainer style={{ flex: 1 }}>
+        {!isAndroid() && refreshing ? (
+          <View style={{ position: 'absolute', top: 20, left: 0, right: 0, alignItems: 'center', zIndex: 3 }}>
+            <Spinner size={25} />
+          </View>
+        ) : null}
+        <VirtualList
+          testID={`property-list-${testID}`}
+          ref={props.listRef}
+          data={properties}
+          renderItem={props.renderPropertyRow}
+          keyExtractor={props.keyExtractor}
+          getItemLayout={props.itemLayout}
+          windowSize={5}
+          updateCellsBatchingPeriod={30}
+          removeClippedSubviews
+          onEndReached={props.onEndReached}
+          onEndReachedThreshold={5}
+          refreshControl={refreshControl}
+          onScrollBeginDrag={Keyboard.dismiss}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={contentStyle}
+          ListHeaderComponent={props.ListHeaderComponent}
+          ListFooterComponent={props.ListFooterComponent}
+          ListEmptyComponent={empty}
+        />
+      </WidthContainer>
+    </View>
+  );
+}
+
+export default memo(PropertyListComponent);

@@ -1,0 +1,62 @@
+import React, { useMemo } from 'react';
+import { View, type ViewProps } from 'react-native';
+import { Icon } from '../../../ui/icons';
+import { useTheme } from '../../../ui/styling';
+import { T2 } from '../../../ui/text';
+import { normalizePixelSize as n } from '../../../ui/theme/normalizePixelSize';
+import { isValidUrl } from '../list/format';
+import ZMImageExtended from './ZMImageExtended';
+
+export interface PropertyThumbnailProps extends ViewProps {
+  thumbnail?: string | null;
+  defaultThumbnail?: string | null;
+  example?: boolean | null;
+}
+
+const WIDTH = n(109);
+const HEIGHT = n(89);
+
+/** The row's picture: the server's front picture, a local photo until it loads, or an image icon. */
+export default function PropertyThumbnail({ thumbnail, defaultThumbnail, example, style, ...frame }: PropertyThumbnailProps) {
+  const theme = useTheme();
+  const source = useMemo(() => ({ uri: thumbnail }), [thumbnail]);
+  const defaultSource = useMemo(() => ({ uri: defaultThumbnail }), [defaultThumbnail]);
+  const hasPicture = isValidUrl(thumbnail) || !!defaultThumbnail;
+  return (
+    <View
+      testID="property-thumbnail"
+      {...frame}
+      style={[
+        {
+          width: WIDTH,
+          height: HEIGHT,
+          borderRadius: theme.sizes.xxs,
+          backgroundColor: theme.colors.lightGray,
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        },
+        style,
+      ]}
+    >
+      {hasPicture ? (
+        <>
+          <ZMImageExtended source={source} defaultSource={defaultSource} resizeMode="cover" style={{ width: WIDTH, height: HEIGHT }} />
+          {example ? (
+            <View
+              testID="example-overlay"
+              style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 25, backgroundColor: theme.colors.primary, opacity: 0.85 }}
+            />
+          ) : null}
+          {example ? (
+            <T2 color="white" align="center" style={{ position: 'absolute', left: 0, right: 0, bottom: theme.sizes.xxs }}>
+              Example
+            </T2>
+          ) : null}
+        </>
+      ) : (
+        <Icon icon="image" size={24} weight="solid" color="gray" />
+      )}
+    </View>
+  );
+}

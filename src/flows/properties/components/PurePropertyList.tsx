@@ -1,0 +1,202 @@
+import React, { useMemo } from 'react';
+import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
+import { TrackingProvider } from '../../../app/analytics/TrackingContext';
+import { ACCOUNT_ADMIN_LEVELS } from '../../../models/Account';
+import TabSwitcher from '../../../ui/controls/TabSwitcher';
+import { useTheme } from '../../../ui/styling';
+import { ToastBar } from '../../../ui/toast';
+import { NOTCH_PADDING } from '../../../ui/screen';
+import { JobBucket } from '../list/propertyListMachine';
+import GenericPropertyRow from './GenericPropertyRow';
+import PropertyListComponent from './PropertyListComponent';
+import PropertyListHeader from './PropertyListHeader';
+import { ROW_HEIGHT } from './PropertyRow';
+
+type Job = Record<string, any>;
+
+export interface BucketLists {
+  allPropertiesList: Job[];
+  pendingProperties: Job[];
+  mergedProperties: Job[];
+}
+
+export interface PurePropertyListProps {
+  account?: { isHomeOwner?: boolean; accessLevels?: string[] } | null;
+  user?: { requireJobApproval?: boolean | null } | null;
+  org?: { plan?: { tier?: string } | null } | null;
+  activeBucket: number;
+  properties: BucketLists;
+  loadedOnce: boolean;
+  refreshing: boolean;
+  refreshEvent: () => void;
+  searching: boolean;
+  searchLoading: boolean;
+  searchQuery: string;
+  showInitialEmptyState: boolean;
+  onSearch: (query: string) => void;
+  onSearchStart: () => void;
+  onSearchEnd: () => void;
+  onSearchClear: () => void;
+  fetchNextPageOfSearch: () => void;
+  onEndReached?: () => void;
+  listHeader?: React.ReactElement | null;
+  listFooter?: React.ReactElement | null;
+  hideTabs: boolean;
+  tabEvents: Record<number, () => void>;
+  highlightedJobId?: string | number | null;
+  onRowPress: (key: string | number, item: Job) => void;
+  onCloseRow?: (row: any) => void;
+  pendingListRef?: React.Ref<any>;
+  currentToast?: unknown;
+  toastState?: unknown;
+  isConnected?: boolean;
+  reuploadCapture: (job: Job) => Promise<unknown>;
+}
+
+const itemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+export const rowKey = (job: Job) => `${job.remoteId || job.id}-${job.state}-${String(!!job.archived)}`;
+const closeSwipe = (row: any) => row?.current?.closeRow?.();
+
+const EMPTY = {
+  [JobBucket.Needs_Approval]: ['Check back later', 'There are no properties that need approval', 'check-circle'],
+  [JobBucket.Pending]: ['Check back later', 'There are no properties that need you to take photos', 'camera'],
+  [JobBucket.Sent]: ['Check back later', 'There are no pending capture invites right now', 'envelope'],
+  [JobBucket.Search]: ['Try again', 'No results were found', 'search'],
+} as Record<number, [string, string, string]>;
+
+/** The header, the bucket tabs and the five pages side by side, one of them in view. */
+export default function PurePropertyList(props: PurePropertyListProps) {
+  const { account, user, org, activeBucket, properties, loadedOnce, refreshing, refreshEvent, highlightedJobId, reuploadCapture } = props;
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const isHomeOwner = !!account?.isHomeOwner;
+  const onCloseRow = props.onCloseRow ?? closeSwipe;
+
+  const lists = useMemo(() => {
+    const all = properties.allPropertiesList;
+    return {
+      [JobBucket.My_Jobs]: all,
+      [JobBucket.Needs_Approval]: all.filter((job) => job.canApprove && !job.approved),
+      [JobBucket.Pending]: properties.pendingProperties,
+      [JobBucket.Sent]: all.filter((job) => job.captureRequestSentByMe),
+      [JobBucket.Search]: properties.mergedProperties,
+    } as Record<number, Job[]>;
+  }, [properties]);
+
+  const tabs = useMemo(() => {
+    const isAdmin = !!account?.accessLevels?.some((level) => ACCOUNT_ADMIN_LEVELS.includes(level));
+    const showSent = org?.plan?.tier !== 'basic' && !user?.requireJobApproval;
+    const tab = (label: string, bucket: number) => ({
+      label,
+      active: activeBucket === bucket,
+      onPress: props.tabEvents[bucket],
+      badge: lists[bucket].length > 0 ? lists[bucket].length : undefined,
+    });
+    return [
+      tab('My jobs', JobBucket.My_Jobs),
+      ...(isAdmin ? [tab('Needs approval', JobBucket.Needs_Approval)] : []),
+      tab('Photos needed', JobBucket.Pending),
+      ...(showSent ? [tab('Sent invites', JobBucket.Sent)] : []),
+    ];
+  }, [account, org, user, activeBucket, lists, props.tabEvents]);
+
+  const renderRow = useMemo(
+    () =>
+      function renderRow({ item, index }: { item: Job; index: number }) {
+        return (
+          <GenericPropertyRow
+            testID={`property-row-${index}`}
+            property={item}
+            uploadStatus={item.uploadStatus}
+            modelStatus={item.modelStatus}
+            state={item.state}
+            name={item.name}
+            locationCity={item.locationCity}
+            locationLine1={item.locationLine1}
+            locationLine2={item.locationLine2}
+            locationRegion={item.locationRegion}
+            statusLabel={item.statusLabel}
+            deliverableId={item.deliverableId}
+            newDeliverableId={item.newDeliverableId}
+            captureComplete={item.captureComplete}
+            highlighted={highlightedJobId != null && String(item.remoteId) === String(highlightedJobId)}
+            onRowPress={props.onRowPress}
+            closeRow={onCloseRow}
+            isHomeOwner={isHomeOwner}
+            reuploadCapture={reuploadCapture}
+          />
+        );
+      },
+    // Recomputed only with the highlighted id and the account.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [highlightedJobId, isHomeOwner, account],
+  );
+
+  const page = (bucket: number, testID: string, extra: Partial<React.ComponentProps<typeof PropertyListComponent>> = {}) => {
+    const empty = EMPTY[bucket];
+    return (
+      <PropertyListComponent
+        key={testID}
+        testID={testID}
+        width={width}
+        properties={lists[bucket]}
+        renderPropertyRow={renderRow}
+        keyExtractor={rowKey}
+        itemLayout={itemLayout}
+        overrideEmptyState={!!empty}
+        noResultTitle={empty?.[0]}
+        noResultSubtitle={empty?.[1]}
+        noResultIcon={empty?.[2]}
+        {...extra}
+      />
+    );
+  };
+
+  const offset = activeBucket * width;
+  return (
+    <TrackingProvider scope="property list" data={{}}>
+      <View testID="property-list" style={{ flex: 1, overflow: 'hidden', paddingTop: props.isConnected === false ? NOTCH_PADDING : 0 }}>
+        <ToastBar toast={props.currentToast as never} toastState={props.toastState as never} contain testID="network-offline-toast" />
+        <PropertyListHeader
+          searching={props.searching}
+          searchLoading={props.searchLoading}
+          searchQuery={props.searchQuery}
+          onSearchStart={props.onSearchStart}
+          onSearchEnd={props.onSearchEnd}
+          onSearchClear={props.onSearchClear}
+          onSearch={props.onSearch}
+        />
+        {props.hideTabs ? null : <TabSwitcher tabs={tabs} />}
+        {loadedOnce ? (
+          <View
+            style={{
+              flex: 1,
+              flexDirection: 'row',
+              width: width * 5,
+              borderTopWidth: 1,
+              borderTopColor: theme.colors.lightGray,
+              transform: [{ translateX: -offset }],
+            }}
+          >
+            {page(JobBucket.My_Jobs, 'all', {
+              refreshing,
+              onRefresh: refreshEvent,
+              onEndReached: props.onEndReached,
+              ListHeaderComponent: props.listHeader,
+              ListFooterComponent: props.listFooter,
+              overrideEmptyState: false,
+            })}
+            {page(JobBucket.Needs_Approval, 'need-approval', { refreshing, onRefresh: refreshEvent })}
+            {page(JobBucket.Pending, 'pending-list', { refreshing, onRefresh: refreshEvent, listRef: props.pendingListRef })}
+            {page(JobBucket.Sent, 'sent-list', { refreshing, onRefresh: refreshEvent })}
+            {page(JobBucket.Search, 'search', { onEndReached: props.fetchNextPageOfSearch, showInitialEmptyState: props.showInitialEmptyState })}
+          </View>
+        ) : (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator testID="property-list-loading" size="small" />
+          </View>
+        )}
+      </View>
+    </TrackingProvider>
+  );
+}

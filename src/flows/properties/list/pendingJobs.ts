@@ -1,0 +1,124 @@
+import { Q } from '@nozbe/watermelondb';
+import { Experiments } from '../../../app/flags/names';
+import { JobModelStates } from '../../../services/graphql/enums';
+import { isIOS } from '../../../ui/platformInfo';
+
+/** The job states that count as pending: a local draft and a job waiting for its photos. */
+export const pendingStates = ['Draft', JobModelStates.Uploading] as const;
+
+/** The fields of a job that the pending rules read. */
+export interface PendingJobLike {
+  id?: string;
+  remoteId?: number | string | null;
+  state?: string | null;
+  captureComplete?: boolean | null;
+  uploadStatus?: string | null;
+  canArchive?: boolean | null;
+  createdByMe?: boolean | null;
+  captureRequestSentToMe?: boolean | null;
+  remotePhotos?: unknown[] | null;
+  clientIdentifier?: string | null;
+}
+
+export interface PhotoCountRecord<J = PendingJobLike> {
+  photoCount: number;
+  property: J;
+}
+
+export async function fetchPropertyWithRemotePhotoCount<J extends PendingJobLike>(property: J): Promise<PhotoCountRecord<J>> {
+  return { photoCount: property.remotePhotos?.length ?? 0, property };
+}
+
+/** A job that exists on the server but has not been captured yet. */
+export function isShellJob(record: PhotoCountRecord | null | undefined): boolean {
+  if (!record) return false;
+  const job = record.property;
+  return record.photoCount === 0 && !job.captureComplete && job.state === JobModelStates.Uploading && job.remoteId != null && job.remoteId !== '';
+}
+
+export function isPending(record: PhotoCountRecord): boolean {
+  if (isShellJob(record)) return true;
+  const job = record.property;
+  if (job.state === JobModelStates.Uploading) return false;
+  const hasRemoteId = job.remoteId != null && job.remoteId !== '';
+  return (job.state === 'Draft' && (!!job.createdByMe || !!job.captureRequestSentToMe)) || !hasRemoteId;
+}
+
+export async function fetchFilteredListOfPendingProperties<J extends PendingJobLike>(properties: J[]): Promise<J[]> {
+  const records = await Promise.all(properties.map((job) => fetchPropertyWithRemotePhotoCount(job)));
+  return records.filter(isPending).map((record) => record.property);
+}
+
+const UNFINISHED_UPLOADS = ['ready', 'queued', 'failed', 'not_ready'];
+
+export function canArchive(job: PendingJobLike): boolean {
+  if (job.captureComplete && UNFINISHED_UPLOADS.includes(job.uploadStatus ?? '')) return false;
+  return job.canArchive ?? false;
+}
+
+interface PhotoLike {
+  focusTarget?: string | null;
+  isAutoCapturedFrame?: boolean | null;
+  thumbnailUri?: string | null;
+  uri?: string | null;
+}
+interface PhotoQuery {
+  extend(...clauses: Q.Clause[]): { fetch(): Promise<PhotoLike[]> };
+}
+interface JobWithPhotos {
+  propertyPhotos?: PhotoQuery;
+  additionalPropertyPhotos?: PhotoQuery;
+}
+
+const notAutoCaptured = Q.or(Q.where('is_auto_captured_frame', Q.notEq(true)), Q.where('is_auto_captured_frame', null));
+
+/** Calls back at most once with the address of the job's own picture to show in its row. */
+export function getPhotoPath(job: JobWithPhotos, callback: (path: string) => void): void {
+  const { propertyPhotos, additionalPropertyPhotos } = job;
+  if (!propertyPhotos && !additionalPropertyPhotos) return;
+  const read = (query?: PhotoQuery) => (query ? query.extend(notAutoCaptured).fetch() : Promise.resolve([]));
+  Promise.all([read(propertyPhotos), read(additionalPropertyPhotos)])
+    .then(([withViewpoint, additional]) => {
+      const photos = [...withViewpoint, ...additional];
+      if (!photos.length) return;
+      const photo = photos.find((p) => p.focusTarget === 'front') ?? photos[0];
+      const path = isIOS() ? photo.thumbnailUri : photo.uri;
+      if (path) callback(path);
+    })
+    .catch(() => undefined);
+}
+
+export interface ReuploadJob extends PendingJobLike {
+  photosPendingUpload?: { fetch(): Promise<unknown[]> };
+  updatePropertyUploadStatus(status: string): Promise<unknown>;
+}
+
+export interface ReuploadDeps {
+  ProgressiveUploadService: { retryCapture?(job: unknown): Promise<unknown> | unknown };
+  ExperimentsService: { getTreatment(name: string): string | null | undefined };
+  FirestoreUploadManager: { retryJobUpload?(clientIdentifier: string): Promise<unknown> | unknown };
+  PhotoUploadManager?: { getInstance(): { retry(photo: unknown): Promise<unknown> | unknown } };
+}
+
+/** Sends a finished capture again through the upload system that the flag names. */
+export function reuploadCaptureFactory(deps: ReuploadDeps) {
+  return async function reuploadCapture(job: ReuploadJob): Promise<void> {
+    const system = deps.ExperimentsService.getTreatment(Experiments.UPLOAD_SYSTEM);
+    if (system === 'progressive') {
+      const photos = (await job.photosPendingUpload?.fetch()) ?? [];
+      if (photos.length) {
+        const manager = deps.PhotoUploadManager?.getInstance();
+        for (const photo of photos) await manager?.retry(photo);
+      } else {
+        await deps.ProgressiveUploadService.retryCapture?.(job);
+      }
+      await job.updatePropertyUploadStatus('ready');
+      return;
+    }
+    if (system === 'firestore') {
+      await deps.FirestoreUploadManager.retryJobUpload?.(job.clientIdentifier || job.id || '');
+      return;
+    }
+    await job.updatePropertyUploadStatus('ready');
+  };
+}

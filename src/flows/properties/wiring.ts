@@ -1,0 +1,54 @@
+import { shareReplay } from 'rxjs/operators';
+import type { Observable } from 'rxjs';
+import { BranchActions } from '../../app/attribution';
+import { DevSettings } from '../../app/devSettings';
+import { defaultJobRules } from '../../app/links/jobRules';
+import { clockDelay } from '../../app/wiring/clockDelay';
+import type { AppWiring } from '../../app/wiring/AppWiring';
+import { Property } from '../../models/Property';
+import { getIsPermissionGranted } from '../../navigation/permissions';
+import { platform } from '../../platform';
+import { AppStateService } from '../../services';
+import { PhotoUploadManager } from '../../app/wiring/sources';
+import { ToastManager } from '../../ui/toast';
+import type { MainScreenDeps } from './Main';
+import { logOutFactory } from './main/mainMachineOptions';
+
+export type MainScreenBag = Pick<
+  AppWiring,
+  | 'Account'
+  | 'AccountService'
+  | 'ExperimentsService'
+  | 'FirestoreUploadManager'
+  | 'LocalStorageUtils'
+  | 'LoggingService'
+  | 'NavigationWrapper'
+  | 'ProgressiveUploadService'
+  | 'PropertyServices'
+  | 'SegmentService'
+  | 'UploadSystemsManager'
+  | 'ZaZudivHandler'
+>;
+
+const notifyUser = (message: string) => ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { message, color: 'red' } });
+
+/** The home screen's collaborators, from the dependency bag and the modules of the running app. */
+export function mainScreenDeps(bag: MainScreenBag): MainScreenDeps {
+  const device = platform().device;
+  return {
+    ...(bag as unknown as MainScreenDeps),
+    Navigation: bag.NavigationWrapper as unknown as MainScreenDeps['Navigation'],
+    Property: Property as unknown as MainScreenDeps['Property'],
+    DevSettings,
+    AppStateService: AppStateService.getInstance(),
+    PhotoUploadManager: PhotoUploadManager as unknown as MainScreenDeps['PhotoUploadManager'],
+    device: { os: device.os, apiLevel: Number.parseInt(device.getSystemVersion(), 10) || undefined },
+    getIsPermissionGranted,
+    logOut: logOutFactory({ AccountService: bag.AccountService, attribution: platform().attribution, BranchActions }),
+    notifyUser,
+    delay: clockDelay,
+    isUnfinishedCaptureRequest: (job, AccountService) => defaultJobRules.isUnfinishedCaptureRequest(job as never, AccountService),
+    InitialPropertyDetailsContext: defaultJobRules.InitialPropertyDetailsContext,
+    shareRecordStream: (job) => (job.observe() as Observable<Record<string, unknown>>).pipe(shareReplay({ bufferSize: 1, refCount: true })),
+  };
+}

@@ -1,0 +1,2 @@
+export { default as SwipeRow } from './SwipeRow';
+export type { SwipeRowHandle, SwipeRowProps } from './types';
