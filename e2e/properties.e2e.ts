@@ -1,15 +1,114 @@
-import { assert, e2eTest, expectVisible } from './harness';
+import { assert, e2eTest, expectVisible, type Locator, type Page } from './harness';
 import { openSignedIn } from './session';
 
-e2eTest('properties: the seeded professional sees the jobs in their buckets', async (ctx) => {
+/** The row of a job on one page of the list, found by the job's name. */
+const rowOf = (page: Page, list: string, name: string) =>
+  page.locator(`[data-testid="${list}"] [data-testid^="property-row-"]:not([data-testid$="-swipe"])`, { hasText: name }).first();
+/** A quick-action button under a job's row. */
+const actionOf = (page: Page, list: string, name: string, action: string) =>
+  page.locator(`[data-testid="${list}"] [data-testid$="-swipe"]`, { hasText: name }).first().getByRole('button', { name: action });
+
+/** Drags a row's card to the left, as a finger uncovering its quick actions. */
+async function swipeLeft(page: Page, row: Locator) {
+  const box = await row.boundingBox();
+  assert(box, 'the row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+}
+
+async function waitFor(check: () => boolean | Promise<boolean>, what: string, tries = 60) {
+  for (let i = 0; i < tries; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(what);
+}
+
+e2eTest('properties: the seeded professional sees the jobs in their buckets and opens one', async (ctx) => {
   const { byTestId, page, screenshot } = ctx;
   await openSignedIn(ctx);
-  await expectVisible(byTestId('property-list-all'), 20_000);
-  await expectVisible(byTestId('property-row-0'), 20_000);
+  await expectVisible(rowOf(page, 'all', '100 Maple Ave'), 20_000);
+  const rows = await page.locator('[data-testid="all"] [data-testid$="-swipe"]').count();
+  assert(rows >= 6, `only ${rows} rows on "My jobs"`);
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="zm-image-remote"] img')].some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
   await screenshot('my-jobs');
-  const rows = await page.locator('[data-testid="all"] [data-testid^="property-row-"]').count();
-  assert(rows > 3, `only ${rows} rows on "My jobs"`);
+
   await byTestId('Needs approval tab').click();
-  await expectVisible(page.locator('[data-testid="need-approval"] [data-testid="property-row-0"]'));
-  await screenshot('needs-approval');
+  await expectVisible(rowOf(page, 'need-approval', '107 Oak St'));
+  await byTestId('Photos needed tab').click();
+  await byTestId('Sent invites tab').click();
+  await expectVisible(rowOf(page, 'sent-list', '128 Elm Ct'));
+  await screenshot('sent-invites');
+
+  await byTestId('My jobs tab').click();
+  await rowOf(page, 'all', '100 Maple Ave').click();
+  await expectVisible(byTestId('placeholder-PropertyDetails'));
+});
+
+e2eTest('properties: search finds local and server jobs, and says when nothing matches', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
+  await openSignedIn(ctx);
+  await expectVisible(rowOf(page, 'all', '100 Maple Ave'), 20_000);
+  // A job the phone has never synchronised: only the server search can find it.
+  cloud.db
+    .prepare(
+      `INSERT INTO jobs (id, name, state, location_line1, location_city, location_region, creator_id, org_id, created_at, updated_at)
+       VALUES (7100, 'Zephyr Court 9', 'COMPLETE', '9 Zephyr Court', 'Boise', 'ID', 1000, 100, 0, 0)`,
+    )
+    .run();
+
+  await byTestId('search-button').click();
+  const input = byTestId('search-input');
+  await input.fill('Maple');
+  await expectVisible(rowOf(page, 'search', '142 Maple Ave'));
+  assert((await byTestId('Needs approval tab').count()) === 0, 'the tabs show while searching');
+  await screenshot('local-hit');
+
+  await input.fill('Zephyr');
+  await expectVisible(rowOf(page, 'search', 'Zephyr Court 9'));
+  await screenshot('server-hit');
+
+  await input.fill('no such job here');
+  await expectVisible(page.locator('[data-testid="search"]').getByText('No results were found'));
+  await screenshot('no-hit');
+
+  await byTestId('search-cancel').click();
+  await expectVisible(byTestId('My jobs tab'));
+});
+
+e2eTest('properties: archive with undo, then archive for good, and approve a waiting job', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
+  const serverJob = (id: number) => cloud.db.prepare('SELECT approved, archived FROM jobs WHERE id = ?').get(id) as { approved: number; archived: number };
+  await openSignedIn(ctx);
+  const row = rowOf(page, 'all', '135 Birch Way');
+  await expectVisible(row, 20_000);
+
+  await swipeLeft(page, row);
+  await screenshot('swiped');
+  await actionOf(page, 'all', '135 Birch Way', 'Archive').click();
+  await expectVisible(page.getByText('Successfully archived property.'));
+  await screenshot('archived');
+  await waitFor(async () => (await rowOf(page, 'all', '135 Birch Way').count()) === 0, 'the archived job stayed on the list');
+  await page.getByText('Undo').click();
+  await expectVisible(rowOf(page, 'all', '135 Birch Way'));
+  assert(serverJob(5005).archived === 0, 'the undone archive reached the server');
+
+  await swipeLeft(page, rowOf(page, 'all', '135 Birch Way'));
+  await screenshot('swiped-again');
+  await actionOf(page, 'all', '135 Birch Way', 'Archive').click();
+  await expectVisible(page.getByText('Successfully archived property.'));
+  await waitFor(() => serverJob(5005).archived === 1, 'the archive never reached the server', 100);
+
+  await byTestId('Needs approval tab').click();
+  const waiting = rowOf(page, 'need-approval', '107 Oak St');
+  await expectVisible(waiting);
+  await swipeLeft(page, waiting);
+  await actionOf(page, 'need-approval', '107 Oak St', 'Approve').click();
+  await expectVisible(page.getByText('Successfully approved property.'));
+  await screenshot('approved');
+  assert(serverJob(5001).approved === 0, 'the approval went out before its undo window');
+  await waitFor(() => serverJob(5001).approved === 1, 'the approval never reached the server', 100);
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 import { springLayout } from '../../ui/hooks';
 import { machineConnectWithShim } from '../../ui/machine';
-import mainMachine, { InitialMainContext } from './main/mainMachine';
+import mainMachine from './main/mainMachine';
 import { mainMachineOptionsFactory, type MainMachineDeps } from './main/mainMachineOptions';
 import { MachineComponentFactory, type PropertyListFactoryDeps } from './components/MachineComponentFactory';
 import { InitialPropertyListContext } from './list/propertyListMachine';

@@ -64,6 +64,7 @@ const builtScreens: Record<string, string> = {
   'flows.Onboarding.SignUp.PasswordForm': 'password-form',
   'flows.Onboarding.SignUp.PhoneForm': 'phone-form',
   'flows.Onboarding.SignUp.Welcome': 'welcome',
+  Main: 'main-screen',
 };
 
 describe('screen registry', () => {

@@ -16,6 +16,8 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
 ) {
   const x = useRef(new Animated.Value(0)).current;
   const position = useRef(0);
+  /** Set by a drag, so that the click that ends it does not also press the card. */
+  const dragged = useRef(false);
   const latest = useRef({ rightOpenValue, disableLeftSwipe, disableRightSwipe, swipeToOpenPercent, onRowDidOpen, onRowDidClose });
   latest.current = { rightOpenValue, disableLeftSwipe, disableRightSwipe, swipeToOpenPercent, onRowDidOpen, onRowDidClose };
 
@@ -27,18 +29,40 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
     if (to === 0 && wasOpen) latest.current.onRowDidClose?.();
   };
 
-  useImperativeHandle(ref, () => ({ closeRow: () => settle(0), isOpen: () => position.current !== 0 }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      closeRow: () => settle(0),
+      isOpen: () => position.current !== 0,
+      consumeDrag: () => {
+        const was = dragged.current;
+        dragged.current = false;
+        return was;
+      },
+    }),
+    // `settle` reads only refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => {
+        onStartShouldSetPanResponderCapture: () => {
+          dragged.current = false;
+          return false;
+        },
+        // In the capture phase, so that a drag that began on the card's touchable becomes a swipe.
+        onMoveShouldSetPanResponderCapture: (_, g) => {
           const { disableLeftSwipe: noLeft, disableRightSwipe: noRight } = latest.current;
           if (Math.abs(g.dx) < SLOP || Math.abs(g.dx) < Math.abs(g.dy)) return false;
           if (position.current !== 0) return true;
           return g.dx < 0 ? !noLeft : !noRight;
         },
         onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => {
+          dragged.current = true;
+        },
         onPanResponderMove: (_, g) => {
           const open = latest.current.rightOpenValue;
           const next = Math.min(0, Math.max(open, position.current + g.dx));
@@ -59,7 +83,10 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   return (
     <View testID={testID} style={styles.root}>
       <View style={StyleSheet.absoluteFill}>{hidden}</View>
-      <Animated.View {...responder.panHandlers} style={{ transform: [{ translateX: x }] }}>
+      <Animated.View
+        {...responder.panHandlers}
+        style={{ transform: [{ translateX: x }], userSelect: 'none' } as object}
+      >
         {children}
       </Animated.View>
     </View>

@@ -5,6 +5,11 @@ export interface SwipeRowHandle {
   closeRow(): void;
   /** True while the row stands open. */
   isOpen(): boolean;
+  /**
+   * True once after a drag of the card: the press that the end of a drag also makes (the web
+   * edition's click) is then to be ignored.
+   */
+  consumeDrag(): boolean;
 }
 
 export interface SwipeRowProps {

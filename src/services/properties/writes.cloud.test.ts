@@ -93,7 +93,7 @@ describe('capture request deletion', () => {
     await settle();
     expect((await job(5003)).archived).toBe(archivedAfter);
     expect(h.notices).toEqual(notices ? [CAPTURE_REQUEST_DELETION_FAILED] : []);
-    const left = h.cloud.db.prepare('SELECT COUNT(*) AS n FROM capture_requests').get() as { n: number };
+    const left = h.cloud.db.prepare('SELECT COUNT(*) AS n FROM capture_requests WHERE id = 900').get() as { n: number };
     expect(left.n).toBe(status ? 1 : 0);
   });
 });

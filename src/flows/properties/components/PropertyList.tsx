@@ -96,7 +96,7 @@ export default function PropertyList(props: PropertyListProps) {
     const local = context.searchLocalResults ?? [];
     const localIds = new Set(local.map((job) => String(job.remoteId)).filter((id) => id && id !== 'undefined' && id !== 'null'));
     return [...local, ...(context.searchResults ?? []).filter((job) => !localIds.has(String(job.remoteId)))];
-  }, [context.searchLocalResults, context.searchResults, allPropertiesList]);
+  }, [context.searchLocalResults, context.searchResults]);
   useEffect(() => animateLayout(), [mergedProperties, animateLayout]);
 
   const properties = useMemo(() => ({ allPropertiesList, pendingProperties, mergedProperties }), [allPropertiesList, pendingProperties, mergedProperties]);

@@ -118,6 +118,7 @@ function PropertyRow({ item, thumbnail, defaultThumbnail, highlighted, onRowPres
   const key = item.remoteId || item.id;
   return (
     <SwipeRow
+      ref={row}
       rightOpenValue={-QUICKACTION_SIZE * count}
       disableRightSwipe
       disableLeftSwipe={count === 0}
@@ -125,8 +126,9 @@ function PropertyRow({ item, thumbnail, defaultThumbnail, highlighted, onRowPres
       onRowDidOpen={() => track('property card:left swiped', trackData)}
       onRowDidClose={() => track('property card:right swiped', trackData)}
       hidden={item.quickActions?.(row)}
+      testID={testID ? `${testID}-swipe` : undefined}
     >
-      <TouchableWithoutFeedback testID={testID} onPress={() => onRowPress?.(key, item)}>
+      <TouchableWithoutFeedback testID={testID} onPress={() => !row.current?.consumeDrag() && onRowPress?.(key, item)}>
         <View>
           <Card item={item} thumbnail={thumbnail} defaultThumbnail={defaultThumbnail} highlighted={highlighted} isHomeOwner={isHomeOwner} />
         </View>

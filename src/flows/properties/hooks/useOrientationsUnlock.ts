@@ -7,7 +7,7 @@ import { useTheme } from '../../../ui/styling';
  * Allows every orientation while the screen is shown; on leaving, a phone goes back to portrait
  * and a tablet keeps every orientation. With `disabled` it does nothing at all.
  */
-export function useOrientationsUnlockFactory(orientation: () => OrientationService | undefined) {
+export function orientationsUnlockFactory(orientation: () => OrientationService | undefined) {
   return function useOrientationsUnlock(disabled = false): OrientationName {
     const [current, setCurrent] = useState<OrientationName>('PORTRAIT');
     const isTablet = !!useTheme().device?.isTablet;
@@ -25,4 +25,4 @@ export function useOrientationsUnlockFactory(orientation: () => OrientationServi
   };
 }
 
-export const useOrientationsUnlock = useOrientationsUnlockFactory(() => (isPlatformInstalled() ? platform().orientation : undefined));
+export const useOrientationsUnlock = orientationsUnlockFactory(() => (isPlatformInstalled() ? platform().orientation : undefined));
