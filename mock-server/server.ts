@@ -11,6 +11,7 @@ import { routes } from './routes';
 import { seedPartnerBranches } from './partnerBranches';
 import { seedCloud } from './seed';
 import { seedSingleSignOn } from './sso';
+import { seedLargeAccount } from './seedLarge';
 import { signInThrottle } from './throttle';
 import { type CloudSettings, defaultCloudSettings } from './settings';
 
@@ -38,6 +39,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
   seedCloud(db, settings);
   seedSingleSignOn(db, settings);
   seedPartnerBranches(db);
+  seedLargeAccount(db, settings.largeAccountJobs);
   const ctx: CloudContext = {
     db,
     settings,

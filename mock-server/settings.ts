@@ -20,6 +20,8 @@ export interface CloudSettings {
   refreshTokenTtl: number;
   /** The key the places service accepts. */
   placesKey: string;
+  /** Extra jobs for the demo professional, a large account to try the list with (0: none). */
+  largeAccountJobs: number;
   /** Server clock, injectable for tests. */
   now: () => number;
   /**
@@ -42,6 +44,7 @@ export const defaultCloudSettings = (): CloudSettings => ({
   accessTokenTtl: 3600,
   refreshTokenTtl: 30 * 24 * 3600,
   placesKey: 'zemro-local-places-key',
+  largeAccountJobs: 0,
   now: () => Date.now(),
   controlToken: randomBytes(24).toString('base64url'),
   archiveUploadLimit: 1024 * 1024 * 1024,
@@ -57,6 +60,7 @@ export function cloudSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<CloudSetti
   if (env.ZEMRO_CLOUD_SSO_PASSWORD) out.ssoPassword = env.ZEMRO_CLOUD_SSO_PASSWORD;
   if (env.ZEMRO_CLOUD_TOKEN_SECRET) out.tokenSecret = env.ZEMRO_CLOUD_TOKEN_SECRET;
   if (env.ZEMRO_CLOUD_PLACES_KEY) out.placesKey = env.ZEMRO_CLOUD_PLACES_KEY;
+  if (env.ZEMRO_CLOUD_LARGE_ACCOUNT) out.largeAccountJobs = Number(env.ZEMRO_CLOUD_LARGE_ACCOUNT);
   if (env.ZEMRO_CLOUD_ACCESS_TTL) out.accessTokenTtl = Number(env.ZEMRO_CLOUD_ACCESS_TTL);
   if (env.ZEMRO_CLOUD_CONTROL_TOKEN) out.controlToken = env.ZEMRO_CLOUD_CONTROL_TOKEN;
   if (env.ZEMRO_CLOUD_CONTROL === 'off') out.controlToken = null;

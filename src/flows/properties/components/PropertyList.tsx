@@ -11,18 +11,13 @@ import { useConnectionToast, useToast } from '../../../ui/toast';
 import { useOrientationsUnlock } from '../hooks/useOrientationsUnlock';
 import { JobBucket, type PropertyListContext } from '../list/propertyListMachine';
 import { fetchFilteredListOfPendingProperties } from '../list/pendingJobs';
+import { OBSERVED_COLUMNS } from '../list/observedColumns';
 import PurePropertyList from './PurePropertyList';
 import { useCapacityBulletinBoard } from '../../../ui/banner/CapacityBulletinBoard';
 import ConnectVisibilityCard from './ConnectVisibilityCard';
 
 type Job = Record<string, any>;
 
-/** The columns whose change in a listed job emits the list again. */
-export const OBSERVED_COLUMNS = [
-  'name', 'location_line_1', 'location_line_2', 'location_city', 'location_region', 'location_data', 'state', 'archived',
-  'approved', 'can_approve', 'can_archive', 'upload_status', 'status_label', 'deliverable_id', 'new_deliverable_id',
-  'model_status', 'thumbnail', 'updated_at',
-];
 
 export const SEARCH_DEBOUNCE_MS = 300;
 const SCROLL_TO_HIGHLIGHT_MS = 200;

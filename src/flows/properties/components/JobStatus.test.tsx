@@ -1,0 +1,67 @@
+import React from 'react';
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import JobStatus, { statusColour, statusTextColour } from './JobStatus';
+import { UploadProviderFactory, useUploadProgress, type UploadProgressMap } from './UploadContext';
+
+const uploading = { remoteId: null, uploadStatus: 'ready' };
+
+describe('job status pill', () => {
+  it.each([
+    ['an uploading job with an entry at 42.4 %', uploading, { progress: 42.4, state: 'uploading' }, 'Uploading · 42%'],
+    ['an uploading job at 0 %', uploading, { progress: 0, state: 'uploading' }, 'Uploading · 0%'],
+    ['an uploading job whose entry has completed', uploading, { progress: 100, state: 'completed' }, 'Uploading'],
+    ['a queued job, whatever the entry holds', { remoteId: null, uploadStatus: 'queued' }, { progress: 50, state: 'uploading' }, 'Uploading · 0%'],
+    ['a job waiting for approval', { remoteId: 1, statusLabel: 'AWAITING_APPROVAL', captureComplete: true }, undefined, 'Awaiting approval'],
+  ])('%s reads "%s"', (_, job, entry, text) => {
+    render(<JobStatus property={job} uploadProgress={entry} testID="pill" />);
+    expect(screen.getByTestId('pill').parentElement!.textContent).toBe(text);
+  });
+
+  it.each([
+    ['AWAITING_APPROVAL', 'accent', 'neutral800'],
+    ['Upload Failed', 'red', 'white'],
+    ['Ready to order', 'primary', 'white'],
+    ['Archived', 'mediumGray', 'white'],
+    [undefined, 'mediumGray', 'white'],
+  ])('%s is drawn %s with %s text', (status, fill, text) => {
+    expect([statusColour(status), statusTextColour(status)]).toEqual([fill, text]);
+  });
+});
+
+describe('upload progress context', () => {
+  function Reader({ id }: { id: string }) {
+    const entry = useUploadProgress(id);
+    return <Text testID={`entry-${id}`}>{entry ? `${entry.state} ${entry.progress}` : 'none'}</Text>;
+  }
+
+  it('keeps only the latest map, reads nothing outside the provider, and ignores reports after it has gone', () => {
+    let report: ((map: UploadProgressMap) => void) | undefined;
+    let detached = 0;
+    const Provider = UploadProviderFactory({
+      addUploadProgressListener: (listener) => {
+        report = listener;
+        return () => void (detached += 1);
+      },
+    });
+    const view = render(
+      <>
+        <Provider>
+          <Reader id="a" />
+          <Reader id="b" />
+        </Provider>
+        <Reader id="c" />
+      </>,
+    );
+    expect(screen.getByTestId('entry-a').textContent).toBe('none');
+    act(() => report!({ a: { progress: 10, state: 'uploading' }, b: { progress: 5, state: 'uploading' } }));
+    act(() => report!({ a: { progress: 20, state: 'uploading' } }));
+    expect(screen.getByTestId('entry-a').textContent).toBe('uploading 20');
+    expect(screen.getByTestId('entry-b').textContent).toBe('none');
+    expect(screen.getAllByTestId('entry-c')[0].textContent).toBe('none');
+    view.unmount();
+    expect(detached).toBe(1);
+    expect(() => report!({ a: { progress: 30, state: 'uploading' } })).not.toThrow();
+  });
+});

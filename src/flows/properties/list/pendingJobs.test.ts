@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { canArchive, fetchFilteredListOfPendingProperties, isPending, isShellJob, reuploadCaptureFactory } from './pendingJobs';
+
+const shell = { remoteId: 7, state: 'UPLOADING', captureComplete: false, remotePhotos: [] };
+
+describe('pending jobs', () => {
+  it.each([
+    ['an uploading job with a remote id and no photos is a shell and pending', shell, true, true],
+    ['the same job with one remote photo is neither', { ...shell, remotePhotos: [{}] }, false, false],
+    ['a draft nobody here made, with a remote id, is not pending', { remoteId: 3, state: 'Draft' }, false, false],
+    ['a draft the user made is pending', { remoteId: 3, state: 'Draft', createdByMe: true }, false, true],
+    ['any job without a remote id, not uploading, is pending', { state: 'COMPLETE' }, false, true],
+  ])('%s', (_, job, shellJob, pending) => {
+    const record = { photoCount: (job as { remotePhotos?: unknown[] }).remotePhotos?.length ?? 0, property: job };
+    expect(isShellJob(record)).toBe(shellJob);
+    expect(isPending(record)).toBe(pending);
+  });
+
+  it('keeps the pending jobs of a list in their order', async () => {
+    const list = [{ id: 'a', state: 'COMPLETE' }, { id: 'b', remoteId: 1, state: 'COMPLETE' }, { id: 'c', ...shell }];
+    expect((await fetchFilteredListOfPendingProperties(list)).map((j) => j.id)).toEqual(['a', 'c']);
+  });
+
+  it.each([
+    ['complete', true, true],
+    ['queued', true, false],
+    ['queued', false, false],
+  ])('a captured job with upload status %s and its flag %s may be archived: %s', (uploadStatus, flag, expected) => {
+    expect(canArchive({ captureComplete: true, uploadStatus, canArchive: flag })).toBe(expected);
+  });
+
+  it.each([
+    ['progressive, no unfinished photos: the capture is marked ready again', 'progressive', [], ['retryCapture', 'status ready']],
+    ['progressive with unfinished photos: each is retried in turn', 'progressive', ['p1', 'p2'], ['retry p1', 'retry p2', 'status ready']],
+    ['firestore: the job is handed over by its client identifier', 'firestore', [], ['retryJobUpload cid']],
+    ['legacy: the upload status becomes ready', 'legacy', [], ['status ready']],
+  ])('reupload under %s', async (_, system, photos, expected) => {
+    const seen: string[] = [];
+    const reupload = reuploadCaptureFactory({
+      ExperimentsService: { getTreatment: () => system },
+      ProgressiveUploadService: { retryCapture: async () => void seen.push('retryCapture') },
+      FirestoreUploadManager: { retryJobUpload: async (id) => void seen.push(`retryJobUpload ${id}`) },
+      PhotoUploadManager: { getInstance: () => ({ retry: async (p) => void seen.push(`retry ${p as string}`) }) },
+    });
+    await reupload({
+      id: 'local',
+      clientIdentifier: 'cid',
+      photosPendingUpload: { fetch: async () => photos },
+      updatePropertyUploadStatus: vi.fn(async (s: string) => void seen.push(`status ${s}`)),
+    });
+    expect(seen).toEqual(expected);
+  });
+});
