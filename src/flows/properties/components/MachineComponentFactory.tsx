@@ -13,7 +13,6 @@ export interface PropertyListFactoryDeps extends PropertyListDeps, ReuploadDeps 
   SegmentService: PropertyListDeps['SegmentService'] & { screen(name: string, props?: Record<string, unknown>): unknown };
   ExperimentsService: ReuploadDeps['ExperimentsService'] & {
     isTreatmentOn(name: string): boolean;
-    getTreatmentsWithConfig(names: string[]): Record<string, any>;
   };
   UploadSystemsManager: UploadProgressSource;
   PropertyServices: PropertyListDeps['PropertyServices'] & JobWriteServices;

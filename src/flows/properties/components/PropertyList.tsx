@@ -35,7 +35,7 @@ export interface PropertyListProps extends MachineShimProps {
   startConnectVisibilityFlow: () => void;
   animateLayout: () => void;
   SegmentService: { screen(name: string, props?: Record<string, unknown>): unknown };
-  ExperimentsService: { isTreatmentOn(name: string): boolean; getTreatmentsWithConfig(names: string[]): Record<string, any> };
+  ExperimentsService: { isTreatmentOn(name: string): boolean };
   reuploadCapture: (job: Job) => Promise<unknown>;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (id: any) => void;
@@ -195,7 +195,7 @@ export default function PropertyList(props: PropertyListProps) {
       });
   }, [searching, context.searchQuery, searchLoading]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const banner = useCapacityBulletinBoard('propertyList', false, false, ExperimentsService);
+  const banner = useCapacityBulletinBoard('propertyList');
   const listHeader = useMemo(
     () =>
       banner || context.showConnectVisibilityCard ? (
