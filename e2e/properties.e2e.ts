@@ -27,8 +27,8 @@ async function waitFor(check: () => boolean | Promise<boolean>, what: string, tr
   throw new Error(what);
 }
 
-e2eTest('properties: the seeded professional sees the jobs in their buckets and opens one', async (ctx) => {
-  const { byTestId, page, screenshot } = ctx;
+e2eTest('properties: the seeded professional sees the jobs in their buckets, pulls for news and opens one', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
   await openSignedIn(ctx);
   await expectVisible(rowOf(page, 'all', '100 Maple Ave'), 20_000);
   const rows = await page.locator('[data-testid="all"] [data-testid$="-swipe"]').count();
@@ -44,6 +44,16 @@ e2eTest('properties: the seeded professional sees the jobs in their buckets and 
   await screenshot('sent-invites');
 
   await byTestId('My jobs tab').click();
+  // A change on the server arrives with a pull of the list.
+  cloud.db.prepare("UPDATE jobs SET name = '100 Maple Ave (renamed)', updated_at = ? WHERE id = 5000").run(Date.now() + 60_000);
+  const list = await byTestId('property-list-all').boundingBox();
+  assert(list, 'the list is not on screen');
+  await page.mouse.move(list.x + list.width / 2, list.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(list.x + list.width / 2, list.y + 30 + i * 25);
+  await page.mouse.up();
+  await expectVisible(rowOf(page, 'all', '100 Maple Ave (renamed)'));
+  assert((await byTestId('placeholder-PropertyDetails').count()) === 0, 'the pull pressed a row');
   await rowOf(page, 'all', '100 Maple Ave').click();
   await expectVisible(byTestId('placeholder-PropertyDetails'));
 });

@@ -88,7 +88,7 @@ describe('capture requests', () => {
     const job = (await services().invokeCapture(ctx, { type: 'CREATE_INVITE' })).capture as Property;
     await services().dispatchCaptureRequest({ ...ctx, capture: () => job, recipient: 'Ann Lee', email: 'ann@example.com', phone: '', recipientSignUpType: 'HOMEOWNER' });
     const row = h.cloud.db
-      .prepare('SELECT r.capturing_user_name, r.capturing_user_email, j.name, j.location_line1, j.location_city, j.client_identifier FROM capture_requests r JOIN jobs j ON j.id = r.job_id')
+      .prepare('SELECT r.capturing_user_name, r.capturing_user_email, j.name, j.location_line1, j.location_city, j.client_identifier FROM capture_requests r JOIN jobs j ON j.id = r.job_id ORDER BY r.id DESC')
       .get() as Record<string, unknown>;
     expect(row).toEqual({
       capturing_user_name: 'Ann Lee',

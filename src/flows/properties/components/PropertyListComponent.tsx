@@ -1,6 +1,6 @@
 import React, { memo, useMemo } from 'react';
-import { Keyboard, RefreshControl, View } from 'react-native';
-import { VirtualList } from '../../../platform/virtualList';
+import { Keyboard, View } from 'react-native';
+import { RefreshableList } from '../../../platform/virtualList';
 import Spinner from '../../../ui/buttons/Spinner';
 import { isAndroid } from '../../../ui/platformInfo';
 import { WidthContainer } from '../../../ui/screen';
@@ -33,13 +33,7 @@ export interface PropertyListComponentProps {
 function PropertyListComponent(props: PropertyListComponentProps) {
   const theme = useTheme();
   const { testID, properties, refreshing = false, onRefresh, overrideEmptyState, noResultTitle, noResultSubtitle, noResultIcon, showInitialEmptyState, width } = props;
-  const refreshControl = useMemo(
-    () =>
-      onRefresh ? (
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.backgroundOverlay]} tintColor="transparent" />
-      ) : undefined,
-    [onRefresh, refreshing, theme.colors.backgroundOverlay],
-  );
+  const refreshColors = useMemo(() => [theme.colors.backgroundOverlay], [theme.colors.backgroundOverlay]);
   const empty = useMemo(
     () =>
       overrideEmptyState ? (
@@ -59,7 +53,7 @@ function PropertyListComponent(props: PropertyListComponentProps) {
             <Spinner size={25} />
           </View>
         ) : null}
-        <VirtualList
+        <RefreshableList
           testID={`property-list-${testID}`}
           ref={props.listRef}
           data={properties}
@@ -71,7 +65,10 @@ function PropertyListComponent(props: PropertyListComponentProps) {
           removeClippedSubviews
           onEndReached={props.onEndReached}
           onEndReachedThreshold={5}
-          refreshControl={refreshControl}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          refreshColors={refreshColors}
+          refreshTintColor="transparent"
           onScrollBeginDrag={Keyboard.dismiss}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}

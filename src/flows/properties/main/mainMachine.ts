@@ -1,18 +1,13 @@
 import { assign, type MachineConfig } from 'xstate';
+import type { CaptureInviteDetails } from '../../../app/attribution/BranchActions';
+
+export type { CaptureInviteDetails };
 
 /** The tab numbering of the home's start records (not the order of the tab bar). */
 export const BottomTabs = Object.freeze({ Properties: 0, Settings: 1, Capture: 3 });
 
 type Job = Record<string, any>;
 
-export interface CaptureInviteDetails {
-  userName?: string;
-  email?: string;
-  address?: string;
-  requestingOrgName?: string;
-  jobClientIdentifier?: string;
-  jobId?: number | null;
-}
 
 export interface MainContext {
   openCapture: unknown;
