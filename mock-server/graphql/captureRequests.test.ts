@@ -51,9 +51,11 @@ describe('capture requests', () => {
     ['an unknown deliverable', request({}, { deliverableId: '99' }), 'Deliverable not found'],
     ['a latitude outside its range', request({}, { locationLat: '123' }), 'locationLat is not a coordinate'],
   ])('refuses %s', async (_label, variables, message) => {
+    const count = () => (cloud.db.prepare('SELECT COUNT(*) AS n FROM capture_requests').get() as { n: number }).n;
+    const before = count();
     const answer = await send(CreateCaptureRequestDocument, variables);
     expect(answer.errors?.[0].message).toBe(message);
-    expect((cloud.db.prepare('SELECT COUNT(*) AS n FROM capture_requests').get() as { n: number }).n).toBe(0);
+    expect(count()).toBe(before);
   });
 
   it('refuses a user whose org may not request captures', async () => {
