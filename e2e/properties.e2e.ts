@@ -10,6 +10,7 @@ const actionOf = (page: Page, list: string, name: string, action: string) =>
 
 /** Drags a row's card to the left, as a finger uncovering its quick actions. */
 async function swipeLeft(page: Page, row: Locator) {
+  await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   assert(box, 'the row is not on screen');
   const y = box.y + box.height / 2;
