@@ -54,9 +54,9 @@ e2eTest('properties: the seeded professional sees the jobs in their buckets, pul
   for (let i = 1; i <= 10; i++) await page.mouse.move(list.x + list.width / 2, list.y + 30 + i * 25);
   await page.mouse.up();
   await expectVisible(rowOf(page, 'all', '100 Maple Ave (renamed)'));
-  assert((await byTestId('placeholder-PropertyDetails').count()) === 0, 'the pull pressed a row');
+  assert((await byTestId('property-details').count()) === 0, 'the pull pressed a row');
   await rowOf(page, 'all', '100 Maple Ave').click();
-  await expectVisible(byTestId('placeholder-PropertyDetails'));
+  await expectVisible(byTestId('property-details'));
 });
 
 e2eTest('properties: search finds local and server jobs, and says when nothing matches', async (ctx) => {

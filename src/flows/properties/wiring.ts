@@ -13,6 +13,7 @@ import { PhotoUploadManager } from '../../app/wiring/sources';
 import { ToastManager } from '../../ui/toast';
 import type { MainScreenDeps } from './Main';
 import { logOutFactory } from './main/mainMachineOptions';
+import { InitialPropertyDetailsContext } from './details/propertyDetailsMachine';
 
 export type MainScreenBag = Pick<
   AppWiring,
@@ -48,7 +49,7 @@ export function mainScreenDeps(bag: MainScreenBag): MainScreenDeps {
     notifyUser,
     delay: clockDelay,
     isUnfinishedCaptureRequest: (job, AccountService) => defaultJobRules.isUnfinishedCaptureRequest(job as never, AccountService),
-    InitialPropertyDetailsContext: defaultJobRules.InitialPropertyDetailsContext,
+    InitialPropertyDetailsContext: InitialPropertyDetailsContext as unknown as Record<string, unknown>,
     shareRecordStream: (job) => (job.observe() as Observable<Record<string, unknown>>).pipe(shareReplay({ bufferSize: 1, refCount: true })),
   };
 }
