@@ -31,10 +31,10 @@ export function withSizeLimit({
   height,
   borderRadius,
   theme,
-  window,
-}: ThumbnailDimensions & { theme: { device: { isLandscape: boolean } }; window: { width: number; height: number } }): ThumbnailDimensions {
+  windowSize,
+}: ThumbnailDimensions & { theme: { device: { isLandscape: boolean } }; windowSize: { width: number; height: number } }): ThumbnailDimensions {
   const reserved = 2 * OVERLAP_BUTTON_RADIUS + largeInset() + 2 * 16 + 8;
-  const available = theme.device.isLandscape ? window.height : window.width;
+  const available = theme.device.isLandscape ? windowSize.height : windowSize.width;
   const limited = Math.floor(Math.min(width, (available - reserved) / 2));
   return { width: limited, height: Math.floor((limited * height) / width), borderRadius };
 }
@@ -46,8 +46,8 @@ export interface ThumbnailPhoto {
 
 export function PreviewThumbnail({ photo, count, size }: { photo?: ThumbnailPhoto; count?: number; size?: CameraThumbnailSize }) {
   const theme = useTheme();
-  const window = useWindowDimensions();
-  const box = withSizeLimit({ ...getThumbnailDimensions(size), theme, window });
+  const windowSize = useWindowDimensions();
+  const box = withSizeLimit({ ...getThumbnailDimensions(size), theme, windowSize });
   const shown = useLocalImage(photo?.uri ? (photo.thumbnailUri ?? photo.uri) : undefined);
   const frame = { width: box.width, height: box.height, borderRadius: box.borderRadius };
   if (!photo?.uri) return <View testID="preview-placeholder" style={[frame, styles.gray]} />;

@@ -55,13 +55,13 @@ describe('preview thumbnails', () => {
     ['android', 406, 'large', [133, 100]],
   ] as const)('on %s %d wide the %s size is %j', (os, width, size, expected) => {
     patchPlatform({ device: createStaticDevice({ os }) });
-    const limited = withSizeLimit({ ...getThumbnailDimensions(size), theme: { device: { isLandscape: false } }, window: { width, height: 800 } });
+    const limited = withSizeLimit({ ...getThumbnailDimensions(size), theme: { device: { isLandscape: false } }, windowSize: { width, height: 800 } });
     expect([limited.width, limited.height]).toEqual(expected);
   });
 
   it('uses the window height in landscape', () => {
     patchPlatform({ device: createStaticDevice({ os: 'ios' }) });
-    expect(withSizeLimit({ ...getThumbnailDimensions('large'), theme: { device: { isLandscape: true } }, window: { width: 800, height: 375 } }).width).toBe(122);
+    expect(withSizeLimit({ ...getThumbnailDimensions('large'), theme: { device: { isLandscape: true } }, windowSize: { width: 800, height: 375 } }).width).toBe(122);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 import Button from '../../../../ui/buttons/Button';
 import { TouchableIcon } from '../../../../ui/icons';
 import { useGetOrientation } from '../../../../ui/hooks/useGetOrientation';
@@ -65,9 +65,9 @@ export function CameraRecordLabel({
 /** After "Add photos": how to get back to the capture grid; any press acknowledges it. */
 export function CaptureTooltipDone({ onPress, trackData, testID = 'capture-tooltip-done' }: { onPress: () => void; trackData?: TrackData; testID?: string }) {
   const { device } = useTheme();
-  const window = Dimensions.get('window');
+  const windowSize = useWindowDimensions();
   return (
-    <Pressable testID={testID} onPress={onPress} style={[styles.tooltipLayer, { width: window.width, height: window.height, paddingTop: device.hasNotch ? 88 : 56 }]}>
+    <Pressable testID={testID} onPress={onPress} style={[styles.tooltipLayer, { width: windowSize.width, height: windowSize.height, paddingTop: device.hasNotch ? 88 : 56 }]}>
       <PendingTooltipArrow />
       <View style={styles.tooltipCard}>
         <Text style={[styles.tooltipText, { flex: 3 }]}>
@@ -81,12 +81,12 @@ export function CaptureTooltipDone({ onPress, trackData, testID = 'capture-toolt
   );
 }
 
-const shortSide = Math.min(Dimensions.get('window').width, Dimensions.get('window').height);
-
 /** "Capture Complete!": shown once when a dense pass has gone all round the house. */
 export function DenseCompletionModal({ visible, handleCancel, handleConfirm, trackData }: { visible: boolean; handleCancel: () => void; handleConfirm: () => void; trackData?: TrackData }) {
   const track = useTracking();
   const orientation = useGetOrientation();
+  const windowSize = useWindowDimensions();
+  const shortSide = Math.min(windowSize.width, windowSize.height);
   useEffect(() => {
     if (visible) void track('Modal Viewed', { name: 'dense capture completion', ...trackData });
     // Tracked once per appearance.
