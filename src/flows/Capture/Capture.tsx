@@ -32,7 +32,7 @@ import {
 } from './DeliverableTypes';
 import { captureMachineConfig, machineOptionsFactory, type CaptureMachineDeps } from './machine';
 import type { CaptureContext, WalletLike } from './machine/types';
-import { pendingStopCaptureSession } from './pending';
+import { stopCaptureSession } from './camera/ZMCamera';
 
 export const EXTERNAL_IDENTIFIER_MAX_LENGTH = 50;
 const ADDRESS_BACK_DEBOUNCE = 200;
@@ -108,7 +108,7 @@ export function CaptureFactory(deps: CaptureFactoryDeps) {
         live = false;
         unsubscribe();
         closer.cancel?.();
-        void pendingStopCaptureSession();
+        void stopCaptureSession();
       };
       // Once per mount: the opener's invite flag does not change while the form is open.
       // eslint-disable-next-line react-hooks/exhaustive-deps

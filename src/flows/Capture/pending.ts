@@ -8,11 +8,3 @@ export async function pendingCreateCapture(_job: unknown): Promise<void> {}
 
 /** Stand-in for removing a capture's cloud document and uploads (capture upload): there are none yet. */
 export async function pendingDeleteCloudCapture(_job: unknown): Promise<void> {}
-
-/** Stand-in for the guided camera's device capability (guided camera): no AR, the lite dense mode. */
-export async function pendingGetCapabilities(): Promise<{ arCapable: boolean; denseGuidanceMode: string }> {
-  return { arCapable: false, denseGuidanceMode: 'lite' };
-}
-
-/** Stand-in for ending the guided camera's capture session (guided camera): no session is open. */
-export async function pendingStopCaptureSession(): Promise<void> {}

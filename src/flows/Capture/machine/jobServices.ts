@@ -7,7 +7,8 @@ import type { Account } from '../../../models/Account';
 import type { Property } from '../../../models/Property';
 import { PropertyServices } from '../../../services';
 import { logError as reportError } from '../../../app/logging';
-import { pendingCreateCapture, pendingDeleteCloudCapture, pendingGetCapabilities } from '../pending';
+import { DeviceCapabilityService, type DeviceCapabilities } from '../camera/DeviceCapabilityService';
+import { pendingCreateCapture, pendingDeleteCloudCapture } from '../pending';
 import { CaptureRequestService } from '../services/CaptureRequestService';
 import { hydrateLocationData } from '../services/hydrateLocationData';
 import { getAddressObj, getCaptureType, getClearCaptureLocationAttrs, getDenseMinimapItems, getFormValues, isExistingDraft, sortBillableWalletsForDisplay } from './captureHelpers';
@@ -20,6 +21,7 @@ export const HYDRATION_TIMEOUT = 200;
 export interface CaptureServiceDeps {
   Account: { getCurrentAccount(): Promise<Account | undefined> };
   ExperimentsService: { getTreatment(name: string): string | null };
+  DeviceCapabilityService?: { getCapabilities(): Promise<DeviceCapabilities> };
 }
 
 const TIMED_OUT = Symbol('timed out');
@@ -68,7 +70,7 @@ export function jobServicesFactory(deps: CaptureServiceDeps) {
       if (!job && account.isHomeOwner) job = (await account.pendingPropertyList.fetch())[0];
     }
     const photos = job ? await job.photos.fetch() : [];
-    const capability = await pendingGetCapabilities();
+    const capability = await (deps.DeviceCapabilityService ?? DeviceCapabilityService).getCapabilities();
     const [disableDense, disableOverlap] = await Promise.all([
       LocalStorageUtils.getDisableDenseGuidance(),
       LocalStorageUtils.getDisableDenseOverlapGuidance(),

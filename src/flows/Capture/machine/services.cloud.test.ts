@@ -13,8 +13,10 @@ import type { CaptureContext } from './types';
 
 let h: ServicesHarness;
 let treatments: Record<string, string> = {};
+// The phone these tests stand for has no augmented-reality camera.
+const noArDevice = { getCapabilities: async () => ({ arCapable: false, denseGuidanceMode: 'lite' }) };
 const services = () =>
-  jobServicesFactory({ Account, ExperimentsService: { getTreatment: (name) => treatments[name] ?? null } });
+  jobServicesFactory({ Account, ExperimentsService: { getTreatment: (name) => treatments[name] ?? null }, DeviceCapabilityService: noArDevice });
 
 beforeEach(async () => {
   treatments = {};
