@@ -8,7 +8,7 @@ import logger from '@nozbe/watermelondb/utils/common/logger';
 import { firstValueFrom } from 'rxjs';
 import { setConfiguration } from '../src/app/config/Configuration';
 import { OBSERVED_COLUMNS } from '../src/flows/properties/list/observedColumns';
-import { fetchFilteredListOfPendingProperties } from '../src/flows/properties/list/pendingJobs';
+import { fetchFilteredListOfPendingProperties } from '../src/flows/properties/list/unsentJobs';
 import { InitialPropertyListContext, propertyListMachineOptionsFactory } from '../src/flows/properties/list/propertyListMachine';
 import type { PropertyListDeps } from '../src/flows/properties/list/propertyListDeps';
 import { Account, createDatabase, databaseReady, installDatabase, type Property } from '../src/models';

@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTracking } from '../../../app/analytics/TrackingContext';
 import { deliverableNameMap } from '../../../models/deliverableCatalogue';
-import { getPhotoPath } from '../list/pendingJobs';
+import { getPhotoPath } from '../list/unsentJobs';
 import PropertyQuickActionRow from './PropertyQuickActionRow';
 import PropertyRow from './PropertyRow';
 import { numberOfQuickActions } from './quickActions';

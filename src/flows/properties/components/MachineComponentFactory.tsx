@@ -3,7 +3,7 @@ import { machineConnectWithShim } from '../../../ui/machine';
 import { useSnackbar } from '../../../ui/snackbar';
 import propertyListMachine, { propertyListMachineOptionsFactory } from '../list/propertyListMachine';
 import type { PropertyListDeps } from '../list/propertyListDeps';
-import { reuploadCaptureFactory, type ReuploadDeps } from '../list/pendingJobs';
+import { reuploadCaptureFactory, type ReuploadDeps } from '../list/unsentJobs';
 import { PropertyActionsContext, propertyActionsFactory, type JobWriteServices } from './PropertyActionsContext';
 import PropertyList from './PropertyList';
 import { UploadProviderFactory, type UploadProgressSource } from './UploadContext';

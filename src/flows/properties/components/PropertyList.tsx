@@ -10,7 +10,7 @@ import { useTheme } from '../../../ui/styling';
 import { useConnectionToast, useToast } from '../../../ui/toast';
 import { useOrientationsUnlock } from '../hooks/useOrientationsUnlock';
 import { JobBucket, type PropertyListContext } from '../list/propertyListMachine';
-import { fetchFilteredListOfPendingProperties } from '../list/pendingJobs';
+import { fetchFilteredListOfPendingProperties } from '../list/unsentJobs';
 import { OBSERVED_COLUMNS } from '../list/observedColumns';
 import PurePropertyList from './PurePropertyList';
 import { useCapacityBulletinBoard } from '../../../ui/banner/CapacityBulletinBoard';

@@ -1,4 +1,4 @@
-import { canArchive } from '../list/pendingJobs';
+import { canArchive } from '../list/unsentJobs';
 
 type Job = Record<string, any>;
 

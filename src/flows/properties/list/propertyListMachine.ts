@@ -3,7 +3,7 @@ import { invokeChildMachine } from '../../../navigation/childFlows';
 import { AclTemplateOptions } from '../../../services/graphql/enums';
 import { PromiseRaceTimeout } from '../../../models/Timeout';
 import { formatAddressToString, formatAddressToStringWithLocationData } from './format';
-import { fetchPropertyWithRemotePhotoCount, isShellJob } from './pendingJobs';
+import { fetchPropertyWithRemotePhotoCount, isShellJob } from './unsentJobs';
 import type { PropertyListDeps } from './propertyListDeps';
 
 /** The pages of the property list, numbered as they lie side by side. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { canArchive, fetchFilteredListOfPendingProperties, isPending, isShellJob, reuploadCaptureFactory } from './pendingJobs';
+import { canArchive, fetchFilteredListOfPendingProperties, isPending, isShellJob, reuploadCaptureFactory } from './unsentJobs';
 
 const shell = { remoteId: 7, state: 'UPLOADING', captureComplete: false, remotePhotos: [] };
 
