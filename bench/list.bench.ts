@@ -6,21 +6,12 @@ import Database from 'better-sqlite3';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { firstValueFrom } from 'rxjs';
 import { setConfiguration } from '../src/app/config/Configuration';
-import {
-  Account,
-  createDatabase,
-  databaseReady,
-  installDatabase,
-  type Property,
-} from '../src/models';
+import { installDatabase, type Property } from '../src/models';
 import { installPlatform } from '../src/platform';
-import { databaseFile } from '../src/platform/database/node';
 import { createNodePlatform } from '../src/platform/node';
 import { removeTempFolders } from '../src/platform/tempFolders';
-import { PAGE_SIZE } from '../src/services/properties/reads';
 import { type Figure, printTable, sample, timed } from './support/measure';
-import { getJobsPages } from './support/serverJobs';
-import { appSync, signedInStore } from './sync.bench';
+import { syncedAccount } from './support/syncedAccount';
 
 const JOBS = 10_000;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
@@ -67,17 +58,10 @@ export async function run(): Promise<void> {
   setConfiguration({ build: { TEST: true } });
   const platform = installPlatform(createNodePlatform()) as ReturnType<typeof createNodePlatform>;
   try {
-    const { account, dbName } = await signedInStore();
-    await appSync(account, getJobsPages(JOBS, PAGE_SIZE));
-    const file = databaseFile(platform.root, dbName);
+    const { account, file, fresh } = await syncedAccount(platform, JOBS);
 
     let listed = 0;
     let found = 0;
-    const fresh = async () => {
-      const store = installDatabase(createDatabase({ dbName: file }))!;
-      await databaseReady(store);
-      return store.get<Account>('accounts').find(account.id);
-    };
     const appList = await sample(SAMPLES, async () => {
       const reader = await fresh();
       return timed(async () => {

@@ -9,17 +9,17 @@ import { firstValueFrom } from 'rxjs';
 import { setConfiguration } from '../src/app/config/Configuration';
 import { OBSERVED_COLUMNS } from '../src/flows/properties/list/observedColumns';
 import { fetchFilteredListOfPendingProperties } from '../src/flows/properties/list/unsentJobs';
-import { InitialPropertyListContext, propertyListMachineOptionsFactory } from '../src/flows/properties/list/propertyListMachine';
+import {
+  InitialPropertyListContext,
+  propertyListMachineOptionsFactory,
+} from '../src/flows/properties/list/propertyListMachine';
 import type { PropertyListDeps } from '../src/flows/properties/list/propertyListDeps';
-import { Account, createDatabase, databaseReady, installDatabase, type Property } from '../src/models';
+import { Account, installDatabase, type Property } from '../src/models';
 import { installPlatform } from '../src/platform';
-import { databaseFile } from '../src/platform/database/node';
 import { createNodePlatform } from '../src/platform/node';
 import { removeTempFolders } from '../src/platform/tempFolders';
-import { PAGE_SIZE } from '../src/services/properties/reads';
 import { type Figure, printTable, sample, timed } from './support/measure';
-import { getJobsPages } from './support/serverJobs';
-import { appSync, signedInStore } from './sync.bench';
+import { syncedAccount } from './support/syncedAccount';
 
 const JOBS = 10_000;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
@@ -32,14 +32,7 @@ export async function run(): Promise<void> {
   setConfiguration({ build: { TEST: true } });
   const platform = installPlatform(createNodePlatform()) as ReturnType<typeof createNodePlatform>;
   try {
-    const { account, dbName } = await signedInStore();
-    await appSync(account, getJobsPages(JOBS, PAGE_SIZE));
-    const file = databaseFile(platform.root, dbName);
-    const fresh = async () => {
-      const store = installDatabase(createDatabase({ dbName: file }))!;
-      await databaseReady(store);
-      return store.get<Account>('accounts').find(account.id);
-    };
+    const { account, file, fresh } = await syncedAccount(platform, JOBS);
 
     let listed = 0;
     let found = 0;
@@ -72,8 +65,12 @@ export async function run(): Promise<void> {
     const search = sql.prepare(
       `SELECT * FROM properties WHERE account_id = ? AND name LIKE ? ESCAPE '\\' AND _status IS NOT 'deleted'`,
     );
-    const rawList = await sample(SAMPLES, () => timed(() => void (rawListed = list.all(account.id).length)));
-    const rawSearch = await sample(SAMPLES, () => timed(() => void (rawFound = search.all(account.id, `%${QUERY}%`).length)));
+    const rawList = await sample(SAMPLES, () =>
+      timed(() => void (rawListed = list.all(account.id).length)),
+    );
+    const rawSearch = await sample(SAMPLES, () =>
+      timed(() => void (rawFound = search.all(account.id, `%${QUERY}%`).length)),
+    );
     sql.close();
     if (listed !== rawListed || found !== rawFound)
       throw new Error(`Row counts differ: app ${listed}/${found}, raw ${rawListed}/${rawFound}`);
@@ -83,7 +80,12 @@ export async function run(): Promise<void> {
       [`"My jobs" first emission (${listed} jobs)`, appList, rawList],
       [`machine's local search "${QUERY}" (${found})`, appSearch, rawSearch],
     ];
-    printTable('property list container and machine against raw better-sqlite3 (goal: ≤ 2× raw)', ['app', 'raw'], rows, false);
+    printTable(
+      'property list container and machine against raw better-sqlite3 (goal: ≤ 2× raw)',
+      ['app', 'raw'],
+      rows,
+      false,
+    );
   } finally {
     installDatabase(undefined);
     removeTempFolders();
