@@ -163,22 +163,30 @@ export class CapturePhoto extends BaseModel {
     );
   }
 
-  /** Deletes the files and the record and, unless `skipUploadCleanup`, the photo's upload. */
+  /**
+   * Deletes the record and, unless `skipUploadCleanup`, the photo's upload, then its files: a
+   * record never points at files that are already gone, and an upload is never left running
+   * for a file that was removed under it.
+   */
   async delete(skipUploadCleanup = false): Promise<void> {
-    if (this.previewPath) await quietDeleteFile(this.previewUri);
-    if (this.thumbnailPath) await quietDeleteFile(this.thumbnailUri);
-    if (this.filePath) await quietDeleteFile(this.path);
+    const files = [
+      this.previewPath ? this.previewUri : undefined,
+      this.thumbnailPath ? this.thumbnailUri : undefined,
+      this.filePath ? this.path : undefined,
+    ];
     const { id, uploadStatus } = this;
     await getDatabase().write(() => this.destroyPermanently());
-    if (skipUploadCleanup) return;
-    const cleanup = (async () => {
-      const deps = modelDeps();
-      if (!(await deps.isFirestoreUploadSystem())) await deps.removeUploadTask(id);
-      if (uploadStatus === PhotoUploadStatus.COMPLETE) {
-        await deps.deleteUpload(id).catch((error: unknown) => deps.logError(error));
-      }
-    })().catch((error: unknown) => modelDeps().logError(error));
-    await PromiseRaceTimeout(cleanup, { timeout: UPLOAD_CLEANUP_TIMEOUT_MS });
+    if (!skipUploadCleanup) {
+      const cleanup = (async () => {
+        const deps = modelDeps();
+        if (!(await deps.isFirestoreUploadSystem())) await deps.removeUploadTask(id);
+        if (uploadStatus === PhotoUploadStatus.COMPLETE) {
+          await deps.deleteUpload(id).catch((error: unknown) => deps.logError(error));
+        }
+      })().catch((error: unknown) => modelDeps().logError(error));
+      await PromiseRaceTimeout(cleanup, { timeout: UPLOAD_CLEANUP_TIMEOUT_MS });
+    }
+    for (const file of files) await quietDeleteFile(file);
   }
 
   static readyForUpload(): Query<CapturePhoto> {

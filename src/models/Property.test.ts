@@ -256,6 +256,25 @@ describe('deleting a photo', () => {
     expect(await db().get('capture_photos').query().fetchCount()).toBe(0);
   });
 
+  it('destroys the record and cancels the upload before it removes the files', async () => {
+    const photo = await completePhoto();
+    const fs = platform().fileSystem;
+    const image = photo.path!;
+    const seen: { records: number; imageThere: boolean }[] = [];
+    const look = async () =>
+      void seen.push({
+        records: await db().get('capture_photos').query().fetchCount(),
+        imageThere: await fs.exists(image),
+      });
+    setModelDeps({ removeUploadTask: look, deleteUpload: look });
+    await photo.delete();
+    expect(seen).toEqual([
+      { records: 0, imageThere: true },
+      { records: 0, imageThere: true },
+    ]);
+    expect(await fs.exists(image)).toBe(false);
+  });
+
   it('finishes within 2000 ms when the cloud does not answer, the clean-up going on by itself', async () => {
     const calls: string[] = [];
     setModelDeps({

@@ -11,7 +11,7 @@ import { platform } from '../../../platform';
 import { joinPath } from '../../../platform/fileSystem/types';
 import { ProgressiveUploadService } from '../../../services';
 import { CaptureAnimationOption, FlashMode, ZMGuidanceOverlapOption } from './constants';
-import { pendingFetchPhotoBucket, type PhotoBucketContext } from './pending';
+import { fetchPhotoBucket, type BucketContext } from '../Photos/capture/storePhoto';
 import type { CameraCaptureCompletion } from './types';
 import type { PhotoResult, ZMCamera } from './ZMCamera';
 
@@ -270,7 +270,7 @@ export interface CameraMachineDeps {
   delay?: (ms: number) => Promise<void>;
   launchArgs?: () => Promise<Record<string, unknown>>;
   checkImageQuality?: typeof CapturePhoto.checkImageQuality;
-  fetchPhotoBucket?: (context: PhotoBucketContext) => Promise<unknown[]>;
+  fetchPhotoBucket?: (context: BucketContext) => Promise<unknown[]>;
 }
 
 /** Steps the flash off → on → auto → off; anything else becomes off. */
@@ -312,7 +312,7 @@ export function machineOptionsFactory(deps: CameraMachineDeps) {
   const delay = deps.delay ?? clockDelay;
   const launchArgs = deps.launchArgs ?? (() => parseDetoxArgs());
   const check = deps.checkImageQuality ?? ((uri, options) => CapturePhoto.checkImageQuality(uri, options));
-  const fetchBucket = deps.fetchPhotoBucket ?? pendingFetchPhotoBucket;
+  const fetchBucket = deps.fetchPhotoBucket ?? fetchPhotoBucket;
   const documents = () => deps.fileSystem().documentsDirectory;
 
   async function storeDenseFrame(context: CameraContext, event: CameraEvent) {
@@ -416,7 +416,7 @@ export function machineOptionsFactory(deps: CameraMachineDeps) {
         });
         return { imageCheckResult: answer !== false, imageCheckDisabled };
       },
-      fetchPhotos: (ctx: CameraContext) => fetchBucket(ctx as PhotoBucketContext),
+      fetchPhotos: (ctx: CameraContext) => fetchBucket(ctx as unknown as BucketContext),
       startRecordingInvoke: async (ctx: CameraContext) => {
         if (!ctx.cameraRef) throw new Error('No camera to record with');
         await ctx.cameraRef.startVideoRecording(joinPath(documents(), ctx.videosDirectory ?? ''));

@@ -1,6 +1,6 @@
 /**
  * Pending: pieces of the photo capture screens that the camera draws, kept here until those
- * screens exist: the photo bucket of the photo-storing helpers, the photo square's count badge
+ * screens exist: the photo square's count badge
  * and turning container, the dense progress ring and the tooltip arrow. Each does the least the
  * camera relies on.
  */
@@ -9,26 +9,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PoseView } from './PoseView';
 import type { PoseName } from './constants';
 import type { MinimapItem } from './types';
-
-export interface PhotoBucketContext {
-  capture?: () => { photos?: { fetch(): Promise<PhotoLike[]> } } | undefined;
-  currentFocusTarget?: string;
-  currentPhotoType?: string;
-}
-interface PhotoLike {
-  photoType?: string | null;
-  focusTarget?: string | null;
-  createdAt?: Date;
-}
-
-/** The job's photos of the camera's photo type and viewpoint, oldest first. */
-export async function pendingFetchPhotoBucket(context: PhotoBucketContext): Promise<PhotoLike[]> {
-  const photos = (await context.capture?.()?.photos?.fetch()) ?? [];
-  return photos
-    .filter((p) => !context.currentPhotoType || p.photoType === context.currentPhotoType)
-    .filter((p) => !context.currentFocusTarget || p.focusTarget === context.currentFocusTarget)
-    .sort((a, b) => (a.createdAt?.getTime() ?? 0) - (b.createdAt?.getTime() ?? 0));
-}
 
 export function PendingCountBadge({ count, testID }: { count: number; testID?: string }) {
   return (

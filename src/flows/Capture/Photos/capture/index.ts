@@ -1,0 +1,3 @@
+export * from './storePhoto';
+export * from './titles';
+export * from './utils';
