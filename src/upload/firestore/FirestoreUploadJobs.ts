@@ -1,0 +1,477 @@
+import { isImage, ownFilePath, storagePathFor } from './files';
+import { TransferSlots } from './slots';
+import {
+  CAPTURE_STATES,
+  FS_COLLECTIONS,
+  UPLOADING_STATES,
+  type DocumentSnapshot,
+  type FirebaseClientLike,
+  type FirestoreUploadManagerDeps,
+  type ProgressListener,
+  type ProgressMap,
+  type TaskEntry,
+  type TrackingData,
+  type TransferReport,
+  type UploadDocument,
+  type WatchedCapture,
+} from './types';
+
+export const MAX_RETRIES = 5;
+export const RETRY_WAIT_MS = 500;
+const DEFAULT_CONCURRENT_TRANSFERS = 3;
+
+const SCOPE_BY_TYPE: Record<string, string> = {
+  photo: 'capture:background:photo',
+  video: 'capture:background:video',
+  meta_data: 'capture:background:metafiles',
+};
+
+const sameEntry = (a: { progress: number; state: string } | undefined, b: { progress: number; state: string }) =>
+  !!a && a.progress === b.progress && a.state === b.state;
+
+/**
+ * The files and jobs of the firestore engine: one task entry per upload document it knows of,
+ * the transfer of each file with a first try and at most five retries, the job's progress, and
+ * the job's outcome ("ready" or "failed") in the local job, analytics and its capture document.
+ * The watching of captures and uploads is the subclass's.
+ */
+export class FirestoreUploadJobs {
+  uploadProgressListeners: ProgressListener[] = [];
+  uploadProgress: ProgressMap = {};
+  uploadTasks = new Map<string, TaskEntry>();
+  uploadObservers = new Map<string, () => void>();
+  capturesInProgress: WatchedCapture[] = [];
+  isNetworkReachable = true;
+  firebaseClient: FirebaseClientLike | undefined;
+  userId: string | undefined;
+
+  /** Upload ids whose attempt step is between its count and its transfer's start, with that step's token. */
+  protected starting = new Map<string, object>();
+  /** Bumped by every stop, so that work begun before it ends quietly. */
+  protected generation = 0;
+  protected slots: TransferSlots;
+
+  constructor(readonly deps: FirestoreUploadManagerDeps) {
+    this.slots = new TransferSlots(deps.maxConcurrentTransfers ?? DEFAULT_CONCURRENT_TRANSFERS);
+  }
+
+  protected client(): FirebaseClientLike {
+    if (!this.firebaseClient) throw new Error('The cloud client is not set up');
+    return this.firebaseClient;
+  }
+
+  protected track(event: string, properties: Record<string, unknown>): void {
+    try {
+      void Promise.resolve(this.deps.SegmentService.track(event, properties)).catch(() => undefined);
+    } catch {
+      // Analytics never stops an upload.
+    }
+  }
+
+  protected logError = (error: unknown): void => this.deps.Logger.logError(error);
+
+  // --- progress ------------------------------------------------------------------------------
+
+  addUploadProgressListener = (listener: ProgressListener): void => {
+    this.uploadProgressListeners.push(listener);
+  };
+
+  removeUploadProgressListener = (listener: ProgressListener): void => {
+    this.uploadProgressListeners = this.uploadProgressListeners.filter((l) => l !== listener);
+  };
+
+  notifyProgressListeners = (progress: number, clientIdentifier: string): void => {
+    const entry = { progress, state: progress < 100 ? 'uploading' : 'completed' };
+    if (sameEntry(this.uploadProgress[clientIdentifier], entry)) return;
+    this.uploadProgress[clientIdentifier] = entry;
+    for (const listener of [...this.uploadProgressListeners]) listener({ ...this.uploadProgress });
+  };
+
+  updateProgress = (uploadId: string, progress: number): void => {
+    const entry = this.uploadTasks.get(uploadId);
+    if (!entry) return;
+    entry.progress = progress;
+    let total = 0;
+    let transferred = 0;
+    for (const task of this.uploadTasks.values()) {
+      if (task.clientIdentifier !== entry.clientIdentifier) continue;
+      const report = task.uploadTask?.snapshot;
+      const size = report?.totalBytes || task.totalBytes || 0;
+      total += size;
+      if (task.progress === 100) {
+        task.state = UPLOADING_STATES.UPLOADED;
+        transferred += size;
+      } else {
+        transferred += report?.bytesTransferred ?? 0;
+      }
+    }
+    this.notifyProgressListeners(total === 0 ? 100 : (transferred / total) * 100, entry.clientIdentifier);
+  };
+
+  // --- documents -----------------------------------------------------------------------------
+
+  getCaptureDocument = async (clientIdentifier: string): Promise<DocumentSnapshot | undefined> => {
+    const { where } = this.deps;
+    const found = await this.client().findFirst(
+      FS_COLLECTIONS.CAPTURES,
+      where('userId', '==', this.userId),
+      where('clientIdentifier', '==', clientIdentifier),
+    );
+    if (!found) this.logError(new Error(`No capture document for ${clientIdentifier}`));
+    return found ?? undefined;
+  };
+
+  protected captureUploads(clientIdentifier: string): Promise<DocumentSnapshot[]> {
+    const { where } = this.deps;
+    return this.client().findAll(FS_COLLECTIONS.UPLOADS, where('userId', '==', this.userId), where('clientIdentifier', '==', clientIdentifier));
+  }
+
+  updateUploadDocument = async (uploadId: string, fields: Record<string, unknown>): Promise<void> => {
+    const entry = this.uploadTasks.get(uploadId);
+    if (!entry) return;
+    await this.writeUpload(uploadId, entry.clientIdentifier, fields);
+  };
+
+  private writeUpload(uploadId: string, clientIdentifier: string, fields: Record<string, unknown>) {
+    return this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, { userId: this.userId, clientIdentifier, ...fields });
+  }
+
+  // --- task entries --------------------------------------------------------------------------
+
+  getTrackingData = async (entry: Pick<TaskEntry, 'clientIdentifier' | 'uploadDocument' | 'uploadTrackingData'>): Promise<Required<TrackingData>> => {
+    const given = entry.uploadDocument?.uploadTrackingData ?? { ...entry.uploadTrackingData };
+    if (given && Object.keys(given).length > 0) {
+      return { trackingScope: given.trackingScope ?? '', trackingMetadata: given.trackingMetadata ?? {} };
+    }
+    const job = await this.deps.getPropertyById(entry.clientIdentifier);
+    return { trackingScope: SCOPE_BY_TYPE[entry.uploadDocument?.type ?? ''] ?? 'capture:background:file', trackingMetadata: job?.trackingData ?? {} };
+  };
+
+  createUploadTask = async (clientIdentifier: string, document: UploadDocument, uploadId = document.uploadId): Promise<void> => {
+    if (!uploadId || this.uploadTasks.has(uploadId)) return;
+    const uploadTrackingData = await this.getTrackingData({ clientIdentifier, uploadDocument: document, uploadTrackingData: {} });
+    if (this.uploadTasks.has(uploadId)) return;
+    this.uploadTasks.set(uploadId, {
+      clientIdentifier,
+      isRunning: false,
+      progress: 0,
+      state: document.state ?? UPLOADING_STATES.STARTED,
+      totalBytes: document.totalBytes ?? 0,
+      uploadDocument: document,
+      uploadTrackingData,
+    });
+  };
+
+  // --- attempts ------------------------------------------------------------------------------
+
+  /** The guard of an attempt: true when the file may be tried now. */
+  private async mayAttempt(uploadId: string, removed?: TaskEntry): Promise<TaskEntry | undefined> {
+    const shouldUpload = await this.deps.LocalStorageUtils.shouldUpload();
+    // The entry as it is after the wait: another attempt may have replaced it meanwhile (or a
+    // retry's teardown removed it, when the caller holds it).
+    const entry = this.uploadTasks.get(uploadId) ?? removed;
+    if (!entry?.uploadDocument) return undefined;
+    if (entry.state === UPLOADING_STATES.UPLOADED) return undefined;
+    if (entry.state === UPLOADING_STATES.FAILED && (entry.uploadDocument.retries ?? 0) > MAX_RETRIES) return undefined;
+    return this.isNetworkReachable && shouldUpload ? entry : undefined;
+  }
+
+  /** One attempt step of a file: counts it, fails the job past the last retry, else (re)starts the transfer. */
+  performFileUpload = async (uploadId: string): Promise<void> => {
+    if (!this.uploadTasks.has(uploadId)) {
+      this.logError(new Error(`Perform upload error: No upload task for ${uploadId}`));
+      return;
+    }
+    const entry = await this.mayAttempt(uploadId);
+    if (!entry) return;
+    // An attempt already on its way to a transfer is this attempt too.
+    if (this.starting.has(uploadId)) return;
+    const generation = this.generation;
+    const document = entry.uploadDocument!;
+    const before = document.retries;
+    const token = {};
+    this.starting.set(uploadId, token);
+    try {
+      document.retries = before == null ? 0 : before + 1;
+      if (document.retries > MAX_RETRIES) {
+        await this.updateUploadDocument(uploadId, { state: UPLOADING_STATES.FAILED, retries: document.retries });
+        await this.failJob({
+          clientIdentifier: entry.clientIdentifier,
+          reason: `Upload retries for file ${document.name} exceeded ${MAX_RETRIES}`,
+        });
+        return;
+      }
+      if (entry.isRunning) return;
+      const tracking = await this.getTrackingData(entry);
+      if (document.retries > 0) {
+        this.track(`${tracking.trackingScope} upload:retry`, {
+          is_network_reachable: this.isNetworkReachable,
+          retries: document.retries,
+          ...tracking.trackingMetadata,
+        });
+        await this.teardownUpload(uploadId);
+        await this.deps.delay(RETRY_WAIT_MS);
+      }
+      const granted = await this.slots.acquire(uploadId);
+      // The wait for a slot may have outlasted the network, the Wi-Fi rule or the engine itself:
+      // then nothing was tried, the count goes back and the entry waits for the next start.
+      if (!granted || generation !== this.generation || !(await this.mayAttempt(uploadId, entry))) {
+        if (granted) this.slots.release(uploadId);
+        document.retries = before;
+        if (generation === this.generation) await this.createUploadTask(entry.clientIdentifier, document, uploadId);
+        return;
+      }
+      await this.upload(uploadId, document, tracking);
+    } finally {
+      if (this.starting.get(uploadId) === token) this.starting.delete(uploadId);
+    }
+  };
+
+  /** Starts the transfer of the document's file, or deals with a file that is not there. */
+  upload = async (uploadId: string, document: UploadDocument, tracking: Required<TrackingData>): Promise<void> => {
+    const clientIdentifier = this.uploadTasks.get(uploadId)?.clientIdentifier ?? document.clientIdentifier ?? '';
+    const localPath = await this.localFile(uploadId, clientIdentifier, document);
+    const storagePath = localPath && storagePathFor(this.userId ?? '', clientIdentifier, uploadId, document.type, localPath);
+    if (!localPath || !storagePath) {
+      this.slots.release(uploadId);
+      await this.missingFile(uploadId, clientIdentifier, document, tracking);
+      return;
+    }
+    let started;
+    try {
+      started = await this.client().upload(localPath, storagePath, { customMetadata: { uploadId } });
+    } catch (error) {
+      this.slots.release(uploadId);
+      throw error;
+    }
+    const { task, ref } = started;
+    this.track(`${tracking.trackingScope} upload:started`, { is_network_reachable: this.isNetworkReachable, ...tracking.trackingMetadata });
+    const entry: TaskEntry = {
+      clientIdentifier,
+      fileReference: ref,
+      uploadTask: task,
+      isRunning: task.snapshot.state === 'running',
+      progress: 0,
+      state: UPLOADING_STATES.STARTED,
+      totalBytes: document.totalBytes ?? 0,
+      uploadDocument: document,
+      uploadTrackingData: tracking,
+    };
+    this.uploadTasks.set(uploadId, entry);
+    // From here on the file has its transfer, and its reports may ask for the next attempt.
+    this.starting.delete(uploadId);
+    // Reports are followed from the start, so that none is missed while the document is written.
+    this.setObserver(entry, uploadId);
+    await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, { ...document });
+    if (task.snapshot.state !== 'success' && task.snapshot.state !== 'running') await this.resumeUpload(uploadId);
+  };
+
+  private async localFile(uploadId: string, clientIdentifier: string, document: UploadDocument): Promise<string | undefined> {
+    const [job, photo] = await Promise.all([
+      this.deps.getPropertyById(clientIdentifier),
+      document.type === 'photo' ? this.deps.getCapturePhotoById(uploadId) : undefined,
+    ]);
+    const path = ownFilePath({ documentsDirectory: this.deps.documentsDirectory(), uploadId, document, job, photo });
+    return path && (await this.deps.fileExists(path)) ? path : undefined;
+  }
+
+  private async missingFile(uploadId: string, clientIdentifier: string, document: UploadDocument, tracking: Required<TrackingData>) {
+    const error = `File ${document.name} doesn't exist`;
+    let kind: string;
+    if (isImage(document.name)) {
+      kind = 'upload:failed';
+      await this.writeUpload(uploadId, clientIdentifier, { state: UPLOADING_STATES.FAILED, retries: document.retries });
+      await this.failJob({ clientIdentifier, reason: error });
+    } else {
+      kind = 'upload:no_file';
+      this.uploadTasks.delete(uploadId);
+      await this.client().deleteDocument(FS_COLLECTIONS.UPLOADS, uploadId);
+    }
+    this.track(`${tracking.trackingScope} ${kind}`, {
+      is_network_reachable: this.isNetworkReachable,
+      retries: document.retries,
+      error,
+      ...tracking.trackingMetadata,
+    });
+  }
+
+  // --- reports -------------------------------------------------------------------------------
+
+  setObserver = (entry: TaskEntry, uploadId = entry.uploadDocument?.uploadId ?? ''): void => {
+    this.uploadObservers.get(uploadId)?.();
+    this.uploadObservers.delete(uploadId);
+    const task = entry.uploadTask;
+    if (!task?.on) return;
+    const handle = (report: TransferReport) => {
+      if (this.uploadTasks.get(uploadId) !== entry) return;
+      this.onReport(uploadId, entry, report).catch(this.logError);
+    };
+    this.uploadObservers.set(uploadId, task.on('state_changed', handle));
+    // A transfer that ended before anyone listened is taken as it ended.
+    if (task.snapshot.state === 'success' || task.snapshot.state === 'error') handle({ ...task.snapshot });
+  };
+
+  private async onReport(uploadId: string, entry: TaskEntry, report: TransferReport) {
+    const tracking = entry.uploadTrackingData as Required<TrackingData>;
+    const metadata = tracking.trackingMetadata ?? {};
+    const scope = tracking.trackingScope;
+    const retries = entry.uploadDocument?.retries;
+    switch (report.state) {
+      case 'running':
+        entry.isRunning = true;
+        this.updateProgress(uploadId, report.totalBytes > 0 ? (report.bytesTransferred / report.totalBytes) * 100 : 0);
+        return;
+      case 'success': {
+        entry.state = UPLOADING_STATES.UPLOADED;
+        entry.isRunning = false;
+        this.slots.release(uploadId);
+        this.updateProgress(uploadId, 100);
+        this.track(`${scope} upload:completed`, { ...metadata });
+        let uri: string;
+        try {
+          uri = (await entry.fileReference?.getDownloadURL()) ?? '';
+        } catch (error) {
+          // The file is stored but its address is not known: the document stays unfinished
+          // until an attempt that ends with the address.
+          this.logError(error);
+          entry.state = UPLOADING_STATES.STARTED;
+          entry.progress = 0;
+          await this.performFileUpload(uploadId);
+          return;
+        }
+        await this.updateUploadDocument(uploadId, { state: UPLOADING_STATES.UPLOADED, uri });
+        await this.markPhotoUploaded(uploadId);
+        return;
+      }
+      case 'error': {
+        entry.isRunning = false;
+        this.slots.release(uploadId);
+        const kind = (retries ?? 0) < MAX_RETRIES ? 'error' : 'failed';
+        const message = report.error?.message || 'Unknown upload error';
+        this.track(`${scope} upload:${kind}`, { is_network_reachable: this.isNetworkReachable, retries, error: message, ...metadata });
+        if (kind === 'failed') this.logError(new Error(message));
+        await this.performFileUpload(uploadId);
+        return;
+      }
+      case 'paused':
+      case 'cancelled':
+        entry.isRunning = false;
+        this.track(`${scope} upload:${report.state}`, { is_network_reachable: this.isNetworkReachable, retries, ...metadata });
+        if (report.state === 'cancelled') {
+          this.slots.release(uploadId);
+          await this.updateUploadDocument(uploadId, { state: UPLOADING_STATES.CANCELLED });
+        }
+        return;
+    }
+  }
+
+  protected async markPhotoUploaded(uploadId: string): Promise<void> {
+    const photo = await this.deps.getCapturePhotoById(uploadId);
+    if (photo && photo.uploadStatus !== 'complete') await this.deps.setPhotoUploadComplete(photo);
+  }
+
+  // --- pause, resume, teardown ---------------------------------------------------------------
+
+  resumeUpload = async (uploadId: string): Promise<void> => {
+    const task = this.uploadTasks.get(uploadId)?.uploadTask;
+    if (task && task.snapshot.state !== 'success') await task.resume();
+  };
+
+  pauseAllUploads = async (): Promise<void> => {
+    for (const entry of [...this.uploadTasks.values()]) if (entry.uploadTask) await entry.uploadTask.pause();
+  };
+
+  resumeAllUploads = async (): Promise<void> => {
+    for (const [uploadId, entry] of [...this.uploadTasks]) if (entry.uploadTask) await this.resumeUpload(uploadId);
+  };
+
+  teardownUpload = async (uploadId: string): Promise<void> => {
+    this.uploadObservers.get(uploadId)?.();
+    this.uploadObservers.delete(uploadId);
+    const entry = this.uploadTasks.get(uploadId);
+    this.slots.release(uploadId);
+    if (!entry) return;
+    // Any transfer that has not finished is cancelled, running or not, so that no file ever
+    // has two transfers at once.
+    const state = entry.uploadTask?.snapshot.state;
+    if (entry.uploadTask && state !== 'success' && state !== 'cancelled') await entry.uploadTask.cancel();
+    entry.isRunning = false;
+    this.uploadTasks.delete(uploadId);
+  };
+
+  teardownJobUploads = async (clientIdentifier: string): Promise<void> => {
+    for (const [uploadId, entry] of [...this.uploadTasks]) {
+      if (entry.clientIdentifier === clientIdentifier) await this.teardownUpload(uploadId);
+    }
+  };
+
+  teardownAllUploads = async (): Promise<void> => {
+    for (const capture of [...this.capturesInProgress]) await this.teardownJobUploads(capture.clientIdentifier);
+  };
+
+  // --- job outcome ---------------------------------------------------------------------------
+
+  failJob = async ({ clientIdentifier, reason }: { clientIdentifier: string; reason: string }): Promise<void> => {
+    await this.teardownJobUploads(clientIdentifier);
+    await this.updateJobStatus(clientIdentifier, 'failed', CAPTURE_STATES.FAILED, { failure_reason: reason });
+  };
+
+  updateJobStatus = async (
+    clientIdentifier: string,
+    uploadStatus: 'complete' | 'failed',
+    captureState: string,
+    extra: Record<string, unknown> = {},
+  ): Promise<void> => {
+    const job = await this.deps.getPropertyById(clientIdentifier);
+    if (job) await job.updatePropertyUploadStatus(uploadStatus);
+    const captureDocument = await this.getCaptureDocument(clientIdentifier);
+    const trackingData = job?.trackingData ?? {};
+    if (captureState === CAPTURE_STATES.FAILED) {
+      this.track('Job Upload Failed', { job_client_identifier: clientIdentifier, failure_reason: extra.failure_reason, ...trackingData });
+    } else {
+      this.track('Job Upload Done', { job_client_identifier: clientIdentifier, ...trackingData });
+    }
+    if (captureDocument) await this.client().upsertDocument(FS_COLLECTIONS.CAPTURES, captureDocument.id, { state: captureState, ...extra });
+  };
+
+  /**
+   * True when every file of the job is uploaded: its task entries, then its upload documents in
+   * the cache, and every image of its manifest has an uploaded document (a capture without
+   * images is never ready).
+   */
+  areAllCaptureFilesUploaded = async (clientIdentifier: string): Promise<boolean> => {
+    for (const entry of this.uploadTasks.values()) {
+      if (entry.clientIdentifier === clientIdentifier && entry.state !== UPLOADING_STATES.UPLOADED) return false;
+    }
+    const uploads = await this.captureUploads(clientIdentifier);
+    const uploaded = new Set<string>();
+    for (const snapshot of uploads) {
+      if (snapshot.data()?.state !== UPLOADING_STATES.UPLOADED) return false;
+      uploaded.add(snapshot.id);
+    }
+    const { where } = this.deps;
+    const capture = await this.client().findFirst(
+      FS_COLLECTIONS.CAPTURES,
+      where('userId', '==', this.userId),
+      where('clientIdentifier', '==', clientIdentifier),
+    );
+    const images = capture?.data()?.images;
+    if (!Array.isArray(images) || images.length === 0) return false;
+    return images.every((image: { file?: unknown }) => {
+      const file = typeof image?.file === 'string' ? image.file : '';
+      const name = file.slice(file.lastIndexOf('/') + 1);
+      return uploaded.has(name.slice(0, name.lastIndexOf('.')));
+    });
+  };
+
+  setCaptureReady = async (): Promise<void> => {
+    for (const capture of [...this.capturesInProgress]) {
+      if (capture.state !== CAPTURE_STATES.COMPLETE) continue;
+      if (!(await this.areAllCaptureFilesUploaded(capture.clientIdentifier))) continue;
+      // Another pass may have got here during the wait.
+      if (capture.state !== CAPTURE_STATES.COMPLETE) continue;
+      capture.state = CAPTURE_STATES.READY;
+      await this.updateJobStatus(capture.clientIdentifier, 'complete', CAPTURE_STATES.READY);
+    }
+  };
+}

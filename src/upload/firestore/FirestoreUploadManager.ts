@@ -1,0 +1,287 @@
+import { defaultCollaborators } from './defaults';
+import { FirestoreUploadJobs, RETRY_WAIT_MS } from './FirestoreUploadJobs';
+import {
+  CAPTURE_STATES,
+  FS_COLLECTIONS,
+  UPLOADING_STATES,
+  type DocumentSnapshot,
+  type FirestoreUploadManagerOptions,
+  type NetworkStateValue,
+  type QueryResult,
+  type UploadDocument,
+  type WatchedCapture,
+} from './types';
+
+export const MAX_WATCHED_CAPTURES = 9;
+const EVENT = 'Firestore Upload Manager: ';
+
+const docsOf = (result: QueryResult): DocumentSnapshot[] => (Array.isArray(result) ? result : result.docs);
+
+/** A server time stamp in milliseconds; undefined while the stamp is pending. */
+export function millis(stamp: unknown): number | undefined {
+  if (typeof stamp === 'number') return stamp;
+  if (stamp instanceof Date) return stamp.getTime();
+  if (stamp && typeof stamp === 'object') {
+    const s = stamp as { toMillis?: () => number; seconds?: number; nanoseconds?: number };
+    if (typeof s.toMillis === 'function') return s.toMillis();
+    if (typeof s.seconds === 'number') return s.seconds * 1000 + Math.floor((s.nanoseconds ?? 0) / 1e6);
+  }
+  return undefined;
+}
+
+const stampOf = (capture: WatchedCapture) => millis(capture.updatedAt) ?? millis(capture.createdAt);
+
+/** Newest first; a capture whose stamps are still pending was just written, so it goes first. */
+function newestFirst(a: WatchedCapture, b: WatchedCapture): number {
+  const ta = stampOf(a);
+  const tb = stampOf(b);
+  if (ta === undefined || tb === undefined) return (ta === undefined ? 0 : 1) - (tb === undefined ? 0 : 1);
+  return tb - ta;
+}
+
+const sameCaptures = (a: WatchedCapture[], b: WatchedCapture[]) =>
+  a.length === b.length &&
+  a.every(
+    (c, i) =>
+      c.clientIdentifier === b[i].clientIdentifier &&
+      c.state === b[i].state &&
+      millis(c.updatedAt) === millis(b[i].updatedAt) &&
+      millis(c.createdAt) === millis(b[i].createdAt),
+  );
+
+const reachableIn = (state: NetworkStateValue) => state.isInternetReachable !== false;
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+class RetryEnd extends Error {
+  constructor(
+    readonly outcome: 'failed' | 'aborted',
+    reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+/**
+ * The engine of the "firestore" upload system: it watches the signed-in user's unfinished
+ * captures begun on this phone and their upload documents, transfers every listed file,
+ * follows the network and reports each job's progress by its client identifier.
+ */
+export class FirestoreUploadManager extends FirestoreUploadJobs {
+  dbCaptureSubscription: (() => void) | undefined;
+  dbUploadSubscription: (() => void) | undefined;
+  deviceSessionId: string | undefined;
+  retryInProgress = false;
+  networkType = 'unknown';
+  initingPromise: Promise<void> | undefined;
+  networkListener: (() => void) | undefined;
+  private creating = new Set<string>();
+
+  constructor(options: FirestoreUploadManagerOptions) {
+    super({ ...defaultCollaborators(), ...options });
+  }
+
+  // --- start and stop ------------------------------------------------------------------------
+
+  init = (): Promise<void> => {
+    if (this.initingPromise) return this.initingPromise;
+    const attempt: Promise<void> = this.start().then((started) => {
+      // A failed start is forgotten, so that the next call tries again.
+      if (!started && this.initingPromise === attempt) this.initingPromise = undefined;
+    });
+    this.initingPromise = attempt;
+    return attempt;
+  };
+
+  private async start(): Promise<boolean> {
+    if (this.dbCaptureSubscription || !this.deps.isFirestoreUploadSystem()) return true;
+    const generation = this.generation;
+    const stillWanted = () => generation === this.generation;
+    try {
+      const state = await this.deps.network.fetch();
+      this.isNetworkReachable = reachableIn(state);
+      this.networkType = state.type;
+      this.firebaseClient = this.deps.createFirebaseClient((await this.deps.FirebaseApp.getApp()) as never);
+      const userId = await this.deps.AccountService.getCurrentUserId();
+      if (!userId) throw new Error('not authorized');
+      this.userId = userId;
+      this.deviceSessionId = await this.deps.LocalStorageUtils.getDeviceSessionId();
+      await this.deps.FirebaseApp.authenticate();
+      if (!stillWanted()) return true;
+      this.addCaptureSnapshotListener();
+      this.networkListener = this.deps.network.addEventListener((next) => void this.onNetworkChange(next).catch(this.logError));
+      this.track(`${EVENT}initialized`, { is_network_reachable: this.isNetworkReachable });
+      return true;
+    } catch (error) {
+      this.track(`${EVENT}initialize failed`, { is_network_reachable: this.isNetworkReachable, error: messageOf(error) });
+      this.logError(error);
+      this.stopListeners();
+      return false;
+    }
+  }
+
+  private stopListeners() {
+    this.networkListener?.();
+    this.networkListener = undefined;
+    this.removeCaptureSnapshotListener();
+    this.removeUploadSnapshotListener();
+  }
+
+  destroy = async (): Promise<void> => {
+    this.generation += 1;
+    this.slots.cancelWaiting();
+    this.stopListeners();
+    await this.teardownAllUploads();
+    this.capturesInProgress = [];
+    this.deviceSessionId = undefined;
+    this.retryInProgress = false;
+    this.initingPromise = undefined;
+  };
+
+  // --- live queries --------------------------------------------------------------------------
+
+  addCaptureSnapshotListener = (): void => {
+    const { where } = this.deps;
+    this.dbCaptureSubscription = this.client().observeQuery(
+      FS_COLLECTIONS.CAPTURES,
+      (result) => this.processCaptureDocumentSnapshot(result),
+      this.logError,
+      where('userId', '==', this.userId),
+      where('deviceSessionId', '==', this.deviceSessionId),
+      where('state', '!=', CAPTURE_STATES.READY),
+    );
+  };
+
+  removeCaptureSnapshotListener = (): void => {
+    this.dbCaptureSubscription?.();
+    this.dbCaptureSubscription = undefined;
+  };
+
+  addUploadsSnapshotListener = (): void => {
+    if (this.capturesInProgress.length === 0) return;
+    const { where } = this.deps;
+    this.dbUploadSubscription = this.client().observeQuery(
+      FS_COLLECTIONS.UPLOADS,
+      (result) => void this.processUploadDocumentsSnapshot(result).catch(this.logError),
+      this.logError,
+      where('userId', '==', this.userId),
+      where('clientIdentifier', 'in', this.capturesInProgress.map((c) => c.clientIdentifier)),
+    );
+  };
+
+  removeUploadSnapshotListener = (): void => {
+    this.dbUploadSubscription?.();
+    this.dbUploadSubscription = undefined;
+  };
+
+  processCaptureDocumentSnapshot = (result: QueryResult): void => {
+    const captures = docsOf(result)
+      .map((doc) => {
+        const data = doc.data() ?? {};
+        return {
+          updatedAt: data.updatedAt,
+          createdAt: data.createdAt,
+          clientIdentifier: String(data.clientIdentifier ?? ''),
+          state: String(data.state ?? ''),
+        };
+      })
+      .sort(newestFirst)
+      .slice(0, MAX_WATCHED_CAPTURES);
+    if (sameCaptures(captures, this.capturesInProgress)) return;
+    this.removeUploadSnapshotListener();
+    this.capturesInProgress = captures;
+    this.addUploadsSnapshotListener();
+  };
+
+  processUploadDocumentsSnapshot = async (result: QueryResult): Promise<void> => {
+    for (const doc of docsOf(result)) {
+      const data = doc.data() as UploadDocument | undefined;
+      const clientIdentifier = data?.clientIdentifier;
+      // Only files of watched captures, under their document's own id.
+      if (!data || !this.capturesInProgress.some((c) => c.clientIdentifier === clientIdentifier)) continue;
+      const uploadId = doc.id;
+      // Results handled side by side must not both make the entry and start the file.
+      if (!this.uploadTasks.has(uploadId) && !this.creating.has(uploadId)) {
+        this.creating.add(uploadId);
+        try {
+          await this.createUploadTask(clientIdentifier!, { ...data, uploadId }, uploadId);
+        } finally {
+          this.creating.delete(uploadId);
+        }
+        if (data.state !== UPLOADING_STATES.UPLOADED) void this.performFileUpload(uploadId).catch(this.logError);
+      }
+      if (data.state === UPLOADING_STATES.UPLOADED) {
+        this.updateProgress(uploadId, 100);
+        await this.markPhotoUploaded(uploadId);
+        await this.setCaptureReady();
+      }
+    }
+  };
+
+  // --- network -------------------------------------------------------------------------------
+
+  onNetworkChange = async (state: NetworkStateValue): Promise<void> => {
+    const reachable = reachableIn(state);
+    const wasReachable = this.isNetworkReachable;
+    const wasType = this.networkType;
+    // Stored first, so that the transfers restarted below see the network as it is now.
+    this.isNetworkReachable = reachable;
+    this.networkType = state.type;
+    const properties = { is_network_reachable: reachable, network_state: state };
+    if (((!wasReachable && reachable) || (wasType !== 'wifi' && state.type === 'wifi')) && !this.retryInProgress) {
+      this.retryInProgress = true;
+      try {
+        await this.resumeAllUploads();
+        await this.deps.delay(RETRY_WAIT_MS);
+        for (const [uploadId, entry] of [...this.uploadTasks]) {
+          if (entry.progress === 0 || entry.uploadTask?.snapshot.error) void this.performFileUpload(uploadId).catch(this.logError);
+        }
+      } finally {
+        this.retryInProgress = false;
+      }
+      this.track(`${EVENT}network available`, properties);
+    }
+    if (wasReachable && !reachable) {
+      await this.pauseAllUploads();
+      this.track(`${EVENT}network unavailable`, properties);
+    } else if (reachable && wasType !== 'cellular' && state.type === 'cellular' && !(await this.deps.LocalStorageUtils.shouldUpload())) {
+      // Uploads are held to Wi-Fi: what runs waits for the next Wi-Fi, which resumes it.
+      await this.pauseAllUploads();
+    }
+  };
+
+  // --- manual retry --------------------------------------------------------------------------
+
+  retryJobUpload = async (clientIdentifier: string): Promise<void> => {
+    const base = { job_client_identifier: clientIdentifier };
+    this.track(`${EVENT}manual:retry:started`, { ...base, is_network_reachable: this.isNetworkReachable });
+    try {
+      const captureDocument = await this.getCaptureDocument(clientIdentifier);
+      if (!captureDocument) throw new RetryEnd('failed', "Capture document doesn't exist");
+      const state = captureDocument.data()?.state;
+      if (state === CAPTURE_STATES.STARTED) throw new RetryEnd('aborted', "The job hasn't been submitted yet");
+      const job = await this.deps.getPropertyById(clientIdentifier);
+      if (state === CAPTURE_STATES.READY) {
+        this.notifyProgressListeners(100, clientIdentifier);
+        if (job && job.uploadStatus !== 'complete') await this.updateJobStatus(clientIdentifier, 'complete', CAPTURE_STATES.READY);
+        throw new RetryEnd('aborted', 'The job is already in READY status');
+      }
+      if (await this.areAllCaptureFilesUploaded(clientIdentifier)) {
+        await this.setCaptureReady();
+        throw new RetryEnd('aborted', 'All files have been uploaded already');
+      }
+      if (!this.isNetworkReachable) throw new RetryEnd('aborted', 'Internet is not reachable');
+      for (const doc of await this.captureUploads(clientIdentifier)) {
+        const data = doc.data() as UploadDocument | undefined;
+        if (!data || data.state === UPLOADING_STATES.UPLOADED) continue;
+        if (!this.uploadTasks.has(doc.id)) await this.createUploadTask(clientIdentifier, { ...data, uploadId: doc.id }, doc.id);
+        await this.performFileUpload(doc.id);
+      }
+      this.track(`${EVENT}manual:retry:finished`, { ...base, is_network_reachable: this.isNetworkReachable });
+    } catch (error) {
+      const outcome = error instanceof RetryEnd ? error.outcome : 'error';
+      const reason = messageOf(error);
+      this.track(`${EVENT}manual:retry:${outcome}`, { ...base, is_network_reachable: this.isNetworkReachable, error: reason });
+      if (outcome === 'error') this.logError(new Error(reason));
+    }
+  };
+}

@@ -1,0 +1,28 @@
+import { CapturePhoto } from '../../models/CapturePhoto';
+import { getDatabase } from '../../models/getDatabase';
+import { Property } from '../../models/Property';
+import { platform } from '../../platform';
+import { isFirestoreUploadSystem } from '../names';
+import type { FirestoreUploadManagerDeps, LocalPhoto } from './types';
+
+/** The engine's collaborators in the running app that the wiring does not hand over. */
+export function defaultCollaborators(): Omit<
+  FirestoreUploadManagerDeps,
+  'AccountService' | 'SegmentService' | 'FirebaseApp' | 'Logger' | 'createFirebaseClient' | 'LocalStorageUtils' | 'where'
+> {
+  return {
+    getPropertyById: (clientIdentifier) => Property.findByClientIdentifier(clientIdentifier),
+    getCapturePhotoById: (id) => CapturePhoto.findById(id),
+    setPhotoUploadComplete: (photo: LocalPhoto) =>
+      getDatabase().write(() =>
+        (photo as CapturePhoto).update((record) => {
+          record.uploadStatus = 'complete';
+        }),
+      ),
+    network: platform().network,
+    isFirestoreUploadSystem,
+    fileExists: (path) => platform().fileSystem.exists(path),
+    documentsDirectory: () => platform().fileSystem.documentsDirectory,
+    delay: (ms) => new Promise((resolve) => platform().clock.setTimeout(resolve, ms)),
+  };
+}

@@ -1,0 +1,2 @@
+export { FirestoreUploadManager } from './FirestoreUploadManager';
+export type { FirestoreUploadManagerDeps, FirestoreUploadManagerOptions, ProgressListener, ProgressMap } from './types';

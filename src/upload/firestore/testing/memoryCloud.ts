@@ -1,0 +1,169 @@
+/**
+ * An in-memory document database and object storage with the client's operations, for the
+ * engine's own tests: merge writes with stamped times, cache reads, live queries that hear every
+ * change, and transfers that a test drives (or lets succeed by themselves).
+ */
+import type { DocumentSnapshot, FirebaseClientLike, QueryModifier, TransferReport, TransferState, TransferTask } from '../types';
+
+type Data = Record<string, unknown>;
+type Condition = [field: string, operator: string, value: unknown];
+
+class MemoryQuery {
+  constructor(readonly conditions: Condition[] = []) {}
+  where(field: string, operator: string, value: unknown) {
+    return new MemoryQuery([...this.conditions, [field, operator, value]]);
+  }
+}
+
+export const where = (field: string, operator: string, value: unknown): QueryModifier =>
+  ((query: MemoryQuery) => query.where(field, operator, value)) as QueryModifier;
+
+function matches(data: Data, [field, operator, value]: Condition): boolean {
+  const actual = data[field];
+  switch (operator) {
+    case '==':
+      return actual === value;
+    case '!=':
+      return actual !== undefined && actual !== value;
+    case 'in':
+      return Array.isArray(value) && value.includes(actual);
+    default:
+      throw new Error(`No operator ${operator}`);
+  }
+}
+
+const next = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export class MemoryTransfer implements TransferTask {
+  snapshot: TransferReport;
+  private listeners = new Set<(report: TransferReport) => void>();
+  constructor(
+    readonly cloud: MemoryCloud,
+    readonly localPath: string,
+    readonly storagePath: string,
+    readonly uploadId: string | undefined,
+    totalBytes: number,
+  ) {
+    this.snapshot = { state: 'running', bytesTransferred: 0, totalBytes };
+  }
+  on(_event: 'state_changed', listener: (report: TransferReport) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  report(state: TransferState, changes: Partial<TransferReport> = {}) {
+    this.snapshot = { ...this.snapshot, state, ...changes };
+    const report = { ...this.snapshot };
+    this.listeners.forEach((l) => l(report));
+  }
+  get ended() {
+    return ['success', 'error', 'cancelled'].includes(this.snapshot.state);
+  }
+  progress(bytes: number) {
+    this.report('running', { bytesTransferred: bytes });
+  }
+  succeed() {
+    if (this.ended) return;
+    this.cloud.stored.push({ path: this.storagePath, localPath: this.localPath, uploadId: this.uploadId });
+    this.report('success', { bytesTransferred: this.snapshot.totalBytes });
+  }
+  fail(message = 'connection reset') {
+    if (!this.ended) this.report('error', { error: { message } });
+  }
+  pause() {
+    if (this.snapshot.state === 'running') this.report('paused');
+  }
+  resume() {
+    if (this.snapshot.state === 'paused') this.report('running');
+  }
+  cancel() {
+    if (!this.ended) this.report('cancelled');
+  }
+}
+
+export class MemoryCloud {
+  collections = new Map<string, Map<string, Data>>();
+  stored: { path: string; localPath: string; uploadId?: string }[] = [];
+  transfers: MemoryTransfer[] = [];
+  /** What each new transfer does by itself; it succeeds on the next turn unless told otherwise. */
+  onTransfer: (transfer: MemoryTransfer) => void = (t) => void next().then(() => t.succeed());
+  sizeOf: (localPath: string) => number = () => 1000;
+  private clock = 1000;
+  private listeners = new Set<{ collection: string; query: MemoryQuery; onSnapshot: (docs: DocumentSnapshot[]) => void; last?: string }>();
+
+  private table(name: string) {
+    if (!this.collections.has(name)) this.collections.set(name, new Map());
+    return this.collections.get(name)!;
+  }
+
+  private build(modifiers: QueryModifier[]): MemoryQuery {
+    return modifiers.reduce((q, m) => (m as unknown as (q: MemoryQuery) => MemoryQuery)(q), new MemoryQuery());
+  }
+
+  private run(collection: string, query: MemoryQuery): DocumentSnapshot[] {
+    return [...this.table(collection)]
+      .filter(([, data]) => query.conditions.every((c) => matches(data, c)))
+      .map(([id, data]) => ({ id, data: () => structuredClone(data) }));
+  }
+
+  private notify(collection: string) {
+    for (const l of this.listeners) {
+      if (l.collection !== collection) continue;
+      const docs = this.run(collection, l.query);
+      const text = JSON.stringify(docs.map((d) => [d.id, d.data()]));
+      if (text === l.last) continue;
+      l.last = text;
+      l.onSnapshot(docs);
+    }
+  }
+
+  /** Writes a document as another writer would (the capture flow, the server). */
+  put(collection: string, id: string, data: Data) {
+    this.table(collection).set(id, { updatedAt: (this.clock += 1), ...this.table(collection).get(id), ...data });
+    this.notify(collection);
+  }
+
+  doc(collection: string, id: string): Data | undefined {
+    return this.table(collection).get(id);
+  }
+
+  docs(collection: string): [string, Data][] {
+    return [...this.table(collection)];
+  }
+
+  client(): FirebaseClientLike {
+    return {
+      upsertDocument: async (collection, id, data) => {
+        const stamp = (this.clock += 1);
+        const fields = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
+        const key = id || `auto-${stamp}`;
+        const old = this.table(collection).get(key);
+        this.table(collection).set(key, { ...old, ...(id ? {} : { createdAt: stamp }), updatedAt: stamp, ...fields });
+        this.notify(collection);
+      },
+      findAll: async (collection, ...modifiers) => this.run(collection, this.build(modifiers)),
+      findFirst: async (collection, ...modifiers) => this.run(collection, this.build(modifiers))[0] ?? null,
+      deleteDocument: async (collection, id) => {
+        const deleted = this.table(collection).delete(id);
+        this.notify(collection);
+        return deleted;
+      },
+      observeQuery: (collection, onSnapshot, _onError, ...modifiers) => {
+        const listener = { collection, query: this.build(modifiers), onSnapshot, last: undefined as string | undefined };
+        this.listeners.add(listener);
+        void next().then(() => this.listeners.has(listener) && this.notify(collection));
+        return () => void this.listeners.delete(listener);
+      },
+      upload: async (localPath, storagePath, metadata) => {
+        const transfer = new MemoryTransfer(this, localPath, storagePath, metadata?.customMetadata?.uploadId, this.sizeOf(localPath));
+        this.transfers.push(transfer);
+        this.onTransfer(transfer);
+        return { task: transfer, ref: { getDownloadURL: async () => `https://storage.test/${storagePath}` } };
+      },
+    };
+  }
+
+  /** Transfers that have started and not ended. */
+  get open() {
+    return this.transfers.filter((t) => !t.ended);
+  }
+}

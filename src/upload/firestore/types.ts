@@ -1,0 +1,155 @@
+import type { ProgressEntry } from '../jobText';
+
+export type { ProgressEntry };
+export type ProgressMap = Record<string, ProgressEntry>;
+export type ProgressListener = (progress: ProgressMap) => void;
+
+export const FS_COLLECTIONS = { UPLOADS: 'uploads', CAPTURES: 'captures' } as const;
+export const CAPTURE_STATES = { STARTED: 'started', COMPLETE: 'complete', READY: 'ready', FAILED: 'failed' } as const;
+export const UPLOADING_STATES = { STARTED: 'started', UPLOADED: 'uploaded', FAILED: 'failed', CANCELLED: 'cancelled' } as const;
+export const UploadType = { PHOTO: 'photo', VIDEO: 'video', META_DATA: 'meta_data' } as const;
+
+/** A narrowing of a cloud query (a field condition, an order, a limit). */
+export type QueryModifier = (query: never) => unknown;
+
+export interface DocumentSnapshot<T = Record<string, unknown>> {
+  id: string;
+  data(): T | undefined;
+}
+
+/** What a live query hands its listener: the full set of matching documents. */
+export type QueryResult = DocumentSnapshot[] | { docs: DocumentSnapshot[] };
+
+export type TransferState = 'running' | 'paused' | 'success' | 'cancelled' | 'error';
+
+/** The latest report of a resumable transfer. */
+export interface TransferReport {
+  state: TransferState;
+  bytesTransferred: number;
+  totalBytes: number;
+  error?: { message?: string } | null;
+}
+
+/** A resumable file transfer to object storage. */
+export interface TransferTask {
+  snapshot: TransferReport;
+  pause(): unknown;
+  resume(): unknown;
+  cancel(): unknown;
+  /** Calls the listener on each report; returns the function that stops it. */
+  on?(event: 'state_changed', listener: (report: TransferReport) => void): () => void;
+}
+
+export interface StorageReference {
+  getDownloadURL(): Promise<string>;
+}
+
+/** The document and storage client the engine works through. */
+export interface FirebaseClientLike {
+  upsertDocument(collection: string, id: string | undefined | null, data: Record<string, unknown>): Promise<void>;
+  findAll(collection: string, ...modifiers: QueryModifier[]): Promise<DocumentSnapshot[]>;
+  findFirst(collection: string, ...modifiers: QueryModifier[]): Promise<DocumentSnapshot | null>;
+  deleteDocument(collection: string, id: string): Promise<boolean>;
+  observeQuery(
+    collection: string,
+    onSnapshot: (result: QueryResult) => void,
+    onError: (error: unknown) => void,
+    ...modifiers: QueryModifier[]
+  ): () => void;
+  upload(localPath: string, storagePath: string, metadata?: { customMetadata?: Record<string, string> }): Promise<{ task: TransferTask; ref: StorageReference }>;
+}
+
+export interface TrackingData {
+  trackingScope?: string;
+  trackingMetadata?: Record<string, unknown>;
+}
+
+/** The fields of an upload document that the engine reads. */
+export interface UploadDocument {
+  uploadId?: string;
+  clientIdentifier?: string;
+  userId?: string;
+  state?: string;
+  type?: string;
+  name?: string;
+  local_uri?: string;
+  firebaseLocation?: string;
+  totalBytes?: number;
+  retries?: number;
+  uploadTrackingData?: TrackingData;
+  [field: string]: unknown;
+}
+
+/** One file the engine knows of, by upload id. */
+export interface TaskEntry {
+  clientIdentifier: string;
+  uploadDocument?: UploadDocument;
+  state: string;
+  progress: number;
+  totalBytes: number;
+  isRunning: boolean;
+  uploadTrackingData: TrackingData;
+  uploadTask?: TransferTask;
+  fileReference?: StorageReference;
+}
+
+/** A capture of this phone that is not ready yet, as its document describes it. */
+export interface WatchedCapture {
+  clientIdentifier: string;
+  state: string;
+  updatedAt?: unknown;
+  createdAt?: unknown;
+}
+
+/** The local job as the engine uses it. */
+export interface LocalJob {
+  id: string;
+  clientIdentifier?: string | null;
+  uploadStatus?: string | null;
+  trackingData: Record<string, unknown>;
+  updatePropertyUploadStatus(status: 'complete' | 'failed'): Promise<unknown>;
+}
+
+/** The local photo as the engine uses it. */
+export interface LocalPhoto {
+  id: string;
+  uploadStatus?: string | null;
+  capture?: { id?: string | null };
+}
+
+export interface NetworkStateValue {
+  type: string;
+  isConnected?: boolean | null;
+  isInternetReachable?: boolean | null;
+}
+
+export interface FirestoreUploadManagerDeps {
+  AccountService: { getCurrentUserId(): Promise<string | undefined> };
+  SegmentService: { track(event: string, properties?: Record<string, unknown>): unknown };
+  FirebaseApp: { getApp(): Promise<unknown>; authenticate(): Promise<boolean | undefined> };
+  Logger: { logError(error: unknown): void; logWarning?(error: unknown): void };
+  createFirebaseClient: (app: never) => FirebaseClientLike;
+  LocalStorageUtils: { getDeviceSessionId(): Promise<string>; shouldUpload(): Promise<boolean> };
+  getPropertyById: (clientIdentifier: string) => Promise<LocalJob | undefined>;
+  getCapturePhotoById: (id: string) => Promise<LocalPhoto | undefined>;
+  /** Marks the local photo's upload complete. */
+  setPhotoUploadComplete: (photo: LocalPhoto) => Promise<unknown>;
+  network: {
+    fetch(): Promise<NetworkStateValue>;
+    addEventListener(listener: (state: NetworkStateValue) => void): () => void;
+  };
+  isFirestoreUploadSystem: () => boolean;
+  fileExists: (path: string) => Promise<boolean>;
+  documentsDirectory: () => string;
+  delay: (ms: number) => Promise<void>;
+  where: (field: string, operator: string, value: unknown) => QueryModifier;
+  /** How many files transfer at once. */
+  maxConcurrentTransfers?: number;
+}
+
+/** What the wiring hands over; the rest has defaults. */
+export type FirestoreUploadManagerOptions = Pick<
+  FirestoreUploadManagerDeps,
+  'AccountService' | 'SegmentService' | 'FirebaseApp' | 'Logger' | 'createFirebaseClient' | 'LocalStorageUtils' | 'where'
+> &
+  Partial<FirestoreUploadManagerDeps>;
