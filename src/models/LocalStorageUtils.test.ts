@@ -88,6 +88,18 @@ describe('keys', () => {
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await L.getDeviceSessionId()).toBe(first);
   });
+
+  it('keeps each user their own device session id across sign-out and the emptied store', async () => {
+    const account = await signIn();
+    const first = await L.getDeviceSessionId();
+    await account.logout();
+    await L.clearStorage();
+    const again = await signIn();
+    expect(await L.getDeviceSessionId()).toBe(first);
+    await again.logout();
+    await Account.createOrUpdateAccount({ accessToken: 'u', isHomeOwner: false, accessLevels: [], user: { remoteId: 2 } });
+    expect(await L.getDeviceSessionId()).not.toBe(first);
+  });
 });
 
 describe('shouldUpload', () => {

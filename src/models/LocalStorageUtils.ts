@@ -38,6 +38,15 @@ const own = {
   remove: async (key: string) => store().removeItem(await accountKey(key)),
 };
 
+const DEVICE_SESSION_PREFIX = 'deviceSessionId-';
+
+/** The key of the signed-in user's device session id; the per-account key when no user is known. */
+async function deviceSessionKey(): Promise<string> {
+  const account = await Account.getCurrentAccount();
+  const user = await account?.user.fetch();
+  return user?.remoteId != null ? `${DEVICE_SESSION_PREFIX}${user.remoteId}` : accountKey('currentDeviceId');
+}
+
 const splitKey = (names: string[]) => `splitTreatment-${names.join('-')}`;
 
 /** The app's small settings and markers in the key-value store; all operations are asynchronous. */
@@ -152,10 +161,12 @@ export class LocalStorageUtils {
   static getShowConnectVisibilityCard = async () =>
     (await own.json('showConnectVisibilityCard')) ?? true;
 
-  static setDeviceSessionId = (id: string) => own.setText('currentDeviceId', id);
-  static clearDeviceSessionId = () => own.remove('currentDeviceId');
+  // The device session id marks the captures a user began on this phone, so it is kept per
+  // user and outlives sign-out: after the next sign-in the captures left unsent are found again.
+  static setDeviceSessionId = async (id: string) => store().setItem(await deviceSessionKey(), id);
+  static clearDeviceSessionId = async () => store().removeItem(await deviceSessionKey());
   static getDeviceSessionId = async () => {
-    const stored = await own.text('currentDeviceId');
+    const stored = await readText(await deviceSessionKey());
     if (stored) return stored;
     const id = platform().random.uuidv4();
     await LocalStorageUtils.setDeviceSessionId(id);
@@ -174,8 +185,13 @@ export class LocalStorageUtils {
     own.setJson('disableDenseOverlapGuidance', value);
   static getDisableDenseOverlapGuidance = () => own.isTrue('disableDenseOverlapGuidance');
 
-  /** Empties the whole key-value store, global and per-account keys and every other part's. */
-  static clearStorage = () => store().clear();
+  /** Empties the whole key-value store, global and per-account keys and every other part's, but for the users' device session ids. */
+  static clearStorage = async () => {
+    const keys = (await store().getAllKeys()).filter((key) => key.startsWith(DEVICE_SESSION_PREFIX));
+    const kept = await store().multiGet(keys);
+    await store().clear();
+    for (const [key, value] of kept) if (value != null) await store().setItem(key, value);
+  };
 
   static async shouldUpload(wifiOnlyFlag?: boolean): Promise<boolean> {
     const wifiOnly = wifiOnlyFlag === true ? true : await LocalStorageUtils.getUploadOnWifiOnly();

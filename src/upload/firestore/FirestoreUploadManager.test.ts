@@ -161,8 +161,8 @@ describe('retries', () => {
 });
 
 describe('the network', () => {
-  const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
-  const WIFI = { type: 'wifi', isConnected: true, isInternetReachable: true };
+  const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false } as const;
+  const WIFI = { type: 'wifi', isConnected: true, isInternetReachable: true } as const;
 
   it.each([
     ['offline', false, OFFLINE, WIFI],
