@@ -1,3 +1,4 @@
+import { emulatorSettings } from '../mock-server/cloud';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,6 +32,7 @@ async function main(): Promise<number> {
           ZEMRO_TEST: 'true',
           ZEMRO_LOCAL: 'true',
           ZEMRO_SETTING_CLOUD_URL: cloud.url,
+          ...emulatorSettings(cloud.url),
           ZEMRO_SETTING_IMAGE_CHECK_URL: `${cloud.url}/image-check/upload`,
           ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY: updateServer(cloud).publicKey,
           // The camera's fault switches are reachable from the page; a dense pass goes round quickly.

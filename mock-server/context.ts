@@ -1,4 +1,5 @@
 import type { TokenService } from './auth';
+import type { CloudServices } from './cloud';
 import type { CloudDb } from './db';
 import type { Faults } from './faults';
 import type { CloudSettings } from './settings';
@@ -13,6 +14,8 @@ export interface CloudContext {
   signInThrottle: SignInThrottle;
   /** The address the server listens on, once it does. */
   baseUrl: string;
+  /** The document database, object storage and sign-in of the progressive uploads. */
+  cloud: CloudServices;
 }
 
 /** Per-request GraphQL context: the cloud plus who is asking. */

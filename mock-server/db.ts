@@ -124,6 +124,19 @@ export const migrations: string[] = [
      name TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), job_id INTEGER NOT NULL REFERENCES jobs(id),
      bytes BLOB NOT NULL, received_at INTEGER NOT NULL
    );`,
+  // The document database, the objects of the object storage and the sessions of the cloud's
+  // sign-in, behind the progressive uploads.
+  `CREATE TABLE cloud_documents (
+     collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
+     created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (collection, id)
+   );
+   CREATE TABLE cloud_objects (
+     path TEXT PRIMARY KEY, upload_id TEXT NOT NULL, size INTEGER NOT NULL, content_type TEXT,
+     custom_metadata TEXT NOT NULL DEFAULT '{}', download_token TEXT NOT NULL, created_at INTEGER NOT NULL
+   );
+   CREATE TABLE cloud_auth_sessions (
+     token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, revoked INTEGER NOT NULL DEFAULT 0
+   );`,
 ];
 
 export function openCloudDb(file: string): CloudDb {

@@ -5,6 +5,10 @@
 export interface FaultRule {
   path?: string;
   operation?: string;
+  /** Only requests of this method ("PATCH", "POST", …). */
+  method?: string;
+  /** Let this many matching requests through before the rule applies. */
+  skip?: number;
   /** Answer with this status and body instead of the real answer. */
   status?: number;
   body?: unknown;
@@ -19,6 +23,7 @@ export interface FaultRule {
 export interface FaultRequest {
   path: string;
   operation?: string | null;
+  method?: string;
 }
 
 export function faultsRegistry() {
@@ -45,8 +50,13 @@ export function faultsRegistry() {
         (r) =>
           (!r.path || req.path.startsWith(r.path)) &&
           (!r.operation || r.operation === req.operation) &&
+          (!r.method || r.method === req.method) &&
           (r.times === undefined || r.times > 0),
       );
+      if (rule?.skip) {
+        rule.skip -= 1;
+        return undefined;
+      }
       if (rule && rule.times !== undefined) rule.times -= 1;
       return rule;
     },

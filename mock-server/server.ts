@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { tokenService } from './auth';
 import type { CloudContext, GraphQLContext } from './context';
+import { cloudServices } from './cloud';
 import { openCloudDb } from './db';
 import { faultsRegistry } from './faults';
 import { createGraphQLHandler } from './graphql';
@@ -40,14 +41,17 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
   seedSingleSignOn(db, settings);
   seedPartnerBranches(db);
   seedLargeAccount(db, settings.largeAccountJobs);
+  const faults = faultsRegistry();
   const ctx: CloudContext = {
     db,
     settings,
     tokens: tokenService(db, settings),
-    faults: faultsRegistry(),
+    faults,
     signInThrottle: signInThrottle(settings.now),
     baseUrl: '',
+    cloud: cloudServices({ db, settings, faults }),
   };
+  const allRoutes = [...routes, ...ctx.cloud.routes];
   const yogas = new Map(GRAPHQL_PATHS.map((p) => [p, createGraphQLHandler(p)]));
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -74,7 +78,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
       return;
     }
     if (!UNFAULTED.some((p) => url.pathname.startsWith(p))) {
-      const fault = ctx.faults.take({ path: url.pathname, operation: url.searchParams.get('opname') });
+      const fault = ctx.faults.take({ path: url.pathname, operation: url.searchParams.get('opname'), method: req.method });
       if (fault?.delayMs) await wait(fault.delayMs);
       if (fault?.reset) {
         req.socket.destroy();
@@ -112,7 +116,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
       res.end(out);
       return;
     }
-    const route = routes.find((r) => matches(r, req.method ?? 'GET', url.pathname));
+    const route = allRoutes.find((r) => matches(r, req.method ?? 'GET', url.pathname));
     if (!route) {
       sendJson(res, 404, { error: 'Not found' });
       return;
@@ -130,6 +134,16 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
       if (status === 413) res.setHeader('connection', 'close');
       sendJson(res, status, { error: status === 500 ? 'Internal error' : err.message });
     });
+  });
+  // Live document listeners: a WebSocket on the listen path, refused while the cloud is offline.
+  server.on('upgrade', (req, socket, head) => {
+    try {
+      checkHost(req);
+      const fault = ctx.faults.take({ path: new URL(req.url ?? '/', 'http://cloud').pathname, method: 'GET' });
+      if (fault?.reset || fault?.status || !ctx.cloud.documents.upgrade(req, socket, head)) socket.destroy();
+    } catch {
+      socket.destroy();
+    }
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -149,6 +163,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     async close() {
+      ctx.cloud.close();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
       db.close();

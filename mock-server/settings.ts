@@ -31,6 +31,10 @@ export interface CloudSettings {
   controlToken: string | null;
   /** The largest capture archive the archive upload endpoint takes, in bytes. */
   archiveUploadLimit: number;
+  /** Lifetime of an id token of the cloud's sign-in, in seconds. */
+  cloudIdTokenTtl: number;
+  /** Folder of the object storage's files; a temporary one, removed at close, when null. */
+  storageDirectory: string | null;
 }
 
 export const defaultCloudSettings = (): CloudSettings => ({
@@ -48,6 +52,8 @@ export const defaultCloudSettings = (): CloudSettings => ({
   now: () => Date.now(),
   controlToken: randomBytes(24).toString('base64url'),
   archiveUploadLimit: 1024 * 1024 * 1024,
+  cloudIdTokenTtl: 3600,
+  storageDirectory: null,
 });
 
 /** Settings from the environment of the CLI (the server is no app code: it may read it). */
@@ -64,5 +70,7 @@ export function cloudSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<CloudSetti
   if (env.ZEMRO_CLOUD_ACCESS_TTL) out.accessTokenTtl = Number(env.ZEMRO_CLOUD_ACCESS_TTL);
   if (env.ZEMRO_CLOUD_CONTROL_TOKEN) out.controlToken = env.ZEMRO_CLOUD_CONTROL_TOKEN;
   if (env.ZEMRO_CLOUD_CONTROL === 'off') out.controlToken = null;
+  if (env.ZEMRO_CLOUD_STORAGE) out.storageDirectory = env.ZEMRO_CLOUD_STORAGE;
+  if (env.ZEMRO_CLOUD_ID_TOKEN_TTL) out.cloudIdTokenTtl = Number(env.ZEMRO_CLOUD_ID_TOKEN_TTL);
   return out;
 }

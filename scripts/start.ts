@@ -3,6 +3,7 @@ import { CONTROL_TOKEN_HEADER } from '../mock-server/guard';
 import { SEED } from '../mock-server/seed';
 import { SSO_SEED } from '../mock-server/sso';
 import { startMockCloud } from '../mock-server/server';
+import { emulatorSettings } from '../mock-server/cloud';
 import { updateServer } from '../mock-server/routes/otaUpdates';
 import { cloudSettingsFromEnv, defaultCloudSettings } from '../mock-server/settings';
 
@@ -11,7 +12,7 @@ import { cloudSettingsFromEnv, defaultCloudSettings } from '../mock-server/setti
  * web edition's dev server pointed at it.
  */
 async function main() {
-  const settings = { ...defaultCloudSettings(), database: 'data/cloud.sqlite', ...cloudSettingsFromEnv(process.env) };
+  const settings = { ...defaultCloudSettings(), database: 'data/cloud.sqlite', storageDirectory: 'data/cloud-storage', ...cloudSettingsFromEnv(process.env) };
   let cloud;
   try {
     cloud = await startMockCloud({ ...settings, port: settings.port || 4000 });
@@ -20,6 +21,7 @@ async function main() {
   }
   process.env.ZEMRO_LOCAL = 'true';
   process.env.ZEMRO_SETTING_CLOUD_URL = cloud.url;
+  Object.assign(process.env, emulatorSettings(cloud.url));
   // The testers' quick sign-in lists the local cloud's demo accounts: a setting of this local build only.
   process.env.ZEMRO_SETTING_QUICK_SIGN_IN_ACCOUNTS ??= JSON.stringify([
     { label: 'Professional of the demo organisation', email: SEED.proEmail, password: settings.proPassword },

@@ -30,6 +30,7 @@ import type { BackgroundUploader } from './backgroundUpload/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { ZipArchiver } from './zip/types';
 import type { CameraKind } from './camera/types';
+import type { CloudApps } from './cloud/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -72,6 +73,8 @@ export interface Platform {
   localNotifications?: LocalNotifications;
   zip?: ZipArchiver;
   camera?: CameraKind;
+  /** The cloud apps: sign-in, document database and object storage of the progressive uploads. */
+  cloud?: CloudApps;
 }
 
 let installed: Platform | undefined;

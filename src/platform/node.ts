@@ -35,6 +35,7 @@ import { createHttpUploader } from './backgroundUpload/node';
 import { nodeFileSource } from './backgroundUpload/nodeFiles';
 import { createLocalNotifications } from './localNotifications/notifications';
 import { createNodeZipArchiver } from './zip/node';
+import { createNodeCloudApps } from './cloud/node';
 
 export interface NodePlatformOptions {
   /** Folder that holds documents, caches and stores; a new temporary folder when absent. */
@@ -56,9 +57,10 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
   const localNotifications = createLocalNotifications(() => clock);
   const imageResizer = createLazyNodeImageResizer(fileSystem);
   const setting = options.edition?.setting ?? (() => '');
+  const keyValue = createNodeKeyValueStore(persistent ? join(root, 'kv.json') : undefined);
   return {
     root,
-    keyValue: createNodeKeyValueStore(persistent ? join(root, 'kv.json') : undefined),
+    keyValue,
     secureStorage: createNodeSecureStorage(persistent ? join(root, 'secure') : undefined),
     fileSystem,
     network: createControllableNetwork(),
@@ -88,5 +90,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     localNotifications,
     backgroundUpload: createHttpUploader({ openFile: nodeFileSource, clock: () => clock, newId: () => crypto.randomUUID(), notices: localNotifications }),
     zip: createNodeZipArchiver(),
+    cloud: createNodeCloudApps({ serviceUrl: () => setting('CLOUD_URL'), keyValue, fileSystem, clock, newId: () => crypto.randomUUID() }),
   };
 }

@@ -9,6 +9,8 @@ import { createWebFileSystem } from './fileSystem/web';
 import { createWebDatabaseAdapterFactory } from './database/web';
 import { createWebImageResizer } from './imageResize/web';
 import type { Platform } from './index';
+import { createCloudApps } from './cloud/apps';
+import type { SocketLike } from './cloud/documents';
 import { createWebCamera } from './camera/web';
 import { cameraSettingsFrom, noFaults } from './camera/types';
 import { createWebKeyValueStore } from './keyValue/web';
@@ -99,6 +101,15 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     localNotifications,
     backgroundUpload: createXhrUploader(() => fileSystem, () => clock, random.uuidv4, localNotifications),
     zip: createFileSystemZipArchiver(() => fileSystem),
+    // The default cloud app is the local cloud's: its documents, storage and sign-in.
+    cloud: createCloudApps({
+      defaultOptions: () => ({ serviceUrl: setting('CLOUD_URL') }),
+      keyValue,
+      fileSystem: () => fileSystem,
+      clock: () => clock,
+      openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+      newId: random.uuidv4,
+    }),
   };
 }
 

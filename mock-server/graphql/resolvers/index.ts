@@ -6,6 +6,7 @@ import { notesResolvers } from './notes';
 import { signUpResolvers } from './signUp';
 import { teamResolvers } from './team';
 import { captureRequestResolvers } from './captureRequests';
+import { captureSessionResolvers } from './captureSession';
 
 /** Every resolver map of the cloud; later features add theirs to this list. */
 export const resolverMaps: Record<string, Record<string, unknown>>[] = [
@@ -17,4 +18,5 @@ export const resolverMaps: Record<string, Record<string, unknown>>[] = [
   checklistResolvers,
   notesResolvers,
   captureRequestResolvers,
+  captureSessionResolvers,
 ];

@@ -51,6 +51,17 @@ export const settingsDefaults = {
   PLACES_API_KEY: 'zemro-local-places-key',
   /** The local cloud (set by `npm start`). */
   CLOUD_URL: '',
+  /**
+   * The emulators of the cloud's document database ("host:port"), object storage (host and port)
+   * and sign-in ("host:port"), used in the local environment and, for the documents, in test and
+   * CI builds; local and test builds point them at the local cloud.
+   */
+  CLOUD_DOCUMENTS_EMULATOR: 'localhost:8080',
+  CLOUD_STORAGE_EMULATOR_HOST: 'localhost',
+  CLOUD_STORAGE_EMULATOR_PORT: '9199',
+  CLOUD_AUTH_EMULATOR: 'localhost:9099',
+  /** The fixed user identifier that test builds write into the capture records. */
+  CLOUD_TEST_USER_ID: 'test-user',
 } as const;
 
 export type SettingName = keyof typeof settingsDefaults;

@@ -1,0 +1,197 @@
+import { createReadStream, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { Server as TusServer } from '@tus/server';
+import { FileStore } from '@tus/file-store';
+import type { CloudContext } from '../context';
+import { httpError, sendJson, type Route } from '../http';
+import { loopbackOrigin } from '../guard';
+import type { CloudAuthority } from './auth';
+
+export const UPLOADS_PATH = '/cloud-storage/v1/uploads';
+const OBJECTS_PATH = '/cloud-storage/v1/o/';
+/** The largest object the cloud stores. */
+const MAX_OBJECT_BYTES = 2 * 1024 * 1024 * 1024;
+/** Storage paths: segments of letters, digits and a few marks, never "." or "..". */
+const PATH = /^(?:[A-Za-z0-9_@+=-][A-Za-z0-9_.@+=-]*\/)*[A-Za-z0-9_@+=-][A-Za-z0-9_.@+=-]*$/;
+export const validStoragePath = (path: unknown): path is string =>
+  typeof path === 'string' &&
+  path.length <= 1024 &&
+  PATH.test(path) &&
+  !path.split('/').some((s) => s === '..' || s === '.');
+
+export interface StoredObject {
+  path: string;
+  uploadId: string;
+  size: number;
+  contentType: string | null;
+  customMetadata: Record<string, string>;
+  createdAt: number;
+}
+
+/** A tus error, answered with its status by the tus server. */
+const refusal = (status_code: number, body: string) =>
+  Object.assign(new Error(body), { status_code, body: `${body}\n` });
+
+/**
+ * Object storage with resumable uploads: the tus protocol over a file store, one object per
+ * storage path (a later upload to the same path replaces it), and download addresses that carry
+ * the object's own token.
+ */
+export function objectStorage(
+  ctx: Pick<CloudContext, 'db' | 'settings'>,
+  auth: CloudAuthority,
+  directory?: string | null,
+) {
+  const { db, settings } = ctx;
+  const ownFolder = !directory;
+  const folder = directory ?? mkdtempSync(join(tmpdir(), 'zemro-cloud-storage-'));
+  // Made at the first upload: the file store prepares its folder in the background when made.
+  let made: { tus: TusServer; datastore: FileStore } | undefined;
+  const bearer = (req: Request) => {
+    const uid = auth.uidOfToken(req.headers.get('authorization'));
+    if (!uid) throw refusal(401, 'Unauthenticated');
+    return uid;
+  };
+  const stats = { created: 0, patchBytes: 0 };
+
+  const tusServer = () => {
+    if (made) return made;
+    const datastore = new FileStore({ directory: folder });
+    const tus = new TusServer({
+      path: UPLOADS_PATH,
+      datastore,
+      maxSize: MAX_OBJECT_BYTES,
+      allowedOrigins: (origin) => !!loopbackOrigin(origin),
+      allowedHeaders: ['Authorization'],
+      namingFunction: () => randomBytes(16).toString('hex'),
+      async onIncomingRequest(req) {
+        bearer(req);
+        if (req.method === 'PATCH')
+          stats.patchBytes += Number(req.headers.get('content-length') ?? 0);
+      },
+      async onUploadCreate(req, upload) {
+        bearer(req);
+        if (!validStoragePath(upload.metadata?.path)) throw refusal(400, 'Bad storage path');
+        if (upload.metadata?.custom) {
+          try {
+            const custom = JSON.parse(upload.metadata.custom) as unknown;
+            if (typeof custom !== 'object' || custom === null || Array.isArray(custom))
+              throw new Error();
+          } catch {
+            throw refusal(400, 'Bad custom metadata');
+          }
+        }
+        stats.created += 1;
+        return {};
+      },
+      async onUploadFinish(_req, upload) {
+        const meta = upload.metadata ?? {};
+        const previous = db
+          .prepare('SELECT upload_id FROM cloud_objects WHERE path = ?')
+          .get(meta.path) as { upload_id: string } | undefined;
+        db.prepare(
+          `INSERT INTO cloud_objects (path, upload_id, size, content_type, custom_metadata, download_token, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET upload_id = excluded.upload_id, size = excluded.size,
+           content_type = excluded.content_type, custom_metadata = excluded.custom_metadata, created_at = excluded.created_at`,
+        ).run(
+          meta.path,
+          upload.id,
+          upload.size ?? upload.offset,
+          meta.contentType ?? null,
+          meta.custom ?? '{}',
+          randomBytes(24).toString('base64url'),
+          settings.now(),
+        );
+        if (previous && previous.upload_id !== upload.id)
+          await datastore.remove(previous.upload_id).catch(() => undefined);
+        return {};
+      },
+    });
+    made = { tus, datastore };
+    return made;
+  };
+
+  const row = (path: string) =>
+    db.prepare('SELECT * FROM cloud_objects WHERE path = ?').get(path) as
+      | {
+          path: string;
+          upload_id: string;
+          size: number;
+          content_type: string | null;
+          custom_metadata: string;
+          download_token: string;
+          created_at: number;
+        }
+      | undefined;
+  const out = (r: NonNullable<ReturnType<typeof row>>): StoredObject => ({
+    path: r.path,
+    uploadId: r.upload_id,
+    size: r.size,
+    contentType: r.content_type,
+    customMetadata: JSON.parse(r.custom_metadata) as Record<string, string>,
+    createdAt: r.created_at,
+  });
+
+  const routes: Route[] = [
+    {
+      method: '*',
+      path: `${UPLOADS_PATH}*`,
+      handle: (req, res) => tusServer().tus.handle(req, res),
+    },
+    {
+      method: 'GET',
+      path: `${OBJECTS_PATH}*`,
+      handle(req, res, _ctx, url) {
+        const rest = url.pathname.slice(OBJECTS_PATH.length);
+        const meta = rest.endsWith('/meta');
+        const path = decodeURIComponent(meta ? rest.slice(0, -'/meta'.length) : rest);
+        const found = validStoragePath(path) ? row(path) : undefined;
+        if (meta) {
+          if (!auth.uidOf(req)) throw httpError(401, 'Unauthenticated');
+          if (!found) throw httpError(404, 'No such object');
+          return sendJson(res, 200, { ...out(found), downloadToken: found.download_token });
+        }
+        // A download address is its own permission: it carries the object's token.
+        const given = Buffer.from(url.searchParams.get('token') ?? '');
+        const expected = Buffer.from(found?.download_token ?? '');
+        if (!found || given.length !== expected.length || !timingSafeEqual(given, expected))
+          throw httpError(404, 'No such object');
+        res.writeHead(200, {
+          'content-type': found.content_type ?? 'application/octet-stream',
+          'content-length': found.size,
+        });
+        createReadStream(join(folder, found.upload_id)).pipe(res);
+      },
+    },
+  ];
+
+  return {
+    routes,
+    stats,
+    object: (path: string): StoredObject | undefined => {
+      const r = row(path);
+      return r ? out(r) : undefined;
+    },
+    objects: (prefix = ''): StoredObject[] =>
+      (
+        db
+          .prepare(
+            'SELECT * FROM cloud_objects WHERE substr(path, 1, length(?)) = ? ORDER BY created_at, path',
+          )
+          .all(prefix, prefix) as NonNullable<ReturnType<typeof row>>[]
+      ).map(out),
+    /** The bytes of a stored object, read from the file store. */
+    filePath: (path: string) => {
+      const r = row(path);
+      return r ? join(folder, r.upload_id) : undefined;
+    },
+    close() {
+      if (ownFolder) rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export type ObjectStorage = ReturnType<typeof objectStorage>;

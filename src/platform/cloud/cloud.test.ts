@@ -1,0 +1,353 @@
+import { startMockCloud, type MockCloud } from '../../../mock-server/server';
+import { SEED } from '../../../mock-server/seed';
+import { createManualClock, type ManualClock } from '../clock/clock';
+import { createFakeFileSystem } from '../fileSystem/fake';
+import { createFakeKeyValueStore } from '../keyValue/fake';
+import type { KeyValueStore } from '../keyValue/types';
+import { createNodeCloudApps } from './node';
+import type { CloudApp, QuerySnapshot, TaskSnapshot } from './types';
+
+let cloud: MockCloud;
+let clock: ManualClock;
+const fileSystem = createFakeFileSystem({ now: () => 0 });
+let ids = 0;
+
+beforeEach(async () => {
+  clock = createManualClock(Date.UTC(2027, 0, 1));
+  cloud = await startMockCloud({ now: () => clock.now() });
+});
+afterEach(async () => {
+  await cloud.close();
+});
+
+/** A device: its own key-value store (shared with a "restarted" device) and its default app. */
+function device(keyValue: KeyValueStore = createFakeKeyValueStore()): CloudApp {
+  return createNodeCloudApps({
+    serviceUrl: () => cloud.url,
+    keyValue,
+    fileSystem,
+    clock,
+    newId: () => `id${++ids}`,
+    storage: { chunkSize: 64 * 1024, retryDelays: [0] },
+  }).defaultApp();
+}
+
+async function signedIn(app: CloudApp, userId: number = SEED.proUserId) {
+  await app.auth().signInWithCustomToken(cloud.cloud.auth.mintCustomToken(userId));
+  return app;
+}
+
+/** Runs the promise while the manual clock moves on in steps, so that timers of the client fire. */
+async function withTime<T>(promise: Promise<T>, stepMs = 1000, steps = 60): Promise<T> {
+  let settled = false;
+  void promise.finally(() => (settled = true)).catch(() => undefined);
+  for (let i = 0; i < steps && !settled; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+    clock.advance(stepMs);
+  }
+  return promise;
+}
+
+const stored = (collection: string, id: string) => cloud.cloud.documents.get(collection, id);
+const nextSnapshot = (
+  app: CloudApp,
+  build: (q: ReturnType<ReturnType<CloudApp['documents']>['collection']>) => unknown,
+  done: (s: QuerySnapshot) => boolean,
+) =>
+  new Promise<QuerySnapshot>((resolve, reject) => {
+    const db = app.documents();
+    const stop = db.onSnapshot(
+      build(db.collection('uploads')) as never,
+      (s) => {
+        if (!done(s)) return;
+        stop();
+        resolve(s);
+      },
+      reject,
+    );
+  });
+
+describe('cloud sign-in', () => {
+  it('trades a custom token for an id token, renews it once for every caller, and a refused renewal signs out', async () => {
+    const app = await signedIn(device());
+    const auth = app.auth();
+    expect(auth.currentUser).toEqual({ uid: String(SEED.proUserId) });
+    const stale = await auth.getIdToken();
+    const [a, b] = await Promise.all([auth.renewIdToken(stale), auth.renewIdToken(stale)]);
+    expect(a).toBe(b);
+    expect(a).not.toBe(stale);
+    expect(cloud.cloud.auth.stats.renewals).toBe(1);
+
+    const seen: unknown[] = [];
+    auth.onAuthStateChanged((user) => seen.push(user));
+    cloud.cloud.auth.revoke(String(SEED.proUserId));
+    expect(await auth.renewIdToken(a)).toBeNull();
+    expect(auth.currentUser).toBeNull();
+    expect(seen).toEqual([null]);
+  });
+
+  it('refuses a forged custom token, and document and storage calls without an id token', async () => {
+    const forged = cloud.cloud.auth
+      .mintCustomToken(SEED.proUserId)
+      .replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
+    await expect(device().auth().signInWithCustomToken(forged)).rejects.toMatchObject({
+      status: 401,
+    });
+    for (const [path, init] of [
+      ['/cloud-docs/v1/commit', { method: 'POST', body: '{"writes":[]}' }],
+      ['/cloud-docs/v1/query', { method: 'POST', body: '{"query":{"collection":"captures"}}' }],
+      [
+        '/cloud-storage/v1/uploads',
+        { method: 'POST', headers: { 'tus-resumable': '1.0.0', 'upload-length': '3' } },
+      ],
+    ] as const) {
+      expect((await fetch(`${cloud.url}${path}`, init as RequestInit)).status, path).toBe(401);
+    }
+  });
+});
+
+describe('cloud documents', () => {
+  it('merges writes, stamps server times and keeps references, as the cloud and the cache both read them', async () => {
+    const db = (await signedIn(device())).documents();
+    const capture = db.doc('captures', 'c1');
+    await db.setDoc(capture, { state: 'started', meta: { a: 1, b: 2 }, at: db.serverTimestamp() });
+    await db.setDoc(capture, { state: 'complete', meta: { b: 3 } }, { merge: true });
+    await db.setDoc(db.doc('uploads', 'u1'), { capture, state: 'started' });
+    expect(stored('captures', 'c1')).toEqual({
+      state: 'complete',
+      meta: { a: 1, b: 3 },
+      at: { $ts: clock.now() },
+    });
+    expect(stored('uploads', 'u1')).toEqual({ capture: { $ref: 'captures/c1' }, state: 'started' });
+    const [cached] = (await db.getDocsFromCache(db.collection('captures'))).docs;
+    expect(cached.metadata.hasPendingWrites).toBe(false);
+    expect((cached.data()!.at as { toMillis(): number }).toMillis()).toBe(clock.now());
+    const [upload] = (await db.getDocsFromCache(db.collection('uploads'))).docs;
+    expect((upload.data()!.capture as { path: string }).path).toBe('captures/c1');
+  });
+
+  it('answers "==", "!=", "in", ordering and limits the same from the cache as from the cloud', async () => {
+    const app = await signedIn(device());
+    const db = app.documents();
+    const rows = [
+      ['a', 'k1', 'photo', 3],
+      ['b', 'k1', 'video', 1],
+      ['c', 'k2', 'photo', 2],
+      ['d', 'k3', 'photo', 4],
+    ] as const;
+    for (const [id, clientIdentifier, type, n] of rows)
+      await db.setDoc(db.doc('uploads', id), { clientIdentifier, type, n });
+    await db.setDoc(db.doc('uploads', 'e'), { clientIdentifier: 'k1' });
+    const cases: [string, ReturnType<typeof db.collection>, string[]][] = [
+      ['==', db.collection('uploads').where('clientIdentifier', '==', 'k1'), ['a', 'b', 'e']],
+      [
+        '== and ==',
+        db.collection('uploads').where('clientIdentifier', '==', 'k1').where('type', '==', 'photo'),
+        ['a'],
+      ],
+      [
+        '!= leaves out a missing field',
+        db.collection('uploads').where('type', '!=', 'video'),
+        ['a', 'c', 'd'],
+      ],
+      ['in', db.collection('uploads').where('clientIdentifier', 'in', ['k2', 'k3']), ['c', 'd']],
+      ['ordered and limited', db.collection('uploads').orderBy('n', 'desc').limit(2), ['d', 'a']],
+    ];
+    for (const [name, query, expected] of cases) {
+      expect(
+        (await db.getDocsFromCache(query)).docs.map((d) => d.id),
+        name,
+      ).toEqual(expected);
+      const res = await fetch(`${cloud.url}/cloud-docs/v1/query`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${await app.auth().getIdToken()}` },
+        body: JSON.stringify({ query: query.wire }),
+      });
+      expect(
+        ((await res.json()) as { docs: { id: string }[] }).docs.map((d) => d.id),
+        name,
+      ).toEqual(expected);
+    }
+  });
+
+  it('keeps a write made offline in the cache as pending, sends it when the cloud is back, and across a restart', async () => {
+    const keyValue = createFakeKeyValueStore();
+    const first = await signedIn(device(keyValue));
+    const db = first.documents();
+    await cloud.control('faults', { offline: true });
+    const write = db.setDoc(db.doc('captures', 'c1'), {
+      state: 'started',
+      createdAt: db.serverTimestamp(),
+    });
+    let confirmed = false;
+    void write.then(() => (confirmed = true));
+    const [cached] = (
+      await db.getDocsFromCache(db.collection('captures').where('state', '==', 'started'))
+    ).docs;
+    expect(cached.metadata.hasPendingWrites).toBe(true);
+    expect(cached.data()!.createdAt).toMatchObject({ millis: clock.now() });
+    await withTime(new Promise((r) => setTimeout(r, 50)), 1000, 5);
+    expect(confirmed).toBe(false);
+    await db.terminate();
+
+    const restarted = device(keyValue).documents();
+    expect(
+      (await restarted.getDocsFromCache(restarted.collection('captures'))).docs.map(
+        (d) => d.metadata.hasPendingWrites,
+      ),
+    ).toEqual([true]);
+    await cloud.control('faults', { offline: false });
+    await withTime(
+      restarted
+        .waitForPendingWrites()
+        .then(() => expect(stored('captures', 'c1')).toMatchObject({ state: 'started' })),
+    );
+    await withTime(
+      (async () => {
+        while (stored('captures', 'c1') === null) await new Promise((r) => setTimeout(r, 5));
+      })(),
+    );
+    expect(stored('captures', 'c1')).toMatchObject({
+      state: 'started',
+      createdAt: { $ts: expect.any(Number) },
+    });
+    await restarted.terminate();
+  });
+
+  it("pushes another device's writes to a live query, with what leaves it", async () => {
+    const phone = await signedIn(device());
+    const other = (await signedIn(device())).documents();
+    await other.setDoc(other.doc('uploads', 'u1'), { userId: '1000', state: 'started' });
+    const live = nextSnapshot(
+      phone,
+      (q) => (q as ReturnType<typeof other.collection>).where('state', '!=', 'uploaded'),
+      (s) => !s.metadata.fromCache && s.size === 2,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    await other.setDoc(other.doc('uploads', 'u2'), { userId: '1000', state: 'started' });
+    expect((await live).docs.map((d) => d.id)).toEqual(['u1', 'u2']);
+
+    const gone = nextSnapshot(
+      phone,
+      (q) => (q as ReturnType<typeof other.collection>).where('state', '!=', 'uploaded'),
+      (s) => !s.metadata.fromCache && s.size === 1,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    await other.setDoc(other.doc('uploads', 'u1'), { state: 'uploaded' }, { merge: true });
+    expect((await gone).docs.map((d) => d.id)).toEqual(['u2']);
+    // The document that left the query is in the cache as the cloud has it now.
+    const db = phone.documents();
+    expect(
+      (
+        await db.getDocsFromCache(db.collection('uploads').where('state', '==', 'uploaded'))
+      ).docs.map((d) => d.id),
+    ).toEqual(['u1']);
+  });
+
+  it('renews an expired id token once and the writes go through', async () => {
+    const db = (await signedIn(device())).documents();
+    clock.advance(3601 * 1000);
+    await Promise.all([
+      db.setDoc(db.doc('captures', 'a'), { n: 1 }),
+      db.setDoc(db.doc('captures', 'b'), { n: 2 }),
+    ]);
+    expect(cloud.cloud.auth.stats.renewals).toBe(1);
+    expect([stored('captures', 'a'), stored('captures', 'b')]).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+});
+
+describe('cloud storage', () => {
+  const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 251);
+  const downloaded = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+
+  it('uploads a file with its custom metadata, gives a download address, and refuses a wrong token on it', async () => {
+    const storage = (await signedIn(device())).storage();
+    await fileSystem.writeBytes('/photos/p1.jpg', bytes(200_000));
+    const ref = storage.ref('capturePhotos/1000/job1/images/p1.jpg');
+    const states: string[] = [];
+    const task = ref.putFile('file:///photos/p1.jpg', { customMetadata: { uploadId: 'p1' } });
+    task.on('state_changed', (s) => states.push(s.state));
+    const done = await task;
+    expect(done).toMatchObject({
+      state: 'success',
+      bytesTransferred: 200_000,
+      totalBytes: 200_000,
+    });
+    expect(states.at(-1)).toBe('success');
+    expect(cloud.cloud.storage.object(ref.fullPath)).toMatchObject({
+      size: 200_000,
+      customMetadata: { uploadId: 'p1' },
+    });
+    const url = await ref.getDownloadURL();
+    expect(await downloaded(url)).toEqual(bytes(200_000));
+    expect(storage.refFromURL(url).fullPath).toBe(ref.fullPath);
+    expect((await fetch(url.replace(/token=[^&]+/, 'token=nope'))).status).toBe(404);
+  });
+
+  it('refuses a storage path that climbs out of its folder', async () => {
+    const storage = (await signedIn(device())).storage();
+    const task = storage.ref('capturePhotos/../../etc/x').putString('{}');
+    await expect(task).rejects.toMatchObject({ code: 'storage/unknown' });
+  });
+
+  it("goes on from the cloud's offset after a connection reset in the middle of a file", async () => {
+    const storage = (await signedIn(device())).storage();
+    await fileSystem.writeBytes('/photos/p2.jpg', bytes(256 * 1024));
+    await cloud.control('faults', {
+      rules: [
+        { path: '/cloud-storage/v1/uploads/', method: 'PATCH', skip: 2, reset: true, times: 1 },
+      ],
+    });
+    await storage.ref('captures/p2.jpg').putFile('/photos/p2.jpg');
+    expect(cloud.faults.list()).toEqual([expect.objectContaining({ times: 0 })]);
+    // One upload, and the cloud took each byte once: nothing from before the reset went again.
+    expect(cloud.cloud.storage.stats.created).toBe(1);
+    expect(cloud.cloud.storage.stats.patchBytes).toBe(256 * 1024);
+    const url = await storage.ref('captures/p2.jpg').getDownloadURL();
+    expect(await downloaded(url)).toEqual(bytes(256 * 1024));
+  });
+
+  it('resumes an upload cut by a restart from the bytes the cloud holds', async () => {
+    const keyValue = createFakeKeyValueStore();
+    const app = await signedIn(device(keyValue));
+    await fileSystem.writeBytes('/photos/p3.jpg', bytes(256 * 1024));
+    const task = app.storage().ref('captures/p3.jpg').putFile('/photos/p3.jpg');
+    await new Promise<void>((resolve) =>
+      task.on('state_changed', (s: TaskSnapshot) => {
+        if (s.bytesTransferred >= 128 * 1024 && task.pause()) resolve();
+      }),
+    );
+    const before = cloud.cloud.storage.stats.patchBytes;
+    const restarted = device(keyValue).storage();
+    await restarted.ref('captures/p3.jpg').putFile('/photos/p3.jpg');
+    expect(cloud.cloud.storage.stats.created).toBe(1);
+    expect(cloud.cloud.storage.stats.patchBytes - before).toBeLessThanOrEqual(128 * 1024);
+    expect(await downloaded(await restarted.ref('captures/p3.jpg').getDownloadURL())).toEqual(
+      bytes(256 * 1024),
+    );
+  });
+
+  it('renews a refused id token once for all uploads; a refused renewal pauses them until the next sign-in', async () => {
+    const app = await signedIn(device());
+    const storage = app.storage();
+    await fileSystem.writeBytes('/photos/a.jpg', bytes(100_000));
+    await fileSystem.writeBytes('/photos/b.jpg', bytes(100_000));
+    clock.advance(3601 * 1000);
+    await Promise.all([
+      storage.ref('x/a.jpg').putFile('/photos/a.jpg'),
+      storage.ref('x/b.jpg').putFile('/photos/b.jpg'),
+    ]);
+    expect(cloud.cloud.auth.stats.renewals).toBe(1);
+
+    clock.advance(3601 * 1000);
+    cloud.cloud.auth.revoke(String(SEED.proUserId));
+    const task = storage.ref('x/c.jpg').putFile('/photos/a.jpg');
+    await new Promise<void>((resolve) =>
+      task.on('state_changed', (s) => s.state === 'paused' && resolve()),
+    );
+    expect(app.auth().currentUser).toBeNull();
+    expect(cloud.cloud.storage.object('x/c.jpg')).toBeUndefined();
+    await signedIn(app);
+    expect((await task).state).toBe('success');
+  });
+});

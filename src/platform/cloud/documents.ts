@@ -1,0 +1,461 @@
+import type { Clock, TimerId } from '../clock/types';
+import type { KeyValueStore } from '../keyValue/types';
+import { HttpFailure, postJson, serviceAddress, type Fetch } from './address';
+import {
+  CloudError,
+  ServerTimestamp,
+  type CloudAuth,
+  type CloudDocumentDb,
+  type CloudQuery,
+  type DocumentDbSettings,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+} from './types';
+import { decodeData, documentReference, encodeData, encodeValue } from './values';
+import {
+  mergeData,
+  resolveTimestamps,
+  runQuery,
+  validSegment,
+  type WireData,
+  type WireDoc,
+  type WireQuery,
+} from './wire';
+
+/** What a WebSocket gives (the browser's, or the `ws` package's in Node). */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(text: string): void;
+  close(code?: number): void;
+}
+
+export interface CloudDocumentsOptions {
+  appName: string;
+  serviceUrl: () => string;
+  auth: CloudAuth;
+  keyValue: KeyValueStore;
+  clock: () => Clock;
+  openSocket: (url: string) => SocketLike;
+  newId: () => string;
+  fetch?: Fetch;
+}
+
+interface PendingWrite {
+  seq: number;
+  op: 'set' | 'delete';
+  collection: string;
+  id: string;
+  data?: WireData;
+  merge?: boolean;
+  /** Local time of the write: the estimate of its server time stamps until the cloud answers. */
+  at: number;
+}
+
+interface Target {
+  query: WireQuery;
+  next: (snapshot: QuerySnapshot) => void;
+  error?: (error: Error) => void;
+  /** The text of the last snapshot handed out, so that only changes are. */
+  last?: string;
+  /** Whether the cloud has answered this target since the connection opened. */
+  synced: boolean;
+}
+
+const OPEN = 1;
+const MAX_BACKOFF_MS = 30_000;
+const WRITES_PER_COMMIT = 200;
+
+const queryOf = (wire: WireQuery): CloudQuery => ({
+  kind: 'query',
+  wire,
+  where: (field, op, value) =>
+    queryOf({ ...wire, filters: [...wire.filters, { field, op, value: encodeValue(value) }] }),
+  orderBy: (field, direction = 'asc') =>
+    queryOf({ ...wire, orderBy: [...wire.orderBy, { field, direction }] }),
+  limit: (count) => queryOf({ ...wire, limit: count }),
+});
+
+/**
+ * The document database on the device: a cache of the documents the device has seen and of its
+ * own writes, which every read answers from; the writes go to the cloud in order, wait while it
+ * cannot be reached and are kept across restarts; live queries come over one WebSocket.
+ */
+export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocumentDb {
+  const { appName, auth, keyValue, clock, openSocket, newId } = options;
+  const fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+  let settings: DocumentDbSettings = {};
+  const base = () =>
+    settings.host
+      ? serviceAddress(settings.host, settings.ssl ?? false)
+      : serviceAddress(options.serviceUrl());
+  const storeKey = `cloud-documents:${appName}`;
+
+  const server = new Map<string, WireData>();
+  let pending: PendingWrite[] = [];
+  let seq = 0;
+  const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }[]>();
+  const targets = new Map<number, Target>();
+  let nextTargetId = 1;
+  let terminated = false;
+
+  // The stored cache is read once, before anything else touches it.
+  const loaded = keyValue
+    .getItem(storeKey)
+    .then((text) => {
+      if (!text || settings.persistence === false) return;
+      const stored = JSON.parse(text) as { server: [string, WireData][]; pending: PendingWrite[] };
+      for (const [path, data] of stored.server) if (!server.has(path)) server.set(path, data);
+      pending = [...stored.pending, ...pending];
+      seq = Math.max(seq, ...pending.map((w) => w.seq));
+    })
+    .catch(() => undefined);
+
+  // Saving: one write of the store at a time, and one more when something changed meanwhile.
+  let saving: Promise<void> | null = null;
+  let dirty = false;
+  function save() {
+    if (settings.persistence === false) return;
+    dirty = true;
+    if (saving) return;
+    saving = (async () => {
+      while (dirty) {
+        dirty = false;
+        await keyValue
+          .setItem(storeKey, JSON.stringify({ server: [...server], pending }))
+          .catch(() => undefined);
+      }
+      saving = null;
+    })();
+  }
+
+  // The local view: the cloud's documents with this device's unconfirmed writes over them.
+  function localDoc(path: string): { data: WireData | null; pendingAt: number | null } {
+    let data: WireData | null = server.get(path) ?? null;
+    let pendingAt: number | null = null;
+    for (const w of pending) {
+      if (`${w.collection}/${w.id}` !== path) continue;
+      pendingAt = w.at;
+      data = w.op === 'delete' ? null : w.merge ? mergeData(data, w.data!) : w.data!;
+    }
+    return { data, pendingAt };
+  }
+  function localQuery(query: WireQuery): DocumentSnapshot[] {
+    const prefix = `${query.collection}/`;
+    const paths = new Set([...server.keys()].filter((p) => p.startsWith(prefix)));
+    for (const w of pending)
+      if (w.collection === query.collection) paths.add(`${w.collection}/${w.id}`);
+    const docs: (WireDoc & { pendingAt: number | null })[] = [];
+    for (const path of paths) {
+      const { data, pendingAt } = localDoc(path);
+      // Unconfirmed server time stamps compare as the time of the write, as they read.
+      if (data)
+        docs.push({
+          id: path.slice(prefix.length),
+          data: pendingAt === null ? data : resolveTimestamps(data, pendingAt),
+          pendingAt,
+        });
+    }
+    return runQuery(query, docs).map((d) =>
+      snapshotOf(query.collection, d.id, d.data, d.pendingAt),
+    );
+  }
+  function snapshotOf(
+    collection: string,
+    id: string,
+    data: WireData,
+    pendingAt: number | null,
+  ): DocumentSnapshot {
+    const estimate = pendingAt ?? clock().now();
+    return {
+      id,
+      ref: documentReference(collection, id),
+      exists: true,
+      metadata: { hasPendingWrites: pendingAt !== null, fromCache: true },
+      data: () => decodeData(data, estimate),
+    };
+  }
+  const querySnapshot = (docs: DocumentSnapshot[], fromCache: boolean): QuerySnapshot => ({
+    docs,
+    size: docs.length,
+    empty: docs.length === 0,
+    metadata: { hasPendingWrites: docs.some((d) => d.metadata.hasPendingWrites), fromCache },
+  });
+
+  function notify() {
+    for (const t of targets.values()) {
+      const docs = localQuery(t.query);
+      const text = JSON.stringify([
+        t.synced,
+        docs.map((d) => [d.id, d.metadata.hasPendingWrites, d.data()]),
+      ]);
+      if (text === t.last) continue;
+      t.last = text;
+      try {
+        t.next(querySnapshot(docs, !t.synced));
+      } catch {
+        // a listener's own failure is its own
+      }
+    }
+  }
+
+  // Writes to the cloud, in order.
+  let flushing = false;
+  let backoff = 0;
+  let retryTimer: TimerId | null = null;
+  let waitingForSignIn = false;
+
+  function scheduleRetry() {
+    if (retryTimer !== null || terminated) return;
+    backoff = Math.min(MAX_BACKOFF_MS, backoff ? backoff * 2 : 1000);
+    retryTimer = clock().setTimeout(() => {
+      retryTimer = null;
+      void flush();
+    }, backoff);
+  }
+
+  function settle(w: PendingWrite, error?: Error) {
+    const waiters = waiting.get(w.seq) ?? [];
+    waiting.delete(w.seq);
+    for (const waiter of waiters) {
+      if (error) waiter.reject(error);
+      else waiter.resolve();
+    }
+  }
+  const settled = (w: PendingWrite) =>
+    new Promise<void>((resolve, reject) =>
+      waiting.set(w.seq, [...(waiting.get(w.seq) ?? []), { resolve, reject }]),
+    );
+
+  async function flush(): Promise<void> {
+    await loaded;
+    if (flushing || terminated || !pending.length) return;
+    flushing = true;
+    try {
+      while (pending.length && !terminated) {
+        const token = await auth.getIdToken();
+        if (!token) {
+          waitingForSignIn = true;
+          return;
+        }
+        const batch = pending.slice(0, WRITES_PER_COMMIT);
+        let answer: {
+          results: ({ ok: true; doc: WireDoc | null } | { ok: false; error: string })[];
+        };
+        try {
+          answer = await postJson(
+            fetch,
+            `${base()}/cloud-docs/v1/commit`,
+            {
+              writes: batch.map(({ op, collection, id, data, merge }) => ({
+                op,
+                collection,
+                id,
+                data,
+                merge,
+              })),
+            },
+            token,
+          );
+        } catch (error) {
+          if (error instanceof HttpFailure && error.status === 401) {
+            const renewed = await auth.renewIdToken(token).catch(() => undefined);
+            if (renewed === null) waitingForSignIn = true;
+            else if (renewed === undefined) scheduleRetry();
+            else continue;
+            return;
+          }
+          if (error instanceof HttpFailure && error.status >= 400 && error.status < 500) {
+            // The cloud refused the whole commit: its writes will never be taken.
+            pending = pending.filter((w) => !batch.includes(w));
+            batch.forEach((w) => settle(w, new CloudError('invalid-argument', error.message)));
+            save();
+            notify();
+            continue;
+          }
+          scheduleRetry();
+          return;
+        }
+        backoff = 0;
+        pending = pending.filter((w) => !batch.includes(w));
+        batch.forEach((w, i) => {
+          const result = answer.results[i];
+          const path = `${w.collection}/${w.id}`;
+          if (result?.ok) {
+            if (result.doc) server.set(path, result.doc.data);
+            else server.delete(path);
+            settle(w);
+          } else settle(w, new CloudError('permission-denied', result?.error ?? 'Write refused'));
+        });
+        save();
+        notify();
+      }
+    } finally {
+      flushing = false;
+    }
+  }
+
+  async function write(w: Omit<PendingWrite, 'seq' | 'at'>): Promise<void> {
+    if (!validSegment(w.collection) || !validSegment(w.id))
+      throw new CloudError('invalid-argument', 'Bad document path');
+    await loaded;
+    const entry: PendingWrite = { ...w, seq: ++seq, at: clock().now() };
+    const confirmed = settled(entry);
+    pending.push(entry);
+    save();
+    notify();
+    void flush();
+    return confirmed;
+  }
+
+  // The live connection: open while there are targets and a signed-in user.
+  let socket: SocketLike | null = null;
+  let socketBackoff = 0;
+  let reconnectTimer: TimerId | null = null;
+  let socketToken: string | null = null;
+
+  function send(message: unknown) {
+    if (socket?.readyState === OPEN) socket.send(JSON.stringify(message));
+  }
+  function reconnectLater() {
+    if (reconnectTimer !== null || terminated || !targets.size) return;
+    socketBackoff = Math.min(MAX_BACKOFF_MS, socketBackoff ? socketBackoff * 2 : 500);
+    reconnectTimer = clock().setTimeout(() => {
+      reconnectTimer = null;
+      void connect();
+    }, socketBackoff);
+  }
+  async function connect() {
+    await loaded;
+    if (socket || terminated || !targets.size) return;
+    const token = await auth.getIdToken();
+    if (!token) {
+      waitingForSignIn = true;
+      return;
+    }
+    if (socket || terminated || !targets.size) return;
+    socketToken = token;
+    const s = openSocket(`${base().replace(/^http/, 'ws')}/cloud-docs/v1/listen`);
+    socket = s;
+    s.onopen = () => {
+      send({ type: 'auth', token });
+      for (const [targetId, t] of targets) send({ type: 'listen', targetId, query: t.query });
+    };
+    s.onmessage = (event) => {
+      const message = JSON.parse(String(event.data)) as {
+        type: string;
+        targetId?: number;
+        docs?: WireDoc[];
+        left?: { id: string; data: WireData | null }[];
+        error?: string;
+      };
+      const target = message.targetId === undefined ? undefined : targets.get(message.targetId);
+      if (message.type === 'authorized') socketBackoff = 0;
+      if (message.type === 'snapshot' && target) {
+        const c = target.query.collection;
+        for (const d of message.docs ?? []) server.set(`${c}/${d.id}`, d.data);
+        for (const d of message.left ?? []) {
+          if (d.data) server.set(`${c}/${d.id}`, d.data);
+          else server.delete(`${c}/${d.id}`);
+        }
+        target.synced = true;
+        save();
+        notify();
+      }
+      if (message.type === 'error' && target)
+        target.error?.(new CloudError('invalid-argument', message.error ?? 'Listen refused'));
+    };
+    s.onerror = () => undefined;
+    s.onclose = (event) => {
+      if (socket !== s) return;
+      socket = null;
+      for (const t of targets.values()) t.synced = false;
+      if (terminated || !targets.size) return;
+      if (event.code === 4401) {
+        void auth.renewIdToken(socketToken).then(
+          (renewed) => (renewed === null ? (waitingForSignIn = true) : void connect()),
+          () => reconnectLater(),
+        );
+        return;
+      }
+      reconnectLater();
+    };
+  }
+
+  // A new sign-in lets the waiting writes and listeners go on.
+  auth.onAuthStateChanged((user) => {
+    if (!user || !waitingForSignIn) return;
+    waitingForSignIn = false;
+    void flush();
+    void connect();
+  });
+
+  // Writes kept from an earlier run go out as soon as the cache is read.
+  void loaded.then(() => flush());
+
+  const db: CloudDocumentDb = {
+    settings(next) {
+      settings = { ...settings, ...next };
+    },
+    collection: (name) => queryOf({ collection: name, filters: [], orderBy: [], limit: null }),
+    doc: (collection, id) => documentReference(collection, id ?? newId()),
+    serverTimestamp: () => new ServerTimestamp(),
+    setDoc(ref, data, opts) {
+      let encoded: WireData;
+      try {
+        encoded = encodeData(data, settings.ignoreUndefinedProperties ?? false);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      return write({
+        op: 'set',
+        collection: ref.collection,
+        id: ref.id,
+        data: encoded,
+        merge: !!opts?.merge,
+      });
+    },
+    deleteDoc: (ref) => write({ op: 'delete', collection: ref.collection, id: ref.id }),
+    async getDocsFromCache(query) {
+      await loaded;
+      return querySnapshot(localQuery(query.wire), true);
+    },
+    onSnapshot(query, next, error) {
+      const targetId = nextTargetId++;
+      const target: Target = { query: query.wire, next, error, synced: false };
+      targets.set(targetId, target);
+      void loaded.then(() => {
+        if (!targets.has(targetId)) return;
+        notify();
+        if (socket) send({ type: 'listen', targetId, query: target.query });
+        else void connect();
+      });
+      return () => {
+        if (!targets.delete(targetId)) return;
+        send({ type: 'unlisten', targetId });
+        if (!targets.size && socket) {
+          const s = socket;
+          socket = null;
+          s.close(1000);
+        }
+      };
+    },
+    async waitForPendingWrites() {
+      await loaded;
+      await Promise.allSettled(pending.map(settled));
+    },
+    async terminate() {
+      terminated = true;
+      if (retryTimer !== null) clock().clearTimeout(retryTimer);
+      if (reconnectTimer !== null) clock().clearTimeout(reconnectTimer);
+      targets.clear();
+      socket?.close(1000);
+      socket = null;
+      await saving;
+    },
+  };
+  return db;
+}

@@ -1,0 +1,356 @@
+import {
+  Upload,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpStack,
+  type PreviousUpload,
+  type UrlStorage,
+} from 'tus-js-client';
+import type { FileSystem } from '../fileSystem/types';
+import type { KeyValueStore } from '../keyValue/types';
+import { serviceAddress, type Fetch } from './address';
+import {
+  CloudError,
+  type CloudAuth,
+  type CloudStorage,
+  type StorageReference,
+  type TaskSnapshot,
+  type TaskState,
+  type UploadMetadata,
+  type UploadTask,
+} from './types';
+
+export interface CloudStorageOptions {
+  appName: string;
+  serviceUrl: () => string;
+  auth: CloudAuth;
+  keyValue: KeyValueStore;
+  fileSystem: () => FileSystem;
+  /** Bytes per request of an upload; an interrupted request costs at most this much again. */
+  chunkSize?: number;
+  /** Waits between the tries of a failing request, the last one repeated. */
+  retryDelays?: number[];
+  now?: () => number;
+  fetch?: Fetch;
+}
+
+const UPLOADS = '/cloud-storage/v1/uploads';
+const OBJECTS = '/cloud-storage/v1/o/';
+const DEFAULT_RETRY_MS = 600_000;
+
+/** tus requests over fetch, the same on the web and in Node. */
+function fetchStack(fetch: Fetch): HttpStack {
+  return {
+    getName: () => 'fetch',
+    createRequest(method: string, url: string): HttpRequest {
+      const headers: Record<string, string> = {};
+      const controller = new AbortController();
+      return {
+        getMethod: () => method,
+        getURL: () => url,
+        setHeader: (name, value) => void (headers[name] = value),
+        getHeader: (name) => headers[name],
+        setProgressHandler: () => undefined,
+        async send(body?: Blob): Promise<HttpResponse> {
+          const res = await fetch(url, {
+            method,
+            headers,
+            body: body as BodyInit | undefined,
+            signal: controller.signal,
+          });
+          const text = await res.text();
+          return {
+            getStatus: () => res.status,
+            getHeader: (name) => res.headers.get(name) ?? undefined,
+            getBody: () => text,
+            getUnderlyingObject: () => res,
+          };
+        },
+        abort: async () => controller.abort(),
+        getUnderlyingObject: () => controller,
+      };
+    },
+  };
+}
+
+/** The addresses of unfinished uploads by fingerprint, kept in the key-value store. */
+function keyValueUrlStorage(keyValue: KeyValueStore, prefix: string): UrlStorage {
+  const all = async () => {
+    const keys = (await keyValue.getAllKeys()).filter((k) => k.startsWith(prefix));
+    const entries = await keyValue.multiGet(keys);
+    return entries.flatMap(([k, v]) =>
+      v ? [{ ...(JSON.parse(v) as PreviousUpload), urlStorageKey: k }] : [],
+    );
+  };
+  return {
+    findAllUploads: all,
+    findUploadsByFingerprint: async (fingerprint) =>
+      (await all()).filter((u) => u.urlStorageKey.startsWith(`${prefix}${fingerprint}::`)),
+    removeUpload: (key) => keyValue.removeItem(key),
+    async addUpload(fingerprint, upload) {
+      const key = `${prefix}${fingerprint}::${Math.random().toString(36).slice(2)}`;
+      await keyValue.setItem(key, JSON.stringify(upload));
+      return key;
+    },
+  };
+}
+
+const encodeMetadataText = (v: Record<string, string>) => JSON.stringify(v);
+
+/**
+ * Object storage on the device: resumable uploads over the tus protocol. A request that fails
+ * is tried again until the maximum retry time has passed; a refused id token is renewed (one
+ * renewal for every upload that met it) and the upload goes on from the bytes the cloud holds;
+ * a renewal the cloud refuses pauses the uploads until the next sign-in. An upload cut by a
+ * restart starts again from the cloud's offset, found by its fingerprint.
+ */
+export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
+  const { appName, auth, keyValue } = options;
+  const fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+  const now = options.now ?? (() => Date.now());
+  let emulator: string | null = null;
+  let maxUploadRetryTime = DEFAULT_RETRY_MS;
+  const base = () => emulator ?? serviceAddress(options.serviceUrl());
+  const urlStorage = keyValueUrlStorage(keyValue, `cloud-storage:${appName}:`);
+  const delays = options.retryDelays ?? [0, 1000, 3000, 5000, 10000];
+  const chunkSize = options.chunkSize ?? 8 * 1024 * 1024;
+  /** Uploads waiting for a sign-in after a refused renewal. */
+  const waitingForSignIn = new Set<() => void>();
+  auth.onAuthStateChanged((user) => {
+    if (!user) return;
+    const resumes = [...waitingForSignIn];
+    waitingForSignIn.clear();
+    resumes.forEach((r) => r());
+  });
+
+  function makeRef(fullPath: string): StorageReference {
+    const ref: StorageReference = {
+      fullPath,
+      name: fullPath.split('/').pop() ?? fullPath,
+      putFile: (localPath, metadata) =>
+        startTask(
+          ref,
+          async () => options.fileSystem().readBytes(localPath.replace(/^file:\/\//, '')),
+          `file:${localPath}`,
+          metadata,
+        ),
+      putString: (text, metadata) =>
+        startTask(ref, async () => new TextEncoder().encode(text), null, {
+          contentType: 'application/json',
+          ...metadata,
+        }),
+      async getDownloadURL() {
+        const path = encodeURIComponent(fullPath);
+        const token = await auth.getIdToken();
+        const res = await fetch(`${base()}${OBJECTS}${path}/meta`, {
+          headers: token ? { authorization: `Bearer ${token}` } : {},
+        });
+        if (res.status === 404)
+          throw new CloudError('storage/object-not-found', `No object at ${fullPath}`);
+        if (!res.ok)
+          throw new CloudError(
+            'storage/unknown',
+            `The download address of ${fullPath} is not available (${res.status})`,
+          );
+        const { downloadToken } = (await res.json()) as { downloadToken: string };
+        return `${base()}${OBJECTS}${path}?alt=media&token=${encodeURIComponent(downloadToken)}`;
+      },
+    };
+    return ref;
+  }
+
+  function startTask(
+    ref: StorageReference,
+    read: () => Promise<Uint8Array>,
+    source: string | null,
+    metadata: UploadMetadata = {},
+  ): UploadTask {
+    let snapshot: TaskSnapshot | undefined;
+    let state: TaskState = 'running';
+    let upload: Upload | null = null;
+    let tokenUsed: string | null = null;
+    let failingSince: number | null = null;
+    const observers = new Set<{
+      next?: (s: TaskSnapshot) => void;
+      error?: (e: Error) => void;
+      complete?: () => void;
+    }>();
+    let resolve!: (s: TaskSnapshot) => void;
+    let reject!: (e: Error) => void;
+    const done = new Promise<TaskSnapshot>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    done.catch(() => undefined);
+
+    const report = (patch: Partial<TaskSnapshot>) => {
+      snapshot = {
+        bytesTransferred: 0,
+        totalBytes: 0,
+        metadata,
+        ref,
+        ...snapshot,
+        ...patch,
+        state,
+      };
+      for (const o of [...observers]) o.next?.(snapshot);
+    };
+    const finish = (error?: Error) => {
+      if (error) {
+        for (const o of [...observers]) o.error?.(error);
+        reject(error);
+      } else {
+        for (const o of [...observers]) o.complete?.();
+        resolve(snapshot!);
+      }
+      observers.clear();
+    };
+
+    const begin = async () => {
+      const bytes = await read();
+      if (state !== 'running') return;
+      const fingerprint = source ? `${ref.fullPath}|${source}|${bytes.length}` : null;
+      const u = new Upload(bytes as never, {
+        endpoint: `${base()}${UPLOADS}`,
+        chunkSize,
+        retryDelays: Array.from(
+          { length: 10_000 },
+          (_, i) => delays[Math.min(i, delays.length - 1)],
+        ),
+        metadata: {
+          path: ref.fullPath,
+          ...(metadata.contentType ? { contentType: metadata.contentType } : {}),
+          ...(metadata.customMetadata
+            ? { custom: encodeMetadataText(metadata.customMetadata) }
+            : {}),
+        },
+        uploadSize: bytes.length,
+        httpStack: fetchStack(fetch),
+        fileReader: {
+          openFile: async (input: Uint8Array) => ({
+            size: input.length,
+            // The reader counts a slice by its `size`, as a Blob has it.
+            slice: async (start: number, end: number) => ({
+              value: new Blob([input.subarray(start, Math.min(end, input.length)) as BlobPart]),
+              done: end >= input.length,
+            }),
+            close: () => undefined,
+          }),
+        },
+        fingerprint: async () => fingerprint ?? (null as never),
+        storeFingerprintForResuming: !!fingerprint,
+        removeFingerprintOnSuccess: true,
+        urlStorage,
+        async onBeforeRequest(req) {
+          tokenUsed = await auth.getIdToken();
+          if (tokenUsed) req.setHeader('Authorization', `Bearer ${tokenUsed}`);
+        },
+        onShouldRetry(err) {
+          const status = err.originalResponse?.getStatus() ?? 0;
+          if (status === 401 || (status >= 400 && status < 500 && status !== 409 && status !== 423))
+            return false;
+          failingSince ??= now();
+          return now() - failingSince < maxUploadRetryTime;
+        },
+        onProgress: (sent, total) => {
+          failingSince = null;
+          report({ bytesTransferred: sent, totalBytes: total });
+        },
+        onSuccess: () => {
+          state = 'success';
+          report({ bytesTransferred: bytes.length, totalBytes: bytes.length });
+          finish();
+        },
+        onError: (err) => void failed(err),
+      });
+      upload = u;
+      report({ bytesTransferred: 0, totalBytes: bytes.length });
+      if (fingerprint) {
+        const previous = await u.findPreviousUploads();
+        if (previous.length) u.resumeFromPreviousUpload(previous[previous.length - 1]);
+      }
+      if (state === 'running') u.start();
+    };
+
+    async function failed(err: Error) {
+      if (state === 'canceled' || state === 'paused') return;
+      const status = (
+        err as { originalResponse?: { getStatus(): number } | null }
+      ).originalResponse?.getStatus();
+      if (status === 401) {
+        const renewed = await auth.renewIdToken(tokenUsed).catch(() => undefined);
+        if ((state as TaskState) !== 'running') return;
+        if (renewed) return void upload?.start();
+        // Refused: the upload waits, paused, for the next sign-in; a renewal that failed to
+        // reach the cloud is tried again by the same road.
+        state = 'paused';
+        report({});
+        waitingForSignIn.add(() => void task.resume());
+        return;
+      }
+      state = 'error';
+      report({});
+      finish(new CloudError('storage/unknown', err.message));
+    }
+
+    const task: UploadTask = {
+      get snapshot() {
+        return snapshot;
+      },
+      then: (onFulfilled, onRejected) => done.then(onFulfilled, onRejected),
+      catch: (onRejected) => done.catch(onRejected),
+      pause() {
+        if (state !== 'running') return false;
+        state = 'paused';
+        void upload?.abort(false);
+        report({});
+        return true;
+      },
+      resume() {
+        if (state !== 'paused') return false;
+        state = 'running';
+        failingSince = null;
+        report({});
+        if (upload) upload.start();
+        else void begin().catch((e: Error) => void failed(e));
+        return true;
+      },
+      cancel() {
+        if (state === 'success' || state === 'canceled' || state === 'error') return false;
+        state = 'canceled';
+        void upload?.abort(true).catch(() => undefined);
+        report({});
+        finish(new CloudError('storage/canceled', 'The upload was cancelled'));
+        return true;
+      },
+      on(_event, next, error, complete) {
+        const o = { next, error, complete };
+        observers.add(o);
+        return () => void observers.delete(o);
+      },
+    };
+    begin().catch((e: Error) => {
+      state = 'error';
+      finish(e instanceof CloudError ? e : new CloudError('storage/unknown', e.message));
+    });
+    return task;
+  }
+
+  return {
+    setMaxUploadRetryTime(ms) {
+      maxUploadRetryTime = ms;
+    },
+    get maxUploadRetryTime() {
+      return maxUploadRetryTime;
+    },
+    useEmulator(host, port) {
+      emulator = `http://${host}:${port}`;
+    },
+    ref: (path) => makeRef(path.replace(/^\/+/, '')),
+    refFromURL(url) {
+      const at = url.indexOf(OBJECTS);
+      if (at < 0) throw new CloudError('storage/invalid-url', `Not a download address: ${url}`);
+      return makeRef(decodeURIComponent(url.slice(at + OBJECTS.length).split('?')[0]));
+    },
+  };
+}

@@ -1,0 +1,174 @@
+import { logError as appLogError } from '../../app/logging';
+import { platform } from '../../platform';
+import type { Clock } from '../../platform/clock/types';
+import type {
+  CloudApp,
+  CloudDocumentDb,
+  CloudQuery,
+  CloudStorage,
+  DocumentReference,
+  DocumentSnapshot,
+  QuerySnapshot,
+  ServerTimestamp,
+  StorageReference,
+  UploadMetadata,
+  UploadTask,
+} from '../../platform/cloud/types';
+
+/** No document write holds its caller longer than this; the write itself goes on. */
+export const WRITE_TIMEOUT_MS = 2000;
+/** A file upload keeps retrying on its own this long before it fails. */
+export const MAX_UPLOAD_RETRY_MS = 6_000_000;
+
+export type QueryModifier = (query: CloudQuery) => CloudQuery;
+export type FilterOperator = Parameters<CloudQuery['where']>[1];
+
+export const where =
+  (field: string, op: FilterOperator, value: unknown): QueryModifier =>
+  (query) =>
+    query.where(field, op, value);
+export const orderBy =
+  (field: string, direction: 'asc' | 'desc' = 'asc'): QueryModifier =>
+  (query) =>
+    query.orderBy(field, direction);
+export const limit =
+  (count: number): QueryModifier =>
+  (query) =>
+    query.limit(count);
+
+export interface UploadHandle {
+  task: UploadTask;
+  ref: StorageReference;
+}
+
+export interface FirebaseClient {
+  storageApp: CloudStorage;
+  upsertDocument(
+    collection: string,
+    id: string | null | undefined,
+    data: Record<string, unknown>,
+  ): Promise<void>;
+  findAll(collection: string, ...modifiers: QueryModifier[]): Promise<DocumentSnapshot[]>;
+  findFirst(collection: string, ...modifiers: QueryModifier[]): Promise<DocumentSnapshot | null>;
+  docRef(collection: string, id: string): DocumentReference;
+  deleteDocument(collection: string, id: string): Promise<boolean>;
+  observeQuery(
+    collection: string,
+    onSnapshot: (snapshot: QuerySnapshot) => void,
+    onError: (error: Error) => void,
+    ...modifiers: QueryModifier[]
+  ): () => void;
+  observeCollection(
+    collection: string,
+    onSnapshot: (snapshot: QuerySnapshot) => void,
+    onError: (error: Error) => void,
+  ): () => void;
+  upload(localPath: string, storagePath: string, metadata?: UploadMetadata): Promise<UploadHandle>;
+  uploadJSON(storagePath: string, value: unknown): UploadHandle;
+  serverTimestamp(): ServerTimestamp;
+}
+
+export interface FirebaseClientDeps {
+  documents: (app: CloudApp) => CloudDocumentDb;
+  storage: (app: CloudApp) => CloudStorage;
+  logError: (error: unknown) => void;
+  /** The timers of the write bound; the platform's clock when absent. */
+  clock?: () => Clock;
+}
+
+/**
+ * JSON text of a value in which an object met again inside itself (a cycle) is left out; an
+ * object that only appears twice side by side is written both times.
+ */
+export function jsonWithoutCycles(value: unknown): string {
+  const ancestors: object[] = [];
+  return JSON.stringify(value, function (this: unknown, _key, v: unknown) {
+    if (typeof v !== 'object' || v === null) return v;
+    // `this` is the holder of the key: the ancestors above it are those still open.
+    while (ancestors.length && ancestors[ancestors.length - 1] !== this) ancestors.pop();
+    if (ancestors.includes(v)) return undefined;
+    ancestors.push(v);
+    return v;
+  });
+}
+
+/** The maker of document clients over the given document database and storage. */
+export function createFirebaseClientFactory({
+  documents,
+  storage,
+  logError,
+  clock = () => platform().clock,
+}: FirebaseClientDeps) {
+  return function createFirebaseClient(app: CloudApp): FirebaseClient {
+    const db = documents(app);
+    const storageApp = storage(app);
+    const build = (collection: string, modifiers: QueryModifier[]) =>
+      modifiers.reduce((q, m) => m(q), db.collection(collection));
+
+    /** The write's own outcome if it comes within the bound; nothing once the bound has passed. */
+    const bounded = (write: Promise<void>): Promise<void> =>
+      new Promise<void>((resolve, reject) => {
+        const timer = clock().setTimeout(() => resolve(), WRITE_TIMEOUT_MS);
+        write.then(
+          () => {
+            clock().clearTimeout(timer);
+            resolve();
+          },
+          (error: unknown) => {
+            clock().clearTimeout(timer);
+            reject(error);
+          },
+        );
+      });
+
+    const client: FirebaseClient = {
+      storageApp,
+      upsertDocument(collection, id, data) {
+        const record: Record<string, unknown> = { updatedAt: db.serverTimestamp(), ...data };
+        if (id) return bounded(db.setDoc(db.doc(collection, id), record, { merge: true }));
+        record.createdAt = db.serverTimestamp();
+        return bounded(db.setDoc(db.doc(collection), record));
+      },
+      async findAll(collection, ...modifiers) {
+        return (await db.getDocsFromCache(build(collection, modifiers))).docs;
+      },
+      async findFirst(collection, ...modifiers) {
+        return (await client.findAll(collection, ...modifiers))[0] ?? null;
+      },
+      docRef: (collection, id) => db.doc(collection, id),
+      async deleteDocument(collection, id) {
+        try {
+          await bounded(db.deleteDoc(db.doc(collection, id)));
+          return true;
+        } catch (error) {
+          logError(error);
+          return false;
+        }
+      },
+      observeQuery: (collection, onSnapshot, onError, ...modifiers) =>
+        db.onSnapshot(build(collection, modifiers), onSnapshot, onError),
+      observeCollection: (collection, onSnapshot, onError) =>
+        db.onSnapshot(db.collection(collection), onSnapshot, onError),
+      async upload(localPath, storagePath, metadata) {
+        storageApp.setMaxUploadRetryTime(MAX_UPLOAD_RETRY_MS);
+        const ref = storageApp.ref(storagePath);
+        return { task: ref.putFile(localPath, metadata), ref };
+      },
+      uploadJSON(storagePath, value) {
+        const ref = storageApp.ref(storagePath);
+        return {
+          task: ref.putString(jsonWithoutCycles(value), { contentType: 'application/json' }),
+          ref,
+        };
+      },
+      serverTimestamp: () => db.serverTimestamp(),
+    };
+    return client;
+  };
+}
+
+export const createFirebaseClient = createFirebaseClientFactory({
+  documents: (app) => app.documents(),
+  storage: (app) => app.storage(),
+  logError: (error) => appLogError(error),
+});
