@@ -22,6 +22,12 @@ import newOnboardingBackgroundTabletPortrait from './onboarding/new-onboarding-b
 import newOnboardingBackgroundTabletLandscape from './onboarding/new-onboarding-background-tablet-landscape.svg';
 import proButton from './signup/pro-button.svg';
 import welcomePicture from './signup/welcome.svg';
+import iosCameraSettings from './permissions/ios-camera-settings.svg';
+import iosLibrarySettings from './permissions/ios-library-settings.svg';
+import iosLocationSettings from './permissions/ios-location-settings.svg';
+import androidCameraSettings from './permissions/android-camera-settings.svg';
+import androidStorageSettings from './permissions/android-storage-settings.svg';
+import androidLocationSettings from './permissions/android-location-settings.svg';
 
 export interface ImageSource {
   uri: string;
@@ -63,4 +69,21 @@ export const onboardingImages = {
 export const signUpImages = {
   proButton: src(proButton),
   welcome: src(welcomePicture),
+};
+
+/** An image source with its intrinsic size, for pictures drawn at a width of the screen's choosing. */
+export interface SizedImageSource extends ImageSource {
+  width: number;
+  height: number;
+}
+const sized = (uri: string): SizedImageSource => ({ uri, width: 600, height: 900 });
+
+/** Pictures of the system settings page where each permission is switched on, per platform. */
+export const permissionSettingsImages = {
+  iOSCameraSettings: sized(iosCameraSettings),
+  iOSLibrarySettings: sized(iosLibrarySettings),
+  iOSLocationSettings: sized(iosLocationSettings),
+  AndroidCameraSettings: sized(androidCameraSettings),
+  AndroidStorageSettings: sized(androidStorageSettings),
+  AndroidLocationSettings: sized(androidLocationSettings),
 };

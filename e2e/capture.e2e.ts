@@ -35,10 +35,27 @@ export async function openCaptureForm(ctx: E2EContext) {
   await openSignedIn(ctx);
   await expectVisible(byTestId('tabbar-capture-button'), 15_000);
   await byTestId('tabbar-capture-button').click();
-  await expectVisible(byTestId('pending-permission'));
   await context.grantPermissions(['camera', 'geolocation'], { origin: new URL(appUrl).origin });
-  await byTestId('pending-permission-allow').click();
-  await expectVisible(byTestId('capture-form'));
+  await allowPermissions(ctx, 'capture-form');
+}
+
+const PAGES = ['camera', 'photo', 'location', 'notification'].map((kind) => `[data-testid="permission-${kind}"]`).join(', ');
+
+/**
+ * Presses the button of each permission page the screen shows (which pages come depends on
+ * what the browser has granted already) until the element `then` appears instead.
+ */
+export async function allowPermissions({ page }: E2EContext, then: string) {
+  const next = `${PAGES}, [data-testid="${then}"]`;
+  for (let i = 0; i < 6; i++) {
+    const shown = page.locator(next).first();
+    await shown.waitFor({ state: 'visible', timeout: 10_000 });
+    const id = await shown.getAttribute('data-testid');
+    if (id === then) return;
+    await page.locator(`[data-testid="${id}"] [data-testid="permission-request-button"]`).click();
+    await page.waitForFunction((gone) => !document.querySelector(`[data-testid="${gone}"]`), id);
+  }
+  throw new Error(`${then} did not appear after the permission pages`);
 }
 
 /** Waits until a sheet's element has slid fully into the window and stopped moving. */
@@ -245,4 +262,40 @@ e2eTest('capture map: "Use current location" keeps the address found at the phon
   const shown = await byTestId('address-value').inputValue();
   assert(/, Denver, CO, 80203$/.test(shown), `the form shows ${shown}`);
   await screenshot('map-address');
+});
+
+/** Stands for a trip to the system settings: the app goes to the background and comes back. */
+export async function returnFromSettings({ page }: E2EContext) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+e2eTest('capture permissions: a refused location is guided to the settings before the map, and granted there', async (ctx) => {
+  const { byTestId, context, appUrl, screenshot } = ctx;
+  const origin = new URL(appUrl).origin;
+  await context.setGeolocation(DENVER);
+  await openSignedIn(ctx);
+  await expectVisible(byTestId('tabbar-capture-button'), 15_000);
+  await byTestId('tabbar-capture-button').click();
+  await expectVisible(ctx.page.locator(PAGES));
+  await screenshot('permission-page');
+  await context.grantPermissions(['camera'], { origin });
+  // Location is optional at the start: refused once, the form opens.
+  await allowPermissions(ctx, 'capture-form');
+  await expectVisible(byTestId('capture-form'));
+  await byTestId('address').click();
+  await byTestId('use-current-location').click();
+  // The map needs the location: refused again, the instructions show.
+  await allowPermissions(ctx, 'permission-instructions');
+  assert((await byTestId('permission-settings-image').count()) === 1, 'the instructions show no settings picture');
+  await screenshot('permission-instructions');
+  await byTestId('open-settings-button').click();
+  await context.grantPermissions(['camera', 'geolocation'], { origin });
+  await returnFromSettings(ctx);
+  await ctx.page.waitForFunction(() => !document.querySelector('[data-testid="permission-instructions"]'));
+  await expectVisible(byTestId('use-current-location'));
 });

@@ -20,7 +20,7 @@ e2eTest('a start with a stored signed-in account opens the three tabs', async (c
   await expectVisible(byTestId('main-screen'));
   await screenshot('startup-tabs');
   await byTestId('tabbar-capture-button').click();
-  await expectVisible(ctx.page.locator('[data-testid="pending-permission"], [data-testid="capture-form"]'));
+  await expectVisible(ctx.page.locator('[data-testid^="permission-"], [data-testid="capture-form"]'));
   assert((await byTestId('tabbar-properties-tab').getAttribute('aria-selected')) === 'true', 'the Capture tab took the selection');
 });
 

@@ -1,14 +1,12 @@
 /**
- * Stand-ins for the capture flow's child screens whose own issues are still open: the permission
- * screen, the photo steps, the safety systems, the summary, the invite form and the address map.
+ * Stand-ins for the capture flow's child screens whose own issues are still open: the photo steps,
+ * the summary, the invite form and the address map.
  * Each does the least its opener needs so that a capture can be walked end to end: it registers
  * with the child-flow launcher, sends its step's events up, and its issue replaces it.
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import * as Navigation from '../../navigation/Navigation';
-import { mapPermissions } from '../../navigation/permissions';
-import { platform } from '../../platform';
 import BackIcon from '../../ui/buttons/BackIcon';
 import Button from '../../ui/buttons/Button';
 import HeaderBar from '../../ui/controls/HeaderBar';
@@ -86,34 +84,7 @@ function pendingStep(title: string, testID: string, finish: { label: string; eve
 
 export const PendingPhotos = pendingStep('Photos', 'pending-photos', { label: 'Finish photos', event: 'FINISH_PHOTOS' }, true);
 export const PendingOtherPhotos = pendingStep('More photos', 'pending-other-photos', { label: 'Continue', event: 'FINISH_PHOTOS' });
-export const PendingSafetySystems = pendingStep('Safety systems', 'pending-safety-systems', { label: 'Continue', event: 'FINISH_SECURITY' });
 export const PendingSummary = pendingStep('Summary', 'pending-summary', { label: 'Close' });
-
-const PERMISSION_NAMES: Record<string, string> = { camera: 'the camera', photo: 'your photos', location: 'your location', notification: 'notifications' };
-
-/** The permission prompt: asks for each permission the check found missing, then lets the flow go on. */
-export function PendingPermission(props: ChildProps) {
-  useChildRegistration(props);
-  const wanted: string[] = props.initialContext?.currentPermission
-    ? [props.initialContext.currentPermission]
-    : Object.keys(props.initialContext?.permissions ?? { camera: 1, location: 1 });
-  const allow = async () => {
-    const service = platform().permissions;
-    for (const kind of wanted) {
-      const permission = mapPermissions(kind);
-      if (service && permission) await service.request(permission).catch(() => undefined);
-    }
-    props.sendParent?.({ type: 'DISMISS_PERMISSION' });
-    await Navigation.dismissModal('flows.Capture.Permission');
-  };
-  return (
-    <Frame title="Permissions" testID="pending-permission">
-      <Body>{`Zemro needs access to: ${wanted.map((kind) => PERMISSION_NAMES[kind] ?? kind).join(', ')}.`}</Body>
-      <Button label="Allow" testID="pending-permission-allow" onPress={() => void allow()} />
-      <Button label="Not now" inverted testID="pending-permission-skip" onPress={() => void Navigation.dismissModal('flows.Capture.Permission')} />
-    </Frame>
-  );
-}
 
 /** The address map: keeps the address of the phone's position. */
 export function PendingAddressMap(props: ChildProps) {

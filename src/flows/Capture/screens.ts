@@ -1,5 +1,5 @@
 import { placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
-import { PendingAddressMap, PendingInviteForm, PendingPermission, PendingSafetySystems, PendingSummary } from './pendingSteps';
+import { PendingAddressMap, PendingInviteForm, PendingSummary } from './pendingSteps';
 
 // The screen units of the capture flow (the capture form, permissions, capture requests): the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
@@ -7,12 +7,12 @@ import { PendingAddressMap, PendingInviteForm, PendingPermission, PendingSafetyS
 
 export { ComponentFactory as Capture } from './Capture';
 export { DeliverableTypesModal } from './DeliverableTypes';
-export const CapturePermission = (_deps: Record<string, unknown>) => PendingPermission;
+export { ComponentFactory as CapturePermission } from './Permission/Permission';
 export const CaptureInviteDetails = placeholderScreen('CaptureInviteDetails');
 export const ConnectWelcome = placeholderScreen('ConnectWelcome');
-export const SafetySystemsGeneric = placeholderScreen('SafetySystemsGeneric');
+export { SafetySystemsGeneric } from './SafetySystems/SafetySystemsGeneric';
 export const AddressMap = PendingAddressMap;
 export const CaptureRequestLanding = placeholderScreen('CaptureRequestLanding');
-export const SafetySystems = PendingSafetySystems;
+export { default as SafetySystems } from './SafetySystems/SafetySystem';
 export const InviteForm = PendingInviteForm;
 export const Summary = PendingSummary;

@@ -195,7 +195,7 @@ export function getScreenList(bag: Bag): ScreenList {
       }),
     ),
     'flows.Capture.Permission': capture((u) =>
-      u.CapturePermission({ SegmentService: bag.SegmentService }),
+      u.CapturePermission({ SegmentService: bag.SegmentService, ExperimentsService: bag.ExperimentsService }),
     ),
     CaptureInviteDetails: capture((u) => u.CaptureInviteDetails),
     ConnectWelcome: capture((u) => u.ConnectWelcome),

@@ -1,0 +1,16 @@
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+import { platform } from '../../../platform';
+import type { AppStateStatus } from '../../../platform/appState/types';
+
+/** The app's state: "active" until the platform reports a change, then the latest report. */
+export function useAppState(): AppStateStatus {
+  const [state, setState] = useState<AppStateStatus>('active');
+  useEffect(() => platform().appState?.addEventListener(setState), []);
+  return state;
+}
+
+/** The height at which an image keeps its proportions drawn at `width` (the window's width unless given). */
+export function scaleImageFromWidth(image: { width: number; height: number }, width: number = Dimensions.get('window').width): number {
+  return width / (image.width / image.height);
+}
