@@ -250,17 +250,23 @@ e2eTest('capture invite: inviting someone else to capture creates a capture requ
   assert(row?.email === 'ann@example.com' && row.city === 'Denver', `the cloud holds ${JSON.stringify(row)}`);
 });
 
-e2eTest('capture map: "Use current location" keeps the address found at the phone’s position', async (ctx) => {
-  const { byTestId, screenshot } = ctx;
+e2eTest('capture map: the satellite map flies to the phone and keeps the address under its pin', async (ctx) => {
+  const { byTestId, screenshot, page } = ctx;
   await openCaptureForm(ctx);
   await byTestId('address').click();
   await expectVisible(byTestId('use-current-location'));
   await byTestId('use-current-location').click();
-  await expectVisible(byTestId('pending-address-map'));
-  await byTestId('pending-address-map-keep').click();
+  await expectVisible(byTestId('map-view'));
+  // The pin's address appears once the map has flown to the phone's position and come to rest.
+  await page.waitForFunction(() => /Denver, CO/.test((document.querySelector('[data-testid="map-address-input"]') as HTMLInputElement | null)?.value ?? ''));
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.leaflet-tile')).filter((t) => (t as HTMLImageElement).complete).length >= 4);
+  assert(!(await byTestId('save-address-button').isDisabled()), 'Save address is disabled with an address found');
+  await screenshot('map-picker');
+  const found = await byTestId('map-address-input').inputValue();
+  await byTestId('save-address-button').click();
   await expectVisible(byTestId('capture-form'));
   const shown = await byTestId('address-value').inputValue();
-  assert(/, Denver, CO, 80203$/.test(shown), `the form shows ${shown}`);
+  assert(shown.startsWith(found.split(',')[0]) && /Denver, CO/.test(shown), `the form shows ${shown} for ${found}`);
   await screenshot('map-address');
 });
 

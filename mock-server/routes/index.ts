@@ -11,6 +11,7 @@ import { ssoRoutes } from './sso';
 import { reportRoutes } from './reports';
 import { jobProgressRoutes } from './jobProgress';
 import { jobImageRoutes } from './jobImages';
+import { mapTileRoutes } from './mapTiles';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
 export const routes: Route[] = [
@@ -27,4 +28,5 @@ export const routes: Route[] = [
   ...reportRoutes,
   ...jobProgressRoutes,
   ...jobImageRoutes(),
+  ...mapTileRoutes(),
 ];

@@ -1,4 +1,5 @@
 import { createControllableLinking } from './linking/controllable';
+import { createFakeMapView } from './mapView/fake';
 import { createControllableAttribution } from './attribution/controllable';
 import { createRecordingSupportChat } from './supportChat/recording';
 import { createControllablePush } from './push/controllable';
@@ -78,5 +79,6 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
       notices: localNotifications,
     }),
     zip: createFileSystemZipArchiver(() => fileSystem),
+    mapView: createFakeMapView().MapView,
   } satisfies Platform;
 }

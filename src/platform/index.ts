@@ -26,6 +26,7 @@ import type { ImageResizer } from './imageResize/types';
 import type { MemoryWarnings } from './memoryWarning/types';
 import type { KeyboardSource } from './keyboard/types';
 import type { Geolocation } from './geolocation/types';
+import type { MapViewComponent } from './mapView/types';
 import type { BackgroundUploader } from './backgroundUpload/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { ZipArchiver } from './zip/types';
@@ -75,6 +76,8 @@ export interface Platform {
   camera?: CameraKind;
   /** The cloud apps: sign-in, document database and object storage of the progressive uploads. */
   cloud?: CloudApps;
+  /** The satellite map under the address picker's pin. */
+  mapView?: MapViewComponent;
 }
 
 let installed: Platform | undefined;

@@ -1,4 +1,5 @@
 import { createControllableLinking } from './linking/controllable';
+import { createFakeMapView } from './mapView/fake';
 import { createControllableAttribution } from './attribution/controllable';
 import { createRecordingSupportChat } from './supportChat/recording';
 import { createControllablePush } from './push/controllable';
@@ -91,5 +92,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     backgroundUpload: createHttpUploader({ openFile: nodeFileSource, clock: () => clock, newId: () => crypto.randomUUID(), notices: localNotifications }),
     zip: createNodeZipArchiver(),
     cloud: createNodeCloudApps({ serviceUrl: () => setting('CLOUD_URL'), keyValue, fileSystem, clock, newId: () => crypto.randomUUID() }),
+    mapView: createFakeMapView().MapView,
   };
 }

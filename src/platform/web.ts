@@ -36,6 +36,7 @@ import { createWebKeyboard } from './keyboard/web';
 import { createXhrUploader } from './backgroundUpload/web';
 import { createWebLocalNotifications } from './localNotifications/web';
 import { createFileSystemZipArchiver } from './zip/archiver';
+import { createLeafletMapView } from './mapView/web';
 
 /**
  * The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto.
@@ -110,6 +111,8 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
       openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
       newId: random.uuidv4,
     }),
+    // The local cloud draws the imagery: nothing is fetched from elsewhere.
+    mapView: createLeafletMapView({ tileUrl: () => `${setting('CLOUD_URL').replace(/\/+$/, '')}/map-tiles/{z}/{x}/{y}.jpg` }),
   };
 }
 

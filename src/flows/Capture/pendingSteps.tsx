@@ -1,6 +1,6 @@
 /**
  * Stand-ins for the capture flow's child screens whose own issues are still open: the photo steps,
- * the summary, the invite form and the address map.
+ * the summary and the invite form.
  * Each does the least its opener needs so that a capture can be walked end to end: it registers
  * with the child-flow launcher, sends its step's events up, and its issue replaces it.
  */
@@ -16,7 +16,6 @@ import { Body, H2 } from '../../ui/text';
 import { ToastManager } from '../../ui/toast/toastMachine';
 import type { Property } from '../../models/Property';
 import { CaptureRequestSignupTypes } from '../../services/graphql/enums';
-import { getCurrentLocation, GooglePlacesApi, parseGoogleAddressComponents } from './places';
 import { CaptureRequestService } from './services/CaptureRequestService';
 import { SOMETHING_WENT_WRONG } from './machine/actions';
 
@@ -85,31 +84,6 @@ function pendingStep(title: string, testID: string, finish: { label: string; eve
 export const PendingPhotos = pendingStep('Photos', 'pending-photos', { label: 'Finish photos', event: 'FINISH_PHOTOS' }, true);
 export const PendingOtherPhotos = pendingStep('More photos', 'pending-other-photos', { label: 'Continue', event: 'FINISH_PHOTOS' });
 export const PendingSummary = pendingStep('Summary', 'pending-summary', { label: 'Close' });
-
-/** The address map: keeps the address of the phone's position. */
-export function PendingAddressMap(props: ChildProps) {
-  useChildRegistration(props);
-  const [failed, setFailed] = useState(false);
-  const keep = async () => {
-    try {
-      const position = await getCurrentLocation();
-      if (!position) throw new Error('No position');
-      const answer = (await GooglePlacesApi.reverseGeocode(position.coords)) as { results?: any[] };
-      const best = answer.results?.[0];
-      if (!best) throw new Error('No address here');
-      const record = parseGoogleAddressComponents(best.address_components, best.geometry?.location);
-      props.sendParent?.({ type: 'SAVE_MAP_ADDRESS', locationData: record, placeId: best.place_id, form: true });
-    } catch {
-      setFailed(true);
-    }
-  };
-  return (
-    <Frame title="Address" testID="pending-address-map" onBack={() => props.sendParent?.({ type: 'BACK' })}>
-      <Body>{failed ? 'No address was found at your position.' : 'Use the address at your position.'}</Body>
-      <Button label="Use this position" testID="pending-address-map-keep" onPress={() => void keep()} />
-    </Frame>
-  );
-}
 
 /** The invite form: the recipient of the capture request, sent for the job. */
 export function PendingInviteForm(props: ChildProps) {

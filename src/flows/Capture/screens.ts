@@ -1,5 +1,5 @@
 import { placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
-import { PendingAddressMap, PendingInviteForm, PendingSummary } from './pendingSteps';
+import { PendingInviteForm, PendingSummary } from './pendingSteps';
 
 // The screen units of the capture flow (the capture form, permissions, capture requests): the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
@@ -11,7 +11,7 @@ export { ComponentFactory as CapturePermission } from './Permission/Permission';
 export const CaptureInviteDetails = placeholderScreen('CaptureInviteDetails');
 export const ConnectWelcome = placeholderScreen('ConnectWelcome');
 export { SafetySystemsGeneric } from './SafetySystems/SafetySystemsGeneric';
-export const AddressMap = PendingAddressMap;
+export { default as AddressMap } from './AddressMap/AddressMap';
 export const CaptureRequestLanding = placeholderScreen('CaptureRequestLanding');
 export { default as SafetySystems } from './SafetySystems/SafetySystem';
 export const InviteForm = PendingInviteForm;

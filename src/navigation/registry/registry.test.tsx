@@ -44,7 +44,7 @@ const builtScreens: Record<string, string> = {
   SafetySystemsGeneric: 'back-button',
   'flows.Capture.Summary': 'pending-summary',
   'flows.Capture.InviteForm': 'pending-invite-form',
-  AddressMap: 'pending-address-map',
+  AddressMap: 'address-map',
   DeliverableTypesModal: 'deliverable-scrollview',
   PropertyDetails: 'property-details',
   'flows.Onboarding.SignIn.ForgotPassword': 'forgot-password-screen',
