@@ -34,6 +34,8 @@ const CITIES: [string, string, string, number, number][] = [
 /** The demo org may hand captures to others and bills its own wallet or a client's shared one. */
 const DEMO_ORG_EXTRA = {
   featureAccesses: [{ id: '1', enabled: true, identifier: 'LEAD_HOMEOWNER_CAPTURE', accessorType: 'ORG' }],
+  // The org estimates its jobs with the estimating product line.
+  uloFeatureAccesses: [{ accessorId: '100', accessorType: 'ORG', enabled: true, identifier: 'ESTIMATION' }],
   billableWallets: [
     { walletId: 7001, orgId: SEED.orgId, customerDisplayName: 'Demo Roofing', preferred: true },
     { walletId: 7002, orgId: 300, customerDisplayName: 'Summit Property Group', shared: true },
@@ -87,6 +89,8 @@ export function seedCloud(db: CloudDb, settings: CloudSettings): void {
       `INSERT INTO capture_requests (job_id, identifier, requesting_user_id, capturing_user_name, capturing_user_email,
         state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'NEW', ?, ?)`,
     ).run(5004, 'seed-request-1', SEED.proUserId, 'Hana Owner', SEED.homeownerEmail, t0, t0);
+    // The finished roof job of the archive was estimated twice before.
+    db.prepare('UPDATE jobs SET extra = ? WHERE id = ?').run(JSON.stringify({ estimateGroups: ['eg-5009-1', 'eg-5009-2'] }), 5009);
     db.prepare('INSERT INTO notes (job_id, user_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
       5000, SEED.proUserId, 'Ladder needed on the north side.', t0, t0,
     );

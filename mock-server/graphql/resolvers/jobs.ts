@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext } from '../../context';
-import { APPROVABLE_STATES, canApprove, cubeFaceOf, currentUser, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
+import { APPROVABLE_STATES, canApprove, cubeFaceOf, currentUser, isOrgAdmin, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
 
 interface JobsArgs {
   page?: number | null;
@@ -116,7 +116,10 @@ export const jobsResolvers = {
       return jobOut(ctx, jobRow(ctx.db, job.id)!, viewer);
     },
     createDeliverableChangeRequest(_: unknown, args: { jobId: number; newDeliverableId: number }, ctx: GraphQLContext) {
-      const { job } = visibleJob(ctx, args.jobId);
+      const { viewer, job } = visibleJob(ctx, args.jobId);
+      // A member whose jobs need approval orders nothing on their own; an administrator of the job's org may.
+      const admin = job.org_id !== null && isOrgAdmin(viewer, job.org_id);
+      if (viewer.require_job_approval && !admin) throw new GraphQLError('Not authorized', { extensions: { code: 'FORBIDDEN' } });
       if (!ctx.db.prepare('SELECT id FROM catalogue_deliverables WHERE id = ?').get(args.newDeliverableId)) {
         throw new GraphQLError('Deliverable not found', { extensions: { code: 'NOT_FOUND' } });
       }

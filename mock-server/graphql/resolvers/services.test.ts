@@ -13,6 +13,12 @@ beforeEach(async () => {
               (1002, 'crew@zemro.test', 'x', 'Cru', 'Member', 100, 'PRO_PLUS', 's-1002', 0)`,
     )
     .run();
+  cloud.db
+    .prepare(
+      `INSERT INTO users (id, email, password_hash, first_name, last_name, org_id, acl_template, upload_secret, require_job_approval, created_at)
+       VALUES (1003, 'held@zemro.test', 'x', 'Hel', 'Held', 100, 'PRO_PLUS', 's-1003', 1, 0)`,
+    )
+    .run();
 });
 afterEach(() => cloud.close());
 
@@ -27,6 +33,9 @@ describe('cloud permissions', () => {
   it.each([
     ['a member who is no admin adds a teammate', 1002, 'mutation { createOrgUser(aclTemplate: ADMIN, orgId: 100, user: { firstName: "A", lastName: "B", email: "a@b.test" }) { id } }', /Not authorized/],
     ['a user of another org approves a job', 2000, 'mutation { approveJob(id: 5000) { id } }', /Job not found/],
+    ['a member who is no admin approves a job of the org', 1002, 'mutation { approveJob(id: 5001) { id } }', /Not authorized/],
+    ['a user of another org upgrades a job', 2000, 'mutation { createDeliverableChangeRequest(jobId: 5000, newDeliverableId: 3) { id } }', /Job not found/],
+    ['a member whose jobs need approval upgrades a job', 1003, 'mutation { createDeliverableChangeRequest(jobId: 5000, newDeliverableId: 3) { id } }', /Not authorized/],
     ['a user of another org reads the org templates', 2000, 'query { inspectionConfigChecklistTemplates(orgId: "100") { nodes { id } } }', /Org not found/],
     ['nobody signed in reads jobs', null, 'query { jobs { results { id } } }', /Must be authenticated/],
     ['a user who is no internal user acts as another', null, 'mutation { authenticateAndImpersonate(email: "pro@zemro.test", password: "zemro-demo-pro", impersonateAsUserId: 1001) { jwt { accessToken } } }', /Not authorized/],

@@ -18,6 +18,12 @@ export const settingsDefaults = {
   /** The financing partner's page; the job's remote id completes the trailing `zmr=`. */
   FINANCE_MODULE_URL: 'https://finance.zemro-partners.com/?ref=ZEMROAPP&zmr=',
   ZEMRO_SUPPORT_NUMBER: '18005550199',
+  /** Where a job held in payment asks the user to write. */
+  SUPPORT_EMAIL: 'support@zemro.com',
+  /** The help article on how long property info stays open to an organisation's plan. */
+  LIMITED_ACCESS_HELP_URL: 'https://help.zemro.com/articles/property-portfolio-access',
+  /** The financing partner that the details screen's financing card names. */
+  FINANCE_PARTNER_NAME: 'Zemro Finance Partners',
   /** The main edition's push sender id. */
   PUSH_SENDER_ID: '100000000000',
   QEL_SENDER_ID: '100000000001',

@@ -42,6 +42,7 @@ export const ICON_LABELS: Record<KnownIconName, string> = {
   redo: 'Try again',
   sync: 'Sync',
   'pencil-alt': 'Edit',
+  edit: 'Edit',
   'fire-extinguisher': 'Safety systems',
   clipboard: 'Checklist',
   'clipboard-check': 'Checklist done',

@@ -1,44 +1,51 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { Image, RefreshControl, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { RefreshControl, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { TrackingProvider } from '../../../app/analytics/TrackingContext';
 import { DeliverableType as D } from '../../../models/enums';
-import { mapModelStatus } from '../../../models/photoVocabulary';
+import { buildAddress, canShowDesignStudio, findSafetySystemNote, mapModelStatus } from '../../../models/photoVocabulary';
+import { getJobStatus } from '../../../models/propertyStatus';
 import Button from '../../../ui/buttons/Button';
+import { useConnection } from '../../../ui/hooks';
 import { Icon, TouchableIcon } from '../../../ui/icons';
 import type { MachineShimProps } from '../../../ui/machine';
 import { useTheme } from '../../../ui/styling';
-import { Body, H2 } from '../../../ui/text';
+import { H2 } from '../../../ui/text';
 import { TouchableOpacity } from '../../../ui/touchables';
+import StatusBadge from '../components/StatusBadge';
+import ZMImageExtended from '../components/ZMImageExtended';
+import { isValidUrl } from '../list/format';
+import { getPhotoPath } from '../list/unsentJobs';
+import { AwaitingApprovalModule, CaptureOnlyUpgradeModule, UpgradeModule, UpgradeRequiresApprovalModule, UploadProgressModal } from './cards';
+import { FeatureCards, type FeatureCardDeps } from './FeatureCards';
+import { MeasurementCard } from './MeasurementCard';
+import { NotesModule, PropertyInfoModule, SafetySystemModule, useApproveProperty, type ExternalLabelState } from './modules';
+import { DetailsPhotos } from './PhotoModules';
 import type { PropertyDetailsContext } from './propertyDetailsMachine';
-import {
-  ActionCard,
-  ActionType,
-  AwaitingApprovalModule,
-  CaptureOnlyUpgradeModule,
-  MeasurementMetricRow,
-  NotesModule,
-  PropertyInfoModule,
-  UpgradeModule,
-  UpgradeRequiresApprovalModule,
-  UploadProgressModal,
-  useApproveProperty,
-} from './modules';
 import { ChainProgressIndicator, PizzaTrackerInfoCard } from './ProgressTracker';
-import { getFacetMetricType, getOtherMetricType, getRoofMetricType, stateReader, VisibilityUtils } from './rules';
+import { stateReader, VisibilityUtils } from './rules';
+import { FailureAndApprovalCards, PayingAndLimitedAccessCards, type StatusCardDeps } from './StatusCards';
 import { UpgradeSheets, upgradeChoices } from './UpgradeSheets';
 
 const HERO_HEIGHT = 250;
+const OFFLINE_SHIFT = 30;
 
-export interface PropertyDetailsScreenDeps {
+type Job = Record<string, any>;
+
+/** A card drawn for the job once the account and its user are known (the homeowner invitation). */
+export type DetailsSection = ComponentType<{ property: Job; account: unknown; user: unknown }>;
+
+export interface PropertyDetailsScreenDeps extends StatusCardDeps, FeatureCardDeps {
   trackingService: { track(event: string, props?: Record<string, unknown>): unknown; screen?(name: string, props?: Record<string, unknown>): unknown };
-  Navigation: { push(name: string, options?: { props?: Record<string, unknown> }): Promise<void>; pop(componentId?: unknown): Promise<void> };
+  Navigation: { push(name: string, options?: { props?: Record<string, unknown>; animations?: Record<string, unknown> }): Promise<void>; pop(componentId?: unknown): Promise<void> };
   PropertyServices: {
     approveProperty(job: unknown, delay?: number): Promise<unknown>;
     upgradeDeliverable(jobId: number, deliverableId: number): Promise<unknown>;
   };
+  ExperimentsService: { getTreatments(names: string[]): Record<string, string | undefined> };
+  useExternalLabelPreferences(): ExternalLabelState;
+  sections: DetailsSection[];
 }
 
-type Job = Record<string, any>;
 export type PropertyDetailsProps = MachineShimProps & {
   context: PropertyDetailsContext;
   property?: Job | null;
@@ -49,96 +56,124 @@ export type PropertyDetailsProps = MachineShimProps & {
   showDeliverableCard: boolean;
   showUpgradeConfirmation: boolean;
   selectedDeliverable: number | null;
+  showPropertyInspectionModule?: boolean;
   setShowDeliverableCard(display: boolean): void;
   setShowUpgradeConfirmation(display: boolean): void;
   setSelectedDeliverable(id: number | null): void;
   homeOwner?: boolean;
+  isAdmin?: boolean;
   componentId?: string;
 };
 
-const isValidUrl = (value: unknown) => typeof value === 'string' && /^https?:\/\/\S+$/.test(value);
+const FLAGS = ['design-studio-v1', 'mobile-image-annotator'];
+const STUDIO_TRANSITION = { push: { sharedElementTransitions: [{ fromId: 'design-3d', toId: 'design-3d-container', interpolation: { type: 'spring' } }] } };
 
-function trackingDataOf(job: Job | null | undefined): Record<string, unknown> {
+/** The job's analytics record, sent with the screen's events. */
+export function jobTrackingData(job: Job | null | undefined, isHomeOwner: boolean): Record<string, unknown> {
   if (!job) return {};
   return {
     ...(job.locationLon ? { job_longitude: Number(job.locationLon) } : {}),
     ...(job.locationLat ? { job_latitude: Number(job.locationLat) } : {}),
+    job_status: getJobStatus(job as never, { isHomeOwner }) ?? '',
     job_is_example: job.example,
+    job_deliverable_type: job.deliverableName,
+    job_address: buildAddress(job),
     job_deliverable_type_id: job.deliverableId,
     job_id: job.remoteId,
-    job_client_identifier: job.clientIdentifier ?? job.id,
+    job_client_identifier: job.clientIdentifier || job.id,
   };
 }
 
-/** The measurement card: six rows when there is a summary to show, else a line that says what the deliverable gives. */
-function MeasurementCard({ matches, context, property, disabledPdf, onPdf }: { matches: MachineShimProps['matches']; context: PropertyDetailsContext; property: Job; disabledPdf: boolean; onPdf: () => void }) {
-  const { colors, sizes } = useTheme();
-  const data = context.measurementData;
-  const summary = VisibilityUtils.showMeasurementSummary(matches, property, data);
-  const roof = getRoofMetricType(matches, data);
-  const facet = getFacetMetricType(matches, data);
-  const other = getOtherMetricType(matches);
-  const tla = stateReader(matches).inBranch('TLA', 'TLAPlus');
-  const rows = [
-    { testID: 'total-roof-row', metricName: 'Total roof (squares)', metricValue: data.totalRoof, type: roof },
-    { testID: 'predominant-pitch-row', metricName: 'Predominant pitch', metricValue: data.predominantPitch, type: roof },
-    { testID: 'steepest-pitch', metricName: 'Steepest pitch', metricValue: data.steepestPitch, type: facet },
-    { testID: 'total-siding-wo-openings', metricName: 'Total siding (squares)', subtitle: 'without openings', metricValue: data.totalSidingWithoutOpenings, type: other },
-    { testID: 'total-siding-w-openings', metricName: 'Total siding (squares)', subtitle: 'with openings', metricValue: data.totalSidingWithOpening, type: other },
-    { testID: 'openings', metricName: 'Number of openings', subtitle: 'windows and doors', metricValue: data.totalOpenings, type: other },
-  ];
+/** Whether the job shows its processing phases: a known phase that is not done, on a job that has not failed. */
+export function showsTracker(job: Job, modelStatus: string | undefined, includeDone = false): boolean {
   return (
-    <View testID="measurements-module" style={{ marginTop: sizes.md, backgroundColor: colors.white, borderRadius: sizes.xxs, boxShadow: '0px 1px 4px rgba(0,0,0,0.12)', paddingVertical: sizes.sm }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: sizes.sm, marginBottom: sizes.xs }}>
-        <H2>{summary ? 'Measurement summary' : 'Measurements'}</H2>
-        <Button size="small" width={118} label="View PDF" icon="file-pdf" trackID="measurement summary:pdf" testID="viewPDF" disabled={disabledPdf} onPress={onPdf} />
-      </View>
-      {summary ? (
-        rows.map((r, i) => <MeasurementMetricRow key={r.testID} testID={r.testID} metricName={r.metricName} subtitle={r.subtitle} metricValue={r.metricValue} metricDisplayType={r.type} inverse={i % 2 === 1} />)
-      ) : (
-        <Body color={tla ? 'gray' : 'mediumGray'} style={{ paddingHorizontal: sizes.sm }}>
-          {tla ? 'Sketch and total living area per floor' : 'Detailed measurements of the property'}
-        </Body>
-      )}
-    </View>
+    !!modelStatus &&
+    (includeDone || modelStatus !== 'done') &&
+    job.deliverableId !== D.NOW &&
+    job.deliverableId !== D.CAPTURE_ONLY &&
+    job.state !== 'FAILED' &&
+    job.uploadStatus !== 'failed'
   );
 }
 
 export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
+  const { Navigation } = deps;
   return function PropertyDetails(props: PropertyDetailsProps) {
     const { matches, context, property, account, user, send } = props;
-    const theme = useTheme();
-    const { colors, sizes } = theme;
+    const { colors, sizes, device } = useTheme();
+    const { isConnected } = useConnection();
     const [scrolled, setScrolled] = useState(false);
     const [phasesOpen, setPhasesOpen] = useState(false);
-    const trackingData = useMemo(() => trackingDataOf(property), [property?.remoteId]); // eslint-disable-line react-hooks/exhaustive-deps
-    const approve = useApproveProperty(property, (job) => deps.PropertyServices.approveProperty(job));
+    const [localPhoto, setLocalPhoto] = useState<string | undefined>();
+    const [jobType, setJobType] = useState<unknown>();
+    const externalLabelState = deps.useExternalLabelPreferences();
     const homeOwner = !!props.homeOwner || !!account?.isHomeOwner;
-    const s = stateReader(matches);
+    // Built once, when the screen mounts.
+    const [trackingData] = useState(() => jobTrackingData(property, homeOwner));
+    const approve = useApproveProperty(property, (job) => deps.PropertyServices.approveProperty(job));
+    const flags = deps.ExperimentsService.getTreatments(FLAGS);
+
+    const modelStatus = property ? mapModelStatus(property as never) : undefined;
+    const trackerFields = { pizza_tracker_enabled: !!property && showsTracker(property, modelStatus, true), pizza_tracker_status: property?.modelStatus ?? '' };
 
     useEffect(() => {
-      void deps.trackingService.screen?.('Property-details', trackingData);
+      void deps.trackingService.screen?.('Property-details', { ...trackingData, ...trackerFields });
     }, []); // eslint-disable-line react-hooks/exhaustive-deps
     useEffect(() => {
-      void deps.trackingService.track('property details:screen', trackingData);
+      void deps.trackingService.track('property details:screen', { ...trackingData, ...trackerFields });
+      if (!account || !property?.deliverableId || typeof account.getJobType !== 'function') return undefined;
+      let live = true;
+      Promise.resolve(account.getJobType(property.deliverableId))
+        .then((type: unknown) => live && setJobType(type))
+        .catch((error: unknown) => deps.logError?.(error));
+      return () => {
+        live = false;
+      };
     }, [account]); // eslint-disable-line react-hooks/exhaustive-deps
+    useEffect(() => {
+      if (property) getPhotoPath(property as never, setLocalPhoto);
+    }, [property]);
 
     if (!property) return <View testID="property-details" style={{ flex: 1, backgroundColor: colors.lightestGray }} />;
 
-    const modelStatus = mapModelStatus(property as never);
-    const showTracker =
-      !!modelStatus && modelStatus !== 'done' && property.deliverableId !== D.NOW && property.deliverableId !== D.CAPTURE_ONLY && property.state !== 'FAILED' && property.uploadStatus !== 'failed';
+    const s = stateReader(matches);
     const heroImage = isValidUrl(property.heroImage) ? String(property.heroImage) : undefined;
-    const refreshing = !!(props.service?.state?.children?.propertyWatcher?.getSnapshot?.()?.matches?.('refreshing'));
+    const showTracker = showsTracker(property, modelStatus);
+    const refreshing = !!props.service?.state?.children?.propertyWatcher?.getSnapshot?.()?.matches?.('refreshing');
     const limitedAccess = VisibilityUtils.showLimitedAccessModule(matches, property);
     const disabledPdf = VisibilityUtils.disabledMeasurement(!property.pdfURL || refreshing || limitedAccess, matches);
     const upgradeAllowed = VisibilityUtils.showUpgradeModule(matches, account, user, property);
     const choices = upgradeChoices(props.allDeliverables ?? [], property.deliverableId);
     const captureOnly = property.deliverableId === D.CAPTURE_ONLY;
     const showMeasurements = (context.isPro || props.partner?.kind === 'INSURANCE') && property.deliverableId !== D.INTERIOR_FLOOR_PLAN;
+    const studio = flags['design-studio-v1'] === 'on' && canShowDesignStudio(property as never);
+    const safetyNote = findSafetySystemNote(Array.isArray(property.remoteNotes) ? property.remoteNotes : []) ?? null;
+    const backColor = scrolled || device.isTablet || !heroImage ? 'mediumGray' : 'white';
+
     const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setScrolled(e.nativeEvent.contentOffset.y > HERO_HEIGHT / 2);
     const openPdf = () =>
-      void deps.Navigation.push('MeasurementPDF', { props: { pdfUrl: property.pdfURL ?? '', propertyName: property.name ?? '', address: property.locationLine1 ?? '' } });
+      void Navigation.push('MeasurementPDF', { props: { pdfUrl: property.pdfURL ?? '', propertyName: property.name ?? '', address: property.locationLine1 ?? '' } });
+    const open3D = () =>
+      studio
+        ? void Navigation.push('DesignStudio', { props: { jobId: property.remoteId, trackingData }, animations: STUDIO_TRANSITION })
+        : void Navigation.push('DesignPro', { props: { jobId: property.remoteId, trackingData } });
+    const editProperty = () =>
+      void Navigation.push('EditProperty', {
+        props: {
+          ...externalLabelState,
+          homeOwner,
+          isAdmin: !!props.isAdmin,
+          initialContext: { ...externalLabelState, property: context.property, propertyUpdateCB: send },
+        },
+      });
+    const openNotes = () => {
+      void deps.trackingService.track('property details:job notes:pressed', trackingData);
+      void Navigation.push('JobNotes', { props: { initialContext: { property: context.property, propertyUpdateCB: send }, trackingData } });
+    };
+    const measurementProps = () => {
+      const pdfDisabled = VisibilityUtils.disabledMeasurement(!property.pdfURL || refreshing || limitedAccess, matches);
+      return pdfDisabled || !property.pdfURL ? undefined : { pdfUrl: String(property.pdfURL), propertyName: String(property.name ?? ''), address: buildAddress(property) };
+    };
 
     return (
       <TrackingProvider scope="property details" data={trackingData} trackingService={deps.trackingService as never}>
@@ -150,76 +185,93 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => send({ type: 'REFRESH' })} tintColor={colors.backgroundOverlay} />}
           >
             <View style={{ height: HERO_HEIGHT, backgroundColor: colors.lightGray, alignItems: 'center', justifyContent: 'center' }}>
-              {heroImage ? (
-                <Image testID="hero-image" source={{ uri: heroImage }} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} resizeMode="cover" />
+              {heroImage || localPhoto ? (
+                <ZMImageExtended
+                  testID="hero-image"
+                  source={{ uri: heroImage }}
+                  defaultSource={localPhoto ? { uri: localPhoto } : null}
+                  resizeMode="cover"
+                  style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+                />
               ) : (
-                <Icon icon="images" weight="solid" size={48} color="gray" />
+                <Icon icon="image" weight="solid" size={48} color="gray" testID="hero-placeholder" />
               )}
-              {heroImage ? <View testID="hero-shade" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 96, backgroundColor: 'rgba(0,0,0,0.35)' }} /> : null}
+              {heroImage ? <View testID="hero-shade" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 96, backgroundImage: 'linear-gradient(rgba(0,0,0,0.55), rgba(0,0,0,0))' } as never} /> : null}
               {property.deliverableId !== D.INTERIOR_FLOOR_PLAN ? (
-                <View style={{ position: 'absolute', bottom: -22, alignSelf: 'center' }}>
-                  <Button
-                    size="small"
-                    width={140}
-                    label="Open in 3D"
-                    testID="open-3D"
-                    trackID="3d"
-                    disabled={!VisibilityUtils.show3DModel(property, matches)}
-                    onPress={() => void deps.Navigation.push('DesignPro', { props: { jobId: property.remoteId, trackingData } })}
-                  />
+                <View nativeID="design-3d" style={{ position: 'absolute', bottom: -22, alignSelf: 'center' }}>
+                  <Button size="small" width={140} label={studio ? 'Design in 3D' : 'Open in 3D'} testID="open-3D" trackID="3d" disabled={!VisibilityUtils.show3DModel(property, matches)} onPress={open3D} />
                 </View>
               ) : null}
             </View>
             <View style={{ padding: sizes.sm, paddingTop: sizes.lg }}>
-              <PropertyInfoModule property={property} homeOwner={homeOwner} />
+              <PropertyInfoModule property={property} homeOwner={homeOwner} externalLabelState={externalLabelState} navigateToEditProperty={editProperty} />
               {showTracker ? (
                 <View testID="pizza-tracker-wrapper" style={{ marginTop: sizes.sm, padding: sizes.sm, backgroundColor: colors.white, borderRadius: sizes.xxs }}>
-                  <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
+                  <StatusBadge status={modelStatus} marginTop={0} marginBottom="sm" />
+                  <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+                    <View style={{ flex: 1 }}>
+                      <ChainProgressIndicator modelStatus={modelStatus} />
+                    </View>
                     <TouchableIcon
                       icon="info-circle"
                       weight="solid"
                       testID="info-pizzatracker"
+                      accessibilityLabel="About the phases"
                       onPress={() => {
-                        void deps.trackingService.track('property details:screen:info:pressed', trackingData);
+                        void deps.trackingService.track('property details:screen:info:pressed', { ...trackingData, ...trackerFields });
                         setPhasesOpen(true);
                       }}
                     />
                   </View>
-                  <ChainProgressIndicator modelStatus={modelStatus} />
                 </View>
               ) : null}
-              {VisibilityUtils.showFailedModule(matches, property) ? (
-                <ActionCard type={ActionType.FAILED} testID="failure-module" title="Unable to process property photos" subtext={`Reason: ${property.mappedFailureReason}`} />
-              ) : null}
-              {s.inStatus('approvalNeeded') && !property.approved ? (
-                <ActionCard type={ActionType.WARNING} testID="approve-job" title="This job requires admin approval" buttonLabel="Approve" trackID="approve" onPress={() => void approve()} />
-              ) : null}
+              <View style={{ height: sizes.sm }} />
+              <FailureAndApprovalCards deps={deps} matches={matches} property={property} accessor={context.property} approve={approve} />
+              {account && user ? deps.sections.map((Section, i) => <Section key={i} property={property} account={account} user={user} />) : null}
               {upgradeAllowed && !captureOnly && choices.length ? <UpgradeModule testID="upgrade-module" property={property} actionHandler={() => props.setShowDeliverableCard(true)} /> : null}
               {upgradeAllowed && captureOnly && choices.length ? <CaptureOnlyUpgradeModule testID="capture-only-upgrade-module" actionHandler={() => props.setShowDeliverableCard(true)} /> : null}
               {s.inStatus('awaitingApproval') ? <AwaitingApprovalModule /> : null}
               {!upgradeAllowed && captureOnly && !!account && !account.isAdmin && !!user?.requireJobApproval ? <UpgradeRequiresApprovalModule /> : null}
-              {s.inStatus('paying') ? (
-                <ActionCard type={ActionType.FAILED} testID="paying-module" title="Unable to process" subtext="In order to proceed, you’ll need to contact support" />
+              <PayingAndLimitedAccessCards deps={deps} matches={matches} property={property} />
+              {showMeasurements ? <MeasurementCard matches={matches} data={context.measurementData} property={property} disabledPdf={disabledPdf} onPdf={openPdf} /> : null}
+              <FeatureCards
+                deps={deps}
+                matches={matches}
+                property={property}
+                showInspection={!!props.showPropertyInspectionModule}
+                features={context.features}
+                uloFeatureAccesses={context.uloFeatureAccesses}
+                measurementProps={measurementProps}
+              />
+              <DetailsPhotos
+                photos={Array.isArray(property.remotePhotos) ? property.remotePhotos : []}
+                annotator={flags['mobile-image-annotator'] === 'on'}
+                tla={property.deliverableId === D.TOTAL_LIVING_AREA || property.deliverableId === D.TOTAL_LIVING_AREA_PLUS}
+                onAddPhotos={(imagePaths) => send({ type: 'UPLOAD_POST_CAPTURE_PHOTOS', imagePaths })}
+              />
+              {VisibilityUtils.showJobNotes(matches, property.remoteId) ? <NotesModule notesCount={Array.isArray(property.remoteNotes) ? property.remoteNotes.length : 0} onPress={openNotes} /> : null}
+              {VisibilityUtils.showSafetySystems(matches, safetyNote, property, props.partner, jobType) ? (
+                <SafetySystemModule safetySystemNote={safetyNote} safetySystem={property.safetySystems} Navigation={Navigation} />
               ) : null}
-              {limitedAccess ? <ActionCard type={ActionType.FAILED} testID="limited-access-module" title="Regain access to property info" subtext="Property info is available for 12 months" /> : null}
-              {showMeasurements ? <MeasurementCard matches={matches} context={context} property={property} disabledPdf={disabledPdf} onPdf={openPdf} /> : null}
-              {VisibilityUtils.showJobNotes(matches, property.remoteId) ? (
-                <NotesModule
-                  notesCount={Array.isArray(property.remoteNotes) ? property.remoteNotes.length : 0}
-                  onPress={() => {
-                    void deps.trackingService.track('property details:job notes:pressed', trackingData);
-                    void deps.Navigation.push('JobNotes', { props: { initialContext: { property: context.property, propertyUpdateCB: send }, trackingData } });
-                  }}
-                />
-              ) : null}
+              <View style={{ height: sizes.xl }} />
             </View>
           </ScrollView>
           <View
             testID="property-details-header"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: sizes.xs, backgroundColor: scrolled ? colors.white : 'transparent' }}
+            style={{
+              position: 'absolute',
+              top: isConnected ? 0 : OFFLINE_SHIFT,
+              left: 0,
+              right: 0,
+              height: 56,
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingHorizontal: sizes.xs,
+              backgroundColor: scrolled ? colors.white : 'transparent',
+            }}
           >
-            <TouchableOpacity testID="property-details-back" onPress={() => void deps.Navigation.pop(props.componentId)} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
-              <Icon icon="arrow-left" size={20} color={scrolled || !heroImage ? 'mediumGray' : 'white'} accessibilityLabel="Back" />
+            <TouchableOpacity testID="property-details-back" onPress={() => void Navigation.pop(props.componentId)} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+              <Icon icon="arrow-left" size={20} color={backColor} accessibilityLabel="Back" />
             </TouchableOpacity>
             <H2 numberOfLines={1} color={!scrolled && heroImage ? 'white' : undefined} style={{ flex: 1, textAlign: 'center', marginRight: 44 }}>
               {property.name}

@@ -8,7 +8,7 @@ import SlideUpCard, { SliderContainer } from '../../../ui/cards/SlideUpCard';
 import { useSnackbar, SNACK_TYPE } from '../../../ui/snackbar';
 import { useTheme } from '../../../ui/styling';
 import { useTracking } from '../../../ui/tracking';
-import { LabelButton } from './modules';
+import LabelButton from './LabelButton';
 
 /** The deliverables a job of each deliverable may move to. */
 export const UpgradePaths: Readonly<Record<number, readonly number[]>> = Object.freeze({

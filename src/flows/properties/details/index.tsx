@@ -1,7 +1,8 @@
 import { machineConnectWithShim } from '../../../ui/machine';
 import { InitialPropertyDetailsContext, propertyDetailsMachineConfig, type PropertyDetailsContext } from './propertyDetailsMachine';
 import { propertyDetailsMachineOptionsFactory, type PropertyDetailsDeps } from './propertyDetailsOptions';
-import { PropertyDetailsFactory, type PropertyDetailsScreenDeps } from './PropertyDetails';
+import { PendingInviteHomeownerSection } from './pending';
+import { PropertyDetailsFactory, type DetailsSection, type PropertyDetailsScreenDeps } from './PropertyDetails';
 
 export { InitialPropertyDetailsContext };
 
@@ -26,11 +27,16 @@ export const mapSendToProps = (send: (event: Record<string, unknown>) => void) =
   setSelectedDeliverable: (deliverable: number | null) => send({ type: 'SELECT_DELIVERABLE', deliverable }),
 });
 
-export type PropertyDetailsBag = PropertyDetailsDeps & PropertyDetailsScreenDeps;
+export type PropertyDetailsBag = PropertyDetailsDeps & Omit<PropertyDetailsScreenDeps, 'sections'>;
+
+/** The cards drawn for the job once its account is known: the homeowner invitation. */
+function buildSections(): DetailsSection[] {
+  return [PendingInviteHomeownerSection];
+}
 
 /** The "PropertyDetails" screen bound to its chart. */
 export function ComponentFactory(deps: PropertyDetailsBag) {
-  const Component = PropertyDetailsFactory(deps);
+  const Component = PropertyDetailsFactory({ ...deps, sections: buildSections() });
   const Bound = machineConnectWithShim(mapStateToProps as never, mapSendToProps as never)(Component)(
     propertyDetailsMachineConfig as never,
     propertyDetailsMachineOptionsFactory(deps) as never,

@@ -1,17 +1,19 @@
-import React, { useCallback } from 'react';
-import { Modal, View } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { View, type ViewStyle } from 'react-native';
 import { deliverableNameMap } from '../../../models/deliverableCatalogue';
-import { DeliverableType } from '../../../models/enums';
 import { getJobStatus } from '../../../models/propertyStatus';
 import Button from '../../../ui/buttons/Button';
-import ProgressIndicator from '../../../ui/controls/ProgressIndicator';
-import { Icon, type IconName } from '../../../ui/icons';
+import { Icon, TouchableIcon, type IconName } from '../../../ui/icons';
 import { SNACK_TYPE, useSnackbar } from '../../../ui/snackbar';
 import { useTheme } from '../../../ui/styling';
-import { Body, BodyXSmall, H2, H3, T2 } from '../../../ui/text';
-import { TouchableOpacity, TouchableWithoutFeedback } from '../../../ui/touchables';
+import { Body, BodyXSmall, H3, T1, T2 } from '../../../ui/text';
+import { TouchableWithoutFeedback } from '../../../ui/touchables';
+import { useTrackingCallback } from '../../../ui/tracking';
+import JobStatus from '../components/JobStatus';
+import { useUploadProgress } from '../components/UploadContext';
 import { MISSING } from './measurementData';
-import { MetricDisplayType } from './rules';
+import { MetricDisplayType, VisibilityUtils } from './rules';
+import { parseNote, type SafetySystemFlags } from './safetySystems';
 
 const DISPLAY_TEXTS = new Set<string>(Object.values(MetricDisplayType).filter((v) => v !== MetricDisplayType.VALUE));
 
@@ -45,11 +47,12 @@ export function MeasurementMetricRow({ testID, metricName, subtitle, metricValue
 }
 
 /** A full-width card that opens something: icon, label, chevron. */
-export function SectionModule({ label, onPress, icon, testID }: { label: string; onPress: () => void; icon?: IconName; testID: string }) {
+export function SectionModule({ label, onPress, icon, testID, layout }: { label: string; onPress: () => void; icon?: IconName; testID: string; layout?: ViewStyle }) {
   const { colors, sizes } = useTheme();
+  const margins = layout ?? { marginTop: sizes.md, marginLeft: sizes.sm, marginRight: sizes.sm };
   return (
     <TouchableWithoutFeedback onPress={onPress} testID={testID}>
-      <View style={{ marginTop: sizes.md, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: sizes.sm, backgroundColor: colors.white, borderRadius: sizes.xxs, boxShadow: '0px 1px 4px rgba(0,0,0,0.12)' }}>
+      <View style={{ ...margins, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: sizes.sm, backgroundColor: colors.white, borderRadius: sizes.xxs, boxShadow: '0px 1px 4px rgba(0,0,0,0.12)' }}>
         {icon ? <Icon icon={icon} weight="solid" size={sizes.sm} color="primary" /> : null}
         <H3 style={{ flex: 1, marginLeft: icon ? sizes.xs : 0 }}>{label}</H3>
         <Icon icon="chevron-right" color="mediumGray" decorative />
@@ -63,6 +66,7 @@ export function NotesModule({ notesCount, onPress }: { notesCount: number; onPre
 }
 
 export interface InfoJob {
+  id?: string;
   remoteId?: number | null;
   locationLine1?: string | null;
   locationLine2?: string | null;
@@ -72,24 +76,64 @@ export interface InfoJob {
   newDeliverableId?: number | null;
   example?: boolean | null;
   externalIdentifier?: string | null;
+  state?: string | null;
+  statusLabel?: string | null;
+  uploadStatus?: string | null;
   [key: string]: unknown;
 }
 
-/** Address, deliverable and status of the job. */
-export function PropertyInfoModule({ property, homeOwner, externalIdentifierLabel }: { property?: InfoJob | null; homeOwner: boolean; externalIdentifierLabel?: string }) {
+export interface ExternalLabelState {
+  externalIdentifierLabel: string;
+  externalIdentifierRequired: boolean;
+}
+
+/** The fields of a job that its status pill reads; the same record object is updated in place. */
+const pillRevision = (job: InfoJob) => [job.uploadStatus, job.state, job.statusLabel, job.deliverableId, job.newDeliverableId, job.modelStatus].join('|');
+
+const StatusPill = memo(
+  function StatusPill({ property, homeOwner, percent }: { property: InfoJob; homeOwner: boolean; percent?: number; revision: string }) {
+    // A job without a status text (one held before its work starts) shows no empty pill.
+    if (!getJobStatus(property as never, { isHomeOwner: homeOwner })) return null;
+    return (
+      <View testID="property-info-module-job-status">
+        <JobStatus property={property as never} isHomeOwner={homeOwner} uploadProgress={percent === undefined ? undefined : { progress: percent, state: 'uploading' }} />
+      </View>
+    );
+  },
+  (a, b) => a.revision === b.revision && a.homeOwner === b.homeOwner && a.percent === b.percent,
+);
+
+/** Address, external identifier, deliverable and status of the job, with the way to edit it. */
+export function PropertyInfoModule({ property, navigateToEditProperty, externalLabelState, homeOwner }: {
+  property?: InfoJob | null;
+  navigateToEditProperty: () => void;
+  externalLabelState: ExternalLabelState;
+  homeOwner: boolean;
+}) {
   const { colors, sizes } = useTheme();
+  const progress = useUploadProgress(property?.id);
+  const showEdit = useMemo(() => VisibilityUtils.showEditButton(property as never), [property]);
   if (!property) return null;
-  const deliverable = property.deliverableId ? deliverableNameMap[(property.newDeliverableId || property.deliverableId) as number] : undefined;
-  const status = getJobStatus(property as never, { isHomeOwner: homeOwner });
+  const deliverableId = property.newDeliverableId || property.deliverableId;
+  const deliverable = property.deliverableId ? deliverableNameMap[deliverableId as number] : undefined;
+  const percent = progress?.state === 'uploading' ? Math.round(Number(progress.progress) || 0) : undefined;
+  const label = externalLabelState.externalIdentifierLabel;
   return (
     <View testID="property-info-module" style={{ padding: sizes.sm, backgroundColor: colors.white, borderRadius: sizes.xxs }}>
-      <T2 testID="property-address">{property.locationLine1 || 'N/A'}</T2>
-      {property.locationLine2 ? <T2>{property.locationLine2}</T2> : null}
-      <T2>{`${property.locationCity ?? ''}, ${property.locationRegion ?? ''}`}</T2>
-      {externalIdentifierLabel && !homeOwner ? (
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <View style={{ flex: 1 }}>
+          <T2 testID="property-address">{property.locationLine1 || 'N/A'}</T2>
+          {property.locationLine2 ? <T2>{property.locationLine2}</T2> : null}
+          <T2>{`${property.locationCity ?? ''}, ${property.locationRegion ?? ''}`}</T2>
+        </View>
+        {showEdit ? (
+          <TouchableIcon icon="edit" weight="solid" size={sizes.sm} color="mediumGray" testID="edit-button" trackID="edit property info" onPress={navigateToEditProperty} accessibilityLabel="Edit property" />
+        ) : null}
+      </View>
+      {label && !homeOwner ? (
         <View style={{ marginTop: sizes.xs }}>
-          <Body color="mediumGray">{externalIdentifierLabel}</Body>
-          {property.externalIdentifier ? <T2>{property.externalIdentifier}</T2> : null}
+          <Body color="mediumGray">{label}</Body>
+          {property.externalIdentifier ? <T2 testID="external-identifier">{property.externalIdentifier}</T2> : null}
         </View>
       ) : null}
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: sizes.sm }}>
@@ -101,88 +145,110 @@ export function PropertyInfoModule({ property, homeOwner, externalIdentifierLabe
         ) : (
           <View />
         )}
-        {status ? (
-          <View testID="property-info-module-job-status" style={{ paddingHorizontal: sizes.xs, paddingVertical: 2, borderRadius: 12, backgroundColor: colors.primaryBackground }}>
-            <BodyXSmall color="primary">{status}</BodyXSmall>
-          </View>
-        ) : null}
+        <StatusPill property={property} homeOwner={homeOwner} percent={percent} revision={pillRevision(property)} />
       </View>
     </View>
   );
 }
 
-/** The text-only button below a filled one, for backing out. */
-export function LabelButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const theme = useTheme();
-  return (
-    <TouchableOpacity testID={testID} onPress={onPress} style={{ width: '100%', height: theme.button.height, alignItems: 'center', justifyContent: 'center' }}>
-      <T2 color="primary">{label}</T2>
-    </TouchableOpacity>
-  );
+/** The job's safety systems, opened read-only; a safety-system note, when there is one, says what they are. */
+export function SafetySystemModule({ safetySystemNote, safetySystem, Navigation }: {
+  safetySystemNote: { body?: string | null } | null | undefined;
+  safetySystem: Partial<SafetySystemFlags> | null | undefined;
+  Navigation: { push(name: string, options?: { props?: Record<string, unknown> }): Promise<void>; pop(componentId?: unknown): Promise<void> };
+}) {
+  const fromNote = useMemo(() => parseNote(safetySystemNote), [safetySystemNote]);
+  const open = () => {
+    const flags = fromNote ?? safetySystem ?? {};
+    void Navigation.push('SafetySystemsGeneric', {
+      props: {
+        handleBack: () => void Navigation.pop(),
+        disabled: true,
+        securityAlarm: !!flags.securityAlarm,
+        fireAlarm: !!flags.fireAlarm,
+        waterShutOff: !!flags.waterShutOff,
+        generator: !!flags.generator,
+        securityGate: !!flags.securityGate,
+        nearbyFireHydrant: !!flags.nearbyFireHydrant,
+      },
+    });
+  };
+  return <SectionModule label="Safety Systems" icon="fire-extinguisher" testID="safety-systems-module" onPress={open} />;
 }
 
-export const ActionType = Object.freeze({ DEFAULT: 'default', WARNING: 'warning', FAILED: 'failed' } as const);
-type ActionKind = (typeof ActionType)[keyof typeof ActionType];
-
-/** A card that says what the user must do next, with an optional button. */
-export function ActionCard({ type = ActionType.DEFAULT, title, subtext, buttonLabel, buttonIcon, onPress, trackID, testID }: {
-  type?: ActionKind;
+export interface FeatureModuleProps {
+  disabled?: boolean;
+  icon: IconName;
   title: string;
   subtext?: string;
-  buttonLabel?: string;
-  buttonIcon?: string;
-  onPress?: () => void;
+  actionHandler: () => void;
   trackID?: string;
   testID?: string;
-}) {
+}
+
+/** A card that leads to one of the job's features: icon, title, optional subtext and a round arrow button. */
+export function FeatureModule({ disabled, icon, title, subtext, actionHandler, trackID, testID = 'feature-module' }: FeatureModuleProps) {
   const { colors, sizes } = useTheme();
-  const accent = type === ActionType.FAILED ? colors.red : type === ActionType.WARNING ? colors.orange : colors.primary;
+  const tracked = useTrackingCallback(`${trackID}:pressed`, undefined, actionHandler);
+  const press = () => {
+    if (disabled) return;
+    if (trackID) tracked();
+    else actionHandler();
+  };
+  const tone = disabled ? 'gray' : 'primary';
   return (
-    <View testID={testID} style={{ marginTop: sizes.sm, padding: sizes.sm, backgroundColor: colors.white, borderRadius: sizes.xxs, borderLeftWidth: 4, borderLeftColor: accent }}>
-      <H3>{title}</H3>
-      {subtext ? <Body style={{ marginTop: sizes.xxs }}>{subtext}</Body> : null}
-      {buttonLabel ? (
-        <Button label={buttonLabel} icon={buttonIcon} onPress={onPress} trackID={trackID} testID={testID ? `${testID}-button` : undefined} style={{ marginTop: sizes.sm }} />
-      ) : null}
-    </View>
+    <TouchableWithoutFeedback onPress={press} disabled={!!disabled} testID={testID}>
+      <View
+        aria-disabled={!!disabled}
+        style={{
+          marginTop: sizes.lg,
+          flexDirection: 'row',
+          alignItems: 'center',
+          padding: sizes.sm,
+          borderWidth: 1,
+          borderColor: colors.disabledBorderGray,
+          borderRadius: sizes.xxs,
+          boxShadow: '0px 1px 3px rgba(0,0,0,0.10)',
+          backgroundColor: disabled ? colors.lightestGray : colors.white,
+        }}
+      >
+        <Icon icon={icon} weight="solid" size={sizes.sm} color={tone} decorative />
+        <View style={{ flex: 1, marginHorizontal: sizes.sm }}>
+          <T2 color={disabled ? 'gray' : 'primaryDark'} style={subtext ? { marginBottom: sizes.xxs } : undefined}>
+            {title}
+          </T2>
+          {subtext ? <BodyXSmall color={disabled ? 'gray' : 'darkGray'}>{subtext}</BodyXSmall> : null}
+        </View>
+        <Button type="icon" icon="arrow-right" iconColor="white" color={tone} width={44} disabled={!!disabled} testID="icon-button" onPress={press} style={{ width: 44, height: 44, borderRadius: 22 }} />
+      </View>
+    </TouchableWithoutFeedback>
   );
 }
 
-export function UpgradeModule({ testID, actionHandler, property }: { testID: string; actionHandler: () => void; property: InfoJob }) {
-  const subtext =
-    property.deliverableId === DeliverableType.ROOF_ONLY
-      ? 'Upgrade to receive more detailed measurements and a full interactive 3D model'
-      : 'Get access to more measurements and 3D model';
-  return <ActionCard testID={testID} title="Get additional property info" subtext={subtext} buttonLabel="Upgrade" trackID="upgrade" onPress={actionHandler} />;
-}
-
-export function CaptureOnlyUpgradeModule({ testID, actionHandler }: { testID: string; actionHandler: () => void }) {
-  return <SectionModule testID={testID} label="Order deliverable now" icon="ruler-triangle" onPress={actionHandler} />;
-}
-
-export function AwaitingApprovalModule() {
-  return <ActionCard type={ActionType.WARNING} testID="awaiting-approval-module" title="This job requires approval. Reach out to your company admin to view deliverables." />;
-}
-
-export function UpgradeRequiresApprovalModule() {
-  return <ActionCard type={ActionType.WARNING} testID="upgrade-requires-approval-module" title="This job requires approval. Reach out to your company admin to order a deliverable." />;
-}
-
-/** Blocks the screen while photos added after the capture upload. */
-export function UploadProgressModal({ visible, currentStep, totalSteps }: { visible: boolean; currentStep: number; totalSteps: number }) {
+/** The way to the job's earlier estimates; greyed out while it has none (or while that is not known). */
+export function PreviousEstimateModule({ hasPrevious, propertyId, Navigation, previousEstimatesUrl }: {
+  hasPrevious?: boolean | null;
+  propertyId?: number | null;
+  Navigation: { push(name: string, options?: { props?: Record<string, unknown> }): Promise<void> };
+  previousEstimatesUrl: string;
+}) {
   const { colors, sizes } = useTheme();
+  const enabled = !!hasPrevious;
   return (
-    <Modal transparent visible={visible}>
-      <View testID="upload-progress-modal" style={{ flex: 1, backgroundColor: colors.backgroundOverlay, alignItems: 'center', justifyContent: 'center' }}>
-        <View style={{ width: '95%', height: 250, backgroundColor: colors.white, borderRadius: sizes.xs, alignItems: 'center', justifyContent: 'center', padding: sizes.sm }}>
-          <H2>{`Uploading ${currentStep}/${totalSteps}`}</H2>
-          <View style={{ marginVertical: sizes.sm, width: '100%' }}>
-            <ProgressIndicator totalSteps={totalSteps} currentStep={currentStep} highlightCompletedSteps />
-          </View>
-          <Body style={{ textAlign: 'center' }}>This may take a few moments, please do not close the app.</Body>
-        </View>
+    <TouchableWithoutFeedback
+      testID="previous-estimate-module"
+      disabled={!enabled}
+      onPress={() => {
+        if (enabled) void Navigation.push('EstimateJob', { props: { estimateUrl: `${previousEstimatesUrl}${propertyId ?? ''}`, propertyId } });
+      }}
+    >
+      <View
+        aria-disabled={!enabled}
+        style={{ marginTop: sizes.md, alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: sizes.lg, borderRadius: 999, backgroundColor: enabled ? colors.primary : colors.lightGray }}
+      >
+        <T1 color={enabled ? 'white' : 'gray'}>{enabled ? 'View generated estimates' : 'No estimate generated'}</T1>
       </View>
-    </Modal>
+    </TouchableWithoutFeedback>
   );
 }
 

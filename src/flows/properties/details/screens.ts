@@ -1,10 +1,19 @@
+import { appSetting } from '../../../app/config/settingsDefaults';
 import type { ScreenComponent } from '../../../navigation/registry/PlaceholderScreen';
+import { platform } from '../../../platform';
 import { ToastManager } from '../../../ui/toast/toastMachine';
+import { useExternalLabelPreferencesFactory } from '../../Capture/DeliverableTypes/rules';
 import { ComponentFactory, type PropertyDetailsBag } from './index';
 
 // The screen units of the property details, loaded on the first show of a job's details.
 
-type DetailsScreenBag = Omit<PropertyDetailsBag, 'notifyUser'> & { LoggingService?: { logError(e: unknown): void } };
+type DetailsScreenBag = Omit<
+  PropertyDetailsBag,
+  'notifyUser' | 'logError' | 'useExternalLabelPreferences' | 'supportEmail' | 'limitedAccessHelpUrl' | 'financePartnerName' | 'os'
+> & {
+  LoggingService?: { logError(e: unknown): void };
+  AccountService: { fetchOrgAndUserSettings(): Promise<unknown> };
+};
 
 const notifyUser = (message: string) => ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { message, color: 'red' } });
 
@@ -13,4 +22,9 @@ export const PropertyDetails = (bag: DetailsScreenBag): ScreenComponent =>
     ...bag,
     notifyUser,
     logError: (error) => bag.LoggingService?.logError(error),
+    useExternalLabelPreferences: useExternalLabelPreferencesFactory({ AccountService: bag.AccountService, Account: bag.Account as never }),
+    supportEmail: appSetting('SUPPORT_EMAIL'),
+    limitedAccessHelpUrl: appSetting('LIMITED_ACCESS_HELP_URL'),
+    financePartnerName: appSetting('FINANCE_PARTNER_NAME'),
+    os: platform().device.os,
   }) as ScreenComponent;

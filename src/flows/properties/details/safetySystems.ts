@@ -1,0 +1,44 @@
+/** The six safety systems of an underwriting job, each false unless set. */
+export interface SafetySystemFlags {
+  securityAlarm: boolean;
+  fireAlarm: boolean;
+  waterShutOff: boolean;
+  generator: boolean;
+  securityGate: boolean;
+  nearbyFireHydrant: boolean;
+}
+
+const LABELS: readonly [string, keyof SafetySystemFlags][] = [
+  ['Monitored Security Alarm', 'securityAlarm'],
+  ['Monitored Fire Alarm', 'fireAlarm'],
+  ['Monitored Water Shut-off', 'waterShutOff'],
+  ['Automatic Generator', 'generator'],
+  ['Security Gate', 'securityGate'],
+  ['Nearby Fire Hydrant', 'nearbyFireHydrant'],
+];
+
+export const noSafetySystems = (): SafetySystemFlags => ({
+  securityAlarm: false,
+  fireAlarm: false,
+  waterShutOff: false,
+  generator: false,
+  securityGate: false,
+  nearbyFireHydrant: false,
+});
+
+/**
+ * The flags written in a safety-system note ("Monitored Security Alarm: Yes | Automatic Generator: No | …"); nothing
+ * without a note. Pieces that are not "label: answer" are skipped, and a later piece wins over an earlier one.
+ */
+export function parseNote(note: { body?: string | null } | null | undefined): SafetySystemFlags | undefined {
+  if (!note) return undefined;
+  const flags = noSafetySystems();
+  for (const piece of String(note.body ?? '').split('|')) {
+    const parts = piece.split(': ');
+    if (parts.length !== 2) continue;
+    const [label, answer] = parts;
+    const yes = answer.includes('Yes');
+    for (const [name, key] of LABELS) if (label.includes(name)) flags[key] = yes;
+  }
+  return flags;
+}
