@@ -106,3 +106,25 @@ e2eTest('details: a homeowner sees neither the measurement card nor the job note
   assert((await ctx.byTestId('job-notes-module').count()) === 0, 'a homeowner sees the job notes');
   await ctx.screenshot('details-homeowner');
 });
+
+e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D model and editor', async (ctx) => {
+  // The finished roof job of the seed was estimated twice; the org estimates with the estimating product line.
+  const roads: [string, string][] = [
+    ['previous-estimate-module', 'EstimateJob'],
+    ['estimate-module', 'EstimateJob'],
+    ['viewPDF', 'MeasurementPDF'],
+    ['open-3D', 'DesignPro'],
+    ['edit-button', 'EditProperty'],
+    ['job-notes-module', 'JobNotes'],
+  ];
+  for (const [button, screen] of roads) {
+    await openDetails(ctx, 5000);
+    await waitForText(ctx, 'previous-estimate-module', (t) => t === 'View generated estimates', 'the earlier estimates never showed');
+    const target = ctx.byTestId(button);
+    for (let i = 0; i < 50 && (await target.getAttribute('aria-disabled')) === 'true'; i++) await ctx.page.waitForTimeout(100);
+    await target.scrollIntoViewIfNeeded();
+    if (button === 'previous-estimate-module') await ctx.screenshot('details-estimates');
+    await target.click();
+    await expectVisible(ctx.byTestId(`placeholder-${screen}`));
+  }
+});

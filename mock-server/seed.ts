@@ -89,8 +89,8 @@ export function seedCloud(db: CloudDb, settings: CloudSettings): void {
       `INSERT INTO capture_requests (job_id, identifier, requesting_user_id, capturing_user_name, capturing_user_email,
         state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'NEW', ?, ?)`,
     ).run(5004, 'seed-request-1', SEED.proUserId, 'Hana Owner', SEED.homeownerEmail, t0, t0);
-    // The finished roof job of the archive was estimated twice before.
-    db.prepare('UPDATE jobs SET extra = ? WHERE id = ?').run(JSON.stringify({ estimateGroups: ['eg-5009-1', 'eg-5009-2'] }), 5009);
+    // The finished roof job was estimated twice before.
+    db.prepare('UPDATE jobs SET extra = ? WHERE id = ?').run(JSON.stringify({ estimateGroups: ['eg-5000-1', 'eg-5000-2'] }), 5000);
     db.prepare('INSERT INTO notes (job_id, user_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
       5000, SEED.proUserId, 'Ladder needed on the north side.', t0, t0,
     );

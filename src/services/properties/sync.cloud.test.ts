@@ -138,9 +138,10 @@ describe('search and reads', () => {
     expect(((await Property.findByRemoteId(5002)) as Property).name).not.toBe('Not yet local');
   });
 
-  it('reads the job context without estimates as a record without hasPreviousEstimates', async () => {
-    const context = await h.PropertyServices.getUloContext(5000);
+  it('reads whether the job has previous estimates from its context', async () => {
+    const context = await h.PropertyServices.getUloContext(5002);
     expect(context).toEqual({ inspectionChecklist: undefined, hasPreviousEstimates: false });
+    expect(await h.PropertyServices.getUloContext(5000)).toEqual({ inspectionChecklist: undefined, hasPreviousEstimates: true });
     h.cloud.faults.add({ operation: 'GetULOContext', status: 500 });
     expect(await h.PropertyServices.getUloContext(5000)).toBeUndefined();
   });

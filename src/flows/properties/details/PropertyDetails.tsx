@@ -184,7 +184,8 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
             scrollEventThrottle={16}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => send({ type: 'REFRESH' })} tintColor={colors.backgroundOverlay} />}
           >
-            <View style={{ height: HERO_HEIGHT, backgroundColor: colors.lightGray, alignItems: 'center', justifyContent: 'center' }}>
+            {/* Above the column below, so the 3D button that straddles the hero's lower edge takes its presses. */}
+            <View style={{ height: HERO_HEIGHT, zIndex: 1, backgroundColor: colors.lightGray, alignItems: 'center', justifyContent: 'center' }}>
               {heroImage || localPhoto ? (
                 <ZMImageExtended
                   testID="hero-image"
