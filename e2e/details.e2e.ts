@@ -120,11 +120,21 @@ e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D m
   for (const [button, screen] of roads) {
     await openDetails(ctx, 5000);
     await waitForText(ctx, 'previous-estimate-module', (t) => t === 'View generated estimates', 'the earlier estimates never showed');
+    // Each report of the job's refresh decides the screen again, and the cards of a branch are drawn anew: the press
+    // is tried again when the card it aimed at has just been replaced.
     const target = ctx.byTestId(button);
-    for (let i = 0; i < 50 && (await target.getAttribute('aria-disabled')) === 'true'; i++) await ctx.page.waitForTimeout(100);
-    await target.scrollIntoViewIfNeeded();
-    if (button === 'previous-estimate-module') await ctx.screenshot('details-estimates');
-    await target.click();
+    for (let attempt = 0; ; attempt++) {
+      try {
+        for (let i = 0; i < 50 && (await target.getAttribute('aria-disabled', { timeout: 2000 })) === 'true'; i++) await ctx.page.waitForTimeout(100);
+        await target.scrollIntoViewIfNeeded({ timeout: 2000 });
+        if (button === 'previous-estimate-module' && attempt === 0) await ctx.screenshot('details-estimates');
+        await target.click({ timeout: 2000 });
+        break;
+      } catch (error) {
+        if (attempt >= 5) throw error;
+        await ctx.page.waitForTimeout(300);
+      }
+    }
     await expectVisible(ctx.byTestId(`placeholder-${screen}`));
   }
 });

@@ -10,6 +10,7 @@ import { Icon, TouchableIcon } from '../../../ui/icons';
 import type { MachineShimProps } from '../../../ui/machine';
 import { useTheme } from '../../../ui/styling';
 import { H2 } from '../../../ui/text';
+import { ToastBar, useToast } from '../../../ui/toast';
 import { TouchableOpacity } from '../../../ui/touchables';
 import StatusBadge from '../components/StatusBadge';
 import ZMImageExtended from '../components/ZMImageExtended';
@@ -102,6 +103,7 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
     const { matches, context, property, account, user, send } = props;
     const { colors, sizes, device } = useTheme();
     const { isConnected } = useConnection();
+    const [, toast, toastState] = useToast();
     const [scrolled, setScrolled] = useState(false);
     const [phasesOpen, setPhasesOpen] = useState(false);
     const [localPhoto, setLocalPhoto] = useState<string | undefined>();
@@ -277,6 +279,9 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
             <H2 numberOfLines={1} color={!scrolled && heroImage ? 'white' : undefined} style={{ flex: 1, textAlign: 'center', marginRight: 44 }}>
               {property.name}
             </H2>
+          </View>
+          <View style={{ position: 'absolute', top: isConnected ? 0 : OFFLINE_SHIFT, left: 0, right: 0 }} pointerEvents="box-none">
+            <ToastBar toast={toast} toastState={toastState} contain testID="property-details-toast" />
           </View>
           <UploadProgressModal visible={context.totalPostCaptureUploadSteps !== 0} currentStep={context.currentPostCaptureUploadStep} totalSteps={context.totalPostCaptureUploadSteps} />
           <PizzaTrackerInfoCard visible={phasesOpen} onDismiss={() => setPhasesOpen(false)} />

@@ -83,6 +83,9 @@ export function UpgradeSheets(props: UpgradeSheetsProps) {
           props.setShowUpgradeConfirmation(true);
         }}
         onDismiss={() => props.setShowDeliverableCard(false)}
+        onAnimationComplete={() => {
+          if (selectedDeliverable) props.setShowUpgradeConfirmation(true);
+        }}
       />
       <SliderContainer visible={props.showUpgradeConfirmation}>
         <SlideUpCard visible={props.showUpgradeConfirmation} onDismiss={cancel} testID="upgrade-confirmation" header={captureOnly ? `Order ${name} now` : `Upgrade to ${name}`}>
