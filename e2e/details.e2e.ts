@@ -31,6 +31,18 @@ e2eTest('details: a completed job shows its measurements from the cloud', async 
   assert((await textOf(ctx, 'job-notes-module')).includes('Job notes ('), 'the notes row of a professional');
   assert((await ctx.byTestId('viewPDF').getAttribute('aria-disabled')) !== 'true', 'the PDF button is disabled');
   await ctx.screenshot('details-complete');
+  // Scrolled past half the picture, the header turns white over the content; scrolled back, clear again.
+  const header = ctx.byTestId('property-details-header');
+  const background = () => header.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await ctx.byTestId('property-detail-scroll').hover();
+  await ctx.page.mouse.wheel(0, 400);
+  for (let i = 0; i < 30 && (await background()) !== 'rgb(255, 255, 255)'; i++) await ctx.page.waitForTimeout(100);
+  assert((await background()) === 'rgb(255, 255, 255)', `the scrolled header is ${await background()}`);
+  assert((await header.boundingBox())?.y === 0, 'the header left the top of the screen');
+  await ctx.screenshot('details-scrolled');
+  await ctx.page.mouse.wheel(0, -400);
+  for (let i = 0; i < 30 && (await background()) === 'rgb(255, 255, 255)'; i++) await ctx.page.waitForTimeout(100);
+  assert((await background()) === 'rgba(0, 0, 0, 0)', 'the header stayed white at the top');
 });
 
 e2eTest('details: a job being processed shows its phase and moves on when the cloud advances it', async (ctx) => {
