@@ -28,6 +28,12 @@ import iosLocationSettings from './permissions/ios-location-settings.svg';
 import androidCameraSettings from './permissions/android-camera-settings.svg';
 import androidStorageSettings from './permissions/android-storage-settings.svg';
 import androidLocationSettings from './permissions/android-location-settings.svg';
+import annotatorColorIcon from './annotator/color_icon.svg';
+import annotatorSquareIcon from './annotator/Icon_square.svg';
+import annotatorCircleIcon from './annotator/Icon_circle.svg';
+import annotatorArrowIcon from './annotator/Icon_arrow.svg';
+import annotatorMarkupIcon from './annotator/Icon_markup.svg';
+import annotatorAddTextIcon from './annotator/Icon_add_text.svg';
 
 export interface ImageSource {
   uri: string;
@@ -86,4 +92,14 @@ export const permissionSettingsImages = {
   AndroidCameraSettings: sized(androidCameraSettings),
   AndroidStorageSettings: sized(androidStorageSettings),
   AndroidLocationSettings: sized(androidLocationSettings),
+};
+
+/** The image annotator's toolbar icons. */
+export const annotatorImages = {
+  color_icon: src(annotatorColorIcon),
+  Icon_square: src(annotatorSquareIcon),
+  Icon_circle: src(annotatorCircleIcon),
+  Icon_arrow: src(annotatorArrowIcon),
+  Icon_markup: src(annotatorMarkupIcon),
+  Icon_add_text: src(annotatorAddTextIcon),
 };

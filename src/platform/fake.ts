@@ -34,6 +34,10 @@ import { createHttpUploader } from './backgroundUpload/node';
 import { fileSystemSource } from './backgroundUpload/sources';
 import { createLocalNotifications } from './localNotifications/notifications';
 import { createFileSystemZipArchiver } from './zip/archiver';
+import { createControllableMediaPicker } from './mediaPicker/controllable';
+import { createRecordingShareSheet } from './shareSheet/recording';
+import { createHttpDownloader, originOf } from './download/downloader';
+import { createNodeSketchRasterizer } from './sketchCanvas/rasterizeNode';
 
 /** A platform made only of fakes: memory stores, a manual clock, a seeded random source. */
 export function createFakePlatform(seed = 1, edition: EditionValues = noEditionValues) {
@@ -80,5 +84,9 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
     }),
     zip: createFileSystemZipArchiver(() => fileSystem),
     mapView: createFakeMapView().MapView,
+    mediaPicker: createControllableMediaPicker(() => fileSystem, () => random.uuidv4()),
+    shareSheet: createRecordingShareSheet(),
+    downloader: createHttpDownloader({ fileSystem: () => fileSystem, plainHttpOrigins: () => originOf(edition.setting('CLOUD_URL')) }),
+    sketchRasterizer: createNodeSketchRasterizer(),
   } satisfies Platform;
 }

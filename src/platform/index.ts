@@ -32,6 +32,10 @@ import type { LocalNotifications } from './localNotifications/types';
 import type { ZipArchiver } from './zip/types';
 import type { CameraKind } from './camera/types';
 import type { CloudApps } from './cloud/types';
+import type { MediaPicker } from './mediaPicker/types';
+import type { ShareSheet } from './shareSheet/types';
+import type { HttpDownloader } from './download/types';
+import type { SketchRasterizer } from './sketchCanvas/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -78,6 +82,13 @@ export interface Platform {
   cloud?: CloudApps;
   /** The satellite map under the address picker's pin. */
   mapView?: MapViewComponent;
+  /** The image and video pickers (camera and library). */
+  mediaPicker?: MediaPicker;
+  shareSheet?: ShareSheet;
+  /** Plain GET downloads into the caches directory. */
+  downloader?: HttpDownloader;
+  /** Turns the sketch canvas's drawing into a JPEG. */
+  sketchRasterizer?: SketchRasterizer;
 }
 
 let installed: Platform | undefined;

@@ -37,6 +37,10 @@ import { nodeFileSource } from './backgroundUpload/nodeFiles';
 import { createLocalNotifications } from './localNotifications/notifications';
 import { createNodeZipArchiver } from './zip/node';
 import { createNodeCloudApps } from './cloud/node';
+import { createControllableMediaPicker } from './mediaPicker/controllable';
+import { createRecordingShareSheet } from './shareSheet/recording';
+import { createHttpDownloader, originOf } from './download/downloader';
+import { createNodeSketchRasterizer } from './sketchCanvas/rasterizeNode';
 
 export interface NodePlatformOptions {
   /** Folder that holds documents, caches and stores; a new temporary folder when absent. */
@@ -93,5 +97,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     zip: createNodeZipArchiver(),
     cloud: createNodeCloudApps({ serviceUrl: () => setting('CLOUD_URL'), keyValue, fileSystem, clock, newId: () => crypto.randomUUID() }),
     mapView: createFakeMapView().MapView,
+    mediaPicker: createControllableMediaPicker(() => fileSystem, () => crypto.randomUUID()),
+    shareSheet: createRecordingShareSheet(),
+    downloader: createHttpDownloader({ fileSystem: () => fileSystem, plainHttpOrigins: () => originOf(setting('CLOUD_URL')) }),
+    sketchRasterizer: createNodeSketchRasterizer(),
   };
 }

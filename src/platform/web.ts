@@ -37,6 +37,10 @@ import { createXhrUploader } from './backgroundUpload/web';
 import { createWebLocalNotifications } from './localNotifications/web';
 import { createFileSystemZipArchiver } from './zip/archiver';
 import { createLeafletMapView } from './mapView/web';
+import { createWebMediaPicker } from './mediaPicker/web';
+import { createWebShareSheet } from './shareSheet/web';
+import { createHttpDownloader, originOf } from './download/downloader';
+import { createWebSketchRasterizer } from './sketchCanvas/rasterizeWeb';
 
 /**
  * The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto.
@@ -113,6 +117,11 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     }),
     // The local cloud draws the imagery: nothing is fetched from elsewhere.
     mapView: createLeafletMapView({ tileUrl: () => `${setting('CLOUD_URL').replace(/\/+$/, '')}/map-tiles/{z}/{x}/{y}.jpg` }),
+    mediaPicker: createWebMediaPicker(() => fileSystem, random.uuidv4),
+    shareSheet: createWebShareSheet(() => fileSystem),
+    // Plain http only from the local cloud itself.
+    downloader: createHttpDownloader({ fileSystem: () => fileSystem, plainHttpOrigins: () => originOf(setting('CLOUD_URL')) }),
+    sketchRasterizer: createWebSketchRasterizer(),
   };
 }
 

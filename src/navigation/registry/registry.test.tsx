@@ -66,6 +66,10 @@ const builtScreens: Record<string, string> = {
   'flows.Onboarding.SignUp.PhoneForm': 'phone-form',
   'flows.Onboarding.SignUp.Welcome': 'welcome',
   Main: 'main-screen',
+  SimpleGallery: 'simple-gallery',
+  'flows.Capture.Photos.VideoGallery': 'gallery-screen',
+  PhotoListGrid: 'photo-list-grid-screen',
+  'flows.Capture.Photos.Gallery.PhotoListGrid': 'photo-list-grid-screen',
 };
 
 describe('screen registry', () => {

@@ -1,0 +1,1 @@
+export { default as VideoGallery, type VideoGalleryProps, type CapturedVideo } from './VideoGallery';

@@ -1,0 +1,2 @@
+export type { MediaPicker, PickerResult, PickedAsset, MediaType } from './types';
+export { createControllableMediaPicker, type ControllableMediaPicker } from './controllable';

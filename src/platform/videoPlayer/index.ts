@@ -1,0 +1,1 @@
+export { default as VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
