@@ -77,7 +77,8 @@ export function jobImageRoutes(): Route[] {
         }
         const found = await picture;
         if (!found) return sendJson(res, 404, { error: 'Not found' });
-        const headers = { etag: found.etag, 'cache-control': IMAGE_CACHE_CONTROL };
+        // Fetched both by image views (no origin) and by downloads (with one): a browser keeps one answer per origin.
+        const headers = { etag: found.etag, 'cache-control': IMAGE_CACHE_CONTROL, vary: 'origin' };
         if (req.headers['if-none-match'] === found.etag) {
           res.writeHead(304, headers).end();
           return;

@@ -34,7 +34,8 @@ export function ComponentFactory({ ExperimentsService }: SimpleGalleryDeps) {
     const [currentIndex, setCurrentIndex] = useState(firstIndex ?? 0);
     const [isEditing, setIsEditing] = useState(false);
     useOrientationsUnlock();
-    const annotate = ExperimentsService.isTreatmentOn(Org_Experiments.IMAGE_ANNOTATOR);
+    // An annotation becomes a new photo only through the opener's upload routine: without one there is nothing to save into.
+    const annotate = ExperimentsService.isTreatmentOn(Org_Experiments.IMAGE_ANNOTATOR) && !!handlePhotosUpload;
     const photo = photos[currentIndex];
     const editableImgPath = useEditableCopy(
       annotate && photo?.imageMediumUrl ? { key: `${String(photo.id ?? currentIndex)}|${photo.imageMediumUrl}`, url: photo.imageMediumUrl } : undefined,
