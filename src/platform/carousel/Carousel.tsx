@@ -134,7 +134,7 @@ function CarouselInner<T>(
       {pages.map((p) => (
         <View
           key={p.key}
-          testID={p.offset === 0 ? 'carousel-current-page' : undefined}
+          testID={p.index === shown && p.key.startsWith('c') ? 'carousel-current-page' : undefined}
           style={[styles.page, { width: itemWidth, left: left + p.offset + dx }]}
         >
           {renderItem({ item: data[p.index], index: p.index })}

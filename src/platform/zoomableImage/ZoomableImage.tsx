@@ -54,7 +54,6 @@ const ZoomableImage = forwardRef<ZoomableImageHandle, ZoomableImageProps>(functi
     const z = latest.current.zoom;
     const held = clampZoom(z, latest.current.bounds);
     if (held.scale !== z.scale || held.x !== z.x || held.y !== z.y) apply(held);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [minScale, maxScale]);
 
   useEffect(() => {

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as Navigation from '../../../../navigation/Navigation';
+import PhotoListGrid from './PhotoListGrid';
+import { sortPhotos } from './order';
+
+vi.mock('../../../../navigation/Navigation', () => ({ push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) }));
+const push = vi.mocked(Navigation.push);
+beforeEach(() => push.mockClear());
+
+const at = (iso: string) => new Date(`2026-05-01T${iso}Z`);
+const server = [
+  { id: 's1', kind: 'STANDARD', cubeFace: 2, imageMediumUrl: 'https://c/1.jpg', createdAt: '2026-05-01T10:00:00Z' },
+  { id: 'd1', kind: 'DAMAGE', imageMediumUrl: 'https://c/2.jpg', createdAt: '2026-05-01T09:00:00Z' },
+  { id: 's0', kind: 'STANDARD', cubeFace: 0, imageMediumUrl: 'https://c/3.jpg', createdAt: '2026-05-01T11:00:00Z' },
+  { id: 'd2', kind: 'DAMAGE', imageMediumUrl: 'https://c/4.jpg', createdAt: '2026-05-01T08:00:00Z' },
+];
+
+describe('photo list order', () => {
+  it('orders by viewpoint, then time, then id, and leaves the given list as it was', () => {
+    const local = [
+      { id: 'b', focusTarget: 'front', createdAt: at('10:00:00') },
+      { id: 'a', focusTarget: 'front', createdAt: at('10:00:00') },
+      { id: 'c', focusTarget: 'front', createdAt: at('09:00:00') },
+    ];
+    const given = [...local];
+    expect(sortPhotos(local).map((p) => p.id)).toEqual(['c', 'a', 'b']);
+    expect(local).toEqual(given);
+    expect(sortPhotos(server).map((p) => p.id)).toEqual(['s0', 's1', 'd2', 'd1']);
+  });
+});
+
+describe('photo list grid', () => {
+  it('filters by tab, keeps the title count of all photos, and opens the gallery at the pressed cell of the filtered list', () => {
+    render(<PhotoListGrid photos={server} label="All photos" photoType="allPhotos" showFilterTabs />);
+    expect(screen.getByTestId('photo-list-grid-title').textContent).toBe('All photos (4)');
+    act(() => void fireEvent.click(screen.getByTestId('Damage photos tab')));
+    expect(screen.getAllByTestId('photo-list-grid-thumbnail')).toHaveLength(2);
+    expect(screen.getByTestId('photo-list-grid-title').textContent).toBe('All photos (4)');
+    act(() => void fireEvent.click(screen.getAllByTestId('photo-list-grid-thumbnail')[1]));
+    const props = (push.mock.lastCall![1] as { props: { photos: { id: string }[]; firstIndex: number } }).props;
+    expect(push.mock.lastCall![0]).toBe('SimpleGallery');
+    expect(props.photos.map((p) => p.id)).toEqual(['d2', 'd1']);
+    expect(props.firstIndex).toBe(1);
+  });
+
+  it('reports the pressed position and the back press to an opener that asks for them', () => {
+    const onThumbnailPress = vi.fn();
+    const onDismiss = vi.fn();
+    render(<PhotoListGrid photos={server} label="Property photos" onThumbnailPress={onThumbnailPress} onDismiss={onDismiss} />);
+    act(() => void fireEvent.click(screen.getAllByTestId('photo-list-grid-thumbnail')[2]));
+    act(() => void fireEvent.click(screen.getByTestId('back-button')));
+    expect(onThumbnailPress).toHaveBeenCalledWith(2);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    expect(Navigation.pop).not.toHaveBeenCalled();
+  });
+});
