@@ -3,7 +3,7 @@ import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 const DENVER = { latitude: 39.7392, longitude: -104.9903 };
 
 /** The seeded professional as sign-in stores the account: the org with its deliverables and wallets. */
-async function openSignedIn({ openApp, cloud }: E2EContext) {
+async function openSignedIn({ openApp, cloud }: E2EContext, deliverables = [1, 2, 3, 7]) {
   const jwt = cloud.tokens.issue(1000);
   const wallet = (walletId: string, id: string, customerDisplayName: string, preferred: boolean) => ({
     walletId, allowedGoodTypes: ['JOB'], org: { id, customerDisplayName, expeditedDeliverablesSettings: [] }, shared: !preferred, preferred,
@@ -19,7 +19,7 @@ async function openSignedIn({ openApp, cloud }: E2EContext) {
       org: {
         remoteId: 100,
         name: 'Demo Roofing Co',
-        availableDeliverables: [1, 2, 3, 7].map((id) => ({ id, name: String(id) })),
+        availableDeliverables: deliverables.map((id) => ({ id, name: String(id) })),
         billableWallets: [wallet('7001', '100', 'Demo Roofing', true), wallet('7002', '300', 'Summit Property Group', false)],
         featureAccesses: [{ id: '1', enabled: true, identifier: 'LEAD_HOMEOWNER_CAPTURE' }],
       },
@@ -29,10 +29,10 @@ async function openSignedIn({ openApp, cloud }: E2EContext) {
 }
 
 /** Opens the Capture tab as the seeded professional and grants what the permission prompt asks for. */
-export async function openCaptureForm(ctx: E2EContext) {
+export async function openCaptureForm(ctx: E2EContext, deliverables?: number[]) {
   const { byTestId, context, appUrl } = ctx;
   await context.setGeolocation(DENVER);
-  await openSignedIn(ctx);
+  await openSignedIn(ctx, deliverables);
   await expectVisible(byTestId('tabbar-capture-button'), 15_000);
   await byTestId('tabbar-capture-button').click();
   await context.grantPermissions(['camera', 'geolocation'], { origin: new URL(appUrl).origin });
@@ -304,4 +304,70 @@ e2eTest('capture permissions: a refused location is guided to the settings befor
   await returnFromSettings(ctx);
   await ctx.page.waitForFunction(() => !document.querySelector('[data-testid="permission-instructions"]'));
   await expectVisible(byTestId('use-current-location'));
+});
+
+/** Finishes at the summary, answering the notification prompt when the browser has not decided yet. */
+async function finishAtSummary(ctx: E2EContext) {
+  await ctx.byTestId('finish-button').click();
+  await allowPermissions(ctx, 'main-screen');
+}
+
+e2eTest('capture summary: notes are added at the summary and finishing marks the job complete and ready', async (ctx) => {
+  const { byTestId, screenshot, page } = ctx;
+  await openCaptureForm(ctx);
+  await fillForm(ctx, 'Summary road');
+  await byTestId('start-capture').click();
+  await expectVisible(byTestId('pending-photos'));
+  await byTestId('pending-photos-finish').click();
+  await expectVisible(byTestId('capture-summary'));
+  assert((await byTestId('summary-property-name').innerText()) === 'Summary road', 'the summary shows another job');
+  await expectVisible(byTestId('summary-photo'));
+  await byTestId('notes-input').click();
+  await expectVisible(byTestId('note-editor'));
+  await byTestId('note-editor').fill('Dog in the back yard');
+  await byTestId('save-note').click();
+  await expectVisible(byTestId('notes-preview'));
+  assert((await byTestId('notes-preview').innerText()) === 'Dog in the back yard', 'the preview shows other notes');
+  await screenshot('summary');
+  await finishAtSummary(ctx);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="capture-summary"]'));
+  const [job] = await waitForStoredJobs(ctx, 'Summary road', 1);
+  assert(job.capture_complete === true && job.notes === 'Dog in the back yard', `the stored job is ${JSON.stringify(job)}`);
+  assert(['ready', 'uploading', 'complete'].includes(String(job.upload_status)), `the job's upload status is ${job.upload_status}`);
+});
+
+e2eTest('capture safety systems: an underwriting capture records its six safety systems before the summary', async (ctx) => {
+  const { byTestId, screenshot, page } = ctx;
+  await openCaptureForm(ctx, [6]);
+  await byTestId('property-name-input').fill('Safety road');
+  await byTestId('address').click();
+  await byTestId('address-input').fill('maple ave');
+  await byTestId('address-result-0').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="address-input"]'));
+  await byTestId('deliverable-type-input').click();
+  await expectVisible(byTestId('deliverable-type-0'));
+  await page.locator('[data-testid^="deliverable-type-"]', { hasText: /^Total Living Area(?! Premium)/ }).first().click();
+  await byTestId('start-capture').click();
+  await expectVisible(byTestId('pending-photos'));
+  await byTestId('pending-photos-finish').click();
+  for (let step = 0; step < 3; step++) {
+    // Each step is pushed over the one before, which stays beneath it hidden.
+    const finish = page.locator('[data-testid="pending-other-photos-finish"]:visible');
+    await expectVisible(finish);
+    await finish.click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="pending-other-photos"]').length > n || !!document.querySelector('[data-testid="capture-safety-systems"]'), step + 1);
+  }
+  await expectVisible(byTestId('capture-safety-systems'));
+  for (const id of ['security-alarm', 'fire-hydrant']) await byTestId(id).click();
+  await screenshot('safety-systems');
+  await byTestId('continue-next').click();
+  await expectVisible(byTestId('capture-summary'));
+  assert((await byTestId('photos-group-label').innerText()) === 'Tasks', 'the summary of an underwriting capture lists no tasks');
+  await screenshot('summary-underwriting');
+  const [job] = await waitForStoredJobs(ctx, 'Safety road', 1);
+  const stored = typeof job.safety_systems === 'string' ? JSON.parse(job.safety_systems) : job.safety_systems;
+  assert(
+    JSON.stringify(stored) === JSON.stringify({ securityAlarm: true, fireAlarm: false, waterShutOff: false, generator: false, securityGate: false, nearbyFireHydrant: true }),
+    `the job stores ${JSON.stringify(stored)}`,
+  );
 });

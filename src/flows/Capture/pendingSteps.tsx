@@ -1,6 +1,6 @@
 /**
  * Stand-ins for the capture flow's child screens whose own issues are still open: the photo steps,
- * the summary and the invite form.
+ * and the invite form.
  * Each does the least its opener needs so that a capture can be walked end to end: it registers
  * with the child-flow launcher, sends its step's events up, and its issue replaces it.
  */
@@ -83,7 +83,6 @@ function pendingStep(title: string, testID: string, finish: { label: string; eve
 
 export const PendingPhotos = pendingStep('Photos', 'pending-photos', { label: 'Finish photos', event: 'FINISH_PHOTOS' }, true);
 export const PendingOtherPhotos = pendingStep('More photos', 'pending-other-photos', { label: 'Continue', event: 'FINISH_PHOTOS' });
-export const PendingSummary = pendingStep('Summary', 'pending-summary', { label: 'Close' });
 
 /** The invite form: the recipient of the capture request, sent for the job. */
 export function PendingInviteForm(props: ChildProps) {

@@ -1,5 +1,5 @@
 import { placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
-import { PendingInviteForm, PendingSummary } from './pendingSteps';
+import { PendingInviteForm } from './pendingSteps';
 
 // The screen units of the capture flow (the capture form, permissions, capture requests): the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
@@ -15,4 +15,4 @@ export { default as AddressMap } from './AddressMap/AddressMap';
 export const CaptureRequestLanding = placeholderScreen('CaptureRequestLanding');
 export { default as SafetySystems } from './SafetySystems/SafetySystem';
 export const InviteForm = PendingInviteForm;
-export const Summary = PendingSummary;
+export { default as Summary } from './Summary/Summary';

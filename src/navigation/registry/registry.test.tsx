@@ -42,7 +42,7 @@ const builtScreens: Record<string, string> = {
   'flows.Capture.OtherPhotos': 'pending-other-photos',
   'flows.Capture.SafetySystems': 'capture-safety-systems',
   SafetySystemsGeneric: 'back-button',
-  'flows.Capture.Summary': 'pending-summary',
+  'flows.Capture.Summary': 'capture-summary',
   'flows.Capture.InviteForm': 'pending-invite-form',
   AddressMap: 'address-map',
   DeliverableTypesModal: 'deliverable-scrollview',
