@@ -164,6 +164,16 @@ async function storedJobs({ page }: E2EContext, name: string): Promise<Record<st
   return page.evaluate(`(${FIND_JOBS})(${JSON.stringify(name)})`);
 }
 
+/** Waits until the stored job of that name satisfies `done` (the web database saves its changes a little later). */
+async function waitForStoredJob(ctx: E2EContext, name: string, done: (job: Record<string, unknown>) => boolean, what: string) {
+  for (let i = 0; i < 60; i++) {
+    const [job] = await storedJobs(ctx, name);
+    if (job && done(job)) return job;
+    await ctx.page.waitForTimeout(250);
+  }
+  throw new Error(`the stored job ${name} never became ${what}: ${JSON.stringify((await storedJobs(ctx, name))[0])}`);
+}
+
 async function waitForStoredJobs(ctx: E2EContext, name: string, count: number) {
   for (let i = 0; i < 40; i++) {
     const jobs = await storedJobs(ctx, name);
@@ -232,22 +242,40 @@ e2eTest('capture offline: the address search offers the typed text itself', asyn
   await context.setOffline(false);
 });
 
-e2eTest('capture invite: inviting someone else to capture creates a capture request in the cloud', async (ctx) => {
+e2eTest('capture invite: a homeowner is invited with a checked phone number and the request reaches the cloud', async (ctx) => {
   const { byTestId, screenshot, page, cloud } = ctx;
   await openCaptureForm(ctx);
   await fillForm(ctx, 'Invite road');
   await expectVisible(byTestId('invite-button'));
   await screenshot('form-with-invite');
   await byTestId('invite-button').click();
-  await expectVisible(byTestId('pending-invite-form'));
-  await byTestId('pending-invite-name').fill('Ann Lee');
-  await byTestId('pending-invite-email').fill('ann@example.com');
-  await byTestId('pending-invite-send').click();
+  await expectVisible(byTestId('invite-form'));
+  await byTestId('recipient-type-selector').click();
+  await expectVisible(byTestId('recipient-type-homeowner'));
+  await byTestId('recipient-type-homeowner').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="recipient-type-menu"]'));
+  await byTestId('name-field').fill('Ann Lee');
+  await byTestId('email-field').fill('ann@example.com');
+  await byTestId('phone-field').click();
+  await page.keyboard.type('303555');
+  await byTestId('email-field').click();
+  // A part of a number is refused once the field is left.
+  await expectVisible(page.getByText('Please enter a valid phone number'));
+  assert(await byTestId('send-invite-button').isDisabled(), 'an invite with a part of a phone number can be sent');
+  await byTestId('phone-field').click();
+  await page.keyboard.type('0123');
+  await byTestId('name-field').click();
+  assert((await byTestId('phone-field').inputValue()) === '+1 (303) 555-0123', `the phone field shows ${await byTestId('phone-field').inputValue()}`);
+  await screenshot('invite-form');
+  await byTestId('send-invite-button').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-form"]'));
+  await expectVisible(page.getByText('Your invitation was sent to Ann Lee'));
   const row = cloud.db
-    .prepare('SELECT r.capturing_user_email AS email, j.name, j.location_city AS city FROM capture_requests r JOIN jobs j ON j.id = r.job_id WHERE j.name = ?')
-    .get('Invite road') as { email: string; name: string; city: string } | undefined;
-  assert(row?.email === 'ann@example.com' && row.city === 'Denver', `the cloud holds ${JSON.stringify(row)}`);
+    .prepare(
+      'SELECT r.capturing_user_email AS email, r.capturing_user_phone AS phone, r.signup_type AS type, j.location_city AS city FROM capture_requests r JOIN jobs j ON j.id = r.job_id WHERE j.name = ?',
+    )
+    .get('Invite road') as { email: string; phone: string; type: string; city: string } | undefined;
+  assert(row?.email === 'ann@example.com' && row.phone === '+1 (303) 555-0123' && row.type === 'HOMEOWNER' && row.city === 'Denver', `the cloud holds ${JSON.stringify(row)}`);
 });
 
 e2eTest('capture map: the satellite map flies to the phone and keeps the address under its pin', async (ctx) => {
@@ -331,9 +359,12 @@ e2eTest('capture summary: notes are added at the summary and finishing marks the
   await screenshot('summary');
   await finishAtSummary(ctx);
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-summary"]'));
-  const [job] = await waitForStoredJobs(ctx, 'Summary road', 1);
-  assert(job.capture_complete === true && job.notes === 'Dog in the back yard', `the stored job is ${JSON.stringify(job)}`);
-  assert(['ready', 'uploading', 'complete'].includes(String(job.upload_status)), `the job's upload status is ${job.upload_status}`);
+  await waitForStoredJob(
+    ctx,
+    'Summary road',
+    (job) => job.capture_complete === true && job.notes === 'Dog in the back yard' && ['ready', 'uploading', 'complete'].includes(String(job.upload_status)),
+    'complete and ready with its notes',
+  );
 });
 
 e2eTest('capture safety systems: an underwriting capture records its six safety systems before the summary', async (ctx) => {
@@ -364,10 +395,11 @@ e2eTest('capture safety systems: an underwriting capture records its six safety 
   await expectVisible(byTestId('capture-summary'));
   assert((await byTestId('photos-group-label').innerText()) === 'Tasks', 'the summary of an underwriting capture lists no tasks');
   await screenshot('summary-underwriting');
-  const [job] = await waitForStoredJobs(ctx, 'Safety road', 1);
-  const stored = typeof job.safety_systems === 'string' ? JSON.parse(job.safety_systems) : job.safety_systems;
-  assert(
-    JSON.stringify(stored) === JSON.stringify({ securityAlarm: true, fireAlarm: false, waterShutOff: false, generator: false, securityGate: false, nearbyFireHydrant: true }),
-    `the job stores ${JSON.stringify(stored)}`,
+  const expected = JSON.stringify({ securityAlarm: true, fireAlarm: false, waterShutOff: false, generator: false, securityGate: false, nearbyFireHydrant: true });
+  await waitForStoredJob(
+    ctx,
+    'Safety road',
+    (job) => JSON.stringify(typeof job.safety_systems === 'string' ? JSON.parse(job.safety_systems) : job.safety_systems) === expected,
+    `one with the safety systems ${expected}`,
   );
 });

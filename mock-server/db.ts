@@ -137,6 +137,8 @@ export const migrations: string[] = [
    CREATE TABLE cloud_auth_sessions (
      token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, revoked INTEGER NOT NULL DEFAULT 0
    );`,
+  // When each capture request's invitee was last reminded: at most one reminder a day.
+  `ALTER TABLE capture_requests ADD COLUMN last_reminded_at INTEGER;`,
 ];
 
 export function openCloudDb(file: string): CloudDb {

@@ -2,6 +2,8 @@ import { type DocumentNode, print } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CreateCaptureRequestDocument, SendCaptureRequestNotificationDocument } from '../../src/services/graphql';
 import { type MockCloud, startMockCloud } from '../server';
+import { sentMails } from '../mail';
+import { REMINDER_INTERVAL_MS } from './resolvers/captureRequests';
 
 let cloud: MockCloud;
 beforeEach(async () => {
@@ -56,6 +58,31 @@ describe('capture requests', () => {
     const answer = await send(CreateCaptureRequestDocument, variables);
     expect(answer.errors?.[0].message).toBe(message);
     expect(count()).toBe(before);
+  });
+
+  it('allows one reminder a day, and mails the invitee a link the app opens on its landing', async () => {
+    let now = Date.parse('2027-01-01T10:00:00Z');
+    await cloud.close();
+    cloud = await startMockCloud({ now: () => now });
+    const { id, jobId } = (await send(CreateCaptureRequestDocument, request({ capturingUserPhone: '+1 (303) 555-0123' }))).data.createCaptureRequest;
+    const mails = () => sentMails(cloud.db, 'ann@example.com');
+    const link = new URL(mails()[0].link);
+    expect(Object.fromEntries(link.searchParams)).toMatchObject({
+      action: 'capture',
+      capture_request_id: String(id),
+      identifier: String(jobId),
+      capturing_user_name: 'Ann Lee',
+      email: 'ann@example.com',
+      job_address: '12 Oak St',
+      capturing_user_exists: 'false',
+    });
+    expect((await send(SendCaptureRequestNotificationDocument, { id: Number(id) })).errors).toBeUndefined();
+    now += REMINDER_INTERVAL_MS;
+    const again = await send(SendCaptureRequestNotificationDocument, { id: Number(id) });
+    expect(again.errors?.[0].message).toBe('A reminder was already sent for this capture request today');
+    now += 1;
+    expect((await send(SendCaptureRequestNotificationDocument, { id: Number(id) })).errors).toBeUndefined();
+    expect(mails()).toHaveLength(3);
   });
 
   it('refuses a user whose org may not request captures', async () => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext } from '../../context';
+import { ATTRIBUTION_LINK_BASE, recordMail } from '../../mail';
 import { captureRequestOut, currentUser, orgExtra, orgRow, touchJob } from './records';
 
 interface CaptureRequestJobArgs {
@@ -36,6 +37,39 @@ function coordinate(value: string | null | undefined, limit: number, name: strin
   const n = Number(value);
   if (!Number.isFinite(n) || Math.abs(n) > limit) throw badInput(`${name} is not a coordinate`);
   return n;
+}
+
+/** One reminder a day per capture request: a second within 24 hours is refused. */
+export const REMINDER_INTERVAL_MS = 86_400_000;
+
+/**
+ * The invitation mail: its attribution link carries what the app's capture-request landing shows
+ * (who invites, for which address, to which e-mail) and whether the invitee has an account.
+ */
+function recordInviteMail(ctx: GraphQLContext, request: Record<string, any>, viewer: { org_id: number | null }) {
+  const job = ctx.db.prepare('SELECT * FROM jobs WHERE id = ?').get(request.job_id) as Record<string, any>;
+  const org = (viewer.org_id == null ? undefined : orgRow(ctx.db, viewer.org_id)) as Record<string, any> | undefined;
+  const address = [job.location_line1, job.location_city, job.location_region].filter(Boolean).join(', ');
+  const exists = !!ctx.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(request.capturing_user_email);
+  const params = new URLSearchParams({
+    action: 'capture',
+    capture_request_id: String(request.id),
+    identifier: String(job.id),
+    job_client_identifier: job.client_identifier ?? '',
+    capturing_user_name: request.capturing_user_name ?? '',
+    capturing_user_phone: request.capturing_user_phone ?? '',
+    email: request.capturing_user_email,
+    job_address: address,
+    requesting_org_display_name: org?.customer_display_name ?? org?.name ?? '',
+    signup_type: request.signup_type ?? '',
+    capturing_user_exists: String(exists),
+  });
+  recordMail(ctx.db, {
+    to: request.capturing_user_email,
+    subject: 'You are invited to take photos of a home',
+    link: `${ATTRIBUTION_LINK_BASE}capture?${params.toString()}`,
+    sentAt: ctx.settings.now(),
+  });
 }
 
 export const captureRequestResolvers = {
@@ -94,7 +128,9 @@ export const captureRequestResolvers = {
             .run(jobId, randomBytes(8).toString('hex'), viewer.id, capturing?.id ?? null, name, email, phone, args.signupType ?? null, now, now)
             .lastInsertRowid,
         );
-        return captureRequestOut(ctx.db, ctx.db.prepare('SELECT * FROM capture_requests WHERE id = ?').get(id) as Record<string, unknown>);
+        const created = ctx.db.prepare('SELECT * FROM capture_requests WHERE id = ?').get(id) as Record<string, any>;
+        recordInviteMail(ctx, created, viewer);
+        return captureRequestOut(ctx.db, created);
       })();
     },
     sendCaptureRequestNotification(_: unknown, args: { id: number }, ctx: GraphQLContext) {
@@ -103,8 +139,12 @@ export const captureRequestResolvers = {
       if (!row || row.requesting_user_id !== viewer.id) throw new GraphQLError('Capture request not found', { extensions: { code: 'NOT_FOUND' } });
       if (row.state === 'COMPLETE') throw new GraphQLError('The capture request is already complete');
       const now = ctx.settings.now();
-      ctx.db.prepare('UPDATE capture_requests SET updated_at = ? WHERE id = ?').run(now, row.id);
+      if (row.last_reminded_at != null && now - row.last_reminded_at <= REMINDER_INTERVAL_MS) {
+        throw new GraphQLError('A reminder was already sent for this capture request today', { extensions: { code: 'TOO_MANY_REQUESTS' } });
+      }
+      ctx.db.prepare('UPDATE capture_requests SET updated_at = ?, last_reminded_at = ? WHERE id = ?').run(now, now, row.id);
       touchJob(ctx.db, row.job_id, now);
+      recordInviteMail(ctx, { ...row, updated_at: now }, viewer);
       return captureRequestOut(ctx.db, { ...row, updated_at: now });
     },
   },

@@ -1,23 +1,17 @@
 /**
- * Stand-ins for the capture flow's child screens whose own issues are still open: the photo steps,
- * and the invite form.
+ * Stand-ins for the capture flow's child screens whose own issues are still open: the photo steps.
  * Each does the least its opener needs so that a capture can be walked end to end: it registers
  * with the child-flow launcher, sends its step's events up, and its issue replaces it.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import * as Navigation from '../../navigation/Navigation';
 import BackIcon from '../../ui/buttons/BackIcon';
 import Button from '../../ui/buttons/Button';
 import HeaderBar from '../../ui/controls/HeaderBar';
-import TextInput from '../../ui/input/TextInput';
 import { useTheme } from '../../ui/styling';
 import { Body, H2 } from '../../ui/text';
-import { ToastManager } from '../../ui/toast/toastMachine';
 import type { Property } from '../../models/Property';
-import { CaptureRequestSignupTypes } from '../../services/graphql/enums';
-import { CaptureRequestService } from './services/CaptureRequestService';
-import { SOMETHING_WENT_WRONG } from './machine/actions';
 
 interface ChildProps {
   id?: string;
@@ -83,33 +77,3 @@ function pendingStep(title: string, testID: string, finish: { label: string; eve
 
 export const PendingPhotos = pendingStep('Photos', 'pending-photos', { label: 'Finish photos', event: 'FINISH_PHOTOS' }, true);
 export const PendingOtherPhotos = pendingStep('More photos', 'pending-other-photos', { label: 'Continue', event: 'FINISH_PHOTOS' });
-
-/** The invite form: the recipient of the capture request, sent for the job. */
-export function PendingInviteForm(props: ChildProps) {
-  useChildRegistration(props);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
-  const send = async () => {
-    const job = jobOf(props);
-    if (!job) return;
-    setSending(true);
-    try {
-      await job.updateWithAttributes({ recipientName: name, recipientEmail: email, recipientSignUpType: CaptureRequestSignupTypes.Homeowner });
-      await CaptureRequestService.createCaptureInviteRequest(job);
-      await job.deletePropertyCapture();
-      await Navigation.dismissAllModals();
-      ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { color: 'green', message: `Your invitation was sent to ${name}` } });
-    } catch {
-      setSending(false);
-      ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { color: 'red', message: SOMETHING_WENT_WRONG } });
-    }
-  };
-  return (
-    <Frame title="Invite to capture" testID="pending-invite-form" onBack={() => props.sendParent?.({ type: 'BACK' })}>
-      <TextInput label="Name" testID="pending-invite-name" value={name} onChangeText={setName} />
-      <TextInput label="Email" testID="pending-invite-email" value={email} onChangeText={setEmail} autoCapitalize="none" />
-      <Button label="Send invitation" testID="pending-invite-send" disabled={!name || !email || sending} onPress={() => void send()} />
-    </Frame>
-  );
-}

@@ -1,5 +1,4 @@
 import { placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
-import { PendingInviteForm } from './pendingSteps';
 
 // The screen units of the capture flow (the capture form, permissions, capture requests): the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
@@ -14,5 +13,5 @@ export { SafetySystemsGeneric } from './SafetySystems/SafetySystemsGeneric';
 export { default as AddressMap } from './AddressMap/AddressMap';
 export const CaptureRequestLanding = placeholderScreen('CaptureRequestLanding');
 export { default as SafetySystems } from './SafetySystems/SafetySystem';
-export const InviteForm = PendingInviteForm;
+export { default as InviteForm } from './InviteForm/InviteForm';
 export { default as Summary } from './Summary/Summary';

@@ -43,7 +43,7 @@ const builtScreens: Record<string, string> = {
   'flows.Capture.SafetySystems': 'capture-safety-systems',
   SafetySystemsGeneric: 'back-button',
   'flows.Capture.Summary': 'capture-summary',
-  'flows.Capture.InviteForm': 'pending-invite-form',
+  'flows.Capture.InviteForm': 'invite-form',
   AddressMap: 'address-map',
   DeliverableTypesModal: 'deliverable-scrollview',
   PropertyDetails: 'property-details',
