@@ -72,6 +72,12 @@ const builtScreens: Record<string, string> = {
   'flows.Capture.Photos.Gallery.PhotoListGrid': 'photo-list-grid-screen',
 };
 
+/** Screens that refuse to open without something their openers always give. */
+const openingContexts: Record<string, Record<string, unknown>> = {
+  // Outside the connect-visibility flow the invite form needs its capture.
+  'flows.Capture.InviteForm': { isConnectVisibilityFlow: true },
+};
+
 describe('screen registry', () => {
   const names = Object.keys(getScreenList(freshBag()));
 
@@ -86,7 +92,7 @@ describe('screen registry', () => {
     const { resetRootWith, modal } = Navigation;
     await act(() => resetRootWith('Main'));
     for (const name of names.filter((n) => n !== 'screens.Splash' && n !== 'Dummy')) {
-      await act(() => modal(name, { props: { initialContext: {} } }));
+      await act(() => modal(name, { props: { initialContext: openingContexts[name] ?? {} } }));
       // the grid is one screen under two names
       const shown = name === 'flows.Capture.Photos.Gallery.PhotoListGrid' ? 'PhotoListGrid' : name;
       const built = builtScreens[name];
