@@ -258,7 +258,12 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
         const kind = (retries ?? 0) < MAX_RETRIES ? 'error' : 'failed';
         const message = report.error?.message || 'Unknown upload error';
         this.track(`${scope} upload:${kind}`, { is_network_reachable: this.isNetworkReachable, retries, error: message, ...metadata });
-        if (kind === 'failed') this.logError(new Error(message));
+        if (kind === 'failed') {
+          const { Logger } = this.deps;
+          // An unreachable network is the phone's state, not a fault.
+          if (!this.isNetworkReachable && Logger.logWarning) Logger.logWarning(new Error(message));
+          else Logger.logError(new Error(message));
+        }
         await this.performFileUpload(uploadId);
         return;
       }
