@@ -9,6 +9,7 @@ import {
   type TaskEntry,
   type TrackingData,
   type TransferReport,
+  type TransferTask,
   type UploadDocument,
 } from './types';
 
@@ -21,6 +22,33 @@ const SCOPE_BY_TYPE: Record<string, string> = {
   video: 'capture:background:video',
   meta_data: 'capture:background:metafiles',
 };
+
+const CANCELLED_CODE = 'storage/canceled';
+
+/**
+ * The reports of a transfer as the engine takes them: progress, pauses and cancels from its
+ * state changes, and its end (success or error) from its outcome, which also reaches a
+ * follower that came after the end. Returns the function that stops the following.
+ */
+export function followTransfer(task: TransferTask, onReport: (report: TransferReport) => void): () => void {
+  let following = true;
+  const sizes = () => ({ bytesTransferred: task.snapshot?.bytesTransferred ?? 0, totalBytes: task.snapshot?.totalBytes ?? 0 });
+  const stop = task.on('state_changed', (snapshot) => {
+    if (!following) return;
+    const state = snapshot.state === 'canceled' ? 'cancelled' : snapshot.state;
+    if (state === 'running' || state === 'paused' || state === 'cancelled') onReport({ ...sizes(), ...snapshot, state });
+  });
+  task.then(
+    () => following && onReport({ ...sizes(), state: 'success' }),
+    (error: { code?: string; message?: string } | undefined) => {
+      if (following && error?.code !== CANCELLED_CODE) onReport({ ...sizes(), state: 'error', error: error ?? null });
+    },
+  );
+  return () => {
+    following = false;
+    stop();
+  };
+}
 
 /** The document's fields as written back: its time stamps are the database's to set. */
 function withoutStamps(document: UploadDocument): Record<string, unknown> {
@@ -159,7 +187,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       clientIdentifier,
       fileReference: ref,
       uploadTask: task,
-      isRunning: task.snapshot.state === 'running',
+      isRunning: task.snapshot?.state === 'running',
       progress: 0,
       state: UPLOADING_STATES.STARTED,
       totalBytes: document.totalBytes ?? 0,
@@ -172,7 +200,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     // Reports are followed from the start, so that none is missed while the document is written.
     this.setObserver(entry, uploadId);
     await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, withoutStamps(document));
-    if (task.snapshot.state !== 'success' && task.snapshot.state !== 'running') await this.resumeUpload(uploadId);
+    if (task.snapshot?.state !== 'success' && task.snapshot?.state !== 'running') await this.resumeUpload(uploadId);
   };
 
   private async localFile(uploadId: string, clientIdentifier: string, document: UploadDocument): Promise<string | undefined> {
@@ -211,13 +239,13 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     this.uploadObservers.delete(uploadId);
     const task = entry.uploadTask;
     if (!task?.on) return;
-    const handle = (report: TransferReport) => {
-      if (this.uploadTasks.get(uploadId) !== entry) return;
-      this.onReport(uploadId, entry, report).catch(this.logError);
-    };
-    this.uploadObservers.set(uploadId, task.on('state_changed', handle));
-    // A transfer that ended before anyone listened is taken as it ended.
-    if (task.snapshot.state === 'success' || task.snapshot.state === 'error') handle({ ...task.snapshot });
+    this.uploadObservers.set(
+      uploadId,
+      followTransfer(task, (report) => {
+        if (this.uploadTasks.get(uploadId) !== entry) return;
+        this.onReport(uploadId, entry, report).catch(this.logError);
+      }),
+    );
   };
 
   private async onReport(uploadId: string, entry: TaskEntry, report: TransferReport) {
@@ -284,7 +312,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
 
   resumeUpload = async (uploadId: string): Promise<void> => {
     const task = this.uploadTasks.get(uploadId)?.uploadTask;
-    if (task && task.snapshot.state !== 'success') await task.resume();
+    if (task && task.snapshot?.state !== 'success') await task.resume();
   };
 
   pauseAllUploads = async (): Promise<void> => {
@@ -303,8 +331,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     if (!entry) return;
     // Any transfer that has not finished is cancelled, running or not, so that no file ever
     // has two transfers at once.
-    const state = entry.uploadTask?.snapshot.state;
-    if (entry.uploadTask && state !== 'success' && state !== 'cancelled') await entry.uploadTask.cancel();
+    if (entry.uploadTask && entry.uploadTask.snapshot?.state !== 'success') await entry.uploadTask.cancel();
     entry.isRunning = false;
     this.uploadTasks.delete(uploadId);
   };

@@ -241,7 +241,7 @@ describe('watching', () => {
     await f.engine.init();
     await until(() => f.cloud.open.length === 2);
     await f.engine.destroy();
-    expect(f.cloud.transfers.map((t) => t.snapshot.state)).toEqual(['cancelled', 'cancelled']);
+    expect(f.cloud.transfers.map((t) => t.snapshot.state)).toEqual(['canceled', 'canceled']);
     expect(uploadDoc('job1-p0')?.state).toBe('started');
     expect(f.engine.capturesInProgress).toEqual([]);
 

@@ -233,7 +233,7 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
         await this.resumeAllUploads();
         await this.deps.delay(RETRY_WAIT_MS);
         for (const [uploadId, entry] of [...this.uploadTasks]) {
-          if (entry.progress === 0 || entry.uploadTask?.snapshot.error) void this.performFileUpload(uploadId).catch(this.logError);
+          if (entry.progress === 0 || entry.uploadTask?.snapshot?.state === 'error') void this.performFileUpload(uploadId).catch(this.logError);
         }
       } finally {
         this.retryInProgress = false;

@@ -2,15 +2,18 @@ import { CapturePhoto } from '../../models/CapturePhoto';
 import { getDatabase } from '../../models/getDatabase';
 import { Property } from '../../models/Property';
 import { platform } from '../../platform';
+import { createFirebaseClient, where } from '../cloud';
 import { isFirestoreUploadSystem } from '../names';
 import type { FirestoreUploadManagerDeps, LocalPhoto } from './types';
 
 /** The engine's collaborators in the running app that the wiring does not hand over. */
 export function defaultCollaborators(): Omit<
   FirestoreUploadManagerDeps,
-  'AccountService' | 'SegmentService' | 'FirebaseApp' | 'Logger' | 'createFirebaseClient' | 'LocalStorageUtils' | 'where'
+  'AccountService' | 'SegmentService' | 'FirebaseApp' | 'Logger' | 'LocalStorageUtils'
 > {
   return {
+    createFirebaseClient,
+    where,
     getPropertyById: (clientIdentifier) => Property.findByClientIdentifier(clientIdentifier),
     getCapturePhotoById: (id) => CapturePhoto.findById(id),
     setPhotoUploadComplete: (photo: LocalPhoto) =>

@@ -1,6 +1,7 @@
 import { isSafePathKey } from '../../models/pathKeys';
 import { CAPTURES_DIR, IMAGES_DIR } from '../../models/paths';
 import { isImage } from '../captureFiles';
+import { storagePaths } from '../cloud/records';
 import { UploadType, type LocalJob, type LocalPhoto, type UploadDocument } from './types';
 
 /** The absolute, normalised form of a local address; undefined for a relative one or one that climbs. */
@@ -50,15 +51,15 @@ const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 export function storagePathFor(userId: string, clientIdentifier: string, uploadId: string, type: string | undefined, localPath: string): string | undefined {
   if (!/^\d+$/.test(userId) || !isSafePathKey(clientIdentifier)) return undefined;
   const name = fileName(localPath);
-  const photos = `capturePhotos/${userId}/${clientIdentifier}/images`;
-  const videos = `captureVideos/${userId}/${clientIdentifier}/videos`;
   switch (type) {
     case UploadType.PHOTO:
-      return isSafePathKey(uploadId) ? `${photos}/${uploadId}.jpg` : undefined;
+      return isSafePathKey(uploadId) ? storagePaths.photo(userId, clientIdentifier, uploadId) : undefined;
     case UploadType.VIDEO:
-      return `${videos}/${name}`;
+      return storagePaths.video(userId, clientIdentifier, name);
     case UploadType.META_DATA:
-      return /\/videos\/[^/]+$/.test(localPath) ? `${videos}/${name}` : `${photos}/${name}`;
+      return /\/videos\/[^/]+$/.test(localPath)
+        ? storagePaths.video(userId, clientIdentifier, name)
+        : `${storagePaths.imagesFolder(userId, clientIdentifier)}/${name}`;
     default:
       return undefined;
   }

@@ -4,13 +4,11 @@ export type { ProgressEntry };
 export type ProgressMap = Record<string, ProgressEntry>;
 export type ProgressListener = (progress: ProgressMap) => void;
 
-export const FS_COLLECTIONS = { UPLOADS: 'uploads', CAPTURES: 'captures' } as const;
-export const CAPTURE_STATES = { STARTED: 'started', COMPLETE: 'complete', READY: 'ready', FAILED: 'failed' } as const;
-export const UPLOADING_STATES = { STARTED: 'started', UPLOADED: 'uploaded', FAILED: 'failed', CANCELLED: 'cancelled' } as const;
-export const UploadType = { PHOTO: 'photo', VIDEO: 'video', META_DATA: 'meta_data' } as const;
+export { CAPTURE_STATES, FS_COLLECTIONS, UPLOADING_STATES, UploadType } from '../cloud/records';
 
-/** A narrowing of a cloud query (a field condition, an order, a limit). */
-export type QueryModifier = (query: never) => unknown;
+import type { FilterOperator, QueryModifier } from '../cloud/createFirebaseClient';
+
+export type { QueryModifier };
 
 export interface DocumentSnapshot<T = Record<string, unknown>> {
   id: string;
@@ -20,9 +18,9 @@ export interface DocumentSnapshot<T = Record<string, unknown>> {
 /** What a live query hands its listener: the full set of matching documents. */
 export type QueryResult = DocumentSnapshot[] | { docs: DocumentSnapshot[] };
 
+/** What the engine makes of a transfer's reports. */
 export type TransferState = 'running' | 'paused' | 'success' | 'cancelled' | 'error';
 
-/** The latest report of a resumable transfer. */
 export interface TransferReport {
   state: TransferState;
   bytesTransferred: number;
@@ -30,14 +28,22 @@ export interface TransferReport {
   error?: { message?: string } | null;
 }
 
-/** A resumable file transfer to object storage. */
-export interface TransferTask {
-  snapshot: TransferReport;
+/** The latest snapshot of a transfer, as the storage gives it. */
+export interface TransferSnapshot {
+  state: string;
+  bytesTransferred: number;
+  totalBytes: number;
+}
+
+/** A resumable file transfer to object storage: it settles like a promise when it ends. */
+export interface TransferTask extends PromiseLike<unknown> {
+  /** Absent until the transfer has begun. */
+  readonly snapshot: TransferSnapshot | undefined;
   pause(): unknown;
   resume(): unknown;
   cancel(): unknown;
-  /** Calls the listener on each report; returns the function that stops it. */
-  on?(event: 'state_changed', listener: (report: TransferReport) => void): () => void;
+  /** Follows the task's state changes and progress; returns the function that stops it. */
+  on(event: 'state_changed', next?: (snapshot: TransferSnapshot) => void, error?: (error: Error) => void): () => void;
 }
 
 export interface StorageReference {
@@ -142,7 +148,7 @@ export interface FirestoreUploadManagerDeps {
   fileExists: (path: string) => Promise<boolean>;
   documentsDirectory: () => string;
   delay: (ms: number) => Promise<void>;
-  where: (field: string, operator: string, value: unknown) => QueryModifier;
+  where: (field: string, operator: FilterOperator, value: unknown) => QueryModifier;
   /** How many files transfer at once. */
   maxConcurrentTransfers?: number;
 }
@@ -150,6 +156,6 @@ export interface FirestoreUploadManagerDeps {
 /** What the wiring hands over; the rest has defaults. */
 export type FirestoreUploadManagerOptions = Pick<
   FirestoreUploadManagerDeps,
-  'AccountService' | 'SegmentService' | 'FirebaseApp' | 'Logger' | 'createFirebaseClient' | 'LocalStorageUtils' | 'where'
+  'AccountService' | 'SegmentService' | 'FirebaseApp' | 'Logger' | 'LocalStorageUtils'
 > &
   Partial<FirestoreUploadManagerDeps>;

@@ -3,7 +3,7 @@
  * engine's own tests: merge writes with stamped times, cache reads, live queries that hear every
  * change, and transfers that a test drives (or lets succeed by themselves).
  */
-import type { DocumentSnapshot, FirebaseClientLike, QueryModifier, TransferReport, TransferState, TransferTask } from '../types';
+import type { DocumentSnapshot, FirebaseClientLike, QueryModifier, TransferSnapshot, TransferTask } from '../types';
 
 type Data = Record<string, unknown>;
 type Condition = [field: string, operator: string, value: unknown];
@@ -16,7 +16,7 @@ class MemoryQuery {
 }
 
 export const where = (field: string, operator: string, value: unknown): QueryModifier =>
-  ((query: MemoryQuery) => query.where(field, operator, value)) as QueryModifier;
+  ((query: MemoryQuery) => query.where(field, operator, value)) as unknown as QueryModifier;
 
 function matches(data: Data, [field, operator, value]: Condition): boolean {
   const actual = data[field];
@@ -34,9 +34,12 @@ function matches(data: Data, [field, operator, value]: Condition): boolean {
 
 const next = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** A transfer as the storage gives one: state changes to its followers, its end as a promise. */
 export class MemoryTransfer implements TransferTask {
-  snapshot: TransferReport;
-  private listeners = new Set<(report: TransferReport) => void>();
+  snapshot: TransferSnapshot;
+  private listeners = new Set<(snapshot: TransferSnapshot) => void>();
+  private settle!: { resolve: (s: TransferSnapshot) => void; reject: (e: Error & { code?: string }) => void };
+  private readonly done = new Promise<TransferSnapshot>((resolve, reject) => (this.settle = { resolve, reject }));
   constructor(
     readonly cloud: MemoryCloud,
     readonly localPath: string,
@@ -45,18 +48,23 @@ export class MemoryTransfer implements TransferTask {
     totalBytes: number,
   ) {
     this.snapshot = { state: 'running', bytesTransferred: 0, totalBytes };
+    this.done.catch(() => undefined);
   }
-  on(_event: 'state_changed', listener: (report: TransferReport) => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+  then<A = TransferSnapshot, B = never>(onDone?: ((s: TransferSnapshot) => A | PromiseLike<A>) | null, onFail?: ((e: unknown) => B | PromiseLike<B>) | null) {
+    return this.done.then(onDone, onFail);
   }
-  report(state: TransferState, changes: Partial<TransferReport> = {}) {
+  on(_event: 'state_changed', next?: (snapshot: TransferSnapshot) => void) {
+    if (!next) return () => undefined;
+    this.listeners.add(next);
+    return () => void this.listeners.delete(next);
+  }
+  private report(state: string, changes: Partial<TransferSnapshot> = {}) {
     this.snapshot = { ...this.snapshot, state, ...changes };
-    const report = { ...this.snapshot };
-    this.listeners.forEach((l) => l(report));
+    const snapshot = { ...this.snapshot };
+    this.listeners.forEach((l) => l(snapshot));
   }
   get ended() {
-    return ['success', 'error', 'cancelled'].includes(this.snapshot.state);
+    return ['success', 'error', 'canceled'].includes(this.snapshot.state);
   }
   progress(bytes: number) {
     this.report('running', { bytesTransferred: bytes });
@@ -65,9 +73,12 @@ export class MemoryTransfer implements TransferTask {
     if (this.ended) return;
     this.cloud.stored.push({ path: this.storagePath, localPath: this.localPath, uploadId: this.uploadId });
     this.report('success', { bytesTransferred: this.snapshot.totalBytes });
+    this.settle.resolve(this.snapshot);
   }
   fail(message = 'connection reset') {
-    if (!this.ended) this.report('error', { error: { message } });
+    if (this.ended) return;
+    this.report('error');
+    this.settle.reject(Object.assign(new Error(message), { code: 'storage/unknown' }));
   }
   pause() {
     if (this.snapshot.state === 'running') this.report('paused');
@@ -76,7 +87,9 @@ export class MemoryTransfer implements TransferTask {
     if (this.snapshot.state === 'paused') this.report('running');
   }
   cancel() {
-    if (!this.ended) this.report('cancelled');
+    if (this.ended) return;
+    this.report('canceled');
+    this.settle.reject(Object.assign(new Error('The upload was cancelled'), { code: 'storage/canceled' }));
   }
 }
 
