@@ -1,14 +1,10 @@
 /**
  * Stand-ins for collaborators of the dependency bag whose own modules are not in the app yet:
- * the upload managers and the cloud app (capture upload) and what the models need of the
+ * the upload system selection and the photo upload manager (capture upload) and what the models need of the
  * progressive engine (upload tasks). Each keeps the shape its callers rely on and does the least
  * that is still correct (nothing to upload). When the real module lands, ./sources exports it
  * instead under the same name and the stand-in is deleted from this file.
  */
-
-export class PendingFirestoreUploadManager {
-  constructor(readonly deps: Record<string, unknown>) {}
-}
 
 type ProgressListener = (progress: Record<string, { progress: number; state: string }>) => void;
 
@@ -74,8 +70,6 @@ export class PendingUploadSystemsManager {
 }
 
 export class PendingPhotoUploadManager {}
-export const PendingFirebaseApp = {};
-export const createPendingFirebaseClient = () => ({});
 
 // What the models need of the progressive engine (wired by ./modelDeps).
 

@@ -36,12 +36,11 @@ export {
 export { default as BranchIOService } from '../attribution';
 export { default as NotificationHandlerService } from '../push';
 export {
-  PendingFirestoreUploadManager as FirestoreUploadManager,
   PendingUploadSystemsManager as UploadSystemsManager,
   PendingPhotoUploadManager as PhotoUploadManager,
-  PendingFirebaseApp as FirebaseApp,
-  createPendingFirebaseClient as createFirebaseClient,
 } from './pending';
+export { FirestoreUploadManager } from '../../upload/firestore';
+export { FirebaseApp, createFirebaseClient } from '../../upload/cloud';
 export { clockDelay as delay } from './clockDelay';
 export { UploadManager, legacyUploadDeps } from '../../upload/legacy';
 export { WhiteLabelOptions } from '../../flows/onboarding/whiteLabel';
