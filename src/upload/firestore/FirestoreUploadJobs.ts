@@ -270,7 +270,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
         } catch (error) {
           // The file is stored but its address is not known: the document stays unfinished
           // until an attempt that ends with the address.
-          this.logError(error);
+          this.reportFailure(error);
           entry.state = UPLOADING_STATES.STARTED;
           entry.progress = 0;
           await this.performFileUpload(uploadId);
@@ -286,12 +286,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
         const kind = (retries ?? 0) < MAX_RETRIES ? 'error' : 'failed';
         const message = report.error?.message || 'Unknown upload error';
         this.track(`${scope} upload:${kind}`, { is_network_reachable: this.isNetworkReachable, retries, error: message, ...metadata });
-        if (kind === 'failed') {
-          const { Logger } = this.deps;
-          // An unreachable network is the phone's state, not a fault.
-          if (!this.isNetworkReachable && Logger.logWarning) Logger.logWarning(new Error(message));
-          else Logger.logError(new Error(message));
-        }
+        if (kind === 'failed') this.reportFailure(new Error(message));
         await this.performFileUpload(uploadId);
         return;
       }

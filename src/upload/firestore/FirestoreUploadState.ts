@@ -49,6 +49,13 @@ export class FirestoreUploadState {
 
   protected logError = (error: unknown): void => this.deps.Logger.logError(error);
 
+  /** A failure of background work: a warning while the network is unreachable, else an error. */
+  protected reportFailure(error: unknown): void {
+    const { Logger } = this.deps;
+    if (!this.isNetworkReachable && Logger.logWarning) Logger.logWarning(error);
+    else Logger.logError(error);
+  }
+
   // --- progress ------------------------------------------------------------------------------
 
   addUploadProgressListener = (listener: ProgressListener): void => {

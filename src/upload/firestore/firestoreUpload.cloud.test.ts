@@ -20,6 +20,9 @@ import { FirestoreUploadManager } from './FirestoreUploadManager';
 
 const PHOTOS = 50;
 const ID_TOKEN_TTL_S = 600;
+const CHUNK_BYTES = 4096;
+// Each case is a few seconds on a quiet machine; the bound leaves room for a loaded one.
+const CASE_MS = 30_000;
 
 let h: ServicesHarness;
 let engine: FirestoreUploadManager;
@@ -162,7 +165,7 @@ async function expectEveryPhotoOnceAndTheCaptureReady() {
 
 beforeEach(async () => {
   h = await startServicesHarness({ cloud: { cloudIdTokenTtl: ID_TOKEN_TTL_S } });
-  installLocalCloudApps(h.cloud.url, { chunkSize: 2048, retryDelays: [0] });
+  installLocalCloudApps(h.cloud.url, { chunkSize: CHUNK_BYTES, retryDelays: [0] });
   await h.signIn();
   userId = (await h.AccountService.getCurrentUserId())!;
   errors = [];
@@ -172,7 +175,7 @@ beforeEach(async () => {
   FirebaseApp = makeFirebaseApp();
   job = await finishedCapture();
   engine = newEngine();
-});
+}, CASE_MS);
 
 afterEach(async () => {
   await engine.destroy();
@@ -183,7 +186,7 @@ const faults = (rules: Record<string, unknown>[]) => h.cloud.control('faults', {
 /** The fault rules the cloud has not used up. */
 const unusedFaults = async () => ((await (await h.cloud.control('faults')).json()) as { rules: { times?: number }[] }).rules.filter((r) => r.times !== 0);
 
-describe('a capture of many photos against a misbehaving cloud', () => {
+describe('a capture of many photos against a misbehaving cloud', { timeout: CASE_MS }, () => {
   it('goes up whole on a quiet day', async () => {
     await engine.init();
     await expectEveryPhotoOnceAndTheCaptureReady();
@@ -258,7 +261,7 @@ describe('a capture of many photos against a misbehaving cloud', () => {
   });
 });
 
-describe('the Wi-Fi rule', () => {
+describe('the Wi-Fi rule', { timeout: CASE_MS }, () => {
   it('holds transfers on a cellular network and lets them go on Wi-Fi', async () => {
     await LocalStorageUtils.setUploadOnWifiOnly(true);
     await engine.init();
@@ -270,7 +273,7 @@ describe('the Wi-Fi rule', () => {
       await turn();
       h.clock.advance(20);
     }
-    expect(h.cloud.cloud.storage.stats.patchBytes - held).toBeLessThanOrEqual(3 * 2048);
+    expect(h.cloud.cloud.storage.stats.patchBytes - held).toBeLessThanOrEqual(3 * CHUNK_BYTES);
     expect(captureState()).toBe('complete');
     network().set({ type: 'wifi', isConnected: true, isInternetReachable: true });
     await expectEveryPhotoOnceAndTheCaptureReady();
