@@ -199,9 +199,18 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     this.starting.delete(uploadId);
     // Reports are followed from the start, so that none is missed while the document is written.
     this.setObserver(entry, uploadId);
+    // The network may have changed while the transfer was being made, after the pause of the
+    // transfers already known: one that may not run now waits with them.
+    if (!(await this.mayRun())) await task.pause();
     await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, withoutStamps(document));
-    if (task.snapshot?.state !== 'success' && task.snapshot?.state !== 'running') await this.resumeUpload(uploadId);
+    const state = task.snapshot?.state;
+    if (state !== 'success' && state !== 'running' && (await this.mayRun())) await this.resumeUpload(uploadId);
   };
+
+  /** Whether transfers may run now: online, and not on a cellular network while uploads are held to Wi-Fi. */
+  private async mayRun(): Promise<boolean> {
+    return this.isNetworkReachable && (await this.deps.LocalStorageUtils.shouldUpload());
+  }
 
   private async localFile(uploadId: string, clientIdentifier: string, document: UploadDocument): Promise<string | undefined> {
     const [job, photo] = await Promise.all([

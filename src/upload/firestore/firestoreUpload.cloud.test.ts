@@ -268,12 +268,16 @@ describe('the Wi-Fi rule', { timeout: CASE_MS }, () => {
     await pumpUntil(() => h.cloud.cloud.storage.objects('capturePhotos/').length >= 3, 'some photos are up');
     network().set({ type: 'cellular', isConnected: true, isInternetReachable: true });
     await pumpUntil(() => tracked.filter((e) => e.endsWith('upload:paused')).length > 0, 'transfers are paused');
-    const held = h.cloud.cloud.storage.stats.patchBytes;
-    for (let i = 0; i < 300; i++) {
-      await turn();
-      h.clock.advance(20);
-    }
-    expect(h.cloud.cloud.storage.stats.patchBytes - held).toBeLessThanOrEqual(3 * CHUNK_BYTES);
+    // What was already on the wire when the pause came lands; after that, nothing moves.
+    const quiet = async () => {
+      for (let i = 0; i < 150; i++) {
+        await turn();
+        h.clock.advance(20);
+      }
+      return [h.cloud.cloud.storage.stats.patchBytes, h.cloud.cloud.storage.stats.created];
+    };
+    const held = await quiet();
+    expect(await quiet()).toEqual(held);
     expect(captureState()).toBe('complete');
     network().set({ type: 'wifi', isConnected: true, isInternetReachable: true });
     await expectEveryPhotoOnceAndTheCaptureReady();
