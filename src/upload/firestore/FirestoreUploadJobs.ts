@@ -176,6 +176,9 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     }
     let started;
     try {
+      // The attempt count reaches the cloud before the transfer starts, so that no write of this
+      // attempt can land after the one of its outcome.
+      await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, withoutStamps(document));
       started = await this.client().upload(localPath, storagePath, { customMetadata: { uploadId } });
     } catch (error) {
       this.slots.release(uploadId);
@@ -202,7 +205,6 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     // The network may have changed while the transfer was being made, after the pause of the
     // transfers already known: one that may not run now waits with them.
     if (!(await this.mayRun())) await task.pause();
-    await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, withoutStamps(document));
     const state = task.snapshot?.state;
     if (state !== 'success' && state !== 'running' && (await this.mayRun())) await this.resumeUpload(uploadId);
   };

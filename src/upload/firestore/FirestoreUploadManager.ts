@@ -199,8 +199,9 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
       // Only files of watched captures, under their document's own id.
       if (!data || !this.capturesInProgress.some((c) => c.clientIdentifier === clientIdentifier)) continue;
       const uploadId = doc.id;
-      // Results handled side by side must not both make the entry and start the file.
-      if (!this.uploadTasks.has(uploadId) && !this.creating.has(uploadId)) {
+      // Results handled side by side must not both make the entry and start the file, nor may
+      // one start a file whose retry has torn its entry down for a moment.
+      if (!this.uploadTasks.has(uploadId) && !this.creating.has(uploadId) && !this.starting.has(uploadId)) {
         this.creating.add(uploadId);
         try {
           await this.createUploadTask(clientIdentifier!, { ...data, uploadId }, uploadId);
