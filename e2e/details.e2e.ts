@@ -150,3 +150,33 @@ e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D m
     await expectVisible(ctx.byTestId(`placeholder-${screen}`));
   }
 });
+
+e2eTest('details: a professional invites the homeowner to design, and the card follows the invitation', async (ctx) => {
+  await openDetails(ctx, 5000);
+  await waitForText(ctx, 'invite-homeowner-section-title', (t) => t === 'Invite Homeowner to Design', 'the invitation card never showed');
+  await ctx.byTestId('invite-homeowner-section-button').click();
+  await expectVisible(ctx.byTestId('invite-homeowner-slide-up-card'));
+  // The sheet slides in and its name field takes the focus half a second after it shows.
+  await expectVisible(ctx.page.locator('[data-testid="homeowner-name-input"]:focus'));
+  await ctx.byTestId('homeowner-name-input').fill('Hana 🙂');
+  await expectVisible(ctx.page.getByText('Invalid name'));
+  await ctx.byTestId('homeowner-name-input').fill('Hana Maria Owner');
+  await ctx.byTestId('homeowner-email-input').fill(' home@zemro.test ');
+  await ctx.byTestId('homeowner-phone-input').pressSequentially('3035550100');
+  assert((await ctx.byTestId('send-invite-button').getAttribute('aria-disabled')) === 'true', 'the invitation can be sent without consent');
+  await ctx.byTestId('homeowner-terms-checkbox-pressable').click();
+  await ctx.screenshot('details-invite-form');
+  await ctx.byTestId('send-invite-button').click();
+  // The green toast slides down in the details screen's own header (the list below holds a toast bar of its own).
+  const toast = ctx.page.locator('[data-testid="property-details-toast"] [data-testid="toast-message"]');
+  await expectVisible(toast.filter({ hasText: 'Invitation sent to Hana Maria Owner at home@zemro.test' }));
+  await ctx.page.waitForTimeout(500); // the toast's slide-down
+  await ctx.screenshot('details-invite-toast');
+  await waitForText(ctx, 'invite-homeowner-section-title', (t) => t === 'Invitation Sent', 'the card did not follow the invitation');
+  const row = ctx.cloud.db.prepare('SELECT extra FROM jobs WHERE id = 5000').get() as { extra: string };
+  const invited = JSON.parse(row.extra).invitedHomeowners as { email: string; mobilePhone: string; firstName: string; lastName: string }[];
+  assert(invited?.[0]?.email === 'home@zemro.test' && invited[0].mobilePhone === '+1 (303) 555-0100', `the cloud holds ${JSON.stringify(invited)}`);
+  assert(invited[0].firstName === 'Hana' && invited[0].lastName === 'Owner', 'the name was not split into its first and last word');
+  await ctx.byTestId('invite-homeowner-section').scrollIntoViewIfNeeded();
+  await ctx.screenshot('details-invite-sent');
+});

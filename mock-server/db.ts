@@ -101,6 +101,7 @@ export const migrations: string[] = [
      ('user', '*', 'mobile-qa-flags', 'off', NULL),
      ('user', '*', 'mobile-delete-account-screen', 'on', '{"deleteAccountURL":"https://app.zemro.com/account/delete"}'),
      ('org', '*', 'mobile-image-annotator', 'on', NULL),
+     ('org', '*', 'mobile-homeowner-invite', 'on', NULL),
      ('org', '*', 'mobile-inspection-checklist-images', 'on', NULL);
    CREATE TABLE analytics_events (
      id INTEGER PRIMARY KEY, write_key TEXT NOT NULL, type TEXT NOT NULL, name TEXT, user_id TEXT,

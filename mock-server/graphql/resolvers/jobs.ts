@@ -133,6 +133,23 @@ export const jobsResolvers = {
       touchJob(ctx.db, job.id, now);
       return { id: String(id), state: 'WAITING_FOR_JOB_TO_FINISH', newDeliverable: { id: String(args.newDeliverableId) }, createdAt: iso(now), updatedAt: iso(now) };
     },
+    homeownerJobInvite(_: unknown, args: { jobId: number; user: { email: string; mobilePhone?: string | null; firstName?: string | null; lastName?: string | null } }, ctx: GraphQLContext) {
+      const { viewer, job } = visibleJob(ctx, args.jobId);
+      // Only the professionals of the job invite its homeowner.
+      if (viewer.is_homeowner) throw new GraphQLError('Not authorized', { extensions: { code: 'FORBIDDEN' } });
+      const email = String(args.user.email ?? '').trim().toLowerCase();
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new GraphQLError('Email is invalid', { extensions: { code: 'BAD_USER_INPUT' } });
+      const now = ctx.settings.now();
+      const extra = JSON.parse(job.extra || '{}') as { jobUserInvites?: Record<string, unknown>[]; invitedHomeowners?: Record<string, unknown>[] };
+      const invites = extra.jobUserInvites ?? [];
+      const homeowner = ctx.db.prepare('SELECT id FROM users WHERE lower(email) = ?').get(email) as { id: number } | undefined;
+      const invite = { id: String(job.id * 1000 + invites.length + 1), userId: homeowner ? String(homeowner.id) : null, invitingUserId: String(viewer.id), createdAt: iso(now), userActivated: false };
+      const invited = { email, mobilePhone: args.user.mobilePhone ?? null, firstName: args.user.firstName ?? null, lastName: args.user.lastName ?? null, inviteId: invite.id };
+      const next = { ...extra, jobUserInvites: [...invites, invite], invitedHomeowners: [...(extra.invitedHomeowners ?? []), invited] };
+      ctx.db.prepare('UPDATE jobs SET extra = ? WHERE id = ?').run(JSON.stringify(next), job.id);
+      touchJob(ctx.db, job.id, now);
+      return invite;
+    },
     deleteCaptureRequest(_: unknown, args: { id: number }, ctx: GraphQLContext) {
       const viewer = currentUser(ctx);
       const row = ctx.db.prepare('SELECT * FROM capture_requests WHERE id = ?').get(args.id) as

@@ -363,7 +363,7 @@ export function canApprove(job: JobRow, viewer: UserRow): boolean {
 /** A job in the shape of the app's job fragment, as the viewer sees it. */
 export function jobOut(ctx: GraphQLContext, job: JobRow, viewer: UserRow) {
   const { db } = ctx;
-  const extra = parse<{ example?: boolean; roofEstimate?: unknown }>(job.extra, {});
+  const extra = parse<{ example?: boolean; roofEstimate?: unknown; jobUserInvites?: unknown[] }>(job.extra, {});
   const images = imagesOf(ctx, job);
   const front = images[0];
   const changes = db.prepare('SELECT * FROM deliverable_change_requests WHERE job_id = ? ORDER BY id').all(job.id) as Record<string, any>[];
@@ -422,6 +422,6 @@ export function jobOut(ctx: GraphQLContext, job: JobRow, viewer: UserRow) {
     // The notes come from the Job.notes resolver, page by page.
     roofEstimate: complete ? (extra.roofEstimate ?? { predominantPitch: '6/12', totalRoofSquares: 24.5 }) : null,
     goodWallet: null,
-    jobUserInvites: [],
+    jobUserInvites: extra.jobUserInvites ?? [],
   };
 }

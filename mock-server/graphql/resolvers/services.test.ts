@@ -35,6 +35,8 @@ describe('cloud permissions', () => {
     ['a user of another org approves a job', 2000, 'mutation { approveJob(id: 5000) { id } }', /Job not found/],
     ['a member who is no admin approves a job of the org', 1002, 'mutation { approveJob(id: 5001) { id } }', /Not authorized/],
     ['a user of another org upgrades a job', 2000, 'mutation { createDeliverableChangeRequest(jobId: 5000, newDeliverableId: 3) { id } }', /Job not found/],
+    ['a homeowner invites a homeowner to a job', 1001, 'mutation { homeownerJobInvite(jobId: 5011, user: { email: "x@zemro.test" }) { id } }', /Not authorized/],
+    ['a user of another org invites the homeowner of a job', 2000, 'mutation { homeownerJobInvite(jobId: 5000, user: { email: "x@zemro.test" }) { id } }', /Job not found/],
     ['a member whose jobs need approval upgrades a job', 1003, 'mutation { createDeliverableChangeRequest(jobId: 5000, newDeliverableId: 3) { id } }', /Not authorized/],
     ['a user of another org reads the org templates', 2000, 'query { inspectionConfigChecklistTemplates(orgId: "100") { nodes { id } } }', /Org not found/],
     ['nobody signed in reads jobs', null, 'query { jobs { results { id } } }', /Must be authenticated/],
@@ -42,6 +44,13 @@ describe('cloud permissions', () => {
   ])('refuses when %s', async (_, userId, query, message) => {
     const answer = await gql(userId, query);
     expect(answer.errors?.[0]?.message).toMatch(message);
+  });
+
+  it("keeps a job's homeowner invitations, the known homeowner's user named", async () => {
+    const sent = await gql(1000, 'mutation { homeownerJobInvite(jobId: 5000, user: { email: " Home@Zemro.test ", firstName: "Hana" }) { id userId userActivated } }');
+    expect(sent.data.homeownerJobInvite).toMatchObject({ userId: '1001', userActivated: false });
+    const read = await gql(1000, 'query { jobs(ids: [5000]) { results { jobUserInvites { id userId invitingUserId userActivated } } } }');
+    expect(read.data.jobs.results[0].jobUserInvites).toEqual([{ id: sent.data.homeownerJobInvite.id, userId: '1001', invitingUserId: '1000', userActivated: false }]);
   });
 
   it("keeps teammates' secrets to themselves", async () => {

@@ -178,6 +178,8 @@ export function getScreenList(bag: Bag): ScreenList {
         ProgressiveUploadService: bag.ProgressiveUploadService,
         Linking: bag.Linking,
         Urls: bag.Urls,
+        apolloClient: bag.apolloClient,
+        Alert: bag.Alert,
       } as never),
     ),
     DesignPro: properties((u) => u.DesignPro),

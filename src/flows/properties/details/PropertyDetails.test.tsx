@@ -74,7 +74,14 @@ function rig(job: Job, { homeowner = false, admin = true, flags = {}, os = 'andr
     logError: vi.fn(),
     trackingService: { track: vi.fn(), screen: vi.fn() },
     Navigation: { push, pop: vi.fn(async () => undefined) },
-    ExperimentsService: { getTreatments: (names: string[]) => Object.fromEntries(names.filter((n) => flags[n]).map((n) => [n, flags[n]])) },
+    ExperimentsService: {
+      getTreatments: (names: string[]) => Object.fromEntries(names.filter((n) => flags[n]).map((n) => [n, flags[n]])),
+      isTreatmentOn: (name: string) => flags[name] === 'on',
+    },
+    apolloClient: { mutate: vi.fn() },
+    Alert: { alert: vi.fn() },
+    ToastManager: { send: vi.fn() },
+    termsOfServiceLink: 'https://zemro.test/terms_of_use',
     ProgressiveUploadService: { createCapture: vi.fn(async () => undefined) },
     Linking: { openURL },
     Urls: { get: (key: string) => `https://zemro.test/${key}/` },
@@ -104,7 +111,8 @@ describe('details screen layout by audience, deliverable and status', () => {
   const finishedRoof = { deliverableId: 2, state: 'COMPLETE', statusLabel: 'DONE', is3dAvailable: true, pdfURL: 'https://zemro.test/r.pdf', measurementSummaryUrl: 'https://zemro.test/r.json' };
   it.each([
     ['a professional on a finished roof job', finishedRoof, {}, ['measurements-module', 'job-notes-module', 'upgrade-module', 'edit-button'], ['pizza-tracker-wrapper', 'approve-job']],
-    ['a homeowner on the same job', finishedRoof, { homeowner: true }, ['property-info-module'], ['measurements-module', 'job-notes-module', 'upgrade-module']],
+    ['a homeowner on the same job', finishedRoof, { homeowner: true, flags: { 'mobile-homeowner-invite': 'on' } }, ['property-info-module'], ['measurements-module', 'job-notes-module', 'upgrade-module', 'invite-homeowner-section']],
+    ['a professional of an org that invites homeowners', finishedRoof, { flags: { 'mobile-homeowner-invite': 'on' } }, ['invite-homeowner-section'], []],
     ['a homeowner whose org partner is an insurer', finishedRoof, { homeowner: true, partnerKind: 'INSURANCE' }, ['measurements-module'], ['job-notes-module']],
     ['an interior floor plan', { deliverableId: 8, state: 'COMPLETE' }, {}, ['property-info-module'], ['open-3D', 'measurements-module']],
     ['a building roof job', { deliverableId: 2, state: 'PROCESSING', statusLabel: 'PROCESSING', modelStatus: 'building' }, {}, ['pizza-tracker-wrapper', 'status-badge'], ['job-notes-module']],

@@ -8,6 +8,7 @@ import Button from '../../../ui/buttons/Button';
 import { useConnection } from '../../../ui/hooks';
 import { Icon, TouchableIcon } from '../../../ui/icons';
 import type { MachineShimProps } from '../../../ui/machine';
+import { STATUS_BAR_PADDING } from '../../../ui/screen/constants';
 import { useTheme } from '../../../ui/styling';
 import { H2 } from '../../../ui/text';
 import { ToastBar, useToast } from '../../../ui/toast';
@@ -280,7 +281,8 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
               {property.name}
             </H2>
           </View>
-          <View style={{ position: 'absolute', top: isConnected ? 0 : OFFLINE_SHIFT, left: 0, right: 0 }} pointerEvents="box-none">
+          {/* The contained bar sits a status bar's height above its holder: the holder moves it down to the screen's top. */}
+          <View style={{ position: 'absolute', top: (isConnected ? 0 : OFFLINE_SHIFT) + STATUS_BAR_PADDING, left: 0, right: 0 }} pointerEvents="box-none">
             <ToastBar toast={toast} toastState={toastState} contain testID="property-details-toast" />
           </View>
           <UploadProgressModal visible={context.totalPostCaptureUploadSteps !== 0} currentStep={context.currentPostCaptureUploadStep} totalSteps={context.totalPostCaptureUploadSteps} />

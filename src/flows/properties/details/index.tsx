@@ -1,7 +1,8 @@
 import { machineConnectWithShim } from '../../../ui/machine';
 import { InitialPropertyDetailsContext, propertyDetailsMachineConfig, type PropertyDetailsContext } from './propertyDetailsMachine';
 import { propertyDetailsMachineOptionsFactory, type PropertyDetailsDeps } from './propertyDetailsOptions';
-import { PendingInviteHomeownerSection } from './pending';
+import { InviteHomeownerModuleFactory } from './homeownerInvite/InviteHomeownerSection';
+import type { InviteHomeownerDeps } from './homeownerInvite/inviteHomeownerOptions';
 import { PropertyDetailsFactory, type DetailsSection, type PropertyDetailsScreenDeps } from './PropertyDetails';
 
 export { InitialPropertyDetailsContext };
@@ -27,16 +28,16 @@ export const mapSendToProps = (send: (event: Record<string, unknown>) => void) =
   setSelectedDeliverable: (deliverable: number | null) => send({ type: 'SELECT_DELIVERABLE', deliverable }),
 });
 
-export type PropertyDetailsBag = PropertyDetailsDeps & Omit<PropertyDetailsScreenDeps, 'sections'>;
+export type PropertyDetailsBag = PropertyDetailsDeps & Omit<PropertyDetailsScreenDeps, 'sections'> & Omit<InviteHomeownerDeps, 'Navigation' | 'trackingService' | 'Linking'>;
 
 /** The cards drawn for the job once its account is known: the homeowner invitation. */
-function buildSections(): DetailsSection[] {
-  return [PendingInviteHomeownerSection];
+function buildSections(deps: PropertyDetailsBag): DetailsSection[] {
+  return [InviteHomeownerModuleFactory(deps) as DetailsSection];
 }
 
 /** The "PropertyDetails" screen bound to its chart. */
 export function ComponentFactory(deps: PropertyDetailsBag) {
-  const Component = PropertyDetailsFactory({ ...deps, sections: buildSections() });
+  const Component = PropertyDetailsFactory({ ...deps, sections: buildSections(deps) });
   const Bound = machineConnectWithShim(mapStateToProps as never, mapSendToProps as never)(Component)(
     propertyDetailsMachineConfig as never,
     propertyDetailsMachineOptionsFactory(deps) as never,

@@ -35,10 +35,3 @@ export function PendingPhotosModule({ photos, photoType, photosLabel, hideHeader
   );
 }
 
-/**
- * Stand-in (pending) for the homeowner invitation card of the details screen: it draws nothing until the invitation
- * card and its form are built.
- */
-export function PendingInviteHomeownerSection(_props: { property: unknown; account: unknown; user: unknown }) {
-  return null;
-}

@@ -1,3 +1,4 @@
+import { Config } from '../../../app/config/appConfig';
 import { appSetting } from '../../../app/config/settingsDefaults';
 import type { ScreenComponent } from '../../../navigation/registry/PlaceholderScreen';
 import { platform } from '../../../platform';
@@ -9,7 +10,7 @@ import { ComponentFactory, type PropertyDetailsBag } from './index';
 
 type DetailsScreenBag = Omit<
   PropertyDetailsBag,
-  'notifyUser' | 'logError' | 'useExternalLabelPreferences' | 'supportEmail' | 'limitedAccessHelpUrl' | 'financePartnerName' | 'os'
+  'notifyUser' | 'logError' | 'useExternalLabelPreferences' | 'supportEmail' | 'limitedAccessHelpUrl' | 'financePartnerName' | 'os' | 'termsOfServiceLink' | 'ToastManager'
 > & {
   LoggingService?: { logError(e: unknown): void };
   AccountService: { fetchOrgAndUserSettings(): Promise<unknown> };
@@ -27,4 +28,6 @@ export const PropertyDetails = (bag: DetailsScreenBag): ScreenComponent =>
     limitedAccessHelpUrl: appSetting('LIMITED_ACCESS_HELP_URL'),
     financePartnerName: appSetting('FINANCE_PARTNER_NAME'),
     os: platform().device.os,
+    termsOfServiceLink: Config.termsOfServiceLink,
+    ToastManager: ToastManager.getInstance(),
   }) as ScreenComponent;
