@@ -162,7 +162,9 @@ e2eTest('details: a professional invites the homeowner to design, and the card f
   await expectVisible(ctx.page.getByText('Invalid name'));
   await ctx.byTestId('homeowner-name-input').fill('Hana Maria Owner');
   await ctx.byTestId('homeowner-email-input').fill(' home@zemro.test ');
-  await ctx.byTestId('homeowner-phone-input').pressSequentially('3035550100');
+  // Given at once, as a paste: key by key the masked field's caret can fall behind its own formatting under load.
+  await ctx.byTestId('homeowner-phone-input').fill('3035550100');
+  await expectVisible(ctx.page.locator('[data-testid="homeowner-phone-input"][value="+1 (303) 555-0100"]'));
   assert((await ctx.byTestId('send-invite-button').getAttribute('aria-disabled')) === 'true', 'the invitation can be sent without consent');
   await ctx.byTestId('homeowner-terms-checkbox-pressable').click();
   await ctx.screenshot('details-invite-form');
