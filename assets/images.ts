@@ -28,6 +28,7 @@ import iosLocationSettings from './permissions/ios-location-settings.svg';
 import androidCameraSettings from './permissions/android-camera-settings.svg';
 import androidStorageSettings from './permissions/android-storage-settings.svg';
 import androidLocationSettings from './permissions/android-location-settings.svg';
+import measurementHouse from './capture/measurement-house.svg';
 import annotatorColorIcon from './annotator/color_icon.svg';
 import annotatorSquareIcon from './annotator/Icon_square.svg';
 import annotatorCircleIcon from './annotator/Icon_circle.svg';
@@ -102,4 +103,9 @@ export const annotatorImages = {
   Icon_arrow: src(annotatorArrowIcon),
   Icon_markup: src(annotatorMarkupIcon),
   Icon_add_text: src(annotatorAddTextIcon),
+};
+
+/** Artwork of the capture-request landing. */
+export const captureImages = {
+  measurementHouse: src(measurementHouse),
 };
