@@ -314,3 +314,16 @@ describe('the capture archive', () => {
     expect(job.hasArchive()).toBe(false);
   });
 });
+
+describe('billable wallet name', () => {
+  it('finds the org of the job’s wallet, whose server id is text', async () => {
+    const account = await Account.createOrUpdateAccount({
+      accessToken: 't',
+      isHomeOwner: false,
+      accessLevels: [],
+      user: { remoteId: 1, org: { remoteId: 2, billableWallets: [{ walletId: '7002', org: { customerDisplayName: 'Summit Property Group' } }] } },
+    });
+    const job = await account.createProperty({ name: 'Job', billToWalletId: 7002 });
+    expect(await job.billableWalletName()).toBe('Summit Property Group');
+  });
+});

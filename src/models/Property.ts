@@ -151,7 +151,8 @@ export class Property extends PropertyFields {
     if (this.billToWalletId == null) return undefined;
     const account = await this.capturingAccount.fetch();
     const wallets = account ? await account.getBillableWallets() : [];
-    return wallets.find((wallet) => wallet.walletId === this.billToWalletId)?.org
+    // The server's wallet ids are text while the job keeps its wallet as a number.
+    return wallets.find((wallet) => String(wallet.walletId) === String(this.billToWalletId))?.org
       ?.customerDisplayName;
   }
 
