@@ -20,7 +20,9 @@ e2eTest('password reset: forgot password, the mailed link, a new password, and a
   await expectVisible(page.getByText(email));
   await screenshot('sent');
 
-  const { mails } = (await (await cloud.control(`mails?to=${encodeURIComponent(email)}`)).json()) as { mails: { link: string }[] };
+  const { mails: all } = (await (await cloud.control(`mails?to=${encodeURIComponent(email)}`)).json()) as { mails: { link: string; subject: string }[] };
+  // The same address may also hold capture invitations sent by earlier tests.
+  const mails = all.filter((mail) => mail.subject === 'Reset your Zemro password');
   assert(mails.length === 1, `expected one reset mail, found ${mails.length}`);
   const link = new URL(mails[0].link);
   await ctx.openApp({ attribution: link.searchParams.toString() });
