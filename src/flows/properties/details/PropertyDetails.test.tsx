@@ -94,8 +94,9 @@ function rig(job: Job, { homeowner = false, admin = true, flags = {}, os = 'andr
   const Details = ComponentFactory(deps) as unknown as React.ComponentType<Record<string, unknown>>;
   const SnackBar = SnackBarFactory(createTimerAnimation());
   const wrapper = ({ children }: { children?: ReactNode }) => <SnackbarProvider SnackBar={SnackBar}>{children}</SnackbarProvider>;
-  let running: { send(event: Job): void } | undefined;
-  const onMount = (service: { send(event: Job): void }) => void (running = service);
+  type Running = { send(event: Job): void; state: { context: Job; matches(state: string): boolean } };
+  let running: Running | undefined;
+  const onMount = (service: Running) => void (running = service);
   render(<Details initialContext={{ ...InitialPropertyDetailsContext, features, property: () => job }} onMount={onMount} />, { wrapper });
   return { deps, push, openURL, service: () => running! };
 }
@@ -266,5 +267,38 @@ describe('details screen actions on the job', () => {
     await act(async () => settle.second!());
     await waitFor(() => expect(shown('upload-progress-modal')).toBe(false));
     expect(deps.notifyUser).toHaveBeenCalledWith("Some photos couldn't be uploaded. Please try again.");
+  });
+});
+
+describe('details screen upgrades', () => {
+  it.each([
+    ['a photos-only job orders its first deliverable', { deliverableId: 7, state: 'COMPLETE' }, 'capture-only-upgrade-module', 'Select deliverable', 'Order Roof Only 3D now', 'ui.professional.captureOnly.done', [2, 'Roof Only 3D']],
+    ['a roof job in the making upgrades', { deliverableId: 2, state: 'PROCESSING', statusLabel: 'PROCESSING', modelStatus: 'building' }, 'upgrade-module-button', 'Upgrade deliverable', 'Upgrade to Complete 3D', 'ui.professional.complete.processing', [3, 'Complete 3D']],
+  ])('%s through its two sheets', async (_, fields, opener, sheetHeader, confirmHeader, leaf, [chosen, name]) => {
+    // The catalogue lists roof before complete: a photos-only job is offered both, a roof job only the complete one.
+    const job = record(fields);
+    const { deps, service } = rig(job, { services: { upgradeDeliverable: vi.fn(async (_id: number, d: number) => void (job.newDeliverableId = d)) } });
+    fireEvent.click(await screen.findByTestId(opener));
+    expect(await screen.findByText(sheetHeader)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('deliverable-type-0'));
+    expect(await screen.findByText(confirmHeader)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('confirm-button'));
+    expect(await screen.findByText(`Upgraded to ${name}`)).toBeTruthy();
+    expect(deps.PropertyServices.upgradeDeliverable).toHaveBeenCalledWith(5000, chosen);
+    expect(service().state.context.showUpgradeConfirmation).toBe(false);
+    // Only a job being processed moves to the new deliverable's branch at once; the others wait for the job's next report.
+    await waitFor(() => expect(service().state.matches(leaf)).toBe(true));
+  });
+
+  it('a refused upgrade says so and leaves the chart where it was', async () => {
+    rig(record({ deliverableId: 2, state: 'PROCESSING', statusLabel: 'PROCESSING', modelStatus: 'building' }), {
+      services: { upgradeDeliverable: vi.fn(async () => Promise.reject(new Error('Not authorized'))) },
+    });
+    fireEvent.click(await screen.findByTestId('upgrade-module-button'));
+    fireEvent.click(await screen.findByTestId('deliverable-type-0'));
+    fireEvent.click(await screen.findByTestId('confirm-button'));
+    expect(await screen.findByText("Your upgrade wasn't successful")).toBeTruthy();
+    expect(screen.getByTestId('deliverable-display').textContent).toBe('Roof Only 3D');
+    expect(shown('upgrade-module')).toBe(true);
   });
 });
