@@ -61,10 +61,19 @@ e2eTest('details: a job being processed shows its phase and moves on when the cl
   await expectVisible(ctx.byTestId('step-indicator-4').locator('[data-testid="animated-ball"]'), 20_000);
 });
 
-e2eTest('details: an administrator approves a job that waits for approval', async (ctx) => {
+e2eTest('details: an administrator approves a job that waits for approval; a refused approval is undone and said', async (ctx) => {
   await openDetails(ctx, 5007);
   await expectVisible(ctx.byTestId('approve-job'));
   await ctx.screenshot('details-approval');
+  ctx.cloud.faults.add({ operation: 'ApproveJob', status: 500, times: 1 });
+  ctx.allowConsoleErrors(/500|Internal Server Error/);
+  await ctx.byTestId('approve-job-button').click();
+  const toast = ctx.page.locator('[data-testid="property-details-toast"] [data-testid="toast-message"]');
+  await expectVisible(toast.filter({ hasText: "The job couldn't be approved. Please try again." }));
+  // The job is held for approval again, so the card comes back.
+  await expectVisible(ctx.byTestId('approve-job'));
+  await ctx.page.waitForTimeout(500); // the toast's slide-down
+  await ctx.screenshot('details-approval-refused');
   await ctx.byTestId('approve-job-button').click();
   await expectVisible(ctx.page.getByText('Successfully approved property.'));
   await ctx.byTestId('approve-job').waitFor({ state: 'detached' });
