@@ -56,9 +56,20 @@ e2eTest('details: a job being processed shows its phase and moves on when the cl
   await ctx.screenshot('details-phases-sheet');
   const answer = await ctx.cloud.control('jobs/advance', { jobId: 5002 });
   assert(answer.status === 200, `the cloud did not advance the job: ${answer.status}`);
-  // Opened again (the stored job still says "Building"), the screen's own refresh brings the cloud's phase.
-  await openDetails(ctx, 5002);
+  await ctx.page.mouse.click(200, 100); // a tap above the sheet slides it away
+  const sheetTop = async () => (await ctx.byTestId('phase-uploading').boundingBox())?.y ?? Infinity;
+  for (let i = 0; i < 30 && (await sheetTop()) < 844; i++) await ctx.page.waitForTimeout(100);
+  assert((await sheetTop()) >= 844, 'the phases sheet stayed on screen after a tap above it');
+  // The app goes to the background and comes back: its resume syncs the jobs, and the open screen follows the job.
+  await ctx.page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
   await expectVisible(ctx.byTestId('step-indicator-4').locator('[data-testid="animated-ball"]'), 20_000);
+  assert((await textOf(ctx, 'status-message')) === 'Currently finalizing your property', 'the badge did not follow the phase');
+  await ctx.screenshot('details-advanced');
 });
 
 e2eTest('details: an administrator approves a job that waits for approval; a refused approval is undone and said', async (ctx) => {
