@@ -119,6 +119,7 @@ describe('details screen layout by audience, deliverable and status', () => {
     ['a building roof job', { deliverableId: 2, state: 'PROCESSING', statusLabel: 'PROCESSING', modelStatus: 'building' }, {}, ['pizza-tracker-wrapper', 'status-badge'], ['job-notes-module']],
     ['a NOW job being built', { deliverableId: 4, state: 'PROCESSING', statusLabel: 'PROCESSING', modelStatus: 'building' }, {}, ['measurements-module'], ['pizza-tracker-wrapper']],
     ['an example job', { ...finishedRoof, example: true }, {}, ['measurements-module'], ['edit-button']],
+    ['a job not yet on the server', { ...finishedRoof, remoteId: null }, {}, ['measurements-module'], ['job-notes-module', 'upgrade-module', 'edit-button']],
     ['a job that waits for this admin', { deliverableId: 2, state: 'WORKING', canApprove: true, approved: false }, {}, ['approve-job'], ['awaiting-approval-module']],
     ['a job held for someone else to approve', { deliverableId: 2, state: 'WORKING', canApprove: false, approved: false }, {}, ['awaiting-approval-module'], ['approve-job']],
     ['a job held in payment', { deliverableId: 2, state: 'PAYING' }, {}, ['paying-module'], ['limited-access-module']],
@@ -238,6 +239,20 @@ describe('details screen opens the job screens through the navigation', () => {
     await waitFor(() => expect(screen.getAllByTestId('paying-module-button').length).toBeGreaterThan(0));
     fireEvent.click(screen.getAllByTestId('paying-module-button').pop()!);
     expect(paying.openURL).toHaveBeenCalledWith('mailto:help@zemro.test');
+  });
+});
+
+describe('details screen analytics', () => {
+  it("reports its view, its account's arrival and its controls under the screen's scope, with the job's data", async () => {
+    const { deps } = rig(record({ deliverableId: 2, state: 'PROCESSING', statusLabel: 'PROCESSING', modelStatus: 'building', locationLat: '39.7', clientIdentifier: 'c-1' }));
+    await waitFor(() => expect(shown('info-pizzatracker')).toBe(true));
+    fireEvent.click(screen.getByTestId('info-pizzatracker'));
+    const track = deps.trackingService.track as ReturnType<typeof vi.fn>;
+    await waitFor(() => expect(track.mock.calls.filter(([name]) => name === 'property details:screen').length).toBeGreaterThanOrEqual(2));
+    const job = { job_id: 5000, job_latitude: 39.7, job_client_identifier: 'c-1', job_deliverable_type_id: 2, job_address: '100 Maple Ave\nDenver, CO' };
+    const tracker = { pizza_tracker_enabled: true, pizza_tracker_status: 'building' };
+    expect(deps.trackingService.screen).toHaveBeenCalledWith('Property-details', expect.objectContaining({ ...job, ...tracker }));
+    expect(track).toHaveBeenCalledWith('property details:screen:info:pressed', expect.objectContaining({ ...job, ...tracker }));
   });
 });
 
