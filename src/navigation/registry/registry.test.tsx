@@ -70,6 +70,8 @@ const builtScreens: Record<string, string> = {
   'flows.Onboarding.SignUp.Welcome': 'welcome',
   Main: 'main-screen',
   SimpleGallery: 'simple-gallery',
+  'flows.Capture.Photos.Gallery': 'capture-gallery',
+  'flows.Capture.Photos.RecaptureGallery': 'capture-gallery',
   'flows.Capture.Photos.VideoGallery': 'gallery-screen',
   PhotoListGrid: 'photo-list-grid-screen',
   'flows.Capture.Photos.Gallery.PhotoListGrid': 'photo-list-grid-screen',

@@ -1,5 +1,5 @@
-import { placeholderFactory } from '../../../navigation/registry/PlaceholderScreen';
 import { PendingOtherPhotos, PendingPhotos } from '../pendingSteps';
+import { ComponentFactory as GalleryFactory } from './Gallery/Gallery';
 import PhotoListGridScreen from './PhotoListGrid/PhotoListGrid';
 import { ComponentFactory as SimpleGalleryFactory } from './SimpleGallery';
 import { VideoGallery as VideoGalleryScreen } from './VideoGallery';
@@ -13,11 +13,8 @@ export const OtherPhotos = (_deps: Record<string, unknown>) => PendingOtherPhoto
 export const Photos = PendingPhotos;
 export const VideoGallery = VideoGalleryScreen;
 export const PhotoListGrid = PhotoListGridScreen;
-/** One unit under two names: the gallery and the recapture gallery. */
-export const Gallery = (deps: Record<string, unknown>) =>
-  placeholderFactory(
-    deps.recapture ? 'flows.Capture.Photos.RecaptureGallery' : 'flows.Capture.Photos.Gallery',
-    {
-      screenProps: { includeHeaderPadding: false },
-    },
-  )(deps);
+/**
+ * One unit under two names, the gallery and the recapture gallery: what tells them apart is the
+ * opener's `recapture` in the starting context.
+ */
+export const Gallery = ({ ProgressiveUploadService, SegmentService }: Record<string, any>) => GalleryFactory({ ProgressiveUploadService, SegmentService });

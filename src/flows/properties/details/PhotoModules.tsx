@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ServerImageLike } from '../../../models/photoVocabulary';
-import { PendingPhotosModule as PhotosModule } from './pending';
+import { PhotosModule } from '../../Capture/Photos/PhotosModule';
 
 const TYPED_STRIPS: readonly { photoType: string; label: (tla: boolean) => string; trackID: string; testID: string }[] = [
   { photoType: 'propertyPhotos', label: () => 'Property photos', trackID: 'property photos', testID: 'property-photos-module' },

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as Navigation from '../../../../navigation/Navigation';
+import { platform } from '../../../../platform';
+import type { ControllableBackHandler } from '../../../../platform/backHandler/types';
 import PhotoListGrid from './PhotoListGrid';
 import { sortPhotos } from './order';
 
@@ -50,8 +52,9 @@ describe('photo list grid', () => {
     render(<PhotoListGrid photos={server} label="Property photos" onThumbnailPress={onThumbnailPress} onDismiss={onDismiss} />);
     act(() => void fireEvent.click(screen.getAllByTestId('photo-list-grid-thumbnail')[2]));
     act(() => void fireEvent.click(screen.getByTestId('back-button')));
+    expect((platform().backHandler as ControllableBackHandler).press()).toBe(true);
     expect(onThumbnailPress).toHaveBeenCalledWith(2);
-    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onDismiss).toHaveBeenCalledTimes(2);
     expect(push).not.toHaveBeenCalled();
     expect(Navigation.pop).not.toHaveBeenCalled();
   });

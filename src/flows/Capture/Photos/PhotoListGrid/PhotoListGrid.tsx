@@ -4,6 +4,7 @@ import { PHOTO_TYPE_LABELS } from '../../../../models/enums';
 import { determinePhotoSection } from '../../../../models/photoVocabulary';
 import * as Navigation from '../../../../navigation/Navigation';
 import BackIcon from '../../../../ui/buttons/BackIcon';
+import { useBackHandler } from '../../../../ui/hooks/useBackHandler';
 import FormContainer from '../../../../ui/controls/FormContainer';
 import HeaderBar from '../../../../ui/controls/HeaderBar';
 import TabSwitcher from '../../../../ui/controls/TabSwitcher';
@@ -39,6 +40,13 @@ export default function PhotoListGrid({ photos = [], label = '', showFilterTabs,
   const width = PHOTO_WIDTH(c);
   const height = PHOTO_HEIGHT(c);
   const { xs, xxs, sm } = { xs: theme.sizes.xs, xxs: theme.sizes.xxs, sm: theme.sizes.sm };
+
+  // An opener that waits for the grid's report hears of the hardware back press too.
+  useBackHandler(() => {
+    if (!onDismiss) return false;
+    onDismiss();
+    return true;
+  }, [onDismiss]);
 
   const press = (index: number) => {
     if (onThumbnailPress) return onThumbnailPress(index);

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExperimentsService } from '../../../../app/flags';
+import { Account } from '../../../../models/Account';
+import type { Attributes } from '../../../../models/BaseModel';
+import type { Property } from '../../../../models/Property';
+import { withTestDatabase } from '../../../../models/test/database';
+import { platform } from '../../../../platform';
+import type { DialogAlerts } from '../../../../platform/alert/dialogs';
+import { joinPath } from '../../../../platform/fileSystem/types';
+import { capturingPhotoFactory } from '../capture/storePhoto';
+import { ComponentFactory } from './Gallery';
+import { galleryTrackData } from './trackData';
+
+vi.mock('../../../../navigation/Navigation', () => ({ push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) }));
+
+withTestDatabase();
+afterEach(() => vi.restoreAllMocks());
+
+async function jobWithFrontPhoto(attributes: Attributes = {}): Promise<Property> {
+  const account = await Account.createOrUpdateAccount({ accessToken: 't', isHomeOwner: false, accessLevels: [], user: { remoteId: 1, org: { remoteId: 2 } } });
+  const job = await account.createProperty({ name: 'Job', jobType: 'ulo', ...attributes });
+  const fs = platform().fileSystem;
+  const file = joinPath(fs.documentsDirectory, 'captures', 'shot.jpg');
+  await fs.writeFile(file, 'jpeg');
+  await capturingPhotoFactory({ uploadPhoto: async () => undefined })(
+    { capture: () => job, currentPhotoType: 'property', currentFocusTarget: 'front' },
+    { cameraResponse: { photoFile: file, previewFile: file, thumbnailFile: file }, takeAdditional: true },
+  );
+  return job;
+}
+
+function renderGallery(job: Property, context: Record<string, unknown> = {}, seenRetake: unknown = null) {
+  const storage = { getSeenRetakeModal: vi.fn(async () => seenRetake), setSeenRetakeModal: vi.fn(async () => undefined) };
+  const analytics = { track: vi.fn(), trackScreen: vi.fn(async () => undefined) };
+  const Gallery = ComponentFactory({ ProgressiveUploadService: { uploadPhoto: async () => undefined }, SegmentService: analytics as never, LocalStorageUtils: storage });
+  const sendParent = vi.fn();
+  render(
+    <Gallery
+      photoType="property"
+      focusTarget="front"
+      sendParent={sendParent}
+      initialContext={{ capture: () => job, currentFocusTarget: 'front', currentPhotoType: 'property', handleDismiss: () => sendParent({ type: 'DISMISS_GALLERY' }), ...context }}
+    />,
+  );
+  return { storage, analytics, sendParent };
+}
+
+const press = (testID: string) => act(() => void fireEvent.click(screen.getAllByTestId(testID).at(-1)!));
+
+describe('capture gallery screen', () => {
+  it('deletes a local photo after "Delete photo?" is confirmed, and does nothing for a server photo', async () => {
+    const job = await jobWithFrontPhoto({ remotePhotos: [{ id: 'r1', kind: 'STANDARD', cubeFace: 0, imageMediumUrl: 'https://cdn.example.com/r1.jpg' }] });
+    renderGallery(job, { currentPhotoIndex: 0 });
+    await waitFor(() => expect(screen.getByTestId('gallery-viewer-label').textContent).toBe('Front'));
+    // the server photo comes first
+    const sheetShown = () => !!screen.queryByTestId('delete-photo-dialogue-shown');
+    press('gallery-delete-photo');
+    expect(sheetShown()).toBe(false);
+    act(() => void fireEvent.pointerDown(screen.getByTestId('carousel-box').firstElementChild!, { pointerId: 1, clientX: 300 }));
+    await act(async () => {
+      const el = screen.getByTestId('carousel-box').firstElementChild!;
+      for (const x of [250, 150, 40]) fireEvent.pointerMove(el, { pointerId: 1, clientX: x });
+      fireEvent.pointerUp(el, { pointerId: 1, clientX: 40 });
+    });
+    press('gallery-delete-photo');
+    await waitFor(() => expect(sheetShown()).toBe(true));
+    expect(screen.getByText('Delete photo?')).toBeTruthy();
+    press('delete-button');
+    await waitFor(async () => expect(await job.photos.fetch()).toHaveLength(0));
+  });
+
+  it('offers Retake instead of the trash in a recapture, with its tooltip once per account', async () => {
+    const job = await jobWithFrontPhoto();
+    const { storage } = renderGallery(job, { recapture: true });
+    await waitFor(() => expect(screen.getByTestId('retake-modal')).toBeTruthy());
+    expect(screen.queryByTestId('gallery-delete-photo')).toBeNull();
+    expect(screen.getByTestId('retake-button')).toBeTruthy();
+    expect(storage.setSeenRetakeModal).toHaveBeenCalledWith(true);
+    press('retake-dismiss-button');
+    expect(screen.queryByTestId('retake-modal')).toBeNull();
+  });
+
+  it('never shows the retake tooltip to an account that has seen it, nor outside a recapture', async () => {
+    const job = await jobWithFrontPhoto();
+    renderGallery(job, { recapture: true }, 'true');
+    await waitFor(() => expect(screen.getByTestId('retake-button')).toBeTruthy());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByTestId('retake-modal')).toBeNull();
+  });
+
+  it('draws the pencil only with the annotator flag on, 40 to the left of the photos icon', async () => {
+    const job = await jobWithFrontPhoto();
+    vi.spyOn(ExperimentsService, 'getTreatments').mockReturnValue({ 'mobile-image-annotator': 'on' });
+    renderGallery(job, { enablePhotoListGrid: true });
+    await waitFor(() => expect(screen.getByTestId('annotation-edit-icon')).toBeTruthy());
+    const pencilBox = screen.getByTestId('annotation-edit-icon').parentElement!;
+    expect(pencilBox.style.right).toBe('40px');
+    expect(screen.getByTestId('photos-icon')).toBeTruthy();
+  });
+
+  it('goes back through the opener, on the arrow and on the hardware back button', async () => {
+    const job = await jobWithFrontPhoto();
+    const { sendParent } = renderGallery(job);
+    press('back-button');
+    expect(sendParent).toHaveBeenCalledWith({ type: 'DISMISS_GALLERY' });
+    expect((platform().backHandler as unknown as { press(): boolean }).press()).toBe(true);
+    expect(sendParent).toHaveBeenCalledTimes(2);
+    expect((platform().alert as DialogAlerts).history).toEqual([]);
+  });
+
+  it('names a job in its analytics fields, and gives empty ones without a job', () => {
+    expect(galleryTrackData(null)).toEqual({
+      job_client_identifier: '', job_deliverable_type_id: '', job_deliverable_type: '', job_external_identifier: '', job_address: '', job_name: '', job_is_example: false,
+    });
+    expect(galleryTrackData({ trackingData: { job_id: 9, job_client_identifier: 'k' }, deliverableId: 2, name: 'N' })).toMatchObject({ job_id: 9, job_client_identifier: 'k', job_deliverable_type_id: 2, job_name: 'N', job_address: '' });
+  });
+});
