@@ -118,6 +118,10 @@ e2eTest("photo views: a job's strip shows its photos, takes one from the library
   await ctx.byTestId('annotation-save-button').click();
   await expectVisible(ctx.byTestId('property-details'));
   await waitForImages(ctx, 5000, before.n + 2);
+  // the annotation is a picture the cloud can draw: the job's newest photo is a real JPEG
+  const newest = jobImages(ctx, 5000).at(-1)!;
+  const drawn = await fetch(`${ctx.cloud.url}/job-images/5000/${newest.id}-medium.jpg`);
+  assert(drawn.status === 200 && drawn.headers.get('content-type') === 'image/jpeg', `the annotated photo answers ${drawn.status}`);
   const again = await (await fetch(`${ctx.cloud.url}/job-images/5000/500000-medium.jpg`)).arrayBuffer();
   assert(Buffer.from(again).equals(Buffer.from(original)), 'the photo drawn on changed');
   await waitForText(ctx, 'header', 'All photos (6)\nView all');
