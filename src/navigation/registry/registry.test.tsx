@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { of } from 'rxjs';
 import { forgetDependencies, getDependencies } from '../../app/wiring/dependencies';
 import { platform } from '../../platform';
 import { NavigationHost } from '../../platform/navigation/NavigationHost';
@@ -20,7 +21,7 @@ const SCREEN_NAMES = [
   ['screens.Splash', 'Dummy', 'Main'],
   ['DesignPro', 'DesignStudio', 'SingleFieldEditor', 'MeasurementPDF', 'EstimateJob', 'FinanceJob', 'PropertyDetails', 'EditProperty', 'JobNotes', 'AddressEditor', 'InspectionChecklist'],
   ['CaptureInviteDetails', 'ConnectWelcome', 'DeliverableTypesModal', 'SafetySystemsGeneric', 'AddressMap', 'CaptureRequestLanding', 'flows.Capture', 'flows.Capture.Permission', 'flows.Capture.SafetySystems', 'flows.Capture.InviteForm', 'flows.Capture.Summary'],
-  ['PhotoListGrid', 'SimpleGallery', 'flows.Capture.Photos', 'flows.Capture.OtherPhotos', 'flows.Capture.Photos.Gallery', 'flows.Capture.Photos.Gallery.PhotoListGrid', 'flows.Capture.Photos.RecaptureGallery', 'flows.Capture.Photos.VideoGallery', 'flows.Capture.Camera'],
+  ['PhotoListGrid', 'SimpleGallery', 'flows.Capture.Photos', 'flows.Capture.OtherPhotos', 'flows.Capture.Photos.Gallery', 'flows.Capture.Photos.Gallery.PhotoListGrid', 'flows.Capture.Photos.RecaptureGallery', 'flows.Capture.Photos.VideoGallery'],
   [
     'CompleteProfile', 'flows.Onboarding', 'flows.Onboarding.QuickSignIn', 'flows.Onboarding.SelectEnv', 'flows.Onboarding.SignIn', 'flows.Onboarding.SignIn.ForgotPassword',
     'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm', 'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess',
@@ -33,13 +34,12 @@ const SCREEN_NAMES = [
 
 /** Screens that are built: the test id each one shows in place of a placeholder's. */
 const builtScreens: Record<string, string> = {
-  'flows.Capture.Camera': 'camera-host',
   'flows.Onboarding': 'onboarding',
   'flows.Onboarding.SignIn': 'sign-in',
   'flows.Capture': 'capture-form',
   'flows.Capture.Permission': 'permission-camera',
-  'flows.Capture.Photos': 'pending-photos',
-  'flows.Capture.OtherPhotos': 'pending-other-photos',
+  'flows.Capture.Photos': 'capture-photos-screen',
+  'flows.Capture.OtherPhotos': 'other-photos-screen',
   'flows.Capture.SafetySystems': 'capture-safety-systems',
   SafetySystemsGeneric: 'back-button',
   'flows.Capture.Summary': 'capture-summary',
@@ -77,10 +77,24 @@ const builtScreens: Record<string, string> = {
   'flows.Capture.Photos.Gallery.PhotoListGrid': 'photo-list-grid-screen',
 };
 
+/** The photo screen draws only for a job: the least job it reads. */
+const photoJob = {
+  id: 'job',
+  name: 'Job',
+  jobType: 'homeowner',
+  trackingData: {},
+  isInteriorFloorPlan: () => false,
+  getCaptureDirectory: () => 'captures/job',
+  getPhotosDirectory: () => 'captures/job/photos',
+  getVideosDirectory: () => 'captures/job/videos',
+  propertyPhotos: { observeWithColumns: () => of([]) },
+  photos: { fetchCount: async () => 0 },
+};
 /** Screens that refuse to open without something their openers always give. */
 const openingContexts: Record<string, Record<string, unknown>> = {
   // Outside the connect-visibility flow the invite form needs its capture.
   'flows.Capture.InviteForm': { isConnectVisibilityFlow: true },
+  'flows.Capture.Photos': { capture: () => photoJob },
 };
 
 describe('screen registry', () => {

@@ -57,7 +57,6 @@ const properties = lazyFlow(() => import('../../flows/properties/screens'));
 const details = lazyFlow(() => import('../../flows/properties/details/screens'));
 const capture = lazyFlow(() => import('../../flows/Capture/screens'));
 const photos = lazyFlow(() => import('../../flows/Capture/Photos/screens'));
-const camera = lazyFlow(() => import('../../flows/Capture/camera/screens'));
 const settings = lazyFlow(() => import('../../flows/settings/screens'));
 
 /** Every registry name with the factory that builds its screen from the bag members it needs. */
@@ -232,7 +231,6 @@ export function getScreenList(bag: Bag): ScreenList {
       }),
     ),
     'flows.Capture.Photos': photos((u) => u.Photos),
-    'flows.Capture.Camera': camera((u) => u.CameraScreen),
     'flows.Capture.Photos.VideoGallery': photos((u) => u.VideoGallery),
     PhotoListGrid: photos((u) => u.PhotoListGrid),
     'flows.Capture.Photos.Gallery.PhotoListGrid': photos((u) => u.PhotoListGrid),

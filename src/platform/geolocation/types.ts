@@ -12,7 +12,10 @@ export interface PositionOptions {
   timeout?: number;
 }
 
-/** The phone's geolocation: one position at a time. */
+/** The phone's geolocation: one position at a time, or a watch that reports each new one. */
 export interface Geolocation {
   getCurrentPosition(options?: PositionOptions): Promise<GeoPosition>;
+  /** Starts a watch; errors are not reported. Answers the watch id. */
+  watchPosition(onPosition: (position: GeoPosition) => void, options?: PositionOptions): number;
+  clearWatch(id: number): void;
 }

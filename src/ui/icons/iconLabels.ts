@@ -13,6 +13,8 @@ export const ICON_LABELS: Record<KnownIconName, string> = {
   hammer: 'Building',
   tasks: 'Finalizing',
   'check-circle': 'Done',
+  exclamation: 'Needs attention',
+  lightbulb: 'Tip',
   'exclamation-circle': 'Error',
   'exclamation-triangle': 'Warning',
   'info-circle': 'Information',

@@ -1,16 +1,16 @@
-import { PendingOtherPhotos, PendingPhotos } from '../pendingSteps';
 import { ComponentFactory as GalleryFactory } from './Gallery/Gallery';
+import MachineConnectedPhotos from './screens/Photos';
+import { OtherPhotosFactory } from './screens/OtherPhotos';
 import PhotoListGridScreen from './PhotoListGrid/PhotoListGrid';
 import { ComponentFactory as SimpleGalleryFactory } from './SimpleGallery';
 import { VideoGallery as VideoGalleryScreen } from './VideoGallery';
 
 // The screen units of the photo capture and the galleries: the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
-// Placeholders stand for the screens not built yet (pending).
 
 export const SimpleGallery = SimpleGalleryFactory;
-export const OtherPhotos = (_deps: Record<string, unknown>) => PendingOtherPhotos;
-export const Photos = PendingPhotos;
+export const OtherPhotos = (deps: Record<string, unknown>) => OtherPhotosFactory(deps as never);
+export const Photos = MachineConnectedPhotos;
 export const VideoGallery = VideoGalleryScreen;
 export const PhotoListGrid = PhotoListGridScreen;
 /**

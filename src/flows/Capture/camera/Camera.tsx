@@ -20,7 +20,8 @@ import { FailedImageCard } from './components/FailedImageCard';
 import { CameraRecordLabel, CaptureTooltipDone, DenseCompletionModal, FlashIcon } from './components/overlays';
 import { OverlapPreviewThumbnail, PreviewThumbnail } from './components/PreviewThumbnail';
 import { CameraType, mapOrientationToPose, ZMGuidanceOverlapOption, type PoseName } from './constants';
-import { PendingDenseProgress, PendingPhotoContainer } from './pending';
+import DenseProgress from '../Photos/components/DenseProgress';
+import { PhotoContainer } from '../Photos/components/PhotoContainer';
 import { PoseView } from './PoseView';
 import type { MinimapItem } from './types';
 import { useCameraStartup, useDenseFrames } from './useCameraStartup';
@@ -172,14 +173,26 @@ export function CameraFactory(deps: CameraDeps) {
       <View style={styles.side}>
         {!!dense && overlapOff && !!props.propertyPhotos?.length && !!props.denseMinimapItems && !interior ? (
           <PoseView pose={pose}>
-            <PendingDenseProgress denseMinimapItems={props.denseMinimapItems} size={70} testID="camera-dense-completion-ring" />
+            <DenseProgress
+              testID="camera-dense-completion-ring"
+              propertyPhotos={props.propertyPhotos}
+              denseMinimapItems={props.denseMinimapItems}
+              onThumbnailPress={(photo) => thumbPress(photo as CameraPhoto)}
+              size={70}
+              displayFrameDots={false}
+              imageFit="cover"
+              strokeWidth={5}
+              ringBackgroundColor={theme.colors.darkGray}
+              progressColor={theme.colors.primary}
+              padding={0}
+            />
           </PoseView>
         ) : null}
         {thumbCount > 0 || (interior && !!thumbPhoto && !!props.propertyPhotos?.length) ? (
           <TouchableOpacity testID="preview-image" onPress={() => thumbPress(thumbPhoto)} style={styles.thumbTouch}>
-            <PendingPhotoContainer initialPose="portrait" pose={pose}>
+            <PhotoContainer initialPose="portrait" pose={pose}>
               <PreviewThumbnail photo={thumbPhoto} count={thumbCount} />
-            </PendingPhotoContainer>
+            </PhotoContainer>
           </TouchableOpacity>
         ) : null}
       </View>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { platform } from '../../../../platform';
 import { useTheme } from '../../../../ui/styling';
-import { PendingCountBadge } from '../pending';
+import { CountBadge } from '../../Photos/components/badges';
 import { PoseView } from '../PoseView';
 import type { PoseName } from '../constants';
 import { useLocalImage } from '../useLocalImage';
@@ -56,7 +56,7 @@ export function PreviewThumbnail({ photo, count, size }: { photo?: ThumbnailPhot
       <View testID="preview-thumbnail" style={[frame, styles.gray, styles.clip]}>
         {!!shown && <Image source={{ uri: shown }} resizeMode="cover" style={{ width: box.width, height: box.height }} />}
       </View>
-      {!!count && <PendingCountBadge count={count} testID="preview-image-count" />}
+      {!!count && <CountBadge count={count} testID="preview-image-count" />}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { useGetOrientation } from '../../../../ui/hooks/useGetOrientation';
 import { useTheme } from '../../../../ui/styling';
 import { useTracking, type TrackData } from '../../../../ui/tracking';
 import { FlashMode, type PoseName } from '../constants';
-import { PendingTooltipArrow } from '../pending';
+import { TooltipArrow } from '../../Photos/education/TooltipArrow';
 import { PoseView } from '../PoseView';
 
 /** "Analyzing" with a red dot that blinks every three seconds, over the preview; takes no touches. */
@@ -68,8 +68,8 @@ export function CaptureTooltipDone({ onPress, trackData, testID = 'capture-toolt
   const windowSize = useWindowDimensions();
   return (
     <Pressable testID={testID} onPress={onPress} style={[styles.tooltipLayer, { width: windowSize.width, height: windowSize.height, paddingTop: device.hasNotch ? 88 : 56 }]}>
-      <PendingTooltipArrow />
       <View style={styles.tooltipCard}>
+        <TooltipArrow verticalPosition="top" right={16} />
         <Text style={[styles.tooltipText, { flex: 3 }]}>
           Tap <Text style={styles.bold}>Done</Text> to return to the capture grid
         </Text>

@@ -1,0 +1,2 @@
+export { default } from './DenseProgress';
+export * from './DenseProgress';
