@@ -1,165 +1,166 @@
-import { fillForm, openCaptureForm } from './capture.e2e';
+import { cameraReady, finishEducation, openPhotoStep, openViewpoint, shoot, storedFiles } from './photos.e2e';
 import { assert, e2eTest, expectVisible, type Page } from './harness';
-import { onPhone } from './phone';
-import { signedInAccount } from './session';
 
 const id = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).first();
 const visible = (page: Page, testID: string, timeout = 15_000) => expectVisible(id(page, testID), timeout);
 const gone = (page: Page, testID: string, timeout = 15_000) => id(page, testID).waitFor({ state: 'detached', timeout });
 const text = async (page: Page, testID: string) => (await id(page, testID).textContent()) ?? '';
 
-/** Paths of the files the web edition keeps (its file store in IndexedDB). */
-const storedFiles = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('zemro-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries').objectStore('entries').getAllKeys();
-          request.onsuccess = () => resolve(request.result.map(String));
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-
 const switchFault = (page: Page, fault: string) =>
   page.evaluate((name) => {
     (window as unknown as { zemroCamera: { faults: Record<string, number> } }).zemroCamera.faults[name] = 1;
   }, fault);
 
-/** Opens the camera in one of the host's modes and waits for the live picture (or the drawn scene). */
-async function openCamera(page: Page, mode: string, picture: 'video' | 'scene' = 'video') {
-  await id(page, `camera-host-${mode}`).click();
-  await visible(page, 'camera');
-  if (picture === 'scene') return visible(page, 'camera-drawn-scene');
-  await page.waitForFunction(() => {
-    const video = document.querySelector('[data-testid="camera-live-video"]') as HTMLVideoElement | null;
-    return !!video && video.readyState >= 2 && video.videoWidth > 0;
-  }, null, { timeout: 15_000 });
-}
-
-/** Presses the shutter once it is ready (a busy shutter is disabled). */
-const shoot = (page: Page) => id(page, 'capture-button').click({ timeout: 15_000 });
+/** Flags of a standard capture of the eight viewpoints (another test may have left dense capture on). */
+const STANDARD = [{ trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' }];
 
 async function done(page: Page) {
   await id(page, 'cancel-button').click();
-  await gone(page, 'camera');
+  await visible(page, 'capture-photos-screen');
 }
 
-e2eTest('guided camera: photos of two viewpoints, the flash, a failed check, a video and a dense pass', async (ctx) => {
-  const { cloud } = ctx;
-  await cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-dg-completion-modal', treatment: 'on' }] });
-  const launchArgs = { account: signedInAccount(cloud), job: { name: '12 Camera Road' }, openScreen: { name: 'flows.Capture.Camera' } };
-  await onPhone(ctx, { launchArgs: JSON.stringify(launchArgs) }, async ({ page, screenshot }) => {
-    try {
-      await visible(page, 'camera-host', 30_000);
+/** The photo step of a new capture, past its education and the front tooltip. */
+async function photoStep(ctx: Parameters<typeof openPhotoStep>[0], name: string) {
+  await openPhotoStep(ctx, name);
+  await finishEducation(ctx.page);
+  await visible(ctx.page, 'capture-intro-tip');
+  await id(ctx.page, 'confirmation-button').click();
+  await gone(ctx.page, 'capture-intro-tip');
+}
 
-      // Two viewpoints, each checked by the cloud and kept.
-      for (const mode of ['front', 'back']) {
-        await openCamera(page, mode);
-        await shoot(page);
-        await visible(page, 'preview-image-count');
-        assert((await text(page, 'preview-image-count')) === '1', `${mode}: the thumbnail counts one photo`);
-        if (mode === 'front') await screenshot('camera-front-taken');
-        await done(page);
-      }
-      await page.waitForFunction(() => document.querySelector('[data-testid="camera-host-photo-count"]')?.textContent?.startsWith('2 photos'), null, { timeout: 15_000 });
+const countIs = (page: Page, testID: string, count: string) =>
+  page.waitForFunction(([t, c]) => document.querySelector(`[data-testid="${t}"]`)?.textContent === c, [testID, count], { timeout: 15_000 });
 
-      // The flash steps off, on, auto, off.
-      await openCamera(page, 'front');
-      await id(page, 'flash-icon').click();
-      assert((await id(page, 'flash-auto').count()) === 0, 'no "Auto" while the flash is on');
-      await id(page, 'flash-icon').click();
-      await visible(page, 'flash-auto');
-      await screenshot('camera-flash-auto');
-      await id(page, 'flash-icon').click();
-      await gone(page, 'flash-auto');
+e2eTest('guided camera: viewpoint photos, the flash, a failed check, a failed shot and a video', async (ctx) => {
+  const { cloud, page, screenshot } = ctx;
+  await cloud.control('flags', { set: [...STANDARD, { trafficType: 'user', flag: 'mobile-video-collection', treatment: 'on' }] });
+  try {
+    await photoStep(ctx, '12 Camera Road');
 
-      // A dark photo fails the cloud's check: the failure card, then "Add photos" and its tooltip.
-      await switchFault(page, 'darkPhoto');
-      await shoot(page);
-      await visible(page, 'failed-image-card');
-      await visible(page, 'capture-status-label-review');
-      await screenshot('camera-failed-check');
-      await id(page, 'retake-button').click();
-      await visible(page, 'capture-tooltip-done');
-      await screenshot('camera-done-tooltip');
-      await id(page, 'capture-tooltip-done').click();
-      await gone(page, 'capture-tooltip-done');
-      // Another dark one, kept with "No, thanks", which also leaves the camera.
-      await switchFault(page, 'darkPhoto');
-      await shoot(page);
-      await visible(page, 'failed-image-card');
-      await id(page, 'cancel-add-photos-button').click();
-      await gone(page, 'camera');
-      await page.waitForFunction(() => document.querySelector('[data-testid="camera-host-photo-count"]')?.textContent?.startsWith('4 photos'), null, { timeout: 15_000 });
+    // A viewpoint photo checked by the cloud and kept: the camera goes back to the grid.
+    await openViewpoint(page, 'front');
+    await screenshot('camera-front');
+    await shoot(page);
+    await visible(page, 'capture-photos-screen');
+    await visible(page, 'capture-square-front');
 
-      // A photo the camera fails to take: the user is told and can shoot again.
-      await openCamera(page, 'extra');
-      await switchFault(page, 'failPhoto');
-      await shoot(page);
-      await visible(page, 'capture-status-label-error');
-      assert((await text(page, 'capture-status-label-error')) === 'Something went wrong', 'the failed shot is reported');
-      await shoot(page);
-      await gone(page, 'capture-status-label-error');
-      await visible(page, 'preview-image-count');
-      await done(page);
+    // The flash steps off, on, auto, off.
+    await openViewpoint(page, 'back');
+    await id(page, 'flash-icon').click();
+    assert((await id(page, 'flash-auto').count()) === 0, 'no "Auto" while the flash is on');
+    await id(page, 'flash-icon').click();
+    await visible(page, 'flash-auto');
+    await screenshot('camera-flash-auto');
+    await id(page, 'flash-icon').click();
+    await gone(page, 'flash-auto');
 
-      // A short video.
-      await openCamera(page, 'video');
-      await shoot(page);
-      await visible(page, 'capture-button-stop');
-      await screenshot('camera-recording');
-      await page.waitForTimeout(1500);
-      await id(page, 'capture-button').click();
-      await gone(page, 'capture-button-stop');
-      await done(page);
-      await page.waitForFunction(() => / 1 videos$/.test(document.querySelector('[data-testid="camera-host-photo-count"]')?.textContent ?? ''), null, { timeout: 15_000 });
-
-      // A dense pass: frames come by themselves until a shot reports the pass complete.
-      await openCamera(page, 'dense');
-      await visible(page, 'camera-record-label');
-      const completion = id(page, 'dense-completion-modal');
-      for (let i = 0; i < 40 && !(await completion.isVisible()); i++) {
-        await page.waitForTimeout(1000);
-        // The shot that reports the pass complete brings the dialog up and the shutter waits behind it.
-        if (!(await completion.isVisible())) await shoot(page).catch(() => undefined);
-      }
-      await visible(page, 'dense-completion-modal');
-      await screenshot('camera-dense-complete');
-      await id(page, 'dense-completion-cancel-button').click();
-      await gone(page, 'dense-completion-modal');
-      await done(page);
-
-      const files = await storedFiles(page);
-      const under = (pattern: RegExp) => files.filter((f) => pattern.test(f)).length;
-      assert(under(/\/captures\/[^/]+\/photos\/[0-9a-f-]{36}_preview\.jpg$/) >= 5, 'previews of the photos are in the capture folder');
-      assert(under(/\/captures\/[^/]+\/photos\/[0-9a-f-]{36}_thumbnail\.jpg$/) >= 5, 'thumbnails of the photos are in the capture folder');
-      assert(under(/\/captures\/[^/]+\/dense\/[0-9a-f-]{36}_thumbnail\.jpg$/) >= 3, 'the dense frames are written with their thumbnails');
-      assert(under(/\/images\/[^/]+\/[0-9a-f-]{36}\.jpg$/) >= 8, 'every kept photo has its image in its own folder');
-      assert(under(/\/captures\/[^/]+\/videos\/[0-9a-f-]{36}\.webm$/) === 1, 'the video is in the capture folder');
-    } catch (error) {
-      await screenshot('failure');
-      throw error;
+    // A dark photo fails the cloud's check: the failure card, then "Add photos" and its tooltip.
+    await switchFault(page, 'darkPhoto');
+    await shoot(page);
+    await visible(page, 'failed-image-card');
+    await visible(page, 'capture-status-label-review');
+    await screenshot('camera-failed-check');
+    await id(page, 'retake-button').click();
+    await visible(page, 'capture-tooltip-done');
+    await screenshot('camera-done-tooltip');
+    await id(page, 'capture-tooltip-done').click();
+    await gone(page, 'capture-tooltip-done');
+    await done(page);
+    await visible(page, 'capture-square-back');
+    // A dark one of another side, kept with "No, thanks", which also leaves the camera.
+    await openViewpoint(page, 'left');
+    await switchFault(page, 'darkPhoto');
+    await shoot(page);
+    await visible(page, 'failed-image-card');
+    await id(page, 'cancel-add-photos-button').click();
+    await visible(page, 'capture-photos-screen');
+    for (const side of ['back', 'left']) {
+      await page.waitForFunction((t) => !!document.querySelector(`[data-testid="capture-square-${t}"] [data-testid="image-check-icon"]`), side, { timeout: 15_000 });
     }
-  });
+    await screenshot('camera-kept-failed-photos');
+
+    // A photo the camera fails to take: the user is told and can shoot again.
+    await id(page, 'photos-scrollview').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.locator('[data-testid="capture-square-misc"] [data-testid="photo-square"]').click();
+    await cameraReady(page);
+    await switchFault(page, 'failPhoto');
+    await shoot(page);
+    await visible(page, 'capture-status-label-error');
+    assert((await text(page, 'capture-status-label-error')) === 'Something went wrong', 'the failed shot is reported');
+    await shoot(page);
+    await gone(page, 'capture-status-label-error');
+    await countIs(page, 'preview-image-count', '1');
+    await done(page);
+
+    // A short video from the "Add video" square.
+    await id(page, 'capture-square-video').locator('div').first().click();
+    await cameraReady(page);
+    await shoot(page);
+    await visible(page, 'capture-button-stop');
+    await screenshot('camera-recording');
+    await page.waitForTimeout(1500);
+    await id(page, 'capture-button').click();
+    // A finished recording is handed on and the camera closes by itself.
+    await visible(page, 'capture-photos-screen');
+
+    const files = await storedFiles(page);
+    const under = (pattern: RegExp) => files.filter((f) => pattern.test(f)).length;
+    assert(under(/\/captures\/[^/]+\/photos\/[0-9a-f-]{36}_preview\.jpg$/) >= 4, 'previews of the photos are in the capture folder');
+    assert(under(/\/captures\/[^/]+\/photos\/[0-9a-f-]{36}_thumbnail\.jpg$/) >= 4, 'thumbnails of the photos are in the capture folder');
+    assert(under(/\/images\/[^/]+\/[0-9a-f-]{36}\.jpg$/) >= 4, 'every kept photo has its image in its own folder');
+    assert(under(/\/captures\/[^/]+\/videos\/[0-9a-f-]{36}\.webm$/) === 1, 'the video is in the capture folder');
+  } catch (error) {
+    await screenshot('failure');
+    throw error;
+  }
 });
 
-e2eTest('guided camera: the photo step of a capture opens the camera for its job; without a camera it shows a drawn scene', async (ctx) => {
-  const { byTestId, page, screenshot } = ctx;
+e2eTest('guided camera: a dense pass takes frames by itself until a shot reports the pass complete', async (ctx) => {
+  const { cloud, page, screenshot } = ctx;
+  await cloud.control('flags', {
+    set: [
+      { trafficType: 'user', flag: 'mobile-dg-completion-modal', treatment: 'on' },
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'on' },
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha-mode', treatment: 'lite' },
+    ],
+  });
+  try {
+    await openPhotoStep(ctx, 'Dense Camera Road');
+    await finishEducation(page);
+    await cameraReady(page);
+    await visible(page, 'camera-record-label');
+    const completion = id(page, 'dense-completion-modal');
+    for (let i = 0; i < 40 && !(await completion.isVisible()); i++) {
+      await page.waitForTimeout(1000);
+      // The shot that reports the pass complete brings the dialog up and the shutter waits behind it.
+      if (!(await completion.isVisible())) await shoot(page).catch(() => undefined);
+    }
+    await visible(page, 'dense-completion-modal');
+    await screenshot('camera-dense-complete');
+    await id(page, 'dense-completion-cancel-button').click();
+    await gone(page, 'dense-completion-modal');
+    await visible(page, 'camera-dense-completion-ring');
+    await done(page);
+    const files = await storedFiles(page);
+    assert(files.filter((f) => /\/captures\/[^/]+\/dense\/[0-9a-f-]{36}_thumbnail\.jpg$/.test(f)).length >= 3, 'the dense frames are written with their thumbnails');
+  } catch (error) {
+    await screenshot('failure');
+    throw error;
+  } finally {
+    await cloud.control('flags', { set: STANDARD });
+  }
+});
+
+e2eTest('guided camera: without a camera the photo step’s camera shows a drawn scene', async (ctx) => {
+  const { page, screenshot, cloud } = ctx;
+  await cloud.control('flags', { set: STANDARD });
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('No camera', 'NotFoundError'));
   });
-  await openCaptureForm(ctx);
-  await fillForm(ctx, 'Camera from capture');
-  await byTestId('start-capture').click();
-  await expectVisible(byTestId('pending-photos-camera'));
-  await byTestId('pending-photos-camera').click();
-  await visible(page, 'camera-host');
-  assert((await page.getByText('Camera from capture').count()) > 0, 'the camera is opened for the capture’s job');
-  await openCamera(page, 'front', 'scene');
+  await photoStep(ctx, 'Camera from capture');
+  await openViewpoint(page, 'front');
+  await visible(page, 'camera-drawn-scene');
   await shoot(page);
-  await visible(page, 'preview-image-count');
+  await visible(page, 'capture-photos-screen');
   await screenshot('camera-from-capture');
 });

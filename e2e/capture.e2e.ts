@@ -1,4 +1,5 @@
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
+import { storedRecords } from './storedRecords';
 
 const DENVER = { latitude: 39.7392, longitude: -104.9903 };
 
@@ -118,51 +119,8 @@ e2eTest('a professional fills the capture form with a suggested address and save
   assert(address.length > 0, 'no address was chosen');
 });
 
-/** Walks every IndexedDB store of the page for job records of one name (page script, as text). */
-const FIND_JOBS = String.raw`async (wanted) => {
-    const found = [];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open(info.name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const values = await new Promise((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const value of values) {
-          const text = typeof value === 'string' ? value : JSON.stringify(value);
-          if (!text.includes(wanted)) continue;
-          const walk = (v) => {
-            if (typeof v === 'string' && v.startsWith('[')) {
-              try {
-                walk(JSON.parse(v));
-              } catch {
-                // not a serialised chunk
-              }
-            } else if (Array.isArray(v)) v.forEach(walk);
-            else if (v && typeof v === 'object') {
-              const record = v;
-              if (record.name === wanted && 'state' in record) found.push(record);
-              else Object.values(record).forEach(walk);
-            }
-          };
-          walk(value);
-        }
-      }
-      db.close();
-    }
-    return found;
-  }`;
-
 /** The stored job records whose name is `name`, read from the web edition's database in the page. */
-async function storedJobs({ page }: E2EContext, name: string): Promise<Record<string, unknown>[]> {
-  // Handed over as text: the test runner's compiler decorates named functions with helpers the page lacks.
-  return page.evaluate(`(${FIND_JOBS})(${JSON.stringify(name)})`);
-}
+const storedJobs = ({ page }: E2EContext, name: string) => storedRecords(page, 'job', name);
 
 /** Waits until the stored job of that name satisfies `done` (the web database saves its changes a little later). */
 async function waitForStoredJob(ctx: E2EContext, name: string, done: (job: Record<string, unknown>) => boolean, what: string) {
@@ -207,11 +165,17 @@ e2eTest('capture: take photos writes the job and opens the photo step; discardin
   await ctx.page.waitForFunction(() => !document.querySelector('[data-testid="who-bill"]'));
   assert((await byTestId('billable-wallet').inputValue()) === 'Summit Property Group', 'the chosen wallet is not shown');
   await byTestId('start-capture').click();
-  await expectVisible(byTestId('pending-photos'));
-  assert((await byTestId('pending-photos-job').innerText()) === 'Photo road', 'the photo step shows another job');
+  await expectVisible(byTestId('capture-photos-screen'), 20_000);
+  assert((await byTestId('photos-header-title').innerText()) === 'Photo road', 'the photo step shows another job');
   await screenshot('photo-step');
   await waitForStoredJobs(ctx, 'Photo road', 1);
-  await byTestId('back-button-pending-photos').click();
+  // The education and the front tooltip come first.
+  for (let i = 0; i < 10 && (await byTestId('carousel').count()); i++) {
+    await byTestId('next-button').click();
+    await page.waitForTimeout(400);
+  }
+  await byTestId('confirmation-button').click();
+  await byTestId('back-button').click();
   await expectVisible(byTestId('capture-form'));
   await byTestId('property-name-input').fill('Photo road 2');
   await byTestId('cancel-capture').click();

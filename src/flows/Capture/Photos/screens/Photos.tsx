@@ -224,24 +224,23 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
     const footerInset = { paddingTop: theme.sizes.xs, paddingHorizontal: theme.sizes.sm, paddingBottom: theme.device.hasNotch ? BOTTOM_NOTCH_PADDING : theme.sizes.xs };
 
     return (
-      <View style={styles.fill}>
+      <View style={[styles.fill, styles.clip]}>
         {!cameraOpen ? (
           <View testID="capture-photos-screen" style={styles.fill}>
             <View style={[styles.header, { height: HEADER_HEIGHT }]}>
               <HeaderBar>
                 <BackIcon center onPress={back} />
-                <View style={styles.fill} />
-                <View style={{ width: theme.sizes.sm, height: theme.sizes.sm }} />
-              </HeaderBar>
-              <View style={[styles.titleStrip, { height: HEADER_HEIGHT }]} pointerEvents="box-none">
-                <WidthContainer style={styles.titleRow}>
-                  <View style={{ width: 40 }} pointerEvents="none" />
+                <View style={styles.title} pointerEvents="box-none">
                   <H2 testID="photos-header-title" numberOfLines={1}>
                     {headerTitles[titleIndex] ?? job.name}
                   </H2>
-                  {headerTitles[titleIndex] === 'Capture property' ? <InfoButton onPress={() => send({ type: 'SHOW_CAPTURE_INTRO' })} trackData={trackingData} /> : <View style={{ width: 40 }} pointerEvents="none" />}
-                </WidthContainer>
-              </View>
+                </View>
+                {headerTitles[titleIndex] === 'Capture property' ? (
+                  <InfoButton onPress={() => send({ type: 'SHOW_CAPTURE_INTRO' })} trackData={trackingData} />
+                ) : (
+                  <View style={{ width: 40, height: theme.sizes.sm }} />
+                )}
+              </HeaderBar>
             </View>
             <ScrollView
               testID="photos-scrollview"
@@ -292,6 +291,8 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
           </View>
         ) : null}
         <MachineConnectedCamera
+          // The camera reads its context once: a new photo type, viewpoint or mode gets a camera of its own.
+          key={`${photoType ?? ''}:${context.currentFocusTarget ?? ''}:${context.captureMode}`}
           style={{ top: cameraOpen ? 0 : theme.device.height, bottom: cameraOpen ? 0 : -theme.device.height }}
           title={title}
           takeAdditional={context.takeAdditional}
@@ -322,14 +323,15 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
             photosDirectory: job.getPhotosDirectory(),
             videosDirectory: job.getVideosDirectory(),
             flash: 'off',
-            isPropertyPhoto: false,
+            // A camera mounted for this opening starts with what its props say.
+            isPropertyPhoto: propertyPhoto,
             onCaptureSuccess,
             onVideoRecordingSuccess,
             hasFlash: true,
             seenTooltipDone: true,
             addPhoto: false,
             galleryPhotos,
-            isDenseGuidanceEnabledForCamera: false,
+            isDenseGuidanceEnabledForCamera: denseForCamera,
             denseShouldRecordVideo: context.denseShouldRecordVideo,
             zmGuidanceOverlapOption: context.zmGuidanceOverlapOption,
             captureAnimation: context.captureAnimation,
@@ -395,9 +397,9 @@ export default MachineConnectedPhotos;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
   header: { backgroundColor: '#FFFFFF', width: '100%', zIndex: 1 },
-  titleStrip: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', justifyContent: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'center' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', backgroundColor: '#FFFFFF' },
   stepFooter: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'center', backgroundColor: '#FFFFFF' },
 });

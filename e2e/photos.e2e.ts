@@ -1,0 +1,190 @@
+import { fillForm, openCaptureForm } from './capture.e2e';
+import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
+import { storedRecords } from './storedRecords';
+
+const id = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).first();
+const within = (page: Page, outer: string, inner: string) => page.locator(`[data-testid="${outer}"] [data-testid="${inner}"]`).first();
+const visible = (page: Page, testID: string, timeout = 15_000) => expectVisible(id(page, testID), timeout);
+const gone = (page: Page, testID: string, timeout = 15_000) => id(page, testID).waitFor({ state: 'detached', timeout });
+
+/** Paths of the files the web edition keeps (its file store in IndexedDB). */
+export const storedFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('zemro-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+
+/** Every photo record the page's database keeps. */
+export const storedPhotos = (page: Page) => storedRecords(page, 'photo');
+
+/** Fills the capture form and opens the photo step for a new job. */
+export async function openPhotoStep(ctx: E2EContext, name: string) {
+  await openCaptureForm(ctx);
+  await fillForm(ctx, name);
+  await ctx.byTestId('start-capture').click();
+  await visible(ctx.page, 'capture-photos-screen', 20_000);
+}
+
+/** Pages through the education sheet to its end. */
+export async function finishEducation(page: Page, onFirst?: () => Promise<void>) {
+  await visible(page, 'carousel');
+  await page.waitForTimeout(600);
+  await onFirst?.();
+  for (let i = 0; i < 10 && (await id(page, 'carousel').count()); i++) {
+    await id(page, 'next-button').click();
+    await page.waitForTimeout(400);
+  }
+  await gone(page, 'carousel');
+}
+
+/** Waits until the camera shows a live picture (or the drawn scene where no camera exists). */
+export async function cameraReady(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('[data-testid="camera-live-video"]') as HTMLVideoElement | null;
+      return (!!video && video.readyState >= 2 && video.videoWidth > 0) || !!document.querySelector('[data-testid="camera-drawn-scene"]');
+    },
+    null,
+    { timeout: 15_000 },
+  );
+  // The rotate tip comes over the camera once per photo step for property photos.
+  const tip = id(page, 'capture-pro-tip');
+  if (await tip.count()) await tip.click();
+}
+
+/** Opens the camera from a viewpoint square. */
+export async function openViewpoint(page: Page, target: string) {
+  await within(page, `capture-square-${target}`, 'photo-square').click();
+  await gone(page, 'capture-photos-screen');
+  await cameraReady(page);
+}
+
+export const shoot = (page: Page) => id(page, 'capture-button').click({ timeout: 15_000 });
+
+async function squareShowsPhoto(page: Page, target: string) {
+  await page.waitForFunction(
+    (t) => !!document.querySelector(`[data-testid="capture-square-${t}"] [data-testid="photo-thumb-image"] img[src^="data:"]`),
+    target,
+    { timeout: 15_000 },
+  );
+}
+
+const continueDisabled = (page: Page) => id(page, 'capture-photos-continue-button').isDisabled();
+
+e2eTest('photos: the eight viewpoints, a second shot of one, extra photos, and Continue at four; the photos are stored with their files', async (ctx) => {
+  const { page, screenshot } = ctx;
+  try {
+    await openPhotoStep(ctx, 'Eight sides');
+    await finishEducation(page, () => screenshot('photos-education').then(() => undefined));
+    await visible(page, 'capture-intro-tip');
+    await page.waitForTimeout(300);
+    await screenshot('photos-front-tooltip');
+    await id(page, 'confirmation-button').click();
+    await gone(page, 'capture-intro-tip');
+    await screenshot('photos-grid-empty');
+    assert(await continueDisabled(page), 'Continue is enabled without photos');
+
+    const targets = ['front', 'front_right', 'right', 'back_right', 'back', 'back_left', 'left', 'front_left'];
+    for (const [i, target] of targets.entries()) {
+      await openViewpoint(page, target);
+      if (i === 0) await screenshot('photos-camera-front');
+      if (i === 0) assert((await id(page, 'camera-label').innerText()) === 'Front', 'the camera is titled by its viewpoint');
+      if (target === 'back') {
+        // A dark shot fails its check; "Add photos" keeps it and takes another of the same side.
+        await page.evaluate(() => void ((window as unknown as { zemroCamera: { faults: Record<string, number> } }).zemroCamera.faults.darkPhoto = 1));
+        await shoot(page);
+        await visible(page, 'failed-image-card');
+        await id(page, 'retake-button').click();
+        await gone(page, 'failed-image-card');
+        await visible(page, 'capture-tooltip-done');
+        await id(page, 'capture-tooltip-done').click();
+        await shoot(page);
+        await page.waitForFunction(() => document.querySelector('[data-testid="preview-image-count"]')?.textContent === '2', null, { timeout: 15_000 });
+        await id(page, 'cancel-button').click();
+      } else await shoot(page);
+      await visible(page, 'capture-photos-screen');
+      await squareShowsPhoto(page, target);
+      assert((await continueDisabled(page)) === i < 3, `after ${i + 1} viewpoints Continue is ${i < 3 ? 'enabled' : 'disabled'}`);
+    }
+    await page.waitForFunction(() => document.querySelector('[data-testid="capture-square-back"] [data-testid="photo-count"]')?.textContent === '2', null, { timeout: 15_000 });
+    await screenshot('photos-grid-full');
+
+    // Extra photos of the job.
+    await id(page, 'photos-scrollview').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await within(page, 'capture-square-misc', 'photo-square').click();
+    await cameraReady(page);
+    await shoot(page);
+    await page.waitForFunction(() => document.querySelector('[data-testid="preview-image-count"]')?.textContent === '1', null, { timeout: 15_000 });
+    await shoot(page);
+    await page.waitForFunction(() => document.querySelector('[data-testid="preview-image-count"]')?.textContent === '2', null, { timeout: 15_000 });
+    await id(page, 'cancel-button').click();
+    await visible(page, 'capture-photos-screen');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="photo-square-base-"]').length === 2, null, { timeout: 15_000 });
+    await screenshot('photos-extra');
+
+    // What the screen shows is what the database keeps, each photo with its image file.
+    let photos: Record<string, any>[] = [];
+    for (let i = 0; i < 40 && photos.length < 11; i++) {
+      photos = await storedPhotos(page);
+      if (photos.length < 11) await page.waitForTimeout(250);
+    }
+    const files = new Set(await storedFiles(page));
+    const property = photos.filter((p) => p.photo_type === 'property');
+    assert(property.length === 9, `${property.length} property photos are stored`);
+    assert(new Set(property.map((p) => p.focus_target)).size === 8, 'every viewpoint has its photos');
+    assert(photos.filter((p) => p.photo_type === 'misc').length === 2, 'the two extra photos are stored');
+    const missing = photos.filter((p) => ![...files].some((f) => f.endsWith(p.file_path)));
+    assert(missing.length === 0, `${missing.length} stored photos have no file`);
+    assert(photos.every((p) => p.upload_status === 'ready'), 'every photo waits for its upload');
+
+    // Continue goes on to the next step of the capture, over the photo step.
+    await id(page, 'capture-photos-continue-button').click();
+    await id(page, 'capture-photos-screen').waitFor({ state: 'hidden', timeout: 15_000 });
+  } catch (error) {
+    await screenshot('photos-failure');
+    throw error;
+  }
+});
+
+e2eTest('photos: a dense capture opens the camera after its education and fills its ring with the frames shot', async (ctx) => {
+  const { page, screenshot, cloud } = ctx;
+  await cloud.control('flags', {
+    set: [
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'on' },
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha-mode', treatment: 'lite' },
+    ],
+  });
+  try {
+    await openPhotoStep(ctx, 'Dense walk');
+    await visible(page, 'dense-status-intro');
+    await finishEducation(page, () => screenshot('dense-education').then(() => undefined));
+    // Closing the dense education for the first time opens the camera.
+    await cameraReady(page);
+    await visible(page, 'dense-instruction');
+    for (let i = 0; i < 4; i++) {
+      await shoot(page);
+      await page.waitForTimeout(700);
+    }
+    await id(page, 'cancel-button').click();
+    await visible(page, 'capture-photos-screen');
+    await visible(page, 'dense-completion-ring');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="dense-completion-ring"] [data-testid^="frame-dot-"]').length >= 4, null, { timeout: 15_000 });
+    const arcs = await page.locator('[data-testid="dense-completion-ring"] [data-testid="progress-arc"]').count();
+    assert(arcs >= 1, 'the ring draws the arcs of the pass');
+    assert(!(await continueDisabled(page)), 'one dense frame is enough to go on');
+    await screenshot('dense-ring');
+  } catch (error) {
+    await screenshot('dense-failure');
+    throw error;
+  } finally {
+    await cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' }] });
+  }
+});

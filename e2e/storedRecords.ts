@@ -1,0 +1,47 @@
+import type { Page } from './harness';
+
+/**
+ * Walks every IndexedDB store of the page for records of the web edition's database (page script,
+ * as text: the test runner's compiler decorates named functions with helpers the page lacks).
+ * `kind` "job" finds job records named `wanted`; "photo" finds every photo record.
+ */
+const FIND_RECORDS = String.raw`async (kind, wanted) => {
+    const found = new Map();
+    const fits = (v) => (kind === 'job' ? v.name === wanted && 'state' in v : 'photo_type' in v && 'file_path' in v);
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open(info.name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const walk = (v) => {
+          if (typeof v === 'string' && v.startsWith('[')) {
+            try {
+              walk(JSON.parse(v));
+            } catch {
+              // not a serialised chunk
+            }
+          } else if (Array.isArray(v)) v.forEach(walk);
+          else if (v && typeof v === 'object') {
+            if (fits(v)) found.set(v.id ?? found.size, v);
+            else Object.values(v).forEach(walk);
+          }
+        };
+        for (const value of values) {
+          if (kind === 'job' && !(typeof value === 'string' ? value : JSON.stringify(value)).includes(wanted)) continue;
+          walk(value);
+        }
+      }
+      db.close();
+    }
+    return [...found.values()];
+  }`;
+
+export const storedRecords = (page: Page, kind: 'job' | 'photo', wanted = ''): Promise<Record<string, any>[]> =>
+  page.evaluate(`(${FIND_RECORDS})(${JSON.stringify(kind)}, ${JSON.stringify(wanted)})`);
