@@ -115,32 +115,44 @@ export class CapturePhoto extends BaseModel {
 
   /** Moves the image file into the photo's folder, stores the attributes and may start the check. */
   @writer async updateWithPhotoAttributes(attributes: PhotoAttributes): Promise<this> {
+    const moved = await CapturePhoto.moveIntoPlace(this.id, attributes.filePath);
+    await this.update((photo) => CapturePhoto.assignPhotoAttributes(photo, attributes, moved));
+    this.startCheck();
+    return this;
+  }
+
+  /** Moves a taken image into the folder of the photo with that id; answers its stored path. */
+  static async moveIntoPlace(photoId: string, filePath: string): Promise<string> {
     const fs = platform().fileSystem;
-    const paths = constructFilePaths(this.id, attributes.filePath);
+    const paths = constructFilePaths(photoId, filePath);
     await fs.mkdir(paths.destPath);
     await fs.setExcludedFromBackup(paths.destPath);
-    await fs.moveFile(attributes.filePath.replace(/^file:\/\//, ''), paths.dest);
-    await this.update((photo) => {
-      photo.position = attributes.position;
-      photo.photoType = attributes.photoType;
-      photo.viewpoint = attributes.viewpoint;
-      photo.remoteUri = attributes.remoteUri;
-      photo.remoteId = attributes.remoteId;
-      photo.previewPath = attributes.previewPath;
-      photo.thumbnailPath = attributes.thumbnailPath;
-      photo.uploadStatus = attributes.uploadStatus;
-      photo.filePath = isAndroid() ? paths.dest : paths.filePath;
-      photo.denseFrameId = attributes.denseFrameId || null;
-      if (attributes.focusTarget != null) photo.focusTarget = attributes.focusTarget;
-      if (attributes.positionDegrees != null) photo.positionDegrees = attributes.positionDegrees;
-      if (attributes.isAutoCapturedFrame != null)
-        photo.isAutoCapturedFrame = attributes.isAutoCapturedFrame;
-    });
+    await fs.moveFile(filePath.replace(/^file:\/\//, ''), paths.dest);
+    return isAndroid() ? paths.dest : paths.filePath;
+  }
+
+  static assignPhotoAttributes(photo: CapturePhoto, attributes: PhotoAttributes, storedPath: string): void {
+    photo.position = attributes.position;
+    photo.photoType = attributes.photoType;
+    photo.viewpoint = attributes.viewpoint;
+    photo.remoteUri = attributes.remoteUri;
+    photo.remoteId = attributes.remoteId;
+    photo.previewPath = attributes.previewPath;
+    photo.thumbnailPath = attributes.thumbnailPath;
+    photo.uploadStatus = attributes.uploadStatus;
+    photo.filePath = storedPath;
+    photo.denseFrameId = attributes.denseFrameId || null;
+    if (attributes.focusTarget != null) photo.focusTarget = attributes.focusTarget;
+    if (attributes.positionDegrees != null) photo.positionDegrees = attributes.positionDegrees;
+    if (attributes.isAutoCapturedFrame != null) photo.isAutoCapturedFrame = attributes.isAutoCapturedFrame;
+  }
+
+  /** A property photo that is neither a dense frame nor auto-captured gets its quality check. */
+  startCheck(): void {
     if (this.isPropertyPhoto() && !this.denseFrameId && !this.isAutoCapturedFrame) {
       // Queued behind this write; the check's own two writes don't hold the queue while it waits.
       this.checkImage().catch((error: unknown) => modelDeps().logError(error));
     }
-    return this;
   }
 
   /** Runs the image-quality check on the preview and stores the answer. */

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { parseDetoxArgs } from '../app/config/launchArgs';
 import type { Attributes } from './BaseModel';
 import { assignAttributes } from './BaseModel';
-import { CapturePhoto } from './CapturePhoto';
+import { CapturePhoto, type PhotoAttributes } from './CapturePhoto';
 import { getDatabase } from './getDatabase';
 import { DeliverableTypeById } from './deliverableCatalogue';
 import { modelDeps, type ArchiveFileInfo } from './deps';
@@ -107,14 +107,22 @@ export class Property extends PropertyFields {
     });
   }
 
-  /** Creates a photo of this job and fills it from the taken photo's attributes. */
+  /**
+   * Creates a photo of this job and fills it from the taken photo's attributes: the image is moved
+   * into the new photo's folder first, then the record is written whole in one commit.
+   */
   @writer async addPhoto(attributes: Attributes & { filePath: string }): Promise<CapturePhoto> {
+    const id = platform().random.uuidv4();
+    const stored = await CapturePhoto.moveIntoPlace(id, attributes.filePath);
     const photo = await getDatabase()
       .get<CapturePhoto>(CapturePhoto.table)
       .create((record) => {
+        record._raw.id = id;
         record.capture.set(this);
+        CapturePhoto.assignPhotoAttributes(record, attributes as PhotoAttributes, stored);
       });
-    return this.callWriter(() => photo.updateWithPhotoAttributes(attributes));
+    photo.startCheck();
+    return photo;
   }
 
   /** Destroys the job; each photo's own deletion is queued behind this write. */

@@ -36,6 +36,7 @@ export interface StoredPhotoLike {
 
 export interface QueryLike<T> {
   fetch(): Promise<T[]>;
+  fetchCount(): Promise<number>;
   extend?(...clauses: Q.Clause[]): QueryLike<T>;
 }
 
@@ -112,9 +113,14 @@ const filesOf = (photo: StoredPhotoLike) => [photo.path, photo.previewPath, phot
 export function capturingPhotoFactory(uploads: PhotoUploadRegistrar) {
   return async function capturingPhoto(context: CaptureContextLike, event: CaptureEventLike, hideId?: unknown): Promise<unknown> {
     const job = context.capture?.() ?? undefined;
-    const photos = job ? await job.photos.fetch() : [];
-    const record = photoRecordOf(context, event, photos.length > 0);
-    const same = job && record.focusTarget && event.takeAdditional !== true ? photos.find((p) => p.focusTarget === record.focusTarget) : undefined;
+    // Only what decides the record is read: whether a dense job has photos yet, and the viewpoint's photo.
+    const dense = !!context.isDenseGuidanceEnabledForCurrentCapture;
+    const hasPhotos = job && dense ? (await job.photos.fetchCount()) > 0 : true;
+    const record = photoRecordOf(context, event, hasPhotos);
+    const same =
+      job && record.focusTarget && event.takeAdditional !== true
+        ? (await (job.photos.extend ? job.photos.extend(Q.where('focus_target', record.focusTarget)) : job.photos).fetch()).find((p) => p.focusTarget === record.focusTarget)
+        : undefined;
 
     let stored: StoredPhotoLike | undefined;
     if (same) {

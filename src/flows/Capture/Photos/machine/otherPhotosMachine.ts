@@ -2,7 +2,7 @@ import { assign, spawn, type MachineConfig } from 'xstate';
 import { logError as logErrorOf } from '../../../../app/logging';
 import { invokeChildMachine, type ChildMachineOptions, type Send } from '../../../../navigation/childFlows';
 import * as Navigation from '../../../../navigation/Navigation';
-import { getSeenPhotoInfoPanel, setSeenPhotoInfoPanel } from '../info/infoPanels';
+import { getSeenPhotoInfoPanel, setSeenPhotoInfoPanel } from '../info/seenFlags';
 import type { PhotoUploadRegistrar } from '../capture/storePhoto';
 
 export interface OtherPhotosContext {
