@@ -298,6 +298,34 @@ e2eTest('capture permissions: a refused location is guided to the settings befor
   await expectVisible(byTestId('use-current-location'));
 });
 
+/**
+ * Takes the four viewpoint photos that the photo step asks for and goes on (the education and the
+ * front tooltip come first).
+ */
+async function passPhotoStep(ctx: E2EContext) {
+  const { byTestId, page } = ctx;
+  await expectVisible(byTestId('capture-photos-screen'), 20_000);
+  await expectVisible(byTestId('carousel'));
+  for (let i = 0; i < 10 && (await byTestId('carousel').count()); i++) {
+    await byTestId('next-button').click();
+    await page.waitForTimeout(400);
+  }
+  await expectVisible(byTestId('capture-intro-tip'));
+  await byTestId('confirmation-button').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="capture-intro-tip"]'));
+  for (const target of ['front', 'back', 'left', 'right']) {
+    await page.locator(`[data-testid="capture-square-${target}"] [data-testid="photo-square"]`).click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="capture-photos-screen"]'));
+    const rotate = byTestId('capture-pro-tip');
+    await page.waitForFunction(() => !!document.querySelector('[data-testid="camera-live-video"], [data-testid="camera-drawn-scene"]'));
+    if (await rotate.count()) await rotate.click();
+    await byTestId('capture-button').click();
+    await expectVisible(byTestId('capture-photos-screen'), 15_000);
+  }
+  const next = page.locator('[data-testid="capture-photos-continue-button"], [data-testid="continue-next"]').first();
+  await next.click();
+}
+
 /** Finishes at the summary, answering the notification prompt when the browser has not decided yet. */
 async function finishAtSummary(ctx: E2EContext) {
   await ctx.byTestId('finish-button').click();
@@ -309,8 +337,7 @@ e2eTest('capture summary: notes are added at the summary and finishing marks the
   await openCaptureForm(ctx);
   await fillForm(ctx, 'Summary road');
   await byTestId('start-capture').click();
-  await expectVisible(byTestId('pending-photos'));
-  await byTestId('pending-photos-finish').click();
+  await passPhotoStep(ctx);
   await expectVisible(byTestId('capture-summary'));
   assert((await byTestId('summary-property-name').innerText()) === 'Summary road', 'the summary shows another job');
   await expectVisible(byTestId('summary-photo'));
@@ -343,19 +370,22 @@ e2eTest('capture safety systems: an underwriting capture records its six safety 
   await expectVisible(byTestId('deliverable-type-0'));
   await page.locator('[data-testid^="deliverable-type-"]', { hasText: /^Total Living Area(?! Premium)/ }).first().click();
   await byTestId('start-capture').click();
-  await expectVisible(byTestId('pending-photos'));
-  await byTestId('pending-photos-finish').click();
+  await passPhotoStep(ctx);
   for (let step = 0; step < 3; step++) {
-    // Each step is pushed over the one before, which stays beneath it hidden.
-    const finish = page.locator('[data-testid="pending-other-photos-finish"]:visible');
-    await expectVisible(finish);
-    await finish.click();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="pending-other-photos"]').length > n || !!document.querySelector('[data-testid="capture-safety-systems"]'), step + 1);
+    // Each step is pushed over the one before, which stays beneath it hidden; its info panel opens on the first visit.
+    await expectVisible(page.locator('[data-testid="other-photos-screen"]:visible'));
+    const panel = page.locator('[data-testid="info-panel-next-button"]:visible');
+    await expectVisible(panel);
+    await panel.click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="info-panel"]'));
+    await page.locator('[data-testid="continue-next"]:visible').click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="other-photos-screen"]').length > n || !!document.querySelector('[data-testid="capture-safety-systems"]'), step + 1);
   }
   await expectVisible(byTestId('capture-safety-systems'));
   for (const id of ['security-alarm', 'fire-hydrant']) await byTestId(id).click();
   await screenshot('safety-systems');
-  await byTestId('continue-next').click();
+  // The photo steps beneath keep their own continue buttons, hidden.
+  await page.locator('[data-testid="continue-next"]:visible').click();
   await expectVisible(byTestId('capture-summary'));
   assert((await byTestId('photos-group-label').innerText()) === 'Tasks', 'the summary of an underwriting capture lists no tasks');
   await screenshot('summary-underwriting');
