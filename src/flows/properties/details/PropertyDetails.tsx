@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { RefreshControl, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { RefreshControl, ScrollView, StatusBar, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { TrackingProvider } from '../../../app/analytics/TrackingContext';
 import { DeliverableType as D } from '../../../models/enums';
 import { buildAddress, canShowDesignStudio, findSafetySystemNote, mapModelStatus } from '../../../models/photoVocabulary';
@@ -181,11 +181,19 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
     return (
       <TrackingProvider scope="property details" data={trackingData} trackingService={deps.trackingService as never}>
         <View testID="property-details" style={{ flex: 1, backgroundColor: colors.lightestGray }}>
+          <StatusBar barStyle={scrolled ? 'dark-content' : 'light-content'} />
           <ScrollView
             testID="property-detail-scroll"
             onScroll={onScroll}
             scrollEventThrottle={16}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => send({ type: 'REFRESH' })} tintColor={colors.backgroundOverlay} />}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => send({ type: 'REFRESH' })}
+                tintColor={device.isIos ? 'transparent' : colors.backgroundOverlay}
+                colors={[colors.backgroundOverlay]}
+              />
+            }
           >
             {/* Above the column below, so the 3D button that straddles the hero's lower edge takes its presses. */}
             <View style={{ height: HERO_HEIGHT, zIndex: 1, backgroundColor: colors.lightGray, alignItems: 'center', justifyContent: 'center' }}>
