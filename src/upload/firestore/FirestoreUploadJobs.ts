@@ -174,11 +174,17 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       await this.missingFile(uploadId, clientIdentifier, document, tracking);
       return;
     }
+    const generation = this.generation;
     let started;
     try {
       // The attempt count reaches the cloud before the transfer starts, so that no write of this
       // attempt can land after the one of its outcome.
       await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, withoutStamps(document));
+      // The engine may have stopped while the write was on its way.
+      if (generation !== this.generation) {
+        this.slots.release(uploadId);
+        return;
+      }
       started = await this.client().upload(localPath, storagePath, { customMetadata: { uploadId } });
     } catch (error) {
       this.slots.release(uploadId);
@@ -200,7 +206,6 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     this.uploadTasks.set(uploadId, entry);
     // From here on the file has its transfer, and its reports may ask for the next attempt.
     this.starting.delete(uploadId);
-    // Reports are followed from the start, so that none is missed while the document is written.
     this.setObserver(entry, uploadId);
     // The network may have changed while the transfer was being made, after the pause of the
     // transfers already known: one that may not run now waits with them.
