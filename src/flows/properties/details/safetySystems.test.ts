@@ -6,9 +6,9 @@ describe('reading a safety-system note', () => {
     ['yes for the alarm and the generator, no for fire', 'Monitored Security Alarm: Yes | Monitored Fire Alarm: No | Automatic Generator: Yes', { securityAlarm: true, generator: true }],
     ['an answer that holds "Yes" anywhere', 'Security Gate: Yes, two of them', { securityGate: true }],
     ['an answer in lower case', 'Security Gate: yes', {}],
-    ['a piece with two separators, skipped', 'Nearby Fire Hydrant: Yes: maybe | Monitored Water Shut-off: Yes', { waterShutOff: true }],
-    ['a later piece over an earlier one', 'Monitored Fire Alarm: Yes | Monitored Fire Alarm: No', {}],
-    ['a body with no readable piece', 'checked everything', {}],
+    ['an item with two separators, skipped', 'Nearby Fire Hydrant: Yes: maybe | Monitored Water Shut-off: Yes', { waterShutOff: true }],
+    ['a later item over an earlier one', 'Monitored Fire Alarm: Yes | Monitored Fire Alarm: No', {}],
+    ['a body with no readable item', 'checked everything', {}],
   ])('%s', (_, body, set) => {
     expect(parseNote({ body })).toEqual({ ...noSafetySystems(), ...set });
   });

@@ -28,13 +28,13 @@ export const noSafetySystems = (): SafetySystemFlags => ({
 
 /**
  * The flags written in a safety-system note ("Monitored Security Alarm: Yes | Automatic Generator: No | …"); nothing
- * without a note. Pieces that are not "label: answer" are skipped, and a later piece wins over an earlier one.
+ * without a note. Items that are not "label: answer" are skipped, and a later item wins over an earlier one.
  */
 export function parseNote(note: { body?: string | null } | null | undefined): SafetySystemFlags | undefined {
   if (!note) return undefined;
   const flags = noSafetySystems();
-  for (const piece of String(note.body ?? '').split('|')) {
-    const parts = piece.split(': ');
+  for (const item of String(note.body ?? '').split('|')) {
+    const parts = item.split(': ');
     if (parts.length !== 2) continue;
     const [label, answer] = parts;
     const yes = answer.includes('Yes');

@@ -128,6 +128,6 @@ export const inviteHomeownerMachineConfig: MachineConfig<InviteHomeownerContext,
 
 /** The invitation's name as the server takes it: the first word and the last, split at single blanks. */
 export function splitName(name: string): { firstName: string; lastName: string } {
-  const pieces = name.split(' ');
-  return { firstName: pieces[0], lastName: pieces[pieces.length - 1] };
+  const words = name.split(' ');
+  return { firstName: words[0], lastName: words[words.length - 1] };
 }
