@@ -82,7 +82,7 @@ export function CaptureInviteDetails({ property, matches, send, sendParent }: De
   );
   return (
     <View testID="capture-invite-details" style={{ flex: 1, backgroundColor: theme.colors.white }}>
-      <ToastBar toast={toast} toastState={toastState} contain />
+      <ToastBar testID="network-offline-toast" toast={toast} toastState={toastState} contain />
       <HeaderBar>
         <BackIcon center onPress={close} />
         <H2 testID="invite-details-title">{request.capturingUserName ?? ''}</H2>

@@ -161,7 +161,7 @@ export function InviteForm({ context, send, matches, currentState, sendParent }:
         <H2>Create Capture Invite</H2>
         <View style={{ width: theme.sizes.sm, height: theme.sizes.sm }} />
       </HeaderBar>
-      <ToastBar toast={toast} toastState={toastState} contain />
+      <ToastBar testID="network-offline-toast" toast={toast} toastState={toastState} contain />
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={RNPlatform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           testID="invite-form-scroll"

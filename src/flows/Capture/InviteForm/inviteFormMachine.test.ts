@@ -114,4 +114,17 @@ describe('capture invite form machine', () => {
     visibility.service.send('BACK');
     expect(visibility.deps.Navigation.dismissAllModals).toHaveBeenCalledTimes(1);
   });
+
+  it('in the connect-visibility flow hands the recipient to the capture form on "Next"', async () => {
+    const s = start({ context: { capture: null, isConnectVisibilityFlow: true } });
+    await flush();
+    fill(s.service);
+    s.service.send('NEXT');
+    expect(s.deps.invokeChildMachine).toHaveBeenCalledWith('flows.Capture', {
+      props: {
+        initialContext: { isConnectVisibilityFlow: true, recipient: 'Ann Lee', email: 'ann@example.com', phone: '+1 (303) 555-0123', recipientSignUpType: 'HOMEOWNER' },
+      },
+    });
+    expect(s.deps.spawn).toHaveBeenCalledTimes(1);
+  });
 });

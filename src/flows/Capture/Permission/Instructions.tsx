@@ -40,11 +40,9 @@ export function Instructions({ permissionType, dismissScreen, openSettings }: In
   const width = window.width * 0.8;
   return (
     <View testID="permission-instructions" style={{ flex: 1, backgroundColor: theme.colors.white }}>
-      {permissionType !== 'camera' ? (
-        <View style={{ paddingHorizontal: theme.sizes.md }}>
-          <BackIcon icon="times" onPress={dismissScreen} testIDSuffix="-instructions" />
-        </View>
-      ) : null}
+      <View style={{ paddingHorizontal: theme.sizes.md }}>
+        <BackIcon icon="times" onPress={dismissScreen} testIDSuffix="-instructions" />
+      </View>
       <View style={{ flex: 1, paddingHorizontal: theme.sizes.sm, paddingBottom: theme.sizes.sm }}>
         <ScrollView style={{ flex: 1 }} showsVerticalScrollIndicator={false} contentContainerStyle={{ alignItems: 'center', paddingBottom: theme.device.hasNotch ? BOTTOM_NOTCH_PADDING : 0 }}>
           <Icon icon="exclamation-triangle" size={24} color="red" weight="solid" />

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform';
 import type { ControllableAppState } from '../../../platform/appState/controllable';
 import { RESULTS } from '../../../platform/permissions/types';
+import * as Navigation from '../../../navigation/Navigation';
 import { PermissionFactory } from './Permission';
 import type { PermissionsContext } from './permissionsMachine';
 
@@ -30,7 +31,6 @@ describe('permission screen', () => {
   it('draws the page of the chosen permission and asks on its button', () => {
     const { sent } = draw({ permissions: missing, currentPermission: 'camera' });
     expect(screen.getByTestId('permission-header').textContent).toBe('Allow camera access');
-    expect(screen.queryByTestId('back-button-permission')).toBeNull();
     fireEvent.click(screen.getByTestId('permission-request-button'));
     expect(sent()).toEqual(['REQUEST_PERMISSION']);
   });
@@ -51,6 +51,25 @@ describe('permission screen', () => {
     expect(sent()).toEqual(['CHECK_PERMISSION']);
   });
 
+  it.each([
+    ['page', 'requestPermissionScreen', 'back-button-permission'],
+    ['instructions', 'showInstructions', 'back-button-instructions'],
+  ])('lets the camera %s be closed, as declined', (_n, state, closeID) => {
+    const { sent, onClose } = draw({ permissions: missing, currentPermission: 'camera' }, state);
+    fireEvent.click(screen.getByTestId(closeID));
+    expect(sent()).toEqual(['DISMISS']);
+    expect(onClose).toHaveBeenCalledWith(false);
+  });
+
+  it('closes only its own modal on the hardware back button', async () => {
+    const dismissModal = vi.spyOn(Navigation, 'dismissModal').mockResolvedValue(undefined as never);
+    const dismissAll = vi.spyOn(Navigation, 'dismissAllModals').mockResolvedValue(undefined as never);
+    draw({ permissions: missing, currentPermission: 'camera' });
+    act(() => void (platform().backHandler as unknown as { press(): boolean }).press());
+    expect(dismissModal).toHaveBeenCalledWith('flows.Capture.Permission');
+    expect(dismissAll).not.toHaveBeenCalled();
+  });
+
   it('closes as declined when the photo dialog was refused', () => {
     const photo = { camera: RESULTS.GRANTED, photo: RESULTS.DENIED, location: RESULTS.GRANTED };
     const { sent, onClose, rerender } = draw({ permissions: photo, currentPermission: 'photo' });
@@ -63,7 +82,6 @@ describe('permission screen', () => {
   it('shows the instructions of a refused permission with its settings picture', () => {
     const { sent } = draw({ permissions: missing, currentPermission: 'camera' }, 'showInstructions');
     expect(screen.getByTestId('permission-settings-image')).toBeTruthy();
-    expect(screen.queryByTestId('back-button-instructions')).toBeNull();
     fireEvent.click(screen.getByTestId('open-settings-button'));
     expect(sent()).toEqual(['OPEN_SETTINGS']);
   });

@@ -45,8 +45,9 @@ export function PermissionFactory(deps: Pick<PermissionsMachineDeps, 'Experiment
       onClose?.(false);
     };
 
+    // Back closes this prompt alone, never the flow beneath it.
     useBackHandler(() => {
-      void Navigation.dismissAllModals();
+      void Navigation.dismissModal('flows.Capture.Permission');
       return true;
     });
 
@@ -80,7 +81,8 @@ export function PermissionFactory(deps: Pick<PermissionsMachineDeps, 'Experiment
     return (
       <View testID={`permission-${kind}`} style={{ flex: 1, backgroundColor: theme.colors.white }}>
         <View style={{ paddingHorizontal: theme.sizes.md, minHeight: 44 }}>
-          {kind === 'photo' ? <BackIcon icon="times" onPress={dismiss} testIDSuffix="-permission" /> : null}
+          {/* Every page can be closed, so no prompt ever traps the user. */}
+          <BackIcon icon="times" onPress={dismiss} testIDSuffix="-permission" />
         </View>
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: theme.sizes.lg, gap: theme.sizes.sm }}>
           <Icon icon={entry.icon as never} size={24} color="primary" weight="solid" />

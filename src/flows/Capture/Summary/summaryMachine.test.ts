@@ -155,6 +155,16 @@ describe('finishing a capture', () => {
     expect(s.writes).toContain('ready');
   });
 
+  it('opens the job’s details after the flow has closed when the details flag is on', async () => {
+    const s = start({ treatments: { 'mobile-upload-capture-details': 'on' } });
+    await flush();
+    s.service.send('SAVE');
+    await flush();
+    expect(s.navigation).toEqual(['dismissAllModals', 'popToRoot', 'push:PropertyDetails']);
+    const [, props] = s.deps.Navigation.push.mock.calls[0] as unknown as [string, { props: { property: () => unknown; initialContext: { property: () => unknown } } }];
+    expect(props.props.initialContext.property()).toBe(s.job);
+  });
+
   it('drops the answered capture request', async () => {
     const s = start({ job: { captureRequest: { id: 5 } } });
     await flush();
