@@ -1,4 +1,5 @@
 import { assign } from 'xstate';
+import { ExperimentsService as AppExperiments } from '../../../app/flags';
 import { Experiments } from '../../../app/flags/names';
 import * as Navigation from '../../../navigation/Navigation';
 import { logError } from '../../../navigation/machineActions';
@@ -65,11 +66,12 @@ export interface PermissionsMachineDeps {
   ExperimentsService: { isTreatmentOn(name: string): boolean };
 }
 
+const appPhotoExport = () => AppExperiments.isTreatmentOn(Experiments.PHOTO_EXPORT);
 const granted = (r: KnownResult | undefined) => r === RESULTS.GRANTED;
 const grantedOrLimited = (r: KnownResult | undefined) => r === RESULTS.GRANTED || r === RESULTS.LIMITED;
 
 /** Whether a permission the screen needs is still missing. */
-export function permissionsLeft(ctx: PermissionsContext, photoExport: boolean): boolean {
+export function permissionsLeft(ctx: PermissionsContext, photoExport: boolean = appPhotoExport()): boolean {
   const p = ctx.permissions ?? {};
   if (ctx.currentPermission === 'notification') return p.notification === RESULTS.DENIED;
   if (photoExport && ctx.currentPermission === 'photo') return !granted(p.photo);
@@ -83,7 +85,7 @@ export function permissionsLeft(ctx: PermissionsContext, photoExport: boolean): 
 }
 
 /** The permission to ask for next, or null when none is left to ask. */
-export function undeterminedPermission(ctx: PermissionsContext, photoExport: boolean): PermissionKind | null {
+export function undeterminedPermission(ctx: PermissionsContext, photoExport: boolean = appPhotoExport()): PermissionKind | null {
   const p = ctx.permissions ?? {};
   if (ctx.currentPermission === 'notification' && p.notification !== RESULTS.GRANTED && p.notification !== RESULTS.BLOCKED) return 'notification';
   if (photoExport && ctx.currentPermission === 'photo') return 'photo';

@@ -454,3 +454,6 @@ export const summaryMachineOptions = summaryMachineOptionsFactory({
   completeCloudCapture: pendingCompleteCloudCapture,
   logError: (error) => LoggingService.logError(error),
 });
+
+/** The delivery speed lookup with the app's own collaborators. */
+export const findExpeditedDeliverySettings = summaryMachineOptions.services.findExpeditedDeliverySettings;
