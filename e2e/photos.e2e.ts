@@ -56,8 +56,8 @@ export async function cameraReady(page: Page) {
     { timeout: 15_000 },
   );
   // The rotate tip comes over the camera once per photo step for property photos.
-  const tip = id(page, 'capture-pro-tip');
-  if (await tip.count()) await tip.click();
+  const tip = page.locator('[data-testid="capture-pro-tip"]:visible');
+  if (await tip.count()) await tip.first().click();
 }
 
 /** Opens the camera from a viewpoint square. */
@@ -79,7 +79,7 @@ async function squareShowsPhoto(page: Page, target: string) {
 
 const continueDisabled = (page: Page) => id(page, 'capture-photos-continue-button').isDisabled();
 
-e2eTest('photos: the eight viewpoints, a second shot of one, extra photos, and Continue at four; the photos are stored with their files', async (ctx) => {
+e2eTest('photos: the eight viewpoints, second shots of two through the failed check and the gallery, extra photos, and Continue at four; the photos are stored with their files', async (ctx) => {
   const { page, screenshot } = ctx;
   try {
     await openPhotoStep(ctx, 'Eight sides');
@@ -117,6 +117,19 @@ e2eTest('photos: the eight viewpoints, a second shot of one, extra photos, and C
     await page.waitForFunction(() => document.querySelector('[data-testid="capture-square-back"] [data-testid="photo-count"]')?.textContent === '2', null, { timeout: 15_000 });
     await screenshot('photos-grid-full');
 
+    // The front's gallery adds a second photo of the front; the square then shows the later one and counts two.
+    await within(page, 'capture-square-front', 'photo-square').click();
+    await visible(page, 'capture-gallery');
+    await screenshot('photos-gallery-front');
+    await page.locator('[data-testid="gallery-add-photo-button"]:visible').click();
+    await cameraReady(page);
+    await page.locator('[data-testid="capture-button"]:visible').click();
+    // The gallery's camera closes once the shot is kept.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="camera-live-video"], [data-testid="camera-drawn-scene"]'), null, { timeout: 15_000 });
+    await page.locator('[data-testid="capture-gallery"] [data-testid^="back-button"]:visible').first().click();
+    await visible(page, 'capture-photos-screen');
+    await page.waitForFunction(() => document.querySelector('[data-testid="capture-square-front"] [data-testid="photo-count"]')?.textContent === '2', null, { timeout: 15_000 });
+
     // Extra photos of the job.
     await id(page, 'photos-scrollview').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await within(page, 'capture-square-misc', 'photo-square').click();
@@ -132,13 +145,13 @@ e2eTest('photos: the eight viewpoints, a second shot of one, extra photos, and C
 
     // What the screen shows is what the database keeps, each photo with its image file.
     let photos: Record<string, any>[] = [];
-    for (let i = 0; i < 40 && photos.length < 11; i++) {
+    for (let i = 0; i < 40 && photos.length < 12; i++) {
       photos = await storedPhotos(page);
-      if (photos.length < 11) await page.waitForTimeout(250);
+      if (photos.length < 12) await page.waitForTimeout(250);
     }
     const files = new Set(await storedFiles(page));
     const property = photos.filter((p) => p.photo_type === 'property');
-    assert(property.length === 9, `${property.length} property photos are stored`);
+    assert(property.length === 10, `${property.length} property photos are stored`);
     assert(new Set(property.map((p) => p.focus_target)).size === 8, 'every viewpoint has its photos');
     assert(photos.filter((p) => p.photo_type === 'misc').length === 2, 'the two extra photos are stored');
     const missing = photos.filter((p) => ![...files].some((f) => f.endsWith(p.file_path)));
