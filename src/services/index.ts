@@ -22,7 +22,7 @@ import { appStateServiceFactory } from './AppStateService';
 import type { AccountModel, FlagService, OrgModel, PropertyModel } from './contracts';
 import { deliverableServiceFactory } from './DeliverableService';
 import { intercomServiceFactory } from './IntercomService';
-import { ProgressiveUploadService } from './pending/upload';
+import { ProgressiveUploadService } from '../upload/progressive';
 import { LocalPushNotificationService } from '../upload/LocalPushNotificationService';
 import { profileServiceFactory } from './profile/profileService';
 import { propertyServicesFactory } from './properties/factory';
@@ -159,7 +159,7 @@ export { mapToPropertyArgs } from './properties/mapping';
 export { generateQuestionInput } from './properties/checklists';
 export { accountAttributesFromResponseData } from './account/attributes';
 export { machineOptionsFactory, syncMachineConfig } from './sync/syncMachine';
-export { ProgressiveUploadService } from './pending/upload';
+export { ProgressiveUploadService } from '../upload/progressive';
 export { LocalPushNotificationService } from '../upload/LocalPushNotificationService';
 
 /** The running sync machine, made and started on first use. */

@@ -78,7 +78,6 @@ export class AppWiring {
       legacyUploadDeps: sources.legacyUploadDeps,
       logError: (error) => loggingService.logError(error),
     });
-    this.UploadSystemsManager.start();
     this.SegmentService = SegmentService;
     this.trackingService = SegmentService;
     wireModelDeps({ ExperimentsService: this.ExperimentsService, LoggingService: loggingService, ProgressiveUploadService: this.ProgressiveUploadService });

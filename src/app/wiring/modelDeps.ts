@@ -4,21 +4,22 @@ import { CaptureManager } from '../../upload/archive';
 import { getAttributesForArchive, type CaptureManifest } from '../../upload/manifest';
 import { uploadFlagSwitches } from '../../upload/names';
 import type { Property } from '../../models/Property';
-import { pendingRemoveUploadTask } from './pending';
+import { PhotoUploadManager } from '../../upload/progressive';
 import type * as sources from './sources';
 import { hydrateLocationData } from '../../flows/Capture/services/hydrateLocationData';
 
 type Collaborators = Pick<typeof sources, 'ExperimentsService' | 'LoggingService' | 'ProgressiveUploadService'>;
 
-/** The models' collaborators in the running app: the real ones where they exist, else ./pending. */
+/** The models' collaborators in the running app. */
 export function modelCollaborators({ ExperimentsService, LoggingService, ProgressiveUploadService }: Collaborators): ModelDeps {
   return {
     getAttributesForArchive: (job) => getAttributesForArchive(job as Property),
     createArchive: async (manifest) => ({ ...(await CaptureManager.createArchive(manifest as CaptureManifest)) }),
     hydrateLocationData: (job) => hydrateLocationData(job as never),
     isFirestoreUploadSystem: uploadFlagSwitches(ExperimentsService).isFirestoreUploadSystem,
-    removeUploadTask: pendingRemoveUploadTask,
-    deleteUpload: (photoId) => ProgressiveUploadService.deleteUpload(photoId),
+    // Only a running progressive engine holds tasks; a deletion never starts one.
+    removeUploadTask: (photoId) => PhotoUploadManager.instance?.removeUploadTask(photoId),
+    deleteUpload: async (photoId) => void (await ProgressiveUploadService.deleteUpload(photoId)),
     animateNextLayout: () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut),
     logError: (error, extra) => LoggingService.logError(error, extra),
   };

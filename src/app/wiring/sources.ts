@@ -35,11 +35,9 @@ export {
 } from '../../services';
 export { default as BranchIOService } from '../attribution';
 export { default as NotificationHandlerService } from '../push';
-export {
-  PendingUploadSystemsManager as UploadSystemsManager,
-  PendingPhotoUploadManager as PhotoUploadManager,
-} from './pending';
 export { FirestoreUploadManager } from '../../upload/firestore';
+export { UploadSystemsManager } from '../../upload/UploadSystemsManager';
+export { PhotoUploadManager } from '../../upload/progressive';
 export { FirebaseApp, createFirebaseClient } from '../../upload/cloud';
 export { clockDelay as delay } from './clockDelay';
 export { UploadManager, legacyUploadDeps } from '../../upload/legacy';

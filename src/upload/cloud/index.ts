@@ -4,7 +4,7 @@ import { LocalStorageUtils } from '../../models/LocalStorageUtils';
 import { platform } from '../../platform';
 import { getApolloClient } from '../../services/apollo/manager';
 import { CreateCaptureSessionTokenDocument } from '../../services/graphql/jobMutations';
-import { createFirebaseApp, type CloudEmulators } from './FirebaseApp';
+import { createFirebaseApp, type CloudEmulators, type FirebaseAppDeps } from './FirebaseApp';
 
 export * from './records';
 export {
@@ -33,8 +33,8 @@ export const currentUserRemoteId = async (): Promise<number | null> => {
   return (await account.user.fetch())?.remoteId ?? null;
 };
 
-/** The app's one cloud app object. */
-export const FirebaseApp = createFirebaseApp({
+/** The cloud app's collaborators in the running app. */
+export const firebaseAppDeps = (): FirebaseAppDeps => ({
   getCurrentUserRemoteId: currentUserRemoteId,
   cloud: () => {
     const cloud = platform().cloud;
@@ -51,3 +51,6 @@ export const FirebaseApp = createFirebaseApp({
   sessionTokenMutation: CreateCaptureSessionTokenDocument,
   getGraphqlClient: () => getApolloClient() as never,
 });
+
+/** The app's one cloud app object. */
+export const FirebaseApp = createFirebaseApp(firebaseAppDeps());

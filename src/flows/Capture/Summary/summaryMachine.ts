@@ -16,7 +16,7 @@ import { InitialPropertyDetailsContext } from '../../properties/details/property
 import { stopCaptureSession as stopCameraSession } from '../camera/ZMCamera';
 import { buildNextSequentialCapture } from '../machine/captureHelpers';
 import { SOMETHING_WENT_WRONG } from '../machine/actions';
-import { pendingCompleteCloudCapture } from '../pending';
+import { ProgressiveUploadService } from '../../../upload/progressive';
 
 export const CLOUD_COMPLETION_TIMEOUT_MS = 2000;
 export const WIFI_TOAST = { color: 'darkGray', message: 'Job will be uploaded once connected to wifi' };
@@ -451,7 +451,7 @@ export const summaryMachineOptions = summaryMachineOptionsFactory({
   Navigation: AppNavigation,
   LocalStorageUtils: Storage,
   stopCaptureSession: stopCameraSession,
-  completeCloudCapture: pendingCompleteCloudCapture,
+  completeCloudCapture: (job) => ProgressiveUploadService.completeCapture(job as never),
   logError: (error) => LoggingService.logError(error),
 });
 

@@ -264,7 +264,7 @@ export interface CameraMachineDeps {
     getEnableSavePhotosToDevice(): Promise<unknown>;
     getDisableGuidedCapture(): Promise<unknown>;
   };
-  ProgressiveUploadService: { uploadPhoto(photo: unknown): Promise<void> };
+  ProgressiveUploadService: { uploadPhoto(photo: unknown): Promise<unknown> };
   fileSystem: () => { exists(path: string): Promise<boolean>; documentsDirectory: string };
   Logger: { logError(error: unknown, event?: unknown): void };
   delay?: (ms: number) => Promise<void>;

@@ -9,7 +9,6 @@ import { ToastManager } from '../../../ui/toast/toastMachine';
 import type { Property } from '../../../models/Property';
 import { formatAddressToHumanString } from '../places';
 import { throwMissingError } from '../helpers';
-import { pendingDeleteCloudCapture } from '../pending';
 import { externalIdentifierValidator, getDenseMinimapItems, getFormValues } from './captureHelpers';
 import type { CaptureContext, CaptureEvent } from './types';
 
@@ -108,10 +107,7 @@ export function actionsFactory(deps: CaptureActionDeps) {
       setExternalIdentifierError: set((ctx) => ({ error: externalError(ctx) })),
       deleteCapture: (ctx: CaptureContext) => {
         const job = ctx.capture?.();
-        if (job) detached(async () => {
-          await pendingDeleteCloudCapture(job);
-          await job.deletePropertyCapture();
-        });
+        if (job) detached(() => job.deletePropertyCapture());
       },
       alertInviteSent: (ctx: CaptureContext) => {
         const toast = { color: 'green', message: `Your invitation was sent to ${ctx.recipient}` };

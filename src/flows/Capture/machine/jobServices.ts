@@ -5,10 +5,9 @@ import { PromiseRaceTimeout } from '../../../models/Timeout';
 import { DeliverableType, UploadStatus } from '../../../models/enums';
 import type { Account } from '../../../models/Account';
 import type { Property } from '../../../models/Property';
-import { PropertyServices } from '../../../services';
+import { ProgressiveUploadService, PropertyServices } from '../../../services';
 import { logError as reportError } from '../../../app/logging';
 import { DeviceCapabilityService, type DeviceCapabilities } from '../camera/DeviceCapabilityService';
-import { pendingCreateCapture, pendingDeleteCloudCapture } from '../pending';
 import { CaptureRequestService } from '../services/CaptureRequestService';
 import { hydrateLocationData } from '../services/hydrateLocationData';
 import { getAddressObj, getCaptureType, getClearCaptureLocationAttrs, getDenseMinimapItems, getFormValues, isExistingDraft, sortBillableWalletsForDisplay } from './captureHelpers';
@@ -41,7 +40,7 @@ async function requireAccount(deps: CaptureServiceDeps): Promise<Account> {
 
 /** Starts the job's cloud capture document; waits at most a second, and a failure is only logged. */
 async function startCloudCapture(job: Property): Promise<void> {
-  const started = pendingCreateCapture(job).catch((error: unknown) => reportError(error));
+  const started = ProgressiveUploadService.createCapture(job).catch((error: unknown) => reportError(error));
   await PromiseRaceTimeout(started, { timeout: CLOUD_CAPTURE_TIMEOUT });
 }
 
@@ -183,10 +182,7 @@ export function jobServicesFactory(deps: CaptureServiceDeps) {
     if (!job || !isExistingDraft(ctx)) {
       const id = job?.id ?? ctx.id;
       const found = id ? await account.getPropertyById(String(id)) : undefined;
-      if (found) {
-        await pendingDeleteCloudCapture(found);
-        await found.deletePropertyCapture();
-      }
+      if (found) await found.deletePropertyCapture();
       return undefined;
     }
     await job.updateWithAttributes({

@@ -72,7 +72,7 @@ export interface PhotoRecord {
 }
 
 export interface PhotoUploadRegistrar {
-  uploadPhoto(photo: unknown): Promise<void>;
+  uploadPhoto(photo: unknown): Promise<unknown>;
 }
 
 const hiddenIdsOf = (job: JobLike): unknown[] => (Array.isArray(job.hiddenImagesIds) ? job.hiddenImagesIds : []);

@@ -20,7 +20,7 @@ type Ev = PhotoCaptureEvent;
 
 /** What the photo machine asks of the upload service; the video calls are optional. */
 export interface PhotoUploadService {
-  uploadPhoto(photo: unknown): Promise<void>;
+  uploadPhoto(photo: unknown): Promise<unknown>;
   uploadVideo?(video: unknown): Promise<unknown>;
   listVideos?(captureId: string, localise?: boolean): Promise<any[]>;
   deleteUpload?(id: string): Promise<void>;

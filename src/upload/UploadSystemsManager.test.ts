@@ -1,0 +1,207 @@
+import {
+  UploadSystemsManager,
+  type ProgressMap,
+  type UploadSystemsManagerDeps,
+} from './UploadSystemsManager';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** Engines that record their life and hand out progress to whoever listens to them. */
+function world() {
+  const log: string[] = [];
+  let signedIn: (value: boolean) => void = () => undefined;
+  let flag: (treatment: string | undefined) => void = () => undefined;
+  let treatment: string | undefined;
+  const listening = {
+    legacy: new Set<(p: ProgressMap) => void>(),
+    progressive: [] as ((p: ProgressMap) => void)[],
+    firestore: new Set<(p: ProgressMap) => void>(),
+  };
+  const running = new Set<string>();
+  const up = (name: string) => {
+    if (running.size) log.push(`OVERLAP ${[...running]} + ${name}`);
+    running.add(name);
+    log.push(`${name} up`);
+  };
+  const down = (name: string) => {
+    running.delete(name);
+    log.push(`${name} down`);
+  };
+  const legacy = {
+    addEventListener: (l: never) => listening.legacy.add(l),
+    removeEventListener: (l: never) => listening.legacy.delete(l),
+    teardown: async () => down('legacy'),
+  };
+  const progressive = {
+    addCaptureProgressListener: (l: never) => listening.progressive.push(l),
+    removeCaptureProgressListener: (l?: never) => {
+      const at = l ? listening.progressive.indexOf(l) : listening.progressive.length - 1;
+      if (at >= 0) listening.progressive.splice(at, 1);
+    },
+    teardown: async () => down('progressive'),
+  };
+  const deps: UploadSystemsManagerDeps = {
+    Account: {
+      isAuthorizedWatcher: (l) => {
+        signedIn = l;
+        return () => undefined;
+      },
+    },
+    ExperimentsService: {
+      addExperimentListener: (_name, l) => {
+        flag = l;
+        if (treatment) l(treatment);
+        return () => undefined;
+      },
+      load: async () => {
+        log.push('flags reload');
+        flag(treatment);
+      },
+    },
+    FirestoreUploadManager: {
+      init: async () => up('firestore'),
+      destroy: async () => down('firestore'),
+      addUploadProgressListener: (l: never) => listening.firestore.add(l),
+      removeUploadProgressListener: (l: never) => listening.firestore.delete(l),
+    },
+    ProgressiveUploadService: { authenticate: async () => void log.push('cloud sign-in') },
+    ProgressiveUploadManager: {
+      getInstance: () => {
+        up('progressive');
+        return progressive;
+      },
+    },
+    LegacyUploadManager: {
+      getInstance: () => {
+        up('legacy');
+        return legacy;
+      },
+    },
+    logError: (e) => log.push(`error ${String(e)}`),
+  };
+  const emit = (map: ProgressMap) => {
+    for (const l of listening.legacy) l(map);
+    for (const l of listening.progressive) l(map);
+    for (const l of listening.firestore) l(map);
+  };
+  return {
+    log,
+    deps,
+    running,
+    emit,
+    listening,
+    async start(initial?: string) {
+      treatment = initial;
+      const manager = new UploadSystemsManager(deps);
+      await settle();
+      return manager;
+    },
+    async signIn(value = true) {
+      signedIn(value);
+      await settle();
+    },
+    async setFlag(value: string | undefined) {
+      treatment = value;
+      flag(value);
+      await settle();
+    },
+  };
+}
+
+describe('the upload system selection', () => {
+  it("starts the cached treatment's engine at sign-in, once the flags reload, and registers the listener with it", async () => {
+    const t = world();
+    const manager = await t.start('firestore');
+    const received: ProgressMap[] = [];
+    manager.addUploadProgressListener((p) => received.push(p));
+    expect(t.log).toEqual([]);
+    await t.signIn();
+    expect(t.log).toEqual(['flags reload', 'firestore up']);
+    t.emit({ job: { progress: 50, state: 'uploading' } });
+    expect(received).toEqual([{ job: { progress: 50, state: 'uploading' } }]);
+  });
+
+  it('runs exactly one engine across switches, and the listener follows each one', async () => {
+    const t = world();
+    const manager = await t.start('legacy');
+    await t.signIn();
+    const received: string[] = [];
+    manager.addUploadProgressListener((p) => received.push(Object.keys(p)[0]));
+    for (const [treatment, engine] of [
+      ['progressive', 'progressive'],
+      ['firestore', 'firestore'],
+      ['legacy', 'legacy'],
+      ['none', null],
+      ['control', null],
+      ['progressive', 'progressive'],
+    ] as const) {
+      await t.setFlag(treatment);
+      expect([...t.running], treatment).toEqual(engine ? [engine] : []);
+      expect(manager.activeUploadSystemType, treatment).toBe(treatment);
+      t.emit({ [treatment]: { progress: 1, state: 'uploading' } });
+    }
+    expect(received).toEqual(['progressive', 'firestore', 'legacy', 'progressive']);
+    expect(t.log.filter((l) => l.startsWith('OVERLAP'))).toEqual([]);
+    expect([
+      t.listening.legacy.size,
+      t.listening.firestore.size,
+      t.listening.progressive.length,
+    ]).toEqual([0, 0, 1]);
+  });
+
+  it('restarts the engine when a reload repeats the treatment while signed in; only remembers one while signed out', async () => {
+    const t = world();
+    await t.start();
+    await t.setFlag('progressive');
+    expect(t.log).toEqual([]);
+    await t.signIn();
+    expect(t.log).toEqual(['flags reload', 'cloud sign-in', 'progressive up']);
+    await t.setFlag('progressive');
+    expect(t.log.slice(3)).toEqual(['progressive down', 'cloud sign-in', 'progressive up']);
+  });
+
+  it('tears the engine down at sign-out and the listeners reach the engine of the next sign-in', async () => {
+    const t = world();
+    const manager = await t.start('legacy');
+    await t.signIn();
+    const received: ProgressMap[] = [];
+    manager.addUploadProgressListener((p) => received.push(p));
+    await t.signIn(false);
+    expect([...t.running]).toEqual([]);
+    expect(manager.activeUploadSystemType).toBe('none');
+    expect(manager.uploadProgressListeners.size).toBe(1);
+    await t.signIn(true);
+    expect([...t.running]).toEqual(['legacy']);
+    t.emit({ j: { progress: 10, state: 'uploading' } });
+    expect(received).toHaveLength(1);
+  });
+
+  it('takes a removed listener off the engine running at that moment, by identity', async () => {
+    const t = world();
+    const manager = await t.start('legacy');
+    await t.signIn();
+    const [first, second] = [vi.fn(), vi.fn()];
+    const removeFirst = manager.addUploadProgressListener(first);
+    manager.addUploadProgressListener(second);
+    await t.setFlag('progressive');
+    removeFirst();
+    t.emit({ j: { progress: 1, state: 'uploading' } });
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    expect(t.listening.legacy.size).toBe(0);
+  });
+
+  it('starts nothing for "none", "control" or no treatment, and a listener added then hears nothing', async () => {
+    for (const treatment of ['none', 'control', undefined]) {
+      const t = world();
+      const manager = await t.start(treatment);
+      await t.signIn();
+      const listener = vi.fn();
+      manager.addUploadProgressListener(listener);
+      t.emit({ j: { progress: 1, state: 'uploading' } });
+      expect([...t.running], String(treatment)).toEqual([]);
+      expect(listener).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -1,0 +1,188 @@
+import { Experiments } from '../app/flags/names';
+import type { ProgressListener, ProgressMap } from './progressive/PhotoUploadManager';
+import { UploadSystem } from './names';
+
+export type { ProgressListener, ProgressMap };
+
+/** What the manager uses of a running engine. */
+export interface UploadEngineAdapter {
+  setup(): Promise<void>;
+  teardown(): Promise<void>;
+  addListener(listener: ProgressListener): () => void;
+}
+
+interface LegacyEngine {
+  addEventListener(listener: ProgressListener): void;
+  removeEventListener(listener: ProgressListener): void;
+  teardown(): Promise<void>;
+}
+interface ProgressiveEngine {
+  addCaptureProgressListener(listener: ProgressListener): void;
+  removeCaptureProgressListener(listener?: ProgressListener): void;
+  teardown(): Promise<void>;
+}
+/** The firestore engine; its operations are optional while the engine is not built in. */
+interface FirestoreEngine {
+  init?(): Promise<unknown> | unknown;
+  destroy?(): Promise<unknown> | unknown;
+  addUploadProgressListener?(listener: ProgressListener): unknown;
+  removeUploadProgressListener?(listener: ProgressListener): unknown;
+}
+
+export interface UploadSystemsManagerDeps {
+  Account: { isAuthorizedWatcher(listener: (signedIn: boolean) => void): () => void };
+  ExperimentsService: {
+    addExperimentListener(
+      name: string,
+      listener: (treatment: string | undefined) => void,
+    ): () => void;
+    load(): Promise<unknown>;
+  };
+  /** The firestore engine (see `FirestoreEngine` for what is used of it). */
+  FirestoreUploadManager: object;
+  ProgressiveUploadService: { authenticate(): Promise<unknown> };
+  ProgressiveUploadManager: { getInstance(): ProgressiveEngine };
+  LegacyUploadManager: { getInstance(deps?: never): LegacyEngine };
+  /** The legacy engine's collaborators, handed to its first `getInstance`. */
+  legacyUploadDeps?: () => unknown;
+  logError(error: unknown): void;
+}
+
+/**
+ * Runs at most one upload engine, and only while someone is signed in: the one the flag
+ * "mobile-upload-system" names. It starts at sign-in when the flags reload, is replaced at every
+ * treatment notification while signed in, and stops at sign-out. The app's progress listeners
+ * live here and follow whichever engine runs.
+ */
+export class UploadSystemsManager {
+  activeUploadSystemType: string = UploadSystem.NONE;
+  activeUploadSystemInstance: UploadEngineAdapter | undefined;
+  isAuthorized = false;
+  readonly uploadProgressListeners = new Set<ProgressListener>();
+  authSubscription: (() => void) | undefined;
+  experimentSubscription: (() => void) | undefined;
+  /** The removers of the set's listeners from the running engine. */
+  private engineRemovers = new Map<ProgressListener, () => void>();
+  /** Changes are handled one after the other, so that two engines never overlap. */
+  private turn: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: UploadSystemsManagerDeps) {
+    // The account watcher reads the local database, which is opened by the next turn.
+    void Promise.resolve().then(() => {
+      this.authSubscription = deps.Account.isAuthorizedWatcher(
+        (signedIn) => void this.handleAuthorizationChange(signedIn),
+      );
+    });
+    this.experimentSubscription = deps.ExperimentsService.addExperimentListener(
+      Experiments.UPLOAD_SYSTEM,
+      (treatment) => void this.handleExperimentChange(treatment),
+    );
+  }
+
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const next = this.turn.then(work).catch((error: unknown) => this.deps.logError(error));
+    this.turn = next;
+    return next;
+  }
+
+  handleAuthorizationChange = (isAuthorized: boolean): Promise<void> =>
+    this.inTurn(async () => {
+      const was = this.isAuthorized;
+      this.isAuthorized = isAuthorized;
+      if (was === isAuthorized) return;
+      if (!isAuthorized) return this.stopEngine();
+      // The reload notifies every flag's listeners, this manager's among them: that starts the engine.
+      void this.deps.ExperimentsService.load().catch((error: unknown) => this.deps.logError(error));
+    });
+
+  handleExperimentChange = (treatment: string | undefined): Promise<void> =>
+    this.inTurn(async () => {
+      if (treatment === this.activeUploadSystemType && !this.isAuthorized) return;
+      if (this.activeUploadSystemType !== UploadSystem.NONE) await this.stopEngine();
+      this.activeUploadSystemType = treatment ?? UploadSystem.NONE;
+      await this.startEngine();
+    });
+
+  startUploadSystem = (): Promise<void> => this.inTurn(() => this.startEngine());
+
+  teardownActiveUploadSystem = (): Promise<void> => this.inTurn(() => this.stopEngine());
+
+  private async startEngine() {
+    if (!this.isAuthorized || this.activeUploadSystemType === UploadSystem.NONE) return;
+    const adapter = this.getUploadSystemInstance();
+    if (!adapter) return;
+    this.activeUploadSystemInstance = adapter;
+    await adapter.setup();
+    for (const listener of this.uploadProgressListeners)
+      this.engineRemovers.set(listener, adapter.addListener(listener));
+  }
+
+  private async stopEngine() {
+    const running = this.activeUploadSystemInstance;
+    this.activeUploadSystemInstance = undefined;
+    for (const remove of this.engineRemovers.values()) remove();
+    this.engineRemovers.clear();
+    this.activeUploadSystemType = UploadSystem.NONE;
+    if (running) await running.teardown();
+  }
+
+  addUploadProgressListener = (listener: ProgressListener): (() => void) => {
+    this.uploadProgressListeners.add(listener);
+    const engine = this.activeUploadSystemInstance;
+    if (engine && !this.engineRemovers.has(listener))
+      this.engineRemovers.set(listener, engine.addListener(listener));
+    return () => {
+      this.engineRemovers.get(listener)?.();
+      this.engineRemovers.delete(listener);
+      this.uploadProgressListeners.delete(listener);
+    };
+  };
+
+  getUploadSystemInstance = (): UploadEngineAdapter | undefined => {
+    const d = this.deps;
+    switch (this.activeUploadSystemType) {
+      case UploadSystem.LEGACY: {
+        let engine: LegacyEngine | undefined;
+        return {
+          setup: async () => {
+            engine = d.LegacyUploadManager.getInstance(d.legacyUploadDeps?.() as never);
+          },
+          teardown: async () => engine?.teardown(),
+          addListener: (listener) => {
+            const target = engine;
+            target?.addEventListener(listener);
+            return () => target?.removeEventListener(listener);
+          },
+        };
+      }
+      case UploadSystem.PROGRESSIVE: {
+        let engine: ProgressiveEngine | undefined;
+        return {
+          setup: async () => {
+            await d.ProgressiveUploadService.authenticate();
+            engine = d.ProgressiveUploadManager.getInstance();
+          },
+          teardown: async () => engine?.teardown(),
+          addListener: (listener) => {
+            const target = engine;
+            target?.addCaptureProgressListener(listener);
+            return () => target?.removeCaptureProgressListener(listener);
+          },
+        };
+      }
+      case UploadSystem.FIRESTORE: {
+        const engine = d.FirestoreUploadManager as FirestoreEngine;
+        return {
+          setup: async () => void (await engine.init?.()),
+          teardown: async () => void (await engine.destroy?.()),
+          addListener: (listener) => {
+            engine.addUploadProgressListener?.(listener);
+            return () => void engine.removeUploadProgressListener?.(listener);
+          },
+        };
+      }
+      default:
+        return undefined;
+    }
+  };
+}

@@ -1,0 +1,257 @@
+import { BehaviorSubject } from 'rxjs';
+import type { NetworkStateValue } from '../../platform/network/types';
+import {
+  concurrencyLimitedQueue,
+  PhotoUploadManager,
+  type ManagedPhoto,
+  type PhotoUploadManagerDeps,
+  type ProgressMap,
+} from './PhotoUploadManager';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A transfer that the test ends. */
+function transfer() {
+  let finish!: () => void;
+  let fail!: (e: Error) => void;
+  const done = new Promise<void>((res, rej) => {
+    finish = res;
+    fail = rej;
+  });
+  done.catch(() => undefined);
+  const task = {
+    snapshot: { state: 'running' },
+    cancel: vi.fn(() => true),
+    pause: vi.fn(() => true),
+    then: done.then.bind(done) as never,
+  };
+  return { task, finish, fail };
+}
+
+function photo(id: string, job = 'job1', uploadStatus = 'ready'): ManagedPhoto {
+  return {
+    id,
+    uri: `file:///captures/${job}/${id}.jpg`,
+    capture: { id: job },
+    uploadStatus,
+    updateWithAttributes: async () => undefined,
+  };
+}
+
+function engine(patch: Partial<PhotoUploadManagerDeps> = {}) {
+  const photos = new Map<string, ManagedPhoto>();
+  const ready = new BehaviorSubject<ManagedPhoto[]>([]);
+  const transfers = new Map<string, ReturnType<typeof transfer>>();
+  const calls: string[] = [];
+  let network: (s: NetworkStateValue) => void = () => undefined;
+  let allowed = true;
+  const deps: PhotoUploadManagerDeps = {
+    createReadyPhotosObservable: () => ready,
+    serviceUploadPhoto: async (p) => {
+      calls.push(`upload ${p.id}`);
+      const t = transfer();
+      transfers.set(p.id, t);
+      return {
+        task: t.task as never,
+        onFulfilled: async () => {
+          photos.get(p.id)!.uploadStatus = 'complete';
+          calls.push(`fulfilled ${p.id}`);
+          return t.task as never;
+        },
+        onRejected: async (_e, reachable) => void calls.push(`rejected ${p.id} ${reachable}`),
+      };
+    },
+    findPropertyById: async (id) => ({
+      photos: { fetch: async () => [...photos.values()].filter((p) => p.capture.id === id) },
+    }),
+    shouldUpload: async () => allowed,
+    getPhotoUploadStatus: async (p) => photos.get(p.id)?.uploadStatus ?? null,
+    fetchNetworkState: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }),
+    addNetworkChangeListener: (l) => {
+      network = l;
+      return () => (network = () => undefined);
+    },
+    SegmentService: { track: vi.fn() },
+    logError: vi.fn(),
+    ...patch,
+  };
+  const manager = new PhotoUploadManager(deps);
+  const seen: ProgressMap[] = [];
+  manager.addCaptureProgressListener((p) => seen.push(p));
+  return {
+    manager,
+    calls,
+    transfers,
+    seen,
+    deps,
+    add(...list: ManagedPhoto[]) {
+      for (const p of list) photos.set(p.id, p);
+      ready.next([...photos.values()].filter((p) => p.uploadStatus === 'ready'));
+    },
+    photos,
+    network: (s: Partial<NetworkStateValue>) =>
+      network({ type: 'wifi', isConnected: true, isInternetReachable: true, ...s }),
+    allow: (value: boolean) => (allowed = value),
+  };
+}
+
+describe('the queue', () => {
+  it('runs at most the limit at once, in the order pushed, and starts the next only after a result is handled', async () => {
+    const log: string[] = [];
+    const gates = new Map<number, () => void>();
+    const queue = concurrencyLimitedQueue(
+      2,
+      (n: number) => new Promise<number>((resolve) => gates.set(n, () => resolve(n))),
+      (_e, n) => -n,
+      async (r) => {
+        log.push(`result ${r}`);
+        await settle();
+        log.push(`handled ${r}`);
+      },
+    );
+    [1, 2, 3].forEach((n) => queue.push(n));
+    await settle();
+    expect([...gates.keys()]).toEqual([1, 2]);
+    gates.get(2)!();
+    await settle();
+    expect([...gates.keys()]).toEqual([1, 2]);
+    await settle();
+    expect(log).toEqual(['result 2', 'handled 2']);
+    expect([...gates.keys()]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the photo upload manager', () => {
+  it("uploads two photos at a time and reports each capture's share of arrived photos", async () => {
+    const e = engine();
+    e.add(photo('a'), photo('b'), photo('c'), photo('d'), photo('x', 'job2'));
+    await settle();
+    expect(e.calls).toEqual(['upload a', 'upload b']);
+    expect(e.seen[0]).toEqual({ job1: { progress: 0, state: 'uploading' } });
+    e.transfers.get('a')!.finish();
+    await settle();
+    await settle();
+    expect(e.calls).toEqual(['upload a', 'upload b', 'fulfilled a', 'upload c']);
+    expect(e.seen.at(-1)).toEqual({ job1: { progress: 25, state: 'uploading' } });
+    for (const id of ['b', 'c', 'd', 'x']) {
+      await settle();
+      e.transfers.get(id)?.finish();
+      await settle();
+      await settle();
+    }
+    e.transfers.get('d')?.finish();
+    e.transfers.get('x')?.finish();
+    await settle();
+    await settle();
+    expect(e.seen.at(-1)).toEqual({
+      job1: { progress: 100, state: 'completed' },
+      job2: { progress: 100, state: 'completed' },
+    });
+  });
+
+  it('passes over a photo already complete, and a failed transfer goes to the service with the reachability', async () => {
+    const e = engine();
+    e.add(photo('done', 'job1', 'complete'));
+    e.manager.onReadyForUpload([photo('done', 'job1', 'complete')]);
+    e.add(photo('a'));
+    await settle();
+    expect(e.calls).toEqual(['upload a']);
+    e.transfers.get('a')!.fail(new Error('reset'));
+    await settle();
+    await settle();
+    expect(e.calls).toEqual(['upload a', 'rejected a true']);
+    expect(e.manager.items.size).toBe(0);
+  });
+
+  it('goes on quietly when the service starts no upload', async () => {
+    const e = engine({ serviceUploadPhoto: async () => undefined });
+    e.add(photo('a'), photo('b'), photo('c'));
+    await settle();
+    await settle();
+    expect(e.manager.items.size).toBe(0);
+  });
+
+  it.each([
+    ['offline', { isInternetReachable: false }, true],
+    ['on a cellular network with uploads held to Wi-Fi', { type: 'cellular' as const }, false],
+  ])(
+    'passes waiting photos over while %s, and queues them anew when the network allows',
+    async (_name, state, allowed) => {
+      const e = engine();
+      e.add(photo('a'), photo('b'), photo('c'));
+      await settle();
+      e.allow(allowed);
+      e.network(state);
+      await settle();
+      expect(e.manager.activelyUploading).toBe(false);
+      e.transfers.get('a')!.finish();
+      await settle();
+      await settle();
+      await settle();
+      expect(e.calls).toEqual(['upload a', 'upload b', 'fulfilled a']);
+      expect(e.manager.items.has('c')).toBe(false);
+      e.allow(true);
+      e.network({});
+      await settle();
+      await settle();
+      expect(e.calls.at(-1)).toBe('upload c');
+    },
+  );
+
+  it('counts a network report that leaves the reachability open as reachable', async () => {
+    const e = engine();
+    e.network({ isInternetReachable: null });
+    await settle();
+    expect([e.manager.activelyUploading, e.manager.isNetworkReachable]).toEqual([true, true]);
+  });
+
+  it('cancels a running upload on retry and queues the photo again', async () => {
+    const e = engine();
+    const p = photo('a');
+    e.add(p);
+    await settle();
+    const first = e.transfers.get('a')!;
+    await e.manager.retry(p);
+    expect(first.task.cancel).toHaveBeenCalled();
+    await settle();
+    expect(e.calls).toEqual(['upload a', 'upload a']);
+  });
+
+  it('takes a listener off by identity, or the last one without an argument', () => {
+    const e = engine();
+    const [one, two] = [vi.fn(), vi.fn()];
+    e.manager.addCaptureProgressListener(one);
+    e.manager.addCaptureProgressListener(two);
+    e.manager.removeCaptureProgressListener(one);
+    e.manager.setCaptureProgress('job1', 0.5);
+    expect([one.mock.calls.length, two.mock.calls.length]).toEqual([0, 1]);
+    e.manager.removeCaptureProgressListener();
+    e.manager.setCaptureProgress('job1', 1);
+    expect(two.mock.calls.length).toBe(1);
+  });
+
+  it('gives no entry to a capture that has no photos left', async () => {
+    const e = engine();
+    e.manager.setCaptureProgress('job1', 0);
+    e.manager.setCaptureProgress('job1', await e.manager.calculateCaptureProgress('job1'));
+    expect(e.seen.at(-1)).toEqual({});
+  });
+
+  it('after teardown pauses its uploads, queues nothing new, and neither network nor listeners hear from it', async () => {
+    const e = engine();
+    e.add(photo('a'));
+    await settle();
+    const running = e.transfers.get('a')!;
+    await e.manager.teardown();
+    expect(running.task.pause).toHaveBeenCalled();
+    expect(PhotoUploadManager.instance).toBeUndefined();
+    const before = e.seen.length;
+    e.add(photo('b'));
+    e.network({});
+    running.finish();
+    await settle();
+    await settle();
+    expect(e.calls).toEqual(['upload a', 'fulfilled a']);
+    expect(e.seen.length).toBe(before);
+  });
+});

@@ -1,0 +1,297 @@
+import type { ProgressEntry } from '../jobText';
+import { getFileNameFromUri } from '../captureFiles';
+import type { NetworkStateValue } from '../../platform/network/types';
+import type { PhotoLike, PhotoUploadHandle } from './types';
+
+export type ProgressMap = Record<string, ProgressEntry>;
+export type ProgressListener = (progress: ProgressMap) => void;
+
+interface Subscription {
+  unsubscribe(): void;
+}
+interface Observable<T> {
+  subscribe(next: (value: T) => void): Subscription;
+}
+
+/**
+ * A queue that runs at most `limit` items at once, the rest waiting in the order pushed. Each
+ * item runs `work`; a failure is answered by `onError`; every answer goes to `onResult`, and only
+ * then does the next item start.
+ */
+export function concurrencyLimitedQueue<T, R>(
+  limit: number,
+  work: (item: T) => Promise<R>,
+  onError: (error: unknown, item: T) => R | Promise<R>,
+  onResult: (result: R) => unknown,
+  hooks: { onQueueError?: (error: unknown) => void; onDrained?: () => void } = {},
+) {
+  const waiting: T[] = [];
+  let running = 0;
+  const next = () => {
+    while (running < limit && waiting.length) {
+      const item = waiting.shift() as T;
+      running += 1;
+      void Promise.resolve()
+        .then(() => work(item))
+        .catch((error: unknown) => onError(error, item))
+        .then((result) => onResult(result))
+        .catch((error: unknown) => hooks.onQueueError?.(error))
+        .finally(() => {
+          running -= 1;
+          next();
+          if (!running && !waiting.length) hooks.onDrained?.();
+        });
+    }
+  };
+  return {
+    push(item: T) {
+      waiting.push(item);
+      next();
+    },
+    get running() {
+      return running;
+    },
+    get waiting() {
+      return waiting.length;
+    },
+  };
+}
+
+/** Subscribes the function to the list and answers the subscription in a list of one. */
+export const setupPipelines = <T>(fn: (value: T) => void, list: Observable<T>): Subscription[] => [
+  list.subscribe(fn),
+];
+
+export interface ManagedPhoto extends PhotoLike {
+  uploadStatus?: string | null;
+}
+
+interface TaskLike {
+  snapshot?: { state: string };
+  cancel(): boolean;
+  pause(): boolean;
+  then: PhotoUploadHandle['task']['then'];
+}
+
+interface JobWithPhotos {
+  photos: { fetch(): Promise<ManagedPhoto[]> };
+}
+
+export interface PhotoUploadManagerDeps {
+  createReadyPhotosObservable: () => Observable<ManagedPhoto[]>;
+  serviceUploadPhoto: (
+    photo: ManagedPhoto,
+    fromEngine: true,
+  ) => Promise<PhotoUploadHandle | undefined | void>;
+  maxConcurrentUploads?: number;
+  findPropertyById: (id: string) => Promise<JobWithPhotos | undefined | null>;
+  shouldUpload: () => Promise<boolean>;
+  getPhotoUploadStatus?: (photo: ManagedPhoto) => Promise<string | null | undefined>;
+  fetchNetworkState: () => Promise<NetworkStateValue>;
+  addNetworkChangeListener: (listener: (state: NetworkStateValue) => void) => () => void;
+  SegmentService: { track(event: string, properties?: Record<string, unknown>): unknown };
+  logError: (error: unknown) => void;
+}
+
+const reachable = (state: NetworkStateValue) => state.isInternetReachable !== false;
+
+/**
+ * The progressive system's engine: every photo whose upload status is "ready" is queued once,
+ * at most two upload at a time through the progressive upload service, and after each finished
+ * upload the share of its capture's photos that have arrived goes to the listeners. Offline, or
+ * on a cellular connection when the account uploads on Wi-Fi only, waiting photos are passed
+ * over until the network allows again.
+ */
+export class PhotoUploadManager {
+  static instance: PhotoUploadManager | undefined;
+  /** The real collaborators, set by the app's wiring. */
+  static defaults: (() => PhotoUploadManagerDeps) | undefined;
+
+  static getInstance(deps?: PhotoUploadManagerDeps): PhotoUploadManager {
+    if (!PhotoUploadManager.instance) {
+      const given = deps ?? PhotoUploadManager.defaults?.();
+      if (!given) throw new Error('The photo upload manager needs its collaborators');
+      PhotoUploadManager.instance = new PhotoUploadManager(given);
+    }
+    return PhotoUploadManager.instance;
+  }
+
+  subscriptions: Subscription[] = [];
+  items = new Map<string, TaskLike | undefined>();
+  progressOfCaptures: ProgressMap = {};
+  captureProgressListeners: ProgressListener[] = [];
+  activelyUploading = true;
+  isNetworkReachable = true;
+  private stopNetwork: () => void = () => undefined;
+  private readonly uploadQueue: ReturnType<typeof concurrencyLimitedQueue<ManagedPhoto, string>>;
+  private tornDown = false;
+
+  constructor(private readonly deps: PhotoUploadManagerDeps) {
+    this.uploadQueue = concurrencyLimitedQueue(
+      deps.maxConcurrentUploads ?? 2,
+      this.uploadImage,
+      this.onUploadImageFail,
+      this.removeUploadTask,
+      {
+        onQueueError: deps.logError,
+      },
+    );
+    this.subscriptions = setupPipelines(this.onReadyForUpload, deps.createReadyPhotosObservable());
+    void deps
+      .fetchNetworkState()
+      .then((state) => {
+        if (!this.tornDown) this.isNetworkReachable = reachable(state);
+      })
+      .catch(deps.logError);
+    this.stopNetwork = deps.addNetworkChangeListener((state) => void this.onNetworkChange(state));
+    void Promise.resolve(deps.SegmentService.track('PhotoUploadManager: initialized')).catch(
+      deps.logError,
+    );
+  }
+
+  onReadyForUpload = (photos: ManagedPhoto[]): void => {
+    for (const photo of photos) {
+      if (this.items.has(photo.id)) continue;
+      this.items.set(photo.id, undefined);
+      this.uploadQueue.push(photo);
+    }
+  };
+
+  onNetworkChange = async (state: NetworkStateValue): Promise<void> => {
+    if (this.tornDown) return;
+    const allowed = await this.deps.shouldUpload();
+    this.isNetworkReachable = reachable(state);
+    if (this.tornDown) return;
+    this.endSubscriptions();
+    if (this.isNetworkReachable && allowed) {
+      this.activelyUploading = true;
+      // A new list reports the photos ready now, so those passed over meanwhile are queued again.
+      this.subscriptions = setupPipelines(
+        this.onReadyForUpload,
+        this.deps.createReadyPhotosObservable(),
+      );
+    } else {
+      this.activelyUploading = false;
+    }
+  };
+
+  private endSubscriptions() {
+    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.subscriptions = [];
+  }
+
+  uploadImage = async (photo: ManagedPhoto): Promise<string> => {
+    const status = this.deps.getPhotoUploadStatus
+      ? await this.deps.getPhotoUploadStatus(photo)
+      : photo.uploadStatus;
+    if (this.tornDown || !this.activelyUploading || status === 'complete') return photo.id;
+    const propertyId = photo.capture.id;
+    if (!propertyId) throw new Error('The photo has no capture');
+    if (!this.progressOfCaptures[propertyId]) this.setCaptureProgress(propertyId, 0);
+    const handle = await this.deps.serviceUploadPhoto(photo, true);
+    if (!handle || !handle.task) throw new Error('No upload was started for the photo');
+    this.items.set(photo.id, handle.task as unknown as TaskLike);
+    let failed = false;
+    let failure: unknown;
+    await handle.task.then(
+      () => undefined,
+      (error: unknown) => {
+        failed = true;
+        failure = error;
+      },
+    );
+    if (failed) {
+      await handle.onRejected(failure, this.isNetworkReachable);
+      return photo.id;
+    }
+    await handle.onFulfilled();
+    this.setCaptureProgress(propertyId, await this.calculateCaptureProgress(propertyId));
+    return photo.id;
+  };
+
+  onUploadImageFail = (_error: unknown, photo: ManagedPhoto): string => photo.id;
+
+  removeUploadTask = async (photoId: string): Promise<void> => {
+    try {
+      if (!this.items.has(photoId)) return;
+      const task = this.items.get(photoId);
+      const state = task?.snapshot?.state;
+      if (task && (!task.snapshot || state === 'running' || state === 'paused')) {
+        try {
+          task.cancel();
+        } catch (error) {
+          this.deps.logError(error);
+        }
+      }
+      this.items.delete(photoId);
+    } catch (error) {
+      this.deps.logError(error);
+    }
+  };
+
+  retry = async (photo: ManagedPhoto): Promise<void> => {
+    await this.removeUploadTask(photo.id);
+    this.items.set(photo.id, undefined);
+    this.uploadQueue.push(photo);
+  };
+
+  addCaptureProgressListener = (listener: ProgressListener): void => {
+    this.captureProgressListeners.push(listener);
+  };
+
+  /** Takes off the given listener; without one, the listener added last. */
+  removeCaptureProgressListener = (listener?: ProgressListener): void => {
+    if (!listener) return void this.captureProgressListeners.pop();
+    const at = this.captureProgressListeners.lastIndexOf(listener);
+    if (at >= 0) this.captureProgressListeners.splice(at, 1);
+  };
+
+  /**
+   * The share of the capture's photos that have arrived, or null when it has none left to count
+   * (a capture marked ready deletes its local photos).
+   */
+  calculateCaptureProgress = async (propertyId: string): Promise<number | null> => {
+    const property = await this.deps.findPropertyById(propertyId);
+    if (!property) throw new Error('The capture is gone');
+    const kept = (await property.photos.fetch()).filter((p) => getFileNameFromUri(p.uri) !== null);
+    if (!kept.length) return null;
+    return kept.filter((p) => p.uploadStatus === 'complete').length / kept.length;
+  };
+
+  /** Sets the capture's entry from a share from 0 to 1; a capture without photos has no entry. */
+  setCaptureProgress = (propertyId: string, share: number | null): void => {
+    if (this.tornDown) return;
+    const { [propertyId]: _before, ...others } = this.progressOfCaptures;
+    const progress = (share ?? 0) * 100;
+    this.progressOfCaptures =
+      share === null
+        ? others
+        : {
+            ...others,
+            [propertyId]: { progress, state: progress < 100 ? 'uploading' : 'completed' },
+          };
+    for (const listener of [...this.captureProgressListeners]) listener(this.progressOfCaptures);
+  };
+
+  /**
+   * Stops the engine: no more photos are queued, the waiting ones are passed over and the running
+   * uploads pause, so that the next engine takes the photos up and goes on from the bytes the
+   * cloud already holds. Its listeners hear nothing more.
+   */
+  teardown = async (): Promise<void> => {
+    this.tornDown = true;
+    this.endSubscriptions();
+    if (PhotoUploadManager.instance === this) PhotoUploadManager.instance = undefined;
+    this.stopNetwork();
+    this.captureProgressListeners = [];
+    for (const task of this.items.values()) {
+      try {
+        task?.pause();
+      } catch (error) {
+        this.deps.logError(error);
+      }
+    }
+    this.items.clear();
+    await this.deps.SegmentService.track('PhotoUploadManager: teardown');
+  };
+}

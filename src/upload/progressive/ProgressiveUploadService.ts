@@ -1,0 +1,548 @@
+import { getFileNameFromUri, getIdFromFileName, isImage, isVideo } from '../captureFiles';
+import {
+  createFirebaseClient as defaultClientMaker,
+  where,
+  type FirebaseClient,
+  type QueryModifier,
+} from '../cloud/createFirebaseClient';
+import {
+  CAPTURE_STATES,
+  FS_COLLECTIONS,
+  jobKey,
+  storagePaths,
+  UPLOADING_STATES,
+  UploadType,
+  type UploadTypeName,
+} from '../cloud/records';
+import type { CaptureManifest } from '../manifest';
+import type { DocumentSnapshot } from '../../platform/cloud/types';
+import type { UploadTrackingData } from '../cloud/records';
+import type {
+  CaptureData,
+  JobLike,
+  PhotoLike,
+  PhotoUploadHandle,
+  ProgressiveUploadDeps,
+  UserLike,
+  VideoRecord,
+} from './types';
+
+export const MISSING_CAPTURE_DOC_ERROR = 'No firebase document for capture was created';
+
+/** The manifest as a cloud document carries it: the account's upload secret stays on the phone. */
+export function manifestForCloud(manifest: CaptureManifest): Record<string, unknown> {
+  const { uploadSecret: _secret, ...authentication } = manifest.authentication;
+  return { ...manifest, authentication };
+}
+
+const failure = (message: string) => new Error(message);
+
+/**
+ * The one writer of the cloud records of captures: the capture documents (created, completed,
+ * ready, retried) and the photo, video and metadata-file uploads with their upload documents.
+ */
+export class ProgressiveUploadService {
+  private clientPromise: Promise<FirebaseClient> | undefined;
+  private failImageFixed: boolean | undefined;
+  /** The capture documents being created, by job: a second creation waits for the first. */
+  private creating = new Map<string, Promise<void>>();
+
+  constructor(private readonly deps: ProgressiveUploadDeps) {}
+
+  /**
+   * The document client, made once from the cloud app at the first operation (the one instance
+   * is made while the app loads, before the platform is installed).
+   */
+  get _firebaseClient(): Promise<FirebaseClient> {
+    if (!this.clientPromise) {
+      const maker = this.deps.createFirebaseClient ?? defaultClientMaker;
+      this.clientPromise = this.deps.FirebaseApp.getApp().then(maker);
+      this.clientPromise.catch((error: unknown) => this.deps.logError(error));
+    }
+    return this.clientPromise;
+  }
+
+  /** Whether every photo upload fails at once, fixed at the first look. */
+  private get failImage(): boolean {
+    const given = this.deps.failImage;
+    this.failImageFixed ??= typeof given === 'function' ? given() : !!given;
+    return this.failImageFixed;
+  }
+
+  private get gateOpen() {
+    return this.deps.isProgressiveUploadSplit() || this.deps.isFirestoreUploadSystem();
+  }
+
+  // --- user and capture document --------------------------------------------------------------
+
+  userId = (user: UserLike): string => this.deps.testUserId() ?? String(user.remoteId);
+
+  getUserData = async (): Promise<{ user: UserLike; userId: string }> => {
+    const account = await this.deps.getCurrentAccount();
+    if (!account) throw new Error('No signed-in account');
+    const user = await account.user.fetch();
+    if (!user) throw new Error('The account has no user');
+    return { user, userId: this.userId(user) };
+  };
+
+  getCaptureDocument = async (
+    property: JobLike,
+    userId: string,
+  ): Promise<DocumentSnapshot | null> => {
+    const client = await this._firebaseClient;
+    return client.findFirst(
+      FS_COLLECTIONS.CAPTURES,
+      where('userId', '==', String(userId)),
+      where('clientIdentifier', '==', jobKey(property)),
+    );
+  };
+
+  getCaptureDocumentId = async (property: JobLike, userId: string): Promise<string | null> =>
+    (await this.getCaptureDocument(property, userId))?.id ?? null;
+
+  logMissingCaptureDoc = async (property: JobLike): Promise<void> => {
+    await this.deps.segmentTrack('capture:background:photo upload:error', {
+      ...property.trackingData,
+      error: MISSING_CAPTURE_DOC_ERROR,
+    });
+    this.deps.logMessage(
+      `Could not find capture document (clientIdentifier: ${jobKey(property)}) in firestore`,
+    );
+  };
+
+  createCapture = async (property: JobLike): Promise<void> => {
+    if (!this.deps.isProgressiveUploadSplit()) return;
+    const before = this.creating.get(property.id) ?? Promise.resolve();
+    const run = before.catch(() => undefined).then(() => this.writeCapture(property));
+    const settled = run.catch(() => undefined);
+    this.creating.set(property.id, settled);
+    void settled.then(
+      () => this.creating.get(property.id) === settled && this.creating.delete(property.id),
+    );
+    return run;
+  };
+
+  private async writeCapture(property: JobLike): Promise<void> {
+    const client = await this._firebaseClient;
+    const metadata = await this.deps.buildMetadata(property);
+    const { user, userId } = await this.getUserData();
+    const docId = await this.getCaptureDocumentId(property, userId);
+    const manifest = {
+      ...manifestForCloud(await this.deps.buildManifest(property)),
+      clientIdentifier: jobKey(property),
+    };
+    const deviceSessionId = await this.deps.getDeviceSessionId();
+    await client.upsertDocument(FS_COLLECTIONS.CAPTURES, docId, {
+      ...manifest,
+      metadata,
+      state: CAPTURE_STATES.STARTED,
+      userEmailAddress: user.email,
+      userId,
+      deviceSessionId,
+      captureType: property.captureType ?? undefined,
+    });
+  }
+
+  retryCapture = async (property: JobLike): Promise<void> => {
+    if (!this.deps.isProgressiveUploadSplit()) return;
+    await this._firebaseClient;
+    const { userId } = await this.getUserData();
+    const docId = await this.getCaptureDocumentId(property, userId);
+    if (!docId) return this.logMissingCaptureDoc(property);
+    await (
+      await this._firebaseClient
+    ).upsertDocument(FS_COLLECTIONS.CAPTURES, docId, { state: CAPTURE_STATES.READY, retry: true });
+  };
+
+  completeCapture = async (property: JobLike): Promise<true | undefined> => {
+    if (!this.gateOpen) return undefined;
+    const client = await this._firebaseClient;
+    const { user, userId } = await this.getUserData();
+    const docId = await this.getCaptureDocumentId(property, userId);
+    if (!docId) {
+      await this.logMissingCaptureDoc(property);
+      return undefined;
+    }
+    await this.uploadMetaFiles(property, userId);
+    const manifest = manifestForCloud(await this.deps.buildManifest(property));
+    const metadata = await this.deps.buildMetadata(property);
+    await client.upsertDocument(FS_COLLECTIONS.CAPTURES, docId, {
+      ...manifest,
+      metadata,
+      state: CAPTURE_STATES.COMPLETE,
+      userEmailAddress: user.email,
+      userId,
+    });
+    if (!this.deps.isFirestoreUploadSystem()) {
+      await this.updateCaptureReady(property, userId);
+      for (const photo of await property.photos.fetch()) {
+        if (photo.uploadStatus === 'failed')
+          await photo.updateWithAttributes({ uploadStatus: 'ready' });
+      }
+    }
+    return true;
+  };
+
+  /**
+   * Marks the capture ready once it is complete on the phone and every photo has arrived. A
+   * capture without photos, or whose manifest names a photo that has no uploaded record, is not
+   * ready: the server would take it without that photo.
+   */
+  updateCaptureReady = async (property: JobLike, userId: string): Promise<void> => {
+    if (!this.deps.isProgressiveUploadSplit() || !property.captureComplete) return;
+    const client = await this._firebaseClient;
+    const photos = (await property.photos.fetch()).filter(
+      (p) => getFileNameFromUri(p.uri) !== null,
+    );
+    if (!photos.length || photos.some((p) => p.uploadStatus !== 'complete')) return;
+    const doc = await this.getCaptureDocument(property, userId);
+    if (!doc) return this.logMissingCaptureDoc(property);
+    const listed = ((doc.data()?.photos as { id?: string }[] | undefined) ?? [])
+      .map((p) => p.id)
+      .filter((id): id is string => !!id);
+    if (listed.length) {
+      const arrived = new Set(
+        (
+          await client.findAll(
+            FS_COLLECTIONS.UPLOADS,
+            where('clientIdentifier', '==', jobKey(property)),
+            where('type', '==', UploadType.PHOTO),
+          )
+        )
+          .filter((d) => d.data()?.state === UPLOADING_STATES.UPLOADED)
+          .map((d) => d.id),
+      );
+      if (listed.some((id) => !arrived.has(id))) return;
+    }
+    this.deps.cancelReminder(jobKey(property));
+    if (doc.data()?.state === CAPTURE_STATES.READY) return;
+    await client.upsertDocument(FS_COLLECTIONS.CAPTURES, doc.id, { state: CAPTURE_STATES.READY });
+    await property.updatePropertyUploadStatus('complete');
+    await property.updateWithAttributes({ modelStatus: 'evaluating' });
+    await property.deleteLocalPhotos();
+  };
+
+  getCaptureData = async (propertyId: string): Promise<CaptureData | false | undefined> => {
+    const { user, userId } = await this.getUserData();
+    await this.authenticate();
+    const capture = await this.deps.findPropertyById(propertyId);
+    if (!capture) return false;
+    let captureDocId = await this.getCaptureDocumentId(capture, userId);
+    if (!captureDocId) {
+      await this.createCapture(capture);
+      captureDocId = await this.getCaptureDocumentId(capture, userId);
+    }
+    if (!captureDocId) {
+      await this.logMissingCaptureDoc(capture);
+      return undefined;
+    }
+    return {
+      capture,
+      captureDocId,
+      user,
+      userId,
+      clientIdentifier: jobKey(capture),
+      trackingData: capture.trackingData,
+    };
+  };
+
+  authenticate = async (): Promise<boolean | undefined> => {
+    if (!this.gateOpen) return false;
+    try {
+      return await this.deps.FirebaseApp.authenticate();
+    } catch (error) {
+      this.deps.logError(error);
+      return undefined;
+    }
+  };
+
+  logOut = async (): Promise<void> => {
+    if (!this.gateOpen) return;
+    try {
+      await this.deps.FirebaseApp.logOut();
+    } catch (error) {
+      this.deps.logError(error);
+    }
+  };
+
+  // --- files ----------------------------------------------------------------------------------
+
+  uploadPhoto = async (
+    photo: PhotoLike,
+    fromEngine?: boolean,
+  ): Promise<PhotoUploadHandle | undefined> => {
+    if (!this.gateOpen) return undefined;
+    if (this.failImage)
+      return void (await this.handleUploadFailure(failure('QA fail flag'), photo));
+    if (this.deps.isFirestoreUploadSystem() || !fromEngine)
+      return void (await this.uploadPhotoNew(photo));
+    const client = await this._firebaseClient;
+    const { userId } = await this.getUserData();
+    const property = photo.capture.id
+      ? await this.deps.findPropertyById(photo.capture.id)
+      : undefined;
+    if (!property)
+      return void (await this.handleUploadFailure(
+        failure('No corresponding capture for photo'),
+        photo,
+      ));
+    let docId = await this.getCaptureDocumentId(property, userId);
+    if (!docId) {
+      await this.createCapture(property);
+      docId = await this.getCaptureDocumentId(property, userId);
+    }
+    if (!docId) return void (await this.logMissingCaptureDoc(property));
+    const clientIdentifier = jobKey(property);
+    const firebaseLocation = storagePaths.photo(userId, clientIdentifier, photo.id);
+    const originalFileName = getFileNameFromUri(photo.uri);
+    if (!originalFileName)
+      return void (await this.handleUploadFailure(failure('Corrupted file name'), photo));
+    await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+      state: UPLOADING_STATES.STARTED,
+      capture: client.docRef(FS_COLLECTIONS.CAPTURES, docId),
+      clientIdentifier,
+      uploadId: photo.id,
+      userId,
+      type: UploadType.PHOTO,
+      name: `${photo.id}.jpg`,
+      firebaseLocation,
+      originalFileName,
+      uri: '',
+      local_uri: photo.uri,
+    });
+    const trackingData = {
+      ...property.trackingData,
+      photo_size_kb: (await this.deps.fileStat(photo.uri!)).size / 1024,
+    };
+    await this.deps.segmentTrack('capture:background:photo upload:started', trackingData);
+    const { task, ref } = await client.upload(photo.uri!, firebaseLocation);
+    return {
+      task,
+      onFulfilled: async () => {
+        const uri = await ref.getDownloadURL();
+        await photo.updateWithAttributes({ uploadStatus: 'complete' });
+        await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+          state: UPLOADING_STATES.UPLOADED,
+          uri,
+        });
+        await this.updateCaptureReady(property, userId);
+        await this.deps.segmentTrack('capture:background:photo upload:completed', trackingData);
+        return task;
+      },
+      onRejected: async (error: unknown, isNetworkReachable = true) => {
+        await this.deps.segmentTrack('capture:background:photo upload:error', {
+          ...trackingData,
+          error: (error as Error)?.message,
+          is_network_reachable: isNetworkReachable,
+        });
+        await this.handleUploadFailure(error, photo, isNetworkReachable);
+      },
+    };
+  };
+
+  uploadPhotoNew = async (photo: PhotoLike): Promise<false | undefined> => {
+    if (!this.deps.isFirestoreUploadSystem()) return undefined;
+    if (this.failImage)
+      return void (await this.handleUploadFailure(failure('QA fail flag'), photo));
+    const data = photo.capture.id ? await this.getCaptureData(photo.capture.id) : undefined;
+    if (!data) {
+      await this.handleUploadFailure(failure('No corresponding capture for photo'), photo);
+      return false;
+    }
+    const path = storagePaths.photo(data.userId, data.clientIdentifier, photo.id);
+    const originalFileName = getFileNameFromUri(photo.uri);
+    const photoSize = (await this.deps.fileStat(photo.uri!)).size;
+    const trackingData = { ...data.trackingData, photo_size_kb: photoSize / 1024 };
+    await this.uploadFile(
+      data.capture.id,
+      photo.id,
+      photo.uri!,
+      path,
+      UploadType.PHOTO,
+      { trackingScope: 'capture:background:photo', trackingMetadata: trackingData },
+      {
+        originalFileName,
+        photoId: photo.id,
+        photoAttributes: {
+          photoType: photo.photoType,
+          focusTarget: photo.focusTarget,
+          viewpoint: photo.viewpoint,
+        },
+      },
+    );
+    return undefined;
+  };
+
+  uploadFile = async (
+    propertyId: string,
+    documentId: string,
+    localUri: string,
+    storagePath: string,
+    type: UploadTypeName,
+    tracking: UploadTrackingData,
+    extra: Record<string, unknown> = {},
+  ): Promise<void> => {
+    await this.authenticate();
+    const data = await this.getCaptureData(propertyId);
+    if (!data) return;
+    const client = await this._firebaseClient;
+    const fileName = getFileNameFromUri(localUri);
+    const exists = !!fileName && (await this.deps.files.exists(localUri.replace(/^file:\/\//, '')));
+    if (!fileName || !exists) {
+      await this.deps.segmentTrack(
+        `capture:background ${fileName ? 'file:does_not_exist' : 'file:name_undefined'}`,
+        {
+          job_client_identifier: data.clientIdentifier,
+          file_local_uri: localUri,
+          firebase_location: storagePath,
+        },
+      );
+      return;
+    }
+    const size = (await this.deps.fileStat(localUri)).size;
+    const trackingMetadata = {
+      file_size_kb: size / 1024,
+      file_name: fileName,
+      upload_id: documentId,
+      ...tracking.trackingMetadata,
+    };
+    const uploadTrackingData = { ...tracking, trackingMetadata };
+    await this.deps.segmentTrack(`${tracking.trackingScope} upload:created`, trackingMetadata);
+    await client.upsertDocument(FS_COLLECTIONS.UPLOADS, documentId, {
+      name: fileName,
+      state: UPLOADING_STATES.STARTED,
+      capture: client.docRef(FS_COLLECTIONS.CAPTURES, data.captureDocId),
+      type,
+      clientIdentifier: data.clientIdentifier,
+      userId: data.userId,
+      uploadId: documentId,
+      uri: '',
+      firebaseLocation: storagePath,
+      local_uri: localUri,
+      totalBytes: size,
+      bytesTransferred: 0,
+      uploadTrackingData,
+      ...extra,
+    });
+  };
+
+  uploadVideo = async (video: VideoRecord): Promise<void> => {
+    const { userId } = await this.getUserData();
+    const property = await this.deps.findPropertyById(video.captureId);
+    if (!property) return;
+    const clientIdentifier = jobKey(property);
+    const fileName = video.uri.slice(video.uri.lastIndexOf('/') + 1);
+    await this.uploadFile(
+      property.id,
+      getIdFromFileName(fileName),
+      video.uri,
+      storagePaths.video(userId, clientIdentifier, fileName),
+      UploadType.VIDEO,
+      { trackingScope: 'capture:background:video', trackingMetadata: property.trackingData },
+      { thumbnail_local_uri: video.thumbnail_uri, manifestType: video.manifestType },
+    );
+  };
+
+  uploadMetaFiles = async (property: JobLike, userId: string): Promise<void> => {
+    if (!this.deps.isFirestoreUploadSystem()) return;
+    const clientIdentifier = jobKey(property);
+    const folder = `${this.deps.files.capturesFolder()}/${clientIdentifier}`;
+    const folders = [
+      [`${folder}/photos`, storagePaths.imagesFolder(userId, clientIdentifier)],
+      [`${folder}/videos`, storagePaths.videosFolder(userId, clientIdentifier)],
+    ];
+    for (const [local, remote] of folders) {
+      if (!(await this.deps.files.exists(local))) continue;
+      for (const entry of await this.deps.files.list(local)) {
+        if (isImage(entry.name) || isVideo(entry.name)) continue;
+        await this.uploadFile(
+          property.id,
+          this.deps.newId(),
+          entry.path,
+          `${remote}/${entry.name}`,
+          UploadType.META_DATA,
+          {
+            trackingScope: 'capture:background:metafile',
+            trackingMetadata: property.trackingData,
+          },
+        );
+      }
+    }
+  };
+
+  listUploads = async (
+    clientIdentifier: string,
+    type: UploadTypeName,
+    extra?: QueryModifier,
+  ): Promise<Record<string, unknown>[]> => {
+    if (!this.deps.isProgressiveUploadSplit()) return [];
+    const client = await this._firebaseClient;
+    const modifiers = [
+      where('clientIdentifier', '==', clientIdentifier),
+      where('type', '==', type),
+      ...(extra ? [extra] : []),
+    ];
+    return (await client.findAll(FS_COLLECTIONS.UPLOADS, ...modifiers)).map((d) => d.data() ?? {});
+  };
+
+  listPhotos = (clientIdentifier: string) => this.listUploads(clientIdentifier, UploadType.PHOTO);
+
+  listVideos = async (
+    captureId: string,
+    localise = false,
+    kind?: string,
+  ): Promise<Record<string, unknown>[]> => {
+    if (!this.deps.isProgressiveUploadSplit()) return [];
+    const client = await this._firebaseClient;
+    const records = await this.listUploads(
+      captureId,
+      UploadType.VIDEO,
+      kind ? where('manifestType', '==', kind) : undefined,
+    );
+    const videos = records.map((record) => {
+      const uri = (record.uri as string) || (record.url as string) || '';
+      let videoRef = null;
+      try {
+        videoRef = uri
+          ? client.storageApp.refFromURL(uri)
+          : client.storageApp.ref(String(record.firebaseLocation));
+      } catch {
+        videoRef = null;
+      }
+      return { ...record, captureId, uri, videoRef };
+    });
+    return videos.length && localise ? this.deps.localizeVideoList(videos) : videos;
+  };
+
+  deleteUpload = async (uploadId: string): Promise<boolean> => {
+    try {
+      const client = await this._firebaseClient;
+      return await client.deleteDocument(FS_COLLECTIONS.UPLOADS, uploadId);
+    } catch (error) {
+      this.deps.logError(error);
+      return false;
+    }
+  };
+
+  handleUploadFailure = async (
+    error: unknown,
+    photo: PhotoLike,
+    isNetworkReachable = true,
+  ): Promise<void> => {
+    if (isNetworkReachable) this.deps.logError(error);
+    else this.deps.logWarning(error);
+    try {
+      await photo.updateWithAttributes({ uploadStatus: 'failed' });
+      const property = photo.capture.id
+        ? await this.deps.findPropertyById(photo.capture.id)
+        : undefined;
+      if (property?.captureComplete) await property.updatePropertyUploadStatus('failed');
+      const client = await this._firebaseClient;
+      await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+        state: UPLOADING_STATES.FAILED,
+      });
+    } catch (recordError) {
+      this.deps.logError(recordError);
+    }
+  };
+}

@@ -1,0 +1,360 @@
+// @vitest-environment node
+import sharp from 'sharp';
+import { setConfiguration } from '../../app/config';
+import { Account } from '../../models/Account';
+import type { CapturePhoto } from '../../models/CapturePhoto';
+import { setModelDeps } from '../../models/deps';
+import type { Property } from '../../models/Property';
+import { platform } from '../../platform';
+import { startServicesHarness, type ServicesHarness } from '../../services/testing/cloudHarness';
+import { createFirebaseApp, firebaseAppDeps } from '../cloud';
+import { installLocalCloudApps } from '../cloud/testing';
+import { getAttributesForArchive, getAttributesForArchiveMetaData } from '../manifest';
+import { PhotoUploadManager, type ProgressMap } from './PhotoUploadManager';
+import { MISSING_CAPTURE_DOC_ERROR, ProgressiveUploadService } from './ProgressiveUploadService';
+import { progressiveUploadDeps } from './index';
+import type { JobLike, PhotoLike, ProgressiveUploadDeps } from './types';
+
+let h: ServicesHarness;
+let service: ProgressiveUploadService;
+let manager: PhotoUploadManager | undefined;
+let tracked: [string, Record<string, unknown>][];
+let logged: { error: unknown[]; warning: unknown[]; message: string[] };
+let flags: { split: boolean; firestore: boolean };
+
+const TEST_USER = 'test-user';
+const PHOTO_BYTES = 200 * 1024;
+
+function makeService(patch: Partial<ProgressiveUploadDeps> = {}) {
+  const cloudApp = createFirebaseApp(firebaseAppDeps());
+  return new ProgressiveUploadService({
+    ...progressiveUploadDeps(),
+    FirebaseApp: cloudApp,
+    isProgressiveUploadSplit: () => flags.split,
+    isFirestoreUploadSystem: () => flags.firestore,
+    segmentTrack: (event, properties) => void tracked.push([event, properties]),
+    logError: (e) => logged.error.push(e),
+    logWarning: (e) => logged.warning.push(e),
+    logMessage: (m) => logged.message.push(m),
+    ...patch,
+  });
+}
+
+beforeEach(async () => {
+  h = await startServicesHarness();
+  const { hostname, port } = new URL(h.cloud.url);
+  setConfiguration({ settings: { CLOUD_DOCUMENTS_EMULATOR: `${hostname}:${port}` } });
+  installLocalCloudApps(h.cloud.url);
+  setModelDeps({ getAttributesForArchive: (job) => getAttributesForArchive(job as Property) });
+  await h.signIn();
+  tracked = [];
+  logged = { error: [], warning: [], message: [] };
+  flags = { split: true, firestore: false };
+  service = makeService();
+  // The app signs in to the cloud when it becomes active and when the engine starts.
+  expect(await service.authenticate()).toBe(true);
+});
+
+afterEach(async () => {
+  await manager?.teardown();
+  manager = undefined;
+  await h.close();
+});
+
+/** A capture of `count` photos, each a JPEG padded to about 200 KiB, made through the models. */
+async function capture(count: number, name = '12 Elm Street'): Promise<Property> {
+  const account = (await Account.getCurrentAccount())!;
+  const job = await account.createProperty({
+    name,
+    locationLine1: '12 Elm St',
+    locationCity: 'Boulder',
+  });
+  const fs = platform().fileSystem;
+  const jpeg = new Uint8Array(
+    await sharp({ create: { width: 16, height: 16, channels: 3, background: '#8a6' } })
+      .jpeg()
+      .toBuffer(),
+  );
+  const padded = new Uint8Array(PHOTO_BYTES);
+  padded.set(jpeg);
+  for (let i = 0; i < count; i++) {
+    const taken = `${fs.cachesDirectory}/shot-${job.id}-${i}.jpg`;
+    await fs.writeBytes(taken, padded);
+    await job.addPhoto({ filePath: taken, photoType: 'exterior' });
+  }
+  return job;
+}
+
+const photosOf = async (job: Property) => (await job.photos.fetch()) as CapturePhoto[];
+const asJob = (job: Property) => job as unknown as JobLike;
+const captureDoc = (job: Property) =>
+  h.cloud.db
+    .prepare(
+      `SELECT id, data FROM cloud_documents WHERE collection = 'captures' AND json_extract(data, '$.clientIdentifier') = ?`,
+    )
+    .all(job.id) as {
+    id: string;
+    data: string;
+  }[];
+const captureState = (job: Property) =>
+  (JSON.parse(captureDoc(job)[0]?.data ?? '{}') as { state?: string }).state;
+const stored = (job: Property) =>
+  h.cloud.cloud.storage.objects(`capturePhotos/${TEST_USER}/${job.id}/images/`);
+
+/** Waits for the cloud and the engine; `tickMs` moves the manual clock on at each look (write bounds, retries). */
+async function until(check: () => boolean | Promise<boolean>, what: string, tickMs = 0) {
+  for (let i = 0; i < 400; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+    if (tickMs) h.clock.advance(tickMs);
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** The progressive engine over this test's service, with the app's own collaborators otherwise. */
+function startEngine(seen: ProgressMap[] = []) {
+  manager = new PhotoUploadManager({
+    ...PhotoUploadManager.defaults!(),
+    serviceUploadPhoto: (p) => service.uploadPhoto(p as never, true),
+  });
+  manager.addCaptureProgressListener((p) => seen.push(p));
+  return seen;
+}
+
+async function finish(job: Property) {
+  await job.updateCaptureComplete(true);
+  return service.completeCapture(asJob(job));
+}
+
+describe('the capture document', () => {
+  it('is made once when the form is saved twice, carries the manifest without the upload secret, and goes back to "started"', async () => {
+    const job = await capture(1);
+    await Promise.all([service.createCapture(asJob(job)), service.createCapture(asJob(job))]);
+    await service.createCapture(asJob(job));
+    expect(captureDoc(job)).toHaveLength(1);
+    const doc = JSON.parse(captureDoc(job)[0].data) as Record<string, any>;
+    expect(doc).toMatchObject({
+      state: 'started',
+      clientIdentifier: job.id,
+      userId: TEST_USER,
+      userEmailAddress: 'pro@zemro.test',
+      version: 2,
+    });
+    expect(doc.authentication).toEqual({ userId: expect.any(Number), orgId: expect.any(Number) });
+    expect(JSON.stringify(doc)).not.toContain(
+      await (await Account.getCurrentAccount())!.getUploadSecret(),
+    );
+    expect(doc.metadata).toEqual(await getAttributesForArchiveMetaData(job));
+  });
+
+  it('writes nothing while the documents are switched off', async () => {
+    flags.split = false;
+    const job = await capture(1);
+    await service.createCapture(asJob(job));
+    expect(await service.completeCapture(asJob(job))).toBeUndefined();
+    expect(captureDoc(job)).toEqual([]);
+  });
+
+  it('reports a completion or a retry without a document and writes nothing', async () => {
+    const job = await capture(1);
+    await job.updateCaptureComplete(true);
+    expect(await service.completeCapture(asJob(job))).toBeUndefined();
+    await service.retryCapture(asJob(job));
+    expect(captureDoc(job)).toEqual([]);
+    expect(
+      tracked
+        .filter(([e]) => e === 'capture:background:photo upload:error')
+        .map(([, p]) => p.error),
+    ).toEqual([MISSING_CAPTURE_DOC_ERROR, MISSING_CAPTURE_DOC_ERROR]);
+    expect(logged.message[0]).toBe(
+      `Could not find capture document (clientIdentifier: ${job.id}) in firestore`,
+    );
+  });
+
+  it('is never ready for a capture without photos, or whose manifest lists a photo that has no uploaded record', async () => {
+    const empty = await capture(0, 'Empty');
+    await service.createCapture(asJob(empty));
+    await finish(empty);
+    expect(captureState(empty)).toBe('complete');
+
+    const job = await capture(2, 'Two photos');
+    await service.createCapture(asJob(job));
+    for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'complete' });
+    await finish(job);
+    expect(captureState(job)).toBe('complete');
+    expect(job.uploadStatus).not.toBe('complete');
+  });
+});
+
+describe('the progressive road', () => {
+  it('uploads every ready photo, and the capture turns ready only when every photo has arrived', async () => {
+    const job = await capture(3);
+    await service.createCapture(asJob(job));
+    await job.updateCaptureComplete(true);
+    await service.completeCapture(asJob(job));
+    const statesWhileUploading: string[] = [];
+    const seen = startEngine();
+    manager!.addCaptureProgressListener((p) => {
+      if (p[job.id] && p[job.id].progress < 100)
+        statesWhileUploading.push(String(captureState(job)));
+    });
+    for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
+    await until(() => captureState(job) === 'ready', 'the capture to turn ready');
+    expect(stored(job).map((o) => o.size)).toEqual([PHOTO_BYTES, PHOTO_BYTES, PHOTO_BYTES]);
+    expect(new Set(statesWhileUploading)).toEqual(new Set(['complete']));
+    // Two at a time: each report is a share of the three photos, growing, and the ready capture,
+    // whose local photos are gone, leaves the map.
+    const shares = seen.map((m) => m[job.id]?.progress).filter((v) => v !== undefined);
+    expect(shares[0]).toBe(0);
+    expect(
+      shares.every(
+        (v, i) =>
+          [0, 1, 2].some((k) => Math.abs(v - (k * 100) / 3) < 1e-9) &&
+          (i === 0 || v >= shares[i - 1]),
+      ),
+    ).toBe(true);
+    await until(() => !(job.id in (seen.at(-1) ?? {})), 'the entry of the ready capture to go');
+    await until(async () => (await photosOf(job)).length === 0, 'the local photos to go');
+    const done = (await Account.getCurrentAccount())!.getPropertyById(job.id);
+    expect(await done).toMatchObject({ uploadStatus: 'complete', modelStatus: 'evaluating' });
+    const uploads = h.cloud.cloud.documents.query({
+      collection: 'uploads',
+      filters: [{ field: 'clientIdentifier', op: '==', value: job.id }],
+      orderBy: [],
+      limit: null,
+    });
+    expect(uploads.map((u) => u.data.state)).toEqual(['uploaded', 'uploaded', 'uploaded']);
+    expect(tracked.filter(([e]) => e === 'capture:background:photo upload:completed')).toHaveLength(
+      3,
+    );
+  });
+
+  it('renews a refused id token once for all uploads and goes on', async () => {
+    const job = await capture(3);
+    await service.createCapture(asJob(job));
+    await finish(job);
+    h.clock.advance(3601 * 1000);
+    startEngine();
+    for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
+    await until(() => captureState(job) === 'ready', 'the capture to turn ready');
+    expect(h.cloud.cloud.auth.stats.renewals).toBe(1);
+  });
+
+  it("goes on from the cloud's offset after a reset in the middle of a file", async () => {
+    const job = await capture(2);
+    await service.createCapture(asJob(job));
+    await finish(job);
+    await h.cloud.control('faults', {
+      rules: [
+        { path: '/cloud-storage/v1/uploads/', method: 'PATCH', skip: 1, reset: true, times: 1 },
+      ],
+    });
+    startEngine();
+    for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
+    await until(() => captureState(job) === 'ready', 'the capture to turn ready');
+    expect(h.cloud.faults.list()[0].times).toBe(0);
+    expect(h.cloud.cloud.storage.stats).toEqual({ created: 2, patchBytes: 2 * PHOTO_BYTES });
+  });
+
+  it('pauses the uploads when the renewal is refused, deletes nothing, signs out of the cloud, and goes on after the next sign-in', async () => {
+    const job = await capture(2);
+    await service.createCapture(asJob(job));
+    await finish(job);
+    h.clock.advance(3601 * 1000);
+    h.cloud.cloud.auth.revoke(TEST_USER);
+    h.cloud.cloud.auth.revoke(
+      String((await (await Account.getCurrentAccount())!.user.fetch())!.remoteId),
+    );
+    startEngine();
+    for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
+    const auth = platform().cloud!.defaultApp().auth();
+    await until(() => auth.currentUser === null, 'the cloud sign-out');
+    // The upload records wait for the sign-in; past their bound the transfers start, and pause.
+    await until(
+      () =>
+        [...manager!.items.values()].filter((t) => t?.snapshot?.state === 'paused').length === 2,
+      'both uploads to pause',
+      500,
+    );
+    expect((await photosOf(job)).map((p) => p.uploadStatus)).toEqual(['ready', 'ready']);
+    expect(
+      await Promise.all((await photosOf(job)).map((p) => platform().fileSystem.exists(p.path!))),
+    ).toEqual([true, true]);
+    expect(stored(job)).toEqual([]);
+    expect(captureState(job)).toBe('complete');
+    expect(await Account.getCurrentAccount()).toBeDefined();
+
+    await service.authenticate();
+    await until(() => captureState(job) === 'ready', 'the capture to turn ready');
+    expect(stored(job)).toHaveLength(2);
+  });
+});
+
+describe('photo failures', () => {
+  const failedDoc = (id: string) => h.cloud.cloud.documents.get('uploads', id)?.state;
+
+  it.each([
+    ['the developer switch', { failImage: true }, {}, 'QA fail flag'],
+    [
+      'a photo whose address has no file name',
+      {},
+      { uri: 'file:///captures/' },
+      'Corrupted file name',
+    ],
+    [
+      'a photo without its capture',
+      {},
+      { capture: { id: 'gone' } },
+      'No corresponding capture for photo',
+    ],
+  ])(
+    '%s marks the photo and its upload failed, and starts nothing',
+    async (_name, patch, changed, message) => {
+      service = makeService(patch);
+      await service.authenticate();
+      const job = await capture(1);
+      await service.createCapture(asJob(job));
+      const [photo] = await photosOf(job);
+      const written: Record<string, unknown>[] = [];
+      const subject: PhotoLike = {
+        id: photo.id,
+        uri: photo.uri,
+        capture: { id: job.id },
+        updateWithAttributes: async (a: Record<string, unknown>) => void written.push(a),
+        ...changed,
+      };
+      expect(await service.uploadPhoto(subject, true)).toBeUndefined();
+      expect(written).toEqual([{ uploadStatus: 'failed' }]);
+      expect((logged.error[0] as Error).message).toBe(message);
+      await until(() => failedDoc(photo.id) === 'failed', 'the failed record');
+      expect(h.cloud.cloud.storage.stats.created).toBe(0);
+    },
+  );
+
+  it('a failed transfer without network is a warning; the photo fails, and so does a complete capture', async () => {
+    const job = await capture(1);
+    await service.createCapture(asJob(job));
+    await job.updateCaptureComplete(true);
+    const [photo] = await photosOf(job);
+    const handle = (await service.uploadPhoto(photo as unknown as PhotoLike, true))!;
+    await handle.task;
+    await handle.onRejected(new Error('Network request failed'), false);
+    expect(logged.warning).toEqual([new Error('Network request failed')]);
+    expect(logged.error).toEqual([]);
+    expect((await photosOf(job))[0].uploadStatus).toBe('failed');
+    expect((await (await Account.getCurrentAccount())!.getPropertyById(job.id))?.uploadStatus).toBe(
+      'failed',
+    );
+    expect(tracked.find(([e]) => e === 'capture:background:photo upload:error')?.[1]).toMatchObject(
+      { error: 'Network request failed', is_network_reachable: false },
+    );
+  });
+
+  it("a photo handed over without the engine's flag starts nothing outside the firestore system", async () => {
+    const job = await capture(1);
+    await service.createCapture(asJob(job));
+    const [photo] = await photosOf(job);
+    expect(await service.uploadPhoto(photo as unknown as PhotoLike)).toBeUndefined();
+    expect(h.cloud.cloud.documents.get('uploads', photo.id)).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+import type { CaptureManifest, CaptureMetadata } from '../manifest';
+import type { FirebaseClient } from '../cloud/createFirebaseClient';
+import type { FirebaseAppInstance } from '../cloud/FirebaseApp';
+import type { CloudApp, TaskSnapshot, UploadTask } from '../../platform/cloud/types';
+
+/** What the service needs of a local job. */
+export interface JobLike {
+  id: string;
+  clientIdentifier?: string | null;
+  captureComplete?: boolean | null;
+  captureType?: string | null;
+  trackingData: Record<string, unknown>;
+  photos: { fetch(): Promise<PhotoLike[]> };
+  updatePropertyUploadStatus(status: string): Promise<unknown>;
+  updateWithAttributes(attributes: Record<string, unknown>): Promise<unknown>;
+  deleteLocalPhotos(): Promise<void>;
+}
+
+/** What the service needs of a photo. */
+export interface PhotoLike {
+  id: string;
+  uri?: string;
+  uploadStatus?: string | null;
+  photoType?: string | null;
+  focusTarget?: string | null;
+  viewpoint?: string | null;
+  /** The photo's job, by its local id. */
+  capture: { id: string | null | undefined };
+  updateWithAttributes(attributes: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface UserLike {
+  remoteId?: number | null;
+  email?: string | null;
+}
+
+export interface AccountLike {
+  user: { fetch(): Promise<UserLike | null | undefined> };
+}
+
+export interface ProgressiveUploadDeps {
+  findPropertyById(id: string): Promise<JobLike | undefined | null>;
+  getCurrentAccount(): Promise<AccountLike | undefined | null>;
+  FirebaseApp: FirebaseAppInstance;
+  /** Every photo upload fails at once (a developer setting, read once). */
+  failImage?: boolean | (() => boolean);
+  fileStat(uri: string): Promise<{ size: number }>;
+  segmentTrack(event: string, properties: Record<string, unknown>): unknown;
+  createFirebaseClient?: (app: CloudApp) => FirebaseClient;
+  isProgressiveUploadSplit(): boolean;
+  isFirestoreUploadSystem(): boolean;
+  logError(error: unknown): void;
+  logWarning(error: unknown): void;
+  logMessage(message: string): void;
+  /** The fixed user id that test builds write, or nothing outside them. */
+  testUserId(): string | null;
+  getDeviceSessionId(): Promise<string>;
+  cancelReminder(clientIdentifier: string): void;
+  buildManifest(job: JobLike): Promise<CaptureManifest>;
+  buildMetadata(job: JobLike): Promise<CaptureMetadata>;
+  /** The file system: what the metadata-file and video uploads read. */
+  files: {
+    exists(path: string): Promise<boolean>;
+    list(path: string): Promise<{ name: string; path: string }[]>;
+    capturesFolder(): string;
+  };
+  newId(): string;
+  localizeVideoList<T extends Record<string, unknown>>(videos: T[]): Promise<T[]>;
+}
+
+/** The upload handle that the progressive engine follows. */
+export interface PhotoUploadHandle {
+  task: UploadTask;
+  onFulfilled(): Promise<TaskSnapshot | UploadTask>;
+  onRejected(error: unknown, isNetworkReachable?: boolean): Promise<void>;
+}
+
+export interface CaptureData {
+  capture: JobLike;
+  captureDocId: string;
+  user: UserLike;
+  userId: string;
+  clientIdentifier: string;
+  trackingData: Record<string, unknown>;
+}
+
+export interface VideoRecord {
+  captureId: string;
+  uri: string;
+  thumbnail_uri?: string | null;
+  manifestType?: string | null;
+}
