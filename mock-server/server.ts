@@ -163,9 +163,9 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     async close() {
-      ctx.cloud.close();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
+      await ctx.cloud.close();
       db.close();
     },
   });

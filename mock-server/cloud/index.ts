@@ -18,9 +18,9 @@ export function cloudServices(ctx: Pick<CloudContext, 'db' | 'settings' | 'fault
     documents,
     storage,
     routes,
-    close() {
+    async close() {
       documents.close();
-      storage.close();
+      await storage.close();
     },
   };
 }

@@ -1,5 +1,5 @@
-import { createReadStream, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createReadStream, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { makeTempFolder } from '../../src/platform/tempFolders';
 import { join } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Server as TusServer } from '@tus/server';
@@ -10,6 +10,8 @@ import { loopbackOrigin } from '../guard';
 import type { CloudAuthority } from './auth';
 
 export const UPLOADS_PATH = '/cloud-storage/v1/uploads';
+/** The answer header that carries a finished object's download token to its uploader. */
+export const DOWNLOAD_TOKEN_HEADER = 'Zemro-Download-Token';
 const OBJECTS_PATH = '/cloud-storage/v1/o/';
 /** The largest object the cloud stores. */
 const MAX_OBJECT_BYTES = 2 * 1024 * 1024 * 1024;
@@ -30,6 +32,10 @@ export interface StoredObject {
   createdAt: number;
 }
 
+let ownParent: string | undefined;
+/** The folder of this process's stores, one temporary folder (tests and the bench remove theirs at the end). */
+const processFolder = (): string => (ownParent ??= makeTempFolder('zemro-cloud-storage-'));
+
 /** A tus error, answered with its status by the tus server. */
 const refusal = (status_code: number, body: string) =>
   Object.assign(new Error(body), { status_code, body: `${body}\n` });
@@ -46,7 +52,7 @@ export function objectStorage(
 ) {
   const { db, settings } = ctx;
   const ownFolder = !directory;
-  const folder = directory ?? mkdtempSync(join(tmpdir(), 'zemro-cloud-storage-'));
+  const folder = directory ?? mkdtempSync(join(processFolder(), 'cloud-'));
   // Made at the first upload: the file store prepares its folder in the background when made.
   let made: { tus: TusServer; datastore: FileStore } | undefined;
   const bearer = (req: Request) => {
@@ -65,6 +71,7 @@ export function objectStorage(
       maxSize: MAX_OBJECT_BYTES,
       allowedOrigins: (origin) => !!loopbackOrigin(origin),
       allowedHeaders: ['Authorization'],
+      exposedHeaders: [DOWNLOAD_TOKEN_HEADER],
       namingFunction: () => randomBytes(16).toString('hex'),
       async onIncomingRequest(req) {
         bearer(req);
@@ -107,7 +114,11 @@ export function objectStorage(
         );
         if (previous && previous.upload_id !== upload.id)
           await datastore.remove(previous.upload_id).catch(() => undefined);
-        return {};
+        // The uploader learns the object's download token with the last answer.
+        const { download_token } = db
+          .prepare('SELECT download_token FROM cloud_objects WHERE path = ?')
+          .get(meta.path) as { download_token: string };
+        return { headers: { [DOWNLOAD_TOKEN_HEADER]: download_token } };
       },
     });
     made = { tus, datastore };
@@ -188,8 +199,14 @@ export function objectStorage(
       const r = row(path);
       return r ? join(folder, r.upload_id) : undefined;
     },
-    close() {
-      if (ownFolder) rmSync(folder, { recursive: true, force: true });
+    /**
+     * Empties its own folder. The folder itself stays until the process ends: the file store
+     * makes sure of it in the background, and a folder taken away under it fails that check.
+     */
+    async close() {
+      if (!ownFolder) return;
+      for (const entry of readdirSync(folder))
+        rmSync(join(folder, entry), { recursive: true, force: true });
     },
   };
 }

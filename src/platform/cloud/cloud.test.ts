@@ -87,9 +87,9 @@ describe('cloud sign-in', () => {
   });
 
   it('refuses a forged custom token, and document and storage calls without an id token', async () => {
-    const forged = cloud.cloud.auth
-      .mintCustomToken(SEED.proUserId)
-      .replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
+    // The same claims under another signature (its first character changed).
+    const [claims, mac] = cloud.cloud.auth.mintCustomToken(SEED.proUserId).split('.');
+    const forged = `${claims}.${mac[0] === 'A' ? 'B' : 'A'}${mac.slice(1)}`;
     await expect(device().auth().signInWithCustomToken(forged)).rejects.toMatchObject({
       status: 401,
     });

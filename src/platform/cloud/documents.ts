@@ -68,6 +68,8 @@ interface Target {
 const OPEN = 1;
 const MAX_BACKOFF_MS = 30_000;
 const WRITES_PER_COMMIT = 200;
+/** How long the documents the cloud sent wait before they are saved, gathering the changes of a moment. */
+const SERVER_SAVE_DELAY_MS = 500;
 
 const queryOf = (wire: WireQuery): CloudQuery => ({
   kind: 'query',
@@ -102,34 +104,61 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   let nextTargetId = 1;
   let terminated = false;
 
-  // The stored cache is read once, before anything else touches it.
-  const loaded = keyValue
-    .getItem(storeKey)
-    .then((text) => {
-      if (!text || settings.persistence === false) return;
-      const stored = JSON.parse(text) as { server: [string, WireData][]; pending: PendingWrite[] };
-      for (const [path, data] of stored.server) if (!server.has(path)) server.set(path, data);
-      pending = [...stored.pending, ...pending];
+  // The stored cache is read once, before anything else touches it: the documents the cloud
+  // sent, and this device's writes that it has not confirmed yet.
+  const loaded = Promise.all([
+    keyValue.getItem(`${storeKey}:server`),
+    keyValue.getItem(`${storeKey}:pending`),
+  ])
+    .then(([serverText, pendingText]) => {
+      if (settings.persistence === false) return;
+      for (const [path, data] of serverText ? (JSON.parse(serverText) as [string, WireData][]) : [])
+        if (!server.has(path)) server.set(path, data);
+      pending = [...(pendingText ? (JSON.parse(pendingText) as PendingWrite[]) : []), ...pending];
       seq = Math.max(seq, ...pending.map((w) => w.seq));
     })
     .catch(() => undefined);
 
-  // Saving: one write of the store at a time, and one more when something changed meanwhile.
-  let saving: Promise<void> | null = null;
-  let dirty = false;
+  /** Saves one part of the cache: one write of it at a time, and one more when it changed meanwhile. */
+  function saver(key: string, text: () => string) {
+    let running: Promise<void> | null = null;
+    let dirty = false;
+    return {
+      save(): Promise<void> {
+        if (settings.persistence === false) return Promise.resolve();
+        dirty = true;
+        running ??= (async () => {
+          while (dirty) {
+            dirty = false;
+            await keyValue.setItem(key, text()).catch(() => undefined);
+          }
+          running = null;
+        })();
+        return running;
+      },
+      done: () => running ?? Promise.resolve(),
+    };
+  }
+  // The unconfirmed writes are saved at once: they are the device's own. The documents the cloud
+  // sent are saved a moment later, once for a run of changes.
+  const pendingSaver = saver(`${storeKey}:pending`, () => JSON.stringify(pending));
+  const serverSaver = saver(`${storeKey}:server`, () => JSON.stringify([...server]));
+  let serverSaveTimer: TimerId | null = null;
   function save() {
-    if (settings.persistence === false) return;
-    dirty = true;
-    if (saving) return;
-    saving = (async () => {
-      while (dirty) {
-        dirty = false;
-        await keyValue
-          .setItem(storeKey, JSON.stringify({ server: [...server], pending }))
-          .catch(() => undefined);
-      }
-      saving = null;
-    })();
+    void pendingSaver.save();
+    if (serverSaveTimer !== null || settings.persistence === false) return;
+    serverSaveTimer = clock().setTimeout(() => {
+      serverSaveTimer = null;
+      void serverSaver.save();
+    }, SERVER_SAVE_DELAY_MS);
+  }
+  async function saveNow() {
+    if (serverSaveTimer !== null) {
+      clock().clearTimeout(serverSaveTimer);
+      serverSaveTimer = null;
+      await serverSaver.save();
+    }
+    await Promise.all([pendingSaver.done(), serverSaver.done()]);
   }
 
   // The local view: the cloud's documents with this device's unconfirmed writes over them.
@@ -454,7 +483,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       targets.clear();
       socket?.close(1000);
       socket = null;
-      await saving;
+      await saveNow();
     },
   };
   return db;

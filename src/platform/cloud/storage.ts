@@ -35,6 +35,8 @@ export interface CloudStorageOptions {
 }
 
 const UPLOADS = '/cloud-storage/v1/uploads';
+/** The header of the last upload answer that names the object's download token. */
+const DOWNLOAD_TOKEN_HEADER = 'Zemro-Download-Token';
 const OBJECTS = '/cloud-storage/v1/o/';
 const DEFAULT_RETRY_MS = 600_000;
 
@@ -114,6 +116,10 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
   const urlStorage = keyValueUrlStorage(keyValue, `cloud-storage:${appName}:`);
   const delays = options.retryDelays ?? [0, 1000, 3000, 5000, 10000];
   const chunkSize = options.chunkSize ?? 8 * 1024 * 1024;
+  /** Download tokens of the objects this device uploaded, by storage path. */
+  const downloadTokens = new Map<string, string>();
+  const downloadUrl = (path: string, token: string) =>
+    `${base()}${OBJECTS}${encodeURIComponent(path)}?alt=media&token=${encodeURIComponent(token)}`;
   /** Uploads waiting for a sign-in after a refused renewal. */
   const waitingForSignIn = new Set<() => void>();
   auth.onAuthStateChanged((user) => {
@@ -140,6 +146,8 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           ...metadata,
         }),
       async getDownloadURL() {
+        const known = downloadTokens.get(fullPath);
+        if (known) return downloadUrl(fullPath, known);
         const path = encodeURIComponent(fullPath);
         const token = await auth.getIdToken();
         const res = await fetch(`${base()}${OBJECTS}${path}/meta`, {
@@ -153,7 +161,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
             `The download address of ${fullPath} is not available (${res.status})`,
           );
         const { downloadToken } = (await res.json()) as { downloadToken: string };
-        return `${base()}${OBJECTS}${path}?alt=media&token=${encodeURIComponent(downloadToken)}`;
+        return downloadUrl(fullPath, downloadToken);
       },
     };
     return ref;
@@ -256,7 +264,9 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           failingSince = null;
           report({ bytesTransferred: sent, totalBytes: total });
         },
-        onSuccess: () => {
+        onSuccess: ({ lastResponse }) => {
+          const token = lastResponse.getHeader(DOWNLOAD_TOKEN_HEADER);
+          if (token) downloadTokens.set(ref.fullPath, token);
           state = 'success';
           report({ bytesTransferred: bytes.length, totalBytes: bytes.length });
           finish();

@@ -297,7 +297,9 @@ export class ProgressiveUploadService {
     const originalFileName = getFileNameFromUri(photo.uri);
     if (!originalFileName)
       return void (await this.handleUploadFailure(failure('Corrupted file name'), photo));
-    await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+    // The record is in the device's cache at once; the transfer does not wait for the cloud to
+    // confirm it, and a refusal still fails the upload.
+    const written = client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
       state: UPLOADING_STATES.STARTED,
       capture: client.docRef(FS_COLLECTIONS.CAPTURES, docId),
       clientIdentifier,
@@ -310,12 +312,19 @@ export class ProgressiveUploadService {
       uri: '',
       local_uri: photo.uri,
     });
+    written.catch(() => undefined);
     const trackingData = {
       ...property.trackingData,
       photo_size_kb: (await this.deps.fileStat(photo.uri!)).size / 1024,
     };
     await this.deps.segmentTrack('capture:background:photo upload:started', trackingData);
     const { task, ref } = await client.upload(photo.uri!, firebaseLocation);
+    try {
+      await written;
+    } catch (error) {
+      task.cancel();
+      throw error;
+    }
     return {
       task,
       onFulfilled: async () => {

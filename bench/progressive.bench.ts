@@ -1,0 +1,272 @@
+// The progressive upload of a 200-photo capture (3 MiB JPEGs each) to the local cloud: the app's
+// photo upload manager (two at a time) through the progressive upload service, with its upload
+// documents, resumable transfers and the capture document turned ready, beside raw PUTs of the
+// same files to the cloud's photo upload addresses at the same concurrency, in the same run.
+import { randomFillSync } from 'node:crypto';
+import { promises as fsp } from 'node:fs';
+import { join } from 'node:path';
+import { SEED } from '../mock-server/seed';
+import { startMockCloud, type MockCloud } from '../mock-server/server';
+import { editionValues, setConfiguration } from '../src/app/config/Configuration';
+import { Account, createDatabase, databaseReady, installDatabase, Property } from '../src/models';
+import { installPlatform, patchPlatform, platform } from '../src/platform';
+import { createNodeCloudApps } from '../src/platform/cloud/node';
+import { createNodePlatform } from '../src/platform/node';
+import { removeTempFolders } from '../src/platform/tempFolders';
+import { CapturePhoto } from '../src/models/CapturePhoto';
+import { LocalStorageUtils } from '../src/models/LocalStorageUtils';
+import { createFirebaseApp } from '../src/upload/cloud/FirebaseApp';
+import { createFirebaseClientFactory } from '../src/upload/cloud/createFirebaseClient';
+import {
+  concurrencyLimitedQueue,
+  PhotoUploadManager,
+  type PhotoUploadManagerDeps,
+} from '../src/upload/progressive/PhotoUploadManager';
+import { ProgressiveUploadService } from '../src/upload/progressive/ProgressiveUploadService';
+import type { CaptureManifest } from '../src/upload/manifest';
+import type { JobLike, ProgressiveUploadDeps } from '../src/upload/progressive/types';
+
+const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 200);
+const PHOTO_BYTES = 3 * 1024 * 1024;
+const CONCURRENCY = 2;
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 3);
+
+/** A JPEG-shaped file: the start and end markers around incompressible bytes. */
+function photoBytes(): Buffer {
+  const bytes = randomFillSync(Buffer.alloc(PHOTO_BYTES));
+  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  bytes.set([0xff, 0xd9], PHOTO_BYTES - 2);
+  return bytes;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function until(check: () => boolean) {
+  while (!check()) await new Promise((r) => setTimeout(r, 10));
+}
+
+let runs = 0;
+
+/**
+ * The service's collaborators as the app's wiring makes them, from the modules themselves (the
+ * app's configuration module loads the artwork, which this runner cannot), with the capture's
+ * manifest built from its photos the way the archive lists them.
+ */
+function serviceDeps(cloud: MockCloud, p: ReturnType<typeof platform>): ProgressiveUploadDeps {
+  const FirebaseApp = createFirebaseApp({
+    getCurrentUserRemoteId: async () => SEED.proUserId,
+    cloud: () => p.cloud!,
+    os: () => 'android',
+    isTest: () => false,
+    isCI: () => false,
+    isWhiteLabel: () => false,
+    credentials: () => ({}),
+    LocalStorageUtils: { getEnvironment: async () => ({}) },
+    emulators: () => ({ documents: '', storageHost: '', storagePort: 0, auth: '' }),
+    sessionTokenMutation: null,
+    getGraphqlClient: () => ({
+      mutate: async () => ({
+        data: {
+          createCaptureSessionToken: { token: cloud.cloud.auth.mintCustomToken(SEED.proUserId) },
+        },
+      }),
+    }),
+  });
+  const manifest = async (job: JobLike): Promise<CaptureManifest> => {
+    const photos = await job.photos.fetch();
+    return {
+      version: 2,
+      authentication: { userId: SEED.proUserId, orgId: SEED.orgId, uploadSecret: 'bench-secret' },
+      client: { mobileApplicationOs: 'android' },
+      images: photos.map((ph) => ({
+        file: `images/${ph.id}.jpg`,
+        application: {
+          kind: 'standard',
+          cubeFace: null,
+          viewpoint: null,
+          isAutoCapturedFrame: false,
+        },
+      })),
+      job: { clientIdentifier: job.id },
+      photos: photos.map((ph) => ({ id: ph.id, uri: ph.uri })),
+      uploadSettings: { requestingImprovements: false },
+    };
+  };
+  return {
+    findPropertyById: (id) => Property.findById(id) as never,
+    getCurrentAccount: () => Account.getCurrentAccount(),
+    FirebaseApp,
+    fileStat: (uri) => p.fileSystem.stat(uri.replace(/^file:\/\//, '')),
+    segmentTrack: () => undefined,
+    createFirebaseClient: createFirebaseClientFactory({
+      documents: (app) => app.documents(),
+      storage: (app) => app.storage(),
+      logError: console.error,
+    }),
+    isProgressiveUploadSplit: () => true,
+    isFirestoreUploadSystem: () => false,
+    logError: console.error,
+    logWarning: console.warn,
+    logMessage: () => undefined,
+    testUserId: () => null,
+    getDeviceSessionId: () => LocalStorageUtils.getDeviceSessionId(),
+    cancelReminder: () => undefined,
+    buildManifest: manifest,
+    buildMetadata: async () => ({
+      deliverableName: '',
+      orgId: SEED.orgId,
+      orgName: 'Demo',
+      partnerId: SEED.partnerId,
+      partnerName: 'Demo',
+      address: '12 Elm St, Boulder',
+    }),
+    files: { exists: async () => true, list: async () => [], capturesFolder: () => '' },
+    newId: () => p.random.uuidv4(),
+    localizeVideoList: async (videos) => videos,
+  };
+}
+
+/** The engine's collaborators as the app's wiring makes them. */
+const engineDeps = (
+  service: ProgressiveUploadService,
+  p: ReturnType<typeof platform>,
+): PhotoUploadManagerDeps => ({
+  createReadyPhotosObservable: () => CapturePhoto.readyForUpload().observe() as never,
+  serviceUploadPhoto: (photo) => service.uploadPhoto(photo, true),
+  maxConcurrentUploads: CONCURRENCY,
+  findPropertyById: (id) => Property.findById(id) as never,
+  shouldUpload: async () => true,
+  getPhotoUploadStatus: async (photo) =>
+    (await CapturePhoto.findById(photo.id))?.uploadStatus ?? null,
+  fetchNetworkState: () => p.network.fetch(),
+  addNetworkChangeListener: (l) => p.network.addEventListener(l),
+  SegmentService: { track: () => undefined },
+  logError: console.error,
+});
+
+/** One progressive upload of a fresh capture of the given files; answers the milliseconds it took. */
+async function progressive(cloud: MockCloud, root: string, files: Buffer[]): Promise<number> {
+  const db = installDatabase(createDatabase({ dbName: `bench-progressive-${++runs}` }))!;
+  await databaseReady(db);
+  const account = await Account.createOrUpdateAccount({
+    accessToken: 'bench',
+    isHomeOwner: false,
+    accessLevels: ['ADMIN'],
+    user: { remoteId: SEED.proUserId, email: SEED.proEmail, org: { remoteId: SEED.orgId } },
+  });
+  const job = (await account.createProperty({
+    name: '12 Elm Street',
+    locationLine1: '12 Elm St',
+    locationCity: 'Boulder',
+  })) as Property;
+  for (const [i, bytes] of files.entries()) {
+    const shot = join(root, `shot-${runs}-${i}.jpg`);
+    await fsp.writeFile(shot, bytes);
+    await job.addPhoto({ filePath: shot, photoType: 'exterior', uploadStatus: 'ready' });
+  }
+  const service = new ProgressiveUploadService(serviceDeps(cloud, platform()));
+  await service.authenticate();
+  await service.createCapture(job as unknown as JobLike);
+  await job.updateCaptureComplete(true);
+  await service.completeCapture(job as unknown as JobLike);
+  const ready = () => {
+    const row = cloud.db
+      .prepare(
+        `SELECT json_extract(data, '$.state') AS state FROM cloud_documents WHERE collection = 'captures' AND json_extract(data, '$.clientIdentifier') = ?`,
+      )
+      .get(job.id) as { state: string } | undefined;
+    return row?.state === 'ready';
+  };
+  const started = performance.now();
+  const engine = new PhotoUploadManager(engineDeps(service, platform()));
+  await until(ready);
+  const took = performance.now() - started;
+  await engine.teardown();
+  const stored = cloud.cloud.storage.objects(`capturePhotos/${SEED.proUserId}/${job.id}/images/`);
+  if (stored.length !== PHOTOS || stored.some((o) => o.size !== PHOTO_BYTES))
+    throw new Error(`The cloud holds ${stored.length} photos`);
+  return took;
+}
+
+/** The same files PUT as they are to the cloud's upload addresses, two at a time. */
+async function rawPuts(cloud: MockCloud, root: string, files: Buffer[]): Promise<number> {
+  const paths: string[] = [];
+  for (const [i, bytes] of files.entries()) {
+    const path = join(root, `raw-${runs}-${i}.jpg`);
+    await fsp.writeFile(path, bytes);
+    paths.push(path);
+  }
+  const started = performance.now();
+  await new Promise<void>((resolve, reject) => {
+    let left = paths.length;
+    const queue = concurrencyLimitedQueue(
+      CONCURRENCY,
+      async (path: string) => {
+        const body = await fsp.readFile(path);
+        const url = cloud.tokens.uploadUrl(cloud.url, `bench-${runs}-${paths.indexOf(path)}`);
+        const res = await fetch(url, {
+          method: 'PUT',
+          headers: { 'content-type': 'image/jpeg' },
+          body,
+        });
+        if (!res.ok) throw new Error(`PUT answered ${res.status}`);
+        await res.arrayBuffer();
+      },
+      (error) => reject(error),
+      () => {
+        left -= 1;
+        if (!left) resolve();
+      },
+    );
+    paths.forEach((p) => queue.push(p));
+  });
+  return performance.now() - started;
+}
+
+export async function run(): Promise<void> {
+  setConfiguration({ build: { TEST: false } });
+  const node = installPlatform(createNodePlatform({ edition: editionValues() })) as ReturnType<
+    typeof createNodePlatform
+  >;
+  const cloud = await startMockCloud({});
+  patchPlatform({
+    cloud: createNodeCloudApps({
+      serviceUrl: () => cloud.url,
+      keyValue: node.keyValue,
+      fileSystem: node.fileSystem,
+      clock: node.clock,
+      newId: () => node.random.uuidv4(),
+    }),
+  });
+  const root = join(node.root, 'camera');
+  await fsp.mkdir(root, { recursive: true });
+  const files = Array.from({ length: PHOTOS }, photoBytes);
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  try {
+    for (let i = 0; i < SAMPLES; i++) {
+      ours.push(await progressive(cloud, root, files));
+      theirs.push(await rawPuts(cloud, root, files));
+      cloud.db.exec('DELETE FROM stored_uploads');
+    }
+  } finally {
+    await cloud.close();
+    await fsp.rm(node.root, { recursive: true, force: true });
+    removeTempFolders();
+  }
+  const row = (name: string, xs: number[]) =>
+    `${name.padEnd(40)} min ${Math.min(...xs)
+      .toFixed(0)
+      .padStart(6)} ms   median ${median(xs).toFixed(0).padStart(6)} ms`;
+  console.log(
+    `${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MiB, ${CONCURRENCY} at a time, ${SAMPLES} samples`,
+  );
+  console.log(row('progressive upload (app, to ready)', ours));
+  console.log(row('raw PUTs of the same files', theirs));
+  console.log(
+    `ratio (raw median / app median): ${(median(theirs) / median(ours)).toFixed(2)}x (goal >= 0.7x)`,
+  );
+}
