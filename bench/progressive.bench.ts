@@ -6,7 +6,7 @@ import { randomFillSync } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 import { join } from 'node:path';
 import { SEED } from '../mock-server/seed';
-import { startMockCloud, type MockCloud } from '../mock-server/server';
+import { startCloudProcess, type CloudProcess } from './support/cloudProcess';
 import { editionValues, setConfiguration } from '../src/app/config/Configuration';
 import { Account, createDatabase, databaseReady, installDatabase, Property } from '../src/models';
 import { installPlatform, patchPlatform, platform } from '../src/platform';
@@ -44,8 +44,8 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function until(check: () => boolean) {
-  while (!check()) await new Promise((r) => setTimeout(r, 10));
+async function until(check: () => Promise<boolean>) {
+  while (!(await check())) await new Promise((r) => setTimeout(r, 10));
 }
 
 let runs = 0;
@@ -55,7 +55,7 @@ let runs = 0;
  * app's configuration module loads the artwork, which this runner cannot), with the capture's
  * manifest built from its photos the way the archive lists them.
  */
-function serviceDeps(cloud: MockCloud, p: ReturnType<typeof platform>): ProgressiveUploadDeps {
+function serviceDeps(cloud: CloudProcess, p: ReturnType<typeof platform>): ProgressiveUploadDeps {
   const FirebaseApp = createFirebaseApp({
     getCurrentUserRemoteId: async () => SEED.proUserId,
     cloud: () => p.cloud!,
@@ -70,7 +70,9 @@ function serviceDeps(cloud: MockCloud, p: ReturnType<typeof platform>): Progress
     getGraphqlClient: () => ({
       mutate: async () => ({
         data: {
-          createCaptureSessionToken: { token: cloud.cloud.auth.mintCustomToken(SEED.proUserId) },
+          createCaptureSessionToken: {
+            token: await cloud.ask<string>({ type: 'mint', userId: SEED.proUserId }),
+          },
         },
       }),
     }),
@@ -148,7 +150,7 @@ const engineDeps = (
 });
 
 /** One progressive upload of a fresh capture of the given files; answers the milliseconds it took. */
-async function progressive(cloud: MockCloud, root: string, files: Buffer[]): Promise<number> {
+async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): Promise<number> {
   const db = installDatabase(createDatabase({ dbName: `bench-progressive-${++runs}` }))!;
   await databaseReady(db);
   const account = await Account.createOrUpdateAccount({
@@ -172,32 +174,32 @@ async function progressive(cloud: MockCloud, root: string, files: Buffer[]): Pro
   await service.createCapture(job as unknown as JobLike);
   await job.updateCaptureComplete(true);
   await service.completeCapture(job as unknown as JobLike);
-  const ready = () => {
-    const row = cloud.db
-      .prepare(
-        `SELECT json_extract(data, '$.state') AS state FROM cloud_documents WHERE collection = 'captures' AND json_extract(data, '$.clientIdentifier') = ?`,
-      )
-      .get(job.id) as { state: string } | undefined;
-    return row?.state === 'ready';
-  };
+  const ready = async () =>
+    (await cloud.ask<string | null>({ type: 'captureState', clientIdentifier: job.id })) ===
+    'ready';
   const started = performance.now();
   const engine = new PhotoUploadManager(engineDeps(service, platform()));
   await until(ready);
   const took = performance.now() - started;
   await engine.teardown();
-  const stored = cloud.cloud.storage.objects(`capturePhotos/${SEED.proUserId}/${job.id}/images/`);
-  if (stored.length !== PHOTOS || stored.some((o) => o.size !== PHOTO_BYTES))
+  const stored = await cloud.ask<number[]>({
+    type: 'objectSizes',
+    prefix: `capturePhotos/${SEED.proUserId}/${job.id}/images/`,
+  });
+  if (stored.length !== PHOTOS || stored.some((size) => size !== PHOTO_BYTES))
     throw new Error(`The cloud holds ${stored.length} photos`);
   return took;
 }
 
 /** The same files PUT as they are to the cloud's upload addresses, two at a time. */
-async function rawPuts(cloud: MockCloud, root: string, files: Buffer[]): Promise<number> {
+async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Promise<number> {
   const paths: string[] = [];
+  const urls = new Map<string, string>();
   for (const [i, bytes] of files.entries()) {
     const path = join(root, `raw-${runs}-${i}.jpg`);
     await fsp.writeFile(path, bytes);
     paths.push(path);
+    urls.set(path, await cloud.ask<string>({ type: 'uploadUrl', key: `bench-${runs}-${i}` }));
   }
   const started = performance.now();
   await new Promise<void>((resolve, reject) => {
@@ -206,8 +208,7 @@ async function rawPuts(cloud: MockCloud, root: string, files: Buffer[]): Promise
       CONCURRENCY,
       async (path: string) => {
         const body = await fsp.readFile(path);
-        const url = cloud.tokens.uploadUrl(cloud.url, `bench-${runs}-${paths.indexOf(path)}`);
-        const res = await fetch(url, {
+        const res = await fetch(urls.get(path)!, {
           method: 'PUT',
           headers: { 'content-type': 'image/jpeg' },
           body,
@@ -231,7 +232,8 @@ export async function run(): Promise<void> {
   const node = installPlatform(createNodePlatform({ edition: editionValues() })) as ReturnType<
     typeof createNodePlatform
   >;
-  const cloud = await startMockCloud({});
+  // The cloud in its own process, as the app meets it; both sides of the table talk to it.
+  const cloud = await startCloudProcess();
   patchPlatform({
     cloud: createNodeCloudApps({
       serviceUrl: () => cloud.url,
@@ -250,7 +252,7 @@ export async function run(): Promise<void> {
     for (let i = 0; i < SAMPLES; i++) {
       ours.push(await progressive(cloud, root, files));
       theirs.push(await rawPuts(cloud, root, files));
-      cloud.db.exec('DELETE FROM stored_uploads');
+      await cloud.ask({ type: 'forgetUploads' });
     }
   } finally {
     await cloud.close();
