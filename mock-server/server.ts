@@ -163,6 +163,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     async close() {
+      ctx.cloud.closeListeners();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
       await ctx.cloud.close();

@@ -18,6 +18,10 @@ export function cloudServices(ctx: Pick<CloudContext, 'db' | 'settings' | 'fault
     documents,
     storage,
     routes,
+    /** Ends the live listeners' connections (the HTTP server's close waits for them). */
+    closeListeners() {
+      documents.close();
+    },
     async close() {
       documents.close();
       await storage.close();

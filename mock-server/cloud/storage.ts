@@ -10,8 +10,6 @@ import { loopbackOrigin } from '../guard';
 import type { CloudAuthority } from './auth';
 
 export const UPLOADS_PATH = '/cloud-storage/v1/uploads';
-/** The answer header that carries a finished object's download token to its uploader. */
-export const DOWNLOAD_TOKEN_HEADER = 'Zemro-Download-Token';
 const OBJECTS_PATH = '/cloud-storage/v1/o/';
 /** The largest object the cloud stores. */
 const MAX_OBJECT_BYTES = 2 * 1024 * 1024 * 1024;
@@ -71,7 +69,6 @@ export function objectStorage(
       maxSize: MAX_OBJECT_BYTES,
       allowedOrigins: (origin) => !!loopbackOrigin(origin),
       allowedHeaders: ['Authorization'],
-      exposedHeaders: [DOWNLOAD_TOKEN_HEADER],
       namingFunction: () => randomBytes(16).toString('hex'),
       async onIncomingRequest(req) {
         bearer(req);
@@ -114,11 +111,7 @@ export function objectStorage(
         );
         if (previous && previous.upload_id !== upload.id)
           await datastore.remove(previous.upload_id).catch(() => undefined);
-        // The uploader learns the object's download token with the last answer.
-        const { download_token } = db
-          .prepare('SELECT download_token FROM cloud_objects WHERE path = ?')
-          .get(meta.path) as { download_token: string };
-        return { headers: { [DOWNLOAD_TOKEN_HEADER]: download_token } };
+        return {};
       },
     });
     made = { tus, datastore };

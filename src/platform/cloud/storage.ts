@@ -35,8 +35,6 @@ export interface CloudStorageOptions {
 }
 
 const UPLOADS = '/cloud-storage/v1/uploads';
-/** The header of the last upload answer that names the object's download token. */
-const DOWNLOAD_TOKEN_HEADER = 'Zemro-Download-Token';
 const OBJECTS = '/cloud-storage/v1/o/';
 const DEFAULT_RETRY_MS = 600_000;
 
@@ -116,8 +114,6 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
   const urlStorage = keyValueUrlStorage(keyValue, `cloud-storage:${appName}:`);
   const delays = options.retryDelays ?? [0, 1000, 3000, 5000, 10000];
   const chunkSize = options.chunkSize ?? 8 * 1024 * 1024;
-  /** Download tokens of the objects this device uploaded, by storage path. */
-  const downloadTokens = new Map<string, string>();
   const downloadUrl = (path: string, token: string) =>
     `${base()}${OBJECTS}${encodeURIComponent(path)}?alt=media&token=${encodeURIComponent(token)}`;
   /** Uploads waiting for a sign-in after a refused renewal. */
@@ -146,8 +142,6 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           ...metadata,
         }),
       async getDownloadURL() {
-        const known = downloadTokens.get(fullPath);
-        if (known) return downloadUrl(fullPath, known);
         const path = encodeURIComponent(fullPath);
         const token = await auth.getIdToken();
         const res = await fetch(`${base()}${OBJECTS}${path}/meta`, {
@@ -264,9 +258,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           failingSince = null;
           report({ bytesTransferred: sent, totalBytes: total });
         },
-        onSuccess: ({ lastResponse }) => {
-          const token = lastResponse.getHeader(DOWNLOAD_TOKEN_HEADER);
-          if (token) downloadTokens.set(ref.fullPath, token);
+        onSuccess: () => {
           state = 'success';
           report({ bytesTransferred: bytes.length, totalBytes: bytes.length });
           finish();
