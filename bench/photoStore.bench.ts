@@ -10,7 +10,7 @@ import { installDatabase } from '../src/models';
 import { installPlatform, platform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
 import { removeTempFolders } from '../src/platform/tempFolders';
-import { ProgressiveUploadService } from '../src/services/pending/upload';
+import { ProgressiveUploadService } from '../src/upload/progressive/ProgressiveUploadService';
 import { sample, timed } from './support/measure';
 import { signedInStore } from './sync.bench';
 
@@ -20,6 +20,15 @@ const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 const JPEG = Buffer.alloc(300 * 1024, 0x5a);
 
 let batch = 0;
+
+/**
+ * The app's upload service as a stored shot meets it with neither upload flag on: the photo is
+ * registered and nothing else happens (the engines pick up ready photos by themselves).
+ */
+const uploads = new ProgressiveUploadService({
+  isProgressiveUploadSplit: () => false,
+  isFirestoreUploadSystem: () => false,
+} as never);
 
 /** The camera's side, not timed: each shot's file written into the capture folder. */
 function cameraShots(folder: string): string[] {
@@ -54,7 +63,7 @@ export async function run(): Promise<void> {
   try {
     const { account } = await signedInStore();
     const job = await account.createProperty({ name: 'Bench job', jobType: 'ulo' });
-    const store = capturingPhotoFactory(ProgressiveUploadService);
+    const store = capturingPhotoFactory(uploads);
     const docs = platform().fileSystem.documentsDirectory;
     const captureFolder = join(docs, job.getPhotosDirectory());
     const context = { capture: () => job, currentPhotoType: 'misc' };
@@ -62,16 +71,33 @@ export async function run(): Promise<void> {
     const ours = await sample(SAMPLES, async () => {
       const shots = cameraShots(captureFolder);
       return timed(async () => {
-        for (const photoFile of shots) await store(context, { cameraResponse: { photoFile }, takeAdditional: true });
+        for (const photoFile of shots)
+          await store(context, { cameraResponse: { photoFile }, takeAdditional: true });
       });
     });
     const raw = await sample(SAMPLES, () => timed(() => rawDurableSave(join(docs, 'raw'))));
 
     const perSecond = (ms: number) => (SHOTS * 1000) / ms;
-    console.log(`${SHOTS} shots of ${JPEG.length / 1024} KB per sample; warm-up, then ${SAMPLES} samples`);
-    console.log(['way'.padEnd(44), 'shots/s (median)'.padStart(18), 'shots/s (best)'.padStart(16)].join(' '));
-    console.log(['store a shot: move + record + upload'.padEnd(44), perSecond(ours.median).toFixed(0).padStart(18), perSecond(ours.min).toFixed(0).padStart(16)].join(' '));
-    console.log(['raw durable save: write + fsync + rename'.padEnd(44), perSecond(raw.median).toFixed(0).padStart(18), perSecond(raw.min).toFixed(0).padStart(16)].join(' '));
+    console.log(
+      `${SHOTS} shots of ${JPEG.length / 1024} KB per sample; warm-up, then ${SAMPLES} samples`,
+    );
+    console.log(
+      ['way'.padEnd(44), 'shots/s (median)'.padStart(18), 'shots/s (best)'.padStart(16)].join(' '),
+    );
+    console.log(
+      [
+        'store a shot: move + record + upload'.padEnd(44),
+        perSecond(ours.median).toFixed(0).padStart(18),
+        perSecond(ours.min).toFixed(0).padStart(16),
+      ].join(' '),
+    );
+    console.log(
+      [
+        'raw durable save: write + fsync + rename'.padEnd(44),
+        perSecond(raw.median).toFixed(0).padStart(18),
+        perSecond(raw.min).toFixed(0).padStart(16),
+      ].join(' '),
+    );
     console.log(`ratio (ours ÷ raw, by medians): ${(raw.median / ours.median).toFixed(2)}×`);
   } finally {
     installDatabase(undefined);

@@ -302,7 +302,7 @@ e2eTest('capture permissions: a refused location is guided to the settings befor
  * Takes the four viewpoint photos that the photo step asks for and goes on (the education and the
  * front tooltip come first).
  */
-async function passPhotoStep(ctx: E2EContext) {
+export async function passPhotoStep(ctx: E2EContext) {
   const { byTestId, page } = ctx;
   await expectVisible(byTestId('capture-photos-screen'), 20_000);
   await expectVisible(byTestId('carousel'));
@@ -327,7 +327,7 @@ async function passPhotoStep(ctx: E2EContext) {
 }
 
 /** Finishes at the summary, answering the notification prompt when the browser has not decided yet. */
-async function finishAtSummary(ctx: E2EContext) {
+export async function finishAtSummary(ctx: E2EContext) {
   await ctx.byTestId('finish-button').click();
   await allowPermissions(ctx, 'main-screen');
 }

@@ -18,6 +18,8 @@ export interface FaultRule {
   delayMs?: number;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
+  /** Hold the request until the rules are cleared, then answer it for real. */
+  hold?: boolean;
 }
 
 export interface FaultRequest {
@@ -29,13 +31,19 @@ export interface FaultRequest {
 export function faultsRegistry() {
   let rules: FaultRule[] = [];
   let offline = false;
+  let release: () => void = () => undefined;
+  let cleared = new Promise<void>((resolve) => (release = resolve));
   return {
+    /** Settles at the next clearing of the rules (what held requests wait for). */
+    whenCleared: () => cleared,
     add(rule: FaultRule) {
       rules.push({ ...rule });
     },
     clear() {
       rules = [];
       offline = false;
+      release();
+      cleared = new Promise<void>((resolve) => (release = resolve));
     },
     setOffline(value: boolean) {
       offline = value;

@@ -79,6 +79,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
     }
     if (!UNFAULTED.some((p) => url.pathname.startsWith(p))) {
       const fault = ctx.faults.take({ path: url.pathname, operation: url.searchParams.get('opname'), method: req.method });
+      if (fault?.hold) await ctx.faults.whenCleared();
       if (fault?.delayMs) await wait(fault.delayMs);
       if (fault?.reset) {
         req.socket.destroy();
@@ -163,6 +164,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     async close() {
+      ctx.faults.clear();
       ctx.cloud.closeListeners();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));

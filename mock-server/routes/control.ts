@@ -12,13 +12,14 @@ export function faultRule(value: unknown): FaultRule {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw httpError(400, 'A rule must be an object');
   const r = value as Record<string, unknown>;
   const bad = (field: string) => httpError(400, `Bad fault rule field: ${field}`);
-  const known = new Set(['path', 'operation', 'method', 'skip', 'status', 'body', 'reset', 'delayMs', 'times']);
+  const known = new Set(['path', 'operation', 'method', 'skip', 'status', 'body', 'reset', 'delayMs', 'times', 'hold']);
   const unknown = Object.keys(r).find((k) => !known.has(k));
   if (unknown) throw bad(unknown);
   if (r.path !== undefined && (typeof r.path !== 'string' || !r.path.startsWith('/'))) throw bad('path');
   if (r.operation !== undefined && typeof r.operation !== 'string') throw bad('operation');
   if (r.status !== undefined && !isInt(r.status, 100, 599)) throw bad('status');
   if (r.reset !== undefined && typeof r.reset !== 'boolean') throw bad('reset');
+  if (r.hold !== undefined && typeof r.hold !== 'boolean') throw bad('hold');
   if (r.delayMs !== undefined && !isInt(r.delayMs, 0, MAX_FAULT_DELAY_MS)) throw bad('delayMs');
   if (r.times !== undefined && !isInt(r.times, 1, 1_000_000)) throw bad('times');
   if (r.method !== undefined && (typeof r.method !== 'string' || !/^[A-Z]{3,7}$/.test(r.method))) throw bad('method');

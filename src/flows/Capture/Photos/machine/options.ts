@@ -23,7 +23,7 @@ export interface PhotoUploadService {
   uploadPhoto(photo: unknown): Promise<unknown>;
   uploadVideo?(video: unknown): Promise<unknown>;
   listVideos?(captureId: string, localise?: boolean): Promise<any[]>;
-  deleteUpload?(id: string): Promise<void>;
+  deleteUpload?(id: string): Promise<unknown>;
   completeCapture?(job: unknown): Promise<unknown>;
 }
 
