@@ -239,13 +239,16 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
   const clock = deps.clock ?? (() => platform().clock);
   const logError = deps.logError ?? ((error: unknown) => logErrorOf(error));
   const wait = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
+  // The bucket in time order: the store gives no order of its own in every edition (the web
+  // edition's store keeps records by id), and the carousel's "last photo" must be the newest.
+  const ordered = (list: unknown) => sortPhotos(((list as GalleryPhoto[] | undefined) ?? []) as GalleryPhoto[]);
   return {
     services: {
-      fetchPhotoBucket: (ctx: Ctx) => bucket.fetchPhotoBucket(ctx as never),
-      capturingPhoto: (ctx: Ctx, e: Ev) => bucket.capturingPhoto(ctx as never, e as never),
+      fetchPhotoBucket: async (ctx: Ctx) => ordered(await bucket.fetchPhotoBucket(ctx as never)),
+      capturingPhoto: async (ctx: Ctx, e: Ev) => ordered(await bucket.capturingPhoto(ctx as never, e as never)),
       deleteAndRefetch: async (ctx: Ctx) => {
         if (ctx.deletePhoto?.delete) await ctx.deletePhoto.delete();
-        return ((await bucket.fetchPhotoBucket(ctx as never)) as GalleryPhoto[] | undefined) ?? [];
+        return ordered(await bucket.fetchPhotoBucket(ctx as never));
       },
       snapAfterRefresh: async (ctx: Ctx) => {
         await wait(SNAP_AFTER_REFRESH_MS);

@@ -143,7 +143,7 @@ export default function GalleryViewer({
             ) : null}
           </Header>
         ) : null}
-        {cameraEnabled && !isEditing ? cameraComponent : null}
+        {cameraEnabled && !isEditing ? <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 3 }}>{cameraComponent}</View> : null}
       </GalleryContainer>
     </>
   );
