@@ -26,7 +26,7 @@ import { GalleryDeletePhotoDialogue } from './DeleteDialogue';
 import galleryMachine, { machineOptionsFactory, type GalleryContext, type GalleryMachineDeps, type GalleryPhoto } from './galleryMachine';
 import { AddPhotos, FooterIcon, TopRightIcon } from './icons';
 import { galleryTrackData } from './trackData';
-import { useLatestPosition } from './useLatestPosition';
+import { useLocationTracking } from '../components/useLocationTracking';
 
 export interface GalleryProps extends Partial<MachineShimProps> {
   photoType?: string;
@@ -110,7 +110,7 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
     const deleteSheetShown = matches('deletePhoto.idle');
     const retakeShown = matches('retakeModal');
     const forceReview = context.recapture && !context.addingPhoto;
-    const position = useLatestPosition();
+    const { position, positionLater } = useLocationTracking();
     const current = context.photos[Math.min(context.currentPhotoIndex, context.photos.length - 1)];
     const editablePath = useEditableCopy(annotationEnabled ? editableSourceOf(current) : undefined);
 
@@ -166,7 +166,7 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
     }, [stateKey]);
 
     const capture = (cameraResponse: Record<string, unknown>, imageCheckResult: unknown) =>
-      send({ type: 'CAPTURE_PHOTO', cameraResponse, imageCheckResult, takeAdditional: true, position });
+      send({ type: 'CAPTURE_PHOTO', cameraResponse, imageCheckResult, takeAdditional: true, position: position ?? null, positionLater: positionLater() });
 
     const onAnnotationSaved = (saved: string) => {
       const file = isAndroid() ? saved : `file://${saved}`;
