@@ -6,16 +6,19 @@
  * record went before the cloud had the photo.
  */
 import sharp from 'sharp';
+import { setConfiguration } from '../../app/config';
+import { setModelDeps } from '../../models/deps';
 import { Account } from '../../models/Account';
 import { LocalStorageUtils } from '../../models/LocalStorageUtils';
 import { Property } from '../../models/Property';
 import { platform } from '../../platform';
 import type { createControllableNetwork } from '../../platform/network/controllable';
 import { createSeededRandom } from '../../platform/random/random';
-import { CreateCaptureSessionTokenDocument } from '../../services/graphql/jobMutations';
 import { startServicesHarness, type ServicesHarness } from '../../services/testing/cloudHarness';
-import { createFirebaseApp, createFirebaseClient, currentUserRemoteId, FS_COLLECTIONS, storagePaths } from '../cloud';
+import { createFirebaseApp, createFirebaseClient, firebaseAppDeps, FS_COLLECTIONS, storagePaths } from '../cloud';
 import { installLocalCloudApps } from '../cloud/testing';
+import { getAttributesForArchive } from '../manifest';
+import { progressiveUploadDeps, ProgressiveUploadServiceClass } from '../progressive';
 import { FirestoreUploadManager } from './FirestoreUploadManager';
 
 const PHOTOS = 50;
@@ -45,20 +48,7 @@ async function pumpUntil(done: () => boolean | Promise<boolean>, what: string, t
   throw new Error(`Never got there: ${what}`);
 }
 
-const makeFirebaseApp = () =>
-  createFirebaseApp({
-    getCurrentUserRemoteId: currentUserRemoteId,
-    cloud: () => platform().cloud!,
-    os: () => 'ios',
-    isTest: () => false,
-    isCI: () => false,
-    isWhiteLabel: () => false,
-    credentials: () => ({}),
-    LocalStorageUtils: { getEnvironment: async () => ({}) },
-    emulators: () => ({ documents: '', storageHost: '', storagePort: 0, auth: '' }),
-    sessionTokenMutation: CreateCaptureSessionTokenDocument,
-    getGraphqlClient: () => h.client as never,
-  });
+const makeFirebaseApp = () => createFirebaseApp(firebaseAppDeps());
 
 let FirebaseApp: ReturnType<typeof makeFirebaseApp>;
 
@@ -73,15 +63,25 @@ function newEngine(app = FirebaseApp) {
   });
 }
 
-/** A finished capture of many photos, described in the cloud as the capture flow leaves it. */
+/** A finished capture of many photos, described in the cloud by the upload service as the capture flow leaves it. */
 async function finishedCapture(): Promise<Property> {
   const account = (await Account.getCurrentAccount())!;
   const made = await account.createProperty({ name: '9 Birch Lane', locationLine1: '9 Birch Ln', locationCity: 'Golden' });
   const fs = platform().fileSystem;
-  await FirebaseApp.authenticate();
-  const client = createFirebaseClient(await FirebaseApp.getApp());
-  const deviceSessionId = await LocalStorageUtils.getDeviceSessionId();
-  const photos = [];
+  const service = new ProgressiveUploadServiceClass({
+    ...progressiveUploadDeps(),
+    FirebaseApp,
+    isProgressiveUploadSplit: () => true,
+    isFirestoreUploadSystem: () => true,
+    segmentTrack: () => undefined,
+    logError: (error) => void errors.push(error),
+    logWarning: (error) => void errors.push(error),
+    logMessage: () => undefined,
+    // Files under the user's own id, as a phone's build writes them.
+    testUserId: () => null,
+  });
+  expect(await service.authenticate()).toBe(true);
+  await service.createCapture(made);
   for (let i = 0; i < PHOTOS; i++) {
     // Each photo differs, and is larger than one transfer chunk, so that transfers are cut mid-way.
     const jpeg = await sharp({ create: { width: 96, height: 64, channels: 3, background: { r: i * 5, g: 120, b: 200 - i * 3 } } })
@@ -90,44 +90,24 @@ async function finishedCapture(): Promise<Property> {
     const noise = new Uint8Array(6000).map((_, k) => (k * 31 + i) % 251);
     const taken = `${fs.cachesDirectory}/shot-${i}.jpg`;
     await fs.writeBytes(taken, new Uint8Array([...jpeg, ...noise]));
-    photos.push(await made.addPhoto({ filePath: taken, photoType: 'damage' }));
+    await service.uploadPhoto(await made.addPhoto({ filePath: taken, photoType: 'damage' }));
   }
-  const capture = client.docRef(FS_COLLECTIONS.CAPTURES, `capture-${made.id}`);
-  await client.upsertDocument(FS_COLLECTIONS.CAPTURES, capture.id, {
-    clientIdentifier: made.jobKey,
-    userId,
-    deviceSessionId,
-    state: 'complete',
-    images: photos.map((p) => ({ file: `images/${p.id}.jpg` })),
-  });
-  for (const photo of photos) {
-    const size = (await fs.stat(photo.path!)).size;
-    await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
-      state: 'started',
-      capture,
-      clientIdentifier: made.jobKey,
-      uploadId: photo.id,
-      userId,
-      type: 'photo',
-      name: `${photo.id}.jpg`,
-      firebaseLocation: storagePaths.photo(userId, made.jobKey, photo.id),
-      uri: '',
-      local_uri: photo.uri,
-      totalBytes: size,
-      bytesTransferred: 0,
-      uploadTrackingData: { trackingScope: 'capture:background:photo', trackingMetadata: { upload_id: photo.id } },
-    });
-  }
+  await made.updateCaptureComplete(true);
+  expect(await service.completeCapture(made)).toBe(true);
+  const uploads = await createFirebaseClient(await FirebaseApp.getApp()).findAll(FS_COLLECTIONS.UPLOADS);
+  expect(uploads).toHaveLength(PHOTOS);
   return made;
 }
 
+const captureDocumentId = () =>
+  (h.cloud.db.prepare("SELECT id FROM cloud_documents WHERE collection = 'captures'").get() as { id: string }).id;
 const cloudDocument = (collection: string, id: string) => {
   const row = h.cloud.db.prepare('SELECT data FROM cloud_documents WHERE collection = ? AND id = ?').get(collection, id) as
     | { data: string }
     | undefined;
   return row ? (JSON.parse(row.data) as Record<string, unknown>) : undefined;
 };
-const captureState = () => cloudDocument(FS_COLLECTIONS.CAPTURES, `capture-${job.id}`)?.state;
+const captureState = () => cloudDocument(FS_COLLECTIONS.CAPTURES, captureDocumentId())?.state;
 
 /** Photos whose document is "uploaded" while their object is not (yet) in storage: never allowed. */
 async function confirmedBeforeStored(): Promise<string[]> {
@@ -165,6 +145,9 @@ async function expectEveryPhotoOnceAndTheCaptureReady() {
 
 beforeEach(async () => {
   h = await startServicesHarness({ cloud: { cloudIdTokenTtl: ID_TOKEN_TTL_S } });
+  const { hostname, port } = new URL(h.cloud.url);
+  setConfiguration({ settings: { CLOUD_DOCUMENTS_EMULATOR: `${hostname}:${port}` } });
+  setModelDeps({ getAttributesForArchive: (made) => getAttributesForArchive(made as Property) });
   installLocalCloudApps(h.cloud.url, { chunkSize: CHUNK_BYTES, retryDelays: [0] });
   await h.signIn();
   userId = (await h.AccountService.getCurrentUserId())!;
