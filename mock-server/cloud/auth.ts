@@ -36,8 +36,10 @@ export function cloudAuthority(ctx: Pick<CloudContext, 'db' | 'settings'>) {
     if (typeof token !== 'string') return null;
     const [body, given] = token.replace(/^Bearer\s+/i, '').split('.');
     if (!body || !given) return null;
-    const expected = mac(body);
-    const got = Buffer.from(given, 'base64url');
+    // Compared as text: base64url decoding ignores the spare bits of the last character, so a
+    // signature with another last character could decode to the same bytes.
+    const expected = Buffer.from(mac(body).toString('base64url'));
+    const got = Buffer.from(given);
     if (got.length !== expected.length || !timingSafeEqual(got, expected)) return null;
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as Claims;
     return claims.typ === typ && claims.exp > nowS() ? claims : null;
