@@ -14,6 +14,7 @@ export function databaseFile(root: string, dbName: string): string {
 type Statement = Database.Statement;
 interface NodeSQLite {
   instance: Database.Database;
+  open(): void;
   queryRaw(query: string, args?: unknown[]): unknown[];
   execute(query: string, args?: unknown[]): unknown;
 }
@@ -44,6 +45,18 @@ driver.queryRaw = function (this: NodeSQLite, query, args = []) {
 };
 driver.execute = function (this: NodeSQLite, query, args = []) {
   return prepared(this.instance, query).run(args);
+};
+
+/**
+ * A file store keeps its journal ahead of the database (one sync per commit instead of a rollback
+ * journal's several); a commit is still on disk when it returns.
+ */
+const open = driver.open;
+driver.open = function (this: NodeSQLite) {
+  open.call(this);
+  if (this.instance.memory) return;
+  this.instance.pragma('journal_mode = WAL');
+  this.instance.pragma('synchronous = FULL');
 };
 
 /** The file's version and whether it holds any table; nothing for a file not there yet. */
