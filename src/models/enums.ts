@@ -35,6 +35,11 @@ export const SafetySystemMap = Object.freeze({
   nearbyFireHydrant: { id: 'nearbyFireHydrant', label: 'Nearby Fire Hydrant' },
 } as const);
 export type SafetySystemId = keyof typeof SafetySystemMap;
+/** Each safety system of an underwriting job, answered yes or no. */
+export type SafetySystemValues = Record<SafetySystemId, boolean>;
+/** Every safety system answered no. */
+export const noSafetySystems = (): SafetySystemValues =>
+  Object.fromEntries(Object.keys(SafetySystemMap).map((id) => [id, false])) as SafetySystemValues;
 
 export const CubeFaceType = Object.freeze({
   FRONT: 0,

@@ -1,17 +1,10 @@
 import { assign } from 'xstate';
 import type { Property } from '../../../models/Property';
-import type { SafetySystemId } from '../../../models/enums';
+import { noSafetySystems, type SafetySystemId, type SafetySystemValues } from '../../../models/enums';
 
-export type SafetySystemValues = Record<SafetySystemId, boolean>;
+export type { SafetySystemValues };
 
-export const NO_SAFETY_SYSTEMS: SafetySystemValues = Object.freeze({
-  securityAlarm: false,
-  fireAlarm: false,
-  waterShutOff: false,
-  generator: false,
-  securityGate: false,
-  nearbyFireHydrant: false,
-});
+export const NO_SAFETY_SYSTEMS: SafetySystemValues = Object.freeze(noSafetySystems());
 
 export interface SafetySystemsContext {
   capture: (() => Property | undefined | null) | null;

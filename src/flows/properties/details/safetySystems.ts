@@ -1,30 +1,11 @@
+import { noSafetySystems, SafetySystemMap, type SafetySystemId, type SafetySystemValues } from '../../../models/enums';
+
 /** The six safety systems of an underwriting job, each false unless set. */
-export interface SafetySystemFlags {
-  securityAlarm: boolean;
-  fireAlarm: boolean;
-  waterShutOff: boolean;
-  generator: boolean;
-  securityGate: boolean;
-  nearbyFireHydrant: boolean;
-}
+export type SafetySystemFlags = SafetySystemValues;
 
-const LABELS: readonly [string, keyof SafetySystemFlags][] = [
-  ['Monitored Security Alarm', 'securityAlarm'],
-  ['Monitored Fire Alarm', 'fireAlarm'],
-  ['Monitored Water Shut-off', 'waterShutOff'],
-  ['Automatic Generator', 'generator'],
-  ['Security Gate', 'securityGate'],
-  ['Nearby Fire Hydrant', 'nearbyFireHydrant'],
-];
+const LABELS = Object.values(SafetySystemMap).map(({ id, label }) => [label, id] as [string, SafetySystemId]);
 
-export const noSafetySystems = (): SafetySystemFlags => ({
-  securityAlarm: false,
-  fireAlarm: false,
-  waterShutOff: false,
-  generator: false,
-  securityGate: false,
-  nearbyFireHydrant: false,
-});
+export { noSafetySystems };
 
 /**
  * The flags written in a safety-system note ("Monitored Security Alarm: Yes | Automatic Generator: No | …"); nothing
