@@ -7,7 +7,7 @@ import { stateReader, VisibilityUtils } from './rules';
 
 export interface StatusCardDeps {
   Navigation: { push(name: string, options?: { props?: Record<string, unknown> }): Promise<void> };
-  ProgressiveUploadService: { createCapture?(job: unknown): Promise<unknown> | unknown };
+  ProgressiveUploadService: { createCapture(job: unknown): Promise<unknown> | unknown };
   Linking: { openURL(url: string): Promise<void> };
   /** Where the paying card's e-mail goes and the limited-access card's help article is. */
   supportEmail: string;
@@ -23,7 +23,7 @@ export function FailureAndApprovalCards({ deps, matches, property, accessor, app
   const { addSnack } = useSnackbar();
   const retakePhotos = async () => {
     try {
-      await deps.ProgressiveUploadService.createCapture?.(property);
+      await deps.ProgressiveUploadService.createCapture(property);
     } catch (error) {
       deps.logError?.(error);
     }
