@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startMockCloud } from '../mock-server/server';
+import { SEED } from '../mock-server/seed';
 import { updateServer } from '../mock-server/routes/otaUpdates';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer';
@@ -38,6 +39,9 @@ async function main(): Promise<number> {
           // The camera's fault switches are reachable from the page; a dense pass goes round quickly.
           ZEMRO_SETTING_CAMERA_FAULT_SWITCH: 'true',
           ZEMRO_SETTING_CAMERA_WALK_DEGREES_PER_SECOND: '45',
+          // Test builds file their cloud documents under the test user; here that is the demo
+          // professional, whom the watcher of this phone's captures queries as a local build does.
+          ZEMRO_SETTING_CLOUD_TEST_USER_ID: String(SEED.proUserId),
           ...extra,
         },
       },
