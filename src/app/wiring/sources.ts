@@ -1,6 +1,6 @@
 /**
- * Where the dependency bag takes each collaborator from: the one place that changes when a
- * stand-in of ./pending is replaced by its real module.
+ * Where the dependency bag takes each collaborator from: the one place that names the real
+ * module behind each of them.
  */
 export { SegmentService } from '../analytics/SegmentService';
 export { TrackingProvider, trackFunc } from '../analytics/TrackingContext';
