@@ -1,5 +1,5 @@
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
-import { assert, e2eTest, expectVisible } from './harness';
+import { assert, cloudSince, e2eTest, expectVisible } from './harness';
 
 e2eTest(
   "firestore uploads: the watcher of this phone's captures sends a finished capture's photos and the capture turns ready",
@@ -11,31 +11,46 @@ e2eTest(
         { trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' },
       ],
     });
-    const query = (collection: string) =>
-      cloud.cloud.documents.query({ collection, filters: [], orderBy: [], limit: null });
-    const captureStates = () => query('captures').map((c) => c.data.state);
-    await openCaptureForm(ctx);
-    await fillForm(ctx, '14 Watcher Lane');
-    await byTestId('start-capture').click();
-    await passPhotoStep(ctx);
-    await expectVisible(byTestId('capture-summary'));
-    await finishAtSummary(ctx);
-    await expectVisible(byTestId('job-status-14 Watcher Lane'), 15_000);
-    for (let i = 0; i < 300 && !captureStates().includes('ready'); i++) await page.waitForTimeout(100);
-    await page.waitForFunction(() => !document.querySelector('[data-testid="upload-progress"]'), null, {
-      timeout: 15_000,
-    });
-    await screenshot('firestore-list-done');
-    assert(
-      JSON.stringify(captureStates()) === JSON.stringify(['ready']),
-      `the capture documents are ${JSON.stringify(captureStates())}`,
-    );
-    const stored = cloud.cloud.storage.objects('capturePhotos/');
-    assert(stored.length === 4, `the cloud holds ${stored.length} photos`);
-    const uploads = query('uploads');
-    assert(
-      uploads.length === 4 && uploads.every((u) => u.data.state === 'uploaded'),
-      `the upload records are ${JSON.stringify(uploads.map((u) => u.data.state))}`,
-    );
+    const since = cloudSince(cloud);
+    try {
+      await captureAndCheck();
+    } finally {
+      // The tests share the cloud: later ones start from the seeded upload system.
+      await cloud.control('flags', {
+        set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }],
+      });
+    }
+
+    async function captureAndCheck() {
+      const captureStates = () => since.docs('captures').map((c) => c.data.state);
+      await openCaptureForm(ctx);
+      await fillForm(ctx, '14 Watcher Lane');
+      await byTestId('start-capture').click();
+      await passPhotoStep(ctx);
+      await expectVisible(byTestId('capture-summary'));
+      await finishAtSummary(ctx);
+      await expectVisible(byTestId('job-status-14 Watcher Lane'), 15_000);
+      for (let i = 0; i < 300 && !captureStates().includes('ready'); i++)
+        await page.waitForTimeout(100);
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="upload-progress"]'),
+        null,
+        {
+          timeout: 15_000,
+        },
+      );
+      await screenshot('firestore-list-done');
+      assert(
+        JSON.stringify(captureStates()) === JSON.stringify(['ready']),
+        `the capture documents are ${JSON.stringify(captureStates())}`,
+      );
+      const stored = since.objects('capturePhotos/');
+      assert(stored.length === 4, `the cloud holds ${stored.length} photos`);
+      const uploads = since.docs('uploads');
+      assert(
+        uploads.length === 4 && uploads.every((u) => u.data.state === 'uploaded'),
+        `the upload records are ${JSON.stringify(uploads.map((u) => u.data.state))}`,
+      );
+    }
   },
 );

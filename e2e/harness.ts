@@ -46,3 +46,18 @@ export function assert(condition: unknown, message: string): asserts condition {
 }
 
 export type { Page, Locator };
+
+/**
+ * The cloud's objects and documents made since this call: the tests share one local cloud, so a
+ * test counts only what its own capture left there.
+ */
+export function cloudSince(cloud: MockCloud, collections: string[] = ['captures', 'uploads']) {
+  const all = (collection: string) =>
+    cloud.cloud.documents.query({ collection, filters: [], orderBy: [], limit: null });
+  const objectsBefore = new Set(cloud.cloud.storage.objects().map((o) => o.path));
+  const docsBefore = new Map(collections.map((c) => [c, new Set(all(c).map((d) => d.id))]));
+  return {
+    objects: (prefix = '') => cloud.cloud.storage.objects(prefix).filter((o) => !objectsBefore.has(o.path)),
+    docs: (collection: string) => all(collection).filter((d) => !docsBefore.get(collection)?.has(d.id)),
+  };
+}

@@ -1,5 +1,5 @@
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
-import { assert, e2eTest, expectVisible } from './harness';
+import { assert, cloudSince, e2eTest, expectVisible } from './harness';
 
 e2eTest(
   "progressive uploads: a finished capture's photos reach the cloud one after the other, and the list shows the progress",
@@ -15,11 +15,9 @@ e2eTest(
     await cloud.control('faults', {
       rules: [{ path: '/cloud-storage/v1/uploads', method: 'POST', hold: true }],
     });
-    const stored = () => cloud.cloud.storage.objects('capturePhotos/');
-    const captureStates = () =>
-      cloud.cloud.documents
-        .query({ collection: 'captures', filters: [], orderBy: [], limit: null })
-        .map((c) => c.data.state);
+    const since = cloudSince(cloud);
+    const stored = () => since.objects('capturePhotos/');
+    const captureStates = () => since.docs('captures').map((c) => c.data.state);
     const arrivals: number[] = [0];
     const watch = setInterval(() => {
       const n = stored().length;
@@ -81,25 +79,13 @@ e2eTest(
       JSON.stringify(captureStates()) === JSON.stringify(['ready']),
       `the capture documents are ${JSON.stringify(captureStates())}`,
     );
-    const uploads = cloud.cloud.documents.query({
-      collection: 'uploads',
-      filters: [],
-      orderBy: [],
-      limit: null,
-    });
+    const uploads = since.docs('uploads');
     assert(
       uploads.length === 4 &&
         uploads.every((u) => u.data.state === 'uploaded' && String(u.data.uri).includes('token=')),
       'every photo has its uploaded record',
     );
-    const captures = JSON.stringify(
-      cloud.cloud.documents.query({
-        collection: 'captures',
-        filters: [],
-        orderBy: [],
-        limit: null,
-      }),
-    );
+    const captures = JSON.stringify(since.docs('captures'));
     assert(!captures.includes('uploadSecret'), 'the upload secret reached the cloud');
   },
 );
