@@ -1,6 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, View, useWindowDimensions } from 'react-native';
-import { Carousel, type CarouselHandle } from '../../../../platform/carousel';
+import { Carousel } from '../../../../platform/carousel';
 import SlideUpCard from '../../../../ui/cards/SlideUpCard';
 import SliderContainer from '../../../../ui/cards/SliderContainer';
 import { BOTTOM_NOTCH_PADDING, NOTCH_PADDING } from '../../../../ui/screen';
@@ -8,9 +8,9 @@ import { useTheme } from '../../../../ui/styling';
 import { isSmallDevice } from '../../../../ui/theme/AppTheme';
 import { normalizePixelSize } from '../../../../ui/theme/normalizePixelSize';
 import { Body, BodySmall, H2, H3 } from '../../../../ui/text';
-import { useTracking } from '../../../../ui/tracking';
 import { CarouselIndicator } from './CarouselIndicator';
 import type { Slide } from './content';
+import { useSlidePaging } from './useSlidePaging';
 
 /** The picture height of a slide on a phone of the given width. */
 export const DEFAULT_CAROUSEL_HEIGHT = (width: number, small: boolean) => (small ? 0.8 : 0.9) * width;
@@ -31,42 +31,22 @@ export interface SlideUpCarouselProps {
 /** A bottom sheet that pages through education slides, with dots and a next button. */
 export default function SlideUpCarousel({ photos, visible, header, onDismiss, trackID, trackData, imageResizeMode, carouselHeight }: SlideUpCarouselProps) {
   const theme = useTheme();
-  const window = useWindowDimensions();
-  const small = isSmallDevice(window);
-  const track = useTracking();
-  const [index, setIndex] = useState(0);
-  const carousel = useRef<CarouselHandle>(null);
+  const windowSize = useWindowDimensions();
+  const small = isSmallDevice(windowSize);
+  const { index, setIndex, carousel, next, track } = useSlidePaging({ count: photos.length, lastModalName: photos.at(-1)?.trackModalName, onDismiss, trackID, trackData });
   const { isTablet, isLandscape, hasNotch, isIos } = theme.device;
   const width = isTablet
-    ? 0.57 * Math.min(window.width, window.height)
+    ? 0.57 * Math.min(windowSize.width, windowSize.height)
     : isLandscape
-      ? normalizePixelSize(window.height - 2 * theme.sizes.sm - (hasNotch ? 2 * NOTCH_PADDING : 0))
-      : window.width;
-  const last = index === photos.length - 1;
-  const lastName = photos.at(-1)?.trackModalName;
-  useEffect(() => {
-    if (last && lastName) track('Modal Viewed', { name: lastName, ...trackData });
-    // Reported each time the last slide becomes current.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [last]);
-
+      ? normalizePixelSize(windowSize.height - 2 * theme.sizes.sm - (hasNotch ? 2 * NOTCH_PADDING : 0))
+      : windowSize.width;
   const onBeforeSnap = (i: number) => {
     if (trackID) track(`${trackID}:swiped`, { ...trackData, carousel_slide: photos[index]?.title });
     setIndex(i);
   };
-  const next = () => {
-    if (last) {
-      onDismiss?.();
-      if (trackID) track(`${trackID}:complete:pressed`, trackData);
-    } else {
-      const to = index + 1;
-      setIndex(to);
-      carousel.current?.snapToItem(to);
-    }
-  };
   const Title = small ? H3 : H2;
   const Text = small ? BodySmall : Body;
-  const pictureHeight = carouselHeight ?? DEFAULT_CAROUSEL_HEIGHT(window.width, small);
+  const pictureHeight = carouselHeight ?? DEFAULT_CAROUSEL_HEIGHT(windowSize.width, small);
   return (
     <SliderContainer visible>
       <SlideUpCard visible={visible} onDismiss={onDismiss} bodyPadding={0} header={photos[index]?.header ?? header} lockPortrait={!isTablet} modalHorizontalPadding={0}>
