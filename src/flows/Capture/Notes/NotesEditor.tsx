@@ -31,7 +31,7 @@ export interface NotesEditorProps {
 export function NotesEditor({ notes = '', setNotes, handleSaveNotes, handleDelete, hasNotes = false, header }: NotesEditorProps) {
   const theme = useTheme();
   const track = useTracking();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   const opening = useRef(notes);
   const filled = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -41,7 +41,7 @@ export function NotesEditor({ notes = '', setNotes, handleSaveNotes, handleDelet
   const inset = theme.device.hasNotch ? BOTTOM_NOTCH_PADDING : theme.sizes.xs;
   const frame = tablet
     ? { width: '100%' as const, height: '100%' as const, paddingBottom: keyboard }
-    : { width: '100%' as const, height: normalizePixelSize(window.height), flexGrow: 1, paddingBottom: 16, marginBottom: Math.max(0, keyboard - inset) };
+    : { width: '100%' as const, height: normalizePixelSize(windowSize.height), flexGrow: 1, paddingBottom: 16, marginBottom: Math.max(0, keyboard - inset) };
 
   const change = (text: string) => {
     clearTimeout(filled.current);

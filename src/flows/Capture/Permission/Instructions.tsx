@@ -32,12 +32,12 @@ export interface InstructionsProps {
 /** How to switch a refused permission on in the system settings, with a picture of the page. */
 export function Instructions({ permissionType, dismissScreen, openSettings }: InstructionsProps) {
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const entry = permissionTable()[permissionType as Pictured] ?? permissionTable().camera;
   const picture = settingsImages()[`${entry.name}SettingsImage`];
   const ios = platform().device.os === 'ios';
   const tablet = theme.device.isTablet;
-  const width = window.width * 0.8;
+  const width = windowSize.width * 0.8;
   return (
     <View testID="permission-instructions" style={{ flex: 1, backgroundColor: theme.colors.white }}>
       <View style={{ paddingHorizontal: theme.sizes.md }}>

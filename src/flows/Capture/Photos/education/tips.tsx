@@ -27,7 +27,7 @@ export interface Frame {
 /** Points at the Front square over a dimmed screen: "Tap Front or any other side to begin capturing". */
 export function CaptureIntroTip({ dimensions, onPress }: { dimensions: Frame; onPress: () => void }) {
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const scalable = useScalablePadding();
   const track = useTracking();
   const [bubble, setBubble] = useState(0);
@@ -41,7 +41,7 @@ export function CaptureIntroTip({ dimensions, onPress }: { dimensions: Frame; on
     <Pressable testID="capture-intro-tip" onPress={onPress} style={[styles.overlay, { backgroundColor: theme.colors.backgroundOverlay }]}>
       {known ? (
         <>
-          <View style={[styles.strip, { width: window.width * scalable.scale, bottom: window.height - dimensions.y, alignSelf: 'center' }]}>
+          <View style={[styles.strip, { width: windowSize.width * scalable.scale, bottom: windowSize.height - dimensions.y, alignSelf: 'center' }]}>
             <View style={[styles.bubble, { borderRadius: theme.sizes.xxs, padding: theme.sizes.sm }]} onLayout={(e: LayoutChangeEvent) => setBubble(e.nativeEvent.layout.width)}>
               <Body style={{ flex: 2.5 }}>
                 Tap <T2>Front</T2> or any other side to begin capturing
@@ -91,7 +91,7 @@ export function CaptureProTip({ onPress, trackData }: { onPress: () => void; tra
 /** Tells, in landscape, that the overlap shutter pulses when it sees overlap. */
 export function CapturePulseButtonTip({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const orientation = useGetOrientation();
   const track = useTracking();
   const [bubble, setBubble] = useState({ width: 0, height: 0 });
@@ -102,7 +102,7 @@ export function CapturePulseButtonTip({ onPress }: { onPress: () => void }) {
   }, []);
   const right = orientation === 'LANDSCAPE-RIGHT';
   if (!right && orientation !== 'LANDSCAPE-LEFT') return null;
-  const place = theme.device.isTablet ? { top: window.height / 1.4, left: window.width / 2.7 } : { top: window.height / 1.65, left: window.width / 4.6 };
+  const place = theme.device.isTablet ? { top: windowSize.height / 1.4, left: windowSize.width / 2.7 } : { top: windowSize.height / 1.65, left: windowSize.width / 4.6 };
   return (
     <Pressable testID="capture-pulse-button-tip" onPress={onPress} style={[styles.pulse, place, { transform: [{ rotate: right ? '270deg' : '90deg' }] }]}>
       <View style={[styles.bubble, styles.shadow, { borderRadius: theme.sizes.xs, padding: theme.sizes.md }]} onLayout={(e: LayoutChangeEvent) => setBubble(e.nativeEvent.layout)}>

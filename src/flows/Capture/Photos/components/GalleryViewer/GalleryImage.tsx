@@ -18,9 +18,9 @@ export interface GalleryImageProps {
 /** One page of the viewer: the picture, tapped into and out of zoom mode. */
 function GalleryImageInner({ source, zoomMode, toggleZoomMode, setScrollEnabled, width, height }: GalleryImageProps) {
   useScreenTrack('Photo-gallery');
-  const window = useWindowDimensions();
-  const w = width ?? window.width;
-  const h = height ?? window.height;
+  const windowSize = useWindowDimensions();
+  const w = width ?? windowSize.width;
+  const h = height ?? windowSize.height;
   const valid = isValidUrl(source);
   const drawable = useLocalImage(valid ? source : undefined);
   const zoom = useRef<ZoomableImageHandle>(null);

@@ -53,8 +53,8 @@ export default function GalleryViewer({
   trackData,
 }: GalleryViewerProps) {
   const theme = useTheme();
-  const window = useWindowDimensions();
-  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const windowSize = useWindowDimensions();
+  const [size, setSize] = useState({ width: windowSize.width, height: windowSize.height });
   const [zoomMode, setZoomMode] = useState(false);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const pose = mapOrientationToPose(useGetOrientation());
