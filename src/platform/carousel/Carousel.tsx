@@ -135,7 +135,7 @@ function CarouselInner<T>(
         <View
           key={p.key}
           testID={p.index === shown && p.key.startsWith('c') ? 'carousel-current-page' : undefined}
-          style={[styles.page, { width: itemWidth, left: left + p.offset + dx }]}
+          style={[p.key.startsWith('c') ? styles.current : styles.side, { width: itemWidth, left: left + p.offset + dx }]}
         >
           {renderItem({ item: data[p.index], index: p.index })}
         </View>
@@ -149,5 +149,8 @@ export default Carousel;
 
 const styles = StyleSheet.create({
   slider: { flex: 1, overflow: 'hidden', position: 'relative' },
-  page: { position: 'absolute', top: 0, bottom: 0 },
+  // The current page stays in the flow, so a slider without a height of its own takes the page's;
+  // its neighbours lie beside it.
+  current: { position: 'relative', flexGrow: 1 },
+  side: { position: 'absolute', top: 0, bottom: 0 },
 });
