@@ -50,27 +50,8 @@ const page = (title: string, body: string) => `<!doctype html>
   .error { color: #c0392b; margin-top: 12px; }
 </style></head><body>${body}</body></html>`;
 
-/** The bridge a page of this cloud loads first: the app's globals, and its message channel to the app. */
-export const WEBVIEW_BRIDGE = `(() => {
-  let handed = {};
-  try { handed = JSON.parse(window.name || '{}'); } catch (e) { handed = {}; }
-  const globals = handed.globals || {};
-  for (const key of Object.keys(globals)) window[key] = globals[key];
-  const appOrigin = typeof handed.appOrigin === 'string' && handed.appOrigin ? handed.appOrigin : null;
-  if (appOrigin && window.parent !== window) {
-    window.ReactNativeWebView = { postMessage: (text) => window.parent.postMessage(String(text), appOrigin) };
-    window.addEventListener('message', (event) => {
-      if (event.source !== window.parent || event.origin !== appOrigin) return;
-      window.dispatchEvent(new CustomEvent('zemro-app-message', { detail: event.data }));
-    });
-  }
-  document.addEventListener('DOMContentLoaded', () => {
-    const meta = document.createElement('meta');
-    meta.name = 'viewport';
-    meta.content = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=1';
-    document.head.appendChild(meta);
-  });
-})();`;
+/** The bridge a page of this cloud loads first: the web edition's web view speaks to the page through it. */
+export { WEBVIEW_BRIDGE } from '../src/platform/webView/protocol';
 
 interface SignInPageArgs {
   org: string;

@@ -1,3 +1,14 @@
 export { default as WebView } from './WebView';
+export { default } from './WebView';
 export { createFakeWebView, type FakeWebViewControl } from './fake';
-export { APP_MESSAGE_EVENT, type WebViewHandle, type WebViewMessageEvent, type WebViewProps } from './types';
+export { WEBVIEW_BRIDGE } from './protocol';
+export type {
+  WebViewCacheMode,
+  WebViewComponent,
+  WebViewErrorEvent,
+  WebViewHandle,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewProps,
+} from './types';

@@ -4,7 +4,7 @@ import Screen from '../../../ui/screen/Screen';
 import type { OnboardingNavigation } from '../deps';
 import NavHeaderWithConnectionToast from '../shared/NavHeaderWithConnectionToast';
 import { withState } from '../shared/sharedSSO';
-import { Loader } from '../../shared/ZemroWebView';
+import { Loader } from '../../shared/webView';
 
 export interface SSOWebViewProps {
   url: string;
