@@ -17,3 +17,8 @@ declare module 'lokijs' {
     serialize(): string;
   }
 }
+
+declare module '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseBridge' {
+  const DatabaseBridge: { prototype: object };
+  export default DatabaseBridge;
+}

@@ -1,16 +1,19 @@
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import { installLokiVersionGuard } from './lokiGuard';
+import { installLokiSaveOnWrite } from './lokiSave';
 import type { DatabaseAdapterFactory } from './types';
 
 /**
- * LokiJS kept in IndexedDB (incrementally), in the page's own thread. A stored copy that cannot
- * be migrated fails the set-up (the adapter's `_initPromise` rejects) instead of being reset.
+ * LokiJS kept in IndexedDB (incrementally), in the page's own thread. Every write is in IndexedDB
+ * before it answers. A stored copy that cannot be migrated fails the set-up (the adapter's
+ * `_initPromise` rejects) instead of being reset. `extra` is laid over the adapter's options
+ * (tests hand in a memory store).
  */
-/** `extra` is laid over the adapter's options (tests hand in a memory store). */
 export function createWebDatabaseAdapterFactory(
   extra: Record<string, unknown> = {},
 ): DatabaseAdapterFactory {
   installLokiVersionGuard();
+  installLokiSaveOnWrite();
   return ({ dbName, schema, migrations }) => {
     let failed!: (error: Error) => void;
     const setUpFailure = new Promise<never>((_, reject) => (failed = reject));

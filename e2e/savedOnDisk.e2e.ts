@@ -1,0 +1,38 @@
+import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
+import { assert, e2eTest, expectVisible } from './harness';
+import { killableBrowser } from './killedBrowser';
+import { storedRecords } from './storedRecords';
+
+e2eTest('a browser killed right after Finish has the job finished on disk', async (base) => {
+  const browser = await killableBrowser(base);
+  try {
+    const { ctx } = browser;
+    // Killed, the browser leaves its connection's end behind; the page's own errors still count.
+    base.allowConsoleErrors(/Target page, context or browser has been closed/);
+    await ctx.context.grantPermissions(['notifications', 'camera', 'geolocation'], { origin: new URL(ctx.appUrl).origin });
+    await openCaptureForm(ctx);
+    await fillForm(ctx, '7 Killed Lane');
+    await ctx.byTestId('start-capture').click();
+    await passPhotoStep(ctx);
+    await expectVisible(ctx.byTestId('capture-summary'));
+    await finishAtSummary(ctx);
+    // The summary closes once Finish is done: the moment the phone says so.
+    await ctx.page.waitForFunction(() => !document.querySelector('[data-testid="capture-summary"]'), null, { polling: 'raf' });
+    await browser.kill();
+
+    const again = await browser.reopen();
+    await again.openApp();
+    const [job] = await storedRecords(again.page, 'job', '7 Killed Lane');
+    assert(job, 'the job is gone after the kill');
+    assert(
+      job.capture_complete === true && job.upload_status !== 'not_ready',
+      `after the kill the job is stored as ${JSON.stringify({ complete: job.capture_complete, upload: job.upload_status })}`,
+    );
+  } catch (error) {
+    // The run's own failure picture is of the shared page; this one is of the page that failed.
+    await browser.current().screenshot('failure').catch(() => undefined);
+    throw error;
+  } finally {
+    await browser.dispose();
+  }
+});

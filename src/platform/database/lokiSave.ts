@@ -1,0 +1,60 @@
+import DatabaseBridge from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseBridge';
+
+interface Action {
+  id: number;
+  type: string;
+  payload: unknown[];
+}
+
+interface Saver {
+  saveDatabase(callback: (error?: unknown) => void): void;
+}
+
+interface BridgeLike {
+  queue: Action[];
+  _actionsExecuting: number;
+  driver?: { loki: Saver };
+  executeNext(): void;
+  onActionDone(action: Action, result: { value: unknown }): void;
+  _onError(action: Action, error: unknown): void;
+  _driverAction(type: string): (...args: unknown[]) => unknown;
+}
+
+/** The driver's calls that change what is stored. */
+const WRITES = new Set(['batch', 'unsafeExecute', 'setLocal', 'removeLocal']);
+
+const asError = (error: unknown): Error =>
+  error instanceof Error
+    ? error
+    : new Error(`The local database could not be saved: ${String((error as { type?: string })?.type ?? error)}`);
+
+let installed = false;
+
+/**
+ * A write to the LokiJS store answers only once its store (IndexedDB) has taken it: the bridge
+ * saves after each write and holds the answer, and every later call, until the save's
+ * transaction completes. The store's own saves run on a timer, so a page closed within that
+ * time lost writes the app had already reported as done. A failed save fails the write.
+ */
+export function installLokiSaveOnWrite(): void {
+  if (installed) return;
+  installed = true;
+  const proto = (DatabaseBridge as unknown as { prototype: BridgeLike }).prototype;
+  const executeNext = proto.executeNext;
+  proto.executeNext = function (this: BridgeLike) {
+    const action = this.queue[0];
+    if (!action || !WRITES.has(action.type) || !this.driver) return executeNext.call(this);
+    this._actionsExecuting += 1;
+    let value: unknown;
+    try {
+      value = this._driverAction(action.type)(...action.payload);
+    } catch (error) {
+      this._onError(action, error);
+      return;
+    }
+    this.driver.loki.saveDatabase((error) => {
+      if (error) this._onError(action, asError(error));
+      else this.onActionDone(action, { value });
+    });
+  };
+}

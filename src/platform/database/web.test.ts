@@ -1,0 +1,149 @@
+import { appSchema, tableSchema } from '@nozbe/watermelondb/Schema';
+import { schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
+import Loki, { LokiMemoryAdapter } from 'lokijs';
+import logger from '@nozbe/watermelondb/utils/common/logger';
+import { createWebDatabaseAdapterFactory } from './web';
+
+logger.silence();
+import { refuseUnmigratable } from './lokiGuard';
+import { DatabaseVersionError } from './types';
+
+const driver = (stored: number, steps: unknown = [{}], collections = 0) => ({
+  _databaseVersion: stored,
+  schema: { version: 34 },
+  loki: { collections: Array.from({ length: collections }, () => ({})) },
+  _getMigrationSteps: () => steps,
+  _migrateIfNeeded: async () => undefined,
+});
+
+describe('the stored copy of the web edition', () => {
+  it.each([
+    { stored: 0, steps: [{}], collections: 0, refused: false },
+    { stored: 0, steps: [{}], collections: 2, refused: true },
+    { stored: 34, steps: null, collections: 2, refused: false },
+    { stored: 20, steps: [{}], collections: 2, refused: false },
+    { stored: 35, steps: null, collections: 2, refused: true },
+    { stored: 20, steps: null, collections: 2, refused: true },
+  ])('at version $stored with $collections collections is refused: $refused', ({ stored, steps, collections, refused }) => {
+    const check = () => refuseUnmigratable(driver(stored, steps, collections));
+    if (refused) expect(check).toThrow(DatabaseVersionError);
+    else expect(check).not.toThrow();
+  });
+});
+
+describe('the web adapter over a kept copy', () => {
+  const notes = tableSchema({ name: 'notes', columns: [{ name: 'body', type: 'string' }] });
+  const open = (store: LokiMemoryAdapter) =>
+    createWebDatabaseAdapterFactory({ _testLokiAdapter: store })({
+      dbName: 'kept',
+      schema: appSchema({ version: 34, tables: [notes] }),
+      migrations: schemaMigrations({ migrations: [{ toVersion: 34, steps: [] }] }),
+    }) as unknown as { _initPromise: Promise<void> };
+
+  function storeAt(version: number | string | undefined): LokiMemoryAdapter {
+    const seed = new Loki('kept');
+    const local = seed.addCollection('local_storage', { unique: ['key'] });
+    if (version !== undefined) local.insert({ key: '_loki_schema_version', value: String(version) });
+    seed
+      .addCollection('notes')
+      .insert({ id: 'n1', body: 'kept', _status: 'created', _changed: '' });
+    const store = new LokiMemoryAdapter();
+    store.saveDatabase('kept', seed.serialize(), () => undefined);
+    return store;
+  }
+
+  it.each([35, undefined, 'not a number'])('refuses a copy at version %j and leaves it as it was', async (version) => {
+    const store = storeAt(version);
+    const before = store.hashStore.kept.value;
+    await expect(open(store)._initPromise).rejects.toThrow(DatabaseVersionError);
+    expect(store.hashStore.kept.value).toBe(before);
+  });
+
+  it('opens a copy at the current version, and an empty store as a new one', async () => {
+    await expect(open(storeAt(34))._initPromise).resolves.toBeUndefined();
+    await expect(open(new LokiMemoryAdapter())._initPromise).resolves.toBeUndefined();
+  });
+});
+
+describe('a write to the web adapter', () => {
+  const notes = tableSchema({ name: 'notes', columns: [{ name: 'body', type: 'string' }] });
+
+  /** A store whose saves wait until the test lets them through (or fails them). */
+  class HeldStore extends LokiMemoryAdapter {
+    held: Array<(error?: Error) => void> = [];
+    override saveDatabase(name: string, value: string, callback: (error?: Error) => void): void {
+      this.held.push((error) => {
+        if (!error) super.saveDatabase(name, value, () => undefined);
+        callback(error);
+      });
+    }
+  }
+
+  type Callback = (result: { value?: unknown; error?: Error }) => void;
+  type Adapter = {
+    _initPromise: Promise<void>;
+    batch(operations: unknown[], callback: Callback): void;
+    setLocal(key: string, value: string, callback: Callback): void;
+    getLocal(key: string, callback: Callback): void;
+  };
+  async function openHeld() {
+    const store = new HeldStore();
+    const adapter = createWebDatabaseAdapterFactory({
+      _testLokiAdapter: store,
+      extraLokiOptions: { autosave: false },
+    })({
+      dbName: 'held',
+      schema: appSchema({ version: 34, tables: [notes] }),
+      migrations: schemaMigrations({ migrations: [{ toVersion: 34, steps: [] }] }),
+    }) as unknown as Adapter;
+    await adapter._initPromise;
+    return { store, adapter };
+  }
+  const answer = (call: (callback: Callback) => void) => {
+    const seen: { result?: { value?: unknown; error?: Error } } = {};
+    call((result) => (seen.result = result));
+    return { seen };
+  };
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const flush = () => vi.advanceTimersByTimeAsync(5);
+  const note = { id: 'n1', body: 'shot', _status: 'created', _changed: '' };
+
+  it.each([
+    ['a batch', (a: Adapter, cb: Callback) => a.batch([['create', 'notes', note]], cb), 'shot'],
+    ['a local value', (a: Adapter, cb: Callback) => a.setLocal('finished', 'yes', cb), 'yes'],
+  ])('%s answers only once the store holds it, and later calls wait behind it', async (_, write, text) => {
+    const { store, adapter } = await openHeld();
+    await flush();
+    const written = answer((cb) => write(adapter, cb));
+    const read = answer((cb) => adapter.getLocal('finished', cb));
+    await flush();
+    expect(written.seen.result).toBeUndefined();
+    expect(read.seen.result).toBeUndefined();
+    expect(store.held).toHaveLength(1);
+    expect(store.hashStore.held?.value ?? '').not.toContain(text);
+
+    store.held[0]();
+    await flush();
+    expect(written.seen.result?.error).toBeUndefined();
+    expect(written.seen.result).toBeDefined();
+    expect(store.hashStore.held.value).toContain(text);
+    expect(read.seen.result).toEqual({ value: text === 'yes' ? 'yes' : null });
+  });
+
+  it('fails when the store refuses the save, and the next write saves it again', async () => {
+    const { store, adapter } = await openHeld();
+    const first = answer((cb) => adapter.batch([['create', 'notes', note]], cb));
+    await flush();
+    store.held[0](new Error('quota'));
+    await flush();
+    expect(first.seen.result?.error?.message).toBe('quota');
+
+    const second = answer((cb) => adapter.setLocal('finished', 'yes', cb));
+    await flush();
+    store.held[1]();
+    await flush();
+    expect(second.seen.result).toEqual({ value: undefined });
+    expect(store.hashStore.held.value).toContain('shot');
+  });
+});
