@@ -30,7 +30,7 @@ e2eTest('nine quick presses of the Settings tab open the developer menu in a tes
   const settings = byTestId('tabbar-settings-tab');
   await expectVisible(settings, 15_000);
   for (let i = 0; i < 8; i++) await settings.click();
-  await expectVisible(byTestId('placeholder-Settings'));
+  await expectVisible(byTestId('settings-screen'));
   assert((await byTestId('placeholder-DevMenu').count()) === 0, 'the developer menu opened before the ninth press');
   await settings.click();
   await expectVisible(byTestId('placeholder-DevMenu'));

@@ -346,6 +346,18 @@ describe('what the account may do', () => {
   );
 });
 
+/** Writes photo files into the caches, as the camera leaves them. */
+async function shots() {
+  const fs = platform().fileSystem;
+  await fs.mkdir(fs.cachesDirectory);
+  const shot = async (name: string) => {
+    const path = joinPath(fs.cachesDirectory, name);
+    await fs.writeFile(path, 'jpeg');
+    return path;
+  };
+  return { fs, shot };
+}
+
 describe('logout', () => {
   it('signs out first, then removes partner, org, jobs with their photos and folders, user, account and secrets', async () => {
     const account = await signIn();
@@ -381,13 +393,7 @@ describe('logout', () => {
 
   it('keeps the unsent captures with their photos and files for the same user only', async () => {
     const account = await signIn();
-    const fs = platform().fileSystem;
-    await fs.mkdir(fs.cachesDirectory);
-    const shot = async (name: string) => {
-      const path = joinPath(fs.cachesDirectory, name);
-      await fs.writeFile(path, 'jpeg');
-      return path;
-    };
+    const { fs, shot } = await shots();
     const queued = await job(account, { name: 'Queued', uploadStatus: 'queued' });
     const halfSent = await job(account, { name: 'Half sent', uploadStatus: 'complete' });
     const sent = await job(account, { name: 'Sent', uploadStatus: 'complete' });
@@ -424,5 +430,26 @@ describe('logout', () => {
     expect(names(await again.properties.fetch())).toEqual(['Half sent', 'Queued']);
     expect(names(await Property.propertiesQueuedForUpload().fetch())).toEqual(['Queued']);
     expect(await again.getUploadSecret()).toBe('upload-1');
+  });
+});
+
+describe('the cache reset', () => {
+  it('keeps the finished captures still to be sent, with their photos and files, and removes drafts and sent jobs', async () => {
+    const account = await signIn();
+    const { fs, shot } = await shots();
+    const finished = await job(account, { name: 'Finished, queued', uploadStatus: 'queued', captureComplete: true });
+    const draft = await job(account, { name: 'Draft', uploadStatus: 'not_ready', captureComplete: false });
+    await job(account, { name: 'Sent', uploadStatus: 'complete', captureComplete: true });
+    await job(account, { name: 'From the server', remoteId: 8 });
+    const kept = await finished.addPhoto({ filePath: await shot('kept.jpg'), photoType: 'damage', uploadStatus: 'ready' });
+    const dropped = await draft.addPhoto({ filePath: await shot('draft.jpg'), photoType: 'damage', uploadStatus: 'ready' });
+
+    const ids = await account.resetLocalProperties();
+
+    expect([...ids]).toEqual([finished.id]);
+    expect(names(await account.properties.fetch())).toEqual(['Finished, queued']);
+    expect(await db().get(CapturePhoto.table).query().fetchCount()).toBe(1);
+    expect([await fs.exists(kept.path!), await fs.exists(dropped.path!)]).toEqual([true, false]);
+    expect(await Account.getCurrentAccount()).toBeDefined();
   });
 });

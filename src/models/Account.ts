@@ -376,6 +376,20 @@ export class Account extends BaseModel {
   }
 
   /**
+   * The cache reset: removes the account's local jobs with their photo records and files, but
+   * keeps every job whose capture was finished and has not finished uploading, with its files.
+   * Resolves the ids of the jobs kept.
+   */
+  @writer async resetLocalProperties(): Promise<ReadonlySet<string>> {
+    const unsent = await this.unsentProperties();
+    const kept = new Set(unsent.filter((job) => job.captureComplete).map((job) => job.id));
+    await this.destroyPhotosAndFolders(kept);
+    const batch: Batch = (...records) => getDatabase().batch(...(records as Property[]));
+    await this.destroyLocalProperties(batch, kept);
+    return kept;
+  }
+
+  /**
    * Clears the token first (watchers see the sign-out at once), then removes partner, org, the
    * jobs with their photo records and capture folders, the user, the account and its secrets.
    * Unless `discardUnsent` is set, the jobs whose capture has not finished uploading stay, with

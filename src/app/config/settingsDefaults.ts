@@ -28,6 +28,13 @@ export const settingsDefaults = {
   PUSH_SENDER_ID: '100000000000',
   QEL_SENDER_ID: '100000000001',
   DARVIK_SENDER_ID: '100000000002',
+  /** The main edition's store pages, where "Write a review" leads. */
+  APP_STORE_URL: 'https://apps.apple.com/app/id1000000000',
+  PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=com.zemro.capture',
+  /** The host of the privacy preferences pages; the default account-deletion page is its "/privacy". */
+  PRIVACY_PREFERENCES_HOST: 'preferences.zemro.com',
+  /** Hosts (comma-separated) whose https pages may serve as the account-deletion page. */
+  DELETE_ACCOUNT_HOSTS: 'preferences.zemro.com,zemro.com',
   QEL_APP_STORE_URL: 'https://apps.apple.com/app/id1000000001',
   QEL_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=com.zemro.qel',
   DARVIK_APP_STORE_URL: 'https://apps.apple.com/app/id1000000002',

@@ -1,18 +1,31 @@
-import { placeholderFactory, placeholderScreen } from '../../navigation/registry/PlaceholderScreen';
+import { placeholderFactory, placeholderScreen, type ScreenComponent } from '../../navigation/registry/PlaceholderScreen';
+import { SettingsFactory } from './home/Settings';
+import { LegalFactory } from './legal/Legal';
+import { LogoutSliderFactory } from './shared/LogoutSlider';
+import { SingleInputEditorFactory } from './shared/SingleInputEditor';
+import { legalLinks, navigationOf, settingsHomeDeps, type SettingsBag } from './wiring';
 
 // The screen units of the settings tab and the team: the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
 // Placeholders stand for the screens not built yet (pending).
 
-const tabRoot = { options: { bottomTabs: { visible: true } } };
+const tabRoot = { options: { bottomTabs: { visible: true, drawBehind: false } } };
+const hiddenTabs = { options: { bottomTabs: { visible: false } } };
+const screen = (component: React.ComponentType<any>, statics = hiddenTabs) => Object.assign(component, statics) as ScreenComponent;
 
-export const Settings = placeholderScreen('Settings', tabRoot);
+export const Settings = (bag: SettingsBag) => {
+  const { SettingsWrapper } = SettingsFactory(settingsHomeDeps(bag));
+  const Root = () => SettingsWrapper({ observables: () => bag.AccountService.cachedObservables as Record<string, unknown> });
+  return screen(Root, tabRoot);
+};
+export const LogoutSlider = (bag: SettingsBag) =>
+  screen(LogoutSliderFactory({ Navigation: navigationOf(bag), AccountService: bag.AccountService, LoggingService: bag.LoggingService }));
+export const SingleInputEditor = (bag: SettingsBag) => screen(SingleInputEditorFactory({ Navigation: navigationOf(bag) }));
+export const Legal = (bag: SettingsBag) => screen(LegalFactory({ Navigation: navigationOf(bag), Linking: bag.Linking, legalLinks }));
+
 export const DevMenu = placeholderFactory('DevMenu');
 export const SettingsAccount = placeholderFactory('flows.Settings.Account');
 export const DeleteAccount = placeholderFactory('flows.Settings.DeleteAccount');
-export const LogoutSlider = placeholderScreen('LogoutSlider');
-export const SingleInputEditor = placeholderScreen('SingleInputEditor');
-export const InviteTeamMember = placeholderScreen('flows.Settings.InviteTeamMember');
-export const Legal = placeholderScreen('flows.Settings.Legal');
-export const Profile = placeholderScreen('flows.Settings.Profile');
-export const Team = placeholderScreen('flows.Settings.Team');
+export const InviteTeamMember = (_bag: SettingsBag) => placeholderScreen('flows.Settings.InviteTeamMember');
+export const Profile = (_bag: SettingsBag) => placeholderScreen('flows.Settings.Profile');
+export const Team = (_bag: SettingsBag) => placeholderScreen('flows.Settings.Team');

@@ -75,6 +75,10 @@ const builtScreens: Record<string, string> = {
   'flows.Capture.Photos.VideoGallery': 'gallery-screen',
   PhotoListGrid: 'photo-list-grid-screen',
   'flows.Capture.Photos.Gallery.PhotoListGrid': 'photo-list-grid-screen',
+  Settings: 'settings-empty',
+  LogoutSlider: 'logout-slider-layer',
+  SingleInputEditor: 'single-input-editor',
+  'flows.Settings.Legal': 'legal-screen',
 };
 
 /** The photo screen draws only for a job: the least job it reads. */

@@ -235,7 +235,7 @@ export function getScreenList(bag: Bag): ScreenList {
     PhotoListGrid: photos((u) => u.PhotoListGrid),
     'flows.Capture.Photos.Gallery.PhotoListGrid': photos((u) => u.PhotoListGrid),
 
-    Settings: settings((u) => u.Settings),
+    Settings: settings((u) => u.Settings(bag)),
     DevMenu: settings((u) =>
       u.DevMenu({
         ExperimentsService: bag.ExperimentsService,
@@ -256,11 +256,11 @@ export function getScreenList(bag: Bag): ScreenList {
         NavigationWrapper: bag.NavigationWrapper,
       }),
     ),
-    LogoutSlider: settings((u) => u.LogoutSlider),
-    SingleInputEditor: settings((u) => u.SingleInputEditor),
-    'flows.Settings.InviteTeamMember': settings((u) => u.InviteTeamMember),
-    'flows.Settings.Legal': settings((u) => u.Legal),
-    'flows.Settings.Profile': settings((u) => u.Profile),
-    'flows.Settings.Team': settings((u) => u.Team),
+    LogoutSlider: settings((u) => u.LogoutSlider(bag)),
+    SingleInputEditor: settings((u) => u.SingleInputEditor(bag)),
+    'flows.Settings.InviteTeamMember': settings((u) => u.InviteTeamMember(bag)),
+    'flows.Settings.Legal': settings((u) => u.Legal(bag)),
+    'flows.Settings.Profile': settings((u) => u.Profile(bag)),
+    'flows.Settings.Team': settings((u) => u.Team(bag)),
   };
 }

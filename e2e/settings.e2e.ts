@@ -1,0 +1,70 @@
+import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
+import { openSignedIn } from './session';
+
+/** Opens the app signed in as the demo professional and goes to the Settings tab. */
+async function openSettings(ctx: E2EContext) {
+  await openSignedIn(ctx);
+  await expectVisible(ctx.byTestId('tabbar-settings-tab'), 15_000);
+  await expectVisible(ctx.byTestId('property-row-0'), 15_000);
+  await ctx.byTestId('tabbar-settings-tab').click();
+  await expectVisible(ctx.byTestId('settings-screen'));
+}
+
+/** Counts the job-list queries the page sends from now on. */
+function countJobQueries(ctx: E2EContext) {
+  let count = 0;
+  ctx.page.on('request', (request) => {
+    if (request.method() === 'POST' && (request.postData() ?? '').includes('"operationName":"GetJobs"')) count += 1;
+  });
+  return () => count;
+}
+
+e2eTest('settings home: its sections, the review and legal rows, and a cache reset that fetches the list again', async (ctx) => {
+  const { byTestId, page, screenshot } = ctx;
+  await openSettings(ctx);
+  for (const id of ['my-profile', 'account-settings', 'team-menu', 'contact-support', 'call-support', 'write-review', 'legal', 'reset-cache-button', 'logout', 'build-number']) {
+    await expectVisible(byTestId(id));
+  }
+  assert((await byTestId('team-menu').innerText()).startsWith('Team members ('), 'the team row names its count');
+  await screenshot('settings-home');
+
+  await byTestId('legal').click();
+  await expectVisible(byTestId('legal-screen'));
+  await screenshot('settings-legal');
+  const [terms] = await Promise.all([page.context().waitForEvent('page'), byTestId('terms-of-use').click()]);
+  await terms.waitForLoadState();
+  assert(terms.url().endsWith('/terms_of_use'), `the terms open at ${terms.url()}`);
+  await terms.close();
+  await byTestId('back-button').click();
+  await expectVisible(byTestId('settings-screen'));
+
+  const jobQueries = countJobQueries(ctx);
+  await byTestId('reset-cache-button').click();
+  await expectVisible(byTestId('reset-cache-card'));
+  await page.waitForTimeout(500);
+  await screenshot('settings-reset-cache');
+  await byTestId('reset-button').click();
+  await byTestId('resetting-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+  assert((await byTestId('reset-cache-card').count()) === 0, 'the reset sheet stays after the reset');
+  assert(jobQueries() >= 1, 'the job list was not fetched again');
+  await byTestId('tabbar-properties-tab').click();
+  await expectVisible(byTestId('property-row-0'), 15_000);
+});
+
+e2eTest('settings logout: the slider confirms, and the logout lands on the landing screen', async (ctx) => {
+  const { byTestId, page, screenshot } = ctx;
+  await openSettings(ctx);
+  await byTestId('logout').click();
+  await expectVisible(byTestId('confirm-logout'));
+  await page.waitForTimeout(500);
+  assert((await byTestId('logout-text').innerText()).includes('erased'), 'nothing is unsent, so the slider says what a logout erases');
+  await screenshot('settings-logout-slider');
+  await byTestId('cancel-logout').click();
+  await byTestId('logout-slider-layer').waitFor({ state: 'detached' });
+  await byTestId('logout').click();
+  await expectVisible(byTestId('confirm-logout'));
+  await byTestId('confirm-logout').click();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  assert((await byTestId('settings-screen').count()) === 0, 'the settings stayed after the logout');
+  await screenshot('settings-after-logout');
+});

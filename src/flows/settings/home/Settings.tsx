@@ -1,0 +1,168 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { HEADER_HEIGHT } from '../../../ui/controls/HeaderBar';
+import { useConnection } from '../../../ui/hooks/useConnection';
+import { withMachine } from '../../../ui/machine';
+import { ActionRow, RowNavigationProvider, SectionDivider, type ActionRowItem } from '../../../ui/rows';
+import { NOTCH_PADDING, SectionListContainer, STATUS_BAR_PADDING } from '../../../ui/screen';
+import { isIOS } from '../../../ui/platformInfo';
+import { useTheme } from '../../../ui/styling';
+import { TouchableWithoutFeedback } from '../../../ui/touchables';
+import { TrackingProvider, useTracking } from '../../../ui/tracking';
+import type { FlagReader, Logger, SettingsNavigation, UrlOpener } from '../deps';
+import { generateData } from './generateData';
+import { ResetCacheModal, ResettingOverlay } from './ResetCacheModal';
+import { SettingsFooter, type SettingsFooterDeps } from './SettingsFooter';
+import { settingsMachine, settingsMachineOptions, type SettingsMachineDeps } from './settingsMachine';
+
+export const QA_FLAGS = 'mobile-qa-flags';
+export const FEEDBACK = 'mobile-feedback';
+
+interface AccountLike {
+  isHomeOwner?: boolean;
+}
+interface OrgLike {
+  users?: { results?: unknown[] } | null;
+}
+interface PartnerLike {
+  remoteId?: unknown;
+  appCoBrand?: boolean;
+}
+
+export interface SettingsHomeDeps extends SettingsMachineDeps {
+  Navigation: SettingsNavigation;
+  ExperimentsService: Pick<FlagReader, 'isTreatmentOn'>;
+  Linking: UrlOpener;
+  LoggingService: Logger;
+  footer: SettingsFooterDeps;
+  /** The edition and the partner's cobrand. */
+  isWhiteLabel(): boolean;
+  cobrandOf(partner: PartnerLike | null | undefined): unknown;
+  reviewUrl(): string;
+  supportCallUrl(): string;
+  /** The notification permission before the chat opens: asked for on Android, read elsewhere. */
+  notificationStatus(): Promise<string>;
+  displayMessenger(): Promise<unknown>;
+  /**
+   * The cache reset: removes the account's local jobs but the finished captures still to be
+   * sent, reloads the org and user settings, and fetches the jobs again.
+   */
+  resetCache(): Promise<void>;
+  Logo: React.ComponentType;
+}
+
+export interface SettingsProps {
+  account?: AccountLike;
+  org?: OrgLike | null;
+  partner?: PartnerLike | null;
+  send: (event: { type: string }) => void;
+}
+
+/** The count of the organisation's stored members; 0 without an org or a list. */
+export const memberCount = (org: OrgLike | null | undefined) => org?.users?.results?.length ?? 0;
+
+export function SettingsFactory(deps: SettingsHomeDeps) {
+  function Settings({ account, org, partner, send }: SettingsProps) {
+    const theme = useTheme();
+    const track = useTracking(false);
+    const { isConnected } = useConnection();
+    const [showReset, setShowReset] = useState(false);
+    const [resetting, setResetting] = useState(false);
+    const isHomeOwner = !!account?.isHomeOwner;
+    const teamCount = memberCount(org);
+    const showFeedbackButton = isConnected && deps.ExperimentsService.isTreatmentOn(FEEDBACK);
+    const tester = deps.ExperimentsService.isTreatmentOn(QA_FLAGS);
+
+    const displayMessenger = useCallback(() => {
+      void track('settings chat modal:appeared');
+      deps.displayMessenger().catch((error: unknown) => deps.LoggingService.logError(error));
+    }, [track]);
+    // The chat goes through the permission screen first when notifications are refused.
+    const openSupportChat = useCallback(async () => {
+      const status = await deps.notificationStatus().catch(() => 'unavailable');
+      if (status !== 'denied') return displayMessenger();
+      await deps.Navigation.modal('flows.Capture.Permission', {
+        props: {
+          onClose: () => displayMessenger(),
+          initialContext: { permissions: { notification: 'denied' }, currentPermission: 'notification', hasBeenRequested: [] },
+        },
+      });
+    }, [displayMessenger]);
+    const handleReset = useCallback(async () => {
+      if (!account) return;
+      setResetting(true);
+      try {
+        await deps.resetCache();
+      } catch (error) {
+        deps.LoggingService.logError(error);
+      } finally {
+        setResetting(false);
+        setShowReset(false);
+      }
+    }, [account]);
+
+    const sections = useMemo(
+      () =>
+        generateData({
+          isHomeOwner,
+          teamCount,
+          send,
+          showFeedbackButton,
+          displayMessenger: () => void openSupportChat(),
+          handleCallSupport: () => void deps.Linking.openURL(deps.supportCallUrl()).catch(() => undefined),
+          handleWriteReview: () => void deps.Linking.openURL(deps.reviewUrl()).catch(() => undefined),
+          handlePressResetCache: () => setShowReset(true),
+          handleLogout: () => void deps.Navigation.overlay('LogoutSlider'),
+        }),
+      // Rebuilt when what the rows show changes.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [isHomeOwner, teamCount, showFeedbackButton],
+    );
+    const push = useCallback((screenId: string, props?: Record<string, unknown>) => void deps.Navigation.push(screenId, { props }), []);
+    const topSpace = theme.device.hasNotch ? NOTCH_PADDING : isIOS() ? STATUS_BAR_PADDING : 0;
+
+    return (
+      <TrackingProvider scope="settings:home screen">
+        <View testID="settings-screen" style={{ flex: 1, backgroundColor: theme.colors.lightGray }}>
+          <View style={{ height: topSpace, backgroundColor: theme.colors.white }} />
+          <View style={{ height: HEADER_HEIGHT, backgroundColor: theme.colors.white, alignItems: 'center', justifyContent: 'center' }}>
+            <TouchableWithoutFeedback testID="settings-logo" disabled={!tester} onLongPress={() => void deps.Navigation.modal('DevMenu')}>
+              <View style={{ minHeight: 44, justifyContent: 'center' }}>
+                <deps.Logo />
+              </View>
+            </TouchableWithoutFeedback>
+          </View>
+          <ScrollView style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
+            <SectionListContainer style={{ height: undefined }}>
+              <RowNavigationProvider push={push}>
+                <View testID="settings-section-list" style={{ paddingBottom: theme.normalizePixelSize(56), backgroundColor: theme.colors.lightGray }}>
+                  {sections.map((section, index) => (
+                    <View key={index}>
+                      {!section.noHeader && <SectionDivider />}
+                      {section.data.map((item: ActionRowItem, i) => (
+                        <ActionRow key={item.trackID ?? i} item={item} />
+                      ))}
+                    </View>
+                  ))}
+                </View>
+              </RowNavigationProvider>
+            </SectionListContainer>
+          </ScrollView>
+          <SettingsFooter deps={deps.footer} choice={{ isWhiteLabel: deps.isWhiteLabel(), cobrand: deps.cobrandOf(partner) }} />
+          {showReset && <ResetCacheModal showModal={showReset} hideModal={() => setShowReset(false)} handlePressResetCache={() => void handleReset()} />}
+          {resetting && <ResettingOverlay />}
+        </View>
+      </TrackingProvider>
+    );
+  }
+
+  const Bound = withMachine(settingsMachine, (props: any) => <Settings account={props.context?.account} org={props.context?.org} partner={props.context?.partner} send={props.send} />, settingsMachineOptions(deps));
+
+  /** The tab root: the settings once the account's shared records exist, else an empty box. */
+  function SettingsWrapper({ observables }: { observables: () => Record<string, unknown> | undefined }) {
+    const record = observables();
+    if (!record || !record.account) return <View testID="settings-empty" style={{ flex: 1 }} />;
+    return <Bound initialContext={{ observables: record }} />;
+  }
+  return { Settings, Bound, SettingsWrapper };
+}

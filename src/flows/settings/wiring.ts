@@ -1,0 +1,124 @@
+import { buildSettings, appSetting, getFullVersionNumber } from '../../app/config';
+import { Config } from '../../app/config/appConfig';
+import { getCobranding, shouldShowAsCobrand } from '../../app/cobrand';
+import { CobrandingBar, PoweredByBar } from '../../app/cobrand/views';
+import type { AppWiring } from '../../app/wiring/AppWiring';
+import { invokeChildMachine } from '../../navigation/childFlows';
+import { handleBack } from '../../navigation/machineActions';
+import { isTesterBuild } from '../../navigation/testerBuild';
+import { platform } from '../../platform';
+import { Alert } from '../../platform/alert';
+import { IntercomService } from '../../services';
+import Logo from '../onboarding/shared/Logo';
+import type { SettingsNavigation } from './deps';
+import { getAppStoreReviewUrl, supportCallUrl } from './home/generateData';
+import type { SettingsHomeDeps } from './home/Settings';
+
+export type SettingsBag = Pick<
+  AppWiring,
+  | 'Account'
+  | 'AccountService'
+  | 'ExperimentsService'
+  | 'Linking'
+  | 'LocalStorageUtils'
+  | 'LoggingService'
+  | 'NavigationWrapper'
+  | 'PropertyServices'
+  | 'UploadSystemsManager'
+>;
+
+export const navigationOf = (bag: Pick<SettingsBag, 'NavigationWrapper'>) => bag.NavigationWrapper as unknown as SettingsNavigation;
+
+/**
+ * The web host of the legal pages: the edition's own, or in local and test builds the local
+ * cloud, which serves them.
+ */
+export function legalHost(): string {
+  const b = buildSettings();
+  const cloud = appSetting('CLOUD_URL').replace(/\/+$/, '');
+  return (b.LOCAL || b.TEST) && cloud ? cloud : Config.whiteLabelHost;
+}
+
+export const legalLinks = () => {
+  const host = legalHost();
+  return { termsOfServiceLink: `${host}/terms_of_use`, privacyPolicyLink: `${host}/privacy/` };
+};
+
+type ProgressMap = Record<string, { state?: string }>;
+
+/** Whether an upload is running, followed from the upload systems once asked for the first time. */
+function uploadWatch(bag: Pick<SettingsBag, 'UploadSystemsManager'>) {
+  let latest: ProgressMap = {};
+  let watching = false;
+  return () => {
+    if (!watching) {
+      watching = true;
+      bag.UploadSystemsManager.addUploadProgressListener((map: ProgressMap) => void (latest = map));
+    }
+    return Object.values(latest).some((entry) => entry.state === 'uploading');
+  };
+}
+
+/**
+ * The over-the-air check of the footer: for testers only, never while an upload runs; the
+ * platform keeps a bundle only when its signature verifies.
+ */
+export function checkForUpdateFactory(uploading: () => boolean) {
+  return async () => {
+    const ota = platform().otaUpdates;
+    if (!ota || !isTesterBuild()) return;
+    if (uploading()) {
+      Alert.alert('Upload in progress', 'Updates are installed only when no capture is uploading. Try again when the upload has finished.');
+      return;
+    }
+    const answer = await ota.sync({ installMode: 'IMMEDIATE', checkFrequency: 'MANUAL' }).catch(() => 'REJECTED' as const);
+    if (answer === 'UPDATE_INSTALLED') Alert.alert('Update available', 'The update was installed and is used from the next start.');
+    else if (answer === 'REJECTED') Alert.alert('Update not installed', 'The update could not be verified.');
+    else Alert.alert('Up to date', 'This is the latest version.');
+  };
+}
+
+export function settingsHomeDeps(bag: SettingsBag): SettingsHomeDeps {
+  const Navigation = navigationOf(bag);
+  const uploading = uploadWatch(bag);
+  return {
+    Navigation,
+    ExperimentsService: bag.ExperimentsService,
+    Linking: bag.Linking,
+    LoggingService: bag.LoggingService,
+    invokeChildMachine: invokeChildMachine as never,
+    handleBack,
+    pop: () => Navigation.pop(),
+    footer: {
+      getFullVersionNumber: () => getFullVersionNumber(),
+      buildNumber: () => platform().device.getBuildNumber(),
+      precompiledEngine: () => typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object',
+      checkForUpdate: () => void checkForUpdateFactory(uploading)(),
+      PoweredByBar,
+      CobrandingBar: CobrandingBar as never,
+    },
+    isWhiteLabel: () => !!Config.whiteLabelScheme,
+    cobrandOf: (partner) => (partner && shouldShowAsCobrand(partner as never) ? getCobranding(partner as never) : undefined),
+    reviewUrl: () =>
+      getAppStoreReviewUrl(platform().device.os, Config.whiteLabelScheme, { ios: appSetting('APP_STORE_URL'), android: appSetting('PLAY_STORE_URL') }),
+    supportCallUrl: () => supportCallUrl(platform().device.os, appSetting('ZEMRO_SUPPORT_NUMBER')),
+    async notificationStatus() {
+      const permissions = platform().permissions;
+      if (!permissions) return 'unavailable';
+      if (platform().device.os === 'android') {
+        await permissions.requestNotifications();
+        return 'granted';
+      }
+      return (await permissions.checkNotifications()).status;
+    },
+    displayMessenger: () => Promise.resolve(IntercomService.displayMessenger()),
+    async resetCache() {
+      const account = await bag.Account.getCurrentAccount();
+      if (!account) return;
+      await account.resetLocalProperties();
+      await bag.AccountService.fetchOrgAndUserSettings();
+      await bag.PropertyServices.fetchAll({});
+    },
+    Logo,
+  };
+}
