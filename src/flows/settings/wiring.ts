@@ -1,4 +1,4 @@
-import { buildSettings, appSetting, getFullVersionNumber } from '../../app/config';
+import { buildSettings, appSetting } from '../../app/config';
 import { Config } from '../../app/config/appConfig';
 import { getCobranding, shouldShowAsCobrand } from '../../app/cobrand';
 import { CobrandingBar, PoweredByBar } from '../../app/cobrand/views';
@@ -10,6 +10,7 @@ import { platform } from '../../platform';
 import { Alert } from '../../platform/alert';
 import { IntercomService } from '../../services';
 import Logo from '../onboarding/shared/Logo';
+import { useAppVersion } from '../shared/webView/useAppVersion';
 import type { SettingsNavigation } from './deps';
 import { getAppStoreReviewUrl, supportCallUrl } from './home/generateData';
 import type { SettingsHomeDeps } from './home/Settings';
@@ -90,7 +91,7 @@ export function settingsHomeDeps(bag: SettingsBag): SettingsHomeDeps {
     handleBack,
     pop: () => Navigation.pop(),
     footer: {
-      getFullVersionNumber: () => getFullVersionNumber(),
+      useAppVersion,
       buildNumber: () => platform().device.getBuildNumber(),
       precompiledEngine: () => typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object',
       checkForUpdate: () => void checkForUpdateFactory(uploading)(),

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { BodyTiny } from '../../../ui/text';
 import { TouchableOpacity } from '../../../ui/touchables';
@@ -11,7 +10,8 @@ export interface FooterChoice {
 }
 
 export interface SettingsFooterDeps {
-  getFullVersionNumber(): Promise<string>;
+  /** The app's full version: "" until known. */
+  useAppVersion(): string;
   buildNumber(): string;
   /** True when the script engine is the precompiled one. */
   precompiledEngine(): boolean;
@@ -21,26 +21,10 @@ export interface SettingsFooterDeps {
   CobrandingBar: React.ComponentType<{ cobranding: never; version?: string | null }>;
 }
 
-/** The version text once known: "" before. */
-export function useAppVersion(getFullVersionNumber: () => Promise<string>): string {
-  const [version, setVersion] = useState('');
-  useEffect(() => {
-    let live = true;
-    getFullVersionNumber().then(
-      (v) => live && setVersion(v),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [getFullVersionNumber]);
-  return version;
-}
-
 /** The foot of the settings home: the edition's bar, the partner's bar, or version and build. */
 export function SettingsFooter({ deps, choice }: { deps: SettingsFooterDeps; choice: FooterChoice }) {
   const theme = useTheme();
-  const version = useAppVersion(deps.getFullVersionNumber);
+  const version = deps.useAppVersion();
   const text = version ? `Version ${version}` : '';
   if (choice.isWhiteLabel) return <deps.PoweredByBar leftText={text} />;
   if (choice.cobrand) return <deps.CobrandingBar cobranding={choice.cobrand as never} version={version} />;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { SegmentService } from '../../../app/analytics';
+import { appVersionHook } from '../../shared/webView/useAppVersion';
 import { SettingsFactory, type SettingsHomeDeps } from './Settings';
 import { getAppStoreReviewUrl, supportCallUrl } from './generateData';
 
@@ -23,7 +24,7 @@ function deps(overrides: Partial<SettingsHomeDeps> = {}, flags: Record<string, b
     handleBack: () => () => () => undefined,
     pop: () => void calls.push('pop'),
     footer: {
-      getFullVersionNumber: async () => '3.4.1',
+      useAppVersion: appVersionHook(async () => '3.4.1'),
       buildNumber: () => '77',
       precompiledEngine: () => false,
       checkForUpdate: () => void calls.push('update check'),
@@ -107,7 +108,7 @@ describe('settings home', () => {
   it('the footer shows the version once known and asks for an update from the build number; a white-label edition shows its bar', async () => {
     let known!: (v: string) => void;
     const { d, calls } = deps();
-    d.footer.getFullVersionNumber = () => new Promise((resolve) => (known = resolve));
+    d.footer.useAppVersion = appVersionHook(() => new Promise((resolve) => (known = resolve)));
     const { unmount } = renderHome(d);
     expect((await screen.findByTestId('app-version')).textContent).toBe('');
     await act(async () => known('3.4.1'));
@@ -116,7 +117,6 @@ describe('settings home', () => {
     expect(calls).toContain('update check');
     unmount();
     const edition = deps({ isWhiteLabel: () => true }).d;
-    edition.footer.getFullVersionNumber = async () => '3.4.1';
     renderHome(edition);
     await act(async () => undefined);
     expect(screen.getByTestId('powered-by').textContent).toBe('Version 3.4.1');
