@@ -15,6 +15,8 @@ import {
   type WireQuery,
 } from '../../src/platform/cloud/wire';
 import type { CloudAuthority } from './auth';
+import { loopbackOrigin } from '../guard';
+import { allowDocument } from './rules';
 
 export const LISTEN_PATH = '/cloud-docs/v1/listen';
 /** A commit carries at most this many writes and this many bytes. */
@@ -44,6 +46,8 @@ interface Target {
 interface Listener {
   socket: WebSocket;
   token: string | null;
+  /** The signed-in user of the token last checked. */
+  uid: string | null;
   targets: Map<number, Target>;
 }
 
@@ -75,25 +79,34 @@ export function documentStore(
     const row = read.get(collection, id) as { data: string } | undefined;
     return row ? (JSON.parse(row.data) as WireData) : null;
   };
-  const query = (q: WireQuery): WireDoc[] =>
+  /** The documents of a query; for a user, only those the rules let them read. */
+  const query = (q: WireQuery, uid?: string): WireDoc[] =>
     runQuery(
       q,
-      (readAll.all(q.collection) as { id: string; data: string }[]).map((r) => ({
-        id: r.id,
-        data: JSON.parse(r.data) as WireData,
-      })),
+      (readAll.all(q.collection) as { id: string; data: string }[])
+        .map((r) => ({ id: r.id, data: JSON.parse(r.data) as WireData }))
+        .filter((d) => uid === undefined || allowDocument(uid, q.collection, 'read', d.data)),
     );
+  /** A document as the user may see it: null when it is gone or not theirs. */
+  const readable = (uid: string, collection: string, id: string) => {
+    const data = get(collection, id);
+    return data && allowDocument(uid, collection, 'read', data) ? data : null;
+  };
 
-  function apply(write: Write): WriteResult {
+  function apply(uid: string, write: Write): WriteResult {
     try {
       const w = checkWrite(write);
       const now = settings.now();
+      const before = get(w.collection, w.id);
       if (w.op === 'delete') {
+        if (!allowDocument(uid, w.collection, 'delete', before)) throw new Error('Permission denied');
         remove.run(w.collection, w.id);
         return { ok: true, doc: null };
       }
       const incoming = resolveTimestamps(w.data, now);
-      const data = w.merge ? mergeData(get(w.collection, w.id), incoming) : incoming;
+      const data = w.merge ? mergeData(before, incoming) : incoming;
+      if (!allowDocument(uid, w.collection, before ? 'update' : 'create', before, data))
+        throw new Error('Permission denied');
       upsert.run(w.collection, w.id, JSON.stringify(data), now, now);
       return { ok: true, doc: { id: w.id, data } };
     } catch (error) {
@@ -109,14 +122,17 @@ export function documentStore(
       l.socket.terminate();
       return false;
     }
-    if (auth.uidOfToken(l.token)) return true;
+    l.uid = auth.uidOfToken(l.token);
+    if (l.uid) return true;
     l.socket.close(4401, 'Unauthenticated');
     return false;
   };
 
   /** Sends a target its result when it differs from the one sent last. */
   function push(l: Listener, targetId: number, target: Target, force = false) {
-    const docs = query(target.query);
+    const uid = l.uid;
+    if (!uid) return;
+    const docs = query(target.query, uid);
     const now = new Map(docs.map((d) => [d.id, JSON.stringify(d.data)]));
     const changed =
       force ||
@@ -126,7 +142,7 @@ export function documentStore(
     // What left the result is sent with its present state, so the device's cache stays true.
     const left = [...target.sent.keys()]
       .filter((id) => !now.has(id))
-      .map((id) => ({ id, data: get(target.query.collection, id) }));
+      .map((id) => ({ id, data: readable(uid, target.query.collection, id) }));
     target.sent = now;
     send(l, { type: 'snapshot', targetId, docs, left });
   }
@@ -140,7 +156,7 @@ export function documentStore(
   }
 
   wss.on('connection', (socket: WebSocket) => {
-    const l: Listener = { socket, token: null, targets: new Map() };
+    const l: Listener = { socket, token: null, uid: null, targets: new Map() };
     listeners.add(l);
     socket.on('close', () => listeners.delete(l));
     socket.on('message', (raw) => {
@@ -181,11 +197,11 @@ export function documentStore(
       method: 'POST',
       path: '/cloud-docs/v1/commit',
       async handle(req, res) {
-        requireUid(req);
+        const uid = requireUid(req);
         const { writes } = await readJson<{ writes?: unknown }>(req, COMMIT_BODY_LIMIT);
         if (!Array.isArray(writes) || writes.length > MAX_WRITES)
           throw httpError(400, `A commit carries a list of at most ${MAX_WRITES} writes`);
-        const results = db.transaction(() => writes.map((w) => apply(w as Write)))();
+        const results = db.transaction(() => writes.map((w) => apply(uid, w as Write)))();
         changedCollections(new Set(writes.map((w) => String((w as Write).collection))));
         sendJson(res, 200, { results });
       },
@@ -194,7 +210,7 @@ export function documentStore(
       method: 'POST',
       path: '/cloud-docs/v1/query',
       async handle(req, res) {
-        requireUid(req);
+        const uid = requireUid(req);
         const body = await readJson<{ query?: unknown }>(req);
         let q: WireQuery;
         try {
@@ -202,7 +218,7 @@ export function documentStore(
         } catch (error) {
           throw httpError(400, (error as Error).message);
         }
-        sendJson(res, 200, { docs: query(q) });
+        sendJson(res, 200, { docs: query(q, uid) });
       },
     },
   ];
@@ -214,6 +230,12 @@ export function documentStore(
     /** Takes a WebSocket upgrade of the listen path; false for any other path. */
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
       if (new URL(req.url ?? '/', 'http://cloud').pathname !== LISTEN_PATH) return false;
+      // A page of another site may open a WebSocket here: browsers send no preflight for it.
+      const { origin } = req.headers;
+      if (origin !== undefined && !loopbackOrigin(origin)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n');
+        return true;
+      }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
       return true;
     },

@@ -8,6 +8,8 @@ import type { CloudContext } from '../context';
 import { httpError, sendJson, type Route } from '../http';
 import { loopbackOrigin } from '../guard';
 import type { CloudAuthority } from './auth';
+import { allowObject } from './rules';
+import { checkedContentType, servedType } from './contentTypes';
 
 export const UPLOADS_PATH = '/cloud-storage/v1/uploads';
 const OBJECTS_PATH = '/cloud-storage/v1/o/';
@@ -70,14 +72,21 @@ export function objectStorage(
       allowedOrigins: (origin) => !!loopbackOrigin(origin),
       allowedHeaders: ['Authorization'],
       namingFunction: () => randomBytes(16).toString('hex'),
-      async onIncomingRequest(req) {
-        bearer(req);
+      async onIncomingRequest(req, uploadId) {
+        const uid = bearer(req);
+        // An upload under way belongs to whoever made it: no one else learns its offset, adds to it or ends it.
+        if (req.method !== 'POST' && req.method !== 'OPTIONS') {
+          const upload = await datastore.getUpload(uploadId).catch(() => undefined);
+          if (!upload || upload.metadata?.owner !== uid) throw refusal(404, 'No such upload');
+        }
         if (req.method === 'PATCH')
           stats.patchBytes += Number(req.headers.get('content-length') ?? 0);
       },
       async onUploadCreate(req, upload) {
-        bearer(req);
-        if (!validStoragePath(upload.metadata?.path)) throw refusal(400, 'Bad storage path');
+        const uid = bearer(req);
+        const path = upload.metadata?.path;
+        if (!validStoragePath(path)) throw refusal(400, 'Bad storage path');
+        if (!allowObject(uid, path, 'write')) throw refusal(403, 'Permission denied');
         if (upload.metadata?.custom) {
           try {
             const custom = JSON.parse(upload.metadata.custom) as unknown;
@@ -88,10 +97,16 @@ export function objectStorage(
           }
         }
         stats.created += 1;
-        return {};
+        return { metadata: { ...upload.metadata, owner: uid } };
       },
       async onUploadFinish(_req, upload) {
         const meta = upload.metadata ?? {};
+        // What is stored is what the bytes are: a declared type they do not bear out is refused.
+        const contentType = await checkedContentType(join(folder, upload.id), meta.contentType ?? null);
+        if (contentType === undefined) {
+          await datastore.remove(upload.id).catch(() => undefined);
+          throw refusal(415, 'The bytes are not of the declared content type');
+        }
         const previous = db
           .prepare('SELECT upload_id FROM cloud_objects WHERE path = ?')
           .get(meta.path) as { upload_id: string } | undefined;
@@ -104,7 +119,7 @@ export function objectStorage(
           meta.path,
           upload.id,
           upload.size ?? upload.offset,
-          meta.contentType ?? null,
+          contentType,
           meta.custom ?? '{}',
           randomBytes(24).toString('base64url'),
           settings.now(),
@@ -154,8 +169,9 @@ export function objectStorage(
         const path = decodeURIComponent(meta ? rest.slice(0, -'/meta'.length) : rest);
         const found = validStoragePath(path) ? row(path) : undefined;
         if (meta) {
-          if (!auth.uidOf(req)) throw httpError(401, 'Unauthenticated');
-          if (!found) throw httpError(404, 'No such object');
+          const uid = auth.uidOf(req);
+          if (!uid) throw httpError(401, 'Unauthenticated');
+          if (!found || !allowObject(uid, found.path, 'read')) throw httpError(404, 'No such object');
           return sendJson(res, 200, { ...out(found), downloadToken: found.download_token });
         }
         // A download address is its own permission: it carries the object's token.
@@ -164,8 +180,10 @@ export function objectStorage(
         if (!found || given.length !== expected.length || !timingSafeEqual(given, expected))
           throw httpError(404, 'No such object');
         res.writeHead(200, {
-          'content-type': found.content_type ?? 'application/octet-stream',
+          'content-type': servedType(found.content_type),
           'content-length': found.size,
+          'x-content-type-options': 'nosniff',
+          'content-disposition': 'inline',
         });
         createReadStream(join(folder, found.upload_id)).pipe(res);
       },

@@ -49,6 +49,8 @@ async function withTime<T>(promise: Promise<T>, stepMs = 1000, steps = 60): Prom
 }
 
 const stored = (collection: string, id: string) => cloud.cloud.documents.get(collection, id);
+/** The owner field every capture document carries: the cloud's rules keep each user to their own. */
+const OWNER = { userId: String(SEED.proUserId) };
 const nextSnapshot = (
   app: CloudApp,
   build: (q: ReturnType<ReturnType<CloudApp['documents']>['collection']>) => unknown,
@@ -110,15 +112,20 @@ describe('cloud documents', () => {
   it('merges writes, stamps server times and keeps references, as the cloud and the cache both read them', async () => {
     const db = (await signedIn(device())).documents();
     const capture = db.doc('captures', 'c1');
-    await db.setDoc(capture, { state: 'started', meta: { a: 1, b: 2 }, at: db.serverTimestamp() });
+    await db.setDoc(capture, { ...OWNER, state: 'started', meta: { a: 1, b: 2 }, at: db.serverTimestamp() });
     await db.setDoc(capture, { state: 'complete', meta: { b: 3 } }, { merge: true });
-    await db.setDoc(db.doc('uploads', 'u1'), { capture, state: 'started' });
+    await db.setDoc(db.doc('uploads', 'u1'), { ...OWNER, capture, state: 'started' });
     expect(stored('captures', 'c1')).toEqual({
+      ...OWNER,
       state: 'complete',
       meta: { a: 1, b: 3 },
       at: { $ts: clock.now() },
     });
-    expect(stored('uploads', 'u1')).toEqual({ capture: { $ref: 'captures/c1' }, state: 'started' });
+    expect(stored('uploads', 'u1')).toEqual({
+      ...OWNER,
+      capture: { $ref: 'captures/c1' },
+      state: 'started',
+    });
     const [cached] = (await db.getDocsFromCache(db.collection('captures'))).docs;
     expect(cached.metadata.hasPendingWrites).toBe(false);
     expect((cached.data()!.at as { toMillis(): number }).toMillis()).toBe(clock.now());
@@ -136,8 +143,8 @@ describe('cloud documents', () => {
       ['d', 'k3', 'photo', 4],
     ] as const;
     for (const [id, clientIdentifier, type, n] of rows)
-      await db.setDoc(db.doc('uploads', id), { clientIdentifier, type, n });
-    await db.setDoc(db.doc('uploads', 'e'), { clientIdentifier: 'k1' });
+      await db.setDoc(db.doc('uploads', id), { ...OWNER, clientIdentifier, type, n });
+    await db.setDoc(db.doc('uploads', 'e'), { ...OWNER, clientIdentifier: 'k1' });
     const cases: [string, ReturnType<typeof db.collection>, string[]][] = [
       ['==', db.collection('uploads').where('clientIdentifier', '==', 'k1'), ['a', 'b', 'e']],
       [
@@ -176,6 +183,7 @@ describe('cloud documents', () => {
     const db = first.documents();
     await cloud.control('faults', { offline: true });
     const write = db.setDoc(db.doc('captures', 'c1'), {
+      ...OWNER,
       state: 'started',
       createdAt: db.serverTimestamp(),
     });
@@ -217,14 +225,14 @@ describe('cloud documents', () => {
   it("pushes another device's writes to a live query, with what leaves it", async () => {
     const phone = await signedIn(device());
     const other = (await signedIn(device())).documents();
-    await other.setDoc(other.doc('uploads', 'u1'), { userId: '1000', state: 'started' });
+    await other.setDoc(other.doc('uploads', 'u1'), { ...OWNER, state: 'started' });
     const live = nextSnapshot(
       phone,
       (q) => (q as ReturnType<typeof other.collection>).where('state', '!=', 'uploaded'),
       (s) => !s.metadata.fromCache && s.size === 2,
     );
     await new Promise((r) => setTimeout(r, 20));
-    await other.setDoc(other.doc('uploads', 'u2'), { userId: '1000', state: 'started' });
+    await other.setDoc(other.doc('uploads', 'u2'), { ...OWNER, state: 'started' });
     expect((await live).docs.map((d) => d.id)).toEqual(['u1', 'u2']);
 
     const gone = nextSnapshot(
@@ -248,11 +256,14 @@ describe('cloud documents', () => {
     const db = (await signedIn(device())).documents();
     clock.advance(3601 * 1000);
     await Promise.all([
-      db.setDoc(db.doc('captures', 'a'), { n: 1 }),
-      db.setDoc(db.doc('captures', 'b'), { n: 2 }),
+      db.setDoc(db.doc('captures', 'a'), { ...OWNER, n: 1 }),
+      db.setDoc(db.doc('captures', 'b'), { ...OWNER, n: 2 }),
     ]);
     expect(cloud.cloud.auth.stats.renewals).toBe(1);
-    expect([stored('captures', 'a'), stored('captures', 'b')]).toEqual([{ n: 1 }, { n: 2 }]);
+    expect([stored('captures', 'a'), stored('captures', 'b')]).toEqual([
+      { ...OWNER, n: 1 },
+      { ...OWNER, n: 2 },
+    ]);
   });
 });
 
@@ -298,12 +309,12 @@ describe('cloud storage', () => {
         { path: '/cloud-storage/v1/uploads/', method: 'PATCH', skip: 2, reset: true, times: 1 },
       ],
     });
-    await storage.ref('captures/p2.jpg').putFile('/photos/p2.jpg');
+    await storage.ref('capturePhotos/1000/job1/images/p2.jpg').putFile('/photos/p2.jpg');
     expect(cloud.faults.list()).toEqual([expect.objectContaining({ times: 0 })]);
     // One upload, and the cloud took each byte once: nothing from before the reset went again.
     expect(cloud.cloud.storage.stats.created).toBe(1);
     expect(cloud.cloud.storage.stats.patchBytes).toBe(256 * 1024);
-    const url = await storage.ref('captures/p2.jpg').getDownloadURL();
+    const url = await storage.ref('capturePhotos/1000/job1/images/p2.jpg').getDownloadURL();
     expect(await downloaded(url)).toEqual(bytes(256 * 1024));
   });
 
@@ -311,7 +322,7 @@ describe('cloud storage', () => {
     const keyValue = createFakeKeyValueStore();
     const app = await signedIn(device(keyValue));
     await fileSystem.writeBytes('/photos/p3.jpg', bytes(256 * 1024));
-    const task = app.storage().ref('captures/p3.jpg').putFile('/photos/p3.jpg');
+    const task = app.storage().ref('capturePhotos/1000/job1/images/p3.jpg').putFile('/photos/p3.jpg');
     await new Promise<void>((resolve) =>
       task.on('state_changed', (s: TaskSnapshot) => {
         if (s.bytesTransferred >= 128 * 1024 && task.pause()) resolve();
@@ -319,10 +330,10 @@ describe('cloud storage', () => {
     );
     const before = cloud.cloud.storage.stats.patchBytes;
     const restarted = device(keyValue).storage();
-    await restarted.ref('captures/p3.jpg').putFile('/photos/p3.jpg');
+    await restarted.ref('capturePhotos/1000/job1/images/p3.jpg').putFile('/photos/p3.jpg');
     expect(cloud.cloud.storage.stats.created).toBe(1);
     expect(cloud.cloud.storage.stats.patchBytes - before).toBeLessThanOrEqual(128 * 1024);
-    expect(await downloaded(await restarted.ref('captures/p3.jpg').getDownloadURL())).toEqual(
+    expect(await downloaded(await restarted.ref('capturePhotos/1000/job1/images/p3.jpg').getDownloadURL())).toEqual(
       bytes(256 * 1024),
     );
   });
@@ -334,14 +345,14 @@ describe('cloud storage', () => {
     await fileSystem.writeBytes('/photos/b.jpg', bytes(100_000));
     clock.advance(3601 * 1000);
     await Promise.all([
-      storage.ref('x/a.jpg').putFile('/photos/a.jpg'),
-      storage.ref('x/b.jpg').putFile('/photos/b.jpg'),
+      storage.ref('capturePhotos/1000/x/a.jpg').putFile('/photos/a.jpg'),
+      storage.ref('capturePhotos/1000/x/b.jpg').putFile('/photos/b.jpg'),
     ]);
     expect(cloud.cloud.auth.stats.renewals).toBe(1);
 
     clock.advance(3601 * 1000);
     cloud.cloud.auth.revoke(String(SEED.proUserId));
-    const task = storage.ref('x/c.jpg').putFile('/photos/a.jpg');
+    const task = storage.ref('capturePhotos/1000/x/c.jpg').putFile('/photos/a.jpg');
     await new Promise<void>((resolve) =>
       task.on('state_changed', (s) => s.state === 'paused' && resolve()),
     );

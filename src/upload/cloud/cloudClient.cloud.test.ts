@@ -201,16 +201,20 @@ describe('the document client', () => {
     return createFirebaseClient(await app.getApp());
   }
   const stored = (collection: string, id: string) => h.cloud.cloud.documents.get(collection, id);
+  /** The owner field of capture documents: the cloud keeps each user to their own. */
+  const userId = String(SEED.proUserId);
 
   it('adds with both time stamps, merges with a new updatedAt, and reads back from the cache', async () => {
     const c = await client();
     await c.upsertDocument('captures', null, {
+      userId,
       clientIdentifier: 'job1',
       state: 'started',
       metadata: { orgId: 100 },
     });
     const added = await c.findFirst('captures', where('clientIdentifier', '==', 'job1'));
     expect(stored('captures', added!.id)).toEqual({
+      userId,
       updatedAt: { $ts: h.clock.now() },
       createdAt: { $ts: h.clock.now() },
       clientIdentifier: 'job1',
@@ -229,15 +233,19 @@ describe('the document client', () => {
       state: 'complete',
     });
     expect(await c.findFirst('captures', where('clientIdentifier', '==', 'nobody'))).toBeNull();
-    await c.upsertDocument('uploads', 'u2', { n: 2 });
-    await c.upsertDocument('uploads', 'u1', { n: 1 });
+    await c.upsertDocument('uploads', 'u2', { userId, n: 2 });
+    await c.upsertDocument('uploads', 'u1', { userId, n: 1 });
     expect((await c.findAll('uploads', orderBy('n'), limit(1))).map((d) => d.id)).toEqual(['u1']);
   });
 
   it('leaves out fields without a value instead of refusing the write', async () => {
     const c = await client();
-    await c.upsertDocument('captures', 'c1', { captureType: undefined, state: 'started' });
-    expect(stored('captures', 'c1')).toEqual({ updatedAt: expect.anything(), state: 'started' });
+    await c.upsertDocument('captures', 'c1', { userId, captureType: undefined, state: 'started' });
+    expect(stored('captures', 'c1')).toEqual({
+      userId,
+      updatedAt: expect.anything(),
+      state: 'started',
+    });
   });
 
   it('returns after its bound when the cloud is unreachable, and the cache already has the write', async () => {

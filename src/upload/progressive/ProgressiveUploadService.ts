@@ -547,7 +547,10 @@ export class ProgressiveUploadService {
         : undefined;
       if (property?.captureComplete) await property.updatePropertyUploadStatus('failed');
       const client = await this._firebaseClient;
+      // The record may not exist yet: it names its owner, as the cloud's rules ask of every record.
+      const { userId } = await this.getUserData();
       await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+        userId,
         state: UPLOADING_STATES.FAILED,
       });
     } catch (recordError) {

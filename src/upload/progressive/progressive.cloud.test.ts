@@ -6,6 +6,7 @@ import type { CapturePhoto } from '../../models/CapturePhoto';
 import { setModelDeps } from '../../models/deps';
 import type { Property } from '../../models/Property';
 import { platform } from '../../platform';
+import { SEED } from '../../../mock-server/seed';
 import { startServicesHarness, type ServicesHarness } from '../../services/testing/cloudHarness';
 import { createFirebaseApp, firebaseAppDeps } from '../cloud';
 import { installLocalCloudApps } from '../cloud/testing';
@@ -22,7 +23,8 @@ let tracked: [string, Record<string, unknown>][];
 let logged: { error: unknown[]; warning: unknown[]; message: string[] };
 let flags: { split: boolean; firestore: boolean };
 
-const TEST_USER = 'test-user';
+/** The cloud user the test build files its captures under: the signed-in user, as the cloud's rules require. */
+const TEST_USER = String(SEED.proUserId);
 const PHOTO_BYTES = 200 * 1024;
 
 function makeService(patch: Partial<ProgressiveUploadDeps> = {}) {
@@ -43,7 +45,9 @@ function makeService(patch: Partial<ProgressiveUploadDeps> = {}) {
 beforeEach(async () => {
   h = await startServicesHarness();
   const { hostname, port } = new URL(h.cloud.url);
-  setConfiguration({ settings: { CLOUD_DOCUMENTS_EMULATOR: `${hostname}:${port}` } });
+  setConfiguration({
+    settings: { CLOUD_DOCUMENTS_EMULATOR: `${hostname}:${port}`, CLOUD_TEST_USER_ID: TEST_USER },
+  });
   installLocalCloudApps(h.cloud.url);
   setModelDeps({ getAttributesForArchive: (job) => getAttributesForArchive(job as Property) });
   await h.signIn();
@@ -262,9 +266,6 @@ describe('the progressive road', () => {
     await finish(job);
     h.clock.advance(3601 * 1000);
     h.cloud.cloud.auth.revoke(TEST_USER);
-    h.cloud.cloud.auth.revoke(
-      String((await (await Account.getCurrentAccount())!.user.fetch())!.remoteId),
-    );
     startEngine();
     for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
     const auth = platform().cloud!.defaultApp().auth();
