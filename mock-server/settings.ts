@@ -31,6 +31,8 @@ export interface CloudSettings {
   controlToken: string | null;
   /** The largest capture archive the archive upload endpoint takes, in bytes. */
   archiveUploadLimit: number;
+  /** The most bytes a capture archive may inflate to; checked as it inflates. */
+  archiveInflateLimit: number;
   /** Lifetime of an id token of the cloud's sign-in, in seconds. */
   cloudIdTokenTtl: number;
   /** Folder of the object storage's files; a temporary one, removed at close, when null. */
@@ -52,6 +54,7 @@ export const defaultCloudSettings = (): CloudSettings => ({
   now: () => Date.now(),
   controlToken: randomBytes(24).toString('base64url'),
   archiveUploadLimit: 1024 * 1024 * 1024,
+  archiveInflateLimit: 2 * 1024 * 1024 * 1024,
   cloudIdTokenTtl: 3600,
   storageDirectory: null,
 });

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8, Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import type { CloudContext } from '../context';
 import type { Route } from '../http';
 import { httpError, readBody, sendJson } from '../http';
@@ -25,16 +25,53 @@ const sameText = (a: string, b: string) => {
 const isJpeg = (bytes: Uint8Array | undefined) =>
   !!bytes && bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes[bytes.length - 2] === 0xff && bytes[bytes.length - 1] === 0xd9;
 
-function openArchive(bytes: Buffer): Record<string, Uint8Array> {
+/** An archive holds at most this many entries, and its params.json at most this many bytes. */
+export const MAX_ARCHIVE_ENTRIES = 10_000;
+const PARAMS_LIMIT = 1024 * 1024;
+
+/**
+ * Streams through the archive and inflates only the entries `wanted` names, counting every
+ * entry and every inflated byte as it goes: past the bounds it stops at once.
+ */
+function inflateEntries(bytes: Buffer, wanted: (name: string) => boolean, limits: { bytes: number; entryBytes?: number }): Record<string, Uint8Array> {
+  const out: Record<string, Uint8Array> = {};
+  let entries = 0;
+  let inflated = 0;
+  let refusal: Error | undefined;
+  const unzip = new Unzip();
+  unzip.register(UnzipInflate);
+  unzip.onfile = (file: UnzipFile) => {
+    if (refusal) return;
+    if (++entries > MAX_ARCHIVE_ENTRIES) return void (refusal = httpError(413, 'The archive holds too many entries'));
+    if (!wanted(file.name)) return;
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    file.ondata = (error, chunk, final) => {
+      if (refusal) return;
+      if (error) return void (refusal = httpError(400, 'The body is not a zip archive'));
+      size += chunk.length;
+      inflated += chunk.length;
+      if (inflated > limits.bytes || (limits.entryBytes !== undefined && size > limits.entryBytes)) {
+        refusal = httpError(413, 'The archive inflates past its limit');
+        return file.terminate();
+      }
+      chunks.push(chunk);
+      if (final) out[file.name] = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
+    };
+    file.start();
+  };
+  const STEP = 64 * 1024;
   try {
-    return unzipSync(bytes);
+    for (let at = 0; at < bytes.length && !refusal; at += STEP) unzip.push(bytes.subarray(at, at + STEP), at + STEP >= bytes.length);
   } catch {
-    throw httpError(400, 'The body is not a zip archive');
+    refusal ??= httpError(400, 'The body is not a zip archive');
   }
+  if (refusal) throw refusal;
+  return out;
 }
 
-function readParams(files: Record<string, Uint8Array>): Params {
-  const raw = files['params.json'];
+function readParams(bytes: Buffer): Params {
+  const raw = inflateEntries(bytes, (name) => name === 'params.json', { bytes: PARAMS_LIMIT, entryBytes: PARAMS_LIMIT })['params.json'];
   if (!raw) throw httpError(400, 'The archive has no params.json');
   try {
     const params = JSON.parse(strFromU8(raw)) as unknown;
@@ -128,9 +165,13 @@ export const archiveUploadRoutes: Route[] = [
       const name = ARCHIVE_NAME.exec(url.pathname.slice(PREFIX.length));
       if (!name) return sendJson(res, 404, { error: 'Not found' });
       const bytes = await readBody(req, ctx.settings.archiveUploadLimit);
-      const files = openArchive(bytes);
-      const params = readParams(files);
+      // Only params.json, which carries the uploader's secret, is inflated before the uploader is known.
+      const params = readParams(bytes);
       const user = uploader(ctx, params);
+      const claimed = ctx.db.prepare('SELECT user_id FROM archive_uploads WHERE name = ?').get(name[1]) as { user_id: number } | undefined;
+      if (claimed && claimed.user_id !== user.id) throw httpError(409, 'The archive name belongs to another upload');
+      const listed = new Set((Array.isArray(params.images) ? params.images : []).map((i: { file?: unknown } | null) => i?.file));
+      const files = inflateEntries(bytes, (entry) => listed.has(entry), { bytes: ctx.settings.archiveInflateLimit });
       const images = checkImages(files, params);
       const jobId = ctx.db.transaction(() => {
         const id = acceptJob(ctx, user, params.job ?? {});

@@ -9,6 +9,7 @@ import { patchPlatform, platform } from '../../src/platform';
 import { createNavigator } from '../../src/platform/navigation/navigator';
 import type { ManualClock } from '../../src/platform/clock/clock';
 import { type MockCloud, startMockCloud } from '../server';
+import { SEED } from '../seed';
 import { IMAGE_CHECK_PATH } from './imageCheck';
 
 const clock = () => platform().clock as ManualClock;
@@ -42,7 +43,8 @@ beforeEach(async () => {
   Urls.set('IMAGE_CHECK', `${cloud.url}${IMAGE_CHECK_PATH}`);
   logged.length = 0;
   events.length = 0;
-  setModelDeps({ logError: (e) => void logged.push(e) });
+  const { accessToken } = cloud.tokens.issue(SEED.proUserId);
+  setModelDeps({ logError: (e) => void logged.push(e), accessToken: async () => accessToken });
 });
 
 afterEach(async () => {
@@ -137,7 +139,11 @@ describe('the image-quality check over loopback', () => {
     expect(await checkImageQuality('')).toBeUndefined();
     const form = new FormData();
     form.append('file', new Blob([Buffer.from('not an image')], { type: 'image/jpeg' }), 'x.jpg');
-    const res = await fetch(`${cloud.url}${IMAGE_CHECK_PATH}`, { method: 'POST', body: form });
+    const res = await fetch(`${cloud.url}${IMAGE_CHECK_PATH}`, {
+      method: 'POST',
+      body: form,
+      headers: { 'x-jwt-auth': `Bearer ${cloud.tokens.issue(SEED.proUserId).accessToken}` },
+    });
     expect(res.status).toBe(415);
   });
 });

@@ -20,6 +20,8 @@ export interface ModelDeps {
   deleteUpload(photoId: string): Promise<void>;
   /** Asks the runtime to animate the next layout change (ease in, ease out). */
   animateNextLayout(): void;
+  /** The signed-in account's access token, which the cloud's services ask of every call. */
+  accessToken(): Promise<string | null | undefined>;
   logError(error: unknown, extra?: unknown): void;
 }
 
@@ -45,6 +47,7 @@ const defaults: ModelDeps = {
   removeUploadTask: () => undefined,
   deleteUpload: async () => undefined,
   animateNextLayout: () => undefined,
+  accessToken: async () => null,
   logError,
 };
 

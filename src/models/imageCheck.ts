@@ -58,9 +58,11 @@ export async function checkImageQuality(
     const answer = (async () => {
       const address = Urls.get('IMAGE_CHECK');
       if (!address) throw new Error('No image check address');
+      const token = await modelDeps().accessToken();
       const response = await fetch(address, {
         method: 'POST',
         body: form,
+        headers: token ? { 'X-JWT-AUTH': `Bearer ${token}` } : {},
         signal: controller.signal,
       });
       const text = await response.text();

@@ -4,6 +4,7 @@ import { CaptureManager } from '../../upload/archive';
 import { getAttributesForArchive, type CaptureManifest } from '../../upload/manifest';
 import { uploadFlagSwitches } from '../../upload/names';
 import type { Property } from '../../models/Property';
+import { Account } from '../../models/Account';
 import { PhotoUploadManager } from '../../upload/progressive';
 import type * as sources from './sources';
 import { hydrateLocationData } from '../../flows/Capture/services/hydrateLocationData';
@@ -21,6 +22,7 @@ export function modelCollaborators({ ExperimentsService, LoggingService, Progres
     removeUploadTask: (photoId) => PhotoUploadManager.instance?.removeUploadTask(photoId),
     deleteUpload: async (photoId) => void (await ProgressiveUploadService.deleteUpload(photoId)),
     animateNextLayout: () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut),
+    accessToken: () => Account.getAccessToken(),
     logError: (error, extra) => LoggingService.logError(error, extra),
   };
 }
