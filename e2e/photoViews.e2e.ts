@@ -92,7 +92,7 @@ e2eTest("photo views: a job's strip shows its photos, takes one from the library
   await waitForText(ctx, 'header', 'All photos (5)\nView all');
 
   // The first photo opens in the viewer; its pencil opens the annotator on a downloaded copy.
-  const original = await (await fetch(`${ctx.cloud.url}/job-images/5000/500000-medium.jpg`)).arrayBuffer();
+  const original = await (await fetch(ctx.cloud.tokens.signedAddress(ctx.cloud.url, '/job-images/5000/500000-medium.jpg'))).arrayBuffer();
   await strip.getByTestId('photo').first().click();
   await expectVisible(ctx.byTestId('simple-gallery'));
   await expectVisible(ctx.byTestId('simple-gallery-annotation-edit-icon'), 15_000);
@@ -120,9 +120,9 @@ e2eTest("photo views: a job's strip shows its photos, takes one from the library
   await waitForImages(ctx, 5000, before.n + 2);
   // the annotation is a picture the cloud can draw: the job's newest photo is a real JPEG
   const newest = jobImages(ctx, 5000).at(-1)!;
-  const drawn = await fetch(`${ctx.cloud.url}/job-images/5000/${newest.id}-medium.jpg`);
+  const drawn = await fetch(ctx.cloud.tokens.signedAddress(ctx.cloud.url, `/job-images/5000/${newest.id}-medium.jpg`));
   assert(drawn.status === 200 && drawn.headers.get('content-type') === 'image/jpeg', `the annotated photo answers ${drawn.status}`);
-  const again = await (await fetch(`${ctx.cloud.url}/job-images/5000/500000-medium.jpg`)).arrayBuffer();
+  const again = await (await fetch(ctx.cloud.tokens.signedAddress(ctx.cloud.url, '/job-images/5000/500000-medium.jpg'))).arrayBuffer();
   assert(Buffer.from(again).equals(Buffer.from(original)), 'the photo drawn on changed');
   await waitForText(ctx, 'header', 'All photos (6)\nView all');
   await ctx.screenshot('photo-views-details-after-annotation');

@@ -29,6 +29,7 @@ export interface AccessClaims {
 }
 
 const UPLOAD_GRANT_MS = 3_600_000;
+const DAY_MS = 86_400_000;
 
 /** HS256 tokens signed with the cloud's secret. */
 export function tokenService(db: CloudDb, settings: CloudSettings) {
@@ -41,6 +42,8 @@ export function tokenService(db: CloudDb, settings: CloudSettings) {
   const sha = (t: string) => createHash('sha256').update(t).digest('hex');
   const uploadSignature = (key: string, expires: number) =>
     createHmac('sha256', settings.tokenSecret).update(`upload\n${key}\n${expires}`).digest('base64url');
+  const readSignature = (path: string, expires: number) =>
+    createHmac('sha256', settings.tokenSecret).update(`read\n${path}\n${expires}`).digest('base64url');
   const nowS = () => Math.floor(settings.now() / 1000);
   const familyLive = db.prepare('SELECT 1 FROM token_families WHERE id = ? AND revoked = 0');
   const endFamily = db.prepare('UPDATE token_families SET revoked = 1 WHERE id = ?');
@@ -90,6 +93,21 @@ export function tokenService(db: CloudDb, settings: CloudSettings) {
       const expires = Number(url.searchParams.get('expires'));
       const given = Buffer.from(url.searchParams.get('signature') ?? '');
       const expected = Buffer.from(uploadSignature(key, expires));
+      return expires > settings.now() && given.length === expected.length && timingSafeEqual(given, expected);
+    },
+    /**
+     * A read address for a path of the cloud, signed with its secret. It expires at the end of the
+     * day after today, so one picture keeps one address for a day and a browser's cache holds.
+     */
+    signedAddress(baseUrl: string, path: string): string {
+      const expires = (Math.floor(settings.now() / DAY_MS) + 2) * DAY_MS;
+      return `${baseUrl}${path}?expires=${expires}&signature=${readSignature(path, expires)}`;
+    },
+    /** Whether a read of `url` carries a signature the cloud made for its path, still in date. */
+    checkAddress(url: URL): boolean {
+      const expires = Number(url.searchParams.get('expires'));
+      const given = Buffer.from(url.searchParams.get('signature') ?? '');
+      const expected = Buffer.from(readSignature(url.pathname, expires));
       return expires > settings.now() && given.length === expected.length && timingSafeEqual(given, expected);
     },
     /**

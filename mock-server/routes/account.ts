@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Route } from '../http';
 import { readBody, sendJson } from '../http';
 import { cookieValue, spendSigninToken } from '../graphql/resolvers/account';
+import { sniffType } from '../cloud/contentTypes';
 
 interface PartnerUserRow {
   app_co_brand: string | null;
@@ -59,10 +60,17 @@ export const imageUploadRoutes: Route[] = [
       const key = uploadKey(url);
       if (!key) return sendJson(res, 404, { error: 'Not found' });
       if (!ctx.tokens.checkUpload(key, url)) return sendJson(res, 403, { error: 'Not an upload address the cloud issued' });
-      const type = (req.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim().toLowerCase();
-      if (!UPLOAD_TYPES.has(type)) return sendJson(res, 415, { error: 'Unsupported content type' });
+      // An address is spent once its photo is processed: it never replaces what the job shows.
+      if (ctx.db.prepare('SELECT 1 FROM job_images WHERE upload_key = ? AND processed = 1').get(key))
+        return sendJson(res, 403, { error: 'This upload address has been used' });
+      const declared = (req.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim().toLowerCase();
+      if (!UPLOAD_TYPES.has(declared)) return sendJson(res, 415, { error: 'Unsupported content type' });
       const bytes = await readBody(req, UPLOAD_LIMIT);
       if (!bytes.length) return sendJson(res, 400, { error: 'Empty body' });
+      // The bytes must be the photo they claim to be; raw bytes take the type they bear.
+      const sniffed = sniffType(bytes.subarray(0, 64));
+      const type = declared === 'application/octet-stream' ? sniffed : declared;
+      if (!type || type !== sniffed || !UPLOAD_TYPES.has(type)) return sendJson(res, 415, { error: 'The bytes are not an image of the declared type' });
       const md5 = req.headers['content-md5'];
       if (typeof md5 === 'string' && md5 !== createHash('md5').update(bytes).digest('base64')) {
         return sendJson(res, 400, { error: 'Checksum mismatch' });

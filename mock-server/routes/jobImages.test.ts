@@ -22,7 +22,7 @@ async function gql(c: MockCloud, query: string, userId: number) {
 describe('job pictures', () => {
   it('are JPEGs of their size, made once and cached by the browser by their tag', async () => {
     cloud = await startMockCloud();
-    const url = `${cloud.url}/job-images/5000/500000-small.jpg`;
+    const url = cloud.tokens.signedAddress(cloud.url, '/job-images/5000/500000-small.jpg');
     const first = await fetch(url);
     expect(first.status).toBe(200);
     expect(first.headers.get('cache-control')).toBe(IMAGE_CACHE_CONTROL);
@@ -40,7 +40,7 @@ describe('job pictures', () => {
     ['a size that has no name', '/job-images/5000/500000-huge.jpg'],
   ])('are not found for %s', async (_, path) => {
     cloud = cloud ?? (await startMockCloud());
-    expect((await fetch(`${cloud.url}${path}`)).status).toBe(404);
+    expect((await fetch(cloud.tokens.signedAddress(cloud.url, path))).status).toBe(404);
   });
 });
 

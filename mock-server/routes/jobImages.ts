@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
+import type { IncomingMessage } from 'node:http';
+import type { CloudContext } from '../context';
 import type { CloudDb } from '../db';
 import { sendJson, type Route } from '../http';
 
 /** Pixel sizes of the picture sizes the job fragment names. */
 export const IMAGE_SIZES: Record<string, [number, number]> = { small: [218, 178], medium: [800, 600] };
 const PATH = /^\/job-images\/(\d+)\/(\d+)-(small|medium)\.jpg$/;
-/** The pictures never change under one address: a browser may keep them for a day untouched. */
-export const IMAGE_CACHE_CONTROL = 'public, max-age=86400, immutable';
+/** The pictures never change under one address: the browser that read one may keep it for a day untouched. */
+export const IMAGE_CACHE_CONTROL = 'private, max-age=86400, immutable';
 
 interface Picture {
   bytes: Buffer;
@@ -51,6 +53,20 @@ async function render(db: CloudDb, jobId: number, imageId: number, size: [number
   return sharp(stored.bytes).resize(size[0], size[1], { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
 }
 
+function signedInViewer(ctx: CloudContext, req: IncomingMessage, jobId: number): boolean {
+  const auth = req.headers['x-jwt-auth'];
+  const claims = ctx.tokens.verify(Array.isArray(auth) ? auth[0] : auth);
+  return (
+    !!claims &&
+    !!ctx.db
+      .prepare(
+        `SELECT 1 FROM jobs j JOIN users u ON u.id = ? WHERE j.id = ?
+         AND (j.creator_id = u.id OR (j.org_id IS NOT NULL AND j.org_id = u.org_id))`,
+      )
+      .get(claims.sub, jobId)
+  );
+}
+
 /** The job pictures, each made once per cloud and then served from memory. */
 export function jobImageRoutes(): Route[] {
   const byCloud = new WeakMap<CloudDb, Map<string, Promise<Picture | undefined>>>();
@@ -62,6 +78,9 @@ export function jobImageRoutes(): Route[] {
         const m = PATH.exec(url.pathname);
         if (!m) return sendJson(res, 404, { error: 'Not found' });
         const [, jobId, imageId, size] = m;
+        // Read with a signed address, or by a signed-in user who can see the job; else it is not there.
+        if (!ctx.tokens.checkAddress(url) && !signedInViewer(ctx, req, Number(jobId)))
+          return sendJson(res, 404, { error: 'Not found' });
         const key = `${jobId}/${imageId}/${size}`;
         let made = byCloud.get(ctx.db);
         if (!made) byCloud.set(ctx.db, (made = new Map()));

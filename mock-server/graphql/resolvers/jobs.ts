@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext } from '../../context';
-import { APPROVABLE_STATES, canApprove, cubeFaceOf, currentUser, isOrgAdmin, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
+import { APPROVABLE_STATES, canApprove, cubeFaceOf, currentUser, imageUrl, isOrgAdmin, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
 
 interface JobsArgs {
   page?: number | null;
@@ -180,7 +180,7 @@ export const jobsResolvers = {
       if (!stored?.n) throw new GraphQLError('The image has not been uploaded');
       ctx.db.prepare('UPDATE job_images SET processed = 1 WHERE id = ?').run(image.id);
       touchJob(ctx.db, image.job_id, ctx.settings.now());
-      const url = `${ctx.baseUrl}/job-images/${image.job_id}/${image.id}-medium.jpg`;
+      const url = imageUrl(ctx, image.job_id, image.id, 'medium');
       return {
         id: String(image.id),
         imageMediumUrl: url,

@@ -308,7 +308,9 @@ export function touchJob(db: CloudDb, id: number, now: number, patch: Record<str
 export const cubeFaceOf = (stored: string | number | null): number | null =>
   stored === null || stored === '' || !Number.isInteger(Number(stored)) ? null : Number(stored);
 
-const imageUrl = (base: string, jobId: number, imageId: number, size: string) => `${base}/job-images/${jobId}/${imageId}-${size}.jpg`;
+/** A job picture's address: signed, since pictures are read only with credentials or such an address. */
+export const imageUrl = (ctx: GraphQLContext, jobId: number, imageId: number, size: string) =>
+  ctx.tokens.signedAddress(ctx.baseUrl, `/job-images/${jobId}/${imageId}-${size}.jpg`);
 
 function imagesOf(ctx: GraphQLContext, job: JobRow) {
   const rows = ctx.db
@@ -319,9 +321,9 @@ function imagesOf(ctx: GraphQLContext, job: JobRow) {
     : [];
   return [...captured, ...rows].map((r) => ({
     id: String(r.id),
-    imageMediumUrl: imageUrl(ctx.baseUrl, job.id, r.id, 'medium'),
+    imageMediumUrl: imageUrl(ctx, job.id, r.id, 'medium'),
     rotatedImageMediumUrl: '',
-    imageSmallUrl: imageUrl(ctx.baseUrl, job.id, r.id, 'small'),
+    imageSmallUrl: imageUrl(ctx, job.id, r.id, 'small'),
     rotatedImageSmallUrl: '',
     imageVersion: 1,
     rotatedImageVersion: null,

@@ -67,7 +67,7 @@ describe('cloud permissions', () => {
     const res = await fetch(cloud.tokens.uploadUrl(cloud.url, 'blob-abc'), {
       method: 'PUT',
       headers: { 'Content-MD5': 'AAAAAAAAAAAAAAAAAAAAAA==', 'Content-Type': 'image/jpeg' },
-      body: new Uint8Array([1, 2, 3]),
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]),
     });
     expect(res.status).toBe(400);
   });
