@@ -34,6 +34,17 @@ export function recordResetMail(db: CloudDb, to: string, token: string, now: num
   recordMail(db, { to, subject: 'Reset your Zemro password', link, sentAt: now });
 }
 
+/** Reset mails one address receives at most within an hour; further requests send nothing. */
+export const RESET_MAILS_PER_HOUR = 3;
+
+/** Whether another reset mail may go to the address now. */
+export function resetMailAllowed(db: CloudDb, to: string, now: number): boolean {
+  const { n } = table(db)
+    .prepare("SELECT count(*) AS n FROM sent_mails WHERE recipient = ? AND subject = 'Reset your Zemro password' AND sent_at > ?")
+    .get(to, now - 3_600_000) as { n: number };
+  return n < RESET_MAILS_PER_HOUR;
+}
+
 /** Mails sent so far, newest first, to one address or to anyone. */
 export function sentMails(db: CloudDb, to?: string): SentMail[] {
   const rows = table(db)

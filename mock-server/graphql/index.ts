@@ -8,6 +8,7 @@ import { GraphQLError, Kind, parse } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
 import type { GraphQLContext } from '../context';
 import { resolverMaps } from './resolvers';
+import { guarded } from './fieldRules';
 
 const schemaDir = join(dirname(fileURLToPath(import.meta.url)), 'schema');
 
@@ -33,6 +34,10 @@ export function mergeResolvers(typeDefs: string[], maps = resolverMaps) {
   for (const map of maps) {
     for (const [type, fields] of Object.entries(map)) merged[type] = { ...merged[type], ...fields };
   }
+  for (const type of ['Query', 'Mutation'])
+    merged[type] = Object.fromEntries(
+      Object.entries(merged[type] ?? {}).map(([field, resolve]) => [field, guarded(field, resolve as never)]),
+    );
   return merged;
 }
 

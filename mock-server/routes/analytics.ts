@@ -1,8 +1,12 @@
 import { readBody, sendJson, type Route } from '../http';
+import { checkJsonBody, checkOrigin } from '../guard';
 
 const TELEMETRY_LIMIT = 1024 * 1024;
 
+/** A collector takes JSON from the app only: a page of another site could post text or a form without asking. */
 async function readTelemetry<T>(req: Parameters<Route['handle']>[0]): Promise<T> {
+  checkOrigin(req);
+  checkJsonBody(req);
   const body = await readBody(req, TELEMETRY_LIMIT);
   try {
     return JSON.parse(body.length ? body.toString('utf8') : '{}') as T;
@@ -19,6 +23,8 @@ interface AnalyticsCall {
   anonymousId?: string;
 }
 
+const isCall = (call: unknown): call is AnalyticsCall => typeof call === 'object' && call !== null && !Array.isArray(call);
+
 /** The analytics and crash-report collectors, with what they received for tests to read. */
 export const analyticsRoutes: Route[] = [
   {
@@ -26,8 +32,12 @@ export const analyticsRoutes: Route[] = [
     path: '/analytics/batch',
     async handle(req, res, ctx) {
       const body = await readTelemetry<{ writeKey?: string; batch?: AnalyticsCall[] }>(req);
-      if (!body.writeKey || !Array.isArray(body.batch)) {
+      if (typeof body.writeKey !== 'string' || !body.writeKey || !Array.isArray(body.batch)) {
         sendJson(res, 400, { error: 'writeKey and batch are required' });
+        return;
+      }
+      if (!body.batch.every(isCall)) {
+        sendJson(res, 400, { error: 'Every call of a batch is an object' });
         return;
       }
       const insert = ctx.db.prepare(
@@ -67,7 +77,7 @@ export const analyticsRoutes: Route[] = [
     path: '/crash-reports',
     async handle(req, res, ctx) {
       const body = await readTelemetry<{ environment?: string; reports?: { kind?: string; level?: string }[] }>(req);
-      if (!Array.isArray(body.reports)) {
+      if (!Array.isArray(body.reports) || !body.reports.every(isCall)) {
         sendJson(res, 400, { error: 'reports are required' });
         return;
       }

@@ -37,11 +37,19 @@ export const ssoRoutes: Route[] = [
     async handle(req, res, ctx) {
       const form = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
       const [org, email, password, state, redirect] = ['org', 'email', 'password', 'state', 'redirect'].map((k) => form.get(k) ?? '');
+      // The same throttle as every other sign-in: a wrong password costs each further try more time.
+      const client = req.socket.remoteAddress ?? '';
+      if (ctx.signInThrottle.wait(email, client) > 0) {
+        html(res, 429, signInPage(ctx, { org, state, redirect, email, error: 'Too many sign-in attempts. Try again later.' }));
+        return;
+      }
       const checked = checkSignOn(ctx.db, org, email, password);
       if (typeof checked === 'string') {
+        ctx.signInThrottle.failed(email, client);
         html(res, 401, signInPage(ctx, { org, state, redirect, email, error: checked }));
         return;
       }
+      ctx.signInThrottle.succeeded(email);
       const jwt = ctx.tokens.issue(checked);
       const params = new URLSearchParams({ accToken: jwt.accessToken, refreshToken: jwt.refreshToken, expiresIn: String(jwt.expiresIn), state });
       html(res, 200, completedPage(jwt, state, `${ATTRIBUTION_LINK_BASE}sso?${params}`));

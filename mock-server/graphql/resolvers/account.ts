@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { hashPassword, verifyPassword } from '../../auth';
 import type { CloudDb } from '../../db';
-import { recordResetMail } from '../../mail';
+import { recordResetMail, resetMailAllowed } from '../../mail';
 import type { CloudContext, GraphQLContext } from '../../context';
 import {
   currentUser,
@@ -124,7 +124,10 @@ export const accountResolvers = {
     sendResetPasswordInstructions(_: unknown, args: { email: string }, ctx: GraphQLContext) {
       const user = byEmail(ctx.db, args.email);
       // Same answer whether or not the address is known, so it tells nobody who has an account.
-      if (user) recordResetMail(ctx.db, user.email, issueSigninToken(ctx.db, 'reset', user.id, ctx.settings.now() + 3_600_000), ctx.settings.now());
+      // A flood of requests sends a few mails, then nothing, and answers the same.
+      const now = ctx.settings.now();
+      if (user && resetMailAllowed(ctx.db, user.email, now))
+        recordResetMail(ctx.db, user.email, issueSigninToken(ctx.db, 'reset', user.id, now + 3_600_000), now);
       return true;
     },
     resetPassword(_: unknown, args: { password: string; resetPasswordToken: string }, ctx: GraphQLContext) {

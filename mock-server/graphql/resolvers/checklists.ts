@@ -3,6 +3,9 @@ import { GraphQLError } from 'graphql';
 import type { GraphQLContext } from '../../context';
 import { currentUser, iso, touchJob, visibleJob } from './records';
 
+/** The keys the cloud gives checklist image uploads (see the upload address below). */
+const IMAGE_KEY = /^blob-[0-9a-f]{24}$/;
+
 interface TemplateQuestion {
   id: string;
   questionText: string;
@@ -78,6 +81,11 @@ export const checklistResolvers = {
       const errors: { attribute: string; errors: string[] }[] = [];
       for (const input of args.questionsAttributes) {
         const answer = input.answerValue ?? '';
+        // An image is named by the key the cloud issued for its upload, nothing else.
+        if ((input.images ?? []).some((key) => !IMAGE_KEY.test(String(key)))) {
+          errors.push({ attribute: 'images', errors: ['An image is not an upload of this cloud'] });
+          continue;
+        }
         if (input._create || !existing) {
           const base = input.templateQuestionId ? template.get(String(input.templateQuestionId)) : undefined;
           if (!base) {
