@@ -43,13 +43,17 @@ describe('redaction', () => {
     ['{"pass":"hunter2"}', 'hunter2'],
     ['session: s3ss10n-id', 's3ss10n-id'],
     ['intercomSha=abcdef0123', 'abcdef0123'],
+    ['db passwd: hunter2', 'hunter2'],
+    ['GET /login?zemro_session=s3ss10n-id&x=1', 's3ss10n-id'],
+    ['privateKey=MIIEvQ-key-body', 'MIIEvQ-key-body'],
+    ['proxy credentials=user:hunter2', 'hunter2'],
   ])('blanks the secret inside %j', (text, secret) => {
     const out = redactText(text);
     expect(out).not.toContain(secret);
     expect(out).toContain(REDACTED);
   });
 
-  it.each(['uuid', 'intercomSha', 'pass', 'pwd', 'session', 'Session', 'intercom_sha'])(
+  it.each(['uuid', 'intercomSha', 'pass', 'pwd', 'passwd', 'session', 'Session', 'intercom_sha', 'privateKey', 'credentials'])(
     'blanks a member named %s',
     (name) => {
       expect(redact({ [name]: 'value-1', kept: 'k' })).toEqual({ [name]: REDACTED, kept: 'k' });

@@ -32,7 +32,12 @@ const SECRET_NAMES = new Set([
   'intercomsha',
   'pass',
   'pwd',
+  'passwd',
   'session',
+  'zemrosession',
+  'privatekey',
+  'credential',
+  'credentials',
 ]);
 
 const normalise = (name: string) => name.toLowerCase().replace(/[-_\s]/g, '');
@@ -45,7 +50,7 @@ export function isSecretName(name: string): boolean {
 
 // Bounded name parts keep the matching linear on long texts.
 const SECRET_PARAM =
-  /([?&;,\s"'{]|^)([a-z0-9_-]{0,40}(?:password|token|secret|jwt|cookie)[a-z0-9_-]{0,40}|pass|pwd|session|uuid|intercom_?sha)(["']?\s*[=:]\s*["']?)([^&\s"',;}]+)/gi;
+  /([?&;,\s"'{]|^)([a-z0-9_-]{0,40}(?:password|passwd|token|secret|jwt|cookie|private_?key|credentials?)[a-z0-9_-]{0,40}|[a-z0-9]{1,40}[_-]session|pass|pwd|session|uuid|intercom_?sha)(["']?\s*[=:]\s*["']?)([^&\s"',;}]+)/gi;
 // A blank may come percent-encoded ("Bearer%20eyJ..." in a logged address).
 const BEARER = /\b(Bearer|Basic|Token)(?:\s+|%20)[A-Za-z0-9._~+/=-]+/g;
 const JWT = /(?:\b|(?<=%[0-9A-Fa-f]{2}))eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
