@@ -4,7 +4,7 @@ import { DatabaseVersionError } from './types';
 interface DriverLike {
   _databaseVersion: number;
   schema: { version: number };
-  loki?: { collections: unknown[] };
+  loki?: { collections: { name?: string }[] };
   _getMigrationSteps(from: number): unknown;
   _migrateIfNeeded(): Promise<void>;
   _setUpSchema(): void;
@@ -33,11 +33,29 @@ export function refuseUnmigratable(
       `The local database is at version ${stored}, newer than this app's ${wanted}; it was kept unchanged`,
       stored,
     );
-  if (!driver._getMigrationSteps(stored))
+  const steps = driver._getMigrationSteps(stored);
+  if (!steps || !tablesPresent(driver, steps))
     throw new DatabaseVersionError(
       `The local database is at version ${stored}, which no migration starts from; it was kept unchanged`,
       stored,
     );
+}
+
+interface MigrationStep {
+  type?: string;
+  table?: string;
+  schema?: { name?: string };
+}
+
+/** Whether every table the steps change is in the copy, or made by an earlier step: a broken copy fails here, not halfway. */
+function tablesPresent(driver: Pick<DriverLike, 'loki'>, steps: unknown): boolean {
+  if (!Array.isArray(steps)) return true;
+  const tables = new Set((driver.loki?.collections ?? []).map((c) => c.name));
+  for (const step of steps as MigrationStep[]) {
+    if (step.type === 'create_table' && step.schema?.name) tables.add(step.schema.name);
+    else if (step.table && !tables.has(step.table)) return false;
+  }
+  return true;
 }
 
 let installed = false;

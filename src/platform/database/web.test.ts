@@ -1,5 +1,5 @@
 import { appSchema, tableSchema } from '@nozbe/watermelondb/Schema';
-import { schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
+import { addColumns, schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
 import Loki, { LokiMemoryAdapter } from 'lokijs';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { createWebDatabaseAdapterFactory } from './web';
@@ -56,6 +56,20 @@ describe('the web adapter over a kept copy', () => {
     const store = storeAt(version);
     const before = store.hashStore.kept.value;
     await expect(open(store)._initPromise).rejects.toThrow(DatabaseVersionError);
+    expect(store.hashStore.kept.value).toBe(before);
+  });
+
+  it('refuses a copy whose migration would change a table it lacks, and leaves it as it was', async () => {
+    const store = storeAt(33);
+    const before = store.hashStore.kept.value;
+    const withPhotos = createWebDatabaseAdapterFactory({ _testLokiAdapter: store })({
+      dbName: 'kept',
+      schema: appSchema({ version: 34, tables: [notes] }),
+      migrations: schemaMigrations({
+        migrations: [{ toVersion: 34, steps: [addColumns({ table: 'photos', columns: [{ name: 'uri', type: 'string' }] })] }],
+      }),
+    }) as unknown as { _initPromise: Promise<void> };
+    await expect(withPhotos._initPromise).rejects.toThrow(DatabaseVersionError);
     expect(store.hashStore.kept.value).toBe(before);
   });
 
