@@ -42,7 +42,7 @@ describe('analytics client', () => {
   });
 
   it('is refused by the collector without a write key', async () => {
-    const res = await fetch(`${cloud.url}/analytics/batch`, { method: 'POST', body: JSON.stringify({ batch: [] }) });
+    const res = await fetch(`${cloud.url}/analytics/batch`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ batch: [] }) });
     expect(res.status).toBe(400);
   });
 });
