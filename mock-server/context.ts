@@ -21,6 +21,8 @@ export interface CloudContext {
 /** Per-request GraphQL context: the cloud plus who is asking. */
 export interface GraphQLContext extends CloudContext {
   userId: number | null;
+  /** The sign-in family of the access token the request carries, when it carries one. */
+  tokenFamily: string | null;
   /** The address the request came from. */
   clientAddress: string;
   /** The request's headers, lower-cased. */

@@ -342,6 +342,15 @@ describe('sign-in throttles, text limits and the shape of errors', () => {
     expect(codeOf(await graphql(cloud, query))).toBe('UNAUTHENTICATED');
   });
 
+  it("keeps the session an access token buys in that token's family: a copied refresh token ends both", async () => {
+    const first = cloud.tokens.issue(VICTIM);
+    const answer = await graphql(cloud, 'mutation { authenticateWithCookie { jwt { refreshToken } } }', {}, first.accessToken);
+    const bought = answer.data.authenticateWithCookie.jwt.refreshToken as string;
+    expect(cloud.tokens.refresh(first.refreshToken)).not.toBeNull();
+    expect(cloud.tokens.refresh(first.refreshToken)).toBeNull();
+    expect(cloud.tokens.refresh(bought)).toBeNull();
+  });
+
   it('keeps a checklist image to keys the cloud issued', async () => {
     const answer = await graphql(
       cloud,

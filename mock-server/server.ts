@@ -102,6 +102,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
       const gctx: Omit<GraphQLContext, 'request'> = {
         ...ctx,
         userId: claims?.sub ?? null,
+        tokenFamily: claims?.fam ?? null,
         clientAddress: req.socket.remoteAddress ?? '',
         headers,
       };

@@ -36,8 +36,8 @@ export function spendSigninToken(ctx: CloudContext, kind: string, token: string,
 const unauthenticated = (message = 'Authentication failed!') =>
   new GraphQLError(message, { extensions: { code: 'UNAUTHENTICATED' } });
 
-export function signedIn(ctx: GraphQLContext, user: UserRow, actor?: number) {
-  return { jwt: ctx.tokens.issue(user.id, actor), user: userOut(ctx.db, user, user) };
+export function signedIn(ctx: GraphQLContext, user: UserRow, actor?: number, family?: string) {
+  return { jwt: ctx.tokens.issue(user.id, actor, family), user: userOut(ctx.db, user, user) };
 }
 
 export function byEmail(db: CloudDb, email: string): UserRow | undefined {
@@ -113,7 +113,8 @@ export const accountResolvers = {
       const id = ctx.userId ?? (session ? spendSigninToken(ctx, 'web', session, false) : null);
       const user = id === null ? undefined : userRow(ctx.db, id);
       if (!user || userExtra(user).removed) throw unauthenticated();
-      return signedIn(ctx, user);
+      // An access token buys no sign-in of its own: the tokens stay in its family, which ends with it.
+      return signedIn(ctx, user, undefined, ctx.userId !== null ? (ctx.tokenFamily ?? undefined) : undefined);
     },
     authenticateWithUserSigninToken(_: unknown, args: { userSigninToken: string }, ctx: GraphQLContext) {
       const id = spendSigninToken(ctx, 'partner', args.userSigninToken, true);
