@@ -12,6 +12,7 @@ import { reportRoutes } from './reports';
 import { jobProgressRoutes } from './jobProgress';
 import { jobImageRoutes } from './jobImages';
 import { mapTileRoutes } from './mapTiles';
+import { jobPageRoutes } from '../jobPages';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
 export const routes: Route[] = [
@@ -25,6 +26,8 @@ export const routes: Route[] = [
   ...archiveUploadRoutes,
   ...placesRoutes,
   ...ssoRoutes,
+  // Before the report routes: the measurement PDFs sit beside their summaries.
+  ...jobPageRoutes(),
   ...reportRoutes,
   ...jobProgressRoutes,
   ...jobImageRoutes(),

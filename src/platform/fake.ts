@@ -36,6 +36,8 @@ import { createLocalNotifications } from './localNotifications/notifications';
 import { createFileSystemZipArchiver } from './zip/archiver';
 import { createControllableMediaPicker } from './mediaPicker/controllable';
 import { createRecordingShareSheet } from './shareSheet/recording';
+import { createMemoryClipboard } from './clipboard/memory';
+import { createFakePdfView } from './pdfView/fake';
 import { createHttpDownloader, originOf } from './download/downloader';
 import { createNodeSketchRasterizer } from './sketchCanvas/rasterizeNode';
 
@@ -86,6 +88,8 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
     mapView: createFakeMapView().MapView,
     mediaPicker: createControllableMediaPicker(() => fileSystem, () => random.uuidv4()),
     shareSheet: createRecordingShareSheet(),
+    clipboard: createMemoryClipboard(),
+    pdfView: createFakePdfView().FakePdfView,
     downloader: createHttpDownloader({ fileSystem: () => fileSystem, plainHttpOrigins: () => originOf(edition.setting('CLOUD_URL')) }),
     sketchRasterizer: createNodeSketchRasterizer(),
   } satisfies Platform;

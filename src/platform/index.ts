@@ -34,6 +34,8 @@ import type { CameraKind } from './camera/types';
 import type { CloudApps } from './cloud/types';
 import type { MediaPicker } from './mediaPicker/types';
 import type { ShareSheet } from './shareSheet/types';
+import type { Clipboard } from './clipboard/types';
+import type { PdfViewComponent } from './pdfView/types';
 import type { HttpDownloader } from './download/types';
 import type { SketchRasterizer } from './sketchCanvas/types';
 
@@ -85,6 +87,9 @@ export interface Platform {
   /** The image and video pickers (camera and library). */
   mediaPicker?: MediaPicker;
   shareSheet?: ShareSheet;
+  clipboard?: Clipboard;
+  /** Draws a PDF from its address, page by page. */
+  pdfView?: PdfViewComponent;
   /** Plain GET downloads into the caches directory. */
   downloader?: HttpDownloader;
   /** Turns the sketch canvas's drawing into a JPEG. */

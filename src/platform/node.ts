@@ -39,6 +39,8 @@ import { createNodeZipArchiver } from './zip/node';
 import { createNodeCloudApps } from './cloud/node';
 import { createControllableMediaPicker } from './mediaPicker/controllable';
 import { createRecordingShareSheet } from './shareSheet/recording';
+import { createMemoryClipboard } from './clipboard/memory';
+import { createFakePdfView } from './pdfView/fake';
 import { createHttpDownloader, originOf } from './download/downloader';
 import { createNodeSketchRasterizer } from './sketchCanvas/rasterizeNode';
 
@@ -99,6 +101,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     mapView: createFakeMapView().MapView,
     mediaPicker: createControllableMediaPicker(() => fileSystem, () => crypto.randomUUID()),
     shareSheet: createRecordingShareSheet(),
+    clipboard: createMemoryClipboard(),
+    pdfView: createFakePdfView().FakePdfView,
     downloader: createHttpDownloader({ fileSystem: () => fileSystem, plainHttpOrigins: () => originOf(setting('CLOUD_URL')) }),
     sketchRasterizer: createNodeSketchRasterizer(),
   };

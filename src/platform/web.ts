@@ -39,6 +39,8 @@ import { createFileSystemZipArchiver } from './zip/archiver';
 import { createLeafletMapView } from './mapView/web';
 import { createWebMediaPicker } from './mediaPicker/web';
 import { createWebShareSheet } from './shareSheet/web';
+import { createWebClipboard } from './clipboard/web';
+import WebPdfView from './pdfView/web';
 import { createHttpDownloader, originOf } from './download/downloader';
 import { createWebSketchRasterizer } from './sketchCanvas/rasterizeWeb';
 
@@ -119,6 +121,8 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     mapView: createLeafletMapView({ tileUrl: () => `${setting('CLOUD_URL').replace(/\/+$/, '')}/map-tiles/{z}/{x}/{y}.jpg` }),
     mediaPicker: createWebMediaPicker(() => fileSystem, random.uuidv4),
     shareSheet: createWebShareSheet(() => fileSystem),
+    clipboard: createWebClipboard(),
+    pdfView: WebPdfView,
     // Plain http only from the local cloud itself.
     downloader: createHttpDownloader({ fileSystem: () => fileSystem, plainHttpOrigins: () => originOf(setting('CLOUD_URL')) }),
     sketchRasterizer: createWebSketchRasterizer(),

@@ -28,11 +28,12 @@ export function allowedDownload(url: string, plainHttpOrigins: readonly string[]
   return parsed.protocol === 'http:' && plainHttpOrigins.includes(parsed.origin);
 }
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'video/mp4': '.mp4' };
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'video/mp4': '.mp4', 'application/pdf': '.pdf' };
+const EXTENSION = /^\.[a-z0-9]{1,5}$/;
 
 export function createHttpDownloader({ fileSystem, plainHttpOrigins, fetch: fetchImpl }: DownloaderDeps): HttpDownloader {
   return {
-    async downloadToCache(url) {
+    async downloadToCache(url, options = {}) {
       if (!allowedDownload(url, plainHttpOrigins())) throw new Error('Only https addresses are downloaded');
       const answer = await (fetchImpl ?? globalThis.fetch)(url, { method: 'GET' });
       if (!answer.ok) throw new Error(`Download failed with status ${answer.status}`);
@@ -41,7 +42,8 @@ export function createHttpDownloader({ fileSystem, plainHttpOrigins, fetch: fetc
       const fs = fileSystem();
       const folder = joinPath(fs.cachesDirectory, 'downloads');
       await fs.mkdir(folder);
-      const path = joinPath(folder, `${await cacheNameOf(url)}${EXTENSIONS[type] ?? '.jpg'}`);
+      const extension = options.extension && EXTENSION.test(options.extension) ? options.extension : (EXTENSIONS[type] ?? '.jpg');
+      const path = joinPath(folder, `${await cacheNameOf(url)}${extension}`);
       await fs.writeBytes(path, bytes);
       return { path, status: answer.status };
     },

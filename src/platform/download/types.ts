@@ -11,5 +11,5 @@ export interface HttpDownloader {
    * Fetches the address into the cache; rejects for an address that is not https (or the local
    * cloud's own origin) and for an answer that is not a success.
    */
-  downloadToCache(url: string): Promise<DownloadedFile>;
+  downloadToCache(url: string, options?: { extension?: string }): Promise<DownloadedFile>;
 }

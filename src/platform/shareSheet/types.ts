@@ -2,6 +2,10 @@ export interface ShareOptions {
   /** A local file path (with or without "file://") or a remote address. */
   url: string;
   title?: string;
+  /** The text that goes with the link or file. */
+  message?: string;
+  /** The subject, where the receiving app has one (mail). */
+  subject?: string;
   /** The file's MIME type, when known. */
   type?: string;
 }

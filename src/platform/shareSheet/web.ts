@@ -24,12 +24,12 @@ function download(bytes: Uint8Array, name: string, type: string) {
  */
 export function createWebShareSheet(fs: () => FileSystem): ShareSheet {
   return {
-    async open({ url, title, type }) {
+    async open({ url, title, type, message }) {
       const remote = /^https?:\/\//i.test(url);
       if (remote) {
         if (typeof navigator.share === 'function') {
           try {
-            await navigator.share({ url, title });
+            await navigator.share({ url, title, text: message });
           } catch (error) {
             if (error instanceof DOMException && error.name === 'AbortError') return { dismissed: true };
             throw error;
@@ -46,7 +46,7 @@ export function createWebShareSheet(fs: () => FileSystem): ShareSheet {
       const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mime });
       if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
         try {
-          await navigator.share({ files: [file], title });
+          await navigator.share({ files: [file], title, text: message });
         } catch (error) {
           if (error instanceof DOMException && error.name === 'AbortError') return { dismissed: true };
           throw error;

@@ -1,0 +1,2 @@
+export type { Clipboard } from './types';
+export { createMemoryClipboard } from './memory';

@@ -1,0 +1,2 @@
+export type { PdfViewComponent, PdfViewProps } from './types';
+export { createFakePdfView, type FakePdfControl } from './fake';
