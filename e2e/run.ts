@@ -35,6 +35,7 @@ async function main(): Promise<number> {
           ZEMRO_SETTING_CLOUD_URL: cloud.url,
           ...emulatorSettings(cloud.url),
           ZEMRO_SETTING_IMAGE_CHECK_URL: `${cloud.url}/image-check/upload`,
+          ZEMRO_SETTING_FINANCE_MODULE_URL: `${cloud.url}/finance/?ref=ZEMROAPP&zmr=`,
           ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY: updateServer(cloud).publicKey,
           // The camera's fault switches are reachable from the page; a dense pass goes round quickly.
           ZEMRO_SETTING_CAMERA_FAULT_SWITCH: 'true',

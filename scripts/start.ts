@@ -28,6 +28,7 @@ async function main() {
     { label: 'Homeowner', email: SEED.homeownerEmail, password: settings.homeownerPassword },
   ]);
   process.env.ZEMRO_SETTING_IMAGE_CHECK_URL ??= `${cloud.url}/image-check/upload`;
+  process.env.ZEMRO_SETTING_FINANCE_MODULE_URL ??= `${cloud.url}/finance/?ref=ZEMROAPP&zmr=`;
   // the key the local cloud signs its update bundles with ships in the web edition
   process.env.ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY ??= updateServer(cloud).publicKey;
   const web = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.ZEMRO_WEB_PORT ?? 5173) } });

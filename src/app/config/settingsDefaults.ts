@@ -62,6 +62,8 @@ export const settingsDefaults = {
   PLACES_URL: '',
   /** The places and geocoding service's key. */
   PLACES_API_KEY: 'zemro-local-places-key',
+  /** The client token that the 3D viewer and design studio addresses end with ("?app="): it names the kind of client, it is no secret. */
+  WEB_PAGE_CLIENT_TOKEN: 'zemro-capture-app',
   /** The local cloud (set by `npm start`). */
   CLOUD_URL: '',
   /**

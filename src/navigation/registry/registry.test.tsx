@@ -79,6 +79,11 @@ const builtScreens: Record<string, string> = {
   LogoutSlider: 'logout-slider-layer',
   SingleInputEditor: 'single-input-editor',
   'flows.Settings.Legal': 'legal-screen',
+  MeasurementPDF: 'measurement-pdf',
+  EstimateJob: 'estimate-job',
+  FinanceJob: 'finance-job',
+  DesignPro: 'design-pro-webview',
+  DesignStudio: 'design-studio',
 };
 
 /** The photo screen draws only for a job: the least job it reads. */

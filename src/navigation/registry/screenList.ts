@@ -61,6 +61,7 @@ const settings = lazyFlow(() => import('../../flows/settings/screens'));
 
 /** Every registry name with the factory that builds its screen from the bag members it needs. */
 export function getScreenList(bag: Bag): ScreenList {
+  const jobPages = { NavigationWrapper: bag.NavigationWrapper, LoggingService: bag.LoggingService, PropertyServices: bag.PropertyServices };
   return {
     'screens.Splash': () =>
       SplashFactory({
@@ -181,12 +182,12 @@ export function getScreenList(bag: Bag): ScreenList {
         Alert: bag.Alert,
       } as never),
     ),
-    DesignPro: properties((u) => u.DesignPro),
-    DesignStudio: properties((u) => u.DesignStudio),
+    DesignPro: properties((u) => u.DesignPro(jobPages)),
+    DesignStudio: properties((u) => u.DesignStudio(jobPages)),
     SingleFieldEditor: properties((u) => u.SingleFieldEditor),
-    MeasurementPDF: properties((u) => u.MeasurementPDF),
-    EstimateJob: properties((u) => u.EstimateJob),
-    FinanceJob: properties((u) => u.FinanceJob),
+    MeasurementPDF: properties((u) => u.MeasurementPDF(jobPages)),
+    EstimateJob: properties((u) => u.EstimateJob(jobPages)),
+    FinanceJob: properties((u) => u.FinanceJob(jobPages)),
     EditProperty: properties((u) => u.EditProperty),
     JobNotes: properties((u) => u.JobNotes),
     AddressEditor: properties((u) => u.AddressEditor),
