@@ -40,3 +40,185 @@ e2eTest('job pages: the measurement PDF of a completed job is drawn page by page
   const bytes = readFileSync((await file.path())!);
   assert(bytes.subarray(0, 5).toString() === '%PDF-', 'the shared file is not a PDF');
 });
+
+/** The frame of the page whose address has this path. */
+async function pageFrame(ctx: E2EContext, path: string) {
+  for (let i = 0; i < 200; i++) {
+    const frame = ctx.page.frames().find((f) => new URL(f.url(), 'http://x').pathname.startsWith(path));
+    if (frame && (await frame.evaluate(() => document.body?.dataset.drawn === 'true').catch(() => false))) return frame;
+    await ctx.page.waitForTimeout(100);
+  }
+  throw new Error(`no drawn page at ${path}`);
+}
+
+/** How many different colours the page's WebGL canvas shows (a blank canvas shows one). */
+const canvasColours = (frame: Awaited<ReturnType<typeof pageFrame>>) =>
+  frame.evaluate(() => {
+    const source = document.getElementById('house') as HTMLCanvasElement;
+    const copy = document.createElement('canvas');
+    [copy.width, copy.height] = [source.width, source.height];
+    const g = copy.getContext('2d')!;
+    g.drawImage(source, 0, 0);
+    const { data } = g.getImageData(0, 0, copy.width, copy.height);
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 16) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    return seen.size;
+  });
+
+e2eTest('job pages: the 3D viewer draws the job’s house from its measurements, turns under a drag, and the page hides the close button', async (ctx) => {
+  await openDetails(ctx);
+  await ctx.byTestId('open-3D').click();
+  await expectVisible(ctx.byTestId('design-pro-webview'));
+  const frame = await pageFrame(ctx, `/3d/${COMPLETE_JOB}`);
+  const url = new URL(frame.url());
+  assert(url.searchParams.get('app') === 'zemro-capture-app', `the viewer's address is ${url.href}`);
+  // What the app put in place before the page's own scripts ran.
+  const seen = await frame.evaluate(() => (window as unknown as { __zemroAppAtStart: unknown }).__zemroAppAtStart);
+  assert(JSON.stringify(seen) === JSON.stringify({ version: '1.0.0', platform: { name: 'web', version: '1' }, experiments: { 'mobile-ds-share': false } }), `ZEMROApp at start: ${JSON.stringify(seen)}`);
+  const colours = await canvasColours(frame);
+  assert(colours > 20, `the model canvas shows ${colours} colours`);
+  await ctx.screenshot('viewer');
+  const yaw = () => frame.evaluate(() => (window as unknown as { house: { view: { yaw: number } } }).house.view.yaw);
+  const before = await yaw();
+  const box = (await ctx.byTestId('zemro-web-view').boundingBox())!;
+  await ctx.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await ctx.page.mouse.down();
+  await ctx.page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 30, { steps: 8 });
+  await ctx.page.mouse.up();
+  assert((await yaw()) > before + 0.5, 'a drag did not turn the model');
+  await ctx.screenshot('viewer-turned');
+  // The page asks for the whole screen: the close button goes, and comes back when it gives it up.
+  await frame.locator('[data-testid="toggle-app-controls"]').click();
+  await ctx.byTestId('design-pro-close').waitFor({ state: 'detached' });
+  await frame.locator('[data-testid="toggle-app-controls"]').click();
+  await expectVisible(ctx.byTestId('design-pro-close'));
+  await ctx.byTestId('design-pro-close').click();
+  await expectVisible(ctx.byTestId('property-details'));
+});
+
+e2eTest('job pages: a viewer page that the cloud holds past 30 s ends in the time-out alert, and Ok closes the viewer', async (ctx) => {
+  // The app's timers run on the page's clock, which the test moves on.
+  await ctx.page.clock.install();
+  await openDetails(ctx);
+  ctx.cloud.faults.add({ path: `/3d/${COMPLETE_JOB}`, hold: true });
+  await ctx.byTestId('open-3D').click();
+  await expectVisible(ctx.byTestId('design-pro-webview'));
+  await ctx.page.waitForTimeout(500);
+  assert((await ctx.page.getByText('Unexpected Error').count()) === 0, 'the alert came before the time-out');
+  await ctx.page.clock.fastForward(30_000);
+  await expectVisible(ctx.page.getByText('We were unable to load your 3D model at this time.  Please try again.'));
+  await ctx.screenshot('viewer-timeout');
+  await ctx.page.getByRole('button', { name: 'Ok' }).click();
+  await expectVisible(ctx.byTestId('property-details'));
+  ctx.cloud.faults.clear();
+});
+
+e2eTest('job pages: the estimate page’s commands hide and show the header and its back button, walk its history and open a PDF over it', async (ctx) => {
+  await openDetails(ctx);
+  await ctx.byTestId('estimate-module').click();
+  await expectVisible(ctx.byTestId('estimate-header'));
+  const page = frameOf(ctx);
+  const command = (name: string) => page.locator(`[data-testid="command-${name}"]`).click();
+  await expectVisible(page.locator('[data-testid="estimate-step"]'));
+  assert((await page.locator('[data-testid="estimate-step"]').innerText()).startsWith(`Job ${COMPLETE_JOB}`), 'the page did not get the job id');
+  await ctx.screenshot('estimate');
+  const webTop = async () => (await ctx.byTestId('estimator-webview').boundingBox())!.y;
+  const withHeader = await webTop();
+  await command('hideHeader');
+  await ctx.byTestId('estimate-header').waitFor({ state: 'detached' });
+  assert((await webTop()) === 0, 'the page did not move up to the top');
+  await ctx.screenshot('estimate-no-header');
+  await command('showHeader');
+  await expectVisible(ctx.byTestId('estimate-header'));
+  assert((await webTop()) === withHeader, 'the page did not move back under the header');
+  await command('hideNavButton');
+  await ctx.byTestId('back-button').waitFor({ state: 'detached' });
+  await expectVisible(ctx.byTestId('estimate-header'));
+  await command('showNavButton');
+  // Back walks the page's own history while it says so.
+  await command('useBrowserHistory');
+  await page.locator('[data-testid="estimate-next"]').click();
+  await expectVisible(page.getByText(`Job ${COMPLETE_JOB}: step-1`));
+  await ctx.byTestId('back-button').click();
+  await expectVisible(page.getByText(`Job ${COMPLETE_JOB}: welcome`));
+  await expectVisible(ctx.byTestId('estimate-header'));
+  // The PDF over the page: the header goes while it is open, "Done" closes it.
+  await command('openPDF');
+  await expectVisible(ctx.byTestId('pdf-container'));
+  await expectVisible(ctx.byTestId('pdf-page-1'), 20_000);
+  assert((await ctx.byTestId('estimate-header').count()) === 0, 'the header shows over the PDF');
+  await ctx.page.waitForTimeout(300);
+  await ctx.screenshot('estimate-pdf');
+  await ctx.byTestId('pdf-done').click();
+  await ctx.byTestId('pdf-container').waitFor({ state: 'detached' });
+  await expectVisible(ctx.byTestId('estimate-header'));
+  await command('useMobileScreenHistory');
+  await ctx.byTestId('back-button').click();
+  await expectVisible(ctx.byTestId('property-details'));
+});
+
+e2eTest('job pages: the design studio’s share reaches the browser’s share and "share-finished" reaches the page; its link is copied', async (ctx) => {
+  const studioFlag = (treatment: string | null) => ctx.cloud.control('flags', { set: [{ trafficType: 'user', flag: 'design-studio-v1', treatment }] });
+  await studioFlag('on');
+  try {
+    // The browser's share, as a phone's would answer: shared.
+    // (A script text: the test runner's transform would put helpers into a function it serialises.)
+    await ctx.context.addInitScript({
+      content: `window.__shares = [];
+        Object.defineProperty(Navigator.prototype, 'share', { configurable: true, writable: true, value: async (data) => void window.__shares.push(data) });`,
+    });
+    await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDetails(ctx);
+    await ctx.byTestId('open-3D').click();
+    await expectVisible(ctx.byTestId('design-studio'));
+    const frame = await pageFrame(ctx, `/design-studio/${COMPLETE_JOB}`);
+    assert((await canvasColours(frame)) > 20, 'the studio drew no house');
+    await frame.locator('[data-testid="roof-colour-2"]').click();
+    await ctx.screenshot('studio');
+    await frame.locator('[data-testid="studio-share"]').click();
+    await frame.locator('[data-testid="share-finished"]', { hasText: 'Shared' }).waitFor();
+    const shares = (await ctx.page.evaluate(() => (window as unknown as { __shares: { url: string; text: string; title: string }[] }).__shares)) ?? [];
+    assert(shares.length === 1, `${shares.length} shares`);
+    assert(shares[0].url === `${ctx.cloud.url}/design-studio/${COMPLETE_JOB}/shared?roof=b5553c`, `the shared link is ${shares[0].url}`);
+    assert(shares[0].text === 'Open the link to view my design changes on a 3D model.' && shares[0].title === 'Check out my home in Design Studio!', 'the share texts');
+    await ctx.screenshot('studio-shared');
+    await frame.locator('[data-testid="studio-copy-link"]').click();
+    let copied = '';
+    for (let i = 0; i < 50 && !copied; i++) {
+      copied = await ctx.page.evaluate(() => navigator.clipboard.readText());
+      if (!copied) await ctx.page.waitForTimeout(100);
+    }
+    assert(copied === `${ctx.cloud.url}/design-studio/${COMPLETE_JOB}/shared?roof=b5553c`, `the clipboard holds ${copied}`);
+    // The shared link opens the studio's own page, outside the app.
+    const shared = await ctx.page.request.get(copied);
+    assert(shared.status() === 200, `the shared link answers ${shared.status()}`);
+    await frame.locator('[data-testid="studio-back"]').click();
+    await expectVisible(ctx.byTestId('property-details'));
+  } finally {
+    await studioFlag(null);
+  }
+});
+
+e2eTest('job pages: the financing page of a job opens under its header with the job id as title', async (ctx) => {
+  const org = ctx.cloud.db.prepare('SELECT extra FROM orgs WHERE id = 100').get() as { extra: string };
+  const extra = JSON.parse(org.extra) as { featureAccesses: { id: string; enabled: boolean; identifier: string; accessorType: string }[] };
+  const withLoans = { ...extra, featureAccesses: [...extra.featureAccesses, { id: '90', enabled: true, identifier: 'LOAN_CALL_TO_ACTION', accessorType: 'ORG' }] };
+  ctx.cloud.db.prepare('UPDATE orgs SET extra = ? WHERE id = 100').run(JSON.stringify(withLoans));
+  try {
+    // The property list hands the details its organisation's feature accesses.
+    await openSignedIn(ctx);
+    await ctx.page.locator('[data-testid="all"] [data-testid^="property-row-"]:not([data-testid$="-swipe"])', { hasText: '100 Maple Ave' }).first().click();
+    await expectVisible(ctx.byTestId('property-details'), 20_000);
+    await ctx.byTestId('finance-module').click();
+    await expectVisible(ctx.byTestId('finance-header'));
+    assert((await ctx.byTestId('finance-header-title').innerText()) === String(COMPLETE_JOB), 'the title is not the job id');
+    const page = frameOf(ctx);
+    await expectVisible(page.locator('[data-testid="finance-payment"]'));
+    assert((await page.locator('[data-testid="finance-title"]').innerText()).endsWith(String(COMPLETE_JOB)), 'the page did not get the job id');
+    await ctx.screenshot('finance');
+    await ctx.byTestId('back-button').click();
+    await expectVisible(ctx.byTestId('property-details'));
+  } finally {
+    ctx.cloud.db.prepare('UPDATE orgs SET extra = ? WHERE id = 100').run(org.extra);
+  }
+});

@@ -1,4 +1,4 @@
-import { pageShell, POST_TO_APP } from './html';
+import { jsonBlock, pageShell, POST_TO_APP } from './html';
 
 const ESTIMATE_STYLE = `
   body { padding: 16px; background: #f5f8fc; }
@@ -73,7 +73,7 @@ export function estimatePage(): string {
 export function financePage(jobId: string): string {
   return pageShell(
     'Financing',
-    `body { padding: 16px; background: #fff; } label { display: block; margin: 12px 0 4px; color: #5b6b7c; }
+    `body { padding: 16px; background: #fff; } h1 { font-size: 22px; } label { display: block; margin: 12px 0 4px; color: #5b6b7c; }
      input { width: 100%; min-height: 44px; font-size: 16px; } output { display: block; font-size: 22px; margin: 16px 0; }`,
     `<h1 data-testid="finance-title">Financing for job <span id="job"></span></h1>
 <label for="amount">Project amount ($)</label><input id="amount" type="range" min="5000" max="60000" step="500" value="18000">
@@ -82,7 +82,7 @@ export function financePage(jobId: string): string {
 <p>Rates shown are examples; the partner confirms them on application.</p>
 <div class="app-info" id="app-info" data-testid="app-info"></div>
 <script>
-  document.getElementById('job').textContent = ${JSON.stringify(jobId)};
+  document.getElementById('job').textContent = ${jsonBlock(jobId)};
   const rate = 0.0799 / 12;
   const update = () => {
     const amount = Number(document.getElementById('amount').value);

@@ -20,7 +20,7 @@ export function drawHouse(canvas, model, colours) {
   renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 2));
   const scene = new THREE.Scene();
   scene.background = new THREE.Color(colours.sky);
-  const camera = new THREE.PerspectiveCamera(45, 1, 1, 2000);
+  const camera = new THREE.PerspectiveCamera(45, 1, 1, 4000);
   scene.add(new THREE.HemisphereLight(0xffffff, 0x667788, 1.6));
   const sun = new THREE.DirectionalLight(0xffffff, 1.8);
   sun.position.set(60, 120, 80);
@@ -34,13 +34,19 @@ export function drawHouse(canvas, model, colours) {
   ground.position.y = -0.05;
   scene.add(ground);
 
-  const view = { yaw: 0.7, pitch: 0.45, distance: model.radius * 3.2 };
+  const view = { yaw: 0.7, pitch: 0.45, distance: 0 };
+  // Far enough that the whole house fits the narrower side of the view.
+  const fit = (aspect) => {
+    const half = Math.atan(Math.tan((camera.fov * Math.PI) / 360) * Math.min(1, aspect));
+    return (model.radius * 1.15) / Math.tan(half);
+  };
   const draw = () => {
     const w = canvas.clientWidth || 1;
     const h = canvas.clientHeight || 1;
     renderer.setSize(w, h, false);
     camera.aspect = w / h;
     camera.updateProjectionMatrix();
+    if (!view.distance) view.distance = fit(camera.aspect);
     const d = view.distance;
     camera.position.set(d * Math.cos(view.pitch) * Math.sin(view.yaw), 6 + d * Math.sin(view.pitch), d * Math.cos(view.pitch) * Math.cos(view.yaw));
     camera.lookAt(0, 8, 0);
@@ -68,7 +74,7 @@ export function drawHouse(canvas, model, colours) {
   const up = (e) => { pointers.delete(e.pointerId); pinch = 0; };
   canvas.addEventListener('pointerup', up);
   canvas.addEventListener('pointercancel', up);
-  const zoom = (factor) => { view.distance = Math.min(model.radius * 8, Math.max(model.radius * 1.2, view.distance * factor)); draw(); };
+  const zoom = (factor) => { view.distance = Math.min(model.radius * 12, Math.max(model.radius * 1.2, view.distance * factor)); draw(); };
   canvas.addEventListener('wheel', (e) => { e.preventDefault(); zoom(e.deltaY > 0 ? 1.1 : 1 / 1.1); }, { passive: false });
   window.addEventListener('resize', draw);
   draw();

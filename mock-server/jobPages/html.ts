@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-/** A value for a `<script type="application/json">` block: JSON that cannot close the block. */
+/** A value written into a page's script (or a JSON block): JSON that cannot close the script. */
 export const jsonBlock = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**

@@ -57,7 +57,7 @@ export function studioPage(model: HouseModel, linkBase: string, homeownerId?: st
   ).join('');
   return pageShell(
     'Design studio',
-    CANVAS_STYLE,
+    `${CANVAS_STYLE} .app-info { top: 26px; bottom: auto; color: #5b6b7c; }`,
     `${modelScript(model)}
 <canvas id="house" data-testid="house-canvas" aria-label="3D model of the house"></canvas>
 <div class="bar top"><button class="secondary" id="back" data-testid="studio-back">Back</button></div>
@@ -76,9 +76,10 @@ export function studioPage(model: HouseModel, linkBase: string, homeownerId?: st
   window.house = house;
   document.body.dataset.drawn = 'true';
   let roof = '#6b4f3a';
-  const linkBase = ${JSON.stringify(linkBase)};
-  const homeowner = ${JSON.stringify(homeownerId ?? null)};
-  const link = () => linkBase + '?roof=' + encodeURIComponent(roof) + (homeowner ? '&homeowner=' + encodeURIComponent(homeowner) : '');
+  const linkBase = ${jsonBlock(linkBase)};
+  const homeowner = ${jsonBlock(homeownerId ?? null)};
+  // The colour as bare hex digits: the app hands the link on percent-encoded as a whole.
+  const link = () => linkBase + '?roof=' + roof.replace('#', '') + (homeowner ? '&homeowner=' + encodeURIComponent(homeowner) : '');
   for (const swatch of document.querySelectorAll('.swatch')) {
     swatch.addEventListener('click', () => {
       for (const s of document.querySelectorAll('.swatch')) s.classList.toggle('chosen', s === swatch);

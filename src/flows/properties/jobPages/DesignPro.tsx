@@ -64,7 +64,6 @@ export function DesignProFactory(deps: DesignProDeps) {
         void latest.current.track('3d:background:closed', latest.current.trackingData);
         clock.clearTimeout(timer);
       };
-      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
     const onMessage = (event: WebViewMessageEvent) => {

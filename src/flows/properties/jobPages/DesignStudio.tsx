@@ -5,6 +5,7 @@ import type { ShareSheet } from '../../../platform/shareSheet/types';
 import type { WebViewComponent, WebViewHandle, WebViewMessageEvent } from '../../../platform/webView';
 import { useTheme } from '../../../ui/styling';
 import { themeColor } from '../../../ui/theme/AppTheme';
+import { pageMessageObject } from '../../shared/webView/pageMessage';
 import { jobPageAddress, originOfAddress } from './pageAddresses';
 
 export interface DesignStudioProps {
@@ -32,14 +33,7 @@ export const SHARE_FINISHED_SCRIPT = "window.dispatchEvent(new Event('share-fini
 
 /** A studio message with an action: `action` a text, `data` a text link. */
 export function studioAction(data: string): { action: string; data: string } | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const { action, data: link } = value as { action?: unknown; data?: unknown };
+  const { action, data: link } = pageMessageObject(data) ?? {};
   return typeof action === 'string' && action && typeof link === 'string' ? { action, data: link } : undefined;
 }
 

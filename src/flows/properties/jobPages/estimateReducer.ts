@@ -1,3 +1,5 @@
+import { pageMessageObject } from '../../shared/webView/pageMessage';
+
 /** What the estimate page has asked of the screen around it. */
 export interface EstimatePageState {
   /** The address of the PDF shown over the page; none while no PDF is open. */
@@ -39,14 +41,7 @@ export function reducer(state: EstimatePageState, command: EstimateCommand): Est
 
 /** The page's message as a command: a JSON object with a non-empty text `action` (and a text `url`), else nothing. */
 export function commandOfMessage(data: string): EstimateCommand | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const { action, url } = value as { action?: unknown; url?: unknown };
+  const { action, url } = pageMessageObject(data) ?? {};
   if (typeof action !== 'string' || action === '') return undefined;
   if (url !== undefined && url !== null && typeof url !== 'string') return undefined;
   return { type: action, data: typeof url === 'string' ? url : undefined };

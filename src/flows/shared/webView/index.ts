@@ -2,3 +2,4 @@ export { default, default as ZemroWebView, ZemroWebViewFactory, ZEMRO_WEB_VIEW_T
 export { Loader, LOADER_Z_INDEX } from './Loader';
 export { useAppVersion, appVersionHook } from './useAppVersion';
 export { zemroAppGlobal, zemroAppScript, type ZemroAppGlobal } from './appScript';
+export { pageMessageObject } from './pageMessage';
