@@ -141,13 +141,14 @@ e2eTest('details: a homeowner sees neither the measurement card nor the job note
 
 e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D model and editor', async (ctx) => {
   // The finished roof job of the seed was estimated twice; the org estimates with the estimating product line.
+  // The button and the test id of the screen it opens.
   const roads: [string, string][] = [
-    ['previous-estimate-module', 'EstimateJob'],
-    ['estimate-module', 'EstimateJob'],
-    ['viewPDF', 'MeasurementPDF'],
-    ['open-3D', 'DesignPro'],
-    ['edit-button', 'EditProperty'],
-    ['job-notes-module', 'JobNotes'],
+    ['previous-estimate-module', 'estimate-job'],
+    ['estimate-module', 'estimate-job'],
+    ['viewPDF', 'measurement-pdf'],
+    ['open-3D', 'design-pro-webview'],
+    ['edit-button', 'placeholder-EditProperty'],
+    ['job-notes-module', 'placeholder-JobNotes'],
   ];
   for (const [button, screen] of roads) {
     await openDetails(ctx, 5000);
@@ -167,7 +168,7 @@ e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D m
         await ctx.page.waitForTimeout(300);
       }
     }
-    await expectVisible(ctx.byTestId(`placeholder-${screen}`));
+    await expectVisible(ctx.byTestId(screen));
   }
 });
 
