@@ -71,3 +71,35 @@ e2eTest('settings logout: the slider confirms, and the logout lands on the landi
   assert((await byTestId('settings-screen').count()) === 0, 'the settings stayed after the logout');
   await screenshot('settings-after-logout');
 });
+
+e2eTest('settings account: "Upload on WiFi only" is kept after a reload, and the e-mail copies reach the cloud', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
+  const ccOnEmails = () => {
+    const row = cloud.db.prepare('SELECT extra FROM users WHERE id = 1000').get() as { extra: string | null };
+    return JSON.parse(row.extra ?? '{}').ccAdminOnEmails;
+  };
+  await openSettings(ctx);
+  await byTestId('account-settings').click();
+  await expectVisible(byTestId('account-settings-screen'));
+  const wifi = byTestId('wifi-only');
+  await expectVisible(wifi);
+  assert((await wifi.getAttribute('aria-checked')) === 'false', 'Wi-Fi only starts off');
+  await wifi.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="wifi-only"]')?.getAttribute('aria-checked') === 'true');
+
+  const before = ccOnEmails() === true;
+  const email = byTestId('email-all-jobs');
+  await email.click();
+  await page.waitForFunction((want) => document.querySelector('[data-testid="email-all-jobs"]')?.getAttribute('aria-checked') === String(want), !before);
+  for (let i = 0; i < 50 && (ccOnEmails() === true) === before; i++) await page.waitForTimeout(100);
+  assert((ccOnEmails() === true) === !before, 'the cloud keeps the e-mail setting');
+  await screenshot('settings-account');
+
+  await page.reload();
+  await expectVisible(byTestId('tabbar-settings-tab'), 15_000);
+  await byTestId('tabbar-settings-tab').click();
+  await byTestId('account-settings').click();
+  await expectVisible(byTestId('wifi-only'));
+  await page.waitForFunction(() => document.querySelector('[data-testid="wifi-only"]')?.getAttribute('aria-checked') === 'true');
+  assert((await byTestId('email-all-jobs').getAttribute('aria-checked')) === String(!before), 'the e-mail setting comes back from the account');
+});

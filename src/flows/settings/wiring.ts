@@ -8,7 +8,13 @@ import { handleBack } from '../../navigation/machineActions';
 import { isTesterBuild } from '../../navigation/testerBuild';
 import { platform } from '../../platform';
 import { Alert } from '../../platform/alert';
-import { IntercomService } from '../../services';
+import { Account } from '../../models/Account';
+import * as NavigationFacade from '../../navigation/Navigation';
+import { getPermissionResult } from '../../navigation/permissions';
+import { IntercomService, ProfileService } from '../../services';
+import { UploadManager } from '../../upload/legacy';
+import { isProgressiveUploadSplit } from '../../upload/names';
+import type { AccountSettingsDeps } from './account/AccountSettings';
 import Logo from '../onboarding/shared/Logo';
 import { useAppVersion } from '../shared/webView/useAppVersion';
 import type { SettingsNavigation } from './deps';
@@ -121,5 +127,33 @@ export function settingsHomeDeps(bag: SettingsBag): SettingsHomeDeps {
       await bag.PropertyServices.fetchAll({});
     },
     Logo,
+  };
+}
+
+/** The navigation facade's detached operations, for the screens whose registry entry names no navigation. */
+export const facadeNavigation = NavigationFacade as unknown as SettingsNavigation;
+
+/** Takes the jobs waiting for upload again in the legacy engine, when that engine runs. */
+export function requeueLegacyUploads(): void {
+  if (isProgressiveUploadSplit()) return;
+  let engine: UploadManager | undefined;
+  try {
+    engine = UploadManager.getInstance();
+  } catch {
+    // The legacy engine has not been started: there is nothing to take again.
+    return;
+  }
+  void engine.updateUploadStatus().catch(() => undefined);
+}
+
+export function accountSettingsDeps(bag: Pick<SettingsBag, 'ExperimentsService' | 'LocalStorageUtils'>): AccountSettingsDeps {
+  return {
+    ExperimentsService: bag.ExperimentsService,
+    LocalStorageUtils: bag.LocalStorageUtils as unknown as AccountSettingsDeps['LocalStorageUtils'],
+    Navigation: facadeNavigation,
+    Account: Account as unknown as AccountSettingsDeps['Account'],
+    ProfileService,
+    photoPermission: () => getPermissionResult('photo'),
+    requeueLegacyUploads,
   };
 }

@@ -84,6 +84,7 @@ const builtScreens: Record<string, string> = {
   FinanceJob: 'finance-job',
   DesignPro: 'design-pro-webview',
   DesignStudio: 'design-studio',
+  'flows.Settings.Account': 'account-settings-screen',
 };
 
 /** The photo screen draws only for a job: the least job it reads. */

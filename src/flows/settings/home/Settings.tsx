@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { HEADER_HEIGHT } from '../../../ui/controls/HeaderBar';
 import { useConnection } from '../../../ui/hooks/useConnection';
 import { withMachine } from '../../../ui/machine';
-import { ActionRow, RowNavigationProvider, SectionDivider, type ActionRowItem } from '../../../ui/rows';
-import { NOTCH_PADDING, SectionListContainer, STATUS_BAR_PADDING } from '../../../ui/screen';
+import { ActionRow, type ActionRowItem } from '../../../ui/rows';
+import { SettingsSections } from '../shared/SettingsSections';
+import { NOTCH_PADDING, STATUS_BAR_PADDING } from '../../../ui/screen';
 import { isIOS } from '../../../ui/platformInfo';
 import { useTheme } from '../../../ui/styling';
 import { TouchableWithoutFeedback } from '../../../ui/touchables';
@@ -132,22 +133,14 @@ export function SettingsFactory(deps: SettingsHomeDeps) {
               </View>
             </TouchableWithoutFeedback>
           </View>
-          <ScrollView style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
-            <SectionListContainer style={{ height: undefined }}>
-              <RowNavigationProvider push={push}>
-                <View testID="settings-section-list" style={{ paddingBottom: theme.normalizePixelSize(56), backgroundColor: theme.colors.lightGray }}>
-                  {sections.map((section, index) => (
-                    <View key={index}>
-                      {!section.noHeader && <SectionDivider />}
-                      {section.data.map((item: ActionRowItem, i) => (
-                        <ActionRow key={item.trackID ?? i} item={item} />
-                      ))}
-                    </View>
-                  ))}
-                </View>
-              </RowNavigationProvider>
-            </SectionListContainer>
-          </ScrollView>
+          <SettingsSections
+            sections={sections}
+            testID="settings-section-list"
+            bottomSpace={theme.normalizePixelSize(56)}
+            push={push}
+            keyOf={(item: ActionRowItem, i) => item.trackID ?? String(i)}
+            renderItem={(item: ActionRowItem) => <ActionRow item={item} />}
+          />
           <SettingsFooter deps={deps.footer} choice={{ isWhiteLabel: deps.isWhiteLabel(), cobrand: deps.cobrandOf(partner) }} />
           {showReset && <ResetCacheModal showModal={showReset} hideModal={() => setShowReset(false)} handlePressResetCache={() => void handleReset()} />}
           {resetting && <ResettingOverlay />}
