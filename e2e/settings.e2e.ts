@@ -103,3 +103,42 @@ e2eTest('settings account: "Upload on WiFi only" is kept after a reload, and the
   await page.waitForFunction(() => document.querySelector('[data-testid="wifi-only"]')?.getAttribute('aria-checked') === 'true');
   assert((await byTestId('email-all-jobs').getAttribute('aria-checked')) === String(!before), 'the e-mail setting comes back from the account');
 });
+
+e2eTest('settings developer menu: the logo opens it for testers, and an overridden flag changes the settings home', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
+  const flags = (treatments: [string, string, string][]) =>
+    cloud.control('flags', { set: treatments.map(([key, flag, treatment]) => ({ trafficType: 'user', key, flag, treatment })) });
+  // "mobile-feedback" is off for everyone but someone else, so the flag client knows it as on/off.
+  await flags([['*', 'mobile-qa-flags', 'on'], ['*', 'mobile-feedback', 'off'], ['someone-else', 'mobile-feedback', 'on']]);
+  try {
+    await openSettings(ctx);
+    assert((await byTestId('feedback').count()) === 0, 'the feedback row shows with its flag off');
+    const logo = byTestId('settings-logo');
+    const box = (await logo.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await expectVisible(byTestId('dev-menu'));
+    await expectVisible(byTestId('dev-enableAr'));
+    assert((await page.getByText('Enable AR (not set)').count()) === 1, 'an unset switch says so');
+    await byTestId('dev-enableAr').click();
+    await expectVisible(page.getByText('Enable AR', { exact: true }));
+    const feedback = byTestId('flag-mobile-feedback');
+    await feedback.scrollIntoViewIfNeeded();
+    await feedback.click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="flag-mobile-feedback"]')?.getAttribute('aria-checked') === 'true');
+    await screenshot('settings-dev-menu');
+    await byTestId('cancel-dev-settings').click();
+    await byTestId('dev-menu').waitFor({ state: 'detached' });
+    await expectVisible(byTestId('feedback'));
+
+    // The override is kept for the account: after a reload it still wins over the flag service.
+    await page.reload();
+    await expectVisible(byTestId('tabbar-settings-tab'), 15_000);
+    await byTestId('tabbar-settings-tab').click();
+    await expectVisible(byTestId('feedback'));
+  } finally {
+    await flags([['*', 'mobile-qa-flags', 'off'], ['*', 'mobile-feedback', null as never], ['someone-else', 'mobile-feedback', null as never]]);
+  }
+});

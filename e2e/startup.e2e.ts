@@ -31,7 +31,7 @@ e2eTest('nine quick presses of the Settings tab open the developer menu in a tes
   await expectVisible(settings, 15_000);
   for (let i = 0; i < 8; i++) await settings.click();
   await expectVisible(byTestId('settings-screen'));
-  assert((await byTestId('placeholder-DevMenu').count()) === 0, 'the developer menu opened before the ninth press');
+  assert((await byTestId('dev-menu').count()) === 0, 'the developer menu opened before the ninth press');
   await settings.click();
-  await expectVisible(byTestId('placeholder-DevMenu'));
+  await expectVisible(byTestId('dev-menu'));
 });

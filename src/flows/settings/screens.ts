@@ -1,10 +1,11 @@
 import { placeholderFactory, placeholderScreen, type ScreenComponent } from '../../navigation/registry/PlaceholderScreen';
 import { ComponentFactory as AccountSettingsFactory } from './account/AccountSettings';
+import { DevMenuFactory } from './devMenu/DevMenu';
 import { SettingsFactory } from './home/Settings';
 import { LegalFactory } from './legal/Legal';
 import { LogoutSliderFactory } from './shared/LogoutSlider';
 import { SingleInputEditorFactory } from './shared/SingleInputEditor';
-import { accountSettingsDeps, legalLinks, navigationOf, settingsHomeDeps, type SettingsBag } from './wiring';
+import { accountSettingsDeps, devMenuDeps, legalLinks, navigationOf, settingsHomeDeps, type SettingsBag } from './wiring';
 
 // The screen units of the settings tab and the team: the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
@@ -25,7 +26,7 @@ export const SingleInputEditor = (bag: SettingsBag) => screen(SingleInputEditorF
 export const Legal = (bag: SettingsBag) => screen(LegalFactory({ Navigation: navigationOf(bag), Linking: bag.Linking, legalLinks }));
 
 export const SettingsAccount = (bag: Pick<SettingsBag, 'ExperimentsService' | 'LocalStorageUtils'>) => AccountSettingsFactory(accountSettingsDeps(bag)) as ScreenComponent;
-export const DevMenu = placeholderFactory('DevMenu');
+export const DevMenu = (bag: Pick<SettingsBag, 'ExperimentsService' | 'LocalStorageUtils'>) => screen(DevMenuFactory(devMenuDeps(bag)));
 export const DeleteAccount = placeholderFactory('flows.Settings.DeleteAccount');
 export const InviteTeamMember = (_bag: SettingsBag) => placeholderScreen('flows.Settings.InviteTeamMember');
 export const Profile = (_bag: SettingsBag) => placeholderScreen('flows.Settings.Profile');

@@ -15,6 +15,9 @@ import { IntercomService, ProfileService } from '../../services';
 import { UploadManager } from '../../upload/legacy';
 import { isProgressiveUploadSplit } from '../../upload/names';
 import type { AccountSettingsDeps } from './account/AccountSettings';
+import { DevSettings } from '../../app/devSettings';
+import { Anonymous_Experiments, Experiments, Org_Experiments, SplitIOService } from '../../app/flags';
+import type { DevMenuDeps } from './devMenu/DevMenu';
 import Logo from '../onboarding/shared/Logo';
 import { useAppVersion } from '../shared/webView/useAppVersion';
 import type { SettingsNavigation } from './deps';
@@ -155,5 +158,17 @@ export function accountSettingsDeps(bag: Pick<SettingsBag, 'ExperimentsService' 
     ProfileService,
     photoPermission: () => getPermissionResult('photo'),
     requeueLegacyUploads,
+  };
+}
+
+export function devMenuDeps(bag: Pick<SettingsBag, 'ExperimentsService' | 'LocalStorageUtils'>): DevMenuDeps {
+  return {
+    Navigation: facadeNavigation,
+    ExperimentsService: bag.ExperimentsService,
+    LocalStorageUtils: bag.LocalStorageUtils,
+    describeFlag: (name) => SplitIOService.getTreatmentOptions(name),
+    flagNames: [...Object.values(Experiments), ...Object.values(Org_Experiments), ...Object.values(Anonymous_Experiments)] as string[],
+    setDevSettingsCache: (record) => DevSettings.setCache(record),
+    isTesterBuild,
   };
 }

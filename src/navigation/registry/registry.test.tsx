@@ -85,6 +85,7 @@ const builtScreens: Record<string, string> = {
   DesignPro: 'design-pro-webview',
   DesignStudio: 'design-studio',
   'flows.Settings.Account': 'account-settings-screen',
+  DevMenu: 'dev-menu',
 };
 
 /** The photo screen draws only for a job: the least job it reads. */
