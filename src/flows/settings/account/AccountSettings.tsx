@@ -111,6 +111,8 @@ export function ComponentFactory(deps: AccountSettingsDeps) {
       return () => {
         live = false;
       };
+      // Worked out again when either dense-guidance flag changes.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [ctx.enableDenseGuidance, ctx.enableDenseOverlapGuidance]);
 
     const patch = (fields: Partial<Loaded>) => setLoaded((l) => (l ? { ...l, ...fields } : l));
