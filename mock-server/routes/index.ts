@@ -13,6 +13,7 @@ import { jobProgressRoutes } from './jobProgress';
 import { jobImageRoutes } from './jobImages';
 import { mapTileRoutes } from './mapTiles';
 import { jobPageRoutes } from '../jobPages';
+import { legalRoutes } from './legal';
 
 /** Every REST route of the cloud; later features add theirs to this list. */
 export const routes: Route[] = [
@@ -32,4 +33,5 @@ export const routes: Route[] = [
   ...jobProgressRoutes,
   ...jobImageRoutes(),
   ...mapTileRoutes(),
+  ...legalRoutes,
 ];

@@ -17,6 +17,8 @@ import {
 } from './records';
 
 const ACL = new Set(['ADMIN', 'JOB_MANAGER', 'PERSONAL', 'PRO_PLUS']);
+/** The addresses an invitation goes to: a local part, "@", and a domain with a suffix of two or more letters. */
+const INVITE_EMAIL = /^[\w+.-]+@\w+([.-]\w+)*(\.\w{2,})+$/i;
 
 function teammate(ctx: GraphQLContext, orgId: number, userId: number): UserRow {
   const u = userRow(ctx.db, userId);
@@ -107,6 +109,8 @@ export const teamResolvers = {
       requireOrgAdmin(viewer, args.orgId);
       if (!ACL.has(args.aclTemplate)) throw new GraphQLError('Unknown access level');
       const target = teammate(ctx, args.orgId, args.userId);
+      // An administrator never withdraws their own rights: the org would be left without one.
+      if (target.id === viewer.id && args.aclTemplate !== viewer.acl_template) throw new GraphQLError('You cannot change your own access level');
       ctx.db.prepare('UPDATE users SET acl_template = ? WHERE id = ?').run(args.aclTemplate, target.id);
       return userOut(ctx.db, userRow(ctx.db, target.id)!, viewer);
     },
@@ -132,10 +136,13 @@ export const teamResolvers = {
       requireOrgAdmin(viewer, args.orgId);
       if (!ACL.has(args.aclTemplate)) throw new GraphQLError('Unknown access level');
       const email = args.user.email.trim();
-      if (!email.includes('@')) throw new GraphQLError('Email is invalid', { extensions: { code: 'BAD_USER_INPUT' } });
-      if (ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email)) {
-        throw new GraphQLError('Email has already been taken', { extensions: { code: 'BAD_USER_INPUT' } });
+      if (!INVITE_EMAIL.test(email)) throw new GraphQLError('Email is invalid', { extensions: { code: 'BAD_USER_INPUT' } });
+      if (ctx.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(email)) {
+        throw new GraphQLError('An account already exists for this email address', { extensions: { code: 'BAD_USER_INPUT' } });
       }
+      const firstName = args.user.firstName.trim();
+      const lastName = args.user.lastName.trim();
+      if (!firstName && !lastName) throw new GraphQLError('A name is required', { extensions: { code: 'BAD_USER_INPUT' } });
       const id = Number(
         ctx.db
           .prepare(
@@ -147,8 +154,8 @@ export const teamResolvers = {
             email,
             // Invited users choose their password through the invitation; nobody knows this one.
             hashPassword(randomBytes(24).toString('hex')),
-            args.user.firstName,
-            args.user.lastName,
+            firstName,
+            lastName,
             args.orgId,
             args.aclTemplate,
             randomBytes(16).toString('hex'),

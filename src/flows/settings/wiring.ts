@@ -44,9 +44,29 @@ export const navigationOf = (bag: Pick<SettingsBag, 'NavigationWrapper'>) => bag
  * cloud, which serves them.
  */
 export function legalHost(): string {
+  return localCloudOrigin() ?? Config.whiteLabelHost;
+}
+
+/** The local cloud's origin in local and test builds, which serves the legal and deletion pages there. */
+function localCloudOrigin(): string | undefined {
   const b = buildSettings();
-  const cloud = appSetting('CLOUD_URL').replace(/\/+$/, '');
-  return (b.LOCAL || b.TEST) && cloud ? cloud : Config.whiteLabelHost;
+  const cloud = appSetting('CLOUD_URL');
+  if (!(b.LOCAL || b.TEST) || !cloud) return undefined;
+  try {
+    return new URL(cloud).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The default deletion page and where a configured one may lie. */
+export function deletionPages() {
+  const local = localCloudOrigin();
+  return {
+    defaultUrl: local ? `${local}/privacy` : `https://${appSetting('PRIVACY_PREFERENCES_HOST')}/privacy`,
+    allowedHosts: appSetting('DELETE_ACCOUNT_HOSTS').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+    localOrigins: local ? [local] : [],
+  };
 }
 
 export const legalLinks = () => {

@@ -86,6 +86,7 @@ const builtScreens: Record<string, string> = {
   DesignStudio: 'design-studio',
   'flows.Settings.Account': 'account-settings-screen',
   DevMenu: 'dev-menu',
+  'flows.Settings.DeleteAccount': 'delete-account-disabled',
 };
 
 /** The photo screen draws only for a job: the least job it reads. */
