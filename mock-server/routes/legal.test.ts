@@ -48,7 +48,8 @@ describe('legal pages', () => {
 
   it('checks the deletion form before it keeps anything, and mails a one-time verification link', async () => {
     cloud = await startMockCloud();
-    for (const bad of [{ name: '  ', email: 'pro@zemro.test' }, { name: 'Pat', email: 'pro@zemro' }, { name: 'Pat', email: 'pro@zemro.test', phone: 'call me' }]) {
+    const bads: Record<string, string>[] = [{ name: '  ', email: 'pro@zemro.test' }, { name: 'Pat', email: 'pro@zemro' }, { name: 'Pat', email: 'pro@zemro.test', phone: 'call me' }];
+    for (const bad of bads) {
       const res = await post(cloud, '/account/delete', bad);
       expect(res.status).toBe(400);
     }
