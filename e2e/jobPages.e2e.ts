@@ -222,3 +222,16 @@ e2eTest('job pages: the financing page of a job opens under its header with the 
     ctx.cloud.db.prepare('UPDATE orgs SET extra = ? WHERE id = 100').run(org.extra);
   }
 });
+
+e2eTest('job pages: a measurement PDF that the cloud fails to serve shows the error view', async (ctx) => {
+  await openDetails(ctx);
+  ctx.cloud.faults.add({ path: `/reports/${COMPLETE_JOB}/`, status: 500 });
+  ctx.allowConsoleErrors(/500|Internal Server Error/);
+  const viewPdf = ctx.byTestId('viewPDF');
+  for (let i = 0; i < 100 && (await viewPdf.getAttribute('aria-disabled')) === 'true'; i++) await ctx.page.waitForTimeout(100);
+  await viewPdf.click();
+  await expectVisible(ctx.byTestId('pdf-error'), 20_000);
+  assert((await ctx.byTestId('pdf-error').innerText()).trim() === 'Something went wrong', 'the error view does not say what went wrong');
+  await ctx.screenshot('pdf-error');
+  ctx.cloud.faults.clear();
+});

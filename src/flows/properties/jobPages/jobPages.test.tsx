@@ -296,3 +296,26 @@ describe('measurement PDF', () => {
     expect(offline.deps.logError).not.toHaveBeenCalled();
   });
 });
+
+describe('PDF viewer', () => {
+  it('shows PDFs in the app web view on iOS and in the platform’s PDF view elsewhere', async () => {
+    const { PdfViewerFactory } = await import('./PdfViewer');
+    const { createFakePdfView } = await import('../../../platform/pdfView');
+    const web = createFakeWebView();
+    const pdf = createFakePdfView();
+    const onError = vi.fn();
+    const props = { pdfUrl: 'https://app.zemro.com/r/1.pdf', onError, renderError: () => null, renderLoading: () => null, cacheMode: 'LOAD_CACHE_ELSE_NETWORK' as const };
+    const shown = (os: string) => {
+      const Viewer = PdfViewerFactory({ os: () => os, ZemroWebView: web.FakeWebView, PdfView: () => pdf.FakePdfView });
+      return render(<Viewer {...props} />);
+    };
+    shown('ios').unmount();
+    expect(web.control.props).toMatchObject({ source: { uri: props.pdfUrl }, sharedCookiesEnabled: true, cacheEnabled: true, cacheMode: 'LOAD_CACHE_ELSE_NETWORK' });
+    act(() => web.control.fail('offline'));
+    expect(onError).toHaveBeenCalledWith(new Error('offline'));
+    shown('android');
+    expect(pdf.control.props).toMatchObject({ source: { uri: props.pdfUrl, cache: true }, cacheMode: undefined, renderLoading: undefined });
+    act(() => pdf.control.fail(new Error('404')));
+    expect(onError).toHaveBeenLastCalledWith(new Error('404'));
+  });
+});
