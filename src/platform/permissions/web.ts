@@ -27,12 +27,21 @@ async function query(name: BrowserPermission): Promise<PermissionResult> {
   }
 }
 
-async function ask(name: BrowserPermission): Promise<PermissionResult> {
+/** Opens the camera and closes it again: true when the browser handed over a stream. */
+async function openCamera(): Promise<boolean> {
   try {
-    if (name === 'camera') {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      stream.getTracks().forEach((t) => t.stop());
-    } else if (name === 'geolocation') {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((t) => t.stop());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function ask(name: BrowserPermission): Promise<PermissionResult> {
+  if (name === 'camera') return (await openCamera()) ? RESULTS.GRANTED : RESULTS.BLOCKED;
+  try {
+    if (name === 'geolocation') {
       await new Promise((resolve, reject) => navigator.geolocation.getCurrentPosition(resolve, reject, { maximumAge: 60_000 }));
     } else {
       await Notification.requestPermission();
@@ -46,15 +55,29 @@ async function ask(name: BrowserPermission): Promise<PermissionResult> {
 
 /** Runtime permissions of the web edition: the browser's own permission states and prompts. */
 export function createWebPermissions(): Permissions {
+  // A camera stream handed over is a grant, whatever the permission query says: some browsers
+  // (and Chromium's fake media devices) keep answering "denied" to the query after a grant.
+  let cameraOpened = false;
+  const read = async (name: BrowserPermission) => {
+    if (name === 'camera' && cameraOpened) return RESULTS.GRANTED;
+    const now = await query(name);
+    if (name !== 'camera' || now !== RESULTS.BLOCKED) return now;
+    // A refused camera rejects at once without a prompt, so trying it is the only sure answer.
+    cameraOpened = await openCamera();
+    return cameraOpened ? RESULTS.GRANTED : RESULTS.BLOCKED;
+  };
   const check = async (p: Permission) => {
     const name = browserName(p);
-    return name ? query(name) : RESULTS.GRANTED;
+    return name ? read(name) : RESULTS.GRANTED;
   };
   const request = async (p: Permission) => {
     const name = browserName(p);
     if (!name) return RESULTS.GRANTED;
-    const now = await query(name);
-    return now === RESULTS.DENIED ? ask(name) : now;
+    const now = await read(name);
+    if (now !== RESULTS.DENIED) return now;
+    const after = await ask(name);
+    if (name === 'camera') cameraOpened = after === RESULTS.GRANTED;
+    return after;
   };
   return {
     check,

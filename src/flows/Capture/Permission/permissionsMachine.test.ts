@@ -48,6 +48,19 @@ describe('what is left to ask', () => {
     expect(undeterminedPermission(context, photoExport)).toBe(next);
   });
 
+  it('never asks the web edition for photo storage, which a browser has no permission for', () => {
+    const before = platform().device;
+    patchPlatform({ device: createStaticDevice({ os: 'web' }) });
+    try {
+      const startCheck = ctx({ permissions: { camera: G, location: G } });
+      expect(permissionsLeft(startCheck, false)).toBe(false);
+      expect(undeterminedPermission(startCheck, false)).toBeNull();
+      expect(undeterminedPermission(ctx({ permissions: { camera: D, location: D } }), false)).toBe('camera');
+    } finally {
+      patchPlatform({ device: before });
+    }
+  });
+
   it('requires location only on a screen that says so, without changing the shared table', () => {
     expect(generatePermissionData(true).location.required).toBe(true);
     expect(generatePermissionData().location.required).toBe(false);

@@ -29,6 +29,8 @@ export interface PermissionEntry {
 }
 
 const isIOS = () => platform().device.os === 'ios';
+/** A browser stores the camera's photos in the site's own storage: the web edition has no photo permission to ask for. */
+const photoNeedsAsking = () => platform().device.os !== 'web';
 
 /** What each permission's page says; photo depends on the platform (library on iOS, storage elsewhere). */
 export function permissionTable(): Record<PermissionKind, PermissionEntry> {
@@ -78,7 +80,7 @@ export function permissionsLeft(ctx: PermissionsContext, photoExport: boolean = 
   const locationDenied = p.location === RESULTS.DENIED;
   return (
     !granted(p.camera) ||
-    (!photoExport && !grantedOrLimited(p.photo)) ||
+    (!photoExport && photoNeedsAsking() && !grantedOrLimited(p.photo)) ||
     (locationDenied && !(ctx.hasBeenRequested ?? []).includes('location')) ||
     (locationDenied && !!ctx.locationRequired)
   );
@@ -89,7 +91,7 @@ export function undeterminedPermission(ctx: PermissionsContext, photoExport: boo
   const p = ctx.permissions ?? {};
   if (ctx.currentPermission === 'notification' && p.notification !== RESULTS.GRANTED && p.notification !== RESULTS.BLOCKED) return 'notification';
   if (photoExport && ctx.currentPermission === 'photo') return 'photo';
-  const order: PermissionKind[] = photoExport ? ['camera', 'location'] : ['camera', 'photo', 'location'];
+  const order: PermissionKind[] = photoExport || !photoNeedsAsking() ? ['camera', 'location'] : ['camera', 'photo', 'location'];
   return order.find((kind) => !grantedOrLimited(p[kind])) ?? null;
 }
 
