@@ -350,6 +350,18 @@ e2eTest('capture summary: notes are added at the summary and finishing marks the
   await screenshot('summary');
   await finishAtSummary(ctx);
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-summary"]'));
+  // Back on the list, at its top where the new job is, and the spinner for older jobs stops.
+  await expectVisible(byTestId('property-list-all'));
+  await page.waitForFunction(() => document.querySelector('[data-testid="property-list-all"] [data-testid="property-row-0"]')?.textContent?.includes('Summary road'), null, { timeout: 15_000 });
+  await expectVisible(page.locator('[data-testid="property-list-all"] [data-testid="property-row-0"]'));
+  const listTop = await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="property-list-all"]');
+    const scroller = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find((el) => el && el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible');
+    return scroller?.scrollTop ?? 0;
+  });
+  assert(listTop === 0, `the list came back scrolled down by ${listTop} px`);
+  await page.locator('[data-testid="property-list-more"]').waitFor({ state: 'detached', timeout: 15_000 });
+  await screenshot('summary-finished-list');
   await waitForStoredJob(
     ctx,
     'Summary road',

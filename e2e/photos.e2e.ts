@@ -79,6 +79,31 @@ async function squareShowsPhoto(page: Page, target: string) {
 
 const continueDisabled = (page: Page) => id(page, 'capture-photos-continue-button').isDisabled();
 
+/** The nine cells of the viewpoint grid in drawing order: the back row, the sides round the house, the front row. */
+const GRID = [['back_left', 'back', 'back_right'], ['left', null, 'right'], ['front_left', 'front', 'front_right']] as const;
+
+/** Holds the grid to a plan of the house: three rows of three cells of one width, aligned in columns. */
+async function assertGridPlan(page: Page) {
+  const box = async (target: string | null) => {
+    // A viewpoint's square against the house: both carry a square's size and margins.
+    const b = await (target ? within(page, `capture-square-${target}`, 'photo-square') : id(page, 'wire-frame-house')).boundingBox();
+    assert(!!b, `the grid cell ${target ?? 'house'} is drawn`);
+    return b!;
+  };
+  const rows = await Promise.all(GRID.map((row) => Promise.all(row.map(box))));
+  const square = rows[0][0];
+  for (const [r, row] of rows.entries()) {
+    for (const [c, cell] of row.entries()) {
+      const name = GRID[r][c] ?? 'house';
+      assert(Math.abs(cell.width - square.width) < 1 && Math.abs(cell.height - square.height) < 1, `the ${name} cell is one square (${cell.width}×${cell.height})`);
+      assert(Math.abs(cell.y - row[0].y) < 1, `the ${name} cell sits in row ${r + 1}`);
+      assert(Math.abs(cell.x - rows[0][c].x) < 1, `the ${name} cell sits in column ${c + 1}`);
+      if (c > 0) assert(cell.x >= row[c - 1].x + row[c - 1].width, `the ${name} cell is right of its neighbour`);
+    }
+    if (r > 0) assert(row[0].y > rows[r - 1][0].y + square.height, `row ${r + 1} lies under row ${r}`);
+  }
+}
+
 e2eTest('photos: the eight viewpoints, second shots of two through the failed check and the gallery, extra photos, and Continue at four; the photos are stored with their files', async (ctx) => {
   const { page, screenshot } = ctx;
   try {
@@ -90,6 +115,7 @@ e2eTest('photos: the eight viewpoints, second shots of two through the failed ch
     await id(page, 'confirmation-button').click();
     await gone(page, 'capture-intro-tip');
     await screenshot('photos-grid-empty');
+    await assertGridPlan(page);
     assert(await continueDisabled(page), 'Continue is enabled without photos');
 
     const targets = ['front', 'front_right', 'right', 'back_right', 'back', 'back_left', 'left', 'front_left'];

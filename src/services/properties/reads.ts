@@ -119,9 +119,12 @@ export function propertyReads(deps: PropertyServicesDeps) {
     return undefined;
   }
 
-  async function pullMore(date: Date | number | string): Promise<void> {
+  /** The jobs created before the date, written locally; true when that answer held every one of them. */
+  async function pullMore(date: Date | number | string): Promise<boolean> {
     const answer = await fetchProperties({ createdBefore: new Date(date).toISOString() });
-    if (answer.data?.jobs?.pagination?.totalPages === 1) await settings.setFetchedAllJobs(true);
+    const fetchedAll = answer.data?.jobs?.pagination?.totalPages === 1;
+    if (fetchedAll) await settings.setFetchedAllJobs(true);
+    return fetchedAll;
   }
 
   async function searchProperty(search: string, page = 1): Promise<Attrs[]> {

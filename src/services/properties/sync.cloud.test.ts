@@ -93,7 +93,7 @@ describe('sync', () => {
 
   it('pages back with pullMore and records when every job is down', async () => {
     await LocalStorageUtils.setFetchedAllJobs(false);
-    await h.PropertyServices.pullMore(Date.UTC(2026, 9, 4));
+    expect(await h.PropertyServices.pullMore(Date.UTC(2026, 9, 4))).toBe(true);
     expect(await LocalStorageUtils.getFetchedAllJobs()).toBe(true);
   });
 });

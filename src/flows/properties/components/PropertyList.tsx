@@ -58,7 +58,6 @@ export default function PropertyList(props: PropertyListProps) {
   const [allPropertiesList, setAll] = useState<Job[]>([]);
   const [pendingProperties, setPending] = useState<Job[]>([]);
   const [loadedOnce, setLoadedOnce] = useState(false);
-  const [fetchedAllJobs, setFetchedAllJobs] = useState(false);
   const pendingListRef = useRef<any>(null);
   const captureDetailsOn = useState(() => ExperimentsService.isTreatmentOn(Experiments.CAPTURE_TO_DETAILS))[0];
 
@@ -78,9 +77,6 @@ export default function PropertyList(props: PropertyListProps) {
         })
         .catch(() => undefined);
     });
-    LocalStorageUtils.getFetchedAllJobs()
-      .then((value: unknown) => setFetchedAllJobs(value === true))
-      .catch(() => undefined);
     return () => {
       emission += 1;
       subscription.unsubscribe();
@@ -139,17 +135,22 @@ export default function PropertyList(props: PropertyListProps) {
     track('property list:refreshed');
   }, [send, track]);
 
+  // The stored flag is read at each end: a sync since the list opened may have set it.
   const onEndReached = useCallback(() => {
-    if (fetchedAllJobs) {
-      track('property list:scrolled');
-      send({ type: 'REACHED_END' });
-      return;
-    }
-    const oldest = allPropertiesList[allPropertiesList.length - 1];
-    if (!oldest) return;
-    track('property list:background:synchronized');
-    send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: oldest.remoteCreatedAt });
-  }, [fetchedAllJobs, allPropertiesList, send, track]);
+    void LocalStorageUtils.getFetchedAllJobs()
+      .then((fetchedAllJobs: unknown) => {
+        if (fetchedAllJobs === true) {
+          track('property list:scrolled');
+          send({ type: 'REACHED_END' });
+          return;
+        }
+        const oldest = allPropertiesList[allPropertiesList.length - 1];
+        if (!oldest) return;
+        track('property list:background:synchronized');
+        send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: oldest.remoteCreatedAt });
+      })
+      .catch(() => undefined);
+  }, [allPropertiesList, send, track]);
 
   const onRowPress = useCallback(
     (key: string | number, item: Job) => {
@@ -212,7 +213,7 @@ export default function PropertyList(props: PropertyListProps) {
     () =>
       allPropertiesList.length && !context.reachedEnd ? (
         <View style={{ flexDirection: 'row', justifyContent: 'center', padding: 16 }}>
-          <ActivityIndicator size="small" />
+          <ActivityIndicator testID="property-list-more" size="small" />
         </View>
       ) : null,
     [allPropertiesList.length, context.reachedEnd],

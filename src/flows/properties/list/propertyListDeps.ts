@@ -20,7 +20,8 @@ export interface PropertyListDeps {
   AccountService: { fetchOrgAndUserSettings(): Promise<unknown>; cachedObservableValues?: Record<string, unknown> };
   PropertyServices: {
     sync(): Promise<unknown>;
-    pullMore(date: Date | number | string): Promise<unknown>;
+    /** Fetches the jobs created before the date; true when the answer held the last page. */
+    pullMore(date: Date | number | string): Promise<boolean>;
     searchProperty(query: string, page?: number): Promise<Job[]>;
   };
   LocalStorageUtils: { getShowConnectVisibilityCard(): Promise<boolean>; setShowConnectVisibilityCard(value: boolean): Promise<unknown> };

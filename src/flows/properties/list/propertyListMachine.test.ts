@@ -34,7 +34,7 @@ function harness({ homeOwner = false, jobs = [] as Job[], remote = vi.fn<(q: str
     SegmentService: { track: (...a) => void calls.push(['track', ...a]) },
     LoggingService: { logError: (e) => void calls.push(['logError', e]) },
     AccountService: { fetchOrgAndUserSettings: async () => undefined },
-    PropertyServices: { sync: vi.fn(async () => undefined), pullMore: vi.fn(async () => undefined), searchProperty: remote },
+    PropertyServices: { sync: vi.fn(async () => undefined), pullMore: vi.fn(async () => true), searchProperty: remote },
     LocalStorageUtils: { getShowConnectVisibilityCard: async () => true, setShowConnectVisibilityCard: vi.fn(async () => undefined) },
     Navigation: {
       push: async (...a) => void calls.push(['push', ...a]),
@@ -133,6 +133,43 @@ describe('property-list machine: buckets and search', () => {
     await flush();
     expect(at(service, 'ui.other.searching.idle')).toBe(true);
     expect(service.state.context.showInitialEmptyState).toBe(true);
+  });
+});
+
+describe('property-list machine: older jobs', () => {
+  it('fetches older jobs one request at a time and ends the list when an answer holds the last page', async () => {
+    const { service, deps } = harness();
+    const pullMore = deps.PropertyServices.pullMore as ReturnType<typeof vi.fn>;
+    const answers = [deferred<boolean>(), deferred<boolean>()];
+    pullMore.mockImplementation(() => answers[pullMore.mock.calls.length - 1].promise);
+    await flush();
+    service.send({ type: 'FETCH_NEXT_PAGE_JOBS' });
+    expect(pullMore).not.toHaveBeenCalled();
+    service.send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: '2026-10-04T00:00:00Z' });
+    service.send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: '2026-10-04T00:00:00Z' });
+    expect(pullMore).toHaveBeenCalledTimes(1);
+    answers[0].resolve(false);
+    await flush();
+    expect(service.state.context.reachedEnd).toBe(false);
+    service.send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: '2026-10-01T00:00:00Z' });
+    answers[1].resolve(true);
+    await flush();
+    expect(pullMore).toHaveBeenLastCalledWith('2026-10-01T00:00:00Z');
+    expect(service.state.context.reachedEnd).toBe(true);
+  });
+
+  it('logs a failed fetch and takes the next request', async () => {
+    const { service, deps, calls } = harness();
+    const pullMore = deps.PropertyServices.pullMore as ReturnType<typeof vi.fn>;
+    pullMore.mockRejectedValueOnce(new Error('offline'));
+    await flush();
+    service.send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: 1 });
+    await flush();
+    expect(calls.some(([kind]) => kind === 'logError')).toBe(true);
+    service.send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: 1 });
+    await flush();
+    expect(pullMore).toHaveBeenCalledTimes(2);
+    expect(service.state.context.reachedEnd).toBe(true);
   });
 });
 

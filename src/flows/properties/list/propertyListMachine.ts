@@ -170,10 +170,23 @@ const propertyListMachine: MachineConfig<PropertyListContext, any, Ev> = {
   context: InitialPropertyListContext,
   on: {
     TAB_CHANGE: { actions: assign<PropertyListContext, Ev>({ bucket: (_, e) => e.activeBucket }) },
-    FETCH_NEXT_PAGE_JOBS: { actions: 'fetchNextPageJobs' },
-    REACHED_END: { actions: assign<PropertyListContext, Ev>({ reachedEnd: () => true }) },
+    REACHED_END: { actions: 'setReachedEnd' },
   },
   states: {
+    // Older jobs are fetched beside everything else; an answer that holds the last page ends the list.
+    olderJobs: {
+      initial: 'idle',
+      states: {
+        idle: { on: { FETCH_NEXT_PAGE_JOBS: { cond: 'hasCreatedAfter', target: 'fetching' } } },
+        fetching: {
+          invoke: {
+            src: 'fetchNextPageJobs',
+            onDone: [{ cond: 'fetchedAllJobs', target: 'idle', actions: 'setReachedEnd' }, { target: 'idle' }],
+            onError: { target: 'idle', actions: 'logError' },
+          },
+        },
+      },
+    },
     background: {
       initial: 'idle',
       states: {
@@ -248,6 +261,7 @@ export function propertyListMachineOptionsFactory(deps: PropertyListDeps) {
         await PromiseRaceTimeout(deps.PropertyServices.sync(), { timeout: REFRESH_SYNC_TIMEOUT });
       },
       'Account.getCurrentAccount': async () => ({ account: await Account.getCurrentAccount() }),
+      fetchNextPageJobs: async (_: PropertyListContext, e: Ev) => ({ fetchedAll: (await deps.PropertyServices.pullMore(e.createdAfter)) === true }),
       getShowConnectVisibilityCard: async () => {
         const account = await Account.getCurrentAccount();
         if (!account || account.isHomeOwner) return false;
@@ -286,6 +300,8 @@ export function propertyListMachineOptionsFactory(deps: PropertyListDeps) {
       },
     },
     guards: {
+      hasCreatedAfter: (_: PropertyListContext, e: Ev) => !!e.createdAfter,
+      fetchedAllJobs: (_: PropertyListContext, e: Ev) => !!e.data?.fetchedAll,
       isHomeOwner: (_: PropertyListContext, e: Ev) => !!e.data?.account?.isHomeOwner,
       queryChanged: (ctx: PropertyListContext) => ctx.searchQuery !== ctx.searchedQuery,
       hasSearchQuery: (ctx: PropertyListContext) => !!ctx.searchQuery,
@@ -321,10 +337,7 @@ export function propertyListMachineOptionsFactory(deps: PropertyListDeps) {
         track('Property Pressed', { primary_cta: false, example_job: e.isExample, button_text: e.jobName }),
       trackConnectVisibilityCardGetStartedPressed: () => track('ConnectVisibilityCard getStarted pressed', { primary_cta: true }),
       trackConnectVisibilityCardClosed: () => track('ConnectVisibilityCard closed', { primary_cta: true }),
-      fetchNextPageJobs: (_: PropertyListContext, e: Ev) => {
-        if (!e.createdAfter) return;
-        deps.PropertyServices.pullMore(e.createdAfter).catch((error: unknown) => LoggingService.logError(error));
-      },
+      setReachedEnd: assign<PropertyListContext, Ev>({ reachedEnd: () => true }),
       syncProperties: () => {
         deps.PropertyServices.sync().catch((error: unknown) => LoggingService.logError(error));
       },

@@ -130,10 +130,12 @@ export function WireFrameHouse() {
   const theme = useTheme();
   const scalable = useScalablePadding();
   const css = getPhotoSquareCss(scalable.scale, theme.device);
-  return <View testID="wire-frame-house" style={[css, styles.center]} />;
+  return <View testID="wire-frame-house" style={[css, styles.house]} />;
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  // Exactly one square: a growing or stretching cell would take the width from the flex basis instead.
+  house: { alignItems: 'center', justifyContent: 'center' },
 });
