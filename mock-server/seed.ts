@@ -24,6 +24,18 @@ const MODEL_STAGE: Record<string, string> = {
   UPLOADING: 'uploading',
   SUBMITTING: 'uploading',
 };
+/** What each seeded job is called: a professional names a job by client and work, a homeowner by the home. */
+const JOB_NAMES = [
+  'Henderson roof replacement', 'Okafor hail claim', 'Lindqvist siding quote', 'Garcia gutter estimate',
+  'Brennan reroof', 'Nakamura solar survey', 'Patel storm damage', 'Whitfield roof inspection',
+  'Moreau addition', 'Kowalski garage', 'Our house', 'Lake cabin',
+];
+/** The seeded jobs still waiting for their photos: the one whose capture was handed to the homeowner. */
+const AWAITING_PHOTOS = new Set([4]);
+/** The states in which a job is already at work, so no approval holds it. */
+const UNDER_WAY: string[] = ['PROCESSING', 'PROCESSING_UPLOAD', 'REQUESTING_CORRECTIONS', 'SUBMITTING', 'FAILED', 'CANCELLED', 'PAYING'];
+/** Four drawn views of the house for each captured job, under the ids the job-image route draws. */
+const SEED_FACES = [0, 1, 2, 3];
 const STREETS = ['Maple Ave', 'Oak St', 'Cedar Ln', 'Pine Rd', 'Elm Ct', 'Birch Way'];
 const CITIES: [string, string, string, number, number][] = [
   ['Denver', 'CO', '80203', 39.7392, -104.9903],
@@ -70,19 +82,27 @@ export function seedCloud(db: CloudDb, settings: CloudSettings): void {
        VALUES (@id, @name, @cid, @state, @modeling, @deliverable, @line1, @city, @region, @postal, 'US', @lat, @lon,
         @archived, @approved, @creator, @org, @created, @updated)`,
     );
+    const image = db.prepare(
+      `INSERT INTO job_images (id, job_id, kind, cube_face, viewpoint, upload_key, processed, created_at)
+       VALUES (@id, @job, 'STANDARD', @face, 'EXTERIOR', @key, 1, @at)`,
+    );
     JOB_STATES.forEach((state, i) => {
       const [city, region, postal, lat, lon] = CITIES[i % CITIES.length];
       const line1 = `${100 + i * 7} ${STREETS[i % STREETS.length]}`;
       const homeowner = i >= 10;
       job.run({
-        id: 5000 + i, name: line1, cid: `seed-job-${i + 1}`, state,
+        id: 5000 + i, name: JOB_NAMES[i], cid: `seed-job-${i + 1}`, state,
         modeling: MODEL_STAGE[state] ?? null, deliverable: i % 3 === 0 ? 2 : 1,
         line1, city, region, postal, lat: lat + i / 1000, lon: lon - i / 1000,
-        // The second complete job waits for the professional's approval.
-        archived: i === 9 ? 1 : 0, approved: state === 'COMPLETE' && i !== 1 ? 1 : 0,
+        // The second complete job waits for the professional's approval, the job at work for its start.
+        archived: i === 9 ? 1 : 0, approved: (state === 'COMPLETE' && i !== 1) || UNDER_WAY.includes(state) ? 1 : 0,
         creator: homeowner ? SEED.homeownerUserId : SEED.proUserId, org: homeowner ? null : SEED.orgId,
         created: t0 + i * 86_400_000, updated: t0 + i * 86_400_000 + 3_600_000,
       });
+      if (AWAITING_PHOTOS.has(i)) return;
+      for (const face of SEED_FACES) {
+        image.run({ id: (5000 + i) * 100 + face, job: 5000 + i, face: String(face), key: `seed-job-${i + 1}-${face}`, at: t0 + i * 86_400_000 });
+      }
     });
     // A capture invitation the professional sent for the job that still waits for its photos.
     db.prepare(

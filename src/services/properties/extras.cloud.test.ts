@@ -106,7 +106,8 @@ describe('photo uploads', () => {
     await platform().fileSystem.writeBytes(path, new Uint8Array(bytes));
     return path;
   }
-  const processed = () => h.cloud.db.prepare('SELECT processed FROM job_images').all();
+  // The images this test's upload wrote, apart from the seeded jobs' own photos.
+  const processed = () => h.cloud.db.prepare("SELECT processed FROM job_images WHERE upload_key NOT LIKE 'seed-%'").all();
 
   it('uploads an extra photo, resized, and hands the processed image to the callback', async () => {
     const callback = vi.fn();

@@ -126,8 +126,9 @@ describe('search and reads', () => {
       for (const p of await getDatabase().get<Property>('properties').query().fetch()) await p.destroyPermanently();
     });
     const found = await h.PropertyServices.searchProperty('Maple');
-    expect(found.map((j) => j.name)).toEqual(expect.arrayContaining([expect.stringContaining('Maple')]));
-    expect(found.every((j) => String(j.name).includes('Maple'))).toBe(true);
+    // The seeded jobs on Maple Ave are found by their address, as the server searches names and addresses.
+    expect(found.map((j) => j.locationLine1)).toEqual(expect.arrayContaining([expect.stringContaining('Maple')]));
+    expect(found.every((j) => `${String(j.name)} ${String(j.locationLine1)}`.includes('Maple'))).toBe(true);
     expect(await local()).toEqual(found.map((j) => j.remoteId).sort());
   });
 
