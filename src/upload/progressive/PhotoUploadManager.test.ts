@@ -161,6 +161,8 @@ describe('the photo upload manager', () => {
     await settle();
     expect(e.calls).toEqual(['upload a', 'rejected a true']);
     expect(e.manager.items.size).toBe(0);
+    // Given up with the network up: the capture's entry says so, keeping its progress.
+    expect(e.seen.at(-1)).toEqual({ job1: { progress: 0, state: 'failed' } });
   });
 
   it('goes on quietly when the service starts no upload', async () => {

@@ -201,7 +201,10 @@ export class PhotoUploadManager {
       },
     );
     if (failed) {
-      await handle.onRejected(failure, this.isNetworkReachable);
+      const reachable = this.isNetworkReachable;
+      await handle.onRejected(failure, reachable);
+      // Refused with the network up, the photo is given up on: the list offers a retry.
+      if (reachable) this.reportCaptureFailed(propertyId);
       return photo.id;
     }
     await handle.onFulfilled();
@@ -270,6 +273,14 @@ export class PhotoUploadManager {
             ...others,
             [propertyId]: { progress, state: progress < 100 ? 'uploading' : 'completed' },
           };
+    for (const listener of [...this.captureProgressListeners]) listener(this.progressOfCaptures);
+  };
+
+  /** Marks the capture's entry "failed", keeping its progress, until its next photo arrives. */
+  reportCaptureFailed = (propertyId: string): void => {
+    if (this.tornDown) return;
+    const progress = this.progressOfCaptures[propertyId]?.progress ?? 0;
+    this.progressOfCaptures = { ...this.progressOfCaptures, [propertyId]: { progress, state: 'failed' } };
     for (const listener of [...this.captureProgressListeners]) listener(this.progressOfCaptures);
   };
 

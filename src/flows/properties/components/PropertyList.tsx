@@ -15,6 +15,8 @@ import { OBSERVED_COLUMNS } from '../list/observedColumns';
 import PurePropertyList from './PurePropertyList';
 import { useCapacityBulletinBoard } from '../../../ui/banner/CapacityBulletinBoard';
 import ConnectVisibilityCard from './ConnectVisibilityCard';
+import { logError } from '../../../navigation/machineActions';
+import { useFailedUploadSnack } from './useFailedUploadSnack';
 
 type Job = Record<string, any>;
 
@@ -51,8 +53,15 @@ export default function PropertyList(props: PropertyListProps) {
   const track = useTracking(false);
   const theme = useTheme();
   const { isConnected } = useConnection();
-  const [, currentToast, toastState] = useToast();
+  const [addToast, currentToast, toastState] = useToast();
   useConnectionToast();
+  useFailedUploadSnack({
+    findJob: async (id) => account?.getPropertyById?.(id),
+    isConnected: () => isConnected !== false,
+    track: (event) => track(event),
+    addToast,
+    logError: (error) => logError(undefined, error),
+  });
   useOrientationsUnlock(!theme.device?.isTablet);
 
   const [allPropertiesList, setAll] = useState<Job[]>([]);
