@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
@@ -114,6 +114,16 @@ describe('screen registry', () => {
 
   it('holds exactly the screen names the app opens', () => {
     expect([...names].sort()).toEqual([...SCREEN_NAMES].sort());
+  });
+
+  it('leaves a placeholder pushed over a screen by its header’s back control', async () => {
+    freshBag();
+    render(<NavigationHost navigation={platform().navigation!} />);
+    await act(() => Navigation.resetRootWith('Main'));
+    await act(() => Navigation.push('EstimateJob', { props: {} }));
+    const shown = await screen.findByTestId(placeholderTestId('EstimateJob'));
+    await act(async () => within(shown).getByTestId('back-button').click());
+    await waitFor(() => expect(screen.queryByTestId(placeholderTestId('EstimateJob'))).toBeNull());
   });
 
   it('opens every name through the detached facade operations', async () => {
