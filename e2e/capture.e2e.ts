@@ -1,4 +1,4 @@
-import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
+import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
 import { storedRecords } from './storedRecords';
 
 const DENVER = { latitude: 39.7392, longitude: -104.9903 };
@@ -81,7 +81,9 @@ export async function fillForm(ctx: E2EContext, name: string, shots = false) {
   await byTestId('property-name-input').fill(name);
   await byTestId('address').click();
   await expectVisible(byTestId('address-input'));
-  await byTestId('address-input').fill('maple ave');
+  // The sheet opens with its field focused: the keyboard types into it straight away.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'address-input', null, { timeout: 5_000 });
+  await page.keyboard.type('maple ave');
   await expectVisible(byTestId('address-result-0'));
   if (shots) {
     await sheetSettled(ctx, 'address-result-0');
@@ -222,6 +224,7 @@ e2eTest('capture invite: a homeowner is invited with a checked phone number and 
   await byTestId('email-field').fill('ann@example.com');
   await byTestId('phone-field').click();
   await page.keyboard.type('303555');
+  await assertCaretAtEnd(page, 'phone-field', '+1 (303) 555');
   await byTestId('email-field').click();
   // A part of a number is refused once the field is left.
   await expectVisible(page.getByText('Please enter a valid phone number'));
@@ -326,6 +329,16 @@ export async function passPhotoStep(ctx: E2EContext) {
   await next.click();
 }
 
+/** The field holds the text, keeps the focus, and its caret stands after the last character typed. */
+async function assertCaretAtEnd(page: Page, testID: string, text: string) {
+  const caret = await page.locator(`[data-testid="${testID}"]`).evaluate((el) => {
+    const input = el as HTMLInputElement;
+    return { focused: document.activeElement === input, value: input.value, at: input.selectionStart, end: input.selectionEnd };
+  });
+  const ok = caret.focused && caret.value === text && caret.at === text.length && caret.end === text.length;
+  assert(ok, `the ${testID} lost its caret or text: ${JSON.stringify(caret)}`);
+}
+
 /** Finishes at the summary, answering the notification prompt when the browser has not decided yet. */
 export async function finishAtSummary(ctx: E2EContext) {
   await ctx.byTestId('finish-button').click();
@@ -343,6 +356,17 @@ e2eTest('capture summary: notes are added at the summary and finishing marks the
   await expectVisible(byTestId('summary-photo'));
   await byTestId('notes-input').click();
   await expectVisible(byTestId('note-editor'));
+  await page.waitForTimeout(600);
+  await screenshot('note-editor');
+  // The text starts at the top of a box that fills the editor, and the tick sits in the middle of its circle.
+  const [entry, frame, tick, circle] = await Promise.all(
+    ['note-editor', 'notes-editor', 'save-note', 'save-note-circle'].map(async (id) => (await byTestId(id).boundingBox())!),
+  );
+  assert(entry.height > frame.height / 2, `the note box is ${entry.height} px high in an editor of ${frame.height}`);
+  const centre = (b: { x: number; y: number; width: number; height: number }) => [b.x + b.width / 2, b.y + b.height / 2];
+  const [[tx, ty], [cx, cy]] = [centre(tick), centre(circle)];
+  assert(Math.abs(tx - cx) < 1 && Math.abs(ty - cy) < 1, `the save tick is off its circle's centre by ${tx - cx}, ${ty - cy}`);
+  assert(circle.y + circle.height <= page.viewportSize()!.height, `the save button lies below the screen (${circle.y + circle.height} px)`);
   await byTestId('note-editor').fill('Dog in the back yard');
   await byTestId('save-note').click();
   await expectVisible(byTestId('notes-preview'));

@@ -51,6 +51,12 @@ async function professionalSteps(ctx: E2EContext, email: string, shoot = false) 
   await expectVisible(ctx.byTestId('phone-input'));
   await typeKeys(ctx, 'phone-input', '3035550142');
   assert((await ctx.byTestId('phone-input').inputValue()) === '+1 (303) 555-0142', 'the phone is not masked');
+  // Typed fast, the field keeps the focus and its caret after the last digit.
+  const caret = await ctx.byTestId('phone-input').evaluate((el) => {
+    const input = el as HTMLInputElement;
+    return { focused: document.activeElement === input, at: input.selectionStart, end: input.selectionEnd, length: input.value.length };
+  });
+  assert(caret.focused && caret.at === caret.length && caret.end === caret.length, `the phone field lost its caret: ${JSON.stringify(caret)}`);
   if (shoot) await ctx.screenshot('phone');
   await inScreen(ctx, 'phone-form', 'next-button').click();
 }

@@ -20,7 +20,8 @@ function Frame({ borderColor: _b, disabled: _d, autoHeight: _a, padding: _p, ...
 /** The bordered frame of a text field. */
 const StyledInputContainer = styled(Frame)<StyledInputContainerProps>((p) => ({
   flexDirection: 'row',
-  alignItems: 'center',
+  // A field that grows with its frame fills it from the top, as a page of text does.
+  alignItems: p.autoHeight ? 'stretch' : 'center',
   zIndex: 1,
   borderWidth: 1,
   borderStyle: 'solid',

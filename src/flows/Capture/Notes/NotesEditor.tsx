@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import FormContainer from '../../../ui/controls/FormContainer';
 import { useKeyboardHeight } from '../../../ui/hooks';
 import TouchableIcon from '../../../ui/icons/TouchableIcon';
@@ -31,7 +31,6 @@ export interface NotesEditorProps {
 export function NotesEditor({ notes = '', setNotes, handleSaveNotes, handleDelete, hasNotes = false, header }: NotesEditorProps) {
   const theme = useTheme();
   const track = useTracking();
-  const windowSize = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   const opening = useRef(notes);
   const filled = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -41,7 +40,8 @@ export function NotesEditor({ notes = '', setNotes, handleSaveNotes, handleDelet
   const inset = theme.device.hasNotch ? BOTTOM_NOTCH_PADDING : theme.sizes.xs;
   const frame = tablet
     ? { width: '100%' as const, height: '100%' as const, paddingBottom: keyboard }
-    : { width: '100%' as const, height: normalizePixelSize(windowSize.height), flexGrow: 1, paddingBottom: 16, marginBottom: Math.max(0, keyboard - inset) };
+    : // The card's room under its handle, not the window's height: a taller frame puts the save button off the screen.
+      { width: '100%' as const, flex: 1, minHeight: 0, paddingBottom: 16, marginBottom: Math.max(0, keyboard - inset) };
 
   const change = (text: string) => {
     clearTimeout(filled.current);
@@ -81,6 +81,7 @@ export function NotesEditor({ notes = '', setNotes, handleSaveNotes, handleDelet
             </PlainTouchable>
           ) : null}
           <View
+            testID="save-note-circle"
             style={{
               width: normalizePixelSize(ICON_BUTTON_SIZE),
               height: normalizePixelSize(ICON_BUTTON_SIZE),
@@ -90,7 +91,16 @@ export function NotesEditor({ notes = '', setNotes, handleSaveNotes, handleDelet
               justifyContent: 'center',
             }}
           >
-            <TouchableIcon icon="check" color="white" size={theme.sizes.sm} trackID="finish" testID="save-note" disabled={!canSave} onPress={handleSaveNotes} />
+            <TouchableIcon
+              icon="check"
+              color="white"
+              size={theme.sizes.sm}
+              trackID="finish"
+              testID="save-note"
+              disabled={!canSave}
+              onPress={handleSaveNotes}
+              style={{ alignSelf: 'center' }}
+            />
           </View>
         </View>
       </FormContainer>
