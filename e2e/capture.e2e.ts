@@ -301,6 +301,34 @@ e2eTest('capture permissions: a refused location is guided to the settings befor
   await expectVisible(byTestId('use-current-location'));
 });
 
+e2eTest('capture permissions: the fake camera handed over counts as granted without a browser grant, and the web asks for no storage', async (ctx) => {
+  const { byTestId, context, page, screenshot } = ctx;
+  await context.setGeolocation(DENVER);
+  await openSignedIn(ctx);
+  await expectVisible(byTestId('tabbar-capture-button'), 15_000);
+  await byTestId('tabbar-capture-button').click();
+  // No grant is given: the pages are pressed through as a person would, and the browser's fake camera answers.
+  const shown: string[] = [];
+  const next = `${PAGES}, [data-testid="capture-form"]`;
+  for (let i = 0; i < 6; i++) {
+    const first = page.locator(next).first();
+    await first.waitFor({ state: 'visible', timeout: 10_000 });
+    const id = (await first.getAttribute('data-testid'))!;
+    if (id === 'capture-form') break;
+    shown.push(id);
+    await page.locator(`[data-testid="${id}"] [data-testid="permission-request-button"]`).click();
+    await page.waitForFunction((gone) => !document.querySelector(`[data-testid="${gone}"]`), id);
+  }
+  await expectVisible(byTestId('capture-form'));
+  assert(!shown.includes('permission-photo'), `the web edition asked for storage: ${shown.join(', ')}`);
+  assert((await byTestId('permission-instructions').count()) === 0, 'the camera was sent to the settings');
+  await fillForm(ctx, 'Fake camera road');
+  await byTestId('start-capture').click();
+  await passPhotoStep(ctx);
+  await expectVisible(byTestId('capture-summary'), 20_000);
+  await screenshot('fake-camera-summary');
+});
+
 /**
  * Takes the four viewpoint photos that the photo step asks for and goes on (the education and the
  * front tooltip come first).

@@ -19,7 +19,7 @@ export function placeholderScreen(name: string, statics: { options?: NavOptions;
     return (
       <View style={styles.root} testID={placeholderTestId(name)}>
         <View style={styles.header} testID="placeholder-header">
-          <BackIcon onPress={() => void Navigation.pop(props.componentId)} />
+          <BackIcon testIDSuffix="-placeholder" onPress={() => void Navigation.pop(props.componentId)} />
         </View>
         <View style={styles.body}>
           <Text style={styles.name}>{name}</Text>

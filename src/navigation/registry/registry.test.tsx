@@ -122,7 +122,7 @@ describe('screen registry', () => {
     await act(() => Navigation.resetRootWith('Main'));
     await act(() => Navigation.push('EstimateJob', { props: {} }));
     const shown = await screen.findByTestId(placeholderTestId('EstimateJob'));
-    await act(async () => within(shown).getByTestId('back-button').click());
+    await act(async () => within(shown).getByTestId('back-button-placeholder').click());
     await waitFor(() => expect(screen.queryByTestId(placeholderTestId('EstimateJob'))).toBeNull());
   });
 
