@@ -63,7 +63,7 @@ describe('measurement report PDF', () => {
     const answer = await fetch(pdfUrl);
     expect(answer.headers.get('content-type')).toBe('application/pdf');
     const doc = await PDFDocument.load(new Uint8Array(await answer.arrayBuffer()));
-    expect(doc.getTitle()).toBe('Measurement report 100 Maple Ave');
+    expect(doc.getTitle()).toBe('Measurement report Henderson roof replacement');
     expect(doc.getPageCount()).toBeGreaterThanOrEqual(1);
     expect((await fetch(summarizedJsonUrl)).status).toBe(200);
   });

@@ -120,10 +120,10 @@ describe('screen registry', () => {
     freshBag();
     render(<NavigationHost navigation={platform().navigation!} />);
     await act(() => Navigation.resetRootWith('Main'));
-    await act(() => Navigation.push('EstimateJob', { props: {} }));
-    const shown = await screen.findByTestId(placeholderTestId('EstimateJob'));
+    await act(() => Navigation.push('JobNotes', { props: {} }));
+    const shown = await screen.findByTestId(placeholderTestId('JobNotes'));
     await act(async () => within(shown).getByTestId('back-button-placeholder').click());
-    await waitFor(() => expect(screen.queryByTestId(placeholderTestId('EstimateJob'))).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(placeholderTestId('JobNotes'))).toBeNull());
   });
 
   it('opens every name through the detached facade operations', async () => {
