@@ -136,7 +136,7 @@ const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, 
         src: pageOrigin ? source.uri : 'about:blank',
         name: handshake,
         title: testID ?? 'web view',
-        sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups',
+        sandbox: 'allow-scripts allow-forms allow-same-origin',
         scrolling: props.scrollEnabled === false ? 'no' : undefined,
         // A page kept apart from the app's cookies gets a store of its own.
         ...(props.sharedCookiesEnabled === false ? { credentialless: 'true' } : {}),
