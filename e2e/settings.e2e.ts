@@ -177,3 +177,77 @@ e2eTest('settings delete account: the notice and its sheet lead to the cloud del
     await flag('{"deleteAccountURL":"https://app.zemro.com/account/delete"}');
   }
 });
+
+e2eTest('settings team: an administrator invites a member and makes them an administrator; a member is refused both', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
+  const email = `ann.${Date.now()}@zemro.test`;
+  const member = () => cloud.db.prepare('SELECT id, acl_template AS acl, first_name AS first, last_name AS last FROM users WHERE email = ?').get(email) as
+    | { id: number; acl: string; first: string; last: string }
+    | undefined;
+  await openSettings(ctx);
+  await byTestId('team-menu').click();
+  await expectVisible(byTestId('team-screen'));
+  await expectVisible(byTestId('team-member-list-item'));
+  await screenshot('settings-team');
+  await byTestId('invite-team-members').click();
+  await expectVisible(byTestId('invite-team-member'));
+  const send = byTestId('send-team-member-invite');
+  await byTestId('team-invite-name-input').fill('  Ann   Lee');
+  await byTestId('team-invite-email-input').fill(`${email} `);
+  await page.waitForFunction(() => document.querySelector('[data-testid="send-team-member-invite"]')?.getAttribute('aria-disabled') !== 'true');
+  await screenshot('settings-invite');
+  await send.click();
+
+  // The new member's profile opens, and the cloud holds the invitation at the standard level.
+  await expectVisible(byTestId('profile-screen'), 15_000);
+  for (let i = 0; i < 50 && !member(); i++) await page.waitForTimeout(100);
+  assert(member()?.acl === 'PRO_PLUS' && member()?.first === 'Ann' && member()?.last === 'Lee', `the cloud holds ${JSON.stringify(member())}`);
+  const admin = byTestId('admin-switch');
+  await expectVisible(admin);
+  await admin.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="admin-switch"]')?.getAttribute('aria-checked') === 'true');
+  for (let i = 0; i < 50 && member()?.acl !== 'ADMIN'; i++) await page.waitForTimeout(100);
+  assert(member()?.acl === 'ADMIN', 'the cloud made the member an administrator');
+  await screenshot('settings-member-profile');
+  await admin.click();
+  for (let i = 0; i < 50 && member()?.acl !== 'PRO_PLUS'; i++) await page.waitForTimeout(100);
+  assert(member()?.acl === 'PRO_PLUS', 'the cloud took the rights back');
+
+  // The member signs in on another phone: no invitation, no switches, and the cloud refuses them.
+  const { id } = member()!;
+  cloud.db.prepare("UPDATE users SET extra = json_set(coalesce(extra, '{}'), '$.state', 'ACTIVATED') WHERE id = ?").run(id);
+  const jwt = cloud.tokens.issue(id);
+  const stored = {
+    accessToken: jwt.accessToken,
+    refreshToken: jwt.refreshToken,
+    tokenExpiresAt: Date.now() + jwt.expiresIn * 1000,
+    isHomeOwner: false,
+    accessLevels: ['PRO_PLUS'],
+    user: { remoteId: id, email, org: { remoteId: 100, name: 'Demo' } },
+  };
+  const other = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
+    const phone = await other.newPage();
+    await phone.goto(`${ctx.appUrl}?launchArgs=${encodeURIComponent(JSON.stringify({ account: stored }))}`);
+    const by = (testID: string) => phone.locator(`[data-testid="${testID}"]`).first();
+    await by('tabbar-settings-tab').waitFor({ timeout: 15_000 });
+    await by('tabbar-settings-tab').click();
+    await by('team-menu').click();
+    await by('team-screen').waitFor();
+    await phone.locator('[data-testid="team-member-list-item"]').nth(1).waitFor();
+    assert((await phone.locator('[data-testid="invite-team-members"]').count()) === 0, 'a member is offered the invitation');
+    await phone.getByText('Pat Builder').click();
+    await by('admin-switch').waitFor();
+    assert((await by('admin-switch').getAttribute('aria-disabled')) === 'true', 'a member may change access');
+    await phone.screenshot({ path: await screenshot('settings-member-view').then((p) => p.replace(/\.png$/, '-member.png')) });
+    const refused = await fetch(`${cloud.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-jwt-auth': `Bearer ${jwt.accessToken}` },
+      body: JSON.stringify({ query: `mutation { updateUserAclTemplate(aclTemplate: ADMIN, orgId: 100, userId: ${id}) { id } }` }),
+    });
+    const answer = (await refused.json()) as { errors?: { message: string }[] };
+    assert(answer.errors?.[0]?.message === 'Not authorized', 'the cloud lets a member make themselves an administrator');
+  } finally {
+    await other.close();
+  }
+});

@@ -1,16 +1,18 @@
-import { placeholderScreen, type ScreenComponent } from '../../navigation/registry/PlaceholderScreen';
+import type { ScreenComponent } from '../../navigation/registry/PlaceholderScreen';
 import { ComponentFactory as AccountSettingsFactory } from './account/AccountSettings';
 import { ComponentFactory as DeleteAccountFactory } from './deleteAccount/DeleteAccount';
 import { DevMenuFactory } from './devMenu/DevMenu';
 import { SettingsFactory } from './home/Settings';
+import { InviteTeamMemberFactory } from './invite/InviteTeamMember';
+import { ProfileFactory } from './profile/Profile';
+import { TeamFactory } from './team/Team';
 import { LegalFactory } from './legal/Legal';
 import { LogoutSliderFactory } from './shared/LogoutSlider';
 import { SingleInputEditorFactory } from './shared/SingleInputEditor';
-import { accountSettingsDeps, deletionPages, devMenuDeps, legalLinks, navigationOf, settingsHomeDeps, type SettingsBag } from './wiring';
+import { accountSettingsDeps, deletionPages, devMenuDeps, inviteDeps, legalLinks, navigationOf, profileDeps, settingsHomeDeps, teamDeps, type SettingsBag } from './wiring';
 
 // The screen units of the settings tab and the team: the screen registry imports this module on the first
 // show of any of them, so the flow's code is its own chunk of the web edition.
-// Placeholders stand for the screens not built yet (pending).
 
 const tabRoot = { options: { bottomTabs: { visible: true, drawBehind: false } } };
 const hiddenTabs = { options: { bottomTabs: { visible: false } } };
@@ -28,8 +30,8 @@ export const Legal = (bag: SettingsBag) => screen(LegalFactory({ Navigation: nav
 
 export const SettingsAccount = (bag: Pick<SettingsBag, 'ExperimentsService' | 'LocalStorageUtils'>) => AccountSettingsFactory(accountSettingsDeps(bag)) as ScreenComponent;
 export const DevMenu = (bag: Pick<SettingsBag, 'ExperimentsService' | 'LocalStorageUtils'>) => screen(DevMenuFactory(devMenuDeps(bag)));
-export const InviteTeamMember = (_bag: SettingsBag) => placeholderScreen('flows.Settings.InviteTeamMember');
-export const Profile = (_bag: SettingsBag) => placeholderScreen('flows.Settings.Profile');
-export const Team = (_bag: SettingsBag) => placeholderScreen('flows.Settings.Team');
+export const InviteTeamMember = (bag: SettingsBag) => InviteTeamMemberFactory(inviteDeps(bag)) as ScreenComponent;
+export const Profile = (bag: SettingsBag) => ProfileFactory(profileDeps(bag)) as ScreenComponent;
+export const Team = (bag: SettingsBag) => TeamFactory(teamDeps(bag)) as ScreenComponent;
 export const DeleteAccount = (bag: Pick<SettingsBag, 'ExperimentsService' | 'Linking' | 'LoggingService' | 'NavigationWrapper'>) =>
   DeleteAccountFactory({ ...bag, NavigationWrapper: navigationOf(bag), deletionPages }) as ScreenComponent;

@@ -18,6 +18,18 @@ import type { AccountSettingsDeps } from './account/AccountSettings';
 import { DevSettings } from '../../app/devSettings';
 import { Anonymous_Experiments, Experiments, Org_Experiments, SplitIOService } from '../../app/flags';
 import type { DevMenuDeps } from './devMenu/DevMenu';
+import { identify } from '../../app/analytics/TrackingContext';
+import { applyMask } from '../../platform/maskedInput/mask';
+import { ToastManager } from '../../ui/toast';
+import { isNameValid } from '../Capture/InviteForm/isNameValid';
+import { isEmailValid, isPhoneValid } from '../onboarding/shared/validators';
+import { failureMessage } from './shared/errors';
+import type { InviteDeps } from './invite/InviteTeamMember';
+import { INVITE_FAILED } from './invite/inviteMachine';
+import type { ProfileDeps } from './profile/Profile';
+import { SAVE_FAILED } from './profile/profileMachine';
+import type { TeamDeps } from './team/Team';
+import { INVITE_SCREEN } from './team/teamMachine';
 import Logo from '../onboarding/shared/Logo';
 import { useAppVersion } from '../shared/webView/useAppVersion';
 import type { SettingsNavigation } from './deps';
@@ -190,5 +202,56 @@ export function devMenuDeps(bag: Pick<SettingsBag, 'ExperimentsService' | 'Local
     flagNames: [...Object.values(Experiments), ...Object.values(Org_Experiments), ...Object.values(Anonymous_Experiments)] as string[],
     setDevSettingsCache: (record) => DevSettings.setCache(record),
     isTesterBuild,
+  };
+}
+
+/** A toast of the app-wide queue: it outlives the screen that raised it. */
+export const appToast = (message: string, color: string) => void ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { message, color } });
+
+export const PHONE_MASK = '+1 (999) 999-9999';
+
+export function teamDeps(bag: SettingsBag): TeamDeps {
+  const Navigation = navigationOf(bag);
+  return {
+    invokeChildMachine: invokeChildMachine as never,
+    handleBack,
+    pop: () => Navigation.pop(),
+    dismissModal: (id) => Navigation.dismissModal(id),
+    async fetchTeam() {
+      const account = await bag.Account.getCurrentAccount();
+      const user = await account?.user.fetch();
+      const org = await user?.org.fetch();
+      if (org) await ProfileService.getProfile(org as never);
+    },
+  };
+}
+
+export function profileDeps(bag: SettingsBag): ProfileDeps {
+  const Navigation = navigationOf(bag);
+  return {
+    ProfileService: ProfileService as unknown as ProfileDeps['ProfileService'],
+    AccountService: bag.AccountService,
+    popEditor: () => Navigation.pop(),
+    toast: appToast,
+    identify: (account) => identify(account as never),
+    isPhoneValid,
+    failureMessage: (error) => failureMessage(error, SAVE_FAILED),
+    push: (screenId, props) => void Navigation.push(screenId, { props }),
+    formatPhone: (text) => applyMask(text, PHONE_MASK),
+    now: () => platform().clock.now(),
+  };
+}
+
+export function inviteDeps(bag: SettingsBag): InviteDeps {
+  const Navigation = navigationOf(bag);
+  return {
+    createOrgUserAccount: (record) => bag.AccountService.createOrgUserAccount(record) as Promise<{ id?: number | string } | undefined>,
+    dismissInvite: () => Navigation.dismissModal(INVITE_SCREEN),
+    toast: appToast,
+    later: (ms, work) => void platform().clock.setTimeout(work, ms),
+    isValid: (email, name) => isNameValid(name) && isEmailValid(email),
+    isNameValid,
+    isEmailValid,
+    failureMessage: (error) => failureMessage(error, INVITE_FAILED),
   };
 }

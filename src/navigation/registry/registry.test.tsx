@@ -87,6 +87,9 @@ const builtScreens: Record<string, string> = {
   'flows.Settings.Account': 'account-settings-screen',
   DevMenu: 'dev-menu',
   'flows.Settings.DeleteAccount': 'delete-account-disabled',
+  'flows.Settings.Team': 'team-screen',
+  'flows.Settings.Profile': 'profile-screen',
+  'flows.Settings.InviteTeamMember': 'invite-team-member',
 };
 
 /** The photo screen draws only for a job: the least job it reads. */

@@ -5,6 +5,7 @@ import { useConnection } from '../../../ui/hooks/useConnection';
 import { withMachine } from '../../../ui/machine';
 import { ActionRow, type ActionRowItem } from '../../../ui/rows';
 import { SettingsSections } from '../shared/SettingsSections';
+import { useObservedRecords } from '../shared/useObservedRecords';
 import { NOTCH_PADDING, STATUS_BAR_PADDING } from '../../../ui/screen';
 import { isIOS } from '../../../ui/platformInfo';
 import { useTheme } from '../../../ui/styling';
@@ -149,7 +150,11 @@ export function SettingsFactory(deps: SettingsHomeDeps) {
     );
   }
 
-  const Bound = withMachine(settingsMachine, (props: any) => <Settings account={props.context?.account} org={props.context?.org} partner={props.context?.partner} send={props.send} />, settingsMachineOptions(deps));
+  function BoundSettings(props: any) {
+    const live = useObservedRecords(props.context?.observables);
+    return <Settings account={live.account} org={live.org} partner={live.partner} send={props.send} />;
+  }
+  const Bound = withMachine(settingsMachine, BoundSettings, settingsMachineOptions(deps));
 
   /** The tab root: the settings once the account's shared records exist, else an empty box. */
   function SettingsWrapper({ observables }: { observables: () => Record<string, unknown> | undefined }) {
