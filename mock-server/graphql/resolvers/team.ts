@@ -118,7 +118,9 @@ export const teamResolvers = {
       const viewer = currentUser(ctx);
       memberOrg(ctx, viewer, args.orgId);
       patchExtra(ctx.db, 'users', viewer.id, { ccAdminOnEmails: args.ccAdminOnEmails });
-      return userOut(ctx.db, userRow(ctx.db, viewer.id)!, viewer);
+      // The answer's org context reads the viewer's settings: the row as it is now, not as it was.
+      const updated = userRow(ctx.db, viewer.id)!;
+      return userOut(ctx.db, updated, updated);
     },
     updateOrg(_: unknown, args: { org: { name?: string | null }; orgId: number }, ctx: GraphQLContext) {
       const viewer = currentUser(ctx);

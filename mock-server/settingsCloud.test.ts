@@ -3,9 +3,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sentMails } from '../mail';
-import { type MockCloud, startMockCloud } from '../server';
-import { SEED } from '../seed';
+import { sentMails } from './mail';
+import { type MockCloud, startMockCloud } from './server';
+import { SEED } from './seed';
 
 let cloud: MockCloud | undefined;
 afterEach(async () => {
@@ -84,5 +84,13 @@ describe('team checks', () => {
     expect((await gql(cloud, ACCESS, { userId: SEED.proUserId, acl: 'PRO_PLUS' }, memberId)).errors?.[0].message).toBe('Not authorized');
     expect((await gql(cloud, ACCESS, { userId: SEED.proUserId, acl: 'PRO_PLUS' }, SEED.proUserId)).errors?.[0].message).toBe('You cannot change your own access level');
     expect((await gql(cloud, ACCESS, { userId: memberId, acl: 'ADMIN' }, SEED.proUserId)).errors).toBeUndefined();
+  });
+});
+
+describe('e-mail copies', () => {
+  it('the answer of a change carries the new setting', async () => {
+    cloud = await startMockCloud();
+    const change = (on: boolean) => gql(cloud!, `mutation { updateUserOrgSettings(ccAdminOnEmails: ${on}, orgId: ${SEED.orgId}) { orgs { currentUserContext { ccAdminOnEmails } } } }`, {}, SEED.proUserId);
+    for (const on of [true, false, true]) expect((await change(on)).data?.updateUserOrgSettings.orgs[0].currentUserContext.ccAdminOnEmails).toBe(on);
   });
 });
