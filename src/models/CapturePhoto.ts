@@ -114,11 +114,15 @@ export class CapturePhoto extends BaseModel {
   }
 
   /** Moves the image file into the photo's folder, stores the attributes and may start the check. */
-  @writer async updateWithPhotoAttributes(attributes: PhotoAttributes): Promise<this> {
-    const moved = await CapturePhoto.moveIntoPlace(this.id, attributes.filePath);
-    await this.update((photo) => CapturePhoto.assignPhotoAttributes(photo, attributes, moved));
+  async updateWithPhotoAttributes(attributes: PhotoAttributes): Promise<this> {
+    await this.writePhotoAttributes(attributes);
     this.startCheck();
     return this;
+  }
+
+  @writer private async writePhotoAttributes(attributes: PhotoAttributes): Promise<void> {
+    const moved = await CapturePhoto.moveIntoPlace(this.id, attributes.filePath);
+    await this.update((photo) => CapturePhoto.assignPhotoAttributes(photo, attributes, moved));
   }
 
   /** Moves a taken image into the folder of the photo with that id; answers its stored path. */
@@ -150,7 +154,7 @@ export class CapturePhoto extends BaseModel {
   /** A property photo that is neither a dense frame nor auto-captured gets its quality check. */
   startCheck(): void {
     if (this.isPropertyPhoto() && !this.denseFrameId && !this.isAutoCapturedFrame) {
-      // Queued behind this write; the check's own two writes don't hold the queue while it waits.
+      // The check's own two writes don't hold the queue while it waits for the answer.
       this.checkImage().catch((error: unknown) => modelDeps().logError(error));
     }
   }

@@ -313,6 +313,40 @@ describe('the capture archive', () => {
     await job.cleanArchive();
     expect(job.hasArchive()).toBe(false);
   });
+
+  it('builds the manifest outside any writer, so the address it looks up and stores does not wait on the archive', async () => {
+    const addressObj = { locationLine1: '1 Oak St', locationCity: 'Denver' };
+    setModelDeps({
+      // As the running app's manifest does when the job has a place but no stored address yet.
+      getAttributesForArchive: async (job) => {
+        const j = job as Property;
+        await j.updateWithAttributes({ locationData: { ...j.locationData, addressObj } });
+        return { version: 2 };
+      },
+      createArchive: async () => ({ path: '/zip/b.zip' }),
+    });
+    const job = await jobWith({ locationData: { address: '1 Oak St', placeId: 'p1' } });
+    await expect(job.createArchive()).resolves.toEqual({ path: '/zip/b.zip' });
+    expect([job.archivePath, job.locationData?.addressObj]).toEqual(['/zip/b.zip', addressObj]);
+  });
+});
+
+describe('writers inside writers', () => {
+  it("fails a writer started inside another at once; callWriter and a change's observers pass", async () => {
+    const job = await jobWith();
+    const nested = db().write(() => job.updateNotes('inner'), 'outer');
+    await expect(nested).rejects.toThrow(/updateNotes waits inside the writer outer/);
+    await db().write((writer) => writer.callWriter(() => job.updateNotes('called')));
+    expect(job.notes).toBe('called');
+    let later: Promise<unknown> | undefined;
+    const watching = job.observe().subscribe((j) => {
+      if (j.notes === 'seen') later ??= j.updateNotes('after');
+    });
+    await job.updateNotes('seen');
+    await later;
+    watching.unsubscribe();
+    expect(job.notes).toBe('after');
+  });
 });
 
 describe('billable wallet name', () => {

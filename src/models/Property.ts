@@ -71,7 +71,7 @@ export class Property extends PropertyFields {
   }
 
   /** Deletes the archive file and forgets its path; never fails. */
-  @writer async cleanArchive(): Promise<void> {
+  async cleanArchive(): Promise<void> {
     if (this.archivePath) {
       try {
         await this.fileSystem().unlink(this.archivePath);
@@ -80,25 +80,31 @@ export class Property extends PropertyFields {
       }
     }
     try {
-      await this.update((job) => {
-        job.archivePath = null;
-      });
+      await this.keepArchivePath(null);
     } catch (error) {
       modelDeps().logError(error);
     }
   }
 
-  /** Builds the capture's zip archive and keeps its path. */
-  @writer async createArchive(): Promise<ArchiveFileInfo> {
+  /**
+   * Builds the capture's zip archive and keeps its path. The manifest and the zip are made outside
+   * any writer: building them reads the job and may store its looked-up address (a writer of its
+   * own), and a long build must not hold every other write of the app behind it.
+   */
+  async createArchive(): Promise<ArchiveFileInfo> {
     const args = await parseDetoxArgs();
     if (args.failArchive || (await LocalStorageUtils.getFailArchives()))
       throw new Error(QA_FORCED_ERROR);
     const manifest = await modelDeps().getAttributesForArchive(this);
     const info = await modelDeps().createArchive(manifest);
-    await this.update((job) => {
-      job.archivePath = info.path;
-    });
+    await this.keepArchivePath(info.path);
     return info;
+  }
+
+  @writer private async keepArchivePath(path: string | null): Promise<void> {
+    await this.update((job) => {
+      job.archivePath = path;
+    });
   }
 
   @writer async updateNotes(notes: string): Promise<void> {
@@ -109,29 +115,39 @@ export class Property extends PropertyFields {
 
   /**
    * Creates a photo of this job and fills it from the taken photo's attributes: the image is moved
-   * into the new photo's folder first, then the record is written whole in one commit.
+   * into the new photo's folder first, then the record is written whole in one commit. Its quality
+   * check starts once that write has ended.
    */
-  @writer async addPhoto(attributes: Attributes & { filePath: string }): Promise<CapturePhoto> {
+  async addPhoto(attributes: Attributes & { filePath: string }): Promise<CapturePhoto> {
+    const photo = await this.writePhoto(attributes);
+    photo.startCheck();
+    return photo;
+  }
+
+  @writer private async writePhoto(attributes: Attributes & { filePath: string }): Promise<CapturePhoto> {
     const id = platform().random.uuidv4();
     const stored = await CapturePhoto.moveIntoPlace(id, attributes.filePath);
-    const photo = await getDatabase()
+    return getDatabase()
       .get<CapturePhoto>(CapturePhoto.table)
       .create((record) => {
         record._raw.id = id;
         record.capture.set(this);
         CapturePhoto.assignPhotoAttributes(record, attributes as PhotoAttributes, stored);
       });
-    photo.startCheck();
-    return photo;
   }
 
-  /** Destroys the job; each photo's own deletion is queued behind this write. */
-  @writer async deletePropertyCapture(): Promise<void> {
-    const photos = await this.photos.fetch();
+  /** Destroys the job, then each photo with its files and upload (each in writes of its own). */
+  async deletePropertyCapture(): Promise<void> {
+    const photos = await this.destroyWithoutPhotos();
     for (const photo of photos) {
       photo.delete().catch((error: unknown) => modelDeps().logError(error));
     }
+  }
+
+  @writer private async destroyWithoutPhotos(): Promise<CapturePhoto[]> {
+    const photos = await this.photos.fetch();
     await this.destroyPermanently();
+    return photos;
   }
 
   @writer async updateCaptureComplete(captureComplete: boolean): Promise<this> {
