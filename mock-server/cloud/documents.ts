@@ -38,6 +38,9 @@ interface DeleteWrite {
 type Write = SetWrite | DeleteWrite;
 type WriteResult = { ok: true; doc: WireDoc | null } | { ok: false; error: string };
 
+/** Told of every stored write, after its commit: who wrote it, and the document before and after. */
+export type WrittenHook = (uid: string, collection: string, before: WireData | null, after: WireData | null) => void;
+
 interface Target {
   query: WireQuery;
   /** The ids and the text of the last result sent. */
@@ -63,6 +66,7 @@ function checkWrite(value: unknown): Write {
 export function documentStore(
   ctx: Pick<CloudContext, 'db' | 'settings' | 'faults'>,
   auth: CloudAuthority,
+  written?: WrittenHook,
 ) {
   const { db, settings } = ctx;
   const read = db.prepare('SELECT data FROM cloud_documents WHERE collection = ? AND id = ?');
@@ -93,7 +97,7 @@ export function documentStore(
     return data && allowDocument(uid, collection, 'read', data) ? data : null;
   };
 
-  function apply(uid: string, write: Write): WriteResult {
+  function apply(uid: string, write: Write, changes: [string, WireData | null, WireData | null][]): WriteResult {
     try {
       const w = checkWrite(write);
       const now = settings.now();
@@ -101,6 +105,7 @@ export function documentStore(
       if (w.op === 'delete') {
         if (!allowDocument(uid, w.collection, 'delete', before)) throw new Error('Permission denied');
         remove.run(w.collection, w.id);
+        changes.push([w.collection, before, null]);
         return { ok: true, doc: null };
       }
       const incoming = resolveTimestamps(w.data, now);
@@ -108,6 +113,7 @@ export function documentStore(
       if (!allowDocument(uid, w.collection, before ? 'update' : 'create', before, data))
         throw new Error('Permission denied');
       upsert.run(w.collection, w.id, JSON.stringify(data), now, now);
+      changes.push([w.collection, before, data]);
       return { ok: true, doc: { id: w.id, data } };
     } catch (error) {
       return { ok: false, error: (error as Error).message };
@@ -201,7 +207,9 @@ export function documentStore(
         const { writes } = await readJson<{ writes?: unknown }>(req, COMMIT_BODY_LIMIT);
         if (!Array.isArray(writes) || writes.length > MAX_WRITES)
           throw httpError(400, `A commit carries a list of at most ${MAX_WRITES} writes`);
-        const results = db.transaction(() => writes.map((w) => apply(uid, w as Write)))();
+        const changes: [string, WireData | null, WireData | null][] = [];
+        const results = db.transaction(() => writes.map((w) => apply(uid, w as Write, changes)))();
+        for (const [collection, before, after] of changes) written?.(uid, collection, before, after);
         changedCollections(new Set(writes.map((w) => String((w as Write).collection))));
         sendJson(res, 200, { results });
       },

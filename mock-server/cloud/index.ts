@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import type { Route } from '../http';
 import { cloudAuthority } from './auth';
 import { documentStore } from './documents';
+import { captureReadyHook } from './captureReady';
 import { objectStorage } from './storage';
 
 /**
@@ -10,8 +11,8 @@ import { objectStorage } from './storage';
  */
 export function cloudServices(ctx: Pick<CloudContext, 'db' | 'settings' | 'faults'>) {
   const auth = cloudAuthority(ctx);
-  const documents = documentStore(ctx, auth);
   const storage = objectStorage(ctx, auth, ctx.settings.storageDirectory);
+  const documents = documentStore(ctx, auth, captureReadyHook(ctx, () => ({ documents, storage })));
   const routes: Route[] = [...auth.routes, ...documents.routes, ...storage.routes];
   return {
     auth,

@@ -3,6 +3,7 @@ import { strFromU8, Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import type { CloudContext } from '../context';
 import type { Route } from '../http';
 import { httpError, readBody, sendJson } from '../http';
+import { receiveCapture } from '../jobIntake';
 
 /** The archive's name in the address: a job key or a local id, then ".zip". */
 const ARCHIVE_NAME = /^([A-Za-z0-9-]{1,80})\.zip$/;
@@ -11,7 +12,7 @@ const PREFIX = '/archive-uploads/';
 
 interface Params {
   authentication?: { user_id?: unknown; upload_secret?: unknown };
-  images?: { file?: unknown }[];
+  images?: { file?: unknown; application?: { kind?: unknown; cube_face?: unknown; viewpoint?: unknown } }[];
   job?: Record<string, unknown>;
 }
 
@@ -106,56 +107,10 @@ function checkImages(files: Record<string, Uint8Array>, params: Params): string[
   });
 }
 
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-const number = (value: unknown) => (value === null || value === undefined || value === '' || Number.isNaN(Number(value)) ? null : Number(value));
-
-/** The job the archive belongs to, found by its client identifier in the user's org, or made from the archive. */
-function acceptJob(ctx: CloudContext, user: { id: number; org_id: number | null }, job: Record<string, unknown>): number {
-  const clientIdentifier = text(job.client_identifier);
-  if (!clientIdentifier) throw httpError(422, 'params.json names no job');
-  const now = ctx.settings.now();
-  const found = ctx.db
-    .prepare('SELECT id FROM jobs WHERE client_identifier = ? AND (creator_id = ? OR org_id IS ?)')
-    .get(clientIdentifier, user.id, user.org_id) as { id: number } | undefined;
-  if (found) {
-    ctx.db
-      .prepare(`UPDATE jobs SET state = 'PROCESSING_UPLOAD', modeling_status = 'evaluating', updated_at = ? WHERE id = ?`)
-      .run(now, found.id);
-    return found.id;
-  }
-  return Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO jobs (name, client_identifier, external_identifier, state, modeling_status, deliverable_id,
-           location_line1, location_line2, location_city, location_region, location_postal_code, location_country,
-           location_lat, location_lon, creator_id, org_id, created_at, updated_at)
-         VALUES (@name, @cid, @ext, 'PROCESSING_UPLOAD', 'evaluating', @deliverable, @line1, @line2, @city, @region,
-           @postal, @country, @lat, @lon, @creator, @org, @now, @now)`,
-      )
-      .run({
-        name: text(job.name) ?? clientIdentifier,
-        cid: clientIdentifier,
-        ext: text(job.external_identifier),
-        deliverable: number(job.deliverable_id),
-        line1: text(job.location_line_1),
-        line2: text(job.location_line_2),
-        city: text(job.location_city),
-        region: text(job.location_region),
-        postal: text(job.location_postal_code),
-        country: text(job.location_country),
-        lat: number(job.location_lat),
-        lon: number(job.location_lon),
-        creator: user.id,
-        org: user.org_id,
-        now,
-      }).lastInsertRowid,
-  );
-}
-
 /**
  * The archive upload endpoint: a PUT of one capture's zip. The archive must carry the uploading
  * user's upload secret in its params.json and every image it lists, each a JPEG; it is then
- * kept, its images recorded on the job, and the job moves on to evaluation.
+ * kept and its capture becomes a job of the uploader (see `receiveCapture`).
  */
 export const archiveUploadRoutes: Route[] = [
   {
@@ -173,18 +128,23 @@ export const archiveUploadRoutes: Route[] = [
       const listed = new Set((Array.isArray(params.images) ? params.images : []).map((i: { file?: unknown } | null) => i?.file));
       const files = inflateEntries(bytes, (entry) => listed.has(entry), { bytes: ctx.settings.archiveInflateLimit });
       const images = checkImages(files, params);
+      const described = new Map((params.images ?? []).map((image) => [image?.file, image?.application]));
       const jobId = ctx.db.transaction(() => {
-        const id = acceptJob(ctx, user, params.job ?? {});
-        const now = ctx.settings.now();
+        const id = receiveCapture(ctx, {
+          user,
+          job: params.job ?? {},
+          images: images.map((file) => {
+            const application = described.get(file);
+            return { key: `${name[1]}/${file}`, kind: application?.kind, cubeFace: application?.cube_face, viewpoint: application?.viewpoint };
+          }),
+        });
         ctx.db
           .prepare(
             `INSERT INTO archive_uploads (name, user_id, job_id, bytes, received_at) VALUES (?, ?, ?, ?, ?)
              ON CONFLICT (name) DO UPDATE SET user_id = excluded.user_id, job_id = excluded.job_id, bytes = excluded.bytes,
                received_at = excluded.received_at`,
           )
-          .run(name[1], user.id, id, bytes, now);
-        const insertImage = ctx.db.prepare('INSERT INTO job_images (job_id, upload_key, created_at) VALUES (?, ?, ?)');
-        for (const file of images) insertImage.run(id, `${name[1]}/${file}`, now);
+          .run(name[1], user.id, id, bytes, ctx.settings.now());
         return id;
       })();
       sendJson(res, 200, { jobId });
