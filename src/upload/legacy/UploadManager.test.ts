@@ -151,6 +151,39 @@ describe('the legacy engine', () => {
     expect(deps.deleteFile).not.toHaveBeenCalled();
   });
 
+  it('waits for the connection after a try that failed offline, using up no retry, and fails for good only online', async () => {
+    const { deps, ready, held, network } = setUp();
+    UploadManager.getInstance(deps);
+    const a = job('e');
+    ready.next([a]);
+    await flush();
+    network.set({ type: 'none', isConnected: false, isInternetReachable: false });
+    // Far more failed tries than the retries allow, all while the phone is offline.
+    held.emit('error', { id: 'u1', error: 'offline' });
+    await flush();
+    expect([a.status, held.started()]).toEqual(['ready', 1]);
+    for (let n = 2; n <= 8; n++) {
+      network.set({ type: 'wifi', isConnected: true, isInternetReachable: true });
+      await flush();
+      expect(held.started()).toBe(n);
+      network.set({ type: 'none', isConnected: false, isInternetReachable: false });
+      held.emit('error', { id: `u${n}`, error: 'offline' });
+      await flush();
+    }
+    expect(a.status).toBe('ready');
+    network.set({ type: 'wifi', isConnected: true, isInternetReachable: true });
+    await flush();
+    // Online, every failure counts: the first try and five retries, then the job has failed.
+    for (let n = 9; n <= 14; n++) {
+      held.emit('error', { id: `u${n}`, error: 'refused' });
+      // The retry's back-off of a test build is a timer of no delay.
+      await flush();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flush();
+    }
+    expect([a.status, held.started()]).toEqual(['failed', 14]);
+  });
+
   it('hands a running machine over to the next engine, which starts no second one', async () => {
     const first = setUp();
     const engine = UploadManager.getInstance(first.deps);

@@ -29,7 +29,7 @@ export type UploadMachineEvent =
   | { type: 'UPLOAD_STARTED'; uploadID: string; listeners: Subscription[] }
   | { type: 'PROGRESS'; progress: number }
   | { type: 'COMPLETE' }
-  | { type: 'FAIL'; error?: string };
+  | { type: 'FAIL'; error?: string; offline?: boolean };
 
 export const MAX_UPLOAD_RETRIES = 5;
 export const MAX_ARCHIVE_RETRIES = 5;
@@ -67,7 +67,9 @@ export const uploadMachineConfig = {
         UPLOAD_STARTED: { actions: 'assignUpload' },
         PROGRESS: { actions: 'assignProgress' },
         COMPLETE: { target: 'complete', actions: ['assignDone', 'markComplete', 'trackUploadComplete'] },
-        FAIL: 'uploadFailed',
+        // A try that failed while the phone had no connection waits for the connection again and
+        // counts no retry: an outage must not use up the retries in a moment.
+        FAIL: [{ target: 'idle', cond: 'failedOffline' }, { target: 'uploadFailed' }],
       },
     },
     complete: { type: 'final', entry: 'endUpload' },
@@ -175,10 +177,16 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
         const { property } = ctx;
         const base = { ...common(ctx), retry_count: ctx.uploadRetryCount, archive_size_kb: ctx.archiveSizeKb };
         let ended = false;
+        let stopped = false;
         const finish = (event: UploadMachineEvent) => {
           if (ended) return;
           ended = true;
-          send(event);
+          if (event.type !== 'FAIL') return send(event);
+          void deps
+            .network()
+            .fetch()
+            .catch(() => undefined)
+            .then((state) => !stopped && send({ ...event, offline: state?.type === 'none' }));
         };
         void (async () => {
           if (!property.archivePath) throw new Error('No Archive or Property');
@@ -248,6 +256,7 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
         });
         return () => {
           ended = true;
+          stopped = true;
         };
       },
     },
@@ -282,6 +291,7 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
       endUpload,
     },
     guards: {
+      failedOffline: (_ctx: UploadMachineContext, e: UploadMachineEvent) => e.type === 'FAIL' && e.offline === true,
       canRetryArchive: (ctx: UploadMachineContext) => ctx.archiveRetryCount < MAX_ARCHIVE_RETRIES,
       cannotRetryArchive: (ctx: UploadMachineContext) => ctx.archiveRetryCount >= MAX_ARCHIVE_RETRIES,
       canRetryUpload: (ctx: UploadMachineContext) => ctx.uploadRetryCount < MAX_UPLOAD_RETRIES,
