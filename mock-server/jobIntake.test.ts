@@ -55,7 +55,7 @@ const upload = (photo: string, state = 'uploaded', userId = UID) => ({
 
 const job = () =>
   cloud.db
-    .prepare('SELECT id, name, state, modeling_status, deliverable_id, location_line1, location_city, creator_id FROM jobs WHERE client_identifier = ?')
+    .prepare('SELECT id, name, state, modeling_status, approved, deliverable_id, location_line1, location_city, creator_id FROM jobs WHERE client_identifier = ?')
     .all(CID) as Record<string, unknown>[];
 const images = (id: unknown) =>
   cloud.db.prepare('SELECT upload_key, kind, cube_face, viewpoint FROM job_images WHERE job_id = ? ORDER BY upload_key').all(id);
@@ -77,6 +77,7 @@ describe('a capture document turned ready', () => {
       name: 'Smith residence',
       state: 'PROCESSING_UPLOAD',
       modeling_status: 'evaluating',
+      approved: 1,
       deliverable_id: 2,
       location_line1: '12 Elm St',
       location_city: 'Boulder',

@@ -37,10 +37,18 @@ function snakeJob(job: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(job).map(([k, v]) => [snakeKey(k), v]));
 }
 
+/** A user whose jobs need no administrator's approval has theirs approved as they arrive. */
+const approvedOnArrival = (ctx: Pick<CloudContext, 'db'>, userId: number) =>
+  (ctx.db.prepare('SELECT require_job_approval FROM users WHERE id = ?').get(userId) as { require_job_approval: number } | undefined)
+    ?.require_job_approval
+    ? 0
+    : 1;
+
 /**
  * Turns a received capture into a job of its uploader, in one transaction: the job of the same
  * client identifier that the user (or their org) already has is moved back to evaluation, else a
- * new one is made from the manifest (name, address, deliverable, external identifier). The
+ * new one is made from the manifest (name, address, deliverable, external identifier), approved
+ * unless its user's jobs wait for an administrator's approval. The
  * capture's notes become the job's note and its photos the job's images, each photo once however
  * often the capture arrives. Answers the job's id.
  */
@@ -66,9 +74,9 @@ export function receiveCapture(ctx: Pick<CloudContext, 'db' | 'settings'>, captu
           .prepare(
             `INSERT INTO jobs (name, client_identifier, external_identifier, state, modeling_status, deliverable_id,
                location_line1, location_line2, location_city, location_region, location_postal_code, location_country,
-               location_lat, location_lon, creator_id, org_id, created_at, updated_at)
+               location_lat, location_lon, approved, creator_id, org_id, created_at, updated_at)
              VALUES (@name, @cid, @ext, @state, @modeling, @deliverable, @line1, @line2, @city, @region,
-               @postal, @country, @lat, @lon, @creator, @org, @now, @now)`,
+               @postal, @country, @lat, @lon, @approved, @creator, @org, @now, @now)`,
           )
           .run({
             name: text(job.name) ?? clientIdentifier,
@@ -85,6 +93,7 @@ export function receiveCapture(ctx: Pick<CloudContext, 'db' | 'settings'>, captu
             country: text(job.location_country),
             lat: number(job.location_lat),
             lon: number(job.location_lon),
+            approved: approvedOnArrival(ctx, user.id),
             creator: user.id,
             org: user.org_id,
             now,

@@ -39,6 +39,19 @@ describe('launch arguments', () => {
     expect(urls.get('CAPTURE_S3_UPLOAD_URL')).toBe(upload);
   });
 
+  it("keeps a local build's archive address at the local cloud unless the run gives an upload port", async () => {
+    setConfiguration({ build: { LOCAL: true }, settings: { CLOUD_URL: 'http://127.0.0.1:4567' } });
+    const urls = createUrls('app.zemro.com', 'gw.zemro.com');
+    urls.set('CAPTURE_S3_UPLOAD_URL', 'http://127.0.0.1:4567/archive-uploads');
+    await setTestURLs(urls, argv());
+    expect(urls.get('CAPTURE_S3_UPLOAD_URL')).toBe('http://127.0.0.1:4567/archive-uploads');
+    await setTestURLs(urls, argv('-uploadServerPort', '9002'));
+    expect(urls.get('CAPTURE_S3_UPLOAD_URL')).toBe('http://127.0.0.1:9002');
+    setConfiguration({ settings: { CLOUD_URL: '' } });
+    await setTestURLs(urls, argv());
+    expect(urls.get('CAPTURE_S3_UPLOAD_URL')).toBe(`http://127.0.0.1:${defaultLaunchArgs.uploadServerPort}`);
+  });
+
   it('keeps an address whose port the run does not give', async () => {
     setConfiguration({ build: { USE_MOCKS: true } });
     const urls = createUrls('app.zemro.com', 'gw.zemro.com');

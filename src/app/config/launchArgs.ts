@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { buildSettings, getConfiguration } from './Configuration';
+import { buildSettings, getConfiguration, setting } from './Configuration';
 import { Urls, type UrlMap } from './urls';
 
 export type LaunchArgs = Record<string, unknown>;
@@ -39,10 +39,13 @@ export const testServerHost = (): string => (platform().device.os === 'android' 
 
 /**
  * Points the upload address (and, with mocks, the GraphQL address) at the test servers whose
- * ports the launch arguments give. An entry whose port is not given keeps its address.
+ * ports the launch arguments give. An entry whose port is not given keeps its address. A LOCAL
+ * build with the local cloud's address setting already talks to that cloud (upload path
+ * included): there the default ports laid under the arguments move nothing, only given ones.
  */
-export async function setTestURLs(urls: UrlMap = Urls, source?: () => Promise<unknown>): Promise<void> {
-  const args = await parseDetoxArgs(source);
+export async function setTestURLs(urls: UrlMap = Urls, source: () => Promise<unknown> = rawLaunchArgs): Promise<void> {
+  const given = await source();
+  const args = setting('CLOUD_URL', '') ? parseLaunchArgs(given) : await parseDetoxArgs(async () => given);
   const host = testServerHost();
   const address = (port: unknown) => (port === undefined || port === '' ? undefined : `http://${host}:${port}`);
   const api = address(args.apiServerPort);
