@@ -1,13 +1,16 @@
 import { getAddressObj } from '../machine/captureHelpers';
 
-interface JobWithLocation {
+const OWN_FIELDS = ['locationLine1', 'locationLine2', 'locationCity', 'locationRegion', 'locationPostalCode', 'locationCountry'] as const;
+
+interface JobWithLocation extends Partial<Record<(typeof OWN_FIELDS)[number], string | null>> {
   locationData?: { address?: string; placeId?: string; addressObj?: Record<string, unknown> } | null;
   updateWithAttributes?(attributes: Record<string, unknown>): Promise<unknown>;
 }
 
 /**
  * A job's structured address: the stored record, else its place's details fetched within 200 ms
- * (and stored), else only the address text as line 1. Always resolves a record.
+ * (and stored), else the job's own address fields when it has a line 1 (offline, say), else only
+ * the address text as line 1. Always resolves a record.
  */
 export async function hydrateLocationData(job: JobWithLocation): Promise<Record<string, unknown>> {
   const data = job.locationData;
@@ -20,6 +23,7 @@ export async function hydrateLocationData(job: JobWithLocation): Promise<Record<
       return { ...found };
     }
   }
+  if (job.locationLine1) return Object.fromEntries(OWN_FIELDS.map((name) => [name, job[name] ?? '']));
   return { locationLine1: data.address ?? '' };
 }
 

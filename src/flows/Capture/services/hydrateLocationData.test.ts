@@ -1,0 +1,19 @@
+// @vitest-environment node
+import { hydrateLocationData } from './hydrateLocationData';
+
+const own = { locationLine1: '100 Maple Avenue', locationCity: 'Denver', locationRegion: 'CO' };
+
+describe('hydrateLocationData without place details (offline, or no place)', () => {
+  it.each([
+    ['no location', {}, { locationLine1: '' }],
+    ['a stored record', { locationData: { address: 'x', addressObj: { locationLine1: '1 Oak St' } } }, { locationLine1: '1 Oak St' }],
+    ['only the address text', { locationData: { address: '100 Maple Avenue, Denver, CO, USA' } }, { locationLine1: '100 Maple Avenue, Denver, CO, USA' }],
+    [
+      'its own address fields, which win over the address text',
+      { ...own, locationData: { address: '100 Maple Avenue, Denver, CO, USA' } },
+      { ...own, locationLine2: '', locationPostalCode: '', locationCountry: '' },
+    ],
+  ])('%s', async (_case, job, expected) => {
+    expect(await hydrateLocationData(job)).toEqual(expected);
+  });
+});
