@@ -414,12 +414,14 @@ e2eTest('capture summary: notes are added at the summary and finishing marks the
   assert(listTop === 0, `the list came back scrolled down by ${listTop} px`);
   await page.locator('[data-testid="property-list-more"]').waitFor({ state: 'detached', timeout: 15_000 });
   await screenshot('summary-finished-list');
-  await waitForStoredJob(
-    ctx,
-    'Summary road',
-    (job) => job.capture_complete === true && job.notes === 'Dog in the back yard' && ['ready', 'uploading', 'complete'].includes(String(job.upload_status)),
-    'complete and ready with its notes',
-  );
+  await waitForStoredJob(ctx, 'Summary road', (job) => job.capture_complete === true && job.notes === 'Dog in the back yard', 'complete with its notes');
+  // Finished means sent: the cloud has the job, with the note from the summary.
+  const received = () =>
+    ctx.cloud.db
+      .prepare('SELECT n.body FROM jobs j JOIN notes n ON n.job_id = j.id WHERE j.name = ?')
+      .all('Summary road') as { body: string }[];
+  for (let i = 0; i < 100 && !received().length; i++) await page.waitForTimeout(100);
+  assert(JSON.stringify(received()) === JSON.stringify([{ body: 'Dog in the back yard' }]), `the cloud holds the notes ${JSON.stringify(received())}`);
 });
 
 e2eTest('capture safety systems: an underwriting capture records its six safety systems before the summary', async (ctx) => {

@@ -1,3 +1,4 @@
+import { SEED } from '../mock-server/seed';
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible } from './harness';
 
@@ -51,6 +52,10 @@ e2eTest(
         uploads.length === 4 && uploads.every((u) => u.data.state === 'uploaded'),
         `the upload records are ${JSON.stringify(uploads.map((u) => u.data.state))}`,
       );
+      // The ready capture became the job of the signed-in professional, with its four photos.
+      const job = cloud.db.prepare('SELECT id, state FROM jobs WHERE name = ? AND creator_id = ?').get('14 Watcher Lane', SEED.proUserId) as { id: number; state: string } | undefined;
+      const images = job ? (cloud.db.prepare('SELECT count(*) AS n FROM job_images WHERE job_id = ?').get(job.id) as { n: number }).n : 0;
+      assert(job?.state === 'PROCESSING_UPLOAD' && images === 4, `the cloud made the job ${JSON.stringify(job)} with ${images} photos`);
     }
   },
 );

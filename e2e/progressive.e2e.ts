@@ -1,3 +1,4 @@
+import { SEED } from '../mock-server/seed';
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible } from './harness';
 
@@ -85,6 +86,10 @@ e2eTest(
         uploads.every((u) => u.data.state === 'uploaded' && String(u.data.uri).includes('token=')),
       'every photo has its uploaded record',
     );
+    // The ready capture became the job of the signed-in professional, with its four photos.
+    const job = cloud.db.prepare('SELECT id, state FROM jobs WHERE name = ? AND creator_id = ?').get('12 Progress Road', SEED.proUserId) as { id: number; state: string } | undefined;
+    const images = job ? (cloud.db.prepare('SELECT count(*) AS n FROM job_images WHERE job_id = ?').get(job.id) as { n: number }).n : 0;
+    assert(job?.state === 'PROCESSING_UPLOAD' && images === 4, `the cloud made the job ${JSON.stringify(job)} with ${images} photos`);
     const captures = JSON.stringify(since.docs('captures'));
     assert(!captures.includes('uploadSecret'), 'the upload secret reached the cloud');
   },

@@ -158,14 +158,24 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
   if (fault) ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_RESET|ERR_EMPTY_RESPONSE|Failed to fetch|NetworkError|Network request failed|status of 5\d\d/);
   const seen = cloudCapture(phone, system, name);
   let allArrivedAt = Infinity;
+  // When each photo was first seen in the cloud, and every transfer of a photo the app started.
+  const storedAt = new Map<string, number>();
   const watch = setInterval(() => {
-    if (allArrivedAt === Infinity && seen.photos().length >= VIEWPOINTS.length) allArrivedAt = Date.now();
+    const photos = seen.photos();
+    for (const path of photos) if (!storedAt.has(path)) storedAt.set(path, Date.now());
+    if (allArrivedAt === Infinity && photos.length >= VIEWPOINTS.length) allArrivedAt = Date.now();
   }, 20);
   const accepted: string[] = [];
+  const transfers: { path: string; at: number }[] = [];
+  context.on('request', (r) => {
+    if (r.method() !== 'POST' || !r.url().includes('/cloud-storage/v1/uploads')) return;
+    const meta = (r.headers()['upload-metadata'] ?? '').split(',').map((pair) => pair.trim().split(' '));
+    const path = meta.find(([key]) => key === 'path')?.[1];
+    if (path) transfers.push({ path: Buffer.from(path, 'base64').toString(), at: Date.now() });
+  });
   context.on('response', (r) => {
     if (r.request().method() === 'PUT' && r.url().includes('/archive-uploads/') && r.ok()) accepted.push(r.url());
   });
-  const createdBefore = cloud.cloud.storage.stats.created;
   try {
     await setSystem(phone, system);
     await grantNotifications(phone);
@@ -247,8 +257,10 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
     assert(photos.length === VIEWPOINTS.length && new Set(photos).size === photos.length, `the cloud holds ${JSON.stringify(photos)}`);
     if (system === 'legacy') assert(accepted.length === 1, `the cloud accepted ${accepted.length} archives`);
     else {
-      const created = cloud.cloud.storage.stats.created - createdBefore;
-      assert(fault ? created <= VIEWPOINTS.length + 4 : created === VIEWPOINTS.length, `storage started ${created} uploads for ${VIEWPOINTS.length} photos`);
+      // A transfer started for a photo the cloud already held sends it twice.
+      const again = transfers.filter((t) => (storedAt.get(t.path) ?? Infinity) < t.at).map((t) => t.path);
+      assert(!again.length, `photos sent again once the cloud held them: ${JSON.stringify(again)}`);
+      if (!fault) assert(transfers.length === VIEWPOINTS.length, `${transfers.length} transfers for ${VIEWPOINTS.length} photos`);
       const doc = seen.captureDoc();
       assert(doc?.data.state === 'ready', `the capture document is ${doc?.data.state}`);
     }
