@@ -18,7 +18,7 @@ export function captureReadyHook(
     if (typeof clientIdentifier !== 'string') return;
     const stored = new Set(storage.objects(`capturePhotos/${uid}/${clientIdentifier}/`).map((o) => o.path));
     const uploads = documents
-      .query({ collection: 'uploads', filters: [{ field: 'clientIdentifier', op: '==', value: clientIdentifier }], orderBy: [], limit: null })
+      .query({ collection: 'uploads', filters: [{ field: 'clientIdentifier', op: '==', value: clientIdentifier }], orderBy: [], limit: null }, uid)
       .map((d) => d.data as Record<string, unknown>)
       .filter((u) => stored.has(String(u.firebaseLocation)));
     try {

@@ -9,8 +9,8 @@ interface JobWithLocation extends Partial<Record<(typeof OWN_FIELDS)[number], st
 
 /**
  * A job's structured address: the stored record, else its place's details fetched within 200 ms
- * (and stored), else the job's own address fields when it has a line 1 (offline, say), else only
- * the address text as line 1. Always resolves a record.
+ * (and stored), else the job's own filled address fields when it has a line 1 (offline, say),
+ * else only the address text as line 1. Always resolves a record.
  */
 export async function hydrateLocationData(job: JobWithLocation): Promise<Record<string, unknown>> {
   const data = job.locationData;
@@ -23,7 +23,7 @@ export async function hydrateLocationData(job: JobWithLocation): Promise<Record<
       return { ...found };
     }
   }
-  if (job.locationLine1) return Object.fromEntries(OWN_FIELDS.map((name) => [name, job[name] ?? '']));
+  if (job.locationLine1) return Object.fromEntries(OWN_FIELDS.filter((name) => !!job[name]).map((name) => [name, job[name]]));
   return { locationLine1: data.address ?? '' };
 }
 
