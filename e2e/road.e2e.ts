@@ -255,7 +255,11 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
     // Every photo in the cloud exactly once.
     const photos = seen.photos();
     assert(photos.length === VIEWPOINTS.length && new Set(photos).size === photos.length, `the cloud holds ${JSON.stringify(photos)}`);
-    if (system === 'legacy') assert(accepted.length === 1, `the cloud accepted ${accepted.length} archives`);
+    if (system === 'legacy') {
+      // The cloud keeps the archive before it answers: its answer follows a moment later.
+      for (let i = 0; i < 50 && !accepted.length; i++) await page.waitForTimeout(100);
+      assert(accepted.length === 1, `the cloud accepted ${accepted.length} archives`);
+    }
     else {
       // A transfer started for a photo the cloud already held sends it twice.
       const again = transfers.filter((t) => (storedAt.get(t.path) ?? Infinity) < t.at).map((t) => t.path);
