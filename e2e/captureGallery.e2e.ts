@@ -1,5 +1,6 @@
 import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
 import { cameraReady, finishEducation, openPhotoStep, shoot, storedFiles, storedPhotos } from './photos.e2e';
+import { storedFileBase64 } from './storedRecords';
 
 /** The element of the screen on top: screens below stay mounted, so the last match is the one shown. */
 const id = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
@@ -108,24 +109,12 @@ e2eTest("capture gallery: a viewpoint's photos are swiped, one is deleted after 
   await ctx.screenshot('capture-gallery-after-annotation');
   const added = (await storedFiles(page)).filter((f) => !kept.includes(f) && f.endsWith('.jpg'));
   assert(added.length === 1, `one new picture, not ${JSON.stringify(added)}`);
+  const bytes = await storedFileBase64(page, added[0]);
+  assert(bytes, 'the annotated photo has no file');
   const shown = await page.evaluate(
-    (path) =>
-      new Promise<boolean>((resolve, reject) => {
-        const open = indexedDB.open('zemro-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries').objectStore('entries').get(path);
-          request.onsuccess = () => {
-            const bytes = request.result.bytes as Uint8Array;
-            let text = '';
-            for (const b of bytes) text += String.fromCharCode(b);
-            const pages = [...document.querySelectorAll('[data-testid="carousel-current-page"] img')] as HTMLImageElement[];
-            resolve(pages.some((img) => img.src.endsWith(btoa(text))));
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    added[0],
+    (base64) =>
+      [...document.querySelectorAll('[data-testid="carousel-current-page"] img')].some((img) => (img as HTMLImageElement).src.endsWith(base64)),
+    bytes,
   );
   assert(shown, 'the viewer does not show the annotated photo');
 });

@@ -1,26 +1,14 @@
 import { fillForm, openCaptureForm } from './capture.e2e';
 import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
-import { storedRecords } from './storedRecords';
+import { storedFiles, storedRecords } from './storedRecords';
 
 const id = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).first();
 const within = (page: Page, outer: string, inner: string) => page.locator(`[data-testid="${outer}"] [data-testid="${inner}"]`).first();
 const visible = (page: Page, testID: string, timeout = 15_000) => expectVisible(id(page, testID), timeout);
 const gone = (page: Page, testID: string, timeout = 15_000) => id(page, testID).waitFor({ state: 'detached', timeout });
 
-/** Paths of the files the web edition keeps (its file store in IndexedDB). */
-export const storedFiles = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('zemro-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries').objectStore('entries').getAllKeys();
-          request.onsuccess = () => resolve(request.result.map(String));
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
+/** Paths of the files and folders the web edition keeps. */
+export { storedFiles };
 
 /** Every photo record the page's database keeps. */
 export const storedPhotos = (page: Page) => storedRecords(page, 'photo');

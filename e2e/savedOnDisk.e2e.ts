@@ -1,9 +1,9 @@
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
 import { assert, e2eTest, expectVisible } from './harness';
 import { killableBrowser } from './killedBrowser';
-import { storedRecords } from './storedRecords';
+import { storedFileBase64, storedFiles, storedRecords } from './storedRecords';
 
-e2eTest('a browser killed right after Finish has the job finished on disk', async (base) => {
+e2eTest('a browser killed right after Finish has the job finished and its photos on disk', async (base) => {
   const browser = await killableBrowser(base);
   try {
     const { ctx } = browser;
@@ -28,6 +28,15 @@ e2eTest('a browser killed right after Finish has the job finished on disk', asyn
       job.capture_complete === true && job.upload_status !== 'not_ready',
       `after the kill the job is stored as ${JSON.stringify({ complete: job.capture_complete, upload: job.upload_status })}`,
     );
+    // Each shot the phone showed as taken has its whole picture on disk.
+    const photos = await storedRecords(again.page, 'photo');
+    const files = await storedFiles(again.page);
+    assert(photos.length >= 4, `${photos.length} photos are stored`);
+    for (const photo of photos) {
+      const path = files.find((f) => f.endsWith(String(photo.file_path)));
+      const bytes = path ? await storedFileBase64(again.page, path) : null;
+      assert(bytes?.startsWith('/9j/'), `the photo ${photo.file_path} has ${bytes === null ? 'no file' : 'no JPEG'} on disk`);
+    }
   } catch (error) {
     // The run's own failure picture is of the shared page; this one is of the page that failed.
     await browser.current().screenshot('failure').catch(() => undefined);

@@ -45,3 +45,33 @@ const FIND_RECORDS = String.raw`async (kind, wanted) => {
 
 export const storedRecords = (page: Page, kind: 'job' | 'photo', wanted = ''): Promise<Record<string, any>[]> =>
   page.evaluate(`(${FIND_RECORDS})(${JSON.stringify(kind)}, ${JSON.stringify(wanted)})`);
+
+/** Every folder and file path of the page's file system (the browser's own, under its root). */
+export const storedFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(`(async () => {
+    const found = [];
+    const walk = async (dir, at) => {
+      for await (const [name, handle] of dir.entries()) {
+        found.push(at + '/' + name);
+        if (handle.kind === 'directory') await walk(handle, at + '/' + name);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found.sort();
+  })()`);
+
+/** The bytes of one stored file, as base64; nothing when it is not there. */
+export const storedFileBase64 = (page: Page, path: string): Promise<string | null> =>
+  page.evaluate(`(async (path) => {
+    let at = await navigator.storage.getDirectory();
+    const names = path.split('/').filter(Boolean);
+    try {
+      for (const name of names.slice(0, -1)) at = await at.getDirectoryHandle(name);
+      const bytes = new Uint8Array(await (await (await at.getFileHandle(names[names.length - 1])).getFile()).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    } catch {
+      return null;
+    }
+  })(${JSON.stringify(path)})`);

@@ -4,6 +4,8 @@ import { createManualClock } from './clock/clock';
 import { createMemoryFileSystem } from './fileSystem/memory';
 import { createNodeFileSystem } from './fileSystem/node';
 import type { FileSystem } from './fileSystem/types';
+import { createFakeOpfsRoot } from './fileSystem/opfsFake';
+import { createWebFileSystem } from './fileSystem/web';
 import { keyValueStoreFactory, memoryBacking } from './keyValue/keyValueStore';
 import { createNodeKeyValueStore } from './keyValue/node';
 import { createCryptoRandom, createSeededRandom } from './random/random';
@@ -11,14 +13,15 @@ import { encryptedStoreFactory, importDeviceKey } from './secureStorage/encrypte
 import { createNodeSecureStorage } from './secureStorage/node';
 import { makeTempFolder } from './tempFolders';
 
-const fileSystems: [string, () => FileSystem][] = [
+const fileSystems: [string, () => FileSystem | Promise<FileSystem>][] = [
   ['memory', () => createMemoryFileSystem()],
   ['node', () => createNodeFileSystem(makeTempFolder('zemro-fs-'))],
+  ['web (over a stand-in of the browser\'s own)', () => createWebFileSystem({ opfsRoot: createFakeOpfsRoot(), oldStoreName: null })],
 ];
 
 describe.each(fileSystems)('%s file system', (_name, make) => {
   it('writes, reads, lists, moves and removes folders', async () => {
-    const fs = make();
+    const fs = await make();
     const dir = `${fs.documentsDirectory}/captures/job-1`;
     await fs.writeFile(`${dir}/a.txt`, 'hello');
     await fs.writeFile(`${dir}/images/p1/photo.jpg`, btoa('\xff\xd8\xff'), 'base64');
@@ -39,6 +42,23 @@ describe.each(fileSystems)('%s file system', (_name, make) => {
     expect(await fs.exists(`${fs.documentsDirectory}/archives/job-1/a.txt`)).toBe(false);
     await expect(fs.unlink(`${fs.documentsDirectory}/missing`)).resolves.toBeUndefined();
     await expect(fs.readFile(`${fs.documentsDirectory}/missing.txt`)).rejects.toThrow(/ENOENT/);
+  });
+
+  it('moves and copies single files over others, and hands a file out as a Blob', async () => {
+    const fs = await make();
+    const at = (name: string) => `${fs.documentsDirectory}/photos/${name}`;
+    await fs.writeBytes(at('a.jpg'), new Uint8Array([1, 2, 3]));
+    await fs.writeBytes(at('b.jpg'), new Uint8Array([9]));
+    await fs.moveFile(at('a.jpg'), at('b.jpg'));
+    expect(await fs.exists(at('a.jpg'))).toBe(false);
+    await fs.copyFile(at('b.jpg'), `${fs.documentsDirectory}/copies/c.jpg`);
+    const blob = await fs.readBlob(`${fs.documentsDirectory}/copies/c.jpg`);
+    expect([blob.size, [...new Uint8Array(await blob.arrayBuffer())]]).toEqual([3, [1, 2, 3]]);
+    expect((await fs.stat(at('b.jpg'))).isDirectory).toBe(false);
+    expect((await fs.stat(`${fs.documentsDirectory}/photos`)).isDirectory).toBe(true);
+    await expect(fs.readBytes(`${fs.documentsDirectory}/photos`)).rejects.toThrow(/EISDIR|directory/);
+    await expect(fs.moveFile(at('missing.jpg'), at('x.jpg'))).rejects.toThrow(/ENOENT/);
+    await expect(fs.readDir(`${fs.documentsDirectory}/none`)).rejects.toThrow(/ENOENT/);
   });
 });
 

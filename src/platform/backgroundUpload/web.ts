@@ -15,8 +15,9 @@ export function createXhrUploader(fs: () => FileSystem, clock: () => Clock, newI
   const events = createUploadEvents(clock, notices);
   const running = new Map<string, { cancelled: boolean; xhr?: XMLHttpRequest }>();
 
-  const body = (options: UploadOptions, bytes: Uint8Array): XMLHttpRequestBodyInit => {
-    const blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+  const body = (options: UploadOptions, file: Blob): XMLHttpRequestBodyInit => {
+    // The stored file itself goes out: the browser reads it as it sends.
+    const blob = file.slice(0, file.size, 'application/octet-stream');
     if (options.type === 'raw') return blob;
     const form = new FormData();
     for (const [k, v] of Object.entries(options.parameters ?? {})) form.append(k, v);
@@ -63,11 +64,11 @@ export function createXhrUploader(fs: () => FileSystem, clock: () => Clock, newI
 
   return {
     async startUpload(options) {
-      const bytes = await fs().readBytes(options.path.replace(/^file:\/\//, ''));
+      const file = await fs().readBlob(options.path.replace(/^file:\/\//, ''));
       const id = newId();
       running.set(id, { cancelled: false });
       events.begin(id, options);
-      void run(id, options, body(options, bytes));
+      void run(id, options, body(options, file));
       return id;
     },
     async cancelUpload(id) {

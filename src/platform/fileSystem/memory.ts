@@ -10,14 +10,14 @@ interface Entry {
 export interface MemoryFileSystemOptions {
   root?: string;
   now?: () => number;
-  /** Told of each change, so that a store can keep a copy (the web edition's IndexedDB). */
+  /** Told of each change, so that a store can keep a copy. */
   onChange?: (path: string, entry: Entry | undefined) => void;
   initial?: Map<string, Entry>;
 }
 
 const norm = (p: string) => (p.length > 1 ? p.replace(/\/+$/, '') : p);
 
-/** A whole file system in memory: the fake for tests and the web edition's working copy. */
+/** A whole file system in memory: the fake for tests. */
 export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): FileSystem & {
   entries: Map<string, Entry>;
 } {
@@ -83,6 +83,7 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): F
     readFile: async (path, encoding) => decodeBytes(fileEntry(path).bytes, encoding),
     writeFile: (path, contents, encoding) => writeBytes(path, encodeText(contents, encoding)),
     readBytes: async (path) => new Uint8Array(fileEntry(path).bytes),
+    readBlob: async (path) => new Blob([fileEntry(path).bytes as BlobPart]),
     writeBytes,
     async appendFile(path, contents, encoding) {
       const before = entries.has(norm(path)) ? fileEntry(path).bytes : new Uint8Array();

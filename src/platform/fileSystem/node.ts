@@ -1,4 +1,4 @@
-import { promises as fsp } from 'node:fs';
+import { openAsBlob, promises as fsp } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { decodeBytes, encodeText } from './bytes';
 import type { FileStat, FileSystem } from './types';
@@ -32,6 +32,7 @@ export function createNodeFileSystem(root: string): FileSystem {
     readFile: async (path, encoding) => decodeBytes(new Uint8Array(await fsp.readFile(path)), encoding),
     writeFile: (path, contents, encoding) => writeBytes(path, encodeText(contents, encoding)),
     readBytes: async (path) => new Uint8Array(await fsp.readFile(path)),
+    readBlob: (path) => openAsBlob(path),
     writeBytes,
     async appendFile(path, contents, encoding) {
       await fsp.mkdir(dirname(path), { recursive: true });

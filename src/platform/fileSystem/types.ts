@@ -22,6 +22,8 @@ export interface FileSystem {
   readFile(path: string, encoding?: Encoding): Promise<string>;
   writeFile(path: string, contents: string, encoding?: Encoding): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The file as a Blob, for a request body: the web edition's is backed by the stored file, not read into memory. */
+  readBlob(path: string): Promise<Blob>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   appendFile(path: string, contents: string, encoding?: Encoding): Promise<void>;
   moveFile(from: string, to: string): Promise<void>;
