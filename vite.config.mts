@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { webConfigurationDefine } from './scripts/webConfiguration.mjs';
 
@@ -22,8 +23,30 @@ const chunkFileNames = (chunk: { facadeModuleId?: string | null }) => {
   return flow ? `assets/flow-${flow.replace(/\//g, '-')}-[hash].js` : 'assets/[name]-[hash].js';
 };
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+// The app's own files, precached by the service worker for an offline start (source maps are not).
+const offlineStart = VitePWA({
+  strategies: 'generateSW',
+  filename: 'sw.js',
+  // The platform registers the worker itself (production builds only); no manifest or icons here.
+  injectRegister: false,
+  manifest: false,
+  devOptions: { enabled: false },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,ttf,woff,woff2,png,jpg,svg,wasm}'],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Any page of the app is the one page, from the cache without a network.
+    navigateFallback: 'index.html',
+    // A new build takes over at once; the page on show keeps running what it loaded.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Nothing but the precache list: the cloud's answers always come from the cloud.
+    runtimeCaching: [],
+  },
+});
+
+export default defineConfig(({ mode, command }) => ({
+  plugins: [react(), ...(command === 'build' && mode !== 'test' ? [offlineStart] : [])],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: here('./src/platform/react-native/web.js') },
@@ -48,6 +71,7 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    __ZEMRO_SERVICE_WORKER__: JSON.stringify(command === 'build' && mode !== 'test'),
     // Filled from ZEMRO_* build settings only; the runner's own CI variable never reaches the app.
     __ZEMRO_BUILD_CONFIG__: webConfigurationDefine(process.env),
   },

@@ -21,6 +21,9 @@ e2eTest('a browser killed right after Finish has the job finished and its photos
     await browser.kill();
 
     const again = await browser.reopen();
+    // Started offline (from the app's precached files), so that no upload changes what the kill left.
+    await again.context.setOffline(true);
+    base.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed/);
     await again.openApp();
     const [job] = await storedRecords(again.page, 'job', '7 Killed Lane');
     assert(job, 'the job is gone after the kill');

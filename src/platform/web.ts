@@ -43,6 +43,7 @@ import { createWebClipboard } from './clipboard/web';
 import WebPdfView from './pdfView/web';
 import { createHttpDownloader, originOf } from './download/downloader';
 import { createWebSketchRasterizer } from './sketchCanvas/rasterizeWeb';
+import { registerOfflineStart } from './offline/web';
 
 /**
  * The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto.
@@ -50,6 +51,7 @@ import { createWebSketchRasterizer } from './sketchCanvas/rasterizeWeb';
  */
 export async function createWebPlatform(edition: EditionValues): Promise<Platform> {
   const { setting } = edition;
+  registerOfflineStart();
   const random = createCryptoRandom();
   const stored = window.localStorage.getItem('zemro-device-id');
   const uniqueId = stored ?? random.uuidv4();

@@ -1,0 +1,42 @@
+import { assert, e2eTest, expectVisible } from './harness';
+import { onPhone } from './phone';
+import { signedInAccount } from './session';
+
+e2eTest('offline start: after one load the app starts without a network and shows the list', async (ctx) => {
+  const launchArgs = JSON.stringify({ account: signedInAccount(ctx.cloud) });
+  await onPhone(ctx, { launchArgs }, async ({ page, screenshot }) => {
+    const list = page.locator('[data-testid="main-screen"]');
+    await expectVisible(list, 20_000);
+    // The worker has precached the build once it controls the page.
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20_000 });
+
+    await page.context().setOffline(true);
+    const reached = await page.evaluate(
+      (url) => fetch(`${url}/health`).then(() => true, () => false),
+      ctx.cloud.url,
+    );
+    assert(!reached, 'the cloud answered while the phone was offline');
+    // The cloud's requests fail offline, as they do on a phone without a network.
+    ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed/);
+    await page.reload();
+    await expectVisible(list, 20_000);
+    for (const tab of ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab'])
+      await expectVisible(page.locator(`[data-testid="${tab}"]`));
+    await screenshot('offline-start-list');
+
+    // Only the app's own files are kept: nothing of the cloud's.
+    const cached = (await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    })) as string[];
+    const appOrigin = new URL(ctx.appUrl).origin;
+    assert(cached.length > 0, 'nothing is cached');
+    assert(
+      cached.every((u) => new URL(u).origin === appOrigin),
+      `the cache holds ${cached.filter((u) => new URL(u).origin !== appOrigin).join(', ')}`,
+    );
+    await page.context().setOffline(false);
+  });
+});
