@@ -1,6 +1,7 @@
 // The web edition's start with photo files in its file store: 0, 50 and 200 files of 3 MiB put
 // in the store of a fresh browser context, then the app loaded again in it: the first draw of the
-// splash, and the page's JavaScript heap once start-up has settled (after a garbage collection).
+// splash, and the page's JavaScript heap with its array buffers once start-up has settled (after a
+// garbage collection).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,7 +52,9 @@ async function measure(browser: Browser, url: string, count: number) {
       await page.locator('[data-testid="signin-button"]').waitFor({ timeout: 60_000 });
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
-      heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+      // The JavaScript heap with the memory of its array buffers (where file bytes held in memory live).
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+      heap = usage.usedSize + (usage.backingStorageSize ?? 0);
       await cdp.detach();
     }
     draws.sort((a, b) => a - b);
