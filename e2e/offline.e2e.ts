@@ -1,4 +1,5 @@
-import { assert, e2eTest, expectVisible } from './harness';
+import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
+import { assert, cloudSince, e2eTest, expectVisible } from './harness';
 import { onPhone } from './phone';
 import { signedInAccount } from './session';
 
@@ -39,4 +40,41 @@ e2eTest('offline start: after one load the app starts without a network and show
     );
     await page.context().setOffline(false);
   });
+});
+
+e2eTest('offline capture: photos taken and finished without a network reach the cloud once it is back', async (ctx) => {
+  const { cloud, byTestId, page, context } = ctx;
+  await cloud.control('flags', {
+    set: [
+      { trafficType: 'user', flag: 'mobile-upload-system', treatment: 'firestore' },
+      { trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' },
+    ],
+  });
+  const since = cloudSince(cloud);
+  try {
+    // The draft is made online (the address comes from the cloud's search), the capture offline.
+    await openCaptureForm(ctx);
+    await fillForm(ctx, '21 Basement Row');
+    await byTestId('start-capture').click();
+    await expectVisible(byTestId('capture-photos-screen'), 20_000);
+    await context.setOffline(true);
+    ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed|WebSocket/);
+    await passPhotoStep(ctx);
+    await expectVisible(byTestId('capture-summary'));
+    await finishAtSummary(ctx);
+    await expectVisible(byTestId('job-status-21 Basement Row'), 15_000);
+    await ctx.screenshot('offline-capture-finished');
+    assert(since.objects('capturePhotos/').length === 0, 'photos reached the cloud while offline');
+
+    await context.setOffline(false);
+    const captureStates = () => since.docs('captures').map((c) => c.data.state);
+    for (let i = 0; i < 600 && !captureStates().includes('ready'); i++) await page.waitForTimeout(100);
+    const stored = since.objects('capturePhotos/');
+    assert(stored.length === 4, `the cloud holds ${stored.length} photos`);
+    assert(JSON.stringify(captureStates()) === JSON.stringify(['ready']), `the capture documents are ${JSON.stringify(captureStates())}`);
+  } finally {
+    await context.setOffline(false);
+    // The tests share the cloud: later ones start from the seeded upload system.
+    await cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }] });
+  }
 });
