@@ -62,6 +62,8 @@ e2eTest('offline capture: photos taken and finished without a network reach the 
     await passPhotoStep(ctx);
     await expectVisible(byTestId('capture-summary'));
     await finishAtSummary(ctx);
+    // Finishing offline waits out the cloud's completion, then closes the summary over the list.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="capture-summary"]'), null, { timeout: 30_000 });
     await expectVisible(byTestId('job-status-21 Basement Row'), 15_000);
     await ctx.screenshot('offline-capture-finished');
     assert(since.objects('capturePhotos/').length === 0, 'photos reached the cloud while offline');

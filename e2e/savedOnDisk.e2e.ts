@@ -13,6 +13,10 @@ e2eTest('a browser killed right after Finish has the job finished and its photos
     await openCaptureForm(ctx);
     await fillForm(ctx, '7 Killed Lane');
     await ctx.byTestId('start-capture').click();
+    await expectVisible(ctx.byTestId('capture-photos-screen'), 20_000);
+    // Offline from here on: no upload takes a photo off the phone before the kill, nor after it.
+    await ctx.context.setOffline(true);
+    base.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed|WebSocket/);
     await passPhotoStep(ctx);
     await expectVisible(ctx.byTestId('capture-summary'));
     await finishAtSummary(ctx);
@@ -23,7 +27,6 @@ e2eTest('a browser killed right after Finish has the job finished and its photos
     const again = await browser.reopen();
     // Started offline (from the app's precached files), so that no upload changes what the kill left.
     await again.context.setOffline(true);
-    base.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed/);
     await again.openApp();
     const [job] = await storedRecords(again.page, 'job', '7 Killed Lane');
     assert(job, 'the job is gone after the kill');
@@ -34,7 +37,7 @@ e2eTest('a browser killed right after Finish has the job finished and its photos
     // Each shot the phone showed as taken has its whole picture on disk.
     const photos = await storedRecords(again.page, 'photo');
     const files = await storedFiles(again.page);
-    assert(photos.length >= 4, `${photos.length} photos are stored`);
+    assert(photos.length === 4, `${photos.length} photos are stored`);
     for (const photo of photos) {
       const path = files.find((f) => f.endsWith(String(photo.file_path)));
       const bytes = path ? await storedFileBase64(again.page, path) : null;
