@@ -239,6 +239,7 @@ e2eTest('settings team: an administrator invites a member and makes them an admi
     await phone.getByText('Pat Builder').click();
     await by('admin-switch').waitFor();
     assert((await by('admin-switch').getAttribute('aria-disabled')) === 'true', 'a member may change access');
+    await phone.waitForFunction(() => document.querySelector('[data-testid="admin-switch"]')?.getAttribute('aria-checked') === 'true');
     await phone.screenshot({ path: await screenshot('settings-member-view').then((p) => p.replace(/\.png$/, '-member.png')) });
     const refused = await fetch(`${cloud.url}/graphql`, {
       method: 'POST',
@@ -249,5 +250,37 @@ e2eTest('settings team: an administrator invites a member and makes them an admi
     assert(answer.errors?.[0]?.message === 'Not authorized', 'the cloud lets a member make themselves an administrator');
   } finally {
     await other.close();
+  }
+});
+
+e2eTest('settings my profile: the name is saved through the one-field editor, and a phone number that is not one is refused', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
+  const names = () => cloud.db.prepare('SELECT first_name AS first, last_name AS last, mobile_phone AS phone FROM users WHERE id = 1000').get() as { first: string; last: string; phone: string };
+  const before = names();
+  try {
+    await openSettings(ctx);
+    await byTestId('my-profile').click();
+    await expectVisible(byTestId('profile-screen'));
+    await screenshot('settings-my-profile');
+    await byTestId('name-row').click();
+    const field = byTestId('field-editor');
+    await expectVisible(field);
+    await field.fill('  Pat  Q Builder ');
+    await screenshot('settings-single-input-editor');
+    await byTestId('save-button').click();
+    await expectVisible(byTestId('profile-screen'));
+    for (let i = 0; i < 50 && names().first !== 'Pat Q'; i++) await page.waitForTimeout(100);
+    assert(names().first === 'Pat Q' && names().last === 'Builder', `the cloud holds ${JSON.stringify(names())}`);
+
+    await byTestId('phone-row').click();
+    await expectVisible(byTestId('field-editor'));
+    await byTestId('field-editor').fill('555');
+    await byTestId('save-button').click();
+    await expectVisible(page.getByText('Please enter a valid phone number').filter({ visible: true }));
+    assert(names().phone === before.phone, 'a refused number reached the cloud');
+    await byTestId('cancel').click();
+    await expectVisible(byTestId('profile-screen'));
+  } finally {
+    cloud.db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = 1000').run(before.first, before.last);
   }
 });

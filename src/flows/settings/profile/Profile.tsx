@@ -133,7 +133,8 @@ export function ProfileFactory(deps: ProfileDeps) {
             sections={sections}
             testID="profile-section-list"
             push={deps.push}
-            keyOf={(row) => row.title}
+            // A switch starts from the value it is first drawn with: a new server value draws it afresh.
+            keyOf={(row) => (row.asyncFunction ? `${row.title}:${String(row.initialState)}` : row.title)}
             renderItem={(row) => renderRow(row, context)}
           />
         </TrackingProvider>
