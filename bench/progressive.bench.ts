@@ -102,6 +102,10 @@ function serviceDeps(cloud: CloudProcess, p: ReturnType<typeof platform>): Progr
     getCurrentAccount: () => Account.getCurrentAccount(),
     FirebaseApp,
     fileStat: (uri) => p.fileSystem.stat(uri.replace(/^file:\/\//, '')),
+    inspectFile: async (_name, uri) => ({
+      ok: true,
+      size: (await p.fileSystem.stat(uri.replace(/^file:\/\//, ''))).size,
+    }),
     segmentTrack: () => undefined,
     createFirebaseClient: createFirebaseClientFactory({
       documents: (app) => app.documents(),
@@ -147,6 +151,7 @@ const engineDeps = (
   addNetworkChangeListener: (l) => p.network.addEventListener(l),
   SegmentService: { track: () => undefined },
   logError: console.error,
+  clock: () => p.clock,
 });
 
 /** One progressive upload of a fresh capture of the given files; answers the milliseconds it took. */

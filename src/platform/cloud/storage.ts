@@ -125,6 +125,19 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
     resumes.forEach((r) => r());
   });
 
+  /** The object's description; a refused id token is renewed once. */
+  async function readMeta(fullPath: string) {
+    const ask = (token: string | null) =>
+      fetch(`${base()}${OBJECTS}${encodeURIComponent(fullPath)}/meta`, {
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+    const token = await auth.getIdToken();
+    const res = await ask(token);
+    if (res.status !== 401) return res;
+    const renewed = await auth.renewIdToken(token);
+    return renewed ? ask(renewed) : res;
+  }
+
   function makeRef(fullPath: string): StorageReference {
     const ref: StorageReference = {
       fullPath,
@@ -142,11 +155,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           ...metadata,
         }),
       async getDownloadURL() {
-        const path = encodeURIComponent(fullPath);
-        const token = await auth.getIdToken();
-        const res = await fetch(`${base()}${OBJECTS}${path}/meta`, {
-          headers: token ? { authorization: `Bearer ${token}` } : {},
-        });
+        const res = await readMeta(fullPath);
         if (res.status === 404)
           throw new CloudError('storage/object-not-found', `No object at ${fullPath}`);
         if (!res.ok)
@@ -156,6 +165,17 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           );
         const { downloadToken } = (await res.json()) as { downloadToken: string };
         return downloadUrl(fullPath, downloadToken);
+      },
+      async storedSize() {
+        const res = await readMeta(fullPath);
+        if (res.status === 404) return null;
+        if (!res.ok)
+          throw new CloudError(
+            'storage/unknown',
+            `The stored object at ${fullPath} cannot be looked up (${res.status})`,
+          );
+        const { size } = (await res.json()) as { size?: unknown };
+        return typeof size === 'number' ? size : null;
       },
     };
     return ref;

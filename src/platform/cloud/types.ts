@@ -212,6 +212,8 @@ export interface StorageReference {
   putString(text: string, metadata?: UploadMetadata): UploadTask;
   /** The address at which anyone holding it can download the stored object. */
   getDownloadURL(): Promise<string>;
+  /** The size in bytes of the object the cloud holds here, or null when it holds none. */
+  storedSize(): Promise<number | null>;
 }
 
 export interface CloudStorage {

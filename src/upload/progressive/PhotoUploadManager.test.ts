@@ -1,8 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
+import { createManualClock } from '../../platform/clock/clock';
 import type { NetworkStateValue } from '../../platform/network/types';
 import {
   concurrencyLimitedQueue,
   PhotoUploadManager,
+  RETRY_MAX_MS,
+  retryWait,
   type ManagedPhoto,
   type PhotoUploadManagerDeps,
   type ProgressMap,
@@ -45,6 +48,7 @@ function engine(patch: Partial<PhotoUploadManagerDeps> = {}) {
   const calls: string[] = [];
   let network: (s: NetworkStateValue) => void = () => undefined;
   let allowed = true;
+  const clock = createManualClock();
   const deps: PhotoUploadManagerDeps = {
     createReadyPhotosObservable: () => ready,
     serviceUploadPhoto: async (p) => {
@@ -73,6 +77,7 @@ function engine(patch: Partial<PhotoUploadManagerDeps> = {}) {
     },
     SegmentService: { track: vi.fn() },
     logError: vi.fn(),
+    clock: () => clock,
     ...patch,
   };
   const manager = new PhotoUploadManager(deps);
@@ -92,6 +97,7 @@ function engine(patch: Partial<PhotoUploadManagerDeps> = {}) {
     network: (s: Partial<NetworkStateValue>) =>
       network({ type: 'wifi', isConnected: true, isInternetReachable: true, ...s }),
     allow: (value: boolean) => (allowed = value),
+    clock,
   };
 }
 
@@ -255,5 +261,69 @@ describe('the photo upload manager', () => {
     await settle();
     expect(e.calls).toEqual(['upload a', 'fulfilled a']);
     expect(e.seen.length).toBe(before);
+  });
+});
+
+describe('retries after a fault', () => {
+  const settleAll = async () => {
+    for (let i = 0; i < 6; i++) await settle();
+  };
+
+  it('tries a failed photo again by itself, each wait twice the one before, and stops once it arrives', async () => {
+    const e = engine();
+    e.add(photo('a'));
+    await settleAll();
+    for (const wait of [retryWait(1), retryWait(2)]) {
+      e.transfers.get('a')!.fail(new Error('refused'));
+      await settleAll();
+      const before = e.calls.filter((c) => c === 'upload a').length;
+      e.clock.advance(wait - 1);
+      await settleAll();
+      expect(e.calls.filter((c) => c === 'upload a')).toHaveLength(before);
+      e.clock.advance(1);
+      await settleAll();
+      expect(e.calls.filter((c) => c === 'upload a')).toHaveLength(before + 1);
+    }
+    expect(retryWait(2)).toBe(2 * retryWait(1));
+    expect(retryWait(100)).toBe(RETRY_MAX_MS);
+    e.transfers.get('a')!.finish();
+    await settleAll();
+    e.clock.advance(RETRY_MAX_MS);
+    await settleAll();
+    expect(e.calls.filter((c) => c === 'upload a')).toHaveLength(3);
+    expect(e.calls).toContain('fulfilled a');
+  });
+
+  it('tries at once when the network comes back, and when the service itself failed before any transfer', async () => {
+    let refuse = true;
+    const e = engine();
+    const upload = e.deps.serviceUploadPhoto;
+    e.deps.serviceUploadPhoto = async (p, fromEngine) => {
+      if (refuse) throw new Error('the cloud refused the record');
+      return upload(p, fromEngine);
+    };
+    e.add(photo('a'));
+    await settleAll();
+    expect(e.transfers.size).toBe(0);
+    refuse = false;
+    e.network({ isInternetReachable: false });
+    await settleAll();
+    e.network({ isInternetReachable: true });
+    await settleAll();
+    expect(e.calls).toEqual(['upload a']);
+  });
+
+  it('a photo the service settled (held by the cloud, or not a photo) is not tried again', async () => {
+    const e = engine({
+      serviceUploadPhoto: async (p) => {
+        e.calls.push(`settle ${p.id}`);
+        return { settled: p.id === 'a' ? 'stored' : 'rejected' };
+      },
+    });
+    e.add(photo('a'), photo('b'));
+    await settleAll();
+    e.clock.advance(RETRY_MAX_MS);
+    await settleAll();
+    expect(e.calls).toEqual(['settle a', 'settle b']);
   });
 });

@@ -1,7 +1,8 @@
 import type { ProgressEntry } from '../jobText';
 import { getFileNameFromUri } from '../captureFiles';
 import type { NetworkStateValue } from '../../platform/network/types';
-import type { PhotoLike, PhotoUploadHandle } from './types';
+import type { Clock } from '../../platform/clock/types';
+import type { PhotoLike, PhotoUploadHandle, PhotoUploadOutcome } from './types';
 
 export type ProgressMap = Record<string, ProgressEntry>;
 export type ProgressListener = (progress: ProgressMap) => void;
@@ -82,7 +83,11 @@ export interface PhotoUploadManagerDeps {
   serviceUploadPhoto: (
     photo: ManagedPhoto,
     fromEngine: true,
-  ) => Promise<PhotoUploadHandle | undefined | void>;
+  ) => Promise<PhotoUploadOutcome | undefined | void>;
+  /** Brings an uploaded photo's capture up to date (its ready state) once more. */
+  confirmUploaded?: (photo: ManagedPhoto) => Promise<void>;
+  /** The clock of the retries' waits. */
+  clock: () => Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   maxConcurrentUploads?: number;
   findPropertyById: (id: string) => Promise<JobWithPhotos | undefined | null>;
   shouldUpload: () => Promise<boolean>;
@@ -95,12 +100,22 @@ export interface PhotoUploadManagerDeps {
 
 const reachable = (state: NetworkStateValue) => state.isInternetReachable !== false;
 
+/** The first wait before a failed photo is tried again; each further failure doubles it. */
+export const RETRY_BASE_MS = 2_000;
+export const RETRY_MAX_MS = 60_000;
+
+/** The wait before the given retry (1 for the first) of a photo. */
+export const retryWait = (attempt: number): number =>
+  Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** Math.max(0, attempt - 1));
+
 /**
  * The progressive system's engine: every photo whose upload status is "ready" is queued once,
  * at most two upload at a time through the progressive upload service, and after each finished
  * upload the share of its capture's photos that have arrived goes to the listeners. Offline, or
  * on a cellular connection when the account uploads on Wi-Fi only, waiting photos are passed
- * over until the network allows again.
+ * over until the network allows again. A photo whose upload failed for any reason but a bad
+ * file is tried again by itself, after a wait that doubles with each failure (and at once when
+ * the network comes back), so that no photo is left behind once the fault ends.
  */
 export class PhotoUploadManager {
   static instance: PhotoUploadManager | undefined;
@@ -125,6 +140,9 @@ export class PhotoUploadManager {
   private stopNetwork: () => void = () => undefined;
   private readonly uploadQueue: ReturnType<typeof concurrencyLimitedQueue<ManagedPhoto, string>>;
   private tornDown = false;
+  /** Failures in a row of each photo, and the timers of the retries waiting. */
+  private failures = new Map<string, number>();
+  private retries = new Map<string, { timer: unknown; photo: ManagedPhoto }>();
 
   constructor(private readonly deps: PhotoUploadManagerDeps) {
     this.uploadQueue = concurrencyLimitedQueue(
@@ -165,6 +183,7 @@ export class PhotoUploadManager {
     this.endSubscriptions();
     if (this.isNetworkReachable && allowed) {
       this.activelyUploading = true;
+      this.retryWaitingNow();
       // A new list reports the photos ready now, so those passed over meanwhile are queued again.
       this.subscriptions = setupPipelines(
         this.onReadyForUpload,
@@ -184,11 +203,24 @@ export class PhotoUploadManager {
     const status = this.deps.getPhotoUploadStatus
       ? await this.deps.getPhotoUploadStatus(photo)
       : photo.uploadStatus;
-    if (this.tornDown || !this.activelyUploading || status === 'complete') return photo.id;
+    if (this.tornDown || !this.activelyUploading) return photo.id;
+    if (status === 'complete') {
+      // Only a retry brings a complete photo here: what failed was its capture's last step.
+      if (this.failures.has(photo.id)) await this.deps.confirmUploaded?.(photo);
+      this.failures.delete(photo.id);
+      return photo.id;
+    }
     const propertyId = photo.capture.id;
     if (!propertyId) throw new Error('The photo has no capture');
     if (!this.progressOfCaptures[propertyId]) this.setCaptureProgress(propertyId, 0);
-    const handle = await this.deps.serviceUploadPhoto(photo, true);
+    const outcome = await this.deps.serviceUploadPhoto(photo, true);
+    if (outcome && 'settled' in outcome) {
+      this.failures.delete(photo.id);
+      if (outcome.settled === 'stored')
+        this.setCaptureProgress(propertyId, await this.calculateCaptureProgress(propertyId));
+      return photo.id;
+    }
+    const handle = outcome;
     if (!handle || !handle.task) throw new Error('No upload was started for the photo');
     this.items.set(photo.id, handle.task as unknown as TaskLike);
     let failed = false;
@@ -203,16 +235,51 @@ export class PhotoUploadManager {
     if (failed) {
       const reachable = this.isNetworkReachable;
       await handle.onRejected(failure, reachable);
-      // Refused with the network up, the photo is given up on: the list offers a retry.
+      // Refused with the network up, the list offers a retry; the engine tries again by itself too.
       if (reachable) this.reportCaptureFailed(propertyId);
+      this.scheduleRetry(photo);
       return photo.id;
     }
     await handle.onFulfilled();
+    this.failures.delete(photo.id);
     this.setCaptureProgress(propertyId, await this.calculateCaptureProgress(propertyId));
     return photo.id;
   };
 
-  onUploadImageFail = (_error: unknown, photo: ManagedPhoto): string => photo.id;
+  onUploadImageFail = (error: unknown, photo: ManagedPhoto): string => {
+    this.deps.logError(error);
+    this.scheduleRetry(photo);
+    return photo.id;
+  };
+
+  /** Tries the photo again after its back-off wait (a cancelled upload is not retried). */
+  private scheduleRetry(photo: ManagedPhoto) {
+    if (this.tornDown || this.retries.has(photo.id)) return;
+    const attempt = (this.failures.get(photo.id) ?? 0) + 1;
+    this.failures.set(photo.id, attempt);
+    const timer = this.deps.clock().setTimeout(() => this.fireRetry(photo.id), retryWait(attempt));
+    this.retries.set(photo.id, { timer, photo });
+  }
+
+  private fireRetry(photoId: string) {
+    const waiting = this.retries.get(photoId);
+    this.retries.delete(photoId);
+    if (!waiting || this.tornDown) return;
+    // The removal of the failed upload's entry runs after its answer: the retry waits for it.
+    void this.removeUploadTask(photoId).then(() => {
+      if (this.tornDown || this.items.has(photoId)) return;
+      this.items.set(photoId, undefined);
+      this.uploadQueue.push(waiting.photo);
+    });
+  }
+
+  /** The network is back: the photos waiting for a retry are tried now. */
+  private retryWaitingNow() {
+    for (const [photoId, { timer }] of [...this.retries]) {
+      this.deps.clock().clearTimeout(timer as never);
+      this.fireRetry(photoId);
+    }
+  }
 
   removeUploadTask = async (photoId: string): Promise<void> => {
     try {
@@ -294,6 +361,8 @@ export class PhotoUploadManager {
     this.endSubscriptions();
     if (PhotoUploadManager.instance === this) PhotoUploadManager.instance = undefined;
     this.stopNetwork();
+    for (const { timer } of this.retries.values()) this.deps.clock().clearTimeout(timer as never);
+    this.retries.clear();
     this.captureProgressListeners = [];
     for (const task of this.items.values()) {
       try {

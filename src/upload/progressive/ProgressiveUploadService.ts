@@ -21,7 +21,7 @@ import type {
   CaptureData,
   JobLike,
   PhotoLike,
-  PhotoUploadHandle,
+  PhotoUploadOutcome,
   ProgressiveUploadDeps,
   UserLike,
   VideoRecord,
@@ -36,6 +36,13 @@ export function manifestForCloud(manifest: CaptureManifest): Record<string, unkn
 }
 
 const failure = (message: string) => new Error(message);
+
+/**
+ * The id of a job's capture document, the same whatever the sign-in history: writing the
+ * capture twice (a retry, a second sign-in, a lost answer) writes one document.
+ */
+export const captureDocumentId = (userId: string, clientIdentifier: string): string =>
+  `${userId}-${clientIdentifier}`.replace(/[^A-Za-z0-9_-]/g, '_');
 
 /**
  * The one writer of the cloud records of captures: the capture documents (created, completed,
@@ -126,7 +133,9 @@ export class ProgressiveUploadService {
     const client = await this._firebaseClient;
     const metadata = await this.deps.buildMetadata(property);
     const { user, userId } = await this.getUserData();
-    const docId = await this.getCaptureDocumentId(property, userId);
+    const docId =
+      (await this.getCaptureDocumentId(property, userId)) ??
+      captureDocumentId(userId, jobKey(property));
     const manifest = {
       ...manifestForCloud(await this.deps.buildManifest(property)),
       clientIdentifier: jobKey(property),
@@ -214,6 +223,7 @@ export class ProgressiveUploadService {
       );
       if (listed.some((id) => !arrived.has(id))) return;
     }
+    if (!(await this.photosStored(photos, userId, jobKey(property)))) return;
     this.deps.cancelReminder(jobKey(property));
     if (doc.data()?.state === CAPTURE_STATES.READY) return;
     await client.upsertDocument(FS_COLLECTIONS.CAPTURES, doc.id, { state: CAPTURE_STATES.READY });
@@ -221,6 +231,21 @@ export class ProgressiveUploadService {
     await property.updateWithAttributes({ modelStatus: 'evaluating' });
     await property.deleteLocalPhotos();
   };
+
+  /** Whether the cloud holds every photo with the size of its local file. */
+  private async photosStored(photos: PhotoLike[], userId: string, clientIdentifier: string) {
+    const client = await this._firebaseClient;
+    const checks = await Promise.all(
+      photos.map(async (photo) => {
+        const ref = client.storageApp.ref(storagePaths.photo(userId, clientIdentifier, photo.id));
+        const stored = await ref.storedSize();
+        const local = await this.deps.fileStat(photo.uri!).catch(() => null);
+        // A photo whose local file is gone was confirmed before it was deleted.
+        return stored !== null && (local === null || local.size === stored);
+      }),
+    );
+    return checks.every(Boolean);
+  }
 
   getCaptureData = async (propertyId: string): Promise<CaptureData | false | undefined> => {
     const { user, userId } = await this.getUserData();
@@ -270,7 +295,7 @@ export class ProgressiveUploadService {
   uploadPhoto = async (
     photo: PhotoLike,
     fromEngine?: boolean,
-  ): Promise<PhotoUploadHandle | undefined> => {
+  ): Promise<PhotoUploadOutcome | undefined> => {
     if (!this.gateOpen) return undefined;
     if (this.failImage)
       return void (await this.handleUploadFailure(failure('QA fail flag'), photo));
@@ -297,6 +322,33 @@ export class ProgressiveUploadService {
     const originalFileName = getFileNameFromUri(photo.uri);
     if (!originalFileName)
       return void (await this.handleUploadFailure(failure('Corrupted file name'), photo));
+    const verdict = await this.deps.inspectFile(originalFileName, photo.uri!);
+    if (!verdict.ok) {
+      await this.rejectFile(photo, verdict.reason);
+      return { settled: 'rejected' };
+    }
+    // A photo the cloud already holds whole is not sent again: its records are brought up to date.
+    // When the cloud cannot say, the upload goes ahead: it resumes from the offset the cloud holds.
+    const fileRef = client.storageApp.ref(firebaseLocation);
+    if ((await fileRef.storedSize().catch(() => null)) === verdict.size) {
+      const uri = await fileRef.getDownloadURL();
+      await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+        state: UPLOADING_STATES.UPLOADED,
+        capture: client.docRef(FS_COLLECTIONS.CAPTURES, docId),
+        clientIdentifier,
+        uploadId: photo.id,
+        userId,
+        type: UploadType.PHOTO,
+        name: `${photo.id}.jpg`,
+        firebaseLocation,
+        originalFileName,
+        totalBytes: verdict.size,
+        uri,
+      });
+      await photo.updateWithAttributes({ uploadStatus: 'complete' });
+      await this.updateCaptureReady(property, userId);
+      return { settled: 'stored' };
+    }
     // The record is in the device's cache at once; the transfer does not wait for the cloud to
     // confirm it, and a refusal still fails the upload.
     const written = client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
@@ -311,11 +363,12 @@ export class ProgressiveUploadService {
       originalFileName,
       uri: '',
       local_uri: photo.uri,
+      totalBytes: verdict.size,
     });
     written.catch(() => undefined);
     const trackingData = {
       ...property.trackingData,
-      photo_size_kb: (await this.deps.fileStat(photo.uri!)).size / 1024,
+      photo_size_kb: verdict.size / 1024,
     };
     await this.deps.segmentTrack('capture:background:photo upload:started', trackingData);
     const { task, ref } = await client.upload(photo.uri!, firebaseLocation);
@@ -329,11 +382,13 @@ export class ProgressiveUploadService {
       task,
       onFulfilled: async () => {
         const uri = await ref.getDownloadURL();
-        await photo.updateWithAttributes({ uploadStatus: 'complete' });
+        // The record first: a photo marked complete here is never queued again, so its record
+        // must already say so.
         await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
           state: UPLOADING_STATES.UPLOADED,
           uri,
         });
+        await photo.updateWithAttributes({ uploadStatus: 'complete' });
         await this.updateCaptureReady(property, userId);
         await this.deps.segmentTrack('capture:background:photo upload:completed', trackingData);
         return task;
@@ -347,6 +402,35 @@ export class ProgressiveUploadService {
         await this.handleUploadFailure(error, photo, isNetworkReachable);
       },
     };
+  };
+
+  /** Brings the capture of an uploaded photo to ready when nothing else is missing. */
+  confirmUploaded = async (photo: PhotoLike): Promise<void> => {
+    if (!photo.capture.id) return;
+    const property = await this.deps.findPropertyById(photo.capture.id);
+    if (!property) return;
+    const { userId } = await this.getUserData();
+    await this.updateCaptureReady(property, userId);
+  };
+
+  /**
+   * A file that is not what it claims to be (empty, missing, not a photo) is never sent: its
+   * photo is marked failed as a failed shot is, and its record says why.
+   */
+  rejectFile = async (photo: PhotoLike, reason: string): Promise<void> => {
+    this.deps.logWarning(new Error(reason));
+    await photo.updateWithAttributes({ uploadStatus: 'failed' });
+    const property = photo.capture.id
+      ? await this.deps.findPropertyById(photo.capture.id)
+      : undefined;
+    if (property?.captureComplete) await property.updatePropertyUploadStatus('failed');
+    const client = await this._firebaseClient;
+    await client
+      .upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+        state: UPLOADING_STATES.FAILED,
+        failureReason: reason,
+      })
+      .catch((error: unknown) => this.deps.logError(error));
   };
 
   uploadPhotoNew = async (photo: PhotoLike): Promise<false | undefined> => {

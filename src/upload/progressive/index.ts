@@ -9,6 +9,7 @@ import { LocalStorageUtils } from '../../models/LocalStorageUtils';
 import { Property } from '../../models/Property';
 import { platform } from '../../platform';
 import { captureDirectories } from '../captureFiles';
+import { inspectDeviceFile } from '../fileCheck';
 import { FirebaseApp } from '../cloud';
 import { LocalPushNotificationService } from '../LocalPushNotificationService';
 import { getAttributesForArchive, getAttributesForArchiveMetaData } from '../manifest';
@@ -34,6 +35,7 @@ export function progressiveUploadDeps(): ProgressiveUploadDeps {
     FirebaseApp,
     failImage: () => DevSettings.hasDevSettingsEnabled('failImageUpload'),
     fileStat: (uri) => platform().fileSystem.stat(local(uri)),
+    inspectFile: (name, uri) => inspectDeviceFile(name, uri),
     segmentTrack: (event, properties) =>
       SegmentService.track(event, properties).catch(() => undefined),
     ...switches,
@@ -66,6 +68,8 @@ export const ProgressiveUploadService = new ProgressiveUploadServiceClass(progre
 PhotoUploadManager.defaults = () => ({
   createReadyPhotosObservable: () => CapturePhoto.readyForUpload().observe() as never,
   serviceUploadPhoto: (photo: ManagedPhoto) => ProgressiveUploadService.uploadPhoto(photo, true),
+  confirmUploaded: (photo: ManagedPhoto) => ProgressiveUploadService.confirmUploaded(photo),
+  clock: () => platform().clock,
   findPropertyById: (id) => Property.findById(id) as never,
   shouldUpload: () => LocalStorageUtils.shouldUpload(),
   getPhotoUploadStatus: async (photo) => {

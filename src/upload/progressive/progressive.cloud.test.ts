@@ -9,12 +9,14 @@ import { platform } from '../../platform';
 import { SEED } from '../../../mock-server/seed';
 import { startServicesHarness, type ServicesHarness } from '../../services/testing/cloudHarness';
 import { createFirebaseApp, firebaseAppDeps } from '../cloud';
+import { createFirebaseClient } from '../cloud/createFirebaseClient';
+import { storagePaths } from '../cloud/records';
 import { installLocalCloudApps } from '../cloud/testing';
 import { getAttributesForArchive, getAttributesForArchiveMetaData } from '../manifest';
 import { PhotoUploadManager, type ProgressMap } from './PhotoUploadManager';
 import { MISSING_CAPTURE_DOC_ERROR, ProgressiveUploadService } from './ProgressiveUploadService';
 import { progressiveUploadDeps } from './index';
-import type { JobLike, PhotoLike, ProgressiveUploadDeps } from './types';
+import type { JobLike, PhotoLike, PhotoUploadHandle, ProgressiveUploadDeps } from './types';
 
 let h: ServicesHarness;
 let service: ProgressiveUploadService;
@@ -337,7 +339,7 @@ describe('photo failures', () => {
     await service.createCapture(asJob(job));
     await job.updateCaptureComplete(true);
     const [photo] = await photosOf(job);
-    const handle = (await service.uploadPhoto(photo as unknown as PhotoLike, true))!;
+    const handle = (await service.uploadPhoto(photo as unknown as PhotoLike, true)) as PhotoUploadHandle;
     await handle.task;
     await handle.onRejected(new Error('Network request failed'), false);
     expect(logged.warning).toEqual([new Error('Network request failed')]);
@@ -357,5 +359,64 @@ describe('photo failures', () => {
     const [photo] = await photosOf(job);
     expect(await service.uploadPhoto(photo as unknown as PhotoLike)).toBeUndefined();
     expect(h.cloud.cloud.documents.get('uploads', photo.id)).toBeNull();
+  });
+});
+
+describe('files the cloud holds, and files that are not photos', () => {
+  it('a photo the cloud already holds whole is not sent again: its records are brought up to date and the capture turns ready', async () => {
+    const job = await capture(2);
+    await service.createCapture(asJob(job));
+    await finish(job);
+    // As after a reload that lost the photos' local state: the cloud holds both files already.
+    const storage = platform().cloud!.defaultApp().storage();
+    for (const p of await photosOf(job))
+      await storage.ref(storagePaths.photo(TEST_USER, job.id, p.id)).putFile(p.uri!);
+    expect(h.cloud.cloud.storage.stats.created).toBe(2);
+    startEngine();
+    for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
+    await until(() => captureState(job) === 'ready', 'the capture to turn ready');
+    expect(h.cloud.cloud.storage.stats.created).toBe(2);
+    const uploads = h.cloud.cloud.documents.query({
+      collection: 'uploads',
+      filters: [{ field: 'clientIdentifier', op: '==', value: job.id }],
+      orderBy: [],
+      limit: null,
+    });
+    expect(uploads.map((u) => u.data.state)).toEqual(['uploaded', 'uploaded']);
+  });
+
+  it.each([
+    ['an empty photo', new Uint8Array(0), 'is empty'],
+    ['a text file named as a photo', new TextEncoder().encode('this is not a photo at all'), 'is not a photo'],
+  ])('%s is never sent: the photo and its record fail and the capture is not ready', async (_name, bytes, reason) => {
+    const job = await capture(2);
+    await service.createCapture(asJob(job));
+    const [bad] = await photosOf(job);
+    await platform().fileSystem.writeBytes(bad.path!, bytes);
+    await finish(job);
+    startEngine();
+    for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
+    await until(
+      () => h.cloud.cloud.documents.get('uploads', bad.id)?.state === 'failed',
+      'the failed record',
+    );
+    await until(() => stored(job).length === 1, 'the good photo stored');
+    expect(String(h.cloud.cloud.documents.get('uploads', bad.id)?.failureReason)).toContain(reason);
+    expect((await photosOf(job)).find((p) => p.id === bad.id)?.uploadStatus).toBe('failed');
+    expect(captureState(job)).toBe('complete');
+    expect((await (await Account.getCurrentAccount())!.getPropertyById(job.id))?.uploadStatus).toBe(
+      'failed',
+    );
+  });
+
+  it('a capture written again with no document found in the cache is still one document', async () => {
+    const job = await capture(1);
+    const blind = makeService({
+      createFirebaseClient: (app) => ({ ...createFirebaseClient(app), findFirst: async () => null }),
+    });
+    await blind.authenticate();
+    await blind.createCapture(asJob(job));
+    await blind.createCapture(asJob(job));
+    expect(captureDoc(job)).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { FileVerdict } from '../fileCheck';
 import type { CaptureManifest, CaptureMetadata } from '../manifest';
 import type { FirebaseClient } from '../cloud/createFirebaseClient';
 import type { FirebaseAppInstance } from '../cloud/FirebaseApp';
@@ -45,6 +46,8 @@ export interface ProgressiveUploadDeps {
   /** Every photo upload fails at once (a developer setting, read once). */
   failImage?: boolean | (() => boolean);
   fileStat(uri: string): Promise<{ size: number }>;
+  /** Whether the capture file at this address is what its name says (see `checkCaptureFile`). */
+  inspectFile(name: string, uri: string): Promise<FileVerdict>;
   segmentTrack(event: string, properties: Record<string, unknown>): unknown;
   createFirebaseClient?: (app: CloudApp) => FirebaseClient;
   isProgressiveUploadSplit(): boolean;
@@ -74,6 +77,12 @@ export interface PhotoUploadHandle {
   onFulfilled(): Promise<TaskSnapshot | UploadTask>;
   onRejected(error: unknown, isNetworkReachable?: boolean): Promise<void>;
 }
+
+/**
+ * What the service answers for a photo: the upload to follow, or a photo settled without one
+ * (the cloud already held it whole, or its file is not a photo).
+ */
+export type PhotoUploadOutcome = PhotoUploadHandle | { settled: 'stored' | 'rejected' };
 
 export interface CaptureData {
   capture: JobLike;
