@@ -65,6 +65,8 @@ export interface FirebaseClient {
   ): () => void;
   upload(localPath: string, storagePath: string, metadata?: UploadMetadata): Promise<UploadHandle>;
   uploadJSON(storagePath: string, value: unknown): UploadHandle;
+  /** The object the cloud holds at this path, with its size, or null when it holds none. */
+  storedFile(storagePath: string): Promise<{ size: number; ref: StorageReference } | null>;
   serverTimestamp(): ServerTimestamp;
 }
 
@@ -160,6 +162,11 @@ export function createFirebaseClientFactory({
           task: ref.putString(jsonWithoutCycles(value), { contentType: 'application/json' }),
           ref,
         };
+      },
+      async storedFile(storagePath) {
+        const ref = storageApp.ref(storagePath);
+        const size = await ref.storedSize();
+        return size === null ? null : { size, ref };
       },
       serverTimestamp: () => db.serverTimestamp(),
     };

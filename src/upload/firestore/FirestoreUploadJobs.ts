@@ -174,6 +174,32 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       await this.missingFile(uploadId, clientIdentifier, document, tracking);
       return;
     }
+    const fileName = document.name || localPath.slice(localPath.lastIndexOf('/') + 1);
+    const verdict = await this.deps.inspectFile(fileName, localPath);
+    if (!verdict.ok) {
+      this.slots.release(uploadId);
+      await this.badFile(uploadId, clientIdentifier, document, tracking, verdict.reason);
+      return;
+    }
+    // A file the cloud already holds whole is not sent again; when the cloud cannot say, the
+    // transfer goes ahead and resumes from what it holds.
+    const held = await this.client().storedFile(storagePath).catch(() => null);
+    if (held && held.size === verdict.size) {
+      const entry: TaskEntry = {
+        clientIdentifier,
+        fileReference: held.ref,
+        isRunning: false,
+        progress: 0,
+        state: UPLOADING_STATES.STARTED,
+        totalBytes: verdict.size,
+        uploadDocument: document,
+        uploadTrackingData: tracking,
+      };
+      this.uploadTasks.set(uploadId, entry);
+      this.starting.delete(uploadId);
+      await this.onReport(uploadId, entry, { state: 'success', bytesTransferred: held.size, totalBytes: held.size });
+      return;
+    }
     const generation = this.generation;
     let started;
     try {
@@ -244,6 +270,17 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       is_network_reachable: this.isNetworkReachable,
       retries: document.retries,
       error,
+      ...tracking.trackingMetadata,
+    });
+  }
+
+  /** A file that is empty or not what its name says is never sent, and fails its job. */
+  private async badFile(uploadId: string, clientIdentifier: string, document: UploadDocument, tracking: Required<TrackingData>, reason: string) {
+    await this.writeUpload(uploadId, clientIdentifier, { state: UPLOADING_STATES.FAILED, retries: document.retries, failureReason: reason });
+    await this.failJob({ clientIdentifier, reason });
+    this.track(`${tracking.trackingScope} upload:bad_file`, {
+      is_network_reachable: this.isNetworkReachable,
+      error: reason,
       ...tracking.trackingMetadata,
     });
   }

@@ -300,3 +300,26 @@ describe('the manual retry', () => {
     expect(f.cloud.transfers).toHaveLength(7);
   });
 });
+
+describe('files checked before they are sent', () => {
+  it('a photo that fails the check is never sent: its record says why and the job fails', async () => {
+    f.capture('job1', { photos: 2 });
+    f.badFiles.set(`${DOCS}/images/job1-p0/shot.jpg`, 'The file job1-p0.jpg is empty');
+    await f.engine.init();
+    await until(() => captureState('job1') === 'failed');
+    expect(f.cloud.stored.map((s) => s.uploadId)).not.toContain('job1-p0');
+    expect(uploadDoc('job1-p0')).toMatchObject({ state: 'failed', failureReason: 'The file job1-p0.jpg is empty' });
+    expect(f.photos.get('job1-p0')?.uploadStatus).not.toBe('complete');
+    expect(f.jobs.get('job1')?.uploadStatus).toBe('failed');
+  });
+
+  it('a file the cloud already holds whole is not sent again, and its record turns uploaded', async () => {
+    const { photoIds } = f.capture('job1', { photos: 2 });
+    f.cloud.stored.push({ path: `capturePhotos/${USER_ID}/job1/images/${photoIds[0]}.jpg`, localPath: `${DOCS}/images/${photoIds[0]}/shot.jpg` });
+    await f.engine.init();
+    await until(() => captureState('job1') === 'ready');
+    expect(f.cloud.transfers.map((t) => t.uploadId)).toEqual([photoIds[1]]);
+    for (const id of photoIds) expect(uploadDoc(id)).toMatchObject({ state: 'uploaded', uri: expect.stringContaining(id) });
+    expect(f.photos.get(photoIds[0])?.uploadStatus).toBe('complete');
+  });
+});

@@ -3,6 +3,7 @@ import { getDatabase } from '../../models/getDatabase';
 import { Property } from '../../models/Property';
 import { platform } from '../../platform';
 import { createFirebaseClient, where } from '../cloud';
+import { inspectDeviceFile } from '../fileCheck';
 import { isFirestoreUploadSystem } from '../names';
 import type { FirestoreUploadManagerDeps, LocalPhoto } from './types';
 
@@ -25,6 +26,7 @@ export function defaultCollaborators(): Omit<
     network: platform().network,
     isFirestoreUploadSystem,
     fileExists: (path) => platform().fileSystem.exists(path),
+    inspectFile: (name, path) => inspectDeviceFile(name, path),
     documentsDirectory: () => platform().fileSystem.documentsDirectory,
     delay: (ms) => new Promise((resolve) => platform().clock.setTimeout(resolve, ms)),
   };

@@ -1,3 +1,4 @@
+import type { FileVerdict } from '../fileCheck';
 import type { ProgressEntry } from '../jobText';
 
 export type { ProgressEntry };
@@ -63,6 +64,8 @@ export interface FirebaseClientLike {
     ...modifiers: QueryModifier[]
   ): () => void;
   upload(localPath: string, storagePath: string, metadata?: { customMetadata?: Record<string, string> }): Promise<{ task: TransferTask; ref: StorageReference }>;
+  /** The object the cloud holds at this path, with its size, or null when it holds none. */
+  storedFile(storagePath: string): Promise<{ size: number; ref: StorageReference } | null>;
 }
 
 export interface TrackingData {
@@ -146,6 +149,8 @@ export interface FirestoreUploadManagerDeps {
   };
   isFirestoreUploadSystem: () => boolean;
   fileExists: (path: string) => Promise<boolean>;
+  /** Whether the capture file at this path is what its name says (see `checkCaptureFile`). */
+  inspectFile: (name: string, path: string) => Promise<FileVerdict>;
   documentsDirectory: () => string;
   delay: (ms: number) => Promise<void>;
   where: (field: string, operator: FilterOperator, value: unknown) => QueryModifier;

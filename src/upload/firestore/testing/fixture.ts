@@ -35,6 +35,8 @@ export function engineFixture(overrides: Partial<FirestoreUploadManagerDeps> = {
   const tracked: [string, Record<string, unknown>][] = [];
   const errors: string[] = [];
   const delays: number[] = [];
+  /** Files that fail the check, with the reason. */
+  const badFiles = new Map<string, string>();
   const network = createControllableNetwork();
   let wifiOnly = false;
   const deps: FirestoreUploadManagerDeps = {
@@ -53,6 +55,10 @@ export function engineFixture(overrides: Partial<FirestoreUploadManagerDeps> = {
     network,
     isFirestoreUploadSystem: () => true,
     fileExists: async (path) => files.has(path),
+    inspectFile: async (_name, path) => {
+      const reason = badFiles.get(path);
+      return reason ? { ok: false, reason } : { ok: true, size: cloud.sizeOf(path) };
+    },
     documentsDirectory: () => DOCS,
     delay: async (ms) => void delays.push(ms),
     where,
@@ -111,5 +117,5 @@ export function engineFixture(overrides: Partial<FirestoreUploadManagerDeps> = {
 
   const events = (suffix: string) => tracked.filter(([e]) => e.endsWith(suffix));
   const setWifiOnly = (value: boolean) => void (wifiOnly = value);
-  return { engine, cloud, files, jobs, photos, tracked, errors, delays, network, deps, capture, events, setWifiOnly };
+  return { engine, cloud, files, badFiles, jobs, photos, tracked, errors, delays, network, deps, capture, events, setWifiOnly };
 }

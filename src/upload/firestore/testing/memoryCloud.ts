@@ -172,6 +172,10 @@ export class MemoryCloud {
         this.onTransfer(transfer);
         return { task: transfer, ref: { getDownloadURL: async () => `https://storage.test/${storagePath}` } };
       },
+      storedFile: async (storagePath: string) => {
+        const found = this.stored.find((s) => s.path === storagePath);
+        return found ? { size: this.sizeOf(found.localPath), ref: { getDownloadURL: async () => `https://storage.test/${storagePath}` } } : null;
+      },
     };
   }
 

@@ -1,0 +1,33 @@
+import { checkCaptureFile, inspectCaptureFile } from './fileCheck';
+
+const bytes = (...b: number[]) => new Uint8Array(b);
+const text = (t: string) => new TextEncoder().encode(t);
+const jpeg = bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1);
+const mp4 = new Uint8Array([0, 0, 0, 0x20, ...text('ftypisom'), 0, 0]);
+
+describe('a capture file is what its name says', () => {
+  it.each([
+    ['a JPEG photo', 'a.jpg', 5000, jpeg, true],
+    ['an empty photo', 'a.jpg', 0, new Uint8Array(), false],
+    ['a text file named as a photo', 'a.jpg', 25, text('this is not a photo at all'), false],
+    ['a JPEG named as a PNG', 'a.png', 5000, jpeg, false],
+    ['a PNG', 'a.png', 5000, bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0), true],
+    ['an MP4 video', 'walk.mp4', 90_000, mp4, true],
+    ['a JPEG named as a video', 'walk.mp4', 5000, jpeg, false],
+    ['an empty video', 'walk.mov', 0, new Uint8Array(), false],
+    ['a metadata file (not checked)', 'poses.json', 2, text('{}'), true],
+  ])('%s', (_name, name, size, head, ok) => {
+    expect(checkCaptureFile(name, size, head).ok).toBe(ok);
+  });
+
+  it('a missing file fails, without being read', async () => {
+    const read = vi.fn();
+    const verdict = await inspectCaptureFile(
+      'a.jpg',
+      { exists: async () => false, stat: read, head: read },
+      '/photos/a.jpg',
+    );
+    expect(verdict).toEqual({ ok: false, reason: 'The file a.jpg is missing' });
+    expect(read).not.toHaveBeenCalled();
+  });
+});
