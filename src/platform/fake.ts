@@ -30,6 +30,7 @@ import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
 import { createOtaUpdateClient } from './otaUpdate/client';
 import { createControllableMemoryWarnings } from './memoryWarning/controllable';
+import { createMemoryLocks } from './locks/memory';
 import { createHttpUploader } from './backgroundUpload/node';
 import { fileSystemSource } from './backgroundUpload/sources';
 import { createLocalNotifications } from './localNotifications/notifications';
@@ -77,6 +78,7 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
     imageResizer,
     camera: createNodeCamera({ fileSystem, imageResizer, clock, random, settings: cameraSettingsFrom(edition.setting), faults: noFaults() }),
     memoryWarnings: createControllableMemoryWarnings(),
+    locks: createMemoryLocks(),
     localNotifications,
     backgroundUpload: createHttpUploader({
       openFile: fileSystemSource(() => fileSystem),

@@ -38,6 +38,7 @@ import type { Clipboard } from './clipboard/types';
 import type { PdfViewComponent } from './pdfView/types';
 import type { HttpDownloader } from './download/types';
 import type { SketchRasterizer } from './sketchCanvas/types';
+import type { ExclusiveLocks } from './locks/types';
 
 export type { Clock, DeviceInfo, FileSystem, KeyValueStore, NetworkState, SecureRandom, SecureStorage };
 
@@ -94,6 +95,8 @@ export interface Platform {
   downloader?: HttpDownloader;
   /** Turns the sketch canvas's drawing into a JPEG. */
   sketchRasterizer?: SketchRasterizer;
+  /** Named locks held by one tab (or holder) at a time: the one uploader of the account. */
+  locks?: ExclusiveLocks;
 }
 
 let installed: Platform | undefined;

@@ -32,6 +32,7 @@ import { createMemoryImageCache } from './cachedImage/memory';
 import { createNodeDatabaseAdapterFactory } from './database/node';
 import { createLazyNodeImageResizer } from './imageResize/lazy';
 import { createControllableMemoryWarnings } from './memoryWarning/controllable';
+import { createMemoryLocks } from './locks/memory';
 import { createHttpUploader } from './backgroundUpload/node';
 import { nodeFileSource } from './backgroundUpload/nodeFiles';
 import { createLocalNotifications } from './localNotifications/notifications';
@@ -94,6 +95,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     imageResizer,
     camera: createNodeCamera({ fileSystem, imageResizer, clock, random, settings: cameraSettingsFrom(setting), faults: noFaults() }),
     memoryWarnings: createControllableMemoryWarnings(),
+    locks: createMemoryLocks(),
     localNotifications,
     backgroundUpload: createHttpUploader({ openFile: nodeFileSource, clock: () => clock, newId: () => crypto.randomUUID(), notices: localNotifications }),
     zip: createNodeZipArchiver(),

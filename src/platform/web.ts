@@ -32,6 +32,7 @@ import { createWebImageCache } from './cachedImage/web';
 import { createOtaUpdateClient } from './otaUpdate/client';
 import { createHttpUpdateCheck } from './otaUpdate/http';
 import { createWebMemoryWarnings } from './memoryWarning/web';
+import { createWebLocks } from './locks/web';
 import { createWebKeyboard } from './keyboard/web';
 import { createXhrUploader } from './backgroundUpload/web';
 import { createWebLocalNotifications } from './localNotifications/web';
@@ -106,6 +107,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
       setting('CAMERA_FAULT_SWITCH') === 'true',
     ),
     memoryWarnings: createWebMemoryWarnings(),
+    locks: createWebLocks(),
     keyboard: createWebKeyboard(),
     localNotifications,
     backgroundUpload: createXhrUploader(() => fileSystem, () => clock, random.uuidv4, localNotifications),

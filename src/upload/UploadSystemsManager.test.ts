@@ -1,3 +1,5 @@
+import { createMemoryLocks } from '../platform/locks/memory';
+import type { ExclusiveLocks } from '../platform/locks/types';
 import {
   UploadSystemsManager,
   type ProgressMap,
@@ -9,7 +11,7 @@ const settle = async () => {
 };
 
 /** Engines that record their life and hand out progress to whoever listens to them. */
-function world() {
+function world(locks?: ExclusiveLocks) {
   const log: string[] = [];
   let signedIn: (value: boolean) => void = () => undefined;
   let flag: (treatment: string | undefined) => void = () => undefined;
@@ -80,6 +82,7 @@ function world() {
       },
     },
     logError: (e) => log.push(`error ${String(e)}`),
+    locks: () => locks,
   };
   const emit = (map: ProgressMap) => {
     for (const l of listening.legacy) l(map);
@@ -203,5 +206,26 @@ describe('the upload system selection', () => {
       expect([...t.running], String(treatment)).toEqual([]);
       expect(listener).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('one uploader across tabs', () => {
+  it("a second tab's engine waits for the lock, and starts when the first tab lets it go", async () => {
+    const locks = createMemoryLocks();
+    const [first, second] = [world(locks), world(locks)];
+    await first.start('firestore');
+    await first.signIn();
+    await second.start('firestore');
+    await second.signIn();
+    expect([...first.running, ...second.running]).toEqual(['firestore']);
+    expect(second.log).toEqual(['flags reload']);
+    // A switch in the waiting tab keeps it waiting: it never runs beside the first.
+    await second.setFlag('progressive');
+    expect(second.running.size).toBe(0);
+    await first.signIn(false);
+    expect([...first.running]).toEqual([]);
+    expect([...second.running]).toEqual(['progressive']);
+    await first.signIn(true);
+    expect([...first.running]).toEqual([]);
   });
 });

@@ -1,6 +1,11 @@
 import { Experiments } from '../app/flags/names';
 import type { ProgressListener, ProgressMap } from './progressive/PhotoUploadManager';
 import { UploadSystem } from './names';
+import { isPlatformInstalled, platform } from '../platform';
+import type { ExclusiveLocks, LockRequest } from '../platform/locks/types';
+
+/** The lock that the one running engine of this phone's tabs holds. */
+export const UPLOADER_LOCK = 'zemro-uploader';
 
 export type { ProgressListener, ProgressMap };
 
@@ -46,13 +51,17 @@ export interface UploadSystemsManagerDeps {
   /** The legacy engine's collaborators, handed to its first `getInstance`. */
   legacyUploadDeps?: () => unknown;
   logError(error: unknown): void;
+  /** The locks that keep one engine running across the tabs; the platform's by default. */
+  locks?: () => ExclusiveLocks | undefined;
 }
 
 /**
  * Runs at most one upload engine, and only while someone is signed in: the one the flag
  * "mobile-upload-system" names. It starts at sign-in when the flags reload, is replaced at every
  * treatment notification while signed in, and stops at sign-out. The app's progress listeners
- * live here and follow whichever engine runs.
+ * live here and follow whichever engine runs. Across the tabs of one browser only one engine
+ * runs: the one whose tab holds the uploader lock; another tab's engine starts when that tab
+ * closes (or signs out, or stops its engine).
  */
 export class UploadSystemsManager {
   activeUploadSystemType: string = UploadSystem.NONE;
@@ -65,6 +74,8 @@ export class UploadSystemsManager {
   private engineRemovers = new Map<ProgressListener, () => void>();
   /** Changes are handled one after the other, so that two engines never overlap. */
   private turn: Promise<void> = Promise.resolve();
+  /** This tab's request for the uploader lock, while an engine runs or waits for it. */
+  private lock: LockRequest | undefined;
 
   constructor(private readonly deps: UploadSystemsManagerDeps) {
     // The account watcher reads the local database, which is opened by the next turn.
@@ -109,6 +120,21 @@ export class UploadSystemsManager {
 
   private async startEngine() {
     if (!this.isAuthorized || this.activeUploadSystemType === UploadSystem.NONE) return;
+    const locks = (
+      this.deps.locks ?? (() => (isPlatformInstalled() ? platform().locks : undefined))
+    )();
+    if (!locks) return this.runEngine();
+    const lock = locks.request(UPLOADER_LOCK);
+    this.lock = lock;
+    // The wait for the lock is not a turn of its own: a sign-out or a switch meanwhile withdraws it.
+    void lock.held.then(() =>
+      this.inTurn(async () => {
+        if (this.lock === lock) await this.runEngine();
+      }),
+    );
+  }
+
+  private async runEngine() {
     const adapter = this.getUploadSystemInstance();
     if (!adapter) return;
     this.activeUploadSystemInstance = adapter;
@@ -118,12 +144,18 @@ export class UploadSystemsManager {
   }
 
   private async stopEngine() {
+    const lock = this.lock;
+    this.lock = undefined;
     const running = this.activeUploadSystemInstance;
     this.activeUploadSystemInstance = undefined;
     for (const remove of this.engineRemovers.values()) remove();
     this.engineRemovers.clear();
     this.activeUploadSystemType = UploadSystem.NONE;
-    if (running) await running.teardown();
+    try {
+      if (running) await running.teardown();
+    } finally {
+      lock?.release();
+    }
   }
 
   addUploadProgressListener = (listener: ProgressListener): (() => void) => {
