@@ -15,6 +15,9 @@ import {
 
 export const MAX_RETRIES = 5;
 export const RETRY_WAIT_MS = 500;
+
+/** The wait before the given retry (1 for the first): doubled at each one. */
+export const retryWaitMs = (retry: number): number => RETRY_WAIT_MS * 2 ** Math.max(0, retry - 1);
 const DEFAULT_CONCURRENT_TRANSFERS = 3;
 
 const SCOPE_BY_TYPE: Record<string, string> = {
@@ -147,7 +150,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
           ...tracking.trackingMetadata,
         });
         await this.teardownUpload(uploadId);
-        await this.deps.delay(RETRY_WAIT_MS);
+        await this.deps.delay(retryWaitMs(document.retries));
       }
       const granted = await this.slots.acquire(uploadId);
       // The wait for a slot may have outlasted the network, the Wi-Fi rule or the engine itself:

@@ -118,7 +118,8 @@ describe('retries', () => {
     expect(uploadDoc('job1-p0')).toMatchObject({ retries, state: outcome === 'ready' ? 'uploaded' : 'failed' });
     expect(f.cloud.transfers).toHaveLength(Math.min(failures + 1, 6));
     expect(f.events('upload:retry').map(([, p]) => p.retries)).toEqual(Array.from({ length: Math.min(failures, 5) }, (_, i) => i + 1));
-    expect(f.delays.filter((ms) => ms === 500)).toHaveLength(Math.min(failures, 5));
+    // Each wait is twice the one before.
+    expect(f.delays.filter((ms) => ms >= 500)).toEqual(Array.from({ length: Math.min(failures, 5) }, (_, i) => 500 * 2 ** i));
     expect(f.events('upload:error')).toHaveLength(Math.min(failures, 5));
     if (outcome === 'failed') {
       expect(f.events('upload:failed')).toHaveLength(1);
