@@ -13,7 +13,7 @@ import { machineConnectWithShim, type MachineShimProps } from '../../../ui/machi
 import { useTheme } from '../../../ui/styling';
 import { TouchableOpacity } from '../../../ui/touchables';
 import { TrackingProvider, useTrackingContext } from '../../../ui/tracking';
-import { CameraMachineFactory, machineOptionsFactory, type CameraContext, type CameraMachineDeps } from './cameraMachine';
+import { CameraMachineFactory, inspectShotFile, machineOptionsFactory, type CameraContext, type CameraMachineDeps } from './cameraMachine';
 import { CaptureButton } from './components/CaptureButton';
 import { CaptureOverlapButton } from './components/CaptureOverlapButton';
 import { FailedImageCard } from './components/FailedImageCard';
@@ -322,6 +322,7 @@ export const defaultDeps: CameraDeps & CameraMachineDeps = {
   ProgressiveUploadService,
   fileSystem: () => platform().fileSystem,
   Logger: { logError },
+  inspectShot: inspectShotFile,
 };
 
 export const Camera = CameraFactory(defaultDeps);

@@ -25,7 +25,7 @@ interface Rig {
 }
 
 
-async function start(context: Partial<CameraContext> = {}, options: { flags?: Record<string, string>; check?: boolean | undefined; args?: Record<string, unknown>; seenTooltip?: boolean } = {}): Promise<Rig> {
+async function start(context: Partial<CameraContext> = {}, options: { flags?: Record<string, string>; check?: boolean | undefined; args?: Record<string, unknown>; seenTooltip?: boolean; inspectShot?: CameraMachineDeps['inspectShot'] } = {}): Promise<Rig> {
   const flags = options.flags ?? {};
   const existing = new Set<string>();
   const check = vi.fn(async () => ('check' in options ? options.check : true));
@@ -44,6 +44,7 @@ async function start(context: Partial<CameraContext> = {}, options: { flags?: Re
     delay: async () => undefined,
     launchArgs: async () => options.args ?? {},
     checkImageQuality: check,
+    inspectShot: options.inspectShot,
   };
   let shot = 0;
   const camera = {
@@ -162,6 +163,15 @@ describe('camera machine', () => {
     await shoot(rig);
     expect(rig.service.state.value).toBe('idle');
     expect(rig.onCaptureSuccess).toHaveBeenCalledTimes(3);
+    finish();
+  });
+
+  it('a shot whose file is missing or not a photo is a failed shot: nothing is stored for it', async () => {
+    const rig = await start({ takeAdditional: true }, { inspectShot: async () => ({ ok: false, reason: 'The file 1.jpg is empty' }) });
+    await shoot(rig);
+    expect(rig.service.state.value).toBe('idle');
+    expect(rig.service.state.context.captureError).toBe(true);
+    expect(rig.onCaptureSuccess).not.toHaveBeenCalled();
     finish();
   });
 

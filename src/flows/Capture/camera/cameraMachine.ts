@@ -10,6 +10,8 @@ import { CapturePhoto, LocalStorageUtils } from '../../../models';
 import { platform } from '../../../platform';
 import { joinPath } from '../../../platform/fileSystem/types';
 import { ProgressiveUploadService } from '../../../services';
+import { isImage } from '../../../upload/captureFiles';
+import { inspectDeviceFile, type FileVerdict } from '../../../upload/fileCheck';
 import { CaptureAnimationOption, FlashMode, ZMGuidanceOverlapOption } from './constants';
 import { fetchPhotoBucket, type BucketContext } from '../Photos/capture/storePhoto';
 import type { CameraCaptureCompletion } from './types';
@@ -271,6 +273,8 @@ export interface CameraMachineDeps {
   launchArgs?: () => Promise<Record<string, unknown>>;
   checkImageQuality?: typeof CapturePhoto.checkImageQuality;
   fetchPhotoBucket?: (context: BucketContext) => Promise<unknown[]>;
+  /** Whether the file the camera reports is a photo; a shot whose file is not is a failed shot. */
+  inspectShot?: (uri: string) => Promise<FileVerdict>;
 }
 
 /** Steps the flash off → on → auto → off; anything else becomes off. */
@@ -307,6 +311,12 @@ const files = (ctx: CameraContext): CameraResponse => ({
 });
 
 const bare = (path: string) => path.replace(/^file:\/\//, '');
+
+/** The check of a shot's file on the device. */
+export const inspectShotFile = (uri: string): Promise<FileVerdict> => {
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  return inspectDeviceFile(isImage(name) ? name : `${name}.jpg`, uri);
+};
 
 export function machineOptionsFactory(deps: CameraMachineDeps) {
   const delay = deps.delay ?? clockDelay;
@@ -401,7 +411,10 @@ export function machineOptionsFactory(deps: CameraMachineDeps) {
         await delay(CAPTURE_DELAY_MS);
         if (!ctx.photosDirectory) throw new Error('Must supply photosDirectory');
         if (!ctx.cameraRef) throw new Error('No camera to take the photo with');
-        return ctx.cameraRef.takePhoto(joinPath(documents(), ctx.photosDirectory));
+        const result = await ctx.cameraRef.takePhoto(joinPath(documents(), ctx.photosDirectory));
+        const verdict = await deps.inspectShot?.(result.uri);
+        if (verdict && !verdict.ok) throw new Error(`The camera wrote no photo: ${verdict.reason}`);
+        return result;
       },
       processingPhoto: async (ctx: CameraContext) => {
         if (buildSettings().CI) return {};
@@ -438,6 +451,7 @@ export const defaultDeps: CameraMachineDeps = {
   ProgressiveUploadService,
   fileSystem: () => platform().fileSystem,
   Logger: { logError },
+  inspectShot: inspectShotFile,
 };
 
 export const machineOptions = () => machineOptionsFactory(defaultDeps);
