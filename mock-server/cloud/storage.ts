@@ -171,7 +171,10 @@ export function objectStorage(
         if (meta) {
           const uid = auth.uidOf(req);
           if (!uid) throw httpError(401, 'Unauthenticated');
-          if (!found || !allowObject(uid, found.path, 'read')) throw httpError(404, 'No such object');
+          const readable = !!found && allowObject(uid, found.path, 'read');
+          // A probe asks whether the object is there: its absence is an answer, not an error.
+          if (!readable && url.searchParams.get('probe') === '1') return sendJson(res, 200, { exists: false });
+          if (!found || !readable) throw httpError(404, 'No such object');
           return sendJson(res, 200, { ...out(found), downloadToken: found.download_token });
         }
         // A download address is its own permission: it carries the object's token.

@@ -126,9 +126,10 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
   });
 
   /** The object's description; a refused id token is renewed once. */
-  async function readMeta(fullPath: string) {
+  async function readMeta(fullPath: string, probe = false) {
+    const query = probe ? '?probe=1' : '';
     const ask = (token: string | null) =>
-      fetch(`${base()}${OBJECTS}${encodeURIComponent(fullPath)}/meta`, {
+      fetch(`${base()}${OBJECTS}${encodeURIComponent(fullPath)}/meta${query}`, {
         headers: token ? { authorization: `Bearer ${token}` } : {},
       });
     const token = await auth.getIdToken();
@@ -167,14 +168,13 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         return downloadUrl(fullPath, downloadToken);
       },
       async storedSize() {
-        const res = await readMeta(fullPath);
-        if (res.status === 404) return null;
+        const res = await readMeta(fullPath, true);
         if (!res.ok)
           throw new CloudError(
             'storage/unknown',
             `The stored object at ${fullPath} cannot be looked up (${res.status})`,
           );
-        const { size } = (await res.json()) as { size?: unknown };
+        const { size } = (await res.json()) as { size?: unknown; exists?: false };
         return typeof size === 'number' ? size : null;
       },
     };
