@@ -90,6 +90,15 @@ e2eTest('guided camera: viewpoint photos, the flash, a failed check, a failed sh
     await shoot(page);
     await gone(page, 'capture-status-label-error');
     await countIs(page, 'preview-image-count', '1');
+    // A shot whose file is not written, or written empty, is a failed shot too: nothing is kept.
+    for (const [fault, kept] of [['missingFile', '2'], ['emptyFile', '3']]) {
+      await switchFault(page, fault);
+      await shoot(page);
+      await visible(page, 'capture-status-label-error');
+      await shoot(page);
+      await gone(page, 'capture-status-label-error');
+      await countIs(page, 'preview-image-count', kept);
+    }
     await done(page);
 
     // A short video from the "Add video" square.

@@ -121,12 +121,15 @@ export function createSimulatedCamera(deps: SimulatedCameraDeps) {
   }
 
   /** Writes one picture with its preview and thumbnail; with `missing` only the names are made. */
-  async function writePicture(source: FrameSource, directory: string, dark: boolean, missing: boolean) {
+  async function writePicture(source: FrameSource, directory: string, dark: boolean, missing: boolean, empty = false) {
     const name = random.uuidv4();
     const uri = joinPath(directory, `${name}.jpg`);
     const preview = joinPath(directory, `${name}_preview.jpg`);
     const thumbnail = joinPath(directory, `${name}_thumbnail.jpg`);
-    if (!missing) {
+    if (empty) {
+      await fs.mkdir(directory);
+      await fs.writeBytes(uri, new Uint8Array(0));
+    } else if (!missing) {
       const bytes = await source.still({ dark, index: frameIndex++ });
       await fs.mkdir(directory);
       await fs.writeBytes(uri, bytes);
@@ -177,7 +180,7 @@ export function createSimulatedCamera(deps: SimulatedCameraDeps) {
       if (consume(faults, 'failPhoto')) return { error: 'the camera could not take the photo' };
       const folder = checkedDirectory(directory);
       const dark = consume(faults, 'darkPhoto');
-      const picture = await writePicture(v.source, folder, dark, consume(faults, 'missingFile'));
+      const picture = await writePicture(v.source, folder, dark, consume(faults, 'missingFile'), consume(faults, 'emptyFile'));
       const result: RawPhotoResult = { uri: picture.uri, preview: picture.preview, thumbnail: picture.thumbnail, uuid: picture.name };
       if (isDense(v.props)) {
         guidance.step();

@@ -95,6 +95,8 @@ export interface CameraFaults {
   failPhoto: number;
   /** The next photos come back without a file. */
   missingFile: number;
+  /** The next photos are written as empty files. */
+  emptyFile: number;
   /** The next recordings fail to stop (an error and no file). */
   failVideoStop: number;
   /** The next photos are taken in the dark (a nearly black image). */
@@ -132,7 +134,7 @@ export const defaultCameraSettings: CameraSettings = {
   setupMs: 150,
 };
 
-export const noFaults = (): CameraFaults => ({ failPhoto: 0, missingFile: 0, failVideoStop: 0, darkPhoto: 0 });
+export const noFaults = (): CameraFaults => ({ failPhoto: 0, missingFile: 0, emptyFile: 0, failVideoStop: 0, darkPhoto: 0 });
 
 /** Reads the camera settings from the edition's named settings; empty ones keep the defaults. */
 export function cameraSettingsFrom(setting: (name: string) => string): CameraSettings {
