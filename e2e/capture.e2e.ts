@@ -333,7 +333,8 @@ e2eTest('capture permissions: the fake camera handed over counts as granted with
  * Takes the four viewpoint photos that the photo step asks for and goes on (the education and the
  * front tooltip come first).
  */
-export async function passPhotoStep(ctx: E2EContext) {
+/** Takes the four standard photos; `beforeShot` runs in the camera of each viewpoint, by its index. */
+export async function passPhotoStep(ctx: E2EContext, options: { beforeShot?: (index: number) => Promise<void> | undefined } = {}) {
   const { byTestId, page } = ctx;
   await expectVisible(byTestId('capture-photos-screen'), 20_000);
   await expectVisible(byTestId('carousel'));
@@ -344,12 +345,13 @@ export async function passPhotoStep(ctx: E2EContext) {
   await expectVisible(byTestId('capture-intro-tip'));
   await byTestId('confirmation-button').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-intro-tip"]'));
-  for (const target of ['front', 'back', 'left', 'right']) {
+  for (const [index, target] of ['front', 'back', 'left', 'right'].entries()) {
     await page.locator(`[data-testid="capture-square-${target}"] [data-testid="photo-square"]`).click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="capture-photos-screen"]'));
     const rotate = byTestId('capture-pro-tip');
     await page.waitForFunction(() => !!document.querySelector('[data-testid="camera-live-video"], [data-testid="camera-drawn-scene"]'));
     if (await rotate.count()) await rotate.click();
+    await options.beforeShot?.(index);
     await byTestId('capture-button').click();
     await expectVisible(byTestId('capture-photos-screen'), 15_000);
   }

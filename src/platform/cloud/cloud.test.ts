@@ -271,10 +271,11 @@ describe('cloud storage', () => {
   const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 251);
   const downloaded = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
 
-  it('uploads a file with its custom metadata, gives a download address, and refuses a wrong token on it', async () => {
+  it('uploads a file with its custom metadata, gives a download address and its size, and refuses a wrong token on it', async () => {
     const storage = (await signedIn(device())).storage();
     await fileSystem.writeBytes('/photos/p1.jpg', bytes(200_000));
     const ref = storage.ref('capturePhotos/1000/job1/images/p1.jpg');
+    expect(await ref.storedSize()).toBeNull();
     const states: string[] = [];
     const task = ref.putFile('file:///photos/p1.jpg', { customMetadata: { uploadId: 'p1' } });
     task.on('state_changed', (s) => states.push(s.state));
@@ -289,6 +290,7 @@ describe('cloud storage', () => {
       size: 200_000,
       customMetadata: { uploadId: 'p1' },
     });
+    expect(await ref.storedSize()).toBe(200_000);
     const url = await ref.getDownloadURL();
     expect(await downloaded(url)).toEqual(bytes(200_000));
     expect(storage.refFromURL(url).fullPath).toBe(ref.fullPath);

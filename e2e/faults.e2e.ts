@@ -1,0 +1,240 @@
+import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep, returnFromSettings } from './capture.e2e';
+import { assert, cloudSince, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
+
+/**
+ * The upload engines under faults: each drill takes a capture of four photos through the
+ * screens, meets a fault on the way (the network, the cloud, the sign-in, a second tab, a bad
+ * shot), lets it end, and then asks the cloud what it holds. Every drill ends the same way:
+ * every photo stored once with its size, no byte sent twice beyond one unfinished chunk per
+ * interruption, one capture document "ready", every upload record "uploaded", and never a
+ * moment when the job's row claimed more than the cloud held.
+ */
+
+const ENGINES = ['progressive', 'firestore'] as const;
+type Engine = (typeof ENGINES)[number];
+const PHOTOS = 4;
+/** How long a network or cloud fault lasts: past the transfers' own retries. */
+const FAULT_MS = 15_000;
+const STORAGE = '/cloud-storage/v1/uploads';
+
+interface DrillRun {
+  ctx: E2EContext;
+  engine: Engine;
+  since: ReturnType<typeof cloudSince>;
+  /** Waits until the cloud holds this many of the capture's photos. */
+  stored(count: number): Promise<void>;
+}
+
+interface Drill {
+  name: string;
+  /** Why the drill cannot run here yet; it is listed, and not run. */
+  skip?: string;
+  /** Slows the transfers (ms per request) so that a fault meets them midway. */
+  slowTransfers?: number;
+  /** Takes the shot of the first viewpoint itself (a failing shot, then a good one). */
+  firstShot?: (page: Page) => Promise<void>;
+  /** Runs before the capture starts (a second tab). */
+  before?: (run: DrillRun) => Promise<void>;
+  /** Runs right after Finish. */
+  afterFinish?: (run: DrillRun) => Promise<void>;
+}
+
+const KILL =
+  'a kill needs the web database that saves each reported write before it reports it, and a browser with its own profile on disk';
+
+const wait = (page: Page, ms: number) => page.waitForTimeout(ms);
+
+const switchCameraFault = (page: Page, fault: string) =>
+  page.evaluate((name) => {
+    (window as unknown as { zemroCamera: { faults: Record<string, number> } }).zemroCamera.faults[name] = 1;
+  }, fault);
+
+const DRILLS: Drill[] = [
+  { name: 'a kill 0.1 s after Finish', skip: KILL },
+  { name: 'a kill 2 s after Finish', skip: KILL },
+  { name: 'a kill right after a shot is stored', skip: KILL },
+  {
+    name: 'offline for 15 s mid-transfer',
+    slowTransfers: 800,
+    async afterFinish({ ctx, stored }) {
+      await stored(1);
+      await ctx.context.setOffline(true);
+      await wait(ctx.page, FAULT_MS);
+      await ctx.context.setOffline(false);
+    },
+  },
+  {
+    name: 'the cloud refusing every connection for 15 s',
+    slowTransfers: 800,
+    async afterFinish({ ctx, stored }) {
+      await stored(1);
+      ctx.cloud.faults.setOffline(true);
+      await wait(ctx.page, FAULT_MS);
+      ctx.cloud.faults.setOffline(false);
+    },
+  },
+  {
+    name: 'a refused renewal, then signing in again',
+    async afterFinish({ ctx }) {
+      // The first transfer's token is refused, and so is its renewal: the cloud signs the phone out.
+      await ctx.cloud.control('faults', {
+        rules: [
+          { path: '/cloud-auth/v1/token', status: 400, times: 1 },
+          { path: STORAGE, method: 'POST', status: 401, times: 1 },
+        ],
+      });
+      for (let i = 0; i < 200 && ctx.cloud.faults.list().some((r) => r.times !== 0); i++) await wait(ctx.page, 100);
+      assert(ctx.cloud.faults.list().every((r) => r.times === 0), 'the refused renewal never came');
+      await wait(ctx.page, 1000);
+      // The app comes back to the front: it signs in to the cloud again.
+      await returnFromSettings(ctx);
+    },
+  },
+  {
+    name: 'two tabs of one account',
+    async before({ ctx }) {
+      const second = await ctx.context.newPage();
+      await second.goto(ctx.appUrl, { waitUntil: 'load' });
+      await expectVisible(second.locator('[data-testid="tabbar-capture-button"]'), 20_000);
+    },
+  },
+  {
+    name: 'a 0-byte photo',
+    async firstShot(page) {
+      await switchCameraFault(page, 'emptyFile');
+      await page.locator('[data-testid="capture-button"]').click();
+      await expectVisible(page.locator('[data-testid="capture-status-label-error"]'), 15_000);
+    },
+  },
+  {
+    name: 'a start with the network off',
+    skip: 'the web edition starts offline only once its files are cached by the service worker',
+  },
+];
+
+/** Percent the job's row shows, or null when it shows none. */
+const claimedPercent = (page: Page) =>
+  page.evaluate(() => {
+    const text = document.querySelector('[data-testid="upload-progress"]')?.textContent ?? '';
+    const m = /(\d+)%/.exec(text);
+    return m ? Number(m[1]) : null;
+  });
+
+async function runDrill(ctx: E2EContext, engine: Engine, drill: Drill) {
+  const { cloud, byTestId, page } = ctx;
+  await cloud.control('flags', {
+    set: [
+      { trafficType: 'user', flag: 'mobile-upload-system', treatment: engine },
+      { trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' },
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' },
+    ],
+  });
+  const since = cloudSince(cloud);
+  const statsBefore = { ...cloud.cloud.storage.stats };
+  const photosStored = () => since.objects('capturePhotos/').filter((o) => o.path.endsWith('.jpg'));
+  const run: DrillRun = {
+    ctx,
+    engine,
+    since,
+    async stored(count) {
+      for (let i = 0; i < 300 && photosStored().length < count; i++) await wait(page, 50);
+      assert(photosStored().length >= count, `the cloud never held ${count} photos`);
+    },
+  };
+  // The row never claims more than the cloud holds: by photos for the progressive engine, by
+  // bytes received for the firestore engine.
+  const overclaims: string[] = [];
+  let watching = true;
+  const watcher = (async () => {
+    while (watching) {
+      const claimed = await claimedPercent(page).catch(() => null);
+      if (claimed !== null) {
+        const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');
+        const total = uploads.reduce((sum, u) => sum + Number(u.data.totalBytes ?? 0), 0);
+        const received = cloud.cloud.storage.stats.patchBytes - statsBefore.patchBytes;
+        const held =
+          engine === 'progressive'
+            ? (100 * photosStored().length) / PHOTOS
+            : uploads.length === PHOTOS && total > 0
+              ? (100 * received) / total + 5
+              : 100;
+        if (claimed > held) overclaims.push(`${claimed}% with ${held.toFixed(0)}% held`);
+      }
+      await wait(page, 100).catch(() => undefined);
+    }
+  })();
+  try {
+    if (drill.slowTransfers)
+      await cloud.control('faults', { rules: [{ path: `${STORAGE}/`, method: 'PATCH', delayMs: drill.slowTransfers }] });
+    await openCaptureForm(ctx);
+    await drill.before?.(run);
+    const name = `${drill.name.slice(0, 20)} ${engine}`;
+    await fillForm(ctx, name);
+    await byTestId('start-capture').click();
+    await passPhotoStep(ctx, drill.firstShot ? { beforeShot: (i) => (i === 0 ? drill.firstShot!(page) : undefined) } : {});
+    await expectVisible(byTestId('capture-summary'));
+    await finishAtSummary(ctx);
+    await drill.afterFinish?.(run);
+    await settled(ctx, since);
+  } finally {
+    watching = false;
+    await watcher;
+    cloud.faults.clear();
+    await ctx.context.setOffline(false);
+    await cloud.control('flags', {
+      set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }],
+    });
+  }
+  const stored = photosStored();
+  const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');
+  const sizes = new Map(uploads.map((u) => [String(u.data.firebaseLocation), Number(u.data.totalBytes)]));
+  assert(stored.length === PHOTOS, `the cloud holds ${stored.length} photos`);
+  assert(
+    stored.every((o) => o.size > 0 && sizes.get(o.path) === o.size),
+    `the photos are not stored with their sizes: ${JSON.stringify(stored.map((o) => [o.path, o.size, sizes.get(o.path)]))}`,
+  );
+  const created = cloud.cloud.storage.stats.created - statsBefore.created;
+  const received = cloud.cloud.storage.stats.patchBytes - statsBefore.patchBytes;
+  const total = stored.reduce((sum, o) => sum + o.size, 0);
+  const largest = Math.max(...stored.map((o) => o.size));
+  assert(created === PHOTOS, `${created} uploads were made for ${PHOTOS} photos`);
+  assert(
+    received <= total + (drill.afterFinish || drill.before ? largest : 0),
+    `${received} bytes were sent for ${total} bytes of photos`,
+  );
+  assert(overclaims.length === 0, `the row claimed more than the cloud held: ${overclaims.slice(0, 3).join('; ')}`);
+}
+
+/** Waits for the capture to be ready in the cloud with each of its photos uploaded once. */
+async function settled({ page }: E2EContext, since: ReturnType<typeof cloudSince>) {
+  const captureStates = () => since.docs('captures').map((c) => String(c.data.state));
+  const uploadStates = () =>
+    since
+      .docs('uploads')
+      .filter((u) => u.data.type === 'photo')
+      .map((u) => String(u.data.state));
+  const done = () =>
+    captureStates().join() === 'ready' &&
+    uploadStates().length === PHOTOS &&
+    uploadStates().every((s) => s === 'uploaded');
+  for (let i = 0; i < 600 && !done(); i++) await wait(page, 100);
+  assert(
+    done(),
+    `the capture documents are ${JSON.stringify(captureStates())} and the upload records ${JSON.stringify(uploadStates())}`,
+  );
+}
+
+for (const engine of ENGINES) {
+  for (const drill of DRILLS) {
+    const name = `fault drill (${engine}): ${drill.name}`;
+    if (drill.skip) {
+      if (!process.argv[2] || name.includes(process.argv[2])) console.log(`  - ${name}: not run (${drill.skip})`);
+      continue;
+    }
+    e2eTest(name, async (ctx) => {
+      // The faults make the browser report the requests they broke.
+      ctx.allowConsoleErrors(/Failed to load resource|net::ERR_|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION|status of (400|401|5\d\d)/);
+      await runDrill(ctx, engine, drill);
+    });
+  }
+}
