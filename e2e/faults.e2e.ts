@@ -75,7 +75,7 @@ const DRILLS: Drill[] = [
   },
   {
     name: 'a refused renewal, then signing in again',
-    async afterFinish({ ctx }) {
+    async before({ ctx }) {
       // The first transfer's token is refused, and so is its renewal: the cloud signs the phone out.
       await ctx.cloud.control('faults', {
         rules: [
@@ -83,6 +83,8 @@ const DRILLS: Drill[] = [
           { path: STORAGE, method: 'POST', status: 401, times: 1 },
         ],
       });
+    },
+    async afterFinish({ ctx }) {
       for (let i = 0; i < 200 && ctx.cloud.faults.list().some((r) => r.times !== 0); i++) await wait(ctx.page, 100);
       assert(ctx.cloud.faults.list().every((r) => r.times === 0), 'the refused renewal never came');
       await wait(ctx.page, 1000);

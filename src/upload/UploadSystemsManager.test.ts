@@ -219,6 +219,10 @@ describe('one uploader across tabs', () => {
     await second.signIn();
     expect([...first.running, ...second.running]).toEqual(['firestore']);
     expect(second.log).toEqual(['flags reload']);
+    // A switch or a restart in the holding tab keeps the lock there.
+    await first.setFlag('legacy');
+    await first.setFlag('legacy');
+    expect([...first.running, ...second.running]).toEqual(['legacy']);
     // A switch in the waiting tab keeps it waiting: it never runs beside the first.
     await second.setFlag('progressive');
     expect(second.running.size).toBe(0);

@@ -109,9 +109,12 @@ export class UploadSystemsManager {
   handleExperimentChange = (treatment: string | undefined): Promise<void> =>
     this.inTurn(async () => {
       if (treatment === this.activeUploadSystemType && !this.isAuthorized) return;
-      if (this.activeUploadSystemType !== UploadSystem.NONE) await this.stopEngine();
+      // A switch keeps this tab's uploader lock: another tab never slips in between two engines.
+      if (this.activeUploadSystemType !== UploadSystem.NONE) await this.stopEngine(false);
       this.activeUploadSystemType = treatment ?? UploadSystem.NONE;
       await this.startEngine();
+      if (!this.activeUploadSystemInstance && this.activeUploadSystemType === UploadSystem.NONE)
+        this.releaseLock();
     });
 
   startUploadSystem = (): Promise<void> => this.inTurn(() => this.startEngine());
@@ -124,7 +127,7 @@ export class UploadSystemsManager {
       this.deps.locks ?? (() => (isPlatformInstalled() ? platform().locks : undefined))
     )();
     if (!locks) return this.runEngine();
-    const lock = locks.request(UPLOADER_LOCK);
+    const lock = this.lock ?? locks.request(UPLOADER_LOCK);
     this.lock = lock;
     // The wait for the lock is not a turn of its own: a sign-out or a switch meanwhile withdraws it.
     void lock.held.then(() =>
@@ -143,9 +146,13 @@ export class UploadSystemsManager {
       this.engineRemovers.set(listener, adapter.addListener(listener));
   }
 
-  private async stopEngine() {
+  private releaseLock() {
     const lock = this.lock;
     this.lock = undefined;
+    lock?.release();
+  }
+
+  private async stopEngine(releaseLock = true) {
     const running = this.activeUploadSystemInstance;
     this.activeUploadSystemInstance = undefined;
     for (const remove of this.engineRemovers.values()) remove();
@@ -154,7 +161,7 @@ export class UploadSystemsManager {
     try {
       if (running) await running.teardown();
     } finally {
-      lock?.release();
+      if (releaseLock) this.releaseLock();
     }
   }
 

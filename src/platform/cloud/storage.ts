@@ -169,6 +169,8 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       },
       async storedSize() {
         const res = await readMeta(fullPath, true);
+        if (res.status === 401)
+          throw new CloudError('storage/unauthenticated', 'The cloud refused the sign-in');
         if (!res.ok)
           throw new CloudError(
             'storage/unknown',

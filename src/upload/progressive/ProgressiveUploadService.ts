@@ -328,9 +328,14 @@ export class ProgressiveUploadService {
       return { settled: 'rejected' };
     }
     // A photo the cloud already holds whole is not sent again: its records are brought up to date.
-    // When the cloud cannot say, the upload goes ahead: it resumes from the offset the cloud holds.
+    // Signed out of the cloud, the upload goes ahead and waits for the next sign-in; a cloud that
+    // cannot be reached fails the try, which the engine repeats later.
     const fileRef = client.storageApp.ref(firebaseLocation);
-    if ((await fileRef.storedSize().catch(() => null)) === verdict.size) {
+    const held = await fileRef.storedSize().catch((error: { code?: string }) => {
+      if (error?.code === 'storage/unauthenticated') return null;
+      throw error;
+    });
+    if (held === verdict.size) {
       const uri = await fileRef.getDownloadURL();
       await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
         state: UPLOADING_STATES.UPLOADED,
