@@ -1,3 +1,10 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep, returnFromSettings } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
 
@@ -37,10 +44,83 @@ interface Drill {
   before?: (run: DrillRun) => Promise<void>;
   /** Runs right after Finish. */
   afterFinish?: (run: DrillRun) => Promise<void>;
+  /** Kills the browser (its whole process group) this long after Finish, and starts it again. */
+  killAfterFinishMs?: number;
 }
 
-const KILL =
-  'a kill needs the web database that saves each reported write before it reports it, and a browser with its own profile on disk';
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+
+/**
+ * A Chromium of its own process group over a profile on disk, reached over its debugging port:
+ * killing the group is a phone's app being killed, and the next launch starts from what the
+ * profile kept.
+ */
+async function killableBrowser(profile: string) {
+  const port = await freePort();
+  const child = spawn(
+    findChromium(),
+    [
+      ...CHROMIUM_ARGS,
+      `--user-data-dir=${profile}`,
+      `--remote-debugging-port=${port}`,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      'about:blank',
+    ],
+    { detached: true, stdio: 'ignore' },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      return {
+        browser,
+        kill() {
+          process.kill(-child.pid!, 'SIGKILL');
+        },
+      };
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  process.kill(-child.pid!, 'SIGKILL');
+  throw new Error('the killable browser did not start');
+}
+
+/** The drill's context over a page of the killable browser. */
+async function contextIn(ctx: E2EContext, browser: Awaited<ReturnType<typeof killableBrowser>>['browser']): Promise<E2EContext> {
+  const context = browser.contexts()[0];
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize({ width: 390, height: 844 });
+  page.on('pageerror', (err) => ctx.consoleErrors.push(`page error: ${err.message}`));
+  return {
+    ...ctx,
+    browser,
+    context,
+    page,
+    byTestId: (id) => page.locator(`[data-testid="${id}"]`),
+    async openApp(query = {}) {
+      const url = new URL(ctx.appUrl);
+      for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+      await page.goto(url.href, { waitUntil: 'load' });
+    },
+    screenshot: async (name) => {
+      const path = join('e2e', 'output', `fault-drill-kill-${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+  };
+}
+
+const KILL_SHOT =
+  'taking a draft up again through the screens after the kill is not scripted here yet';
 
 const wait = (page: Page, ms: number) => page.waitForTimeout(ms);
 
@@ -50,9 +130,9 @@ const switchCameraFault = (page: Page, fault: string) =>
   }, fault);
 
 const DRILLS: Drill[] = [
-  { name: 'a kill 0.1 s after Finish', skip: KILL },
-  { name: 'a kill 2 s after Finish', skip: KILL },
-  { name: 'a kill right after a shot is stored', skip: KILL },
+  { name: 'a kill 0.1 s after Finish', killAfterFinishMs: 100 },
+  { name: 'a kill 2 s after Finish', killAfterFinishMs: 2000 },
+  { name: 'a kill right after a shot is stored', skip: KILL_SHOT },
   {
     name: 'offline for 15 s mid-transfer',
     slowTransfers: 800,
@@ -122,8 +202,28 @@ const claimedPercent = (page: Page) =>
     return m ? Number(m[1]) : null;
   });
 
-async function runDrill(ctx: E2EContext, engine: Engine, drill: Drill) {
-  const { cloud, byTestId, page } = ctx;
+async function runDrill(given: E2EContext, engine: Engine, drill: Drill) {
+  const profile = drill.killAfterFinishMs === undefined ? null : mkdtempSync(join(tmpdir(), 'zemro-drill-'));
+  let killable = profile ? await killableBrowser(profile) : null;
+  let ctx = killable ? await contextIn(given, killable.browser) : given;
+  try {
+    await drillIn(() => ctx, engine, drill, async () => {
+      // The app is killed as a phone kills it, and started again from what its profile kept.
+      killable!.kill();
+      killable = await killableBrowser(profile!);
+      ctx = await contextIn(given, killable.browser);
+      await ctx.openApp();
+    });
+  } finally {
+    killable?.kill();
+    if (profile) rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, restart: () => Promise<void>) {
+  const ctx = current();
+  const { cloud, byTestId } = ctx;
+  const page = () => current().page;
   await cloud.control('flags', {
     set: [
       { trafficType: 'user', flag: 'mobile-upload-system', treatment: engine },
@@ -139,7 +239,7 @@ async function runDrill(ctx: E2EContext, engine: Engine, drill: Drill) {
     engine,
     since,
     async stored(count) {
-      for (let i = 0; i < 300 && photosStored().length < count; i++) await wait(page, 50);
+      for (let i = 0; i < 300 && photosStored().length < count; i++) await wait(page(), 50);
       assert(photosStored().length >= count, `the cloud never held ${count} photos`);
     },
   };
@@ -149,7 +249,7 @@ async function runDrill(ctx: E2EContext, engine: Engine, drill: Drill) {
   let watching = true;
   const watcher = (async () => {
     while (watching) {
-      const claimed = await claimedPercent(page).catch(() => null);
+      const claimed = await claimedPercent(page()).catch(() => null);
       if (claimed !== null) {
         const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');
         const total = uploads.reduce((sum, u) => sum + Number(u.data.totalBytes ?? 0), 0);
@@ -162,7 +262,7 @@ async function runDrill(ctx: E2EContext, engine: Engine, drill: Drill) {
               : 100;
         if (claimed > held) overclaims.push(`${claimed}% with ${held.toFixed(0)}% held`);
       }
-      await wait(page, 100).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 100));
     }
   })();
   try {
@@ -173,16 +273,22 @@ async function runDrill(ctx: E2EContext, engine: Engine, drill: Drill) {
     const name = `${drill.name.slice(0, 20)} ${engine}`;
     await fillForm(ctx, name);
     await byTestId('start-capture').click();
-    await passPhotoStep(ctx, drill.firstShot ? { beforeShot: (i) => (i === 0 ? drill.firstShot!(page) : undefined) } : {});
+    await passPhotoStep(ctx, drill.firstShot ? { beforeShot: (i) => (i === 0 ? drill.firstShot!(page()) : undefined) } : {});
     await expectVisible(byTestId('capture-summary'));
-    await finishAtSummary(ctx);
+    if (drill.killAfterFinishMs !== undefined) {
+      await byTestId('finish-button').click();
+      await wait(page(), drill.killAfterFinishMs);
+      await restart();
+    } else {
+      await finishAtSummary(ctx);
+    }
     await drill.afterFinish?.(run);
-    await settled(ctx, since);
+    await settled(current(), since);
   } finally {
     watching = false;
     await watcher;
     cloud.faults.clear();
-    await ctx.context.setOffline(false);
+    await current().context.setOffline(false).catch(() => undefined);
     await cloud.control('flags', {
       set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }],
     });
@@ -201,7 +307,7 @@ async function runDrill(ctx: E2EContext, engine: Engine, drill: Drill) {
   const largest = Math.max(...stored.map((o) => o.size));
   assert(created === PHOTOS, `${created} uploads were made for ${PHOTOS} photos`);
   assert(
-    received <= total + (drill.afterFinish || drill.before ? largest : 0),
+    received <= total + (drill.afterFinish || drill.before || drill.killAfterFinishMs !== undefined ? largest : 0),
     `${received} bytes were sent for ${total} bytes of photos`,
   );
   assert(overclaims.length === 0, `the row claimed more than the cloud held: ${overclaims.slice(0, 3).join('; ')}`);
