@@ -178,6 +178,8 @@ const DRILLS: Drill[] = [
       const second = await ctx.context.newPage();
       await second.goto(ctx.appUrl, { waitUntil: 'load' });
       await expectVisible(second.locator('[data-testid="tabbar-capture-button"]'), 20_000);
+      // The capture is taken in the first tab, which the browser shows again.
+      await ctx.page.bringToFront();
     },
   },
   {

@@ -16,6 +16,9 @@ import {
 export const MAX_RETRIES = 5;
 export const RETRY_WAIT_MS = 500;
 
+/** The longest wait between two questions to an unreachable cloud about a stored file. */
+const HELD_CHECK_MAX_WAIT_MS = 30_000;
+
 /** The wait before the given retry (1 for the first): doubled at each one. */
 export const retryWaitMs = (retry: number): number => RETRY_WAIT_MS * 2 ** Math.max(0, retry - 1);
 const DEFAULT_CONCURRENT_TRANSFERS = 3;
@@ -184,9 +187,13 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       await this.badFile(uploadId, clientIdentifier, document, tracking, verdict.reason);
       return;
     }
-    // A file the cloud already holds whole is not sent again; when the cloud cannot say, the
-    // transfer goes ahead and resumes from what it holds.
-    const held = await this.client().storedFile(storagePath).catch(() => null);
+    // A file the cloud already holds whole is not sent again.
+    const generation = this.generation;
+    const held = await this.heldFile(storagePath, generation);
+    if (held === 'stopped') {
+      this.slots.release(uploadId);
+      return;
+    }
     if (held && held.size === verdict.size) {
       const entry: TaskEntry = {
         clientIdentifier,
@@ -203,7 +210,6 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       await this.onReport(uploadId, entry, { state: 'success', bytesTransferred: held.size, totalBytes: held.size });
       return;
     }
-    const generation = this.generation;
     let started;
     try {
       // The attempt count reaches the cloud before the transfer starts, so that no write of this
@@ -242,6 +248,24 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     const state = task.snapshot?.state;
     if (state !== 'success' && state !== 'running' && (await this.mayRun())) await this.resumeUpload(uploadId);
   };
+
+  /**
+   * What the cloud holds at the path. Signed out, that is not known and the transfer goes ahead
+   * (it waits for the next sign-in); a cloud that cannot be reached is asked again, each wait
+   * twice the one before, until it answers or the engine stops.
+   */
+  private async heldFile(storagePath: string, generation: number) {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.client().storedFile(storagePath);
+      } catch (error) {
+        if ((error as { code?: string } | undefined)?.code === 'storage/unauthenticated') return null;
+        if (generation !== this.generation) return 'stopped' as const;
+        await this.deps.delay(Math.min(HELD_CHECK_MAX_WAIT_MS, retryWaitMs(attempt)));
+        if (generation !== this.generation) return 'stopped' as const;
+      }
+    }
+  }
 
   /** Whether transfers may run now: online, and not on a cellular network while uploads are held to Wi-Fi. */
   private async mayRun(): Promise<boolean> {
