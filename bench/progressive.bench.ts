@@ -99,6 +99,7 @@ function serviceDeps(cloud: CloudProcess, p: ReturnType<typeof platform>): Progr
   };
   return {
     findPropertyById: (id) => Property.findById(id) as never,
+    findUnconfirmedJobs: async () => [],
     getCurrentAccount: () => Account.getCurrentAccount(),
     FirebaseApp,
     fileStat: (uri) => p.fileSystem.stat(uri.replace(/^file:\/\//, '')),

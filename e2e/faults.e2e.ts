@@ -69,6 +69,8 @@ async function killableBrowser(profile: string) {
     findChromium(),
     [
       ...CHROMIUM_ARGS,
+      // As the runner's own browser: this machine runs it as root.
+      '--no-sandbox',
       `--user-data-dir=${profile}`,
       `--remote-debugging-port=${port}`,
       '--use-fake-device-for-media-stream',
@@ -77,20 +79,24 @@ async function killableBrowser(profile: string) {
     ],
     { detached: true, stdio: 'ignore' },
   );
-  for (let i = 0; i < 100; i++) {
+  let exited = false;
+  child.on('exit', () => (exited = true));
+  const kill = () => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // The group is gone already.
+    }
+  };
+  for (let i = 0; i < 100 && !exited; i++) {
     try {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-      return {
-        browser,
-        kill() {
-          process.kill(-child.pid!, 'SIGKILL');
-        },
-      };
+      return { browser, kill };
     } catch {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
-  process.kill(-child.pid!, 'SIGKILL');
+  kill();
   throw new Error('the killable browser did not start');
 }
 
@@ -343,7 +349,7 @@ for (const engine of ENGINES) {
     }
     e2eTest(name, async (ctx) => {
       // The faults make the browser report the requests they broke.
-      ctx.allowConsoleErrors(/Failed to load resource|net::ERR_|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION|status of (400|401|5\d\d)/);
+      ctx.allowConsoleErrors(/Failed to load resource|net::ERR_|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION|status of (400|401|5\d\d)|WebSocket connection to .* failed/);
       await runDrill(ctx, engine, drill);
     });
   }

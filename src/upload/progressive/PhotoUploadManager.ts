@@ -86,6 +86,8 @@ export interface PhotoUploadManagerDeps {
   ) => Promise<PhotoUploadOutcome | undefined | void>;
   /** Brings an uploaded photo's capture up to date (its ready state) once more. */
   confirmUploaded?: (photo: ManagedPhoto) => Promise<void>;
+  /** Takes up the finished captures left unconfirmed when the app last stopped. */
+  resumeFinishedCaptures?: () => Promise<void>;
   /** The clock of the retries' waits. */
   clock: () => Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   maxConcurrentUploads?: number;
@@ -162,6 +164,7 @@ export class PhotoUploadManager {
       })
       .catch(deps.logError);
     this.stopNetwork = deps.addNetworkChangeListener((state) => void this.onNetworkChange(state));
+    void deps.resumeFinishedCaptures?.().catch(deps.logError);
     void Promise.resolve(deps.SegmentService.track('PhotoUploadManager: initialized')).catch(
       deps.logError,
     );

@@ -409,6 +409,24 @@ export class ProgressiveUploadService {
     };
   };
 
+  /**
+   * Takes up the finished captures that this phone has not seen confirmed (the app was stopped
+   * between Finish and the capture turning ready): one whose document is not complete yet is
+   * completed, and each is marked ready once its photos have all arrived.
+   */
+  resumeFinishedCaptures = async (): Promise<void> => {
+    if (!this.deps.isProgressiveUploadSplit()) return;
+    const jobs = (await this.deps.findUnconfirmedJobs()).filter((job) => job.captureComplete);
+    if (!jobs.length) return;
+    const { userId } = await this.getUserData();
+    for (const job of jobs) {
+      const state = (await this.getCaptureDocument(job, userId))?.data()?.state;
+      if (state === CAPTURE_STATES.READY) continue;
+      if (state === CAPTURE_STATES.COMPLETE) await this.updateCaptureReady(job, userId);
+      else await this.completeCapture(job);
+    }
+  };
+
   /** Brings the capture of an uploaded photo to ready when nothing else is missing. */
   confirmUploaded = async (photo: PhotoLike): Promise<void> => {
     if (!photo.capture.id) return;

@@ -31,6 +31,8 @@ export function progressiveUploadDeps(): ProgressiveUploadDeps {
   const switches = uploadFlagSwitches(ExperimentsService);
   return {
     findPropertyById: (id) => Property.findById(id) as Promise<JobLike | undefined>,
+    findUnconfirmedJobs: async () =>
+      (await Property.propertiesReadyForUpload().fetch()) as unknown as JobLike[],
     getCurrentAccount: () => Account.getCurrentAccount(),
     FirebaseApp,
     failImage: () => DevSettings.hasDevSettingsEnabled('failImageUpload'),
@@ -69,6 +71,7 @@ PhotoUploadManager.defaults = () => ({
   createReadyPhotosObservable: () => CapturePhoto.readyForUpload().observe() as never,
   serviceUploadPhoto: (photo: ManagedPhoto) => ProgressiveUploadService.uploadPhoto(photo, true),
   confirmUploaded: (photo: ManagedPhoto) => ProgressiveUploadService.confirmUploaded(photo),
+  resumeFinishedCaptures: () => ProgressiveUploadService.resumeFinishedCaptures(),
   clock: () => platform().clock,
   findPropertyById: (id) => Property.findById(id) as never,
   shouldUpload: () => LocalStorageUtils.shouldUpload(),

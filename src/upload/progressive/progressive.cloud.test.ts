@@ -122,6 +122,8 @@ function startEngine(seen: ProgressMap[] = []) {
   manager = new PhotoUploadManager({
     ...PhotoUploadManager.defaults!(),
     serviceUploadPhoto: (p) => service.uploadPhoto(p as never, true),
+    confirmUploaded: (p) => service.confirmUploaded(p as never),
+    resumeFinishedCaptures: () => service.resumeFinishedCaptures(),
   });
   manager.addCaptureProgressListener((p) => seen.push(p));
   return seen;
@@ -383,6 +385,22 @@ describe('files the cloud holds, and files that are not photos', () => {
       limit: null,
     });
     expect(uploads.map((u) => u.data.state)).toEqual(['uploaded', 'uploaded']);
+  });
+
+  it('a finished capture left unconfirmed when the app stopped is taken up when the engine starts', async () => {
+    const job = await capture(2);
+    await service.createCapture(asJob(job));
+    // Every photo arrived; the app stopped at Finish, before the capture was completed.
+    const storage = platform().cloud!.defaultApp().storage();
+    for (const p of await photosOf(job)) {
+      await storage.ref(storagePaths.photo(TEST_USER, job.id, p.id)).putFile(p.uri!);
+      expect(await service.uploadPhoto(p as unknown as PhotoLike, true)).toEqual({ settled: 'stored' });
+    }
+    await job.updateCaptureComplete(true);
+    await job.updatePropertyUploadStatus('ready');
+    expect(captureState(job)).toBe('started');
+    startEngine();
+    await until(() => captureState(job) === 'ready', 'the capture to turn ready');
   });
 
   it.each([

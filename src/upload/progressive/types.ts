@@ -41,6 +41,8 @@ export interface AccountLike {
 
 export interface ProgressiveUploadDeps {
   findPropertyById(id: string): Promise<JobLike | undefined | null>;
+  /** The signed-in account's jobs waiting for their upload to be confirmed. */
+  findUnconfirmedJobs(): Promise<JobLike[]>;
   getCurrentAccount(): Promise<AccountLike | undefined | null>;
   FirebaseApp: FirebaseAppInstance;
   /** Every photo upload fails at once (a developer setting, read once). */
