@@ -292,6 +292,7 @@ async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, 
     }
     await drill.afterFinish?.(run);
     await settled(current(), since);
+    if (drill.killAfterFinishMs !== undefined) await current().screenshot(`${engine}-${drill.killAfterFinishMs}ms-end`);
   } finally {
     watching = false;
     await watcher;
