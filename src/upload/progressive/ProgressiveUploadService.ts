@@ -322,9 +322,20 @@ export class ProgressiveUploadService {
     const originalFileName = getFileNameFromUri(photo.uri);
     if (!originalFileName)
       return void (await this.handleUploadFailure(failure('Corrupted file name'), photo));
+    /** The fields every upload record of this photo carries. */
+    const record = {
+      capture: client.docRef(FS_COLLECTIONS.CAPTURES, docId),
+      clientIdentifier,
+      uploadId: photo.id,
+      userId,
+      type: UploadType.PHOTO,
+      name: `${photo.id}.jpg`,
+      firebaseLocation,
+      originalFileName,
+    };
     const verdict = await this.deps.inspectFile(originalFileName, photo.uri!);
     if (!verdict.ok) {
-      await this.rejectFile(photo, verdict.reason);
+      await this.rejectFile(photo, verdict.reason, record);
       return { settled: 'rejected' };
     }
     // A photo the cloud already holds whole is not sent again: its records are brought up to date.
@@ -338,15 +349,8 @@ export class ProgressiveUploadService {
     if (held === verdict.size) {
       const uri = await fileRef.getDownloadURL();
       await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+        ...record,
         state: UPLOADING_STATES.UPLOADED,
-        capture: client.docRef(FS_COLLECTIONS.CAPTURES, docId),
-        clientIdentifier,
-        uploadId: photo.id,
-        userId,
-        type: UploadType.PHOTO,
-        name: `${photo.id}.jpg`,
-        firebaseLocation,
-        originalFileName,
         totalBytes: verdict.size,
         uri,
       });
@@ -357,15 +361,8 @@ export class ProgressiveUploadService {
     // The record is in the device's cache at once; the transfer does not wait for the cloud to
     // confirm it, and a refusal still fails the upload.
     const written = client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+      ...record,
       state: UPLOADING_STATES.STARTED,
-      capture: client.docRef(FS_COLLECTIONS.CAPTURES, docId),
-      clientIdentifier,
-      uploadId: photo.id,
-      userId,
-      type: UploadType.PHOTO,
-      name: `${photo.id}.jpg`,
-      firebaseLocation,
-      originalFileName,
       uri: '',
       local_uri: photo.uri,
       totalBytes: verdict.size,
@@ -440,7 +437,11 @@ export class ProgressiveUploadService {
    * A file that is not what it claims to be (empty, missing, not a photo) is never sent: its
    * photo is marked failed as a failed shot is, and its record says why.
    */
-  rejectFile = async (photo: PhotoLike, reason: string): Promise<void> => {
+  rejectFile = async (
+    photo: PhotoLike,
+    reason: string,
+    record: Record<string, unknown> = {},
+  ): Promise<void> => {
     this.deps.logWarning(new Error(reason));
     await photo.updateWithAttributes({ uploadStatus: 'failed' });
     const property = photo.capture.id
@@ -450,6 +451,7 @@ export class ProgressiveUploadService {
     const client = await this._firebaseClient;
     await client
       .upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
+        ...record,
         state: UPLOADING_STATES.FAILED,
         failureReason: reason,
       })
