@@ -198,7 +198,7 @@ const DRILLS: Drill[] = [
   },
   {
     name: 'a start with the network off',
-    skip: 'the web edition starts offline only once its files are cached by the service worker',
+    skip: 'not scripted yet: it needs a first visit that installs the service worker, then a start in a browser offline',
   },
 ];
 
