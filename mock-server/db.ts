@@ -140,6 +140,10 @@ export const migrations: string[] = [
    );`,
   // When each capture request's invitee was last reminded: at most one reminder a day.
   `ALTER TABLE capture_requests ADD COLUMN last_reminded_at INTEGER;`,
+  // The demo checklist asks every kind of question: yes or no, a whole number and a free text.
+  `UPDATE checklist_templates SET questions =
+     '[{"id":"901","questionText":"Is there visible hail damage?","questionType":"BOOLEAN","sortOrder":1,"supportsImageUploads":"OPTIONAL"},{"id":"902","questionText":"Number of layers","questionType":"NUMBER","sortOrder":2,"supportsImageUploads":"NO"},{"id":"903","questionText":"Roof covering","questionType":"STRING","sortOrder":3,"supportsImageUploads":"OPTIONAL"}]'
+   WHERE id = 1;`,
 ];
 
 export function openCloudDb(file: string): CloudDb {

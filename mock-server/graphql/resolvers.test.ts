@@ -17,6 +17,7 @@ import { remoteImageSanitizer } from '../../src/models/propertySanitizers';
 import { getMappedRemotePhotos } from '../../src/models/propertyStatus';
 import { type MockCloud, startMockCloud } from '../server';
 import { mergeResolvers } from '.';
+import { NOTES_PER_PAGE } from './resolvers/notes';
 
 let cloud: MockCloud;
 let now: number;
@@ -155,7 +156,7 @@ describe('cloud notes', () => {
   it('creates, pages, edits and deletes notes; only their author may change them', async () => {
     const pro = (await signIn()).jwt.accessToken;
     const created: string[] = [];
-    for (let i = 0; i < 11; i++) {
+    for (let i = 0; i <= NOTES_PER_PAGE; i++) {
       const answer = await send(CreateNoteDocument, { jobId: 5001, noteArgs: { body: `note ${i}` } }, pro);
       expect(answer.data.createNote.currentUserContext).toEqual({ canDeleteNote: true, canUpdateNote: true });
       created.push(answer.data.createNote.id);
@@ -164,8 +165,8 @@ describe('cloud notes', () => {
       (await send(GetJobNotesDocument, { ids: [5001], notesPage }, pro)).data.jobs.results[0].notes.results.map(
         (n: { body: string }) => n.body,
       );
-    expect(await page(1)).toHaveLength(10);
-    expect(await page(2)).toEqual(['note 10']);
+    expect(await page(1)).toHaveLength(NOTES_PER_PAGE);
+    expect(await page(2)).toEqual([`note ${NOTES_PER_PAGE}`]);
 
     const edited = await send(UpdateNoteDocument, { noteId: Number(created[0]), noteArgs: { body: 'changed' } }, pro);
     expect(edited.data.updateNote.body).toBe('changed');

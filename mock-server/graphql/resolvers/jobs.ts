@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext } from '../../context';
+import { checkJobEdit } from './jobEdits';
 import { APPROVABLE_STATES, canApprove, cubeFaceOf, currentUser, imageUrl, isOrgAdmin, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
 
 interface JobsArgs {
@@ -109,7 +110,7 @@ export const jobsResolvers = {
       const patch: Record<string, unknown> = {};
       for (const [field, value] of Object.entries(args.job)) {
         if (value === undefined || !columns[field]) continue;
-        if (field === 'name' && !value?.trim()) throw new GraphQLError("Name can't be blank", { extensions: { code: 'BAD_USER_INPUT' } });
+        checkJobEdit(viewer, job, field, value);
         patch[columns[field]] = field === 'locationLat' || field === 'locationLon' ? (value === null ? null : Number(value)) : value;
       }
       touchJob(ctx.db, job.id, ctx.settings.now(), patch);

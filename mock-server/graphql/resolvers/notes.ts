@@ -1,10 +1,11 @@
 import { GraphQLError } from 'graphql';
 import type { CloudDb } from '../../db';
 import type { GraphQLContext } from '../../context';
+import { NOTE_BODY_MAX_LENGTH, tooLongMessage } from '../../../src/services/jobs/textLimits';
 import { currentUser, iso, touchJob, userRow, visibleJob, type UserRow } from './records';
 
 /** Notes per page of a job's note list. */
-export const NOTES_PER_PAGE = 10;
+export const NOTES_PER_PAGE = 50;
 
 interface NoteRow {
   id: number;
@@ -28,12 +29,19 @@ function noteOut(db: CloudDb, n: NoteRow, viewer: UserRow) {
   };
 }
 
-/** The note, when its author asks; others get "not found" for a note of a job they see, too. */
+/**
+ * The note, when its author asks and still sees its job; anyone else gets "not found", for a note
+ * of a job they see too.
+ */
 function ownNote(ctx: GraphQLContext, id: number): { note: NoteRow; viewer: UserRow } {
   const viewer = currentUser(ctx);
   const note = ctx.db.prepare('SELECT * FROM notes WHERE id = ?').get(id) as NoteRow | undefined;
-  if (!note || note.user_id !== viewer.id) {
-    throw new GraphQLError('Note not found', { extensions: { code: 'NOT_FOUND' } });
+  const notFound = () => new GraphQLError('Note not found', { extensions: { code: 'NOT_FOUND' } });
+  if (!note || note.user_id !== viewer.id) throw notFound();
+  try {
+    visibleJob(ctx, note.job_id);
+  } catch {
+    throw notFound();
   }
   return { note, viewer };
 }
@@ -41,6 +49,9 @@ function ownNote(ctx: GraphQLContext, id: number): { note: NoteRow; viewer: User
 function noteBody(body: string): string {
   const text = body.trim();
   if (!text) throw new GraphQLError('A note needs a text', { extensions: { code: 'BAD_USER_INPUT' } });
+  if (text.length > NOTE_BODY_MAX_LENGTH) {
+    throw new GraphQLError(tooLongMessage('A note', NOTE_BODY_MAX_LENGTH), { extensions: { code: 'BAD_USER_INPUT' } });
+  }
   return text;
 }
 
