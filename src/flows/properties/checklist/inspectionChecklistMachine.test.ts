@@ -1,7 +1,7 @@
 // @vitest-environment node
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { interpret } from 'xstate';
+import { createMachine, interpret } from 'xstate';
 import { waitFor } from 'xstate/lib/waitFor';
 import { Account, Property } from '../../../models';
 import { platform } from '../../../platform';
@@ -73,7 +73,7 @@ function setup({ job, upsert, upload }: { job?: Partial<ChecklistJob>; upsert?: 
     ExperimentsService: { isTreatmentOn: () => true },
     LoggingService: { logError: vi.fn() },
   };
-  const machine = internal.machineConfig.withConfig(internal.machineOptionFactory(deps) as never).withContext({ ...initialContext, propertyId: 5001 });
+  const machine = createMachine(internal.machineConfig, internal.machineOptionFactory(deps) as never).withContext({ ...initialContext, propertyId: 5001 });
   const service = interpret(machine).start();
   const toasts = () => (deps.ToastManager.send as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0].toast.message);
   const answers = () => service.state.context.checklist?.questions.map((q) => q.answerValue ?? '');
@@ -189,7 +189,7 @@ describe('inspection checklist against the cloud', () => {
       SegmentService: { track: vi.fn(), screen: vi.fn() },
       ExperimentsService: { isTreatmentOn: () => true },
     };
-    const machine = internal.machineConfig.withConfig(internal.machineOptionFactory(deps) as never).withContext({ ...initialContext, propertyId: 5001 });
+    const machine = createMachine(internal.machineConfig, internal.machineOptionFactory(deps) as never).withContext({ ...initialContext, propertyId: 5001 });
     const service = interpret(machine).start();
     await waitFor(service, (s) => s.matches({ edit: 'valid' }), { timeout: 5000 });
     const toasts = () => (deps.ToastManager.send as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0].toast.message);

@@ -1,4 +1,4 @@
-import { assign, createMachine, type Sender } from 'xstate';
+import { assign, type MachineConfig, type Sender } from 'xstate';
 import { Org_Experiments } from '../../../app/flags/names';
 import { isFormValid, isQuestionValid, type Checklist, type ChecklistQuestion } from './checklistRules';
 
@@ -37,7 +37,7 @@ export const KEPT_ON_PHONE_TOAST = 'Saved on this phone until it can be sent';
 export const ERROR_TOAST = 'Something went wrong';
 export const UPLOAD_ERROR_TOAST = 'Could not upload image, please try again.';
 
-export const machineConfig = createMachine<InspectionChecklistContext, InspectionChecklistEvent>({
+export const machineConfig: MachineConfig<InspectionChecklistContext, any, InspectionChecklistEvent> = {
   id: 'inspectionChecklist',
   predictableActionArguments: true,
   initial: 'unknown',
@@ -105,7 +105,7 @@ export const machineConfig = createMachine<InspectionChecklistContext, Inspectio
       },
     },
   },
-});
+};
 
 export interface InspectionChecklistDeps {
   ToastManager: { send(event: { type: 'ADD_TOAST'; toast: { color: string; message: string } }): void };

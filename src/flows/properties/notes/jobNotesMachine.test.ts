@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { interpret } from 'xstate';
+import { createMachine, interpret } from 'xstate';
 import { waitFor } from 'xstate/lib/waitFor';
 import { Property } from '../../../models';
 import { NOTE_BODY_MAX_LENGTH } from '../../../services/jobs/textLimits';
@@ -35,7 +35,7 @@ function start(job: NotesJob | undefined, service: Partial<NoteService> = {}) {
   };
   const deps = { NoteService: NoteServiceStandIn, Navigation: { pop: vi.fn(async () => undefined) }, Alert: { alert: vi.fn() } };
   const propertyUpdateCB = vi.fn();
-  const machine = machineConfig.withConfig(machineOptionsFactory(deps) as never).withContext({
+  const machine = createMachine(machineConfig, machineOptionsFactory(deps) as never).withContext({
     ...InitialJobNotesContext,
     property: job ? () => job : undefined,
     propertyUpdateCB,
@@ -238,7 +238,7 @@ describe('job notes against the cloud', () => {
       Alert: { alert: vi.fn() },
     };
     const service = interpret(
-      machineConfig.withConfig(machineOptionsFactory(deps) as never).withContext({ ...InitialJobNotesContext, property: () => job }),
+      createMachine(machineConfig, machineOptionsFactory(deps) as never).withContext({ ...InitialJobNotesContext, property: () => job }),
     ).start();
     const bodies = () => ((service.state.context.property?.()?.remoteNotes ?? []) as NoteRecord[]).map((n) => n.body);
     await waitFor(service, (s) => s.matches({ ui: 'idle' }));

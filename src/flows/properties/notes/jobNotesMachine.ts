@@ -1,4 +1,4 @@
-import { assign, createMachine, type Sender } from 'xstate';
+import { assign, type MachineConfig, type Sender } from 'xstate';
 import { NOTE_BODY_MAX_LENGTH, tooLongMessage } from '../../../services/jobs/textLimits';
 import { heldNotes, mergeNotes, removeNote, replaceNote } from './noteList';
 import { NOTES_PAGE_SIZE, calculateNotePage, type NoteRecord, type NoteService } from './noteService';
@@ -36,7 +36,7 @@ export const FALLBACK_ERROR_MESSAGE = 'Please contact support';
 
 const toIdle = (...actions: string[]) => ({ target: '#jobNotes.ui.idle', actions });
 
-export const machineConfig = createMachine<JobNotesContext, JobNotesEvent>({
+export const machineConfig: MachineConfig<JobNotesContext, any, JobNotesEvent> = {
   id: 'jobNotes',
   type: 'parallel',
   predictableActionArguments: true,
@@ -127,7 +127,7 @@ export const machineConfig = createMachine<JobNotesContext, JobNotesEvent>({
       },
     },
   },
-});
+};
 
 export interface JobNotesDeps {
   NoteService: NoteService;
