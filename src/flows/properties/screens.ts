@@ -16,5 +16,4 @@ export const EstimateJob = (bag: JobPagesBag) => jobPageScreens(bag).EstimateJob
 export const FinanceJob = (bag: JobPagesBag) => jobPageScreens(bag).FinanceJob;
 export const EditProperty = placeholderScreen('EditProperty');
 export const JobNotes = placeholderScreen('JobNotes');
-export const AddressEditor = placeholderScreen('AddressEditor');
-export const InspectionChecklist = placeholderScreen('InspectionChecklist');
+export { AddressEditor, InspectionChecklist } from './jobScreens';

@@ -190,8 +190,8 @@ export function getScreenList(bag: Bag): ScreenList {
     FinanceJob: properties((u) => u.FinanceJob(jobPages)),
     EditProperty: properties((u) => u.EditProperty),
     JobNotes: properties((u) => u.JobNotes),
-    AddressEditor: properties((u) => u.AddressEditor),
-    InspectionChecklist: properties((u) => u.InspectionChecklist),
+    AddressEditor: properties((u) => u.AddressEditor(bag)),
+    InspectionChecklist: properties((u) => u.InspectionChecklist(bag)),
 
     'flows.Capture': capture((u) =>
       u.Capture({
