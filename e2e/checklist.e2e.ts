@@ -61,7 +61,7 @@ e2eTest('checklist: a job without one opens the template; answers with a photo a
   await until(ctx, () => !!storedChecklist(ctx, 5003)?.[0].images.length, 'the photo never reached the cloud');
   const thumbs = ctx.byTestId('all-photos-module-901').getByTestId('photo');
   for (let i = 0; i < 50 && (await thumbs.count()) === 0; i++) await ctx.page.waitForTimeout(100);
-  assert((await thumbs.count()) === 1, 'the question does not show its photo');
+  assert((await thumbs.count()) === 1, `the question shows ${await thumbs.count()} photos, not its one`);
   await ctx.screenshot('checklist-edit-with-photo');
   await ctx.byTestId('save-button').click();
   await toast(ctx, 'Successfully saved');
@@ -78,6 +78,7 @@ e2eTest('checklist: a job without one opens the template; answers with a photo a
 e2eTest('checklist: saved offline, it waits on the phone and is sent when the network returns', async (ctx) => {
   await openChecklist(ctx, 5006);
   await fillIn(ctx, '3', 'Slate');
+  ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
   await ctx.context.setOffline(true);
   await ctx.byTestId('save-button').click();
   await toast(ctx, 'Saved on this phone until it can be sent');

@@ -65,7 +65,8 @@ function previousEstimates(deps: PropertyDetailsDeps) {
       if (!live) return;
       const attributes: Record<string, unknown> = {};
       if (answer && 'hasPreviousEstimates' in answer && answer.hasPreviousEstimates !== undefined) attributes.hasPreviousEstimates = answer.hasPreviousEstimates;
-      if (answer?.inspectionChecklist) attributes.inspectionChecklist = answer.inspectionChecklist;
+      // Answers saved on this phone and not sent yet stay: the server's copy is older than they are.
+      if (answer?.inspectionChecklist && job.inspectionChecklistSynced !== false) attributes.inspectionChecklist = answer.inspectionChecklist;
       if (Object.keys(attributes).length) await job.updateWithAttributes?.(attributes);
     })()
       .catch((error) => deps.logError?.(error))

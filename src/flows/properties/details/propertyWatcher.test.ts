@@ -116,6 +116,17 @@ describe('property watcher', () => {
     expect(job.updateWithAttributes).toHaveBeenCalledWith({ hasPreviousEstimates: false });
   });
 
+  it.each([
+    ['a checklist the server accepted is replaced by its copy', true, true],
+    ['answers saved on the phone and not sent yet are kept', false, false],
+  ])('%s', async (_, synced, replaced) => {
+    const server = { id: 'c', questions: [{ id: 'q', answerValue: 'old' }] };
+    const { job, deliver } = start({ getUloContext: vi.fn(async () => ({ inspectionChecklist: server })) as any });
+    job.inspectionChecklistSynced = synced;
+    await deliver({});
+    expect(job.updateWithAttributes).toHaveBeenCalledTimes(replaced ? 1 : 0);
+  });
+
   it('starts again from refreshing on REFRESH mid-cycle, dropping the abandoned reading', async () => {
     const releases: (() => void)[] = [];
     const fetcher = vi.fn(() => new Promise<Response>((r) => releases.push(() => r(new Response(JSON.stringify(SUMMARY))))));
