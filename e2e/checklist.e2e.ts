@@ -17,7 +17,14 @@ async function openChecklist(ctx: E2EContext, jobId: number) {
   await expectVisible(ctx.byTestId('inspection-checklist'));
 }
 
-const question = (ctx: E2EContext, id: string) => ctx.byTestId(`question-${id}`);
+const ORDER = ['901', '902', '903'];
+/** A question's row by its place in the template (its id is the server's once the checklist is saved). */
+const question = (ctx: E2EContext, templateId: string) =>
+  ctx.page
+    .locator('[data-testid="checklist-questions"] [data-testid^="question-"]:not([data-testid="question-text"]):not([data-testid^="question-answer-"])')
+    .nth(ORDER.indexOf(templateId));
+const answerShown = async (ctx: E2EContext, templateId: string) =>
+  (await ctx.page.locator('[data-testid^="question-answer-"]').nth(ORDER.indexOf(templateId)).innerText()).trim();
 
 /** Answers the three questions of the demo template: yes, a number of layers, a roof covering. */
 async function fillIn(ctx: E2EContext, layers: string, covering: string) {
@@ -59,14 +66,14 @@ e2eTest('checklist: a job without one opens the template; answers with a photo a
   const picture = await sharp({ create: { width: 900, height: 700, channels: 3, background: '#8e44ad' } }).jpeg().toBuffer();
   await (await chooser).setFiles({ name: 'hail.jpg', mimeType: 'image/jpeg', buffer: picture });
   await until(ctx, () => !!storedChecklist(ctx, 5003)?.[0].images.length, 'the photo never reached the cloud');
-  const thumbs = ctx.byTestId('all-photos-module-901').getByTestId('photo');
+  const thumbs = question(ctx, '901').getByTestId('photo');
   for (let i = 0; i < 50 && (await thumbs.count()) === 0; i++) await ctx.page.waitForTimeout(100);
   assert((await thumbs.count()) === 1, `the question shows ${await thumbs.count()} photos, not its one`);
   await ctx.screenshot('checklist-edit-with-photo');
   await ctx.byTestId('save-button').click();
   await toast(ctx, 'Successfully saved');
   await expectVisible(ctx.byTestId('edit-icon'));
-  assert((await ctx.byTestId('question-answer-903').innerText()).trim() === 'Asphalt shingles', 'read mode lost the text answer');
+  assert((await answerShown(ctx, '903')) === 'Asphalt shingles', 'read mode lost the text answer');
   await ctx.page.waitForTimeout(500);
   await ctx.screenshot('checklist-read');
   const saved = storedChecklist(ctx, 5003)!;
@@ -99,7 +106,7 @@ e2eTest('checklist: a refused save keeps every answer on the phone, also across 
   await ctx.byTestId('save-button').click();
   await toast(ctx, 'Something went wrong');
   await expectVisible(ctx.byTestId('checklist-pending-notice'));
-  assert((await ctx.byTestId('question-answer-903').innerText()).trim() === 'Wood shakes', 'the refused answers are gone');
+  assert((await answerShown(ctx, '903')) === 'Wood shakes', 'the refused answers are gone');
   await ctx.page.reload();
   await expectVisible(ctx.byTestId('property-details'), 20_000);
   const card = ctx.byTestId('property-inspection');
@@ -107,7 +114,7 @@ e2eTest('checklist: a refused save keeps every answer on the phone, also across 
   await card.click();
   await expectVisible(ctx.byTestId('checklist-pending-notice'));
   for (const [id, shown] of [['901', 'Yes'], ['902', '4'], ['903', 'Wood shakes']]) {
-    assert((await ctx.byTestId(`question-answer-${id}`).innerText()).trim() === shown, `after the reload question ${id} reads otherwise`);
+    assert((await answerShown(ctx, id)) === shown, `after the reload question ${id} reads otherwise`);
   }
   await ctx.screenshot('checklist-refused-reloaded');
   assert(!storedChecklist(ctx, 5008), 'the cloud took a refused checklist');

@@ -139,7 +139,7 @@ e2eTest('details: a homeowner sees neither the measurement card nor the job note
   await ctx.screenshot('details-homeowner');
 });
 
-e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D model and editor', async (ctx) => {
+e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D model, editor and notes', async (ctx) => {
   // The finished roof job of the seed was estimated twice; the org estimates with the estimating product line.
   // The button and the test id of the screen it opens.
   const roads: [string, string][] = [
@@ -147,8 +147,8 @@ e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D m
     ['estimate-module', 'estimate-job'],
     ['viewPDF', 'measurement-pdf'],
     ['open-3D', 'design-pro-webview'],
-    ['edit-button', 'placeholder-EditProperty'],
-    ['job-notes-module', 'placeholder-JobNotes'],
+    ['edit-button', 'edit-property'],
+    ['job-notes-module', 'job-notes'],
   ];
   for (const [button, screen] of roads) {
     await openDetails(ctx, 5000);

@@ -61,6 +61,7 @@ export const ICON_LABELS: Record<KnownIconName, string> = {
   bell: 'Notifications',
   cog: 'Settings',
   'ellipsis-h': 'More options',
+  'ellipsis-v': 'More actions',
   circle: 'Not selected',
   square: 'Not checked',
   'check-square': 'Checked',
