@@ -1,4 +1,4 @@
-import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
+import { assert, e2eTest, expectVisible, type E2EContext, type Locator } from './harness';
 import { openSignedIn } from './session';
 
 async function openDetails(ctx: E2EContext, jobId: number) {
@@ -7,8 +7,10 @@ async function openDetails(ctx: E2EContext, jobId: number) {
 }
 
 /** Presses a control of the details screen, again when a new report of the job has just drawn it anew. */
-async function pressOnDetails(ctx: E2EContext, testID: string) {
-  const target = ctx.byTestId(testID);
+const pressOnDetails = (ctx: E2EContext, testID: string) => press(ctx, ctx.byTestId(testID));
+
+/** Presses a control, again when its list has just drawn it anew. */
+async function press(ctx: E2EContext, target: Locator) {
   for (let attempt = 0; ; attempt++) {
     try {
       await target.scrollIntoViewIfNeeded({ timeout: 2000 });
@@ -36,7 +38,7 @@ const jobRow = (ctx: E2EContext, id: number) =>
     location_city: string;
     location_lat: number | null;
   };
-const toastOf = (ctx: E2EContext, text: string) => ctx.page.locator('[data-testid="toast-message"]', { hasText: text });
+const toastOf = (ctx: E2EContext, text: string) => ctx.page.locator('[data-testid="toast-message"]:visible', { hasText: text });
 
 e2eTest('jobedit: a job is renamed and moved to a suggested address; the details and the list show it', async (ctx) => {
   await openDetails(ctx, 5005);
@@ -53,6 +55,8 @@ e2eTest('jobedit: a job is renamed and moved to a suggested address; the details
   await field.fill('  Barn on the hill  ');
   await ctx.screenshot('edit-property-name');
   await ctx.byTestId('save-button').click();
+  await ctx.page.waitForTimeout(400); // the toast's slide-down
+  await ctx.screenshot('edit-property-name-saved');
   await expectVisible(toastOf(ctx, 'Property name updated!'));
   await until(ctx, () => jobRow(ctx, 5005).name === 'Barn on the hill', `the cloud holds the name ${JSON.stringify(jobRow(ctx, 5005).name)}`);
   await expectVisible(ctx.byTestId('property-name-edit').getByText('Barn on the hill'));
@@ -62,7 +66,7 @@ e2eTest('jobedit: a job is renamed and moved to a suggested address; the details
   await expectVisible(address);
   assert((await ctx.byTestId('save-button').last().getAttribute('aria-disabled')) === 'true', 'an address can be saved before one is chosen');
   await address.fill('');
-  await address.pressSequentially('200 Sunset', { delay: 30 });
+  await address.pressSequentially('Sunset Boul', { delay: 30 });
   const first = ctx.byTestId('address-suggestion-0');
   await until(ctx, async () => /Sunset/.test((await first.count()) ? await first.innerText() : ''), 'no suggestion for the typed street');
   await ctx.page.waitForTimeout(300); // the last keystroke's search
@@ -120,7 +124,7 @@ e2eTest('jobedit: notes: 60 notes page in, and a note is added, edited and delet
   }
   assert((await rows.count()) === 60, `after scrolling to the end ${await rows.count()} notes show`);
 
-  await ctx.byTestId('note-input').click();
+  await ctx.byTestId('notes-input-press').click();
   const editor = ctx.byTestId('note-editor');
   await expectVisible(editor);
   await editor.fill('  Dog in the back yard  ');
@@ -130,22 +134,19 @@ e2eTest('jobedit: notes: 60 notes page in, and a note is added, edited and delet
   await until(ctx, async () => (await rows.count()) === 61, 'the added note is not shown');
   assert(bodies().at(-1) === 'Dog in the back yard', `the cloud holds ${bodies().at(-1)}`);
 
-  await rows.last().scrollIntoViewIfNeeded();
-  await rows.last().getByTestId('ellipsis').click();
+  await press(ctx, rows.filter({ hasText: 'Dog in the back yard' }).getByTestId('ellipsis'));
   await expectVisible(ctx.byTestId('note-edit-button'));
   await ctx.page.waitForTimeout(500);
   await ctx.screenshot('job-notes-actions');
   await ctx.byTestId('note-edit-button').click();
-  await expectVisible(ctx.page.locator('[data-testid="note-editor"]').filter({ hasText: '' }));
+  await expectVisible(ctx.byTestId('note-editor'));
   assert((await ctx.byTestId('note-editor').inputValue()) === 'Dog in the back yard', 'the editor does not hold the note');
   await ctx.byTestId('note-editor').fill('Dog in the front yard');
   await ctx.byTestId('save-note').click();
   await until(ctx, () => bodies().at(-1) === 'Dog in the front yard', 'the edit did not reach the cloud');
   await expectVisible(rows.last().getByText('Dog in the front yard'));
 
-  await rows.first().scrollIntoViewIfNeeded();
-  const oldest = rows.filter({ hasText: 'Site note 1' }).first();
-  await oldest.getByTestId('ellipsis').click();
+  await press(ctx, rows.filter({ has: ctx.page.getByText('Site note 1', { exact: true }) }).getByTestId('ellipsis'));
   await ctx.byTestId('note-delete-button').click();
   await until(ctx, () => !bodies().includes('Site note 1'), 'the deletion did not reach the cloud');
   await until(ctx, async () => (await rows.count()) === 60, 'the deleted note is still shown');

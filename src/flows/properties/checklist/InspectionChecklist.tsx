@@ -129,7 +129,16 @@ function QuestionRow({ question, editing, canAddImages, onUpdateQuestion, onUplo
 export function InspectionChecklist(props: InspectionChecklistProps) {
   const theme = useTheme();
   const { checklistQuestions, editing } = props;
-  if (!checklistQuestions) return null;
+  // Until the job is loaded, or when there is nothing to show, only the way back.
+  if (!checklistQuestions) {
+    return (
+      <View style={{ flex: 1, backgroundColor: theme.colors.white, paddingTop: theme.device.hasNotch ? NOTCH_PADDING : 0 }} testID="inspection-checklist-empty">
+        <HeaderBar>
+          <BackIcon onPress={props.onBack} />
+        </HeaderBar>
+      </View>
+    );
+  }
   const rejected = props.pending?.rejectedWith?.filter(Boolean) ?? [];
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.white }} testID="inspection-checklist">

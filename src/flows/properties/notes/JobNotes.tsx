@@ -77,7 +77,7 @@ export function JobNotesFactory(deps: JobNotesDeps & { trackingService: { track(
           </ScrollView>
         )}
         <View style={{ backgroundColor: background, padding: theme.sizes.sm, paddingBottom: theme.device.hasNotch ? BOTTOM_NOTCH_PADDING : theme.sizes.sm }}>
-          {mayAdd ? <NotesInput notes={ctx.note} handleNotesFocus={() => send({ type: 'FOCUS_NOTES_INPUT' })} /> : null}
+          {mayAdd ? <NotesInput testID="notes-input-press" notes={ctx.note} handleNotesFocus={() => send({ type: 'FOCUS_NOTES_INPUT' })} /> : null}
         </View>
       </>
     );

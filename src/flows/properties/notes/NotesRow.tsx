@@ -16,8 +16,12 @@ export function noteDate(createdAt: string | null | undefined): string {
   return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
 }
 
-/** The author's first and last name, joined and trimmed; empty without an author. */
-export const authorName = (note: NoteRecord) => `${note.user?.firstName ?? ''} ${note.user?.lastName ?? ''}`.trim();
+/** The author's first and last name, each trimmed, joined by one blank; empty without an author. */
+export const authorName = (note: NoteRecord) =>
+  [note.user?.firstName, note.user?.lastName]
+    .map((part) => part?.trim() ?? '')
+    .filter(Boolean)
+    .join(' ');
 
 /** One note: its author's avatar and name, its day, its text, and its action button when the user may change it. */
 export function NotesRow({ note, handleNoteAction }: { note?: NoteRecord | null; handleNoteAction(note: NoteRecord): void }) {
