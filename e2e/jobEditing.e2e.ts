@@ -31,6 +31,16 @@ async function until(ctx: E2EContext, check: () => boolean | Promise<boolean>, w
   throw new Error(what);
 }
 
+/** The ellipsis of a note's row, the list scrolled by `step` until the row is drawn (a long list draws only what is near the screen). */
+async function scrolledTo(ctx: E2EContext, row: Locator, step: number) {
+  await ctx.byTestId('note-list').hover();
+  for (let i = 0; i < 20 && (await row.count()) === 0; i++) {
+    await ctx.page.mouse.wheel(0, step);
+    await ctx.page.waitForTimeout(200);
+  }
+  return row.getByTestId('ellipsis');
+}
+
 const jobRow = (ctx: E2EContext, id: number) =>
   ctx.cloud.db.prepare('SELECT name, location_line1, location_city, location_lat FROM jobs WHERE id = ?').get(id) as {
     name: string;
@@ -134,7 +144,7 @@ e2eTest('jobedit: notes: 60 notes page in, and a note is added, edited and delet
   await until(ctx, async () => (await rows.count()) === 61, 'the added note is not shown');
   assert(bodies().at(-1) === 'Dog in the back yard', `the cloud holds ${bodies().at(-1)}`);
 
-  await press(ctx, rows.filter({ hasText: 'Dog in the back yard' }).getByTestId('ellipsis'));
+  await press(ctx, await scrolledTo(ctx, rows.filter({ hasText: 'Dog in the back yard' }), 3000));
   await expectVisible(ctx.byTestId('note-edit-button'));
   await ctx.page.waitForTimeout(500);
   await ctx.screenshot('job-notes-actions');
@@ -144,9 +154,9 @@ e2eTest('jobedit: notes: 60 notes page in, and a note is added, edited and delet
   await ctx.byTestId('note-editor').fill('Dog in the front yard');
   await ctx.byTestId('save-note').click();
   await until(ctx, () => bodies().at(-1) === 'Dog in the front yard', 'the edit did not reach the cloud');
-  await expectVisible(rows.last().getByText('Dog in the front yard'));
+  await scrolledTo(ctx, rows.filter({ hasText: 'Dog in the front yard' }), 3000);
 
-  await press(ctx, rows.filter({ has: ctx.page.getByText('Site note 1', { exact: true }) }).getByTestId('ellipsis'));
+  await press(ctx, await scrolledTo(ctx, rows.filter({ has: ctx.page.getByText('Site note 1', { exact: true }) }), -3000));
   await ctx.byTestId('note-delete-button').click();
   await until(ctx, () => !bodies().includes('Site note 1'), 'the deletion did not reach the cloud');
   await until(ctx, async () => (await rows.count()) === 60, 'the deleted note is still shown');
