@@ -38,6 +38,10 @@ async function scrolledTo(ctx: E2EContext, row: Locator, step: number) {
     await ctx.page.mouse.wheel(0, step);
     await ctx.page.waitForTimeout(200);
   }
+  if (!(await row.count())) {
+    const texts = await ctx.byTestId('notes-row').allInnerTexts();
+    throw new Error(`the row is not drawn; ${texts.length} rows, the last ${JSON.stringify(texts.slice(-3))}`);
+  }
   return row.getByTestId('ellipsis');
 }
 

@@ -133,6 +133,18 @@ describe("the account's jobs", () => {
     expect((await created.capturingAccount.fetch()).id).toBe(account.id);
   });
 
+  it.each([
+    ['a full first page keeps the later pages held here', 50, 53],
+    ['a short first page is every note the server has', 3, 3],
+  ])('sync of notes: %s', async (_, pageSize, kept) => {
+    const account = await signIn();
+    const note = (id: number) => ({ id: String(id), body: `note ${id}` });
+    const held = Array.from({ length: 53 }, (_, i) => note(i + 1));
+    const local = await job(account, { remoteId: 10, remoteNotes: held });
+    await account.createOrUpdateProperty([{ remoteId: 10, remoteNotes: Array.from({ length: pageSize }, (_, i) => note(i + 1)) }]);
+    expect((local.remoteNotes as unknown[]).length).toBe(kept);
+  });
+
   it('matches a page by each key, giving each job the first local job in store order that meets one', async () => {
     const account = await signIn();
     const byRemoteId = await job(account, { name: 'remote 10', remoteId: 10 });

@@ -29,6 +29,7 @@ import { AssociationType } from './schema/columns';
 import { dropSecret, openSecret, sealSecretAttributes, SECRET_FIELDS } from './secrets';
 import { Timeout } from './Timeout';
 import { defaultUserProps, User } from './User';
+import { notesAfterSync } from './remoteNotes';
 
 export const ACCOUNT_ADMIN_LEVELS: readonly string[] = [AclTemplateOptions.Admin];
 export const VIEW_ONLY_CREATED_BY_ME: readonly string[] = [AclTemplateOptions.JobManager];
@@ -249,7 +250,10 @@ export class Account extends BaseModel {
       else newJobs.push(attributes);
     }
     const fill = (record: Property, attributeLists: Attributes[]) => {
-      for (const attributes of attributeLists) assignAttributes(record, attributes);
+      for (const attributes of attributeLists) {
+        const notes = 'remoteNotes' in attributes ? { remoteNotes: notesAfterSync(record.remoteNotes, attributes.remoteNotes) } : {};
+        assignAttributes(record, { ...attributes, ...notes });
+      }
       record.account.set(this);
     };
     // A failing assignment must leave no half-changed record behind in the store's cache.

@@ -1,3 +1,4 @@
+import { NOTES_PAGE_SIZE } from '../../../models/remoteNotes';
 import { getApolloClient } from '../../../services/apollo';
 import { CreateNoteDocument, DeleteNoteDocument, GetJobNotesDocument, UpdateNoteDocument } from '../../../services/graphql';
 
@@ -11,8 +12,7 @@ export interface NoteRecord {
   currentUserContext?: { canUpdateNote?: boolean; canDeleteNote?: boolean } | null;
 }
 
-/** Notes the server sends per page. */
-export const NOTES_PAGE_SIZE = 50;
+export { NOTES_PAGE_SIZE };
 
 /** The page to ask for next when `count` notes are held. */
 export function calculateNotePage(count?: number | null): number {
