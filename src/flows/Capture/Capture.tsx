@@ -33,8 +33,9 @@ import {
 import { captureMachineConfig, machineOptionsFactory, type CaptureMachineDeps } from './machine';
 import type { CaptureContext, WalletLike } from './machine/types';
 import { stopCaptureSession } from './camera/ZMCamera';
+import { EXTERNAL_IDENTIFIER_MAX_LENGTH } from '../../services/jobs/textLimits';
 
-export const EXTERNAL_IDENTIFIER_MAX_LENGTH = 50;
+export { EXTERNAL_IDENTIFIER_MAX_LENGTH };
 const ADDRESS_BACK_DEBOUNCE = 200;
 
 export interface CaptureFactoryDeps {
