@@ -63,8 +63,8 @@ e2eTest('jobedit: a job is renamed and moved to a suggested address; the details
   await ctx.byTestId('property-name-edit').click();
   const field = ctx.byTestId('name-editor');
   await expectVisible(field);
-  await field.fill('n'.repeat(256));
-  await expectVisible(ctx.page.getByText('A property name can be at most 255 characters long'));
+  await field.fill('n'.repeat(201));
+  await expectVisible(ctx.page.getByText('A property name can be at most 200 characters long'));
   assert((await ctx.byTestId('save-button').getAttribute('aria-disabled')) === 'true', 'an overlong name can be saved');
   await field.fill('  Barn on the hill  ');
   await ctx.screenshot('edit-property-name');

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import sharp from 'sharp';
 import { type DocumentNode, print } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -78,7 +79,7 @@ describe('job edits in the cloud', () => {
   it.each([
     ['a name', { name: 'Barn' }, SEED.proUserId, null],
     ['a blank name', { name: '  ' }, SEED.proUserId, "Name can't be blank"],
-    ['an overlong name', { name: 'n'.repeat(256) }, SEED.proUserId, 'Name can be at most 255 characters long'],
+    ['an overlong name', { name: 'n'.repeat(201) }, SEED.proUserId, 'name is too long (maximum is 200 characters)'],
     ['an identifier, by its creator', { externalIdentifier: 'L-1' }, SEED.proUserId, null],
     ['an overlong identifier', { externalIdentifier: 'i'.repeat(51) }, SEED.proUserId, 'The identifier can be at most 50 characters long'],
     ['an identifier, by a member who did not create the job', { externalIdentifier: 'L-2' }, 'member', 'Not authorized'],
@@ -92,7 +93,9 @@ describe('job edits in the cloud', () => {
 });
 
 describe('inspection checklists in the cloud', () => {
-  async function uploadPhoto(bytes = Buffer.from('jpeg bytes')): Promise<string> {
+  const jpeg = (background: string) => sharp({ create: { width: 8, height: 8, channels: 3, background } }).jpeg().toBuffer();
+  async function uploadPhoto(bytes?: Buffer): Promise<string> {
+    bytes ??= await jpeg('#c33');
     const checksum = createHash('md5').update(bytes).digest('base64');
     const attributes = { byteSize: bytes.length, checksum, contentType: 'image/jpeg', filename: 'p.jpg' };
     const answer = await send(CreateInspectionChecklistImageUploadDocument, { attributes }, pro());
@@ -123,7 +126,8 @@ describe('inspection checklists in the cloud', () => {
       ['NUMBER', '3', 0],
       ['STRING', 'Slate', 0],
     ]);
-    const second = await uploadPhoto(Buffer.from('other bytes'));
+    const secondBytes = await jpeg('#36c');
+    const second = await uploadPhoto(secondBytes);
     // A save that sends no photo keeps the question's photos; one that sends a new one adds it.
     const update = (images: string[]) =>
       send(InspectionChecklistUpdateDocument, { checklistId: 'c-1', questionsAttributes: [{ id: 'q-901', answerValue: 'false', images }] }, pro());
@@ -131,7 +135,7 @@ describe('inspection checklists in the cloud', () => {
     const updated = (await update([second])).data.inspectionChecklistUpdate.checklist;
     const photos = updated.questions[0].images as { redirectUrl: string }[];
     expect(photos).toHaveLength(2);
-    expect(Buffer.from(await (await fetch(photos[1].redirectUrl)).arrayBuffer()).toString()).toBe('other bytes');
+    expect(Buffer.from(await (await fetch(photos[1].redirectUrl)).arrayBuffer()).equals(secondBytes)).toBe(true);
     const read = await send(GetUloContextDocument, { jobId: '5001', orgId: '100' }, pro());
     expect(read.data.inspectionChecklist.questions[0]).toMatchObject({ answerValue: 'false' });
   });

@@ -173,7 +173,7 @@ describe('property editing', () => {
   it.each([
     ['a name ending in a point', 'Barn.', false, ['Invalid property name']],
     ['blanks alone', '   ', false, ['Invalid property name']],
-    ['a name too long', 'n'.repeat(256), false, ['A property name can be at most 255 characters long']],
+    ['a name too long', 'n'.repeat(201), false, ['A property name can be at most 200 characters long']],
     ['a plain name', 'Barn on the hill', true, ['Invalid property name']],
   ])('%s is valid: %s', (_, name, valid, errors) => {
     expect(isPropertyNameValid(name)).toBe(valid);
