@@ -100,7 +100,7 @@ describe('inspection checklists in the cloud', () => {
     const attributes = { byteSize: bytes.length, checksum, contentType: 'image/jpeg', filename: 'p.jpg' };
     const answer = await send(CreateInspectionChecklistImageUploadDocument, { attributes }, pro());
     const { url, headers, signedBlobId } = answer.data.inspectionChecklistQuestionFileUploadCreate.fileUpload;
-    const put = await fetch(url, { method: 'PUT', headers: JSON.parse(headers), body: bytes });
+    const put = await fetch(url, { method: 'PUT', headers: JSON.parse(headers), body: new Uint8Array(bytes) });
     expect(put.status).toBe(200);
     return signedBlobId;
   }
