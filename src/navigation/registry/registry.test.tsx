@@ -128,10 +128,10 @@ describe('screen registry', () => {
     freshBag();
     render(<NavigationHost navigation={platform().navigation!} />);
     await act(() => Navigation.resetRootWith('Main'));
-    await act(() => Navigation.push('JobNotes', { props: {} }));
-    const shown = await screen.findByTestId(placeholderTestId('JobNotes'));
+    await act(() => Navigation.push('flows.Settings.Team', { props: {} }));
+    const shown = await screen.findByTestId(placeholderTestId('flows.Settings.Team'));
     await act(async () => within(shown).getByTestId('back-button-placeholder').click());
-    await waitFor(() => expect(screen.queryByTestId(placeholderTestId('JobNotes'))).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(placeholderTestId('flows.Settings.Team'))).toBeNull());
   });
 
   it('opens every name through the detached facade operations', async () => {
