@@ -6,7 +6,7 @@ import { forgetDependencies, getDependencies } from '../../app/wiring/dependenci
 import { platform } from '../../platform';
 import { NavigationHost } from '../../platform/navigation/NavigationHost';
 import * as Navigation from '../Navigation';
-import { placeholderTestId } from './PlaceholderScreen';
+import { placeholderScreen, placeholderTestId } from './PlaceholderScreen';
 import { getScreenList } from './screenList';
 
 function freshBag() {
@@ -126,12 +126,16 @@ describe('screen registry', () => {
 
   it('leaves a placeholder pushed over a screen by its header’s back control', async () => {
     freshBag();
-    render(<NavigationHost navigation={platform().navigation!} />);
+    const nav = platform().navigation!;
+    // Every screen of the list is built by now: a placeholder of its own stands for one that is not.
+    const name = 'Unbuilt.Screen';
+    nav.registerComponent(name, () => placeholderScreen(name));
+    render(<NavigationHost navigation={nav} />);
     await act(() => Navigation.resetRootWith('Main'));
-    await act(() => Navigation.push('flows.Settings.Team', { props: {} }));
-    const shown = await screen.findByTestId(placeholderTestId('flows.Settings.Team'));
+    await act(() => Navigation.push(name, { props: {} }));
+    const shown = await screen.findByTestId(placeholderTestId(name));
     await act(async () => within(shown).getByTestId('back-button-placeholder').click());
-    await waitFor(() => expect(screen.queryByTestId(placeholderTestId('flows.Settings.Team'))).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(placeholderTestId(name))).toBeNull());
   });
 
   it('opens every name through the detached facade operations', async () => {
