@@ -1,15 +1,24 @@
 // Building the capture archive of a 200-photo capture (3 MiB JPEGs each): the app's archive
 // (staging copies, params.json, the streamed zip, the staging folder removed) beside fflate's own
-// store-mode zip of the same files (read, zipSync at level 0, written), in the same run.
+// streamed store-mode zip of the same files (each file read in chunks through a pass-through
+// entry, the zip written as it comes), in the same run.
 import { randomFillSync } from 'node:crypto';
-import { mkdirSync, promises as fsp, rmSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  createWriteStream,
+  mkdirSync,
+  promises as fsp,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
-import { zipSync, type Zippable } from 'fflate';
+import { Zip, ZipPassThrough } from 'fflate';
 import { editionValues, setConfiguration } from '../src/app/config/Configuration';
 import { installPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
 import { CaptureManager } from '../src/upload/archive';
 import type { CaptureManifest } from '../src/upload/manifest';
+import { pairedRatios, reportRatio } from './support/measure';
 
 const PHOTOS = 200;
 const PHOTO_BYTES = 3 * 1024 * 1024;
@@ -29,8 +38,21 @@ function manifestOf(paths: string[]): CaptureManifest {
   return {
     version: 2,
     authentication: { userId: 1000, orgId: 100, uploadSecret: 'bench-secret' },
-    client: { mobileApplicationBuild: '1', mobileApplicationVersion: '1.0.0', mobileApplicationIdentifier: 'com.zemro.bench', mobileApplicationOs: 'android' },
-    images: ids.map((id) => ({ file: `images/${id}.jpg`, application: { kind: 'standard', cubeFace: 0, viewpoint: 'exterior', isAutoCapturedFrame: false } })),
+    client: {
+      mobileApplicationBuild: '1',
+      mobileApplicationVersion: '1.0.0',
+      mobileApplicationIdentifier: 'com.zemro.bench',
+      mobileApplicationOs: 'android',
+    },
+    images: ids.map((id) => ({
+      file: `images/${id}.jpg`,
+      application: {
+        kind: 'standard',
+        cubeFace: 0,
+        viewpoint: 'exterior',
+        isAutoCapturedFrame: false,
+      },
+    })),
     job: { clientIdentifier: 'bench-job', name: '12 Elm Street' },
     photos: ids.map((id, i) => ({ id, uri: `file://${paths[i]}`, path: paths[i] })),
     uploadSettings: { requestingImprovements: false },
@@ -38,9 +60,28 @@ function manifestOf(paths: string[]): CaptureManifest {
 }
 
 async function fflateStoreZip(paths: string[], target: string) {
-  const files: Zippable = {};
-  for (const [i, path] of paths.entries()) files[`images/photo-${String(i).padStart(4, '0')}.jpg`] = new Uint8Array(await fsp.readFile(path));
-  await fsp.writeFile(target, zipSync(files, { level: 0 }));
+  const out = createWriteStream(target);
+  const written = new Promise<void>((resolve, reject) => {
+    out.once('finish', resolve);
+    out.once('error', reject);
+  });
+  const zip = new Zip((error, chunk, final) => {
+    if (error) out.destroy(error);
+    else out.write(chunk);
+    if (final) out.end();
+  });
+  for (const [i, path] of paths.entries()) {
+    const entry = new ZipPassThrough(`images/photo-${String(i).padStart(4, '0')}.jpg`);
+    zip.add(entry);
+    for await (const chunk of createReadStream(path)) {
+      entry.push(new Uint8Array(chunk as Buffer));
+      // what the file cannot take yet waits before the next chunk is read
+      if (out.writableNeedDrain) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+    }
+    entry.push(new Uint8Array(0), true);
+  }
+  zip.end();
+  await written;
 }
 
 const median = (xs: number[]) => {
@@ -56,7 +97,9 @@ async function time(work: () => Promise<unknown>): Promise<number> {
 
 export async function run(): Promise<void> {
   setConfiguration({ build: { TEST: false } });
-  const platform = installPlatform(createNodePlatform({ edition: editionValues() })) as ReturnType<typeof createNodePlatform>;
+  const platform = installPlatform(createNodePlatform({ edition: editionValues() })) as ReturnType<
+    typeof createNodePlatform
+  >;
   const source = join(platform.root, 'camera');
   mkdirSync(source, { recursive: true });
   const paths = Array.from({ length: PHOTOS }, (_, i) => join(source, `shot-${i}.jpg`));
@@ -68,7 +111,9 @@ export async function run(): Promise<void> {
   let size = 0;
   try {
     for (let i = 0; i < WARM_UPS + SAMPLES; i++) {
-      const a = await time(async () => (size = (await CaptureManager.createArchive(manifest)).size));
+      const a = await time(
+        async () => (size = (await CaptureManager.createArchive(manifest)).size),
+      );
       const b = await time(() => fflateStoreZip(paths, baselineZip));
       await fsp.rm(baselineZip, { force: true });
       if (i >= WARM_UPS) {
@@ -79,9 +124,16 @@ export async function run(): Promise<void> {
   } finally {
     rmSync(platform.root, { recursive: true, force: true });
   }
-  const row = (name: string, xs: number[]) => `${name.padEnd(34)} min ${Math.min(...xs).toFixed(0).padStart(6)} ms   median ${median(xs).toFixed(0).padStart(6)} ms`;
-  console.log(`${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MiB, archive ${(size / 1024 / 1024).toFixed(1)} MiB, ${SAMPLES} samples after ${WARM_UPS} warm-up`);
+  const row = (name: string, xs: number[]) =>
+    `${name.padEnd(34)} min ${Math.min(...xs)
+      .toFixed(0)
+      .padStart(6)} ms   median ${median(xs).toFixed(0).padStart(6)} ms`;
+  console.log(
+    `${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MiB, archive ${(size / 1024 / 1024).toFixed(1)} MiB, ${SAMPLES} samples after ${WARM_UPS} warm-up`,
+  );
   console.log(row('capture archive (app)', ours));
-  console.log(row('fflate store-mode zipSync', theirs));
-  console.log(`ratio (fflate median / app median): ${(median(theirs) / median(ours)).toFixed(2)}x (goal >= 0.8x)`);
+  console.log(row('fflate streamed store-mode zip', theirs));
+  reportRatio('archive: app speed ÷ fflate streamed zip', pairedRatios(theirs, ours), {
+    atLeast: 0.8,
+  });
 }

@@ -2,6 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { goalSummary } from './support/measure';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
@@ -17,6 +18,12 @@ async function main() {
     await bench.run();
     console.log(`(${file}: ${((performance.now() - started) / 1000).toFixed(1)} s)`);
   }
+  const { lines, missed } = goalSummary();
+  console.log(`\n== goals of this run (ratios over the samples; judged by the median)`);
+  for (const line of lines) console.log(line);
+  console.log(
+    missed ? `${missed} of ${lines.length} goals missed` : `all ${lines.length} goals hold`,
+  );
 }
 
 main().then(

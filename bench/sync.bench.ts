@@ -3,10 +3,12 @@
 // page, as the sync does), first into an empty store, then again with every job changed. Beside
 // it, in the same run, raw better-sqlite3 does the same work with prepared statements: one lookup
 // per page, then an insert or an update per job, one transaction per page. The web edition's
-// store (LokiJS, in memory here) runs the same sync.
+// store (LokiJS, in memory here) runs the smaller sync. Both sides write at the durability of the
+// store's connection, read from it; the growth from 2,000 to 10,000 jobs is reported beside.
 import Database from 'better-sqlite3';
 import { LokiMemoryAdapter } from 'lokijs';
 import logger from '@nozbe/watermelondb/utils/common/logger';
+import { Q, type Database as Database_ } from '@nozbe/watermelondb';
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import { setConfiguration } from '../src/app/config/Configuration';
 import { Account, createDatabase, databaseReady, installDatabase } from '../src/models';
@@ -20,10 +22,11 @@ import { uuidFromBytes } from '../src/platform/random/random';
 import { removeTempFolders } from '../src/platform/tempFolders';
 import { jobsOf, mapToPropertyArgs } from '../src/services/properties/mapping';
 import { PAGE_SIZE } from '../src/services/properties/reads';
-import { type Figure, printTable, timed } from './support/measure';
+import { type Figure, pairedRatios, printTable, reportRatio, timed } from './support/measure';
 import { getJobsPages } from './support/serverJobs';
 
 const JOBS = 10_000;
+const SMALL = 2_000;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 
 type Page = ReturnType<typeof getJobsPages>[number];
@@ -78,9 +81,33 @@ function valueOf(value: unknown, column: ColumnSchema): unknown {
   return value;
 }
 
-/** The same rows written with prepared statements on a connection of its own. */
-function rawSync(file: string, accountId: string) {
+/** `journal_mode` and `synchronous` as a connection reports them. */
+export type Settings = { journal_mode: string; synchronous: number };
+export const describeSettings = (s: Settings) =>
+  `journal_mode=${s.journal_mode}, synchronous=${s.synchronous} (${['OFF', 'NORMAL', 'FULL', 'EXTRA'][s.synchronous]})`;
+
+/** The settings of the store's own connection, asked through the store. */
+export async function storeSettings(db: Database_): Promise<Settings> {
+  const ask = async (pragma: string) => {
+    const rows = (await db
+      .get('properties')
+      .query(Q.unsafeSqlQuery(`PRAGMA ${pragma}`))
+      .unsafeFetchRaw()) as Record<string, unknown>[];
+    return rows[0][pragma];
+  };
+  return {
+    journal_mode: String(await ask('journal_mode')),
+    synchronous: Number(await ask('synchronous')),
+  };
+}
+
+/**
+ * The same rows written with prepared statements on a connection of its own, at the durability
+ * the store's connection runs with (`synchronous` is a setting of each connection).
+ */
+function rawSync(file: string, accountId: string, durability: Settings) {
   const sql = new Database(file);
+  sql.pragma(`synchronous = ${Number(durability.synchronous)}`);
   const mapped = Object.keys(mapToPropertyArgs(getJobsPages(1, 1)[0].data.jobs.results[0])).map(
     (a) => [a, columnOf(a)] as const,
   );
@@ -99,15 +126,16 @@ function rawSync(file: string, accountId: string) {
     let statement = lookups.get(shape);
     if (!statement) {
       const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+      // each key by its own index, the account checked on the rows found (as the app looks up)
       const client = clientIds.length
-        ? ` OR id IN (${marks(clientIds.length)}) OR client_identifier IN (${marks(clientIds.length)})`
+        ? ` UNION ALL SELECT rowid FROM properties WHERE id IN (${marks(clientIds.length)}) UNION ALL SELECT rowid FROM properties WHERE client_identifier IN (${marks(clientIds.length)})`
         : '';
       statement = sql.prepare(
-        `SELECT id, remote_id, client_identifier FROM properties WHERE account_id = ? AND _status IS NOT 'deleted' AND (remote_id IN (${marks(remoteIds.length)})${client})`,
+        `SELECT id, remote_id, client_identifier FROM properties WHERE rowid IN (SELECT rowid FROM properties WHERE remote_id IN (${marks(remoteIds.length)})${client}) AND +account_id = ? AND _status IS NOT 'deleted' ORDER BY rowid`,
       );
       lookups.set(shape, statement);
     }
-    return statement.all(accountId, ...remoteIds, ...clientIds, ...clientIds) as {
+    return statement.all(...remoteIds, ...clientIds, ...clientIds, accountId) as {
       id: string;
       remote_id: number;
       client_identifier: string | null;
@@ -138,8 +166,10 @@ function rawSync(file: string, accountId: string) {
   });
   return {
     sync: (pages: Page[]) => pages.forEach((p) => writePage(p)),
-    settings: () =>
-      `journal_mode=${sql.pragma('journal_mode', { simple: true })}, synchronous=${sql.pragma('synchronous', { simple: true })}`,
+    settings: (): Settings => ({
+      journal_mode: String(sql.pragma('journal_mode', { simple: true })),
+      synchronous: Number(sql.pragma('synchronous', { simple: true })),
+    }),
     count: () => (sql.prepare('SELECT count(*) AS n FROM properties').get() as { n: number }).n,
     close: () => sql.close(),
   };
@@ -158,84 +188,116 @@ async function inTurns<K extends string>(samples: number, sides: Record<K, () =>
   for (const name of names) await sides[name]();
   const all = Object.fromEntries(names.map((n) => [n, [] as Run[]])) as Record<K, Run[]>;
   for (let i = 0; i < samples; i++) for (const name of names) all[name].push(await sides[name]());
-  const figure = (runs: Run[], key: keyof Run): Figure => {
-    const v = runs.map((r) => r[key]).sort((x, y) => x - y);
-    return { min: v[0], median: v[Math.floor(v.length / 2)] };
-  };
-  return Object.fromEntries(
-    names.map((n) => [n, { first: figure(all[n], 'first'), again: figure(all[n], 'again') }]),
-  ) as Record<K, { first: Figure; again: Figure }>;
+  return all;
 }
+
+const figure = (runs: Run[], key: keyof Run): Figure => {
+  const v = runs.map((r) => r[key]).sort((x, y) => x - y);
+  return { min: v[0], median: v[Math.floor(v.length / 2)] };
+};
+const of = (runs: Run[], key: keyof Run) => runs.map((r) => r[key]);
 
 export async function run(): Promise<void> {
   logger.silence();
   setConfiguration({ build: { TEST: true } });
   const platform = installPlatform(createNodePlatform()) as ReturnType<typeof createNodePlatform>;
   try {
-    const first = getJobsPages(JOBS, PAGE_SIZE);
-    const again = getJobsPages(JOBS, PAGE_SIZE, 1);
-    let settings = '';
+    const pages = (jobs: number) => ({
+      first: getJobsPages(jobs, PAGE_SIZE),
+      again: getJobsPages(jobs, PAGE_SIZE, 1),
+    });
+    const small = pages(SMALL);
+    const large = pages(JOBS);
+    let appSettings: Settings | undefined;
+    let rawSettings: Settings | undefined;
 
-    const { sqlite, loki, raw } = await inTurns(SAMPLES, {
-      sqlite: async () => {
-        const { db, account } = await signedInStore();
-        const result = {
-          first: await timed(() => appSync(account, first)),
-          again: await timed(() => appSync(account, again)),
-        };
-        const stored = await db.get('properties').query().fetchCount();
-        if (stored !== JOBS) throw new Error(`The store holds ${stored} jobs, not ${JOBS}`);
-        return result;
-      },
-      loki: async () => {
-        const factory = createWebDatabaseAdapterFactory({
-          useIncrementalIndexedDB: false,
-          _testLokiAdapter: new LokiMemoryAdapter(),
-        });
-        const { db, account } = await signedInStore(factory);
-        const result = {
-          first: await timed(() => appSync(account, first)),
-          again: await timed(() => appSync(account, again)),
-        };
-        const stored = await db.get('properties').query().fetchCount();
-        if (stored !== JOBS) throw new Error(`The web store holds ${stored} jobs, not ${JOBS}`);
-        return result;
-      },
-      raw: async () => {
-        // the file gets the store's schema from the store itself, then raw SQL writes into it
-        const { account, dbName } = await signedInStore();
-        const sql = rawSync(databaseFile(platform.root, dbName), account.id);
-        settings = sql.settings();
-        const result = {
-          first: await timed(() => sql.sync(first)),
-          again: await timed(() => sql.sync(again)),
-        };
-        if (sql.count() !== JOBS)
-          throw new Error(`The raw file holds ${sql.count()} jobs, not ${JOBS}`);
-        sql.close();
-        return result;
-      },
+    const app = (jobs: number, sync: ReturnType<typeof pages>) => async () => {
+      const { db, account } = await signedInStore();
+      appSettings = await storeSettings(db);
+      const result = {
+        first: await timed(() => appSync(account, sync.first)),
+        again: await timed(() => appSync(account, sync.again)),
+      };
+      const stored = await db.get('properties').query().fetchCount();
+      if (stored !== jobs) throw new Error(`The store holds ${stored} jobs, not ${jobs}`);
+      return result;
+    };
+    const raw = (jobs: number, sync: ReturnType<typeof pages>) => async () => {
+      // the file gets the store's schema from the store itself, then raw SQL writes into it
+      const { db, account, dbName } = await signedInStore();
+      const sql = rawSync(databaseFile(platform.root, dbName), account.id, await storeSettings(db));
+      rawSettings = sql.settings();
+      const result = {
+        first: await timed(() => sql.sync(sync.first)),
+        again: await timed(() => sql.sync(sync.again)),
+      };
+      if (sql.count() !== jobs)
+        throw new Error(`The raw file holds ${sql.count()} jobs, not ${jobs}`);
+      sql.close();
+      return result;
+    };
+    const loki = async () => {
+      const factory = createWebDatabaseAdapterFactory({
+        useIncrementalIndexedDB: false,
+        _testLokiAdapter: new LokiMemoryAdapter(),
+      });
+      const { db, account } = await signedInStore(factory);
+      const result = {
+        first: await timed(() => appSync(account, small.first)),
+        again: await timed(() => appSync(account, small.again)),
+      };
+      const stored = await db.get('properties').query().fetchCount();
+      if (stored !== SMALL) throw new Error(`The web store holds ${stored} jobs, not ${SMALL}`);
+      return result;
+    };
+
+    const all = await inTurns(SAMPLES, {
+      appSmall: app(SMALL, small),
+      appLarge: app(JOBS, large),
+      rawSmall: raw(SMALL, small),
+      rawLarge: raw(JOBS, large),
+      loki,
     });
 
-    console.log(`${JOBS} jobs in pages of ${PAGE_SIZE}; warm-up, then ${SAMPLES} samples (ms).`);
     console.log(
-      `SQLite settings of both sides: ${settings} (the store's adapter sets none: SQLite's defaults)`,
+      `${SMALL} and ${JOBS} jobs in pages of ${PAGE_SIZE}; warm-up, then ${SAMPLES} samples in turns (ms).`,
     );
+    console.log(
+      `SQLite settings, read from each connection: app ${describeSettings(appSettings!)}`,
+    );
+    console.log(
+      `                                            raw ${describeSettings(rawSettings!)}`,
+    );
+    const rows = (runs: Run[], base: Run[], jobs: number): [string, Figure, Figure][] => [
+      [`first sync of ${jobs} (empty store)`, figure(runs, 'first'), figure(base, 'first')],
+      [`re-sync of ${jobs} (every job changed)`, figure(runs, 'again'), figure(base, 'again')],
+    ];
     printTable(
       'sync through the app (SQLite, Node) against raw better-sqlite3',
       ['app', 'raw'],
-      [
-        ['first sync (empty store)', sqlite.first, raw.first],
-        ['re-sync (every job changed)', sqlite.again, raw.again],
-      ],
+      [...rows(all.appSmall, all.rawSmall, SMALL), ...rows(all.appLarge, all.rawLarge, JOBS)],
     );
     printTable(
-      "the web edition's store (LokiJS in memory) against the same raw figures",
+      `the web edition's store (LokiJS in memory), ${SMALL} jobs, against the same raw figures`,
       ['loki', 'raw'],
-      [
-        ['first sync (empty store)', loki.first, raw.first],
-        ['re-sync (every job changed)', loki.again, raw.again],
-      ],
+      rows(all.loki, all.rawSmall, SMALL),
+    );
+    console.log('');
+    for (const key of ['first', 'again'] as const) {
+      const what = key === 'first' ? 'first sync' : 're-sync';
+      reportRatio(
+        `sync: app speed ÷ raw, ${what} of ${JOBS}`,
+        pairedRatios(of(all.rawLarge, key), of(all.appLarge, key)),
+        { atLeast: 0.5 },
+      );
+      reportRatio(
+        `sync growth: app ${JOBS} ÷ ${SMALL} jobs, ${what}`,
+        pairedRatios(of(all.appLarge, key), of(all.appSmall, key)),
+        { atMost: 5.5 },
+      );
+    }
+    console.log(
+      `(raw growth ${JOBS} ÷ ${SMALL}: first ${(figure(all.rawLarge, 'first').median / figure(all.rawSmall, 'first').median).toFixed(2)}×, re-sync ${(figure(all.rawLarge, 'again').median / figure(all.rawSmall, 'again').median).toFixed(2)}×)`,
     );
     const ids = 100_000;
     const bytes = await timed(() => {
@@ -245,10 +307,7 @@ export async function run(): Promise<void> {
       for (let i = 0; i < ids; i++) platform.random.uuidv4();
     });
     console.log(
-      `\nrecord ids: ${((native * 1000) / ids).toFixed(2)} µs each from the platform (randomUUID), ${((bytes * 1000) / ids).toFixed(2)} µs built from random bytes`,
-    );
-    console.log(
-      `re-sync ÷ first sync (median): app ${(sqlite.again.median / sqlite.first.median).toFixed(2)}, loki ${(loki.again.median / loki.first.median).toFixed(2)}, raw ${(raw.again.median / raw.first.median).toFixed(2)}`,
+      `record ids: ${((native * 1000) / ids).toFixed(2)} µs each from the platform (randomUUID), ${((bytes * 1000) / ids).toFixed(2)} µs built from random bytes`,
     );
   } finally {
     installDatabase(undefined);

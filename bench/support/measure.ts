@@ -59,3 +59,44 @@ export function printTable(
     );
   }
 }
+
+export interface Goal {
+  /** The ratio must be at least this (a speed against the baseline)... */
+  atLeast?: number;
+  /** ...or at most this (a time against the baseline). */
+  atMost?: number;
+}
+
+const goalLines: string[] = [];
+let missed = 0;
+
+const spread = (ratios: number[]) => {
+  const v = [...ratios].sort((a, b) => a - b);
+  return { min: v[0], median: v[Math.floor(v.length / 2)], max: v[v.length - 1] };
+};
+
+/**
+ * Prints a ratio's min / median / max over the samples (each sample's ratio of two sides measured
+ * side by side) against its goal, judged by the median, and keeps the line for the run's summary.
+ */
+export function reportRatio(name: string, ratios: number[], goal: Goal): boolean {
+  const { min, median, max } = spread(ratios);
+  const holds =
+    (goal.atLeast === undefined || median >= goal.atLeast) &&
+    (goal.atMost === undefined || median <= goal.atMost);
+  if (!holds) missed += 1;
+  const wanted =
+    goal.atLeast !== undefined ? `≥ ${goal.atLeast}×` : `≤ ${goal.atMost ?? Infinity}×`;
+  const line = `${name.padEnd(58)} min ${min.toFixed(2)}×  median ${median.toFixed(2)}×  max ${max.toFixed(2)}×  goal ${wanted}  ${holds ? 'holds' : 'MISSED'}`;
+  console.log(line);
+  goalLines.push(line);
+  return holds;
+}
+
+/** Each sample's `ours ÷ base` (pairs taken in the same turn). */
+export const pairedRatios = (ours: number[], base: number[]) => ours.map((v, i) => v / base[i]);
+
+/** Every goal the run reported, and how many it missed. */
+export function goalSummary(): { lines: string[]; missed: number } {
+  return { lines: [...goalLines], missed };
+}

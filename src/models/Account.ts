@@ -20,6 +20,7 @@ import {
 import { assignAttributes, BaseModel, type Attributes } from './BaseModel';
 import { CapturePhoto } from './CapturePhoto';
 import { getDatabase } from './getDatabase';
+import { matchCandidates, matchJobs } from './jobMatching';
 import { DeliverableType, JobType, PhotoUploadStatus, UploadStatus } from './enums';
 import type { BillableWallet, Org } from './Org';
 import { safePathKey } from './pathKeys';
@@ -61,31 +62,6 @@ const UNSENT_UPLOAD_STATUSES: readonly string[] = [
   UploadStatus.READY,
   UploadStatus.FAILED,
 ];
-
-type RemoteId = number | null;
-const remoteIdOf = (attributes: Attributes) => (attributes.remoteId as number | undefined) ?? null;
-const clientIdentifierOf = (attributes: Attributes) =>
-  (attributes.clientIdentifier as string | null | undefined) || undefined;
-
-/** A server job's keys: its remote id (absent matches a local job without one) and its client identifier. */
-function matchesJob(record: Property, attributes: Attributes): boolean {
-  const raw = record._raw as unknown as { id: string; remote_id: RemoteId; client_identifier: string | null };
-  const clientIdentifier = clientIdentifierOf(attributes);
-  if (raw.remote_id === remoteIdOf(attributes)) return true;
-  return !!clientIdentifier && (raw.id === clientIdentifier || raw.client_identifier === clientIdentifier);
-}
-
-/** One condition for every local job that any job of the list may match. */
-function matchingAnyOf(list: Attributes[]) {
-  const remoteIds = [...new Set(list.map(remoteIdOf))];
-  const clientIdentifiers = [...new Set(list.map(clientIdentifierOf).filter((c): c is string => !!c))];
-  const known = remoteIds.filter((id): id is number => id !== null);
-  const alternatives = [Q.where('remote_id', Q.oneOf(known))];
-  if (known.length < remoteIds.length) alternatives.push(Q.where('remote_id', null));
-  if (clientIdentifiers.length)
-    alternatives.push(Q.where('id', Q.oneOf(clientIdentifiers)), Q.where('client_identifier', Q.oneOf(clientIdentifiers)));
-  return Q.or(...alternatives);
-}
 
 /**
  * One sign-in: the tokens (kept in secure storage, the columns hold references), access levels and
@@ -243,12 +219,12 @@ export class Account extends BaseModel {
   @writer async createOrUpdateProperty(list: Attributes[]): Promise<void> {
     const planned = new Map<Property, Attributes[]>();
     const newJobs: Attributes[] = [];
-    const candidates = list.length ? await this.properties.extend(matchingAnyOf(list)).fetch() : [];
-    for (const attributes of list) {
-      const match = candidates.find((record) => matchesJob(record, attributes));
+    const candidates = await matchCandidates(getDatabase(), this.id, this.properties, list);
+    matchJobs(candidates, list).forEach((match, at) => {
+      const attributes = list[at];
       if (match) planned.set(match, [...(planned.get(match) ?? []), attributes]);
       else newJobs.push(attributes);
-    }
+    });
     const fill = (record: Property, attributeLists: Attributes[]) => {
       for (const attributes of attributeLists) {
         const notes = 'remoteNotes' in attributes ? { remoteNotes: notesAfterSync(record.remoteNotes, attributes.remoteNotes) } : {};
@@ -359,12 +335,16 @@ export class Account extends BaseModel {
       .fetch();
     const withPendingPhotos = new Set(pendingPhotos.map((photo) => photo.capture.id));
     return jobs.filter(
-      (job) => UNSENT_UPLOAD_STATUSES.includes(job.uploadStatus ?? '') || withPendingPhotos.has(job.id),
+      (job) =>
+        UNSENT_UPLOAD_STATUSES.includes(job.uploadStatus ?? '') || withPendingPhotos.has(job.id),
     );
   }
 
   /** Destroys every job of the account (but those in `keep`) in batches of at most 50; resolves true. */
-  async destroyLocalProperties(batch?: Batch, keep: ReadonlySet<string> = new Set()): Promise<true> {
+  async destroyLocalProperties(
+    batch?: Batch,
+    keep: ReadonlySet<string> = new Set(),
+  ): Promise<true> {
     const write: Batch =
       batch ??
       ((...records) => getDatabase().write(() => getDatabase().batch(...(records as Property[]))));
@@ -416,7 +396,7 @@ export class Account extends BaseModel {
       await org.destroyPermanently();
     }
     await this.destroyPhotosAndFolders(kept);
-    const batch: Batch = (...records) => getDatabase().batch(...(records as Property[]))
+    const batch: Batch = (...records) => getDatabase().batch(...(records as Property[]));
     await this.destroyLocalProperties(batch, kept);
     if (kept.size) {
       // Only what finds the captures again is kept: the user's server id and the account row.

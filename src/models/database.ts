@@ -42,7 +42,7 @@ export const modelClasses = () => [
   CaptureRequest,
 ];
 
-/** A database over the schema at version 34 and its migrations. */
+/** A database over the schema at its current version and its migrations. */
 export function createDatabase(options: CreateDatabaseOptions = {}): Database {
   const factory = options.adapterFactory ?? platform().databaseAdapter;
   if (!factory) throw new Error('This platform has no database adapter');
@@ -57,7 +57,7 @@ interface AdapterWithInit {
 }
 
 /**
- * Resolves once the stored file is open at version 34; rejects with a `DatabaseVersionError`
+ * Resolves once the stored file is open at the schema's version; rejects with a `DatabaseVersionError`
  * when it cannot be brought there (the file stays as it was).
  */
 export async function databaseReady(database: Database = getDatabase()): Promise<void> {
@@ -72,7 +72,7 @@ export async function databaseReady(database: Database = getDatabase()): Promise
   }
 }
 
-/** Removes every record of every table, leaving an empty database at version 34. */
+/** Removes every record of every table, leaving an empty database at the schema's version. */
 export async function resetDatabase(database: Database = getDatabase()): Promise<void> {
   await database.write(() => database.unsafeResetDatabase());
 }

@@ -50,3 +50,9 @@ export const serverIdentityColumns: ColumnSchema[] = [
   column('remote_created_at', number, optional),
   column('remote_updated_at', number, optional),
 ];
+
+/** As `serverIdentityColumns`, with `remote_id` indexed: a table the sync looks up by it. */
+export const indexedServerIdentityColumns: ColumnSchema[] = [
+  column('remote_id', number, optionalIndexed),
+  ...serverIdentityColumns.slice(1),
+];

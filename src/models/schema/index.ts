@@ -8,7 +8,7 @@ import { partnersTable } from './partners';
 import { propertiesTable } from './properties';
 import { usersTable } from './users';
 
-export const SCHEMA_VERSION = 34;
+export const SCHEMA_VERSION = 35;
 
 export const schema = appSchema({
   version: SCHEMA_VERSION,

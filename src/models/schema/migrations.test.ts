@@ -8,22 +8,26 @@ import { DatabaseVersionError } from '../../platform/database/types';
 import { createDatabase, databaseReady } from '../database';
 import '../test/database';
 import { migrationSteps } from './migrations';
-import { schema } from './index';
+import { schema, SCHEMA_VERSION } from './index';
 
-/** The schema of a file made at `version`: the columns of later steps left out. */
+/** The schema of a file made at `version`: the columns and indexes of later steps left out. */
 function schemaAt(version: number) {
   const added = new Map<string, number>();
+  const indexedAt = new Map<string, number>();
   for (const [to, changes] of migrationSteps)
-    for (const [table, columns] of changes)
-      for (const column of columns) added.set(`${table}.${column.name}`, to);
+    for (const change of changes)
+      if (Array.isArray(change))
+        for (const column of change[1]) added.set(`${change[0]}.${column.name}`, to);
+      else indexedAt.set(`${change.table}.${change.indexed}`, to);
   return appSchema({
     version,
     tables: Object.values(schema.tables).map((table) =>
       tableSchema({
         name: table.name,
         columns: table.columnArray.flatMap((column) => {
-          const addedAt = added.get(`${table.name}.${column.name}`) ?? 1;
-          return addedAt <= version ? [column] : [];
+          const key = `${table.name}.${column.name}`;
+          if ((added.get(key) ?? 1) > version) return [];
+          return (indexedAt.get(key) ?? 1) > version ? [{ ...column, isIndexed: false }] : [column];
         }),
       }),
     ),
@@ -99,16 +103,16 @@ beforeAll(async () => {
   fresh = shapeOf(databaseFile(folder, 'zemro'));
 });
 
-const versions = Array.from({ length: 33 }, (_, i) => i + 1);
+const versions = Array.from({ length: SCHEMA_VERSION - 1 }, (_, i) => i + 1);
 
 it.each(versions)(
-  'brings a file at version %i to 34 with its rows and the fresh tables and columns',
+  `brings a file at version %i to ${SCHEMA_VERSION} with its rows and the fresh tables, columns and indexes`,
   async (version) => {
     const folder = newFolder();
     const file = await fileAt(folder, version);
     const database = await open(folder);
 
-    expect(userVersion(file)).toBe(34);
+    expect(userVersion(file)).toBe(SCHEMA_VERSION);
     const shape = shapeOf(file);
     expect(shape.columns).toEqual(fresh.columns);
     // The step to 3 adds `viewpoint` without its index; nothing else differs.
@@ -123,34 +127,37 @@ it.each(versions)(
       database.get('properties').query().serialize(),
     );
     expect(job.name).toBe('kept');
-    expect(job.job_user_invites).toBeNull();
+    expect(job.job_user_invites).toBe(version < 34 ? null : 'kept');
     expect(job.location_postal_code).toBe(version < 10 ? '' : 'kept');
   },
 );
 
-describe('a file the migrations cannot bring to 34', () => {
-  it.each([35, 0])('refuses a file with rows at version %i and leaves it as it was', async (stored) => {
-    const folder = newFolder();
-    const file = await fileAt(folder, 34);
-    const raw = new Database(file);
-    raw.pragma(`user_version = ${stored}`);
-    raw.close();
+describe(`a file the migrations cannot bring to ${SCHEMA_VERSION}`, () => {
+  it.each([SCHEMA_VERSION + 1, 0])(
+    'refuses a file with rows at version %i and leaves it as it was',
+    async (stored) => {
+      const folder = newFolder();
+      const file = await fileAt(folder, SCHEMA_VERSION);
+      const raw = new Database(file);
+      raw.pragma(`user_version = ${stored}`);
+      raw.close();
 
-    expect(() =>
-      createDatabase({ adapterFactory: createNodeDatabaseAdapterFactory(folder) }),
-    ).toThrow(DatabaseVersionError);
-    expect(userVersion(file)).toBe(stored);
-    const check = new Database(file, { readonly: true });
-    expect(check.prepare('SELECT id FROM properties').all()).toEqual([{ id: 'properties-row' }]);
-    check.close();
-  });
+      expect(() =>
+        createDatabase({ adapterFactory: createNodeDatabaseAdapterFactory(folder) }),
+      ).toThrow(DatabaseVersionError);
+      expect(userVersion(file)).toBe(stored);
+      const check = new Database(file, { readonly: true });
+      expect(check.prepare('SELECT id FROM properties').all()).toEqual([{ id: 'properties-row' }]);
+      check.close();
+    },
+  );
 
   it('takes a file with no tables at version 0 for a new one', async () => {
     const folder = newFolder();
     const file = databaseFile(folder, 'zemro');
     new Database(file).close();
     await open(folder);
-    expect(userVersion(file)).toBe(34);
+    expect(userVersion(file)).toBe(SCHEMA_VERSION);
   });
 
   it('reports a failed step and keeps the file at its old version with its rows', async () => {

@@ -1,13 +1,21 @@
-import { addColumns, schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
+import {
+  addColumns,
+  schemaMigrations,
+  unsafeExecuteSql,
+} from '@nozbe/watermelondb/Schema/migrations';
 import { boolean, column, number, optional, string } from './columns';
 
 type Step = [table: string, columns: ReturnType<typeof column>[]];
+/** An index on a column that is already there, named as the store names its own. */
+type IndexStep = { table: string; indexed: string };
 
 const required = {};
 
 // Each step only adds columns; the store runs them in ascending order of version. The steps
 // to 10, 11, 32 and 33 add required columns; the step to 3 adds `viewpoint` without an index.
-const steps: [toVersion: number, changes: Step[]][] = [
+// The step to 35 only adds indexes: it changes no row, and a file that has them already (or a
+// store without SQL, which keeps its indexes in memory) is left as it is.
+const steps: [toVersion: number, changes: (Step | IndexStep)[]][] = [
   [2, [['properties', [column('remote_notes', string, optional)]]]],
   [3, [['capture_photos', [column('viewpoint', string, optional)]]]],
   [4, [['users', [column('is_test_data', boolean, optional)]]]],
@@ -83,6 +91,13 @@ const steps: [toVersion: number, changes: Step[]][] = [
   [32, [['orgs', [column('preSelectCaptureOnlyForUsers', boolean, required)]]]],
   [33, [['properties', [column('real_capture_type', string, required)]]]],
   [34, [['properties', [column('job_user_invites', string, optional)]]]],
+  [
+    35,
+    [
+      { table: 'properties', indexed: 'remote_id' },
+      { table: 'properties', indexed: 'client_identifier' },
+    ],
+  ],
 ];
 
 export const migrationSteps = steps;
@@ -90,6 +105,12 @@ export const migrationSteps = steps;
 export const migrations = schemaMigrations({
   migrations: steps.map(([toVersion, changes]) => ({
     toVersion,
-    steps: changes.map(([table, columns]) => addColumns({ table, columns })),
+    steps: changes.map((change) =>
+      Array.isArray(change)
+        ? addColumns({ table: change[0], columns: change[1] })
+        : unsafeExecuteSql(
+            `CREATE INDEX IF NOT EXISTS "${change.table}_${change.indexed}" ON "${change.table}" ("${change.indexed}");`,
+          ),
+    ),
   })),
 });

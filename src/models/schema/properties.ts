@@ -6,18 +6,19 @@ import {
   number,
   optional,
   optionalIndexed,
-  serverIdentityColumns,
+  indexedServerIdentityColumns,
   string,
   timeStampColumns,
 } from './columns';
 
-// `property_capture_id` is kept for the file format; no field reads or writes it.
+// `property_capture_id` is kept for the file format; no field reads or writes it. The sync finds
+// a server job's local one by `remote_id` or `client_identifier`, hence their indexes.
 export const propertiesTable = tableSchema({
   name: 'properties',
   columns: [
     ...timeStampColumns,
-    ...serverIdentityColumns,
-    column('client_identifier', string, optional),
+    ...indexedServerIdentityColumns,
+    column('client_identifier', string, optionalIndexed),
     column('account_id', string, indexed),
     column('name', string),
     column('is_3d_available', boolean, optional),

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 import NodeSQLiteDatabase from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database';
+import NodeSQLiteDriver from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseDriver';
 import { DatabaseVersionError, type DatabaseAdapterFactory } from './types';
 
 /** The file of a database name: an absolute path as given, else "<name>.db" under `root`. */
@@ -21,16 +22,21 @@ interface NodeSQLite {
 
 const STATEMENTS_KEPT = 64;
 const statements = new WeakMap<Database.Database, Map<string, Statement>>();
+const lastUsed = new WeakMap<Database.Database, { query: string; statement: Statement }>();
 
 /** A prepared statement of `db`, kept for the next write of the same form (the least used go first). */
 function prepared(db: Database.Database, query: string): Statement {
   let kept = statements.get(db);
   if (!kept) statements.set(db, (kept = new Map()));
+  // a batch runs one statement many times over: the last one used needs no reordering
+  const last = lastUsed.get(db);
+  if (last?.query === query) return last.statement;
   let statement = kept.get(query);
   if (statement) kept.delete(query);
   else statement = db.prepare(query);
   kept.set(query, statement);
   if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+  lastUsed.set(db, { query, statement });
   return statement;
 }
 
@@ -45,6 +51,33 @@ driver.queryRaw = function (this: NodeSQLite, query, args = []) {
 };
 driver.execute = function (this: NodeSQLite, query, args = []) {
   return prepared(this.instance, query).run(args);
+};
+
+/** One operation of a batch as the store encodes it: cache behaviour, table, SQL, argument lists. */
+type Operation = [cacheBehavior: number, table: string | null, sql: string, argBatches: unknown[][]];
+interface Driver {
+  batch(operations: Operation[]): void;
+}
+
+/** The statements the store puts around a batch of 1,000 operations or more. */
+const AROUND_LARGE_BATCH = /^\s*(drop index if exists|create index if not exists) "/;
+
+/**
+ * The store drops every index of every table before a batch of 1,000 operations or more and
+ * builds them all again after it: cheap on an empty file, but the rebuild reads every row of every
+ * table, so each large write of a large account costs more than the last. Here the indexes stay
+ * and take each row as it is written; what the batch stores is the same.
+ */
+const batch = (NodeSQLiteDriver.prototype as Driver).batch;
+(NodeSQLiteDriver.prototype as Driver).batch = function (this: Driver, operations) {
+  const kept =
+    operations.length > 1
+      ? operations.filter(
+          ([cache, table, sql, args]) =>
+            !(cache === 0 && table === null && args.length === 1 && AROUND_LARGE_BATCH.test(sql)),
+        )
+      : operations;
+  batch.call(this, kept);
 };
 
 /**

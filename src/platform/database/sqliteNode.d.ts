@@ -3,3 +3,8 @@ declare module '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database' {
   const NodeSQLiteDatabase: { prototype: unknown };
   export default NodeSQLiteDatabase;
 }
+
+declare module '@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseDriver' {
+  const NodeSQLiteDriver: { prototype: unknown };
+  export default NodeSQLiteDriver;
+}
