@@ -2,30 +2,17 @@
 // production and served from 127.0.0.1 the same way: first contentful paint and the first draw
 // of the splash (the bare page's one view), each load in a fresh browser context; and the size
 // of what the first load fetches (the entry chunk and the chunks it preloads).
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startMockCloud } from '../mock-server/server';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer';
-import { makeTempFolder, removeTempFolders } from '../src/platform/tempFolders';
-import { type Figure, printTable } from './support/measure';
+import { removeTempFolders } from '../src/platform/tempFolders';
+import { type Figure, pairedRatios, printTable, reportRatio } from './support/measure';
+import { buildApp, buildBare, launchChromium, phoneContext } from './support/webBuild';
 
 const LOADS = 10;
-const root = fileURLToPath(new URL('..', import.meta.url));
-const vite = join(root, 'node_modules/vite/bin/vite.js');
-
-function build(args: string[], env: NodeJS.ProcessEnv = {}) {
-  const built = spawnSync(process.execPath, [vite, 'build', ...args, '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (built.status !== 0) throw new Error(`vite build ${args.join(' ')} failed (${built.status})`);
-}
 
 /** The entry chunk and every chunk index.html preloads: what the first load fetches before any screen. */
 function firstLoad(dist: string) {
@@ -53,11 +40,7 @@ function firstLoad(dist: string) {
 
 /** One load in a fresh context: first contentful paint and the first frame that shows `testId`. */
 async function load(browser: Browser, url: string, testId: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     // Plain script text: the bench runner's compiled functions would carry helpers the page lacks.
@@ -90,24 +73,15 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
 export async function run(): Promise<void> {
   const cloud = await startMockCloud();
-  const appDist = makeTempFolder('zemro-bench-app-');
-  const bareDist = makeTempFolder('zemro-bench-bare-');
   let browser: Browser | undefined;
   const sites: { close(): Promise<void> }[] = [];
   try {
-    build(['--outDir', appDist, '--emptyOutDir'], {
-      ZEMRO_LOCAL: 'true',
-      ZEMRO_SETTING_CLOUD_URL: cloud.url,
-    });
-    build(['--config', join(root, 'bench/bare/vite.config.mts'), '--outDir', bareDist]);
+    const appDist = buildApp(cloud.url);
+    const bareDist = buildBare();
     const app = await serveStatic(appDist);
     const bare = await serveStatic(bareDist);
     sites.push(app, bare);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-      headless: true,
-    });
+    browser = await launchChromium();
     await load(browser, app.url, 'splash-screen'); // warm-up of both
     await load(browser, bare.url, 'bare-page');
     const appLoads: { fcp: number; draw: number }[] = [];
@@ -132,6 +106,14 @@ export async function run(): Promise<void> {
         ],
       ],
       false,
+    );
+    reportRatio(
+      'web start: app first draw ÷ bare page',
+      pairedRatios(
+        appLoads.map((l) => l.draw),
+        bareLoads.map((l) => l.draw),
+      ),
+      { atMost: 1.5 },
     );
     const a = firstLoad(appDist);
     const b = firstLoad(bareDist);

@@ -20,16 +20,36 @@ export interface E2EContext {
   allowConsoleErrors(pattern: RegExp): void;
 }
 
-export interface E2ETest {
+export interface E2ETestOptions {
+  /** Runs while no other test runs (a test that measures the machine or needs it to itself). */
+  alone?: boolean;
+}
+
+export interface E2ETest extends E2ETestOptions {
   name: string;
+  /** The file that registered it. */
+  file: string;
   run(ctx: E2EContext): Promise<void>;
 }
 
 export const registered: E2ETest[] = [];
+let registering = '';
 
-/** Registers an end-to-end test; e2e/run.ts runs every e2e/*.e2e.ts file's tests in turn. */
-export function e2eTest(name: string, run: (ctx: E2EContext) => Promise<void>): void {
-  registered.push({ name, run });
+/** Names the file whose tests register next (the runner, before it loads each file). */
+export function registeringFile(file: string): void {
+  registering = file;
+}
+
+/**
+ * Registers an end-to-end test. e2e/run.ts runs each e2e/*.e2e.ts file's tests in turn, in a
+ * worker of its own (its own cloud, web server and browser), several files at once.
+ */
+export function e2eTest(
+  name: string,
+  run: (ctx: E2EContext) => Promise<void>,
+  options: E2ETestOptions = {},
+): void {
+  registered.push({ name, run, file: registering, ...options });
 }
 
 export function describeConsole(msg: ConsoleMessage): string {
@@ -57,7 +77,9 @@ export function cloudSince(cloud: MockCloud, collections: string[] = ['captures'
   const objectsBefore = new Set(cloud.cloud.storage.objects().map((o) => o.path));
   const docsBefore = new Map(collections.map((c) => [c, new Set(all(c).map((d) => d.id))]));
   return {
-    objects: (prefix = '') => cloud.cloud.storage.objects(prefix).filter((o) => !objectsBefore.has(o.path)),
-    docs: (collection: string) => all(collection).filter((d) => !docsBefore.get(collection)?.has(d.id)),
+    objects: (prefix = '') =>
+      cloud.cloud.storage.objects(prefix).filter((o) => !objectsBefore.has(o.path)),
+    docs: (collection: string) =>
+      all(collection).filter((d) => !docsBefore.get(collection)?.has(d.id)),
   };
 }

@@ -1,132 +1,287 @@
 import { emulatorSettings } from '../mock-server/cloud';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startMockCloud } from '../mock-server/server';
+import { availableParallelism } from 'node:os';
+import { type Browser, chromium } from 'playwright-core';
+import { startMockCloud, type MockCloud } from '../mock-server/server';
 import { SEED } from '../mock-server/seed';
 import { updateServer } from '../mock-server/routes/otaUpdates';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer';
-import { describeConsole, type E2EContext, registered } from './harness';
+import {
+  describeConsole,
+  type E2EContext,
+  type E2ETest,
+  registered,
+  registeringFile,
+} from './harness';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
 const output = join(here, 'output');
 const only = process.argv[2];
+/** How long each file took last time, so that the longest start first. */
+const durationsFile = join(output, 'durations.json');
+const WORKERS = Math.max(
+  1,
+  Number(process.env.ZEMRO_E2E_WORKERS) || Math.min(6, Math.floor(availableParallelism() / 3)),
+);
 
-async function main(): Promise<number> {
-  mkdirSync(output, { recursive: true });
-  const cloud = await startMockCloud();
-  // A build of its own process: built inside this one, the bundle would carry the script
-  // runner's helper calls. It learns where the cloud is from ZEMRO_ settings only.
-  const build = (outDir: string, extra: Record<string, string> = {}) => {
-    const built = spawnSync(
-      process.execPath,
-      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          ZEMRO_TEST: 'true',
-          ZEMRO_LOCAL: 'true',
-          ZEMRO_SETTING_CLOUD_URL: cloud.url,
-          ...emulatorSettings(cloud.url),
-          ZEMRO_SETTING_IMAGE_CHECK_URL: `${cloud.url}/image-check/upload`,
-          ZEMRO_SETTING_FINANCE_MODULE_URL: `${cloud.url}/finance/?ref=ZEMROAPP&zmr=`,
-          ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY: updateServer(cloud).publicKey,
-          // The camera's fault switches are reachable from the page; a dense pass goes round quickly.
-          ZEMRO_SETTING_CAMERA_FAULT_SWITCH: 'true',
-          ZEMRO_SETTING_CAMERA_WALK_DEGREES_PER_SECOND: '45',
-          // Test builds file their cloud documents under the test user; here that is the demo
-          // professional, whom the watcher of this phone's captures queries as a local build does.
-          ZEMRO_SETTING_CLOUD_TEST_USER_ID: String(SEED.proUserId),
-          ...extra,
-        },
-      },
-    );
-    if (built.status !== 0) throw new Error(`the web build failed (${built.status})`);
+/** The build settings of a web edition that talks to `cloud`. */
+function buildSettings(cloud: MockCloud): Record<string, string> {
+  return {
+    ZEMRO_TEST: 'true',
+    ZEMRO_LOCAL: 'true',
+    ZEMRO_SETTING_CLOUD_URL: cloud.url,
+    ...emulatorSettings(cloud.url),
+    ZEMRO_SETTING_IMAGE_CHECK_URL: `${cloud.url}/image-check/upload`,
+    ZEMRO_SETTING_FINANCE_MODULE_URL: `${cloud.url}/finance/?ref=ZEMROAPP&zmr=`,
+    ZEMRO_SETTING_OTA_UPDATE_PUBLIC_KEY: updateServer(cloud).publicKey,
+    // The camera's fault switches are reachable from the page; a dense pass goes round quickly.
+    ZEMRO_SETTING_CAMERA_FAULT_SWITCH: 'true',
+    ZEMRO_SETTING_CAMERA_WALK_DEGREES_PER_SECOND: '45',
+    // Test builds file their cloud documents under the test user; here that is the demo
+    // professional, whom the watcher of this phone's captures queries as a local build does.
+    ZEMRO_SETTING_CLOUD_TEST_USER_ID: String(SEED.proUserId),
   };
-  const outDir = join(output, 'dist');
-  build(outDir);
-  const site = await serveStatic(outDir);
+}
+
+/**
+ * A build in a process of its own: built inside this one, the bundle would carry the script
+ * runner's helper calls. It learns where the cloud is from ZEMRO_ settings only.
+ */
+function build(outDir: string, settings: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings } },
+    );
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the web build failed (${code})`)),
+    );
+  });
+}
+
+const TEXT_FILES = /\.(js|mjs|html|json|css|webmanifest)$/;
+
+/**
+ * A copy of a build made for one cloud, pointed at another: the cloud's address, its port and its
+ * update key are the only values of a build that differ between two clouds.
+ */
+function rebuiltFor(source: string, target: string, from: MockCloud, to: MockCloud) {
+  rmSync(target, { recursive: true, force: true });
+  cpSync(source, target, { recursive: true });
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const fromPort = new URL(from.url).port;
+  const toPort = new URL(to.url).port;
+  const swaps: [RegExp, string][] = [
+    [new RegExp(escape(new URL(from.url).host), 'g'), new URL(to.url).host],
+    // the port alone, as a quoted text of its own
+    [new RegExp(`(["'\`])${fromPort}\\1`, 'g'), `$1${toPort}$1`],
+    [new RegExp(escape(updateServer(from).publicKey), 'g'), updateServer(to).publicKey],
+  ];
+  const found = swaps.map(() => 0);
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (TEXT_FILES.test(entry.name)) {
+        let text = readFileSync(path, 'utf8');
+        swaps.forEach(([pattern, replacement], i) => {
+          found[i] += text.match(pattern)?.length ?? 0;
+          text = text.replace(pattern, replacement);
+        });
+        writeFileSync(path, text);
+      }
+    }
+  };
+  walk(target);
+  if (found.some((n) => n === 0))
+    throw new Error(`a build setting was not found in the built files (${found.join(', ')})`);
+}
+
+interface Worker {
+  index: number;
+  cloud: MockCloud;
+  browser: Browser;
+  site: { url: string; close(): Promise<void> };
+  editionSite(edition: string): Promise<{ url: string; close(): Promise<void> }>;
+  close(): Promise<void>;
+}
+
+async function startWorker(index: number, cloud: MockCloud, dist: string): Promise<Worker> {
+  const site = await serveStatic(dist);
   // White-label editions are build settings: each is built the first time a test asks for it.
   const editions = new Map<string, Promise<{ url: string; close(): Promise<void> }>>();
   const editionSite = (edition: string) => {
     let served = editions.get(edition);
     if (!served) {
-      const dir = join(output, `dist-${edition}`);
-      build(dir, { ZEMRO_WHITE_LABEL: edition });
-      served = serveStatic(dir);
+      const dir = join(output, `dist-${index}-${edition}`);
+      served = build(dir, { ...buildSettings(cloud), ZEMRO_WHITE_LABEL: edition }).then(() =>
+        serveStatic(dir),
+      );
       editions.set(edition, served);
     }
     return served;
   };
-
-  for (const file of readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort()) {
-    await import(pathToFileURL(join(here, file)).href);
-  }
-  const tests = registered.filter((t) => !only || t.name.includes(only));
-
   // Chromium's own fake camera, granted without asking, feeds the guided camera's live picture.
   const mediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...mediaArgs], headless: true });
-  let passed = 0;
-  let failed = 0;
-  for (const test of tests) {
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
-    const page = await context.newPage();
-    const consoleErrors: string[] = [];
-    const allowed: RegExp[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') consoleErrors.push(describeConsole(msg));
-    });
-    page.on('pageerror', (err) => consoleErrors.push(`page error: ${err.message}`));
-    const slug = test.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-    const ctx: E2EContext = {
-      browser,
-      context,
-      page,
-      cloud,
-      appUrl: site.url,
-      consoleErrors,
-      async openApp(query = {}, edition?: string) {
-        const url = new URL(edition ? (await editionSite(edition)).url : site.url);
-        for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-        await page.goto(url.href, { waitUntil: 'load' });
-      },
-      byTestId: (id) => page.locator(`[data-testid="${id}"]`),
-      async screenshot(name) {
-        const path = join(output, `${slug}-${name}.png`);
-        await page.screenshot({ path });
-        return path;
-      },
-      allowConsoleErrors: (pattern) => void allowed.push(pattern),
-    };
-    const started = Date.now();
-    try {
-      await test.run(ctx);
-      await ctx.screenshot('end');
-      const unexpected = consoleErrors.filter((e) => !allowed.some((p) => p.test(e)));
-      if (unexpected.length) throw new Error(`console errors:\n  ${unexpected.join('\n  ')}`);
-      passed += 1;
-      console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
-    } catch (err) {
-      failed += 1;
-      await ctx.screenshot('failure').catch(() => undefined);
-      console.log(`  ✗ ${test.name}\n    ${(err as Error).stack ?? err}`);
-    } finally {
-      await context.close();
-    }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...mediaArgs],
+    headless: true,
+  });
+  return {
+    index,
+    cloud,
+    browser,
+    site,
+    editionSite,
+    async close() {
+      await browser.close();
+      await site.close();
+      for (const served of editions.values()) await (await served).close();
+      await cloud.close();
+    },
+  };
+}
+
+/** Runs one test in a fresh context of the worker's browser; its lines of the report. */
+async function runTest(worker: Worker, test: E2ETest): Promise<{ ok: boolean; report: string }> {
+  const { browser, cloud, site } = worker;
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const allowed: RegExp[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(describeConsole(msg));
+  });
+  page.on('pageerror', (err) => consoleErrors.push(`page error: ${err.message}`));
+  const slug = test.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+  const ctx: E2EContext = {
+    browser,
+    context,
+    page,
+    cloud,
+    appUrl: site.url,
+    consoleErrors,
+    async openApp(query = {}, edition?: string) {
+      const url = new URL(edition ? (await worker.editionSite(edition)).url : site.url);
+      for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+      await page.goto(url.href, { waitUntil: 'load' });
+    },
+    byTestId: (id) => page.locator(`[data-testid="${id}"]`),
+    async screenshot(name) {
+      const path = join(output, `${slug}-${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    allowConsoleErrors: (pattern) => void allowed.push(pattern),
+  };
+  const started = Date.now();
+  try {
+    await test.run(ctx);
+    await ctx.screenshot('end');
+    const unexpected = consoleErrors.filter((e) => !allowed.some((p) => p.test(e)));
+    if (unexpected.length) throw new Error(`console errors:\n  ${unexpected.join('\n  ')}`);
+    return { ok: true, report: `  ✓ ${test.name} (${Date.now() - started} ms)` };
+  } catch (err) {
+    await ctx.screenshot('failure').catch(() => undefined);
+    return { ok: false, report: `  ✗ ${test.name}\n    ${(err as Error).stack ?? err}` };
+  } finally {
+    await context.close();
     cloud.faults.clear();
     cloud.signInThrottle.clear();
   }
-  await browser.close();
-  await site.close();
-  for (const served of editions.values()) await (await served).close();
-  await cloud.close();
+}
+
+function loadDurations(): Record<string, number> {
+  try {
+    return existsSync(durationsFile)
+      ? (JSON.parse(readFileSync(durationsFile, 'utf8')) as Record<string, number>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+async function main(): Promise<number> {
+  mkdirSync(output, { recursive: true });
+  for (const file of readdirSync(here)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()) {
+    registeringFile(file);
+    await import(pathToFileURL(join(here, file)).href);
+  }
+  const tests = registered.filter((t) => !only || t.name.includes(only));
+  // Each file's tests run in turn in one worker (a file may build on its own earlier tests);
+  // the files run side by side, the longest last time first. Tests that must run alone run after.
+  const durations = loadDurations();
+  const files = [...new Set(tests.filter((t) => !t.alone).map((t) => t.file))];
+  const expected = (file: string) =>
+    durations[file] ?? 10_000 * tests.filter((t) => t.file === file).length;
+  const queue = files
+    .sort((a, b) => expected(b) - expected(a))
+    .map((file) => tests.filter((t) => t.file === file && !t.alone));
+  const alone = tests.filter((t) => t.alone);
+  const workerCount = Math.max(1, Math.min(WORKERS, queue.length));
+
+  const clouds = await Promise.all(Array.from({ length: workerCount }, () => startMockCloud()));
+  const baseDist = join(output, 'dist');
+  await build(baseDist, buildSettings(clouds[0]));
+  const workers = await Promise.all(
+    clouds.map((cloud, i) => {
+      if (i === 0) return startWorker(0, cloud, baseDist);
+      const dist = join(output, `dist-${i}`);
+      rebuiltFor(baseDist, dist, clouds[0], cloud);
+      return startWorker(i, cloud, dist);
+    }),
+  );
+  console.log(
+    `e2e: ${tests.length} tests in ${workerCount} workers, each with its own cloud and browser`,
+  );
+
+  let passed = 0;
+  let failed = 0;
+  const took: Record<string, number> = { ...durations };
+  const report = ({ ok, report: line }: { ok: boolean; report: string }) => {
+    if (ok) passed += 1;
+    else failed += 1;
+    console.log(line);
+  };
+  await Promise.all(
+    workers.map(async (worker) => {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        const started = Date.now();
+        for (const test of next) report(await runTest(worker, test));
+        took[next[0].file] = Date.now() - started;
+      }
+    }),
+  );
+  for (const test of alone) report(await runTest(workers[0], test));
+  if (!only) writeFileSync(durationsFile, JSON.stringify(took, null, 2));
+
+  for (const worker of workers) await worker.close();
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;
 }

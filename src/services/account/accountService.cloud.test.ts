@@ -26,10 +26,10 @@ function addPartnerlessUser() {
 }
 
 describe('signing in', () => {
-  it('stores the account with its synced jobs, settings, deliverables and team, and caches the five streams', async () => {
+  it('stores the account with its synced jobs, settings, deliverables and team, and caches the four streams', async () => {
     h.cloud.db.prepare(`UPDATE orgs SET extra = '{"showInspectionChecklist":true}' WHERE id = 100`).run();
     const streams = await h.signIn();
-    expect(Object.keys(streams).sort()).toEqual(['account', 'org', 'partner', 'properties', 'user']);
+    expect(Object.keys(streams).sort()).toEqual(['account', 'org', 'partner', 'user']);
     const account = await Account.getCurrentAccount();
     const user = await account!.user.fetch();
     const org = await user!.org.fetch();
@@ -47,7 +47,6 @@ describe('signing in', () => {
     const values = h.AccountService.cachedObservableValues;
     expect(values.user.remoteId).toBe(1000);
     expect(values.partner.remoteId).toBe(10);
-    expect(values.properties).toHaveLength(serverJobs.n);
   });
 
   it('keeps no teammate secrets in the stored team', async () => {

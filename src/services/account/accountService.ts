@@ -67,14 +67,17 @@ export function accountServiceFactory(deps: AccountServiceDeps) {
     const account = await Account.createOrUpdateAccount(attributes);
     const { user, org, orgId } = await userAndOrg(account);
     await registerTokenToAccount();
-    await deps.PropertyServices.sync();
-    await service.fetchOrgAndUserSettings();
-    try {
-      await deps.DeliverableService.syncDeliverables();
-      if (org) await deps.ProfileService.getProfile(org);
-    } catch (error) {
-      Logger.logError(error);
-    }
+    // The first page of jobs, the settings, the deliverables and the profile go out together; the
+    // other pages of a large account follow in the background, the list showing them as they come.
+    const extras = async () => {
+      try {
+        await deps.DeliverableService.syncDeliverables();
+        if (org) await deps.ProfileService.getProfile(org);
+      } catch (error) {
+        Logger.logError(error);
+      }
+    };
+    await Promise.all([deps.PropertyServices.syncFirstPage(), service.fetchOrgAndUserSettings(), extras()]);
     if (deps.os() === 'ios') {
       deps
         .notificationsGranted()

@@ -1,7 +1,9 @@
 import { BehaviorSubject, filter, firstValueFrom, map, merge, type Observable, of, share, switchMap, type Subscription } from 'rxjs';
 import type { AccountModel } from '../contracts';
 
-export const STREAM_LABELS = ['account', 'user', 'org', 'partner', 'properties'] as const;
+// No stream of the account's jobs: a live query over all of them would run again after every
+// page a sync writes (the list observes the jobs it shows by itself).
+export const STREAM_LABELS = ['account', 'user', 'org', 'partner'] as const;
 export type StreamLabel = (typeof STREAM_LABELS)[number];
 
 export type CachedObservables = Partial<Record<StreamLabel, Observable<any>>>;
@@ -28,7 +30,6 @@ export function cachedStreams() {
     if (!user) throw new Error('The signed-in account has no user');
     const org = (await user.org.fetch()) ?? null;
     const partner = org ? ((await org.partner.fetch()) ?? null) : null;
-    const properties = await account.properties.fetch();
     const streams: Record<StreamLabel, Observable<any>> = {
       account: shared(account.observe(), account),
       user: shared(user.observe(), user),
@@ -37,7 +38,6 @@ export function cachedStreams() {
         user.org.observe().pipe(switchMap((o) => (o ? o.partner.observe() : of(null)))),
         partner,
       ),
-      properties: shared(account.properties.observe(), properties),
     };
     subscription?.unsubscribe();
     const next: CachedObservableValues = {};
@@ -48,7 +48,7 @@ export function cachedStreams() {
       next[label] = value;
       received.next(received.value + 1);
     });
-    // Org and partner may be null, the properties an empty list; all five must have spoken.
+    // Org and partner may be null; all four must have spoken.
     const mayBeNull = new Set<StreamLabel>(['org', 'partner']);
     await firstValueFrom(received.pipe(filter(() => STREAM_LABELS.every((l) => l in next && (mayBeNull.has(l) || next[l] != null)))));
     observables = streams;

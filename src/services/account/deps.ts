@@ -17,7 +17,7 @@ export interface AccountClient extends GraphQLClientLike {
 /** The collaborators of the account service. */
 export interface AccountServiceDeps {
   Account: AccountModel;
-  PropertyServices: { sync(): Promise<unknown> };
+  PropertyServices: { sync(): Promise<unknown>; syncFirstPage(): Promise<unknown> };
   DeliverableService: { syncDeliverables(): Promise<unknown> };
   ProfileService: {
     getProfile(org: OrgRecord): Promise<unknown>;

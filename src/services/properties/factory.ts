@@ -32,6 +32,7 @@ export function propertyServicesFactory(deps: PropertyServicesDeps) {
     fetchProperties: reads.fetchProperties,
     fetchAll: reads.fetchAll,
     sync: reads.sync,
+    syncFirstPage: reads.syncFirstPage,
     pullMore: reads.pullMore,
     archiveProperty: writes.archiveProperty,
     updateProperty: writes.updateProperty,

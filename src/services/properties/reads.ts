@@ -5,6 +5,8 @@ import { jobsOf, mapToPropertyArgs, measurementArgs, totalPagesOf } from './mapp
 
 /** Jobs per GetJobs page of the full and incremental fetches; the jobs of one answer are one write batch. */
 export const PAGE_SIZE = 50;
+/** Jobs per page of the sync: the most the cloud sends at once, so that a large account takes few round trips. */
+export const SYNC_PAGE_SIZE = 200;
 const SEARCH_PAGE_SIZE = 30;
 
 /** A GetJobs answer that carries GraphQL errors and no jobs is a failed read. */
@@ -98,25 +100,55 @@ export function propertyReads(deps: PropertyServicesDeps) {
 
   /**
    * The jobs changed since the last sync, every page of them, each page written before the next
-   * is read. The new mark is the time taken before the first request, and it is stored only once
-   * everything is written, so a change made meanwhile, or a failed run, is fetched again.
+   * is read; `firstPageWritten` is called once the first is. The new mark is the time taken before
+   * the first request, and it is stored only once everything is written, so a change made
+   * meanwhile, or a failed run, is fetched again.
    */
-  async function sync(): Promise<[] | undefined> {
+  async function runSync(firstPageWritten: () => void): Promise<[] | undefined> {
     const account = await Account.getCurrentAccount();
     if (!account) return [];
     const mark = new Date(deps.now()).toISOString();
     const lastSynced = await settings.getLastSyncedDate();
-    const base: Attrs = { perPage: PAGE_SIZE, viewableBy: viewableBy(account), ...(lastSynced ? { updatedAfter: lastSynced } : {}) };
+    const base: Attrs = { perPage: SYNC_PAGE_SIZE, viewableBy: viewableBy(account), ...(lastSynced ? { updatedAfter: lastSynced } : {}) };
     let totalPages = 1;
     for (let page = 1; page <= totalPages; page++) {
       const answer = await pullChanges({ ...base, page });
       const jobs = jobsOfPartialAnswer(answer, deps.Logger.logError) ?? [];
       await account.createOrUpdateProperty(jobs.map(mapToPropertyArgs));
       totalPages = totalPagesOf(answer);
-      if (page === 1) await markFirstFetch(totalPages);
+      if (page === 1) {
+        await markFirstFetch(totalPages);
+        firstPageWritten();
+      }
     }
     await settings.storeLastSyncedDate(mark);
     return undefined;
+  }
+
+  // One sync at a time: a sync asked for while one runs joins it.
+  let running: { all: Promise<[] | undefined>; first: Promise<void> } | undefined;
+  function start() {
+    if (running) return running;
+    let firstPage!: () => void;
+    const first = new Promise<void>((resolve) => (firstPage = resolve));
+    const all = runSync(firstPage).finally(() => (running = undefined));
+    const run = { all, first: Promise.race([first, all.then(() => undefined)]) };
+    run.first.catch(() => undefined); // reported through `all` to whoever waits on the whole sync
+    running = run;
+    return run;
+  }
+
+  /** Every page of the jobs changed since the last sync, written. */
+  const sync = (): Promise<[] | undefined> => start().all;
+
+  /**
+   * The same sync, answered once its first page is written (or it ended sooner); the other pages
+   * follow in the background, and a failure of theirs is logged.
+   */
+  function syncFirstPage(): Promise<void> {
+    const run = start();
+    run.all.catch((error: unknown) => deps.Logger.logError(error));
+    return run.first;
   }
 
   /** The jobs created before the date, written locally; true when that answer held every one of them. */
@@ -184,6 +216,7 @@ export function propertyReads(deps: PropertyServicesDeps) {
   }
 
   return {
+    syncFirstPage,
     pullChanges,
     pullMeasurements,
     fetchJobsByIds,

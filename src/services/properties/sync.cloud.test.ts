@@ -26,18 +26,18 @@ describe('sync', () => {
     const mark = await LocalStorageUtils.getLastSyncedDate();
     expect(mark).toBe(new Date(h.clock.now()).toISOString());
     h.clock.advance(60_000);
-    addJobs(120, h.clock.now());
+    addJobs(450, h.clock.now());
     const before = new Date(h.clock.now()).toISOString();
     await h.PropertyServices.sync();
     const ids = await local();
-    expect(ids.filter((id) => id! >= 6000)).toHaveLength(120);
+    expect(ids.filter((id) => id! >= 6000)).toHaveLength(450);
     expect(await LocalStorageUtils.getLastSyncedDate()).toBe(before);
   });
 
   it('keeps the old mark when a later page fails, so the next run fetches those jobs again', async () => {
     const mark = await LocalStorageUtils.getLastSyncedDate();
     h.clock.advance(60_000);
-    addJobs(60, h.clock.now());
+    addJobs(260, h.clock.now());
     // The second page of this run fails.
     let calls = 0;
     const original = h.cloud.faults.take;
@@ -46,7 +46,30 @@ describe('sync', () => {
     expect(await LocalStorageUtils.getLastSyncedDate()).toBe(mark);
     h.cloud.faults.take = original;
     await h.PropertyServices.sync();
-    expect((await local()).filter((id) => id! >= 6000)).toHaveLength(60);
+    expect((await local()).filter((id) => id! >= 6000)).toHaveLength(260);
+  });
+
+  it('answers once the first page is written, the rest following; a sync asked for meanwhile joins it', async () => {
+    h.clock.advance(60_000);
+    addJobs(450, h.clock.now());
+    const before = new Date(h.clock.now()).toISOString();
+    let pages = 0;
+    const original = h.cloud.faults.take;
+    h.cloud.faults.take = (req) => {
+      if (req.operation === 'GetJobs') pages += 1;
+      return original(req);
+    };
+    // the pages after the first wait until the rule is cleared
+    h.cloud.faults.add({ operation: 'GetJobs', skip: 1, hold: true });
+    await h.PropertyServices.syncFirstPage();
+    expect((await local()).filter((id) => id! >= 6000)).toHaveLength(200);
+    const joined = h.PropertyServices.sync();
+    h.cloud.faults.clear();
+    await joined;
+    expect((await local()).filter((id) => id! >= 6000)).toHaveLength(450);
+    expect(pages).toBe(3);
+    expect(await LocalStorageUtils.getLastSyncedDate()).toBe(before);
+    h.cloud.faults.take = original;
   });
 
   it('takes the jobs of an answer that also carries an error, logs the error and stores the mark', async () => {

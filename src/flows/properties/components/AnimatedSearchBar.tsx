@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { TextInput, TouchableOpacity, View } from 'react-native';
 import type { MachineConfig } from 'xstate';
 import { buildSettings } from '../../../app/config/Configuration';
@@ -43,6 +43,18 @@ function SearchBarView({ input, onFocus, onBlur, onClear, onChangeText, value, s
   const track = useTracking();
   const focused = matches('idle.focus');
   const c = theme.colors;
+  // The field shows each keystroke at once from its own state; the list hears of the text later
+  // (its query is debounced) and puts its own text back when that changes (a clear, a new search).
+  const [text, setText] = useState(value);
+  useEffect(() => setText(value), [value]);
+  const changeText = (next: string) => {
+    setText(next);
+    onChangeText(next);
+  };
+  const clear = () => {
+    setText('');
+    onClear();
+  };
   const pressSearch = () => {
     onFocus();
     input.current?.focus();
@@ -51,7 +63,7 @@ function SearchBarView({ input, onFocus, onBlur, onClear, onChangeText, value, s
   const cancel = () => {
     onBlur();
     input.current?.blur();
-    onClear();
+    clear();
   };
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center', flex: searching ? 1 : 0 }}>
@@ -81,10 +93,10 @@ function SearchBarView({ input, onFocus, onBlur, onClear, onChangeText, value, s
         <TextInput
           ref={input}
           testID="search-input"
-          value={value}
+          value={text}
           placeholder={searching ? 'Search jobs' : ''}
           placeholderTextColor={c.gray}
-          onChangeText={onChangeText}
+          onChangeText={changeText}
           onFocus={() => send({ type: 'FOCUS' })}
           onBlur={() => send({ type: 'BLUR' })}
           autoCapitalize="none"
@@ -108,8 +120,8 @@ function SearchBarView({ input, onFocus, onBlur, onClear, onChangeText, value, s
         />
         {loading ? (
           <Spinner size={18} />
-        ) : value ? (
-          <TouchableOpacity testID="search-clear" onPress={onClear} style={{ width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' }}>
+        ) : text ? (
+          <TouchableOpacity testID="search-clear" onPress={clear} style={{ width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' }}>
             <View style={{ width: theme.sizes.sm, height: theme.sizes.sm, borderRadius: theme.sizes.sm / 2, backgroundColor: c.gray, alignItems: 'center', justifyContent: 'center' }}>
               <Icon icon="times" size={12} color="white" />
             </View>

@@ -101,14 +101,17 @@ export default function PropertyList(props: PropertyListProps) {
 
   const properties = useMemo(() => ({ allPropertiesList, pendingProperties, mergedProperties }), [allPropertiesList, pendingProperties, mergedProperties]);
 
-  // Search: the text at once, the request 300 ms after the last change.
+  // Search: the field shows the text at once by itself; the list takes the query and asks for
+  // results 300 ms after the last change, so that no keystroke waits on the list's render.
   const debounce = useRef<unknown>(undefined);
   useEffect(() => () => cancel(debounce.current), []); // eslint-disable-line react-hooks/exhaustive-deps
   const onSearch = useCallback(
     (query: string) => {
-      send({ type: 'SEARCH_QUERY', query });
       cancel(debounce.current);
-      debounce.current = later(() => send({ type: 'FETCH_SEARCH_RESULTS' }), SEARCH_DEBOUNCE_MS);
+      debounce.current = later(() => {
+        send({ type: 'SEARCH_QUERY', query });
+        send({ type: 'FETCH_SEARCH_RESULTS' });
+      }, SEARCH_DEBOUNCE_MS);
     },
     [send], // eslint-disable-line react-hooks/exhaustive-deps
   );

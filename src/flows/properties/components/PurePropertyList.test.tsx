@@ -1,6 +1,6 @@
 import React from 'react';
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import PurePropertyList, { type PurePropertyListProps } from './PurePropertyList';
 
 const noop = () => undefined;
@@ -63,5 +63,18 @@ describe('bucket tabs', () => {
     show({ loadedOnce: false });
     expect(screen.getByTestId('property-list-loading')).toBeTruthy();
     expect(screen.queryByTestId('property-list-all')).toBeNull();
+  });
+});
+
+describe('the search field', () => {
+  it('shows each keystroke before the list takes the query, and empties on clear', () => {
+    const heard: string[] = [];
+    let cleared = 0;
+    show({ searching: true, searchQuery: '', onSearch: (q) => heard.push(q), onSearchClear: () => (cleared += 1) });
+    const input = screen.getByTestId('search-input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'Map' } });
+    expect([input.value, heard]).toEqual(['Map', ['Map']]);
+    fireEvent.click(screen.getByTestId('search-clear'));
+    expect([input.value, cleared]).toEqual(['', 1]);
   });
 });

@@ -1,0 +1,44 @@
+// Production builds of the web edition and of the bare baseline page, for the Chromium benches.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+import { makeTempFolder } from '../../src/platform/tempFolders';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const vite = join(root, 'node_modules/vite/bin/vite.js');
+
+function build(args: string[], env: NodeJS.ProcessEnv = {}) {
+  const built = spawnSync(process.execPath, [vite, 'build', ...args, '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (built.status !== 0) throw new Error(`vite build ${args.join(' ')} failed (${built.status})`);
+}
+
+/** The web edition built against the cloud at `cloudUrl`; returns its folder. */
+export function buildApp(cloudUrl: string, env: NodeJS.ProcessEnv = {}): string {
+  const dist = makeTempFolder('zemro-bench-app-');
+  build(['--outDir', dist, '--emptyOutDir'], {
+    ZEMRO_LOCAL: 'true',
+    ZEMRO_SETTING_CLOUD_URL: cloudUrl,
+    ...env,
+  });
+  return dist;
+}
+
+/** The bare react-native-web page, built the way the web edition is; returns its folder. */
+export function buildBare(): string {
+  const dist = makeTempFolder('zemro-bench-bare-');
+  build(['--config', join(root, 'bench/bare/vite.config.mts'), '--outDir', dist]);
+  return dist;
+}
+
+export const launchChromium = (): Promise<Browser> =>
+  chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+
+/** A phone-sized context, as the end-to-end tests open pages. */
+export const phoneContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
