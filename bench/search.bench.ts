@@ -10,7 +10,7 @@ import { signedInAccount } from '../e2e/session';
 import { type Figure, pairedRatios, printTable, reportRatio } from './support/measure';
 import { buildApp, buildBare, launchChromium, phoneContext } from './support/webBuild';
 
-const JOBS = 10_000;
+const JOBS = Number(process.env.BENCH_JOBS ?? 10_000);
 const WORD = 'Aspen Loop';
 const ROUNDS = Number(process.env.BENCH_SAMPLES ?? 5);
 const KEY_GAP_MS = 150;

@@ -33,11 +33,15 @@ export interface E2ETest extends E2ETestOptions {
 }
 
 export const registered: E2ETest[] = [];
-let registering = '';
 
-/** Names the file whose tests register next (the runner, before it loads each file). */
-export function registeringFile(file: string): void {
-  registering = file;
+/** The e2e file of the call that registers a test (a file may load another's helpers, and so its tests). */
+function callerFile(): string {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  for (const frame of frames) {
+    const file = /([\w.-]+\.e2e\.ts)/.exec(frame)?.[1];
+    if (file) return file;
+  }
+  return 'unknown';
 }
 
 /**
@@ -49,7 +53,7 @@ export function e2eTest(
   run: (ctx: E2EContext) => Promise<void>,
   options: E2ETestOptions = {},
 ): void {
-  registered.push({ name, run, file: registering, ...options });
+  registered.push({ name, run, file: callerFile(), ...options });
 }
 
 export function describeConsole(msg: ConsoleMessage): string {

@@ -18,13 +18,7 @@ import { SEED } from '../mock-server/seed';
 import { updateServer } from '../mock-server/routes/otaUpdates';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer';
-import {
-  describeConsole,
-  type E2EContext,
-  type E2ETest,
-  registered,
-  registeringFile,
-} from './harness';
+import { describeConsole, type E2EContext, type E2ETest, registered } from './harness';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
@@ -230,7 +224,6 @@ async function main(): Promise<number> {
   for (const file of readdirSync(here)
     .filter((f) => f.endsWith('.e2e.ts'))
     .sort()) {
-    registeringFile(file);
     await import(pathToFileURL(join(here, file)).href);
   }
   const tests = registered.filter((t) => !only || t.name.includes(only));
