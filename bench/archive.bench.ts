@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { Zip, ZipPassThrough } from 'fflate';
-import { editionValues, setConfiguration } from '../src/app/config/Configuration';
+import { editionValues, setConfiguration } from '../src/shell/config/Configuration';
 import { installPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
 import { CaptureManager } from '../src/upload/archive';

@@ -4,7 +4,7 @@
 // many commits; a batch of 1,000 operations or more makes the store drop and rebuild every
 // index of the table, which a page of at most 200 jobs never reaches.
 import logger from '@nozbe/watermelondb/utils/common/logger';
-import { setConfiguration } from '../src/app/config/Configuration';
+import { setConfiguration } from '../src/shell/config/Configuration';
 import { installDatabase } from '../src/models';
 import { installPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';

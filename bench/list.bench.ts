@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { firstValueFrom } from 'rxjs';
-import { setConfiguration } from '../src/app/config/Configuration';
+import { setConfiguration } from '../src/shell/config/Configuration';
 import { installDatabase, type Property } from '../src/models';
 import { installPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync, renameSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import logger from '@nozbe/watermelondb/utils/common/logger';
-import { setConfiguration } from '../src/app/config/Configuration';
+import { setConfiguration } from '../src/shell/config/Configuration';
 import { capturingPhotoFactory } from '../src/flows/Capture/Photos/capture/storePhoto';
 import { installDatabase } from '../src/models';
 import { installPlatform, platform } from '../src/platform';

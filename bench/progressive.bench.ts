@@ -7,7 +7,7 @@ import { promises as fsp } from 'node:fs';
 import { join } from 'node:path';
 import { SEED } from '../mock-server/seed';
 import { startCloudProcess, type CloudProcess } from './support/cloudProcess';
-import { editionValues, setConfiguration } from '../src/app/config/Configuration';
+import { editionValues, setConfiguration } from '../src/shell/config/Configuration';
 import { Account, createDatabase, databaseReady, installDatabase, Property } from '../src/models';
 import { installPlatform, patchPlatform, platform } from '../src/platform';
 import { createNodeCloudApps } from '../src/platform/cloud/node';

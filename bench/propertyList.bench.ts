@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { firstValueFrom } from 'rxjs';
-import { setConfiguration } from '../src/app/config/Configuration';
+import { setConfiguration } from '../src/shell/config/Configuration';
 import { OBSERVED_COLUMNS } from '../src/flows/properties/list/observedColumns';
 import { fetchFilteredListOfPendingProperties } from '../src/flows/properties/list/unsentJobs';
 import {

@@ -10,7 +10,7 @@ import { LokiMemoryAdapter } from 'lokijs';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { Q, type Database as Database_ } from '@nozbe/watermelondb';
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
-import { setConfiguration } from '../src/app/config/Configuration';
+import { setConfiguration } from '../src/shell/config/Configuration';
 import { Account, createDatabase, databaseReady, installDatabase } from '../src/models';
 import { propertiesTable } from '../src/models/schema/properties';
 import { installPlatform } from '../src/platform';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach } from 'vitest';
-import { editionValues, resetConfiguration, setConfiguration } from '../src/app/config/Configuration';
+import { editionValues, resetConfiguration, setConfiguration } from '../src/shell/config/Configuration';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
 import { removeTempFolders } from '../src/platform/tempFolders';

@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Urls } from '../../src/app/config/urls';
+import { Urls } from '../../src/shell/config/urls';
 import { checkImageQuality } from '../../src/models/imageCheck';
 import { setModelDeps, resetModelDeps } from '../../src/models/deps';
-import { setConfiguration } from '../../src/app/config/Configuration';
+import { setConfiguration } from '../../src/shell/config/Configuration';
 import { patchPlatform, platform } from '../../src/platform';
 import { createNavigator } from '../../src/platform/navigation/navigator';
 import type { ManualClock } from '../../src/platform/clock/clock';

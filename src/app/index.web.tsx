@@ -5,7 +5,7 @@ import '../platform/fonts/web';
 import { installPlatform } from '../platform';
 import { createWebPlatform, webRootElement } from '../platform/web';
 import { isGalleryRequested, startGallery } from '../ui/gallery/galleryEntry';
-import { editionValues } from './config/Configuration';
+import { editionValues } from '../shell/config/Configuration';
 import { startWeb } from './startWeb';
 
 async function main() {

@@ -5,8 +5,8 @@ import { AppEntry } from './entry/AppEntry';
 import { defaultAppEntryDeps } from './entry/defaultDeps';
 import { applyLaunchSeed } from './entry/launchSeed';
 import { pointUrlsAtLocalCloud } from './entry/localCloud';
-import { buildSettings, setting } from './config/Configuration';
-import { configuredHosts, Urls } from './config/urls';
+import { buildSettings, setting } from '../shell/config/Configuration';
+import { configuredHosts, Urls } from '../shell/config/urls';
 
 /** Starts the app over the installed platform: the entry's start-up, then the navigation host. */
 export async function startWeb(): Promise<void> {

@@ -16,7 +16,7 @@ import {
   AclTemplateOptions,
   FeatureAccessIdentifier,
   PartnerKind,
-} from '../services/graphql/enums';
+} from './graphqlEnums';
 import { assignAttributes, BaseModel, type Attributes } from './BaseModel';
 import { CapturePhoto } from './CapturePhoto';
 import { getDatabase } from './getDatabase';

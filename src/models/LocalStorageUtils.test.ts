@@ -2,7 +2,7 @@ import { patchPlatform, platform } from '../platform';
 import { createNavigator } from '../platform/navigation/navigator';
 import type { ManualClock } from '../platform/clock/clock';
 import type { createControllableNetwork } from '../platform/network/controllable';
-import { setConfiguration } from '../app/config/Configuration';
+import { setConfiguration } from '../shell/config/Configuration';
 import { Account } from './Account';
 import { LocalStorageUtils as L } from './LocalStorageUtils';
 import { withTestDatabase } from './test/database';

@@ -1,5 +1,5 @@
-import { buildSettings } from '../app/config/Configuration';
-import { parseDetoxArgs } from '../app/config/launchArgs';
+import { buildSettings } from '../shell/config/Configuration';
+import { parseDetoxArgs } from '../shell/config/launchArgs';
 import { platform } from '../platform';
 import { Account } from './Account';
 

@@ -1,7 +1,7 @@
 import { Q, type Query } from '@nozbe/watermelondb';
 import { writer } from '@nozbe/watermelondb/decorators';
 import { platform } from '../platform';
-import { parseDetoxArgs } from '../app/config/launchArgs';
+import { parseDetoxArgs } from '../shell/config/launchArgs';
 import type { Attributes } from './BaseModel';
 import { assignAttributes } from './BaseModel';
 import { CapturePhoto, type PhotoAttributes } from './CapturePhoto';

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { TimerId } from '../platform/clock/types';
 
-export { delay } from '../app/logging/delay';
+export { delay } from '../shell/logging/delay';
 
 export const IPromiseRaceResolution = Object.freeze({ success: 'SUCCESS', fail: 'FAIL' } as const);
 export type IPromiseRaceResolution =

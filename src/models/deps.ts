@@ -1,4 +1,4 @@
-import { logError } from '../app/logging';
+import { logError } from '../shell/logging';
 
 export interface ArchiveFileInfo {
   path: string;

@@ -1,6 +1,6 @@
-import { buildSettings } from '../app/config/Configuration';
-import { parseDetoxArgs } from '../app/config/launchArgs';
-import { Urls } from '../app/config/urls';
+import { buildSettings } from '../shell/config/Configuration';
+import { parseDetoxArgs } from '../shell/config/launchArgs';
+import { Urls } from '../shell/config/urls';
 import { platform } from '../platform';
 import { modelDeps } from './deps';
 

@@ -1,4 +1,4 @@
-import { JobImageKinds, JobImageViewpoints, JobModelStates } from '../services/graphql/enums';
+import { JobImageKinds, JobImageViewpoints, JobModelStates } from './graphqlEnums';
 import { ModelStatus } from './enums';
 
 export interface ServerImageLike {

@@ -1,4 +1,4 @@
-import { JobLabels, JobModelStates } from '../services/graphql/enums';
+import { JobLabels, JobModelStates } from './graphqlEnums';
 import { DeliverableType, ModelStatus, PhotoFocusTarget, PhotoType, UploadStatus } from './enums';
 import { mapModelStatus } from './photoVocabulary';
 import type { RemoteImage, RoofEstimate } from './propertySanitizers';

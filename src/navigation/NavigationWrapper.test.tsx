@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setConfiguration } from '../app/config/Configuration';
+import { setConfiguration } from '../shell/config/Configuration';
 import { platform } from '../platform';
 import type { ManualClock } from '../platform/clock/clock';
 import { createNavigator } from '../platform/navigation/navigator';

@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import type { NavigationService, NavOptions } from '../platform/navigation/types';
 import type { TimerId } from '../platform/clock/types';
-import { clockDelay as delay } from '../app/wiring/clockDelay';
-import { isTesterBuild } from './testerBuild';
+import { clockDelay as delay } from '../platform/clock/delay';
+import { isTesterBuild } from '../shell/config/testerBuild';
 import { createBottomTabAppConfig, defaultModalPresentationMode, launchNavigationApp, TABS } from './layouts';
 import type { NavigationScreenRegistry } from './registry/NavigationScreenRegistry';
 

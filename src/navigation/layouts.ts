@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { BottomTabsLayout, NavigationService, NavOptions, StackLayout } from '../platform/navigation/types';
-import { Orientation } from '../app/wiring/Orientation';
+import { Orientation } from '../platform/orientation/Orientation';
 import AppTheme from '../ui/theme/AppTheme';
 import { FontFamily, getFontFamily, Weight } from '../ui/text';
 import { tabIcons } from './tabIcons';

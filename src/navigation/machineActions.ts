@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 import { platform } from '../platform';
-import { LoggingService } from '../app/logging';
+import { LoggingService } from '../shell/logging';
 
 /**
  * A callback service: while the state that invokes it is active, the hardware back button

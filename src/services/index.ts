@@ -5,13 +5,13 @@
  */
 import { interpret } from 'xstate';
 import { Account, DeliverableTypeById, getDatabase, Org, Property } from '../models';
-import { ExperimentsService, SplitIOService } from '../app/flags';
-import { platformAnalytics, SegmentService } from '../app/analytics';
-import { LoggingService } from '../app/logging';
-import { appConfig } from '../app/config/appConfig';
-import { buildSettings, setting } from '../app/config/Configuration';
-import { Urls } from '../app/config/urls';
-import { isTesterBuild } from '../navigation/testerBuild';
+import { ExperimentsService, SplitIOService } from '../shell/flags';
+import { platformAnalytics, SegmentService } from '../shell/analytics';
+import { LoggingService } from '../shell/logging';
+import { appConfig } from '../shell/config/appConfig';
+import { buildSettings, setting } from '../shell/config/Configuration';
+import { Urls } from '../shell/config/urls';
+import { isTesterBuild } from '../shell/config/testerBuild';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/toast/toastMachine';
 import { getApolloClient } from './apollo';

@@ -1,4 +1,4 @@
-import { Experiments } from '../app/flags/names';
+import { Experiments } from '../shell/flags/names';
 import type { ProgressListener, ProgressMap } from './progressive/PhotoUploadManager';
 import { UploadSystem } from './names';
 import { isPlatformInstalled, platform } from '../platform';

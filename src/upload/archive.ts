@@ -1,4 +1,4 @@
-import { logMessage } from '../app/logging';
+import { logMessage } from '../shell/logging';
 import { isSafePathKey } from '../models/pathKeys';
 import { platform } from '../platform';
 import type { FileStat } from '../platform/fileSystem/types';

@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config/appConfig';
+import { appConfig } from '../shell/config/appConfig';
 import { mapDeliverableTypeToKnownDeliverable } from '../models/deliverableCatalogue';
 import { JobType, PhotoFocusTargetCubeFaceMap, SafetySystemMap } from '../models/enums';
 import type { Account } from '../models/Account';

@@ -1,5 +1,5 @@
-import { ExperimentsService } from '../app/flags';
-import { Experiments } from '../app/flags/names';
+import { ExperimentsService } from '../shell/flags';
+import { Experiments } from '../shell/flags/names';
 import { platform } from '../platform';
 
 export const UploadSystem = {

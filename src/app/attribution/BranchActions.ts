@@ -1,5 +1,5 @@
 import type { AttributionParams } from '../../platform/attribution/types';
-import type { JobRules } from '../links/jobRules';
+import type { JobRules } from '../../upload/jobRules';
 import type { AccountModelLike, AlertLike, JobFetcher, NavigationLike } from '../links/types';
 
 /** The attribution actions (values of the `action` parameter). */

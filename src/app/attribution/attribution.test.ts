@@ -3,7 +3,7 @@ import { createControllableAttribution } from '../../platform/attribution/contro
 import type { AttributionParams, AttributionReport } from '../../platform/attribution/types';
 import { createLinkWorld, finishedJob, type LinkWorldOptions } from '../links/testFixture';
 import { branchActionsFactory, mapCaptureInviteParamsToProps, type EditionOrgCodes } from './BranchActions';
-import { BranchEventsFactory } from './BranchEvents';
+import { BranchEventsFactory } from '../../shell/analytics/BranchEvents';
 import { BranchIOServiceFactory } from './BranchIOService';
 
 function createAttributionWorld(options: LinkWorldOptions & { edition?: EditionOrgCodes | null } = {}) {

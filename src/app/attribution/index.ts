@@ -1,16 +1,16 @@
 import { platform } from '../../platform';
 import type { AttributionClient } from '../../platform/attribution/types';
-import { platformAnalytics } from '../analytics/installedClient';
-import { SegmentService } from '../analytics/SegmentService';
-import { appConfig } from '../config/appConfig';
-import { buildSettings } from '../config/Configuration';
+import { platformAnalytics } from '../../shell/analytics/installedClient';
+import { SegmentService } from '../../shell/analytics/SegmentService';
+import { appConfig } from '../../shell/config/appConfig';
+import { buildSettings } from '../../shell/config/Configuration';
 import deepLinkHandlerService from '../links';
-import { defaultJobRules } from '../links/jobRules';
-import { LoggingService } from '../logging';
+import { defaultJobRules } from '../../upload/jobRules';
+import { LoggingService } from '../../shell/logging';
 import { AccountService } from '../../services';
 import { currentAccount, jobFetcher, navigationFacade, platformAlert } from '../links/appCollaborators';
 import { branchActionsFactory, type BranchActionsDeps } from './BranchActions';
-import { BranchEventsFactory } from './BranchEvents';
+import { BranchEventsFactory } from '../../shell/analytics/BranchEvents';
 import { BranchIOServiceFactory } from './BranchIOService';
 
 export {
@@ -20,7 +20,7 @@ export {
   mapCaptureInviteParamsToProps,
 } from './BranchActions';
 export type { BranchActionsDeps, BranchActionsType, CaptureInviteDetails } from './BranchActions';
-export { BranchEventsFactory, MOCK_ANONYMOUS_ID } from './BranchEvents';
+export { BranchEventsFactory, MOCK_ANONYMOUS_ID } from '../../shell/analytics/BranchEvents';
 export { BranchIOServiceFactory, SSO_STATE_PARAM, SSO_TOKEN_PARAMS, withoutSignOnTokens } from './BranchIOService';
 export type { BranchIOServiceType, PendingSingleSignOn, SingleSignOnTokens } from './BranchIOService';
 

@@ -1,6 +1,6 @@
 import { cobrandLogos, type ImageSource } from '../../../assets/images';
-import type { PartnerRecordLike } from '../config/boundModels';
-import { configuredHosts } from '../config/urls';
+import type { PartnerRecordLike } from '../../shell/config/boundModels';
+import { configuredHosts } from '../../shell/config/urls';
 
 export interface CobrandEntry {
   key: string;

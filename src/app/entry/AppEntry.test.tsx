@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { ControllableMemoryWarnings } from '../../platform/memoryWarning/controllable';
-import { setConfiguration } from '../config/Configuration';
+import { setConfiguration } from '../../shell/config/Configuration';
 import { defaultAppEntryDeps } from './defaultDeps';
 import { AppEntry, type AppEntryDeps } from './AppEntry';
 import { initialize } from './initialize';

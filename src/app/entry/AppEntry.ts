@@ -1,6 +1,6 @@
 import type { NetworkStateValue } from '../../platform/network/types';
 import type { PushConfiguration } from '../../platform/push/types';
-import { buildSettings } from '../config/Configuration';
+import { buildSettings } from '../../shell/config/Configuration';
 import { initialize, type InitializeBag } from './initialize';
 
 /** Connection types that count as connected. */

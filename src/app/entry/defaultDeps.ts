@@ -1,9 +1,9 @@
 import { AppState, LogBox, StatusBar, UIManager } from 'react-native';
 import { platform } from '../../platform';
-import { Config } from '../config/appConfig';
-import { nativeInfo } from '../config/Configuration';
-import { appSetting } from '../config/settingsDefaults';
-import { crashReportingAddress } from '../logging';
+import { Config } from '../../shell/config/appConfig';
+import { nativeInfo } from '../../shell/config/Configuration';
+import { appSetting } from '../../shell/config/settingsDefaults';
+import { crashReportingAddress } from '../../shell/logging';
 import { getDependencies } from '../wiring/dependencies';
 import * as sources from '../wiring/sources';
 import type { AppEntryDeps } from './AppEntry';

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { buildSettings } from '../config/Configuration';
+import { buildSettings } from '../../shell/config/Configuration';
 import { Account } from '../../models';
 import { push } from '../../navigation/Navigation';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createUrls } from '../config/urls';
+import { createUrls } from '../../shell/config/urls';
 import { pointUrlsAtLocalCloud } from './localCloud';
 
 describe('pointUrlsAtLocalCloud', () => {

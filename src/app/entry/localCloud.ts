@@ -1,4 +1,4 @@
-import type { UrlMap } from '../config/urls';
+import type { UrlMap } from '../../shell/config/urls';
 
 /**
  * A LOCAL build talks to the local cloud: every service address on the build's web or gateway

@@ -1,6 +1,6 @@
 import type { StoreRating } from '../../platform/linking/rating';
-import { Experiments } from '../flags/names';
-import type { JobRules } from './jobRules';
+import { Experiments } from '../../shell/flags/names';
+import type { JobRules } from '../../upload/jobRules';
 import { campaignParams, jobNumber, parseAppLink, signInToken, type CampaignParams, type LinkRules } from './linkGrammar';
 import type {
   AccountLike,

@@ -1,16 +1,16 @@
 import { platform } from '../../platform';
 import { createStorePageRating } from '../../platform/linking/rating';
-import { SegmentService } from '../analytics/SegmentService';
-import { setting } from '../config/Configuration';
-import { ExperimentsService } from '../flags';
-import { delay, LoggingService } from '../logging';
+import { SegmentService } from '../../shell/analytics/SegmentService';
+import { setting } from '../../shell/config/Configuration';
+import { ExperimentsService } from '../../shell/flags';
+import { delay, LoggingService } from '../../shell/logging';
 import { LocalStorageUtils } from '../../models';
 import { AccountService } from '../../services';
 import { currentAccount, jobFetcher, navigationFacade, platformAlert } from './appCollaborators';
 import { DeepLinkHandlerService, type DeepLinkHandlerDeps } from './DeepLinkHandlerService';
-import { defaultJobRules } from './jobRules';
-import { Linking } from './Linking';
-import { partnerLoginState } from './partnerLoginState';
+import { defaultJobRules } from '../../upload/jobRules';
+import { Linking } from '../../platform/linking/Linking';
+import { partnerLoginState } from '../../shell/partnerLoginState';
 
 export { DeepLinkHandlerService, DeepLinkHandlerServiceFactory } from './DeepLinkHandlerService';
 export type { DeepLinkHandlerDeps } from './DeepLinkHandlerService';
@@ -18,10 +18,10 @@ export { ZaZudivHandler } from './ZaZudivHandler';
 export type { ZaZudivHandlerDeps } from './ZaZudivHandler';
 export { DeepLinkActions, LINK_WORDS, defaultLinkRules } from './linkGrammar';
 export type { DeepLinkAction, LinkRules } from './linkGrammar';
-export { defaultJobRules } from './jobRules';
-export type { JobRules } from './jobRules';
-export { Linking } from './Linking';
-export { partnerLoginState, partnerLoginStateFactory, type PartnerLoginState } from './partnerLoginState';
+export { defaultJobRules } from '../../upload/jobRules';
+export type { JobRules } from '../../upload/jobRules';
+export { Linking } from '../../platform/linking/Linking';
+export { partnerLoginState, partnerLoginStateFactory, type PartnerLoginState } from '../../shell/partnerLoginState';
 
 /** The main edition's app-store identifier; the white-label editions use the same one. */
 export const DEFAULT_APP_STORE_ID = '1000000000';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setConfiguration } from '../config/Configuration';
+import { setConfiguration } from '../../shell/config/Configuration';
 import { createLinkWorld, TEST_LINK_RULES } from './testFixture';
 import { defaultLinkRules, parseAppLink } from './linkGrammar';
 

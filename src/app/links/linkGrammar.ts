@@ -1,5 +1,5 @@
-import { configuredHosts } from '../config/urls';
-import { appSetting } from '../config/settingsDefaults';
+import { configuredHosts } from '../../shell/config/urls';
+import { appSetting } from '../../shell/config/settingsDefaults';
 
 /** The app-link actions, in the order in which their words are looked for. */
 export const DeepLinkActions = {

@@ -1,6 +1,6 @@
 import { createControllableLinking } from '../../platform/linking/controllable';
 import { DeepLinkHandlerService, type DeepLinkHandlerDeps } from './DeepLinkHandlerService';
-import { defaultJobRules } from './jobRules';
+import { defaultJobRules } from '../../upload/jobRules';
 import type { LinkRules } from './linkGrammar';
 import type { AlertButton, JobLike } from './types';
 import { ZaZudivHandler } from './ZaZudivHandler';

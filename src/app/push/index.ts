@@ -1,5 +1,5 @@
 import { currentAccount, jobFetcher } from '../links/appCollaborators';
-import { LoggingService } from '../logging';
+import { LoggingService } from '../../shell/logging';
 import { NotificationHandlerServiceFactory } from './NotificationHandlerService';
 
 export { MODEL_STATE_CHANGED, NotificationHandlerServiceFactory, parseJobId } from './NotificationHandlerService';

@@ -6,7 +6,7 @@ import darvikArtwork from '../../../assets/logos/darvik-edition.svg?raw';
 import qelArtwork from '../../../assets/logos/qel-edition.svg?raw';
 import mainArtwork from '../../../assets/logos/zemro-splash.svg?raw';
 import sharp from 'sharp';
-import { setConfiguration } from '../config/Configuration';
+import { setConfiguration } from '../../shell/config/Configuration';
 import { defaultDependencies, SplashFactory, type SplashViewDeps } from './Splash';
 import { useCobrandingFactory as cobrandingHookFactory } from './useCobranding';
 

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import type { ManualClock } from '../../platform/clock/clock';
 import { initSplashFactory, fetchCobrandingConfigFactory } from './initSplash';
 import { getSetHostPromise } from './support';
-import { Urls } from '../config/urls';
+import { Urls } from '../../shell/config/urls';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

@@ -1,9 +1,9 @@
-import { buildSettings } from '../config/Configuration';
+import { buildSettings } from '../../shell/config/Configuration';
 import BranchIOService from '../attribution';
 import { getCobranding, shouldShowAsCobrand, type CobrandEntry } from '../cobrand';
-import { resetEnv } from '../config/environments';
-import { setTestURLs } from '../config/launchArgs';
-import { clockDelay as delay } from '../wiring/clockDelay';
+import { resetEnv } from '../../shell/config/environments';
+import { setTestURLs } from '../../shell/config/launchArgs';
+import { clockDelay as delay } from '../../platform/clock/delay';
 import { DeviceCapabilityService } from '../../flows/Capture/camera/DeviceCapabilityService';
 import {
   ATTRIBUTION_START_DELAY_MS,

@@ -5,7 +5,7 @@ import { stackFactory } from '../../navigation/layouts';
 import { NavigationWrapper } from '../../navigation/NavigationWrapper';
 import { initialize } from '../entry/initialize';
 import { createLinkWorld } from '../links/testFixture';
-import { clockDelay } from '../wiring/clockDelay';
+import { clockDelay } from '../../platform/clock/delay';
 import { initSplashFactory } from './initSplash';
 
 const SIGN_IN_LINK = 'vuruz://auth?uuid=tok-1&appid=a&code=c&desc=d';

@@ -1,6 +1,6 @@
 import type { ImageSource } from '../../../assets/images';
-import type { BuildSettings } from '../config/Configuration';
-import { clockDelay as delay } from '../wiring/clockDelay';
+import type { BuildSettings } from '../../shell/config/Configuration';
+import { clockDelay as delay } from '../../platform/clock/delay';
 
 /** Splash timings in milliseconds. */
 export const transitionTimeMap = { fetch: 1000, cobranding: 1500, cobrandingFade: 800 } as const;

@@ -1,13 +1,13 @@
 import { LayoutAnimation } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { modelDeps } from '../../models/deps';
-import { ExperimentsService } from '../flags';
-import { Experiments } from '../flags/names';
+import { ExperimentsService } from '../../shell/flags';
+import { Experiments } from '../../shell/flags/names';
 import { ZMApolloClientManager } from '../../services/apollo';
 import { AccountService, ProgressiveUploadService } from '../../services';
 import { platform } from '../../platform';
 import type { RecordingCrashReporting } from '../../platform/crashReporting/recording';
-import { LoggingService } from '../logging';
+import { LoggingService } from '../../shell/logging';
 import { clientErrorReporter } from './AppWiring';
 import { forgetDependencies, getDependencies } from './dependencies';
 

@@ -4,7 +4,7 @@ import { NavigationWrapper, type AnalyticsLike, type LoggingLike } from '../../n
 import { NavigationScreenRegistry } from '../../navigation/registry/NavigationScreenRegistry';
 import { screenTrackingList } from '../../navigation/registry/screenTrackingList';
 import type { ScreenList } from '../../navigation/registry/screenList';
-import { logErrorInContext } from '../logging';
+import { logErrorInContext } from '../../shell/logging';
 import { wireModelDeps } from './modelDeps';
 import * as sources from './sources';
 

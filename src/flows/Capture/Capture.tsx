@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, View, type ViewStyle } from 'react-native';
-import { Org_Experiments } from '../../app/flags/names';
+import { Org_Experiments } from '../../shell/flags/names';
 import { DeliverableType } from '../../models/enums';
 import { mapDeliverableTypeToKnownDeliverable } from '../../models/deliverableCatalogue';
 import type { Property } from '../../models/Property';

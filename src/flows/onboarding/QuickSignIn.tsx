@@ -1,5 +1,5 @@
 import { ScrollView, View } from 'react-native';
-import { setting } from '../../app/config/Configuration';
+import { setting } from '../../shell/config/Configuration';
 import { useTheme } from '../../ui/styling';
 import { Body, H2 } from '../../ui/text';
 import { TouchableOpacity } from '../../ui/touchables';

@@ -1,7 +1,7 @@
-import { trackFunc } from '../../app/analytics/TrackingContext';
+import { trackFunc } from '../../shell/analytics/TrackingContext';
 import BranchIOService, { BranchEvents } from '../../app/attribution';
-import { Config } from '../../app/config/appConfig';
-import { logError } from '../../app/logging';
+import { Config } from '../../shell/config/appConfig';
+import { logError } from '../../shell/logging';
 import { getRunningServiceForId, invokeChildMachine } from '../../navigation/childFlows';
 import { handleBack } from '../../navigation/machineActions';
 import { notificationModal, notificationPermissionCheck } from '../../navigation/permissions';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type React from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { setConfiguration } from '../../app/config/Configuration';
+import { setConfiguration } from '../../shell/config/Configuration';
 import { initialSignInContext } from './SignIn/signInMachine';
 import { SignInComponent } from './SignIn/SignInComponent';
 import { OnboardingFactory } from './Landing/Onboarding';

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { createMachine, interpret } from 'xstate';
-import { setConfiguration } from '../../app/config/Configuration';
-import { environmentConfigurations } from '../../app/config/environmentTable';
-import { createUrls } from '../../app/config/urls';
-import { resetEnv } from '../../app/config/environments';
+import { setConfiguration } from '../../shell/config/Configuration';
+import { environmentConfigurations } from '../../shell/config/environmentTable';
+import { createUrls } from '../../shell/config/urls';
+import { resetEnv } from '../../shell/config/environments';
 import { platform } from '../../platform';
 import type { ManualClock } from '../../platform/clock/clock';
 import { completeProfileMachineOptionsFactory, machineConfig as phoneConfig } from './CompleteProfile/completeProfileMachine';

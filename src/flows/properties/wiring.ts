@@ -1,9 +1,9 @@
 import { shareReplay } from 'rxjs/operators';
 import type { Observable } from 'rxjs';
 import { BranchActions } from '../../app/attribution';
-import { DevSettings } from '../../app/devSettings';
-import { defaultJobRules } from '../../app/links/jobRules';
-import { clockDelay } from '../../app/wiring/clockDelay';
+import { DevSettings } from '../../shell/devSettings';
+import { defaultJobRules } from '../../upload/jobRules';
+import { clockDelay } from '../../platform/clock/delay';
 import type { AppWiring } from '../../app/wiring/AppWiring';
 import { Property } from '../../models/Property';
 import { getIsPermissionGranted } from '../../navigation/permissions';

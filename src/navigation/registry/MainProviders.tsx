@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { OrientationName } from '../../platform/orientation/types';
-import { TrackingProvider } from '../../app/analytics/TrackingContext';
+import { TrackingProvider } from '../../shell/analytics/TrackingContext';
 import { SnackbarProvider } from '../../ui/snackbar';
 import { ThemeProvider } from '../../ui/styling';
 import AppTheme from '../../ui/theme/AppTheme';

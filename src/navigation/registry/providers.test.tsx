@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useTrackingContext } from '../../app/analytics/TrackingContext';
-import { SegmentService } from '../../app/analytics/SegmentService';
+import { useTrackingContext } from '../../shell/analytics/TrackingContext';
+import { SegmentService } from '../../shell/analytics/SegmentService';
 import { forgetDependencies, getDependencies } from '../../app/wiring/dependencies';
 import { platform } from '../../platform';
 import { NavigationHost } from '../../platform/navigation/NavigationHost';

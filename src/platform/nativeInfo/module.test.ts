@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { webConfiguration } from '../../../scripts/webConfiguration.mjs';
 import { platform } from '../index';
-import { setConfiguration } from '../../app/config/Configuration';
+import { setConfiguration } from '../../shell/config/Configuration';
 import { createNativeInfoModule } from './module';
 import { NATIVE_INFO_KEYS } from './types';
 

@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MockCloud, startMockCloud } from '../../../mock-server/server';
-import { Urls } from '../../app/config';
+import { Urls } from '../../shell/config';
 import { platform } from '../../platform';
 import { CACHE_STORAGE_KEY, SCHEMA_CACHE_VERSION_KEY } from './cache';
 import { ZMApolloClient } from './ZMApolloClient';

@@ -11,8 +11,8 @@ import {
 } from '@apollo/client/core';
 import { getOperationName } from '@apollo/client/utilities';
 import { BREAK, type DocumentNode, visit } from 'graphql';
-import { getFullVersionNumber, Urls } from '../../app/config';
-import { delay, isSecretName, logError } from '../../app/logging';
+import { getFullVersionNumber, Urls } from '../../shell/config';
+import { delay, isSecretName, logError } from '../../shell/logging';
 import { platform } from '../../platform';
 import { createPersistedCache, type PersistedCache } from './cache';
 import { createErrorLink, createHeaderLink, createHttpLink } from './links';

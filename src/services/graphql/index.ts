@@ -2,4 +2,4 @@ export * from './fragments';
 export * from './queries';
 export * from './accountMutations';
 export * from './jobMutations';
-export * from './enums';
+export * from '../../models/graphqlEnums';

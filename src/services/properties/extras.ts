@@ -1,5 +1,5 @@
 import { CreateImagePlaceholderDocument, ProcessAdditionalImageDocument } from '../graphql';
-import { Experiments } from '../../app/flags/names';
+import { Experiments } from '../../shell/flags/names';
 import type { Attrs } from '../contracts';
 import { RESIZE } from './checklists';
 import { clientOf, type PropertyServicesDeps } from './deps';

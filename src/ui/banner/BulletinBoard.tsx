@@ -1,7 +1,7 @@
 import { Linking, Pressable } from 'react-native';
 import Box from '../layout/Box';
 import { Body, Weight } from '../text';
-import { logWarning } from '../../app/logging';
+import { logWarning } from '../../shell/logging';
 import { isOpenableLink } from './capacityConfig';
 
 export interface BulletinBoardProps {

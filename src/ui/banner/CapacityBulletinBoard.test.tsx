@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Linking } from 'react-native';
 import { type MockCloud, startMockCloud } from '../../../mock-server/server';
-import { ExperimentsService as AppExperiments } from '../../app/flags';
-import { cloudFlagServices } from '../../app/flags/cloudFlagServices';
-import type { TreatmentRecord } from '../../app/flags/names';
+import { ExperimentsService as AppExperiments } from '../../shell/flags';
+import { cloudFlagServices } from '../../shell/flags/cloudFlagServices';
+import type { TreatmentRecord } from '../../shell/flags/names';
 import { platform } from '../../platform';
 import type { RecordingCrashReporting } from '../../platform/crashReporting/recording';
 import { useExperimentsFactory, type TreatmentsReader } from '../hooks/useExperiments';

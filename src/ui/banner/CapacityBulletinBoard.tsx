@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import type { TreatmentRecord } from '../../app/flags/names';
-import { Experiments } from '../../app/flags/names';
+import type { TreatmentRecord } from '../../shell/flags/names';
+import { Experiments } from '../../shell/flags/names';
 import { useExperiments as useAppExperiments, type ExperimentsSnapshot } from '../hooks/useExperiments';
 import BulletinBoard from './BulletinBoard';
 import { bulletinContent, configShowsOn, parseCapacityConfig } from './capacityConfig';

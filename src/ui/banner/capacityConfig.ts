@@ -1,4 +1,4 @@
-import type { TreatmentRecord } from '../../app/flags/names';
+import type { TreatmentRecord } from '../../shell/flags/names';
 
 /** The operators' configuration of the capacity banner, as the flag carries it. */
 export interface CapacityConfig {

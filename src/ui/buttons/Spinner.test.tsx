@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { Animated } from 'react-native';
-import { setConfiguration } from '../../app/config/Configuration';
+import { setConfiguration } from '../../shell/config/Configuration';
 import Spinner from './Spinner';
 
 describe('Spinner', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import { buildSettings } from '../../app/config/Configuration';
+import { buildSettings } from '../../shell/config/Configuration';
 import { NATIVE_DRIVER_AVAILABLE } from '../../platform/sheet/nativeDriver';
 import Icon from '../icons/Icon';
 

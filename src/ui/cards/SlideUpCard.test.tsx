@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Keyboard, Text, TouchableOpacity } from 'react-native';
-import { SegmentService } from '../../app/analytics';
+import { SegmentService } from '../../shell/analytics';
 import { ThemeProvider } from '../styling';
 import AppTheme, { type ThemeDevice } from '../theme/AppTheme';
 import { TrackingContext, useTracking, type TrackData } from '../tracking';

@@ -1,5 +1,5 @@
 import { LayoutAnimation, type LayoutAnimationConfig } from 'react-native';
-import { buildSettings } from '../../app/config/Configuration';
+import { buildSettings } from '../../shell/config/Configuration';
 import { isAndroid } from '../platformInfo';
 
 /** The one way the kit hands an animation to the platform's next layout change. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ExperimentsService } from '../../app/flags';
+import { ExperimentsService } from '../../shell/flags';
 
 export interface TreatmentsReader {
   getTreatments(names: string[]): Record<string, string>;

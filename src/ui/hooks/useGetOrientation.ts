@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Orientation } from '../../app/wiring/Orientation';
+import { Orientation } from '../../platform/orientation/Orientation';
 import type { OrientationName, OrientationService } from '../../platform/orientation/types';
 
 type OrientationSource = Pick<

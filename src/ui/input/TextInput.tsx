@@ -6,7 +6,7 @@ import {
   View,
   type TextInputProps as PlatformTextInputProps,
 } from 'react-native';
-import { buildSettings } from '../../app/config/Configuration';
+import { buildSettings } from '../../shell/config/Configuration';
 import { MaskedTextInput, type MaskedTextInputHandle, type MaskOptions, type MaskType } from '../../platform/maskedInput';
 import Box from '../layout/Box';
 import layoutMixin, { type LayoutRecord } from '../layout/layoutMixin';

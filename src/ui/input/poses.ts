@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { buildSettings } from '../../app/config/Configuration';
+import { buildSettings } from '../../shell/config/Configuration';
 import { NATIVE_DRIVER_AVAILABLE } from '../../platform/sheet/nativeDriver';
 
 export type PoseKey = 'x' | 'y' | 'opacity' | 'scale';

@@ -2,7 +2,7 @@ import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { SegmentService } from '../../app/analytics';
+import { SegmentService } from '../../shell/analytics';
 import { ThemeProvider } from '../styling';
 import { emitKeyboardEvent } from '../hooks/keyboard';
 import { installNavigationEvents, themeWith, useDevice } from '../testing/fakes';

@@ -2,7 +2,7 @@ import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { SimulatedClock } from 'xstate/lib/SimulatedClock';
-import { SegmentService } from '../../app/analytics';
+import { SegmentService } from '../../shell/analytics';
 import { ThemeProvider } from '../styling';
 import { themeWith } from '../testing/fakes';
 import ToastBar from './ToastBar';

@@ -1,6 +1,6 @@
 /** The kit's way to the app's tracking context and analytics service. */
 import { useCallback } from 'react';
-import { SegmentService } from '../../app/analytics';
+import { SegmentService } from '../../shell/analytics';
 
 export {
   TrackingContext,
@@ -10,7 +10,7 @@ export {
   useTrackingCallback,
   useTrackingContext,
   type TrackingContextValue,
-} from '../../app/analytics/TrackingContext';
+} from '../../shell/analytics/TrackingContext';
 
 export type TrackData = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { logError as appLogError } from '../../app/logging';
+import { logError as appLogError } from '../../shell/logging';
 import { platform } from '../../platform';
 import type { Clock } from '../../platform/clock/types';
 import type {

@@ -1,4 +1,4 @@
-import { appSetting, buildSettings, Config } from '../../app/config';
+import { appSetting, buildSettings, Config } from '../../shell/config';
 import { Account } from '../../models/Account';
 import { LocalStorageUtils } from '../../models/LocalStorageUtils';
 import { platform } from '../../platform';

@@ -6,7 +6,7 @@
  * record went before the cloud had the photo.
  */
 import sharp from 'sharp';
-import { setConfiguration } from '../../app/config';
+import { setConfiguration } from '../../shell/config';
 import { setModelDeps } from '../../models/deps';
 import { Account } from '../../models/Account';
 import { LocalStorageUtils } from '../../models/LocalStorageUtils';

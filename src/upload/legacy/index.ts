@@ -1,7 +1,7 @@
-import { SegmentService } from '../../app/analytics/SegmentService';
-import { buildSettings } from '../../app/config/Configuration';
-import { Urls } from '../../app/config/urls';
-import { logError } from '../../app/logging';
+import { SegmentService } from '../../shell/analytics/SegmentService';
+import { buildSettings } from '../../shell/config/Configuration';
+import { Urls } from '../../shell/config/urls';
+import { logError } from '../../shell/logging';
 import { LocalStorageUtils } from '../../models/LocalStorageUtils';
 import { Property } from '../../models/Property';
 import { quietDeleteFile } from '../../models/paths';

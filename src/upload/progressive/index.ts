@@ -1,8 +1,8 @@
-import { SegmentService } from '../../app/analytics/SegmentService';
-import { appSetting, buildSettings } from '../../app/config';
-import { DevSettings } from '../../app/devSettings';
-import { ExperimentsService } from '../../app/flags';
-import { logError, logMessage, logWarning } from '../../app/logging';
+import { SegmentService } from '../../shell/analytics/SegmentService';
+import { appSetting, buildSettings } from '../../shell/config';
+import { DevSettings } from '../../shell/devSettings';
+import { ExperimentsService } from '../../shell/flags';
+import { logError, logMessage, logWarning } from '../../shell/logging';
 import { Account } from '../../models/Account';
 import { CapturePhoto } from '../../models/CapturePhoto';
 import { LocalStorageUtils } from '../../models/LocalStorageUtils';

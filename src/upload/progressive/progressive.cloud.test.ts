@@ -1,6 +1,6 @@
 // @vitest-environment node
 import sharp from 'sharp';
-import { setConfiguration } from '../../app/config';
+import { setConfiguration } from '../../shell/config';
 import { Account } from '../../models/Account';
 import type { CapturePhoto } from '../../models/CapturePhoto';
 import { setModelDeps } from '../../models/deps';

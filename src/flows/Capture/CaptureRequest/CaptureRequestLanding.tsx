@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { captureImages } from '../../../../assets/images';
-import { SegmentService as AppSegment } from '../../../app/analytics';
+import { SegmentService as AppSegment } from '../../../shell/analytics';
 import Logo from '../../onboarding/shared/Logo';
 import Button from '../../../ui/buttons/Button';
 import CachedImage from '../../../ui/controls/CachedImage';

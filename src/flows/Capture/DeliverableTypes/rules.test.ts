@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setConfiguration } from '../../../app/config/Configuration';
+import { setConfiguration } from '../../../shell/config/Configuration';
 import { deliverablesFor, disableAvailableDeliverablesCheck, loadExternalLabelPreferences } from './rules';
 
 const org = (ids: number[]) => ({ availableDeliverables: ids.map((id) => ({ id: String(id), name: `server ${id}` })) });

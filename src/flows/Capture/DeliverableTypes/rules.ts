@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { buildSettings } from '../../../app/config/Configuration';
-import { Experiments } from '../../../app/flags/names';
+import { buildSettings } from '../../../shell/config/Configuration';
+import { Experiments } from '../../../shell/flags/names';
 import { DeliverableType } from '../../../models/enums';
 import { DeliverableTypeById, getAvailableDeliverables } from '../../../models/deliverableCatalogue';
 

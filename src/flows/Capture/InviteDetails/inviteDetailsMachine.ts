@@ -1,4 +1,4 @@
-import { logError as appLogError } from '../../../app/logging';
+import { logError as appLogError } from '../../../shell/logging';
 import { LocalStorageUtils } from '../../../models/LocalStorageUtils';
 import type { Property } from '../../../models/Property';
 import { ToastManager as AppToastManager } from '../../../ui/toast/toastMachine';

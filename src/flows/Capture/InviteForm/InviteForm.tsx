@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform as RNPlatform, ScrollView, View } from 'react-native';
-import { Config, appConfig } from '../../../app/config/appConfig';
+import { Config, appConfig } from '../../../shell/config/appConfig';
 import { DeliverableTypeById } from '../../../models/deliverableCatalogue';
 import type { Property } from '../../../models/Property';
 import BackIcon from '../../../ui/buttons/BackIcon';

@@ -1,11 +1,11 @@
 import { assign, spawn as xstateSpawn } from 'xstate';
-import { appConfig } from '../../../app/config/appConfig';
-import { logError as appLogError } from '../../../app/logging';
+import { appConfig } from '../../../shell/config/appConfig';
+import { logError as appLogError } from '../../../shell/logging';
 import type { Property } from '../../../models/Property';
 import * as AppNavigation from '../../../navigation/Navigation';
 import { invokeChildMachine as appInvokeChild } from '../../../navigation/childFlows';
 import { PropertyServices as AppPropertyServices } from '../../../services';
-import { CaptureRequestSignupTypes } from '../../../services/graphql/enums';
+import { CaptureRequestSignupTypes } from '../../../models/graphqlEnums';
 import { ToastManager as AppToastManager } from '../../../ui/toast/toastMachine';
 import { isEmailValid } from '../../onboarding/shared/validators';
 import { CaptureRequestService as AppCaptureRequestService } from '../services/CaptureRequestService';

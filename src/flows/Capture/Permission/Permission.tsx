@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { ExperimentsService as AppExperiments } from '../../../app/flags';
-import { Experiments } from '../../../app/flags/names';
+import { ExperimentsService as AppExperiments } from '../../../shell/flags';
+import { Experiments } from '../../../shell/flags/names';
 import * as Navigation from '../../../navigation/Navigation';
 import BackIcon from '../../../ui/buttons/BackIcon';
 import Button from '../../../ui/buttons/Button';

@@ -1,6 +1,6 @@
 import { assign } from 'xstate';
-import { ExperimentsService as AppExperiments } from '../../../app/flags';
-import { Experiments } from '../../../app/flags/names';
+import { ExperimentsService as AppExperiments } from '../../../shell/flags';
+import { Experiments } from '../../../shell/flags/names';
 import * as Navigation from '../../../navigation/Navigation';
 import { logError } from '../../../navigation/machineActions';
 import { mapPermissions, type PermissionKind } from '../../../navigation/permissions';

@@ -1,8 +1,8 @@
 import { assign } from 'xstate';
-import { ExperimentsService as AppExperiments } from '../../../app/flags';
-import { Experiments, Org_Experiments } from '../../../app/flags/names';
-import { SegmentService as AppSegment } from '../../../app/analytics';
-import { LoggingService } from '../../../app/logging';
+import { ExperimentsService as AppExperiments } from '../../../shell/flags';
+import { Experiments, Org_Experiments } from '../../../shell/flags/names';
+import { SegmentService as AppSegment } from '../../../shell/analytics';
+import { LoggingService } from '../../../shell/logging';
 import { Account as AccountModel } from '../../../models';
 import { JobType, UploadStatus } from '../../../models/enums';
 import { LocalStorageUtils as Storage } from '../../../models/LocalStorageUtils';

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { SegmentService } from '../../../app/analytics';
-import { ExperimentsService } from '../../../app/flags';
-import { Experiments } from '../../../app/flags/names';
-import { logError } from '../../../app/logging';
-import { Orientation } from '../../../app/wiring/Orientation';
+import { SegmentService } from '../../../shell/analytics';
+import { ExperimentsService } from '../../../shell/flags';
+import { Experiments } from '../../../shell/flags/names';
+import { logError } from '../../../shell/logging';
+import { Orientation } from '../../../platform/orientation/Orientation';
 import { LocalStorageUtils } from '../../../models';
 import { platform } from '../../../platform';
 import { ProgressiveUploadService } from '../../../services';

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { DevSettings } from '../../../app/devSettings/DevSettings';
+import { DevSettings } from '../../../shell/devSettings/DevSettings';
 import { platform } from '../../../platform';
 import type { SimulatedCamera } from '../../../platform/camera/simulated';
 import { ZMCamera } from './ZMCamera';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, StyleSheet, type LayoutChangeEvent } from 'react-native';
-import { DevSettings, devOptions } from '../../../app/devSettings/DevSettings';
-import { logError } from '../../../app/logging';
+import { DevSettings, devOptions } from '../../../shell/devSettings/DevSettings';
+import { logError } from '../../../shell/logging';
 import { platform } from '../../../platform';
 import type { CameraViewProps } from '../../../platform/camera/types';
 import type { CameraCaptureCompletion, CameraViewHandle, RawVideoResult } from './types';

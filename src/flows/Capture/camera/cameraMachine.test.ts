@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMachine, interpret, type Interpreter } from 'xstate';
-import { setConfiguration } from '../../../app/config/Configuration';
-import { Experiments } from '../../../app/flags/names';
+import { setConfiguration } from '../../../shell/config/Configuration';
+import { Experiments } from '../../../shell/flags/names';
 import {
   CameraMachineFactory,
   InitialCameraContext,

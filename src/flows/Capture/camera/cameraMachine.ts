@@ -1,11 +1,11 @@
 import { assign, type MachineConfig } from 'xstate';
-import { trackWithScope, type TrackingContextValue } from '../../../app/analytics';
-import { buildSettings } from '../../../app/config/Configuration';
-import { parseDetoxArgs } from '../../../app/config/launchArgs';
-import { ExperimentsService } from '../../../app/flags';
-import { Experiments } from '../../../app/flags/names';
-import { logError } from '../../../app/logging';
-import { clockDelay } from '../../../app/wiring/clockDelay';
+import { trackWithScope, type TrackingContextValue } from '../../../shell/analytics';
+import { buildSettings } from '../../../shell/config/Configuration';
+import { parseDetoxArgs } from '../../../shell/config/launchArgs';
+import { ExperimentsService } from '../../../shell/flags';
+import { Experiments } from '../../../shell/flags/names';
+import { logError } from '../../../shell/logging';
+import { clockDelay } from '../../../platform/clock/delay';
 import { CapturePhoto, LocalStorageUtils } from '../../../models';
 import { platform } from '../../../platform';
 import { joinPath } from '../../../platform/fileSystem/types';

@@ -1,4 +1,4 @@
-import { logError } from '../../../app/logging';
+import { logError } from '../../../shell/logging';
 import type { RawPhotoResult } from '../../../platform/camera/types';
 import { getFileNameFromUri, isImage } from './fileNames';
 

@@ -1,5 +1,5 @@
 import { assign, spawn } from 'xstate';
-import { logWarning } from '../../../app/logging';
+import { logWarning } from '../../../shell/logging';
 import { invokeChildMachine } from '../../../navigation/childFlows';
 import { dismissKeyboard, logError } from '../../../navigation/machineActions';
 import * as Navigation from '../../../navigation/Navigation';

@@ -1,4 +1,4 @@
-import { Experiments } from '../../../app/flags/names';
+import { Experiments } from '../../../shell/flags/names';
 import { platform } from '../../../platform';
 import { LocalStorageUtils } from '../../../models/LocalStorageUtils';
 import { PromiseRaceTimeout } from '../../../models/Timeout';
@@ -6,7 +6,7 @@ import { DeliverableType, UploadStatus } from '../../../models/enums';
 import type { Account } from '../../../models/Account';
 import type { Property } from '../../../models/Property';
 import { ProgressiveUploadService, PropertyServices } from '../../../services';
-import { logError as reportError } from '../../../app/logging';
+import { logError as reportError } from '../../../shell/logging';
 import { DeviceCapabilityService, type DeviceCapabilities } from '../camera/DeviceCapabilityService';
 import { CaptureRequestService } from '../services/CaptureRequestService';
 import { hydrateLocationData } from '../services/hydrateLocationData';

@@ -1,5 +1,5 @@
 import { assign, createMachine, spawn } from 'xstate';
-import { Experiments } from '../../../app/flags/names';
+import { Experiments } from '../../../shell/flags/names';
 import { logError } from '../../../navigation/machineActions';
 import { invokeChildMachine } from '../../../navigation/childFlows';
 import { grantedPermission, isPermissionDeprecated, mapPermissions } from '../../../navigation/permissions';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setConfiguration } from '../../../app/config/Configuration';
+import { setConfiguration } from '../../../shell/config/Configuration';
 import { Account, type Property } from '../../../models';
 import { platform } from '../../../platform';
 import type { createControllableNetwork } from '../../../platform/network/controllable';

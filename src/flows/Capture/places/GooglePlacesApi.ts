@@ -1,4 +1,4 @@
-import { appSetting } from '../../../app/config/settingsDefaults';
+import { appSetting } from '../../../shell/config/settingsDefaults';
 import type { AddressComponent, PlaceSuggestion } from './address';
 import getCurrentLocation from './getCurrentLocation';
 

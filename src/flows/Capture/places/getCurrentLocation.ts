@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../app/config/Configuration';
+import { buildSettings } from '../../../shell/config/Configuration';
 import { platform } from '../../../platform';
 import type { GeoPosition, PositionOptions } from '../../../platform/geolocation/types';
 

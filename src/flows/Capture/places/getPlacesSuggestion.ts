@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../app/config/Configuration';
+import { buildSettings } from '../../../shell/config/Configuration';
 import { PromiseRaceTimeout } from '../../../models/Timeout';
 import { fallbackSuggestion, type PlaceSuggestion } from './address';
 import { GooglePlacesApi } from './GooglePlacesApi';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMockCloud, type MockCloud } from '../../../../mock-server/server';
-import { setConfiguration } from '../../../app/config/Configuration';
+import { setConfiguration } from '../../../shell/config/Configuration';
 import { platform } from '../../../platform';
 import type { ManualClock } from '../../../platform/clock/clock';
 import type { FakeGeolocation } from '../../../platform/geolocation/fake';

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Config } from '../../../app/config/appConfig';
+import { Config } from '../../../shell/config/appConfig';
 import Button from '../../../ui/buttons/Button';
 import TextInput from '../../../ui/input/TextInput';
 import { KeyboardOptions } from '../../../ui/input/KeyboardOptions';

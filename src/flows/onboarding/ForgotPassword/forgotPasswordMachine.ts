@@ -1,5 +1,5 @@
 import { actions, assign } from 'xstate';
-import { WhiteLabelOption } from '../../../app/config/appConfig';
+import { WhiteLabelOption } from '../../../shell/config/appConfig';
 import type { OnboardingAlert, OnboardingNavigation } from '../deps';
 import { hasNoEmoji, isEmailValid } from '../shared/validators';
 

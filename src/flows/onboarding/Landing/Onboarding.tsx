@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { onboardingImages } from '../../../../assets/images';
-import { Config } from '../../../app/config/appConfig';
-import { buildSettings, nativeInfo } from '../../../app/config/Configuration';
-import { isTesterBuild } from '../../../navigation/testerBuild';
+import { Config } from '../../../shell/config/appConfig';
+import { buildSettings, nativeInfo } from '../../../shell/config/Configuration';
+import { isTesterBuild } from '../../../shell/config/testerBuild';
 import { platform } from '../../../platform';
 import Button from '../../../ui/buttons/Button';
 import type { MachineShimProps } from '../../../ui/machine';

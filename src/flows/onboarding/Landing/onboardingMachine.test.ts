@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { createMachine, interpret } from 'xstate';
-import { getConfiguration, setConfiguration } from '../../../app/config/Configuration';
+import { getConfiguration, setConfiguration } from '../../../shell/config/Configuration';
 import { whiteLabelOptionsFactory } from '../whiteLabel/WhiteLabelOptions';
 import { machineConfig, machineOptionFactory } from './onboardingMachine';
 

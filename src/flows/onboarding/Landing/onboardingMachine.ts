@@ -1,5 +1,5 @@
 import { assign, spawn } from 'xstate';
-import { Anonymous_Experiments } from '../../../app/flags/names';
+import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { ChildFlowLauncher, LinkRouter, OnboardingAlert, OnboardingAnalytics, OnboardingFlags, OnboardingNavigation } from '../deps';
 import { initialEmailFormContext } from '../EmailForm/emailFormMachine';
 import { initialSignInContext } from '../SignIn/signInMachine';

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { environmentConfigurations, isGatewayConfiguration, type EnvironmentConfiguration } from '../../../app/config/environmentTable';
+import { environmentConfigurations, isGatewayConfiguration, type EnvironmentConfiguration } from '../../../shell/config/environmentTable';
 import Button from '../../../ui/buttons/Button';
 import { useTheme } from '../../../ui/styling';
 import { H2, H3 } from '../../../ui/text';

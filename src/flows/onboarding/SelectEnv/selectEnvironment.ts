@@ -1,4 +1,4 @@
-import type { EnvironmentConfiguration } from '../../../app/config/environmentTable';
+import type { EnvironmentConfiguration } from '../../../shell/config/environmentTable';
 
 export interface EnvironmentSwitchDeps {
   LocalStorageUtils: { getEnvironment(): Promise<Record<string, unknown>>; setEnvironment(value: unknown): Promise<unknown> };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, TextInput as PlainTextInput, View } from 'react-native';
-import { buildSettings } from '../../../app/config/Configuration';
-import { isTesterBuild } from '../../../navigation/testerBuild';
+import { buildSettings } from '../../../shell/config/Configuration';
+import { isTesterBuild } from '../../../shell/config/testerBuild';
 import Button from '../../../ui/buttons/Button';
 import Icon from '../../../ui/icons/Icon';
 import TextInput from '../../../ui/input/TextInput';

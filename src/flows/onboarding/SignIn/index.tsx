@@ -1,4 +1,4 @@
-import { Config } from '../../../app/config/appConfig';
+import { Config } from '../../../shell/config/appConfig';
 import { withMachine } from '../../../ui/machine';
 import { machineConfig, machineOptionsFactory, type SignInDeps } from './signInMachine';
 import { SignInComponent, type SignInScreenProps } from './SignInComponent';

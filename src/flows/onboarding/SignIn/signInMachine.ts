@@ -1,5 +1,5 @@
 import { actions, assign, spawn } from 'xstate';
-import { Anonymous_Experiments } from '../../../app/flags/names';
+import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { ChildFlowLauncher, OnboardingAlert, OnboardingFlags, OnboardingNavigation, LinkRouter } from '../deps';
 import { BottomTabs, InitialMainContext, JobBucket } from '../shared/mainTabs';
 import type { SharedSSOOptions, SSOJwt } from '../shared/sharedSSO';

@@ -1,5 +1,5 @@
 import { actions, assign, spawn } from 'xstate';
-import { Anonymous_Experiments } from '../../../app/flags/names';
+import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { ChildFlowLauncher, LinkRouter, OnboardingAlert, OnboardingAnalytics, OnboardingFlags, OnboardingNavigation } from '../deps';
 import type { SharedSSOOptions } from '../shared/sharedSSO';
 import type { WhiteLabelOptionsType } from '../whiteLabel/WhiteLabelOptions';

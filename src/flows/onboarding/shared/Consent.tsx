@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
-import { Config } from '../../../app/config/appConfig';
+import { Config } from '../../../shell/config/appConfig';
 import { CheckBox } from '../../../platform/checkbox';
 import Icon from '../../../ui/icons/Icon';
 import { useTheme } from '../../../ui/styling';

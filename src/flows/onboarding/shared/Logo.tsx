@@ -1,5 +1,5 @@
 import { onboardingImages } from '../../../../assets/images';
-import { Config } from '../../../app/config/appConfig';
+import { Config } from '../../../shell/config/appConfig';
 import CachedImage from '../../../ui/controls/CachedImage';
 import { normalizePixelSize } from '../../../ui/theme/normalizePixelSize';
 

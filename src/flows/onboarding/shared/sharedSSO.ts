@@ -1,4 +1,4 @@
-import { Anonymous_Experiments } from '../../../app/flags/names';
+import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { OnboardingFlags } from '../deps';
 
 /** Tokens a finished single sign-on hands back. */

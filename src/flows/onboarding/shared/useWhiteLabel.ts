@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Config, type WhiteLabelRecord } from '../../../app/config/appConfig';
+import { Config, type WhiteLabelRecord } from '../../../shell/config/appConfig';
 
 /** The white-label edition record: null on the first draw, then the edition's (null in the main edition). */
 export function useWhiteLabel(): WhiteLabelRecord | null {

@@ -1,4 +1,4 @@
-import { WhiteLabelOption } from '../../../app/config/appConfig';
+import { WhiteLabelOption } from '../../../shell/config/appConfig';
 import type { OnboardingAlert, OnboardingNavigation, LinkRouter } from '../deps';
 
 export interface WhiteLabelDeps {

@@ -1,7 +1,7 @@
-import { appConfig } from '../../../app/config/appConfig';
-import { appSetting } from '../../../app/config/settingsDefaults';
-import { Linking } from '../../../app/links/Linking';
-import { partnerLoginState } from '../../../app/links/partnerLoginState';
+import { appConfig } from '../../../shell/config/appConfig';
+import { appSetting } from '../../../shell/config/settingsDefaults';
+import { Linking } from '../../../platform/linking/Linking';
+import { partnerLoginState } from '../../../shell/partnerLoginState';
 import { LocalStorageUtils } from '../../../models';
 import * as Navigation from '../../../navigation/Navigation';
 import { Alert } from '../../../platform/alert';

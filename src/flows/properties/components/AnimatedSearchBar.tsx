@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { TextInput, TouchableOpacity, View } from 'react-native';
 import type { MachineConfig } from 'xstate';
-import { buildSettings } from '../../../app/config/Configuration';
-import { useTracking } from '../../../app/analytics/TrackingContext';
+import { buildSettings } from '../../../shell/config/Configuration';
+import { useTracking } from '../../../shell/analytics/TrackingContext';
 import Spinner from '../../../ui/buttons/Spinner';
 import { Icon, TouchableIcon } from '../../../ui/icons';
 import { withMachine, type MachineShimProps } from '../../../ui/machine';

@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { useTracking } from '../../../app/analytics/TrackingContext';
+import { useTracking } from '../../../shell/analytics/TrackingContext';
 import { deliverableNameMap } from '../../../models/deliverableCatalogue';
 import { getPhotoPath } from '../list/unsentJobs';
 import PropertyQuickActionRow from './PropertyQuickActionRow';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { Experiments } from '../../../app/flags/names';
-import { useTracking } from '../../../app/analytics/TrackingContext';
+import { Experiments } from '../../../shell/flags/names';
+import { useTracking } from '../../../shell/analytics/TrackingContext';
 import { mapDeliverableTypeToKnownDeliverable } from '../../../models/deliverableCatalogue';
 import { LocalStorageUtils } from '../../../models/LocalStorageUtils';
 import { useConnection } from '../../../ui/hooks';

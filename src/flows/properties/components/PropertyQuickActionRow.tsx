@@ -1,6 +1,6 @@
 import React from 'react';
 import { View, useWindowDimensions } from 'react-native';
-import { useTracking } from '../../../app/analytics/TrackingContext';
+import { useTracking } from '../../../shell/analytics/TrackingContext';
 import { SNACK_BAR_TIMEOUT, SNACK_TYPE, useSnackbar } from '../../../ui/snackbar';
 import { useScalablePadding } from '../../../ui/screen';
 import { ARCHIVE_FAILED_MESSAGE, ARCHIVED_MESSAGE, usePropertyActions } from './PropertyActionsContext';

@@ -4,7 +4,7 @@ import { deliverableNameMap } from '../../../models/deliverableCatalogue';
 import { mapModelStatus } from '../../../models/photoVocabulary';
 import { DeliverableType } from '../../../models/enums';
 import { SwipeRow, type SwipeRowHandle } from '../../../platform/swipeRow';
-import { buildSettings } from '../../../app/config/Configuration';
+import { buildSettings } from '../../../shell/config/Configuration';
 import { useTheme } from '../../../ui/styling';
 import { Body, BodyTiny, T1, Weight } from '../../../ui/text';
 import { getConnectAttribution } from '../list/format';

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
-import { TrackingProvider } from '../../../app/analytics/TrackingContext';
+import { TrackingProvider } from '../../../shell/analytics/TrackingContext';
 import { ACCOUNT_ADMIN_LEVELS } from '../../../models/Account';
 import TabSwitcher from '../../../ui/controls/TabSwitcher';
 import { useTheme } from '../../../ui/styling';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, ScrollView, View } from 'react-native';
-import { getConfiguration } from '../../../app/config/Configuration';
+import { getConfiguration } from '../../../shell/config/Configuration';
 import { ModelStatus } from '../../../models/enums';
 import SlideUpCard, { SliderContainer } from '../../../ui/cards/SlideUpCard';
 import { Icon, type IconName } from '../../../ui/icons';

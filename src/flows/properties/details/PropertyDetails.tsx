@@ -1,6 +1,6 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { RefreshControl, ScrollView, StatusBar, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { TrackingProvider } from '../../../app/analytics/TrackingContext';
+import { TrackingProvider } from '../../../shell/analytics/TrackingContext';
 import { DeliverableType as D } from '../../../models/enums';
 import { buildAddress, canShowDesignStudio, findSafetySystemNote, mapModelStatus } from '../../../models/photoVocabulary';
 import { getJobStatus } from '../../../models/propertyStatus';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { TrackingProvider } from '../../../app/analytics/TrackingContext';
+import { TrackingProvider } from '../../../shell/analytics/TrackingContext';
 import { UploadProgressModal } from './cards';
 import { FeatureModule, MeasurementMetricRow, PreviousEstimateModule, PropertyInfoModule } from './modules';
 import { ChainProgressIndicator } from './ProgressTracker';

@@ -1,6 +1,6 @@
 import { assign, send, type MachineConfig } from 'xstate';
 import { DeliverableType as D } from '../../../models/enums';
-import { JobLabels, JobModelStates as S } from '../../../services/graphql/enums';
+import { JobLabels, JobModelStates as S } from '../../../models/graphqlEnums';
 import { DefaultMeasurementData, type MeasurementData } from './measurementData';
 import type { PropertyAccessor } from './propertyWatcher';
 

@@ -1,5 +1,5 @@
 import { DeliverableType, deliverableTypesWith3dExposed } from '../../../models/enums';
-import { JobLabels, JobModelStates } from '../../../services/graphql/enums';
+import { JobLabels, JobModelStates } from '../../../models/graphqlEnums';
 import type { StateTest } from '../../../ui/machine/matches';
 import { MISSING, type MeasurementData } from './measurementData';
 

@@ -1,5 +1,5 @@
-import { Config } from '../../../app/config/appConfig';
-import { appSetting } from '../../../app/config/settingsDefaults';
+import { Config } from '../../../shell/config/appConfig';
+import { appSetting } from '../../../shell/config/settingsDefaults';
 import type { ScreenComponent } from '../../../navigation/registry/PlaceholderScreen';
 import { platform } from '../../../platform';
 import { ToastManager } from '../../../ui/toast/toastMachine';

@@ -1,8 +1,8 @@
-import { useTracking } from '../../../app/analytics/TrackingContext';
-import { viewerUrl } from '../../../app/config/appConfig';
-import { buildSettings } from '../../../app/config/Configuration';
-import { appSetting } from '../../../app/config/settingsDefaults';
-import { Urls } from '../../../app/config/urls';
+import { useTracking } from '../../../shell/analytics/TrackingContext';
+import { viewerUrl } from '../../../shell/config/appConfig';
+import { buildSettings } from '../../../shell/config/Configuration';
+import { appSetting } from '../../../shell/config/settingsDefaults';
+import { Urls } from '../../../shell/config/urls';
 import { platform } from '../../../platform';
 import { Alert } from '../../../platform/alert';
 import { originOf } from '../../../platform/download/downloader';

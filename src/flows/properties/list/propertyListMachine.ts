@@ -1,6 +1,6 @@
 import { assign, type MachineConfig } from 'xstate';
 import { invokeChildMachine } from '../../../navigation/childFlows';
-import { AclTemplateOptions } from '../../../services/graphql/enums';
+import { AclTemplateOptions } from '../../../models/graphqlEnums';
 import { PromiseRaceTimeout } from '../../../models/Timeout';
 import { formatAddressToString, formatAddressToStringWithLocationData } from './format';
 import { fetchPropertyWithRemotePhotoCount, isShellJob } from './unsentJobs';

@@ -1,6 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
-import { Experiments } from '../../../app/flags/names';
-import { JobModelStates } from '../../../services/graphql/enums';
+import { Experiments } from '../../../shell/flags/names';
+import { JobModelStates } from '../../../models/graphqlEnums';
 import { isIOS } from '../../../ui/platformInfo';
 
 /** The job states that count as pending: a local draft and a job waiting for its photos. */

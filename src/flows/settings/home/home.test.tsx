@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { SegmentService } from '../../../app/analytics';
+import { SegmentService } from '../../../shell/analytics';
 import { appVersionHook } from '../../shared/webView/useAppVersion';
 import { SettingsFactory, type SettingsHomeDeps } from './Settings';
 import { getAppStoreReviewUrl, supportCallUrl } from './generateData';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { buildSettings } from '../../../app/config';
+import { buildSettings } from '../../../shell/config';
 import Button from '../../../ui/buttons/Button';
 import FormContainer from '../../../ui/controls/FormContainer';
 import { useBackHandler } from '../../../ui/hooks/useBackHandler';

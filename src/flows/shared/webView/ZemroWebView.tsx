@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
-import { ExperimentsService } from '../../../app/flags';
-import { Experiments } from '../../../app/flags/names';
+import { ExperimentsService } from '../../../shell/flags';
+import { Experiments } from '../../../shell/flags/names';
 import { platform } from '../../../platform';
 import type { WebViewComponent, WebViewHandle, WebViewProps } from '../../../platform/webView';
 import { zemroAppGlobal, zemroAppScript } from './appScript';

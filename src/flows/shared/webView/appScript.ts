@@ -1,4 +1,4 @@
-import { Experiments } from '../../../app/flags/names';
+import { Experiments } from '../../../shell/flags/names';
 
 /** What every page shown in the app finds as the global `ZEMROApp` before its own scripts run. */
 export interface ZemroAppGlobal {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getFullVersionNumber } from '../../../app/config/version';
+import { getFullVersionNumber } from '../../../shell/config/version';
 
 /** A hook that gives the app's full version: "" until the one question for it is answered. */
 export function appVersionHook(fullVersion: () => Promise<string>) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ExperimentsService } from '../../../../app/flags';
+import { ExperimentsService } from '../../../../shell/flags';
 import { Account } from '../../../../models/Account';
 import type { Attributes } from '../../../../models/BaseModel';
 import type { Property } from '../../../../models/Property';

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import { SegmentService } from '../../../../app/analytics';
-import { Org_Experiments } from '../../../../app/flags/names';
-import { Orientation } from '../../../../app/wiring/Orientation';
+import { SegmentService } from '../../../../shell/analytics';
+import { Org_Experiments } from '../../../../shell/flags/names';
+import { Orientation } from '../../../../platform/orientation/Orientation';
 import { LocalStorageUtils } from '../../../../models/LocalStorageUtils';
 import { platform } from '../../../../platform';
 import type { CarouselHandle } from '../../../../platform/carousel';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { Org_Experiments } from '../../../../app/flags/names';
+import { Org_Experiments } from '../../../../shell/flags/names';
 import * as Navigation from '../../../../navigation/Navigation';
 import { platform } from '../../../../platform';
 import { useOrientationsUnlock } from '../../../properties/hooks/useOrientationsUnlock';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { buildSettings } from '../../../../app/config/Configuration';
+import { buildSettings } from '../../../../shell/config/Configuration';
 import { platform } from '../../../../platform';
 import type { GeoPosition, PositionOptions } from '../../../../platform/geolocation/types';
 

@@ -1,7 +1,7 @@
 import { assign, spawn } from 'xstate';
-import { parseDetoxArgs } from '../../../../app/config/launchArgs';
-import { ExperimentsService } from '../../../../app/flags';
-import { logError as logErrorOf } from '../../../../app/logging';
+import { parseDetoxArgs } from '../../../../shell/config/launchArgs';
+import { ExperimentsService } from '../../../../shell/flags';
+import { logError as logErrorOf } from '../../../../shell/logging';
 import { LocalStorageUtils } from '../../../../models/LocalStorageUtils';
 import { getMappedRemotePhotos } from '../../../../models/propertyStatus';
 import type { RemoteImage } from '../../../../models/propertySanitizers';

@@ -1,5 +1,5 @@
 import { assign, spawn, type MachineConfig } from 'xstate';
-import { logError as logErrorOf } from '../../../../app/logging';
+import { logError as logErrorOf } from '../../../../shell/logging';
 import { invokeChildMachine, type ChildMachineOptions, type Send } from '../../../../navigation/childFlows';
 import * as Navigation from '../../../../navigation/Navigation';
 import { getSeenPhotoInfoPanel, setSeenPhotoInfoPanel } from '../info/seenFlags';

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { SegmentService } from '../../../../app/analytics';
-import { ExperimentsService } from '../../../../app/flags';
-import { Experiments } from '../../../../app/flags/names';
+import { SegmentService } from '../../../../shell/analytics';
+import { ExperimentsService } from '../../../../shell/flags';
+import { Experiments } from '../../../../shell/flags/names';
 import * as Navigation from '../../../../navigation/Navigation';
 import { Alert as PlatformAlert, type AlertService } from '../../../../platform/alert';
 import { platform } from '../../../../platform';

@@ -1,5 +1,5 @@
-import { Config } from '../../../../app/config/appConfig';
-import { logError } from '../../../../app/logging';
+import { Config } from '../../../../shell/config/appConfig';
+import { logError } from '../../../../shell/logging';
 import { getApolloClient } from '../../../../services/apollo';
 import { AffiliatesDocument } from '../../../../services/graphql';
 

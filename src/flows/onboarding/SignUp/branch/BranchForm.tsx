@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Dimensions, FlatList, Keyboard, View } from 'react-native';
-import { Config } from '../../../../app/config/appConfig';
+import { Config } from '../../../../shell/config/appConfig';
 import Button from '../../../../ui/buttons/Button';
 import SlideUpCard, { SliderContainer } from '../../../../ui/cards/SlideUpCard';
 import FormContainer from '../../../../ui/controls/FormContainer';

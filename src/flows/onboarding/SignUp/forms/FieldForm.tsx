@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { Config } from '../../../../app/config/appConfig';
-import { SegmentService } from '../../../../app/analytics';
+import { Config } from '../../../../shell/config/appConfig';
+import { SegmentService } from '../../../../shell/analytics';
 import Button from '../../../../ui/buttons/Button';
 import FormContainer from '../../../../ui/controls/FormContainer';
 import TextInput from '../../../../ui/input/TextInput';

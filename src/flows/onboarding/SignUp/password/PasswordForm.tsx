@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { SegmentService } from '../../../../app/analytics';
+import { SegmentService } from '../../../../shell/analytics';
 import { platform } from '../../../../platform';
 import Button from '../../../../ui/buttons/Button';
 import FormContainer from '../../../../ui/controls/FormContainer';

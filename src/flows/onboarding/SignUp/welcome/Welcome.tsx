@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { signUpImages } from '../../../../../assets/images';
-import { SegmentService } from '../../../../app/analytics';
+import { SegmentService } from '../../../../shell/analytics';
 import CachedImage from '../../../../ui/controls/CachedImage';
 import { withMachine, type MachineShimProps } from '../../../../ui/machine';
 import Screen from '../../../../ui/screen/Screen';

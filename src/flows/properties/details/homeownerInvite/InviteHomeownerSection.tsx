@@ -1,6 +1,6 @@
 import React from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, View, type ViewStyle } from 'react-native';
-import { JobModelStates } from '../../../../services/graphql/enums';
+import { JobModelStates } from '../../../../models/graphqlEnums';
 import Button from '../../../../ui/buttons/Button';
 import SlideUpCard from '../../../../ui/cards/SlideUpCard';
 import { Icon, type IconName } from '../../../../ui/icons';

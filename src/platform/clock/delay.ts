@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '..';
 
 /** Waits `ms` on the platform clock, so that tests move time themselves. */
 export function clockDelay(ms: number): Promise<void> {

@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import type { OrientationService } from '../../platform/orientation/types';
+import { platform } from '..';
+import type { OrientationService } from './types';
 
 function service(): OrientationService {
   const o = platform().orientation;

@@ -1,4 +1,4 @@
-import { buildSettings, setting } from '../app/config/Configuration';
+import { buildSettings, setting } from './Configuration';
 
 /**
  * Tester builds: TEST, CI or LOCAL builds, or any build with the setting "TESTER_BUILD" set to

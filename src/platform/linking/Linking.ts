@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import type { LinkingService } from '../../platform/linking/types';
+import { platform } from '..';
+import type { LinkingService } from './types';
 
 function service(): LinkingService {
   const linking = platform().linking;

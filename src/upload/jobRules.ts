@@ -1,7 +1,7 @@
-import { canShowDesignStudio } from '../../models/photoVocabulary';
-import { isUnfinishedCapture, isUnfinishedCaptureRequest } from '../../upload/jobText';
-import { appConfig } from '../config/appConfig';
-import type { JobLike } from './types';
+import { canShowDesignStudio } from '../models/photoVocabulary';
+import { isUnfinishedCapture, isUnfinishedCaptureRequest } from './jobText';
+import { appConfig } from '../shell/config/appConfig';
+import type { JobLike } from '../app/links/types';
 
 /**
  * The job checks and screen contexts the link actions decide with. They belong to the capture,
