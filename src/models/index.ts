@@ -22,3 +22,15 @@ export { isSafePathKey, safePathKey } from './pathKeys';
 export { modelDeps, resetModelDeps, setModelDeps, type ModelDeps } from './deps';
 export { AssociationType, ColumnType, schema, SCHEMA_VERSION } from './schema';
 export { migrations } from './schema/migrations';
+
+import { Account as AccountModel } from './Account';
+import { LocalStorageUtils as SettingsStore } from './LocalStorageUtils';
+import { bindShellModels, type AccountModelLike, type SettingsStoreLike } from '../shell/config/boundModels';
+
+// The shell's services (flags, analytics, developer settings) read the account and the settings
+// store through these bindings. The record types differ from the shapes read there only in which
+// ids may be null.
+bindShellModels({
+  Account: AccountModel as unknown as AccountModelLike,
+  LocalStorageUtils: SettingsStore as unknown as SettingsStoreLike,
+});

@@ -13,7 +13,7 @@ import { buildSettings, setting } from '../shell/config/Configuration';
 import { Urls } from '../shell/config/urls';
 import { isTesterBuild } from '../shell/config/testerBuild';
 import { platform } from '../platform';
-import { ToastManager } from '../ui/toast/toastMachine';
+import { noticeUser } from './userNotice';
 import { getApolloClient } from './apollo';
 import { accountServiceFactory } from './account/accountService';
 import type { AccountServiceDeps } from './account/deps';
@@ -37,8 +37,7 @@ const Logger = LoggingService;
 const Flags: FlagService = ExperimentsService;
 const clock = () => platform().clock;
 
-const notifyUser = (message: string) =>
-  ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { message, color: 'red' } });
+const notifyUser = (message: string) => noticeUser(message, 'red');
 
 export const PropertyServices = propertyServicesFactory({
   Account: AccountModule,
@@ -155,6 +154,7 @@ export class SyncMachine {
 
 export { accountServiceFactory, appStateServiceFactory, deliverableServiceFactory, intercomServiceFactory };
 export { profileServiceFactory, propertyServicesFactory, pushNotificationServiceFactory };
+export { installUserNotice } from './userNotice';
 export { mapToPropertyArgs } from './properties/mapping';
 export { generateQuestionInput } from './properties/checklists';
 export { accountAttributesFromResponseData } from './account/attributes';

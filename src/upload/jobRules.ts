@@ -1,7 +1,34 @@
 import { canShowDesignStudio } from '../models/photoVocabulary';
 import { isUnfinishedCapture, isUnfinishedCaptureRequest } from './jobText';
 import { appConfig } from '../shell/config/appConfig';
-import type { JobLike } from '../app/links/types';
+
+export interface CaptureRequestLike {
+  state?: string | null;
+  requestingUser?: {
+    id?: number | string | null;
+    orgs?: { results?: { onlyDesignProForCaptureRequest?: boolean | null }[] | null } | null;
+  } | null;
+}
+
+/** A job's local record, as far as the link actions read it. */
+export interface JobLike {
+  id: string;
+  remoteId?: number | null;
+  state?: string | null;
+  name?: string | null;
+  captureComplete?: boolean | null;
+  captureRequest?: CaptureRequestLike | null;
+  captureRequestSentByMe?: boolean | null;
+  captureRequestSentToMe?: boolean | null;
+  is3dAvailable?: boolean | null;
+  remotePhotos?: unknown[] | null;
+  locationLine1?: string | null;
+  deliverableId?: number | null;
+  externalIdentifier?: string | null;
+  uploadStatus?: string | null;
+  observe?(): unknown;
+}
+
 
 /**
  * The job checks and screen contexts the link actions decide with. They belong to the capture,

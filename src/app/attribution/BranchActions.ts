@@ -1,3 +1,4 @@
+import type { CaptureInviteDetails } from '../../flows/shared/captureInvite';
 import type { AttributionParams } from '../../platform/attribution/types';
 import type { JobRules } from '../../upload/jobRules';
 import type { AccountModelLike, AlertLike, JobFetcher, NavigationLike } from '../links/types';
@@ -11,15 +12,7 @@ export const BranchActionTypes = {
   DETAILS: 'details',
 } as const;
 
-/** What a capture invitation tells the sign-in, sign-up and main flows. */
-export interface CaptureInviteDetails {
-  userName?: string;
-  email?: string;
-  address?: string;
-  requestingOrgName?: string;
-  jobClientIdentifier?: string;
-  jobId?: number;
-}
+export type { CaptureInviteDetails } from '../../flows/shared/captureInvite';
 
 export interface EditionOrgCodes {
   orgCode?: string;

@@ -1,31 +1,7 @@
 /** The shapes the link and push handlers read of the models and services they are given. */
 
-export interface CaptureRequestLike {
-  state?: string | null;
-  requestingUser?: {
-    id?: number | string | null;
-    orgs?: { results?: { onlyDesignProForCaptureRequest?: boolean | null }[] | null } | null;
-  } | null;
-}
-
-/** A job's local record, as far as the link actions read it. */
-export interface JobLike {
-  id: string;
-  remoteId?: number | null;
-  state?: string | null;
-  name?: string | null;
-  captureComplete?: boolean | null;
-  captureRequest?: CaptureRequestLike | null;
-  captureRequestSentByMe?: boolean | null;
-  captureRequestSentToMe?: boolean | null;
-  is3dAvailable?: boolean | null;
-  remotePhotos?: unknown[] | null;
-  locationLine1?: string | null;
-  deliverableId?: number | null;
-  externalIdentifier?: string | null;
-  uploadStatus?: string | null;
-  observe?(): unknown;
-}
+export type { CaptureRequestLike, JobLike } from '../../upload/jobRules';
+import type { JobLike } from '../../upload/jobRules';
 
 /** The signed-in account record. */
 export interface AccountLike {

@@ -4,6 +4,7 @@ import { NavigationWrapper, type AnalyticsLike, type LoggingLike } from '../../n
 import { NavigationScreenRegistry } from '../../navigation/registry/NavigationScreenRegistry';
 import { screenTrackingList } from '../../navigation/registry/screenTrackingList';
 import type { ScreenList } from '../../navigation/registry/screenList';
+import type { ScreenBag } from '../../navigation/registry/screenBag';
 import { logErrorInContext } from '../../shell/logging';
 import { wireModelDeps } from './modelDeps';
 import * as sources from './sources';
@@ -19,15 +20,19 @@ export const clientErrorReporter =
 
 export interface AppWiringArgs<S extends AnalyticsLike = typeof sources.SegmentService, L extends LoggingLike = typeof sources.LoggingService> {
   Navigation: NavigationService;
-  getScreenList: (bag: AppWiring) => ScreenList;
+  getScreenList: (bag: ScreenBag) => ScreenList;
   SegmentService: S;
   loggingService: L;
 }
 
 /** The running app's one object graph: the place where collaborators are joined. */
-export class AppWiring {
+export class AppWiring implements ScreenBag {
   Account = sources.Account;
   AccountService = sources.AccountService;
+  BranchIOService = sources.BranchIOService;
+  BranchActions = sources.BranchActions;
+  BranchEvents = sources.BranchEvents;
+  PhotoUploadManager = sources.PhotoUploadManager;
   Alert = Alert;
   DeepLinkHandlerService = sources.DeepLinkHandlerService;
   Deliverable = sources.Deliverable;
@@ -58,6 +63,7 @@ export class AppWiring {
       Linking: this.Linking,
     });
     this.ToastManager = sources.ToastManager.getInstance();
+    sources.installUserNotice((message, color) => this.ToastManager.send({ type: 'ADD_TOAST', toast: { message, color } }));
     this.getScreenList = getScreenList;
     this.LoggingService = loggingService;
     this.FirestoreUploadManager = new sources.FirestoreUploadManager({

@@ -1,10 +1,30 @@
 import { platform } from '../../platform';
 import { installNavigationWrapper } from '../../navigation/Navigation';
-import { getScreenList } from '../../navigation/registry/screenList';
+import { getScreenList, type ScreenList } from '../../navigation/registry/screenList';
+import type { ScreenBag } from '../../navigation/registry/screenBag';
+import { ComponentFactory as SplashFactory } from '../splash/Splash';
 import { AppWiring } from './AppWiring';
 import { LoggingService, SegmentService } from './sources';
 
 let instance: AppWiring | undefined;
+
+/** Every screen of the registry, with start-up's own splash screen, which the composition root holds. */
+export function appScreenList(bag: ScreenBag & Pick<AppWiring, 'ZaZudivHandler'>): ScreenList {
+  return {
+    ...getScreenList(bag),
+    'screens.Splash': () =>
+      SplashFactory({
+        Account: bag.Account,
+        AccountService: bag.AccountService,
+        SegmentService: bag.SegmentService,
+        LoggingService: bag.LoggingService,
+        ExperimentsService: bag.ExperimentsService,
+        LocalStorageUtils: bag.LocalStorageUtils,
+        ZaZudivHandler: bag.ZaZudivHandler,
+        Navigation: bag.NavigationWrapper,
+      }),
+  };
+}
 
 /**
  * The one dependency bag, built on first read with the installed platform's navigation; its
@@ -14,7 +34,7 @@ export function getDependencies(): AppWiring {
   if (!instance) {
     const Navigation = platform().navigation;
     if (!Navigation) throw new Error('The platform has no navigation service');
-    instance = new AppWiring({ Navigation, getScreenList, SegmentService, loggingService: LoggingService });
+    instance = new AppWiring({ Navigation, getScreenList: (bag) => appScreenList(bag as AppWiring), SegmentService, loggingService: LoggingService });
     installNavigationWrapper(instance.NavigationWrapper);
   }
   return instance;

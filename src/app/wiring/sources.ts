@@ -27,13 +27,14 @@ export { ZMApolloClient, ZMApolloClientManager } from '../../services/apollo';
 export {
   AccountService,
   attachServicesNavigation,
+  installUserNotice,
   getSyncMachine,
   ProfileService,
   ProgressiveUploadService,
   PropertyServices,
   PushNotificationService,
 } from '../../services';
-export { default as BranchIOService } from '../attribution';
+export { default as BranchIOService, BranchActions, BranchEvents } from '../attribution';
 export { default as NotificationHandlerService } from '../push';
 export { FirestoreUploadManager } from '../../upload/firestore';
 export { UploadSystemsManager } from '../../upload/UploadSystemsManager';

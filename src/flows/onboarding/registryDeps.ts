@@ -1,5 +1,5 @@
 import { trackFunc } from '../../shell/analytics/TrackingContext';
-import BranchIOService, { BranchEvents } from '../../app/attribution';
+import type { AttributionBag } from '../../navigation/registry/screenBag';
 import { Config } from '../../shell/config/appConfig';
 import { logError } from '../../shell/logging';
 import { getRunningServiceForId, invokeChildMachine } from '../../navigation/childFlows';
@@ -12,7 +12,7 @@ import { initialSignUpContext } from './SignUp/signUpContext';
 import type { WhiteLabelOptionsType } from './whiteLabel/WhiteLabelOptions';
 
 /** The members of the dependency bag that the onboarding screens take. */
-export interface OnboardingBag {
+export interface OnboardingBag extends AttributionBag {
   Account: any;
   AccountService: any;
   Alert: typeof Alert;
@@ -33,7 +33,7 @@ let shared: ReturnType<typeof sharedExternalSSOMachineOptionsFactory> | undefine
 function sharedSSO(bag: OnboardingBag) {
   shared ??= sharedExternalSSOMachineOptionsFactory({
     ExperimentsService: bag.ExperimentsService,
-    BranchIOService,
+    BranchIOService: bag.BranchIOService,
     openURL: (url) => bag.Linking.openURL(url),
   });
   return shared;
@@ -44,7 +44,7 @@ export function onboardingDeps(bag: OnboardingBag) {
   return {
     ...bag,
     trackFunc,
-    latestReferringParams: () => BranchIOService.latestReferringParams(),
+    latestReferringParams: () => bag.BranchIOService.latestReferringParams(),
     notificationPermissionCheck,
     notificationModal,
     registerForRemoteNotifications: () => platform().push?.registerForRemoteNotifications(),
@@ -64,7 +64,7 @@ export function signUpDeps(bag: OnboardingBag) {
   const base = onboardingDeps(bag);
   return {
     ...base,
-    BranchEvents,
+    BranchEvents: bag.BranchEvents,
     getRunningServiceForId,
     logError: (error: unknown) => logError(error),
     timers: {
@@ -81,7 +81,7 @@ export function welcomeDeps(bag: OnboardingBag) {
     Account: bag.Account,
     Navigation: bag.NavigationWrapper,
     PropertyServices: bag.PropertyServices,
-    branch: BranchIOService,
+    branch: bag.BranchIOService,
     delay: (ms: number) => new Promise<void>((resolve) => platform().clock.setTimeout(resolve, ms)),
     logError: (error: unknown) => logError(error),
   };

@@ -1,23 +1,23 @@
 import { shareReplay } from 'rxjs/operators';
 import type { Observable } from 'rxjs';
-import { BranchActions } from '../../app/attribution';
 import { DevSettings } from '../../shell/devSettings';
 import { defaultJobRules } from '../../upload/jobRules';
 import { clockDelay } from '../../platform/clock/delay';
-import type { AppWiring } from '../../app/wiring/AppWiring';
+import type { ScreenBag } from '../../navigation/registry/screenBag';
 import { Property } from '../../models/Property';
 import { getIsPermissionGranted } from '../../navigation/permissions';
 import { platform } from '../../platform';
 import { AppStateService } from '../../services';
-import { PhotoUploadManager } from '../../app/wiring/sources';
 import { ToastManager } from '../../ui/toast';
 import type { MainScreenDeps } from './Main';
 import { logOutFactory } from './main/mainMachineOptions';
 import { InitialPropertyDetailsContext } from './details/propertyDetailsMachine';
 
 export type MainScreenBag = Pick<
-  AppWiring,
+  ScreenBag,
   | 'Account'
+  | 'BranchActions'
+  | 'PhotoUploadManager'
   | 'AccountService'
   | 'ExperimentsService'
   | 'FirestoreUploadManager'
@@ -42,10 +42,10 @@ export function mainScreenDeps(bag: MainScreenBag): MainScreenDeps {
     Property: Property as unknown as MainScreenDeps['Property'],
     DevSettings,
     AppStateService: AppStateService.getInstance(),
-    PhotoUploadManager: PhotoUploadManager as unknown as MainScreenDeps['PhotoUploadManager'],
+    PhotoUploadManager: bag.PhotoUploadManager as unknown as MainScreenDeps['PhotoUploadManager'],
     device: { os: device.os, apiLevel: Number.parseInt(device.getSystemVersion(), 10) || undefined },
     getIsPermissionGranted,
-    logOut: logOutFactory({ AccountService: bag.AccountService, attribution: platform().attribution, BranchActions }),
+    logOut: logOutFactory({ AccountService: bag.AccountService, attribution: platform().attribution, BranchActions: bag.BranchActions }),
     notifyUser,
     delay: clockDelay,
     isUnfinishedCaptureRequest: (job, AccountService) => defaultJobRules.isUnfinishedCaptureRequest(job as never, AccountService),

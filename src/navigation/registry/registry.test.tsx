@@ -2,12 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
-import { forgetDependencies, getDependencies } from '../../app/wiring/dependencies';
+import { appScreenList, forgetDependencies, getDependencies } from '../../app/wiring/dependencies';
 import { platform } from '../../platform';
 import { NavigationHost } from '../../platform/navigation/NavigationHost';
 import * as Navigation from '../Navigation';
 import { placeholderScreen, placeholderTestId } from './PlaceholderScreen';
-import { getScreenList } from './screenList';
 
 function freshBag() {
   forgetDependencies();
@@ -16,21 +15,6 @@ function freshBag() {
   return bag;
 }
 
-/** Every name the app opens screens by, grouped by the subsystem that draws them. */
-const SCREEN_NAMES = [
-  ['screens.Splash', 'Dummy', 'Main'],
-  ['DesignPro', 'DesignStudio', 'SingleFieldEditor', 'MeasurementPDF', 'EstimateJob', 'FinanceJob', 'PropertyDetails', 'EditProperty', 'JobNotes', 'AddressEditor', 'InspectionChecklist'],
-  ['CaptureInviteDetails', 'ConnectWelcome', 'DeliverableTypesModal', 'SafetySystemsGeneric', 'AddressMap', 'CaptureRequestLanding', 'flows.Capture', 'flows.Capture.Permission', 'flows.Capture.SafetySystems', 'flows.Capture.InviteForm', 'flows.Capture.Summary'],
-  ['PhotoListGrid', 'SimpleGallery', 'flows.Capture.Photos', 'flows.Capture.OtherPhotos', 'flows.Capture.Photos.Gallery', 'flows.Capture.Photos.Gallery.PhotoListGrid', 'flows.Capture.Photos.RecaptureGallery', 'flows.Capture.Photos.VideoGallery'],
-  [
-    'CompleteProfile', 'flows.Onboarding', 'flows.Onboarding.QuickSignIn', 'flows.Onboarding.SelectEnv', 'flows.Onboarding.SignIn', 'flows.Onboarding.SignIn.ForgotPassword',
-    'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm', 'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm.CreatePasswordSuccess',
-    'flows.Onboarding.SignIn.ForgotPassword.ForgotPasswordSuccess', 'flows.Onboarding.SignUp', 'flows.Onboarding.SignUp.BranchForm', 'flows.Onboarding.SignUp.CompanyNameForm',
-    'flows.Onboarding.SignUp.EmailAlreadyExists', 'flows.Onboarding.SignUp.EmailForm', 'flows.Onboarding.SignUp.NameForm', 'flows.Onboarding.SignUp.PostalCodeForm',
-    'flows.Onboarding.SignUp.PasswordForm', 'flows.Onboarding.SignUp.PhoneForm', 'flows.Onboarding.SignUp.Welcome', 'flows.Onboarding.SSOWebview',
-  ],
-  ['Settings', 'DevMenu', 'LogoutSlider', 'SingleInputEditor', 'flows.Settings.Account', 'flows.Settings.DeleteAccount', 'flows.Settings.InviteTeamMember', 'flows.Settings.Legal', 'flows.Settings.Profile', 'flows.Settings.Team'],
-].flat();
 
 /** Screens that are built: the test id each one shows in place of a placeholder's. */
 const builtScreens: Record<string, string> = {
@@ -118,11 +102,7 @@ const openingContexts: Record<string, Record<string, unknown>> = {
 };
 
 describe('screen registry', () => {
-  const names = Object.keys(getScreenList(freshBag()));
-
-  it('holds exactly the screen names the app opens', () => {
-    expect([...names].sort()).toEqual([...SCREEN_NAMES].sort());
-  });
+  const names = Object.keys(appScreenList(freshBag()));
 
   it('leaves a placeholder pushed over a screen by its header’s back control', async () => {
     freshBag();

@@ -1,5 +1,4 @@
-import type { AppWiring } from '../../app/wiring/AppWiring';
-import { ComponentFactory as SplashFactory } from '../../app/splash/Splash';
+import type { ScreenBag } from './screenBag';
 import { Dummy } from './Dummy';
 import type { ScreenComponent } from './PlaceholderScreen';
 import { appConfig } from '../../shell/config/appConfig';
@@ -13,30 +12,7 @@ import { onboardingDeps, signUpDeps, welcomeDeps, type OnboardingBag } from '../
 export type ScreenFactory = () => ScreenComponent | Promise<ScreenComponent>;
 export type ScreenList = Record<string, ScreenFactory>;
 
-type Bag = Pick<
-  AppWiring,
-  | 'Account'
-  | 'AccountService'
-  | 'Alert'
-  | 'Deliverable'
-  | 'ExperimentsService'
-  | 'FirestoreUploadManager'
-  | 'UploadSystemsManager'
-  | 'ZaZudivHandler'
-  | 'Linking'
-  | 'LocalStorageUtils'
-  | 'LoggingService'
-  | 'NavigationWrapper'
-  | 'Orientation'
-  | 'ProgressiveUploadService'
-  | 'PropertyServices'
-  | 'SegmentService'
-  | 'WhiteLabelOptions'
-  | 'trackingService'
-  | 'apolloClient'
-  | 'ToastManager'
-  | 'Urls'
->;
+type Bag = ScreenBag;
 
 /**
  * How a flow registers its screens: the flow keeps its screen units in its own `screens` module,
@@ -63,17 +39,6 @@ const settings = lazyFlow(() => import('../../flows/settings/screens'));
 export function getScreenList(bag: Bag): ScreenList {
   const jobPages = { NavigationWrapper: bag.NavigationWrapper, LoggingService: bag.LoggingService, PropertyServices: bag.PropertyServices };
   return {
-    'screens.Splash': () =>
-      SplashFactory({
-        Account: bag.Account,
-        AccountService: bag.AccountService,
-        SegmentService: bag.SegmentService,
-        LoggingService: bag.LoggingService,
-        ExperimentsService: bag.ExperimentsService,
-        LocalStorageUtils: bag.LocalStorageUtils,
-        ZaZudivHandler: bag.ZaZudivHandler,
-        Navigation: bag.NavigationWrapper,
-      }),
     Dummy: () => Dummy,
     // The landing (start-up's own screen) and the sign-in take the onboarding record of the bag.
     'flows.Onboarding': () => LandingFactory(onboardingDeps(bag as unknown as OnboardingBag)) as ScreenComponent,
@@ -152,6 +117,8 @@ export function getScreenList(bag: Bag): ScreenList {
     Main: properties((u) =>
       u.Main({
         Account: bag.Account,
+        BranchActions: bag.BranchActions,
+        PhotoUploadManager: bag.PhotoUploadManager,
         AccountService: bag.AccountService,
         ExperimentsService: bag.ExperimentsService,
         FirestoreUploadManager: bag.FirestoreUploadManager,

@@ -3,9 +3,9 @@ import {
   type AccountModelLike,
   partnerFields,
   profileFields,
+  boundAccount,
   recordsOfAccount,
 } from '../config/boundModels';
-import { Account } from '../../models';
 import { appSetting } from '../config/settingsDefaults';
 import { nativeInfo } from '../config/Configuration';
 import { getFullVersionNumber } from '../config/version';
@@ -169,7 +169,6 @@ export function SegmentServiceFactory(deps: SegmentServiceDeps): SegmentServiceC
 export const SegmentService = SegmentServiceFactory({
   analytics: platformAnalytics,
   BrazeAnalytics: engagementIntegration,
-  // (the model's record type differs from the shape read here only in which ids may be null)
-  Account: Account as unknown as AccountModelLike,
+  Account: boundAccount,
   ExperimentsService,
 });

@@ -80,3 +80,39 @@ export function profileFields(account: AccountRecordLike, user: UserRecordLike, 
 export function partnerFields(partner: PartnerRecordLike | null) {
   return { partner_name: partner?.name ?? '', partner_id: partner ? partner.remoteId : ('' as const) };
 }
+
+interface ShellModels {
+  Account: AccountModelLike;
+  LocalStorageUtils: SettingsStoreLike;
+}
+
+let bound: Partial<ShellModels> = {};
+
+/**
+ * The local models hand the shell's services the signed-in account and the settings store: the
+ * shell sits below the models and never imports them. The models' index binds them when it loads.
+ */
+export function bindShellModels(models: ShellModels): void {
+  bound = models;
+}
+
+function model<K extends keyof ShellModels>(name: K): ShellModels[K] {
+  const found = bound[name];
+  if (!found) throw new Error(`The shell's ${name} is not bound: the local models are not loaded`);
+  return found as ShellModels[K];
+}
+
+/** The bound account model, read at each call. */
+export const boundAccount: AccountModelLike = {
+  getCurrentAccount: () => model('Account').getCurrentAccount(),
+};
+
+/** The bound settings store, read at each call. */
+export const boundSettingsStore: SettingsStoreLike = {
+  getCachedSplitTreatments: (names) => model('LocalStorageUtils').getCachedSplitTreatments(names),
+  cacheSplitTreatments: (names, treatments) => model('LocalStorageUtils').cacheSplitTreatments(names, treatments),
+  getExperimentOverrides: () => model('LocalStorageUtils').getExperimentOverrides(),
+  setExperimentOverride: (name, value) => model('LocalStorageUtils').setExperimentOverride(name, value),
+  resetExperimentOverrides: () => model('LocalStorageUtils').resetExperimentOverrides(),
+  getDevSettings: () => model('LocalStorageUtils').getDevSettings(),
+};

@@ -1,5 +1,4 @@
-import { LocalStorageUtils } from '../../models';
-import type { SettingsStoreLike } from '../config/boundModels';
+import { boundSettingsStore, type SettingsStoreLike } from '../config/boundModels';
 
 /** The developer options; each value is the key's own name. */
 export const devOptions = {
@@ -28,7 +27,7 @@ export const devOptionTitles: Record<DevOption, string> = {
  */
 export class DevSettings {
   static cache: DevSettingsRecord = {};
-  static store: Pick<SettingsStoreLike, 'getDevSettings'> = LocalStorageUtils;
+  static store: Pick<SettingsStoreLike, 'getDevSettings'> = boundSettingsStore;
 
   static setCache(record: DevSettingsRecord): void {
     DevSettings.cache = { ...record };

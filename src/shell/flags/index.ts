@@ -1,7 +1,6 @@
 import { platform } from '../../platform';
 import { appConfig } from '../config/appConfig';
-import { Account, LocalStorageUtils } from '../../models';
-import type { AccountModelLike, SettingsStoreLike } from '../config/boundModels';
+import { boundAccount, boundSettingsStore } from '../config/boundModels';
 import { buildSettings, nativeInfo } from '../config/Configuration';
 import { platformAnalytics } from '../analytics/installedClient';
 import { ExperimentsServiceFactory } from './ExperimentsService';
@@ -27,9 +26,8 @@ export function deviceAttributes() {
   };
 }
 
-// The models' record types differ from the shapes read here only in which ids may be null.
-const accountModel = Account as unknown as AccountModelLike;
-const settingsStore = LocalStorageUtils as unknown as SettingsStoreLike;
+const accountModel = boundAccount;
+const settingsStore = boundSettingsStore;
 
 export const SplitIOService = SplitIOServiceFactory({
   featureFlags: () => {

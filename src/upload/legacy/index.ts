@@ -6,7 +6,7 @@ import { LocalStorageUtils } from '../../models/LocalStorageUtils';
 import { Property } from '../../models/Property';
 import { quietDeleteFile } from '../../models/paths';
 import { platform } from '../../platform';
-import { ToastManager } from '../../ui/toast/toastMachine';
+import { noticeUser } from '../../services/userNotice';
 import type { UploadManagerDeps } from './UploadManager';
 import type { UploadJob } from './uploadMachine';
 
@@ -33,7 +33,7 @@ export function legacyUploadDeps(): UploadManagerDeps {
     isTestBuild: () => !!(buildSettings().TEST || buildSettings().CI),
     os: () => platform().device.os,
     batteryLevel: () => platform().device.getBatteryLevel(),
-    toast: (message) => ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { color: 'green', message } }),
+    toast: (message) => noticeUser(message, 'green'),
     random: () => platform().random.random(),
     deleteFile: quietDeleteFile,
     readyForUpload: () => asJobs(Property.propertiesReadyForUpload()),

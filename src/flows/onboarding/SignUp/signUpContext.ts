@@ -1,4 +1,4 @@
-import type { CaptureInviteDetails } from '../../../app/attribution/BranchActions';
+import type { CaptureInviteDetails } from '../../shared/captureInvite';
 import type { SSOJwt } from '../shared/sharedSSO';
 
 export type { CaptureInviteDetails };

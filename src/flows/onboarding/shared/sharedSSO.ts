@@ -8,7 +8,7 @@ export interface SSOJwt {
   expiresIn?: string | number;
 }
 
-interface PendingSignOn {
+export interface PendingSignOn {
   state: string;
   tokens: Promise<{ accToken: string; refreshToken: string; expiresIn: string } | undefined>;
   cancel(): void;

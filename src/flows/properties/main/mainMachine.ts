@@ -1,5 +1,5 @@
 import { assign, type MachineConfig } from 'xstate';
-import type { CaptureInviteDetails } from '../../../app/attribution/BranchActions';
+import type { CaptureInviteDetails } from '../../shared/captureInvite';
 
 export type { CaptureInviteDetails };
 

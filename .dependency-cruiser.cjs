@@ -1,0 +1,69 @@
+/**
+ * The app's layers, from the top down, and the one rule that joins them: an import points down
+ * (or within its own folder). Checked in `npm test` by `npm run check:layers`.
+ *
+ *   src/app          composition root and start-up
+ *   src/flows        screens and flows (receive their collaborators, never import the root)
+ *   src/navigation   navigation facade, layouts, the screen registry (which knows every screen)
+ *   src/upload       upload systems and their engines  } one layer
+ *   src/services     GraphQL documents, client, server services, sync  }
+ *   src/models       local database: schema, migrations, models, settings store
+ *   src/ui           design kit (knows no service, flow or model)
+ *   src/shell        configuration, logging, flags, analytics, developer settings
+ *   src/platform     the phone's own services (imports only itself)
+ *
+ * Tests and test helpers may reach up for their fixtures; the rules hold for the app's own code.
+ */
+const notTests = '(\\.test\\.tsx?$)|(/testing/)|(/test/)|(\\.fixture\\.tsx?$)';
+
+const below = {
+  platform: [],
+  shell: ['platform'],
+  ui: ['shell', 'platform'],
+  models: ['ui', 'shell', 'platform'],
+  // The engines and the server services are one layer: each may use the other.
+  services: ['upload', 'models', 'ui', 'shell', 'platform'],
+  upload: ['services', 'models', 'ui', 'shell', 'platform'],
+  // The screen registry alone knows every screen, so navigation reaches into the flows.
+  navigation: ['flows', 'upload', 'services', 'models', 'ui', 'shell', 'platform'],
+  flows: ['navigation', 'upload', 'services', 'models', 'ui', 'shell', 'platform'],
+};
+
+const layerRules = Object.entries(below).map(([layer, allowed]) => ({
+  name: `${layer}-imports-down`,
+  comment: `src/${layer} imports only itself and ${allowed.length ? allowed.map((l) => `src/${l}`).join(', ') : 'npm packages'}`,
+  severity: 'error',
+  from: { path: `^src/${layer}/`, pathNot: notTests },
+  to: {
+    path: '^src/',
+    pathNot: [`^src/${layer}/`, ...allowed.map((l) => `^src/${l}/`)],
+  },
+}));
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'engines-know-no-kit',
+      comment: 'the models, services and engines tell the user through the notice the composition root installs',
+      severity: 'error',
+      from: { path: '^src/(models|services|upload)/', pathNot: notTests },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'no-app-from-outside',
+      comment: 'nothing outside the composition root imports it, not even a type, so no circle runs through it',
+      severity: 'error',
+      from: { path: '^src/(?!app/)', pathNot: notTests },
+      to: { path: '^src/app/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^node_modules)|(^dist)|(^e2e/output)' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
