@@ -1,7 +1,14 @@
 import { buildSchema, type DocumentNode, Kind, NoUnusedFragmentsRule, specifiedRules, validate } from 'graphql';
+import { generate } from '@graphql-codegen/cli';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import codegenConfig from '../../codegen';
 import * as documents from '../../src/services/graphql';
 import { loadTypeDefs, queryLimitRules } from '.';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 // Built by this module's own graphql, so that validate() accepts it.
 const schema = buildSchema(loadTypeDefs().join('\n'));
@@ -20,14 +27,8 @@ describe('the cloud schema', () => {
     expect(validate(schema, doc, queryLimitRules()).map((e) => e.message)).toEqual([]);
   });
 
-  it("declares the app's enums with the same values", () => {
-    const renamed: Record<string, string> = { AclTemplateOptions: 'ACLTemplateOptions', MobileApplicationOs: 'MobileApplicationOS' };
-    const records = Object.entries(documents).filter(([, v]) => !('kind' in (v as object)));
-    for (const [name, record] of records) {
-      const type = schema.getType(renamed[name] ?? name);
-      expect(type && 'getValues' in type ? type.getValues().map((v) => v.value) : null, name).toEqual(
-        Object.values(record as Record<string, string>),
-      );
-    }
+  it("generated the app's enums from this schema", async () => {
+    const [output] = await generate({ ...codegenConfig, silent: true }, false);
+    expect(output.content).toBe(readFileSync(join(root, output.filename), 'utf8'));
   });
 });

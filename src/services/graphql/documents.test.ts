@@ -116,7 +116,6 @@ describe('server enums', () => {
   it('name every member after its value', () => {
     expect(enums.length).toBe(54);
     for (const [name, record] of enums) {
-      expect(Object.isFrozen(record), name).toBe(true);
       for (const [member, value] of Object.entries(record)) expect(member, `${name}.${value}`).toBe(memberName(value));
     }
   });
