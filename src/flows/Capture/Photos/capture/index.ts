@@ -1,3 +1,0 @@
-export * from './storePhoto';
-export * from './titles';
-export * from './utils';

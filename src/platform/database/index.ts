@@ -1,2 +1,0 @@
-export type { DatabaseAdapterFactory, DatabaseAdapterOptions } from './types';
-export { DatabaseVersionError } from './types';

@@ -1,2 +1,0 @@
-export type { HttpDownloader, DownloadedFile } from './types';
-export { createHttpDownloader, allowedDownload, cacheNameOf, originOf } from './downloader';

@@ -1,3 +1,0 @@
-export type { KeyboardReport, KeyboardSource } from './types';
-export { createWebKeyboard, type KeyboardPage } from './web';
-export { createControllableKeyboard } from './controllable';

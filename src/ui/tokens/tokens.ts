@@ -1,2 +1,0 @@
-// Second entry to the design tokens: the index, unchanged.
-export * from './index';
