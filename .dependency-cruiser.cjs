@@ -7,8 +7,8 @@
  *   src/navigation   navigation facade, layouts, the screen registry (which knows every screen)
  *   src/upload       upload systems and their engines  } one layer
  *   src/services     GraphQL documents, client, server services, sync  }
- *   src/models       local database: schema, migrations, models, settings store
- *   src/ui           design kit (knows no service, flow or model)
+ *   src/models       local database: schema, migrations, models, settings store  } side by side
+ *   src/ui           design kit (knows no service, flow or model)                }
  *   src/shell        configuration, logging, flags, analytics, developer settings
  *   src/platform     the phone's own services (imports only itself)
  *
@@ -20,10 +20,11 @@ const below = {
   platform: [],
   shell: ['platform'],
   ui: ['shell', 'platform'],
-  models: ['ui', 'shell', 'platform'],
-  // The engines and the server services are one layer: each may use the other.
-  services: ['upload', 'models', 'ui', 'shell', 'platform'],
-  upload: ['services', 'models', 'ui', 'shell', 'platform'],
+  models: ['shell', 'platform'],
+  // The engines and the server services are one layer: each may use the other. They tell the
+  // user through the notice that the composition root installs, never through the design kit.
+  services: ['upload', 'models', 'shell', 'platform'],
+  upload: ['services', 'models', 'shell', 'platform'],
   // The screen registry alone knows every screen, so navigation reaches into the flows.
   navigation: ['flows', 'upload', 'services', 'models', 'ui', 'shell', 'platform'],
   flows: ['navigation', 'upload', 'services', 'models', 'ui', 'shell', 'platform'],
@@ -43,13 +44,6 @@ const layerRules = Object.entries(below).map(([layer, allowed]) => ({
 module.exports = {
   forbidden: [
     ...layerRules,
-    {
-      name: 'engines-know-no-kit',
-      comment: 'the models, services and engines tell the user through the notice the composition root installs',
-      severity: 'error',
-      from: { path: '^src/(models|services|upload)/', pathNot: notTests },
-      to: { path: '^src/ui/' },
-    },
     {
       name: 'no-app-from-outside',
       comment: 'nothing outside the composition root imports it, not even a type, so no circle runs through it',
