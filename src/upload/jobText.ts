@@ -1,5 +1,6 @@
 /**
- * Texts and tests of a job that the property list, the capture flow and the link handlers share.
+ * Texts and tests of a job that the upload engines and the link handlers share (the property
+ * list's own texts are in its format module).
  * Each answers from the values it is given and writes nothing.
  */
 
@@ -14,26 +15,6 @@ export interface StructuredAddress {
   locationLon?: string | null;
 }
 
-interface JobAddressLike {
-  locationLine1?: string | null;
-  locationCity?: string | null;
-  locationRegion?: string | null;
-  locationData?: { address?: string | null } | null;
-}
-
-/** Line 1, then the city and the region when set, joined by ", ". */
-export function formatAddressToString(job: JobAddressLike | null | undefined): string {
-  if (!job) return '';
-  let text = `${job.locationLine1 ?? ''}`;
-  if (job.locationCity) text += `, ${job.locationCity}`;
-  if (job.locationRegion) text += `, ${job.locationRegion}`;
-  return text;
-}
-
-/** Line 1 when set, else the address text the user picked. */
-export const formatAddressToStringWithLocationData = (job: JobAddressLike | null | undefined): string =>
-  job?.locationLine1 || job?.locationData?.address || '';
-
 /** The present parts among line 1, line 2, city, region and postal code, joined by ", ". */
 export function formatAddressToHumanString(address: StructuredAddress | null | undefined): string {
   if (!address) return '';
@@ -45,34 +26,6 @@ export function formatAddressToHumanString(address: StructuredAddress | null | u
 export interface ProgressEntry {
   progress: number;
   state: string;
-}
-
-/** The whole percentage of an upload in progress; nothing in any other state. */
-export const formatUploadProgress = (entry: ProgressEntry | null | undefined): number | undefined =>
-  entry?.state === 'uploading' ? Math.round(entry.progress) : undefined;
-
-export interface CaptureRequestText {
-  capturingUserName?: string | null;
-  displayRequestingOrg?: { customerDisplayName?: string | null } | null;
-}
-
-const CAPTURED_LABELS = new Set(['DONE', 'USER_UPLOAD_FAILED']);
-
-/** Who asked for or took a job's photos, as the property rows show it. */
-export function getConnectAttribution(
-  captureRequest: CaptureRequestText | null | undefined,
-  isRecipient: boolean,
-  isSender: boolean,
-  statusLabel: string | null | undefined,
-  captureComplete: boolean | null | undefined,
-): string | undefined {
-  if (!captureRequest || captureComplete) return undefined;
-  const requestingOrg = captureRequest.displayRequestingOrg?.customerDisplayName;
-  if (isRecipient && requestingOrg) return `Photos requested from: ${requestingOrg}`;
-  if (!isSender || !captureRequest.capturingUserName) return undefined;
-  return CAPTURED_LABELS.has(statusLabel ?? '')
-    ? `Photos captured by: ${captureRequest.capturingUserName}`
-    : `Photos needed from: ${captureRequest.capturingUserName}`;
 }
 
 interface UnfinishedJobLike {
