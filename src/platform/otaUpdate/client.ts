@@ -1,21 +1,10 @@
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { KeyValueStore } from '../keyValue/types';
 import type { OfferedUpdate, OtaUpdates, UpdateMetadata } from './types';
 
 /** Where the verified update waiting for the next start is kept. */
 export const KEPT_UPDATE_KEY = 'otaUpdate.kept';
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]);
-  return btoa(bin);
-}
-
-function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 /**
  * Verifies a bundle's ECDSA P-256 / SHA-256 signature against the public key that ships with

@@ -1,11 +1,6 @@
+import { base64ToBytes } from '../base64';
 import type { OfferedUpdate } from './types';
 
-function base64ToBytes(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 /**
  * Asks the update server for the bundle on offer: no content (or no server address) means none.

@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { KeyValueStore } from '../keyValue/types';
 import type { SecureStorage } from './types';
 
@@ -5,12 +6,8 @@ const PREFIX = 'secure:';
 const te = new TextEncoder();
 const td = new TextDecoder();
 
-const toBase64 = (bytes: Uint8Array): string => {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-};
-const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+const toBase64 = bytesToBase64;
+const fromBase64 = base64ToBytes;
 
 /** Makes the AES-GCM key from 32 secret bytes of the device. */
 export async function importDeviceKey(secret: Uint8Array): Promise<CryptoKey> {

@@ -9,8 +9,8 @@ import { CaptureRequestSignupTypes } from '../../../models/graphqlEnums';
 import { ToastManager as AppToastManager } from '../../../ui/toast/toastMachine';
 import { isEmailValid } from '../../onboarding/shared/validators';
 import { CaptureRequestService as AppCaptureRequestService } from '../services/CaptureRequestService';
-import { isNameValid } from './isNameValid';
-import { isPhoneValid } from './isPhoneValid';
+import { isRecipientNameValid } from './recipientName';
+import { isPhoneValid } from '../../onboarding/shared/validators';
 
 export type RecipientType = 'HOMEOWNER' | 'PRO';
 
@@ -75,7 +75,7 @@ const machineConfig = {
         SET_RECIPIENT: { actions: assign<InviteFormContext, any>({ recipient: (_: InviteFormContext, e: { name: string }) => e.name }) },
         SET_EMAIL: { actions: assign<InviteFormContext, any>({ email: (_: InviteFormContext, e: { email: string }) => e.email }) },
         SET_PHONE: { actions: assign<InviteFormContext, any>({ phone: (_: InviteFormContext, e: { phone: string }) => e.phone }) },
-        CHECK_NAME: { actions: assign<InviteFormContext, any>({ validName: (ctx: InviteFormContext) => isNameValid(ctx.recipient) }) },
+        CHECK_NAME: { actions: assign<InviteFormContext, any>({ validName: (ctx: InviteFormContext) => isRecipientNameValid(ctx.recipient) }) },
         CHECK_EMAIL: { actions: assign<InviteFormContext, any>({ validEmail: (ctx: InviteFormContext) => isEmailValid(ctx.email) }) },
         CHECK_PHONE: { actions: assign<InviteFormContext, any>({ validPhone: (ctx: InviteFormContext) => isPhoneValid(ctx.phone) }) },
         OPEN_RECIPIENT_SELECTOR: 'selectingRecipient',
@@ -136,7 +136,7 @@ function machineOptionFactory(deps: InviteFormDeps) {
           phone,
           email,
           recipientSignUpType: (job.recipientSignUpType as RecipientType | null) ?? d.recipientSignUpType,
-          validName: isNameValid(recipient),
+          validName: isRecipientNameValid(recipient),
           validPhone: isPhoneValid(phone),
           validEmail: isEmailValid(email),
         };

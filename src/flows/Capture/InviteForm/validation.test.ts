@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isNameValid } from './isNameValid';
-import { isPhoneValid } from './isPhoneValid';
+import { isRecipientNameValid } from './recipientName';
+import { isPhoneValid } from '../../onboarding/shared/validators';
 
-describe('isNameValid', () => {
+describe('isRecipientNameValid', () => {
   it.each([
     ['Anne-Marie', true],
     ["O'Brien", true],
@@ -21,7 +21,7 @@ describe('isNameValid', () => {
     ['Ann ✔', false],
     ['Ann 🇺🇸', false],
   ])('%j is %s', (name, valid) => {
-    expect(isNameValid(name as string)).toBe(valid);
+    expect(isRecipientNameValid(name as string)).toBe(valid);
   });
 });
 

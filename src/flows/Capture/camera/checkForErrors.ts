@@ -1,6 +1,6 @@
 import { logError } from '../../../shell/logging';
 import type { RawPhotoResult } from '../../../platform/camera/types';
-import { getFileNameFromUri, isImage } from './fileNames';
+import { getFileNameFromUri, isImage } from '../../../upload/captureFiles';
 
 const PREFIX = 'Error taking photo, ';
 

@@ -11,10 +11,10 @@ import { formatAddressToHumanString } from '../places';
 import { throwMissingError } from '../helpers';
 import { externalIdentifierValidator, getDenseMinimapItems, getFormValues } from './captureHelpers';
 import type { CaptureContext, CaptureEvent } from './types';
+import { CAPTURE_PHOTO_MIN } from '../Photos/machine/context';
 
 export const INVITE_TOAST_DELAY = 1000;
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
-export const CAPTURE_PHOTO_MIN = 4;
 const SCREEN = 'Property-info_input';
 
 export interface CaptureActionDeps {

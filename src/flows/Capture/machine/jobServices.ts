@@ -13,6 +13,7 @@ import { hydrateLocationData } from '../services/hydrateLocationData';
 import { getAddressObj, getCaptureType, getClearCaptureLocationAttrs, getDenseMinimapItems, getFormValues, isExistingDraft, sortBillableWalletsForDisplay } from './captureHelpers';
 import { minDenseGuidanceMode, UploadSystem, ZMGuidanceOverlapOption, CaptureAnimationOption } from './dense';
 import type { CaptureContext, CaptureEvent } from './types';
+import { isShellJob } from '../../properties/list/unsentJobs';
 
 export const CLOUD_CAPTURE_TIMEOUT = 1000;
 export const HYDRATION_TIMEOUT = 200;
@@ -25,9 +26,6 @@ export interface CaptureServiceDeps {
 
 const TIMED_OUT = Symbol('timed out');
 
-/** A server job still to be captured here: not complete, uploading, no remote photos, a remote id. */
-export const isShellJob = (job: Property | undefined | null): boolean =>
-  !!job && !job.captureComplete && job.state === 'UPLOADING' && !job.remotePhotos?.length && job.remoteId != null;
 
 /** A wallet id as the job's number column keeps it. */
 const walletNumber = (id: unknown) => (id === null || id === undefined || id === '' ? null : Number.isFinite(Number(id)) ? Number(id) : null);
@@ -87,7 +85,7 @@ export function jobServicesFactory(deps: CaptureServiceDeps) {
       job,
       photos,
       !!account.isHomeOwner,
-      isShellJob(job),
+      !!job && isShellJob({ photoCount: job.remotePhotos?.length ?? 0, property: job as never }),
       dense,
       mode,
       on(Experiments.DENSE_GUIDANCE_VIDEO_RECORDING),

@@ -3,6 +3,7 @@ import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { ChildFlowLauncher, OnboardingAlert, OnboardingFlags, OnboardingNavigation, LinkRouter } from '../deps';
 import { BottomTabs, InitialMainContext, JobBucket } from '../shared/mainTabs';
 import type { SharedSSOOptions, SSOJwt } from '../shared/sharedSSO';
+import { SSO_DEBOUNCE_MS } from '../shared/sharedSSO';
 import { isEmailValid } from '../shared/validators';
 
 const { send, cancel } = actions;
@@ -38,7 +39,6 @@ export const initialSignInContext: SignInContext = {
   isWhiteLabel: null,
 };
 
-export const SSO_DEBOUNCE_MS = 350;
 export const LOGIN_FAILED = ['Log in Failed', 'Please check your email and password and try again.'] as const;
 
 export const commonTransitions = {

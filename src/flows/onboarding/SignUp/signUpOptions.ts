@@ -2,6 +2,7 @@ import { actions, assign, spawn } from 'xstate';
 import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { ChildFlowLauncher, LinkRouter, OnboardingAlert, OnboardingAnalytics, OnboardingFlags, OnboardingNavigation } from '../deps';
 import type { SharedSSOOptions } from '../shared/sharedSSO';
+import { SSO_DEBOUNCE_MS } from '../shared/sharedSSO';
 import type { WhiteLabelOptionsType } from '../whiteLabel/WhiteLabelOptions';
 import type { AccountLike, SignUpContext } from './signUpContext';
 import {
@@ -18,7 +19,6 @@ import {
 
 const { send, cancel } = actions;
 
-export const SSO_DEBOUNCE_MS = 350;
 export const SSO_FAILED = ['Single sign-on failed', 'Unable to authenticate with SSO provider. Please try again.'] as const;
 const EMAIL_FORM = 'flows.Onboarding.SignUp.EmailForm';
 const PASSWORD_FORM = 'flows.Onboarding.SignUp.PasswordForm';

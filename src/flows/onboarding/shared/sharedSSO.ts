@@ -1,6 +1,9 @@
 import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { OnboardingFlags } from '../deps';
 
+/** How long the sign-in and sign-up forms wait after the last keystroke before they ask whether an e-mail signs on through its organisation. */
+export const SSO_DEBOUNCE_MS = 350;
+
 /** Tokens a finished single sign-on hands back. */
 export interface SSOJwt {
   accessToken: string;

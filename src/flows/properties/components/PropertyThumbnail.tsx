@@ -4,7 +4,7 @@ import { Icon } from '../../../ui/icons';
 import { useTheme } from '../../../ui/styling';
 import { T2 } from '../../../ui/text';
 import { normalizePixelSize as n } from '../../../ui/theme/normalizePixelSize';
-import { isValidUrl } from '../list/format';
+import { isValidUrl } from '../../../upload/captureFiles';
 import ZMImageExtended from './ZMImageExtended';
 
 export interface PropertyThumbnailProps extends ViewProps {

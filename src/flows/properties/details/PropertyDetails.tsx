@@ -15,7 +15,7 @@ import { ToastBar, useToast } from '../../../ui/toast';
 import { TouchableOpacity } from '../../../ui/touchables';
 import StatusBadge from '../components/StatusBadge';
 import ZMImageExtended from '../components/ZMImageExtended';
-import { isValidUrl } from '../list/format';
+import { isValidUrl } from '../../../upload/captureFiles';
 import { getPhotoPath } from '../list/unsentJobs';
 import { AwaitingApprovalModule, CaptureOnlyUpgradeModule, UpgradeModule, UpgradeRequiresApprovalModule, UploadProgressModal } from './cards';
 import { FeatureCards, type FeatureCardDeps } from './FeatureCards';

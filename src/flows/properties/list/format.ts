@@ -29,10 +29,6 @@ export function formatUploadProgress(entry: UploadProgressEntry | null | undefin
   return entry?.state === 'uploading' ? Math.round(entry.progress) : undefined;
 }
 
-/** True for a text that starts with a web, file or file-transfer address scheme, or with "/". */
-export function isValidUrl(text: string | null | undefined): boolean {
-  return !!text && /^(?:(?:https?|file|ftp):\/\/|\/)/i.test(text);
-}
 
 /** "AWAITING_APPROVAL" → "Awaiting approval"; an empty text for nothing. */
 export function reverseCamelCase(text: string | null | undefined): string {

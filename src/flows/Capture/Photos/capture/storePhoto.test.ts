@@ -8,7 +8,8 @@ import { platform } from '../../../../platform';
 import { joinPath } from '../../../../platform/fileSystem/types';
 import { capturingPhotoFactory, fetchPhotoBucket, servicesFactory, type CaptureEventLike } from './storePhoto';
 import { getCameraTitle, getPhotoSquareCss } from './titles';
-import { capitalizeFirstLetter, isDefined, isTruthy, reverseCamelCase, unique } from './utils';
+import { capitalizeFirstLetter, isDefined, isTruthy, unique } from './utils';
+import { reverseCamelCase } from '../../../properties/list/format';
 
 withTestDatabase();
 

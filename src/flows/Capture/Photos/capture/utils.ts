@@ -29,11 +29,3 @@ export function capitalizeFirstLetter(text: string | null | undefined): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
-/** An upper-case name with underscores as a phrase: "PROCESSING_UPLOAD" gives "Processing upload". */
-export function reverseCamelCase(text: string | null | undefined): string {
-  if (!text) return '';
-  return text
-    .split('_')
-    .map((word, i) => (i === 0 ? capitalizeFirstLetter(word) : word.toLowerCase()))
-    .join(' ');
-}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { createMachine, interpret } from 'xstate';
-import { InitialInviteHomeownerContext, inviteHomeownerMachineConfig, splitName, type InviteJob, type JobUserInvite } from './inviteHomeownerMachine';
+import { InitialInviteHomeownerContext, inviteHomeownerMachineConfig, splitInviteeName, type InviteJob, type JobUserInvite } from './inviteHomeownerMachine';
 import { INVITE_FAILED_TITLE, inviteHomeownerOptionsFactory, type InviteHomeownerDeps } from './inviteHomeownerOptions';
 
 const flush = async () => {
@@ -94,7 +94,7 @@ describe('homeowner invitation form', () => {
     ['Hana', { firstName: 'Hana', lastName: 'Hana' }],
     ['Hana ', { firstName: 'Hana', lastName: '' }],
   ])('sends the name %j as %j', (name, parts) => {
-    expect(splitName(name)).toEqual(parts);
+    expect(splitInviteeName(name)).toEqual(parts);
   });
 
   it('sends the invitation, appends it to the job, says so and clears the form', async () => {

@@ -127,7 +127,7 @@ export const inviteHomeownerMachineConfig: MachineConfig<InviteHomeownerContext,
 };
 
 /** The invitation's name as the server takes it: the first word and the last, split at single blanks. */
-export function splitName(name: string): { firstName: string; lastName: string } {
+export function splitInviteeName(name: string): { firstName: string; lastName: string } {
   const words = name.split(' ');
   return { firstName: words[0], lastName: words[words.length - 1] };
 }

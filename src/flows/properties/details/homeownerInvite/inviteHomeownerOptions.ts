@@ -1,5 +1,5 @@
 import { HomeownerJobInviteDocument } from '../../../../services/graphql/jobMutations';
-import { firstInvitation, splitName, type InviteHomeownerContext, type JobUserInvite } from './inviteHomeownerMachine';
+import { firstInvitation, splitInviteeName, type InviteHomeownerContext, type JobUserInvite } from './inviteHomeownerMachine';
 
 export interface InviteHomeownerDeps {
   ExperimentsService: { isTreatmentOn(name: string): boolean };
@@ -50,7 +50,7 @@ export function inviteHomeownerOptionsFactory(deps: InviteHomeownerDeps) {
         const { name, email, phone } = ctx.formData;
         const answer = await deps.apolloClient.mutate({
           mutation: HomeownerJobInviteDocument,
-          variables: { email, mobilePhone: phone, ...splitName(name), jobId: Number(ctx.property?.remoteId) },
+          variables: { email, mobilePhone: phone, ...splitInviteeName(name), jobId: Number(ctx.property?.remoteId) },
         });
         const invite = answer.data?.homeownerJobInvite;
         if (invite) await ctx.property?.addJobUserInvite?.(invite);

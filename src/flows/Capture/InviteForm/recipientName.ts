@@ -2,7 +2,7 @@
 const FORBIDDEN_LAST = new Set('`~!@#$%^&*()+=[]{}\\\'<>,.?/";:_');
 
 /** Whether a person's name is acceptable: not empty, no forbidden last character, no dingbat or emoji. */
-export function isNameValid(name: string = ''): boolean {
+export function isRecipientNameValid(name: string = ''): boolean {
   if (!name) return false;
   const trimmed = name.trim();
   const last = trimmed.slice(-1);
@@ -14,4 +14,3 @@ export function isNameValid(name: string = ''): boolean {
   return true;
 }
 
-export default isNameValid;
