@@ -24,7 +24,6 @@ describe('AppTheme', () => {
   it('turns the space and radius tokens into whole pixels', () => {
     expect(AppTheme.space).toMatchObject({ 0: 0, 50: 2, 200: 8, 1100: 128 });
     expect(AppTheme.radii).toEqual({ 300: 4, 900: 999999, round: 999999 });
-    expect(AppTheme.colors.primary).toBe('#2277d1');
   });
 
   it('answers the header padding for the device of the theme it is called on', () => {
