@@ -224,9 +224,7 @@ describe('adding a photo', () => {
     const job = await jobWith();
     const photo = await job.addPhoto({ filePath: await writeShot('d.jpg'), photoType: 'misc' });
     await job.deletePropertyCapture();
-    await db().write(async () => undefined);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(await db().get('capture_photos').query().fetchCount()).toBe(0);
+    await vi.waitFor(async () => expect(await db().get('capture_photos').query().fetchCount()).toBe(0));
     expect(await db().get('properties').query().fetchCount()).toBe(0);
     expect(removed).toEqual([photo.id]);
   });

@@ -55,12 +55,16 @@ const nextSnapshot = (
   app: CloudApp,
   build: (q: ReturnType<ReturnType<CloudApp['documents']>['collection']>) => unknown,
   done: (s: QuerySnapshot) => boolean,
-) =>
-  new Promise<QuerySnapshot>((resolve, reject) => {
+) => {
+  // `listening` settles with the cloud's first answer: from then on the query is live there.
+  let live!: () => void;
+  const listening = new Promise<void>((r) => (live = r));
+  const next = new Promise<QuerySnapshot>((resolve, reject) => {
     const db = app.documents();
     const stop = db.onSnapshot(
       build(db.collection('uploads')) as never,
       (s) => {
+        if (!s.metadata.fromCache) live();
         if (!done(s)) return;
         stop();
         resolve(s);
@@ -68,6 +72,8 @@ const nextSnapshot = (
       reject,
     );
   });
+  return Object.assign(next, { listening });
+};
 
 describe('cloud sign-in', () => {
   it('trades a custom token for an id token, renews it once for every caller, and a refused renewal signs out', async () => {
@@ -231,7 +237,7 @@ describe('cloud documents', () => {
       (q) => (q as ReturnType<typeof other.collection>).where('state', '!=', 'uploaded'),
       (s) => !s.metadata.fromCache && s.size === 2,
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await live.listening;
     await other.setDoc(other.doc('uploads', 'u2'), { ...OWNER, state: 'started' });
     expect((await live).docs.map((d) => d.id)).toEqual(['u1', 'u2']);
 
@@ -240,7 +246,7 @@ describe('cloud documents', () => {
       (q) => (q as ReturnType<typeof other.collection>).where('state', '!=', 'uploaded'),
       (s) => !s.metadata.fromCache && s.size === 1,
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await gone.listening;
     await other.setDoc(other.doc('uploads', 'u1'), { state: 'uploaded' }, { merge: true });
     expect((await gone).docs.map((d) => d.id)).toEqual(['u2']);
     // The document that left the query is in the cache as the cloud has it now.

@@ -105,9 +105,10 @@ describe('image annotator', () => {
   it('reports no save when the file could not be written', async () => {
     const onSave = vi.fn();
     render(<ImageAnnotator photoPath="/nowhere.jpg" onSave={onSave} cancel={() => undefined} />);
-    vi.spyOn(platform().sketchRasterizer!, 'svgToJpeg').mockRejectedValue(new Error('disk full'));
+    const rasterize = vi.spyOn(platform().sketchRasterizer!, 'svgToJpeg').mockRejectedValue(new Error('disk full'));
     press('annotation-save-button');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(rasterize).toHaveBeenCalled());
+    await act(async () => undefined);
     expect(onSave).not.toHaveBeenCalled();
   });
 });
