@@ -1,5 +1,6 @@
 import { createMemoryLocks } from '../platform/locks/memory';
 import type { ExclusiveLocks } from '../platform/locks/types';
+import type { ProgressListener } from './progressive/PhotoUploadManager';
 import {
   UploadSystemsManager,
   type ProgressMap,
@@ -65,8 +66,8 @@ function world(locks?: ExclusiveLocks) {
     FirestoreUploadManager: {
       init: async () => up('firestore'),
       destroy: async () => down('firestore'),
-      addUploadProgressListener: (l: never) => listening.firestore.add(l),
-      removeUploadProgressListener: (l: never) => listening.firestore.delete(l),
+      addUploadProgressListener: (l: ProgressListener) => void listening.firestore.add(l),
+      removeUploadProgressListener: (l: ProgressListener) => void listening.firestore.delete(l),
     },
     ProgressiveUploadService: { authenticate: async () => void log.push('cloud sign-in') },
     ProgressiveUploadManager: {

@@ -1,3 +1,4 @@
+import type { FirestoreUploadManager } from './firestore';
 import { Experiments } from '../shell/flags/names';
 import type { ProgressListener, ProgressMap } from './progressive/PhotoUploadManager';
 import { UploadSystem } from './names';
@@ -26,13 +27,8 @@ interface ProgressiveEngine {
   removeCaptureProgressListener(listener?: ProgressListener): void;
   teardown(): Promise<void>;
 }
-/** The firestore engine; its operations are optional while the engine is not built in. */
-interface FirestoreEngine {
-  init?(): Promise<unknown> | unknown;
-  destroy?(): Promise<unknown> | unknown;
-  addUploadProgressListener?(listener: ProgressListener): unknown;
-  removeUploadProgressListener?(listener: ProgressListener): unknown;
-}
+/** What the manager uses of the firestore engine. */
+type FirestoreEngine = Pick<FirestoreUploadManager, 'init' | 'destroy' | 'addUploadProgressListener' | 'removeUploadProgressListener'>;
 
 export interface UploadSystemsManagerDeps {
   Account: { isAuthorizedWatcher(listener: (signedIn: boolean) => void): () => void };
@@ -43,8 +39,8 @@ export interface UploadSystemsManagerDeps {
     ): () => void;
     load(): Promise<unknown>;
   };
-  /** The firestore engine (see `FirestoreEngine` for what is used of it). */
-  FirestoreUploadManager: object;
+  /** The firestore engine. */
+  FirestoreUploadManager: FirestoreEngine;
   ProgressiveUploadService: { authenticate(): Promise<unknown> };
   ProgressiveUploadManager: { getInstance(): ProgressiveEngine };
   LegacyUploadManager: { getInstance(deps?: never): LegacyEngine };
@@ -210,13 +206,13 @@ export class UploadSystemsManager {
         };
       }
       case UploadSystem.FIRESTORE: {
-        const engine = d.FirestoreUploadManager as FirestoreEngine;
+        const engine = d.FirestoreUploadManager;
         return {
-          setup: async () => void (await engine.init?.()),
-          teardown: async () => void (await engine.destroy?.()),
+          setup: () => engine.init(),
+          teardown: () => engine.destroy(),
           addListener: (listener) => {
-            engine.addUploadProgressListener?.(listener);
-            return () => void engine.removeUploadProgressListener?.(listener);
+            engine.addUploadProgressListener(listener);
+            return () => engine.removeUploadProgressListener(listener);
           },
         };
       }

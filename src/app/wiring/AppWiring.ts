@@ -44,6 +44,12 @@ export class AppWiring implements ScreenBag {
   PropertyServices = sources.PropertyServices;
   WhiteLabelOptions = sources.WhiteLabelOptions;
   Urls = sources.Urls;
+  Cobrand = {
+    cobrandOf: (partner: Parameters<typeof sources.shouldShowAsCobrand>[0] | null | undefined) =>
+      partner && sources.shouldShowAsCobrand(partner) ? sources.getCobranding(partner) : undefined,
+    CobrandingBar: sources.CobrandingBar,
+    PoweredByBar: sources.PoweredByBar,
+  };
   ZaZudivHandler: InstanceType<typeof sources.ZaZudivHandler>;
   ToastManager: ReturnType<typeof sources.ToastManager.getInstance>;
   getScreenList: AppWiringArgs['getScreenList'];

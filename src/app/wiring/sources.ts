@@ -13,6 +13,7 @@ export { Urls } from '../../shell/config/urls';
 export { setTestURLs } from '../../shell/config/launchArgs';
 export { resetEnv } from '../../shell/config/environments';
 export { getCobranding, shouldShowAsCobrand } from '../cobrand';
+export { CobrandingBar, PoweredByBar } from '../cobrand/views';
 export type { CobrandEntry } from '../cobrand';
 export { default as AppTheme } from '../../ui/theme/AppTheme';
 export { ThemeProvider } from '../../ui/styling';

@@ -1,8 +1,6 @@
 import { buildSettings, appSetting } from '../../shell/config';
 import { Config } from '../../shell/config/appConfig';
-import { getCobranding, shouldShowAsCobrand } from '../../app/cobrand';
-import { CobrandingBar, PoweredByBar } from '../../app/cobrand/views';
-import type { AppWiring } from '../../app/wiring/AppWiring';
+import type { ScreenBag } from '../../navigation/registry/screenBag';
 import { invokeChildMachine } from '../../navigation/childFlows';
 import { handleBack } from '../../navigation/machineActions';
 import { isTesterBuild } from '../../shell/config/testerBuild';
@@ -21,7 +19,7 @@ import type { DevMenuDeps } from './devMenu/DevMenu';
 import { identify } from '../../shell/analytics/TrackingContext';
 import { applyMask } from '../../platform/maskedInput/mask';
 import { ToastManager } from '../../ui/toast';
-import { isNameValid } from '../Capture/InviteForm/isNameValid';
+import { isRecipientNameValid } from '../Capture/InviteForm/recipientName';
 import { isEmailValid, isPhoneValid } from '../onboarding/shared/validators';
 import { failureMessage } from './shared/errors';
 import type { InviteDeps } from './invite/InviteTeamMember';
@@ -37,8 +35,9 @@ import { getAppStoreReviewUrl, supportCallUrl } from './home/generateData';
 import type { SettingsHomeDeps } from './home/Settings';
 
 export type SettingsBag = Pick<
-  AppWiring,
+  ScreenBag,
   | 'Account'
+  | 'Cobrand'
   | 'AccountService'
   | 'ExperimentsService'
   | 'Linking'
@@ -136,11 +135,11 @@ export function settingsHomeDeps(bag: SettingsBag): SettingsHomeDeps {
       buildNumber: () => platform().device.getBuildNumber(),
       precompiledEngine: () => typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object',
       checkForUpdate: () => void checkForUpdateFactory(uploading)(),
-      PoweredByBar,
-      CobrandingBar: CobrandingBar as never,
+      PoweredByBar: bag.Cobrand.PoweredByBar,
+      CobrandingBar: bag.Cobrand.CobrandingBar as never,
     },
     isWhiteLabel: () => !!Config.whiteLabelScheme,
-    cobrandOf: (partner) => (partner && shouldShowAsCobrand(partner as never) ? getCobranding(partner as never) : undefined),
+    cobrandOf: (partner) => bag.Cobrand.cobrandOf(partner as never),
     reviewUrl: () =>
       getAppStoreReviewUrl(platform().device.os, Config.whiteLabelScheme, { ios: appSetting('APP_STORE_URL'), android: appSetting('PLAY_STORE_URL') }),
     supportCallUrl: () => supportCallUrl(platform().device.os, appSetting('ZEMRO_SUPPORT_NUMBER')),
@@ -249,8 +248,8 @@ export function inviteDeps(bag: SettingsBag): InviteDeps {
     dismissInvite: () => Navigation.dismissModal(INVITE_SCREEN),
     toast: appToast,
     later: (ms, work) => void platform().clock.setTimeout(work, ms),
-    isValid: (email, name) => isNameValid(name) && isEmailValid(email),
-    isNameValid,
+    isValid: (email, name) => isRecipientNameValid(name) && isEmailValid(email),
+    isNameValid: isRecipientNameValid,
     isEmailValid,
     failureMessage: (error) => failureMessage(error, INVITE_FAILED),
   };

@@ -16,6 +16,7 @@ import type { Orientation } from '../../platform/orientation/Orientation';
 import type { LinkRouter } from '../../flows/onboarding/deps';
 import type { PendingSignOn } from '../../flows/onboarding/shared/sharedSSO';
 import type { WhiteLabelOptions } from '../../flows/onboarding/whiteLabel';
+import type { ComponentType } from 'react';
 import type { NavigationWrapper } from '../NavigationWrapper';
 
 /** What the screens take of the attribution-link service and its actions and events. */
@@ -26,6 +27,13 @@ export interface AttributionBag {
     sendCustomSignupEvent(user: string, fromLink?: boolean): Promise<void>;
     sendCompleteRegistration(userId: number | string, fromLink?: boolean): Promise<void>;
   };
+}
+
+/** The partner's cobrand as the settings draw it: the composition root holds the partners' marks. */
+export interface CobrandBag {
+  cobrandOf(partner: { remoteId: number; appCoBrand?: boolean | null } | null | undefined): unknown;
+  CobrandingBar: ComponentType<any>;
+  PoweredByBar: ComponentType<any>;
 }
 
 /**
@@ -55,4 +63,5 @@ export interface ScreenBag extends AttributionBag {
   apolloClient: InstanceType<typeof ZMApolloClient>['apolloClient'];
   ToastManager: ReturnType<typeof ToastManager.getInstance>;
   Urls: typeof Urls;
+  Cobrand: CobrandBag;
 }
