@@ -224,9 +224,11 @@ describe('adding a photo', () => {
     const job = await jobWith();
     const photo = await job.addPhoto({ filePath: await writeShot('d.jpg'), photoType: 'misc' });
     await job.deletePropertyCapture();
-    await vi.waitFor(async () => expect(await db().get('capture_photos').query().fetchCount()).toBe(0));
+    await vi.waitFor(async () => {
+      expect(await db().get('capture_photos').query().fetchCount()).toBe(0);
+      expect(removed).toEqual([photo.id]);
+    });
     expect(await db().get('properties').query().fetchCount()).toBe(0);
-    expect(removed).toEqual([photo.id]);
   });
 });
 

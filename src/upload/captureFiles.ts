@@ -26,7 +26,7 @@ export type ImageKind = (typeof ImageKindType)[keyof typeof ImageKindType];
 
 const IMAGE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'heif']);
 const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'avi', 'mpg', 'mpeg', '3gp']);
-const VALID_URL = /^(?:(?:https?|file|ftp):\/\/|\/)/i;
+const VALID_URL = /^(?:(?:https?|file|ftp):\/\/|\/)/;
 
 /** The lower-case extension of a name longer than three characters, else false. */
 export function getExtension(name: string | null | undefined): string | false {
