@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import type { Database as Store } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
-import { setConfiguration } from '../src/app/config/Configuration';
+import { setConfiguration } from '../src/shell/config/Configuration';
 import { type Account, CapturePhoto, installDatabase, Property } from '../src/models';
 import { installPlatform } from '../src/platform';
 import { databaseFile } from '../src/platform/database/node';

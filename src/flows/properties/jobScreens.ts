@@ -1,4 +1,4 @@
-import type { AppWiring } from '../../app/wiring/AppWiring';
+import type { ScreenBag } from '../../navigation/registry/screenBag';
 import type { ScreenComponent } from '../../navigation/registry/PlaceholderScreen';
 import { getPlacesDetails, getPlacesSuggestion } from '../Capture/places';
 import { InspectionChecklistFactory } from './checklist/InspectionChecklistWrapper';
@@ -13,7 +13,7 @@ import { NoteService } from './notes/noteService';
 // The screens a job's details open to change the job: its name, identifier and address, its notes and its checklist.
 
 export type JobScreensBag = Pick<
-  AppWiring,
+  ScreenBag,
   'Account' | 'Alert' | 'ExperimentsService' | 'LoggingService' | 'NavigationWrapper' | 'PropertyServices' | 'SegmentService' | 'ToastManager'
 >;
 

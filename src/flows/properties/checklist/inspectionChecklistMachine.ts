@@ -1,5 +1,5 @@
 import { assign, type MachineConfig, type Sender } from 'xstate';
-import { Org_Experiments } from '../../../app/flags/names';
+import { Org_Experiments } from '../../../shell/flags/names';
 import { isFormValid, isQuestionValid, type Checklist, type ChecklistQuestion } from './checklistRules';
 
 /** The job as the checklist reads and writes it. */

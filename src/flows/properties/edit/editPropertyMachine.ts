@@ -1,6 +1,6 @@
 import { assign, type MachineConfig, type Sender } from 'xstate';
 import { EXTERNAL_IDENTIFIER_MAX_LENGTH, JOB_NAME_MAX_LENGTH, tooLongMessage } from '../../../services/jobs/textLimits';
-import { isNameValid } from '../../Capture/InviteForm/isNameValid';
+import { isRecipientNameValid } from '../../Capture/InviteForm/recipientName';
 import { formatAddressToString } from '../list/format';
 
 /** The job as its editors read it. */
@@ -70,7 +70,7 @@ export interface EditPropertyDeps {
 export const INVALID_NAME = 'Invalid property name';
 
 /** A job name the server takes: not blank once trimmed, no forbidden last character or emoji, not too long. */
-export const isPropertyNameValid = (value: string) => !!value.trim() && isNameValid(value) && value.trim().length <= JOB_NAME_MAX_LENGTH;
+export const isPropertyNameValid = (value: string) => !!value.trim() && isRecipientNameValid(value) && value.trim().length <= JOB_NAME_MAX_LENGTH;
 
 export const nameErrors = (value: string) =>
   value.trim().length > JOB_NAME_MAX_LENGTH ? [tooLongMessage('A property name', JOB_NAME_MAX_LENGTH)] : [INVALID_NAME];
