@@ -81,12 +81,8 @@ e2eTest("capture gallery: a viewpoint's photos are swiped, one is deleted after 
   // Annotate the photo on show: a square, a line and a text; the save is a new photo.
   const kept = await storedFiles(page);
   await expectVisible(id(page, 'annotation-edit-icon'), 10_000);
-  // The record is gone from the database before the gallery has refetched and settled on the next
-  // photo, and until then it takes no edit: pressed again, as a user would.
-  for (let i = 0; i < 10 && !(await id(page, 'annotation-container').isVisible()); i++) {
-    await id(page, 'annotation-edit-icon').click();
-    await page.waitForTimeout(500);
-  }
+  // One press, as soon as the pencil is offered again after the deletion.
+  await id(page, 'annotation-edit-icon').click();
   await expectVisible(id(page, 'annotation-container'));
   await page.waitForFunction(() => !!document.querySelector('[data-testid="annotation-canvas"] image'));
   await id(page, 'add-square-button').click();

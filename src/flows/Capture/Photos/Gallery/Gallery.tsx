@@ -23,7 +23,7 @@ import { FOOTER_HEIGHT, FOOTER_NOTCH, GalleryViewer } from '../components/Galler
 import { ImageAnnotator } from '../components/ImageAnnotator';
 import { useEditableCopy, type EditableSource } from '../SimpleGallery/useEditableCopy';
 import { GalleryDeletePhotoDialogue } from './DeleteDialogue';
-import galleryMachine, { machineOptionsFactory, type GalleryContext, type GalleryMachineDeps, type GalleryPhoto } from './galleryMachine';
+import galleryMachine, { EDIT_TAKING_STATES, machineOptionsFactory, type GalleryContext, type GalleryMachineDeps, type GalleryPhoto } from './galleryMachine';
 import { AddPhotos, FooterIcon, TopRightIcon } from './icons';
 import { galleryTrackData } from './trackData';
 import { useLocationTracking } from '../components/useLocationTracking';
@@ -217,6 +217,8 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
     );
 
     const editorOpen = context.isEditing;
+    // No pencil while a press would be lost: the photo on show is being deleted or stored.
+    const editTaken = EDIT_TAKING_STATES.some((state) => matches(state));
     const trash = (
       <FooterIcon
         icon="trash-alt"
@@ -265,7 +267,7 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
             leftActionComponent={context.recapture ? retake : trash}
             rightActionComponent={addPhotos}
             editIconComponent={
-              annotationEnabled && !editorOpen ? (
+              annotationEnabled && !editorOpen && editTaken ? (
                 <TopRightIcon
                   icon="pencil-alt"
                   testID="annotation-edit-icon"

@@ -103,6 +103,22 @@ describe('gallery machine', () => {
     expect(snaps).toEqual([[1, true]]);
   });
 
+  it('takes an edit pressed while the viewer waits to snap after a deletion, and drops that snap', async () => {
+    const job = await jobWithFrontPhotos(3);
+    const { service, snaps } = start(job, { currentPhotoIndex: 1 });
+    const ctx = await reach(service, 'idle');
+    service.send({ type: 'DELETE_PHOTO', photo: ctx.photos[1] });
+    service.send({ type: 'CONFIRM_DELETE' });
+    await reach(service, 'deletePhoto.deletingComplete');
+    service.send({ type: 'EDIT_PHOTO' });
+    expect(service.state.matches('addPhoto')).toBe(true);
+    expect(service.state.context.isEditing).toBe(true);
+    expect(service.state.context.photos[service.state.context.currentPhotoIndex].id).toBe(ctx.photos[2].id);
+    advance(1000);
+    expect(snaps).toEqual([]);
+    expect(service.state.matches('addPhoto')).toBe(true);
+  });
+
   it('closes the gallery when it deletes the only photo, or when the camera closes on an empty bucket', async () => {
     const job = await jobWithFrontPhotos(1);
     const one = start(job);

@@ -106,7 +106,7 @@ const config: MachineConfig<Ctx, any, Ev> = {
           target: 'addPhoto',
           actions: ['trackRetakePressed', assign<Ctx, Ev>({ hiddenImageId: (ctx: Ctx) => ctx.photos[ctx.currentPhotoIndex]?.id ?? null })],
         },
-        EDIT_PHOTO: { target: 'addPhoto', actions: assign<Ctx, Ev>({ hiddenImageId: null, isEditing: true }) },
+        EDIT_PHOTO: { target: 'addPhoto', actions: 'startEditing' },
         SHOW_RETAKE_MODAL: 'retakeModal',
         DELETE_PHOTO: { target: 'deletePhoto', actions: assign<Ctx, Ev>({ deletePhoto: (_, e) => e.photo }) },
         OPEN_PHOTO_LIST_GRID: 'photoListGrid',
@@ -152,7 +152,13 @@ const config: MachineConfig<Ctx, any, Ev> = {
           },
         },
         deletingComplete: {
-          invoke: { src: 'snapAfterRefresh', onDone: '#gallery.idle', onError: '#gallery.idle' },
+          invoke: { src: 'snapAfterRefresh' },
+          on: {
+            SNAPPED: '#gallery.idle',
+            // The refreshed photo is on show already: an edit pressed while the viewer waits to
+            // snap is taken, and the snap is dropped.
+            EDIT_PHOTO: { target: '#gallery.addPhoto', actions: 'startEditing' },
+          },
         },
       },
     },
@@ -208,6 +214,9 @@ const config: MachineConfig<Ctx, any, Ev> = {
 
 export default config;
 
+/** The states that take an edit: the screen offers its pencil only in these. */
+export const EDIT_TAKING_STATES = ['idle', 'deletePhoto.deletingComplete'] as const;
+
 export interface GalleryMachineDeps {
   ProgressiveUploadService: PhotoUploadRegistrar;
   SegmentService: { track(event: string, properties?: Record<string, unknown>): unknown };
@@ -238,7 +247,6 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
   const openChild = deps.openChild ?? invokeChildMachine;
   const clock = deps.clock ?? (() => platform().clock);
   const logError = deps.logError ?? ((error: unknown) => logErrorOf(error));
-  const wait = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
   // The bucket in time order: the store gives no order of its own in every edition (the web
   // edition's store keeps records by id), and the carousel's "last photo" must be the newest.
   const ordered = (list: unknown) => sortPhotos(((list as GalleryPhoto[] | undefined) ?? []) as GalleryPhoto[]);
@@ -250,9 +258,13 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
         if (ctx.deletePhoto?.delete) await ctx.deletePhoto.delete();
         return ordered(await bucket.fetchPhotoBucket(ctx as never));
       },
-      snapAfterRefresh: async (ctx: Ctx) => {
-        await wait(SNAP_AFTER_REFRESH_MS);
-        snapToLast(ctx, true);
+      // A timer dropped with its state: a snap left behind would move the carousel under the editor.
+      snapAfterRefresh: (ctx: Ctx) => (sendBack: (event: Ev) => void) => {
+        const timer = clock().setTimeout(() => {
+          snapToLast(ctx, true);
+          sendBack({ type: 'SNAPPED' });
+        }, SNAP_AFTER_REFRESH_MS);
+        return () => clock().clearTimeout(timer);
       },
       pop: () => pop(),
     },
@@ -260,6 +272,7 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
       ...actionsFactory(deps),
       logError: (_: Ctx, e: Ev) => logError(e),
       assignGallery: assign<Ctx, Ev>({ gallery: (_, e) => e.gallery }),
+      startEditing: assign<Ctx, Ev>({ hiddenImageId: null, isEditing: true }),
       pop: () => void pop(),
       sortPhotosForGrid: assign<Ctx, Ev>({ photos: (ctx) => sortPhotos(ctx.photos) }),
       openPhotoListGrid: assign<Ctx, Ev>({
