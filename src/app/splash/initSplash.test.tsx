@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { ManualClock } from '../../platform/clock/clock';
 import { initSplashFactory, fetchCobrandingConfigFactory } from './initSplash';
-import { getSetHostPromise } from './support';
+import { getSetHostPromise, STARTUP_WAIT_LIMIT_MS } from './support';
 import { Urls } from '../../shell/config/urls';
 
 const flush = async () => {
@@ -19,6 +19,9 @@ interface SetupOptions {
   ownSwitch?: boolean;
 }
 
+/** An answer that never comes: a request the network holds, a store that never opens. */
+const never = () => new Promise<never>(() => undefined);
+
 function setup({ signedInAt, cobrand, flags, environment, ownSwitch }: SetupOptions = {}) {
   const clock = platform().clock as ManualClock;
   const start = clock.now();
@@ -31,7 +34,10 @@ function setup({ signedInAt, cobrand, flags, environment, ownSwitch }: SetupOpti
       isAuthorizedWatcherWithTimeout: (ms: number) =>
         new Promise<boolean>((r) => clock.setTimeout(() => r(signedInAt !== undefined), signedInAt ?? ms)),
     },
-    AccountService: { precache: async () => undefined, authenticateWithCookie: async () => Promise.reject(new Error('no cookie')) },
+    AccountService: {
+      precache: async () => undefined,
+      authenticateWithCookie: vi.fn(async (): Promise<unknown> => Promise.reject(new Error('no cookie'))),
+    },
     SegmentService: { init: async () => undefined, trackScreen: async () => undefined },
     LoggingService: { logError: vi.fn() },
     ExperimentsService: { load: () => flags ?? Promise.resolve() },
@@ -70,6 +76,26 @@ describe('initSplash', () => {
     const ctx = setup(opts);
     await runFor(ctx, logout, 3000);
     expect(ctx.calls).toEqual(expected);
+  });
+
+  type Deps = ReturnType<typeof setup>['deps'];
+  it.each<[string, number | undefined, (deps: Deps) => void, string]>([
+    ['the web-session sign-in, signed out', undefined, (d) => d.AccountService.authenticateWithCookie.mockImplementation(never), 'the web-session sign-in'],
+    ['the web-session sign-in, signed in', 50, (d) => d.AccountService.authenticateWithCookie.mockImplementation(never), 'the web-session sign-in'],
+    ['the feature flags', 50, (d) => (d.ExperimentsService.load = never), 'the feature flags'],
+    ['the cobrand (the local database)', 50, (d) => (d.fetchCobrandingConfig = never), 'the cobrand'],
+    ['analytics', 50, (d) => (d.SegmentService.init = never), 'analytics'],
+    ['the camera probe', 50, (d) => (d.DeviceCapabilityService.init = never), 'the camera probe'],
+  ])('an operation that never answers holds the start no longer than the limit: %s', async (_l, signedInAt, hang, named) => {
+    const ctx = setup({ signedInAt });
+    hang(ctx.deps);
+    await runFor(ctx, false, 5000);
+    const checked = signedInAt ?? 1000;
+    expect(ctx.calls).toEqual([
+      [checked + STARTUP_WAIT_LIMIT_MS, ...(signedInAt === undefined ? onboarding : ['startBottomTabApp', undefined])],
+      [checked + STARTUP_WAIT_LIMIT_MS + 100, 'attribution'],
+    ]);
+    expect(String(ctx.deps.LoggingService.logError.mock.calls[0]?.[0])).toMatch(new RegExp(`while waiting for: ${named}$`));
   });
 
   it('rewrites the service URLs from the stored environment before navigating', async () => {

@@ -12,6 +12,7 @@ import {
   getSetHostPromise,
   getTimeoutPromise,
   SIGNED_IN_TIMEOUT_MS,
+  STARTUP_WAIT_LIMIT_MS,
   transitionTimeMap,
   type EnvironmentStore,
 } from './support';
@@ -94,6 +95,21 @@ export interface InitSplashDeps extends CobrandDeps {
 
 const onboardingProps = { initialContext: { isFirstAppLaunch: false } };
 
+/**
+ * The cobrand answer once every operation has resolved, or nothing once the start-up limit has
+ * passed: the operations still running then are logged and go on in the background. A rejection
+ * comes through at once.
+ */
+async function settledOrLimit(operations: [name: string, Promise<unknown>][], logging: SplashLogging): Promise<unknown> {
+  const pending = new Set(operations.map(([name]) => name));
+  for (const [name, p] of operations) p.then(() => pending.delete(name), () => undefined);
+  const all = Promise.all(operations.map(([, p]) => p)).then(([cobrand]) => ({ cobrand }));
+  const settled = await Promise.race([all, delay(STARTUP_WAIT_LIMIT_MS)]);
+  if (settled) return settled.cobrand;
+  logging.logError(new Error(`Start-up went on after ${STARTUP_WAIT_LIMIT_MS} ms while waiting for: ${[...pending].join(', ')}`));
+  return undefined;
+}
+
 /** The start-up wait: then the bottom-tab app (signed in) or the onboarding landing. */
 export function initSplashFactory(deps: InitSplashDeps) {
   const camera = deps.DeviceCapabilityService ?? DeviceCapabilityService;
@@ -111,19 +127,24 @@ export function initSplashFactory(deps: InitSplashDeps) {
     let signedIn = false;
     try {
       signedIn = await deps.Account.isAuthorizedWatcherWithTimeout(SIGNED_IN_TIMEOUT_MS);
-      const operations: Promise<unknown>[] = [
-        deps.fetchCobrandingConfig(),
-        getAuthenticatedWithCookiePromise(deps.AccountService),
-        getSetHostPromise(deps.LocalStorageUtils, deps.resetEnv ?? resetEnv, deps.setTestURLs ?? setTestURLs, buildSettings()),
-        getInitSegmentService(deps.SegmentService),
-        deps.ExperimentsService.load(),
-        getTimeoutPromise(transitionTimeMap.fetch),
-        camera.init(),
+      const operations: [string, Promise<unknown>][] = [
+        ['the cobrand', deps.fetchCobrandingConfig()],
+        // A whole sign-in (the job sync, settings, the flag client and with it the upload engine):
+        // network requests and writes that queue behind an upload's, so never waited on unbounded.
+        ['the web-session sign-in', getAuthenticatedWithCookiePromise(deps.AccountService)],
+        [
+          'the environment',
+          getSetHostPromise(deps.LocalStorageUtils, deps.resetEnv ?? resetEnv, deps.setTestURLs ?? setTestURLs, buildSettings()),
+        ],
+        ['analytics', getInitSegmentService(deps.SegmentService)],
+        ['the feature flags', deps.ExperimentsService.load()],
+        ['the minimum wait', getTimeoutPromise(transitionTimeMap.fetch)],
+        ['the camera probe', camera.init()],
       ];
       // Whatever is still running when the splash moves on finishes in the background.
-      operations.forEach((p) => p.catch(() => undefined));
+      operations.forEach(([, p]) => p.catch(() => undefined));
       let cobrand: unknown;
-      if (!logout) [cobrand] = await Promise.all(operations);
+      if (!logout) cobrand = await settledOrLimit(operations, deps.LoggingService);
       if (cobrand) await getTimeoutPromise(transitionTimeMap.cobranding);
       await leaveSplash(() =>
         signedIn ? deps.Navigation.startBottomTabApp() : deps.Navigation.resetRootWith('flows.Onboarding', onboardingProps),

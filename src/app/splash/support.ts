@@ -6,6 +6,11 @@ import { clockDelay as delay } from '../../platform/clock/delay';
 export const transitionTimeMap = { fetch: 1000, cobranding: 1500, cobrandingFade: 800 } as const;
 export const SIGNED_IN_TIMEOUT_MS = 1000;
 export const ATTRIBUTION_START_DELAY_MS = 100;
+/**
+ * The longest the splash waits for its start-up operations after the signed-in check: a phone
+ * app always starts, whatever the network, the cloud or a running upload does meanwhile.
+ */
+export const STARTUP_WAIT_LIMIT_MS = 3000;
 
 export const getTimeoutPromise = (ms: number): Promise<void> => delay(ms);
 
