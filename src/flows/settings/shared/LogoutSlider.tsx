@@ -13,7 +13,7 @@ export const LOGOUT_TEXT = 'Any draft jobs or jobs pending upload will be erased
 /** The warning for captures that have not finished uploading: they stay on the phone for this account. */
 export function unsentWarning(count: number): string {
   const what = count === 1 ? '1 capture has' : `${count} captures have`;
-  return `${what} not finished uploading. ${count === 1 ? 'It stays' : 'They stay'} on this phone and ${count === 1 ? 'goes' : 'go'} on uploading when you log in to this account again.`;
+  return `${what} not finished uploading. Logging out keeps ${count === 1 ? 'it' : 'them'} on this phone for this account.`;
 }
 
 export interface LogoutSliderDeps {

@@ -19,7 +19,10 @@ describe('LogoutSlider', () => {
     const { logout } = slider(2);
     await act(async () => undefined);
     expect(screen.getByTestId('logout-text').textContent).toBe(unsentWarning(2));
-    expect(unsentWarning(2)).toMatch(/^2 captures have not finished uploading\. They stay on this phone/);
+    expect([unsentWarning(1), unsentWarning(2)]).toEqual([
+      '1 capture has not finished uploading. Logging out keeps it on this phone for this account.',
+      '2 captures have not finished uploading. Logging out keeps them on this phone for this account.',
+    ]);
     fireEvent.click(screen.getByTestId('confirm-logout'));
     await act(async () => undefined);
     // The logout of the account service keeps unsent captures unless told otherwise; it is called bare.
