@@ -119,3 +119,20 @@ e2eTest('checklist: a refused save keeps every answer on the phone, also across 
   await ctx.screenshot('checklist-refused-reloaded');
   assert(!storedChecklist(ctx, 5008), 'the cloud took a refused checklist');
 });
+
+e2eTest('checklist: answers typed and not saved come back after a reload', async (ctx) => {
+  await openChecklist(ctx, 5002);
+  await fillIn(ctx, '5', 'Metal panels');
+  await ctx.page.waitForTimeout(300); // the last keystroke's write to the phone's store
+  await ctx.page.reload();
+  await expectVisible(ctx.byTestId('property-details'), 20_000);
+  const card = ctx.byTestId('property-inspection');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expectVisible(ctx.byTestId('save-button'));
+  assert((await question(ctx, '902').getByTestId('number-input').inputValue()) === '5', 'the typed number is gone');
+  assert((await question(ctx, '903').getByTestId('string-input').inputValue()) === 'Metal panels', 'the typed text is gone');
+  assert((await question(ctx, '901').getByTestId('switch').locator('input').isChecked()), 'the switch is off again');
+  await ctx.screenshot('checklist-draft-restored');
+  assert(!storedChecklist(ctx, 5002), 'unsaved answers reached the cloud');
+});

@@ -1,6 +1,8 @@
 import type { ScreenBag } from '../../navigation/registry/screenBag';
 import type { ScreenComponent } from '../../navigation/registry/PlaceholderScreen';
+import { platform } from '../../platform';
 import { getPlacesDetails, getPlacesSuggestion } from '../Capture/places';
+import { createChecklistDrafts } from './checklist/checklistDrafts';
 import { InspectionChecklistFactory } from './checklist/InspectionChecklistWrapper';
 import type { InspectionChecklistDeps } from './checklist/inspectionChecklistMachine';
 import { invokeChildMachine } from '../../navigation/childFlows';
@@ -26,6 +28,7 @@ export const InspectionChecklist = (bag: JobScreensBag): ScreenComponent =>
     ExperimentsService: bag.ExperimentsService,
     LoggingService: bag.LoggingService,
     Navigation: bag.NavigationWrapper,
+    drafts: createChecklistDrafts(platform().keyValue),
   }) as ScreenComponent;
 
 export const AddressEditor = (bag: JobScreensBag): ScreenComponent =>

@@ -6,6 +6,7 @@ import { waitFor } from 'xstate/lib/waitFor';
 import { Account, Property } from '../../../models';
 import { platform } from '../../../platform';
 import { startServicesHarness, type ServicesHarness } from '../../../services/testing/cloudHarness';
+import { createChecklistDrafts } from './checklistDrafts';
 import { isQuestionValid, shownAnswer, type Checklist } from './checklistRules';
 import {
   ERROR_TOAST,
@@ -51,8 +52,8 @@ describe('checklist answers', () => {
 });
 
 /** A job record in memory; `upsert` stands for the server's answer to a save. */
-function setup({ job, upsert, upload }: { job?: Partial<ChecklistJob>; upsert?: InspectionChecklistDeps['PropertyServices']['upsertInspectionChecklist']; upload?: InspectionChecklistDeps['PropertyServices']['uploadInspectionChecklistImage'] } = {}) {
-  const record: ChecklistJob = {
+function setup({ job, upsert, upload, record: given, drafts }: { job?: Partial<ChecklistJob>; upsert?: InspectionChecklistDeps['PropertyServices']['upsertInspectionChecklist']; upload?: InspectionChecklistDeps['PropertyServices']['uploadInspectionChecklistImage']; record?: ChecklistJob; drafts?: InspectionChecklistDeps['drafts'] } = {}) {
+  const record: ChecklistJob = given ?? {
     remoteId: 5001,
     ...job,
     updateWithAttributes: vi.fn(async (attributes) => void Object.assign(record, attributes)),
@@ -72,6 +73,7 @@ function setup({ job, upsert, upload }: { job?: Partial<ChecklistJob>; upsert?: 
     SegmentService: { track: vi.fn(), screen: vi.fn() },
     ExperimentsService: { isTreatmentOn: () => true },
     LoggingService: { logError: vi.fn() },
+    drafts,
   };
   const machine = createMachine(internal.machineConfig, internal.machineOptionFactory(deps) as never).withContext({ ...initialContext, propertyId: 5001 });
   const service = interpret(machine).start();
@@ -171,6 +173,52 @@ describe('inspection checklist machine', () => {
     expect(answers()).toEqual(['', '', 'Slate']);
     expect(deps.LoggingService!.logError).toHaveBeenCalled();
     expect(deps.PropertyServices.upsertInspectionChecklist).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers typed and not saved', () => {
+  /** A key-value store in memory, as the phone's keeps texts. */
+  function memoryStore() {
+    const items = new Map<string, string>();
+    return {
+      items,
+      getItem: async (key: string) => items.get(key) ?? null,
+      setItem: async (key: string, value: string) => void items.set(key, value),
+      removeItem: async (key: string) => void items.delete(key),
+    };
+  }
+
+  it('come back at the next opening, in edit mode, and are dropped once saved', async () => {
+    const store = memoryStore();
+    const drafts = createChecklistDrafts(store);
+    const first = setup({ drafts });
+    await waitFor(first.service, (s) => s.matches({ edit: 'valid' }));
+    answer(first.service, '902', '3');
+    answer(first.service, '903', 'Slate');
+    first.service.stop(); // the page reloads before "Complete"
+    await vi.waitFor(() => expect(store.items.get('inspection-checklist-draft:1000:5001')).toContain('Slate'));
+
+    const second = setup({ drafts, record: first.record });
+    await waitFor(second.service, (s) => s.matches({ edit: 'valid' }));
+    expect(second.answers()).toEqual(['', '3', 'Slate']);
+    second.service.send({ type: 'SAVE' });
+    await waitFor(second.service, (s) => s.matches('read'));
+    expect(store.items.size).toBe(0);
+
+    const third = setup({ drafts, record: first.record });
+    await waitFor(third.service, (s) => s.matches('read'));
+    expect(third.answers()).toEqual(['', '3', 'Slate']);
+  });
+
+  it('a typed invalid number comes back marked, and keeps saving off', async () => {
+    const drafts = createChecklistDrafts(memoryStore());
+    await drafts.save('inspection-checklist-draft:1000:5001', { '902': '1.5' });
+    const { service } = setup({ drafts });
+    await waitFor(service, (s) => s.matches('edit'));
+    expect(service.state.context.checklist!.questions[1]).toMatchObject({ answerValue: '1.5', error: true });
+    expect(service.state.matches({ edit: 'invalid' })).toBe(true);
+    answer(service, '902', '15');
+    expect(service.state.matches({ edit: 'valid' })).toBe(true);
   });
 });
 

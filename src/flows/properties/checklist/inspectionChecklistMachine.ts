@@ -1,5 +1,6 @@
 import { assign, type MachineConfig, type Sender } from 'xstate';
 import { Org_Experiments } from '../../../shell/flags/names';
+import { answersOf, draftKey, withDraft, type ChecklistDrafts, type DraftAnswers } from './checklistDrafts';
 import { isFormValid, isQuestionValid, type Checklist, type ChecklistQuestion } from './checklistRules';
 
 /** The job as the checklist reads and writes it. */
@@ -19,6 +20,8 @@ export interface InspectionChecklistContext {
   canAddImages?: boolean;
   currentUploadStep: number;
   totalUploadSteps: number;
+  /** Where the answers typed and not saved yet are kept. */
+  draftKey?: string;
 }
 
 export type InspectionChecklistEvent =
@@ -46,8 +49,11 @@ export const machineConfig: MachineConfig<InspectionChecklistContext, any, Inspe
     unknown: {
       invoke: {
         src: 'fetchProperty',
+        // Answers typed and not saved at the last opening come back, in edit mode.
         onDone: [
+          { cond: 'hasChecklistAndDraft', target: 'edit.restored', actions: ['assignProperty', 'applyDraft', 'fetchSplits'] },
           { cond: 'hasChecklist', target: 'read', actions: ['assignProperty', 'fetchSplits'] },
+          { cond: 'hasDraft', target: 'edit.restored', actions: ['assignNewChecklist', 'applyDraft', 'fetchSplits'] },
           { target: 'edit', actions: ['assignNewChecklist', 'fetchSplits'] },
         ],
       },
@@ -61,12 +67,14 @@ export const machineConfig: MachineConfig<InspectionChecklistContext, any, Inspe
       initial: 'valid',
       on: {
         UPDATE_QUESTION: [
-          { cond: 'isValid', target: '.valid', actions: 'updateQuestion' },
-          { target: '.invalid', actions: 'updateQuestion' },
+          { cond: 'isValid', target: '.valid', actions: ['updateQuestion', 'saveDraft'] },
+          { target: '.invalid', actions: ['updateQuestion', 'saveDraft'] },
         ],
         UPLOAD_PHOTOS: { target: '.uploading.uploadImages', actions: 'resetCurrentStep' },
       },
       states: {
+        // Restored answers are judged at once: one typed invalid keeps saving off.
+        restored: { always: [{ cond: 'isValid', target: 'valid' }, { target: 'invalid' }] },
         valid: { on: { SAVE: { target: '#inspectionChecklist.saving', actions: 'trackSaveButton' } } },
         invalid: {},
         uploading: {
@@ -126,9 +134,13 @@ export interface InspectionChecklistDeps {
   SegmentService: { track(event: string, properties?: Record<string, unknown>): unknown; screen(name: string, properties?: Record<string, unknown>): unknown };
   ExperimentsService: { isTreatmentOn(name: string): boolean };
   LoggingService?: { logError(error: unknown): void };
+  /** Keeps typed answers across a reload; without it they live as long as the screen. */
+  drafts?: ChecklistDrafts;
 }
 
-type Loaded = { property?: ChecklistJob; checklistTemplate?: Checklist | null; userId?: number | string | null } | undefined;
+type Loaded =
+  | { property?: ChecklistJob; checklistTemplate?: Checklist | null; userId?: number | string | null; draft?: DraftAnswers; draftKey?: string }
+  | undefined;
 type Ev = { type: string; data?: any; [key: string]: any };
 
 /** The form of the checklist that the job keeps and the server is sent: no refusal of an earlier save, the questions' errors dropped. */
@@ -157,6 +169,8 @@ export function machineOptionFactory(deps: InspectionChecklistDeps) {
   return {
     guards: {
       hasChecklist: (_: InspectionChecklistContext, e: Ev) => !!(e.data as Loaded)?.property?.inspectionChecklist,
+      hasChecklistAndDraft: (_: InspectionChecklistContext, e: Ev) => !!(e.data as Loaded)?.property?.inspectionChecklist && !!(e.data as Loaded)?.draft,
+      hasDraft: (_: InspectionChecklistContext, e: Ev) => !!(e.data as Loaded)?.draft,
       isValid: (ctx: InspectionChecklistContext, e: Ev) =>
         e.type === 'UPDATE_QUESTION'
           ? isFormValid(ctx, e.payload.question) && isQuestionValid(e.payload.question, e.payload.value)
@@ -168,12 +182,16 @@ export function machineOptionFactory(deps: InspectionChecklistDeps) {
       assignProperty: assign<InspectionChecklistContext, Ev>((_, e) => {
         const { property, userId } = e.data as NonNullable<Loaded>;
         const checklist = property!.inspectionChecklist!;
-        return { property, checklist, updating: checklist.updating !== false, userId };
+        return { property, checklist, updating: checklist.updating !== false, userId, draftKey: (e.data as NonNullable<Loaded>).draftKey };
       }),
       assignNewChecklist: assign<InspectionChecklistContext, Ev>((_, e) => {
         const loaded = e.data as Loaded;
-        return { property: loaded?.property, checklist: loaded?.checklistTemplate ?? undefined, updating: false, userId: loaded?.userId };
+        return { property: loaded?.property, checklist: loaded?.checklistTemplate ?? undefined, updating: false, userId: loaded?.userId, draftKey: loaded?.draftKey };
       }),
+      applyDraft: assign<InspectionChecklistContext, Ev>({ checklist: (ctx, e) => withDraft(ctx.checklist, (e.data as Loaded)?.draft) ?? undefined }),
+      saveDraft: (ctx: InspectionChecklistContext) => {
+        if (ctx.draftKey && ctx.checklist) deps.drafts?.save(ctx.draftKey, answersOf(ctx.checklist)).catch((error) => deps.LoggingService?.logError(error));
+      },
       fetchSplits: assign<InspectionChecklistContext, Ev>({ canAddImages: () => deps.ExperimentsService.isTreatmentOn(Org_Experiments.INSPECTION_CHECKLIST_IMAGES) }),
       updateQuestion: assign<InspectionChecklistContext, Ev>({
         checklist: (ctx, e) =>
@@ -217,10 +235,13 @@ export function machineOptionFactory(deps: InspectionChecklistDeps) {
         if (!account) throw new Error('No signed-in account');
         const user = await account.user.fetch();
         const org = await user?.org.fetch();
+        const key = draftKey(user?.remoteId, ctx.propertyId);
         return {
           property: await account.getPropertyByRemoteId(Number(ctx.propertyId)),
           checklistTemplate: org?.inspectionChecklistTemplate,
           userId: user?.remoteId,
+          draft: await deps.drafts?.load(key),
+          draftKey: key,
         };
       },
       saveChecklist: async (ctx: InspectionChecklistContext) => {
@@ -228,6 +249,8 @@ export function machineOptionFactory(deps: InspectionChecklistDeps) {
         const stored = storedForm(ctx);
         // On disk first, marked as not accepted: the sync sends it when this send cannot.
         await ctx.property.updateWithAttributes({ inspectionChecklist: stored, inspectionChecklistSynced: false });
+        // The job holds the answers now: the typed copy is no longer needed.
+        if (ctx.draftKey) await deps.drafts?.clear(ctx.draftKey);
         return { checklist: await deps.PropertyServices.upsertInspectionChecklist(ctx.property, stored) };
       },
       // All the batch's photos go at once; the batch ends with the last of them, or with the first failure.
