@@ -164,6 +164,14 @@ describe('property editing', () => {
     expect(invoke).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
+  it('names the identifier "Lead number" while the organisation gives no label', async () => {
+    const Screen = EditPropertyFactory({ Navigation: { pop: vi.fn(async () => undefined) }, PropertyServices: { updateProperty: vi.fn() }, invokeChildMachine: vi.fn() });
+    const record = job({ createdByMe: true });
+    render(<Screen initialContext={{ property: () => record, externalIdentifierLabel: undefined }} />);
+    await flush();
+    expect(screen.getByTestId('external-identifier-edit').textContent).toContain('Lead number');
+  });
+
   it('shows a homeowner no identifier row', async () => {
     open({ createdByMe: true }, { homeOwner: true });
     await flush();

@@ -7,7 +7,7 @@ import { useTheme } from '../../../ui/styling';
 import { TouchableOpacity } from '../../../ui/touchables';
 import NavHeaderWithConnectionToast from '../../onboarding/shared/NavHeaderWithConnectionToast';
 import { formatAddressToString } from '../list/format';
-import { editPropertyMachineConfig, editPropertyOptionsFactory, type EditPropertyContext, type EditPropertyDeps } from './editPropertyMachine';
+import { editPropertyMachineConfig, editPropertyOptionsFactory, identifierLabel, type EditPropertyContext, type EditPropertyDeps } from './editPropertyMachine';
 
 export interface EditPropertyProps {
   homeOwner?: boolean;
@@ -44,7 +44,7 @@ export function EditProperty({ context, send, homeOwner, isAdmin }: EditProperty
         {!homeOwner ? (
           <EditRow
             testID="external-identifier-edit"
-            title={ctx.externalIdentifierLabel}
+            title={identifierLabel(ctx)}
             value={job?.externalIdentifier ?? ''}
             icon="tag"
             enabled={identifierEditable}

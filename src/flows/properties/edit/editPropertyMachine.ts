@@ -27,7 +27,11 @@ export type EditPropertyEvent =
   | { type: 'PROPERTY_UPDATE'; property: EditableJobAccessor }
   | { type: 'EDIT_PROPERTY_NAME' | 'EDIT_EXTERNAL_IDENTIFIER' | 'EDIT_ADDRESS' | 'UNMOUNT' | 'HANDLE_BACK' };
 
-export const initialEditPropertyContext: EditPropertyContext = { externalIdentifierLabel: 'Lead number', externalIdentifierRequired: false };
+export const DEFAULT_IDENTIFIER_LABEL = 'Lead number';
+export const initialEditPropertyContext: EditPropertyContext = { externalIdentifierLabel: DEFAULT_IDENTIFIER_LABEL, externalIdentifierRequired: false };
+
+/** The organisation's name for the identifier; "Lead number" while it has none (or it is not known yet). */
+export const identifierLabel = (ctx: Pick<EditPropertyContext, 'externalIdentifierLabel'>) => ctx.externalIdentifierLabel?.trim() || DEFAULT_IDENTIFIER_LABEL;
 
 export const editPropertyMachineConfig: MachineConfig<EditPropertyContext, any, EditPropertyEvent> = {
   id: 'editNotes',
@@ -117,9 +121,9 @@ export function editPropertyOptionsFactory(deps: EditPropertyDeps) {
         });
       },
       openIdentifierEditor: (ctx: EditPropertyContext) => {
-        const label = ctx.externalIdentifierLabel;
+        const label = identifierLabel(ctx);
         const identifier = ctx.property?.()?.externalIdentifier ?? '';
-        const rules = identifierRules(label, ctx.externalIdentifierRequired);
+        const rules = identifierRules(label, !!ctx.externalIdentifierRequired);
         return deps.invokeChildMachine('SingleFieldEditor', {
           props: {
             placeholder: label,
