@@ -76,7 +76,23 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
 
   constructor(deps: FirestoreUploadManagerDeps) {
     super(deps);
-    this.slots = new TransferSlots(deps.maxConcurrentTransfers ?? DEFAULT_CONCURRENT_TRANSFERS);
+    this.slots = this.newSlots();
+  }
+
+  private newSlots() {
+    return new TransferSlots(this.deps.maxConcurrentTransfers ?? DEFAULT_CONCURRENT_TRANSFERS);
+  }
+
+  /**
+   * Lets go of every attempt of the engine that stops: the attempts still waiting on the cloud
+   * end quietly when it answers (see `generation`), and hold neither a slot nor a file of the
+   * next start, which tries every unfinished file again.
+   */
+  protected forgetAttempts(): void {
+    this.generation += 1;
+    this.slots.cancelWaiting();
+    this.slots = this.newSlots();
+    this.starting.clear();
   }
 
   // --- task entries --------------------------------------------------------------------------
@@ -130,6 +146,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     // An attempt already on its way to a transfer is this attempt too.
     if (this.starting.has(uploadId)) return;
     const generation = this.generation;
+    const slots = this.slots;
     const document = entry.uploadDocument!;
     const before = document.retries;
     const token = {};
@@ -146,6 +163,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       }
       if (entry.isRunning) return;
       const tracking = await this.getTrackingData(entry);
+      if (generation !== this.generation) return;
       if (document.retries > 0) {
         this.track(`${tracking.trackingScope} upload:retry`, {
           is_network_reachable: this.isNetworkReachable,
@@ -155,11 +173,11 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
         await this.teardownUpload(uploadId);
         await this.deps.delay(retryWaitMs(document.retries));
       }
-      const granted = await this.slots.acquire(uploadId);
+      const granted = await slots.acquire(uploadId);
       // The wait for a slot may have outlasted the network, the Wi-Fi rule or the engine itself:
       // then nothing was tried, the count goes back and the entry waits for the next start.
       if (!granted || generation !== this.generation || !(await this.mayAttempt(uploadId, entry))) {
-        if (granted) this.slots.release(uploadId);
+        if (granted) slots.release(uploadId);
         document.retries = before;
         if (generation === this.generation) await this.createUploadTask(entry.clientIdentifier, document, uploadId);
         return;
@@ -172,28 +190,31 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
 
   /** Starts the transfer of the document's file, or deals with a file that is not there. */
   upload = async (uploadId: string, document: UploadDocument, tracking: Required<TrackingData>): Promise<void> => {
+    // An attempt of an engine that has stopped since ends at its next step, and leaves the file
+    // (and its slot, which the stop gave up) to the attempts of the next start.
+    const generation = this.generation;
+    const slots = this.slots;
+    const stopped = () => generation !== this.generation;
     const clientIdentifier = this.uploadTasks.get(uploadId)?.clientIdentifier ?? document.clientIdentifier ?? '';
     const localPath = await this.localFile(uploadId, clientIdentifier, document);
+    if (stopped()) return;
     const storagePath = localPath && storagePathFor(this.userId ?? '', clientIdentifier, uploadId, document.type, localPath);
     if (!localPath || !storagePath) {
-      this.slots.release(uploadId);
+      slots.release(uploadId);
       await this.missingFile(uploadId, clientIdentifier, document, tracking);
       return;
     }
     const fileName = document.name || localPath.slice(localPath.lastIndexOf('/') + 1);
     const verdict = await this.deps.inspectFile(fileName, localPath);
+    if (stopped()) return;
     if (!verdict.ok) {
-      this.slots.release(uploadId);
+      slots.release(uploadId);
       await this.badFile(uploadId, clientIdentifier, document, tracking, verdict.reason);
       return;
     }
     // A file the cloud already holds whole is not sent again.
-    const generation = this.generation;
     const held = await this.heldFile(storagePath, generation);
-    if (held === 'stopped') {
-      this.slots.release(uploadId);
-      return;
-    }
+    if (held === 'stopped') return;
     if (held && held.size === verdict.size) {
       const entry: TaskEntry = {
         clientIdentifier,
@@ -216,16 +237,18 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       // attempt can land after the one of its outcome.
       await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, withoutStamps(document));
       // The engine may have stopped while the write was on its way.
-      if (generation !== this.generation) {
-        this.slots.release(uploadId);
-        return;
-      }
+      if (stopped()) return;
       started = await this.client().upload(localPath, storagePath, { customMetadata: { uploadId } });
     } catch (error) {
-      this.slots.release(uploadId);
+      slots.release(uploadId);
       throw error;
     }
     const { task, ref } = started;
+    if (stopped()) {
+      // Made for an engine that has stopped: the next start sends the file on its own.
+      await task.cancel();
+      return;
+    }
     this.track(`${tracking.trackingScope} upload:started`, { is_network_reachable: this.isNetworkReachable, ...tracking.trackingMetadata });
     const entry: TaskEntry = {
       clientIdentifier,
@@ -257,7 +280,8 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
   private async heldFile(storagePath: string, generation: number) {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.client().storedFile(storagePath);
+        const held = await this.client().storedFile(storagePath);
+        return generation === this.generation ? held : ('stopped' as const);
       } catch (error) {
         if ((error as { code?: string } | undefined)?.code === 'storage/unauthenticated') return null;
         if (generation !== this.generation) return 'stopped' as const;

@@ -253,6 +253,33 @@ describe('watching', () => {
   });
 });
 
+describe('a stop and a new start in the middle of the transfers', () => {
+  it.each([
+    ['the cloud held the storage requests of the first start', 'held'],
+    ['the transfers were running', 'running'],
+  ] as const)('after %s, every unfinished record is sent once and the capture is ready', async (_name, when) => {
+    const { photoIds } = f.capture('job1', { photos: 4 });
+    f.cloud.onTransfer = () => undefined;
+    const hold = when === 'held' ? f.cloud.holdStorage() : undefined;
+    await f.engine.init();
+    await until(() => (hold ? f.engine.uploadTasks.size === 4 : f.cloud.open.length === 3));
+    await settle();
+    await f.engine.destroy();
+    hold?.stop();
+    f.cloud.onTransfer = (t) => void Promise.resolve().then(() => t.succeed());
+    await f.engine.init();
+    await settle();
+    // The first start's requests are answered only now, after the new start went its way.
+    hold?.release();
+    await until(() => captureState('job1') === 'ready');
+    await settle();
+    expect(photoIds.map((id) => uploadDoc(id)?.state)).toEqual(['uploaded', 'uploaded', 'uploaded', 'uploaded']);
+    expect(f.cloud.stored.map((s) => s.uploadId).sort()).toEqual(photoIds);
+    expect(f.cloud.open).toEqual([]);
+    expect(photoIds.map((id) => f.photos.get(id)?.uploadStatus)).toEqual(['complete', 'complete', 'complete', 'complete']);
+  });
+});
+
 describe('the manual retry', () => {
   const outcome = () => f.tracked.filter(([e]) => e.includes('manual:retry:')).map(([e, p]) => [e.split('manual:retry:')[1], p.error]);
 

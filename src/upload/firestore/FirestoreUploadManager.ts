@@ -127,8 +127,8 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
   }
 
   destroy = async (): Promise<void> => {
-    this.generation += 1;
-    this.slots.cancelWaiting();
+    this.forgetAttempts();
+    this.creating.clear();
     this.stopListeners();
     await this.teardownAllUploads();
     this.capturesInProgress = [];
@@ -193,7 +193,10 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
   };
 
   processUploadDocumentsSnapshot = async (result: QueryResult): Promise<void> => {
+    const generation = this.generation;
     for (const doc of docsOf(result)) {
+      // A result heard before a stop is not the next start's to act on.
+      if (generation !== this.generation) return;
       const data = doc.data() as UploadDocument | undefined;
       const clientIdentifier = data?.clientIdentifier;
       // Only files of watched captures, under their document's own id.
@@ -206,8 +209,9 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
         try {
           await this.createUploadTask(clientIdentifier!, { ...data, uploadId }, uploadId);
         } finally {
-          this.creating.delete(uploadId);
+          if (generation === this.generation) this.creating.delete(uploadId);
         }
+        if (generation !== this.generation) return;
         if (data.state !== UPLOADING_STATES.UPLOADED) void this.performFileUpload(uploadId).catch(this.logError);
       }
       if (data.state === UPLOADING_STATES.UPLOADED) {

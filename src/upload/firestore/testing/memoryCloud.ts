@@ -101,6 +101,19 @@ export class MemoryCloud {
   onTransfer: (transfer: MemoryTransfer) => void = (t) => void next().then(() => t.succeed());
   sizeOf: (localPath: string) => number = () => 1000;
   private clock = 1000;
+  private storageGate: Promise<void> | undefined;
+
+  /**
+   * Holds the storage requests (the stored-file question and new transfers) made from now on:
+   * `stop` lets later requests through at once, `release` lets the held ones go on.
+   */
+  holdStorage(): { stop: () => void; release: () => void } {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.storageGate = gate;
+    const stop = () => void (this.storageGate === gate && (this.storageGate = undefined));
+    return { stop, release: () => (stop(), release()) };
+  }
   private listeners = new Set<{ collection: string; query: MemoryQuery; onSnapshot: (docs: DocumentSnapshot[]) => void; last?: string }>();
 
   private table(name: string) {
@@ -167,12 +180,14 @@ export class MemoryCloud {
         return () => void this.listeners.delete(listener);
       },
       upload: async (localPath, storagePath, metadata) => {
+        await this.storageGate;
         const transfer = new MemoryTransfer(this, localPath, storagePath, metadata?.customMetadata?.uploadId, this.sizeOf(localPath));
         this.transfers.push(transfer);
         this.onTransfer(transfer);
         return { task: transfer, ref: { getDownloadURL: async () => `https://storage.test/${storagePath}` } };
       },
       storedFile: async (storagePath: string) => {
+        await this.storageGate;
         const found = this.stored.find((s) => s.path === storagePath);
         return found ? { size: this.sizeOf(found.localPath), ref: { getDownloadURL: async () => `https://storage.test/${storagePath}` } } : null;
       },
