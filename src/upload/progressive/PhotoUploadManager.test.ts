@@ -262,6 +262,39 @@ describe('the photo upload manager', () => {
     expect(e.calls).toEqual(['upload a', 'fulfilled a']);
     expect(e.seen.length).toBe(before);
   });
+
+  it('a new engine after a teardown mid-start takes up every photo; the stopped one pauses what it started late', async () => {
+    const e = engine();
+    const upload = e.deps.serviceUploadPhoto;
+    let holding = true;
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const late: ReturnType<typeof transfer>['task'][] = [];
+    e.deps.serviceUploadPhoto = async (p, fromEngine) => {
+      if (!holding) return upload(p, fromEngine);
+      await held;
+      const outcome = await upload(p, fromEngine);
+      late.push(e.transfers.get(p.id)!.task);
+      return outcome;
+    };
+    e.add(photo('a'), photo('b'));
+    await settle();
+    await e.manager.teardown();
+    holding = false;
+    const next = PhotoUploadManager.getInstance(e.deps);
+    expect(next).not.toBe(e.manager);
+    await settle();
+    for (const id of ['a', 'b']) e.transfers.get(id)!.finish();
+    await settle();
+    letGo();
+    await settle();
+    await settle();
+    expect([...e.photos.values()].map((p) => p.uploadStatus)).toEqual(['complete', 'complete']);
+    expect(late).toHaveLength(2);
+    for (const task of late) expect(task.pause).toHaveBeenCalled();
+    expect(e.calls.filter((c) => c.startsWith('fulfilled'))).toEqual(['fulfilled a', 'fulfilled b']);
+    await next.teardown();
+  });
 });
 
 describe('retries after a fault', () => {

@@ -225,6 +225,12 @@ export class PhotoUploadManager {
     }
     const handle = outcome;
     if (!handle || !handle.task) throw new Error('No upload was started for the photo');
+    if (this.tornDown) {
+      // Started for an engine stopped meanwhile: it waits, paused like the others, for the next
+      // engine, which takes the photo up again, so that no photo has two transfers running.
+      (handle.task as unknown as TaskLike).pause();
+      return photo.id;
+    }
     this.items.set(photo.id, handle.task as unknown as TaskLike);
     let failed = false;
     let failure: unknown;
