@@ -96,10 +96,24 @@ export function bindShellModels(models: ShellModels): void {
   bound = models;
 }
 
+/**
+ * Before the models are bound (a test or a tool that loads the shell alone) the shell sees what a
+ * fresh phone has: no signed-in account and an empty settings store.
+ */
+const unbound: ShellModels = {
+  Account: { getCurrentAccount: async () => null },
+  LocalStorageUtils: {
+    getCachedSplitTreatments: async () => undefined,
+    cacheSplitTreatments: async () => undefined,
+    getExperimentOverrides: async () => ({}),
+    setExperimentOverride: async () => undefined,
+    resetExperimentOverrides: async () => undefined,
+    getDevSettings: async () => undefined,
+  },
+};
+
 function model<K extends keyof ShellModels>(name: K): ShellModels[K] {
-  const found = bound[name];
-  if (!found) throw new Error(`The shell's ${name} is not bound: the local models are not loaded`);
-  return found as ShellModels[K];
+  return (bound[name] ?? unbound[name]) as ShellModels[K];
 }
 
 /** The bound account model, read at each call. */
