@@ -78,7 +78,7 @@ export async function run(): Promise<void> {
       false,
     );
     reportRatio(
-      `first launch: ${LARGE} jobs ÷ the demo's dozen, to the first row`,
+      `first launch to the first row: ${LARGE} jobs ÷ the demo account's`,
       pairedRatios(largeLoads, smallLoads),
       { atMost: 1.5 },
     );

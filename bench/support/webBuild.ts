@@ -19,9 +19,9 @@ function build(args: string[], env: NodeJS.ProcessEnv = {}) {
 }
 
 /** The web edition built against the cloud at `cloudUrl`; returns its folder. */
-export function buildApp(cloudUrl: string, env: NodeJS.ProcessEnv = {}): string {
+export function buildApp(cloudUrl: string, env: NodeJS.ProcessEnv = {}, args: string[] = []): string {
   const dist = makeTempFolder('zemro-bench-app-');
-  build(['--outDir', dist, '--emptyOutDir'], {
+  build(['--outDir', dist, '--emptyOutDir', ...args], {
     ZEMRO_LOCAL: 'true',
     ZEMRO_SETTING_CLOUD_URL: cloudUrl,
     ...env,

@@ -7,17 +7,26 @@ export type Attributes = Record<string, unknown>;
 
 type ModelClass<T extends Model> = { new (...args: any[]): T; table: string };
 
+const fieldsOfClass = new WeakMap<object, Map<string, boolean>>();
+
 /** True when `name` is a field of the record (an accessor of its class), not a stray member. */
 export function isFieldOf(record: object, name: string): boolean {
-  for (
-    let proto = Object.getPrototypeOf(record);
-    proto && proto !== Model.prototype;
-    proto = Object.getPrototypeOf(proto)
-  ) {
-    const d = Object.getOwnPropertyDescriptor(proto, name);
-    if (d) return !!(d.get || d.set);
+  const start = Object.getPrototypeOf(record) as object;
+  let known = fieldsOfClass.get(start);
+  if (!known) fieldsOfClass.set(start, (known = new Map()));
+  let field = known.get(name);
+  if (field === undefined) {
+    field = false;
+    for (let proto = start; proto && proto !== Model.prototype; proto = Object.getPrototypeOf(proto)) {
+      const d = Object.getOwnPropertyDescriptor(proto, name);
+      if (d) {
+        field = !!(d.get || d.set);
+        break;
+      }
+    }
+    known.set(name, field);
   }
-  return false;
+  return field;
 }
 
 /** Assigns each entry to the field of the same name; a failing assignment throws. */
