@@ -25,6 +25,7 @@ import {
 import { ProgressiveUploadService } from '../src/upload/progressive/ProgressiveUploadService';
 import type { CaptureManifest } from '../src/upload/manifest';
 import type { JobLike, ProgressiveUploadDeps } from '../src/upload/progressive/types';
+import { pairedRatios, reportRatio } from './support/measure';
 
 const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 200);
 const PHOTO_BYTES = 3 * 1024 * 1024;
@@ -274,7 +275,9 @@ export async function run(): Promise<void> {
   );
   console.log(row('progressive upload (app, to ready)', ours));
   console.log(row('raw PUTs of the same files', theirs));
-  console.log(
-    `ratio (raw median / app median): ${(median(theirs) / median(ours)).toFixed(2)}x (goal >= 0.7x)`,
-  );
+  // The raw side still keeps its bytes in the cloud's database while the resumable server writes
+  // files: not yet like for like.
+  reportRatio('progressive upload: app speed ÷ raw PUTs', pairedRatios(theirs, ours), {
+    atLeast: 0.7,
+  });
 }

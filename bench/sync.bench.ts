@@ -21,7 +21,7 @@ import { createNodePlatform } from '../src/platform/node';
 import { uuidFromBytes } from '../src/platform/random/random';
 import { removeTempFolders } from '../src/platform/tempFolders';
 import { jobsOf, mapToPropertyArgs } from '../src/services/properties/mapping';
-import { PAGE_SIZE } from '../src/services/properties/reads';
+import { SYNC_PAGE_SIZE as PAGE_SIZE } from '../src/services/properties/reads';
 import { type Figure, pairedRatios, printTable, reportRatio, timed } from './support/measure';
 import { getJobsPages } from './support/serverJobs';
 

@@ -3,7 +3,7 @@
 import { Account, createDatabase, databaseReady, installDatabase } from '../../src/models';
 import { databaseFile } from '../../src/platform/database/node';
 import type { createNodePlatform } from '../../src/platform/node';
-import { PAGE_SIZE } from '../../src/services/properties/reads';
+import { SYNC_PAGE_SIZE as PAGE_SIZE } from '../../src/services/properties/reads';
 import { appSync, signedInStore } from '../sync.bench';
 import { getJobsPages } from './serverJobs';
 
