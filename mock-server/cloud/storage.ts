@@ -1,4 +1,4 @@
-import { createReadStream, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { makeTempFolder } from '../../src/platform/tempFolders';
 import { join } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
@@ -34,7 +34,11 @@ export interface StoredObject {
 
 let ownParent: string | undefined;
 /** The folder of this process's stores, one temporary folder (tests and the bench remove theirs at the end). */
-const processFolder = (): string => (ownParent ??= makeTempFolder('zemro-cloud-storage-'));
+/** The process's folder of cloud stores, made again when a clean-up of temporary folders took it. */
+const processFolder = (): string => {
+  if (!ownParent || !existsSync(ownParent)) ownParent = makeTempFolder('zemro-cloud-storage-');
+  return ownParent;
+};
 
 /** A tus error, answered with its status by the tus server. */
 const refusal = (status_code: number, body: string) =>
