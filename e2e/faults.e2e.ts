@@ -1,12 +1,6 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep, returnFromSettings } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
+import { killableBrowser } from './killedBrowser';
 
 /**
  * The upload engines under faults: each drill takes a capture of four photos through the
@@ -46,83 +40,6 @@ interface Drill {
   afterFinish?: (run: DrillRun) => Promise<void>;
   /** Kills the browser (its whole process group) this long after Finish, and starts it again. */
   killAfterFinishMs?: number;
-}
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-
-/**
- * A Chromium of its own process group over a profile on disk, reached over its debugging port:
- * killing the group is a phone's app being killed, and the next launch starts from what the
- * profile kept.
- */
-async function killableBrowser(profile: string) {
-  const port = await freePort();
-  const child = spawn(
-    findChromium(),
-    [
-      ...CHROMIUM_ARGS,
-      // As the runner's own browser: this machine runs it as root.
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      `--remote-debugging-port=${port}`,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      'about:blank',
-    ],
-    { detached: true, stdio: 'ignore' },
-  );
-  let exited = false;
-  child.on('exit', () => (exited = true));
-  const kill = () => {
-    try {
-      process.kill(-child.pid!, 'SIGKILL');
-    } catch {
-      // The group is gone already.
-    }
-  };
-  for (let i = 0; i < 100 && !exited; i++) {
-    try {
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-      return { browser, kill };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  kill();
-  throw new Error('the killable browser did not start');
-}
-
-/** The drill's context over a page of the killable browser. */
-async function contextIn(ctx: E2EContext, browser: Awaited<ReturnType<typeof killableBrowser>>['browser']): Promise<E2EContext> {
-  const context = browser.contexts()[0];
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.setViewportSize({ width: 390, height: 844 });
-  page.on('pageerror', (err) => ctx.consoleErrors.push(`page error: ${err.message}`));
-  return {
-    ...ctx,
-    browser,
-    context,
-    page,
-    byTestId: (id) => page.locator(`[data-testid="${id}"]`),
-    async openApp(query = {}) {
-      const url = new URL(ctx.appUrl);
-      for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-      await page.goto(url.href, { waitUntil: 'load' });
-    },
-    screenshot: async (name) => {
-      const path = join('e2e', 'output', `fault-drill-kill-${name}.png`);
-      await page.screenshot({ path });
-      return path;
-    },
-  };
 }
 
 const KILL_SHOT =
@@ -211,20 +128,23 @@ const claimedPercent = (page: Page) =>
   });
 
 async function runDrill(given: E2EContext, engine: Engine, drill: Drill) {
-  const profile = drill.killAfterFinishMs === undefined ? null : mkdtempSync(join(tmpdir(), 'zemro-drill-'));
-  let killable = profile ? await killableBrowser(profile) : null;
-  let ctx = killable ? await contextIn(given, killable.browser) : given;
+  if (drill.killAfterFinishMs === undefined) return drillIn(() => given, engine, drill, async () => undefined);
+  const killable = await killableBrowser(given);
+  // Killed, the browser leaves its connection's end behind.
+  given.allowConsoleErrors(/Target page, context or browser has been closed/);
   try {
-    await drillIn(() => ctx, engine, drill, async () => {
+    await drillIn(killable.current, engine, drill, async () => {
       // The app is killed as a phone kills it, and started again from what its profile kept.
-      killable!.kill();
-      killable = await killableBrowser(profile!);
-      ctx = await contextIn(given, killable.browser);
-      await ctx.openApp();
+      const again = await killable.reopen();
+      await again.openApp();
     });
+    await killable.current().screenshot('end');
+  } catch (error) {
+    // The run's own failure picture is of the shared page; this one is of the page that failed.
+    await killable.current().screenshot('failure').catch(() => undefined);
+    throw error;
   } finally {
-    killable?.kill();
-    if (profile) rmSync(profile, { recursive: true, force: true });
+    await killable.dispose();
   }
 }
 
@@ -285,6 +205,11 @@ async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, 
     await expectVisible(byTestId('capture-summary'));
     if (drill.killAfterFinishMs !== undefined) {
       await byTestId('finish-button').click();
+      // The summary closes once Finish is done: the moment the phone says the job is finished.
+      await page().waitForFunction(() => !document.querySelector('[data-testid="capture-summary"]'), null, {
+        polling: 'raf',
+        timeout: 15_000,
+      });
       await wait(page(), drill.killAfterFinishMs);
       await restart();
     } else {
@@ -292,7 +217,6 @@ async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, 
     }
     await drill.afterFinish?.(run);
     await settled(current(), since);
-    if (drill.killAfterFinishMs !== undefined) await current().screenshot(`${engine}-${drill.killAfterFinishMs}ms-end`);
   } finally {
     watching = false;
     await watcher;

@@ -108,6 +108,8 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
       await this.deps.FirebaseApp.authenticate();
       if (!stillWanted()) return true;
       this.addCaptureSnapshotListener();
+      // A capture finished here whose cloud document the app was stopped before completing.
+      void this.deps.resumeFinishedCaptures?.().catch(this.logError);
       this.networkListener = this.deps.network.addEventListener((next) => void this.onNetworkChange(next).catch(this.logError));
       this.track(`${EVENT}initialized`, { is_network_reachable: this.isNetworkReachable });
       return true;

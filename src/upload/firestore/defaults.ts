@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { createFirebaseClient, where } from '../cloud';
 import { inspectDeviceFile } from '../fileCheck';
 import { isFirestoreUploadSystem } from '../names';
+import { ProgressiveUploadService } from '../progressive';
 import type { FirestoreUploadManagerDeps, LocalPhoto } from './types';
 
 /** The engine's collaborators in the running app that the wiring does not hand over. */
@@ -29,5 +30,6 @@ export function defaultCollaborators(): Omit<
     inspectFile: (name, path) => inspectDeviceFile(name, path),
     documentsDirectory: () => platform().fileSystem.documentsDirectory,
     delay: (ms) => new Promise((resolve) => platform().clock.setTimeout(resolve, ms)),
+    resumeFinishedCaptures: () => ProgressiveUploadService.resumeFinishedCaptures(),
   };
 }

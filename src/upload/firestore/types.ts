@@ -153,6 +153,8 @@ export interface FirestoreUploadManagerDeps {
   inspectFile: (name: string, path: string) => Promise<FileVerdict>;
   documentsDirectory: () => string;
   delay: (ms: number) => Promise<void>;
+  /** Completes in the cloud the captures finished on this phone whose completion a stop cut off. */
+  resumeFinishedCaptures?: () => Promise<void>;
   where: (field: string, operator: FilterOperator, value: unknown) => QueryModifier;
   /** How many files transfer at once. */
   maxConcurrentTransfers?: number;

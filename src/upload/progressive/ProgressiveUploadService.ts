@@ -412,15 +412,17 @@ export class ProgressiveUploadService {
    * completed, and each is marked ready once its photos have all arrived.
    */
   resumeFinishedCaptures = async (): Promise<void> => {
-    if (!this.deps.isProgressiveUploadSplit()) return;
+    if (!this.gateOpen) return;
     const jobs = (await this.deps.findUnconfirmedJobs()).filter((job) => job.captureComplete);
     if (!jobs.length) return;
     const { userId } = await this.getUserData();
     for (const job of jobs) {
       const state = (await this.getCaptureDocument(job, userId))?.data()?.state;
       if (state === CAPTURE_STATES.READY) continue;
-      if (state === CAPTURE_STATES.COMPLETE) await this.updateCaptureReady(job, userId);
-      else await this.completeCapture(job);
+      // The firestore engine turns a complete capture ready itself, once its uploads are in.
+      if (state === CAPTURE_STATES.COMPLETE) {
+        if (!this.deps.isFirestoreUploadSystem()) await this.updateCaptureReady(job, userId);
+      } else await this.completeCapture(job);
     }
   };
 

@@ -403,6 +403,21 @@ describe('files the cloud holds, and files that are not photos', () => {
     await until(() => captureState(job) === 'ready', 'the capture to turn ready');
   });
 
+  it('under the firestore engine, a capture finished here whose document the stop left "started" is completed, and its readiness left to that engine', async () => {
+    const job = await capture(1);
+    await service.createCapture(asJob(job));
+    expect(captureState(job)).toBe('started');
+    flags = { split: false, firestore: true };
+    await job.updateCaptureComplete(true);
+    await job.updatePropertyUploadStatus('ready');
+    await service.resumeFinishedCaptures();
+    expect(captureState(job)).toBe('complete');
+    // The photo has arrived: still the firestore engine, not this service, turns the capture ready.
+    for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'complete' });
+    await service.resumeFinishedCaptures();
+    expect(captureState(job)).toBe('complete');
+  });
+
   it.each([
     ['an empty photo', new Uint8Array(0), 'is empty'],
     ['a text file named as a photo', new TextEncoder().encode('this is not a photo at all'), 'is not a photo'],
