@@ -7,6 +7,9 @@ const output = join(fileURLToPath(new URL('.', import.meta.url)), 'output');
 
 export const PHONE = { width: 390, height: 844 };
 
+/** A browser context that is a phone: its size, touch and a mobile viewport. */
+export const PHONE_CONTEXT = { viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+
 export interface Phone {
   page: Page;
   /** Touch input sent through the browser's own pipeline, so that it scrolls what a finger would. */
@@ -44,7 +47,7 @@ function fingerOf(cdp: CDPSession, page: Page): Finger {
  * its console errors counted as the test's own; the page is closed afterwards.
  */
 export async function onPhone(ctx: E2EContext, query: Record<string, string>, body: (phone: Phone) => Promise<void>): Promise<void> {
-  const context = await ctx.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     page.on('console', (msg) => {

@@ -4,7 +4,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { SEED } from '../mock-server/seed';
 import { allowPermissions, fillForm, returnFromSettings } from './capture.e2e';
 import { assert, describeConsole, e2eTest, expectVisible, type E2EContext } from './harness';
-import { PHONE } from './phone';
+import { PHONE_CONTEXT } from './phone';
 import { grantNotifications } from './signIn.e2e';
 
 type System = 'legacy' | 'progressive' | 'firestore';
@@ -18,7 +18,7 @@ const UPLOADING = /^(Draft|Uploading)/;
 
 /** The same test's context on a phone-sized touch page of its own. */
 async function phoneOf(ctx: E2EContext, slug: string): Promise<E2EContext> {
-  const context = await ctx.browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   page.on('console', (msg) => {
     if (msg.type() === 'error') ctx.consoleErrors.push(describeConsole(msg));

@@ -19,6 +19,7 @@ import { updateServer } from '../mock-server/routes/otaUpdates';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer';
 import { describeConsole, type E2EContext, type E2ETest, registered } from './harness';
+import { PHONE_CONTEXT } from './phone';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
@@ -163,7 +164,8 @@ async function startWorker(index: number, cloud: MockCloud, dist: string): Promi
 /** Runs one test in a fresh context of the worker's browser; its lines of the report. */
 async function runTest(worker: Worker, test: E2ETest): Promise<{ ok: boolean; report: string }> {
   const { browser, cloud, site } = worker;
-  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  // Every page opens as a phone: its size, touch and a mobile viewport.
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const allowed: RegExp[] = [];

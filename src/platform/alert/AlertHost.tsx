@@ -1,13 +1,26 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTopLayer } from '../layers';
 import type { DialogAlerts } from './dialogs';
 
 /** Draws the current alert of a dialog queue over the app, as the phone's alert dialog would. */
 export function AlertHost({ alerts }: { alerts: DialogAlerts }): React.JSX.Element | null {
   const shown = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
+  // Escape answers as the cancel button does (or the only button there is).
+  const cancel = shown ? shown.buttons.findIndex((b) => b.style === 'cancel') : -1;
+  const escapeIndex = cancel >= 0 ? cancel : shown?.buttons.length === 1 ? 0 : -1;
+  const layerRef = useTopLayer(!!shown, escapeIndex >= 0 ? () => alerts.press(escapeIndex) : undefined, { inertWhenClosed: false });
   if (!shown) return null;
   return (
-    <View style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
+    <View
+      ref={layerRef}
+      key={shown.id}
+      style={styles.backdrop}
+      testID="alert-dialog"
+      role="alertdialog"
+      aria-modal
+      aria-label={shown.title}
+    >
       <View style={styles.card}>
         <Text style={styles.title} testID="alert-title">
           {shown.title}

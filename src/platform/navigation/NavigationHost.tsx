@@ -1,5 +1,6 @@
 import React, { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTopLayer } from '../layers';
 import { mergeNavOptions } from './navigator';
 import type { NavigationService, NavOptions, ScreenEntry, StackState } from './types';
 
@@ -38,6 +39,16 @@ function StackView({ navigation, stack, hidden }: HostProps & { stack: StackStat
   );
 }
 
+/** A modal or overlay over the app: what lies under it is inert while it is shown. */
+function Layer({ children }: { children: React.ReactNode }) {
+  const ref = useTopLayer(true, undefined, { inertWhenClosed: false });
+  return (
+    <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
+
 function iconSource(icon: unknown) {
   if (typeof icon === 'string') return { uri: icon };
   return icon as { uri: string } | undefined;
@@ -45,7 +56,7 @@ function iconSource(icon: unknown) {
 
 function TabBar({ navigation, tabs, selected, barOptions }: HostProps & { tabs: StackState[]; selected: number; barOptions: NavOptions }) {
   return (
-    <View style={[styles.tabBar, { backgroundColor: barOptions.bottomTabs?.backgroundColor ?? '#FFFFFF' }]} testID="bottom-tab-bar">
+    <View style={[styles.tabBar, { backgroundColor: barOptions.bottomTabs?.backgroundColor ?? '#FFFFFF' }]} testID="bottom-tab-bar" role="tablist">
       {tabs.map((tab, i) => {
         const o = tab.options.bottomTab ?? {};
         const active = i === selected;
@@ -100,10 +111,14 @@ export function NavigationHost({ navigation }: HostProps): React.JSX.Element {
         )}
       </View>
       {state.modals.map((m) => (
-        <StackView key={m.id} navigation={navigation} stack={m} hidden={false} />
+        <Layer key={m.id}>
+          <StackView navigation={navigation} stack={m} hidden={false} />
+        </Layer>
       ))}
       {state.overlays.map((o) => (
-        <ScreenView key={o.componentId} navigation={navigation} screen={o} hidden={false} />
+        <Layer key={o.componentId}>
+          <ScreenView navigation={navigation} screen={o} hidden={false} />
+        </Layer>
       ))}
     </View>
   );

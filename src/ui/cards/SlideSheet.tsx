@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { DraggableView, type DraggableViewHandle, type DragEvent } from '../../platform/sheet';
+import { useTopLayer } from '../../platform/layers';
 import Box from '../layout/Box';
 import { isIOS, selectForPlatform } from '../platformInfo';
 import { useTheme } from '../styling';
@@ -80,10 +81,12 @@ export function SlideSheet(props: SlideSheetProps) {
         : 0,
     [offset, cardHeight],
   );
+  // Escape closes the sheet as a tap on its backdrop does; a closed sheet is out of reach.
+  const layerRef = useTopLayer(!!visible, dismiss);
   const headerMargin = selectForPlatform({ ios: theme.sizes.sm, default: theme.sizes.xs });
 
   return (
-    <View testID="slider" pointerEvents="box-none" style={[StyleSheet.absoluteFill, { zIndex: 2 }]}>
+    <View ref={layerRef} testID="slider" role="dialog" aria-modal={!!visible} aria-label={header} pointerEvents="box-none" style={[StyleSheet.absoluteFill, { zIndex: 2 }]}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
         <TouchableWithoutFeedback testID={testID ? `${testID}-background` : undefined} onPress={dismiss}>
           <View style={{ flex: 1, backgroundColor: theme.colors.backgroundOverlay }} />

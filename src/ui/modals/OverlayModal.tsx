@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
+import { useTopLayer } from '../../platform/layers';
 import Box, { type BoxProps } from '../layout/Box';
 import TouchableIcon from '../icons/TouchableIcon';
 import { webTouchTarget } from '../touchables/touchTarget';
@@ -63,6 +64,8 @@ export default function OverlayModal({
   const orientation = useGetOrientation();
   const width = cardWidth(useWindowDimensions());
   const side = fullScreen ? 0 : (horizontalPadding ?? theme.sizes.lg);
+  // Escape closes the dialog as its close glyph does.
+  const layerRef = useTopLayer(!!visible, onDismiss, { inertWhenClosed: false });
   const close = (
     <TouchableIcon
       testID="overlay-modal-close"
@@ -81,6 +84,7 @@ export default function OverlayModal({
       presentationStyle={fullScreen ? 'fullScreen' : 'overFullScreen'}
       onDismiss={onAnimationComplete}
     >
+      <View ref={layerRef} role="dialog" aria-modal aria-label={header} style={{ flex: 1 }}>
       {!fullScreen ? (
         <TouchableWithoutFeedback testID="overlay-modal-background" onPress={onDismiss}>
           <View
@@ -136,6 +140,7 @@ export default function OverlayModal({
           <Box style={{ paddingLeft: side, paddingRight: side }}>{children}</Box>
         </View>
       </Box>
+      </View>
     </Modal>
   );
 }

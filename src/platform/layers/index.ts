@@ -1,0 +1,1 @@
+export { useTopLayer, openLayer, openLayers } from './topLayer';

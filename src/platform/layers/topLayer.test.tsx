@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import React, { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { openLayers, useTopLayer } from './topLayer';
+
+function Sheet({ open, onEscape, label }: { open: boolean; onEscape: () => void; label: string }) {
+  const ref = useTopLayer(open, onEscape);
+  return (
+    <div ref={ref} data-testid={label}>
+      <button type="button">{`${label} button`}</button>
+    </div>
+  );
+}
+
+function Page({ onEscape }: { onEscape: (which: string) => void }) {
+  const [first, setFirst] = useState(false);
+  const [second, setSecond] = useState(false);
+  return (
+    <div>
+      <div data-testid="page">
+        <button type="button" onClick={() => setFirst(true)}>
+          open first
+        </button>
+        <button type="button" onClick={() => setSecond(true)}>
+          open second
+        </button>
+      </div>
+      <Sheet open={first} label="first" onEscape={() => (onEscape('first'), setFirst(false))} />
+      <Sheet open={second} label="second" onEscape={() => (onEscape('second'), setSecond(false))} />
+    </div>
+  );
+}
+
+const inert = (id: string) => screen.getByTestId(id).hasAttribute('inert') && screen.getByTestId(id).getAttribute('aria-hidden') === 'true';
+
+describe('layers over the app', () => {
+  it('keeps closed layers inert, hides what lies under the open ones, moves focus in and back, and Escape closes the top one', () => {
+    const escaped = vi.fn();
+    render(<Page onEscape={escaped} />);
+    expect([inert('page'), inert('first'), inert('second')]).toEqual([false, true, true]);
+
+    const opener = screen.getByText('open first');
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    expect([inert('page'), inert('first'), inert('second')]).toEqual([true, false, true]);
+    expect(document.activeElement).toBe(screen.getByText('first button'));
+
+    // A second layer over the first: only it is reachable; Escape closes it alone.
+    act(() => fireEvent.click(screen.getByText('open second')));
+    expect([inert('page'), inert('first'), inert('second')]).toEqual([true, true, false]);
+    expect(document.activeElement).toBe(screen.getByText('second button'));
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(escaped.mock.calls).toEqual([['second']]);
+    expect([inert('page'), inert('first'), inert('second')]).toEqual([true, false, true]);
+    expect(document.activeElement).toBe(screen.getByText('first button'));
+
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(escaped.mock.calls).toEqual([['second'], ['first']]);
+    expect([inert('page'), inert('first'), inert('second')]).toEqual([false, true, true]);
+    expect(document.activeElement).toBe(opener);
+    expect(openLayers()).toBe(0);
+
+    // With nothing open, Escape is nobody's.
+    act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(escaped).toHaveBeenCalledTimes(2);
+  });
+});
