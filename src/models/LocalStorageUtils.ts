@@ -1,6 +1,7 @@
 import { buildSettings } from '../shell/config/Configuration';
 import { parseDetoxArgs } from '../shell/config/launchArgs';
 import { platform } from '../platform';
+import { isCloudOutboxKey } from '../platform/cloud/keys';
 import { Account } from './Account';
 
 const DAY_MS = 86400000;
@@ -185,9 +186,13 @@ export class LocalStorageUtils {
     own.setJson('disableDenseOverlapGuidance', value);
   static getDisableDenseOverlapGuidance = () => own.isTrue('disableDenseOverlapGuidance');
 
-  /** Empties the whole key-value store, global and per-account keys and every other part's, but for the users' device session ids. */
+  /**
+   * Empties the whole key-value store, global and per-account keys and every other part's, but
+   * for the users' device session ids and what the cloud client still owes the cloud (its
+   * unconfirmed writes and unfinished uploads, kept by user for their next sign-in).
+   */
   static clearStorage = async () => {
-    const keys = (await store().getAllKeys()).filter((key) => key.startsWith(DEVICE_SESSION_PREFIX));
+    const keys = (await store().getAllKeys()).filter((key) => key.startsWith(DEVICE_SESSION_PREFIX) || isCloudOutboxKey(key));
     const kept = await store().multiGet(keys);
     await store().clear();
     for (const [key, value] of kept) if (value != null) await store().setItem(key, value);

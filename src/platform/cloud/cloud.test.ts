@@ -4,6 +4,7 @@ import { createManualClock, type ManualClock } from '../clock/clock';
 import { createFakeFileSystem } from '../fileSystem/fake';
 import { createFakeKeyValueStore } from '../keyValue/fake';
 import type { KeyValueStore } from '../keyValue/types';
+import { isCloudOutboxKey } from './keys';
 import { createNodeCloudApps } from './node';
 import type { CloudApp, QuerySnapshot, TaskSnapshot } from './types';
 
@@ -226,6 +227,37 @@ describe('cloud documents', () => {
       createdAt: { $ts: expect.any(Number) },
     });
     await restarted.terminate();
+  });
+
+  it("keeps a signed-out user's unsent writes through a logout's emptied store, for that user's next sign-in only", async () => {
+    const keyValue = createFakeKeyValueStore();
+    const first = await signedIn(device(keyValue));
+    const db = first.documents();
+    await cloud.control('faults', { offline: true });
+    void db.setDoc(db.doc('captures', 'c1'), { ...OWNER, state: 'ready' }).catch(() => undefined);
+    await withTime(new Promise((r) => setTimeout(r, 50)), 1000, 5);
+    // A logout: the sign-in ends and the store is emptied but for what the cloud is still owed.
+    await first.auth().signOut();
+    await db.terminate();
+    for (const key of await keyValue.getAllKeys())
+      if (!isCloudOutboxKey(key)) await keyValue.removeItem(key);
+    await cloud.control('faults', { offline: false });
+
+    // Another account on the restarted phone neither sees nor sends the write.
+    const phone = await signedIn(device(keyValue), SEED.homeownerUserId);
+    const docs = phone.documents();
+    expect((await docs.getDocsFromCache(docs.collection('captures'))).size).toBe(0);
+    await withTime(docs.waitForPendingWrites());
+    await withTime(new Promise((r) => setTimeout(r, 50)), 1000, 5);
+    expect(stored('captures', 'c1')).toBeNull();
+
+    // Its own user signing in again sends it.
+    await phone.auth().signOut();
+    await signedIn(phone);
+    expect((await docs.getDocsFromCache(docs.collection('captures'))).docs.map((d) => d.id)).toEqual(['c1']);
+    await withTime(docs.waitForPendingWrites());
+    expect(stored('captures', 'c1')).toMatchObject({ state: 'ready' });
+    await docs.terminate();
   });
 
   it("pushes another device's writes to a live query, with what leaves it", async () => {

@@ -1,6 +1,7 @@
 import type { Clock, TimerId } from '../clock/types';
 import type { KeyValueStore } from '../keyValue/types';
 import { HttpFailure, postJson, serviceAddress, type Fetch } from './address';
+import { documentsKey, pendingWritesKey } from './keys';
 import {
   CloudError,
   ServerTimestamp,
@@ -53,6 +54,8 @@ interface PendingWrite {
   merge?: boolean;
   /** Local time of the write: the estimate of its server time stamps until the cloud answers. */
   at: number;
+  /** The signed-in user who wrote it: only that user's sign-in sends it. */
+  uid?: string;
 }
 
 interface Target {
@@ -94,7 +97,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     settings.host
       ? serviceAddress(settings.host, settings.ssl ?? false)
       : serviceAddress(options.serviceUrl());
-  const storeKey = `cloud-documents:${appName}`;
+  const storeKey = documentsKey(appName);
 
   const server = new Map<string, WireData>();
   let pending: PendingWrite[] = [];
@@ -108,7 +111,9 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   // sent, and this device's writes that it has not confirmed yet.
   const loaded = Promise.all([
     keyValue.getItem(`${storeKey}:server`),
-    keyValue.getItem(`${storeKey}:pending`),
+    keyValue.getItem(pendingWritesKey(appName)),
+    // The kept sign-in too: the writes are sent and shown by their user.
+    auth.ready(),
   ])
     .then(([serverText, pendingText]) => {
       if (settings.persistence === false) return;
@@ -141,7 +146,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   }
   // The unconfirmed writes are saved at once: they are the device's own. The documents the cloud
   // sent are saved a moment later, once for a run of changes.
-  const pendingSaver = saver(`${storeKey}:pending`, () => JSON.stringify(pending));
+  const pendingSaver = saver(pendingWritesKey(appName), () => JSON.stringify(pending));
   const serverSaver = saver(`${storeKey}:server`, () => JSON.stringify([...server]));
   let serverSaveTimer: TimerId | null = null;
   function save() {
@@ -161,11 +166,21 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     await Promise.all([pendingSaver.done(), serverSaver.done()]);
   }
 
+  /**
+   * The unconfirmed writes of the signed-in user. Another user's stay kept (a sign-out keeps
+   * them) until their writer signs in again; a write made while nobody was signed in goes with
+   * the next sign-in.
+   */
+  const ownPending = () => {
+    const uid = auth.currentUser?.uid;
+    return pending.filter((w) => w.uid === undefined || w.uid === uid);
+  };
+
   // The local view: the cloud's documents with this device's unconfirmed writes over them.
   function localDoc(path: string): { data: WireData | null; pendingAt: number | null } {
     let data: WireData | null = server.get(path) ?? null;
     let pendingAt: number | null = null;
-    for (const w of pending) {
+    for (const w of ownPending()) {
       if (`${w.collection}/${w.id}` !== path) continue;
       pendingAt = w.at;
       data = w.op === 'delete' ? null : w.merge ? mergeData(data, w.data!) : w.data!;
@@ -175,7 +190,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   function localQuery(query: WireQuery): DocumentSnapshot[] {
     const prefix = `${query.collection}/`;
     const paths = new Set([...server.keys()].filter((p) => p.startsWith(prefix)));
-    for (const w of pending)
+    for (const w of ownPending())
       if (w.collection === query.collection) paths.add(`${w.collection}/${w.id}`);
     const docs: (WireDoc & { pendingAt: number | null })[] = [];
     for (const path of paths) {
@@ -261,16 +276,16 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
 
   async function flush(): Promise<void> {
     await loaded;
-    if (flushing || terminated || !pending.length) return;
+    if (flushing || terminated || !ownPending().length) return;
     flushing = true;
     try {
-      while (pending.length && !terminated) {
+      while (ownPending().length && !terminated) {
         const token = await auth.getIdToken();
         if (!token) {
           waitingForSignIn = true;
           return;
         }
-        const batch = pending.slice(0, WRITES_PER_COMMIT);
+        const batch = ownPending().slice(0, WRITES_PER_COMMIT);
         let answer: {
           results: ({ ok: true; doc: WireDoc | null } | { ok: false; error: string })[];
         };
@@ -331,7 +346,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     if (!validSegment(w.collection) || !validSegment(w.id))
       throw new CloudError('invalid-argument', 'Bad document path');
     await loaded;
-    const entry: PendingWrite = { ...w, seq: ++seq, at: clock().now() };
+    const entry: PendingWrite = { ...w, seq: ++seq, at: clock().now(), uid: auth.currentUser?.uid };
     const confirmed = settled(entry);
     pending.push(entry);
     save();
@@ -416,9 +431,12 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
 
   // A new sign-in lets the waiting writes and listeners go on.
   auth.onAuthStateChanged((user) => {
-    if (!user || !waitingForSignIn) return;
-    waitingForSignIn = false;
+    notify();
+    if (!user) return;
+    // The writes kept for this user go out, whether or not the device waited for a sign-in.
     void flush();
+    if (!waitingForSignIn) return;
+    waitingForSignIn = false;
     void connect();
   });
 
@@ -474,7 +492,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     },
     async waitForPendingWrites() {
       await loaded;
-      await Promise.allSettled(pending.map(settled));
+      await Promise.allSettled(ownPending().map(settled));
     },
     async terminate() {
       terminated = true;

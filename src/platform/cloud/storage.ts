@@ -9,6 +9,7 @@ import {
 import type { FileSystem } from '../fileSystem/types';
 import type { KeyValueStore } from '../keyValue/types';
 import { serviceAddress, type Fetch } from './address';
+import { uploadsKeyPrefix } from './keys';
 import {
   CloudError,
   type CloudAuth,
@@ -111,7 +112,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
   let emulator: string | null = null;
   let maxUploadRetryTime = DEFAULT_RETRY_MS;
   const base = () => emulator ?? serviceAddress(options.serviceUrl());
-  const urlStorage = keyValueUrlStorage(keyValue, `cloud-storage:${appName}:`);
+  const urlStorage = keyValueUrlStorage(keyValue, uploadsKeyPrefix(appName));
   const delays = options.retryDelays ?? [0, 1000, 3000, 5000, 10000];
   const chunkSize = options.chunkSize ?? 8 * 1024 * 1024;
   const downloadUrl = (path: string, token: string) =>
@@ -233,7 +234,10 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
     const begin = async () => {
       const bytes = await read();
       if (state !== 'running') return;
-      const fingerprint = source ? `${ref.fullPath}|${source}|${bytes.length}` : null;
+      // The address of an unfinished upload is found again only by the user who began it.
+      await auth.ready();
+      const uid = auth.currentUser?.uid ?? '';
+      const fingerprint = source ? `${uid}|${ref.fullPath}|${source}|${bytes.length}` : null;
       const u = new Upload(bytes as never, {
         endpoint: `${base()}${UPLOADS}`,
         chunkSize,

@@ -42,7 +42,11 @@ describe('logout', () => {
     const { accountDeps } = h;
     accountDeps.resetFlagClient = vi.fn(never);
     accountDeps.IntercomService = { init: async () => undefined, signoutUser: vi.fn(never) };
-    await platform().keyValue.setItem('deviceToken', 'token-1');
+    const kv = platform().keyValue;
+    await kv.setItem('deviceToken', 'token-1');
+    // The cloud client's state: what it still owes the cloud is kept, its sign-in and cache go.
+    const outbox = ['cloud-documents:[DEFAULT]:pending', 'cloud-storage:[DEFAULT]:1000|capturePhotos/p.jpg::a1'];
+    for (const key of [...outbox, 'cloud-documents:[DEFAULT]:server', 'cloud-auth:[DEFAULT]']) await kv.setItem(key, '[]');
     let done = false;
     h.AccountService.logout().then(() => (done = true));
     await until(() => (accountDeps.resetFlagClient as any).mock.calls.length > 0);
@@ -61,8 +65,9 @@ describe('logout', () => {
     await until(() => done);
     expect(h.steps).toEqual(['http cookies', 'cookie store', 'upload logout']);
     expect(accountDeps.resetRootWith).toHaveBeenCalledWith('screens.Splash', { logout: true });
-    // The store is emptied but for the device token, which the next sign-in registers again.
-    expect(await platform().keyValue.getAllKeys()).toEqual(['deviceToken']);
+    // The store is emptied but for the device token, which the next sign-in registers again, and
+    // the cloud's unsent writes and upload addresses, which its user's next sign-in sends.
+    expect((await kv.getAllKeys()).sort()).toEqual([...outbox, 'deviceToken'].sort());
     expect(accountDeps.setCrashUser).toHaveBeenLastCalledWith(null);
   });
 
