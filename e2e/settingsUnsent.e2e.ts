@@ -52,8 +52,15 @@ e2eTest('settings unsent captures: a cache reset and a logout keep a finished ca
     await context.setOffline(false);
     await openSignedIn(ctx);
     await expectVisible(byTestId(`job-status-${NAME}`), 20_000);
-    const [job] = await storedRecords(page, 'job', NAME);
-    assert(job?.capture_complete === true && job.upload_status !== 'complete', `the kept capture is ${JSON.stringify(job && { s: job.upload_status, cc: job.capture_complete })}`);
+    // Its writes kept through the logout go out with this sign-in: the capture reaches the cloud.
+    await page.waitForFunction(() => document.querySelector('[data-testid="job-status-33 Kept Capture Ln"]') !== null);
+    let job: Awaited<ReturnType<typeof storedRecords>>[number] | undefined;
+    for (let i = 0; i < 60 && job?.upload_status !== 'complete'; i++) {
+      [job] = await storedRecords(page, 'job', NAME);
+      if (job?.upload_status !== 'complete') await page.waitForTimeout(500);
+    }
+    assert(job?.capture_complete === true && job.upload_status === 'complete', `the kept capture is ${JSON.stringify(job && { s: job.upload_status, cc: job.capture_complete })}`);
+    assert(since.objects('capturePhotos/').length >= 1, 'no photo of the kept capture reached the cloud storage');
   } finally {
     await context.setOffline(false);
     await cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }] });
