@@ -8,6 +8,18 @@ const rowOf = (page: Page, list: string, name: string) =>
 const actionOf = (page: Page, list: string, name: string, action: string) =>
   page.locator(`[data-testid="${list}"] [data-testid$="-swipe"]`, { hasText: name }).first().getByRole('button', { name: action });
 
+/** Scrolls the list until the row is drawn: a long list draws only the rows near the screen. */
+async function reveal(page: Page, list: string, row: Locator) {
+  const pane = page.locator(`[data-testid="${list}"]`).first();
+  await expectVisible(pane, 20_000);
+  for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
+    const box = await pane.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await row.waitFor({ state: 'attached', timeout: 300 }).catch(() => undefined);
+  }
+}
+
 /** Drags a row's card to the left, as a finger uncovering its quick actions. */
 async function swipeLeft(page: Page, row: Locator) {
   await row.scrollIntoViewIfNeeded();
@@ -95,6 +107,7 @@ e2eTest('properties: archive with undo, then archive for good, and approve a wai
   const serverJob = (id: number) => cloud.db.prepare('SELECT approved, archived FROM jobs WHERE id = ?').get(id) as { approved: number; archived: number };
   await openSignedIn(ctx);
   const row = rowOf(page, 'all', '135 Birch Way');
+  await reveal(page, 'all', row);
   await expectVisible(row, 20_000);
 
   await swipeLeft(page, row);
