@@ -105,24 +105,26 @@ e2eTest('properties: search finds local and server jobs, and says when nothing m
 e2eTest('properties: archive with undo, then archive for good, and approve a waiting job', async (ctx) => {
   const { byTestId, page, screenshot, cloud } = ctx;
   const serverJob = (id: number) => cloud.db.prepare('SELECT approved, archived FROM jobs WHERE id = ?').get(id) as { approved: number; archived: number };
+  // Another road of the same cloud may have renamed or moved the job: find it by what the cloud holds now.
+  const { location_line1: line1 } = cloud.db.prepare('SELECT location_line1 FROM jobs WHERE id = 5005').get() as { location_line1: string };
   await openSignedIn(ctx);
-  const row = rowOf(page, 'all', '135 Birch Way');
+  const row = rowOf(page, 'all', line1);
   await reveal(page, 'all', row);
   await expectVisible(row, 20_000);
 
   await swipeLeft(page, row);
   await screenshot('swiped');
-  await actionOf(page, 'all', '135 Birch Way', 'Archive').click();
+  await actionOf(page, 'all', line1, 'Archive').click();
   await expectVisible(page.getByText('Successfully archived property.'));
   await screenshot('archived');
-  await waitFor(async () => (await rowOf(page, 'all', '135 Birch Way').count()) === 0, 'the archived job stayed on the list');
+  await waitFor(async () => (await rowOf(page, 'all', line1).count()) === 0, 'the archived job stayed on the list');
   await page.getByText('Undo').click();
-  await expectVisible(rowOf(page, 'all', '135 Birch Way'));
+  await expectVisible(rowOf(page, 'all', line1));
   assert(serverJob(5005).archived === 0, 'the undone archive reached the server');
 
-  await swipeLeft(page, rowOf(page, 'all', '135 Birch Way'));
+  await swipeLeft(page, rowOf(page, 'all', line1));
   await screenshot('swiped-again');
-  await actionOf(page, 'all', '135 Birch Way', 'Archive').click();
+  await actionOf(page, 'all', line1, 'Archive').click();
   await expectVisible(page.getByText('Successfully archived property.'));
   await waitFor(() => serverJob(5005).archived === 1, 'the archive never reached the server', 100);
 
