@@ -329,12 +329,8 @@ e2eTest('capture permissions: the fake camera handed over counts as granted with
   await screenshot('fake-camera-summary');
 });
 
-/**
- * Takes the four viewpoint photos that the photo step asks for and goes on (the education and the
- * front tooltip come first).
- */
-/** Takes the four standard photos; `beforeShot` runs in the camera of each viewpoint, by its index. */
-export async function passPhotoStep(ctx: E2EContext, options: { beforeShot?: (index: number) => Promise<void> | undefined } = {}) {
+/** Pages through the photo step's education and confirms the front tooltip that follows it. */
+export async function passPhotoIntro(ctx: E2EContext) {
   const { byTestId, page } = ctx;
   await expectVisible(byTestId('capture-photos-screen'), 20_000);
   await expectVisible(byTestId('carousel'));
@@ -345,6 +341,16 @@ export async function passPhotoStep(ctx: E2EContext, options: { beforeShot?: (in
   await expectVisible(byTestId('capture-intro-tip'));
   await byTestId('confirmation-button').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-intro-tip"]'));
+}
+
+/**
+ * Takes the four viewpoint photos that the photo step asks for and goes on (the education and the
+ * front tooltip come first).
+ */
+/** Takes the four standard photos; `beforeShot` runs in the camera of each viewpoint, by its index. */
+export async function passPhotoStep(ctx: E2EContext, options: { beforeShot?: (index: number) => Promise<void> | undefined } = {}) {
+  const { byTestId, page } = ctx;
+  await passPhotoIntro(ctx);
   for (const [index, target] of ['front', 'back', 'left', 'right'].entries()) {
     await page.locator(`[data-testid="capture-square-${target}"] [data-testid="photo-square"]`).click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="capture-photos-screen"]'));

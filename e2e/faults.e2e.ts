@@ -1,5 +1,5 @@
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep, returnFromSettings } from './capture.e2e';
-import { assert, cloudSince, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
+import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem, type E2EContext, type Page } from './harness';
 import { killableBrowser } from './killedBrowser';
 
 /**
@@ -152,13 +152,7 @@ async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, 
   const ctx = current();
   const { cloud, byTestId } = ctx;
   const page = () => current().page;
-  await cloud.control('flags', {
-    set: [
-      { trafficType: 'user', flag: 'mobile-upload-system', treatment: engine },
-      { trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' },
-      { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' },
-    ],
-  });
+  await setUploadSystem(cloud, engine, [{ trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' }]);
   const since = cloudSince(cloud);
   const statsBefore = { ...cloud.cloud.storage.stats };
   const photosStored = () => since.objects('capturePhotos/').filter((o) => o.path.endsWith('.jpg'));
@@ -222,9 +216,7 @@ async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, 
     await watcher;
     cloud.faults.clear();
     await current().context.setOffline(false).catch(() => undefined);
-    await cloud.control('flags', {
-      set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }],
-    });
+    await setUploadSystem(cloud, 'legacy');
   }
   const stored = photosStored();
   const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');

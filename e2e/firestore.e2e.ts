@@ -1,25 +1,18 @@
 import { SEED } from '../mock-server/seed';
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
-import { assert, cloudSince, e2eTest, expectVisible } from './harness';
+import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem } from './harness';
 
 e2eTest(
   "firestore uploads: the watcher of this phone's captures sends a finished capture's photos and the capture turns ready",
   async (ctx) => {
     const { cloud, byTestId, page, screenshot } = ctx;
-    await cloud.control('flags', {
-      set: [
-        { trafficType: 'user', flag: 'mobile-upload-system', treatment: 'firestore' },
-        { trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' },
-      ],
-    });
+    await setUploadSystem(cloud, 'firestore');
     const since = cloudSince(cloud);
     try {
       await captureAndCheck();
     } finally {
       // The tests share the cloud: later ones start from the seeded upload system.
-      await cloud.control('flags', {
-        set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }],
-      });
+      await setUploadSystem(cloud, 'legacy');
     }
 
     async function captureAndCheck() {

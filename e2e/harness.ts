@@ -87,3 +87,22 @@ export function cloudSince(cloud: MockCloud, collections: string[] = ['captures'
       all(collection).filter((d) => !docsBefore.get(collection)?.has(d.id)),
   };
 }
+
+type UploadSystem = 'legacy' | 'progressive' | 'firestore';
+
+/**
+ * Switches the demo accounts' upload system in the cloud's flags; "progressive" and "firestore"
+ * also switch the cloud capture documents on. `legacy` is the seeded system that later tests
+ * start from. `extra` treatments are set with it.
+ */
+export async function setUploadSystem(
+  cloud: MockCloud,
+  system: UploadSystem,
+  extra: { trafficType: string; flag: string; treatment: string }[] = [],
+) {
+  const set: { trafficType: string; flag: string; treatment: string }[] = [
+    { trafficType: 'user', flag: 'mobile-upload-system', treatment: system },
+  ];
+  if (system !== 'legacy') set.push({ trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' });
+  await cloud.control('flags', { set: [...set, ...extra] });
+}

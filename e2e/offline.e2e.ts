@@ -1,5 +1,5 @@
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
-import { assert, cloudSince, e2eTest, expectVisible } from './harness';
+import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem } from './harness';
 import { onPhone } from './phone';
 import { signedInAccount } from './session';
 
@@ -44,12 +44,7 @@ e2eTest('offline start: after one load the app starts without a network and show
 
 e2eTest('offline capture: photos taken and finished without a network reach the cloud once it is back', async (ctx) => {
   const { cloud, byTestId, page, context } = ctx;
-  await cloud.control('flags', {
-    set: [
-      { trafficType: 'user', flag: 'mobile-upload-system', treatment: 'firestore' },
-      { trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' },
-    ],
-  });
+  await setUploadSystem(cloud, 'firestore');
   const since = cloudSince(cloud);
   try {
     // The draft is made online (the address comes from the cloud's search), the capture offline.
@@ -77,6 +72,6 @@ e2eTest('offline capture: photos taken and finished without a network reach the 
   } finally {
     await context.setOffline(false);
     // The tests share the cloud: later ones start from the seeded upload system.
-    await cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }] });
+    await setUploadSystem(cloud, 'legacy');
   }
 });

@@ -1,17 +1,12 @@
 import { SEED } from '../mock-server/seed';
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
-import { assert, cloudSince, e2eTest, expectVisible } from './harness';
+import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem } from './harness';
 
 e2eTest(
   "progressive uploads: a finished capture's photos reach the cloud one after the other, and the list shows the progress",
   async (ctx) => {
     const { cloud, byTestId, page, screenshot } = ctx;
-    await cloud.control('flags', {
-      set: [
-        { trafficType: 'user', flag: 'mobile-upload-system', treatment: 'progressive' },
-        { trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' },
-      ],
-    });
+    await setUploadSystem(cloud, 'progressive');
     // The uploads wait at the cloud's door while the capture is taken and finished.
     await cloud.control('faults', {
       rules: [{ path: '/cloud-storage/v1/uploads', method: 'POST', hold: true }],

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { strFromU8, unzipSync } from 'fflate';
 import { SEED } from '../mock-server/seed';
-import { allowPermissions, fillForm, returnFromSettings } from './capture.e2e';
+import { allowPermissions, fillForm, passPhotoIntro, returnFromSettings } from './capture.e2e';
 import { assert, describeConsole, e2eTest, expectVisible, type E2EContext } from './harness';
 import { PHONE_CONTEXT } from './phone';
 import { grantNotifications } from './signIn.e2e';
@@ -188,15 +188,7 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
     await allowPermissions(phone, 'capture-form');
     await fillForm(phone, name);
     await byTestId('start-capture').click();
-    await expectVisible(byTestId('capture-photos-screen'), 20_000);
-    await expectVisible(byTestId('carousel'));
-    for (let i = 0; i < 10 && (await byTestId('carousel').count()); i++) {
-      await byTestId('next-button').click();
-      await page.waitForTimeout(400);
-    }
-    await expectVisible(byTestId('capture-intro-tip'));
-    await byTestId('confirmation-button').click();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="capture-intro-tip"]'));
+    await passPhotoIntro(phone);
     for (const [i, target] of VIEWPOINTS.entries()) {
       if (fault && i === 5) {
         // The network drops: the browser reports no connection and the cloud refuses everything.

@@ -1,5 +1,5 @@
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
-import { assert, cloudSince, e2eTest, expectVisible, type E2EContext } from './harness';
+import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem, type E2EContext } from './harness';
 import { killableBrowser, type KillableBrowser } from './killedBrowser';
 import { storedFileBase64, storedFiles, storedRecords } from './storedRecords';
 
@@ -67,12 +67,7 @@ e2eTest('a browser killed right after Finish has the job finished and its photos
 e2eTest('a browser killed right after Finish starts again online at the list, and the upload goes on to the cloud', async (base) => {
   const { cloud } = base;
   const name = '9 Restarted Row';
-  await cloud.control('flags', {
-    set: [
-      { trafficType: 'user', flag: 'mobile-upload-system', treatment: 'firestore' },
-      { trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' },
-    ],
-  });
+  await setUploadSystem(cloud, 'firestore');
   try {
     await withKillableBrowser(base, async (browser) => {
       const since = cloudSince(cloud);
@@ -101,6 +96,6 @@ e2eTest('a browser killed right after Finish starts again online at the list, an
   } finally {
     cloud.faults.clear();
     // The tests share the cloud: later ones start from the seeded upload system.
-    await cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }] });
+    await setUploadSystem(cloud, 'legacy');
   }
 });

@@ -1,17 +1,12 @@
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
-import { assert, cloudSince, e2eTest, expectVisible } from './harness';
+import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem } from './harness';
 import { openSignedIn } from './session';
 import { storedRecords } from './storedRecords';
 
 e2eTest('settings unsent captures: a cache reset and a logout keep a finished capture for its user, and the logout says so', async (ctx) => {
   const { cloud, byTestId, page, context, screenshot } = ctx;
   const NAME = '33 Kept Capture Ln';
-  await cloud.control('flags', {
-    set: [
-      { trafficType: 'user', flag: 'mobile-upload-system', treatment: 'firestore' },
-      { trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' },
-    ],
-  });
+  await setUploadSystem(cloud, 'firestore');
   const since = cloudSince(cloud);
   try {
     await openCaptureForm(ctx);
@@ -63,6 +58,6 @@ e2eTest('settings unsent captures: a cache reset and a logout keep a finished ca
     assert(since.objects('capturePhotos/').length >= 1, 'no photo of the kept capture reached the cloud storage');
   } finally {
     await context.setOffline(false);
-    await cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-upload-system', treatment: 'legacy' }] });
+    await setUploadSystem(cloud, 'legacy');
   }
 });

@@ -106,17 +106,17 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     return { trackingScope: SCOPE_BY_TYPE[entry.uploadDocument?.type ?? ''] ?? 'capture:background:file', trackingMetadata: job?.trackingData ?? {} };
   };
 
-  createUploadTask = async (clientIdentifier: string, document: UploadDocument, uploadId = document.uploadId): Promise<void> => {
+  createUploadTask = async (clientIdentifier: string, uploadDocument: UploadDocument, uploadId = uploadDocument.uploadId): Promise<void> => {
     if (!uploadId || this.uploadTasks.has(uploadId)) return;
-    const uploadTrackingData = await this.getTrackingData({ clientIdentifier, uploadDocument: document, uploadTrackingData: {} });
+    const uploadTrackingData = await this.getTrackingData({ clientIdentifier, uploadDocument, uploadTrackingData: {} });
     if (this.uploadTasks.has(uploadId)) return;
     this.uploadTasks.set(uploadId, {
       clientIdentifier,
       isRunning: false,
       progress: 0,
-      state: document.state ?? UPLOADING_STATES.STARTED,
-      totalBytes: document.totalBytes ?? 0,
-      uploadDocument: document,
+      state: uploadDocument.state ?? UPLOADING_STATES.STARTED,
+      totalBytes: uploadDocument.totalBytes ?? 0,
+      uploadDocument,
       uploadTrackingData,
     });
   };

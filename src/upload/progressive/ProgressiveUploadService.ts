@@ -435,6 +435,13 @@ export class ProgressiveUploadService {
     await this.updateCaptureReady(property, userId);
   };
 
+  /** Marks the photo failed, and its job too once the capture is finished. */
+  private markFailed = async (photo: PhotoLike): Promise<void> => {
+    await photo.updateWithAttributes({ uploadStatus: 'failed' });
+    const property = photo.capture.id ? await this.deps.findPropertyById(photo.capture.id) : undefined;
+    if (property?.captureComplete) await property.updatePropertyUploadStatus('failed');
+  };
+
   /**
    * A file that is not what it claims to be (empty, missing, not a photo) is never sent: its
    * photo is marked failed as a failed shot is, and its record says why.
@@ -445,11 +452,7 @@ export class ProgressiveUploadService {
     record: Record<string, unknown> = {},
   ): Promise<void> => {
     this.deps.logWarning(new Error(reason));
-    await photo.updateWithAttributes({ uploadStatus: 'failed' });
-    const property = photo.capture.id
-      ? await this.deps.findPropertyById(photo.capture.id)
-      : undefined;
-    if (property?.captureComplete) await property.updatePropertyUploadStatus('failed');
+    await this.markFailed(photo);
     const client = await this._firebaseClient;
     await client
       .upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
@@ -652,11 +655,7 @@ export class ProgressiveUploadService {
     if (isNetworkReachable) this.deps.logError(error);
     else this.deps.logWarning(error);
     try {
-      await photo.updateWithAttributes({ uploadStatus: 'failed' });
-      const property = photo.capture.id
-        ? await this.deps.findPropertyById(photo.capture.id)
-        : undefined;
-      if (property?.captureComplete) await property.updatePropertyUploadStatus('failed');
+      await this.markFailed(photo);
       const client = await this._firebaseClient;
       // The record may not exist yet: it names its owner, as the cloud's rules ask of every record.
       const { userId } = await this.getUserData();

@@ -2,8 +2,8 @@ import React from 'react';
 import { Keyboard, View } from 'react-native';
 import SlideUpCard, { SliderContainer } from '../../../ui/cards/SlideUpCard';
 import { useTheme } from '../../../ui/styling';
-import { T2, ThemedText, Weight } from '../../../ui/text';
-import { TouchableOpacity } from '../../../ui/touchables';
+import { T2 } from '../../../ui/text';
+import { SheetCancel } from '../../../ui/buttons/SheetCancel';
 import { StyledButton } from '../styles';
 
 export interface DraftSheetProps {
@@ -42,17 +42,7 @@ export function DraftSheet({ visible, onSave, onDiscard, onCancel }: DraftSheetP
                 onDiscard();
               }}
             />
-            <TouchableOpacity
-              testID="cancel-button"
-              trackID="cancel"
-              onPress={onCancel}
-              hitSlop={{ top: 14, bottom: 14, left: 10, right: 10 }}
-              style={{ paddingVertical: 14, minHeight: 44, minWidth: 88, alignItems: 'center' }}
-            >
-              <ThemedText size={14} weight={Weight.BOLD} color="primary" lineHeight={15}>
-                Cancel
-              </ThemedText>
-            </TouchableOpacity>
+            <SheetCancel testID="cancel-button" onPress={onCancel} />
           </View>
         </View>
       </SlideUpCard>

@@ -3,7 +3,7 @@ import Button from '../../../ui/buttons/Button';
 import Spinner from '../../../ui/buttons/Spinner';
 import SlideUpCard, { SliderContainer } from '../../../ui/cards/SlideUpCard';
 import { useTheme } from '../../../ui/styling';
-import { SheetCancel } from '../shared/SheetCancel';
+import { SheetCancel } from '../../../ui/buttons/SheetCancel';
 import { H2, T2 } from '../../../ui/text';
 
 export const RESET_CACHE_TEXT = 'This will refresh your list of properties. Any properties in draft state will be erased and are not recoverable.';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import Button from '../../../ui/buttons/Button';
 import SlideUpCard, { SliderContainer } from '../../../ui/cards/SlideUpCard';
 import { useTheme } from '../../../ui/styling';
-import { SheetCancel } from '../shared/SheetCancel';
+import { SheetCancel } from '../../../ui/buttons/SheetCancel';
 
 export const REMOVE_FAILED = 'Error removing user. Please reauthorize to try again';
 

@@ -4,7 +4,7 @@ import Button from '../../../ui/buttons/Button';
 import SlideUpCard, { DISMISS_DELAY, SliderContainer } from '../../../ui/cards/SlideUpCard';
 import { isAndroid } from '../../../ui/platformInfo';
 import { useTheme } from '../../../ui/styling';
-import { SheetCancel } from './SheetCancel';
+import { SheetCancel } from '../../../ui/buttons/SheetCancel';
 import { T2 } from '../../../ui/text';
 import type { Logger, SettingsNavigation } from '../deps';
 

@@ -1,5 +1,5 @@
-import { ThemedText, Weight } from '../../../ui/text';
-import { TouchableOpacity } from '../../../ui/touchables';
+import { ThemedText, Weight } from '../text';
+import { TouchableOpacity } from '../touchables';
 
 /** The "Cancel" text below a sheet's button, in the primary colour, with a widened touch area. */
 export function SheetCancel({ onPress, testID, trackID = 'cancel' }: { onPress: () => void; testID: string; trackID?: string }) {
