@@ -34,7 +34,7 @@ const PARAMS_LIMIT = 1024 * 1024;
  * Streams through the archive and inflates only the entries `wanted` names, counting every
  * entry and every inflated byte as it goes: past the bounds it stops at once.
  */
-function inflateEntries(bytes: Buffer, wanted: (name: string) => boolean, limits: { bytes: number; entryBytes?: number }): Record<string, Uint8Array> {
+export function inflateEntries(bytes: Buffer, wanted: (name: string) => boolean, limits: { bytes: number; entryBytes?: number }): Record<string, Uint8Array> {
   const out: Record<string, Uint8Array> = {};
   let entries = 0;
   let inflated = 0;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { zipSync } from 'fflate';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type MockCloud, startMockCloud } from '../server';
@@ -32,6 +33,23 @@ describe('job pictures', () => {
     const again = await fetch(url, { headers: { 'if-none-match': etag } });
     expect(again.status).toBe(304);
     expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it('of a received archive are its own photos', async () => {
+    cloud = await startMockCloud();
+    const photo = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#ff0000' } }).jpeg().toBuffer();
+    const now = Date.now();
+    cloud.db
+      .prepare('INSERT INTO archive_uploads (name, user_id, job_id, bytes, received_at) VALUES (?, ?, ?, ?, ?)')
+      .run('cap-1', 1000, 5000, Buffer.from(zipSync({ 'images/front.jpg': photo })), now);
+    const { lastInsertRowid: imageId } = cloud.db
+      .prepare("INSERT INTO job_images (job_id, kind, upload_key, processed, created_at) VALUES (5000, 'STANDARD', 'cap-1/images/front.jpg', 1, ?)")
+      .run(now);
+    const res = await fetch(cloud.tokens.signedAddress(cloud.url, `/job-images/5000/${imageId}-small.jpg`));
+    expect(res.status).toBe(200);
+    const { data, info } = await sharp(Buffer.from(await res.arrayBuffer())).raw().toBuffer({ resolveWithObject: true });
+    expect(info.width).toBe(218);
+    expect([data[0], data[1], data[2]].map((c) => Math.round(c / 32))).toEqual([8, 0, 0]);
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { IncomingMessage } from 'node:http';
 import type { CloudContext } from '../context';
 import type { CloudDb } from '../db';
 import { sendJson, type Route } from '../http';
+import { inflateEntries } from './archiveUploads';
 
 /** Pixel sizes of the picture sizes the job fragment names. */
 export const IMAGE_SIZES: Record<string, [number, number]> = { small: [218, 178], medium: [800, 600] };
@@ -37,20 +39,34 @@ function drawnFront(jobId: number, face: number, [w, h]: [number, number]): stri
   </svg>`;
 }
 
-async function render(db: CloudDb, jobId: number, imageId: number, size: [number, number]): Promise<Buffer | undefined> {
-  const job = db.prepare('SELECT id FROM jobs WHERE id = ?').get(jobId);
+/**
+ * The bytes of a job's image by its upload key: a photo sent to a signed address, an object of the
+ * cloud's storage (a progressive upload), or a photo inside a received archive ("<archive>/<file>").
+ */
+function imageBytes(ctx: CloudContext, key: string): Uint8Array | undefined {
+  const sent = ctx.db.prepare('SELECT bytes FROM stored_uploads WHERE upload_key = ?').get(key) as { bytes: Buffer } | undefined;
+  if (sent) return sent.bytes;
+  const object = ctx.cloud.storage.filePath(key);
+  if (object) return readFileSync(object);
+  const slash = key.indexOf('/');
+  if (slash < 0) return undefined;
+  const archive = ctx.db.prepare('SELECT bytes FROM archive_uploads WHERE name = ?').get(key.slice(0, slash)) as { bytes: Buffer } | undefined;
+  const file = key.slice(slash + 1);
+  return archive ? inflateEntries(archive.bytes, (name) => name === file, { bytes: ctx.settings.archiveInflateLimit })[file] : undefined;
+}
+
+async function render(ctx: CloudContext, jobId: number, imageId: number, size: [number, number]): Promise<Buffer | undefined> {
+  const job = ctx.db.prepare('SELECT id FROM jobs WHERE id = ?').get(jobId);
   if (!job) return undefined;
   if (Math.floor(imageId / 100) === jobId && imageId % 100 < 4) {
     return sharp(Buffer.from(drawnFront(jobId, imageId % 100, size))).jpeg({ quality: 80 }).toBuffer();
   }
-  const stored = db
-    .prepare(
-      `SELECT s.bytes FROM job_images i JOIN stored_uploads s ON s.upload_key = i.upload_key
-       WHERE i.id = ? AND i.job_id = ? AND i.processed = 1`,
-    )
-    .get(imageId, jobId) as { bytes: Buffer } | undefined;
-  if (!stored) return undefined;
-  return sharp(stored.bytes).resize(size[0], size[1], { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
+  const image = ctx.db
+    .prepare('SELECT upload_key FROM job_images WHERE id = ? AND job_id = ? AND processed = 1')
+    .get(imageId, jobId) as { upload_key: string } | undefined;
+  const bytes = image ? imageBytes(ctx, image.upload_key) : undefined;
+  if (!bytes) return undefined;
+  return sharp(bytes).resize(size[0], size[1], { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
 }
 
 function signedInViewer(ctx: CloudContext, req: IncomingMessage, jobId: number): boolean {
@@ -86,7 +102,7 @@ export function jobImageRoutes(): Route[] {
         if (!made) byCloud.set(ctx.db, (made = new Map()));
         let picture = made.get(key);
         if (!picture) {
-          picture = render(ctx.db, Number(jobId), Number(imageId), IMAGE_SIZES[size]).then((bytes) =>
+          picture = render(ctx, Number(jobId), Number(imageId), IMAGE_SIZES[size]).then((bytes) =>
             bytes ? { bytes, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` } : undefined,
           );
           made.set(key, picture);
