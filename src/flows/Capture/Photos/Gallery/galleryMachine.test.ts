@@ -80,7 +80,7 @@ describe('gallery machine', () => {
     expect(ctx.currentPhotoIndex).toBe(2);
   });
 
-  it('deletes a photo only after the confirmation, then refreshes, wraps a last index to 0 and snaps to the last photo', async () => {
+  it('deletes a photo only after the confirmation, then refreshes, wraps a last index to 0, snaps to the last photo and follows it', async () => {
     const job = await jobWithFrontPhotos(3);
     const { service, snaps } = start(job, { currentPhotoIndex: 2 });
     let ctx = await reach(service, 'idle');
@@ -99,8 +99,10 @@ describe('gallery machine', () => {
     expect((await job.photos.fetch()).length).toBe(2);
     expect(snaps).toEqual([]);
     advance(250);
-    await reach(service, 'idle');
+    ctx = await reach(service, 'idle');
     expect(snaps).toEqual([[1, true]]);
+    // The next Delete acts on the photo on show, not on the first one.
+    expect(ctx.currentPhotoIndex).toBe(1);
   });
 
   it('takes an edit pressed while the viewer waits to snap after a deletion, and drops that snap', async () => {

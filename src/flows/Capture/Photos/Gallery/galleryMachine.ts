@@ -154,7 +154,12 @@ const config: MachineConfig<Ctx, any, Ev> = {
         deletingComplete: {
           invoke: { src: 'snapAfterRefresh' },
           on: {
-            SNAPPED: '#gallery.idle',
+            // The viewer shows what the carousel snapped to, so the index that Delete, Edit and the
+            // counter act on follows it.
+            SNAPPED: {
+              target: '#gallery.idle',
+              actions: assign<Ctx, Ev>({ currentPhotoIndex: (ctx, e) => (typeof e.photoIndex === 'number' ? e.photoIndex : ctx.currentPhotoIndex) }),
+            },
             // The refreshed photo is on show already: an edit pressed while the viewer waits to
             // snap is taken, and the snap is dropped.
             EDIT_PHOTO: { target: '#gallery.addPhoto', actions: 'startEditing' },
@@ -226,11 +231,13 @@ export interface GalleryMachineDeps {
   logError?: (error: unknown) => void;
 }
 
-/** Moves the carousel to the last photo, when there is a carousel then. */
-function snapToLast(ctx: Ctx, animated: boolean) {
+/** Moves the carousel to the last photo, when there is a carousel then; answers the index it moved to. */
+function snapToLast(ctx: Ctx, animated: boolean): number | undefined {
   const carousel = ctx.gallery?.current;
-  if (!carousel) return;
-  carousel.snapToItem(lastIndex(ctx.photos), animated);
+  if (!carousel) return undefined;
+  const last = lastIndex(ctx.photos);
+  carousel.snapToItem(last, animated);
+  return last;
 }
 
 export function actionsFactory({ SegmentService }: Pick<GalleryMachineDeps, 'SegmentService'>) {
@@ -261,8 +268,7 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
       // A timer dropped with its state: a snap left behind would move the carousel under the editor.
       snapAfterRefresh: (ctx: Ctx) => (sendBack: (event: Ev) => void) => {
         const timer = clock().setTimeout(() => {
-          snapToLast(ctx, true);
-          sendBack({ type: 'SNAPPED' });
+          sendBack({ type: 'SNAPPED', photoIndex: snapToLast(ctx, true) });
         }, SNAP_AFTER_REFRESH_MS);
         return () => clock().clearTimeout(timer);
       },
