@@ -1,9 +1,18 @@
-import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep, returnFromSettings } from './capture.e2e';
-import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem, type E2EContext, type Page } from './harness';
+import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
+import {
+  assert,
+  cloudSince,
+  e2eTest,
+  expectVisible,
+  setUploadSystem,
+  type E2EContext,
+  type Page,
+} from './harness';
 import { killableBrowser } from './killedBrowser';
 
 /**
- * The upload engines under faults: each drill takes a capture of four photos through the
+ * The fault drills' shared run, imported by the e2e/faults*.e2e.ts files, which hold the drills
+ * by theme so that they run side by side. The upload engines under faults: each drill takes a capture of four photos through the
  * screens, meets a fault on the way (the network, the cloud, the sign-in, a second tab, a bad
  * shot), lets it end, and then asks the cloud what it holds. Every drill ends the same way:
  * every photo stored once with its size, no byte sent twice beyond one unfinished chunk per
@@ -11,14 +20,14 @@ import { killableBrowser } from './killedBrowser';
  * moment when the job's row claimed more than the cloud held.
  */
 
-const ENGINES = ['progressive', 'firestore'] as const;
-type Engine = (typeof ENGINES)[number];
+export const ENGINES = ['progressive', 'firestore'] as const;
+export type Engine = (typeof ENGINES)[number];
 const PHOTOS = 4;
 /** How long a network or cloud fault lasts: past the transfers' own retries. */
-const FAULT_MS = 15_000;
-const STORAGE = '/cloud-storage/v1/uploads';
+export const FAULT_MS = 15_000;
+export const STORAGE = '/cloud-storage/v1/uploads';
 
-interface DrillRun {
+export interface DrillRun {
   ctx: E2EContext;
   engine: Engine;
   since: ReturnType<typeof cloudSince>;
@@ -26,7 +35,7 @@ interface DrillRun {
   stored(count: number): Promise<void>;
 }
 
-interface Drill {
+export interface Drill {
   name: string;
   /** Why the drill cannot run here yet; it is listed, and not run. */
   skip?: string;
@@ -42,82 +51,17 @@ interface Drill {
   killAfterFinishMs?: number;
 }
 
-const KILL_SHOT =
+export const KILL_SHOT =
   'taking a draft up again through the screens after the kill is not scripted here yet';
 
-const wait = (page: Page, ms: number) => page.waitForTimeout(ms);
+export const wait = (page: Page, ms: number) => page.waitForTimeout(ms);
 
-const switchCameraFault = (page: Page, fault: string) =>
+export const switchCameraFault = (page: Page, fault: string) =>
   page.evaluate((name) => {
-    (window as unknown as { zemroCamera: { faults: Record<string, number> } }).zemroCamera.faults[name] = 1;
+    (window as unknown as { zemroCamera: { faults: Record<string, number> } }).zemroCamera.faults[
+      name
+    ] = 1;
   }, fault);
-
-const DRILLS: Drill[] = [
-  { name: 'a kill 0.1 s after Finish', killAfterFinishMs: 100 },
-  { name: 'a kill 2 s after Finish', killAfterFinishMs: 2000 },
-  { name: 'a kill right after a shot is stored', skip: KILL_SHOT },
-  {
-    name: 'offline for 15 s mid-transfer',
-    slowTransfers: 800,
-    async afterFinish({ ctx, stored }) {
-      await stored(1);
-      await ctx.context.setOffline(true);
-      await wait(ctx.page, FAULT_MS);
-      await ctx.context.setOffline(false);
-    },
-  },
-  {
-    name: 'the cloud refusing every connection for 15 s',
-    slowTransfers: 800,
-    async afterFinish({ ctx, stored }) {
-      await stored(1);
-      ctx.cloud.faults.setOffline(true);
-      await wait(ctx.page, FAULT_MS);
-      ctx.cloud.faults.setOffline(false);
-    },
-  },
-  {
-    name: 'a refused renewal, then signing in again',
-    async before({ ctx }) {
-      // The first transfer's token is refused, and so is its renewal: the cloud signs the phone out.
-      await ctx.cloud.control('faults', {
-        rules: [
-          { path: '/cloud-auth/v1/token', status: 400, times: 1 },
-          { path: STORAGE, method: 'POST', status: 401, times: 1 },
-        ],
-      });
-    },
-    async afterFinish({ ctx }) {
-      for (let i = 0; i < 200 && ctx.cloud.faults.list().some((r) => r.times !== 0); i++) await wait(ctx.page, 100);
-      assert(ctx.cloud.faults.list().every((r) => r.times === 0), 'the refused renewal never came');
-      await wait(ctx.page, 1000);
-      // The app comes back to the front: it signs in to the cloud again.
-      await returnFromSettings(ctx);
-    },
-  },
-  {
-    name: 'two tabs of one account',
-    async before({ ctx }) {
-      const second = await ctx.context.newPage();
-      await second.goto(ctx.appUrl, { waitUntil: 'load' });
-      await expectVisible(second.locator('[data-testid="tabbar-capture-button"]'), 20_000);
-      // The capture is taken in the first tab, which the browser shows again.
-      await ctx.page.bringToFront();
-    },
-  },
-  {
-    name: 'a 0-byte photo',
-    async firstShot(page) {
-      await switchCameraFault(page, 'emptyFile');
-      await page.locator('[data-testid="capture-button"]').click();
-      await expectVisible(page.locator('[data-testid="capture-status-label-error"]'), 15_000);
-    },
-  },
-  {
-    name: 'a start with the network off',
-    skip: 'not scripted yet: it needs a first visit that installs the service worker, then a start in a browser offline',
-  },
-];
 
 /** Percent the job's row shows, or null when it shows none. */
 const claimedPercent = (page: Page) =>
@@ -128,7 +72,13 @@ const claimedPercent = (page: Page) =>
   });
 
 async function runDrill(given: E2EContext, engine: Engine, drill: Drill) {
-  if (drill.killAfterFinishMs === undefined) return drillIn(() => given, engine, drill, async () => undefined);
+  if (drill.killAfterFinishMs === undefined)
+    return drillIn(
+      () => given,
+      engine,
+      drill,
+      async () => undefined,
+    );
   const killable = await killableBrowser(given);
   // Killed, the browser leaves its connection's end behind.
   given.allowConsoleErrors(/Target page, context or browser has been closed/);
@@ -141,18 +91,28 @@ async function runDrill(given: E2EContext, engine: Engine, drill: Drill) {
     await killable.current().screenshot('end');
   } catch (error) {
     // The run's own failure picture is of the shared page; this one is of the page that failed.
-    await killable.current().screenshot('failure').catch(() => undefined);
+    await killable
+      .current()
+      .screenshot('failure')
+      .catch(() => undefined);
     throw error;
   } finally {
     await killable.dispose();
   }
 }
 
-async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, restart: () => Promise<void>) {
+async function drillIn(
+  current: () => E2EContext,
+  engine: Engine,
+  drill: Drill,
+  restart: () => Promise<void>,
+) {
   const ctx = current();
   const { cloud, byTestId } = ctx;
   const page = () => current().page;
-  await setUploadSystem(cloud, engine, [{ trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' }]);
+  await setUploadSystem(cloud, engine, [
+    { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' },
+  ]);
   const since = cloudSince(cloud);
   const statsBefore = { ...cloud.cloud.storage.stats };
   const photosStored = () => since.objects('capturePhotos/').filter((o) => o.path.endsWith('.jpg'));
@@ -189,21 +149,32 @@ async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, 
   })();
   try {
     if (drill.slowTransfers)
-      await cloud.control('faults', { rules: [{ path: `${STORAGE}/`, method: 'PATCH', delayMs: drill.slowTransfers }] });
+      await cloud.control('faults', {
+        rules: [{ path: `${STORAGE}/`, method: 'PATCH', delayMs: drill.slowTransfers }],
+      });
     await openCaptureForm(ctx);
     await drill.before?.(run);
     const name = `${drill.name.slice(0, 20)} ${engine}`;
     await fillForm(ctx, name);
     await byTestId('start-capture').click();
-    await passPhotoStep(ctx, drill.firstShot ? { beforeShot: (i) => (i === 0 ? drill.firstShot!(page()) : undefined) } : {});
+    await passPhotoStep(
+      ctx,
+      drill.firstShot
+        ? { beforeShot: (i) => (i === 0 ? drill.firstShot!(page()) : undefined) }
+        : {},
+    );
     await expectVisible(byTestId('capture-summary'));
     if (drill.killAfterFinishMs !== undefined) {
       await byTestId('finish-button').click();
       // The summary closes once Finish is done: the moment the phone says the job is finished.
-      await page().waitForFunction(() => !document.querySelector('[data-testid="capture-summary"]'), null, {
-        polling: 'raf',
-        timeout: 15_000,
-      });
+      await page().waitForFunction(
+        () => !document.querySelector('[data-testid="capture-summary"]'),
+        null,
+        {
+          polling: 'raf',
+          timeout: 15_000,
+        },
+      );
       await wait(page(), drill.killAfterFinishMs);
       await restart();
     } else {
@@ -215,12 +186,16 @@ async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, 
     watching = false;
     await watcher;
     cloud.faults.clear();
-    await current().context.setOffline(false).catch(() => undefined);
+    await current()
+      .context.setOffline(false)
+      .catch(() => undefined);
     await setUploadSystem(cloud, 'legacy');
   }
   const stored = photosStored();
   const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');
-  const sizes = new Map(uploads.map((u) => [String(u.data.firebaseLocation), Number(u.data.totalBytes)]));
+  const sizes = new Map(
+    uploads.map((u) => [String(u.data.firebaseLocation), Number(u.data.totalBytes)]),
+  );
   assert(stored.length === PHOTOS, `the cloud holds ${stored.length} photos`);
   assert(
     stored.every((o) => o.size > 0 && sizes.get(o.path) === o.size),
@@ -232,10 +207,15 @@ async function drillIn(current: () => E2EContext, engine: Engine, drill: Drill, 
   const largest = Math.max(...stored.map((o) => o.size));
   assert(created === PHOTOS, `${created} uploads were made for ${PHOTOS} photos`);
   assert(
-    received <= total + (drill.afterFinish || drill.before || drill.killAfterFinishMs !== undefined ? largest : 0),
+    received <=
+      total +
+        (drill.afterFinish || drill.before || drill.killAfterFinishMs !== undefined ? largest : 0),
     `${received} bytes were sent for ${total} bytes of photos`,
   );
-  assert(overclaims.length === 0, `the row claimed more than the cloud held: ${overclaims.slice(0, 3).join('; ')}`);
+  assert(
+    overclaims.length === 0,
+    `the row claimed more than the cloud held: ${overclaims.slice(0, 3).join('; ')}`,
+  );
 }
 
 /** Waits for the capture to be ready in the cloud with each of its photos uploaded once. */
@@ -257,17 +237,26 @@ async function settled({ page }: E2EContext, since: ReturnType<typeof cloudSince
   );
 }
 
-for (const engine of ENGINES) {
-  for (const drill of DRILLS) {
-    const name = `fault drill (${engine}): ${drill.name}`;
-    if (drill.skip) {
-      if (!process.argv[2] || name.includes(process.argv[2])) console.log(`  - ${name}: not run (${drill.skip})`);
-      continue;
+/**
+ * Registers each drill once per engine, in the e2e file that calls this; a drill with `skip` is
+ * listed with its reason and not run.
+ */
+export function faultDrills(drills: Drill[]) {
+  for (const engine of ENGINES) {
+    for (const drill of drills) {
+      const name = `fault drill (${engine}): ${drill.name}`;
+      if (drill.skip) {
+        if (!process.argv[2] || name.includes(process.argv[2]))
+          console.log(`  - ${name}: not run (${drill.skip})`);
+        continue;
+      }
+      e2eTest(name, async (ctx) => {
+        // The faults make the browser report the requests they broke.
+        ctx.allowConsoleErrors(
+          /Failed to load resource|net::ERR_|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION|status of (400|401|5\d\d)|WebSocket connection to .* failed/,
+        );
+        await runDrill(ctx, engine, drill);
+      });
     }
-    e2eTest(name, async (ctx) => {
-      // The faults make the browser report the requests they broke.
-      ctx.allowConsoleErrors(/Failed to load resource|net::ERR_|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION|status of (400|401|5\d\d)|WebSocket connection to .* failed/);
-      await runDrill(ctx, engine, drill);
-    });
   }
 }
