@@ -92,7 +92,12 @@ export class CapturePhoto extends BaseModel {
   }
 
   shouldRetake(): boolean {
-    return this.imageCheck === false && !this.denseFrameId;
+    return this.isRejected() || (this.imageCheck === false && !this.denseFrameId);
+  }
+
+  /** An upload engine found the file not to be a photo: it is never sent, and waits for a retake. */
+  isRejected(): boolean {
+    return this.uploadStatus === PhotoUploadStatus.REJECTED;
   }
 
   isPropertyPhoto(): boolean {
@@ -196,7 +201,8 @@ export class CapturePhoto extends BaseModel {
       const cleanup = (async () => {
         const deps = modelDeps();
         if (!(await deps.isFirestoreUploadSystem())) await deps.removeUploadTask(id);
-        if (uploadStatus === PhotoUploadStatus.COMPLETE) {
+        // A rejected file's record says why it was refused; with its photo gone it says nothing.
+        if (uploadStatus === PhotoUploadStatus.COMPLETE || uploadStatus === PhotoUploadStatus.REJECTED) {
           await deps.deleteUpload(id).catch((error: unknown) => deps.logError(error));
         }
       })().catch((error: unknown) => modelDeps().logError(error));

@@ -130,6 +130,8 @@ export const PhotoUploadStatus = Object.freeze({
   READY: 'ready',
   FAILED: 'failed',
   COMPLETE: 'complete',
+  /** The file is not a photo (empty, missing, something else): never sent, retaken instead. */
+  REJECTED: 'rejected',
 } as const);
 export type PhotoUploadStatus = (typeof PhotoUploadStatus)[keyof typeof PhotoUploadStatus];
 

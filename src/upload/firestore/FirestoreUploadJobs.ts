@@ -130,7 +130,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     // retry's teardown removed it, when the caller holds it).
     const entry = this.uploadTasks.get(uploadId) ?? removed;
     if (!entry?.uploadDocument) return undefined;
-    if (entry.state === UPLOADING_STATES.UPLOADED) return undefined;
+    if (entry.state === UPLOADING_STATES.UPLOADED || entry.rejected) return undefined;
     if (entry.state === UPLOADING_STATES.FAILED && (entry.uploadDocument.retries ?? 0) > MAX_RETRIES) return undefined;
     return this.isNetworkReachable && shouldUpload ? entry : undefined;
   }
@@ -310,8 +310,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     let kind: string;
     if (isImage(document.name)) {
       kind = 'upload:failed';
-      await this.writeUpload(uploadId, clientIdentifier, { state: UPLOADING_STATES.FAILED, retries: document.retries });
-      await this.failJob({ clientIdentifier, reason: error });
+      await this.rejectFile(uploadId, clientIdentifier, document, error);
     } else {
       kind = 'upload:no_file';
       this.uploadTasks.delete(uploadId);
@@ -325,15 +324,32 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     });
   }
 
-  /** A file that is empty or not what its name says is never sent, and fails its job. */
+  /** A file that is empty or not what its name says is never sent (see `rejectFile`). */
   private async badFile(uploadId: string, clientIdentifier: string, document: UploadDocument, tracking: Required<TrackingData>, reason: string) {
-    await this.writeUpload(uploadId, clientIdentifier, { state: UPLOADING_STATES.FAILED, retries: document.retries, failureReason: reason });
-    await this.failJob({ clientIdentifier, reason });
+    await this.rejectFile(uploadId, clientIdentifier, document, reason);
     this.track(`${tracking.trackingScope} upload:bad_file`, {
       is_network_reachable: this.isNetworkReachable,
       error: reason,
       ...tracking.trackingMetadata,
     });
+  }
+
+  /**
+   * A file that is missing or not a photo: its record says why, its local photo is marked
+   * rejected (its square asks for a retake) and no retry takes it up again until a retake writes
+   * its record anew. A finished capture with such a file fails, as it cannot be ready.
+   */
+  private async rejectFile(uploadId: string, clientIdentifier: string, document: UploadDocument, reason: string) {
+    const entry = this.uploadTasks.get(uploadId);
+    if (entry) {
+      entry.state = UPLOADING_STATES.FAILED;
+      entry.rejected = reason;
+    }
+    await this.writeUpload(uploadId, clientIdentifier, { state: UPLOADING_STATES.FAILED, retries: document.retries, failureReason: reason });
+    const photo = document.type === 'photo' ? await this.deps.getCapturePhotoById(uploadId) : undefined;
+    if (photo) await this.deps.setPhotoUploadStatus(photo, 'rejected');
+    const capture = this.capturesInProgress.find((c) => c.clientIdentifier === clientIdentifier);
+    if (capture?.state === CAPTURE_STATES.COMPLETE) await this.failJob({ clientIdentifier, reason });
   }
 
   // --- reports -------------------------------------------------------------------------------

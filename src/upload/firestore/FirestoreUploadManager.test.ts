@@ -337,7 +337,45 @@ describe('files checked before they are sent', () => {
     await until(() => captureState('job1') === 'failed');
     expect(f.cloud.stored.map((s) => s.uploadId)).not.toContain('job1-p0');
     expect(uploadDoc('job1-p0')).toMatchObject({ state: 'failed', failureReason: 'The file job1-p0.jpg is empty' });
-    expect(f.photos.get('job1-p0')?.uploadStatus).not.toBe('complete');
+    expect(f.photos.get('job1-p0')?.uploadStatus).toBe('rejected');
+    expect(f.jobs.get('job1')?.uploadStatus).toBe('failed');
+  });
+
+  it('a photo refused while the capture is taken waits for its retake, which goes up, and only then can the capture be ready', async () => {
+    f.capture('job1', { photos: 2, state: 'started' });
+    const bad = `${DOCS}/images/job1-p0/shot.jpg`;
+    f.badFiles.set(bad, 'The file job1-p0.jpg is not a photo');
+    await f.engine.init();
+    await until(() => f.photos.get('job1-p0')?.uploadStatus === 'rejected' && uploadDoc('job1-p1')?.state === 'uploaded');
+    // The other photo went on; the capture is still being taken, so nothing failed yet.
+    expect(f.jobs.get('job1')?.uploadStatus).toBe('ready');
+    expect(captureState('job1')).toBe('started');
+
+    // The network coming back is no retry of a refused file.
+    f.network.set({ type: 'none', isConnected: false, isInternetReachable: false });
+    f.network.set({ type: 'wifi', isConnected: true, isInternetReachable: true });
+    await settle();
+    expect(f.cloud.transfers.map((t) => t.uploadId)).toEqual(['job1-p1']);
+
+    // The retake stores a photo in the same record and writes its upload record anew.
+    f.badFiles.delete(bad);
+    f.photos.get('job1-p0')!.uploadStatus = 'ready';
+    f.cloud.put('uploads', 'job1-p0', { state: 'started' });
+    await until(() => uploadDoc('job1-p0')?.state === 'uploaded');
+    expect(f.photos.get('job1-p0')?.uploadStatus).toBe('complete');
+    f.cloud.put('captures', 'cap-job1', { state: 'complete' });
+    await until(() => captureState('job1') === 'ready');
+    expect(f.cloud.transfers.map((t) => t.uploadId).sort()).toEqual(['job1-p0', 'job1-p1']);
+  });
+
+  it('a capture finished while a refused photo stands fails rather than waiting for ever', async () => {
+    f.capture('job1', { photos: 2, state: 'started' });
+    f.badFiles.set(`${DOCS}/images/job1-p0/shot.jpg`, 'The file job1-p0.jpg is empty');
+    await f.engine.init();
+    await until(() => f.photos.get('job1-p0')?.uploadStatus === 'rejected');
+    f.cloud.put('captures', 'cap-job1', { state: 'complete' });
+    await until(() => captureState('job1') === 'failed');
+    expect(f.cloud.doc('captures', 'cap-job1')?.failure_reason).toBe('The file job1-p0.jpg is empty');
     expect(f.jobs.get('job1')?.uploadStatus).toBe('failed');
   });
 

@@ -192,7 +192,19 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
     this.removeUploadSnapshotListener();
     this.capturesInProgress = captures;
     this.addUploadsSnapshotListener();
+    void this.failRejectedCaptures().catch(this.logError);
   };
+
+  /** A capture finished while one of its files stands refused cannot be ready: it fails. */
+  private async failRejectedCaptures() {
+    for (const capture of this.capturesInProgress) {
+      if (capture.state !== CAPTURE_STATES.COMPLETE) continue;
+      const refused = [...this.uploadTasks.values()].find((e) => e.clientIdentifier === capture.clientIdentifier && e.rejected);
+      if (!refused) continue;
+      capture.state = CAPTURE_STATES.FAILED;
+      await this.failJob({ clientIdentifier: capture.clientIdentifier, reason: refused.rejected! });
+    }
+  }
 
   processUploadDocumentsSnapshot = async (result: QueryResult): Promise<void> => {
     const generation = this.generation;
@@ -204,6 +216,8 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
       // Only files of watched captures, under their document's own id.
       if (!data || !this.capturesInProgress.some((c) => c.clientIdentifier === clientIdentifier)) continue;
       const uploadId = doc.id;
+      // A retake of a refused file writes its record anew: the file is taken up afresh.
+      if (this.uploadTasks.get(uploadId)?.rejected && data.state === UPLOADING_STATES.STARTED) this.uploadTasks.delete(uploadId);
       // Results handled side by side must not both make the entry and start the file, nor may
       // one start a file whose retry has torn its entry down for a moment.
       if (!this.uploadTasks.has(uploadId) && !this.creating.has(uploadId) && !this.starting.has(uploadId)) {

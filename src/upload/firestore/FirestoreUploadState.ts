@@ -124,7 +124,7 @@ export class FirestoreUploadState {
 
   protected async markPhotoUploaded(uploadId: string): Promise<void> {
     const photo = await this.deps.getCapturePhotoById(uploadId);
-    if (photo && photo.uploadStatus !== 'complete') await this.deps.setPhotoUploadComplete(photo);
+    if (photo && photo.uploadStatus !== 'complete') await this.deps.setPhotoUploadStatus(photo, 'complete');
   }
 
   // --- job outcome ---------------------------------------------------------------------------

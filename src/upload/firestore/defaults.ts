@@ -18,10 +18,10 @@ export function defaultCollaborators(): Omit<
     where,
     getPropertyById: (clientIdentifier) => Property.findByClientIdentifier(clientIdentifier),
     getCapturePhotoById: (id) => CapturePhoto.findById(id),
-    setPhotoUploadComplete: (photo: LocalPhoto) =>
+    setPhotoUploadStatus: (photo: LocalPhoto, status) =>
       getDatabase().write(() =>
         (photo as CapturePhoto).update((record) => {
-          record.uploadStatus = 'complete';
+          record.uploadStatus = status;
         }),
       ),
     network: platform().network,

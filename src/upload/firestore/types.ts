@@ -100,6 +100,8 @@ export interface TaskEntry {
   uploadTrackingData: TrackingData;
   uploadTask?: TransferTask;
   fileReference?: StorageReference;
+  /** Why the file was refused (missing, or not what its name says): it waits for a retake. */
+  rejected?: string;
 }
 
 /** A capture of this phone that is not ready yet, as its document describes it. */
@@ -141,8 +143,8 @@ export interface FirestoreUploadManagerDeps {
   LocalStorageUtils: { getDeviceSessionId(): Promise<string>; shouldUpload(): Promise<boolean> };
   getPropertyById: (clientIdentifier: string) => Promise<LocalJob | undefined>;
   getCapturePhotoById: (id: string) => Promise<LocalPhoto | undefined>;
-  /** Marks the local photo's upload complete. */
-  setPhotoUploadComplete: (photo: LocalPhoto) => Promise<unknown>;
+  /** Marks the local photo's upload complete, or its file rejected. */
+  setPhotoUploadStatus: (photo: LocalPhoto, status: 'complete' | 'rejected') => Promise<unknown>;
   network: {
     fetch(): Promise<NetworkStateValue>;
     addEventListener(listener: (state: NetworkStateValue) => void): () => void;

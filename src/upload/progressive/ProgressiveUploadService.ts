@@ -184,10 +184,14 @@ export class ProgressiveUploadService {
     });
     if (!this.deps.isFirestoreUploadSystem()) {
       await this.updateCaptureReady(property, userId);
-      for (const photo of await property.photos.fetch()) {
+      const photos = await property.photos.fetch();
+      for (const photo of photos) {
         if (photo.uploadStatus === 'failed')
           await photo.updateWithAttributes({ uploadStatus: 'ready' });
       }
+      // A refused file stays refused until it is retaken: the capture cannot be ready.
+      if (photos.some((p) => p.uploadStatus === 'rejected'))
+        await property.updatePropertyUploadStatus('failed');
     }
     return true;
   };
@@ -435,16 +439,20 @@ export class ProgressiveUploadService {
     await this.updateCaptureReady(property, userId);
   };
 
-  /** Marks the photo failed, and its job too once the capture is finished. */
-  private markFailed = async (photo: PhotoLike): Promise<void> => {
-    await photo.updateWithAttributes({ uploadStatus: 'failed' });
+  /**
+   * Marks the photo failed (tried again later) or rejected (retaken instead), and its job failed
+   * too once the capture is finished.
+   */
+  private markFailed = async (photo: PhotoLike, status: 'failed' | 'rejected' = 'failed'): Promise<void> => {
+    await photo.updateWithAttributes({ uploadStatus: status });
     const property = photo.capture.id ? await this.deps.findPropertyById(photo.capture.id) : undefined;
     if (property?.captureComplete) await property.updatePropertyUploadStatus('failed');
   };
 
   /**
    * A file that is not what it claims to be (empty, missing, not a photo) is never sent: its
-   * photo is marked failed as a failed shot is, and its record says why.
+   * photo is marked rejected, which no retry takes up again and its square shows as a failed
+   * shot, until a retake replaces it; its record says why.
    */
   rejectFile = async (
     photo: PhotoLike,
@@ -452,7 +460,7 @@ export class ProgressiveUploadService {
     record: Record<string, unknown> = {},
   ): Promise<void> => {
     this.deps.logWarning(new Error(reason));
-    await this.markFailed(photo);
+    await this.markFailed(photo, 'rejected');
     const client = await this._firebaseClient;
     await client
       .upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {

@@ -421,10 +421,11 @@ describe('files the cloud holds, and files that are not photos', () => {
   it.each([
     ['an empty photo', new Uint8Array(0), 'is empty'],
     ['a text file named as a photo', new TextEncoder().encode('this is not a photo at all'), 'is not a photo'],
-  ])('%s is never sent: the photo and its record fail and the capture is not ready', async (_name, bytes, reason) => {
+  ])('%s is never sent: the photo is rejected, no retry or second Finish sends it, and a retake goes up', async (_name, bytes, reason) => {
     const job = await capture(2);
     await service.createCapture(asJob(job));
     const [bad] = await photosOf(job);
+    const goodBytes = await platform().fileSystem.readBytes(bad.path!);
     await platform().fileSystem.writeBytes(bad.path!, bytes);
     await finish(job);
     startEngine();
@@ -435,11 +436,26 @@ describe('files the cloud holds, and files that are not photos', () => {
     );
     await until(() => stored(job).length === 1, 'the good photo stored');
     expect(String(h.cloud.cloud.documents.get('uploads', bad.id)?.failureReason)).toContain(reason);
-    expect((await photosOf(job)).find((p) => p.id === bad.id)?.uploadStatus).toBe('failed');
+    const rejected = (await photosOf(job)).find((p) => p.id === bad.id)!;
+    expect([rejected.uploadStatus, rejected.isRejected(), rejected.shouldRetake()]).toEqual(['rejected', true, true]);
+    const jobStatus = async () => (await (await Account.getCurrentAccount())!.getPropertyById(job.id))?.uploadStatus;
     expect(captureState(job)).toBe('complete');
-    expect((await (await Account.getCurrentAccount())!.getPropertyById(job.id))?.uploadStatus).toBe(
-      'failed',
-    );
+    expect(await jobStatus()).toBe('failed');
+
+    // Neither the engine's retries nor a second Finish take a rejected file up again.
+    h.clock.advance(120_000);
+    await finish(job);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await photosOf(job)).find((p) => p.id === bad.id)?.uploadStatus).toBe('rejected');
+    expect(await jobStatus()).toBe('failed');
+    expect(stored(job)).toHaveLength(1);
+
+    // A retake puts a photo in the same record, which goes up, and the capture turns ready.
+    await platform().fileSystem.writeBytes(bad.path!, goodBytes);
+    await rejected.updateWithAttributes({ uploadStatus: 'ready' });
+    await until(() => captureState(job) === 'ready', 'the capture to turn ready');
+    expect(stored(job).map((o) => o.size)).toEqual([PHOTO_BYTES, PHOTO_BYTES]);
+    expect(h.cloud.cloud.documents.get('uploads', bad.id)?.state).toBe('uploaded');
   });
 
   it('a capture written again with no document found in the cache is still one document', async () => {

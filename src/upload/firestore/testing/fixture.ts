@@ -51,7 +51,7 @@ export function engineFixture(overrides: Partial<FirestoreUploadManagerDeps> = {
     },
     getPropertyById: async (id) => jobs.get(id),
     getCapturePhotoById: async (id) => photos.get(id),
-    setPhotoUploadComplete: async (photo) => void (photo.uploadStatus = 'complete'),
+    setPhotoUploadStatus: async (photo, status) => void (photo.uploadStatus = status),
     network,
     isFirestoreUploadSystem: () => true,
     fileExists: async (path) => files.has(path),

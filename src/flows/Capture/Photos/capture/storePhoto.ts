@@ -30,6 +30,7 @@ export interface StoredPhotoLike {
   path?: string;
   previewPath?: string | null;
   thumbnailPath?: string | null;
+  uploadStatus?: string | null;
   updateWithPhotoAttributes(attributes: PhotoRecord): Promise<unknown>;
   updateWithAttributes(attributes: Record<string, unknown>): Promise<unknown>;
 }
@@ -104,10 +105,11 @@ const filesOf = (photo: StoredPhotoLike) => [photo.path, photo.previewPath, phot
 
 /**
  * The capture service: stores a shot as a photo of the job. A shot of a viewpoint that has a
- * photo replaces that photo in place (same record), unless it is an additional shot; every other
- * shot becomes a new photo. Each stored photo is registered for upload. A photo to hide (a server
- * photo being retaken) joins the job's hidden list only once the new photo is stored, and a
- * replaced photo's old files go only once its record points at the new ones.
+ * photo replaces that photo in place (same record, its refused file first), unless it is an
+ * additional shot; every other shot becomes a new photo. Each stored photo is registered for
+ * upload. A photo to hide (a server photo being retaken) joins the job's hidden list only once the
+ * new photo is stored, and a replaced photo's old files go only once its record points at the new
+ * ones.
  * Resolves to the replaced photo, else to the event's `takeAdditional`.
  */
 export function capturingPhotoFactory(uploads: PhotoUploadRegistrar) {
@@ -117,10 +119,12 @@ export function capturingPhotoFactory(uploads: PhotoUploadRegistrar) {
     const dense = !!context.isDenseGuidanceEnabledForCurrentCapture;
     const hasPhotos = job && dense ? (await job.photos.fetchCount()) > 0 : true;
     const record = photoRecordOf(context, event, hasPhotos);
-    const same =
+    const ofTarget =
       job && record.focusTarget && event.takeAdditional !== true
-        ? (await (job.photos.extend ? job.photos.extend(Q.where('focus_target', record.focusTarget)) : job.photos).fetch()).find((p) => p.focusTarget === record.focusTarget)
-        : undefined;
+        ? (await (job.photos.extend ? job.photos.extend(Q.where('focus_target', record.focusTarget)) : job.photos).fetch()).filter((p) => p.focusTarget === record.focusTarget)
+        : [];
+    // A retake replaces the viewpoint's photo whose file was refused, else its first photo.
+    const same = ofTarget.find((p) => p.uploadStatus === PhotoUploadStatus.REJECTED) ?? ofTarget[0];
 
     let stored: StoredPhotoLike | undefined;
     if (same) {

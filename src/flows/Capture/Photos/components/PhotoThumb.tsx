@@ -21,6 +21,8 @@ export interface ThumbPhoto {
   thumbnailUri?: string | null;
   processing?: boolean | null;
   shouldRetake?: () => boolean;
+  /** Whether an upload engine found its file not to be a photo (see `CapturePhoto.isRejected`). */
+  isRejected?: () => boolean;
   focusTarget?: string | null;
 }
 
@@ -28,7 +30,7 @@ interface ThumbContext {
   photo: ThumbPhoto | null;
 }
 
-/** The square's own small chart: empty, its check running, to be retaken, or fine. */
+/** The square's own small chart: empty, its file refused, its check running, to be retaken, or fine. */
 export const photoThumbChart: MachineConfig<ThumbContext, any, any> = {
   predictableActionArguments: true,
   initial: 'unknown',
@@ -38,17 +40,22 @@ export const photoThumbChart: MachineConfig<ThumbContext, any, any> = {
     unknown: {
       always: [
         { cond: (ctx) => !ctx.photo || !ctx.photo.uri, target: 'empty' },
+        { cond: (ctx) => !!ctx.photo?.isRejected?.(), target: 'rejected' },
         { cond: (ctx) => !!ctx.photo?.processing, target: 'processing' },
         { cond: (ctx) => !!ctx.photo?.shouldRetake?.(), target: 'poorQuality' },
         { target: 'valid' },
       ],
     },
     empty: {},
+    rejected: {},
     processing: {},
     poorQuality: {},
     valid: {},
   },
 };
+
+/** What a square says of a photo whose file was refused, as the camera says of a failed shot. */
+export const REJECTED_LABEL = 'Something went wrong';
 
 export interface PhotoThumbProps {
   photo?: ThumbPhoto | null;
@@ -64,7 +71,8 @@ function Thumb(props: PhotoThumbProps & MachineShimProps) {
   const { matches, send, context, style, testID, iconImage, label, count = 0 } = props;
   const theme = useTheme();
   const photo = (context as ThumbContext).photo;
-  const source = useThumbSource(matches('empty') ? undefined : photo);
+  // A refused file shows no picture: what it holds is not one.
+  const source = useThumbSource(matches('empty') || matches('rejected') ? undefined : photo);
   const radius = theme.sizes.xxs;
   const image = (id?: string) => (
     <Image testID={id} source={{ uri: source ?? placeholder.uri }} resizeMode="cover" style={[StyleSheet.absoluteFill, { borderRadius: radius }]} />
@@ -84,6 +92,18 @@ function Thumb(props: PhotoThumbProps & MachineShimProps) {
                 <SquareLabel size={theme.fontSizes.body}>{label}</SquareLabel>
               </View>
             ) : null}
+          </View>
+        ) : null}
+        {matches('rejected') ? (
+          <View testID="photo-rejected" style={[styles.center, styles.rejected, { borderRadius: radius, borderColor: theme.colors.red }]}>
+            <Icon icon="camera" weight="solid" color="red" size={theme.sizes.md} />
+            <View style={{ marginTop: theme.sizes.xs }}>
+              <SquareLabel color="red" testID="photo-rejected-label">
+                {REJECTED_LABEL}
+              </SquareLabel>
+              <SquareLabel color="red">Tap to retake</SquareLabel>
+            </View>
+            <WarnIcon />
           </View>
         ) : null}
         {matches('processing') ? (
@@ -138,4 +158,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   // Exactly one square: a growing or stretching cell would take the width from the flex basis instead.
   house: { alignItems: 'center', justifyContent: 'center' },
+  rejected: { borderWidth: 2 },
 });

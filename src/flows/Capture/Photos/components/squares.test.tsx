@@ -95,6 +95,23 @@ describe('viewpoint grid', () => {
     expect(within(square('front')).queryByTestId('image-check-icon')).toBeTruthy();
   });
 
+  it('shows a photo whose file an engine refused as a failed shot, without its picture, and a retake clears it', () => {
+    const { wrapper } = themed();
+    const p = { ...photo('a', 'front'), uploadStatus: 'ready' };
+    const withRefusal = { ...p, isRejected: () => p.uploadStatus === 'rejected' };
+    const { rerender } = render(<PropertyTargetsGrid propertyPhotos={[withRefusal]} />, { wrapper });
+    expect(within(square('front')).queryByTestId('photo-thumb-image')).toBeTruthy();
+    p.uploadStatus = 'rejected';
+    rerender(<PropertyTargetsGrid propertyPhotos={[{ ...withRefusal }]} />);
+    expect(within(square('front')).getByTestId('photo-rejected-label').textContent).toBe('Something went wrong');
+    expect(within(square('front')).queryByTestId('image-check-icon')).toBeTruthy();
+    expect(within(square('front')).queryByTestId('photo-thumb-image')).toBeNull();
+    p.uploadStatus = 'ready';
+    rerender(<PropertyTargetsGrid propertyPhotos={[{ ...withRefusal }]} />);
+    expect(within(square('front')).queryByTestId('photo-rejected')).toBeNull();
+    expect(within(square('front')).queryByTestId('photo-thumb-image')).toBeTruthy();
+  });
+
   it.each([
     [10, '10'],
     [9, '9'],

@@ -53,12 +53,13 @@ export interface PhotoMachineDeps {
 
 const jobOf = (ctx: Ctx): PhotoJob | undefined => ctx.capture?.() ?? undefined;
 const observe = (query: any, withColumns: boolean) =>
-  withColumns ? query.observeWithColumns(['image_check', 'file_path', 'processing']) : query.observe();
+  withColumns ? query.observeWithColumns(['image_check', 'file_path', 'processing', 'upload_status']) : query.observe();
 
 /**
  * An observing service of one photo relation of the job: the current list at once and again on
  * each change, as {type: event, photos}. Dense property photos report only when photos come or go;
- * the others also when a photo's check, file or processing flag changes.
+ * the others also when a photo's check, file, processing flag or upload status (a refused file)
+ * changes.
  */
 export function createPhotoService(event: string, relation: string) {
   return (ctx: Ctx) => (send: (e: Ev) => void) => {
@@ -87,7 +88,9 @@ export function getCaptureTrackData(ctx: Ctx, pageOrScreenName?: string): Record
 }
 
 const hiddenIds = (job: PhotoJob | undefined): unknown[] => (Array.isArray(job?.hiddenImagesIds) ? job.hiddenImagesIds : []);
-const counts = (photo: { imageCheck?: boolean | null }) => photo.imageCheck === true || photo.imageCheck == null;
+/** A photo that counts towards the minimum: its check passed or never ran, and its file was not refused. */
+const counts = (photo: { imageCheck?: boolean | null; isRejected?: () => boolean }) =>
+  !photo.isRejected?.() && (photo.imageCheck === true || photo.imageCheck == null);
 
 /** The property photos and the two minimum flags for a list that the store reported. */
 export function propertyPhotosUpdate(ctx: Ctx, photos: any[]): Partial<Ctx> {
@@ -311,7 +314,8 @@ export const guards = {
   isJobType: (ctx: Ctx, _: Ev, meta: { cond: { jobType?: string } }) => !!jobOf(ctx) && jobOf(ctx)?.jobType === meta.cond.jobType,
   showEducation: (_: Ctx, e: Ev) => e.data === true,
   shouldDenseCameraAutoOpen: (ctx: Ctx) => ctx.shouldDenseCamaraAutoOpen,
-  pressWithoutPhoto: (_: Ctx, e: Ev) => !e.photo,
+  // A photo whose file was refused is retaken: its square opens the camera, and the shot replaces it.
+  pressWithoutPhoto: (_: Ctx, e: Ev) => !e.photo || !!e.photo.isRejected?.(),
   opensVideoGallery: (_: Ctx, e: Ev) => !!e.openVideoGallery,
   showsFrontTooltip: (ctx: Ctx) => !ctx.isDenseGuidanceEnabledForCurrentCapture && !ctx.seenCaptureTooltip && !ctx.recapture,
   staysInCamera: (_: Ctx, e: Ev) => e.data === true,

@@ -85,6 +85,32 @@ describe('photo capture machine', () => {
     expect(m.uploads.uploadPhoto).toHaveBeenCalledTimes(5);
   });
 
+  it('retakes a photo whose file was refused: its square opens the camera, and the shot replaces that record', async () => {
+    const job = await jobWith();
+    const m = start({ capture: () => job });
+    await m.settle('ulo.init');
+    for (const takeAdditional of [false, true]) {
+      m.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'property', focusTarget: 'front', photo: null });
+      m.send({ type: 'CAPTURE_PHOTO', cameraResponse: await shot(), takeAdditional });
+      await m.settle(takeAdditional ? 'ulo.camera' : 'ulo.init');
+    }
+    m.send({ type: 'DISMISS_CAMERA' });
+    await vi.waitFor(() => expect(m.ctx().propertyPhotos).toHaveLength(2));
+    const [, refused] = await job.propertyPhotos.fetch();
+    await refused.updateWithAttributes({ uploadStatus: 'rejected' });
+    await vi.waitFor(() => expect(m.ctx().propertyPhotos.find((p: { id: string }) => p.id === refused.id)?.isRejected()).toBe(true));
+    const before = refused.filePath;
+    m.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'property', focusTarget: 'front', photo: refused });
+    expect(m.state()).toBe('ulo.camera');
+    m.send({ type: 'CAPTURE_PHOTO', cameraResponse: await shot(), takeAdditional: false });
+    await m.settle('ulo.init');
+    const after = await job.propertyPhotos.fetch();
+    expect(after).toHaveLength(2);
+    const retaken = after.find((p) => p.id === refused.id)!;
+    expect([retaken.uploadStatus, retaken.filePath === before]).toEqual(['ready', false]);
+    expect(m.uploads.uploadPhoto).toHaveBeenLastCalledWith(retaken);
+  });
+
   it('reviews a pressed photo in the gallery at its index, and deletes from there', async () => {
     const job = await jobWith({ jobType: 'claim' });
     const m = start({ capture: () => job });
@@ -209,9 +235,11 @@ describe('photo capture machine', () => {
 });
 
 describe('the minimum flags', () => {
-  const photo = (id: string, imageCheck: boolean | null) => ({ id, imageCheck });
+  const photo = (id: string, imageCheck: boolean | null | 'rejected') =>
+    imageCheck === 'rejected' ? { id, imageCheck: true, isRejected: () => true } : { id, imageCheck, isRejected: () => false };
   it.each([
     { name: 'two failed and two unassessed', photos: [false, false, null, null], recapture: false, want: [true, false] },
+    { name: 'three good and one whose file was refused', photos: [true, true, true, 'rejected' as const], recapture: false, want: [true, false] },
     { name: 'four unassessed', photos: [null, null, null, null], recapture: false, want: [true, true] },
     { name: 'three good', photos: [true, true, true], recapture: false, want: [false, false] },
     { name: 'one new photo of a recapture', photos: [true], recapture: true, want: [true, false] },
