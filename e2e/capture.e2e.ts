@@ -347,8 +347,11 @@ export async function passPhotoIntro(ctx: E2EContext) {
  * Takes the four viewpoint photos that the photo step asks for and goes on (the education and the
  * front tooltip come first).
  */
-/** Takes the four standard photos; `beforeShot` runs in the camera of each viewpoint, by its index. */
-export async function passPhotoStep(ctx: E2EContext, options: { beforeShot?: (index: number) => Promise<void> | undefined } = {}) {
+/**
+ * Takes the four standard photos; `beforeShot` runs in the camera of each viewpoint, by its index;
+ * `stay` leaves the photo step open after the last shot.
+ */
+export async function passPhotoStep(ctx: E2EContext, options: { beforeShot?: (index: number) => Promise<void> | undefined; stay?: boolean } = {}) {
   const { byTestId, page } = ctx;
   await passPhotoIntro(ctx);
   for (const [index, target] of ['front', 'back', 'left', 'right'].entries()) {
@@ -361,8 +364,13 @@ export async function passPhotoStep(ctx: E2EContext, options: { beforeShot?: (in
     await byTestId('capture-button').click();
     await expectVisible(byTestId('capture-photos-screen'), 15_000);
   }
-  const next = page.locator('[data-testid="capture-photos-continue-button"], [data-testid="continue-next"]').first();
-  await next.click();
+  if (options.stay) return;
+  await continuePhotoStep(ctx);
+}
+
+/** Leaves the photo step for the summary. */
+export async function continuePhotoStep({ page }: E2EContext) {
+  await page.locator('[data-testid="capture-photos-continue-button"], [data-testid="continue-next"]').first().click();
 }
 
 /** The field holds the text, keeps the focus, and its caret stands after the last character typed. */
