@@ -1,8 +1,101 @@
-import { expectAccessible } from './axe';
-import { e2eTest, expectVisible } from './harness';
+import { expectUsable } from './axe';
+import { e2eTest, expectVisible, type E2EContext } from './harness';
+import { onPhone } from './phone';
+import { openSignedIn } from './session';
 
-e2eTest('accessibility: the landing has no serious or critical violation', async ({ openApp, byTestId, page }) => {
+/** Checks the screen and saves its picture. */
+async function check(ctx: E2EContext, screen: string) {
+  await ctx.screenshot(screen);
+  await expectUsable(ctx.page, screen);
+}
+
+e2eTest('accessibility: the landing and the sign-in form', async (ctx) => {
+  const { openApp, byTestId, page } = ctx;
   await openApp();
   await expectVisible(byTestId('signin-button'), 15_000);
-  await expectAccessible(page, 'landing');
+  await page.waitForTimeout(300);
+  await check(ctx, 'landing');
+  await byTestId('signin-button').click();
+  await expectVisible(byTestId('email-input'));
+  await byTestId('password-input').fill('secret');
+  await page.waitForTimeout(400); // the form's fields fade in
+  await check(ctx, 'sign-in');
+});
+
+e2eTest('accessibility: the property list, its search and its filters', async (ctx) => {
+  const { byTestId, page } = ctx;
+  await openSignedIn(ctx);
+  await expectVisible(byTestId('property-row-0'), 15_000);
+  await check(ctx, 'list');
+  await byTestId('Photos needed tab').click();
+  await page.waitForTimeout(400);
+  await check(ctx, 'list-filtered');
+  await byTestId('search-button').click();
+  await byTestId('search-input').fill('Main');
+  await page.waitForTimeout(800);
+  await check(ctx, 'list-search');
+});
+
+e2eTest('accessibility: the job details page and its phases sheet', async (ctx) => {
+  const { byTestId, page } = ctx;
+  await openSignedIn(ctx, { attribution: 'action=details&identifier=5000&~channel=email' });
+  await expectVisible(byTestId('measurements-module'), 20_000);
+  await expectVisible(byTestId('viewPDF'));
+  await page.waitForTimeout(500);
+  await check(ctx, 'details');
+  await openSignedIn(ctx, { attribution: 'action=details&identifier=5002&~channel=email' });
+  await expectVisible(byTestId('pizza-tracker-wrapper'), 20_000);
+  await check(ctx, 'details-processing');
+  await byTestId('info-pizzatracker').click();
+  await expectVisible(byTestId('phase-finalizing'));
+  await page.waitForTimeout(800); // the sheet's slide-in
+  await check(ctx, 'details-phases-sheet');
+});
+
+e2eTest('accessibility: the Settings tab', async (ctx) => {
+  const { byTestId } = ctx;
+  await openSignedIn(ctx);
+  await expectVisible(byTestId('property-row-0'), 15_000);
+  await byTestId('tabbar-settings-tab').click();
+  await expectVisible(byTestId('settings-screen'));
+  await expectVisible(byTestId('build-number'));
+  await check(ctx, 'settings');
+});
+
+e2eTest('accessibility: the kit gallery, its sheet and its dialog; its pressables answer Space and Enter', async (ctx) => {
+  await onPhone(ctx, { gallery: '' }, async ({ page, screenshot }) => {
+    const id = (testID: string) => page.locator(`[data-testid="${testID}"]`).first();
+    await expectVisible(id('gallery-scroll'), 15_000);
+    await expectUsable(page, 'kit gallery');
+    for (const part of ['gallery-button', 'All tab', 'gallery-toast-green']) {
+      await id(part).scrollIntoViewIfNeeded();
+      await screenshot(`a11y-gallery-${part}`);
+    }
+    // A pill without a role of its own, and a tab: each pressed by Space and by Enter.
+    const pill = page.getByRole('button', { name: 'Pressed 0' });
+    await pill.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Enter');
+    await expectVisible(page.getByRole('button', { name: 'Pressed 2' }));
+    for (const [tab, key] of [['Drafts tab', 'Space'], ['Sent tab', 'Enter']]) {
+      await id(tab).focus();
+      await page.keyboard.press(key);
+      await page.waitForFunction((t) => document.querySelector(`[data-testid="${t}"]`)?.getAttribute('aria-selected') === 'true', tab);
+    }
+
+    await id('gallery-open-sheet').scrollIntoViewIfNeeded();
+    await id('gallery-open-sheet').click();
+    await expectVisible(id('gallery-sheet'));
+    await page.waitForTimeout(800); // the sheet's slide-in
+    await screenshot('a11y-gallery-sheet');
+    await expectUsable(page, 'kit gallery sheet');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="slider"][aria-modal="true"]'));
+
+    await id('gallery-open-dialog').click();
+    await expectVisible(id('overlay-modal-close'));
+    await page.waitForTimeout(500); // the dialog's fade
+    await screenshot('a11y-gallery-dialog');
+    await expectUsable(page, 'kit gallery dialog');
+  });
 });

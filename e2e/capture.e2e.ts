@@ -195,7 +195,7 @@ e2eTest('capture offline: the address search offers the typed text itself', asyn
   // The form's connection state settles 200 ms after the change: the map link turns gray then.
   await ctx.page.waitForFunction(() => {
     const link = document.querySelector('[data-testid="use-current-location"] div[dir]');
-    return !!link && getComputedStyle(link).color === 'rgb(167, 167, 167)';
+    return !!link && getComputedStyle(link).color === 'rgb(107, 107, 107)';
   });
   await byTestId('address-input').fill('42 Quiet Lane');
   await expectVisible(byTestId('address-result-0'));

@@ -1,5 +1,6 @@
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 import { openSignedIn } from './session';
+import { PHONE_CONTEXT } from './phone';
 
 /** Opens the app signed in as the demo professional and goes to the Settings tab. */
 async function openSettings(ctx: E2EContext) {
@@ -225,7 +226,7 @@ e2eTest('settings team: an administrator invites a member and makes them an admi
     accessLevels: ['PRO_PLUS'],
     user: { remoteId: id, email, org: { remoteId: 100, name: 'Demo' } },
   };
-  const other = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const other = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     const phone = await other.newPage();
     await phone.goto(`${ctx.appUrl}?launchArgs=${encodeURIComponent(JSON.stringify({ account: stored }))}`);

@@ -1,4 +1,5 @@
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
+import { PHONE_CONTEXT } from './phone';
 
 const TABS = ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab'];
 const PASSWORD = 'Roofing2027';
@@ -82,7 +83,7 @@ e2eTest('sign-up: a professional signs up, reaches the welcome and the tabs, and
   await screenshot('tabs');
 
   // A fresh browser is a restart with nothing stored: the new password signs the account in.
-  const restarted = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const restarted = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     await restarted.grantPermissions(['notifications'], { origin: new URL(ctx.appUrl).origin });
     const again = await restarted.newPage();

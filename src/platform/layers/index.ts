@@ -1,1 +1,1 @@
-export { useTopLayer, openLayer, openLayers } from './topLayer';
+export { useTopLayer, useOutOfReach, openLayer, openLayers } from './topLayer';

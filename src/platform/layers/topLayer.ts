@@ -132,3 +132,23 @@ export function useTopLayer(
   }, [el, open, inertWhenClosed]);
   return useCallback((node: unknown) => setEl(typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null), []);
 }
+
+/**
+ * Keeps the element its returned ref lands on out of the Tab order, out of pointer reach and hidden
+ * from assistive technology while `hidden`: content drawn but not in view (a row's actions under
+ * its card, a page of a pager scrolled aside).
+ */
+export function useOutOfReach(hidden: boolean): (node: unknown) => void {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!el) return;
+    if (hidden) {
+      el.setAttribute('inert', '');
+      el.setAttribute('aria-hidden', 'true');
+    } else {
+      el.removeAttribute('inert');
+      el.removeAttribute('aria-hidden');
+    }
+  }, [el, hidden]);
+  return useCallback((node: unknown) => setEl(typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null), []);
+}

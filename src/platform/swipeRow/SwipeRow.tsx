@@ -1,4 +1,5 @@
-import React, { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import React, { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useOutOfReach } from '../layers';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { SwipeRowHandle, SwipeRowProps } from './types';
 
@@ -8,7 +9,8 @@ const SETTLE_MS = 180;
 /**
  * A list row whose card slides sideways over a hidden layer, on the responder system that both
  * the web edition and the phone have: a horizontal drag moves the card, a release past the
- * threshold opens it at `rightOpenValue`, anything less closes it.
+ * threshold opens it at `rightOpenValue`, anything less closes it. The hidden layer is out of the
+ * Tab order and hidden from assistive technology until a drag uncovers it.
  */
 const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   { rightOpenValue, disableLeftSwipe, disableRightSwipe, swipeToOpenPercent = 50, onRowDidOpen, onRowDidClose, hidden, children, testID },
@@ -16,6 +18,8 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
 ) {
   const x = useRef(new Animated.Value(0)).current;
   const position = useRef(0);
+  const [uncovered, setUncovered] = useState(false);
+  const hiddenLayer = useOutOfReach(!uncovered);
   /** Set by a drag, so that the click that ends it does not also press the card. */
   const dragged = useRef(false);
   const latest = useRef({ rightOpenValue, disableLeftSwipe, disableRightSwipe, swipeToOpenPercent, onRowDidOpen, onRowDidClose });
@@ -24,6 +28,7 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   const settle = (to: number) => {
     const wasOpen = position.current !== 0;
     position.current = to;
+    setUncovered(to !== 0);
     Animated.timing(x, { toValue: to, duration: SETTLE_MS, useNativeDriver: false }).start();
     if (to !== 0 && !wasOpen) latest.current.onRowDidOpen?.();
     if (to === 0 && wasOpen) latest.current.onRowDidClose?.();
@@ -62,6 +67,7 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           dragged.current = true;
+          setUncovered(true);
         },
         onPanResponderMove: (_, g) => {
           const open = latest.current.rightOpenValue;
@@ -82,7 +88,9 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
 
   return (
     <View testID={testID} style={styles.root}>
-      <View style={StyleSheet.absoluteFill}>{hidden}</View>
+      <View ref={hiddenLayer} style={StyleSheet.absoluteFill}>
+        {hidden}
+      </View>
       <Animated.View
         {...responder.panHandlers}
         style={{ transform: [{ translateX: x }], userSelect: 'none' } as object}

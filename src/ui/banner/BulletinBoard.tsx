@@ -2,6 +2,7 @@ import { Linking, Pressable } from 'react-native';
 import Box from '../layout/Box';
 import { Body, Weight } from '../text';
 import { logWarning } from '../../shell/logging';
+import { MIN_TOUCH_TARGET } from '../touchables/touchTarget';
 import { isOpenableLink } from './capacityConfig';
 
 export interface BulletinBoardProps {
@@ -36,8 +37,8 @@ export default function BulletinBoard({ title, description, link }: BulletinBoar
         {description}
       </Body>
       {link ? (
-        <Pressable onPress={() => openLink(link.url)}>
-          <Body testID="bulletin-board-link" weight={Weight.BOLD} color="white" layout={{ margin: { top: 'xs' } }}>
+        <Pressable role="link" onPress={() => openLink(link.url)} style={{ minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', marginBottom: -8 }}>
+          <Body testID="bulletin-board-link" weight={Weight.BOLD} color="white">
             Learn more
           </Body>
         </Pressable>

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { TouchableOpacity, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Icon from '../icons/Icon';
 import { iconLabel } from '../icons/iconLabels';
 import { useTheme } from '../styling';
 import { themeColor } from '../theme/AppTheme';
 import { T2, Weight } from '../text';
+import { fingerTarget } from '../touchables/touchTarget';
 import { joinScope, useTrackingContext, type TrackData } from '../tracking';
 import { buttonColors } from './buttonColors';
 import Spinner from './Spinner';
@@ -28,6 +29,11 @@ export interface ButtonProps {
   testID?: string;
   trackID?: string;
   trackData?: TrackData;
+  /**
+   * Drawn inside a pressable card that does the same on a press: only its picture, which leaves
+   * the press to the card (the one control the keyboard and assistive technology reach).
+   */
+  decorative?: boolean;
 }
 
 /** The pill button of the app. */
@@ -49,6 +55,7 @@ export default function Button({
   testID,
   trackID,
   trackData,
+  decorative,
 }: ButtonProps) {
   const theme = useTheme();
   const tracking = useTrackingContext();
@@ -79,6 +86,41 @@ export default function Button({
       </View>
     ) : null;
 
+  const shape: ViewStyle = {
+    height,
+    borderRadius: height / 2,
+    minWidth: height,
+    width: type === 'icon' ? height : (width ?? '100%'),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth,
+    borderStyle: 'solid',
+    backgroundColor: themeColor(theme, names.fill),
+    borderColor: themeColor(theme, names.border),
+  };
+  // A pill lower or narrower than a finger sits in a transparent target that is not.
+  const target = fingerTarget(StyleSheet.flatten([shape, style]));
+  const content = loading ? (
+    <Spinner size={small ? theme.sizes.sm : theme.sizes.md} light={!inverted} />
+  ) : (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      {glyph('left')}
+      {label ? (
+        <T2 weight={Weight.BOLD} size={small ? 14 : 16} color={names.caption}>
+          {label}
+        </T2>
+      ) : null}
+      {glyph('right')}
+    </View>
+  );
+
+  if (decorative) {
+    return (
+      <View testID={testID} aria-hidden style={[shape, style]}>
+        {content}
+      </View>
+    );
+  }
   return (
     <TouchableOpacity
       testID={testID}
@@ -87,35 +129,9 @@ export default function Button({
       accessibilityRole="button"
       // A button of an icon alone is named by what the icon means.
       aria-label={!label && icon ? iconLabel(icon) : undefined}
-      style={[
-        {
-          height,
-          borderRadius: height / 2,
-          minWidth: height,
-          width: type === 'icon' ? height : (width ?? '100%'),
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderWidth,
-          borderStyle: 'solid',
-          backgroundColor: themeColor(theme, names.fill),
-          borderColor: themeColor(theme, names.border),
-        },
-        style,
-      ]}
+      style={target ? target.outer : [shape, style]}
     >
-      {loading ? (
-        <Spinner size={small ? theme.sizes.sm : theme.sizes.md} light={!inverted} />
-      ) : (
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {glyph('left')}
-          {label ? (
-            <T2 weight={Weight.BOLD} size={small ? 14 : 16} color={names.caption}>
-              {label}
-            </T2>
-          ) : null}
-          {glyph('right')}
-        </View>
-      )}
+      {target ? <View style={target.inner}>{content}</View> : content}
     </TouchableOpacity>
   );
 }

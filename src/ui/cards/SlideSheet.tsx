@@ -88,7 +88,8 @@ export function SlideSheet(props: SlideSheetProps) {
   return (
     <View ref={layerRef} testID="slider" role="dialog" aria-modal={!!visible} aria-label={header} pointerEvents="box-none" style={[StyleSheet.absoluteFill, { zIndex: 2 }]}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
-        <TouchableWithoutFeedback testID={testID ? `${testID}-background` : undefined} onPress={dismiss}>
+        {/* Backdrops answer a finger only: Escape and the sheet's own controls close it from the keyboard. */}
+        <TouchableWithoutFeedback testID={testID ? `${testID}-background` : undefined} onPress={dismiss} focusable={false} aria-hidden>
           <View style={{ flex: 1, backgroundColor: theme.colors.backgroundOverlay }} />
         </TouchableWithoutFeedback>
       </Animated.View>
@@ -108,7 +109,7 @@ export function SlideSheet(props: SlideSheetProps) {
         initialPosition={{ y: cardHeight }}
         onDrag={onDrag}
       >
-        <TouchableWithoutFeedback testID="dismiss-box" onPress={dismiss}>
+        <TouchableWithoutFeedback testID="dismiss-box" onPress={dismiss} focusable={false} aria-hidden>
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
         <StyledSlideCardView

@@ -8,6 +8,7 @@ import TouchableIcon from '../icons/TouchableIcon';
 import { iconNames } from '../icons/iconSet';
 import { TouchableOpacity } from '../touchables';
 import { CheckboxBlock } from '../touchables/CheckboxBlock';
+import { MIN_TOUCH_TARGET } from '../touchables/touchTarget';
 import { SnackbarContext } from '../snackbar/SnackbarContext';
 import { SNACK_TYPE } from '../snackbar/SnackbarContext';
 import { useToast } from '../toast/ToastStateProvider';
@@ -54,9 +55,10 @@ function Icons() {
 
 function Pill({ label, color = 'primary', onPress, testID }: { label: string; color?: string; onPress: () => void; testID?: string }) {
   return (
-    <TouchableOpacity testID={testID} onPress={onPress} trackID={`gallery-${label}`} style={{ marginRight: 8, marginBottom: 8 }}>
+    // The pill is drawn 36 high inside a 44 high target.
+    <TouchableOpacity testID={testID} onPress={onPress} trackID={`gallery-${label}`} style={{ marginRight: 8, marginBottom: 4, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' }}>
       <Box backgroundColor={color} radius={16} layout={{ padding: ['xs', 'sm'] }}>
-        <T2 color="white">{label}</T2>
+        <T2 color={color === 'accent' ? 'neutral800' : 'white'}>{label}</T2>
       </Box>
     </TouchableOpacity>
   );

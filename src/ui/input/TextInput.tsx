@@ -13,7 +13,7 @@ import layoutMixin, { type LayoutRecord } from '../layout/layoutMixin';
 import Icon from '../icons/Icon';
 import { webTouchTarget } from '../touchables/touchTarget';
 import { useTheme } from '../styling';
-import { themeColor, type ThemeSizeName } from '../theme/AppTheme';
+import { textColorName, themeColor, type ThemeSizeName } from '../theme/AppTheme';
 import { normalizePixelSize } from '../theme/normalizePixelSize';
 import { FontFamily, MAX_FONT_SIZE_MULTIPLIER, ThemedText, Weight, getFontFamily } from '../text';
 import { useTrackingContext, type TrackData } from '../tracking';
@@ -175,7 +175,7 @@ export default function TextInput(props: TextInputProps) {
         fontFamily: getFontFamily(FontFamily.CLEAR, Weight.BOOK),
         fontWeight: Weight.BOOK.value,
         fontSize: normalizePixelSize(size),
-        color: themeColor(theme, disabled ? 'gray' : 'black'),
+        color: themeColor(theme, textColorName(disabled ? 'gray' : 'black')),
         textAlignVertical: 'top' as const,
         minWidth: 0,
       },
@@ -190,7 +190,9 @@ export default function TextInput(props: TextInputProps) {
     secureTextEntry: !!secureTextEntry && !revealed,
     editable: !disabled && editable !== false,
     placeholder: label ? label : placeholder,
-    placeholderTextColor: themeColor(theme, placeholderTextColor, placeholderTextColor),
+    placeholderTextColor: themeColor(theme, textColorName(placeholderTextColor), placeholderTextColor),
+    // The label drawn above the field is not tied to it: the field carries it as its name.
+    'aria-label': (entryRest as { 'aria-label'?: string })['aria-label'] ?? (label || placeholder || undefined),
     underlineColorAndroid: 'transparent',
     maxFontSizeMultiplier: MAX_FONT_SIZE_MULTIPLIER,
     caretHidden: !!buildSettings().CI,
@@ -243,6 +245,7 @@ export default function TextInput(props: TextInputProps) {
           <View style={{ paddingLeft: theme.sizes.sm }}>
             <Pressable
               testID="toggle-password-visibility"
+              role="button"
               aria-label={revealed ? 'Hide password' : 'Show password'}
               onPress={() => setRevealed((r) => !r)}
               style={webTouchTarget(theme.sizes.sm)}

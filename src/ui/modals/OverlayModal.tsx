@@ -83,10 +83,13 @@ export default function OverlayModal({
       visible={!!visible}
       presentationStyle={fullScreen ? 'fullScreen' : 'overFullScreen'}
       onDismiss={onAnimationComplete}
+      // The web edition's modal is a dialog of its own: it carries the dialog's name too.
+      aria-label={header}
     >
       <View ref={layerRef} role="dialog" aria-modal aria-label={header} style={{ flex: 1 }}>
       {!fullScreen ? (
-        <TouchableWithoutFeedback testID="overlay-modal-background" onPress={onDismiss}>
+        // A finger's way out; Escape and the dialog's own controls are the keyboard's.
+        <TouchableWithoutFeedback testID="overlay-modal-background" onPress={onDismiss} focusable={false} aria-hidden>
           <View
             style={{
               position: 'absolute',

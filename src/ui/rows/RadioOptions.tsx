@@ -56,7 +56,8 @@ export function RadioOptions<V>({ options, value, onChange, disabled = false }: 
         const choose = () => onChange?.(option.value);
         return (
           <ItemContainer key={option.label} testID={option.testID} dimmed={disabled}>
-            <Pressable onPress={choose} style={rowBodyStyle(theme)}>
+            {/* The row answers a finger anywhere on it; the keyboard and screen readers reach its radio. */}
+            <Pressable onPress={choose} focusable={false} style={rowBodyStyle(theme)}>
               <T2 weight={Weight.BOOK}>{option.label}</T2>
               <RadioButton selected={option.value === value} onPress={choose} testID={option.testID ? `${option.testID}-button` : undefined} />
             </Pressable>

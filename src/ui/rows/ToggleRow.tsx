@@ -66,7 +66,8 @@ export function ToggleRow(props: ToggleRowProps) {
 
   return (
     <ItemContainer dimmed={disabled}>
-      <Pressable testID={testID ? `${testID}-row` : undefined} onPress={pressRow} style={rowBodyStyle(theme)} aria-label={title}>
+      {/* The row answers a finger anywhere on it; the keyboard and screen readers reach its switch. */}
+      <Pressable testID={testID ? `${testID}-row` : undefined} onPress={pressRow} focusable={false} style={rowBodyStyle(theme)}>
         <View style={{ flex: 1, paddingRight: theme.sizes.xs }}>
           <T2 weight={Weight.BOOK}>{title}</T2>
         </View>

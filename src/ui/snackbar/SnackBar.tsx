@@ -1,11 +1,12 @@
 import React, { useContext, useEffect, useRef } from 'react';
 import { nativeDriver } from '../platformInfo';
-import { Animated } from 'react-native';
+import { Animated, View } from 'react-native';
 import Box from '../layout/Box';
 import { Body, T2 } from '../text/presets';
 import { Weight } from '../text/TypographyConstants';
 import TouchableIcon from '../icons/TouchableIcon';
 import { TouchableOpacity } from '../touchables';
+import { fingerTarget } from '../touchables/touchTarget';
 import { WidthContainer } from '../screen/containers';
 import { RATIO_LANDSCAPE, RATIO_PORTRAIT } from '../screen/scalablePadding';
 import { useTheme } from '../styling';
@@ -16,6 +17,8 @@ export { SNACK_BAR_TIMEOUT, SNACK_TYPE };
 
 const SLIDE_MS = 350;
 const BACKGROUND: Record<string, string> = { success: 'green', error: 'red', warning: 'accent', default: 'black' };
+/** White reads on the dark fills only; the warning's orange takes dark text. */
+const FOREGROUND: Record<string, string> = { warning: 'neutral800' };
 
 /** What the bar needs of an animation facility (the runtime's `Animated` has it all). */
 export interface AnimationFacility {
@@ -38,6 +41,17 @@ export function Snack({ message, status, actionLabel, onAction }: Pick<SnackReco
   const size = device.isTablet
     ? { width: tabletBarWidth(device, sizes.lg), marginLeft: sizes.lg, marginRight: sizes.lg }
     : { width: '95%', margin: '2.5%' };
+  const pill = {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: sizes.sm,
+    backgroundColor: theme.colors.primary,
+    height: sizes.lg,
+    marginLeft: sizes.xs,
+    paddingLeft: sizes.sm,
+    paddingRight: sizes.sm,
+  } as const;
+  const action = fingerTarget(pill) ?? { outer: pill, inner: {} };
   return (
     <Box flex={1} hAlign="center" layout={{ width: '100%' }}>
       <WidthContainer>
@@ -51,31 +65,20 @@ export function Snack({ message, status, actionLabel, onAction }: Pick<SnackReco
           style={[{ position: 'absolute', bottom: sizes.xs, zIndex: 3, padding: normalizePixelSize(15) }, size as object]}
         >
           <Box flex={1}>
-            <Body testID="snack-bar-message" color="white">
+            <Body testID="snack-bar-message" color={FOREGROUND[status ?? 'default'] ?? 'white'}>
               {message}
             </Body>
           </Box>
           {actionLabel ? (
-            <TouchableOpacity
-              testID="snackbar-action"
-              onPress={onAction}
-              style={{
-                alignItems: 'center',
-                justifyContent: 'center',
-                borderRadius: sizes.sm,
-                backgroundColor: theme.colors.primary,
-                height: sizes.lg,
-                marginLeft: sizes.xs,
-                paddingLeft: sizes.sm,
-                paddingRight: sizes.sm,
-              }}
-            >
-              <T2 color="white" weight={Weight.BOLD}>
-                {actionLabel}
-              </T2>
+            <TouchableOpacity testID="snackbar-action" onPress={onAction} style={action.outer}>
+              <View style={action.inner}>
+                <T2 color="white" weight={Weight.BOLD}>
+                  {actionLabel}
+                </T2>
+              </View>
             </TouchableOpacity>
           ) : (
-            <TouchableIcon testID="snackbar-action-no-label" icon="times" size={18} color="white" onPress={onAction} />
+            <TouchableIcon testID="snackbar-action-no-label" icon="times" size={18} color={FOREGROUND[status ?? 'default'] ?? 'white'} onPress={onAction} />
           )}
         </Box>
       </WidthContainer>

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { Text, type TextProps } from 'react-native';
 import styled, { css, type Rule } from '../styling';
 import { isAndroid, isIOS } from '../platformInfo';
-import { themeColor, type ThemeColorName } from '../theme/AppTheme';
+import { textColorName, themeColor, type ThemeColorName } from '../theme/AppTheme';
 import { normalizePixelSize } from '../theme/normalizePixelSize';
 import layoutMixin, { type LayoutProps } from '../layout/layoutMixin';
 import { FontFamily, SYSTEM_FONT_FALLBACK, Weight, type FontFamilyName, type TextAlignValue, type WeightValue } from './TypographyConstants';
@@ -35,7 +35,7 @@ export function getFontFamily(family: FontFamilyName, weight: WeightValue): stri
 
 export const themedTextMixin: Rule<ThemedTextStyleProps> = css<ThemedTextStyleProps>(
   (p) => ({ fontFamily: getFontFamily(p.fontFamily ?? FontFamily.AVENIR, p.weight ?? Weight.BOOK) }),
-  (p) => ({ color: themeColor(p.theme, p.color ?? 'black', p.color) }),
+  (p) => ({ color: themeColor(p.theme, textColorName(p.color ?? 'black'), p.color) }),
   (p) => ({ fontWeight: (p.weight ?? Weight.BOOK).value }),
   (p) => ({ fontSize: normalizePixelSize(p.size ?? 13) }),
   (p) => ({ textDecorationLine: p.underline ? 'underline' : 'none' }),

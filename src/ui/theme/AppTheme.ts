@@ -41,9 +41,13 @@ const colors = {
   warning100: '#FFF3D9',
   lightestGray: '#f5f5f5',
   lightGray: '#E9E9E9',
-  gray: '#A7A7A7',
+  // Borders, icons and fills: 3:1 on white and on the lightest grey, as a control's edge needs.
+  gray: '#8A8A8A',
+  // What text asked in gray is drawn in (see textColorName): 4.5:1 on white and the lightest grey.
+  grayText: '#6B6B6B',
   gray2: '#D5D5D5',
-  mediumGray: '#767676',
+  // 4.5:1 on white, the lightest grey and the light primary fill.
+  mediumGray: '#646464',
   darkGray: '#333333',
   disabledBorderGray: '#dedede',
   primary: tokenColors.primary[600],
@@ -115,6 +119,14 @@ export const WIDTH_RATIO = 16 / 9;
 export const HEIGHT_RATIO = 9 / 16;
 export const IOS_WIDTH_RATIO = 4 / 3;
 export const IOS_HEIGHT_RATIO = 3 / 4;
+
+/**
+ * The colour name a text of colour `name` is drawn in: the light grey of borders and icons is too
+ * faint to read, so text asked in it takes its darker text shade.
+ */
+export function textColorName(name: string): string {
+  return name === 'gray' ? 'grayText' : name;
+}
 
 /** A colour name of the theme, or transparent for a name the theme lacks. */
 export function themeColor(theme: Pick<AppThemeType, 'colors'>, name: string | undefined, fallback = 'transparent'): string {

@@ -21,6 +21,15 @@ function useTrackedPress(latest: { onPress?: () => void; trackID?: string; data:
   }).current;
 }
 
+/**
+ * A pressable that names no role of its own is a button: a screen reader says so, and the web
+ * edition presses it with Space as well as Enter (its runtime lets Space press only elements of a
+ * pressing role). One that answers a long press alone stays as it is.
+ */
+export function pressableRole(props: { role?: unknown; accessibilityRole?: unknown; onPress?: unknown }): { role?: 'button' } {
+  return props.role == null && props.accessibilityRole == null && props.onPress ? { role: 'button' } : {};
+}
+
 export interface TouchableOpacityProps extends Omit<RNTouchableOpacityProps, 'onPress'> {
   onPress?: () => void;
   trackID?: string;
@@ -34,7 +43,7 @@ export function TouchableOpacity({ onPress, trackID, trackData, ...rest }: Touch
     trackID,
     data: () => ({ element_type: 'touchableOpacity', icon: (trackData?.icon as string | undefined) ?? '', ...trackData }),
   });
-  return <RNTouchableOpacity {...rest} onPress={() => press()} />;
+  return <RNTouchableOpacity {...pressableRole({ ...rest, onPress })} {...rest} onPress={() => press()} />;
 }
 
 export interface TouchableWithoutFeedbackProps extends Omit<RNTouchableWithoutFeedbackProps, 'onPress'> {
@@ -45,5 +54,5 @@ export interface TouchableWithoutFeedbackProps extends Omit<RNTouchableWithoutFe
 /** The touchable without feedback, tracked the same way. */
 export function TouchableWithoutFeedback({ onPress, trackID, ...rest }: TouchableWithoutFeedbackProps): React.JSX.Element {
   const press = useTrackedPress({ onPress, trackID, data: () => ({ element_type: 'touchableWithoutFeedback' }) });
-  return <RNTouchableWithoutFeedback {...rest} onPress={() => press()} />;
+  return <RNTouchableWithoutFeedback {...pressableRole({ ...rest, onPress })} {...rest} onPress={() => press()} />;
 }

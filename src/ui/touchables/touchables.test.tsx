@@ -64,7 +64,7 @@ describe('tracked touchables', () => {
 describe('CheckboxBlock', () => {
   it.each([
     [true, 'rgb(34, 119, 209)', 'rgb(241, 247, 253)'],
-    [false, 'rgb(167, 167, 167)', 'rgb(255, 255, 255)'],
+    [false, 'rgb(138, 138, 138)', 'rgb(255, 255, 255)'],
   ])('checked %s has border %s on %s', (checked, border, fill) => {
     render(<CheckboxBlock testID="cb" checked={checked}><Text>Capture only</Text></CheckboxBlock>);
     const style = getComputedStyle(screen.getByTestId('cb-container'));

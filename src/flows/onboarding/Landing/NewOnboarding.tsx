@@ -42,7 +42,8 @@ export default function NewOnboarding({ signIn, signUp, componentId, DeviceInfo 
           </H1>
         </View>
         <View style={{ alignSelf: 'stretch' }}>
-          <Button testID="create-account-button" trackID="signup" label="I’m a new user" onPress={signUp} />
+          {/* Navy, so that the button stands out of the blue behind it (3:1 at least). */}
+          <Button testID="create-account-button" trackID="signup" label="I’m a new user" color="primaryDark" onPress={signUp} />
           <View style={{ height: theme.sizes.sm }} />
           <Button testID="signin-button" trackID="login" label="I have an account" inverted onPress={signIn} />
         </View>

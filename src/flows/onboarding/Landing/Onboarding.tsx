@@ -74,7 +74,7 @@ export function OnboardingFactory(deps: OnboardingDeps) {
     };
     return (
       <View testID="onboarding" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.white, padding: theme.sizes.lg }}>
-        <TouchableWithoutFeedback testID="logo-touchable" onLongPress={toggleTesterRow}>
+        <TouchableWithoutFeedback testID="logo-touchable" focusable={false} onLongPress={toggleTesterRow}>
           <View style={{ minHeight: 44, justifyContent: 'center', marginTop: theme.sizes.lg }}>
             <Logo />
           </View>

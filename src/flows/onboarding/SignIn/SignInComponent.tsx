@@ -56,7 +56,8 @@ export function HeaderComponent({ passwordOnly, email, showSSOHeader, toggleUser
   }
   return (
     <View testID="login-screen" style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: theme.sizes.md }}>
-      <TouchableWithoutFeedback testID="login-container" onLongPress={toggleUserIDField} hitSlop={{ top: 50, bottom: 50, left: 50, right: 100 }}>
+      {/* A tester's long press, out of the keyboard's way. */}
+      <TouchableWithoutFeedback testID="login-container" focusable={false} onLongPress={toggleUserIDField} hitSlop={{ top: 50, bottom: 50, left: 50, right: 100 }}>
         <View style={{ minHeight: 44, justifyContent: 'center' }}>
           <H1 testID="login-header">{showSSOHeader ? 'Single Sign-On' : 'Log in'}</H1>
         </View>

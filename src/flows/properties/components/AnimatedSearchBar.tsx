@@ -88,11 +88,13 @@ function SearchBarView({ input, onFocus, onBlur, onClear, onChangeText, value, s
           color={focused ? 'primaryDark' : 'mediumGray'}
           activeOpacity={1}
           onPress={pressSearch}
-          style={{ width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' }}
+          // Centred on the field; its finger-sized target reaches past the field's edges.
+          style={{ alignSelf: 'center' }}
         />
         <TextInput
           ref={input}
           testID="search-input"
+          aria-label="Search jobs"
           value={text}
           placeholder={searching ? 'Search jobs' : ''}
           placeholderTextColor={c.gray}
@@ -121,7 +123,7 @@ function SearchBarView({ input, onFocus, onBlur, onClear, onChangeText, value, s
         {loading ? (
           <Spinner size={18} />
         ) : text ? (
-          <TouchableOpacity testID="search-clear" onPress={clear} style={{ width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' }}>
+          <TouchableOpacity testID="search-clear" role="button" aria-label="Clear search" onPress={clear} style={{ width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' }}>
             <View style={{ width: theme.sizes.sm, height: theme.sizes.sm, borderRadius: theme.sizes.sm / 2, backgroundColor: c.gray, alignItems: 'center', justifyContent: 'center' }}>
               <Icon icon="times" size={12} color="white" />
             </View>
@@ -129,7 +131,7 @@ function SearchBarView({ input, onFocus, onBlur, onClear, onChangeText, value, s
         ) : null}
       </View>
       {searching ? (
-        <TouchableOpacity testID="search-cancel" onPress={cancel} style={{ marginLeft: theme.sizes.xs, height: TARGET, minWidth: TARGET, justifyContent: 'center' }}>
+        <TouchableOpacity testID="search-cancel" role="button" onPress={cancel} style={{ marginLeft: theme.sizes.xs, height: TARGET, minWidth: TARGET, justifyContent: 'center' }}>
           <T2>Cancel</T2>
         </TouchableOpacity>
       ) : null}

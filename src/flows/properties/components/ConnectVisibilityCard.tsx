@@ -29,6 +29,7 @@ export default function ConnectVisibilityCard({ onClose, startConnectVisibilityF
       </Body>
       <TouchableOpacity
         testID="connect-visibility-card-get-started-btn"
+        role="button"
         onPress={startConnectVisibilityFlow}
         style={{ marginTop: 20, height: 44, minWidth: 160, paddingHorizontal: 24, borderRadius: 22, borderWidth: 1, borderColor: c.primary, backgroundColor: c.white, alignItems: 'center', justifyContent: 'center' }}
       >

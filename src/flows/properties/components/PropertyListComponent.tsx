@@ -1,5 +1,6 @@
 import React, { memo, useMemo } from 'react';
 import { Keyboard, View } from 'react-native';
+import { useOutOfReach } from '../../../platform/layers';
 import { RefreshableList } from '../../../platform/virtualList';
 import Spinner from '../../../ui/buttons/Spinner';
 import { isAndroid } from '../../../ui/platformInfo';
@@ -27,11 +28,14 @@ export interface PropertyListComponentProps {
   noResultIcon?: string;
   showInitialEmptyState?: boolean;
   width: number;
+  /** A page scrolled aside: out of the Tab order and hidden from assistive technology. */
+  aside?: boolean;
 }
 
 /** One bucket's scrolling list of fixed-height rows, with pull to refresh and an empty state. */
 function PropertyListComponent(props: PropertyListComponentProps) {
   const theme = useTheme();
+  const reach = useOutOfReach(!!props.aside);
   const { testID, properties, refreshing = false, onRefresh, overrideEmptyState, noResultTitle, noResultSubtitle, noResultIcon, showInitialEmptyState, width } = props;
   const refreshColors = useMemo(() => [theme.colors.backgroundOverlay], [theme.colors.backgroundOverlay]);
   const empty = useMemo(
@@ -46,7 +50,7 @@ function PropertyListComponent(props: PropertyListComponentProps) {
     [theme.colors.lightestGray, properties.length],
   );
   return (
-    <View testID={testID} style={{ width, height: '100%', alignItems: 'center' }}>
+    <View ref={reach} testID={testID} style={{ width, height: '100%', alignItems: 'center' }}>
       <WidthContainer style={{ flex: 1 }}>
         {!isAndroid() && refreshing ? (
           <View style={{ position: 'absolute', top: 20, left: 0, right: 0, alignItems: 'center', zIndex: 3 }}>

@@ -4,7 +4,7 @@ import { useTracking } from '../../../shell/analytics/TrackingContext';
 import { SNACK_BAR_TIMEOUT, SNACK_TYPE, useSnackbar } from '../../../ui/snackbar';
 import { useScalablePadding } from '../../../ui/screen';
 import { ARCHIVE_FAILED_MESSAGE, ARCHIVED_MESSAGE, usePropertyActions } from './PropertyActionsContext';
-import QuickActionButton from './QuickActionButton';
+import QuickActionButton, { QUICKACTION_SIZE } from './QuickActionButton';
 import { jobKey, offeredQuickActions } from './quickActions';
 
 type Job = Record<string, any>;
@@ -93,7 +93,7 @@ export function UnwrappedQuickActionRow({ property, row, archived, cb, trackData
 
   return (
     <View style={{ width: width * scale, height: '100%', flexDirection: 'row', justifyContent: 'space-between' }}>
-      <QuickActionButton label="" color="transparent" />
+      <View style={{ width: QUICKACTION_SIZE }} />
       <View style={{ flexDirection: 'row', height: '100%' }}>
         {offer.approve ? <QuickActionButton label="Approve" icon="check-circle" color="green" onPress={approve} /> : null}
         {offer.archive ? <QuickActionButton label="Archive" icon="archive" color="primaryDark" onPress={archive} /> : null}

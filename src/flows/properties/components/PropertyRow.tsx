@@ -128,7 +128,7 @@ function PropertyRow({ item, thumbnail, defaultThumbnail, highlighted, onRowPres
       hidden={item.quickActions?.(row)}
       testID={testID ? `${testID}-swipe` : undefined}
     >
-      <TouchableWithoutFeedback testID={testID} onPress={() => !row.current?.consumeDrag() && onRowPress?.(key, item)}>
+      <TouchableWithoutFeedback testID={testID} role="button" onPress={() => !row.current?.consumeDrag() && onRowPress?.(key, item)}>
         <View>
           <Card item={item} thumbnail={thumbnail} defaultThumbnail={defaultThumbnail} highlighted={highlighted} isHomeOwner={isHomeOwner} />
         </View>

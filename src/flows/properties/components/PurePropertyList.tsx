@@ -147,6 +147,7 @@ export default function PurePropertyList(props: PurePropertyListProps) {
         noResultTitle={empty?.[0]}
         noResultSubtitle={empty?.[1]}
         noResultIcon={empty?.[2]}
+        aside={bucket !== activeBucket}
         {...extra}
       />
     );

@@ -34,7 +34,7 @@ export function UpgradeRequiresApprovalModule() {
 export function UploadProgressModal({ visible, currentStep, totalSteps }: { visible: boolean; currentStep: number; totalSteps: number }) {
   const { colors, sizes } = useTheme();
   return (
-    <Modal transparent visible={visible}>
+    <Modal transparent visible={visible} aria-label="Uploading photos">
       <View testID="upload-progress-modal" style={{ flex: 1, backgroundColor: colors.backgroundOverlay, alignItems: 'center', justifyContent: 'center' }}>
         <View style={{ width: '95%', height: 250, backgroundColor: colors.white, borderRadius: sizes.xs, alignItems: 'center', justifyContent: 'center', padding: sizes.sm }}>
           <H2 testID="upload-progress-title">{`Uploading ${currentStep}/${totalSteps}`}</H2>

@@ -219,7 +219,7 @@ export function FeatureModule({ disabled, icon, title, subtext, actionHandler, t
           </T2>
           {subtext ? <BodyXSmall color={disabled ? 'gray' : 'darkGray'}>{subtext}</BodyXSmall> : null}
         </View>
-        <Button type="icon" icon="arrow-right" iconColor="white" color={tone} width={44} disabled={!!disabled} testID="icon-button" onPress={press} style={{ width: 44, height: 44, borderRadius: 22 }} />
+        <Button type="icon" icon="arrow-right" iconColor="white" color={tone} width={44} disabled={!!disabled} testID="icon-button" decorative onPress={press} style={{ width: 44, height: 44, borderRadius: 22 }} />
       </View>
     </TouchableWithoutFeedback>
   );

@@ -6,6 +6,7 @@ import Icon from '../../../../ui/icons/Icon';
 import { useTheme } from '../../../../ui/styling';
 import { Body, H1, T2 } from '../../../../ui/text';
 import { TouchableOpacity } from '../../../../ui/touchables';
+import { MIN_TOUCH_TARGET } from '../../../../ui/touchables/touchTarget';
 import { useTracking } from '../../../../ui/tracking';
 import { isValidUrl } from '../../../../upload/captureFiles';
 import { photoAddress, type JobPhoto } from '../components/GalleryViewer';
@@ -79,6 +80,7 @@ export function PhotoThumb({ item, index, photosLength, actionCount, trackID, tr
   return (
     <TouchableOpacity
       testID="photo"
+      aria-label={`Photo ${index - actionCount + 1}`}
       style={frame}
       onPress={() => {
         if (trackID) track(`${trackID}:photo:pressed`);
@@ -123,7 +125,7 @@ export default function PhotosModule({
       {!hideHeader ? (
         <View testID="header" style={{ flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', paddingHorizontal: theme.sizes.sm, marginBottom: theme.sizes.sm }}>
           <H1>{`${photosLabel} (${section.length})`}</H1>
-          <TouchableOpacity testID="view-all" onPress={openPhotosGrid} style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <TouchableOpacity testID="view-all" onPress={openPhotosGrid} style={{ flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET, marginBottom: -12 }}>
             <T2 color="mediumGray">View all</T2>
             <Icon icon="chevron-right" size={theme.sizes.sm} color="mediumGray" weight="solid" decorative />
           </TouchableOpacity>

@@ -42,7 +42,7 @@ export function ActionSection({ title, subtext, icon, iconColor, buttonIcon, but
           <BodySmall color="mediumGray">{subtext}</BodySmall>
         </View>
         {actionHandler ? (
-          <Button type="icon" icon={buttonIcon} iconPosition="left" size="medium" borderWidth={2} color={buttonColor ?? 'transparent'} trackID={trackID} testID={`${testID}-button`} onPress={actionHandler} style={{ width: 44, height: 44, borderRadius: 22 }} />
+          <Button type="icon" icon={buttonIcon} iconPosition="left" size="medium" borderWidth={2} color={buttonColor ?? 'transparent'} trackID={trackID} testID={`${testID}-button`} decorative onPress={actionHandler} style={{ width: 44, height: 44, borderRadius: 22 }} />
         ) : null}
       </View>
     </TouchableWithoutFeedback>
@@ -120,7 +120,7 @@ export function InviteHomeownerForm({ formData, readyToSubmit, send }: FormProps
 /** The full-screen sheet that holds the form. */
 export function InviteHomeownerModal({ visible, ...form }: FormProps & { visible: boolean }) {
   return (
-    <Modal transparent visible={visible} statusBarTranslucent>
+    <Modal transparent visible={visible} statusBarTranslucent aria-label="Invite homeowner">
       <View testID="invite-homeowner-modal" style={{ flex: 1 }}>
         <SlideUpCard visible={visible} fullScreen header="Invite homeowner" testID="invite-homeowner-slide-up-card" onDismiss={() => form.send({ type: 'OVERLAY_CLOSE_PRESSED' })}>
           <InviteHomeownerForm {...form} />
