@@ -1,9 +1,12 @@
+import { vi } from 'vitest';
+import { Q } from '@nozbe/watermelondb';
 import { platform } from '../platform';
 import type { ManualClock } from '../platform/clock/clock';
 import { joinPath } from '../platform/fileSystem/types';
 import { Account } from './Account';
 import type { Attributes } from './BaseModel';
 import { CapturePhoto } from './CapturePhoto';
+import { createDatabase, databaseReady, installDatabase } from './database';
 import { Org } from './Org';
 import { Partner } from './Partner';
 import { Property } from './Property';
@@ -175,15 +178,38 @@ describe("the account's jobs", () => {
     expect([byRemoteId, madeHere, byClientId, earlier, later].map((j) => j.id)).toEqual(all.slice(0, 5).map((j) => j.id));
   });
 
-  it('writes nothing of a page when one job cannot be assigned', async () => {
+  it('matches local jobs the store has not read since it opened beside those it holds in memory', async () => {
+    const account = await signIn();
+    await job(account, { name: 'remote 10', remoteId: 10 });
+    await job(account, { name: 'phone-1', clientIdentifier: 'phone-1' });
+    const reopened = installDatabase(createDatabase())!;
+    await databaseReady(reopened);
+    const [held] = await reopened.get<Property>('properties').query(Q.where('remote_id', 10)).fetch();
+    const again = await reopened.get<Account>('accounts').find(account.id);
+    await again.createOrUpdateProperty([
+      { remoteId: 11, clientIdentifier: 'phone-1', name: 'B' },
+      { remoteId: 10, name: 'A' },
+    ]);
+    const all = await again.properties.fetch();
+    expect(all.map((j) => [j.name, j.remoteId])).toEqual([
+      ['A', 10],
+      ['B', 11],
+    ]);
+    expect(all[0]).toBe(held);
+  });
+
+  it.each([
+    ['one job cannot be assigned', () => undefined, { remoteId: 21, name: 'Bad', createdAt: new Date(0) }],
+    [
+      'the store fails the write',
+      () => vi.spyOn(db().adapter, 'batch').mockRejectedValueOnce(new Error('disk full')),
+      { remoteId: 21, name: 'New' },
+    ],
+  ])('writes nothing of a page when %s, and the matched job reads as stored', async (_, fail, second) => {
     const account = await signIn();
     const local = await job(account, { name: 'Untouched', remoteId: 20 });
-    await expect(
-      account.createOrUpdateProperty([
-        { remoteId: 20, name: 'Changed' },
-        { remoteId: 21, name: 'Bad', createdAt: new Date(0) },
-      ]),
-    ).rejects.toThrow();
+    fail();
+    await expect(account.createOrUpdateProperty([{ remoteId: 20, name: 'Changed' }, second])).rejects.toThrow();
     expect(local.name).toBe('Untouched');
     expect(names(await account.properties.fetch())).toEqual(['Untouched']);
     await local.updateWithAttributes({ name: 'Still writable' });

@@ -1,4 +1,5 @@
-import { Q, type Query, type Relation } from '@nozbe/watermelondb';
+import { Q, type DirtyRaw, type Query, type Relation } from '@nozbe/watermelondb';
+import { sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 import {
   children,
   date,
@@ -62,6 +63,28 @@ const UNSENT_UPLOAD_STATUSES: readonly string[] = [
   UploadStatus.READY,
   UploadStatus.FAILED,
 ];
+
+type RecordInternals = { _raw: object; _isEditing: boolean; _preparedState: unknown };
+
+/**
+ * Gives each record back the row the store holds for it, and ends any edit of it: after a write
+ * failed, a record changed in memory would otherwise show (and later write) what was never stored.
+ */
+async function reloadFromStore(records: Property[]): Promise<void> {
+  if (!records.length) return;
+  const collection = getDatabase().get<Property>(Property.table);
+  const rows = (await collection
+    .query(Q.where('id', Q.oneOf(records.map((record) => record.id))))
+    .unsafeFetchRaw()) as DirtyRaw[];
+  const stored = new Map(rows.map((row) => [row.id as string, row]));
+  for (const record of records) {
+    const internals = record as unknown as RecordInternals;
+    const row = stored.get(record.id);
+    if (row) internals._raw = sanitizedRaw(row, collection.schema);
+    internals._isEditing = false;
+    internals._preparedState = null;
+  }
+}
 
 /**
  * One sign-in: the tokens (kept in secure storage, the columns hold references), access levels and
@@ -227,31 +250,26 @@ export class Account extends BaseModel {
     });
     const fill = (record: Property, attributeLists: Attributes[]) => {
       for (const attributes of attributeLists) {
-        const notes = 'remoteNotes' in attributes ? { remoteNotes: notesAfterSync(record.remoteNotes, attributes.remoteNotes) } : {};
-        assignAttributes(record, { ...attributes, ...notes });
+        const notes =
+          'remoteNotes' in attributes
+            ? { remoteNotes: notesAfterSync(record.remoteNotes, attributes.remoteNotes) }
+            : undefined;
+        assignAttributes(record, attributes, notes);
       }
       record.account.set(this);
     };
-    // A failing assignment must leave no half-changed record behind in the store's cache.
-    type Internals = { _raw: object; _isEditing: boolean; _preparedState: unknown };
-    const snapshots = new Map<Property, object>();
     try {
-      const updates = [...planned].map(([record, attributeLists]) => {
-        snapshots.set(record, { ...(record as unknown as Internals)._raw });
-        return record.prepareUpdate((r) => fill(r, attributeLists));
-      });
+      const updates = [...planned].map(([record, attributeLists]) =>
+        record.prepareUpdate((r) => fill(r, attributeLists)),
+      );
       const collection = getDatabase().get<Property>(Property.table);
       const creations = newJobs.map((attributes) =>
         collection.prepareCreate((r) => fill(r, [attributes])),
       );
       await getDatabase().batch(...updates, ...creations);
     } catch (error) {
-      for (const [record, raw] of snapshots) {
-        const internals = record as unknown as Internals;
-        if (internals._preparedState === 'update' || internals._isEditing) {
-          Object.assign(internals, { _raw: raw, _isEditing: false, _preparedState: null });
-        }
-      }
+      // A failing assignment or write must leave no half-changed record behind in the store's cache.
+      await reloadFromStore([...planned.keys()]);
       throw error;
     }
   }

@@ -2,6 +2,7 @@ import { Model, Q, type Collection, type Query } from '@nozbe/watermelondb';
 import { date, field, writer } from '@nozbe/watermelondb/decorators';
 import { modelDeps } from './deps';
 import { getDatabase } from './getDatabase';
+import './fieldWrites';
 
 export type Attributes = Record<string, unknown>;
 
@@ -29,10 +30,19 @@ export function isFieldOf(record: object, name: string): boolean {
   return field;
 }
 
-/** Assigns each entry to the field of the same name; a failing assignment throws. */
-export function assignAttributes(record: object, attributes: Attributes): void {
-  for (const [name, value] of Object.entries(attributes)) {
-    if (isFieldOf(record, name)) (record as Record<string, unknown>)[name] = value;
+/**
+ * Assigns each entry to the field of the same name, in the entries' order, taking the value of
+ * `replaced` for a name it holds; a failing assignment throws.
+ */
+export function assignAttributes(
+  record: object,
+  attributes: Attributes,
+  replaced?: Attributes,
+): void {
+  for (const name in attributes) {
+    if (!Object.hasOwn(attributes, name) || !isFieldOf(record, name)) continue;
+    (record as Record<string, unknown>)[name] =
+      replaced && Object.hasOwn(replaced, name) ? replaced[name] : attributes[name];
   }
 }
 

@@ -1,4 +1,4 @@
-import { Q, type Database, type Query } from '@nozbe/watermelondb';
+import { Q, type Collection, type Database, type Query } from '@nozbe/watermelondb';
 import type { Attributes } from './BaseModel';
 import type { Property } from './Property';
 
@@ -47,9 +47,9 @@ function speaksSql(database: Database): boolean {
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
 /**
- * The same rows as `matchingAnyOf` within the account, in the store's order. SQLite would walk
- * the account's whole `account_id` index for it (the one equality beats three lists in its
- * estimate), so each key is looked up by its own index and the account is checked on the rows
+ * The ids of the same rows as `matchingAnyOf` within the account, in the store's order. SQLite
+ * would walk the account's whole `account_id` index for it (the one equality beats three lists in
+ * its estimate), so each key is looked up by its own index and the account is checked on the rows
  * found; `+account_id` keeps the planner off that index.
  */
 function sqlLookup(accountId: string, { remoteIds, known, clientIdentifiers }: Keys) {
@@ -69,7 +69,7 @@ function sqlLookup(accountId: string, { remoteIds, known, clientIdentifiers }: K
     values.push(...clientIdentifiers, ...clientIdentifiers);
   }
   return Q.unsafeSqlQuery(
-    `SELECT * FROM properties WHERE rowid IN (${parts.join(' UNION ALL ')}) AND +account_id = ? AND _status IS NOT 'deleted' ORDER BY rowid`,
+    `SELECT id FROM properties WHERE rowid IN (${parts.join(' UNION ALL ')}) AND +account_id = ? AND _status IS NOT 'deleted' ORDER BY rowid`,
     [...values, accountId],
   );
 }
@@ -88,7 +88,29 @@ export function matchCandidates(
   if (!list.length) return Promise.resolve([]);
   const keys = keysOf(list);
   if (!speaksSql(database)) return accountJobs.extend(matchingAnyOf(keys)).fetch();
-  return database.get<Property>('properties').query(sqlLookup(accountId, keys)).fetch();
+  return recordsOf(database.get<Property>('properties'), accountId, keys);
+}
+
+type CachedCollection = Collection<Property> & {
+  _cache: { get(id: string): Property | undefined };
+};
+
+/**
+ * The records of the lookup's ids, in its order. A record the store already holds in memory is
+ * the one it hands out for any query; only the others are read from the file, in one query. (A
+ * query for whole rows reads every column of every row found, also of the records held.)
+ */
+async function recordsOf(collection: Collection<Property>, accountId: string, keys: Keys) {
+  const ids = await collection.query(sqlLookup(accountId, keys)).fetchIds();
+  const held = (collection as CachedCollection)._cache;
+  const missing = ids.filter((id) => !held.get(id));
+  const read = new Map<string, Property>();
+  if (missing.length)
+    for (const record of await collection.query(Q.where('id', Q.oneOf(missing))).fetch())
+      read.set(record.id, record);
+  return ids
+    .map((id) => held.get(id) ?? read.get(id))
+    .filter((record): record is Property => !!record);
 }
 
 /**
