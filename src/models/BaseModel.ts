@@ -2,26 +2,30 @@ import { Model, Q, type Collection, type Query } from '@nozbe/watermelondb';
 import { date, field, writer } from '@nozbe/watermelondb/decorators';
 import { modelDeps } from './deps';
 import { getDatabase } from './getDatabase';
-import './fieldWrites';
+import './recordWrites';
 
 export type Attributes = Record<string, unknown>;
 
 type ModelClass<T extends Model> = { new (...args: any[]): T; table: string };
 
-const fieldsOfClass = new WeakMap<object, Map<string, boolean>>();
+type Setter = (this: object, value: unknown) => void;
+/** A field found on the class: its setter, or null for a field that only reads. */
+type FieldOfClass = { set: Setter | null } | null;
 
-/** True when `name` is a field of the record (an accessor of its class), not a stray member. */
-export function isFieldOf(record: object, name: string): boolean {
+const fieldsOfClass = new WeakMap<object, Map<string, FieldOfClass>>();
+
+/** The field `name` of the record's class (an accessor of its class), or null for a stray member. */
+function fieldOf(record: object, name: string): FieldOfClass {
   const start = Object.getPrototypeOf(record) as object;
   let known = fieldsOfClass.get(start);
   if (!known) fieldsOfClass.set(start, (known = new Map()));
   let field = known.get(name);
   if (field === undefined) {
-    field = false;
+    field = null;
     for (let proto = start; proto && proto !== Model.prototype; proto = Object.getPrototypeOf(proto)) {
       const d = Object.getOwnPropertyDescriptor(proto, name);
       if (d) {
-        field = !!(d.get || d.set);
+        field = d.get || d.set ? { set: (d.set as Setter | undefined) ?? null } : null;
         break;
       }
     }
@@ -30,9 +34,15 @@ export function isFieldOf(record: object, name: string): boolean {
   return field;
 }
 
+/** True when `name` is a field of the record (an accessor of its class), not a stray member. */
+export function isFieldOf(record: object, name: string): boolean {
+  return fieldOf(record, name) !== null;
+}
+
 /**
  * Assigns each entry to the field of the same name, in the entries' order, taking the value of
- * `replaced` for a name it holds; a failing assignment throws.
+ * `replaced` for a name it holds; a failing assignment throws. The field's setter is called as
+ * found on the class (what an assignment would find there, without looking it up each time).
  */
 export function assignAttributes(
   record: object,
@@ -40,9 +50,12 @@ export function assignAttributes(
   replaced?: Attributes,
 ): void {
   for (const name in attributes) {
-    if (!Object.hasOwn(attributes, name) || !isFieldOf(record, name)) continue;
-    (record as Record<string, unknown>)[name] =
-      replaced && Object.hasOwn(replaced, name) ? replaced[name] : attributes[name];
+    if (!Object.hasOwn(attributes, name)) continue;
+    const field = fieldOf(record, name);
+    if (!field) continue;
+    const value = replaced && Object.hasOwn(replaced, name) ? replaced[name] : attributes[name];
+    if (field.set) field.set.call(record, value);
+    else (record as Record<string, unknown>)[name] = value;
   }
 }
 

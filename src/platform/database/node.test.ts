@@ -7,7 +7,7 @@ import { schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { afterEach, expect, it, vi } from 'vitest';
 import { newTempDatabaseFolder } from './fake';
-import { createNodeDatabaseAdapterFactory, databaseFile } from './node';
+import { createNodeDatabaseAdapterFactory, creationsByTable, databaseFile } from './node';
 
 logger.silence();
 afterEach(() => vi.restoreAllMocks());
@@ -71,3 +71,23 @@ it.each([10, 1_500])(
     }
   },
 );
+
+const create = (table: string, id: string) => ['create', table, { id }] as [string, string, unknown];
+const update = (table: string, id: string) => ['update', table, { id }] as [string, string, unknown];
+const order = (operations: [string, string, unknown][]) =>
+  operations.map(([type, table, raw]) => `${type} ${table} ${(raw as { id: string }).id}`);
+
+it.each([
+  [
+    'creations of alternating tables, table by table in their order',
+    [create('jobs', 'j1'), create('photos', 'p1'), create('photos', 'p2'), create('jobs', 'j2'), create('photos', 'p3')],
+    ['create jobs j1', 'create jobs j2', 'create photos p1', 'create photos p2', 'create photos p3'],
+  ],
+  [
+    'any other operation in place, ending the run of creations before it',
+    [create('jobs', 'j1'), create('photos', 'p1'), update('jobs', 'j1'), create('jobs', 'j2'), create('photos', 'p2'), create('jobs', 'j3')],
+    ['create jobs j1', 'create photos p1', 'update jobs j1', 'create jobs j2', 'create jobs j3', 'create photos p2'],
+  ],
+])('a batch writes %s', (_, operations, expected) => {
+  expect(order(creationsByTable(operations))).toEqual(expected);
+});

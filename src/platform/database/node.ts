@@ -80,6 +80,44 @@ const batch = (NodeSQLiteDriver.prototype as Driver).batch;
   batch.call(this, kept);
 };
 
+type BatchOperation = [type: string, table: string, rawOrId: unknown];
+interface Adapter {
+  batch(operations: BatchOperation[], callback: unknown): void;
+}
+
+/**
+ * The creations of a run of consecutive ones, table by table (each table's in their order). The
+ * store writes each stretch of one table's creations with one statement: a batch that alternates
+ * tables (a job, its photos, the next job) would otherwise make and look up a statement per
+ * record. Rows of different tables do not depend on one another, so each table gets the same rows
+ * in the same order (the same row ids); everything else of the batch keeps its place.
+ */
+export function creationsByTable(operations: BatchOperation[]): BatchOperation[] {
+  const out: BatchOperation[] = [];
+  let run = new Map<string, BatchOperation[]>();
+  const endRun = () => {
+    for (const creations of run.values()) for (const operation of creations) out.push(operation);
+    run = new Map();
+  };
+  for (const operation of operations) {
+    if (operation[0] !== 'create') {
+      endRun();
+      out.push(operation);
+      continue;
+    }
+    const creations = run.get(operation[1]);
+    if (creations) creations.push(operation);
+    else run.set(operation[1], [operation]);
+  }
+  endRun();
+  return out;
+}
+
+const adapterBatch = (SQLiteAdapter.prototype as unknown as Adapter).batch;
+(SQLiteAdapter.prototype as unknown as Adapter).batch = function (this: Adapter, operations, callback) {
+  adapterBatch.call(this, creationsByTable(operations), callback);
+};
+
 /**
  * A file store keeps its journal ahead of the database (one sync per commit instead of a rollback
  * journal's several); a commit is still on disk when it returns.

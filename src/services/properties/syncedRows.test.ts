@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Q } from '@nozbe/watermelondb';
-import { Account } from '../../models';
+import { describe, expect, it, vi } from 'vitest';
 import { withTestDatabase } from '../../models/test/database';
+import { signedInAccount, storedRows, withFixedDate } from '../../models/test/rows';
 import { mapToPropertyArgs } from './mapping';
 
 const { db } = withTestDatabase();
@@ -63,33 +62,12 @@ const serverJob = (id: number, clientIdentifier: string | null, revision: number
   jobUserInvites: [],
 });
 
-/** Every stored job row, in the store's order, with each record id replaced by its place of first sight. */
-async function storedRows() {
-  const rows = (await db()
-    .get('properties')
-    .query(Q.unsafeSqlQuery('SELECT * FROM properties ORDER BY rowid'))
-    .unsafeFetchRaw()) as Record<string, unknown>[];
-  const ids = new Map<unknown, string>();
-  for (const row of rows) for (const key of ['id', 'account_id']) if (!ids.has(row[key])) ids.set(row[key], `#${ids.size + 1}`);
-  return rows.map((row) =>
-    Object.fromEntries(Object.entries(row).map(([column, value]) => [column, ids.get(value) ?? value])),
-  );
-}
-
 describe('what a sync stores', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.UTC(2026, 9, 1));
-  });
-  afterEach(() => vi.useRealTimers());
+  withFixedDate();
 
   it('writes each job of a page, new or matched to a local one, and again on a later sync, column by column', async () => {
-    const account = await Account.createOrUpdateAccount({
-      accessToken: 'token',
-      isHomeOwner: false,
-      accessLevels: ['ADMIN'],
-      user: { remoteId: 1, org: { remoteId: 2 } },
-    });
+    const account = await signedInAccount();
+    const names = new Map([[account.id, 'account']]);
     const madeHere = await account.createProperty({ name: 'Made here', uploadStatus: 'ready' });
     await account.createProperty({ name: 'From a phone', clientIdentifier: 'phone-7', remoteNotes: [note(1), note(2), note(3)] });
     const page = (revision: number) =>
@@ -101,10 +79,10 @@ describe('what a sync stores', () => {
       ].map(mapToPropertyArgs);
     vi.setSystemTime(Date.UTC(2026, 9, 2));
     await account.createOrUpdateProperty(page(0));
-    const first = await storedRows();
+    const first = await storedRows(db(), 'properties', names);
     vi.setSystemTime(Date.UTC(2026, 9, 3));
     await account.createOrUpdateProperty(page(1));
-    await expect(JSON.stringify({ first, again: await storedRows() }, null, 1)).toMatchFileSnapshot(
+    await expect(JSON.stringify({ first, again: await storedRows(db(), 'properties', names) }, null, 1)).toMatchFileSnapshot(
       './__snapshots__/syncedRows.json',
     );
   });

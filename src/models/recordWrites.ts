@@ -1,0 +1,82 @@
+import { Model, type RawRecord, type TableSchema } from '@nozbe/watermelondb';
+import { sanitizedRaw, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import { createTimestampsFor } from '@nozbe/watermelondb/Model/helpers';
+import ensureSync from '@nozbe/watermelondb/utils/common/ensureSync';
+import randomId from '@nozbe/watermelondb/utils/common/randomId';
+
+// Two steps of the store's record writes, made cheaper with the same outcome: what a record holds,
+// what is stored and which errors are thrown stay the store's.
+
+interface Internals {
+  _raw: RawRecord;
+  _isEditing: boolean;
+  _preparedState: unknown;
+  __changes: { isStopped: boolean } | null;
+  __ensureCanSetRaw(): void;
+  __logVerbose(name: string): void;
+}
+
+/**
+ * The store checks every field write of a record (a create's or an update's) before it makes it:
+ * not disposable, being edited, not deleted. Its check builds the text of every failure message
+ * each time, passing or not, and opens the record's change stream to ask whether it is closed.
+ * Here the same conditions are tested first and the store's own check runs only when one fails,
+ * so that the error thrown is the store's; a record whose change stream was never opened cannot
+ * have closed it.
+ */
+const prototype = Model.prototype as unknown as Internals;
+const storeCheck = prototype.__ensureCanSetRaw;
+
+prototype.__ensureCanSetRaw = function (this: Internals) {
+  const status = this._raw._status as string;
+  if (
+    status === 'disposable' ||
+    status === 'deleted' ||
+    !this._isEditing ||
+    (this.__changes !== null && this.__changes.isStopped)
+  )
+    storeCheck.call(this);
+};
+
+const emptyRows = new WeakMap<TableSchema, RawRecord>();
+
+/**
+ * The row of a new record: what the store's sanitizing makes of the record's time stamps (a new
+ * id, every other column at its empty value), copied from one empty row of the table kept per
+ * table. The store builds each new row one column at a time, which leaves an object whose every
+ * later read and write of a column is a slow look-up; a copy of a kept row is laid out like it.
+ */
+function newRow(schema: TableSchema, values: Record<string, unknown>): RawRecord {
+  let empty = emptyRows.get(schema);
+  if (!empty) {
+    empty = { ...sanitizedRaw({ id: '', _status: 'created', _changed: '' }, schema) };
+    emptyRows.set(schema, empty);
+  }
+  const row = { ...empty };
+  row.id = randomId();
+  for (const column in values) {
+    const columnSchema = schema.columns[column];
+    if (columnSchema) setRawSanitized(row, column, values[column], columnSchema);
+  }
+  return row;
+}
+
+type ModelClass = {
+  new (collection: unknown, raw: RawRecord): Internals;
+  prototype: Model;
+};
+
+/** The store's record creation (a new record being edited, given to its builder), on `newRow`. */
+(Model as unknown as { _prepareCreate: unknown })._prepareCreate = function (
+  this: ModelClass,
+  collection: { schema: TableSchema },
+  recordBuilder: (record: Internals) => unknown,
+) {
+  const record = new this(collection, newRow(collection.schema, createTimestampsFor(this.prototype)));
+  record._preparedState = 'create';
+  record._isEditing = true;
+  ensureSync(recordBuilder(record));
+  record._isEditing = false;
+  record.__logVerbose('prepareCreate');
+  return record;
+};
