@@ -1,14 +1,19 @@
 // Typing into the local search of a 10,000-job account in Chromium, beside a bare react-native-web
-// text input, in one run: for each keystroke, the time from the input event to the frame after it
-// (the next animation frame, then the first task after that frame). Keys come 150 ms apart, as a
-// person types, and each word is left to the debounced query before the field is emptied again.
+// text input, in one run. Both sides are production builds in phone-sized touch contexts of one
+// browser, their field tapped into the same way, and get the same keys the same way: the keys
+// alternate between the two pages, so that each side types one key every 150 ms (as a person
+// types) and the machine's load falls on both alike. For each keystroke the time from its key
+// event (the keydown's time stamp) to the frame after its input (the next animation frame, then
+// the first task after that frame); each word is left to the debounced query before the field is
+// emptied again.
 import type { Page } from 'playwright-core';
 import { startMockCloud } from '../mock-server/server';
 import { serveStatic } from '../scripts/staticServer';
+import { CHROMIUM_ARGS } from '../scripts/chromium';
 import { removeTempFolders } from '../src/platform/tempFolders';
 import { signedInAccount } from '../e2e/session';
 import { type Figure, pairedRatios, printTable, reportRatio } from './support/measure';
-import { buildApp, buildBare, launchChromium, phoneContext } from './support/webBuild';
+import { buildApp, buildBare, launchChromium, PHONE, phoneContext } from './support/webBuild';
 
 const JOBS = Number(process.env.BENCH_JOBS ?? 10_000);
 const WORD = 'Aspen Loop';
@@ -16,10 +21,16 @@ const ROUNDS = Number(process.env.BENCH_SAMPLES ?? 5);
 const KEY_GAP_MS = 150;
 
 // Plain script text: the bench runner's compiled functions would carry helpers the page lacks.
-const FRAME_AFTER_INPUT = `
+// A keystroke counts from its keydown; an input without one (the field emptied between words) is
+// not a keystroke.
+const FRAME_AFTER_KEY = `
   window.__frames = [];
-  document.addEventListener('input', (event) => {
-    const start = event.timeStamp;
+  let keyAt = null;
+  document.addEventListener('keydown', (event) => { keyAt = event.timeStamp; }, true);
+  document.addEventListener('input', () => {
+    if (keyAt === null) return;
+    const start = keyAt;
+    keyAt = null;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => window.__frames.push(performance.now() - start);
@@ -29,17 +40,30 @@ const FRAME_AFTER_INPUT = `
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Types the word key by key into `field`, then leaves it to the query and empties it; the frames of the word's keys. */
-async function typeWord(page: Page, field: string): Promise<number[]> {
-  await page.evaluate('window.__frames = []');
+interface Side {
+  page: Page;
+  field: string;
+}
+
+/**
+ * Types the word key by key into both sides' fields, the keys alternating between them, then
+ * leaves it to the query and empties both; each side's frames of the word's keys.
+ */
+async function typeWord(sides: Side[]): Promise<number[][]> {
+  for (const { page } of sides) await page.evaluate('window.__frames = []');
   for (const key of WORD) {
-    await page.keyboard.type(key);
-    await pause(KEY_GAP_MS);
+    for (const { page } of sides) {
+      await page.keyboard.type(key);
+      await pause(KEY_GAP_MS / sides.length);
+    }
   }
-  await page.waitForFunction(`window.__frames.length >= ${WORD.length}`);
-  const frames = (await page.evaluate('window.__frames')) as number[];
+  const frames: number[][] = [];
+  for (const { page } of sides) {
+    await page.waitForFunction(`window.__frames.length >= ${WORD.length}`);
+    frames.push((await page.evaluate('window.__frames')) as number[]);
+  }
   await pause(1500); // the debounced query and its results
-  await page.locator(`[data-testid="${field}"]`).fill('');
+  for (const { page, field } of sides) await page.locator(`[data-testid="${field}"]`).fill('');
   await pause(500);
   return frames;
 }
@@ -57,6 +81,15 @@ async function untilQuiet(page: Page, quiet: number, limit: number) {
   page.off('request', seen);
 }
 
+/** What a side's page draws, read from the page: elements, and those of them drawn. */
+const pageSize = (page: Page) =>
+  page.evaluate(`(() => {
+    const all = document.getElementsByTagName('*');
+    let drawn = 0;
+    for (const element of all) if (element.checkVisibility({ contentVisibilityAuto: true })) drawn += 1;
+    return { elements: all.length, drawn };
+  })()`) as Promise<{ elements: number; drawn: number }>;
+
 const figure = (values: number[]): Figure => {
   const v = [...values].sort((a, b) => a - b);
   return { min: v[0], median: v[Math.floor(v.length / 2)] };
@@ -73,7 +106,7 @@ export async function run(): Promise<void> {
     sites.push(app, bare);
 
     const appContext = await phoneContext(browser);
-    await appContext.addInitScript({ content: FRAME_AFTER_INPUT });
+    await appContext.addInitScript({ content: FRAME_AFTER_KEY });
     const appPage = await appContext.newPage();
     const url = new URL(app.url);
     url.searchParams.set('launchArgs', JSON.stringify({ account: signedInAccount(cloud) }));
@@ -87,27 +120,43 @@ export async function run(): Promise<void> {
       open.onsuccess = () => resolve(open.result.objectStoreNames.length);
       open.onerror = () => resolve(-1);
     })`)) as number;
-    await appPage.locator('[data-testid="search-button"]').click();
-    await appPage.locator('[data-testid="search-input"]').focus();
+    await appPage.locator('[data-testid="search-button"]').tap();
+    await appPage.locator('[data-testid="search-input"]').tap();
 
     const bareContext = await phoneContext(browser);
-    await bareContext.addInitScript({ content: FRAME_AFTER_INPUT });
+    await bareContext.addInitScript({ content: FRAME_AFTER_KEY });
     const barePage = await bareContext.newPage();
     await barePage.goto(`${bare.url}?input`);
-    await barePage.locator('[data-testid="bare-input"]').focus();
+    await barePage.locator('[data-testid="bare-input"]').tap();
 
-    await typeWord(appPage, 'search-input'); // warm-up of both
-    await typeWord(barePage, 'bare-input');
+    const sides: Side[] = [
+      { page: appPage, field: 'search-input' },
+      { page: barePage, field: 'bare-input' },
+    ];
+    await typeWord(sides); // warm-up of both
     const appFrames: number[][] = [];
     const bareFrames: number[][] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      appFrames.push(await typeWord(appPage, 'search-input'));
-      bareFrames.push(await typeWord(barePage, 'bare-input'));
+      const [ours, base] = await typeWord(sides);
+      appFrames.push(ours);
+      bareFrames.push(base);
     }
 
+    const [appSize, bareSize] = [await pageSize(appPage), await pageSize(barePage)];
     console.log(
-      `${JOBS} jobs synced in ${(synced / 1000).toFixed(1)} s (the web store holds ${stored} object stores); "${WORD}" typed ${ROUNDS} times on each side after a warm-up, ${KEY_GAP_MS} ms between keys`,
+      `${JOBS} jobs synced in ${(synced / 1000).toFixed(1)} s (the web store holds ${stored} object stores); "${WORD}" typed ${ROUNDS} times on each side after a warm-up`,
     );
+    const settings: [string, string, string][] = [
+      ['build', 'production (vite build)', 'production (vite build, same aliases)'],
+      ['context', `${PHONE.viewport.width}×${PHONE.viewport.height}, touch, mobile`, `${PHONE.viewport.width}×${PHONE.viewport.height}, touch, mobile`],
+      ['field', 'the search field (controlled, own state)', 'a controlled TextInput (useState)'],
+      ['focus', 'tap the search button, tap the field', 'tap the field'],
+      ['keys', `keyboard.type per key, one every ${KEY_GAP_MS} ms`, `keyboard.type per key, one every ${KEY_GAP_MS} ms`],
+      ['measured', 'keydown time stamp → task after next frame', 'keydown time stamp → task after next frame'],
+      ['page elements (drawn)', `${appSize.elements} (${appSize.drawn})`, `${bareSize.elements} (${bareSize.drawn})`],
+    ];
+    console.log(`settings of each side (one Chromium: ${CHROMIUM_ARGS.join(' ')}; keys alternate between the sides)`);
+    for (const [what, ours, base] of settings) console.log(`  ${what.padEnd(22)} app: ${ours.padEnd(44)} bare: ${base}`);
     printTable(
       'a keystroke to its next frame in Chromium (ms), the app’s search against a bare text input',
       ['app', 'bare'],

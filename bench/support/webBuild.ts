@@ -39,6 +39,8 @@ export function buildBare(): string {
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 
+/** A phone's page, as the end-to-end tests open pages. */
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } as const;
+
 /** A phone-sized context, as the end-to-end tests open pages. */
-export const phoneContext = (browser: Browser) =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+export const phoneContext = (browser: Browser) => browser.newContext(PHONE);

@@ -1,9 +1,9 @@
 import React, { memo, useMemo } from 'react';
-import { Keyboard, View } from 'react-native';
+import { Keyboard, View, type ViewStyle } from 'react-native';
 import { useOutOfReach } from '../../../platform/layers';
 import { RefreshableList } from '../../../platform/virtualList';
 import Spinner from '../../../ui/buttons/Spinner';
-import { isAndroid } from '../../../ui/platformInfo';
+import { isAndroid, platformOS } from '../../../ui/platformInfo';
 import { WidthContainer } from '../../../ui/screen';
 import { useTheme } from '../../../ui/styling';
 import NoProperties from './NoProperties';
@@ -28,9 +28,16 @@ export interface PropertyListComponentProps {
   noResultIcon?: string;
   showInitialEmptyState?: boolean;
   width: number;
-  /** A page scrolled aside: out of the Tab order and hidden from assistive technology. */
+  /**
+   * A page scrolled aside (another bucket's is in view): out of the Tab order and hidden from
+   * assistive technology, kept (rows, scroll) but not drawn.
+   */
   aside?: boolean;
 }
+
+// The browser skips the style, layout and painting of an off-screen page (and its spinners' frames)
+// but keeps its rows and scroll; a phone does not draw what lies outside the screen anyway.
+const NOT_DRAWN = { contentVisibility: 'hidden' } as ViewStyle;
 
 /** One bucket's scrolling list of fixed-height rows, with pull to refresh and an empty state. */
 function PropertyListComponent(props: PropertyListComponentProps) {
@@ -50,7 +57,7 @@ function PropertyListComponent(props: PropertyListComponentProps) {
     [theme.colors.lightestGray, properties.length],
   );
   return (
-    <View ref={reach} testID={testID} style={{ width, height: '100%', alignItems: 'center' }}>
+    <View ref={reach} testID={testID} style={[{ width, height: '100%', alignItems: 'center' }, props.aside && platformOS() === 'web' ? NOT_DRAWN : null]}>
       <WidthContainer style={{ flex: 1 }}>
         {!isAndroid() && refreshing ? (
           <View style={{ position: 'absolute', top: 20, left: 0, right: 0, alignItems: 'center', zIndex: 3 }}>
