@@ -1,5 +1,5 @@
 import { expectUsable } from './axe';
-import { e2eTest, expectVisible, type E2EContext } from './harness';
+import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 import { onPhone } from './phone';
 import { openSignedIn } from './session';
 
@@ -20,6 +20,10 @@ e2eTest('accessibility: the landing and the sign-in form', async (ctx) => {
   await byTestId('password-input').fill('secret');
   await page.waitForTimeout(400); // the form's fields fade in
   await check(ctx, 'sign-in');
+  await byTestId('sso-toggle-text').click();
+  await expectVisible(byTestId('sso-enabled-text'));
+  await page.waitForTimeout(400);
+  await check(ctx, 'sign-in-sso');
 });
 
 e2eTest('accessibility: the property list, its search and its filters', async (ctx) => {
@@ -27,6 +31,16 @@ e2eTest('accessibility: the property list, its search and its filters', async (c
   await openSignedIn(ctx);
   await expectVisible(byTestId('property-row-0'), 15_000);
   await check(ctx, 'list');
+  // A row swiped open: its actions come into reach, each named.
+  const row = page.locator('[data-testid="all"] [data-testid="property-row-1"]');
+  const box = await row.boundingBox();
+  assert(box, 'the second row is not on screen');
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, box.y + box.height / 2);
+  await page.mouse.up();
+  await expectVisible(page.locator('[data-testid="all"] [data-testid="property-row-1-swipe"]').getByRole('button', { name: 'Archive' }));
+  await check(ctx, 'list-swiped');
   await byTestId('Photos needed tab').click();
   await page.waitForTimeout(400);
   await check(ctx, 'list-filtered');
@@ -43,6 +57,14 @@ e2eTest('accessibility: the job details page and its phases sheet', async (ctx) 
   await expectVisible(byTestId('viewPDF'));
   await page.waitForTimeout(500);
   await check(ctx, 'details');
+  await byTestId('upgrade-module-button').click();
+  await expectVisible(byTestId('select-deliverable-modal'));
+  await page.waitForTimeout(800); // the sheet's slide-in
+  await check(ctx, 'details-deliverable-sheet');
+  await byTestId('deliverable-type-0').click();
+  await expectVisible(byTestId('upgrade-confirmation'));
+  await page.waitForTimeout(800);
+  await check(ctx, 'details-upgrade-confirmation');
   await openSignedIn(ctx, { attribution: 'action=details&identifier=5002&~channel=email' });
   await expectVisible(byTestId('pizza-tracker-wrapper'), 20_000);
   await check(ctx, 'details-processing');

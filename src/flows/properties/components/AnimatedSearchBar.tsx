@@ -137,7 +137,7 @@ function SearchBarView({ input, onFocus, onBlur, onClear, onChangeText, value, s
           aria-label="Search jobs"
           value={text}
           placeholder={searching ? 'Search jobs' : ''}
-          placeholderTextColor={c.gray}
+          placeholderTextColor={c.grayText}
           onChangeText={changeText}
           onFocus={focus}
           onBlur={blur}
@@ -149,6 +149,8 @@ function SearchBarView({ input, onFocus, onBlur, onClear, onChangeText, value, s
           maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}
           numberOfLines={1}
           editable={searching}
+          // Drawn with no width until the search opens: until then the search button takes the focus.
+          focusable={searching}
           style={styles.field}
         />
         <FieldEnd loading={loading} hasText={!!text} onClear={clear} size={theme.sizes.sm} gray={c.gray} />
