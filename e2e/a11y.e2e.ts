@@ -31,6 +31,18 @@ e2eTest('accessibility: the property list, its search and its filters', async (c
   await openSignedIn(ctx);
   await expectVisible(byTestId('property-row-0'), 15_000);
   await check(ctx, 'list');
+  // Tab walks the page in view only: never the swiped-aside pages of the other filters.
+  await byTestId('search-button').focus();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const box = el?.getBoundingClientRect();
+      return { id: el?.dataset.testid ?? el?.tagName, left: box?.left ?? 0, page: el?.closest('[data-testid="all"], [data-testid="need-approval"], [data-testid="pending-list"], [data-testid="sent-list"], [data-testid="search"]')?.getAttribute('data-testid') };
+    });
+    assert(where.left >= 0 && where.left < 390, `Tab stop ${i + 1} (${where.id}) lies off the screen at x ${where.left}`);
+    assert(!where.page || where.page === 'all', `Tab stop ${i + 1} (${where.id}) lies on the aside page ${where.page}`);
+  }
   // A row swiped open: its actions come into reach, each named.
   const row = page.locator('[data-testid="all"] [data-testid="property-row-1"]');
   const box = await row.boundingBox();
