@@ -87,6 +87,29 @@ function rawWriter(file: string, accountId: string, durability: Settings) {
   };
 }
 
+/**
+ * The stored jobs and photos in the store's order, without what differs between any two writers
+ * by nature (record ids, also within a photo's path, the account's id, the clock's time stamps).
+ */
+function storedRows(file: string): string {
+  const sql = new Database(file, { readonly: true });
+  try {
+    const jobs = sql.prepare('SELECT * FROM properties ORDER BY rowid').all() as Record<string, unknown>[];
+    const photos = sql.prepare('SELECT * FROM capture_photos ORDER BY rowid').all() as Record<string, unknown>[];
+    const place = new Map(jobs.map((job, at) => [job.id as string, `job ${at}`]));
+    for (const job of jobs) for (const column of ['id', 'account_id', 'created_at', 'updated_at']) delete job[column];
+    for (const photo of photos) {
+      for (const column of ['id', 'created_at', 'updated_at']) delete photo[column];
+      const job = photo.property_id as string;
+      photo.property_id = place.get(job);
+      photo.file_path = String(photo.file_path).replace(job, place.get(job) ?? 'none');
+    }
+    return JSON.stringify({ jobs, photos });
+  } finally {
+    sql.close();
+  }
+}
+
 const figure = (values: number[]): Figure => {
   const v = [...values].sort((a, b) => a - b);
   return { min: v[0], median: v[Math.floor(v.length / 2)] };
@@ -98,12 +121,15 @@ export async function run(): Promise<void> {
   const platform = installPlatform(createNodePlatform()) as ReturnType<typeof createNodePlatform>;
   let appSettings: Settings | undefined;
   let rawSettings: Settings | undefined;
+  // the rows each side stored last
+  const stored: { app?: string; raw?: string } = {};
   const app = async () => {
-    const { db, account } = await signedInStore();
+    const { db, account, dbName } = await signedInStore();
     appSettings = await storeSettings(db);
     const took = await timed(() => throughModels(db, account));
     const photos = await db.get(CapturePhoto.table).query().fetchCount();
     if (photos !== JOBS * PHOTOS_PER_JOB) throw new Error(`The store holds ${photos} photos`);
+    stored.app = storedRows(databaseFile(platform.root, dbName));
     return took;
   };
   const raw = async () => {
@@ -115,6 +141,7 @@ export async function run(): Promise<void> {
     if (sql.count() !== JOBS * PHOTOS_PER_JOB)
       throw new Error(`The raw file holds ${sql.count()} photos`);
     sql.close();
+    stored.raw = storedRows(databaseFile(platform.root, dbName));
     return took;
   };
   try {
@@ -126,8 +153,10 @@ export async function run(): Promise<void> {
       ours.push(await app());
       base.push(await raw());
     }
+    if (!stored.app || stored.app !== stored.raw)
+      throw new Error('The app and the raw side stored different rows');
     console.log(
-      `${JOBS} jobs × ${PHOTOS_PER_JOB} photos in batches of ${JOBS_PER_BATCH} jobs; warm-up, then ${SAMPLES} samples in turns (ms)`,
+      `${JOBS} jobs × ${PHOTOS_PER_JOB} photos in batches of ${JOBS_PER_BATCH} jobs (one transaction each on both sides); warm-up, then ${SAMPLES} samples in turns (ms); both sides stored the same rows`,
     );
     console.log(
       `SQLite settings, read from each connection: app ${describeSettings(appSettings!)}`,

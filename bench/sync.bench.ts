@@ -12,6 +12,12 @@ import { Q, type Database as Database_ } from '@nozbe/watermelondb';
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import { setConfiguration } from '../src/shell/config/Configuration';
 import { Account, createDatabase, databaseReady, installDatabase } from '../src/models';
+import {
+  captureRequestSanitizer,
+  jobUserInvitesSanitizer,
+  remoteImageSanitizer,
+  roofEstimateSanitizer,
+} from '../src/models/propertySanitizers';
 import { propertiesTable } from '../src/models/schema/properties';
 import { installPlatform } from '../src/platform';
 import { databaseFile } from '../src/platform/database/node';
@@ -71,7 +77,25 @@ function defaultOf(column: ColumnSchema) {
   return column.type === 'string' ? '' : column.type === 'boolean' ? 0 : 0;
 }
 
+/**
+ * The document columns, each with the shape the model gives its value before it is stored as
+ * JSON (the same functions), so that both sides store the same text.
+ */
+const DOCUMENTS: Record<string, (value: unknown) => unknown> = {
+  remote_photos: remoteImageSanitizer,
+  roof_estimate: roofEstimateSanitizer,
+  capture_request: captureRequestSanitizer,
+  job_user_invites: jobUserInvitesSanitizer,
+  payment_org: (value) => value,
+  remote_notes: (value) => value,
+};
+
 function valueOf(value: unknown, column: ColumnSchema): unknown {
+  const document = DOCUMENTS[column.name];
+  if (document) {
+    const shaped = document(value);
+    return shaped === undefined || shaped === null ? defaultOf(column) : JSON.stringify(shaped);
+  }
   if (value === undefined || value === null) return defaultOf(column);
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value instanceof Date) return value.getTime();
@@ -103,7 +127,10 @@ export async function storeSettings(db: Database_): Promise<Settings> {
 
 /**
  * The same rows written with prepared statements on a connection of its own, at the durability
- * the store's connection runs with (`synchronous` is a setting of each connection).
+ * the store's connection runs with (`synchronous` is a setting of each connection). An update
+ * keeps the store's change bookkeeping as the app does: each column whose value changed is added
+ * to `_changed` once (after `updated_at`), and a row not created here becomes "updated"; SQLite
+ * compares each column with its new value in the update itself.
  */
 function rawSync(file: string, accountId: string, durability: Settings) {
   const sql = new Database(file);
@@ -117,9 +144,17 @@ function rawSync(file: string, accountId: string, durability: Settings) {
   const insert = sql.prepare(
     `INSERT INTO properties (id, _status, _changed, ${all.join(', ')}) VALUES (?, 'created', '', ${all.map(() => '?').join(', ')})`,
   );
+  const listed = (column: string) => `instr(',' || _changed || ',', ',${column},') = 0`;
+  const marked = [
+    `CASE WHEN ${listed('updated_at')} THEN ',updated_at' ELSE '' END`,
+    ...mapped.map(
+      ([, c], i) => `CASE WHEN ${c} IS NOT @v${i} AND ${listed(c)} THEN ',${c}' ELSE '' END`,
+    ),
+  ];
   const update = sql.prepare(
-    `UPDATE properties SET ${mapped.map(([, c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+    `UPDATE properties SET _status = CASE _status WHEN 'created' THEN 'created' ELSE 'updated' END, _changed = ltrim(_changed || ${marked.join(' || ')}, ','), updated_at = @now, ${mapped.map(([, c], i) => `${c} = @v${i}`).join(', ')} WHERE id = @id`,
   );
+  type Found = { id: string; remote_id: number; client_identifier: string | null };
   const lookups = new Map<string, Database.Statement>();
   const lookup = (remoteIds: number[], clientIds: string[]) => {
     const shape = `${remoteIds.length}:${clientIds.length}`;
@@ -135,11 +170,7 @@ function rawSync(file: string, accountId: string, durability: Settings) {
       );
       lookups.set(shape, statement);
     }
-    return statement.all(...remoteIds, ...clientIds, ...clientIds, accountId) as {
-      id: string;
-      remote_id: number;
-      client_identifier: string | null;
-    }[];
+    return statement.all(...remoteIds, ...clientIds, ...clientIds, accountId) as Found[];
   };
   const writePage = sql.transaction((page: Page) => {
     const jobs = jobsOf(page)!.map(mapToPropertyArgs);
@@ -156,7 +187,9 @@ function rawSync(file: string, accountId: string, durability: Settings) {
         (r) => r.remote_id === job.remoteId || (!!c && (r.id === c || r.client_identifier === c)),
       );
       if (match) {
-        update.run(...mapped.map(([a, col]) => valueOf(job[a], COLUMNS.get(col)!)), now, match.id);
+        const values: Attrs = { now, id: match.id };
+        mapped.forEach(([a, col], i) => (values[`v${i}`] = valueOf(job[a], COLUMNS.get(col)!)));
+        update.run(values);
       } else {
         const row: Attrs = { account_id: accountId, created_at: now, updated_at: now };
         for (const [a, col] of mapped) row[col] = job[a];
@@ -170,9 +203,30 @@ function rawSync(file: string, accountId: string, durability: Settings) {
       journal_mode: String(sql.pragma('journal_mode', { simple: true })),
       synchronous: Number(sql.pragma('synchronous', { simple: true })),
     }),
-    count: () => (sql.prepare('SELECT count(*) AS n FROM properties').get() as { n: number }).n,
     close: () => sql.close(),
   };
+}
+
+/**
+ * The stored jobs by remote id, without what differs between any two writers by nature (record
+ * and account ids, the clock's time stamps): what both sides must have stored alike.
+ */
+export function storedRows(file: string) {
+  const sql = new Database(file, { readonly: true });
+  try {
+    const rows = sql.prepare('SELECT * FROM properties ORDER BY remote_id').all() as Attrs[];
+    for (const row of rows)
+      for (const column of ['id', 'account_id', 'created_at', 'updated_at']) delete row[column];
+    return { count: rows.length, text: JSON.stringify(rows) };
+  } finally {
+    sql.close();
+  }
+}
+
+/** Fails unless both sides stored the same rows. */
+function sameRows(what: string, app: string | undefined, raw: string | undefined) {
+  if (app === undefined || app !== raw)
+    throw new Error(`The app and the raw side stored different rows for ${what}`);
 }
 
 // --- the runs -------------------------------------------------------------------------------
@@ -211,29 +265,36 @@ export async function run(): Promise<void> {
     let appSettings: Settings | undefined;
     let rawSettings: Settings | undefined;
 
+    // the rows each side stored last, by the number of jobs
+    const stored: Record<number, { app?: string; raw?: string }> = { [SMALL]: {}, [JOBS]: {} };
+    const keep = (jobs: number, side: 'app' | 'raw', file: string) => {
+      const rows = storedRows(file);
+      if (rows.count !== jobs) throw new Error(`The ${side} holds ${rows.count} jobs, not ${jobs}`);
+      stored[jobs][side] = rows.text;
+    };
+
     const app = (jobs: number, sync: ReturnType<typeof pages>) => async () => {
-      const { db, account } = await signedInStore();
+      const { db, account, dbName } = await signedInStore();
       appSettings = await storeSettings(db);
       const result = {
         first: await timed(() => appSync(account, sync.first)),
         again: await timed(() => appSync(account, sync.again)),
       };
-      const stored = await db.get('properties').query().fetchCount();
-      if (stored !== jobs) throw new Error(`The store holds ${stored} jobs, not ${jobs}`);
+      keep(jobs, 'app', databaseFile(platform.root, dbName));
       return result;
     };
     const raw = (jobs: number, sync: ReturnType<typeof pages>) => async () => {
       // the file gets the store's schema from the store itself, then raw SQL writes into it
       const { db, account, dbName } = await signedInStore();
-      const sql = rawSync(databaseFile(platform.root, dbName), account.id, await storeSettings(db));
+      const file = databaseFile(platform.root, dbName);
+      const sql = rawSync(file, account.id, await storeSettings(db));
       rawSettings = sql.settings();
       const result = {
         first: await timed(() => sql.sync(sync.first)),
         again: await timed(() => sql.sync(sync.again)),
       };
-      if (sql.count() !== jobs)
-        throw new Error(`The raw file holds ${sql.count()} jobs, not ${jobs}`);
       sql.close();
+      keep(jobs, 'raw', file);
       return result;
     };
     const loki = async () => {
@@ -259,8 +320,9 @@ export async function run(): Promise<void> {
       loki,
     });
 
+    for (const jobs of [SMALL, JOBS]) sameRows(`${jobs} jobs`, stored[jobs].app, stored[jobs].raw);
     console.log(
-      `${SMALL} and ${JOBS} jobs in pages of ${PAGE_SIZE}; warm-up, then ${SAMPLES} samples in turns (ms).`,
+      `${SMALL} and ${JOBS} jobs in pages of ${PAGE_SIZE}; warm-up, then ${SAMPLES} samples in turns (ms); both sides stored the same rows.`,
     );
     console.log(
       `SQLite settings, read from each connection: app ${describeSettings(appSettings!)}`,
