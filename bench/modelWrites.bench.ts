@@ -1,6 +1,7 @@
 // Writes through the models under a large account: 10,000 jobs with 8 photos each, in batches of
 // 500 jobs (one commit each), beside the same rows written with raw better-sqlite3 into a file of
 // the same schema at the durability of the store's own connection, side by side in one run.
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { Database as Store } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
@@ -17,6 +18,8 @@ const JOBS = Number(process.env.BENCH_JOBS ?? 10_000);
 const PHOTOS_PER_JOB = 8;
 const JOBS_PER_BATCH = 500;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 3);
+
+type Attrs = Record<string, unknown>;
 
 const jobName = (i: number) => `${100 + (i % 900)} Maple ${i} Street`;
 
@@ -88,23 +91,28 @@ function rawWriter(file: string, accountId: string, durability: Settings) {
 }
 
 /**
- * The stored jobs and photos in the store's order, without what differs between any two writers
- * by nature (record ids, also within a photo's path, the account's id, the clock's time stamps).
+ * A digest of the stored jobs and photos in the store's order, without what differs between any
+ * two writers by nature (record ids, also within a photo's path, the account's id, the clock's
+ * time stamps). Rows are read one at a time, so that the check leaves little for the collector.
  */
 function storedRows(file: string): string {
   const sql = new Database(file, { readonly: true });
   try {
-    const jobs = sql.prepare('SELECT * FROM properties ORDER BY rowid').all() as Record<string, unknown>[];
-    const photos = sql.prepare('SELECT * FROM capture_photos ORDER BY rowid').all() as Record<string, unknown>[];
-    const place = new Map(jobs.map((job, at) => [job.id as string, `job ${at}`]));
-    for (const job of jobs) for (const column of ['id', 'account_id', 'created_at', 'updated_at']) delete job[column];
-    for (const photo of photos) {
+    const digest = createHash('sha256');
+    const place = new Map<string, string>();
+    for (const job of sql.prepare('SELECT * FROM properties ORDER BY rowid').iterate() as Iterable<Attrs>) {
+      place.set(job.id as string, `job ${place.size}`);
+      for (const column of ['id', 'account_id', 'created_at', 'updated_at']) delete job[column];
+      digest.update(JSON.stringify(job));
+    }
+    for (const photo of sql.prepare('SELECT * FROM capture_photos ORDER BY rowid').iterate() as Iterable<Attrs>) {
       for (const column of ['id', 'created_at', 'updated_at']) delete photo[column];
       const job = photo.property_id as string;
       photo.property_id = place.get(job);
       photo.file_path = String(photo.file_path).replace(job, place.get(job) ?? 'none');
+      digest.update(JSON.stringify(photo));
     }
-    return JSON.stringify({ jobs, photos });
+    return digest.digest('hex');
   } finally {
     sql.close();
   }
@@ -121,18 +129,18 @@ export async function run(): Promise<void> {
   const platform = installPlatform(createNodePlatform()) as ReturnType<typeof createNodePlatform>;
   let appSettings: Settings | undefined;
   let rawSettings: Settings | undefined;
-  // the rows each side stored last
+  // the rows each side stored in its warm-up (the check stays out of the samples)
   const stored: { app?: string; raw?: string } = {};
-  const app = async () => {
+  const app = async (check = false) => {
     const { db, account, dbName } = await signedInStore();
     appSettings = await storeSettings(db);
     const took = await timed(() => throughModels(db, account));
     const photos = await db.get(CapturePhoto.table).query().fetchCount();
     if (photos !== JOBS * PHOTOS_PER_JOB) throw new Error(`The store holds ${photos} photos`);
-    stored.app = storedRows(databaseFile(platform.root, dbName));
+    if (check) stored.app = storedRows(databaseFile(platform.root, dbName));
     return took;
   };
-  const raw = async () => {
+  const raw = async (check = false) => {
     // the file gets the store's schema from the store itself, then raw SQL writes into it
     const { db, account, dbName } = await signedInStore();
     const sql = rawWriter(databaseFile(platform.root, dbName), account.id, await storeSettings(db));
@@ -141,12 +149,12 @@ export async function run(): Promise<void> {
     if (sql.count() !== JOBS * PHOTOS_PER_JOB)
       throw new Error(`The raw file holds ${sql.count()} photos`);
     sql.close();
-    stored.raw = storedRows(databaseFile(platform.root, dbName));
+    if (check) stored.raw = storedRows(databaseFile(platform.root, dbName));
     return took;
   };
   try {
-    await app();
-    await raw();
+    await app(true);
+    await raw(true);
     const ours: number[] = [];
     const base: number[] = [];
     for (let i = 0; i < SAMPLES; i++) {

@@ -5,6 +5,7 @@
 // per page, then an insert or an update per job, one transaction per page. The web edition's
 // store (LokiJS, in memory here) runs the smaller sync. Both sides write at the durability of the
 // store's connection, read from it; the growth from 2,000 to 10,000 jobs is reported beside.
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { LokiMemoryAdapter } from 'lokijs';
 import logger from '@nozbe/watermelondb/utils/common/logger';
@@ -208,16 +209,21 @@ function rawSync(file: string, accountId: string, durability: Settings) {
 }
 
 /**
- * The stored jobs by remote id, without what differs between any two writers by nature (record
- * and account ids, the clock's time stamps): what both sides must have stored alike.
+ * A digest of the stored jobs by remote id, without what differs between any two writers by
+ * nature (record and account ids, the clock's time stamps): what both sides must have stored
+ * alike. Rows are read one at a time, so that the check leaves little for the collector.
  */
 export function storedRows(file: string) {
   const sql = new Database(file, { readonly: true });
   try {
-    const rows = sql.prepare('SELECT * FROM properties ORDER BY remote_id').all() as Attrs[];
-    for (const row of rows)
+    const digest = createHash('sha256');
+    let count = 0;
+    for (const row of sql.prepare('SELECT * FROM properties ORDER BY remote_id').iterate() as Iterable<Attrs>) {
       for (const column of ['id', 'account_id', 'created_at', 'updated_at']) delete row[column];
-    return { count: rows.length, text: JSON.stringify(rows) };
+      digest.update(JSON.stringify(row));
+      count += 1;
+    }
+    return { count, text: digest.digest('hex') };
   } finally {
     sql.close();
   }
@@ -265,9 +271,10 @@ export async function run(): Promise<void> {
     let appSettings: Settings | undefined;
     let rawSettings: Settings | undefined;
 
-    // the rows each side stored last, by the number of jobs
+    // the rows each side stored in its warm-up, by the number of jobs (the check stays out of the samples)
     const stored: Record<number, { app?: string; raw?: string }> = { [SMALL]: {}, [JOBS]: {} };
     const keep = (jobs: number, side: 'app' | 'raw', file: string) => {
+      if (stored[jobs][side] !== undefined) return;
       const rows = storedRows(file);
       if (rows.count !== jobs) throw new Error(`The ${side} holds ${rows.count} jobs, not ${jobs}`);
       stored[jobs][side] = rows.text;
