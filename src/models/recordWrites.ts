@@ -1,19 +1,22 @@
 import { Model, type RawRecord, type TableSchema } from '@nozbe/watermelondb';
 import { sanitizedRaw, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import { addToRawSet } from '@nozbe/watermelondb/sync/helpers';
 import { createTimestampsFor } from '@nozbe/watermelondb/Model/helpers';
 import ensureSync from '@nozbe/watermelondb/utils/common/ensureSync';
 import randomId from '@nozbe/watermelondb/utils/common/randomId';
 
-// Two steps of the store's record writes, made cheaper with the same outcome: what a record holds,
+// Three steps of the store's record writes, made cheaper with the same outcome: what a record holds,
 // what is stored and which errors are thrown stay the store's.
 
 interface Internals {
   _raw: RawRecord;
+  collection: { schema: TableSchema };
   _isEditing: boolean;
   _preparedState: unknown;
   __changes: { isStopped: boolean } | null;
   __ensureCanSetRaw(): void;
   __logVerbose(name: string): void;
+  _setRaw(column: string, value: unknown): void;
 }
 
 /**
@@ -36,6 +39,57 @@ prototype.__ensureCanSetRaw = function (this: Internals) {
     (this.__changes !== null && this.__changes.isStopped)
   )
     storeCheck.call(this);
+};
+
+/** Lists of changed columns known to name each column once, none empty (as this code writes them). */
+const distinctLists = new Set<string>();
+const DISTINCT_LISTS_KEPT = 1_000;
+
+function keepDistinct(list: string): void {
+  if (distinctLists.size >= DISTINCT_LISTS_KEPT) distinctLists.clear();
+  distinctLists.add(list);
+}
+
+/** Whether the comma-separated `list` names `column`. */
+function names(list: string, column: string): boolean {
+  for (let at = list.indexOf(column); at !== -1; at = list.indexOf(column, at + 1)) {
+    const end = at + column.length;
+    if ((at === 0 || list[at - 1] === ',') && (end === list.length || list[end] === ',')) return true;
+  }
+  return false;
+}
+
+/**
+ * The store's `addToRawSet` (the list's distinct columns in order, `column` added last when new)
+ * without splitting the list and building it anew at each changed field. A list not known to be
+ * distinct goes through the store's own function once.
+ */
+export function withColumn(list: string, column: string): string {
+  if (!list) return column;
+  if (!distinctLists.has(list)) {
+    const rebuilt = addToRawSet(list, column);
+    keepDistinct(rebuilt);
+    return rebuilt;
+  }
+  if (names(list, column)) return list;
+  const longer = `${list},${column}`;
+  keepDistinct(longer);
+  return longer;
+}
+
+/**
+ * The store's field write (the value sanitized for its column; a change of a stored record is
+ * noted in `_changed` and `_status`), with `withColumn` for the list of changed columns.
+ */
+prototype._setRaw = function (this: Internals, column: string, value: unknown) {
+  this.__ensureCanSetRaw();
+  const raw = this._raw as RawRecord & Record<string, unknown>;
+  const before = raw[column];
+  setRawSanitized(raw, column, value, this.collection.schema.columns[column]);
+  if (before !== raw[column] && this._preparedState !== 'create') {
+    raw._changed = withColumn(raw._changed, column);
+    if (raw._status !== 'created') raw._status = 'updated';
+  }
 };
 
 const emptyRows = new WeakMap<TableSchema, RawRecord>();
