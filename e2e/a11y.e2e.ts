@@ -1,7 +1,7 @@
 import { expectUsable } from './axe';
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 import { onPhone } from './phone';
-import { openSignedIn } from './session';
+import { homeownerAccount, openSignedIn } from './session';
 
 /** Checks the screen and saves its picture. */
 async function check(ctx: E2EContext, screen: string) {
@@ -53,16 +53,18 @@ e2eTest('accessibility: the property list, its search and its filters', async (c
   await page.mouse.up();
   await expectVisible(page.locator('[data-testid="all"] [data-testid="property-row-1-swipe"]').getByRole('button', { name: 'Archive' }));
   await check(ctx, 'list-swiped');
-  await byTestId('Photos needed tab').click();
-  await page.waitForTimeout(400);
-  await check(ctx, 'list-filtered');
+  for (const filter of ['Needs approval', 'Photos needed', 'Sent invites']) {
+    await byTestId(`${filter} tab`).click();
+    await page.waitForTimeout(400);
+    await check(ctx, `list-${filter.toLowerCase().replace(' ', '-')}`);
+  }
   await byTestId('search-button').click();
   await byTestId('search-input').fill('Main');
   await page.waitForTimeout(800);
   await check(ctx, 'list-search');
 });
 
-e2eTest('accessibility: the job details page and its phases sheet', async (ctx) => {
+e2eTest('accessibility: the job details page and its sheets', async (ctx) => {
   const { byTestId, page } = ctx;
   await openSignedIn(ctx, { attribution: 'action=details&identifier=5000&~channel=email' });
   await expectVisible(byTestId('measurements-module'), 20_000);
@@ -84,6 +86,13 @@ e2eTest('accessibility: the job details page and its phases sheet', async (ctx) 
   await expectVisible(byTestId('phase-finalizing'));
   await page.waitForTimeout(800); // the sheet's slide-in
   await check(ctx, 'details-phases-sheet');
+});
+
+e2eTest("accessibility: a homeowner's job details page", async (ctx) => {
+  await ctx.openApp({ launchArgs: JSON.stringify({ account: homeownerAccount(ctx.cloud) }), attribution: 'action=details&identifier=5011&~channel=email' });
+  await expectVisible(ctx.byTestId('property-info-module'), 20_000);
+  await ctx.page.waitForTimeout(1000); // the account and the job's refresh have settled
+  await check(ctx, 'details-homeowner');
 });
 
 e2eTest('accessibility: the Settings tab', async (ctx) => {

@@ -1,5 +1,5 @@
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
-import { openSignedIn } from './session';
+import { homeownerAccount, openSignedIn } from './session';
 
 async function openDetails(ctx: E2EContext, jobId: number) {
   await openSignedIn(ctx, { attribution: `action=details&identifier=${jobId}&~channel=email` });
@@ -123,15 +123,7 @@ e2eTest('details: a roof job is upgraded through its sheets; a refused upgrade s
 });
 
 e2eTest('details: a homeowner sees neither the measurement card nor the job notes', async (ctx) => {
-  const jwt = ctx.cloud.tokens.issue(1001);
-  const account = {
-    accessToken: jwt.accessToken,
-    refreshToken: jwt.refreshToken,
-    tokenExpiresAt: Date.now() + jwt.expiresIn * 1000,
-    isHomeOwner: true,
-    user: { remoteId: 1001, email: 'home@zemro.test' },
-  };
-  await ctx.openApp({ launchArgs: JSON.stringify({ account }), attribution: 'action=details&identifier=5011&~channel=email' });
+  await ctx.openApp({ launchArgs: JSON.stringify({ account: homeownerAccount(ctx.cloud) }), attribution: 'action=details&identifier=5011&~channel=email' });
   await expectVisible(ctx.byTestId('property-info-module'), 20_000);
   await ctx.page.waitForTimeout(1000); // the account and the job's refresh have settled
   assert((await ctx.byTestId('measurements-module').count()) === 0, 'a homeowner sees the measurement card');
