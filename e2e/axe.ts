@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import { WEB_FONT_FAMILIES } from '../src/platform/fonts/families';
 import type { Page } from './harness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -51,4 +52,42 @@ export async function expectUsable(page: Page, screen: string): Promise<void> {
     await check(page, screen).catch((e: Error) => failures.push(e.message));
   }
   if (failures.length) throw new Error(failures.join('\n'));
+}
+
+/** Fails when a text the page shows now falls back to the system font instead of one of the kit's families. */
+export async function expectKitFonts(page: Page, screen: string): Promise<void> {
+  const families = Object.values(WEB_FONT_FAMILIES);
+  const bare = await page.evaluate((kit) => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && !!n.textContent?.trim());
+      if (!own || el.closest('[inert]') || el.closest('[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (!box.width || !box.height || box.bottom < 0 || box.top > window.innerHeight) continue;
+      const first = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+      if (!kit.includes(first)) out.push(`"${(el.textContent ?? '').trim().slice(0, 30)}" in ${first}`);
+    }
+    return out;
+  }, families);
+  if (bare.length) throw new Error(`${screen}: ${bare.length} text(s) outside the kit's families: ${bare.join(', ')}`);
+}
+
+/** Waits until nothing on the page moves or fades any more (sheets slid in, labels faded), at most `timeout` ms. */
+export async function settled(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const parts: string[] = [];
+      for (const el of Array.from(document.querySelectorAll('body *'))) {
+        const r = el.getBoundingClientRect();
+        if (r.width || r.height) parts.push(`${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${getComputedStyle(el).opacity}`);
+      }
+      const now = parts.join(';');
+      const w = window as unknown as { lastLayout?: string };
+      const still = w.lastLayout === now;
+      w.lastLayout = now;
+      return still;
+    },
+    null,
+    { polling: 150, timeout },
+  );
 }

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SegmentService } from '../../../shell/analytics';
 import { ExperimentsService } from '../../../shell/flags';
 import { Experiments } from '../../../shell/flags/names';
@@ -11,6 +11,7 @@ import { ProgressiveUploadService } from '../../../services';
 import { useGetOrientation } from '../../../ui/hooks/useGetOrientation';
 import { machineConnectWithShim, type MachineShimProps } from '../../../ui/machine';
 import { useTheme } from '../../../ui/styling';
+import { FontFamily, ThemedText, Weight } from '../../../ui/text';
 import { TouchableOpacity } from '../../../ui/touchables';
 import { TrackingProvider, useTrackingContext } from '../../../ui/tracking';
 import { CameraMachineFactory, inspectShotFile, machineOptionsFactory, type CameraContext, type CameraMachineDeps } from './cameraMachine';
@@ -249,9 +250,9 @@ export function CameraFactory(deps: CameraDeps) {
                 {!!label && (
                   <View pointerEvents="none" style={[styles.labelArea, labelArea, labelPlace]}>
                     <PoseView pose={pose} style={[styles.label, pose !== 'portrait' && (props.interiorGuidanceLabel || props.denseGuidanceLabel) ? { width: labelArea.width * (theme.device.isTablet ? 0.8 : 1.2) } : null]} onLayout={(e: LayoutChangeEvent) => setLabelSize(e.nativeEvent.layout)}>
-                      <Text style={styles.labelText} testID={labelID}>
+                      <ThemedText fontFamily={FontFamily.CLEAR} size={17} color="white" align="center" testID={labelID}>
                         {label}
-                      </Text>
+                      </ThemedText>
                     </PoseView>
                   </View>
                 )}
@@ -260,7 +261,9 @@ export function CameraFactory(deps: CameraDeps) {
               <View style={[styles.topBar, { backgroundColor: floating ? 'transparent' : theme.device.isTablet ? 'rgba(0, 0, 0, 0.5)' : '#000000' }]}>
                 <PoseView pose={pose}>
                   <TouchableOpacity testID="cancel-button" onPress={onDone} style={styles.done}>
-                    <Text style={styles.doneText}>Done</Text>
+                    <ThemedText fontFamily={FontFamily.CLEAR} weight={Weight.BOLD} size={16} color="white">
+                      Done
+                    </ThemedText>
                   </TouchableOpacity>
                 </PoseView>
               </View>
@@ -271,9 +274,9 @@ export function CameraFactory(deps: CameraDeps) {
             {!!dense && !overlapOff && !interior && <OverlapPreviewThumbnail pose={pose} photo={gallery.at(-1)} onPress={() => thumbPress(gallery.at(-1))} />}
             <View style={styles.status}>
               {status ? (
-                <Text style={styles.statusText} testID={status[1]}>
+                <ThemedText fontFamily={FontFamily.CLEAR} size={14} color="white" testID={status[1]}>
                   {status[0]}
-                </Text>
+                </ThemedText>
               ) : null}
             </View>
           </View>
@@ -341,10 +344,8 @@ const styles = StyleSheet.create({
   reviewPhoto: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   labelArea: { position: 'absolute', top: 0, left: 0 },
   label: { backgroundColor: 'rgba(0, 0, 0, 0.5)', borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8, marginBottom: 16 },
-  labelText: { color: '#FFFFFF', fontSize: 17, textAlign: 'center' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   done: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  doneText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   bottomBar: { backgroundColor: '#000000', paddingTop: 12, paddingBottom: 8 },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 90 },
@@ -352,5 +353,4 @@ const styles = StyleSheet.create({
   thumbTouch: { minWidth: 44, minHeight: 44 },
   shutter: { flex: 3, alignItems: 'center', justifyContent: 'center' },
   status: { minHeight: 22, alignItems: 'center', justifyContent: 'center' },
-  statusText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -35,7 +35,7 @@ export function VideoThumb({ style, onPress, video, iconPlaceholder, label, test
   const thumbnail = useLocalImage(video?.thumbnail_uri);
   const radius = theme.sizes.xxs;
   return (
-    <Pressable testID={testID} style={style} onPress={() => onPress?.({ openVideoGallery: !!video, video })}>
+    <Pressable testID={testID} role="button" aria-label={label ?? 'Video'} style={style} onPress={() => onPress?.({ openVideoGallery: !!video, video })}>
       <View style={[styles.square, getShadowCss(ShadowSizes.SMALL), { borderRadius: radius }]}>
         {video && !video.thumbnail_uri ? <Icon icon="film" weight="solid" color="primary" size={theme.sizes.xxxl} /> : null}
         {video?.thumbnail_uri ? (
@@ -100,7 +100,7 @@ export function PhotoGrid({ sendParent, photoType, photos = [], videos = [], can
         <VideoThumb key={`${i}-${video.uri}`} testID={`video-square-base-${i}`} style={square} video={video} onPress={videoPress} />
       ))}
       {photos.map((photo, i) => (
-        <PhotoSquare key={String(photo.id)} testID={`photo-square-base-${i}`} photo={photo} style={{ marginRight: theme.sizes.xs }} sendParent={photoPress} />
+        <PhotoSquare key={String(photo.id)} testID={`photo-square-base-${i}`} name={`Photo ${i + 1}`} photo={photo} style={{ marginRight: theme.sizes.xs }} sendParent={photoPress} />
       ))}
     </View>
   );

@@ -61,6 +61,8 @@ export interface PhotoThumbProps {
   photo?: ThumbPhoto | null;
   iconImage?: ImageSource;
   label?: string;
+  /** What a screen reader calls the square; its label when not given. */
+  name?: string;
   count?: number;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -68,7 +70,7 @@ export interface PhotoThumbProps {
 }
 
 function Thumb(props: PhotoThumbProps & MachineShimProps) {
-  const { matches, send, context, style, testID, iconImage, label, count = 0 } = props;
+  const { matches, send, context, style, testID, iconImage, label, name, count = 0 } = props;
   const theme = useTheme();
   const photo = (context as ThumbContext).photo;
   // A refused file shows no picture: what it holds is not one.
@@ -78,7 +80,7 @@ function Thumb(props: PhotoThumbProps & MachineShimProps) {
     <Image testID={id} source={{ uri: source ?? placeholder.uri }} resizeMode="cover" style={[StyleSheet.absoluteFill, { borderRadius: radius }]} />
   );
   return (
-    <TouchableOpacity testID={testID} style={style} onPress={() => send({ type: 'PHOTO_THUMB_PRESS', photo })}>
+    <TouchableOpacity testID={testID} role="button" aria-label={name ?? label} style={style} onPress={() => send({ type: 'PHOTO_THUMB_PRESS', photo })}>
       <View style={[styles.box, { borderRadius: radius }, !photo ? getShadowCss(ShadowSizes.SMALL) : null]}>
         {matches('empty') ? (
           <View style={styles.center}>

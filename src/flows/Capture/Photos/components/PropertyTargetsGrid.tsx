@@ -76,6 +76,7 @@ const PropertyTargetsGrid = forwardRef<View, PropertyTargetsGridProps>(function 
             <PhotoContainer initialPose="portrait" pose={pose}>
               <PhotoSquare
                 testID="photo-square"
+                name={photos.length ? `${row.label} photos: ${photos.length}` : `${row.label} photo`}
                 iconImage={row.icon}
                 sendParent={press(row.target)}
                 photo={photos.at(-1) ?? null}

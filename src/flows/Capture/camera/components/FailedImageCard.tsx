@@ -1,10 +1,11 @@
 import React, { useEffect } from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import Button from '../../../../ui/buttons/Button';
 import SlideUpCard from '../../../../ui/cards/SlideUpCard';
 import { Icon } from '../../../../ui/icons';
 import OverlayModal from '../../../../ui/modals/OverlayModal';
 import { useTheme } from '../../../../ui/styling';
+import { FontFamily, ThemedText } from '../../../../ui/text';
 import { HEIGHT_RATIO, IOS_WIDTH_RATIO, WIDTH_RATIO } from '../../../../ui/theme/AppTheme';
 import { TouchableOpacity } from '../../../../ui/touchables';
 import { useTracking } from '../../../../ui/tracking';
@@ -29,17 +30,17 @@ export interface FailedImageCardProps {
 
 function Warning({ align }: { align: 'center' | 'left' }) {
   return (
-    <Text style={[styles.warning, { textAlign: align === 'center' ? 'center' : 'left' }]}>
+    <ThemedText fontFamily={FontFamily.CLEAR} style={[styles.warning, { textAlign: align === 'center' ? 'center' : 'left' }]}>
       <Icon icon="exclamation-circle" weight="solid" color="orange" size={16} />
       {failedImageContent.description}
-    </Text>
+    </ThemedText>
   );
 }
 
 function NoThanks({ onPress, size }: { onPress: () => void; size?: number }) {
   return (
     <TouchableOpacity testID="cancel-add-photos-button" trackID="ignore" trackData={{ icon: '' }} hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }} onPress={onPress} style={styles.textButton}>
-      <Text style={[styles.textButtonLabel, size ? { fontSize: size } : null]}>{failedImageContent.cancelButtonText}</Text>
+      <ThemedText fontFamily={FontFamily.CLEAR} style={[styles.textButtonLabel, size ? { fontSize: size } : null]}>{failedImageContent.cancelButtonText}</ThemedText>
     </TouchableOpacity>
   );
 }

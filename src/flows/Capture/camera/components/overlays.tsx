@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 import Button from '../../../../ui/buttons/Button';
 import { TouchableIcon } from '../../../../ui/icons';
 import { useGetOrientation } from '../../../../ui/hooks/useGetOrientation';
 import { useTheme } from '../../../../ui/styling';
+import { FontFamily, ThemedText } from '../../../../ui/text';
 import { useTracking, type TrackData } from '../../../../ui/tracking';
 import { FlashMode, type PoseName } from '../constants';
 import { TooltipArrow } from '../../Photos/education/TooltipArrow';
@@ -55,7 +56,7 @@ export function CameraRecordLabel({
             <View style={[styles.dot, { top: dotTop, backgroundColor: '#411111' }]} />
             <Animated.View style={[styles.dot, { top: dotTop, backgroundColor: '#A72929', opacity: blink }]} />
           </View>
-          <Text style={styles.recordText}>{text}</Text>
+          <ThemedText fontFamily={FontFamily.CLEAR} style={styles.recordText}>{text}</ThemedText>
         </View>
       </PoseView>
     </View>
@@ -70,9 +71,9 @@ export function CaptureTooltipDone({ onPress, trackData, testID = 'capture-toolt
     <Pressable testID={testID} onPress={onPress} style={[styles.tooltipLayer, { width: windowSize.width, height: windowSize.height, paddingTop: device.hasNotch ? 88 : 56 }]}>
       <View style={styles.tooltipCard}>
         <TooltipArrow verticalPosition="top" right={16} />
-        <Text style={[styles.tooltipText, { flex: 3 }]}>
-          Tap <Text style={styles.bold}>Done</Text> to return to the capture grid
-        </Text>
+        <ThemedText fontFamily={FontFamily.CLEAR} style={[styles.tooltipText, { flex: 3 }]}>
+          Tap <ThemedText fontFamily={FontFamily.CLEAR} style={styles.bold}>Done</ThemedText> to return to the capture grid
+        </ThemedText>
         <View style={{ flex: 1, marginLeft: 8 }}>
           <Button label="Got it" size="small" onPress={onPress} trackID="camera:addphoto tooltip:acknowledge" trackData={trackData} testID="capture-tooltip-done-got-it" />
         </View>
@@ -97,8 +98,8 @@ export function DenseCompletionModal({ visible, handleCancel, handleConfirm, tra
   return (
     <View testID="dense-completion-modal" style={styles.completionLayer}>
       <View style={[styles.completionCard, { width: shortSide * 0.75, transform: [{ rotate }] }]}>
-        <Text style={styles.heading}>Capture Complete!</Text>
-        <Text style={styles.body}>It seems like you have completed a full pass around the property. If not, continue and take more photos.</Text>
+        <ThemedText fontFamily={FontFamily.AVENIR} style={styles.heading}>Capture Complete!</ThemedText>
+        <ThemedText fontFamily={FontFamily.CLEAR} style={styles.body}>It seems like you have completed a full pass around the property. If not, continue and take more photos.</ThemedText>
         <View style={styles.completionRow}>
           <View style={styles.completionCell}>
             <Button label="Take photos" size="small" inverted onPress={handleCancel} testID="dense-completion-cancel-button" />
@@ -122,9 +123,9 @@ export function FlashIcon({ flash, flashAvailable, handleToggleFlash, pose, init
           <>
             <TouchableIcon icon="bolt" weight="solid" size={16} color={lit ? 'accent' : 'gray'} onPress={handleToggleFlash} testID="flash-icon" style={styles.flashTouch} />
             {flash === FlashMode.AUTO && (
-              <Text testID="flash-auto" style={styles.auto}>
+              <ThemedText fontFamily={FontFamily.CLEAR} testID="flash-auto" style={styles.auto}>
                 Auto
-              </Text>
+              </ThemedText>
             )}
           </>
         )}
