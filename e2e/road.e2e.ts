@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { strFromU8, unzipSync } from 'fflate';
+import { archivedPhotos } from './cloudArchive';
 import { SEED } from '../mock-server/seed';
 import { allowPermissions, fillForm, passPhotoIntro, returnFromSettings } from './capture.e2e';
 import { assert, describeConsole, e2eTest, expectVisible, type E2EContext } from './harness';
@@ -100,15 +100,7 @@ function cloudCapture(phone: E2EContext, system: System, name: string) {
       .query({ collection: 'captures', filters: [{ field: 'userId', op: '==', value: UID }], orderBy: [], limit: null })
       .find((d) => (d.data.job as { name?: string } | undefined)?.name === name);
   const photos = (): string[] => {
-    if (system === 'legacy') {
-      const row = cloud.db
-        .prepare('SELECT a.bytes FROM archive_uploads a JOIN jobs j ON j.id = a.job_id WHERE j.name = ?')
-        .get(name) as { bytes: Buffer } | undefined;
-      if (!row) return [];
-      const files = unzipSync(new Uint8Array(row.bytes));
-      const params = JSON.parse(strFromU8(files['params.json'])) as { images: { file: string }[] };
-      return params.images.map((i) => i.file).filter((f) => !!files[f]);
-    }
+    if (system === 'legacy') return archivedPhotos(cloud, name);
     const cid = captureDoc()?.data.clientIdentifier;
     return cid ? cloud.cloud.storage.objects(`capturePhotos/${UID}/${cid}/images/`).map((o) => o.path) : [];
   };

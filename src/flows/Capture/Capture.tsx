@@ -59,11 +59,15 @@ interface PickerFieldProps extends Omit<TextInputProps, 'style'> {
   onPress(): void;
 }
 
-/** A read-only field that opens a chooser: the input takes no touches, its wrapper does. */
+/**
+ * A read-only field that opens a chooser: the input takes no touches, its wrapper does. The wrapper
+ * is the button a keyboard or a screen reader meets, named by the field's label and value.
+ */
 function PickerField({ style, wrapperTestID, onPress, touchTrackID, ...input }: PickerFieldProps) {
+  const name = input.value ? `${input.label}, ${input.value}` : input.label;
   return (
     <View style={style} testID={wrapperTestID}>
-      <TouchableWithoutFeedback trackID={touchTrackID} onPress={onPress}>
+      <TouchableWithoutFeedback trackID={touchTrackID} onPress={onPress} role="button" aria-label={name} disabled={input.disabled}>
         <View pointerEvents="box-only">
           <TextInput {...input} rightIcon="chevron-down" editable={false} selection={{ start: 0, end: 0 }} />
         </View>

@@ -31,6 +31,7 @@ function Page({ onEscape }: { onEscape: (which: string) => void }) {
   );
 }
 
+const onTop = () => Array.from(document.querySelectorAll('[data-top-layer]')).map((el) => el.getAttribute('data-testid'));
 const inert = (id: string) => screen.getByTestId(id).hasAttribute('inert') && screen.getByTestId(id).getAttribute('aria-hidden') === 'true';
 
 describe('layers over the app', () => {
@@ -48,6 +49,7 @@ describe('layers over the app', () => {
     // A second layer over the first: only it is reachable; Escape closes it alone.
     act(() => fireEvent.click(screen.getByText('open second')));
     expect([inert('page'), inert('first'), inert('second')]).toEqual([true, true, false]);
+    expect(onTop()).toEqual(['second']);
     expect(document.activeElement).toBe(screen.getByText('second button'));
     act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
     expect(escaped.mock.calls).toEqual([['second']]);
@@ -57,6 +59,7 @@ describe('layers over the app', () => {
     act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
     expect(escaped.mock.calls).toEqual([['second'], ['first']]);
     expect([inert('page'), inert('first'), inert('second')]).toEqual([false, true, true]);
+    expect(onTop()).toEqual([]);
     expect(document.activeElement).toBe(opener);
     expect(openLayers()).toBe(0);
 

@@ -30,9 +30,14 @@ function besides(el: Element): Element[] {
   return others;
 }
 
+/** The open layers' mark: `data-top-layer` on the one on top (what tests and tools look inside). */
+const TOP = 'data-top-layer';
+
 /** Makes inert what lies beside the top layer, and the closed layers; restores the rest. */
 function apply(): void {
   const top = stack[stack.length - 1];
+  for (const layer of stack) if (layer !== top) layer.el.removeAttribute(TOP);
+  top?.el.setAttribute(TOP, '');
   const wanted = new Set<Element>(top ? besides(top.el) : []);
   for (const el of closed) if (!top || !el.contains(top.el)) wanted.add(el);
   const next = new Map<Element, { inert: boolean; hidden: string | null }>();
@@ -99,6 +104,7 @@ export function openLayer(el: HTMLElement, layer: Omit<Layer, 'el'>): () => void
   return () => {
     const i = stack.lastIndexOf(entry);
     if (i >= 0) stack.splice(i, 1);
+    el.removeAttribute(TOP);
     apply();
     const focusStayed = !document.activeElement || document.activeElement === document.body || el.contains(document.activeElement);
     if (focusStayed && before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });

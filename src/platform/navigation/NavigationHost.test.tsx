@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
+import { backHandler } from '../backHandler';
 import { createNavigator } from './navigator';
 import { NavigationHost } from './NavigationHost';
 
@@ -60,5 +61,28 @@ describe('NavigationHost', () => {
     expect(seen).toEqual([]);
     await act(() => root);
     expect(seen).toEqual(['+A']);
+  });
+
+  it('answers Escape on a modal as the back button: a screen’s handler first, else a pop, else the dismissal', async () => {
+    const { nav, tabs } = setup();
+    await tabs();
+    await act(() => nav.showModal({ stack: { children: [{ component: { id: 'Form', name: 'Form' } }] } }));
+    await act(() => nav.push('Form', { component: { id: 'Photos', name: 'Photos' } }));
+    const escape = () => act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    const heard: string[] = [];
+    const handler = backHandler().addEventListener('hardwareBackPress', () => (heard.push('back'), true));
+    await escape();
+    expect(heard).toEqual(['back']);
+    expect(nav.getState().modals[0]?.screens.map((s) => s.componentId)).toEqual(['Form', 'Photos']);
+    handler.remove();
+    await escape();
+    expect(nav.getState().modals[0]?.screens.map((s) => s.componentId)).toEqual(['Form']);
+    expect(visible('screen-Form')).toBe(true);
+    await escape();
+    expect(nav.getState().modals).toEqual([]);
+    expect(visible('screen-Home')).toBe(true);
+    // Nothing is left over the app for Escape to close.
+    await escape();
+    expect(nav.getState().root).toMatchObject({ selected: 0 });
   });
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { pressBack } from '../backHandler';
 import { useTopLayer } from '../layers';
 import { mergeNavOptions } from './navigator';
 import type { NavigationService, NavOptions, ScreenEntry, StackState } from './types';
@@ -39,9 +40,28 @@ function StackView({ navigation, stack, hidden }: HostProps & { stack: StackStat
   );
 }
 
-/** A modal or overlay over the app: what lies under it is inert while it is shown. */
-function Layer({ children }: { children: React.ReactNode }) {
-  const ref = useTopLayer(true, undefined, { inertWhenClosed: false });
+/**
+ * Escape on a modal or overlay is the phone's back button: the screen's own back handler answers
+ * it as its back or close control would. A screen without one is popped off its modal's stack, or
+ * its modal or overlay dismissed, as the phone's navigator does with an unhandled back press.
+ */
+function escapeFrom(navigation: NavigationService, layer: { modal: StackState } | { overlay: ScreenEntry }): () => void {
+  return () => {
+    if (pressBack()) return;
+    if ('overlay' in layer) {
+      void navigation.dismissOverlay(layer.overlay.componentId);
+      return;
+    }
+    const top = layer.modal.screens[layer.modal.screens.length - 1];
+    if (!top) return;
+    if (layer.modal.screens.length > 1) void navigation.pop(top.componentId);
+    else void navigation.dismissModal(top.componentId);
+  };
+}
+
+/** A modal or overlay over the app: what lies under it is inert while it is shown, and Escape goes back. */
+function Layer({ children, onEscape }: { children: React.ReactNode; onEscape: () => void }) {
+  const ref = useTopLayer(true, onEscape, { inertWhenClosed: false });
   return (
     <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {children}
@@ -111,12 +131,12 @@ export function NavigationHost({ navigation }: HostProps): React.JSX.Element {
         )}
       </View>
       {state.modals.map((m) => (
-        <Layer key={m.id}>
+        <Layer key={m.id} onEscape={escapeFrom(navigation, { modal: m })}>
           <StackView navigation={navigation} stack={m} hidden={false} />
         </Layer>
       ))}
       {state.overlays.map((o) => (
-        <Layer key={o.componentId}>
+        <Layer key={o.componentId} onEscape={escapeFrom(navigation, { overlay: o })}>
           <ScreenView navigation={navigation} screen={o} hidden={false} />
         </Layer>
       ))}

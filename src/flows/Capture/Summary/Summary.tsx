@@ -11,6 +11,7 @@ import Button from '../../../ui/buttons/Button';
 import Spinner from '../../../ui/buttons/Spinner';
 import SlideUpCard from '../../../ui/cards/SlideUpCard';
 import { springLayout } from '../../../ui/hooks';
+import { useBackHandler } from '../../../ui/hooks/useBackHandler';
 import TextInput from '../../../ui/input/TextInput';
 import { withMachine, type MachineShimProps } from '../../../ui/machine';
 import { useScalablePadding } from '../../../ui/screen';
@@ -86,6 +87,12 @@ export function Summary({ context, matches, send }: MachineShimProps) {
     ? { ...job.trackingData, ar_enabled: ctx.isAREnabled, dense_guidance_capture: ctx.isDenseGuidanceEnabledForCurrentCapture, dense_guidance_mode: ctx.denseGuidanceMode }
     : {};
   const buttonData = mounted.wifiOnly === undefined ? trackData : { ...trackData, wifi_only: mounted.wifiOnly };
+
+  // The back button (Escape in the web edition) goes back as the header's arrow does.
+  useBackHandler(() => {
+    send({ type: 'BACK' });
+    return true;
+  });
 
   useEffect(() => {
     trackScreen('capture:summary', trackData);
