@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TrackingContext } from '../../ui/tracking';
 import { CaptureFactory } from './Capture';
@@ -53,7 +53,7 @@ describe('create-capture form', () => {
   it('chooses a single deliverable itself and locks the field', async () => {
     const { sent } = await draw({}, undefined, { deliverables: [3] });
     expect(sent('SELECT_DELIVERABLE')).toEqual([{ type: 'SELECT_DELIVERABLE', deliverableType: 3 }]);
-    fireEvent.click(screen.getByTestId('deliverable-type-input').firstChild as Element);
+    fireEvent.click(within(screen.getByTestId('deliverable-type-input')).getByRole('button'));
     expect(sent('VIEW_DELIVERABLE_TYPES')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, View, type ViewStyle } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Org_Experiments } from '../../shell/flags/names';
 import { DeliverableType } from '../../models/enums';
 import { mapDeliverableTypeToKnownDeliverable } from '../../models/deliverableCatalogue';
@@ -60,17 +60,18 @@ interface PickerFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 /**
- * A read-only field that opens a chooser: the input takes no touches, its wrapper does. The wrapper
- * is the button a keyboard or a screen reader meets, named by the field's label and value.
+ * A read-only field that opens a chooser. The field is only drawn: a button laid over it takes the
+ * touches, and is what a keyboard or a screen reader meets, named by the field's label and value.
  */
 function PickerField({ style, wrapperTestID, onPress, touchTrackID, ...input }: PickerFieldProps) {
   const name = input.value ? `${input.label}, ${input.value}` : input.label;
   return (
     <View style={style} testID={wrapperTestID}>
+      <View pointerEvents="none" aria-hidden>
+        <TextInput {...input} rightIcon="chevron-down" editable={false} selection={{ start: 0, end: 0 }} focusable={false} />
+      </View>
       <TouchableWithoutFeedback trackID={touchTrackID} onPress={onPress} role="button" aria-label={name} disabled={input.disabled}>
-        <View pointerEvents="box-only">
-          <TextInput {...input} rightIcon="chevron-down" editable={false} selection={{ start: 0, end: 0 }} />
-        </View>
+        <View style={StyleSheet.absoluteFill} />
       </TouchableWithoutFeedback>
     </View>
   );

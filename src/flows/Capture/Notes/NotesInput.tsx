@@ -1,5 +1,5 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import TextInput from '../../../ui/input/TextInput';
 import { useTheme } from '../../../ui/styling';
 import { TouchableOpacity } from '../../../ui/touchables';
@@ -14,14 +14,30 @@ export interface NotesInputProps {
   trackData?: TrackData;
 }
 
-/** A read-only field showing the notes; a press anywhere on it opens the editor. */
+const NOTES_LABEL = 'Job notes for yourself or team';
+
+/**
+ * A read-only field showing the notes; a press anywhere on it opens the editor. The field is only
+ * drawn: a button laid over it takes the press, and is what a keyboard or a screen reader meets,
+ * named by the label and the notes.
+ */
 export function NotesInput({ notes = '', handleNotesFocus, style, testID, trackID = 'job notes', trackData }: NotesInputProps) {
   return (
-    <TouchableOpacity activeOpacity={1} onPress={handleNotesFocus} trackID={trackID} trackData={trackData} style={style} testID={testID}>
-      <View pointerEvents="none" style={{ flexGrow: 1, flexShrink: 0 }}>
-        <TextInput editable={false} label="Job notes for yourself or team" disableTopLabel value={notes} leftIcon="clipboard" testID="note-input" />
+    <View style={style}>
+      <View pointerEvents="none" aria-hidden style={{ flexGrow: 1, flexShrink: 0 }}>
+        <TextInput editable={false} label={NOTES_LABEL} disableTopLabel value={notes} leftIcon="clipboard" testID="note-input" focusable={false} />
       </View>
-    </TouchableOpacity>
+      <TouchableOpacity
+        activeOpacity={1}
+        onPress={handleNotesFocus}
+        trackID={trackID}
+        trackData={trackData}
+        testID={testID}
+        role="button"
+        aria-label={notes ? `${NOTES_LABEL}: ${notes}` : NOTES_LABEL}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
