@@ -190,7 +190,7 @@ export function CameraFactory(deps: CameraDeps) {
           </PoseView>
         ) : null}
         {thumbCount > 0 || (interior && !!thumbPhoto && !!props.propertyPhotos?.length) ? (
-          <TouchableOpacity testID="preview-image" onPress={() => thumbPress(thumbPhoto)} style={styles.thumbTouch}>
+          <TouchableOpacity testID="preview-image" role="button" aria-label={`Photos taken: ${thumbCount}`} onPress={() => thumbPress(thumbPhoto)} style={styles.thumbTouch}>
             <PhotoContainer initialPose="portrait" pose={pose}>
               <PreviewThumbnail photo={thumbPhoto} count={thumbCount} />
             </PhotoContainer>

@@ -89,7 +89,7 @@ export function CaptureOverlapButton({ isDenseGuidanceEnabledForCamera, onShutte
             <Animated.View pointerEvents="none" testID="capture-overlap-button-outer-circle" style={[styles.ripple, { width: second, height: second, borderWidth: 1, borderColor: '#FFFFFF', opacity: ripple.interpolate({ inputRange: [0, 0.25, 1], outputRange: [1, 1, 0] }) }]} />
           </>
         )}
-        <Pressable testID="capture-overlap-button-animated" disabled={!enabled} onPress={onShutterButtonPress} style={[styles.disc, { width: GOOD, height: GOOD, backgroundColor: enabled ? '#217BDE' : '#A7A7A7' }]}>
+        <Pressable testID="capture-overlap-button-animated" role="button" aria-label="Take photo" disabled={!enabled} onPress={onShutterButtonPress} style={[styles.disc, { width: GOOD, height: GOOD, backgroundColor: enabled ? '#217BDE' : '#A7A7A7' }]}>
           <View pointerEvents="none" testID="capture-overlap-button-animated-border" style={[styles.ring, { width: GOOD, height: GOOD, borderWidth: 3, borderColor: '#FFFFFF' }]} />
         </Pressable>
       </View>
@@ -99,7 +99,7 @@ export function CaptureOverlapButton({ isDenseGuidanceEnabledForCamera, onShutte
   const ringSize = progress.interpolate({ inputRange: [0, 1], outputRange: [REST_RING, GOOD] });
   return (
     <View style={styles.frame}>
-      <Pressable testID="capture-overlap-button" disabled={!enabled} onPress={onShutterButtonPress}>
+      <Pressable testID="capture-overlap-button" role="button" aria-label="Take photo" disabled={!enabled} onPress={onShutterButtonPress}>
         <Animated.View style={[styles.disc, { width: size, height: size, backgroundColor: fill }]}>
           <Animated.View
             pointerEvents="none"

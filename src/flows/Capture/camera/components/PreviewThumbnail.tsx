@@ -66,7 +66,7 @@ export function OverlapPreviewThumbnail({ photo, pose, onPress }: { photo?: Thum
   const side = pose === 'landscapeRight' ? { right: largeInset() } : { left: largeInset() };
   return (
     <PoseView pose={pose} style={[styles.overlap, side]}>
-      <Pressable testID="preview-image-large" onPress={onPress}>
+      <Pressable testID="preview-image-large" role="button" aria-label="Last photo" onPress={onPress}>
         <PreviewThumbnail photo={photo} size={CameraThumbnailSize.LARGE} />
       </Pressable>
     </PoseView>

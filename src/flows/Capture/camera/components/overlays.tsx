@@ -68,7 +68,8 @@ export function CaptureTooltipDone({ onPress, trackData, testID = 'capture-toolt
   const { device } = useTheme();
   const windowSize = useWindowDimensions();
   return (
-    <Pressable testID={testID} onPress={onPress} style={[styles.tooltipLayer, { width: windowSize.width, height: windowSize.height, paddingTop: device.hasNotch ? 88 : 56 }]}>
+    // Any press on the dimmed screen acknowledges it; the keyboard's way is the "Got it" button.
+    <Pressable testID={testID} onPress={onPress} focusable={false} style={[styles.tooltipLayer, { width: windowSize.width, height: windowSize.height, paddingTop: device.hasNotch ? 88 : 56 }]}>
       <View style={styles.tooltipCard}>
         <TooltipArrow verticalPosition="top" right={16} />
         <ThemedText fontFamily={FontFamily.CLEAR} style={[styles.tooltipText, { flex: 3 }]}>
