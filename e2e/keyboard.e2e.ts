@@ -175,8 +175,16 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
   await escapeBack(ctx, 'address-input', 'address');
   await page.keyboard.press(' ');
   await focusIs(page, 'address-input', 'the address sheet opened with Space');
+  // The sheet may come back with the search typed before: it is typed afresh.
+  await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('maple ave');
-  await expectVisible(byTestId('address-result-0'));
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="address-input"]') as HTMLInputElement | null)?.value === 'maple ave' &&
+      /Maple Avenue, Denver/.test(document.querySelector('[data-testid="address-result-0"]')?.textContent ?? ''),
+    null,
+    { timeout: 10_000 },
+  );
   await tabTo(page, byId('address-result-0'), 'the first suggestion');
   await page.keyboard.press('Enter');
   await gone(page, 'address-input');
