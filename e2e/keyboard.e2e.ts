@@ -95,6 +95,13 @@ const focusIs = (page: Page, id: string, what: string) =>
       throw new Error(`${what}: the focus is on ${JSON.stringify(await focused(page))}, not ${id}`);
     });
 
+/** Waits until the button of that test id is shown and enabled: a disabled one takes no focus. */
+const whenEnabled = (page: Page, id: string) =>
+  page.waitForFunction((t) => {
+    const el = document.querySelector(`[data-testid="${t}"]`);
+    return !!el && el.getAttribute('aria-disabled') !== 'true' && !el.hasAttribute('disabled');
+  }, id, { timeout: 15_000 });
+
 const gone = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first().waitFor({ state: 'detached', timeout: 10_000 });
 
 /** Closes what is open with Escape and checks that the focus came back to `returnTo`. */
@@ -137,6 +144,8 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
   await page.keyboard.type('pro@zemro.test');
   await tabTo(page, byId('password-input'), 'the password field');
   await page.keyboard.type('not-the-password');
+  // The button takes the focus once the form holds both fields.
+  await whenEnabled(page, 'next-button');
   await tabTo(page, byId('next-button'), 'the sign-in button');
   await page.keyboard.press(' ');
   await expectVisible(page.getByText('Log in Failed'), 15_000);
@@ -212,6 +221,7 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
   await escapeBack(ctx, 'draft-card', 'cancel-capture');
 
   // The photo step: its education sheet closes on Escape.
+  await whenEnabled(page, 'start-capture');
   await tabTo(page, byId('start-capture'), 'Take photos');
   await page.keyboard.press('Enter');
   await expectVisible(byTestId('carousel'), 20_000);
@@ -247,6 +257,7 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
   }
 
   // The summary, a screen pushed on the capture's modal: Escape goes back to the photos as its arrow does.
+  await whenEnabled(page, 'capture-photos-continue-button');
   await tabTo(page, byId('capture-photos-continue-button'), 'Continue');
   await page.keyboard.press('Enter');
   await expectVisible(byTestId('capture-summary'), 20_000);
@@ -255,9 +266,11 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
   await settled(page);
   await page.keyboard.press('Escape');
   await expectVisible(byTestId('capture-photos-screen'));
+  await whenEnabled(page, 'capture-photos-continue-button');
   await tabTo(page, byId('capture-photos-continue-button'), 'Continue');
   await page.keyboard.press('Enter');
   await expectVisible(byTestId('capture-summary'), 20_000);
+  await whenEnabled(page, 'finish-button');
   await tabTo(page, byId('finish-button'), 'Finish');
   await page.keyboard.press('Enter');
   await expectVisible(byTestId('property-list-all'), 20_000);
