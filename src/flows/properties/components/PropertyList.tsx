@@ -225,7 +225,7 @@ export default function PropertyList(props: PropertyListProps) {
     () =>
       allPropertiesList.length && !context.reachedEnd ? (
         <View style={{ flexDirection: 'row', justifyContent: 'center', padding: 16 }}>
-          <ActivityIndicator testID="property-list-more" size="small" />
+          <ActivityIndicator testID="property-list-more" aria-label="Loading more jobs" size="small" />
         </View>
       ) : null,
     [allPropertiesList.length, context.reachedEnd],

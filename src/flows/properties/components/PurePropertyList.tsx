@@ -194,7 +194,7 @@ export default function PurePropertyList(props: PurePropertyListProps) {
           </View>
         ) : (
           <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="property-list-loading" size="small" />
+            <ActivityIndicator testID="property-list-loading" aria-label="Loading jobs" size="small" />
           </View>
         )}
       </View>
