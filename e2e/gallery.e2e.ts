@@ -120,7 +120,13 @@ e2eTest('gallery: every pressable icon has a target of at least 44 × 44', async
       assert(width >= 44 && height >= 44, `${icon} is ${width} × ${height}`);
     }
     // The whole target answers: a tap at its corner, well off the glyph, reveals the password.
+    // The snack bar may lie over the field: its close cross takes it away first.
+    await id(page, 'snackbar-action-no-label').tap();
     const eye = await box(page, 'toggle-password-visibility');
+    await page.waitForFunction(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="toggle-password-visibility"]'),
+      [eye.x + 3, eye.y + 3],
+    );
     const password = id(page, 'gallery-input-password');
     assert((await password.getAttribute('type')) === 'password', 'the password shows from the start');
     await page.touchscreen.tap(eye.x + 3, eye.y + 3);

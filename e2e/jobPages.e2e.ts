@@ -207,7 +207,9 @@ e2eTest('job pages: the financing page of a job opens under its header with the 
   try {
     // The property list hands the details its organisation's feature accesses.
     await openSignedIn(ctx);
-    await ctx.page.locator('[data-testid="all"] [data-testid^="property-row-"]:not([data-testid$="-swipe"])', { hasText: '100 Maple Ave' }).first().click();
+    // Found by the name the cloud holds now: a capture of another test may sit on the same street.
+    const { name } = ctx.cloud.db.prepare('SELECT name FROM jobs WHERE id = ?').get(COMPLETE_JOB) as { name: string };
+    await ctx.page.locator('[data-testid="all"] [data-testid^="property-row-"]:not([data-testid$="-swipe"])', { hasText: name }).first().click();
     await expectVisible(ctx.byTestId('property-details'), 20_000);
     await ctx.byTestId('finance-module').click();
     await expectVisible(ctx.byTestId('finance-header'));
