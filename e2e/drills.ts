@@ -239,7 +239,8 @@ async function settled({ page }: E2EContext, since: ReturnType<typeof cloudSince
 
 /**
  * Registers each drill once per engine, in the e2e file that calls this; a drill with `skip` is
- * listed with its reason and not run.
+ * listed with its reason and not run. Each drill brings its own capture and counts only what it
+ * left in the cloud, so the drills run apart, in whichever worker is free.
  */
 export function faultDrills(drills: Drill[]) {
   for (const engine of ENGINES) {
@@ -250,13 +251,17 @@ export function faultDrills(drills: Drill[]) {
           console.log(`  - ${name}: not run (${drill.skip})`);
         continue;
       }
-      e2eTest(name, async (ctx) => {
-        // The faults make the browser report the requests they broke.
-        ctx.allowConsoleErrors(
-          /Failed to load resource|net::ERR_|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION|status of (400|401|5\d\d)|WebSocket connection to .* failed/,
-        );
-        await runDrill(ctx, engine, drill);
-      });
+      e2eTest(
+        name,
+        async (ctx) => {
+          // The faults make the browser report the requests they broke.
+          ctx.allowConsoleErrors(
+            /Failed to load resource|net::ERR_|ERR_INTERNET_DISCONNECTED|ERR_CONNECTION|status of (400|401|5\d\d)|WebSocket connection to .* failed/,
+          );
+          await runDrill(ctx, engine, drill);
+        },
+        { apart: true },
+      );
     }
   }
 }

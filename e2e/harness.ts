@@ -23,6 +23,11 @@ export interface E2EContext {
 export interface E2ETestOptions {
   /** Runs while no other test runs (a test that measures the machine or needs it to itself). */
   alone?: boolean;
+  /**
+   * Needs nothing that the file's earlier tests leave behind: it may run in any worker, beside
+   * them. Without it a file's tests run in turn in one worker.
+   */
+  apart?: boolean;
 }
 
 export interface E2ETest extends E2ETestOptions {
@@ -46,7 +51,8 @@ function callerFile(): string {
 
 /**
  * Registers an end-to-end test. e2e/run.ts runs each e2e/*.e2e.ts file's tests in turn, in a
- * worker of its own (its own cloud, web server and browser), several files at once.
+ * worker of its own (its own cloud, web server and browser), several files at once; a test
+ * `apart` runs on its own, in whichever worker is free.
  */
 export function e2eTest(
   name: string,
@@ -103,6 +109,7 @@ export async function setUploadSystem(
   const set: { trafficType: string; flag: string; treatment: string }[] = [
     { trafficType: 'user', flag: 'mobile-upload-system', treatment: system },
   ];
-  if (system !== 'legacy') set.push({ trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' });
+  if (system !== 'legacy')
+    set.push({ trafficType: 'user', flag: 'mobile-progressive-uploads', treatment: 'on' });
   await cloud.control('flags', { set: [...set, ...extra] });
 }

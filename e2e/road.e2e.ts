@@ -308,13 +308,17 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
 }
 
 for (const system of ['legacy', 'progressive', 'firestore'] as const) {
-  e2eTest(`the road (${system}): a capture taken as a person does becomes a job of the cloud, processed to its measurements`, (ctx) =>
-    road(ctx, system, false),
+  e2eTest(
+    `the road (${system}): a capture taken as a person does becomes a job of the cloud, processed to its measurements`,
+    (ctx) => road(ctx, system, false),
+    { apart: true },
   );
 }
 
 for (const system of ['legacy', 'progressive', 'firestore'] as const) {
-  e2eTest(`the road under faults (${system}): an outage and a reload mid-upload lose nothing and send nothing twice`, (ctx) =>
-    road(ctx, system, true),
+  e2eTest(
+    `the road under faults (${system}): an outage and a reload mid-upload lose nothing and send nothing twice`,
+    (ctx) => road(ctx, system, true),
+    { apart: true },
   );
 }

@@ -27,9 +27,14 @@ const output = join(here, 'output');
 const only = process.argv[2];
 /** How long each file took last time, so that the longest start first. */
 const durationsFile = join(output, 'durations.json');
+/**
+ * Workers at once: most of a test's time is spent waiting on its page and its cloud, so two thirds
+ * of the machine's cores keep them busy without starving the browsers.
+ */
 const WORKERS = Math.max(
   1,
-  Number(process.env.ZEMRO_E2E_WORKERS) || Math.min(6, Math.floor(availableParallelism() / 3)),
+  Number(process.env.ZEMRO_E2E_WORKERS) ||
+    Math.min(12, Math.floor((availableParallelism() * 2) / 3)),
 );
 
 /** The build settings of a web edition that talks to `cloud`. */
@@ -229,15 +234,19 @@ async function main(): Promise<number> {
     await import(pathToFileURL(join(here, file)).href);
   }
   const tests = registered.filter((t) => !only || t.name.includes(only));
-  // Each file's tests run in turn in one worker (a file may build on its own earlier tests);
-  // the files run side by side, the longest last time first. Tests that must run alone run after.
+  // Each file's tests run in turn in one worker (a file may build on its own earlier tests), and
+  // a test that stands apart runs on its own; these runs go side by side, the longest last time
+  // first. Tests that must run alone run after.
   const durations = loadDurations();
-  const files = [...new Set(tests.filter((t) => !t.alone).map((t) => t.file))];
-  const expected = (file: string) =>
-    durations[file] ?? 10_000 * tests.filter((t) => t.file === file).length;
-  const queue = files
-    .sort((a, b) => expected(b) - expected(a))
-    .map((file) => tests.filter((t) => t.file === file && !t.alone));
+  const runs: { key: string; tests: E2ETest[] }[] = [];
+  for (const file of new Set(tests.map((t) => t.file))) {
+    const inFile = tests.filter((t) => t.file === file && !t.alone);
+    const together = inFile.filter((t) => !t.apart);
+    if (together.length) runs.push({ key: file, tests: together });
+    for (const test of inFile.filter((t) => t.apart)) runs.push({ key: test.name, tests: [test] });
+  }
+  const expected = (run: (typeof runs)[number]) => durations[run.key] ?? 10_000 * run.tests.length;
+  const queue = runs.sort((a, b) => expected(b) - expected(a));
   const alone = tests.filter((t) => t.alone);
   const workerCount = Math.max(1, Math.min(WORKERS, queue.length));
 
@@ -258,7 +267,7 @@ async function main(): Promise<number> {
 
   let passed = 0;
   let failed = 0;
-  const took: Record<string, number> = { ...durations };
+  const took: Record<string, number> = {};
   const report = ({ ok, report: line }: { ok: boolean; report: string }) => {
     if (ok) passed += 1;
     else failed += 1;
@@ -268,8 +277,8 @@ async function main(): Promise<number> {
     workers.map(async (worker) => {
       for (let next = queue.shift(); next; next = queue.shift()) {
         const started = Date.now();
-        for (const test of next) report(await runTest(worker, test));
-        took[next[0].file] = Date.now() - started;
+        for (const test of next.tests) report(await runTest(worker, test));
+        took[next.key] = Date.now() - started;
       }
     }),
   );

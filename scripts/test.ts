@@ -1,0 +1,68 @@
+/**
+ * `npm test`: every check of the code base. The static checks and the unit tests need nothing of
+ * one another, so they run side by side; the end-to-end tests, which load the machine most, run
+ * once they have all passed. Each step's output is printed whole when it ends, with its time.
+ */
+import { spawn } from 'node:child_process';
+
+const TOGETHER = ['typecheck', 'lint', 'check:cycles', 'check:layers', 'check:dead', 'test:unit'];
+const AFTER = 'test:e2e';
+
+interface Outcome {
+  script: string;
+  ok: boolean;
+  ms: number;
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Runs an npm script; its output is kept until it ends unless `stream`. */
+function run(script: string, stream = false): Promise<Outcome> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['run', '--silent', script], {
+      stdio: stream ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      // Colours as in a terminal, although the output goes through a pipe first.
+      env: stream ? process.env : { FORCE_COLOR: process.stdout.isTTY ? '1' : '0', ...process.env },
+    });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    const end = (ok: boolean) => {
+      const ms = Date.now() - started;
+      if (!stream) {
+        console.log(`\n── ${script} (${seconds(ms)}) ${ok ? 'passed' : 'FAILED'}`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      resolve({ script, ok, ms });
+    };
+    child.once('error', (err) => {
+      output.push(Buffer.from(`${err.message}\n`));
+      end(false);
+    });
+    child.once('exit', (code) => end(code === 0));
+  });
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const outcomes = await Promise.all(TOGETHER.map((script) => run(script)));
+  if (outcomes.every((o) => o.ok)) {
+    console.log(`\n── ${AFTER}`);
+    outcomes.push(await run(AFTER, true));
+  }
+  console.log(`\nnpm test: ${seconds(Date.now() - started)}`);
+  for (const { script, ok, ms } of outcomes)
+    console.log(`  ${ok ? '✓' : '✗'} ${script.padEnd(13)} ${seconds(ms)}`);
+  const failed = outcomes.filter((o) => !o.ok).map((o) => o.script);
+  if (failed.length) console.log(`failed: ${failed.join(', ')}`);
+  return failed.length === 0 && outcomes.length === TOGETHER.length + 1 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
