@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setConfiguration } from '../shell/config/Configuration';
 import { platform } from '../platform';
 import type { ManualClock } from '../platform/clock/clock';
 import { createNavigator } from '../platform/navigation/navigator';
 import type { NavigationService } from '../platform/navigation/types';
 import { NavigationWrapper } from './NavigationWrapper';
+import { LOAD_FLOWS_MS, loadFlowScreens } from './registry/test/flowScreens';
+
+beforeAll(loadFlowScreens, LOAD_FLOWS_MS);
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { forgetDependencies, getDependencies } from '../app/wiring/dependencies';
 import { platform } from '../platform';
 import { getRunningServiceForId, invokeChildMachine } from './childFlows';
+import { LOAD_FLOWS_MS, loadFlowScreens } from './registry/test/flowScreens';
+
+beforeAll(loadFlowScreens, LOAD_FLOWS_MS);
 
 function bag() {
   forgetDependencies();

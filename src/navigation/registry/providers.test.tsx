@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import React from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useTrackingContext } from '../../shell/analytics/TrackingContext';
 import { SegmentService } from '../../shell/analytics/SegmentService';
 import { forgetDependencies, getDependencies } from '../../app/wiring/dependencies';
@@ -9,6 +9,9 @@ import { NavigationHost } from '../../platform/navigation/NavigationHost';
 import { useTheme } from '../../ui/styling';
 import { ToastManager } from '../../ui/toast';
 import { MainProviders } from './MainProviders';
+import { LOAD_FLOWS_MS, loadFlowScreens } from './test/flowScreens';
+
+beforeAll(loadFlowScreens, LOAD_FLOWS_MS);
 
 const flush = () => act(async () => undefined);
 

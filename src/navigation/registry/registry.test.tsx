@@ -1,12 +1,15 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import React from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
 import { appScreenList, forgetDependencies, getDependencies } from '../../app/wiring/dependencies';
 import { platform } from '../../platform';
 import { NavigationHost } from '../../platform/navigation/NavigationHost';
 import * as Navigation from '../Navigation';
 import { placeholderScreen, placeholderTestId } from './PlaceholderScreen';
+import { LOAD_FLOWS_MS, loadFlowScreens } from './test/flowScreens';
+
+beforeAll(loadFlowScreens, LOAD_FLOWS_MS);
 
 function freshBag() {
   forgetDependencies();
