@@ -196,9 +196,12 @@ e2eTest('photos: a dense capture opens the camera after its education and fills 
     // Closing the dense education for the first time opens the camera.
     await cameraReady(page);
     await visible(page, 'dense-instruction');
+    // Each shot is written (its frame and thumbnail) before the next one is taken.
+    const denseFrames = async () => (await storedFiles(page)).filter((f) => /\/dense\/[0-9a-f-]{36}_thumbnail\.jpg$/.test(f)).length;
     for (let i = 0; i < 4; i++) {
       await shoot(page);
-      await page.waitForTimeout(700);
+      for (let t = 0; t < 150 && (await denseFrames()) <= i; t++) await page.waitForTimeout(100);
+      assert((await denseFrames()) > i, `shot ${i + 1} wrote no dense frame`);
     }
     await id(page, 'cancel-button').click();
     await visible(page, 'capture-photos-screen');
