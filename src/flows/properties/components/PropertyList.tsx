@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Experiments } from '../../../shell/flags/names';
 import { useTracking } from '../../../shell/analytics/TrackingContext';
@@ -43,7 +43,12 @@ export interface PropertyListProps extends MachineShimProps {
   clearTimeout?: (id: any) => void;
 }
 
-const byNewest = (a: Job, b: Job) => (b.timeCreatedAt ?? 0) - (a.timeCreatedAt ?? 0);
+/** Newest first; each job's time is read once (a stored record's fields are read through getters). */
+function byNewest(jobs: Job[]): Job[] {
+  const keyed = jobs.map((job) => [job.timeCreatedAt ?? 0, job] as const);
+  keyed.sort((a, b) => b[0] - a[0]);
+  return keyed.map(([, job]) => job);
+}
 
 /** The list container: observes the account's jobs, routes gestures to the machine and analytics. */
 export default function PropertyList(props: PropertyListProps) {
@@ -77,11 +82,11 @@ export default function PropertyList(props: PropertyListProps) {
     let emission = 0;
     const subscription = query.observeWithColumns(OBSERVED_COLUMNS).subscribe((jobs: Job[]) => {
       const mine = ++emission;
-      setAll([...jobs].sort(byNewest));
+      setAll(byNewest(jobs));
       fetchFilteredListOfPendingProperties(jobs)
         .then((pending) => {
           if (mine !== emission) return;
-          setPending([...pending].sort(byNewest));
+          setPending(byNewest(pending));
           setLoadedOnce(true);
         })
         .catch(() => undefined);
@@ -99,7 +104,11 @@ export default function PropertyList(props: PropertyListProps) {
   }, [context.searchLocalResults, context.searchResults]);
   useEffect(() => animateLayout(), [mergedProperties, animateLayout]);
 
-  const properties = useMemo(() => ({ allPropertiesList, pendingProperties, mergedProperties }), [allPropertiesList, pendingProperties, mergedProperties]);
+  // The lists are drawn in a render that yields to input: a keystroke while search results or a
+  // sync's jobs arrive draws at once, and the rows follow.
+  const properties = useDeferredValue(
+    useMemo(() => ({ allPropertiesList, pendingProperties, mergedProperties }), [allPropertiesList, pendingProperties, mergedProperties]),
+  );
 
   // Search: the field shows the text at once by itself; the list takes the query and asks for
   // results 300 ms after the last change, so that no keystroke waits on the list's render.
@@ -180,15 +189,15 @@ export default function PropertyList(props: PropertyListProps) {
     [send, track, captureDetailsOn],
   );
 
-  // The highlighted job of the "Photos needed" page, scrolled to once.
+  // The highlighted job of the "Photos needed" page, scrolled to once, in the rows drawn.
   useEffect(() => {
     const id = context.highlightedJobId;
     if (id == null || !context.scrollToHighlight || context.bucket !== JobBucket.Pending || !pendingListRef.current) return;
-    const index = pendingProperties.findIndex((job) => String(job.remoteId) === String(id));
+    const index = properties.pendingProperties.findIndex((job) => String(job.remoteId) === String(id));
     if (index < 0) return;
     send({ type: 'SET_SCROLL_TO_HIGHLIGHT', scroll: false });
     later(() => pendingListRef.current?.scrollToIndex?.({ index, animated: true }), SCROLL_TO_HIGHLIGHT_MS);
-  }, [pendingProperties, context.highlightedJobId]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [properties.pendingProperties, context.highlightedJobId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Analytics of the screen's life.
   useEffect(() => {

@@ -72,16 +72,26 @@ export default function PurePropertyList(props: PurePropertyListProps) {
   const isHomeOwner = !!account?.isHomeOwner;
   const onCloseRow = props.onCloseRow ?? closeSwipe;
 
-  const lists = useMemo(() => {
-    const all = properties.allPropertiesList;
-    return {
-      [JobBucket.My_Jobs]: all,
-      [JobBucket.Needs_Approval]: all.filter((job) => job.canApprove && !job.approved),
-      [JobBucket.Pending]: properties.pendingProperties,
-      [JobBucket.Sent]: all.filter((job) => job.captureRequestSentByMe),
-      [JobBucket.Search]: properties.mergedProperties,
-    } as Record<number, Job[]>;
-  }, [properties]);
+  // The buckets filtered from all jobs follow those alone, not each change of the search results.
+  const { allPropertiesList: all, pendingProperties, mergedProperties } = properties;
+  const filtered = useMemo(
+    () => ({
+      approval: all.filter((job) => job.canApprove && !job.approved),
+      sent: all.filter((job) => job.captureRequestSentByMe),
+    }),
+    [all],
+  );
+  const lists = useMemo(
+    () =>
+      ({
+        [JobBucket.My_Jobs]: all,
+        [JobBucket.Needs_Approval]: filtered.approval,
+        [JobBucket.Pending]: pendingProperties,
+        [JobBucket.Sent]: filtered.sent,
+        [JobBucket.Search]: mergedProperties,
+      }) as Record<number, Job[]>,
+    [all, filtered, pendingProperties, mergedProperties],
+  );
 
   const tabs = useMemo(() => {
     const isAdmin = !!account?.accessLevels?.some((level) => ACCOUNT_ADMIN_LEVELS.includes(level));

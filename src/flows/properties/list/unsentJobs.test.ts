@@ -17,9 +17,25 @@ describe('pending jobs', () => {
     expect(isPending(record)).toBe(pending);
   });
 
-  it('keeps the pending jobs of a list in their order', async () => {
-    const list = [{ id: 'a', state: 'COMPLETE' }, { id: 'b', remoteId: 1, state: 'COMPLETE' }, { id: 'c', ...shell }];
+  it('keeps the pending jobs of a list in their order, reading the photos of the uploading ones only', async () => {
+    const read: string[] = [];
+    const job = (id: string, fields: object, photos: unknown[] = []) => ({
+      id,
+      ...fields,
+      get remotePhotos() {
+        read.push(id);
+        return photos;
+      },
+    });
+    const list = [
+      job('a', { state: 'COMPLETE' }),
+      job('b', { remoteId: 1, state: 'COMPLETE' }),
+      job('c', { remoteId: 7, state: 'UPLOADING', captureComplete: false }),
+      job('d', { remoteId: 8, state: 'UPLOADING', captureComplete: false }, [{}]),
+      job('e', { remoteId: 9, state: 'UPLOADING', captureComplete: true }),
+    ];
     expect((await fetchFilteredListOfPendingProperties(list)).map((j) => j.id)).toEqual(['a', 'c']);
+    expect(read).toEqual(['c', 'd']);
   });
 
   it.each([

@@ -33,7 +33,8 @@ export async function fetchPropertyWithRemotePhotoCount<J extends PendingJobLike
 export function isShellJob(record: PhotoCountRecord | null | undefined): boolean {
   if (!record) return false;
   const job = record.property;
-  return record.photoCount === 0 && !job.captureComplete && job.state === JobModelStates.Uploading && job.remoteId != null && job.remoteId !== '';
+  // The photo count last: a record may count them only when asked (see the pending list).
+  return job.state === JobModelStates.Uploading && !job.captureComplete && job.remoteId != null && job.remoteId !== '' && record.photoCount === 0;
 }
 
 export function isPending(record: PhotoCountRecord): boolean {
@@ -44,9 +45,19 @@ export function isPending(record: PhotoCountRecord): boolean {
   return (job.state === 'Draft' && (!!job.createdByMe || !!job.captureRequestSentToMe)) || !hasRemoteId;
 }
 
+/**
+ * The pending jobs of a list, in its order. It runs over the whole account at each change of the
+ * list, so a job's photos (a stored list to parse) are counted only for a job whose state asks.
+ */
 export async function fetchFilteredListOfPendingProperties<J extends PendingJobLike>(properties: J[]): Promise<J[]> {
-  const records = await Promise.all(properties.map((job) => fetchPropertyWithRemotePhotoCount(job)));
-  return records.filter(isPending).map((record) => record.property);
+  return properties.filter((property) =>
+    isPending({
+      property,
+      get photoCount() {
+        return property.remotePhotos?.length ?? 0;
+      },
+    }),
+  );
 }
 
 const UNFINISHED_UPLOADS = ['ready', 'queued', 'failed', 'not_ready'];
