@@ -1,12 +1,13 @@
 // The progressive upload of a 200-photo capture (3 MiB JPEGs each) to the local cloud: the app's
 // photo upload manager (two at a time) through the progressive upload service, with its upload
 // documents, resumable transfers and the capture document turned ready, beside raw PUTs of the
-// same files to the cloud's photo upload addresses at the same concurrency, in the same run.
+// same files at the same concurrency, streamed by the cloud's process into the folder its
+// resumable uploads write to, in the same run. Each side's traffic is printed as the cloud saw it.
 import { randomFillSync } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 import { join } from 'node:path';
 import { SEED } from '../mock-server/seed';
-import { startCloudProcess, type CloudProcess } from './support/cloudProcess';
+import { startCloudProcess, type CloudProcess, type UploadTraffic } from './support/cloudProcess';
 import { editionValues, setConfiguration } from '../src/shell/config/Configuration';
 import { Account, createDatabase, databaseReady, installDatabase, Property } from '../src/models';
 import { installPlatform, patchPlatform, platform } from '../src/platform';
@@ -104,6 +105,8 @@ function serviceDeps(cloud: CloudProcess, p: ReturnType<typeof platform>): Progr
     getCurrentAccount: () => Account.getCurrentAccount(),
     FirebaseApp,
     fileStat: (uri) => p.fileSystem.stat(uri.replace(/^file:\/\//, '')),
+    clock: () => p.clock,
+    markPhotosUploaded: (ids) => CapturePhoto.markUploaded(ids),
     inspectFile: async (_name, uri) => ({
       ok: true,
       size: (await p.fileSystem.stat(uri.replace(/^file:\/\//, ''))).size,
@@ -145,7 +148,6 @@ const engineDeps = (
   createReadyPhotosObservable: () => CapturePhoto.readyForUpload().observe() as never,
   serviceUploadPhoto: (photo) => service.uploadPhoto(photo, true),
   maxConcurrentUploads: CONCURRENCY,
-  findPropertyById: (id) => Property.findById(id) as never,
   shouldUpload: async () => true,
   getPhotoUploadStatus: async (photo) =>
     (await CapturePhoto.findById(photo.id))?.uploadStatus ?? null,
@@ -186,8 +188,11 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
     'ready';
   const started = performance.now();
   const engine = new PhotoUploadManager(engineDeps(service, platform()));
+  const w0 = process.hrtime.bigint() / 1000n;
   await until(ready);
   const took = performance.now() - started;
+  // With BENCH_CPU_PROFILE, where the measured part lies in the profiles (the monotonic clock, in µs).
+  if (process.env.BENCH_CPU_PROFILE) console.log(`WIN progressive ${w0},${process.hrtime.bigint() / 1000n}`);
   await engine.teardown();
   const stored = await cloud.ask<number[]>({
     type: 'objectSizes',
@@ -198,24 +203,24 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
   return took;
 }
 
-/** The same files PUT as they are to the cloud's upload addresses, two at a time. */
+/** The same files read and PUT as they are to the cloud's raw store, two at a time. */
 async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Promise<number> {
   const paths: string[] = [];
-  const urls = new Map<string, string>();
   for (const [i, bytes] of files.entries()) {
     const path = join(root, `raw-${runs}-${i}.jpg`);
     await fsp.writeFile(path, bytes);
     paths.push(path);
-    urls.set(path, await cloud.ask<string>({ type: 'uploadUrl', key: `bench-${runs}-${i}` }));
   }
+  const store = await cloud.ask<string>({ type: 'rawStore' });
   const started = performance.now();
+  const w0 = process.hrtime.bigint() / 1000n;
   await new Promise<void>((resolve, reject) => {
     let left = paths.length;
     const queue = concurrencyLimitedQueue(
       CONCURRENCY,
       async (path: string) => {
         const body = await fsp.readFile(path);
-        const res = await fetch(urls.get(path)!, {
+        const res = await fetch(store, {
           method: 'PUT',
           headers: { 'content-type': 'image/jpeg' },
           body,
@@ -231,6 +236,7 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
     );
     paths.forEach((p) => queue.push(p));
   });
+  if (process.env.BENCH_CPU_PROFILE) console.log(`WIN raw ${w0},${process.hrtime.bigint() / 1000n}`);
   return performance.now() - started;
 }
 
@@ -255,11 +261,15 @@ export async function run(): Promise<void> {
   const files = Array.from({ length: PHOTOS }, photoBytes);
   const ours: number[] = [];
   const theirs: number[] = [];
+  const traffic: { ours?: UploadTraffic; theirs?: UploadTraffic } = {};
   try {
     for (let i = 0; i < SAMPLES; i++) {
+      await cloud.ask({ type: 'uploadTraffic' });
       ours.push(await progressive(cloud, root, files));
+      traffic.ours = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
       theirs.push(await rawPuts(cloud, root, files));
-      await cloud.ask({ type: 'forgetUploads' });
+      traffic.theirs = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
+      await cloud.ask({ type: 'forgetRawFiles' });
     }
   } finally {
     await cloud.close();
@@ -275,8 +285,13 @@ export async function run(): Promise<void> {
   );
   console.log(row('progressive upload (app, to ready)', ours));
   console.log(row('raw PUTs of the same files', theirs));
-  // The raw side still keeps its bytes in the cloud's database while the resumable server writes
-  // files: not yet like for like.
+  const sent = (name: string, t: UploadTraffic) =>
+    console.log(
+      `${name.padEnd(12)} ${t.requests} requests carrying ${t.bytes} bytes, at most ${t.mostAtOnce} at once, into ${t.folder}`,
+    );
+  console.log('as the cloud saw the last sample:');
+  sent('progressive', traffic.ours!);
+  sent('raw', traffic.theirs!);
   reportRatio('progressive upload: app speed ÷ raw PUTs', pairedRatios(theirs, ours), {
     atLeast: 0.7,
   });

@@ -135,7 +135,7 @@ async function drillIn(
       if (claimed !== null) {
         const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');
         const total = uploads.reduce((sum, u) => sum + Number(u.data.totalBytes ?? 0), 0);
-        const received = cloud.cloud.storage.stats.patchBytes - statsBefore.patchBytes;
+        const received = cloud.cloud.storage.stats.bytesReceived - statsBefore.bytesReceived;
         const held =
           engine === 'progressive'
             ? (100 * photosStored().length) / PHOTOS
@@ -150,7 +150,7 @@ async function drillIn(
   try {
     if (drill.slowTransfers)
       await cloud.control('faults', {
-        rules: [{ path: `${STORAGE}/`, method: 'PATCH', delayMs: drill.slowTransfers }],
+        rules: ['POST', 'PATCH'].map((method) => ({ path: STORAGE, method, delayMs: drill.slowTransfers })),
       });
     await openCaptureForm(ctx);
     await drill.before?.(run);
@@ -202,7 +202,7 @@ async function drillIn(
     `the photos are not stored with their sizes: ${JSON.stringify(stored.map((o) => [o.path, o.size, sizes.get(o.path)]))}`,
   );
   const created = cloud.cloud.storage.stats.created - statsBefore.created;
-  const received = cloud.cloud.storage.stats.patchBytes - statsBefore.patchBytes;
+  const received = cloud.cloud.storage.stats.bytesReceived - statsBefore.bytesReceived;
   const total = stored.reduce((sum, o) => sum + o.size, 0);
   const largest = Math.max(...stored.map((o) => o.size));
   assert(created === PHOTOS, `${created} uploads were made for ${PHOTOS} photos`);

@@ -1,23 +1,82 @@
 // The local cloud in a process of its own, as the app meets it (the app and the cloud never share
 // a thread): the benchmark asks it over the process channel for what only the cloud knows.
 import { fork, type ChildProcess } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { readdir, rm } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { startMockCloud, type MockCloud } from '../../mock-server/server';
+import { UPLOADS_PATH } from '../../mock-server/cloud/storage';
 import { removeTempFolders } from '../../src/platform/tempFolders';
 
 type Ask =
   | { type: 'mint'; userId: number }
-  | { type: 'uploadUrl'; key: string }
   | { type: 'captureState'; clientIdentifier: string }
   | { type: 'objectSizes'; prefix: string }
-  | { type: 'forgetUploads' };
+  | { type: 'forgetRawFiles' }
+  | { type: 'rawStore' }
+  | { type: 'uploadTraffic' };
 
-function answer(cloud: MockCloud, ask: Ask): unknown {
+/** What one side of an upload bench sent, as the cloud saw it (counted since the last ask). */
+export interface UploadTraffic {
+  requests: number;
+  bytes: number;
+  /** The most requests carrying bytes that were open at once. */
+  mostAtOnce: number;
+  /** The folder the bytes were written to. */
+  folder: string;
+}
+
+/** Counts the requests that carry upload bytes, and how many of them are open at once. */
+function trafficCounter(folder: () => string) {
+  let open = 0;
+  let traffic = { requests: 0, bytes: 0, mostAtOnce: 0 };
+  return {
+    watch(req: IncomingMessage, res: ServerResponse) {
+      traffic.requests += 1;
+      traffic.bytes += Number(req.headers['content-length'] ?? 0);
+      open += 1;
+      traffic.mostAtOnce = Math.max(traffic.mostAtOnce, open);
+      res.once('close', () => (open -= 1));
+    },
+    take(): UploadTraffic {
+      const taken = { ...traffic, folder: folder() };
+      traffic = { requests: 0, bytes: 0, mostAtOnce: 0 };
+      return taken;
+    },
+  };
+}
+
+const uploadTraffic = trafficCounter(() => cloudOfChild!.cloud.storage.folder);
+let cloudOfChild: MockCloud | undefined;
+let rawStore: { server: Server; url: string } | undefined;
+
+/**
+ * The raw baseline's store: each PUT's body streamed as it comes into a file of the folder the
+ * resumable uploads write to, and nothing else.
+ */
+async function startRawStore(cloud: MockCloud) {
+  let names = 0;
+  const server = createServer((req, res) => {
+    if (req.method !== 'PUT') return void res.writeHead(405).end();
+    uploadTraffic.watch(req, res);
+    const file = join(cloud.cloud.storage.folder, `raw-${++names}`);
+    pipeline(req, createWriteStream(file)).then(
+      () => res.writeHead(200).end(),
+      () => res.writeHead(500).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+async function answer(cloud: MockCloud, ask: Ask): Promise<unknown> {
   switch (ask.type) {
     case 'mint':
       return cloud.cloud.auth.mintCustomToken(ask.userId);
-    case 'uploadUrl':
-      return cloud.tokens.uploadUrl(cloud.url, ask.key);
     case 'captureState': {
       const row = cloud.db
         .prepare(
@@ -28,9 +87,15 @@ function answer(cloud: MockCloud, ask: Ask): unknown {
     }
     case 'objectSizes':
       return cloud.cloud.storage.objects(ask.prefix).map((o) => o.size);
-    case 'forgetUploads':
-      cloud.db.exec('DELETE FROM stored_uploads');
+    case 'forgetRawFiles':
+      for (const name of await readdir(cloud.cloud.storage.folder))
+        if (name.startsWith('raw-')) await rm(join(cloud.cloud.storage.folder, name));
       return null;
+    case 'rawStore':
+      rawStore ??= await startRawStore(cloud);
+      return rawStore.url;
+    case 'uploadTraffic':
+      return uploadTraffic.take();
   }
 }
 
@@ -43,7 +108,13 @@ export interface CloudProcess {
 /** Starts the local cloud in a child process and answers once it listens. */
 export function startCloudProcess(): Promise<CloudProcess> {
   const child: ChildProcess = fork(fileURLToPath(import.meta.url), [], {
-    execArgv: ['--import', 'tsx'],
+    // BENCH_CPU_PROFILE=<folder> writes the cloud's CPU profile there (run the bench itself with
+    // `node --cpu-prof --cpu-prof-dir=<folder> --import tsx bench/run.ts` for the app's).
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`] : []),
+    ],
     env: { ...process.env, ZEMRO_BENCH_CLOUD: '1' },
   });
   const waiting = new Map<number, (value: unknown) => void>();
@@ -77,13 +148,25 @@ export function startCloudProcess(): Promise<CloudProcess> {
 // As the child: the cloud, and answers to the parent's questions.
 if (process.env.ZEMRO_BENCH_CLOUD === '1' && process.send) {
   void startMockCloud({}).then((cloud) => {
+    cloudOfChild = cloud;
+    // The requests that carry a resumable upload's bytes (a creation with them, or a PATCH).
+    cloud.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      if (
+        req.url?.startsWith(UPLOADS_PATH) &&
+        (req.method === 'PATCH' || req.headers['content-type'] === 'application/offset+octet-stream')
+      )
+        uploadTraffic.watch(req, res);
+    });
     process.on('message', (m: { id: number; question: Ask }) =>
-      process.send!({ id: m.id, value: answer(cloud, m.question) }),
+      void answer(cloud, m.question).then((value) => process.send!({ id: m.id, value })),
     );
     process.on(
       'SIGTERM',
       () =>
-        void cloud.close().then(() => {
+        void Promise.all([
+          cloud.close(),
+          new Promise((r) => (rawStore ? rawStore.server.close(r) : r(null))),
+        ]).then(() => {
           removeTempFolders();
           process.exit(0);
         }),

@@ -1,4 +1,5 @@
 import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { access } from 'node:fs/promises';
 import { makeTempFolder } from '../../src/platform/tempFolders';
 import { join } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
@@ -40,6 +41,16 @@ const processFolder = (): string => {
   return ownParent;
 };
 
+/**
+ * The header in which a client names the upload it creates, so that it knows the upload's address
+ * before the creation's answer: a creation that carries bytes and is cut midway is taken up from
+ * the cloud's offset instead of being made again.
+ */
+export const UPLOAD_ID_HEADER = 'x-upload-id';
+/** The header of an upload's last answer that carries the stored object's download token. */
+export const DOWNLOAD_TOKEN_HEADER = 'X-Download-Token';
+const UPLOAD_ID = /^[0-9a-f]{32}$/;
+
 /** A tus error, answered with its status by the tus server. */
 const refusal = (status_code: number, body: string) =>
   Object.assign(new Error(body), { status_code, body: `${body}\n` });
@@ -64,7 +75,27 @@ export function objectStorage(
     if (!uid) throw refusal(401, 'Unauthenticated');
     return uid;
   };
-  const stats = { created: 0, patchBytes: 0 };
+  /** Uploads made and body bytes declared to the upload routes (a creation's bytes and each PATCH's). */
+  const stats = { created: 0, bytesReceived: 0 };
+  /** The owner of each upload made since the start; older ones are read from the file store. */
+  const owners = new Map<string, string>();
+  const ownerOf = async (datastore: FileStore, uploadId: string) =>
+    owners.get(uploadId) ??
+    (await datastore.getUpload(uploadId).then(
+      (u) => u.metadata?.owner ?? undefined,
+      () => undefined,
+    ));
+  const statements = {
+    previous: db.prepare('SELECT upload_id FROM cloud_objects WHERE path = ?'),
+    store: db.prepare(
+      `INSERT INTO cloud_objects (path, upload_id, size, content_type, custom_metadata, download_token, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET upload_id = excluded.upload_id, size = excluded.size,
+           content_type = excluded.content_type, custom_metadata = excluded.custom_metadata, created_at = excluded.created_at
+         RETURNING download_token`,
+    ),
+    row: db.prepare('SELECT * FROM cloud_objects WHERE path = ?'),
+  };
 
   const tusServer = () => {
     if (made) return made;
@@ -74,17 +105,28 @@ export function objectStorage(
       datastore,
       maxSize: MAX_OBJECT_BYTES,
       allowedOrigins: (origin) => !!loopbackOrigin(origin),
-      allowedHeaders: ['Authorization'],
-      namingFunction: () => randomBytes(16).toString('hex'),
+      allowedHeaders: ['Authorization', UPLOAD_ID_HEADER],
+      exposedHeaders: [DOWNLOAD_TOKEN_HEADER],
+      // The client's own name for the upload, or a random one; a name already taken is refused.
+      async namingFunction(req) {
+        const named = req.headers.get(UPLOAD_ID_HEADER);
+        if (named === null) return randomBytes(16).toString('hex');
+        if (!UPLOAD_ID.test(named)) throw refusal(400, 'Bad upload id');
+        const taken = await access(join(folder, named)).then(
+          () => true,
+          () => false,
+        );
+        if (taken || owners.has(named)) throw refusal(409, 'The upload exists');
+        return named;
+      },
       async onIncomingRequest(req, uploadId) {
         const uid = bearer(req);
         // An upload under way belongs to whoever made it: no one else learns its offset, adds to it or ends it.
         if (req.method !== 'POST' && req.method !== 'OPTIONS') {
-          const upload = await datastore.getUpload(uploadId).catch(() => undefined);
-          if (!upload || upload.metadata?.owner !== uid) throw refusal(404, 'No such upload');
+          if ((await ownerOf(datastore, uploadId)) !== uid) throw refusal(404, 'No such upload');
         }
-        if (req.method === 'PATCH')
-          stats.patchBytes += Number(req.headers.get('content-length') ?? 0);
+        if (req.method === 'PATCH' || req.headers.get('content-type') === 'application/offset+octet-stream')
+          stats.bytesReceived += Number(req.headers.get('content-length') ?? 0);
       },
       async onUploadCreate(req, upload) {
         const uid = bearer(req);
@@ -101,6 +143,7 @@ export function objectStorage(
           }
         }
         stats.created += 1;
+        owners.set(upload.id, uid);
         return { metadata: { ...upload.metadata, owner: uid } };
       },
       async onUploadFinish(_req, upload) {
@@ -111,15 +154,8 @@ export function objectStorage(
           await datastore.remove(upload.id).catch(() => undefined);
           throw refusal(415, 'The bytes are not of the declared content type');
         }
-        const previous = db
-          .prepare('SELECT upload_id FROM cloud_objects WHERE path = ?')
-          .get(meta.path) as { upload_id: string } | undefined;
-        db.prepare(
-          `INSERT INTO cloud_objects (path, upload_id, size, content_type, custom_metadata, download_token, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (path) DO UPDATE SET upload_id = excluded.upload_id, size = excluded.size,
-           content_type = excluded.content_type, custom_metadata = excluded.custom_metadata, created_at = excluded.created_at`,
-        ).run(
+        const previous = statements.previous.get(meta.path) as { upload_id: string } | undefined;
+        const { download_token } = statements.store.get(
           meta.path,
           upload.id,
           upload.size ?? upload.offset,
@@ -127,10 +163,13 @@ export function objectStorage(
           meta.custom ?? '{}',
           randomBytes(24).toString('base64url'),
           settings.now(),
-        );
-        if (previous && previous.upload_id !== upload.id)
+        ) as { download_token: string };
+        if (previous && previous.upload_id !== upload.id) {
+          owners.delete(previous.upload_id);
           await datastore.remove(previous.upload_id).catch(() => undefined);
-        return {};
+        }
+        // The uploader may read the object: its download address comes with the last answer.
+        return { headers: { [DOWNLOAD_TOKEN_HEADER]: download_token } };
       },
     });
     made = { tus, datastore };
@@ -138,7 +177,7 @@ export function objectStorage(
   };
 
   const row = (path: string) =>
-    db.prepare('SELECT * FROM cloud_objects WHERE path = ?').get(path) as
+    statements.row.get(path) as
       | {
           path: string;
           upload_id: string;
@@ -200,6 +239,8 @@ export function objectStorage(
   return {
     routes,
     stats,
+    /** The folder of the file store the resumable uploads write to. */
+    folder,
     object: (path: string): StoredObject | undefined => {
       const r = row(path);
       return r ? out(r) : undefined;

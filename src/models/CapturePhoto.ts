@@ -217,6 +217,25 @@ export class CapturePhoto extends BaseModel {
       .query(Q.where('upload_status', PhotoUploadStatus.READY));
   }
 
+  /** Marks the given photos uploaded in one write; a photo deleted meanwhile is passed over. */
+  static async markUploaded(ids: string[]): Promise<void> {
+    if (!ids.length) return;
+    const db = getDatabase();
+    await db.write(async () => {
+      const photos = await db
+        .get<CapturePhoto>(CapturePhoto.table)
+        .query(Q.where('id', Q.oneOf(ids)))
+        .fetch();
+      await db.batch(
+        photos.map((photo) =>
+          photo.prepareUpdate((record) => {
+            record.uploadStatus = PhotoUploadStatus.COMPLETE;
+          }),
+        ),
+      );
+    });
+  }
+
   static checkImageQuality(
     uri: string | null | undefined,
     options?: ImageCheckOptions,

@@ -25,7 +25,7 @@ export interface CloudAppsOptions {
   openSocket: (url: string) => SocketLike;
   newId: () => string;
   fetch?: Fetch;
-  storage?: Pick<CloudStorageOptions, 'chunkSize' | 'retryDelays'>;
+  storage?: Pick<CloudStorageOptions, 'chunkSize' | 'retryDelays' | 'fetch'>;
 }
 
 /** The cloud apps of the device: each with its sign-in, its document database and its storage, made on first use. */

@@ -1,9 +1,12 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { startMockCloud, type MockCloud } from '../../../mock-server/server';
 import { SEED } from '../../../mock-server/seed';
 import { createManualClock, type ManualClock } from '../clock/clock';
 import { createFakeFileSystem } from '../fileSystem/fake';
 import { createFakeKeyValueStore } from '../keyValue/fake';
 import type { KeyValueStore } from '../keyValue/types';
+import type { Fetch } from './address';
 import { isCloudOutboxKey } from './keys';
 import { createNodeCloudApps } from './node';
 import type { CloudApp, QuerySnapshot, TaskSnapshot } from './types';
@@ -22,14 +25,14 @@ afterEach(async () => {
 });
 
 /** A device: its own key-value store (shared with a "restarted" device) and its default app. */
-function device(keyValue: KeyValueStore = createFakeKeyValueStore()): CloudApp {
+function device(keyValue: KeyValueStore = createFakeKeyValueStore(), fetch?: Fetch): CloudApp {
   return createNodeCloudApps({
     serviceUrl: () => cloud.url,
     keyValue,
     fileSystem,
     clock,
     newId: () => `id${++ids}`,
-    storage: { chunkSize: 64 * 1024, retryDelays: [0] },
+    storage: { chunkSize: 64 * 1024, retryDelays: [0], fetch },
   }).defaultApp();
 }
 
@@ -353,9 +356,46 @@ describe('cloud storage', () => {
     expect(cloud.faults.list()).toEqual([expect.objectContaining({ times: 0 })]);
     // One upload, and the cloud took each byte once: nothing from before the reset went again.
     expect(cloud.cloud.storage.stats.created).toBe(1);
-    expect(cloud.cloud.storage.stats.patchBytes).toBe(256 * 1024);
+    expect(cloud.cloud.storage.stats.bytesReceived).toBe(256 * 1024);
     const url = await storage.ref('capturePhotos/1000/job1/images/p2.jpg').getDownloadURL();
     expect(await downloaded(url)).toEqual(bytes(256 * 1024));
+  });
+
+  it('goes on from the bytes the cloud kept when the creation that carries the first ones is cut', async () => {
+    const CUT_AT = 40_000;
+    let cutting = true;
+    const folder = cloud.cloud.storage.folder;
+    const keptBytes = () =>
+      readdirSync(folder).some((f) => !f.endsWith('.json') && statSync(join(folder, f)).size >= CUT_AT);
+    // The first creation sends part of its bytes, then its connection breaks.
+    const cut: Fetch = (url, init) => {
+      if (!cutting || init?.method !== 'POST' || !String(url).includes('/cloud-storage/v1/uploads'))
+        return fetch(url, init);
+      cutting = false;
+      const bytes = init.body as Uint8Array;
+      let sent = false;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          if (!sent) {
+            sent = true;
+            return controller.enqueue(bytes.slice(0, CUT_AT));
+          }
+          // The break comes once the cloud has written what it received.
+          while (!keptBytes()) await new Promise((r) => setImmediate(r));
+          controller.error(new Error('cut'));
+        },
+      });
+      return fetch(url, { ...init, body, duplex: 'half' } as RequestInit);
+    };
+    const storage = (await signedIn(device(createFakeKeyValueStore(), cut))).storage();
+    await fileSystem.writeBytes('/photos/p4.jpg', bytes(200_000));
+    await storage.ref('capturePhotos/1000/job1/images/p4.jpg').putFile('/photos/p4.jpg');
+    expect(cutting).toBe(false);
+    // One upload, made by the cut creation: the rest went to it from the cloud's offset.
+    expect(cloud.cloud.storage.stats.created).toBe(1);
+    expect(cloud.cloud.storage.stats.bytesReceived).toBe(200_000 - CUT_AT);
+    const url = await storage.ref('capturePhotos/1000/job1/images/p4.jpg').getDownloadURL();
+    expect(await downloaded(url)).toEqual(bytes(200_000));
   });
 
   it('resumes an upload cut by a restart from the bytes the cloud holds', async () => {
@@ -368,11 +408,11 @@ describe('cloud storage', () => {
         if (s.bytesTransferred >= 128 * 1024 && task.pause()) resolve();
       }),
     );
-    const before = cloud.cloud.storage.stats.patchBytes;
+    const before = cloud.cloud.storage.stats.bytesReceived;
     const restarted = device(keyValue).storage();
     await restarted.ref('capturePhotos/1000/job1/images/p3.jpg').putFile('/photos/p3.jpg');
     expect(cloud.cloud.storage.stats.created).toBe(1);
-    expect(cloud.cloud.storage.stats.patchBytes - before).toBeLessThanOrEqual(128 * 1024);
+    expect(cloud.cloud.storage.stats.bytesReceived - before).toBeLessThanOrEqual(128 * 1024);
     expect(await downloaded(await restarted.ref('capturePhotos/1000/job1/images/p3.jpg').getDownloadURL())).toEqual(
       bytes(256 * 1024),
     );

@@ -33,11 +33,30 @@ export interface CloudStorageOptions {
   retryDelays?: number[];
   now?: () => number;
   fetch?: Fetch;
+  /** A new upload's name: 32 hexadecimal digits, random. */
+  newUploadId?: () => string;
 }
 
 const UPLOADS = '/cloud-storage/v1/uploads';
 const OBJECTS = '/cloud-storage/v1/o/';
 const DEFAULT_RETRY_MS = 600_000;
+/** The header that names the upload a creation makes (the cloud refuses a name already taken). */
+const UPLOAD_ID_HEADER = 'X-Upload-Id';
+/** The header of an upload's last answer that carries the stored object's download token. */
+const DOWNLOAD_TOKEN_HEADER = 'X-Download-Token';
+const UPLOAD_ID = /^[0-9a-f]{32}$/;
+
+const randomUploadId = () =>
+  Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+
+/** A part of a file as the transfer sends it: the bytes as they were read, never copied. */
+interface Chunk {
+  /** What the upload counts the part by, as it counts a Blob. */
+  size: number;
+  bytes: Uint8Array;
+}
 
 /** tus requests over fetch, the same on the web and in Node. */
 function fetchStack(fetch: Fetch): HttpStack {
@@ -52,11 +71,11 @@ function fetchStack(fetch: Fetch): HttpStack {
         setHeader: (name, value) => void (headers[name] = value),
         getHeader: (name) => headers[name],
         setProgressHandler: () => undefined,
-        async send(body?: Blob): Promise<HttpResponse> {
+        async send(body?: Chunk | null): Promise<HttpResponse> {
           const res = await fetch(url, {
             method,
             headers,
-            body: body as BodyInit | undefined,
+            body: body ? (body.bytes as BodyInit) : undefined,
             signal: controller.signal,
           });
           const text = await res.text();
@@ -114,7 +133,13 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
   const base = () => emulator ?? serviceAddress(options.serviceUrl());
   const urlStorage = keyValueUrlStorage(keyValue, uploadsKeyPrefix(appName));
   const delays = options.retryDelays ?? [0, 1000, 3000, 5000, 10000];
+  // The retries stop by time (see `onShouldRetry`), not by count: the last wait repeats.
+  const retryDelays = Array.from(
+    { length: 10_000 },
+    (_, i) => delays[Math.min(i, delays.length - 1)],
+  );
   const chunkSize = options.chunkSize ?? 8 * 1024 * 1024;
+  const newUploadId = options.newUploadId ?? randomUploadId;
   const downloadUrl = (path: string, token: string) =>
     `${base()}${OBJECTS}${encodeURIComponent(path)}?alt=media&token=${encodeURIComponent(token)}`;
   /** Uploads waiting for a sign-in after a refused renewal. */
@@ -231,6 +256,13 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       observers.clear();
     };
 
+    /** The address of the upload once it is named; the transfer goes on there after a failure. */
+    let planned: string | null = null;
+    /** Before the transfer starts again: a creation that failed may have left bytes in the cloud. */
+    const resumeAtPlanned = () => {
+      if (upload && upload.url == null && planned) upload.url = planned;
+    };
+
     const begin = async () => {
       const bytes = await read();
       if (state !== 'running') return;
@@ -238,66 +270,92 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       await auth.ready();
       const uid = auth.currentUser?.uid ?? '';
       const fingerprint = source ? `${uid}|${ref.fullPath}|${source}|${bytes.length}` : null;
+      const previous = fingerprint
+        ? (await urlStorage.findUploadsByFingerprint(fingerprint)).at(-1)
+        : undefined;
+      const previousId = previous?.uploadUrl?.slice(previous.uploadUrl.lastIndexOf('/') + 1);
+      const resuming = !!previousId && UPLOAD_ID.test(previousId);
+      // The upload is named here and its address kept before the first byte goes, so that a
+      // creation cut midway, or a restart, goes on from the bytes the cloud holds.
+      const uploadId = resuming ? previousId : newUploadId();
+      planned = resuming ? previous!.uploadUrl! : `${base()}${UPLOADS}/${uploadId}`;
+      const metadataSent = {
+        path: ref.fullPath,
+        ...(metadata.contentType ? { contentType: metadata.contentType } : {}),
+        ...(metadata.customMetadata ? { custom: encodeMetadataText(metadata.customMetadata) } : {}),
+      };
+      const storedKey = resuming
+        ? previous!.urlStorageKey
+        : fingerprint
+          ? await urlStorage.addUpload(fingerprint, {
+              size: bytes.length,
+              metadata: metadataSent,
+              creationTime: new Date(now()).toString(),
+              uploadUrl: planned,
+              parallelUploadUrls: null,
+              urlStorageKey: '',
+            })
+          : null;
+      if (state !== 'running') return;
       const u = new Upload(bytes as never, {
         endpoint: `${base()}${UPLOADS}`,
+        // A resumed upload asks the cloud for its offset first; a new one is made with its bytes.
+        uploadUrl: resuming ? planned : null,
+        uploadDataDuringCreation: true,
         chunkSize,
-        retryDelays: Array.from(
-          { length: 10_000 },
-          (_, i) => delays[Math.min(i, delays.length - 1)],
-        ),
-        metadata: {
-          path: ref.fullPath,
-          ...(metadata.contentType ? { contentType: metadata.contentType } : {}),
-          ...(metadata.customMetadata
-            ? { custom: encodeMetadataText(metadata.customMetadata) }
-            : {}),
-        },
+        retryDelays,
+        metadata: metadataSent,
         uploadSize: bytes.length,
         httpStack: fetchStack(fetch),
         fileReader: {
           openFile: async (input: Uint8Array) => ({
             size: input.length,
-            // The reader counts a slice by its `size`, as a Blob has it.
-            slice: async (start: number, end: number) => ({
-              value: new Blob([input.subarray(start, Math.min(end, input.length)) as BlobPart]),
-              done: end >= input.length,
-            }),
+            slice: async (start: number, end: number) => {
+              const part = input.subarray(start, Math.min(end, input.length));
+              const chunk: Chunk = { size: part.length, bytes: part };
+              return { value: chunk, done: end >= input.length };
+            },
             close: () => undefined,
           }),
         },
-        fingerprint: async () => fingerprint ?? (null as never),
-        storeFingerprintForResuming: !!fingerprint,
-        removeFingerprintOnSuccess: true,
+        // The address is kept here, under this task's own fingerprint, before the transfer starts.
+        fingerprint: async () => null as never,
+        storeFingerprintForResuming: false,
+        removeFingerprintOnSuccess: false,
         urlStorage,
         async onBeforeRequest(req) {
           tokenUsed = await auth.getIdToken();
           if (tokenUsed) req.setHeader('Authorization', `Bearer ${tokenUsed}`);
+          if (req.getMethod() === 'POST') req.setHeader(UPLOAD_ID_HEADER, uploadId);
         },
         onShouldRetry(err) {
           const status = err.originalResponse?.getStatus() ?? 0;
           if (status === 401 || (status >= 400 && status < 500 && status !== 409 && status !== 423))
             return false;
           failingSince ??= now();
+          resumeAtPlanned();
           return now() - failingSince < maxUploadRetryTime;
         },
         onProgress: (sent, total) => {
           failingSince = null;
           report({ bytesTransferred: sent, totalBytes: total });
         },
-        onSuccess: () => {
+        onSuccess: ({ lastResponse }) => {
           state = 'success';
-          report({ bytesTransferred: bytes.length, totalBytes: bytes.length });
+          if (storedKey) void urlStorage.removeUpload(storedKey).catch(() => undefined);
+          const token = lastResponse.getHeader(DOWNLOAD_TOKEN_HEADER);
+          report({
+            bytesTransferred: bytes.length,
+            totalBytes: bytes.length,
+            ...(token ? { downloadURL: downloadUrl(ref.fullPath, token) } : {}),
+          });
           finish();
         },
         onError: (err) => void failed(err),
       });
       upload = u;
       report({ bytesTransferred: 0, totalBytes: bytes.length });
-      if (fingerprint) {
-        const previous = await u.findPreviousUploads();
-        if (previous.length) u.resumeFromPreviousUpload(previous[previous.length - 1]);
-      }
-      if (state === 'running') u.start();
+      u.start();
     };
 
     async function failed(err: Error) {
@@ -308,7 +366,10 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       if (status === 401) {
         const renewed = await auth.renewIdToken(tokenUsed).catch(() => undefined);
         if ((state as TaskState) !== 'running') return;
-        if (renewed) return void upload?.start();
+        if (renewed) {
+          resumeAtPlanned();
+          return void upload?.start();
+        }
         // Refused: the upload waits, paused, for the next sign-in; a renewal that failed to
         // reach the cloud is tried again by the same road.
         state = 'paused';
@@ -339,6 +400,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         state = 'running';
         failingSince = null;
         report({});
+        resumeAtPlanned();
         if (upload) upload.start();
         else void begin().catch((e: Error) => void failed(e));
         return true;

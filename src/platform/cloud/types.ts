@@ -184,6 +184,8 @@ export interface TaskSnapshot {
   totalBytes: number;
   metadata: UploadMetadata;
   ref: StorageReference;
+  /** The stored object's download address, once the cloud gave it with its last answer. */
+  downloadURL?: string;
 }
 
 /** A resumable upload: settles like a promise with its last snapshot; can pause, resume and cancel. */

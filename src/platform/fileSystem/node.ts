@@ -31,7 +31,11 @@ export function createNodeFileSystem(root: string): FileSystem {
     },
     readFile: async (path, encoding) => decodeBytes(new Uint8Array(await fsp.readFile(path)), encoding),
     writeFile: (path, contents, encoding) => writeBytes(path, encodeText(contents, encoding)),
-    readBytes: async (path) => new Uint8Array(await fsp.readFile(path)),
+    // A view of the bytes as read, not a copy of them.
+    readBytes: async (path) => {
+      const read = await fsp.readFile(path);
+      return new Uint8Array(read.buffer, read.byteOffset, read.byteLength);
+    },
     readBlob: (path) => openAsBlob(path),
     writeBytes,
     async appendFile(path, contents, encoding) {

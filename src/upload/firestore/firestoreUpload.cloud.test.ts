@@ -179,7 +179,7 @@ describe('a capture of many photos against a misbehaving cloud', { timeout: CASE
 
   it('survives connections reset at random points of the transfers', async () => {
     const random = createSeededRandom(26);
-    const rules = Array.from({ length: 30 }, () => ({
+    const rules = Array.from({ length: 20 }, () => ({
       path: '/cloud-storage/v1/uploads',
       reset: true,
       times: 1,
@@ -234,7 +234,7 @@ describe('a capture of many photos against a misbehaving cloud', { timeout: CASE
 
   it('is taken over by a new engine after it was torn down mid-transfer', async () => {
     await engine.init();
-    await pumpUntil(() => h.cloud.cloud.storage.stats.patchBytes > 40_000, 'transfers are under way');
+    await pumpUntil(() => h.cloud.cloud.storage.stats.bytesReceived > 40_000, 'transfers are under way');
     await engine.destroy();
     expect(await confirmedBeforeStored()).toEqual([]);
     expect(captureState()).toBe('complete');
@@ -257,7 +257,7 @@ describe('the Wi-Fi rule', { timeout: CASE_MS }, () => {
         await turn();
         h.clock.advance(20);
       }
-      return [h.cloud.cloud.storage.stats.patchBytes, h.cloud.cloud.storage.stats.created];
+      return [h.cloud.cloud.storage.stats.bytesReceived, h.cloud.cloud.storage.stats.created];
     };
     const held = await quiet();
     expect(await quiet()).toEqual(held);

@@ -49,6 +49,12 @@ function engine(patch: Partial<PhotoUploadManagerDeps> = {}) {
   let network: (s: NetworkStateValue) => void = () => undefined;
   let allowed = true;
   const clock = createManualClock();
+  /** What each confirmation waits for before it ends (nothing unless a test holds it). */
+  const confirmations = { gate: Promise.resolve(), fail: null as Error | null };
+  const share = (job: string) => {
+    const of = [...photos.values()].filter((p) => p.capture.id === job);
+    return of.filter((p) => p.uploadStatus === 'complete').length / of.length;
+  };
   const deps: PhotoUploadManagerDeps = {
     createReadyPhotosObservable: () => ready,
     serviceUploadPhoto: async (p) => {
@@ -58,16 +64,16 @@ function engine(patch: Partial<PhotoUploadManagerDeps> = {}) {
       return {
         task: t.task as never,
         onFulfilled: async () => {
+          calls.push(`stored ${p.id}`);
+          await confirmations.gate;
+          if (confirmations.fail) throw confirmations.fail;
           photos.get(p.id)!.uploadStatus = 'complete';
           calls.push(`fulfilled ${p.id}`);
-          return t.task as never;
+          return share(String(p.capture.id));
         },
         onRejected: async (_e, reachable) => void calls.push(`rejected ${p.id} ${reachable}`),
       };
     },
-    findPropertyById: async (id) => ({
-      photos: { fetch: async () => [...photos.values()].filter((p) => p.capture.id === id) },
-    }),
     shouldUpload: async () => allowed,
     getPhotoUploadStatus: async (p) => photos.get(p.id)?.uploadStatus ?? null,
     fetchNetworkState: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }),
@@ -98,6 +104,8 @@ function engine(patch: Partial<PhotoUploadManagerDeps> = {}) {
       network({ type: 'wifi', isConnected: true, isInternetReachable: true, ...s }),
     allow: (value: boolean) => (allowed = value),
     clock,
+    confirmations,
+    ready,
   };
 }
 
@@ -137,7 +145,7 @@ describe('the photo upload manager', () => {
     e.transfers.get('a')!.finish();
     await settle();
     await settle();
-    expect(e.calls).toEqual(['upload a', 'upload b', 'fulfilled a', 'upload c']);
+    expect(e.calls).toEqual(['upload a', 'upload b', 'stored a', 'fulfilled a', 'upload c']);
     expect(e.seen.at(-1)).toEqual({ job1: { progress: 25, state: 'uploading' } });
     for (const id of ['b', 'c', 'd', 'x']) {
       await settle();
@@ -196,7 +204,7 @@ describe('the photo upload manager', () => {
       await settle();
       await settle();
       await settle();
-      expect(e.calls).toEqual(['upload a', 'upload b', 'fulfilled a']);
+      expect(e.calls).toEqual(['upload a', 'upload b', 'stored a', 'fulfilled a']);
       expect(e.manager.items.has('c')).toBe(false);
       e.allow(true);
       e.network({});
@@ -238,11 +246,36 @@ describe('the photo upload manager', () => {
     expect(two.mock.calls.length).toBe(1);
   });
 
-  it('gives no entry to a capture that has no photos left', async () => {
+  it('gives no entry to a capture that has no photos left, and tells the listeners only of changes', () => {
     const e = engine();
-    e.manager.setCaptureProgress('job1', 0);
-    e.manager.setCaptureProgress('job1', await e.manager.calculateCaptureProgress('job1'));
-    expect(e.seen.at(-1)).toEqual({});
+    e.manager.setCaptureProgress('job1', 0.5);
+    e.manager.setCaptureProgress('job1', 0.5);
+    e.manager.setCaptureProgress('job1', null);
+    e.manager.setCaptureProgress('job1', null);
+    expect(e.seen).toEqual([{ job1: { progress: 50, state: 'uploading' } }, {}]);
+  });
+
+  it('gives the place to the next photo once the bytes are stored, without queueing the one being confirmed again', async () => {
+    const e = engine();
+    let letGo!: () => void;
+    e.confirmations.gate = new Promise<void>((resolve) => (letGo = resolve));
+    e.add(photo('a'), photo('b'), photo('c'));
+    await settle();
+    e.transfers.get('a')!.finish();
+    await settle();
+    await settle();
+    // The confirmation of a is held, and c already goes.
+    expect(e.calls).toEqual(['upload a', 'upload b', 'stored a', 'upload c']);
+    // A new list of ready photos (a is still "ready" on the phone) does not queue it again.
+    e.ready.next([...e.photos.values()]);
+    e.manager.onReadyForUpload([...e.photos.values()]);
+    await settle();
+    expect(e.calls.filter((c) => c === 'upload a')).toHaveLength(1);
+    letGo();
+    await settle();
+    await settle();
+    expect(e.calls).toContain('fulfilled a');
+    expect(e.seen.at(-1)).toEqual({ job1: { progress: (1 / 3) * 100, state: 'uploading' } });
   });
 
   it('after teardown pauses its uploads, queues nothing new, and neither network nor listeners hear from it', async () => {
@@ -259,7 +292,7 @@ describe('the photo upload manager', () => {
     running.finish();
     await settle();
     await settle();
-    expect(e.calls).toEqual(['upload a', 'fulfilled a']);
+    expect(e.calls).toEqual(['upload a', 'stored a', 'fulfilled a']);
     expect(e.seen.length).toBe(before);
   });
 
@@ -346,11 +379,25 @@ describe('retries after a fault', () => {
     expect(e.calls).toEqual(['upload a']);
   });
 
+  it('tries a photo again whose confirmation failed after its bytes were stored', async () => {
+    const e = engine();
+    e.confirmations.fail = new Error('the record was refused');
+    e.add(photo('a'));
+    await settleAll();
+    e.transfers.get('a')!.finish();
+    await settleAll();
+    expect(e.deps.logError).toHaveBeenCalledWith(e.confirmations.fail);
+    e.confirmations.fail = null;
+    e.clock.advance(retryWait(1));
+    await settleAll();
+    expect(e.calls.filter((c) => c === 'upload a')).toHaveLength(2);
+  });
+
   it('a photo the service settled (held by the cloud, or not a photo) is not tried again', async () => {
     const e = engine({
       serviceUploadPhoto: async (p) => {
         e.calls.push(`settle ${p.id}`);
-        return { settled: p.id === 'a' ? 'stored' : 'rejected' };
+        return p.id === 'a' ? { settled: 'stored', share: 0.5 } : { settled: 'rejected' };
       },
     });
     e.add(photo('a'), photo('b'));

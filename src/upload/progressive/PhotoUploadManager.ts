@@ -1,8 +1,7 @@
 import type { ProgressEntry } from '../jobText';
-import { getFileNameFromUri } from '../captureFiles';
 import type { NetworkStateValue } from '../../platform/network/types';
 import type { Clock } from '../../platform/clock/types';
-import type { PhotoLike, PhotoUploadHandle, PhotoUploadOutcome } from './types';
+import type { CaptureShare, PhotoLike, PhotoUploadHandle, PhotoUploadOutcome } from './types';
 
 export type ProgressMap = Record<string, ProgressEntry>;
 export type ProgressListener = (progress: ProgressMap) => void;
@@ -74,10 +73,6 @@ interface TaskLike {
   then: PhotoUploadHandle['task']['then'];
 }
 
-interface JobWithPhotos {
-  photos: { fetch(): Promise<ManagedPhoto[]> };
-}
-
 export interface PhotoUploadManagerDeps {
   createReadyPhotosObservable: () => Observable<ManagedPhoto[]>;
   serviceUploadPhoto: (
@@ -91,7 +86,6 @@ export interface PhotoUploadManagerDeps {
   /** The clock of the retries' waits. */
   clock: () => Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   maxConcurrentUploads?: number;
-  findPropertyById: (id: string) => Promise<JobWithPhotos | undefined | null>;
   shouldUpload: () => Promise<boolean>;
   getPhotoUploadStatus?: (photo: ManagedPhoto) => Promise<string | null | undefined>;
   fetchNetworkState: () => Promise<NetworkStateValue>;
@@ -112,8 +106,9 @@ export const retryWait = (attempt: number): number =>
 
 /**
  * The progressive system's engine: every photo whose upload status is "ready" is queued once,
- * at most two upload at a time through the progressive upload service, and after each finished
- * upload the share of its capture's photos that have arrived goes to the listeners. Offline, or
+ * at most two upload at a time through the progressive upload service. A transfer's place goes
+ * to the next photo as soon as the cloud holds its bytes; its confirmation goes on beside the
+ * transfers, and then the share of its capture's photos that have arrived goes to the listeners. Offline, or
  * on a cellular connection when the account uploads on Wi-Fi only, waiting photos are passed
  * over until the network allows again. A photo whose upload failed for any reason but a bad
  * file is tried again by itself, after a wait that doubles with each failure (and at once when
@@ -135,6 +130,8 @@ export class PhotoUploadManager {
 
   subscriptions: Subscription[] = [];
   items = new Map<string, TaskLike | undefined>();
+  /** The photos stored and being confirmed: not queued again meanwhile. */
+  private confirming = new Set<string>();
   progressOfCaptures: ProgressMap = {};
   captureProgressListeners: ProgressListener[] = [];
   activelyUploading = true;
@@ -172,7 +169,7 @@ export class PhotoUploadManager {
 
   onReadyForUpload = (photos: ManagedPhoto[]): void => {
     for (const photo of photos) {
-      if (this.items.has(photo.id)) continue;
+      if (this.items.has(photo.id) || this.confirming.has(photo.id)) continue;
       this.items.set(photo.id, undefined);
       this.uploadQueue.push(photo);
     }
@@ -219,8 +216,7 @@ export class PhotoUploadManager {
     const outcome = await this.deps.serviceUploadPhoto(photo, true);
     if (outcome && 'settled' in outcome) {
       this.failures.delete(photo.id);
-      if (outcome.settled === 'stored')
-        this.setCaptureProgress(propertyId, await this.calculateCaptureProgress(propertyId));
+      if (outcome.settled === 'stored') this.setCaptureProgress(propertyId, outcome.share);
       return photo.id;
     }
     const handle = outcome;
@@ -249,9 +245,21 @@ export class PhotoUploadManager {
       this.scheduleRetry(photo);
       return photo.id;
     }
-    await handle.onFulfilled();
-    this.failures.delete(photo.id);
-    this.setCaptureProgress(propertyId, await this.calculateCaptureProgress(propertyId));
+    // The cloud holds the bytes: the place goes to the next photo while this one is confirmed.
+    this.confirming.add(photo.id);
+    void handle
+      .onFulfilled()
+      .then(
+        (share) => {
+          this.failures.delete(photo.id);
+          this.setCaptureProgress(propertyId, share);
+        },
+        (error: unknown) => {
+          this.deps.logError(error);
+          this.scheduleRetry(photo);
+        },
+      )
+      .finally(() => this.confirming.delete(photo.id));
     return photo.id;
   };
 
@@ -326,28 +334,21 @@ export class PhotoUploadManager {
   };
 
   /**
-   * The share of the capture's photos that have arrived, or null when it has none left to count
-   * (a capture marked ready deletes its local photos).
+   * Sets the capture's entry from a share from 0 to 1; a capture without photos left to count (a
+   * capture marked ready deletes its local photos) has no entry. The listeners hear of changes.
    */
-  calculateCaptureProgress = async (propertyId: string): Promise<number | null> => {
-    const property = await this.deps.findPropertyById(propertyId);
-    if (!property) throw new Error('The capture is gone');
-    const kept = (await property.photos.fetch()).filter((p) => getFileNameFromUri(p.uri) !== null);
-    if (!kept.length) return null;
-    return kept.filter((p) => p.uploadStatus === 'complete').length / kept.length;
-  };
-
-  /** Sets the capture's entry from a share from 0 to 1; a capture without photos has no entry. */
-  setCaptureProgress = (propertyId: string, share: number | null): void => {
+  setCaptureProgress = (propertyId: string, share: CaptureShare): void => {
     if (this.tornDown) return;
-    const { [propertyId]: _before, ...others } = this.progressOfCaptures;
+    const { [propertyId]: before, ...others } = this.progressOfCaptures;
     const progress = (share ?? 0) * 100;
+    const state = progress < 100 ? 'uploading' : 'completed';
+    if (share === null ? !before : before?.progress === progress && before.state === state) return;
     this.progressOfCaptures =
       share === null
         ? others
         : {
             ...others,
-            [propertyId]: { progress, state: progress < 100 ? 'uploading' : 'completed' },
+            [propertyId]: { progress, state },
           };
     for (const listener of [...this.captureProgressListeners]) listener(this.progressOfCaptures);
   };

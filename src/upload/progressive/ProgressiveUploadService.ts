@@ -17,6 +17,7 @@ import {
 import type { CaptureManifest } from '../manifest';
 import type { DocumentSnapshot } from '../../platform/cloud/types';
 import type { UploadTrackingData } from '../cloud/records';
+import { uploadConfirmations } from './confirmations';
 import type {
   CaptureData,
   JobLike,
@@ -53,8 +54,20 @@ export class ProgressiveUploadService {
   private failImageFixed: boolean | undefined;
   /** The capture documents being created, by job: a second creation waits for the first. */
   private creating = new Map<string, Promise<void>>();
+  /** The size each photo sent by this service was stored with, by photo id. */
+  private storedSizes = new Map<string, number>();
+  private readonly confirmations;
 
-  constructor(private readonly deps: ProgressiveUploadDeps) {}
+  constructor(private readonly deps: ProgressiveUploadDeps) {
+    this.confirmations = uploadConfirmations({
+      client: () => this._firebaseClient,
+      markPhotosUploaded: (ids) => deps.markPhotosUploaded(ids),
+      checkReady: (property, userId) => this.updateCaptureReady(property, userId),
+      segmentTrack: (event, properties) => deps.segmentTrack(event, properties),
+      logError: (error) => deps.logError(error),
+      clock: () => deps.clock(),
+    });
+  }
 
   /**
    * The document client, made once from the cloud app at the first operation (the one instance
@@ -199,17 +212,20 @@ export class ProgressiveUploadService {
   /**
    * Marks the capture ready once it is complete on the phone and every photo has arrived. A
    * capture without photos, or whose manifest names a photo that has no uploaded record, is not
-   * ready: the server would take it without that photo.
+   * ready: the server would take it without that photo. Answers whether the capture is ready.
    */
-  updateCaptureReady = async (property: JobLike, userId: string): Promise<void> => {
-    if (!this.deps.isProgressiveUploadSplit() || !property.captureComplete) return;
+  updateCaptureReady = async (property: JobLike, userId: string): Promise<boolean> => {
+    if (!this.deps.isProgressiveUploadSplit() || !property.captureComplete) return false;
     const client = await this._firebaseClient;
-    const photos = (await property.photos.fetch()).filter(
-      (p) => getFileNameFromUri(p.uri) !== null,
-    );
-    if (!photos.length || photos.some((p) => p.uploadStatus !== 'complete')) return;
+    const all = await property.photos.fetch();
+    this.confirmations.seed(property.id, all);
+    const photos = all.filter((p) => getFileNameFromUri(p.uri) !== null);
+    if (!photos.length || photos.some((p) => p.uploadStatus !== 'complete')) return false;
     const doc = await this.getCaptureDocument(property, userId);
-    if (!doc) return this.logMissingCaptureDoc(property);
+    if (!doc) {
+      await this.logMissingCaptureDoc(property);
+      return false;
+    }
     const listed = ((doc.data()?.photos as { id?: string }[] | undefined) ?? [])
       .map((p) => p.id)
       .filter((id): id is string => !!id);
@@ -225,25 +241,32 @@ export class ProgressiveUploadService {
           .filter((d) => d.data()?.state === UPLOADING_STATES.UPLOADED)
           .map((d) => d.id),
       );
-      if (listed.some((id) => !arrived.has(id))) return;
+      if (listed.some((id) => !arrived.has(id))) return false;
     }
-    if (!(await this.photosStored(photos, userId, jobKey(property)))) return;
+    if (!(await this.photosStored(photos, userId, jobKey(property)))) return false;
     this.deps.cancelReminder(jobKey(property));
-    if (doc.data()?.state === CAPTURE_STATES.READY) return;
+    if (doc.data()?.state === CAPTURE_STATES.READY) return false;
     await client.upsertDocument(FS_COLLECTIONS.CAPTURES, doc.id, { state: CAPTURE_STATES.READY });
     await property.updatePropertyUploadStatus('complete');
     await property.updateWithAttributes({ modelStatus: 'evaluating' });
     await property.deleteLocalPhotos();
+    this.confirmations.forget(property.id);
+    for (const photo of photos) this.storedSizes.delete(photo.id);
+    return true;
   };
 
-  /** Whether the cloud holds every photo with the size of its local file. */
+  /**
+   * Whether the cloud holds every photo with the size of its local file: a photo this service
+   * saw stored with that size is not asked about again.
+   */
   private async photosStored(photos: PhotoLike[], userId: string, clientIdentifier: string) {
     const client = await this._firebaseClient;
     const checks = await Promise.all(
       photos.map(async (photo) => {
+        const local = await this.deps.fileStat(photo.uri!).catch(() => null);
+        if (local !== null && this.storedSizes.get(photo.id) === local.size) return true;
         const ref = client.storageApp.ref(storagePaths.photo(userId, clientIdentifier, photo.id));
         const stored = await ref.storedSize();
-        const local = await this.deps.fileStat(photo.uri!).catch(() => null);
         // A photo whose local file is gone was confirmed before it was deleted.
         return stored !== null && (local === null || local.size === stored);
       }),
@@ -351,16 +374,15 @@ export class ProgressiveUploadService {
       throw error;
     });
     if (held === verdict.size) {
-      const uri = await fileRef.getDownloadURL();
-      await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
-        ...record,
-        state: UPLOADING_STATES.UPLOADED,
-        totalBytes: verdict.size,
-        uri,
+      this.storedSizes.set(photo.id, held);
+      const share = await this.confirmations.confirm({
+        photo,
+        property,
+        userId,
+        ref: fileRef,
+        record: { ...record, totalBytes: verdict.size },
       });
-      await photo.updateWithAttributes({ uploadStatus: 'complete' });
-      await this.updateCaptureReady(property, userId);
-      return { settled: 'stored' };
+      return { settled: 'stored', share };
     }
     // The record is in the device's cache at once; the transfer does not wait for the cloud to
     // confirm it, and a refusal still fails the upload.
@@ -387,17 +409,18 @@ export class ProgressiveUploadService {
     return {
       task,
       onFulfilled: async () => {
-        const uri = await ref.getDownloadURL();
-        // The record first: a photo marked complete here is never queued again, so its record
-        // must already say so.
-        await client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
-          state: UPLOADING_STATES.UPLOADED,
-          uri,
+        // The transfer ended with the cloud holding every byte read from the file.
+        const last = task.snapshot;
+        if (last) this.storedSizes.set(photo.id, last.totalBytes);
+        return this.confirmations.confirm({
+          photo,
+          property,
+          userId,
+          ref,
+          record: {},
+          downloadURL: last?.downloadURL,
+          trackingData,
         });
-        await photo.updateWithAttributes({ uploadStatus: 'complete' });
-        await this.updateCaptureReady(property, userId);
-        await this.deps.segmentTrack('capture:background:photo upload:completed', trackingData);
-        return task;
       },
       onRejected: async (error: unknown, isNetworkReachable = true) => {
         await this.deps.segmentTrack('capture:background:photo upload:error', {

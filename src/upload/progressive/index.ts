@@ -37,6 +37,8 @@ export function progressiveUploadDeps(): ProgressiveUploadDeps {
     FirebaseApp,
     failImage: () => DevSettings.hasDevSettingsEnabled('failImageUpload'),
     fileStat: (uri) => platform().fileSystem.stat(local(uri)),
+    markPhotosUploaded: (ids) => CapturePhoto.markUploaded(ids),
+    clock: () => platform().clock,
     inspectFile: (name, uri) => inspectDeviceFile(name, uri),
     segmentTrack: (event, properties) =>
       SegmentService.track(event, properties).catch(() => undefined),
@@ -73,7 +75,6 @@ PhotoUploadManager.defaults = () => ({
   confirmUploaded: (photo: ManagedPhoto) => ProgressiveUploadService.confirmUploaded(photo),
   resumeFinishedCaptures: () => ProgressiveUploadService.resumeFinishedCaptures(),
   clock: () => platform().clock,
-  findPropertyById: (id) => Property.findById(id) as never,
   shouldUpload: () => LocalStorageUtils.shouldUpload(),
   getPhotoUploadStatus: async (photo) => {
     const found = await CapturePhoto.findById(photo.id).catch(() => undefined);

@@ -261,7 +261,7 @@ describe('the progressive road', () => {
     for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
     await until(() => captureState(job) === 'ready', 'the capture to turn ready');
     expect(h.cloud.faults.list()[0].times).toBe(0);
-    expect(h.cloud.cloud.storage.stats).toEqual({ created: 2, patchBytes: 2 * PHOTO_BYTES });
+    expect(h.cloud.cloud.storage.stats).toEqual({ created: 2, bytesReceived: 2 * PHOTO_BYTES });
   });
 
   it('pauses the uploads when the renewal is refused, deletes nothing, signs out of the cloud, and goes on after the next sign-in', async () => {
@@ -392,10 +392,16 @@ describe('files the cloud holds, and files that are not photos', () => {
     await service.createCapture(asJob(job));
     // Every photo arrived; the app stopped at Finish, before the capture was completed.
     const storage = platform().cloud!.defaultApp().storage();
+    const outcomes = [];
     for (const p of await photosOf(job)) {
       await storage.ref(storagePaths.photo(TEST_USER, job.id, p.id)).putFile(p.uri!);
-      expect(await service.uploadPhoto(p as unknown as PhotoLike, true)).toEqual({ settled: 'stored' });
+      outcomes.push(await service.uploadPhoto(p as unknown as PhotoLike, true));
     }
+    // Each answers its capture's share of arrived photos.
+    expect(outcomes).toEqual([
+      { settled: 'stored', share: 0.5 },
+      { settled: 'stored', share: 1 },
+    ]);
     await job.updateCaptureComplete(true);
     await job.updatePropertyUploadStatus('ready');
     expect(captureState(job)).toBe('started');

@@ -2,7 +2,8 @@ import type { FileVerdict } from '../fileCheck';
 import type { CaptureManifest, CaptureMetadata } from '../manifest';
 import type { FirebaseClient } from '../cloud/createFirebaseClient';
 import type { FirebaseAppInstance } from '../cloud/FirebaseApp';
-import type { CloudApp, TaskSnapshot, UploadTask } from '../../platform/cloud/types';
+import type { Clock } from '../../platform/clock/types';
+import type { CloudApp, UploadTask } from '../../platform/cloud/types';
 
 /** What the service needs of a local job. */
 export interface JobLike {
@@ -11,7 +12,7 @@ export interface JobLike {
   captureComplete?: boolean | null;
   captureType?: string | null;
   trackingData: Record<string, unknown>;
-  photos: { fetch(): Promise<PhotoLike[]> };
+  photos: { fetch(): Promise<PhotoLike[]>; fetchCount(): Promise<number> };
   updatePropertyUploadStatus(status: string): Promise<unknown>;
   updateWithAttributes(attributes: Record<string, unknown>): Promise<unknown>;
   deleteLocalPhotos(): Promise<void>;
@@ -48,6 +49,10 @@ export interface ProgressiveUploadDeps {
   /** Every photo upload fails at once (a developer setting, read once). */
   failImage?: boolean | (() => boolean);
   fileStat(uri: string): Promise<{ size: number }>;
+  /** Marks the photos uploaded on the phone, in one write. */
+  markPhotosUploaded(ids: string[]): Promise<void>;
+  /** The timers of the confirmations' gathering. */
+  clock(): Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   /** Whether the capture file at this address is what its name says (see `checkCaptureFile`). */
   inspectFile(name: string, uri: string): Promise<FileVerdict>;
   segmentTrack(event: string, properties: Record<string, unknown>): unknown;
@@ -73,10 +78,14 @@ export interface ProgressiveUploadDeps {
   localizeVideoList<T extends Record<string, unknown>>(videos: T[]): Promise<T[]>;
 }
 
+/** The share of a capture's photos that have arrived, from 0 to 1; null when none are left to count. */
+export type CaptureShare = number | null;
+
 /** The upload handle that the progressive engine follows. */
 export interface PhotoUploadHandle {
   task: UploadTask;
-  onFulfilled(): Promise<TaskSnapshot | UploadTask>;
+  /** Confirms the stored photo (its records and its capture); answers its capture's share. */
+  onFulfilled(): Promise<CaptureShare>;
   onRejected(error: unknown, isNetworkReachable?: boolean): Promise<void>;
 }
 
@@ -84,7 +93,10 @@ export interface PhotoUploadHandle {
  * What the service answers for a photo: the upload to follow, or a photo settled without one
  * (the cloud already held it whole, or its file is not a photo).
  */
-export type PhotoUploadOutcome = PhotoUploadHandle | { settled: 'stored' | 'rejected' };
+export type PhotoUploadOutcome =
+  | PhotoUploadHandle
+  | { settled: 'stored'; share: CaptureShare }
+  | { settled: 'rejected' };
 
 export interface CaptureData {
   capture: JobLike;
