@@ -101,6 +101,39 @@ describe('resumable uploads and objects', () => {
     expect((await metaOf(a)).status).toBe(200);
   });
 
+  it("lists a folder's objects with their sizes to their owner only", async () => {
+    const a = await idToken(VICTIM);
+    const loc = new URL((await create(a, PATH, JPEG.length)).headers.get('location')!, cloud.url).href;
+    await patch(a, loc, JPEG);
+    const list = (token: string | null, folder: string) =>
+      fetch(`${cloud.url}/cloud-storage/v1/o?prefix=${encodeURIComponent(folder)}`, { headers: bearer(token) });
+    const items = async (res: Response) => ((await res.json()) as { items: unknown[] }).items;
+    expect(await items(await list(a, `capturePhotos/${A}/job1/images`))).toEqual([{ path: PATH, size: JPEG.length }]);
+    // A folder whose name only begins like it is another folder.
+    expect(await items(await list(a, `capturePhotos/${A}/job`))).toEqual([]);
+    expect(await items(await list(await idToken(ATTACKER), `capturePhotos/${A}/job1/images`))).toEqual([]);
+    expect((await list(null, `capturePhotos/${A}/job1/images`)).status).toBe(401);
+    expect((await list(a, `capturePhotos/../x`)).status).toBe(400);
+  });
+
+  it('takes the name a creation gives its upload once, and no name but its own form', async () => {
+    const a = await idToken(VICTIM);
+    const named = (id: string, token = a) =>
+      fetch(`${cloud.url}/cloud-storage/v1/uploads`, {
+        method: 'POST',
+        headers: { ...tus, ...bearer(token), 'x-upload-id': id, 'upload-length': String(JPEG.length), 'upload-metadata': meta({ path: PATH }) },
+      });
+    const id = 'ab'.repeat(16);
+    const made = await named(id);
+    expect([made.status, made.headers.get('location')?.endsWith(`/uploads/${id}`)]).toEqual([201, true]);
+    // Taken: an upload under way is never made again from its start (and another user may not
+    // write there at all).
+    expect((await named(id)).status).toBe(409);
+    expect((await named(id, await idToken(ATTACKER))).status).toBe(403);
+    expect((await named('../../etc/passwd')).status).toBe(400);
+    expect(cloud.cloud.storage.stats.created).toBe(1);
+  });
+
   it.each([
     ['HTML declared', 'text/html', Buffer.from('<script>alert(1)</script>'), 415, undefined],
     ['text declared as a JPEG', 'image/jpeg', Buffer.from('<html>not a photo</html>'), 415, undefined],

@@ -1,9 +1,9 @@
 import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { access } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { makeTempFolder } from '../../src/platform/tempFolders';
 import { join } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { Server as TusServer } from '@tus/server';
+import { EVENTS, Server as TusServer } from '@tus/server';
 import { FileStore } from '@tus/file-store';
 import type { CloudContext } from '../context';
 import { httpError, sendJson, type Route } from '../http';
@@ -14,6 +14,8 @@ import { checkedContentType, servedType } from './contentTypes';
 
 export const UPLOADS_PATH = '/cloud-storage/v1/uploads';
 const OBJECTS_PATH = '/cloud-storage/v1/o/';
+/** The listing of a folder: the objects under it that the caller may read, with their sizes. */
+const LISTING_PATH = '/cloud-storage/v1/o';
 /** The largest object the cloud stores. */
 const MAX_OBJECT_BYTES = 2 * 1024 * 1024 * 1024;
 /** Storage paths: segments of letters, digits and a few marks, never "." or "..". */
@@ -55,6 +57,25 @@ const UPLOAD_ID = /^[0-9a-f]{32}$/;
 const refusal = (status_code: number, body: string) =>
   Object.assign(new Error(body), { status_code, body: `${body}\n` });
 
+type NewUpload = Parameters<FileStore['create']>[0];
+
+/**
+ * A file store whose creation takes an upload's name only if no upload has it, in the one step
+ * that makes its file: two creations of one name never both go on.
+ */
+class OnceNamedFileStore extends FileStore {
+  override async create(upload: NewUpload): Promise<NewUpload> {
+    // The name is one the naming function made or checked: hexadecimal digits only.
+    const path = join(this.directory, upload.id);
+    await writeFile(path, '', { flag: 'wx' }).catch((error: NodeJS.ErrnoException) => {
+      throw error.code === 'EEXIST' ? refusal(409, 'The upload exists') : error;
+    });
+    await this.configstore.set(upload.id, upload);
+    upload.storage = { type: 'file', path };
+    return upload;
+  }
+}
+
 /**
  * Object storage with resumable uploads: the tus protocol over a file store, one object per
  * storage path (a later upload to the same path replaces it), and download addresses that carry
@@ -69,7 +90,7 @@ export function objectStorage(
   const ownFolder = !directory;
   const folder = directory ?? mkdtempSync(join(processFolder(), 'cloud-'));
   // Made at the first upload: the file store prepares its folder in the background when made.
-  let made: { tus: TusServer; datastore: FileStore } | undefined;
+  let made: { tus: TusServer; datastore: OnceNamedFileStore } | undefined;
   const bearer = (req: Request) => {
     const uid = auth.uidOfToken(req.headers.get('authorization'));
     if (!uid) throw refusal(401, 'Unauthenticated');
@@ -79,7 +100,7 @@ export function objectStorage(
   const stats = { created: 0, bytesReceived: 0 };
   /** The owner of each upload made since the start; older ones are read from the file store. */
   const owners = new Map<string, string>();
-  const ownerOf = async (datastore: FileStore, uploadId: string) =>
+  const ownerOf = async (datastore: OnceNamedFileStore, uploadId: string) =>
     owners.get(uploadId) ??
     (await datastore.getUpload(uploadId).then(
       (u) => u.metadata?.owner ?? undefined,
@@ -95,11 +116,14 @@ export function objectStorage(
          RETURNING download_token`,
     ),
     row: db.prepare('SELECT * FROM cloud_objects WHERE path = ?'),
+    under: db.prepare(
+      'SELECT path, size FROM cloud_objects WHERE substr(path, 1, length(?)) = ? ORDER BY path',
+    ),
   };
 
   const tusServer = () => {
     if (made) return made;
-    const datastore = new FileStore({ directory: folder });
+    const datastore = new OnceNamedFileStore({ directory: folder });
     const tus = new TusServer({
       path: UPLOADS_PATH,
       datastore,
@@ -107,16 +131,11 @@ export function objectStorage(
       allowedOrigins: (origin) => !!loopbackOrigin(origin),
       allowedHeaders: ['Authorization', UPLOAD_ID_HEADER],
       exposedHeaders: [DOWNLOAD_TOKEN_HEADER],
-      // The client's own name for the upload, or a random one; a name already taken is refused.
-      async namingFunction(req) {
+      // The client's own name for the upload, or a random one (the store refuses one taken).
+      namingFunction(req) {
         const named = req.headers.get(UPLOAD_ID_HEADER);
         if (named === null) return randomBytes(16).toString('hex');
         if (!UPLOAD_ID.test(named)) throw refusal(400, 'Bad upload id');
-        const taken = await access(join(folder, named)).then(
-          () => true,
-          () => false,
-        );
-        if (taken || owners.has(named)) throw refusal(409, 'The upload exists');
         return named;
       },
       async onIncomingRequest(req, uploadId) {
@@ -142,8 +161,6 @@ export function objectStorage(
             throw refusal(400, 'Bad custom metadata');
           }
         }
-        stats.created += 1;
-        owners.set(upload.id, uid);
         return { metadata: { ...upload.metadata, owner: uid } };
       },
       async onUploadFinish(_req, upload) {
@@ -171,6 +188,11 @@ export function objectStorage(
         // The uploader may read the object: its download address comes with the last answer.
         return { headers: { [DOWNLOAD_TOKEN_HEADER]: download_token } };
       },
+    });
+    // Counted once the store has made it: a creation refused on the way made nothing.
+    tus.on(EVENTS.POST_CREATE, (_req, upload) => {
+      stats.created += 1;
+      if (upload.metadata?.owner) owners.set(upload.id, upload.metadata.owner);
     });
     made = { tus, datastore };
     return made;
@@ -202,6 +224,21 @@ export function objectStorage(
       method: '*',
       path: `${UPLOADS_PATH}*`,
       handle: (req, res) => tusServer().tus.handle(req, res),
+    },
+    {
+      method: 'GET',
+      path: LISTING_PATH,
+      handle(req, res, _ctx, url) {
+        const uid = auth.uidOf(req);
+        if (!uid) throw httpError(401, 'Unauthenticated');
+        const folder = url.searchParams.get('prefix') ?? '';
+        if (!validStoragePath(folder)) throw httpError(400, 'Bad folder');
+        const prefix = `${folder}/`;
+        const items = (statements.under.all(prefix, prefix) as { path: string; size: number }[]).filter(
+          (o) => allowObject(uid, o.path, 'read'),
+        );
+        sendJson(res, 200, { items });
+      },
     },
     {
       method: 'GET',

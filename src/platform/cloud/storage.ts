@@ -151,19 +151,20 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
     resumes.forEach((r) => r());
   });
 
-  /** The object's description; a refused id token is renewed once. */
-  async function readMeta(fullPath: string, probe = false) {
-    const query = probe ? '?probe=1' : '';
+  /** A request of the cloud's storage with the id token; a refused one is renewed once. */
+  async function signedGet(address: () => string) {
     const ask = (token: string | null) =>
-      fetch(`${base()}${OBJECTS}${encodeURIComponent(fullPath)}/meta${query}`, {
-        headers: token ? { authorization: `Bearer ${token}` } : {},
-      });
+      fetch(address(), { headers: token ? { authorization: `Bearer ${token}` } : {} });
     const token = await auth.getIdToken();
     const res = await ask(token);
     if (res.status !== 401) return res;
     const renewed = await auth.renewIdToken(token);
     return renewed ? ask(renewed) : res;
   }
+
+  /** The object's description. */
+  const readMeta = (fullPath: string, probe = false) =>
+    signedGet(() => `${base()}${OBJECTS}${encodeURIComponent(fullPath)}/meta${probe ? '?probe=1' : ''}`);
 
   function makeRef(fullPath: string): StorageReference {
     const ref: StorageReference = {
@@ -254,6 +255,8 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         resolve(snapshot!);
       }
       observers.clear();
+      // The task may be kept a while after its end: the file's bytes are not kept with it.
+      upload = null;
     };
 
     /** The address of the upload once it is named; the transfer goes on there after a failure. */
@@ -437,6 +440,18 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       emulator = `http://${host}:${port}`;
     },
     ref: (path) => makeRef(path.replace(/^\/+/, '')),
+    async storedSizes(folder) {
+      const path = folder.replace(/^\/+|\/+$/g, '');
+      const res = await signedGet(
+        () => `${base()}${OBJECTS.slice(0, -1)}?prefix=${encodeURIComponent(path)}`,
+      );
+      if (res.status === 401)
+        throw new CloudError('storage/unauthenticated', 'The cloud refused the sign-in');
+      if (!res.ok)
+        throw new CloudError('storage/unknown', `The folder ${path} cannot be listed (${res.status})`);
+      const { items } = (await res.json()) as { items: { path: string; size: number }[] };
+      return new Map(items.map((o) => [o.path, o.size]));
+    },
     refFromURL(url) {
       const at = url.indexOf(OBJECTS);
       if (at < 0) throw new CloudError('storage/invalid-url', `Not a download address: ${url}`);

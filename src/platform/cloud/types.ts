@@ -226,6 +226,8 @@ export interface CloudStorage {
   ref(path: string): StorageReference;
   /** The reference of an object from its download address. */
   refFromURL(url: string): StorageReference;
+  /** The size of each object under the folder that the signed-in user may read, by its path. */
+  storedSizes(folder: string): Promise<Map<string, number>>;
 }
 
 /** An error of the document database or the storage, with a short code. */

@@ -24,7 +24,7 @@ const STATEMENTS_KEPT = 64;
 const statements = new WeakMap<Database.Database, Map<string, Statement>>();
 const lastUsed = new WeakMap<Database.Database, { query: string; statement: Statement }>();
 
-/** A prepared statement of `db`, kept for the next write of the same form (the least used go first). */
+/** A prepared statement of `db`, kept for the next query or write of the same form (the least used go first). */
 function prepared(db: Database.Database, query: string): Statement {
   let kept = statements.get(db);
   if (!kept) statements.set(db, (kept = new Map()));
@@ -42,12 +42,12 @@ function prepared(db: Database.Database, query: string): Statement {
 
 /**
  * The store's own driver reads every query twice (a probe for a first row, then all rows) and
- * prepares every write anew, once per record of a batch. Here a query runs once and a write
- * reuses its statement; what either returns is unchanged.
+ * prepares every statement anew, once per record of a batch. Here a query runs once, and queries
+ * and writes reuse their statements; what either returns is unchanged.
  */
 const driver = NodeSQLiteDatabase.prototype as NodeSQLite;
 driver.queryRaw = function (this: NodeSQLite, query, args = []) {
-  return this.instance.prepare(query).all(args);
+  return prepared(this.instance, query).all(args);
 };
 driver.execute = function (this: NodeSQLite, query, args = []) {
   return prepared(this.instance, query).run(args);

@@ -56,6 +56,10 @@ export class ProgressiveUploadService {
   private creating = new Map<string, Promise<void>>();
   /** The size each photo sent by this service was stored with, by photo id. */
   private storedSizes = new Map<string, number>();
+  /** What each capture's folder held when this service first asked, by storage path. */
+  private listings = new Map<string, Promise<Map<string, number>>>();
+  /** The photos whose transfer failed here: the cloud is asked about each of them anew. */
+  private failedTransfers = new Set<string>();
   private readonly confirmations;
 
   constructor(private readonly deps: ProgressiveUploadDeps) {
@@ -251,9 +255,45 @@ export class ProgressiveUploadService {
     await property.updateWithAttributes({ modelStatus: 'evaluating' });
     await property.deleteLocalPhotos();
     this.confirmations.forget(property.id);
-    for (const photo of photos) this.storedSizes.delete(photo.id);
+    this.listings.delete(storagePaths.imagesFolder(userId, jobKey(property)));
+    for (const photo of photos) {
+      this.storedSizes.delete(photo.id);
+      this.failedTransfers.delete(photo.id);
+    }
     return true;
   };
+
+  /** Forgets what the cloud was seen to hold: a new engine asks it anew. */
+  forgetListings = (): void => this.listings.clear();
+
+  /**
+   * The size of the photo that the cloud holds, or null: from its capture's folder as the cloud
+   * listed it at the first photo this service sent of it (what it stored since, it knows itself),
+   * or asked anew for a photo whose transfer failed. Signed out of the cloud, null.
+   */
+  private async heldSize(
+    client: FirebaseClient,
+    photoId: string,
+    folder: string,
+    location: string,
+  ): Promise<number | null> {
+    const signedOut = (error: { code?: string }) => {
+      if (error?.code === 'storage/unauthenticated') return null;
+      throw error;
+    };
+    const known = this.storedSizes.get(photoId);
+    if (known !== undefined) return known;
+    if (this.failedTransfers.has(photoId))
+      return client.storageApp.ref(location).storedSize().catch(signedOut);
+    let listing = this.listings.get(folder);
+    if (!listing) {
+      listing = client.storageApp.storedSizes(folder);
+      this.listings.set(folder, listing);
+      // A listing that failed is asked for again by the next try.
+      listing.catch(() => this.listings.get(folder) === listing && this.listings.delete(folder));
+    }
+    return listing.then((sizes) => sizes.get(location) ?? null, signedOut);
+  }
 
   /**
    * Whether the cloud holds every photo with the size of its local file: a photo this service
@@ -360,19 +400,20 @@ export class ProgressiveUploadService {
       firebaseLocation,
       originalFileName,
     };
+    // A photo the cloud already holds whole is not sent again: its records are brought up to date.
+    // Signed out of the cloud, the upload goes ahead and waits for the next sign-in; a cloud that
+    // cannot be reached fails the try, which the engine repeats later. The cloud is asked while
+    // the file is checked.
+    const fileRef = client.storageApp.ref(firebaseLocation);
+    const folder = storagePaths.imagesFolder(userId, clientIdentifier);
+    const holding = this.heldSize(client, photo.id, folder, firebaseLocation);
+    holding.catch(() => undefined);
     const verdict = await this.deps.inspectFile(originalFileName, photo.uri!);
     if (!verdict.ok) {
       await this.rejectFile(photo, verdict.reason, record);
       return { settled: 'rejected' };
     }
-    // A photo the cloud already holds whole is not sent again: its records are brought up to date.
-    // Signed out of the cloud, the upload goes ahead and waits for the next sign-in; a cloud that
-    // cannot be reached fails the try, which the engine repeats later.
-    const fileRef = client.storageApp.ref(firebaseLocation);
-    const held = await fileRef.storedSize().catch((error: { code?: string }) => {
-      if (error?.code === 'storage/unauthenticated') return null;
-      throw error;
-    });
+    const held = await holding;
     if (held === verdict.size) {
       this.storedSizes.set(photo.id, held);
       const share = await this.confirmations.confirm({
@@ -423,6 +464,7 @@ export class ProgressiveUploadService {
         });
       },
       onRejected: async (error: unknown, isNetworkReachable = true) => {
+        this.failedTransfers.add(photo.id);
         await this.deps.segmentTrack('capture:background:photo upload:error', {
           ...trackingData,
           error: (error as Error)?.message,

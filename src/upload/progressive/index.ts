@@ -73,7 +73,11 @@ PhotoUploadManager.defaults = () => ({
   createReadyPhotosObservable: () => CapturePhoto.readyForUpload().observe() as never,
   serviceUploadPhoto: (photo: ManagedPhoto) => ProgressiveUploadService.uploadPhoto(photo, true),
   confirmUploaded: (photo: ManagedPhoto) => ProgressiveUploadService.confirmUploaded(photo),
-  resumeFinishedCaptures: () => ProgressiveUploadService.resumeFinishedCaptures(),
+  resumeFinishedCaptures: () => {
+    // Another engine may have sent photos since this one last asked the cloud.
+    ProgressiveUploadService.forgetListings();
+    return ProgressiveUploadService.resumeFinishedCaptures();
+  },
   clock: () => platform().clock,
   shouldUpload: () => LocalStorageUtils.shouldUpload(),
   getPhotoUploadStatus: async (photo) => {

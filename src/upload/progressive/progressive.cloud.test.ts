@@ -201,6 +201,10 @@ describe('the progressive road', () => {
     await job.updateCaptureComplete(true);
     await service.completeCapture(asJob(job));
     const statesWhileUploading: string[] = [];
+    // Counts the questions to the cloud's storage (the rule does nothing else).
+    await h.cloud.control('faults', {
+      rules: [{ path: '/cloud-storage/v1/o', method: 'GET', times: 100 }],
+    });
     const seen = startEngine();
     manager!.addCaptureProgressListener((p) => {
       if (p[job.id] && p[job.id].progress < 100)
@@ -209,6 +213,8 @@ describe('the progressive road', () => {
     for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
     await until(() => captureState(job) === 'ready', 'the capture to turn ready');
     expect(stored(job).map((o) => o.size)).toEqual([PHOTO_BYTES, PHOTO_BYTES, PHOTO_BYTES]);
+    // One look at what the capture's folder holds, and none for each photo, before or after it.
+    expect(100 - h.cloud.faults.list()[0].times!).toBe(1);
     expect(new Set(statesWhileUploading)).toEqual(new Set(['complete']));
     // Two at a time: each report is a share of the three photos, growing, and the ready capture,
     // whose local photos are gone, leaves the map.
@@ -392,11 +398,11 @@ describe('files the cloud holds, and files that are not photos', () => {
     await service.createCapture(asJob(job));
     // Every photo arrived; the app stopped at Finish, before the capture was completed.
     const storage = platform().cloud!.defaultApp().storage();
-    const outcomes = [];
-    for (const p of await photosOf(job)) {
+    for (const p of await photosOf(job))
       await storage.ref(storagePaths.photo(TEST_USER, job.id, p.id)).putFile(p.uri!);
+    const outcomes = [];
+    for (const p of await photosOf(job))
       outcomes.push(await service.uploadPhoto(p as unknown as PhotoLike, true));
-    }
     // Each answers its capture's share of arrived photos.
     expect(outcomes).toEqual([
       { settled: 'stored', share: 0.5 },
