@@ -37,10 +37,10 @@ e2eTest(
         `the capture documents are ${JSON.stringify(captureStates())}`,
       );
 
-      // Let the uploads in; each photo's download address takes a while, so that the list shows every step.
+      // Let the uploads in; each photo's transfer takes a while, so that the list shows every step.
       await cloud.control('faults', {
         clear: true,
-        rules: [{ path: '/cloud-storage/v1/o/', method: 'GET', delayMs: 1500 }],
+        rules: [{ path: '/cloud-storage/v1/uploads', method: 'POST', delayMs: 1500 }],
       });
       await expectVisible(byTestId('upload-progress'), 20_000);
       await page.waitForFunction(

@@ -159,12 +159,16 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
     if (allArrivedAt === Infinity && photos.length >= VIEWPOINTS.length) allArrivedAt = Date.now();
   }, 20);
   const accepted: string[] = [];
-  const transfers: { path: string; at: number }[] = [];
+  const transfers: { path: string; at: () => number }[] = [];
   context.on('request', (r) => {
     if (r.method() !== 'POST' || !r.url().includes('/cloud-storage/v1/uploads')) return;
     const meta = (r.headers()['upload-metadata'] ?? '').split(',').map((pair) => pair.trim().split(' '));
     const path = meta.find(([key]) => key === 'path')?.[1];
-    if (path) transfers.push({ path: Buffer.from(path, 'base64').toString(), at: Date.now() });
+    // When the browser started the request: a creation carries the bytes, so the cloud may hold
+    // them before this test hears of the request.
+    const heard = Date.now();
+    const at = () => (r.timing().startTime > 0 ? r.timing().startTime : heard);
+    if (path) transfers.push({ path: Buffer.from(path, 'base64').toString(), at });
   });
   context.on('response', (r) => {
     if (r.request().method() === 'PUT' && r.url().includes('/archive-uploads/') && r.ok()) accepted.push(r.url());
@@ -247,7 +251,7 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
     }
     else {
       // A transfer started for a photo the cloud already held sends it twice.
-      const again = transfers.filter((t) => (storedAt.get(t.path) ?? Infinity) < t.at).map((t) => t.path);
+      const again = transfers.filter((t) => (storedAt.get(t.path) ?? Infinity) < t.at()).map((t) => t.path);
       assert(!again.length, `photos sent again once the cloud held them: ${JSON.stringify(again)}`);
       if (!fault) assert(transfers.length === VIEWPOINTS.length, `${transfers.length} transfers for ${VIEWPOINTS.length} photos`);
       const doc = seen.captureDoc();
