@@ -232,6 +232,24 @@ describe('cloud documents', () => {
     await restarted.terminate();
   });
 
+  it('still holds a write the cloud confirmed the moment before the app was killed', async () => {
+    const keyValue = createFakeKeyValueStore();
+    const first = await signedIn(device(keyValue));
+    const db = first.documents();
+    await db.setDoc(db.doc('captures', 'c1'), { ...OWNER, state: 'started' });
+    // The documents the cloud sent are kept a moment later; then the next write is confirmed.
+    clock.advance(1000);
+    await db.setDoc(db.doc('captures', 'c1'), { state: 'complete' }, { merge: true });
+    await new Promise((r) => setTimeout(r, 20));
+
+    // Killed before that moment (no terminate, no timer): the started app reads what was kept.
+    const restarted = device(keyValue).documents();
+    const [kept] = (await restarted.getDocsFromCache(restarted.collection('captures'))).docs;
+    expect(kept.data()).toMatchObject({ state: 'complete' });
+    await Promise.all([db.terminate(), restarted.terminate()]);
+    expect(stored('captures', 'c1')).toMatchObject({ state: 'complete' });
+  });
+
   it("keeps a signed-out user's unsent writes through a logout's emptied store, for that user's next sign-in only", async () => {
     const keyValue = createFakeKeyValueStore();
     const first = await signedIn(device(keyValue));

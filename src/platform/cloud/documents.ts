@@ -145,8 +145,13 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     };
   }
   // The unconfirmed writes are saved at once: they are the device's own. The documents the cloud
-  // sent are saved a moment later, once for a run of changes.
-  const pendingSaver = saver(pendingWritesKey(appName), () => JSON.stringify(pending));
+  // sent are saved a moment later, once for a run of changes. A confirmed write stays in the saved
+  // list until the saved documents hold its result, so that a stop in between loses nothing (it
+  // is sent once more at the next start).
+  let confirmedUnsaved: PendingWrite[] = [];
+  const pendingSaver = saver(pendingWritesKey(appName), () =>
+    JSON.stringify([...confirmedUnsaved, ...pending]),
+  );
   const serverSaver = saver(`${storeKey}:server`, () => JSON.stringify([...server]));
   let serverSaveTimer: TimerId | null = null;
   function save() {
@@ -325,16 +330,23 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
         }
         backoff = 0;
         pending = pending.filter((w) => !batch.includes(w));
+        const taken: PendingWrite[] = [];
         batch.forEach((w, i) => {
           const result = answer.results[i];
           const path = `${w.collection}/${w.id}`;
           if (result?.ok) {
             if (result.doc) server.set(path, result.doc.data);
             else server.delete(path);
+            taken.push(w);
             settle(w);
           } else settle(w, new CloudError('permission-denied', result?.error ?? 'Write refused'));
         });
+        confirmedUnsaved.push(...taken);
         save();
+        void serverSaver.save().then(() => {
+          confirmedUnsaved = confirmedUnsaved.filter((w) => !taken.includes(w));
+          return pendingSaver.save();
+        });
         notify();
       }
     } finally {
