@@ -352,20 +352,25 @@ export async function passPhotoIntro(ctx: E2EContext) {
  * `stay` leaves the photo step open after the last shot.
  */
 export async function passPhotoStep(ctx: E2EContext, options: { beforeShot?: (index: number) => Promise<void> | undefined; stay?: boolean } = {}) {
-  const { byTestId, page } = ctx;
   await passPhotoIntro(ctx);
-  for (const [index, target] of ['front', 'back', 'left', 'right'].entries()) {
-    await page.locator(`[data-testid="capture-square-${target}"] [data-testid="photo-square"]`).click();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="capture-photos-screen"]'));
-    const rotate = byTestId('capture-pro-tip');
-    await page.waitForFunction(() => !!document.querySelector('[data-testid="camera-live-video"], [data-testid="camera-drawn-scene"]'));
-    if (await rotate.count()) await rotate.click();
-    await options.beforeShot?.(index);
-    await byTestId('capture-button').click();
-    await expectVisible(byTestId('capture-photos-screen'), 15_000);
-  }
+  for (const [index, target] of VIEWPOINTS.entries()) await shootViewpoint(ctx, target, () => options.beforeShot?.(index));
   if (options.stay) return;
   await continuePhotoStep(ctx);
+}
+
+/** The viewpoints the photo step asks for, in the order they are taken. */
+export const VIEWPOINTS = ['front', 'back', 'left', 'right'] as const;
+
+/** Opens the camera from a viewpoint's square, takes its shot and waits for the photo step again. */
+export async function shootViewpoint({ byTestId, page }: E2EContext, target: string, beforeShot?: () => Promise<void> | undefined) {
+  await page.locator(`[data-testid="capture-square-${target}"] [data-testid="photo-square"]`).click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="capture-photos-screen"]'));
+  const rotate = byTestId('capture-pro-tip');
+  await page.waitForFunction(() => !!document.querySelector('[data-testid="camera-live-video"], [data-testid="camera-drawn-scene"]'));
+  if (await rotate.count()) await rotate.click();
+  await beforeShot?.();
+  await byTestId('capture-button').click();
+  await expectVisible(byTestId('capture-photos-screen'), 15_000);
 }
 
 /** Leaves the photo step for the summary. */

@@ -29,10 +29,16 @@ export const STORAGE = '/cloud-storage/v1/uploads';
 
 export interface DrillRun {
   ctx: E2EContext;
+  /** The context of the browser running now: a restart opens another. */
+  current(): E2EContext;
+  /** The job's name. */
+  name: string;
   engine: Engine;
   since: ReturnType<typeof cloudSince>;
   /** Waits until the cloud holds this many of the capture's photos. */
   stored(count: number): Promise<void>;
+  /** Kills the browser and starts the app again from its profile (a drill that is `killable`). */
+  restart(): Promise<void>;
 }
 
 export interface Drill {
@@ -49,10 +55,13 @@ export interface Drill {
   afterFinish?: (run: DrillRun) => Promise<void>;
   /** Kills the browser (its whole process group) this long after Finish, and starts it again. */
   killAfterFinishMs?: number;
+  /** Runs in a browser of its own, which the drill kills and starts again itself (`restart`). */
+  killable?: boolean;
+  /** Fills the capture form in place of the usual road (with an address typed offline, say). */
+  form?: (run: DrillRun) => Promise<void>;
+  /** Takes the photos in place of the usual four shots, ending at the summary. */
+  photoStep?: (run: DrillRun) => Promise<void>;
 }
-
-export const KILL_SHOT =
-  'taking a draft up again through the screens after the kill is not scripted here yet';
 
 export const wait = (page: Page, ms: number) => page.waitForTimeout(ms);
 
@@ -71,8 +80,10 @@ const claimedPercent = (page: Page) =>
     return m ? Number(m[1]) : null;
   });
 
+const restarts = (drill: Drill) => drill.killAfterFinishMs !== undefined || !!drill.killable;
+
 async function runDrill(given: E2EContext, engine: Engine, drill: Drill) {
-  if (drill.killAfterFinishMs === undefined)
+  if (!restarts(drill))
     return drillIn(
       () => given,
       engine,
@@ -108,7 +119,7 @@ async function drillIn(
   restart: () => Promise<void>,
 ) {
   const ctx = current();
-  const { cloud, byTestId } = ctx;
+  const { cloud } = ctx;
   const page = () => current().page;
   await setUploadSystem(cloud, engine, [
     { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' },
@@ -116,10 +127,14 @@ async function drillIn(
   const since = cloudSince(cloud);
   const statsBefore = { ...cloud.cloud.storage.stats };
   const photosStored = () => since.objects('capturePhotos/').filter((o) => o.path.endsWith('.jpg'));
+  const name = `${drill.name.slice(0, 20)} ${engine}`;
   const run: DrillRun = {
     ctx,
+    current,
+    name,
     engine,
     since,
+    restart,
     async stored(count) {
       for (let i = 0; i < 300 && photosStored().length < count; i++) await wait(page(), 50);
       assert(photosStored().length >= count, `the cloud never held ${count} photos`);
@@ -154,18 +169,20 @@ async function drillIn(
       });
     await openCaptureForm(ctx);
     await drill.before?.(run);
-    const name = `${drill.name.slice(0, 20)} ${engine}`;
-    await fillForm(ctx, name);
-    await byTestId('start-capture').click();
-    await passPhotoStep(
-      ctx,
-      drill.firstShot
-        ? { beforeShot: (i) => (i === 0 ? drill.firstShot!(page()) : undefined) }
-        : {},
-    );
-    await expectVisible(byTestId('capture-summary'));
+    if (drill.form) await drill.form(run);
+    else await fillForm(ctx, name);
+    await current().byTestId('start-capture').click();
+    if (drill.photoStep) await drill.photoStep(run);
+    else
+      await passPhotoStep(
+        ctx,
+        drill.firstShot
+          ? { beforeShot: (i) => (i === 0 ? drill.firstShot!(page()) : undefined) }
+          : {},
+      );
+    await expectVisible(current().byTestId('capture-summary'));
     if (drill.killAfterFinishMs !== undefined) {
-      await byTestId('finish-button').click();
+      await current().byTestId('finish-button').click();
       // The summary closes once Finish is done: the moment the phone says the job is finished.
       await page().waitForFunction(
         () => !document.querySelector('[data-testid="capture-summary"]'),
@@ -178,7 +195,7 @@ async function drillIn(
       await wait(page(), drill.killAfterFinishMs);
       await restart();
     } else {
-      await finishAtSummary(ctx);
+      await finishAtSummary(current());
     }
     await drill.afterFinish?.(run);
     await settled(current(), since);
@@ -209,7 +226,7 @@ async function drillIn(
   assert(
     received <=
       total +
-        (drill.afterFinish || drill.before || drill.killAfterFinishMs !== undefined ? largest : 0),
+        (drill.afterFinish || drill.before || restarts(drill) ? largest : 0),
     `${received} bytes were sent for ${total} bytes of photos`,
   );
   assert(

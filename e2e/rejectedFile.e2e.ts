@@ -1,4 +1,4 @@
-import { continuePhotoStep, fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
+import { continuePhotoStep, fillForm, finishAtSummary, openCaptureForm, passPhotoStep, shootViewpoint } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem, type E2EContext, type Page } from './harness';
 import { storedRecords } from './storedRecords';
 
@@ -66,10 +66,7 @@ async function road(ctx: E2EContext, engine: (typeof ROADS)[number]['engine'], b
     assert(!since.docs('captures').some((c) => c.data.state === 'ready'), 'the capture is ready without its front photo');
 
     // The square opens the camera; the new shot takes the refused photo's place.
-    await frontSquare.locator('[data-testid="photo-square"]').click();
-    await page.waitForFunction(() => !!document.querySelector('[data-testid="camera-live-video"], [data-testid="camera-drawn-scene"]'));
-    await byTestId('capture-button').click();
-    await expectVisible(byTestId('capture-photos-screen'), 15_000);
+    await shootViewpoint(ctx, 'front');
     await expectVisible(frontSquare.locator('[data-testid="photo-thumb-image"]'), 15_000);
     await continuePhotoStep(ctx);
     await expectVisible(byTestId('capture-summary'));
