@@ -1,6 +1,7 @@
 import { FAULT_MS, faultDrills, wait } from './drills';
 
-// The phone's own network lost midway, past the transfers' own retries.
+// The phone's own network lost midway, past the transfers' own retries. (A start with the
+// network off is in faultsStart.e2e.ts.)
 faultDrills([
   {
     name: 'offline for 15 s mid-transfer',
@@ -11,9 +12,5 @@ faultDrills([
       await wait(ctx.page, FAULT_MS);
       await ctx.context.setOffline(false);
     },
-  },
-  {
-    name: 'a start with the network off',
-    skip: 'not scripted yet: it needs a first visit that installs the service worker, then a start in a browser offline',
   },
 ]);
