@@ -245,8 +245,9 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     }
     const { task, ref } = started;
     if (stopped()) {
-      // Made for an engine that has stopped: the next start sends the file on its own.
-      await task.cancel();
+      // Made for an engine that has stopped: the next start (or the next engine) sends the file
+      // on its own, from the bytes this one may have sent already.
+      await task.pause();
       return;
     }
     this.track(`${tracking.trackingScope} upload:started`, { is_network_reachable: this.isNetworkReachable, ...tracking.trackingMetadata });
@@ -438,27 +439,32 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     for (const [uploadId, entry] of [...this.uploadTasks]) if (entry.uploadTask) await this.resumeUpload(uploadId);
   };
 
-  teardownUpload = async (uploadId: string): Promise<void> => {
+  /**
+   * Lets go of a file's transfer. Any transfer that has not finished is stopped, running or not,
+   * so that no file ever has two transfers at once: cancelled (its bytes dropped), or, with
+   * `keepBytes`, paused, so that the next engine goes on from the bytes the cloud holds.
+   */
+  teardownUpload = async (uploadId: string, keepBytes = false): Promise<void> => {
     this.uploadObservers.get(uploadId)?.();
     this.uploadObservers.delete(uploadId);
     const entry = this.uploadTasks.get(uploadId);
     this.slots.release(uploadId);
     if (!entry) return;
-    // Any transfer that has not finished is cancelled, running or not, so that no file ever
-    // has two transfers at once.
-    if (entry.uploadTask && entry.uploadTask.snapshot?.state !== 'success') await entry.uploadTask.cancel();
+    const task = entry.uploadTask;
+    if (task && task.snapshot?.state !== 'success') await (keepBytes ? task.pause() : task.cancel());
     entry.isRunning = false;
     this.uploadTasks.delete(uploadId);
   };
 
-  teardownJobUploads = async (clientIdentifier: string): Promise<void> => {
+  teardownJobUploads = async (clientIdentifier: string, keepBytes = false): Promise<void> => {
     for (const [uploadId, entry] of [...this.uploadTasks]) {
-      if (entry.clientIdentifier === clientIdentifier) await this.teardownUpload(uploadId);
+      if (entry.clientIdentifier === clientIdentifier) await this.teardownUpload(uploadId, keepBytes);
     }
   };
 
+  /** The engine stops: its transfers pause, for the next engine to take up where they are. */
   teardownAllUploads = async (): Promise<void> => {
-    for (const capture of [...this.capturesInProgress]) await this.teardownJobUploads(capture.clientIdentifier);
+    for (const capture of [...this.capturesInProgress]) await this.teardownJobUploads(capture.clientIdentifier, true);
   };
 
   // --- job failure ---------------------------------------------------------------------------

@@ -242,7 +242,8 @@ describe('watching', () => {
     await f.engine.init();
     await until(() => f.cloud.open.length === 2);
     await f.engine.destroy();
-    expect(f.cloud.transfers.map((t) => t.snapshot.state)).toEqual(['canceled', 'canceled']);
+    // Paused, not cancelled: the next engine goes on from the bytes the cloud holds.
+    expect(f.cloud.transfers.map((t) => t.snapshot.state)).toEqual(['paused', 'paused']);
     expect(uploadDoc('job1-p0')?.state).toBe('started');
     expect(f.engine.capturesInProgress).toEqual([]);
 
@@ -275,7 +276,8 @@ describe('a stop and a new start in the middle of the transfers', () => {
     await settle();
     expect(photoIds.map((id) => uploadDoc(id)?.state)).toEqual(['uploaded', 'uploaded', 'uploaded', 'uploaded']);
     expect(f.cloud.stored.map((s) => s.uploadId).sort()).toEqual(photoIds);
-    expect(f.cloud.open).toEqual([]);
+    // Only the first start's transfers are left, paused, where the new start went on from them.
+    expect(f.cloud.open.map((t) => t.snapshot.state).filter((state) => state !== 'paused')).toEqual([]);
     expect(photoIds.map((id) => f.photos.get(id)?.uploadStatus)).toEqual(['complete', 'complete', 'complete', 'complete']);
   });
 });

@@ -232,7 +232,7 @@ describe('a capture of many photos against a misbehaving cloud', { timeout: CASE
     expect(h.cloud.cloud.auth.stats.renewals).toBeGreaterThan(renewals);
   });
 
-  it('is taken over by a new engine after it was torn down mid-transfer', async () => {
+  it('is taken over by a new engine after it was torn down mid-transfer, which goes on from the bytes the cloud holds', async () => {
     await engine.init();
     await pumpUntil(() => h.cloud.cloud.storage.stats.bytesReceived > 40_000, 'transfers are under way');
     await engine.destroy();
@@ -241,6 +241,8 @@ describe('a capture of many photos against a misbehaving cloud', { timeout: CASE
     engine = newEngine();
     await engine.init();
     await expectEveryPhotoOnceAndTheCaptureReady();
+    // No transfer was thrown away and begun again from its first byte.
+    expect(h.cloud.cloud.storage.stats.created).toBe(PHOTOS);
   });
 });
 

@@ -190,6 +190,7 @@ export class ProgressiveUploadService {
       return undefined;
     }
     await this.uploadMetaFiles(property, userId);
+    await this.registerMissingUploads(property);
     const manifest = manifestForCloud(await this.deps.buildManifest(property));
     const metadata = await this.deps.buildMetadata(property);
     await client.upsertDocument(FS_COLLECTIONS.CAPTURES, docId, {
@@ -488,10 +489,30 @@ export class ProgressiveUploadService {
     for (const job of jobs) {
       const state = (await this.getCaptureDocument(job, userId))?.data()?.state;
       if (state === CAPTURE_STATES.READY) continue;
+      await this.registerMissingUploads(job);
       // The firestore engine turns a complete capture ready itself, once its uploads are in.
       if (state === CAPTURE_STATES.COMPLETE) {
         if (!this.deps.isFirestoreUploadSystem()) await this.updateCaptureReady(job, userId);
       } else await this.completeCapture(job);
+    }
+  };
+
+  /**
+   * Under the firestore system the engine sends what the upload records list: a photo taken
+   * while another system ran (switched since), which has no record yet, gets its record now.
+   */
+  private registerMissingUploads = async (job: JobLike): Promise<void> => {
+    if (!this.deps.isFirestoreUploadSystem()) return;
+    const client = await this._firebaseClient;
+    const records = await client.findAll(
+      FS_COLLECTIONS.UPLOADS,
+      where('clientIdentifier', '==', jobKey(job)),
+      where('type', '==', UploadType.PHOTO),
+    );
+    const recorded = new Set(records.map((d) => d.id));
+    for (const photo of await job.photos.fetch()) {
+      const unsent = photo.uploadStatus !== 'complete' && photo.uploadStatus !== 'rejected';
+      if (unsent && !recorded.has(photo.id)) await this.uploadPhotoNew(photo);
     }
   };
 

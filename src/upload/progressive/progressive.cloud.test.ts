@@ -430,6 +430,22 @@ describe('files the cloud holds, and files that are not photos', () => {
     expect(captureState(job)).toBe('complete');
   });
 
+  it('switched to the firestore engine, a finished capture gets the upload records of the photos taken under this one', async () => {
+    const job = await capture(2);
+    await service.createCapture(asJob(job));
+    const [sent, waiting] = await photosOf(job);
+    expect(await service.uploadPhoto(sent as unknown as PhotoLike, true)).toMatchObject({ task: expect.anything() });
+    await finish(job);
+    await job.updatePropertyUploadStatus('ready');
+    flags = { split: true, firestore: true };
+    await service.resumeFinishedCaptures();
+    const records = h.cloud.cloud.documents;
+    await until(() => records.get('uploads', waiting.id)?.state === 'started', 'the record of the photo never sent');
+    expect(records.get('uploads', waiting.id)).toMatchObject({ type: 'photo', local_uri: waiting.uri });
+    // The photo already on its way keeps its record.
+    expect(records.get('uploads', sent.id)?.totalBytes).toBe(PHOTO_BYTES);
+  });
+
   it.each([
     ['an empty photo', new Uint8Array(0), 'is empty'],
     ['a text file named as a photo', new TextEncoder().encode('this is not a photo at all'), 'is not a photo'],
