@@ -29,6 +29,8 @@ export const STORAGE = '/cloud-storage/v1/uploads';
 
 export interface DrillRun {
   ctx: E2EContext;
+  /** The engine the capture starts under; a drill that switches engines sets the one running now. */
+  engineNow: Engine;
   /** The context of the browser running now: a restart opens another. */
   current(): E2EContext;
   /** The job's name. */
@@ -61,6 +63,16 @@ export interface Drill {
   form?: (run: DrillRun) => Promise<void>;
   /** Takes the photos in place of the usual four shots, ending at the summary. */
   photoStep?: (run: DrillRun) => Promise<void>;
+  /**
+   * How many transfers the fault may cut in the middle of a chunk, each of which sends that chunk
+   * again (one unless the fault stops every transfer under way at once).
+   */
+  cutTransfers?: number;
+  /**
+   * Treatments set for the drill before the app signs in: for everyone (a flag seeded "off", set
+   * back to "off" after the drill) or for another `key` only.
+   */
+  flags?: (engine: Engine) => { flag: string; treatment: string; key?: string }[];
 }
 
 export const wait = (page: Page, ms: number) => page.waitForTimeout(ms);
@@ -121,8 +133,10 @@ async function drillIn(
   const ctx = current();
   const { cloud } = ctx;
   const page = () => current().page;
+  const extraFlags = (drill.flags?.(engine) ?? []).map((f) => ({ trafficType: 'user', ...f }));
   await setUploadSystem(cloud, engine, [
     { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' },
+    ...extraFlags,
   ]);
   const since = cloudSince(cloud);
   const statsBefore = { ...cloud.cloud.storage.stats };
@@ -133,6 +147,7 @@ async function drillIn(
     current,
     name,
     engine,
+    engineNow: engine,
     since,
     restart,
     async stored(count) {
@@ -152,7 +167,7 @@ async function drillIn(
         const total = uploads.reduce((sum, u) => sum + Number(u.data.totalBytes ?? 0), 0);
         const received = cloud.cloud.storage.stats.bytesReceived - statsBefore.bytesReceived;
         const held =
-          engine === 'progressive'
+          run.engineNow === 'progressive'
             ? (100 * photosStored().length) / PHOTOS
             : uploads.length === PHOTOS && total > 0
               ? (100 * received) / total + 5
@@ -206,7 +221,11 @@ async function drillIn(
     await current()
       .context.setOffline(false)
       .catch(() => undefined);
-    await setUploadSystem(cloud, 'legacy');
+    await setUploadSystem(
+      cloud,
+      'legacy',
+      extraFlags.filter((f) => !f.key).map((f) => ({ ...f, treatment: 'off' })),
+    );
   }
   const stored = photosStored();
   const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');
@@ -226,7 +245,7 @@ async function drillIn(
   assert(
     received <=
       total +
-        (drill.afterFinish || drill.before || restarts(drill) ? largest : 0),
+        (drill.afterFinish || drill.before || restarts(drill) ? largest * (drill.cutTransfers ?? 1) : 0),
     `${received} bytes were sent for ${total} bytes of photos`,
   );
   assert(
