@@ -241,7 +241,13 @@ async function drillIn(
   const received = cloud.cloud.storage.stats.bytesReceived - statsBefore.bytesReceived;
   const total = stored.reduce((sum, o) => sum + o.size, 0);
   const largest = Math.max(...stored.map((o) => o.size));
-  assert(created === PHOTOS, `${created} uploads were made for ${PHOTOS} photos`);
+  // A kill may land between a transfer's creation in the cloud and the phone keeping its address:
+  // that one transfer is made again (what it had sent counts in the bytes below).
+  const remade = restarts(drill) ? 1 : 0;
+  assert(
+    created >= PHOTOS && created <= PHOTOS + remade,
+    `${created} uploads were made for ${PHOTOS} photos`,
+  );
   assert(
     received <=
       total +

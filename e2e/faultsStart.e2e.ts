@@ -25,10 +25,11 @@ faultDrills([
       await byTestId('property-name-input').fill(name);
       await byTestId('address').click();
       await expectVisible(byTestId('address-input'));
-      // The form knows it is offline once its map link turns gray.
+      // The form knows it is offline once its location link turns grey (from the kit's blue).
       await page.waitForFunction(() => {
         const link = document.querySelector('[data-testid="use-current-location"] div[dir]');
-        return !!link && getComputedStyle(link).color === 'rgb(167, 167, 167)';
+        const [r, g, b] = (link ? getComputedStyle(link).color : '').match(/\d+/g) ?? [];
+        return r !== undefined && r === g && g === b;
       });
       await byTestId('address-input').fill('21 Basement Row');
       await expectVisible(byTestId('address-result-0'));
