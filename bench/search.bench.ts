@@ -23,17 +23,24 @@ const KEY_GAP_MS = 150;
 // Plain script text: the bench runner's compiled functions would carry helpers the page lacks.
 // A keystroke counts from its keydown; an input without one (the field emptied between words) is
 // not a keystroke.
+// Each frame is kept from the keydown and, printed apart, from the input event (after the
+// browser's own editing of the field).
 const FRAME_AFTER_KEY = `
   window.__frames = [];
+  window.__fromInput = [];
   let keyAt = null;
   document.addEventListener('keydown', (event) => { keyAt = event.timeStamp; }, true);
-  document.addEventListener('input', () => {
+  document.addEventListener('input', (event) => {
     if (keyAt === null) return;
     const start = keyAt;
+    const input = event.timeStamp;
     keyAt = null;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__frames.push(performance.now() - start);
+      channel.port1.onmessage = () => {
+        window.__frames.push(performance.now() - start);
+        window.__fromInput.push(performance.now() - input);
+      };
       channel.port2.postMessage(null);
     });
   }, true);`;
@@ -49,18 +56,18 @@ interface Side {
  * Types the word key by key into both sides' fields, the keys alternating between them, then
  * leaves it to the query and empties both; each side's frames of the word's keys.
  */
-async function typeWord(sides: Side[]): Promise<number[][]> {
-  for (const { page } of sides) await page.evaluate('window.__frames = []');
+async function typeWord(sides: Side[]): Promise<{ key: number[]; input: number[] }[]> {
+  for (const { page } of sides) await page.evaluate('window.__frames = []; window.__fromInput = []');
   for (const key of WORD) {
     for (const { page } of sides) {
       await page.keyboard.type(key);
       await pause(KEY_GAP_MS / sides.length);
     }
   }
-  const frames: number[][] = [];
+  const frames: { key: number[]; input: number[] }[] = [];
   for (const { page } of sides) {
     await page.waitForFunction(`window.__frames.length >= ${WORD.length}`);
-    frames.push((await page.evaluate('window.__frames')) as number[]);
+    frames.push((await page.evaluate('({ key: window.__frames, input: window.__fromInput })')) as { key: number[]; input: number[] });
   }
   await pause(1500); // the debounced query and its results
   for (const { page, field } of sides) await page.locator(`[data-testid="${field}"]`).fill('');
@@ -136,10 +143,14 @@ export async function run(): Promise<void> {
     await typeWord(sides); // warm-up of both
     const appFrames: number[][] = [];
     const bareFrames: number[][] = [];
+    const appFromInput: number[] = [];
+    const bareFromInput: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       const [ours, base] = await typeWord(sides);
-      appFrames.push(ours);
-      bareFrames.push(base);
+      appFrames.push(ours.key);
+      bareFrames.push(base.key);
+      appFromInput.push(...ours.input);
+      bareFromInput.push(...base.input);
     }
 
     const [appSize, bareSize] = [await pageSize(appPage), await pageSize(barePage)];
@@ -160,7 +171,10 @@ export async function run(): Promise<void> {
     printTable(
       'a keystroke to its next frame in Chromium (ms), the app’s search against a bare text input',
       ['app', 'bare'],
-      [['keystroke to the next frame', figure(appFrames.flat()), figure(bareFrames.flat())]],
+      [
+        ['keystroke to the next frame', figure(appFrames.flat()), figure(bareFrames.flat())],
+        ['(apart) input event to the next frame', figure(appFromInput), figure(bareFromInput)],
+      ],
       false,
     );
     reportRatio(
