@@ -53,7 +53,7 @@ e2eTest('accessibility: the capture road, its sheets, photo step, camera and sum
     await byTestId('next-button').click();
   }
   await expectVisible(byTestId('capture-intro-tip'));
-  await settled(page);
+  await check('photo-step-tooltip');
   await byTestId('confirmation-button').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-intro-tip"]'));
   await check('photo-step');

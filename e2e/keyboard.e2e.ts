@@ -1,7 +1,7 @@
 import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
 import { settled } from './axe';
 import { archivedPhotos } from './cloudArchive';
-import { cameraReady } from './photos.e2e';
+import { cameraShowsPicture } from './photos.e2e';
 import { grantNotifications } from './signIn.e2e';
 
 const DENVER = { latitude: 39.7392, longitude: -104.9903 };
@@ -110,6 +110,23 @@ async function escapeBack(ctx: E2EContext, open: string, returnTo: string) {
   await ctx.page.keyboard.press('Escape');
   await gone(ctx.page, open);
   await focusIs(ctx.page, returnTo, `after Escape closed ${open}`);
+}
+
+/**
+ * Waits for the camera's picture; the rotate tip that comes over it at the first property photo is
+ * a dialog that takes the focus, and its "Got it" is pressed with Enter. Returns how many tips it answered.
+ */
+async function cameraReadyByKeys(ctx: E2EContext): Promise<number> {
+  // The tip is drawn with the camera, before its picture comes.
+  await cameraShowsPicture(ctx.page);
+  if (await ctx.byTestId('capture-pro-tip').count()) {
+    await walkTabOrder(ctx.page, 'the rotate tip');
+    await tabTo(ctx.page, byLabel('Got it'), 'the rotate tip’s Got it');
+    await ctx.page.keyboard.press('Enter');
+    await gone(ctx.page, 'capture-pro-tip');
+    return 1;
+  }
+  return 0;
 }
 
 /** Answers each permission page by keyboard until `then` shows. */
@@ -229,18 +246,21 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
   await settled(page);
   await page.keyboard.press('Escape');
   await gone(page, 'carousel');
+  // The tooltip over the dimmed step is a dialog of its own: Tab stays in it, Escape acknowledges it.
   await expectVisible(byTestId('capture-intro-tip'));
-  await tabTo(page, byId('confirmation-button'), 'the tooltip’s button');
-  await page.keyboard.press('Enter');
+  await focusIs(page, 'confirmation-button', 'the tooltip opened');
+  await walkTabOrder(page, 'the photo step’s tooltip');
+  await page.keyboard.press('Escape');
   await gone(page, 'capture-intro-tip');
   await walkTabOrder(page, 'the photo step');
 
   // The camera, opened from each viewpoint's square; Escape leaves it as Done does.
+  let tipsAnswered = 0;
   for (const [i, side] of ['Front', 'Back', 'Left side', 'Right side'].entries()) {
     await tabTo(page, byLabel(`${side} photo`), `the ${side} square`);
     await page.keyboard.press('Enter');
     await gone(page, 'capture-photos-screen');
-    await cameraReady(page);
+    tipsAnswered += await cameraReadyByKeys(ctx);
     if (i === 0) {
       await walkTabOrder(page, 'the camera');
       await screenshot('camera');
@@ -249,12 +269,14 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
       await expectVisible(byTestId('capture-photos-screen'));
       await tabTo(page, byLabel(`${side} photo`), `the ${side} square`, { back: true });
       await page.keyboard.press('Enter');
-      await cameraReady(page);
+      tipsAnswered += await cameraReadyByKeys(ctx);
     }
     await tabTo(page, byId('capture-button'), 'the shutter');
     await page.keyboard.press('Enter');
     await expectVisible(byTestId('capture-photos-screen'), 15_000);
   }
+
+  assert(tipsAnswered === 1, `the rotate tip came ${tipsAnswered} times`);
 
   // The summary, a screen pushed on the capture's modal: Escape goes back to the photos as its arrow does.
   await whenEnabled(page, 'capture-photos-continue-button');

@@ -34,8 +34,8 @@ export async function finishEducation(page: Page, onFirst?: () => Promise<void>)
 }
 
 /** Waits until the camera shows a live picture (or the drawn scene where no camera exists). */
-export async function cameraReady(page: Page) {
-  await page.waitForFunction(
+export function cameraShowsPicture(page: Page) {
+  return page.waitForFunction(
     () => {
       const video = document.querySelector('[data-testid="camera-live-video"]') as HTMLVideoElement | null;
       return (!!video && video.readyState >= 2 && video.videoWidth > 0) || !!document.querySelector('[data-testid="camera-drawn-scene"]');
@@ -43,6 +43,11 @@ export async function cameraReady(page: Page) {
     null,
     { timeout: 15_000 },
   );
+}
+
+/** Waits until the camera shows its picture, and presses away the rotate tip when it shows. */
+export async function cameraReady(page: Page) {
+  await cameraShowsPicture(page);
   // The rotate tip comes over the camera once per photo step for property photos.
   const tip = page.locator('[data-testid="capture-pro-tip"]:visible');
   if (await tip.count()) await tip.first().click();

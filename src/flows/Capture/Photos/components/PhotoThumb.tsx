@@ -63,6 +63,8 @@ export interface PhotoThumbProps {
   label?: string;
   /** What a screen reader calls the square; its label when not given. */
   name?: string;
+  /** Only drawn (a copy of a square in a tip): takes no press and no focus. */
+  disabled?: boolean;
   count?: number;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -70,7 +72,7 @@ export interface PhotoThumbProps {
 }
 
 function Thumb(props: PhotoThumbProps & MachineShimProps) {
-  const { matches, send, context, style, testID, iconImage, label, name, count = 0 } = props;
+  const { matches, send, context, style, testID, iconImage, label, name, disabled, count = 0 } = props;
   const theme = useTheme();
   const photo = (context as ThumbContext).photo;
   // A refused file shows no picture: what it holds is not one.
@@ -80,7 +82,7 @@ function Thumb(props: PhotoThumbProps & MachineShimProps) {
     <Image testID={id} source={{ uri: source ?? placeholder.uri }} resizeMode="cover" style={[StyleSheet.absoluteFill, { borderRadius: radius }]} />
   );
   return (
-    <TouchableOpacity testID={testID} role="button" aria-label={name ?? label} style={style} onPress={() => send({ type: 'PHOTO_THUMB_PRESS', photo })}>
+    <TouchableOpacity testID={testID} role="button" aria-label={name ?? label} disabled={disabled} style={style} onPress={() => send({ type: 'PHOTO_THUMB_PRESS', photo })}>
       <View style={[styles.box, { borderRadius: radius }, !photo ? getShadowCss(ShadowSizes.SMALL) : null]}>
         {matches('empty') ? (
           <View style={styles.center}>

@@ -13,6 +13,7 @@ import { mapOrientationToPose } from '../../camera/constants';
 import { SquareLabel } from '../components/badges';
 import { PhotoContainer } from '../components/PhotoContainer';
 import { PhotoSquare } from '../components/PhotoThumb';
+import { useTipLayer } from './tipLayer';
 import { TooltipArrow } from './TooltipArrow';
 
 export { mapOrientationToPose };
@@ -31,6 +32,7 @@ export function CaptureIntroTip({ dimensions, onPress }: { dimensions: Frame; on
   const scalable = useScalablePadding();
   const track = useTracking();
   const [bubble, setBubble] = useState(0);
+  const layer = useTipLayer('Tap Front or any other side to begin capturing', onPress);
   const known = dimensions.x !== 0 && dimensions.y !== 0;
   useEffect(() => {
     track('appeared');
@@ -38,7 +40,7 @@ export function CaptureIntroTip({ dimensions, onPress }: { dimensions: Frame; on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Pressable testID="capture-intro-tip" onPress={onPress} style={[styles.overlay, { backgroundColor: theme.colors.backgroundOverlay }]}>
+    <Pressable {...layer} testID="capture-intro-tip" onPress={onPress} style={[styles.overlay, { backgroundColor: theme.colors.backgroundOverlay }]}>
       {known ? (
         <>
           <View style={[styles.strip, { width: windowSize.width * scalable.scale, bottom: windowSize.height - dimensions.y, alignSelf: 'center' }]}>
@@ -52,9 +54,9 @@ export function CaptureIntroTip({ dimensions, onPress }: { dimensions: Frame; on
               {bubble ? <TooltipArrow left={bubble / 2 - 8} /> : null}
             </View>
           </View>
-          <View pointerEvents="none" style={{ position: 'absolute', top: dimensions.y, left: dimensions.x, width: dimensions.width, height: dimensions.height }}>
+          <View pointerEvents="none" aria-hidden style={{ position: 'absolute', top: dimensions.y, left: dimensions.x, width: dimensions.width, height: dimensions.height }}>
             <PhotoContainer>
-              <PhotoSquare iconImage={viewpointIcons.front} photo={null} />
+              <PhotoSquare iconImage={viewpointIcons.front} photo={null} disabled />
               <SquareLabel color="white">Front</SquareLabel>
             </PhotoContainer>
           </View>
@@ -68,8 +70,10 @@ export function CaptureIntroTip({ dimensions, onPress }: { dimensions: Frame; on
 export function CaptureProTip({ onPress, trackData }: { onPress: () => void; trackData?: Record<string, unknown> }) {
   const theme = useTheme();
   const { width, height, isTablet, hasNotch } = theme.device;
+  const layer = useTipLayer('Rotate your phone', onPress);
   return (
     <Pressable
+      {...layer}
       testID="capture-pro-tip"
       onPress={onPress}
       style={[styles.overlay, { width, height, backgroundColor: theme.colors.backgroundOverlay, padding: theme.sizes.sm, paddingTop: theme.sizes.xxl + (hasNotch ? NOTCH_PADDING : 0) }]}
@@ -104,7 +108,7 @@ export function CapturePulseButtonTip({ onPress }: { onPress: () => void }) {
   if (!right && orientation !== 'LANDSCAPE-LEFT') return null;
   const place = theme.device.isTablet ? { top: windowSize.height / 1.4, left: windowSize.width / 2.7 } : { top: windowSize.height / 1.65, left: windowSize.width / 4.6 };
   return (
-    <Pressable testID="capture-pulse-button-tip" onPress={onPress} style={[styles.pulse, place, { transform: [{ rotate: right ? '270deg' : '90deg' }] }]}>
+    <Pressable testID="capture-pulse-button-tip" focusable={false} onPress={onPress} style={[styles.pulse, place, { transform: [{ rotate: right ? '270deg' : '90deg' }] }]}>
       <View style={[styles.bubble, styles.shadow, { borderRadius: theme.sizes.xs, padding: theme.sizes.md }]} onLayout={(e: LayoutChangeEvent) => setBubble(e.nativeEvent.layout)}>
         <T1>{'This button pulses\nwhen it detects overlap'}</T1>
         <View style={{ position: 'absolute', top: 6, right: 9 }}>

@@ -9,7 +9,8 @@ import { TrackingContext } from '../../../../ui/tracking';
 import { CaptureButton } from './CaptureButton';
 import { CaptureOverlapButton } from './CaptureOverlapButton';
 import { FailedImageCard } from './FailedImageCard';
-import { FlashIcon } from './overlays';
+import { CaptureProTip, CaptureIntroTip } from '../../Photos/education/tips';
+import { CaptureTooltipDone, DenseCompletionModal, FlashIcon } from './overlays';
 import { getThumbnailDimensions, PreviewThumbnail, withSizeLimit } from './PreviewThumbnail';
 
 const state = (current: string) => (pattern: unknown) => (pattern instanceof RegExp ? pattern.test(current) : pattern === current || current.startsWith(`${pattern}.`));
@@ -173,3 +174,30 @@ function sendOverlapFactory() {
   });
   return (good: boolean) => handlers.forEach((h) => h({ hasGoodOverlap: good }));
 }
+
+describe('dialogs and tips over the camera and the photo step', () => {
+  const cases: [string, (answer: () => void) => React.JSX.Element, string][] = [
+    ['the dense pass dialog', (answer) => <DenseCompletionModal visible handleCancel={answer} handleConfirm={() => undefined} />, 'dense-completion-cancel-button'],
+    ['the "Add photos" tooltip', (answer) => <CaptureTooltipDone onPress={answer} />, 'capture-tooltip-done-got-it'],
+    ['the rotate tip', (answer) => <CaptureProTip onPress={answer} />, 'capture-pro-tip'],
+    ['the front tooltip', (answer) => <CaptureIntroTip dimensions={{ x: 10, y: 300, width: 100, height: 100 }} onPress={answer} />, 'confirmation-button'],
+  ];
+  it.each(cases)('%s takes the focus, leaves the screen beside it inert, and Escape answers it as its own button', (_, draw, inside) => {
+    const answered = vi.fn();
+    const { wrapper } = themed();
+    render(
+      <div>
+        <button type="button" data-testid="screen">
+          screen
+        </button>
+        {draw(answered)}
+      </div>,
+      { wrapper },
+    );
+    expect(screen.getByTestId('screen').closest('[inert]')).not.toBeNull();
+    const focused = screen.getByTestId(inside);
+    expect(focused.matches(':focus-within') || focused.parentElement?.matches(':focus')).toBe(true);
+    act(() => void fireEvent.keyDown(focused, { key: 'Escape' }));
+    expect(answered).toHaveBeenCalledTimes(1);
+  });
+});

@@ -9,6 +9,7 @@ import { useTracking, type TrackData } from '../../../../ui/tracking';
 import { FlashMode, type PoseName } from '../constants';
 import { TooltipArrow } from '../../Photos/education/TooltipArrow';
 import { PoseView } from '../PoseView';
+import { useTipLayer } from '../../Photos/education/tipLayer';
 
 /** "Analyzing" with a red dot that blinks every three seconds, over the preview; takes no touches. */
 export function CameraRecordLabel({
@@ -67,9 +68,9 @@ export function CameraRecordLabel({
 export function CaptureTooltipDone({ onPress, trackData, testID = 'capture-tooltip-done' }: { onPress: () => void; trackData?: TrackData; testID?: string }) {
   const { device } = useTheme();
   const windowSize = useWindowDimensions();
+  const layer = useTipLayer('Tap Done to return to the capture grid', onPress);
   return (
-    // Any press on the dimmed screen acknowledges it; the keyboard's way is the "Got it" button.
-    <Pressable testID={testID} onPress={onPress} focusable={false} style={[styles.tooltipLayer, { width: windowSize.width, height: windowSize.height, paddingTop: device.hasNotch ? 88 : 56 }]}>
+    <Pressable {...layer} testID={testID} onPress={onPress} style={[styles.tooltipLayer, { width: windowSize.width, height: windowSize.height, paddingTop: device.hasNotch ? 88 : 56 }]}>
       <View style={styles.tooltipCard}>
         <TooltipArrow verticalPosition="top" right={16} />
         <ThemedText fontFamily={FontFamily.CLEAR} style={[styles.tooltipText, { flex: 3 }]}>
@@ -96,9 +97,15 @@ export function DenseCompletionModal({ visible, handleCancel, handleConfirm, tra
   }, [visible]);
   if (!visible) return null;
   const rotate = orientation === 'LANDSCAPE-LEFT' ? '90deg' : orientation === 'LANDSCAPE-RIGHT' ? '-90deg' : '0deg';
+  return <DenseCompletionDialog rotate={rotate} width={shortSide * 0.75} handleCancel={handleCancel} handleConfirm={handleConfirm} />;
+}
+
+/** The shown dialog: a layer of its own, which Escape leaves as "Take photos" does. */
+function DenseCompletionDialog({ rotate, width, handleCancel, handleConfirm }: { rotate: string; width: number; handleCancel: () => void; handleConfirm: () => void }) {
+  const layer = useTipLayer('Capture Complete!', handleCancel);
   return (
-    <View testID="dense-completion-modal" style={styles.completionLayer}>
-      <View style={[styles.completionCard, { width: shortSide * 0.75, transform: [{ rotate }] }]}>
+    <View {...layer} testID="dense-completion-modal" style={styles.completionLayer}>
+      <View style={[styles.completionCard, { width, transform: [{ rotate }] }]}>
         <ThemedText fontFamily={FontFamily.AVENIR} style={styles.heading}>Capture Complete!</ThemedText>
         <ThemedText fontFamily={FontFamily.CLEAR} style={styles.body}>It seems like you have completed a full pass around the property. If not, continue and take more photos.</ThemedText>
         <View style={styles.completionRow}>
