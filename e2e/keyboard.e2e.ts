@@ -156,8 +156,9 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
   // Sign in: a wrong password first, whose alert Escape closes, then the right one.
   await tabTo(page, byId('signin-button'), 'Log in');
   await page.keyboard.press('Enter');
+  // The form gives its first field the focus a moment after it shows: typing waits for it.
   await expectVisible(byTestId('email-input'));
-  await tabTo(page, byId('email-input'), 'the e-mail field');
+  await focusIs(page, 'email-input', 'the sign-in form opened');
   await page.keyboard.type('pro@zemro.test');
   await tabTo(page, byId('password-input'), 'the password field');
   await page.keyboard.type('not-the-password');
@@ -186,6 +187,7 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
   await tabTo(page, byId('tabbar-capture-button'), 'the Capture tab', { back: true });
   await page.keyboard.press('Enter');
   await allowByKeyboard(ctx, 'capture-form');
+  await focusIs(page, 'property-name-input', 'the capture form opened');
   await walkTabOrder(page, 'the capture form');
   await tabTo(page, byId('property-name-input'), 'the property name');
   await page.keyboard.type('Keyboard road');
