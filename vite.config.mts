@@ -10,9 +10,10 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 // Libraries that start-up needs, each in a chunk of its own: they are cached apart from the
 // app's code, and the size warning keeps its default, so it speaks when one of them grows.
+// react-native-web has none: the first frame takes only the few of its modules the splash draws
+// with (src/platform/react-native/firstFrame.js), the rest comes with the chunks that use it.
 const LIBRARY_CHUNKS: [string, RegExp][] = [
   ['react', /node_modules\/(react|react-dom|scheduler)\//],
-  ['react-native-web', /node_modules\/(react-native-web|react-native-svg|styleq|@react-native|inline-style-prefixer|css-in-js-utils|memoize-one|nullthrows|postcss-value-parser)\//],
   ['database', /node_modules\/(@nozbe|lokijs|rxjs|idb|@babel\/runtime)\//],
   ['graphql', /node_modules\/(@apollo|graphql|apollo3-cache-persist|optimism|@wry|zen-observable|zen-observable-ts|ts-invariant|tslib)\//],
 ];

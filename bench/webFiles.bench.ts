@@ -1,20 +1,21 @@
-// The web edition's start with photo files in its file store: 0, 50 and 200 files of 3 MiB put
-// in the store of a fresh browser context, then the app loaded again in it: the first draw of the
-// splash, and the page's JavaScript heap with its array buffers once start-up has settled (after a
-// garbage collection).
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+// The web edition's start with photo files in its file store, against the bare react-native-web
+// page: 0, 50 and 200 files of 3 MiB put in the store of a fresh browser context, then the app
+// loaded again in it, each load paired with one of the bare page in a context of its own (both
+// reloaded in their context, so both run from the browser's caches): the first draw of the
+// splash, and the page's JavaScript heap with its array buffers once start-up has settled (after
+// a garbage collection).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startMockCloud } from '../mock-server/server';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer';
-import { makeTempFolder, removeTempFolders } from '../src/platform/tempFolders';
+import { removeTempFolders } from '../src/platform/tempFolders';
+import { pairedRatios, reportRatio } from './support/measure';
+import { buildApp, buildBare, launchChromium, phoneContext } from './support/webBuild';
 
 const COUNTS = [0, 50, 200];
-const LOADS = 3;
+/** The counts whose ratio to the bare page is a goal of the run: none and the most. */
+const GOALS = [0, 200];
+const LOADS = 5;
 const MIB = 1024 * 1024;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 // Page scripts as text: the bench runner's compiled functions would carry helpers the page lacks.
 const FILL = `(async (count) => {
@@ -29,64 +30,88 @@ const FILL = `(async (count) => {
     await writable.close();
   }
 })`;
-const FIRST_DRAW = `new MutationObserver((_, observer) => {
-  if (!document.querySelector('[data-testid="splash-screen"]')) return;
+const firstDraw = (testId: string) => `new MutationObserver((_, observer) => {
+  if (!document.querySelector('[data-testid="${testId}"]')) return;
   observer.disconnect();
   requestAnimationFrame(() => (window.__firstDraw = performance.now()));
 }).observe(document, { childList: true, subtree: true });`;
 
-async function measure(browser: Browser, url: string, count: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+/** A page in a context of its own that records the first frame showing `testId` on every load. */
+async function openSide(browser: Browser, url: string, testId: string, ready: string) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  await page.locator(ready).first().waitFor({ timeout: 30_000 });
+  await page.addInitScript({ content: firstDraw(testId) });
+  return { context, page };
+}
+
+async function reload(page: Page): Promise<number> {
+  await page.goto(page.url(), { waitUntil: 'commit' });
+  await page.waitForFunction('window.__firstDraw !== undefined', null, { timeout: 60_000 });
+  return (await page.evaluate('window.__firstDraw')) as number;
+}
+
+/** The JavaScript heap with the memory of its array buffers (where file bytes held in memory live). */
+async function heapOf(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  await cdp.detach();
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+async function measure(browser: Browser, appUrl: string, bareUrl: string, count: number) {
+  const app = await openSide(browser, appUrl, 'splash-screen', '[data-testid="splash-screen"], [data-testid="signin-button"]');
+  const bare = await openSide(browser, bareUrl, 'bare-page', '[data-testid="bare-page"]');
   try {
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
-    await page.locator('[data-testid="splash-screen"], [data-testid="signin-button"]').first().waitFor({ timeout: 30_000 });
-    await page.evaluate(`${FILL}(${count})`);
-    const draws: number[] = [];
+    await app.page.evaluate(`${FILL}(${count})`);
+    await reload(app.page); // warm-up of both, the app with its files in place
+    await reload(bare.page);
+    const appDraws: number[] = [];
+    const bareDraws: number[] = [];
     let heap = 0;
-    await page.addInitScript({ content: FIRST_DRAW });
     for (let i = 0; i < LOADS; i++) {
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction('window.__firstDraw !== undefined', null, { timeout: 60_000 });
-      draws.push((await page.evaluate('window.__firstDraw')) as number);
-      await page.locator('[data-testid="signin-button"]').waitFor({ timeout: 60_000 });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      // The JavaScript heap with the memory of its array buffers (where file bytes held in memory live).
-      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-      heap = usage.usedSize + (usage.backingStorageSize ?? 0);
-      await cdp.detach();
+      appDraws.push(await reload(app.page));
+      bareDraws.push(await reload(bare.page));
+      await app.page.locator('[data-testid="signin-button"]').waitFor({ timeout: 60_000 });
+      heap = await heapOf(app.context, app.page);
     }
-    draws.sort((a, b) => a - b);
-    return { draw: draws[Math.floor(draws.length / 2)], heap };
+    return { appDraws, bareDraws, heap };
   } finally {
-    await context.close();
+    await app.context.close();
+    await bare.context.close();
   }
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 export async function run(): Promise<void> {
   const cloud = await startMockCloud();
-  const dist = makeTempFolder('zemro-bench-files-');
   let browser: Browser | undefined;
-  let site: { url: string; close(): Promise<void> } | undefined;
+  const sites: { close(): Promise<void> }[] = [];
   try {
-    const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ZEMRO_LOCAL: 'true', ZEMRO_SETTING_CLOUD_URL: cloud.url },
-    });
-    if (built.status !== 0) throw new Error(`vite build failed (${built.status})`);
-    site = await serveStatic(dist);
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-    console.log(`web start with stored photo files of 3 MiB (median first draw of ${LOADS} loads; heap after the last)`);
-    console.log('files | first draw | heap');
+    const app = await serveStatic(buildApp(cloud.url));
+    sites.push(app);
+    const bare = await serveStatic(buildBare());
+    sites.push(bare);
+    browser = await launchChromium();
+    console.log(`web start with stored photo files of 3 MiB (median first draw of ${LOADS} reloads, each paired with one of the bare page; heap after the last)`);
+    console.log('files | first draw |   bare   | heap');
+    const ratios = new Map<number, number[]>();
     for (const count of COUNTS) {
-      const { draw, heap } = await measure(browser, site.url, count);
-      console.log(`${String(count).padStart(5)} | ${draw.toFixed(0).padStart(7)} ms | ${(heap / MIB).toFixed(1).padStart(6)} MiB`);
+      const { appDraws, bareDraws, heap } = await measure(browser, app.url, bare.url, count);
+      ratios.set(count, pairedRatios(appDraws, bareDraws));
+      console.log(
+        `${String(count).padStart(5)} | ${median(appDraws).toFixed(0).padStart(7)} ms | ${median(bareDraws).toFixed(0).padStart(5)} ms | ${(heap / MIB).toFixed(1).padStart(6)} MiB`,
+      );
+    }
+    for (const count of GOALS) {
+      reportRatio(`web start with ${count} stored photos: first draw ÷ bare page`, ratios.get(count) ?? [], { atMost: 1.5 });
     }
   } finally {
     await browser?.close();
-    await site?.close();
+    for (const site of sites) await site.close();
     await cloud.close();
     removeTempFolders();
   }

@@ -35,3 +35,46 @@ e2eTest('nine quick presses of the Settings tab open the developer menu in a tes
   await settings.click();
   await expectVisible(byTestId('dev-menu'));
 });
+
+// Page script (plain text: the runner's compiled functions would carry helpers the page lacks):
+// at each animation frame, whether the splash is drawn, where its logo lies, and whether the
+// landing has opened; it stops at the landing.
+const SPLASH_FRAMES = `window.__splashFrames = [];
+const record = () => {
+  const logo = document.querySelector('[data-testid="splash-logo"]');
+  const r = logo && logo.getBoundingClientRect();
+  const landing = !!document.querySelector('[data-testid="signin-button"]');
+  window.__splashFrames.push({
+    at: performance.now(),
+    splash: !!document.querySelector('[data-testid="splash-screen"]'),
+    logo: r ? [r.x, r.y, r.width, r.height].map(Math.round).join(' ') : '',
+    landing,
+  });
+  if (!landing) requestAnimationFrame(record);
+};
+requestAnimationFrame(record);`;
+
+/** Chunks that the first frame must not wait for: the libraries and the app's own start-up. */
+const LATER_CHUNKS = /\/assets\/(startWeb|database|graphql|flow-|machineActions|pdf)[-.]/;
+
+e2eTest('the first frame draws the splash alone; the started app takes it over in place, without a blank frame', async ({ page, openApp, byTestId }) => {
+  await page.addInitScript({ content: SPLASH_FRAMES });
+  await openApp();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  const frames = (await page.evaluate('window.__splashFrames')) as { at: number; splash: boolean; logo: string; landing: boolean }[];
+  const first = frames.findIndex((f) => f.splash);
+  const last = frames.findLastIndex((f) => f.splash);
+  assert(first >= 0, 'no frame drew the splash');
+  const shown = frames.slice(first, last + 1);
+  assert(shown.every((f) => f.splash), 'a frame between two splash frames drew no splash');
+  const places = new Set(shown.map((f) => f.logo));
+  assert(places.size === 1 && !places.has(''), `the splash logo moved or vanished while the app started: ${[...places].join(' | ')}`);
+  // What the page had asked for when the splash first drew: never the libraries or the start-up.
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${frames[first].at}).map((e) => e.name)`,
+  )) as string[];
+  const early = scripts.filter((s) => LATER_CHUNKS.test(s));
+  assert(early.length === 0, `the first frame waited for ${early.join(', ')}`);
+  const later = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => e.name)`)) as string[];
+  assert(later.some((s) => /\/assets\/startWeb-/.test(s)), 'the start-up chunk never loaded (the pattern above no longer names it)');
+});

@@ -1,18 +1,22 @@
-// First: the secure random source, which modules of the local database reach as they load.
-import '../platform/boot';
-// The open fonts that the kit's font names stand for in the web edition.
-import '../platform/fonts/web';
-import { installPlatform } from '../platform';
-import { createWebPlatform, webRootElement } from '../platform/web';
-import { isGalleryRequested, startGallery } from '../ui/gallery/galleryEntry';
-import { editionValues } from '../shell/config/Configuration';
-import { startWeb } from './startWeb';
+// The web edition's entry: the first frame is the app's splash, drawn with React and
+// react-native-web alone. Everything else (the platform with its stores and database, the
+// services, the engines, the screens) loads after that frame and then takes over the same root.
+import React, { useEffect, useState } from 'react';
+import { AppRegistry } from '../platform/react-native/firstFrame';
+import { afterNextFrame, webRootElement } from '../platform/webStart';
+import { BootSplash } from './splash/BootSplash';
 
-async function main() {
-  installPlatform(await createWebPlatform(editionValues()));
-  // Developer page of the design kit: `?gallery` in the address draws it instead of the app.
-  if (isGalleryRequested()) return startGallery(webRootElement());
-  await startWeb();
+function StartRoot(): React.JSX.Element {
+  const [loaded, setLoaded] = useState<{ Root: React.ComponentType } | undefined>(undefined);
+  useEffect(() => {
+    afterNextFrame(() => {
+      void import('./startWeb')
+        .then(({ startWeb }) => startWeb())
+        .then((Root) => setLoaded({ Root }));
+    });
+  }, []);
+  return loaded ? <loaded.Root /> : <BootSplash />;
 }
 
-void main();
+AppRegistry.registerComponent('Zemro', () => StartRoot);
+AppRegistry.runApplication('Zemro', { rootTag: webRootElement() });

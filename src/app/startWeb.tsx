@@ -1,21 +1,31 @@
-import { AppRegistry } from 'react-native';
-import { webRootElement } from '../platform/web';
+// First: the secure random source, which modules of the local database reach as they load.
+import '../platform/boot';
+// The open fonts that the kit's font names stand for in the web edition.
+import '../platform/fonts/web';
+import type React from 'react';
+import { installPlatform } from '../platform';
+import { createWebPlatform } from '../platform/web';
+import { isGalleryRequested } from '../ui/gallery/galleryEntry';
 import { App } from './App';
 import { AppEntry } from './entry/AppEntry';
 import { defaultAppEntryDeps } from './entry/defaultDeps';
 import { applyLaunchSeed } from './entry/launchSeed';
 import { pointUrlsAtLocalCloud } from './entry/localCloud';
-import { buildSettings, setting } from '../shell/config/Configuration';
+import { buildSettings, editionValues, setting } from '../shell/config/Configuration';
 import { configuredHosts, Urls } from '../shell/config/urls';
 
-/** Starts the app over the installed platform: the entry's start-up, then the navigation host. */
-export async function startWeb(): Promise<void> {
+/**
+ * Installs the web platform and runs the entry's start-up; answers the root component to draw:
+ * the navigation host, or the design kit's gallery when the address asks for it (`?gallery`).
+ */
+export async function startWeb(): Promise<React.ComponentType> {
+  installPlatform(await createWebPlatform(editionValues()));
+  if (isGalleryRequested()) return (await import('../ui/gallery/Gallery')).default;
   const cloud = setting('CLOUD_URL', '');
   if (buildSettings().LOCAL && cloud) pointUrlsAtLocalCloud(Urls, configuredHosts(), cloud);
   await applyLaunchSeed();
   AppEntry(defaultAppEntryDeps());
   // The navigation set-up runs on a later turn; the host reports the launch once it is drawn.
   await Promise.resolve();
-  AppRegistry.registerComponent('Zemro', () => App);
-  AppRegistry.runApplication('Zemro', { rootTag: webRootElement() });
+  return App;
 }

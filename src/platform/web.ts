@@ -132,10 +132,3 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     sketchRasterizer: createWebSketchRasterizer(),
   };
 }
-
-/** The page element the web edition draws into. */
-export function webRootElement(): HTMLElement {
-  const el = document.getElementById('root');
-  if (!el) throw new Error('The page has no #root element');
-  return el;
-}

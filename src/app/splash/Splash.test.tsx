@@ -7,7 +7,8 @@ import qelArtwork from '../../../assets/logos/qel-edition.svg?raw';
 import mainArtwork from '../../../assets/logos/zemro-splash.svg?raw';
 import sharp from 'sharp';
 import { setConfiguration } from '../../shell/config/Configuration';
-import { defaultDependencies, SplashFactory, type SplashViewDeps } from './Splash';
+import { defaultDependencies } from './Splash';
+import { SplashFactory, type SplashViewDeps } from './SplashView';
 import { useCobrandingFactory as cobrandingHookFactory } from './useCobranding';
 
 const entry = { key: 'QEL', title: 'Qel k480', logoSrc: { uri: 'bar.svg' }, splashLogoSrc: { uri: 'splash.svg' } };
@@ -75,8 +76,8 @@ describe('splash view', () => {
   ])('%s', async (_l, whiteLabelLogo, cobrand, shown, hidden) => {
     const { Splash } = view({ whiteLabelLogo, useCobranding: () => cobrand });
     render(<Splash />);
-    await act(async () => undefined);
-    for (const id of shown) expect(screen.queryByTestId(id)).not.toBeNull();
+    // The bar and the cobrand load when first drawn.
+    for (const id of shown) await screen.findByTestId(id);
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
   });
 });

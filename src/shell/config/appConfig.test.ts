@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStaticDevice } from '../../platform/device/static';
 import { setConfiguration } from './Configuration';
 import { patchPlatform } from '../../platform';
-import { appConfig, buildAppConfig, chooseEdition, Config, deviceConstants, viewerUrl, whiteLabelTable } from './appConfig';
+import { appConfig, buildAppConfig, chooseEdition, Config, deviceConstants, editionSplashLogo, viewerUrl, whiteLabelTable } from './appConfig';
 import { createUrls } from './urls';
 import { getFullVersionNumber, versionLabel } from './version';
 
@@ -33,6 +33,7 @@ describe('build constants and editions', () => {
     ['no key', undefined, null, 'https://zemro.com'],
     ['an unknown key', 'acme', null, 'https://acme.zemro.com'],
     ['the Qel key', 'qel', 'Qel', 'https://qel.zemro.com'],
+    ['the Darvik key', 'darvik', 'Darvik', 'https://darvik.zemro.com'],
   ])('%s chooses edition %s', (_label, key, title, host) => {
     const config = buildAppConfig({ whiteLabel: key }, ios);
     expect(config.whiteLabelScheme?.title ?? null).toBe(title);
@@ -40,10 +41,13 @@ describe('build constants and editions', () => {
     expect(config.whiteLabelHost).toBe(host);
     expect(config.termsOfServiceLink).toBe(`${host}/terms_of_use`);
     expect(config.privacyPolicyLink).toBe(`${host}/privacy/`);
+    // The first frame's splash, drawn before the device is known, shows the same edition's logo.
+    expect(editionSplashLogo({ whiteLabel: key })).toEqual(config.whiteLabelScheme?.logoURL);
   });
 
   it('does not take inherited members of the table for editions', () => {
     expect(chooseEdition('constructor', {}).whiteLabelScheme).toBeNull();
+    expect(editionSplashLogo({ whiteLabel: 'constructor' })).toBeUndefined();
   });
 
   it('fills the edition records per system and from the native organisation codes', () => {

@@ -114,10 +114,18 @@ export interface Edition {
   privacyPolicyLink: string;
 }
 
+/** The build's white-label key; an empty build setting arrives as two double-quote characters. */
+const whiteLabelKey = (key: string | undefined) => (key && key !== '""' ? key : undefined);
+
+/** The splash logo of the build's white-label edition from the native values alone, before the device is known; nothing in the main edition. */
+export function editionSplashLogo(native: NativeInfoValues): ImageSource | undefined {
+  const key = whiteLabelKey(native.whiteLabel);
+  return key && Object.hasOwn(whiteLabelLogos, key) ? whiteLabelLogos[key as WhiteLabelKey] : undefined;
+}
+
 /** The edition of this build from the native `whiteLabel` key. */
 export function chooseEdition(key: string | undefined, table: Record<string, WhiteLabelRecord>): Edition {
-  // An empty build setting arrives as two double-quote characters.
-  const whiteLabel = key && key !== '""' ? key : undefined;
+  const whiteLabel = whiteLabelKey(key);
   const whiteLabelScheme = whiteLabel && Object.hasOwn(table, whiteLabel) ? table[whiteLabel] : null;
   const domain = appSetting('MAIN_WEB_DOMAIN');
   const whiteLabelHost = `https://${whiteLabel ? `${whiteLabel}.` : ''}${domain}`;

@@ -1,0 +1,1 @@
+export { AppRegistry, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
