@@ -2,21 +2,33 @@ import { assert, e2eTest, expectVisible, type Page } from './harness';
 
 const screen = (name: string) => `placeholder-${name.replace(/\./g, '-')}`;
 
-/** Every value of the web edition's key-value store (AsyncStorage on IndexedDB). */
+/**
+ * Every value of the web edition's key-value store (AsyncStorage on IndexedDB). It never opens a
+ * store that the app has not made yet (that would make an empty one in the app's place, as the
+ * splash shows before the app opens its stores), and closes what it opens.
+ */
 function storedValues(page: Page): Promise<string[]> {
   return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('zemro-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve([]);
-          const all = db.transaction('entries', 'readonly').objectStore('entries').getAll();
-          all.onsuccess = () => resolve(all.result.map(String));
-          all.onerror = () => reject(all.error);
-        };
-      }),
+    async () =>
+      (await indexedDB.databases()).some((d) => d.name === 'zemro-kv')
+        ? new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open('zemro-kv');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('entries')) {
+                db.close();
+                return resolve([]);
+              }
+              const all = db.transaction('entries', 'readonly').objectStore('entries').getAll();
+              all.onsuccess = () => {
+                db.close();
+                resolve(all.result.map(String));
+              };
+              all.onerror = () => reject(all.error);
+            };
+          })
+        : [],
   );
 }
 
@@ -48,9 +60,10 @@ e2eTest('links: an attribution password-reset link opens the create-password for
 
 e2eTest('links: an attribution link with an org code opens the sign-up at its e-mail step', async ({ openApp, byTestId }) => {
   await openApp({ attribution: 'org_code=ORG-1&~campaign=spring&signup_type=homeowner' });
-  await expectVisible(byTestId('sign-up'), 15_000);
-  // A link opener skips the fork.
+  // A link opener skips the fork: the e-mail step opens at once over the sign-up's base screen,
+  // which may never show by itself.
   await expectVisible(byTestId('email-form'), 15_000);
+  assert((await byTestId('sign-up').count()) === 1, 'the e-mail step opened outside the sign-up');
   assert((await byTestId('signup-fork').count()) === 0, 'the fork showed for a link');
 });
 
