@@ -1,9 +1,9 @@
 // The web edition's start with photo files in its file store, against the bare react-native-web
 // page: 0, 50 and 200 files of 3 MiB put in the store of a fresh browser context, then the app
-// loaded again in it, each load paired with one of the bare page in a context of its own (both
-// reloaded in their context, so both run from the browser's caches): the first draw of the
-// splash, and the page's JavaScript heap with its array buffers once start-up has settled (after
-// a garbage collection).
+// started again in a new page of that context (its storage, caches and service worker kept), each
+// start paired with one of the bare page in a context of its own started the same way: the first
+// draw of the splash, and the page's JavaScript heap with its array buffers once start-up has
+// settled (after a garbage collection).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startMockCloud } from '../mock-server/server';
 import { serveStatic } from '../scripts/staticServer';
@@ -14,7 +14,7 @@ import { buildApp, buildBare, launchChromium, phoneContext } from './support/web
 const COUNTS = [0, 50, 200];
 /** The counts whose ratio to the bare page is a goal of the run: none and the most. */
 const GOALS = [0, 200];
-const LOADS = 5;
+const LOADS = 9;
 const MIB = 1024 * 1024;
 
 // Page scripts as text: the bench runner's compiled functions would carry helpers the page lacks.
@@ -36,20 +36,31 @@ const firstDraw = (testId: string) => `new MutationObserver((_, observer) => {
   requestAnimationFrame(() => (window.__firstDraw = performance.now()));
 }).observe(document, { childList: true, subtree: true });`;
 
-/** A page in a context of its own that records the first frame showing `testId` on every load. */
-async function openSide(browser: Browser, url: string, testId: string, ready: string) {
+/** A context of its own that has loaded `url` once (and so holds the app's service worker and caches). */
+async function openSide(browser: Browser, url: string, ready: string) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
   await page.locator(ready).first().waitFor({ timeout: 30_000 });
-  await page.addInitScript({ content: firstDraw(testId) });
   return { context, page };
 }
 
-async function reload(page: Page): Promise<number> {
-  await page.goto(page.url(), { waitUntil: 'commit' });
-  await page.waitForFunction('window.__firstDraw !== undefined', null, { timeout: 60_000 });
-  return (await page.evaluate('window.__firstDraw')) as number;
+/**
+ * A start in a new page of the context: the first frame that shows `testId`; `settled` then waits
+ * for start-up. The page is closed before the next start, so that none runs beside another.
+ */
+async function start(context: BrowserContext, url: string, testId: string, settled?: (page: Page) => Promise<void>) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript({ content: firstDraw(testId) });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__firstDraw !== undefined', null, { timeout: 60_000 });
+    const draw = (await page.evaluate('window.__firstDraw')) as number;
+    await settled?.(page);
+    return draw;
+  } finally {
+    await page.close();
+  }
 }
 
 /** The JavaScript heap with the memory of its array buffers (where file bytes held in memory live). */
@@ -62,20 +73,28 @@ async function heapOf(context: BrowserContext, page: Page): Promise<number> {
 }
 
 async function measure(browser: Browser, appUrl: string, bareUrl: string, count: number) {
-  const app = await openSide(browser, appUrl, 'splash-screen', '[data-testid="splash-screen"], [data-testid="signin-button"]');
-  const bare = await openSide(browser, bareUrl, 'bare-page', '[data-testid="bare-page"]');
+  const app = await openSide(browser, appUrl, '[data-testid="splash-screen"], [data-testid="signin-button"]');
+  const bare = await openSide(browser, bareUrl, '[data-testid="bare-page"]');
+  let heap = 0;
+  const landed = async (page: Page) => {
+    await page.locator('[data-testid="signin-button"]').waitFor({ timeout: 60_000 });
+    heap = await heapOf(app.context, page);
+  };
   try {
     await app.page.evaluate(`${FILL}(${count})`);
-    await reload(app.page); // warm-up of both, the app with its files in place
-    await reload(bare.page);
+    await app.page.close();
+    await bare.page.close();
+    const startApp = () => start(app.context, appUrl, 'splash-screen', landed);
+    const startBare = () => start(bare.context, bareUrl, 'bare-page');
+    await startApp(); // warm-up of both, the app with its files in place
+    await startBare();
     const appDraws: number[] = [];
     const bareDraws: number[] = [];
-    let heap = 0;
+    // Each pair in turn, the side that goes first alternating.
     for (let i = 0; i < LOADS; i++) {
-      appDraws.push(await reload(app.page));
-      bareDraws.push(await reload(bare.page));
-      await app.page.locator('[data-testid="signin-button"]').waitFor({ timeout: 60_000 });
-      heap = await heapOf(app.context, app.page);
+      if (i % 2) bareDraws.push(await startBare());
+      appDraws.push(await startApp());
+      if (!(i % 2)) bareDraws.push(await startBare());
     }
     return { appDraws, bareDraws, heap };
   } finally {
@@ -96,7 +115,7 @@ export async function run(): Promise<void> {
     const bare = await serveStatic(buildBare());
     sites.push(bare);
     browser = await launchChromium();
-    console.log(`web start with stored photo files of 3 MiB (median first draw of ${LOADS} reloads, each paired with one of the bare page; heap after the last)`);
+    console.log(`web start with stored photo files of 3 MiB (median first draw of ${LOADS} starts, each paired with one of the bare page; heap after the last)`);
     console.log('files | first draw |   bare   | heap');
     const ratios = new Map<number, number[]>();
     for (const count of COUNTS) {
