@@ -66,7 +66,13 @@ e2eTest('the first frame draws the splash alone; the started app takes it over i
   const last = frames.findLastIndex((f) => f.splash);
   assert(first >= 0, 'no frame drew the splash');
   const shown = frames.slice(first, last + 1);
-  assert(shown.every((f) => f.splash), 'a frame between two splash frames drew no splash');
+  // The frames in short: S the splash, - none, L the landing, each with the time of its first frame.
+  const story = frames
+    .map((f) => (f.landing ? 'L' : f.splash ? 'S' : '-'))
+    .map((mark, i, all) => (mark === all[i - 1] ? '' : `${mark}@${frames[i].at.toFixed(0)}`))
+    .filter(Boolean)
+    .join(' ');
+  assert(shown.every((f) => f.splash), `a frame between two splash frames drew no splash: ${story}`);
   const places = new Set(shown.map((f) => f.logo));
   assert(places.size === 1 && !places.has(''), `the splash logo moved or vanished while the app started: ${[...places].join(' | ')}`);
   // What the page had asked for when the splash first drew: never the libraries or the start-up.

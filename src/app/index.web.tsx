@@ -2,20 +2,39 @@
 // react-native-web alone. Everything else (the platform with its stores and database, the
 // services, the engines, the screens) loads after that frame and then takes over the same root.
 import React, { useEffect, useState } from 'react';
-import { AppRegistry } from '../platform/react-native/firstFrame';
+import { AppRegistry, StyleSheet, View } from '../platform/react-native/firstFrame';
 import { afterNextFrame, webRootElement } from '../platform/webStart';
 import { BootSplash } from './splash/BootSplash';
+import type { StartedApp } from './startWeb';
 
+/**
+ * The splash until the app has loaded; then the app, with the splash still laid over it until
+ * the app draws its first screen (the navigation's own splash, in the same place), so that no
+ * frame goes blank between the two.
+ */
 function StartRoot(): React.JSX.Element {
-  const [loaded, setLoaded] = useState<{ Root: React.ComponentType } | undefined>(undefined);
+  const [app, setApp] = useState<StartedApp | undefined>(undefined);
+  const [covered, setCovered] = useState(true);
   useEffect(() => {
     afterNextFrame(() => {
       void import('./startWeb')
         .then(({ startWeb }) => startWeb())
-        .then((Root) => setLoaded({ Root }));
+        .then((started) => {
+          setApp(started);
+          void started.drawn.then(() => setCovered(false));
+        });
     });
   }, []);
-  return loaded ? <loaded.Root /> : <BootSplash />;
+  return (
+    <>
+      {!!app && <app.Root />}
+      {covered && (
+        <View style={StyleSheet.absoluteFill}>
+          <BootSplash />
+        </View>
+      )}
+    </>
+  );
 }
 
 AppRegistry.registerComponent('Zemro', () => StartRoot);

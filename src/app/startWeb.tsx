@@ -3,7 +3,7 @@ import '../platform/boot';
 // The open fonts that the kit's font names stand for in the web edition.
 import '../platform/fonts/web';
 import type React from 'react';
-import { installPlatform } from '../platform';
+import { installPlatform, platform } from '../platform';
 import { createWebPlatform } from '../platform/web';
 import { isGalleryRequested } from '../ui/gallery/galleryEntry';
 import { App } from './App';
@@ -14,18 +14,37 @@ import { pointUrlsAtLocalCloud } from './entry/localCloud';
 import { buildSettings, editionValues, setting } from '../shell/config/Configuration';
 import { configuredHosts, Urls } from '../shell/config/urls';
 
+/** The root component to draw, and when it has drawn its first screen. */
+export interface StartedApp {
+  Root: React.ComponentType;
+  drawn: Promise<void>;
+}
+
+/** Settles when the navigation first shows a screen. */
+function firstScreenShown(): Promise<void> {
+  const navigation = platform().navigation;
+  if (!navigation) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = navigation.events().registerComponentDidAppearListener(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
  * Installs the web platform and runs the entry's start-up; answers the root component to draw:
  * the navigation host, or the design kit's gallery when the address asks for it (`?gallery`).
  */
-export async function startWeb(): Promise<React.ComponentType> {
+export async function startWeb(): Promise<StartedApp> {
   installPlatform(await createWebPlatform(editionValues()));
-  if (isGalleryRequested()) return (await import('../ui/gallery/Gallery')).default;
+  if (isGalleryRequested()) return { Root: (await import('../ui/gallery/Gallery')).default, drawn: Promise.resolve() };
   const cloud = setting('CLOUD_URL', '');
   if (buildSettings().LOCAL && cloud) pointUrlsAtLocalCloud(Urls, configuredHosts(), cloud);
   await applyLaunchSeed();
+  const drawn = firstScreenShown();
   AppEntry(defaultAppEntryDeps());
   // The navigation set-up runs on a later turn; the host reports the launch once it is drawn.
   await Promise.resolve();
-  return App;
+  return { Root: App, drawn };
 }
