@@ -25,15 +25,41 @@ afterEach(async () => {
 });
 
 /** A device: its own key-value store (shared with a "restarted" device) and its default app. */
-function device(keyValue: KeyValueStore = createFakeKeyValueStore(), fetch?: Fetch): CloudApp {
+function device(
+  keyValue: KeyValueStore = createFakeKeyValueStore(),
+  storageFetch?: Fetch,
+  fetch?: Fetch,
+): CloudApp {
   return createNodeCloudApps({
     serviceUrl: () => cloud.url,
     keyValue,
     fileSystem,
     clock,
     newId: () => `id${++ids}`,
-    storage: { chunkSize: 64 * 1024, retryDelays: [0], fetch },
+    fetch,
+    storage: { chunkSize: 64 * 1024, retryDelays: [0], fetch: storageFetch },
   }).defaultApp();
+}
+
+/** A device's network, which knows whether a request of the device is still on its way. */
+function watchedNetwork() {
+  let open = 0;
+  const fetch: Fetch = async (input, init) => {
+    open += 1;
+    try {
+      return await globalThis.fetch(input, init);
+    } finally {
+      open -= 1;
+    }
+  };
+  return {
+    fetch,
+    /** Waits (on the wall clock: the manual one stands still, so no retry starts) until none is. */
+    async idle() {
+      for (let i = 0; i < 2000 && open > 0; i++) await new Promise((r) => setTimeout(r, 5));
+      expect(open).toBe(0);
+    },
+  };
 }
 
 async function signedIn(app: CloudApp, userId: number = SEED.proUserId) {
@@ -252,11 +278,15 @@ describe('cloud documents', () => {
 
   it("keeps a signed-out user's unsent writes through a logout's emptied store, for that user's next sign-in only", async () => {
     const keyValue = createFakeKeyValueStore();
-    const first = await signedIn(device(keyValue));
+    const network = watchedNetwork();
+    const first = await signedIn(device(keyValue, undefined, network.fetch));
     const db = first.documents();
     await cloud.control('faults', { offline: true });
     void db.setDoc(db.doc('captures', 'c1'), { ...OWNER, state: 'ready' }).catch(() => undefined);
     await withTime(new Promise((r) => setTimeout(r, 50)), 1000, 5);
+    // No attempt is still on its way at the logout: one that were would rightly land once the
+    // cloud is back, and this test is about what the phone keeps and sends afterwards.
+    await network.idle();
     // A logout: the sign-in ends and the store is emptied but for what the cloud is still owed.
     await first.auth().signOut();
     await db.terminate();

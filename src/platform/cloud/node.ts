@@ -15,6 +15,8 @@ export interface NodeCloudAppsOptions {
   fileSystem: FileSystem;
   clock: Clock;
   newId: () => string;
+  /** The network of the sign-in and the documents (the process's own by default). */
+  fetch?: CloudAppsOptions['fetch'];
   storage?: CloudAppsOptions['storage'];
 }
 
@@ -27,6 +29,7 @@ export function createNodeCloudApps(options: NodeCloudAppsOptions): CloudApps {
     clock: () => options.clock,
     openSocket: nodeSocket,
     newId: options.newId,
+    fetch: options.fetch,
     storage: options.storage,
   });
 }
