@@ -8,6 +8,7 @@ import {
   type E2EContext,
   type Page,
 } from './harness';
+import { archivedPhotos } from './cloudArchive';
 import { killableBrowser } from './killedBrowser';
 
 /**
@@ -21,11 +22,14 @@ import { killableBrowser } from './killedBrowser';
  */
 
 export const ENGINES = ['progressive', 'firestore'] as const;
-export type Engine = (typeof ENGINES)[number];
+/** The two cloud engines, and the legacy one that sends the capture as one archive. */
+export type Engine = (typeof ENGINES)[number] | 'legacy';
 const PHOTOS = 4;
 /** How long a network or cloud fault lasts: past the transfers' own retries. */
 export const FAULT_MS = 15_000;
 export const STORAGE = '/cloud-storage/v1/uploads';
+/** The legacy engine's archive uploads. */
+export const ARCHIVES = '/archive-uploads/';
 
 export interface DrillRun {
   ctx: E2EContext;
@@ -134,6 +138,7 @@ async function drillIn(
   const { cloud } = ctx;
   const page = () => current().page;
   const extraFlags = (drill.flags?.(engine) ?? []).map((f) => ({ trafficType: 'user', ...f }));
+  const legacy = engine === 'legacy';
   await setUploadSystem(cloud, engine, [
     { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' },
     ...extraFlags,
@@ -162,7 +167,8 @@ async function drillIn(
   const watcher = (async () => {
     while (watching) {
       const claimed = await claimedPercent(page()).catch(() => null);
-      if (claimed !== null) {
+      // The legacy engine's row counts the archive's bytes on their way; the cloud holds it at once whole.
+      if (claimed !== null && !legacy) {
         const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');
         const total = uploads.reduce((sum, u) => sum + Number(u.data.totalBytes ?? 0), 0);
         const received = cloud.cloud.storage.stats.bytesReceived - statsBefore.bytesReceived;
@@ -178,7 +184,11 @@ async function drillIn(
     }
   })();
   try {
-    if (drill.slowTransfers)
+    if (drill.slowTransfers && legacy)
+      await cloud.control('faults', {
+        rules: [{ path: ARCHIVES, method: 'PUT', delayMs: drill.slowTransfers }],
+      });
+    else if (drill.slowTransfers)
       await cloud.control('faults', {
         rules: ['POST', 'PATCH'].map((method) => ({ path: STORAGE, method, delayMs: drill.slowTransfers })),
       });
@@ -213,7 +223,8 @@ async function drillIn(
       await finishAtSummary(current());
     }
     await drill.afterFinish?.(run);
-    await settled(current(), since);
+    if (legacy) await archived(current(), name);
+    else await settled(current(), since);
   } finally {
     watching = false;
     await watcher;
@@ -227,6 +238,7 @@ async function drillIn(
       extraFlags.filter((f) => !f.key).map((f) => ({ ...f, treatment: 'off' })),
     );
   }
+  if (legacy) return;
   const stored = photosStored();
   const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');
   const sizes = new Map(
@@ -260,6 +272,21 @@ async function drillIn(
   );
 }
 
+/**
+ * Waits for the legacy engine's archive: the cloud made one job of the capture's name, and the
+ * archive it received holds each photo once. It sends no document or object of the cloud apps.
+ */
+async function archived({ page, cloud }: E2EContext, name: string) {
+  const jobs = () => cloud.db.prepare('SELECT id FROM jobs WHERE name = ?').all(name).length;
+  const done = () => jobs() > 0 && archivedPhotos(cloud, name).length === PHOTOS;
+  for (let i = 0; i < 600 && !done(); i++) await wait(page, 100);
+  const photos = archivedPhotos(cloud, name);
+  assert(done(), `the cloud made ${jobs()} jobs and its archive holds ${photos.length} photos`);
+  await wait(page, 1000);
+  assert(jobs() === 1, `the cloud made ${jobs()} jobs named ${name}`);
+  assert(new Set(photos).size === PHOTOS, `the archive holds ${JSON.stringify(photos)}`);
+}
+
 /** Waits for the capture to be ready in the cloud with each of its photos uploaded once. */
 async function settled({ page }: E2EContext, since: ReturnType<typeof cloudSince>) {
   const captureStates = () => since.docs('captures').map((c) => String(c.data.state));
@@ -284,8 +311,8 @@ async function settled({ page }: E2EContext, since: ReturnType<typeof cloudSince
  * listed with its reason and not run. Each drill brings its own capture and counts only what it
  * left in the cloud, so the drills run apart, in whichever worker is free.
  */
-export function faultDrills(drills: Drill[]) {
-  for (const engine of ENGINES) {
+export function faultDrills(drills: Drill[], engines: readonly Engine[] = ENGINES) {
+  for (const engine of engines) {
     for (const drill of drills) {
       const name = `fault drill (${engine}): ${drill.name}`;
       if (drill.skip) {

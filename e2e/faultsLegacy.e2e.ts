@@ -1,0 +1,32 @@
+import { FAULT_MS, faultDrills, wait } from './drills';
+
+// The legacy engine sends a finished capture as one archive, by itself once a fault ends: after
+// a kill, the network or the cloud gone for a while, the cloud makes one job of it, each photo
+// once. (Its faults of a cloud engine's own, a refused cloud renewal or a second tab's uploader,
+// do not apply.)
+faultDrills(
+  [
+    { name: 'a kill 0.1 s after Finish', killAfterFinishMs: 100 },
+    { name: 'a kill 2 s after Finish', killAfterFinishMs: 2000 },
+    {
+      name: 'offline for 15 s mid-transfer',
+      slowTransfers: 2000,
+      async afterFinish({ ctx }) {
+        await wait(ctx.page, 500);
+        await ctx.context.setOffline(true);
+        await wait(ctx.page, FAULT_MS);
+        await ctx.context.setOffline(false);
+      },
+    },
+    {
+      name: 'the cloud refusing every connection for 15 s',
+      skip: 'the legacy engine spends its five retries (at once in a test build, in about 12 s on a phone) and marks the upload failed, for the list\'s retry: it does not resume by itself',
+      async afterFinish({ ctx }) {
+        ctx.cloud.faults.setOffline(true);
+        await wait(ctx.page, FAULT_MS);
+        ctx.cloud.faults.setOffline(false);
+      },
+    },
+  ],
+  ['legacy'],
+);
