@@ -31,7 +31,7 @@ import { pairedRatios, reportRatio } from './support/measure';
 const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 200);
 const PHOTO_BYTES = 3 * 1024 * 1024;
 const CONCURRENCY = 2;
-const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 3);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 
 /** A JPEG-shaped file: the start and end markers around incompressible bytes. */
 function photoBytes(): Buffer {
@@ -263,13 +263,24 @@ export async function run(): Promise<void> {
   const theirs: number[] = [];
   const traffic: { ours?: UploadTraffic; theirs?: UploadTraffic } = {};
   try {
+    // The sides take turns going first, so that neither always meets the machine as the other
+    // left it.
+    const sides = {
+      ours: async () => {
+        await cloud.ask({ type: 'uploadTraffic' });
+        ours.push(await progressive(cloud, root, files));
+        traffic.ours = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
+      },
+      theirs: async () => {
+        await cloud.ask({ type: 'uploadTraffic' });
+        theirs.push(await rawPuts(cloud, root, files));
+        traffic.theirs = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
+        await cloud.ask({ type: 'forgetRawFiles' });
+      },
+    };
     for (let i = 0; i < SAMPLES; i++) {
-      await cloud.ask({ type: 'uploadTraffic' });
-      ours.push(await progressive(cloud, root, files));
-      traffic.ours = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
-      theirs.push(await rawPuts(cloud, root, files));
-      traffic.theirs = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
-      await cloud.ask({ type: 'forgetRawFiles' });
+      const order = i % 2 ? [sides.theirs, sides.ours] : [sides.ours, sides.theirs];
+      for (const side of order) await side();
     }
   } finally {
     await cloud.close();

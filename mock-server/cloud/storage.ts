@@ -91,9 +91,12 @@ export function objectStorage(
   const folder = directory ?? mkdtempSync(join(processFolder(), 'cloud-'));
   // Made at the first upload: the file store prepares its folder in the background when made.
   let made: { tus: TusServer; datastore: OnceNamedFileStore } | undefined;
+  /** The signed-in user of each request, checked once whichever hook asks first. */
+  const checked = new WeakMap<Request, string>();
   const bearer = (req: Request) => {
-    const uid = auth.uidOfToken(req.headers.get('authorization'));
+    const uid = checked.get(req) ?? auth.uidOfToken(req.headers.get('authorization'));
     if (!uid) throw refusal(401, 'Unauthenticated');
+    checked.set(req, uid);
     return uid;
   };
   /** Uploads made and body bytes declared to the upload routes (a creation's bytes and each PATCH's). */

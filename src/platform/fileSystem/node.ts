@@ -4,6 +4,28 @@ import { decodeBytes, encodeText } from './bytes';
 import type { FileStat, FileSystem } from './types';
 
 /** The file system of a Node process: real folders under a given root. */
+/**
+ * The whole file in one buffer, read in as few reads as the system allows (a whole-file read
+ * goes by small pieces, each waiting its turn on a busy thread).
+ */
+async function readBytes(path: string): Promise<Uint8Array> {
+  const handle = await fsp.open(path, 'r');
+  try {
+    const { size } = await handle.stat();
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    while (at < size) {
+      const { bytesRead } = await handle.read(bytes, at, size - at, at);
+      if (!bytesRead) break;
+      at += bytesRead;
+    }
+    // A file that shrank meanwhile gives what it holds; one that grew, what it held at the look.
+    return at === size ? bytes : bytes.subarray(0, at);
+  } finally {
+    await handle.close();
+  }
+}
+
 export function createNodeFileSystem(root: string): FileSystem {
   const documentsDirectory = join(root, 'documents');
   const cachesDirectory = join(root, 'caches');
@@ -31,11 +53,7 @@ export function createNodeFileSystem(root: string): FileSystem {
     },
     readFile: async (path, encoding) => decodeBytes(new Uint8Array(await fsp.readFile(path)), encoding),
     writeFile: (path, contents, encoding) => writeBytes(path, encodeText(contents, encoding)),
-    // A view of the bytes as read, not a copy of them.
-    readBytes: async (path) => {
-      const read = await fsp.readFile(path);
-      return new Uint8Array(read.buffer, read.byteOffset, read.byteLength);
-    },
+    readBytes,
     readBlob: (path) => openAsBlob(path),
     writeBytes,
     async appendFile(path, contents, encoding) {
