@@ -37,10 +37,6 @@ async function switchUploadSystem(run: DrillRun) {
 faultDrills([
   {
     name: 'a switch of the upload system mid-transfer',
-    // Found by this drill since creations carry their bytes: a creation cut by the switch (held
-    // by the cloud's delay) is asked for again by the next engine, refused as taken, and then
-    // sent again from its first byte, so each cut photo goes three times.
-    skip: 'a creation cut midway is sent again twice (see the comment above); on for either engine once that is mended',
     // Slow enough that photos of either engine are still on their way at the switch.
     slowTransfers: 5000,
     // The engine that stops pauses every transfer under way (the firestore engine runs three).

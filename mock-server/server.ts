@@ -81,6 +81,9 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
       const fault = ctx.faults.take({ path: url.pathname, operation: url.searchParams.get('opname'), method: req.method });
       if (fault?.hold) await ctx.faults.whenCleared();
       if (fault?.delayMs) await wait(fault.delayMs);
+      // A request whose client left while it was held or delayed is not taken up: a server
+      // meets a closed connection, not a request to answer.
+      if ((fault?.hold || fault?.delayMs) && (req.destroyed || req.socket.destroyed)) return;
       if (fault?.reset) {
         req.socket.destroy();
         return;

@@ -64,6 +64,15 @@ type NewUpload = Parameters<FileStore['create']>[0];
  * that makes its file: two creations of one name never both go on.
  */
 class OnceNamedFileStore extends FileStore {
+  /** Told of the bytes each write took. */
+  onWritten: (bytes: number) => void = () => undefined;
+
+  override async write(...[readable, id, offset]: Parameters<FileStore['write']>): Promise<number> {
+    const end = await super.write(readable, id, offset);
+    this.onWritten(end - offset);
+    return end;
+  }
+
   override async create(upload: NewUpload): Promise<NewUpload> {
     // The name is one the naming function made or checked: hexadecimal digits only.
     const path = join(this.directory, upload.id);
@@ -99,7 +108,7 @@ export function objectStorage(
     checked.set(req, uid);
     return uid;
   };
-  /** Uploads made and body bytes declared to the upload routes (a creation's bytes and each PATCH's). */
+  /** Uploads made, and the bytes the store took from creations and PATCHes. */
   const stats = { created: 0, bytesReceived: 0 };
   /** The owner of each upload made since the start; older ones are read from the file store. */
   const owners = new Map<string, string>();
@@ -127,6 +136,7 @@ export function objectStorage(
   const tusServer = () => {
     if (made) return made;
     const datastore = new OnceNamedFileStore({ directory: folder });
+    datastore.onWritten = (bytes) => (stats.bytesReceived += bytes);
     const tus = new TusServer({
       path: UPLOADS_PATH,
       datastore,
@@ -147,8 +157,6 @@ export function objectStorage(
         if (req.method !== 'POST' && req.method !== 'OPTIONS') {
           if ((await ownerOf(datastore, uploadId)) !== uid) throw refusal(404, 'No such upload');
         }
-        if (req.method === 'PATCH' || req.headers.get('content-type') === 'application/offset+octet-stream')
-          stats.bytesReceived += Number(req.headers.get('content-length') ?? 0);
       },
       async onUploadCreate(req, upload) {
         const uid = bearer(req);

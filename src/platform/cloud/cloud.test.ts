@@ -439,9 +439,10 @@ describe('cloud storage', () => {
     await fileSystem.writeBytes('/photos/p4.jpg', bytes(200_000));
     await storage.ref('capturePhotos/1000/job1/images/p4.jpg').putFile('/photos/p4.jpg');
     expect(cutting).toBe(false);
-    // One upload, made by the cut creation: the rest went to it from the cloud's offset.
+    // One upload, made by the cut creation: the rest went to it from the cloud's offset, so the
+    // cloud took each byte once.
     expect(cloud.cloud.storage.stats.created).toBe(1);
-    expect(cloud.cloud.storage.stats.bytesReceived).toBe(200_000 - CUT_AT);
+    expect(cloud.cloud.storage.stats.bytesReceived).toBe(200_000);
     const url = await storage.ref('capturePhotos/1000/job1/images/p4.jpg').getDownloadURL();
     expect(await downloaded(url)).toEqual(bytes(200_000));
   });
