@@ -69,6 +69,13 @@ e2eTest('accessibility: the capture road, its sheets, photo step, camera and sum
   await expectVisible(byTestId('capture-summary'), 20_000);
   await expectVisible(byTestId('summary-photo'));
   await check('summary');
+  await byTestId('notes-input').click();
+  await expectVisible(byTestId('note-editor'));
+  await byTestId('note-editor').fill('Side gate is locked');
+  await check('notes-sheet');
+  await byTestId('save-note').click();
+  await expectVisible(byTestId('notes-preview'));
+  await check('summary-with-notes');
   done();
 
   // The road ends where every capture ends: the cloud holds the finished job.

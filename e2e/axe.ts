@@ -72,7 +72,10 @@ export async function expectKitFonts(page: Page, screen: string): Promise<void> 
   if (bare.length) throw new Error(`${screen}: ${bare.length} text(s) outside the kit's families: ${bare.join(', ')}`);
 }
 
-/** Waits until nothing on the page moves or fades any more (sheets slid in, labels faded), at most `timeout` ms. */
+/**
+ * Waits until nothing on the page moves or fades any more (sheets slid in, labels faded), at most
+ * `timeout` ms: what keeps moving for good (a growing text box, a live picture) does not hold it.
+ */
 export async function settled(page: Page, timeout = 5_000): Promise<void> {
   await page.waitForFunction(
     () => {
@@ -89,5 +92,5 @@ export async function settled(page: Page, timeout = 5_000): Promise<void> {
     },
     null,
     { polling: 150, timeout },
-  );
+  ).catch(() => undefined);
 }

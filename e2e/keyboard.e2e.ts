@@ -294,13 +294,30 @@ e2eTest('keyboard alone: sign in, capture a property through its sheets, camera 
   await tabTo(page, byId('capture-photos-continue-button'), 'Continue');
   await page.keyboard.press('Enter');
   await expectVisible(byTestId('capture-summary'), 20_000);
+
+  // A note, written in the notes sheet opened from the field; Escape closes the sheet opened again.
+  await tabTo(page, byId('notes-input'), 'the notes field');
+  await page.keyboard.press('Enter');
+  await focusIs(page, 'note-editor', 'the notes sheet opened');
+  await page.keyboard.type('Dog in the back yard');
+  await walkTabOrder(page, 'the notes sheet');
+  await tabTo(page, byId('save-note'), 'the notes sheet’s tick');
+  await page.keyboard.press('Enter');
+  await expectVisible(byTestId('notes-preview'));
+  await tabTo(page, byId('notes-preview'), 'the notes', { back: true });
+  await page.keyboard.press('Enter');
+  await focusIs(page, 'note-editor', 'the notes sheet opened again');
+  await escapeBack(ctx, 'note-editor', 'notes-preview');
+
   await whenEnabled(page, 'finish-button');
   await tabTo(page, byId('finish-button'), 'Finish');
   await page.keyboard.press('Enter');
   await expectVisible(byTestId('property-list-all'), 20_000);
 
-  // Finished means sent: the cloud holds the job and, in the archive it received, the four photos.
+  // Finished means sent: the cloud holds the job with its note and, in the archive it received, the four photos.
   const photos = () => archivedPhotos(cloud, 'Keyboard road');
   for (let i = 0; i < 300 && photos().length < 4; i++) await page.waitForTimeout(100);
   assert(photos().length === 4, `the cloud holds ${photos().length} photos of the capture made by keyboard`);
+  const notes = cloud.db.prepare('SELECT n.body FROM jobs j JOIN notes n ON n.job_id = j.id WHERE j.name = ?').all('Keyboard road');
+  assert(JSON.stringify(notes) === JSON.stringify([{ body: 'Dog in the back yard' }]), `the cloud holds the notes ${JSON.stringify(notes)}`);
 });

@@ -19,6 +19,8 @@ export interface SlideSheetProps {
   /** Sends the card's ":exited" event. */
   onExited: () => void;
   header?: string;
+  /** The sheet's name for a screen reader where it draws no header (its content titles it). */
+  label?: string;
   subtitle?: string;
   bodyPadding?: number;
   fullScreen?: boolean;
@@ -86,7 +88,7 @@ export function SlideSheet(props: SlideSheetProps) {
   const headerMargin = selectForPlatform({ ios: theme.sizes.sm, default: theme.sizes.xs });
 
   return (
-    <View ref={layerRef} testID="slider" role="dialog" aria-modal={!!visible} aria-label={header} pointerEvents="box-none" style={[StyleSheet.absoluteFill, { zIndex: 2 }]}>
+    <View ref={layerRef} testID="slider" role="dialog" aria-modal={!!visible} aria-label={header ?? props.label} pointerEvents="box-none" style={[StyleSheet.absoluteFill, { zIndex: 2 }]}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
         {/* Backdrops answer a finger only: Escape and the sheet's own controls close it from the keyboard. */}
         <TouchableWithoutFeedback testID={testID ? `${testID}-background` : undefined} onPress={dismiss} focusable={false} aria-hidden>

@@ -14,6 +14,8 @@ export interface SlideUpCardProps {
   visible?: boolean;
   onDismiss?: () => void;
   header?: string;
+  /** The sheet's name for a screen reader where it draws no header. */
+  label?: string;
   subtitle?: string;
   children?: ReactNode;
   bodyPadding?: number;

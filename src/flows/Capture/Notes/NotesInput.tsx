@@ -60,6 +60,9 @@ export function NotesPreview({ onPress, children, testID }: { onPress?: () => vo
         borderColor: theme.colors.disabledBorderGray,
         borderRadius: theme.sizes.xxs,
         padding: theme.sizes.xs,
+        // One line of notes is still a finger's height.
+        minHeight: 44,
+        justifyContent: 'center',
       }}
     >
       {children}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StatusBar, View } from 'react-native';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Account } from '../../../models';
 import { DeliverableTypeById } from '../../../models/deliverableCatalogue';
 import { JobType } from '../../../models/enums';
@@ -172,7 +172,8 @@ export function Summary({ context, matches, send }: MachineShimProps) {
                 <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: theme.sizes.xxs }}>
                   <BodySmall color="mediumGray">Job notes</BodySmall>
                   <View testID="edit-note">
-                    <TouchableOpacity trackID="job notes" trackData={trackData} onPress={() => send({ type: 'EDIT_NOTES' })}>
+                    {/* A finger-sized target round the small word, its growth given back so that the row keeps its height. */}
+                    <TouchableOpacity trackID="job notes" trackData={trackData} onPress={() => send({ type: 'EDIT_NOTES' })} style={styles.editTarget}>
                       <BodySmall color="primary">edit</BodySmall>
                     </TouchableOpacity>
                   </View>
@@ -243,6 +244,7 @@ export function Summary({ context, matches, send }: MachineShimProps) {
           <SlideUpCard
             visible
             fullScreen
+            label={editorHeader}
             trackID="job notes bottom sheet"
             trackData={trackData}
             onDismiss={() => {
@@ -279,3 +281,7 @@ export function Summary({ context, matches, send }: MachineShimProps) {
 
 /** The registry's "flows.Capture.Summary". */
 export default withMachine(machine as never, Summary, { ...(summaryMachineOptions as object), beforeTransition: springLayout } as never);
+
+const styles = StyleSheet.create({
+  editTarget: { minHeight: 44, minWidth: 44, marginVertical: -13, alignItems: 'center', justifyContent: 'center' },
+});
