@@ -314,8 +314,10 @@ export const guards = {
   isJobType: (ctx: Ctx, _: Ev, meta: { cond: { jobType?: string } }) => !!jobOf(ctx) && jobOf(ctx)?.jobType === meta.cond.jobType,
   showEducation: (_: Ctx, e: Ev) => e.data === true,
   shouldDenseCameraAutoOpen: (ctx: Ctx) => ctx.shouldDenseCamaraAutoOpen,
-  // A photo whose file was refused is retaken: its square opens the camera, and the shot replaces it.
-  pressWithoutPhoto: (_: Ctx, e: Ev) => !e.photo || !!e.photo.isRejected?.(),
+  // A viewpoint's photo whose file was refused is retaken: its square opens the camera, and the
+  // shot replaces it in place. Another refused photo opens the gallery, where it is deleted and
+  // the camera follows.
+  pressWithoutPhoto: (_: Ctx, e: Ev) => !e.photo || (!!e.photo.isRejected?.() && !!e.photo.focusTarget),
   opensVideoGallery: (_: Ctx, e: Ev) => !!e.openVideoGallery,
   showsFrontTooltip: (ctx: Ctx) => !ctx.isDenseGuidanceEnabledForCurrentCapture && !ctx.seenCaptureTooltip && !ctx.recapture,
   staysInCamera: (_: Ctx, e: Ev) => e.data === true,

@@ -111,6 +111,23 @@ describe('photo capture machine', () => {
     expect(m.uploads.uploadPhoto).toHaveBeenLastCalledWith(retaken);
   });
 
+  it('opens the gallery for a refused photo of no viewpoint, where it is deleted and the camera follows', async () => {
+    const job = await jobWith({ jobType: 'claim' });
+    const m = start({ capture: () => job });
+    await m.settle('claim.init');
+    m.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'damage', photo: null });
+    m.send({ type: 'CAPTURE_PHOTO', cameraResponse: await shot(), takeAdditional: true });
+    await m.settle('claim.camera');
+    m.send({ type: 'DISMISS_CAMERA' });
+    await vi.waitFor(() => expect(m.ctx().damagePhotos).toHaveLength(1));
+    const [photo] = m.ctx().damagePhotos;
+    await photo.updateWithAttributes({ uploadStatus: 'rejected' });
+    m.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'damage', photo });
+    expect(m.state()).toBe('claim.review');
+    m.send({ type: 'DELETE_PHOTO', photo });
+    expect(m.state()).toBe('claim.camera');
+  });
+
   it('reviews a pressed photo in the gallery at its index, and deletes from there', async () => {
     const job = await jobWith({ jobType: 'claim' });
     const m = start({ capture: () => job });
