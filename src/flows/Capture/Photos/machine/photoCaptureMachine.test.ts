@@ -111,24 +111,8 @@ describe('photo capture machine', () => {
     expect(m.uploads.uploadPhoto).toHaveBeenLastCalledWith(retaken);
   });
 
-  it('opens the gallery for a refused photo of no viewpoint, where it is deleted and the camera follows', async () => {
-    const job = await jobWith({ jobType: 'claim' });
-    const m = start({ capture: () => job });
-    await m.settle('claim.init');
-    m.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'damage', photo: null });
-    m.send({ type: 'CAPTURE_PHOTO', cameraResponse: await shot(), takeAdditional: true });
-    await m.settle('claim.camera');
-    m.send({ type: 'DISMISS_CAMERA' });
-    await vi.waitFor(() => expect(m.ctx().damagePhotos).toHaveLength(1));
-    const [photo] = m.ctx().damagePhotos;
-    await photo.updateWithAttributes({ uploadStatus: 'rejected' });
-    m.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'damage', photo });
-    expect(m.state()).toBe('claim.review');
-    m.send({ type: 'DELETE_PHOTO', photo });
-    expect(m.state()).toBe('claim.camera');
-  });
-
-  it('reviews a pressed photo in the gallery at its index, and deletes from there', async () => {
+  /** A claim job with one damage photo taken through its camera, back at the photo step. */
+  async function claimWithOneDamagePhoto() {
     const job = await jobWith({ jobType: 'claim' });
     const m = start({ capture: () => job });
     await m.settle('claim.init');
@@ -139,6 +123,20 @@ describe('photo capture machine', () => {
     m.send({ type: 'DISMISS_CAMERA' });
     await vi.waitFor(() => expect(m.ctx().damagePhotos).toHaveLength(1));
     const [photo] = m.ctx().damagePhotos;
+    return { job, m, photo };
+  }
+
+  it('opens the gallery for a refused photo of no viewpoint, where it is deleted and the camera follows', async () => {
+    const { m, photo } = await claimWithOneDamagePhoto();
+    await photo.updateWithAttributes({ uploadStatus: 'rejected' });
+    m.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'damage', photo });
+    expect(m.state()).toBe('claim.review');
+    m.send({ type: 'DELETE_PHOTO', photo });
+    expect(m.state()).toBe('claim.camera');
+  });
+
+  it('reviews a pressed photo in the gallery at its index, and deletes from there', async () => {
+    const { m, photo } = await claimWithOneDamagePhoto();
     m.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'damage', photo });
     expect(m.state()).toBe('claim.review');
     const [gallery] = m.opened;
