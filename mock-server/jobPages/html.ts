@@ -22,9 +22,9 @@ const BASE_STYLE = `
   * { box-sizing: border-box; }
   html, body { margin: 0; height: 100%; font-family: system-ui, sans-serif; color: #1f2d3d; }
   button { min-width: 44px; min-height: 44px; font-size: 15px; font-weight: 600; border-radius: 22px; border: 0; padding: 0 16px; cursor: pointer; }
-  .primary { color: #fff; background: #2f80ed; }
-  .secondary { color: #2f80ed; background: #e8f1fd; }
-  .app-info { font-size: 11px; color: #8595a6; }
+  .primary { color: #fff; background: #1a5fb4; }
+  .secondary { color: #1a5fb4; background: #e8f1fd; }
+  .app-info { font-size: 11px; color: #56647a; }
 `;
 
 /**

@@ -9,6 +9,11 @@ export interface CheckBoxProps {
   size?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Drawn inside a control that carries the checkbox's role, name and press itself: the box is then
+   * neither focusable nor seen by assistive technology.
+   */
+  decorative?: boolean;
 }
 
 /** A square tick box; a press hands the flipped value to the owner, which holds it. */
@@ -20,15 +25,18 @@ export default function CheckBox({
   size = 20,
   style,
   testID,
+  decorative = false,
 }: CheckBoxProps) {
   const on = tintColors?.true ?? '#2277d1';
   const off = tintColors?.false ?? '#A7A7A7';
   return (
     <Pressable
       testID={testID}
-      role="checkbox"
-      aria-checked={value}
-      aria-disabled={!!disabled}
+      role={decorative ? undefined : 'checkbox'}
+      aria-checked={decorative ? undefined : value}
+      aria-disabled={decorative ? undefined : !!disabled}
+      aria-hidden={decorative || undefined}
+      tabIndex={decorative ? -1 : undefined}
       disabled={disabled}
       onPress={() => onValueChange?.(!value)}
       style={[

@@ -1,4 +1,4 @@
-import React, { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useOutOfReach } from '../layers';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { SwipeRowHandle, SwipeRowProps } from './types';
@@ -11,6 +11,11 @@ const SETTLE_MS = 180;
  * the web edition and the phone have: a horizontal drag moves the card, a release past the
  * threshold opens it at `rightOpenValue`, anything less closes it. The hidden layer is out of the
  * Tab order and hidden from assistive technology until a drag uncovers it.
+ *
+ * The keyboard opens it too (and so a screen reader, which passes these keys on): on the focused
+ * card, ArrowLeft, the ContextMenu key or Shift+F10 opens the row and moves focus to its first
+ * action; Escape or ArrowRight there closes it and gives focus back to the card, as does focus
+ * leaving the row. Opening and closing so tells `onRowDidOpen` and `onRowDidClose` as a swipe does.
  */
 const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   { rightOpenValue, disableLeftSwipe, disableRightSwipe, swipeToOpenPercent = 50, onRowDidOpen, onRowDidClose, hidden, children, testID },
@@ -20,6 +25,21 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   const position = useRef(0);
   const [uncovered, setUncovered] = useState(false);
   const hiddenLayer = useOutOfReach(!uncovered);
+  const rootEl = useRef<HTMLElement | null>(null);
+  const hiddenEl = useRef<HTMLElement | null>(null);
+  /** Set while the keyboard holds the row open: focus goes to its actions, and back to `opener`. */
+  const byKeyboard = useRef(false);
+  const opener = useRef<HTMLElement | null>(null);
+  const rootRef = useCallback((node: unknown) => {
+    rootEl.current = asElement(node);
+  }, []);
+  const hiddenRef = useCallback(
+    (node: unknown) => {
+      hiddenEl.current = asElement(node);
+      hiddenLayer(node);
+    },
+    [hiddenLayer],
+  );
   /** Set by a drag, so that the click that ends it does not also press the card. */
   const dragged = useRef(false);
   const latest = useRef({ rightOpenValue, disableLeftSwipe, disableRightSwipe, swipeToOpenPercent, onRowDidOpen, onRowDidClose });
@@ -27,12 +47,55 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
 
   const settle = (to: number) => {
     const wasOpen = position.current !== 0;
+    if (to === 0) {
+      // An action pressed or Escape: focus, about to be left on a hidden button, returns to the card.
+      const active = typeof document !== 'undefined' ? document.activeElement : null;
+      if (active && hiddenEl.current?.contains(active) && opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+      byKeyboard.current = false;
+    }
     position.current = to;
     setUncovered(to !== 0);
     Animated.timing(x, { toValue: to, duration: SETTLE_MS, useNativeDriver: false }).start();
     if (to !== 0 && !wasOpen) latest.current.onRowDidOpen?.();
     if (to === 0 && wasOpen) latest.current.onRowDidClose?.();
   };
+
+  // Once the hidden layer is in reach (its own effect runs first), a keyboard opening moves focus there.
+  useEffect(() => {
+    if (!uncovered || !byKeyboard.current) return;
+    hiddenEl.current?.querySelector<HTMLElement>('[tabindex="0"], button:not([disabled])')?.focus({ preventScroll: true });
+  }, [uncovered]);
+
+  useEffect(() => {
+    const root = rootEl.current;
+    if (!root || typeof root.addEventListener !== 'function') return undefined;
+    const onKeyDown = (e: KeyboardEvent) => {
+      const target = e.target as HTMLElement;
+      const inActions = !!hiddenEl.current?.contains(target);
+      const { rightOpenValue: open, disableLeftSwipe: noLeft } = latest.current;
+      if (!inActions && position.current === 0 && open !== 0 && !noLeft && (e.key === 'ArrowLeft' || e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey))) {
+        e.preventDefault();
+        byKeyboard.current = true;
+        opener.current = target;
+        settle(open);
+      } else if (inActions && (e.key === 'Escape' || e.key === 'ArrowRight')) {
+        e.preventDefault();
+        e.stopPropagation();
+        settle(0);
+      }
+    };
+    const onFocusOut = (e: FocusEvent) => {
+      if (byKeyboard.current && position.current !== 0 && !root.contains(e.relatedTarget as Node | null)) settle(0);
+    };
+    root.addEventListener('keydown', onKeyDown);
+    root.addEventListener('focusout', onFocusOut);
+    return () => {
+      root.removeEventListener('keydown', onKeyDown);
+      root.removeEventListener('focusout', onFocusOut);
+    };
+    // `settle` reads only refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -87,8 +150,8 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   );
 
   return (
-    <View testID={testID} style={styles.root}>
-      <View ref={hiddenLayer} style={StyleSheet.absoluteFill}>
+    <View testID={testID} style={styles.root} ref={rootRef}>
+      <View ref={hiddenRef} style={StyleSheet.absoluteFill}>
         {hidden}
       </View>
       <Animated.View
@@ -100,6 +163,8 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
     </View>
   );
 });
+
+const asElement = (node: unknown): HTMLElement | null => (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null);
 
 const styles = StyleSheet.create({ root: { overflow: 'hidden' } });
 

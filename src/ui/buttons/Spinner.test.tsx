@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Animated } from 'react-native';
 import { setConfiguration } from '../../shell/config/Configuration';
 import Spinner from './Spinner';
@@ -20,5 +20,12 @@ describe('Spinner', () => {
     const { unmount } = render(<Spinner />);
     unmount();
     expect(seen).toEqual(steps);
+  });
+
+  it('is a progress bar with a name, its glyph hidden from assistive technology', () => {
+    setConfiguration({ build: { CI: true } });
+    render(<Spinner label="Saving" />);
+    const bar = screen.getByRole('progressbar', { name: 'Saving' });
+    expect(bar.firstElementChild?.getAttribute('aria-hidden')).toBe('true');
   });
 });

@@ -11,8 +11,8 @@ const look = (o: Partial<Parameters<typeof inputBorderColor>[0]>) => ({
 describe('text field colours', () => {
   it.each([
     ['error beats everything', look({ hasError: true, disabled: true, focused: true, hasValue: true }), 'red', 'red', 'red'],
-    ['disabled beats focus and value', look({ disabled: true, focused: true, hasValue: true }), 'disabledBorderGray', 'primary', 'primaryDark'],
-    ['focus beats value', look({ focused: true, hasValue: true }), 'primary', 'primary', 'primaryDark'],
+    ['disabled beats focus and value', look({ disabled: true, focused: true, hasValue: true }), 'disabledBorderGray', 'primaryText', 'primaryDark'],
+    ['focus beats value', look({ focused: true, hasValue: true }), 'primary', 'primaryText', 'primaryDark'],
     ['a filled field', look({ hasValue: true }), 'darkGray', 'mediumGray', 'gray'],
     ['an idle empty field', look({}), 'gray', 'mediumGray', 'gray'],
   ])('%s', (_name, state, border, label, icon) => {

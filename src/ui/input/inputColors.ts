@@ -17,7 +17,7 @@ export function inputBorderColor({ hasError, disabled, focused, hasValue }: Inpu
 
 export function inputLabelColor({ hasError, focused }: Pick<InputLook, 'hasError' | 'focused'>) {
   if (hasError) return 'red' as const;
-  if (focused) return 'primary' as const;
+  if (focused) return 'primaryText' as const;
   return 'mediumGray' as const;
 }
 

@@ -67,7 +67,7 @@ export function ToggleRow(props: ToggleRowProps) {
   return (
     <ItemContainer dimmed={disabled}>
       {/* The row answers a finger anywhere on it; the keyboard and screen readers reach its switch. */}
-      <Pressable testID={testID ? `${testID}-row` : undefined} onPress={pressRow} focusable={false} style={rowBodyStyle(theme)}>
+      <Pressable testID={testID ? `${testID}-row` : undefined} onPress={pressRow} focusable={false} tabIndex={-1} aria-disabled={disabled || undefined} style={rowBodyStyle(theme)}>
         <View style={{ flex: 1, paddingRight: theme.sizes.xs }}>
           <T2 weight={Weight.BOOK}>{title}</T2>
         </View>

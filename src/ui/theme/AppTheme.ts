@@ -51,6 +51,8 @@ const colors = {
   darkGray: '#333333',
   disabledBorderGray: '#dedede',
   primary: tokenColors.primary[600],
+  // The primary blue for small text on the lightest grey too (a focused field's label): 4.5:1 there.
+  primaryText: tokenColors.primary[700],
   primaryLight: '#D3E6FA',
   primaryBackground: '#F1F7FD',
   primaryDark: '#0D1A4C',

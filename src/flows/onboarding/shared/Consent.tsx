@@ -43,17 +43,26 @@ export interface TermsCheckboxProps {
   testID: string;
   isChecked: boolean;
   onToggle: (checked: boolean) => void;
+  /** What a screen reader calls the checkbox: the sentence its text says. */
+  label: string;
   children?: React.ReactNode;
 }
 
 /** A controlled checkbox row: the box changes only when the owner passes a new `isChecked`. */
-export function TermsCheckbox({ testID, isChecked, onToggle, children }: TermsCheckboxProps) {
+export function TermsCheckbox({ testID, isChecked, onToggle, label, children }: TermsCheckboxProps) {
   const theme = useTheme();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-      <TouchableOpacity testID={`${testID}-pressable`} onPress={() => onToggle(!isChecked)} style={{ minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' }}>
+      <TouchableOpacity
+        testID={`${testID}-pressable`}
+        role="checkbox"
+        aria-checked={isChecked}
+        accessibilityLabel={label}
+        onPress={() => onToggle(!isChecked)}
+        style={{ minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' }}
+      >
         <View pointerEvents="none">
-          <CheckBox testID={testID} value={isChecked} tintColors={{ true: theme.colors.primary, false: theme.colors.gray }} />
+          <CheckBox testID={testID} decorative value={isChecked} tintColors={{ true: theme.colors.primary, false: theme.colors.gray }} />
         </View>
       </TouchableOpacity>
       <View style={{ flexShrink: 1 }}>{children}</View>
@@ -87,7 +96,7 @@ export function ToSAndPrivacyCheckboxFactory(deps: ConsentDeps) {
       [],
     );
     return (
-      <TermsCheckbox testID="tos-privacy-checkbox" isChecked={value} onToggle={onToggle}>
+      <TermsCheckbox testID="tos-privacy-checkbox" label="I agree to the Terms of Use and Privacy Policy." isChecked={value} onToggle={onToggle}>
         <Body testID="tos-privacy-policy-text">
           {'I agree to the '}
           <Body testID="terms-of-use" color="primary" onPress={openTerms}>

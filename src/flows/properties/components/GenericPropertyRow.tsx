@@ -4,7 +4,7 @@ import { deliverableNameMap } from '../../../models/deliverableCatalogue';
 import { getPhotoPath } from '../list/unsentJobs';
 import PropertyQuickActionRow from './PropertyQuickActionRow';
 import PropertyRow from './PropertyRow';
-import { numberOfQuickActions } from './quickActions';
+import { numberOfQuickActions, quickActionsHint } from './quickActions';
 
 type Job = Record<string, any>;
 
@@ -72,6 +72,7 @@ function GenericPropertyRow({ property, testID, highlighted, onRowPress, closeRo
       approved: job.approved,
       canApprove: job.canApprove,
       numberOfQuickActions: numberOfQuickActions(job),
+      quickActionsHint: quickActionsHint(job),
       deliverable: { name: job.deliverableName },
       deliverableId: job.deliverableId,
       newDeliverableId: job.newDeliverableId,

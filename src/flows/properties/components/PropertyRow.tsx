@@ -128,7 +128,12 @@ function PropertyRow({ item, thumbnail, defaultThumbnail, highlighted, onRowPres
       hidden={item.quickActions?.(row)}
       testID={testID ? `${testID}-swipe` : undefined}
     >
-      <TouchableWithoutFeedback testID={testID} role="button" onPress={() => !row.current?.consumeDrag() && onRowPress?.(key, item)}>
+      <TouchableWithoutFeedback
+        testID={testID}
+        role="button"
+        accessibilityHint={count > 0 ? item.quickActionsHint : undefined}
+        aria-keyshortcuts={count > 0 ? 'Shift+F10 ContextMenu ArrowLeft' : undefined}
+        onPress={() => !row.current?.consumeDrag() && onRowPress?.(key, item)}>
         <View>
           <Card item={item} thumbnail={thumbnail} defaultThumbnail={defaultThumbnail} highlighted={highlighted} isHomeOwner={isHomeOwner} />
         </View>

@@ -25,3 +25,10 @@ export function numberOfQuickActions(job: Job): number {
 
 /** A job's key: its remote id, else its local id. */
 export const jobKey = (job: Job): string => String(job.remoteId || job.id || '');
+
+/** What a screen reader says of a job's hidden quick actions and of the keys that show them. */
+export function quickActionsHint(job: Job): string | undefined {
+  const offer = offeredQuickActions(job);
+  const names = [offer.approve && 'Approve', offer.archive && 'Archive', offer.reupload && 'Reupload'].filter(Boolean);
+  return names.length ? `Actions: ${names.join(', ')}. Shift+F10 or ArrowLeft shows them.` : undefined;
+}

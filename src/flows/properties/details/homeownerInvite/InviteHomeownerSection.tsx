@@ -103,7 +103,7 @@ export function InviteHomeownerForm({ formData, readyToSubmit, send }: FormProps
           trackID="homeowner phone"
         />
         <View style={{ height: 1, backgroundColor: colors.lightGray, marginVertical: sizes.sm }} />
-        <TermsCheckbox testID="homeowner-terms-checkbox" isChecked={formData.termsChecked} onToggle={(checked) => send({ type: 'TOGGLE_TERMS', data: checked })}>
+        <TermsCheckbox testID="homeowner-terms-checkbox" label="I have consent from the Homeowner to contact them." isChecked={formData.termsChecked} onToggle={(checked) => send({ type: 'TOGGLE_TERMS', data: checked })}>
           <Body testID="tos-privacy-policy-text">
             {'I have consent from the Homeowner to contact them. View '}
             <Body color="primary" testID="terms-and-conditions" onPress={() => send({ type: 'OPEN_TERMS_AND_CONDITIONS' })}>
