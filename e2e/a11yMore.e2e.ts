@@ -106,10 +106,11 @@ async function back(ctx: E2EContext) {
   await expectVisible(ctx.byTestId('settings-screen'));
 }
 
-e2eTest('accessibility more: the sign-up steps of a professional', async (ctx) => {
+e2eTest('accessibility more: the sign-up steps of a professional and the welcome', async (ctx) => {
   const { byTestId, page } = ctx;
   const step = (screen: string, testID: string) => byTestId(screen).locator(`[data-testid="${testID}"]`);
   await ctx.openApp();
+  await ctx.context.grantPermissions(['notifications'], { origin: new URL(page.url()).origin });
   await expectVisible(byTestId('create-account-button'), 15_000);
   await byTestId('create-account-button').click();
   await expectVisible(byTestId('signup-fork'), 10_000);
@@ -131,6 +132,15 @@ e2eTest('accessibility more: the sign-up steps of a professional', async (ctx) =
     await check(ctx, `sign-up-${field.replace('-input', '')}`);
     if (form) await step(form, 'next-button').click();
   }
+  // The terms checkbox is one control, named by its sentence, that says whether it is ticked.
+  const terms = page.getByRole('checkbox', { name: 'I agree to the Terms of Use and Privacy Policy.' });
+  await terms.focus();
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() => document.querySelector('[data-testid="tos-privacy-checkbox-pressable"]')?.getAttribute('aria-checked') === 'true');
+  await step('password-form', 'create-account-button').click();
+  await expectVisible(byTestId('welcome-container'), 20_000);
+  await settled(page);
+  await check(ctx, 'sign-up-welcome');
 });
 
 e2eTest('accessibility more: the Settings screens: account, delete account, profile, team, invite, legal', async (ctx) => {
