@@ -54,9 +54,6 @@ e2eTest('settings home: its sections, the review and legal rows, and a cache res
 
 e2eTest('settings logout: the slider confirms, and the logout lands on the landing screen', async (ctx) => {
   const { byTestId, page, screenshot } = ctx;
-  // Since the web database answers writes only once IndexedDB holds them, the logout's removal of
-  // the user makes WatermelonDB report its record cache out of step (it then resets that cache).
-  ctx.allowConsoleErrors(/Record ID (users|accounts)#[\w-]+ was sent over the bridge, but it's not cached/);
   await openSettings(ctx);
   await byTestId('logout').click();
   await expectVisible(byTestId('confirm-logout'));

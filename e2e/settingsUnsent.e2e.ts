@@ -16,7 +16,6 @@ e2eTest('settings unsent captures: a cache reset and a logout keep a finished ca
     // The capture is finished without a network, so its photos wait on the phone.
     await context.setOffline(true);
     ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed|WebSocket/);
-    ctx.allowConsoleErrors(/Record ID (users|accounts)#[\w-]+ was sent over the bridge, but it's not cached/);
     await passPhotoStep(ctx);
     await expectVisible(byTestId('capture-summary'));
     await finishAtSummary(ctx);

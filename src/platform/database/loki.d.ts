@@ -8,6 +8,7 @@ declare module 'lokijs' {
     insert(doc: Record<string, unknown>): unknown;
   }
   export class LokiMemoryAdapter {
+    constructor(options?: { asyncResponses?: boolean; asyncTimeout?: number });
     hashStore: Record<string, { value: string }>;
     saveDatabase(name: string, value: string, callback: () => void): void;
   }

@@ -12,6 +12,8 @@ interface Saver {
 
 interface BridgeLike {
   queue: Action[];
+  /** Set while the answer of a saved write is being taken up: queued calls wait for it. */
+  _holdQueue?: boolean;
   _actionsExecuting: number;
   driver?: { loki: Saver };
   executeNext(): void;
@@ -42,6 +44,7 @@ export function installLokiSaveOnWrite(): void {
   const proto = (DatabaseBridge as unknown as { prototype: BridgeLike }).prototype;
   const executeNext = proto.executeNext;
   proto.executeNext = function (this: BridgeLike) {
+    if (this._holdQueue) return;
     const action = this.queue[0];
     if (!action || !WRITES.has(action.type) || !this.driver) return executeNext.call(this);
     this._actionsExecuting += 1;
@@ -53,8 +56,19 @@ export function installLokiSaveOnWrite(): void {
       return;
     }
     this.driver.loki.saveDatabase((error) => {
-      if (error) this._onError(action, asError(error));
-      else this.onActionDone(action, { value });
+      // The caller takes the answer up in promise callbacks (a batch puts the records it made
+      // into the database's record cache there). Calls queued during the save run only after
+      // that: run at once, a query would answer with ids of records the cache does not hold yet.
+      this._holdQueue = true;
+      try {
+        if (error) this._onError(action, asError(error));
+        else this.onActionDone(action, { value });
+      } finally {
+        setTimeout(() => {
+          this._holdQueue = false;
+          if (this.queue.length && this._actionsExecuting === 0) this.executeNext();
+        }, 0);
+      }
     });
   };
 }

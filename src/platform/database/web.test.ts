@@ -1,3 +1,4 @@
+import { Database, Model } from '@nozbe/watermelondb';
 import { appSchema, tableSchema } from '@nozbe/watermelondb/Schema';
 import { addColumns, schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
 import Loki, { LokiMemoryAdapter } from 'lokijs';
@@ -159,5 +160,26 @@ describe('a write to the web adapter', () => {
     await flush();
     expect(second.seen.result).toEqual({ value: undefined });
     expect(store.hashStore.held.value).toContain('shot');
+  });
+});
+
+describe('a query behind a write of the web adapter', () => {
+  class Note extends Model {
+    static override table = 'notes';
+  }
+  it('finds the records the write created, once the caller has taken them up', async () => {
+    const store = new LokiMemoryAdapter({ asyncResponses: true });
+    const adapter = createWebDatabaseAdapterFactory({ _testLokiAdapter: store, extraLokiOptions: { autosave: false } })({
+      dbName: 'queued',
+      schema: appSchema({ version: 34, tables: [tableSchema({ name: 'notes', columns: [{ name: 'body', type: 'string' }] })] }),
+      migrations: schemaMigrations({ migrations: [{ toVersion: 34, steps: [] }] }),
+    });
+    const database = new Database({ adapter, modelClasses: [Note] });
+    const notes = database.get<Note>('notes');
+    // The query is queued while the write's save is under way, and answered right after it.
+    const written = database.write(() => notes.create(() => undefined));
+    const found = notes.query().fetch();
+    const [note, list] = await Promise.all([written, found]);
+    expect(list.map((n) => n.id)).toEqual([note.id]);
   });
 });
