@@ -147,8 +147,7 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
   const started = Date.now();
   const mark = (step: string) => void (times[step] = Date.now() - started);
   // Offline spells and the reload leave failed requests in the console.
-  // A transfer cut before its creation reached the cloud asks for its offset there, and hears 404.
-  if (fault) ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_RESET|ERR_EMPTY_RESPONSE|Failed to fetch|NetworkError|Network request failed|status of 5\d\d|status of 404 \(\) \(http[^)]*\/cloud-storage\/v1\/uploads\/[0-9a-f]{32}/);
+  if (fault) ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_RESET|ERR_EMPTY_RESPONSE|Failed to fetch|NetworkError|Network request failed|status of 5\d\d/);
   const seen = cloudCapture(phone, system, name);
   let allArrivedAt = Infinity;
   // When each photo was first seen in the cloud, and every transfer of a photo the app started.

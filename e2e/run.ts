@@ -166,6 +166,14 @@ async function startWorker(index: number, cloud: MockCloud, dist: string): Promi
   };
 }
 
+/**
+ * A resumed upload first asks the cloud how much of it arrived; one whose creation never reached
+ * the cloud answers 404 there, and the upload is then created afresh. The browser logs every 404 as
+ * an error, so this one is expected wherever a transfer was cut; the cloud's contents tell whether
+ * anything went wrong.
+ */
+const RESUME_PROBE_MISS = /status of 404 \(\) \(http[^)]*\/cloud-storage\/v1\/uploads\/[0-9a-f]{32}/;
+
 /** Runs one test in a fresh context of the worker's browser; its lines of the report. */
 async function runTest(worker: Worker, test: E2ETest): Promise<{ ok: boolean; report: string }> {
   const { browser, cloud, site } = worker;
@@ -173,7 +181,7 @@ async function runTest(worker: Worker, test: E2ETest): Promise<{ ok: boolean; re
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
-  const allowed: RegExp[] = [];
+  const allowed: RegExp[] = [RESUME_PROBE_MISS];
   page.on('console', (msg) => {
     if (msg.type() === 'error') consoleErrors.push(describeConsole(msg));
   });
