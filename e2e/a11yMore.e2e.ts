@@ -231,3 +231,30 @@ e2eTest('accessibility more: the pages a job opens: its PDF, its 3D viewer and i
   await expectVisible(page.frameLocator('[data-testid="zemro-web-view"] iframe').locator('[data-testid="estimate-step"]'));
   await check(ctx, 'job-estimate');
 });
+
+e2eTest("accessibility more: a job's editor, its notes and the homeowner invitation", async (ctx) => {
+  const { byTestId, page } = ctx;
+  // The button on the details page and the test id of what it opens.
+  const roads: [string, string][] = [
+    ['edit-button', 'edit-property'],
+    ['job-notes-module', 'job-notes'],
+    ['invite-homeowner-section-button', 'invite-homeowner-slide-up-card'],
+  ];
+  for (const [button, screen] of roads) {
+    await openSignedIn(ctx, { attribution: 'action=details&identifier=5000&~channel=email' });
+    await expectVisible(byTestId('property-details'), 20_000);
+    // The job's refresh may draw the card anew under the press: the press is tried again then.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await byTestId(button).scrollIntoViewIfNeeded({ timeout: 2000 });
+        await byTestId(button).click({ timeout: 2000 });
+        await expectVisible(byTestId(screen), 3000);
+        break;
+      } catch (error) {
+        if (attempt >= 5) throw error;
+      }
+    }
+    await settled(page);
+    await check(ctx, `job-${screen}`);
+  }
+});

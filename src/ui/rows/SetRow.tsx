@@ -24,6 +24,8 @@ export interface SetRowProps {
   trackData?: TrackData;
   testID?: string;
   disabled?: boolean;
+  /** Opens the owner's own editor instead of the one-field editor; the row then shows its chevron. */
+  onPress?: () => void;
 }
 
 /**
@@ -36,16 +38,17 @@ export function editorTrackID(scope: string, trackID: string | undefined): strin
 }
 
 /** A row that shows a value under its title, and opens the one-field editor when it can be changed. */
-export function SetRow({ title, value, icon, handleSave, handleChange, trackID, trackData, testID, disabled }: SetRowProps) {
+export function SetRow({ title, value, icon, handleSave, handleChange, trackID, trackData, testID, disabled, onPress }: SetRowProps) {
   const theme = useTheme();
   const track = useTracking();
   const { scope } = useTrackingContext();
   const push = useRowPush();
   const press = useCallback(() => {
     if (trackID) void track(`${trackID}:pressed`, trackData);
+    if (onPress) return onPress();
     if (!handleSave) return;
     push(SINGLE_INPUT_EDITOR, { label: title, value, handleSave, handleChange, trackID: editorTrackID(scope, trackID), trackData, testID });
-  }, [track, trackID, trackData, handleSave, handleChange, push, title, value, scope, testID]);
+  }, [track, trackID, trackData, handleSave, handleChange, push, title, value, scope, testID, onPress]);
   return (
     <ItemContainer>
       <TouchableOpacity testID={testID} accessibilityRole="button" onPress={press} style={rowBodyStyle(theme)}>
@@ -62,7 +65,7 @@ export function SetRow({ title, value, icon, handleSave, handleChange, trackID, 
             </Body>
           </View>
         </View>
-        {handleSave ? <RowChevron /> : null}
+        {handleSave || onPress ? <RowChevron /> : null}
       </TouchableOpacity>
     </ItemContainer>
   );

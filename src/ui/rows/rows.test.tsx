@@ -67,6 +67,15 @@ describe('SetRow', () => {
     expect([events, pushes]).toEqual([[], []]);
   });
 
+  it("hands the press to the owner's own editor instead of the one-field editor, as one control", () => {
+    const { pushes, wrapper } = setup();
+    const onPress = vi.fn();
+    render(<SetRow title="Address" value="1 Oak St" testID="address" onPress={onPress} />, { wrapper });
+    fireEvent.click(screen.getByTestId('address'));
+    expect([onPress.mock.calls.length, pushes.length]).toEqual([1, 0]);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
   it.each([
     ['settings:profile screen', 'name', 'settings:profile name'],
     ['settings:account', 'email', 'settings:account email'],

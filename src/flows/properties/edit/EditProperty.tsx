@@ -4,7 +4,6 @@ import { withMachine, type MachineShimProps } from '../../../ui/machine';
 import { SetRow } from '../../../ui/rows';
 import type { IconName } from '../../../ui/icons/iconSet';
 import { useTheme } from '../../../ui/styling';
-import { TouchableOpacity } from '../../../ui/touchables';
 import NavHeaderWithConnectionToast from '../../onboarding/shared/NavHeaderWithConnectionToast';
 import { formatAddressToString } from '../list/format';
 import { editPropertyMachineConfig, editPropertyOptionsFactory, identifierLabel, type EditPropertyContext, type EditPropertyDeps } from './editPropertyMachine';
@@ -16,17 +15,9 @@ export interface EditPropertyProps {
   externalIdentifierRequired?: boolean;
 }
 
-/** Rows take their editor's chevron from a save handler; the touch target around them opens the editor. */
-const noSave = () => undefined;
-
+/** A fact of the job that opens its own editor when it may be changed. */
 function EditRow({ testID, title, value, icon, enabled = true, onPress }: { testID: string; title: string; value: string; icon: IconName; enabled?: boolean; onPress(): void }) {
-  return (
-    <TouchableOpacity testID={testID} disabled={!enabled} accessibilityRole="button" onPress={onPress}>
-      <View pointerEvents="none">
-        <SetRow title={title} value={value} icon={icon} handleSave={enabled ? noSave : undefined} disabled={!enabled} />
-      </View>
-    </TouchableOpacity>
-  );
+  return <SetRow testID={testID} title={title} value={value} icon={icon} onPress={enabled ? onPress : undefined} disabled={!enabled} />;
 }
 
 /** A job's editable facts, each opening its editor; the rows follow the job record as it changes. */
