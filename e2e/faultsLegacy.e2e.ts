@@ -20,7 +20,6 @@ faultDrills(
     },
     {
       name: 'the cloud refusing every connection for 15 s',
-      skip: 'the legacy engine spends its five retries (at once in a test build, in about 12 s on a phone) and marks the upload failed, for the list\'s retry: it does not resume by itself',
       async afterFinish({ ctx }) {
         ctx.cloud.faults.setOffline(true);
         await wait(ctx.page, FAULT_MS);

@@ -151,7 +151,7 @@ describe('the legacy engine', () => {
     expect(deps.deleteFile).not.toHaveBeenCalled();
   });
 
-  it('waits for the connection after a try that failed offline, using up no retry, and fails for good only online', async () => {
+  it('waits for the connection after a try that failed offline, using up no retry', async () => {
     const { deps, ready, held, network } = setUp();
     UploadManager.getInstance(deps);
     const a = job('e');
@@ -171,17 +171,72 @@ describe('the legacy engine', () => {
       await flush();
     }
     expect(a.status).toBe('ready');
+  });
+
+  /** Answers the latest upload with an error (a refused connection) or an HTTP answer, and lets the machine move on. */
+  const failTry = async (held: ReturnType<typeof heldUploader>, clock: SimulatedClock, code?: number) => {
+    const id = `u${held.started()}`;
+    if (code === undefined) held.emit('error', { id, error: 'refused' });
+    else held.emit('completed', { id, responseCode: code, responseBody: '' });
+    await flush();
+    // A test build's quick retries wait no time on the clock.
+    clock.increment(0);
+    await flush();
+  };
+
+  it('resumes by itself once its quick retries are spent: after 2 s, then 4 s, and at once when the network returns', async () => {
+    const clock = new SimulatedClock();
+    const { deps, ready, held, network } = setUp({ clock });
+    const engine = UploadManager.getInstance(deps);
+    const heard = vi.fn();
+    engine.addEventListener(heard);
+    const a = job('f');
+    ready.next([a]);
+    await flush();
+    // The first try and five quick retries, all refused.
+    for (let n = 1; n <= 6; n++) await failTry(held, clock);
+    expect([a.status, held.started(), heard.mock.lastCall?.[0].f.state]).toEqual(['ready', 6, 'waitingToResume']);
+    // Each resume waits twice as long as the one before, and not a millisecond less.
+    for (const [ms, tries] of [[2000, 7], [4000, 8]]) {
+      clock.increment(ms - 1);
+      await flush();
+      expect(held.started()).toBe(tries - 1);
+      clock.increment(1);
+      await flush();
+      expect(held.started()).toBe(tries);
+      await failTry(held, clock);
+    }
+    // The next wait would be 8 s, but the network coming back sends at once.
+    network.set({ type: 'none', isConnected: false, isInternetReachable: false });
     network.set({ type: 'wifi', isConnected: true, isInternetReachable: true });
     await flush();
-    // Online, every failure counts: the first try and five retries, then the job has failed.
-    for (let n = 9; n <= 14; n++) {
-      held.emit('error', { id: `u${n}`, error: 'refused' });
-      // The retry's back-off of a test build is a timer of no delay.
-      await flush();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await flush();
-    }
-    expect([a.status, held.started()]).toEqual(['failed', 14]);
+    expect(held.started()).toBe(9);
+    held.emit('completed', { id: 'u9', responseCode: 200, responseBody: '' });
+    await flush();
+    // Once the cloud has the archive nothing is sent again, whatever the clock does.
+    clock.increment(120_000);
+    await flush();
+    expect([a.status, held.started()]).toEqual(['complete', 9]);
+    expect(deps.deleteFile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [400, 'failed', 6],
+    [403, 'failed', 6],
+    [429, 'ready', 7],
+    [503, 'ready', 7],
+  ])('after its quick retries are spent on %i answers, the job is %s (%i tries after a minute)', async (code, status, tries) => {
+    const clock = new SimulatedClock();
+    const { deps, ready, held } = setUp({ clock });
+    UploadManager.getInstance(deps);
+    const a = job(`g${code}`);
+    ready.next([a]);
+    await flush();
+    for (let n = 1; n <= 6; n++) await failTry(held, clock, code);
+    await flush();
+    clock.increment(60_000);
+    await flush();
+    expect([a.status, held.started()]).toEqual([status, tries]);
   });
 
   it('hands a running machine over to the next engine, which starts no second one', async () => {

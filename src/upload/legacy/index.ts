@@ -39,6 +39,7 @@ export function legacyUploadDeps(): UploadManagerDeps {
     readyForUpload: () => asJobs(Property.propertiesReadyForUpload()),
     queuedForUpload: () => asJobs(Property.propertiesQueuedForUpload()),
     fetchQueued: async () => (await Property.propertiesQueuedForUpload().fetch()) as unknown as UploadJob[],
+    clock: platform().clock,
     setReady: (job) => (job as unknown as Property).updatePropertyUploadStatus('ready'),
   };
 }

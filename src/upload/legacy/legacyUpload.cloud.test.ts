@@ -28,6 +28,8 @@ beforeEach(async () => {
   seen = [];
   engine = UploadManager.getInstance({
     ...legacyUploadDeps(),
+    // The quick retries of a test build wait no time: on the machines' own timers, not the harness's manual clock.
+    clock: undefined,
     uploadUrl: () => `${h.cloud.url}/archive-uploads`,
     track: (event, properties) => void tracked.push([event, properties]),
     toast: (message) => void toasts.push(message),

@@ -1,6 +1,7 @@
 import { assign, createMachine } from 'xstate';
 import type { BackgroundUploader, Subscription } from '../../platform/backgroundUpload/types';
 import type { NetworkStateValue } from '../../platform/network/types';
+import { retryWait } from '../progressive/PhotoUploadManager';
 
 /** What the machine reads and writes of its job. */
 export interface UploadJob {
@@ -20,6 +21,10 @@ export interface UploadMachineContext {
   progress: number;
   archiveRetryCount: number;
   uploadRetryCount: number;
+  /** How many times the upload has resumed after its quick retries were spent. */
+  resumeCount: number;
+  /** The last try was refused by the server (a 4xx answer), which trying again does not mend. */
+  refused: boolean;
   uploadID?: string;
   listeners?: Subscription[];
 }
@@ -29,7 +34,7 @@ export type UploadMachineEvent =
   | { type: 'UPLOAD_STARTED'; uploadID: string; listeners: Subscription[] }
   | { type: 'PROGRESS'; progress: number }
   | { type: 'COMPLETE' }
-  | { type: 'FAIL'; error?: string; offline?: boolean };
+  | { type: 'FAIL'; error?: string; offline?: boolean; refused?: boolean };
 
 export const MAX_UPLOAD_RETRIES = 5;
 export const MAX_ARCHIVE_RETRIES = 5;
@@ -43,6 +48,8 @@ export const initialUploadContext = (property: UploadJob): UploadMachineContext 
   progress: 0,
   archiveRetryCount: 0,
   uploadRetryCount: 0,
+  resumeCount: 0,
+  refused: false,
 });
 
 export const uploadMachineConfig = {
@@ -69,7 +76,7 @@ export const uploadMachineConfig = {
         COMPLETE: { target: 'complete', actions: ['assignDone', 'markComplete', 'trackUploadComplete'] },
         // A try that failed while the phone had no connection waits for the connection again and
         // counts no retry: an outage must not use up the retries in a moment.
-        FAIL: [{ target: 'idle', cond: 'failedOffline' }, { target: 'uploadFailed' }],
+        FAIL: [{ target: 'idle', cond: 'failedOffline' }, { target: 'uploadFailed', actions: 'assignRefused' }],
       },
     },
     complete: { type: 'final', entry: 'endUpload' },
@@ -78,8 +85,19 @@ export const uploadMachineConfig = {
       after: { archiveRetryBackoff: { target: 'prepare', cond: 'canRetryArchive', actions: 'assignArchiveRetryCount' } },
     },
     uploadFailed: {
-      always: { target: 'complete', cond: 'cannotRetryUpload', actions: 'setPropertyFailedUpload' },
+      always: [
+        { target: 'complete', cond: 'cannotRetryRefused', actions: 'setPropertyFailedUpload' },
+        { target: 'waitingToResume', cond: 'cannotRetryUpload' },
+      ],
       after: { uploadRetryBackoff: { target: 'uploading', cond: 'canRetryUpload', actions: 'assignUploadRetryCount' } },
+    },
+    // The quick retries are spent while the server stays out of reach: the job stays ready and the
+    // upload goes on by itself after a wait that doubles each time, or at once when the network
+    // comes back, through idle, which asks whether the connection may upload.
+    waitingToResume: {
+      invoke: { src: 'networkReturns' },
+      on: { START_UPLOAD: { target: 'idle', actions: 'assignResumeCount' } },
+      after: { resumeBackoff: { target: 'idle', actions: 'assignResumeCount' } },
     },
   },
 } as const;
@@ -142,6 +160,8 @@ export function archiveName(property: UploadJob, testBuild: boolean): string {
 }
 
 const isAccepted = (code: number) => code >= 200 && code < 300;
+/** A 4xx answer other than a timeout or too many requests: the server will not take this archive. */
+const isRefusal = (code: number) => code >= 400 && code < 500 && code !== 408 && code !== 429;
 
 export function uploadManagerOptions(deps: UploadMachineDeps) {
   const trackArchiveCreated = trackArchiveCreatedFactory(deps);
@@ -173,6 +193,17 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
           stop();
         };
       },
+      // Sends START_UPLOAD when the network comes back after the machine saw it gone.
+      networkReturns: () => (send: (e: UploadMachineEvent) => void) => {
+        let offline = false;
+        return deps.network().addEventListener((state) => {
+          if (state.type === 'none') offline = true;
+          else if (offline) {
+            offline = false;
+            send({ type: 'START_UPLOAD' });
+          }
+        });
+      },
       uploadArchive: (ctx: UploadMachineContext) => (send: (e: UploadMachineEvent) => void) => {
         const { property } = ctx;
         const base = { ...common(ctx), retry_count: ctx.uploadRetryCount, archive_size_kb: ctx.archiveSizeKb };
@@ -201,11 +232,11 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
             subscriptions.forEach((s) => s.remove());
             uploader.canSuspendIfBackground();
           };
-          const failed = (id: string, error: string) => {
+          const failed = (id: string, error: string, refused = false) => {
             cleanUp(id);
             deps.track(`${uploadTrackingScope} library:error`, { ...base, error });
             deps.logError(new Error(error));
-            finish({ type: 'FAIL', error });
+            finish({ type: 'FAIL', error, refused });
           };
           try {
             const id = await uploader.startUpload({
@@ -237,7 +268,7 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
               }),
               uploader.addListener('completed', id, (e) => {
                 // Only the server's acceptance counts: any other answer is a failed try that keeps the files.
-                if (!isAccepted(e.responseCode)) return failed(id, `The server answered ${e.responseCode}`);
+                if (!isAccepted(e.responseCode)) return failed(id, `The server answered ${e.responseCode}`, isRefusal(e.responseCode));
                 subscriptions.forEach((s) => s.remove());
                 uploader.canSuspendIfBackground();
                 // The archive holds the upload secret: it goes once the server has it.
@@ -278,6 +309,8 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
         uploadID: (_ctx: UploadMachineContext, e: { uploadID: string }) => e.uploadID,
         listeners: (_ctx: UploadMachineContext, e: { listeners: Subscription[] }) => e.listeners,
       } as never),
+      assignResumeCount: assign<UploadMachineContext, never>({ resumeCount: (ctx: UploadMachineContext) => ctx.resumeCount + 1 } as never),
+      assignRefused: assign<UploadMachineContext, never>({ refused: (_ctx: UploadMachineContext, e: UploadMachineEvent) => e.type === 'FAIL' && e.refused === true } as never),
       assignProgress: assign<UploadMachineContext, never>({ progress: (_ctx: UploadMachineContext, e: { progress: number }) => e.progress } as never),
       assignDone: assign<UploadMachineContext, never>({ progress: () => 1 } as never),
       markComplete: (ctx: UploadMachineContext) =>
@@ -296,10 +329,13 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
       cannotRetryArchive: (ctx: UploadMachineContext) => ctx.archiveRetryCount >= MAX_ARCHIVE_RETRIES,
       canRetryUpload: (ctx: UploadMachineContext) => ctx.uploadRetryCount < MAX_UPLOAD_RETRIES,
       cannotRetryUpload: (ctx: UploadMachineContext) => ctx.uploadRetryCount >= MAX_UPLOAD_RETRIES,
+      cannotRetryRefused: (ctx: UploadMachineContext) => ctx.refused && ctx.uploadRetryCount >= MAX_UPLOAD_RETRIES,
     },
     delays: {
       archiveRetryBackoff: (ctx: UploadMachineContext) => retryBackoff(ctx.archiveRetryCount, deps),
       uploadRetryBackoff: (ctx: UploadMachineContext) => retryBackoff(ctx.uploadRetryCount, deps),
+      /** 2 s, doubling with each resume, up to a minute. */
+      resumeBackoff: (ctx: UploadMachineContext) => retryWait(ctx.resumeCount + 1),
     },
   };
 }
