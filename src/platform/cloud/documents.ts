@@ -124,8 +124,11 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     })
     .catch(() => undefined);
 
-  /** Saves one part of the cache: one write of it at a time, and one more when it changed meanwhile. */
-  function saver(key: string, text: () => string) {
+  /**
+   * Saves one part of the cache: one write of it at a time, and one more when it changed
+   * meanwhile. `saved` runs once the store holds the text it was given.
+   */
+  function saver(key: string, snapshot: () => { text: string; saved?: () => void }) {
     let running: Promise<void> | null = null;
     let dirty = false;
     return {
@@ -135,7 +138,8 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
         running ??= (async () => {
           while (dirty) {
             dirty = false;
-            await keyValue.setItem(key, text()).catch(() => undefined);
+            const { text, saved } = snapshot();
+            await keyValue.setItem(key, text).then(saved, () => undefined);
           }
           running = null;
         })();
@@ -144,15 +148,36 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       done: () => running ?? Promise.resolve(),
     };
   }
+  // Each write and each document is turned into text once: a save joins the texts, so that its
+  // cost is the copying of what is kept, not the encoding of all of it again.
+  const texts = new WeakMap<object, string>();
+  const textOf = (value: object) => {
+    let text = texts.get(value);
+    if (text === undefined) texts.set(value, (text = JSON.stringify(value)));
+    return text;
+  };
   // The unconfirmed writes are saved at once: they are the device's own. The documents the cloud
   // sent are saved a moment later, once for a run of changes. A confirmed write stays in the saved
   // list until the saved documents hold its result, so that a stop in between loses nothing (it
   // is sent once more at the next start).
   let confirmedUnsaved: PendingWrite[] = [];
-  const pendingSaver = saver(pendingWritesKey(appName), () =>
-    JSON.stringify([...confirmedUnsaved, ...pending]),
-  );
-  const serverSaver = saver(`${storeKey}:server`, () => JSON.stringify([...server]));
+  const pendingSaver = saver(pendingWritesKey(appName), () => ({
+    text: `[${[...confirmedUnsaved, ...pending].map(textOf).join(',')}]`,
+  }));
+  const serverSaver = saver(`${storeKey}:server`, () => {
+    const covered = new Set(confirmedUnsaved);
+    const docs: string[] = [];
+    for (const [path, data] of server) docs.push(`[${JSON.stringify(path)},${textOf(data)}]`);
+    return {
+      text: `[${docs.join(',')}]`,
+      // The writes whose results the saved documents hold leave the saved list.
+      saved: () => {
+        if (!covered.size) return;
+        confirmedUnsaved = confirmedUnsaved.filter((w) => !covered.has(w));
+        void pendingSaver.save();
+      },
+    };
+  });
   let serverSaveTimer: TimerId | null = null;
   function save() {
     void pendingSaver.save();
@@ -341,12 +366,9 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
             settle(w);
           } else settle(w, new CloudError('permission-denied', result?.error ?? 'Write refused'));
         });
+        // Kept in the saved list until the next save of the documents, which holds their results.
         confirmedUnsaved.push(...taken);
         save();
-        void serverSaver.save().then(() => {
-          confirmedUnsaved = confirmedUnsaved.filter((w) => !taken.includes(w));
-          return pendingSaver.save();
-        });
         notify();
       }
     } finally {
