@@ -139,12 +139,16 @@ describe('resumable uploads and objects', () => {
     ['text declared as a JPEG', 'image/jpeg', Buffer.from('<html>not a photo</html>'), 415, undefined],
     ['raw bytes that are HTML', undefined, Buffer.from('<html><script>1</script>'), 204, 'application/octet-stream'],
     ['a JPEG', 'image/jpeg', undefined, 204, 'image/jpeg'],
-  ])('checks %s against the bytes and serves it with its checked type and nosniff', async (_, declared, given, status, served) => {
+    // The first request carries less than the bytes that tell the kind: the check reads the file.
+    ['a JPEG sent in two pieces, the first of 2 bytes', 'image/jpeg', undefined, 204, 'image/jpeg', 2],
+    ['text declared as a JPEG, sent in two pieces', 'image/jpeg', Buffer.from('<html>not a photo</html>'), 415, undefined, 3],
+  ])('checks %s against the bytes and serves it with its checked type and nosniff', async (_, declared, given, status, served, split?: number) => {
     const bytes = given ?? JPEG;
     const a = await idToken(VICTIM);
     const path = `capturePhotos/${A}/job1/images/x.jpg`;
     const loc = new URL((await create(a, path, bytes.length, declared)).headers.get('location')!, cloud.url).href;
-    expect((await patch(a, loc, bytes)).status).toBe(status);
+    if (split) expect((await patch(a, loc, bytes.subarray(0, split))).status).toBe(204);
+    expect((await patch(a, loc, bytes.subarray(split ?? 0), split)).status).toBe(status);
     if (!served) return void expect(cloud.cloud.storage.object(path)).toBeUndefined();
     const { downloadToken } = (await (await fetch(`${cloud.url}/cloud-storage/v1/o/${encodeURIComponent(path)}/meta`, { headers: bearer(a) })).json()) as { downloadToken: string };
     const res = await fetch(`${cloud.url}/cloud-storage/v1/o/${encodeURIComponent(path)}?token=${downloadToken}`);

@@ -1,5 +1,8 @@
 import { open } from 'node:fs/promises';
 
+/** How many of a file's first bytes tell its kind. */
+export const HEAD_BYTES = 64;
+
 /** What a file's first bytes say it is, for the kinds the cloud keeps. */
 export function sniffType(head: Uint8Array): string | undefined {
   const at = (offset: number, ...bytes: number[]) => bytes.every((b, i) => head[offset + i] === b);
@@ -26,13 +29,20 @@ const KEPT = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'vi
  * bytes' own kind when none was declared (or raw bytes), undefined when the declaration is false
  * or of a kind the cloud does not keep.
  */
-export async function checkedContentType(file: string, declared: string | null): Promise<string | undefined> {
-  const handle = await open(file, 'r');
-  const head = Buffer.alloc(64);
-  try {
-    await handle.read(head, 0, head.length, 0);
-  } finally {
-    await handle.close();
+export async function checkedContentType(
+  file: string,
+  declared: string | null,
+  knownHead?: Uint8Array,
+): Promise<string | undefined> {
+  const head = Buffer.alloc(HEAD_BYTES);
+  if (knownHead) head.set(knownHead.subarray(0, HEAD_BYTES));
+  else {
+    const handle = await open(file, 'r');
+    try {
+      await handle.read(head, 0, head.length, 0);
+    } finally {
+      await handle.close();
+    }
   }
   const sniffed = sniffType(head);
   const type = declared?.split(';')[0].trim().toLowerCase() || null;

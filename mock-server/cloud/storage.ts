@@ -2,6 +2,7 @@ import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync } from '
 import { writeFile } from 'node:fs/promises';
 import { makeTempFolder } from '../../src/platform/tempFolders';
 import { join } from 'node:path';
+import { pipeline, Transform } from 'node:stream';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { EVENTS, Server as TusServer } from '@tus/server';
 import { FileStore } from '@tus/file-store';
@@ -10,7 +11,7 @@ import { httpError, sendJson, type Route } from '../http';
 import { loopbackOrigin } from '../guard';
 import type { CloudAuthority } from './auth';
 import { allowObject } from './rules';
-import { checkedContentType, servedType } from './contentTypes';
+import { checkedContentType, HEAD_BYTES, servedType } from './contentTypes';
 
 export const UPLOADS_PATH = '/cloud-storage/v1/uploads';
 const OBJECTS_PATH = '/cloud-storage/v1/o/';
@@ -67,10 +68,42 @@ class OnceNamedFileStore extends FileStore {
   /** Told of the bytes each write took. */
   onWritten: (bytes: number) => void = () => undefined;
 
+  /**
+   * The first bytes of each upload whose start came through this store since it was made, taken
+   * as they streamed in, so that the type check at the end does not read the file again.
+   */
+  private heads = new Map<string, Buffer>();
+
   override async write(...[readable, id, offset]: Parameters<FileStore['write']>): Promise<number> {
-    const end = await super.write(readable, id, offset);
+    if (offset !== 0) {
+      const end = await super.write(readable, id, offset);
+      this.onWritten(end - offset);
+      return end;
+    }
+    const taken: Buffer[] = [];
+    let length = 0;
+    const tap = new Transform({
+      transform(chunk: Buffer, _encoding, callback) {
+        if (length < HEAD_BYTES) {
+          taken.push(chunk.subarray(0, HEAD_BYTES - length));
+          length += Math.min(chunk.length, HEAD_BYTES - length);
+        }
+        callback(null, chunk);
+      },
+    });
+    // Errors of the request reach the store's own pipeline through the tap.
+    const end = await super.write(pipeline(readable, tap, () => undefined), id, offset);
     this.onWritten(end - offset);
+    // The file's first bytes are the first bytes that passed, as many as it holds.
+    if (length >= Math.min(HEAD_BYTES, end)) this.heads.set(id, Buffer.concat(taken));
     return end;
+  }
+
+  /** The first bytes of the upload's file, once taken in full from its stream; taken only once. */
+  takeHead(id: string, size: number): Buffer | undefined {
+    const head = this.heads.get(id);
+    this.heads.delete(id);
+    return head && head.length >= Math.min(HEAD_BYTES, size) ? head : undefined;
   }
 
   override async create(upload: NewUpload): Promise<NewUpload> {
@@ -177,7 +210,11 @@ export function objectStorage(
       async onUploadFinish(_req, upload) {
         const meta = upload.metadata ?? {};
         // What is stored is what the bytes are: a declared type they do not bear out is refused.
-        const contentType = await checkedContentType(join(folder, upload.id), meta.contentType ?? null);
+        const contentType = await checkedContentType(
+          join(folder, upload.id),
+          meta.contentType ?? null,
+          datastore.takeHead(upload.id, upload.size ?? upload.offset),
+        );
         if (contentType === undefined) {
           await datastore.remove(upload.id).catch(() => undefined);
           throw refusal(415, 'The bytes are not of the declared content type');
