@@ -77,6 +77,9 @@ function fetchStack(fetch: Fetch): HttpStack {
             headers,
             body: body ? (body.bytes as BodyInit) : undefined,
             signal: controller.signal,
+            // The cloud never moves an upload: a request that may not be redirected is sent as
+            // it is, without a second copy of its bytes kept for a redirect.
+            redirect: 'error',
           });
           const text = await res.text();
           return {
