@@ -224,6 +224,8 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
           method: 'PUT',
           headers: { 'content-type': 'image/jpeg' },
           body,
+          // As the app's transfers go: not kept for a redirect, so sent without a second copy.
+          redirect: 'error',
         });
         if (!res.ok) throw new Error(`PUT answered ${res.status}`);
         await res.arrayBuffer();
