@@ -288,7 +288,7 @@ async function archived({ page, cloud }: E2EContext, name: string) {
 }
 
 /** Waits for the capture to be ready in the cloud with each of its photos uploaded once. */
-async function settled({ page }: E2EContext, since: ReturnType<typeof cloudSince>) {
+export async function settled({ page }: E2EContext, since: ReturnType<typeof cloudSince>) {
   const captureStates = () => since.docs('captures').map((c) => String(c.data.state));
   const uploadStates = () =>
     since

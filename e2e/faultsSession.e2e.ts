@@ -32,7 +32,8 @@ faultDrills([
     async before({ ctx }) {
       const second = await ctx.context.newPage();
       await second.goto(ctx.appUrl, { waitUntil: 'load' });
-      await expectVisible(second.locator('[data-testid="tabbar-capture-button"]'), 20_000);
+      // One tab at a time holds the phone's captures: the second says where the app is open.
+      await expectVisible(second.locator('[data-testid="other-tab-screen"]'), 20_000);
       // The capture is taken in the first tab, which the browser shows again.
       await ctx.page.bringToFront();
     },

@@ -3,8 +3,10 @@
 // services, the engines, the screens) loads after that frame and then takes over the same root.
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, View } from '../platform/react-native/firstFrame';
+import { claimLocalDatabase, takeOverLocalDatabase } from '../platform/tabOwner';
 import { afterNextFrame, webRootElement } from '../platform/webStart';
 import { BootSplash } from './splash/BootSplash';
+import { OtherTab } from './splash/OtherTab';
 import type { StartedApp } from './startWeb';
 
 /**
@@ -15,16 +17,34 @@ import type { StartedApp } from './startWeb';
 function StartRoot(): React.JSX.Element {
   const [app, setApp] = useState<StartedApp | undefined>(undefined);
   const [covered, setCovered] = useState(true);
+  const [elsewhere, setElsewhere] = useState(false);
+  const [owner, setOwner] = useState(false);
   useEffect(() => {
     afterNextFrame(() => {
-      void import('./startWeb')
-        .then(({ startWeb }) => startWeb())
-        .then((started) => {
-          setApp(started);
-          void started.drawn.then(() => setCovered(false));
-        });
+      // The app loads while the tab claims the local database, and starts once it holds it.
+      void import('./startWeb');
+      void claimLocalDatabase().then((standing) => (standing === 'owner' ? setOwner(true) : setElsewhere(true)));
     });
   }, []);
+  useEffect(() => {
+    if (!owner) return;
+    void import('./startWeb')
+      .then(({ startWeb }) => startWeb())
+      .then((started) => {
+        setApp(started);
+        void started.drawn.then(() => setCovered(false));
+      });
+  }, [owner]);
+  if (elsewhere && !owner) {
+    return (
+      <OtherTab
+        onUseHere={async () => {
+          await takeOverLocalDatabase();
+          setOwner(true);
+        }}
+      />
+    );
+  }
   return (
     <>
       {!!app && <app.Root />}

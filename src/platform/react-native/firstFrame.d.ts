@@ -1,1 +1,1 @@
-export { AppRegistry, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+export { AppRegistry, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';

@@ -6,3 +6,5 @@ export { default as Image } from 'react-native-web/dist/exports/Image';
 export { default as StyleSheet } from 'react-native-web/dist/exports/StyleSheet';
 export { default as View } from 'react-native-web/dist/exports/View';
 export { default as useWindowDimensions } from 'react-native-web/dist/exports/useWindowDimensions';
+export { default as Text } from 'react-native-web/dist/exports/Text';
+export { default as Pressable } from 'react-native-web/dist/exports/Pressable';
