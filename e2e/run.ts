@@ -234,6 +234,25 @@ function loadDurations(): Record<string, number> {
   }
 }
 
+/**
+ * Whether the line "go" comes on stdin before it closes: `npm test` sets the workers up while its
+ * other checks run, and starts the tests only once those have passed.
+ */
+function goSaid(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let heard = '';
+    process.stdin.setEncoding('utf8');
+    process.stdin.on('data', (chunk: string) => {
+      heard += chunk;
+      if (heard.split('\n').includes('go')) {
+        process.stdin.pause();
+        resolve(true);
+      }
+    });
+    process.stdin.once('end', () => resolve(false));
+  });
+}
+
 async function main(): Promise<number> {
   mkdirSync(output, { recursive: true });
   for (const file of readdirSync(here)
@@ -258,6 +277,7 @@ async function main(): Promise<number> {
   const alone = tests.filter((t) => t.alone);
   const workerCount = Math.max(1, Math.min(WORKERS, queue.length));
 
+  const setUpStarted = Date.now();
   const clouds = await Promise.all(Array.from({ length: workerCount }, () => startMockCloud()));
   const baseDist = join(output, 'dist');
   await build(baseDist, buildSettings(clouds[0]));
@@ -270,8 +290,13 @@ async function main(): Promise<number> {
     }),
   );
   console.log(
-    `e2e: ${tests.length} tests in ${workerCount} workers, each with its own cloud and browser`,
+    `e2e: ${tests.length} tests in ${workerCount} workers, each with its own cloud and browser (ready in ${((Date.now() - setUpStarted) / 1000).toFixed(1)} s)`,
   );
+  if (process.env.ZEMRO_E2E_START_ON_GO && !(await goSaid())) {
+    for (const worker of workers) await worker.close();
+    console.log('e2e: not started');
+    return 1;
+  }
 
   let passed = 0;
   let failed = 0;

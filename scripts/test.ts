@@ -1,7 +1,8 @@
 /**
  * `npm test`: every check of the code base. The static checks and the unit tests need nothing of
  * one another, so they run side by side; the end-to-end tests, which load the machine most, run
- * once they have all passed. Each step's output is printed whole when it ends, with its time.
+ * once they have all passed. Their web build, clouds and browsers are set up meanwhile, and they
+ * wait for a "go" on their stdin. Each step's output is printed whole when it ends, with its time.
  */
 import { spawn } from 'node:child_process';
 
@@ -44,13 +45,51 @@ function run(script: string, stream = false): Promise<Outcome> {
   });
 }
 
+/**
+ * Starts the end-to-end tests' set-up at once. The function it returns, given true, lets the tests
+ * run and streams their output from then on (what the set-up printed first); given false, it ends
+ * them unrun.
+ */
+function setUpAfter(script: string) {
+  const child = spawn('npm', ['run', '--silent', script], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: { ...process.env, ZEMRO_E2E_START_ON_GO: '1' },
+  });
+  let held: Buffer[] | null = [];
+  const out = (stream: NodeJS.WriteStream) => (chunk: Buffer) =>
+    held ? held.push(chunk) : stream.write(chunk);
+  child.stdout.on('data', out(process.stdout));
+  child.stderr.on('data', out(process.stderr));
+  // A set-up that failed has already ended; its exit code tells.
+  child.stdin.on('error', () => undefined);
+  const exited = new Promise<boolean>((resolve) => {
+    child.once('error', (err) => {
+      held?.push(Buffer.from(`${err.message}\n`));
+      resolve(false);
+    });
+    child.once('exit', (code) => resolve(code === 0));
+  });
+  return async (go: boolean): Promise<Outcome> => {
+    const started = Date.now();
+    if (go) {
+      process.stdout.write(Buffer.concat(held ?? []));
+      held = null;
+      child.stdin.write('go\n');
+    }
+    child.stdin.end();
+    const ok = await exited;
+    return { script, ok, ms: Date.now() - started };
+  };
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
+  const after = setUpAfter(AFTER);
   const outcomes = await Promise.all(TOGETHER.map((script) => run(script)));
-  if (outcomes.every((o) => o.ok)) {
-    console.log(`\n── ${AFTER}`);
-    outcomes.push(await run(AFTER, true));
-  }
+  const go = outcomes.every((o) => o.ok);
+  if (go) console.log(`\n── ${AFTER}`);
+  const last = await after(go);
+  if (go) outcomes.push(last);
   console.log(`\nnpm test: ${seconds(Date.now() - started)}`);
   for (const { script, ok, ms } of outcomes)
     console.log(`  ${ok ? '✓' : '✗'} ${script.padEnd(13)} ${seconds(ms)}`);
