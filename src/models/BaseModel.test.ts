@@ -1,3 +1,4 @@
+import { getDatabase } from './database';
 import { Deliverable } from './Deliverable';
 import { setModelDeps } from './deps';
 import { Org, preferencesSanitizer } from './Org';
@@ -42,6 +43,9 @@ describe('BaseModel', () => {
     expect(await User.findByRemoteId('12' as unknown as number)).toBeUndefined();
     expect(await User.findByRemoteId(13)).toBeUndefined();
     expect(await User.findById(user.id)).toBe(user);
+    expect(await User.findById('no such id')).toBeUndefined();
+    await getDatabase().write(() => user.markAsDeleted());
+    expect(await User.findById(user.id)).toBeUndefined();
     await Deliverable.createWithAttributes({
       remoteId: 3,
       name: 'COMPLETE',
@@ -50,7 +54,7 @@ describe('BaseModel', () => {
     expect((await Deliverable.all().fetch()).map(Deliverable.toRemote)).toEqual([
       { id: 3, name: 'COMPLETE', displayName: 'Complete 3D' },
     ]);
-    expect(await User.all().fetchCount()).toBe(1);
+    expect(await User.all().fetchCount()).toBe(0);
   });
 });
 

@@ -99,7 +99,11 @@ export class BaseModel extends Model {
   }
 
   static async findById<T extends Model>(this: ModelClass<T>, id: string): Promise<T | undefined> {
-    const found = await getDatabase().get<T>(this.table).query(Q.where('id', id)).fetch();
+    const collection = getDatabase().get<T>(this.table);
+    // A record the store holds in memory is the one any query would hand out; only others are read.
+    const held = (collection as unknown as { _cache?: { get(id: string): T | undefined } })._cache?.get(id);
+    if (held) return held._raw._status === 'deleted' ? undefined : held;
+    const found = await collection.query(Q.where('id', id)).fetch();
     return found[0];
   }
 
