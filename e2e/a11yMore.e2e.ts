@@ -127,7 +127,8 @@ e2eTest('accessibility more: the sign-up steps of a professional and the welcome
   ];
   for (const [field, text, form] of steps) {
     await expectVisible(byTestId(field));
-    await byTestId(field).pressSequentially(text);
+    // Filled at once: typing key by key into a busy page is the keyboard road's, not this check's.
+    await byTestId(field).fill(text);
     await settled(page);
     await check(ctx, `sign-up-${field.replace('-input', '')}`);
     if (form) await step(form, 'next-button').click();

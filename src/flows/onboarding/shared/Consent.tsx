@@ -16,7 +16,7 @@ export interface ConsentDeps {
 
 /** A rule indicator: a green check when met, else red while the form is invalid and grey otherwise. */
 export function Criterion({ valid, isInvalid, children }: { valid: boolean; isInvalid: boolean; children: React.ReactNode }) {
-  const color = valid ? 'green' : isInvalid ? 'red' : 'neutral500';
+  const color = valid ? 'green' : isInvalid ? 'red' : 'grayText';
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       {valid && <Icon icon="check-circle" weight="solid" size={16} color="green" />}

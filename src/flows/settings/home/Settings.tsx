@@ -128,7 +128,7 @@ export function SettingsFactory(deps: SettingsHomeDeps) {
         <View testID="settings-screen" style={{ flex: 1, backgroundColor: theme.colors.lightGray }}>
           <View style={{ height: topSpace, backgroundColor: theme.colors.white }} />
           <View style={{ height: HEADER_HEIGHT, backgroundColor: theme.colors.white, alignItems: 'center', justifyContent: 'center' }}>
-            <TouchableWithoutFeedback testID="settings-logo" disabled={!tester} onLongPress={() => void deps.Navigation.modal('DevMenu')}>
+            <TouchableWithoutFeedback testID="settings-logo" focusable={false} disabled={!tester} onLongPress={() => void deps.Navigation.modal('DevMenu')}>
               <View style={{ minHeight: 44, justifyContent: 'center' }}>
                 <deps.Logo />
               </View>
