@@ -1,4 +1,6 @@
-import { checkCaptureFile, inspectCaptureFile } from './fileCheck';
+import { platform } from '../platform';
+import { joinPath } from '../platform/fileSystem/types';
+import { checkCaptureFile, inspectCaptureFile, inspectDeviceFile } from './fileCheck';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const text = (t: string) => new TextEncoder().encode(t);
@@ -29,5 +31,20 @@ describe('a capture file is what its name says', () => {
     );
     expect(verdict).toEqual({ ok: false, reason: 'The file a.jpg is missing' });
     expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('a capture file of the phone', () => {
+  it.each([
+    ['a JPEG photo', new Uint8Array([...jpeg, ...new Uint8Array(4096)]), true],
+    ['an empty photo', new Uint8Array(), false],
+    ['a text file', text('this is not a photo at all'), false],
+  ])('%s is checked by its head', async (_name, contents, ok) => {
+    const fs = platform().fileSystem;
+    const folder = joinPath(fs.documentsDirectory, 'checked');
+    await fs.mkdir(folder);
+    const path = joinPath(folder, 'a.jpg');
+    await fs.writeBytes(path, contents);
+    expect((await inspectDeviceFile('a.jpg', `file://${path}`)).ok).toBe(ok);
   });
 });

@@ -67,7 +67,8 @@ export function inspectDeviceFile(name: string, uri: string): Promise<FileVerdic
     {
       exists: (path) => fs.exists(path),
       stat: (path) => fs.stat(path),
-      head: async (path, bytes) => (await fs.readBytes(path)).subarray(0, bytes),
+      // Only the head is read: the stored file's Blob is backed by the file, and a slice reads its range.
+      head: async (path, bytes) => new Uint8Array(await (await fs.readBlob(path)).slice(0, bytes).arrayBuffer()),
     },
     local(uri),
   );
