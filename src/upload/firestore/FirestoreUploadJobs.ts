@@ -57,8 +57,8 @@ export function followTransfer(task: TransferTask, onReport: (report: TransferRe
 }
 
 /** The document's fields as written back: its time stamps are the database's to set. */
-function withoutStamps(document: UploadDocument): Record<string, unknown> {
-  const fields: Record<string, unknown> = { ...document };
+function withoutStamps(uploadDoc: UploadDocument): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...uploadDoc };
   delete fields.updatedAt;
   delete fields.createdAt;
   return fields;
@@ -147,69 +147,69 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     if (this.starting.has(uploadId)) return;
     const generation = this.generation;
     const slots = this.slots;
-    const document = entry.uploadDocument!;
-    const before = document.retries;
+    const uploadDoc = entry.uploadDocument!;
+    const before = uploadDoc.retries;
     const token = {};
     this.starting.set(uploadId, token);
     try {
-      document.retries = before == null ? 0 : before + 1;
-      if (document.retries > MAX_RETRIES) {
-        await this.updateUploadDocument(uploadId, { state: UPLOADING_STATES.FAILED, retries: document.retries });
+      uploadDoc.retries = before == null ? 0 : before + 1;
+      if (uploadDoc.retries > MAX_RETRIES) {
+        await this.updateUploadDocument(uploadId, { state: UPLOADING_STATES.FAILED, retries: uploadDoc.retries });
         await this.failJob({
           clientIdentifier: entry.clientIdentifier,
-          reason: `Upload retries for file ${document.name} exceeded ${MAX_RETRIES}`,
+          reason: `Upload retries for file ${uploadDoc.name} exceeded ${MAX_RETRIES}`,
         });
         return;
       }
       if (entry.isRunning) return;
       const tracking = await this.getTrackingData(entry);
       if (generation !== this.generation) return;
-      if (document.retries > 0) {
+      if (uploadDoc.retries > 0) {
         this.track(`${tracking.trackingScope} upload:retry`, {
           is_network_reachable: this.isNetworkReachable,
-          retries: document.retries,
+          retries: uploadDoc.retries,
           ...tracking.trackingMetadata,
         });
         await this.teardownUpload(uploadId);
-        await this.deps.delay(retryWaitMs(document.retries));
+        await this.deps.delay(retryWaitMs(uploadDoc.retries));
       }
       const granted = await slots.acquire(uploadId);
       // The wait for a slot may have outlasted the network, the Wi-Fi rule or the engine itself:
       // then nothing was tried, the count goes back and the entry waits for the next start.
       if (!granted || generation !== this.generation || !(await this.mayAttempt(uploadId, entry))) {
         if (granted) slots.release(uploadId);
-        document.retries = before;
-        if (generation === this.generation) await this.createUploadTask(entry.clientIdentifier, document, uploadId);
+        uploadDoc.retries = before;
+        if (generation === this.generation) await this.createUploadTask(entry.clientIdentifier, uploadDoc, uploadId);
         return;
       }
-      await this.upload(uploadId, document, tracking);
+      await this.upload(uploadId, uploadDoc, tracking);
     } finally {
       if (this.starting.get(uploadId) === token) this.starting.delete(uploadId);
     }
   };
 
   /** Starts the transfer of the document's file, or deals with a file that is not there. */
-  upload = async (uploadId: string, document: UploadDocument, tracking: Required<TrackingData>): Promise<void> => {
+  upload = async (uploadId: string, uploadDoc: UploadDocument, tracking: Required<TrackingData>): Promise<void> => {
     // An attempt of an engine that has stopped since ends at its next step, and leaves the file
     // (and its slot, which the stop gave up) to the attempts of the next start.
     const generation = this.generation;
     const slots = this.slots;
     const stopped = () => generation !== this.generation;
-    const clientIdentifier = this.uploadTasks.get(uploadId)?.clientIdentifier ?? document.clientIdentifier ?? '';
-    const localPath = await this.localFile(uploadId, clientIdentifier, document);
+    const clientIdentifier = this.uploadTasks.get(uploadId)?.clientIdentifier ?? uploadDoc.clientIdentifier ?? '';
+    const localPath = await this.localFile(uploadId, clientIdentifier, uploadDoc);
     if (stopped()) return;
-    const storagePath = localPath && storagePathFor(this.userId ?? '', clientIdentifier, uploadId, document.type, localPath);
+    const storagePath = localPath && storagePathFor(this.userId ?? '', clientIdentifier, uploadId, uploadDoc.type, localPath);
     if (!localPath || !storagePath) {
       slots.release(uploadId);
-      await this.missingFile(uploadId, clientIdentifier, document, tracking);
+      await this.missingFile(uploadId, clientIdentifier, uploadDoc, tracking);
       return;
     }
-    const fileName = document.name || localPath.slice(localPath.lastIndexOf('/') + 1);
+    const fileName = uploadDoc.name || localPath.slice(localPath.lastIndexOf('/') + 1);
     const verdict = await this.deps.inspectFile(fileName, localPath);
     if (stopped()) return;
     if (!verdict.ok) {
       slots.release(uploadId);
-      await this.badFile(uploadId, clientIdentifier, document, tracking, verdict.reason);
+      await this.badFile(uploadId, clientIdentifier, uploadDoc, tracking, verdict.reason);
       return;
     }
     // A file the cloud already holds whole is not sent again.
@@ -223,7 +223,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
         progress: 0,
         state: UPLOADING_STATES.STARTED,
         totalBytes: verdict.size,
-        uploadDocument: document,
+        uploadDocument: uploadDoc,
         uploadTrackingData: tracking,
       };
       this.uploadTasks.set(uploadId, entry);
@@ -235,7 +235,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     try {
       // The attempt count reaches the cloud before the transfer starts, so that no write of this
       // attempt can land after the one of its outcome.
-      await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, withoutStamps(document));
+      await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, withoutStamps(uploadDoc));
       // The engine may have stopped while the write was on its way.
       if (stopped()) return;
       started = await this.client().upload(localPath, storagePath, { customMetadata: { uploadId } });
@@ -258,8 +258,8 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       isRunning: task.snapshot?.state === 'running',
       progress: 0,
       state: UPLOADING_STATES.STARTED,
-      totalBytes: document.totalBytes ?? 0,
-      uploadDocument: document,
+      totalBytes: uploadDoc.totalBytes ?? 0,
+      uploadDocument: uploadDoc,
       uploadTrackingData: tracking,
     };
     this.uploadTasks.set(uploadId, entry);
@@ -297,21 +297,21 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     return this.isNetworkReachable && (await this.deps.LocalStorageUtils.shouldUpload());
   }
 
-  private async localFile(uploadId: string, clientIdentifier: string, document: UploadDocument): Promise<string | undefined> {
+  private async localFile(uploadId: string, clientIdentifier: string, uploadDoc: UploadDocument): Promise<string | undefined> {
     const [job, photo] = await Promise.all([
       this.deps.getPropertyById(clientIdentifier),
-      document.type === 'photo' ? this.deps.getCapturePhotoById(uploadId) : undefined,
+      uploadDoc.type === 'photo' ? this.deps.getCapturePhotoById(uploadId) : undefined,
     ]);
-    const path = ownFilePath({ documentsDirectory: this.deps.documentsDirectory(), uploadId, document, job, photo });
+    const path = ownFilePath({ documentsDirectory: this.deps.documentsDirectory(), uploadId, document: uploadDoc, job, photo });
     return path && (await this.deps.fileExists(path)) ? path : undefined;
   }
 
-  private async missingFile(uploadId: string, clientIdentifier: string, document: UploadDocument, tracking: Required<TrackingData>) {
-    const error = `File ${document.name} doesn't exist`;
+  private async missingFile(uploadId: string, clientIdentifier: string, uploadDoc: UploadDocument, tracking: Required<TrackingData>) {
+    const error = `File ${uploadDoc.name} doesn't exist`;
     let kind: string;
-    if (isImage(document.name)) {
+    if (isImage(uploadDoc.name)) {
       kind = 'upload:failed';
-      await this.rejectFile(uploadId, clientIdentifier, document, error);
+      await this.rejectFile(uploadId, clientIdentifier, uploadDoc, error);
     } else {
       kind = 'upload:no_file';
       this.uploadTasks.delete(uploadId);
@@ -319,15 +319,15 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     }
     this.track(`${tracking.trackingScope} ${kind}`, {
       is_network_reachable: this.isNetworkReachable,
-      retries: document.retries,
+      retries: uploadDoc.retries,
       error,
       ...tracking.trackingMetadata,
     });
   }
 
   /** A file that is empty or not what its name says is never sent (see `rejectFile`). */
-  private async badFile(uploadId: string, clientIdentifier: string, document: UploadDocument, tracking: Required<TrackingData>, reason: string) {
-    await this.rejectFile(uploadId, clientIdentifier, document, reason);
+  private async badFile(uploadId: string, clientIdentifier: string, uploadDoc: UploadDocument, tracking: Required<TrackingData>, reason: string) {
+    await this.rejectFile(uploadId, clientIdentifier, uploadDoc, reason);
     this.track(`${tracking.trackingScope} upload:bad_file`, {
       is_network_reachable: this.isNetworkReachable,
       error: reason,
@@ -340,14 +340,14 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
    * rejected (its square asks for a retake) and no retry takes it up again until a retake writes
    * its record anew. A finished capture with such a file fails, as it cannot be ready.
    */
-  private async rejectFile(uploadId: string, clientIdentifier: string, document: UploadDocument, reason: string) {
+  private async rejectFile(uploadId: string, clientIdentifier: string, uploadDoc: UploadDocument, reason: string) {
     const entry = this.uploadTasks.get(uploadId);
     if (entry) {
       entry.state = UPLOADING_STATES.FAILED;
       entry.rejected = reason;
     }
-    await this.writeUpload(uploadId, clientIdentifier, { state: UPLOADING_STATES.FAILED, retries: document.retries, failureReason: reason });
-    const photo = document.type === 'photo' ? await this.deps.getCapturePhotoById(uploadId) : undefined;
+    await this.writeUpload(uploadId, clientIdentifier, { state: UPLOADING_STATES.FAILED, retries: uploadDoc.retries, failureReason: reason });
+    const photo = uploadDoc.type === 'photo' ? await this.deps.getCapturePhotoById(uploadId) : undefined;
     if (photo) await this.deps.setPhotoUploadStatus(photo, 'rejected');
     const capture = this.capturesInProgress.find((c) => c.clientIdentifier === clientIdentifier);
     if (capture?.state === CAPTURE_STATES.COMPLETE) await this.failJob({ clientIdentifier, reason });

@@ -17,7 +17,7 @@ const sameEntry = (a: { progress: number; state: string } | undefined, b: { prog
 /**
  * What the firestore engine knows and reports: its files and watched captures, each job's
  * progress, the cloud documents it reads and writes, and a job's outcome ("ready" or "failed")
- * in the local job, analytics and its capture document.
+ * in the local job, in analytics and in the capture's own record in the cloud.
  */
 export class FirestoreUploadState {
   uploadProgressListeners: ProgressListener[] = [];

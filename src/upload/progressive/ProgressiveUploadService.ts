@@ -40,7 +40,7 @@ const failure = (message: string) => new Error(message);
 
 /**
  * The id of a job's capture document, the same whatever the sign-in history: writing the
- * capture twice (a retry, a second sign-in, a lost answer) writes one document.
+ * capture twice (a retry, a second sign-in, a lost answer) writes the same one.
  */
 export const captureDocumentId = (userId: string, clientIdentifier: string): string =>
   `${userId}-${clientIdentifier}`.replace(/[^A-Za-z0-9_-]/g, '_');
