@@ -2,8 +2,9 @@ import { expectUsable, settled } from './axe';
 import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
 import { openSignedIn } from './session';
 
-/** Checks the screen and saves its picture. */
+/** Checks the screen once it has stopped moving, and saves its picture. */
 async function check(ctx: E2EContext, screen: string) {
+  await settled(ctx.page);
   await ctx.screenshot(screen);
   await expectUsable(ctx.page, screen);
 }
@@ -114,7 +115,6 @@ e2eTest('accessibility more: the sign-up steps of a professional and the welcome
   await expectVisible(byTestId('create-account-button'), 15_000);
   await byTestId('create-account-button').click();
   await expectVisible(byTestId('signup-fork'), 10_000);
-  await settled(page);
   await check(ctx, 'sign-up-fork');
   await byTestId('select-professional-button').click();
   // Each step: its field, what is typed there, and the form whose "Next" leads on.
@@ -129,7 +129,6 @@ e2eTest('accessibility more: the sign-up steps of a professional and the welcome
     await expectVisible(byTestId(field));
     // Filled at once: typing key by key into a busy page is the keyboard road's, not this check's.
     await byTestId(field).fill(text);
-    await settled(page);
     await check(ctx, `sign-up-${field.replace('-input', '')}`);
     if (form) await step(form, 'next-button').click();
   }
@@ -140,7 +139,6 @@ e2eTest('accessibility more: the sign-up steps of a professional and the welcome
   await page.waitForFunction(() => document.querySelector('[data-testid="tos-privacy-checkbox-pressable"]')?.getAttribute('aria-checked') === 'true');
   await step('password-form', 'create-account-button').click();
   await expectVisible(byTestId('welcome-container'), 20_000);
-  await settled(page);
   await check(ctx, 'sign-up-welcome');
 });
 
@@ -149,17 +147,14 @@ e2eTest('accessibility more: the Settings screens: account, delete account, prof
   await openSettings(ctx);
   await byTestId('account-settings').click();
   await expectVisible(byTestId('account-settings-screen'));
-  await settled(page);
   await check(ctx, 'settings-account');
   if ((await byTestId('delete-account').count()) > 0) {
     await byTestId('delete-account').click();
     await expectVisible(byTestId('delete-account-screen'));
     await byTestId('delete-acount-checkbox-container').click();
-    await settled(page);
     await check(ctx, 'settings-delete-account');
     await byTestId('delete-account-screen-continue-button').click();
     await expectVisible(byTestId('delete-confirmation-confirm-button'));
-    await settled(page);
     await check(ctx, 'settings-delete-account-sheet');
     await page.keyboard.press('Escape');
     await byTestId('delete-confirmation-confirm-button').waitFor({ state: 'hidden' });
@@ -168,30 +163,25 @@ e2eTest('accessibility more: the Settings screens: account, delete account, prof
   await back(ctx);
   await byTestId('my-profile').click();
   await expectVisible(byTestId('profile-screen'));
-  await settled(page);
   await check(ctx, 'settings-profile');
   await byTestId('name-row').click();
   await expectVisible(byTestId('field-editor'));
-  await settled(page);
   await check(ctx, 'settings-profile-editor');
   await byTestId('cancel').click();
   await expectVisible(byTestId('profile-screen'));
   await back(ctx);
   await byTestId('team-menu').click();
   await expectVisible(byTestId('team-member-list-item'));
-  await settled(page);
   await check(ctx, 'settings-team');
   await byTestId('invite-team-members').click();
   await expectVisible(byTestId('invite-team-member'));
   await byTestId('team-invite-name-input').fill('Ann Lee');
-  await settled(page);
   await check(ctx, 'settings-invite');
   await byTestId('cancel-invite-team-member').click();
   await expectVisible(byTestId('team-screen'));
   await back(ctx);
   await byTestId('legal').click();
   await expectVisible(byTestId('legal-screen'));
-  await settled(page);
   await check(ctx, 'settings-legal');
 });
 
@@ -205,7 +195,6 @@ e2eTest('accessibility more: the developer menu', async (ctx) => {
   await page.waitForTimeout(900); // a long press
   await page.mouse.up();
   await expectVisible(byTestId('dev-menu'));
-  await settled(page);
   await check(ctx, 'settings-dev-menu');
 });
 
@@ -217,13 +206,12 @@ e2eTest('accessibility more: the pages a job opens: its PDF, its 3D viewer and i
   await waitFor(async () => (await viewPdf.getAttribute('aria-disabled')) !== 'true', 'the PDF button stayed disabled');
   await viewPdf.click();
   await expectVisible(byTestId('pdf-page-1'), 20_000);
-  await settled(page);
   await check(ctx, 'job-pdf');
   await page.locator('[data-testid="back-button"]:visible').first().click();
   await expectVisible(byTestId('open-3D'));
   await byTestId('open-3D').click();
   await expectVisible(byTestId('zemro-web-view'), 20_000);
-  await settled(page).catch(() => undefined); // the house turns on its own
+  // The house turns on its own: the check's wait for a still page gives up after its time.
   await check(ctx, 'job-3d');
   await byTestId('design-pro-close').click();
   await expectVisible(byTestId('estimate-module'));
@@ -234,7 +222,7 @@ e2eTest('accessibility more: the pages a job opens: its PDF, its 3D viewer and i
 });
 
 e2eTest("accessibility more: a job's editor, its notes and the homeowner invitation", async (ctx) => {
-  const { byTestId, page } = ctx;
+  const { byTestId } = ctx;
   // The button on the details page and the test id of what it opens.
   const roads: [string, string][] = [
     ['edit-button', 'edit-property'],
@@ -255,7 +243,6 @@ e2eTest("accessibility more: a job's editor, its notes and the homeowner invitat
         if (attempt >= 5) throw error;
       }
     }
-    await settled(page);
     await check(ctx, `job-${screen}`);
   }
 });
