@@ -75,7 +75,7 @@ export function propertyReads(deps: PropertyServicesDeps) {
     return answer;
   }
 
-  /** The first answer of an account records whether it held every job. */
+  /** The first answer of an account records whether it held every job, before its jobs are written. */
   async function markFirstFetch(totalPages: number) {
     if (await settings.getInitialFetchRequestMade()) return;
     await settings.setFetchedAllJobs(totalPages < 2);
@@ -92,9 +92,9 @@ export function propertyReads(deps: PropertyServicesDeps) {
     });
     const jobs = jobsOf(answer);
     if (!jobs) return [];
+    await markFirstFetch(totalPagesOf(answer));
     // The page is written in the background; a failed write is logged, not returned.
     commitProperties(jobs).catch((error) => deps.Logger.logError(error));
-    await markFirstFetch(totalPagesOf(answer));
     return undefined;
   }
 
@@ -114,12 +114,11 @@ export function propertyReads(deps: PropertyServicesDeps) {
     for (let page = 1; page <= totalPages; page++) {
       const answer = await pullChanges({ ...base, page });
       const jobs = jobsOfPartialAnswer(answer, deps.Logger.logError) ?? [];
-      await account.createOrUpdateProperty(jobs.map(mapToPropertyArgs));
       totalPages = totalPagesOf(answer);
-      if (page === 1) {
-        await markFirstFetch(totalPages);
-        firstPageWritten();
-      }
+      // Recorded before the rows are written: a list that sees them reads whether more are to come.
+      if (page === 1) await markFirstFetch(totalPages);
+      await account.createOrUpdateProperty(jobs.map(mapToPropertyArgs));
+      if (page === 1) firstPageWritten();
     }
     await settings.storeLastSyncedDate(mark);
     return undefined;

@@ -129,6 +129,27 @@ describe('first fetch and image refetch', () => {
     expect(await LocalStorageUtils.getFetchedAllJobs()).toBe(true);
   });
 
+  it('records on an account first sync whether every job came before any of its jobs is written', async () => {
+    h.clock.advance(60_000);
+    addJobs(3, h.clock.now());
+    const storedWhenFlagged: (number | null | undefined)[][] = [];
+    const services = propertyServicesFactory({
+      ...h.propertyDeps,
+      LocalStorageUtils: {
+        ...servicesSettingsStore,
+        getInitialFetchRequestMade: async () => false,
+        async setFetchedAllJobs(value) {
+          storedWhenFlagged.push((await local()).filter((id) => id! >= 6000));
+          await servicesSettingsStore.setFetchedAllJobs(value);
+        },
+      },
+    });
+    await services.sync();
+    expect(storedWhenFlagged).toEqual([[]]);
+    expect((await local()).filter((id) => id! >= 6000)).toEqual([6000, 6001, 6002]);
+    expect(await LocalStorageUtils.getFetchedAllJobs()).toBe(true);
+  });
+
   it('refetches the first pages once per account and makes no request after that', async () => {
     await h.PropertyServices.refetchImages();
     expect(await LocalStorageUtils.getHasRefetchedImages()).toBe(true);
