@@ -138,3 +138,31 @@ e2eTest('properties: archive with undo, then archive for good, and approve a wai
   assert(serverJob(5001).approved === 0, 'the approval went out before its undo window');
   await waitFor(() => serverJob(5001).approved === 1, 'the approval never reached the server', 100);
 });
+
+e2eTest('properties: a list longer than its first drawn rows ends without a scroll, at the oldest job the cloud holds', async (ctx) => {
+  const { page, screenshot, cloud } = ctx;
+  // More jobs than the list draws at first, dated before every other, so that they lie at its foot.
+  const add = cloud.db.prepare(
+    `INSERT OR IGNORE INTO jobs (id, name, state, approved, location_line1, location_city, location_region, creator_id, org_id, created_at, updated_at)
+     VALUES (?, ?, 'COMPLETE', 1, ?, 'Boise', 'ID', 1000, 100, ?, ?)`,
+  );
+  for (let i = 0; i < 6; i++) add.run(7300 + i, `Foot row ${i}`, `${i + 1} Foot Row`, -60_000 * (i + 1), Date.now());
+  const oldest = cloud.db
+    .prepare(
+      `SELECT name FROM jobs WHERE archived = 0 AND (creator_id = 1000 OR org_id = 100
+         OR id IN (SELECT job_id FROM capture_requests WHERE capturing_user_id = 1000)) ORDER BY created_at ASC, id ASC LIMIT 1`,
+    )
+    .get() as { name: string };
+  await openSignedIn(ctx);
+  await expectVisible(page.locator('[data-testid="all"] [data-testid="property-row-0"]'), 20_000);
+  // Nobody scrolls: the spinner for older jobs goes once the list knows it holds them all.
+  await page.locator('[data-testid="property-list-more"]').waitFor({ state: 'detached', timeout: 10_000 });
+  const last = rowOf(page, 'all', oldest.name);
+  await reveal(page, 'all', last);
+  await last.scrollIntoViewIfNeeded();
+  await expectVisible(last);
+  const drawn = await page.locator('[data-testid="all"] [data-testid^="property-row-"][data-testid$="-swipe"]').allInnerTexts();
+  assert(drawn.at(-1)?.includes(oldest.name), `the list ends at ${JSON.stringify(drawn.at(-1))}, not at the cloud's oldest job ${oldest.name}`);
+  assert((await page.locator('[data-testid="property-list-more"]').count()) === 0, 'the spinner came back at the foot of the list');
+  await screenshot('list-foot');
+});

@@ -25,6 +25,7 @@ export function mapStateToProps(state: { matches(s: string): boolean; toStrings(
   const strings = state.toStrings();
   return {
     refreshing: state.matches('background.refreshing'),
+    olderJobsFailed: state.matches('olderJobs.failed'),
     hideTabs: matchesAny(strings, /search|homeOwner/),
     searching: matchesAny(strings, /searching./),
     searchLoading: matchesAny(strings, /searching.search/),

@@ -9,6 +9,7 @@ import type { MachineShimProps } from '../../../ui/machine';
 import { useTheme } from '../../../ui/styling';
 import { useConnectionToast, useToast } from '../../../ui/toast';
 import { useOrientationsUnlock } from '../hooks/useOrientationsUnlock';
+import { useListEnd } from '../hooks/useListEnd';
 import { JobBucket, type PropertyListContext } from '../list/propertyListMachine';
 import { fetchFilteredListOfPendingProperties } from '../list/unsentJobs';
 import { OBSERVED_COLUMNS } from '../list/observedColumns';
@@ -30,6 +31,8 @@ export interface PropertyListProps extends MachineShimProps {
   org?: any;
   context: PropertyListContext;
   refreshing: boolean;
+  /** The last page of older jobs asked for failed. */
+  olderJobsFailed?: boolean;
   hideTabs: boolean;
   searching: boolean;
   searchLoading: boolean;
@@ -151,27 +154,24 @@ export default function PropertyList(props: PropertyListProps) {
     return events;
   }, [send, track]);
 
+  const listEnd = useListEnd({
+    jobs: allPropertiesList,
+    reachedEnd: context.reachedEnd,
+    olderFailed: props.olderJobsFailed,
+    readFetchedAll: LocalStorageUtils.getFetchedAllJobs,
+    send,
+    track,
+  });
+  const retryListEnd = listEnd.retry;
+  useEffect(() => {
+    if (isConnected !== false) retryListEnd();
+  }, [isConnected, retryListEnd]);
+
   const refreshEvent = useCallback(() => {
     send({ type: 'REFRESH' });
+    retryListEnd();
     track('property list:refreshed');
-  }, [send, track]);
-
-  // The stored flag is read at each end: a sync since the list opened may have set it.
-  const onEndReached = useCallback(() => {
-    void LocalStorageUtils.getFetchedAllJobs()
-      .then((fetchedAllJobs: unknown) => {
-        if (fetchedAllJobs === true) {
-          track('property list:scrolled');
-          send({ type: 'REACHED_END' });
-          return;
-        }
-        const oldest = allPropertiesList[allPropertiesList.length - 1];
-        if (!oldest) return;
-        track('property list:background:synchronized');
-        send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: oldest.remoteCreatedAt });
-      })
-      .catch(() => undefined);
-  }, [allPropertiesList, send, track]);
+  }, [send, track, retryListEnd]);
 
   const onRowPress = useCallback(
     (key: string | number, item: Job) => {
@@ -259,7 +259,7 @@ export default function PropertyList(props: PropertyListProps) {
       onSearchEnd={onSearchEnd}
       onSearchClear={onSearchClear}
       fetchNextPageOfSearch={fetchNextPageOfSearch}
-      onEndReached={context.reachedEnd ? undefined : onEndReached}
+      onEndReached={listEnd.onEndReached}
       listHeader={listHeader}
       listFooter={context.reachedEnd ? null : listFooter}
       hideTabs={hideTabs}

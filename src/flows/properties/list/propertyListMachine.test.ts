@@ -158,7 +158,7 @@ describe('property-list machine: older jobs', () => {
     expect(service.state.context.reachedEnd).toBe(true);
   });
 
-  it('logs a failed fetch and takes the next request', async () => {
+  it('logs a failed fetch, says so until the next request, and takes that request', async () => {
     const { service, deps, calls } = harness();
     const pullMore = deps.PropertyServices.pullMore as ReturnType<typeof vi.fn>;
     pullMore.mockRejectedValueOnce(new Error('offline'));
@@ -166,7 +166,9 @@ describe('property-list machine: older jobs', () => {
     service.send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: 1 });
     await flush();
     expect(calls.some(([kind]) => kind === 'logError')).toBe(true);
+    expect(service.state.matches('olderJobs.failed')).toBe(true);
     service.send({ type: 'FETCH_NEXT_PAGE_JOBS', createdAfter: 1 });
+    expect(service.state.matches('olderJobs.fetching')).toBe(true);
     await flush();
     expect(pullMore).toHaveBeenCalledTimes(2);
     expect(service.state.context.reachedEnd).toBe(true);

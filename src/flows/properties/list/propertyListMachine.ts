@@ -182,9 +182,11 @@ const propertyListMachine: MachineConfig<PropertyListContext, any, Ev> = {
           invoke: {
             src: 'fetchNextPageJobs',
             onDone: [{ cond: 'fetchedAllJobs', target: 'idle', actions: 'setReachedEnd' }, { target: 'idle' }],
-            onError: { target: 'idle', actions: 'logError' },
+            onError: { target: 'failed', actions: 'logError' },
           },
         },
+        // The page asked for never came (offline, a server error): the list asks for it again.
+        failed: { on: { FETCH_NEXT_PAGE_JOBS: { cond: 'hasCreatedAfter', target: 'fetching' } } },
       },
     },
     background: {
