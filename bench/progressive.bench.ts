@@ -3,6 +3,7 @@
 // documents, resumable transfers and the capture document turned ready, beside raw PUTs of the
 // same files at the same concurrency, streamed by the cloud's process into the folder its
 // resumable uploads write to, in the same run. Each side's traffic is printed as the cloud saw it.
+import { execFileSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 import { join } from 'node:path';
@@ -51,6 +52,16 @@ async function until(check: () => Promise<boolean>) {
 }
 
 let runs = 0;
+
+/**
+ * Between samples, untimed: the last sample's files are removed and the written pages flushed to
+ * the disk, so that each side starts with an empty folder and no writeback of the other's bytes
+ * (the app's database commits wait for the disk).
+ */
+async function settle(cloud: CloudProcess) {
+  await cloud.ask({ type: 'forgetFiles' });
+  execFileSync('sync');
+}
 
 /**
  * The service's collaborators as the app's wiring makes them, from the modules themselves (the
@@ -146,7 +157,7 @@ const engineDeps = (
   p: ReturnType<typeof platform>,
 ): PhotoUploadManagerDeps => ({
   createReadyPhotosObservable: () => CapturePhoto.readyForUpload().observe() as never,
-  serviceUploadPhoto: (photo) => service.uploadPhoto(photo, true),
+  serviceUploadPhoto: (photo, _fromEngine, turn) => service.uploadPhoto(photo, true, turn),
   maxConcurrentUploads: CONCURRENCY,
   shouldUpload: async () => true,
   getPhotoUploadStatus: async (photo) =>
@@ -192,7 +203,8 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
   await until(ready);
   const took = performance.now() - started;
   // With BENCH_CPU_PROFILE, where the measured part lies in the profiles (the monotonic clock, in µs).
-  if (process.env.BENCH_CPU_PROFILE) console.log(`WIN progressive ${w0},${process.hrtime.bigint() / 1000n}`);
+  if (process.env.BENCH_CPU_PROFILE)
+    console.log(`WIN progressive ${w0},${process.hrtime.bigint() / 1000n}`);
   await engine.teardown();
   const stored = await cloud.ask<number[]>({
     type: 'objectSizes',
@@ -238,7 +250,8 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
     );
     paths.forEach((p) => queue.push(p));
   });
-  if (process.env.BENCH_CPU_PROFILE) console.log(`WIN raw ${w0},${process.hrtime.bigint() / 1000n}`);
+  if (process.env.BENCH_CPU_PROFILE)
+    console.log(`WIN raw ${w0},${process.hrtime.bigint() / 1000n}`);
   return performance.now() - started;
 }
 
@@ -264,25 +277,40 @@ export async function run(): Promise<void> {
   const ours: number[] = [];
   const theirs: number[] = [];
   const traffic: { ours?: UploadTraffic; theirs?: UploadTraffic } = {};
+  /** The processor time each side's samples took, in the app's process and in the cloud's. */
+  const cpu = {
+    ours: { app: [] as number[], cloud: [] as number[] },
+    theirs: { app: [] as number[], cloud: [] as number[] },
+  };
+  const timed = async (side: keyof typeof cpu, work: () => Promise<void>) => {
+    const cloud0 = await cloud.ask<number>({ type: 'cpu' });
+    const app0 = process.cpuUsage();
+    await work();
+    const app = process.cpuUsage(app0);
+    cpu[side].app.push((app.user + app.system) / 1000);
+    cpu[side].cloud.push((await cloud.ask<number>({ type: 'cpu' })) - cloud0);
+  };
   try {
     // The sides take turns going first, so that neither always meets the machine as the other
     // left it.
     const sides = {
       ours: async () => {
         await cloud.ask({ type: 'uploadTraffic' });
-        ours.push(await progressive(cloud, root, files));
+        await timed('ours', async () => void ours.push(await progressive(cloud, root, files)));
         traffic.ours = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
       },
       theirs: async () => {
         await cloud.ask({ type: 'uploadTraffic' });
-        theirs.push(await rawPuts(cloud, root, files));
+        await timed('theirs', async () => void theirs.push(await rawPuts(cloud, root, files)));
         traffic.theirs = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
-        await cloud.ask({ type: 'forgetRawFiles' });
       },
     };
     for (let i = 0; i < SAMPLES; i++) {
       const order = i % 2 ? [sides.theirs, sides.ours] : [sides.ours, sides.theirs];
-      for (const side of order) await side();
+      for (const side of order) {
+        await settle(cloud);
+        await side();
+      }
     }
   } finally {
     await cloud.close();
@@ -302,6 +330,12 @@ export async function run(): Promise<void> {
     console.log(
       `${name.padEnd(12)} ${t.requests} requests carrying ${t.bytes} bytes, at most ${t.mostAtOnce} at once, into ${t.folder}`,
     );
+  const busy = (name: string, side: keyof typeof cpu) =>
+    console.log(
+      `${name.padEnd(12)} processor time per sample (median): app ${median(cpu[side].app).toFixed(0)} ms, cloud ${median(cpu[side].cloud).toFixed(0)} ms`,
+    );
+  busy('progressive', 'ours');
+  busy('raw', 'theirs');
   console.log('as the cloud saw the last sample:');
   sent('progressive', traffic.ours!);
   sent('raw', traffic.theirs!);

@@ -16,7 +16,8 @@ type Ask =
   | { type: 'mint'; userId: number }
   | { type: 'captureState'; clientIdentifier: string }
   | { type: 'objectSizes'; prefix: string }
-  | { type: 'forgetRawFiles' }
+  | { type: 'forgetFiles' }
+  | { type: 'cpu' }
   | { type: 'rawStore' }
   | { type: 'uploadTraffic' };
 
@@ -87,15 +88,22 @@ async function answer(cloud: MockCloud, ask: Ask): Promise<unknown> {
     }
     case 'objectSizes':
       return cloud.cloud.storage.objects(ask.prefix).map((o) => o.size);
-    case 'forgetRawFiles':
+    case 'forgetFiles':
+      // Both sides' files go, with the stored objects' rows: the next sample writes into an
+      // empty folder whichever side ran before it.
       for (const name of await readdir(cloud.cloud.storage.folder))
-        if (name.startsWith('raw-')) await rm(join(cloud.cloud.storage.folder, name));
+        await rm(join(cloud.cloud.storage.folder, name), { recursive: true, force: true });
+      cloud.db.prepare('DELETE FROM cloud_objects').run();
       return null;
     case 'rawStore':
       rawStore ??= await startRawStore(cloud);
       return rawStore.url;
     case 'uploadTraffic':
       return uploadTraffic.take();
+    case 'cpu': {
+      const { user, system } = process.cpuUsage();
+      return (user + system) / 1000;
+    }
   }
 }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pipeline, Transform } from 'node:stream';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { EVENTS, Server as TusServer } from '@tus/server';
-import { FileStore } from '@tus/file-store';
+import { FileConfigstore, FileStore } from '@tus/file-store';
 import type { CloudContext } from '../context';
 import { httpError, sendJson, type Route } from '../http';
 import { loopbackOrigin } from '../guard';
@@ -59,6 +59,35 @@ const refusal = (status_code: number, body: string) =>
   Object.assign(new Error(body), { status_code, body: `${body}\n` });
 
 type NewUpload = Parameters<FileStore['create']>[0];
+
+/**
+ * The uploads' descriptions in files beside their bytes, as the file store keeps them, and in
+ * memory once this process has written or read one: the server reads an upload back after each
+ * request, and only this process writes the folder.
+ */
+class KeptConfigstore extends FileConfigstore {
+  private kept = new Map<string, NewUpload>();
+
+  override async get(key: string): Promise<NewUpload | undefined> {
+    const known = this.kept.get(key);
+    if (known) return known;
+    const read = await super.get(key);
+    if (read) this.kept.set(key, read);
+    return read;
+  }
+
+  override async set(key: string, value: NewUpload): Promise<void> {
+    this.kept.delete(key);
+    await super.set(key, value);
+    // As the file holds it: later changes to the object given are not the stored description.
+    this.kept.set(key, JSON.parse(JSON.stringify(value)) as NewUpload);
+  }
+
+  override async delete(key: string): Promise<void> {
+    this.kept.delete(key);
+    await super.delete(key);
+  }
+}
 
 /**
  * A file store whose creation takes an upload's name only if no upload has it, in the one step
@@ -168,7 +197,7 @@ export function objectStorage(
 
   const tusServer = () => {
     if (made) return made;
-    const datastore = new OnceNamedFileStore({ directory: folder });
+    const datastore = new OnceNamedFileStore({ directory: folder, configstore: new KeptConfigstore(folder) });
     datastore.onWritten = (bytes) => (stats.bytesReceived += bytes);
     const tus = new TusServer({
       path: UPLOADS_PATH,

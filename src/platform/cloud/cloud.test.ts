@@ -386,6 +386,33 @@ describe('cloud storage', () => {
     expect((await fetch(url.replace(/token=[^&]+/, 'token=nope'))).status).toBe(404);
   });
 
+  it('sends no byte before its turn; a refused turn cancels the upload with nothing made in the cloud', async () => {
+    const storage = (await signedIn(device())).storage();
+    await fileSystem.writeBytes('/photos/t1.jpg', bytes(50_000));
+    const created = cloud.cloud.storage.stats.created;
+    const received = cloud.cloud.storage.stats.bytesReceived;
+    let answer!: (go: boolean) => void;
+    let asked = 0;
+    const turn = () => {
+      asked += 1;
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    };
+    const refs = ['t1', 't2'].map((n) => storage.ref(`capturePhotos/1000/job1/images/${n}.jpg`));
+    const waiting = refs[0].putFile('/photos/t1.jpg', undefined, { turn });
+    await vi.waitFor(() => expect(asked).toBe(1));
+    expect(cloud.cloud.storage.stats.created).toBe(created);
+    expect(cloud.cloud.storage.stats.bytesReceived).toBe(received);
+    answer(true);
+    await expect(waiting).resolves.toMatchObject({ state: 'success', bytesTransferred: 50_000 });
+    const refused = refs[1].putFile('/photos/t1.jpg', undefined, { turn });
+    await vi.waitFor(() => expect(asked).toBe(2));
+    answer(false);
+    await expect(refused).rejects.toMatchObject({ code: 'storage/canceled' });
+    expect(cloud.cloud.storage.stats.created).toBe(created + 1);
+    expect(cloud.cloud.storage.stats.bytesReceived).toBe(received + 50_000);
+    expect(await refs[1].storedSize()).toBeNull();
+  });
+
   it('refuses a storage path that climbs out of its folder', async () => {
     const storage = (await signedIn(device())).storage();
     const task = storage.ref('capturePhotos/../../etc/x').putString('{}');

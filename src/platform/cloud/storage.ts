@@ -17,6 +17,7 @@ import {
   type StorageReference,
   type TaskSnapshot,
   type TaskState,
+  type TransferOptions,
   type UploadMetadata,
   type UploadTask,
 } from './types';
@@ -51,11 +52,14 @@ const randomUploadId = () =>
     b.toString(16).padStart(2, '0'),
   ).join('');
 
-/** A part of a file as the transfer sends it: the bytes as they were read, never copied. */
+/**
+ * A part of a file as the transfer sends it: a slice of the file's Blob, which the network reads
+ * from the file itself, so that its bytes are never read into or copied through the app's memory.
+ */
 interface Chunk {
-  /** What the upload counts the part by, as it counts a Blob. */
+  /** What the upload counts the part by. */
   size: number;
-  bytes: Uint8Array;
+  bytes: Blob;
 }
 
 /** tus requests over fetch, the same on the web and in Node. */
@@ -173,15 +177,16 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
     const ref: StorageReference = {
       fullPath,
       name: fullPath.split('/').pop() ?? fullPath,
-      putFile: (localPath, metadata) =>
+      putFile: (localPath, metadata, transfer) =>
         startTask(
           ref,
-          async () => options.fileSystem().readBytes(localPath.replace(/^file:\/\//, '')),
+          async () => options.fileSystem().readBlob(localPath.replace(/^file:\/\//, '')),
           `file:${localPath}`,
           metadata,
+          transfer,
         ),
       putString: (text, metadata) =>
-        startTask(ref, async () => new TextEncoder().encode(text), null, {
+        startTask(ref, async () => new Blob([text]), null, {
           contentType: 'application/json',
           ...metadata,
         }),
@@ -215,9 +220,10 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
 
   function startTask(
     ref: StorageReference,
-    read: () => Promise<Uint8Array>,
+    read: () => Promise<Blob>,
     source: string | null,
     metadata: UploadMetadata = {},
+    transfer: TransferOptions = {},
   ): UploadTask {
     let snapshot: TaskSnapshot | undefined;
     let state: TaskState = 'running';
@@ -270,12 +276,12 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
     };
 
     const begin = async () => {
-      const bytes = await read();
+      const file = await read();
       if (state !== 'running') return;
       // The address of an unfinished upload is found again only by the user who began it.
       await auth.ready();
       const uid = auth.currentUser?.uid ?? '';
-      const fingerprint = source ? `${uid}|${ref.fullPath}|${source}|${bytes.length}` : null;
+      const fingerprint = source ? `${uid}|${ref.fullPath}|${source}|${file.size}` : null;
       const previous = fingerprint
         ? (await urlStorage.findUploadsByFingerprint(fingerprint)).at(-1)
         : undefined;
@@ -294,7 +300,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         ? previous!.urlStorageKey
         : fingerprint
           ? await urlStorage.addUpload(fingerprint, {
-              size: bytes.length,
+              size: file.size,
               metadata: metadataSent,
               creationTime: new Date(now()).toString(),
               uploadUrl: planned,
@@ -303,7 +309,13 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
             })
           : null;
       if (state !== 'running') return;
-      const u = new Upload(bytes as never, {
+      // Everything up to the first byte is done; the bytes wait for their turn to go.
+      if (transfer.turn && !(await transfer.turn())) {
+        if (state === 'running') task.cancel();
+        return;
+      }
+      if (state !== 'running') return;
+      const u = new Upload(file as never, {
         endpoint: `${base()}${UPLOADS}`,
         // A resumed upload asks the cloud for its offset first; a new one is made with its bytes.
         uploadUrl: resuming ? planned : null,
@@ -311,15 +323,15 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         chunkSize,
         retryDelays,
         metadata: metadataSent,
-        uploadSize: bytes.length,
+        uploadSize: file.size,
         httpStack: fetchStack(fetch),
         fileReader: {
-          openFile: async (input: Uint8Array) => ({
-            size: input.length,
+          openFile: async (input: Blob) => ({
+            size: input.size,
             slice: async (start: number, end: number) => {
-              const part = input.subarray(start, Math.min(end, input.length));
-              const chunk: Chunk = { size: part.length, bytes: part };
-              return { value: chunk, done: end >= input.length };
+              const part = input.slice(start, Math.min(end, input.size));
+              const chunk: Chunk = { size: part.size, bytes: part };
+              return { value: chunk, done: end >= input.size };
             },
             close: () => undefined,
           }),
@@ -351,8 +363,8 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           if (storedKey) void urlStorage.removeUpload(storedKey).catch(() => undefined);
           const token = lastResponse.getHeader(DOWNLOAD_TOKEN_HEADER);
           report({
-            bytesTransferred: bytes.length,
-            totalBytes: bytes.length,
+            bytesTransferred: file.size,
+            totalBytes: file.size,
             ...(token ? { downloadURL: downloadUrl(ref.fullPath, token) } : {}),
           });
           finish();
@@ -360,7 +372,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         onError: (err) => void failed(err),
       });
       upload = u;
-      report({ bytesTransferred: 0, totalBytes: bytes.length });
+      report({ bytesTransferred: 0, totalBytes: file.size });
       u.start();
     };
 

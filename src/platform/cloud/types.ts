@@ -205,11 +205,19 @@ export interface UploadTask extends PromiseLike<TaskSnapshot> {
   catch<T = never>(onRejected: (error: Error) => T | PromiseLike<T>): Promise<TaskSnapshot | T>;
 }
 
+export interface TransferOptions {
+  /**
+   * Asked once the file is read and the upload's address kept, right before the first byte goes:
+   * the task waits for the answer, and false cancels it.
+   */
+  turn?: () => Promise<boolean>;
+}
+
 export interface StorageReference {
   readonly fullPath: string;
   readonly name: string;
   /** Uploads a file of the device under this path. */
-  putFile(localPath: string, metadata?: UploadMetadata): UploadTask;
+  putFile(localPath: string, metadata?: UploadMetadata, options?: TransferOptions): UploadTask;
   /** Uploads a text under this path. */
   putString(text: string, metadata?: UploadMetadata): UploadTask;
   /** The address at which anyone holding it can download the stored object. */

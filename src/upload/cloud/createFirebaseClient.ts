@@ -11,6 +11,7 @@ import type {
   QuerySnapshot,
   ServerTimestamp,
   StorageReference,
+  TransferOptions,
   UploadMetadata,
   UploadTask,
 } from '../../platform/cloud/types';
@@ -63,7 +64,12 @@ export interface FirebaseClient {
     onSnapshot: (snapshot: QuerySnapshot) => void,
     onError: (error: Error) => void,
   ): () => void;
-  upload(localPath: string, storagePath: string, metadata?: UploadMetadata): Promise<UploadHandle>;
+  upload(
+    localPath: string,
+    storagePath: string,
+    metadata?: UploadMetadata,
+    transfer?: TransferOptions,
+  ): Promise<UploadHandle>;
   uploadJSON(storagePath: string, value: unknown): UploadHandle;
   /** The object the cloud holds at this path, with its size, or null when it holds none. */
   storedFile(storagePath: string): Promise<{ size: number; ref: StorageReference } | null>;
@@ -151,10 +157,10 @@ export function createFirebaseClientFactory({
         db.onSnapshot(build(collection, modifiers), onSnapshot, onError),
       observeCollection: (collection, onSnapshot, onError) =>
         db.onSnapshot(db.collection(collection), onSnapshot, onError),
-      async upload(localPath, storagePath, metadata) {
+      async upload(localPath, storagePath, metadata, transfer) {
         storageApp.setMaxUploadRetryTime(MAX_UPLOAD_RETRY_MS);
         const ref = storageApp.ref(storagePath);
-        return { task: ref.putFile(localPath, metadata), ref };
+        return { task: ref.putFile(localPath, metadata, transfer), ref };
       },
       uploadJSON(storagePath, value) {
         const ref = storageApp.ref(storagePath);

@@ -57,7 +57,9 @@ function engine(patch: Partial<PhotoUploadManagerDeps> = {}) {
   };
   const deps: PhotoUploadManagerDeps = {
     createReadyPhotosObservable: () => ready,
-    serviceUploadPhoto: async (p) => {
+    // The transfer starts (and counts) only once the engine gives it its turn, as the service's does.
+    serviceUploadPhoto: async (p, _fromEngine, turn) => {
+      if (!(await turn())) return undefined;
       calls.push(`upload ${p.id}`);
       const t = transfer();
       transfers.set(p.id, t);
@@ -136,6 +138,33 @@ describe('the queue', () => {
 });
 
 describe('the photo upload manager', () => {
+  it('makes two more photos ready while two transfer, and gives a freed turn to the one that waited longest', async () => {
+    const e = engine();
+    const upload = e.deps.serviceUploadPhoto;
+    const entered: string[] = [];
+    e.deps.serviceUploadPhoto = async (p, fromEngine, turn) => {
+      entered.push(p.id);
+      return upload(p, fromEngine, turn);
+    };
+    e.add(photo('a'), photo('b'), photo('c'), photo('d'), photo('f'));
+    await settle();
+    expect(entered).toEqual(['a', 'b', 'c', 'd']);
+    expect(e.calls).toEqual(['upload a', 'upload b']);
+    e.transfers.get('b')!.finish();
+    await settle();
+    await settle();
+    expect(e.calls.filter((c) => c.startsWith('upload'))).toEqual(['upload a', 'upload b', 'upload c']);
+    e.transfers.get('a')!.fail(new Error('reset'));
+    await settle();
+    await settle();
+    expect(e.calls.filter((c) => c.startsWith('upload'))).toEqual([
+      'upload a',
+      'upload b',
+      'upload c',
+      'upload d',
+    ]);
+  });
+
   it("uploads two photos at a time and reports each capture's share of arrived photos", async () => {
     const e = engine();
     e.add(photo('a'), photo('b'), photo('c'), photo('d'), photo('x', 'job2'));
@@ -146,7 +175,11 @@ describe('the photo upload manager', () => {
     await settle();
     await settle();
     expect(e.calls).toEqual(['upload a', 'upload b', 'stored a', 'fulfilled a', 'upload c']);
-    expect(e.seen.at(-1)).toEqual({ job1: { progress: 25, state: 'uploading' } });
+    // The next photos are made ready to go while two transfer: job2's photo among them.
+    expect(e.seen.at(-1)).toEqual({
+      job1: { progress: 25, state: 'uploading' },
+      job2: { progress: 0, state: 'uploading' },
+    });
     for (const id of ['b', 'c', 'd', 'x']) {
       await settle();
       e.transfers.get(id)?.finish();
@@ -296,18 +329,18 @@ describe('the photo upload manager', () => {
     expect(e.seen.length).toBe(before);
   });
 
-  it('a new engine after a teardown mid-start takes up every photo; the stopped one pauses what it started late', async () => {
+  it('a new engine after a teardown mid-start takes up every photo; the stopped one sends nothing late', async () => {
     const e = engine();
     const upload = e.deps.serviceUploadPhoto;
     let holding = true;
     let letGo!: () => void;
     const held = new Promise<void>((resolve) => (letGo = resolve));
-    const late: ReturnType<typeof transfer>['task'][] = [];
-    e.deps.serviceUploadPhoto = async (p, fromEngine) => {
-      if (!holding) return upload(p, fromEngine);
+    const late: unknown[] = [];
+    e.deps.serviceUploadPhoto = async (p, fromEngine, turn) => {
+      if (!holding) return upload(p, fromEngine, turn);
       await held;
-      const outcome = await upload(p, fromEngine);
-      late.push(e.transfers.get(p.id)!.task);
+      const outcome = await upload(p, fromEngine, turn);
+      late.push(outcome);
       return outcome;
     };
     e.add(photo('a'), photo('b'));
@@ -323,8 +356,9 @@ describe('the photo upload manager', () => {
     await settle();
     await settle();
     expect([...e.photos.values()].map((p) => p.uploadStatus)).toEqual(['complete', 'complete']);
-    expect(late).toHaveLength(2);
-    for (const task of late) expect(task.pause).toHaveBeenCalled();
+    // The stopped engine's photos were refused their turn: no second transfer of either.
+    expect(late).toEqual([undefined, undefined]);
+    expect(e.calls.filter((c) => c.startsWith('upload'))).toEqual(['upload a', 'upload b']);
     expect(e.calls.filter((c) => c.startsWith('fulfilled'))).toEqual(['fulfilled a', 'fulfilled b']);
     await next.teardown();
   });
@@ -364,9 +398,9 @@ describe('retries after a fault', () => {
     let refuse = true;
     const e = engine();
     const upload = e.deps.serviceUploadPhoto;
-    e.deps.serviceUploadPhoto = async (p, fromEngine) => {
+    e.deps.serviceUploadPhoto = async (p, fromEngine, turn) => {
       if (refuse) throw new Error('the cloud refused the record');
-      return upload(p, fromEngine);
+      return upload(p, fromEngine, turn);
     };
     e.add(photo('a'));
     await settleAll();

@@ -75,9 +75,15 @@ interface TaskLike {
 
 export interface PhotoUploadManagerDeps {
   createReadyPhotosObservable: () => Observable<ManagedPhoto[]>;
+  /**
+   * Starts a photo's upload. The transfer takes `turn` right before its first byte and goes only
+   * on true; a photo the engine holds back meanwhile is not sent, and comes back when it is queued
+   * again.
+   */
   serviceUploadPhoto: (
     photo: ManagedPhoto,
     fromEngine: true,
+    turn: () => Promise<boolean>,
   ) => Promise<PhotoUploadOutcome | undefined | void>;
   /** Brings an uploaded photo's capture up to date (its ready state) once more. */
   confirmUploaded?: (photo: ManagedPhoto) => Promise<void>;
@@ -85,6 +91,7 @@ export interface PhotoUploadManagerDeps {
   resumeFinishedCaptures?: () => Promise<void>;
   /** The clock of the retries' waits. */
   clock: () => Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** Transfers at once; as many more photos are made ready to go meanwhile. */
   maxConcurrentUploads?: number;
   shouldUpload: () => Promise<boolean>;
   getPhotoUploadStatus?: (photo: ManagedPhoto) => Promise<string | null | undefined>;
@@ -100,15 +107,32 @@ const reachable = (state: NetworkStateValue) => state.isInternetReachable !== fa
 export const RETRY_BASE_MS = 2_000;
 export const RETRY_MAX_MS = 60_000;
 
+/** Places handed out in the order asked for, at most `limit` held at once. */
+export function turnstile(limit: number) {
+  let free = limit;
+  const waiting: (() => void)[] = [];
+  return {
+    take: (): Promise<void> =>
+      free > 0 ? ((free -= 1), Promise.resolve()) : new Promise((resolve) => waiting.push(resolve)),
+    give(): void {
+      const next = waiting.shift();
+      if (next) next();
+      else free += 1;
+    },
+  };
+}
+
 /** The wait before the given retry (1 for the first) of a photo. */
 export const retryWait = (attempt: number): number =>
   Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** Math.max(0, attempt - 1));
 
 /**
  * The progressive system's engine: every photo whose upload status is "ready" is queued once,
- * at most two upload at a time through the progressive upload service. A transfer's place goes
- * to the next photo as soon as the cloud holds its bytes; its confirmation goes on beside the
- * transfers, and then the share of its capture's photos that have arrived goes to the listeners. Offline, or
+ * at most two upload at a time through the progressive upload service, while as many more are
+ * made ready to go (looked up, checked, recorded and read), so that a transfer's place goes to the
+ * next photo's first byte as soon as the cloud holds the last one's bytes; a confirmation goes on
+ * beside the transfers, and then the share of its capture's photos that have arrived goes to the
+ * listeners. Offline, or
  * on a cellular connection when the account uploads on Wi-Fi only, waiting photos are passed
  * over until the network allows again. A photo whose upload failed for any reason but a bad
  * file is tried again by itself, after a wait that doubles with each failure (and at once when
@@ -142,10 +166,13 @@ export class PhotoUploadManager {
   /** Failures in a row of each photo, and the timers of the retries waiting. */
   private failures = new Map<string, number>();
   private retries = new Map<string, { timer: unknown; photo: ManagedPhoto }>();
+  private readonly transfers: ReturnType<typeof turnstile>;
 
   constructor(private readonly deps: PhotoUploadManagerDeps) {
+    const limit = deps.maxConcurrentUploads ?? 2;
+    this.transfers = turnstile(limit);
     this.uploadQueue = concurrencyLimitedQueue(
-      deps.maxConcurrentUploads ?? 2,
+      limit * 2,
       this.uploadImage,
       this.onUploadImageFail,
       this.removeUploadTask,
@@ -213,7 +240,36 @@ export class PhotoUploadManager {
     const propertyId = photo.capture.id;
     if (!propertyId) throw new Error('The photo has no capture');
     if (!this.progressOfCaptures[propertyId]) this.setCaptureProgress(propertyId, 0);
-    const outcome = await this.deps.serviceUploadPhoto(photo, true);
+    // The photo's turn to transfer: held until its upload ends, refused once the engine stands
+    // down (stopped, offline or held to Wi-Fi) while the photo waited for it.
+    let held = false;
+    let ended = false;
+    let refused = false;
+    const turn = async () => {
+      if (!held) {
+        await this.transfers.take();
+        if (ended) this.transfers.give();
+        else held = true;
+      }
+      refused = ended || this.tornDown || !this.activelyUploading;
+      return !refused;
+    };
+    try {
+      return await this.transfer(photo, propertyId, turn, () => refused);
+    } finally {
+      ended = true;
+      if (held) this.transfers.give();
+    }
+  };
+
+  private async transfer(
+    photo: ManagedPhoto,
+    propertyId: string,
+    turn: () => Promise<boolean>,
+    refused: () => boolean,
+  ): Promise<string> {
+    const outcome = await this.deps.serviceUploadPhoto(photo, true, turn);
+    if (refused()) return photo.id;
     if (outcome && 'settled' in outcome) {
       this.failures.delete(photo.id);
       if (outcome.settled === 'stored') this.setCaptureProgress(propertyId, outcome.share);
@@ -238,6 +294,8 @@ export class PhotoUploadManager {
       },
     );
     if (failed) {
+      // Cancelled at its turn: nothing went, and the photo is queued again when the engine goes on.
+      if (refused()) return photo.id;
       const reachable = this.isNetworkReachable;
       await handle.onRejected(failure, reachable);
       // Refused with the network up, the list offers a retry; the engine tries again by itself too.
@@ -261,7 +319,7 @@ export class PhotoUploadManager {
       )
       .finally(() => this.confirming.delete(photo.id));
     return photo.id;
-  };
+  }
 
   onUploadImageFail = (error: unknown, photo: ManagedPhoto): string => {
     this.deps.logError(error);

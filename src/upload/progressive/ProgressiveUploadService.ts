@@ -360,9 +360,14 @@ export class ProgressiveUploadService {
 
   // --- files ----------------------------------------------------------------------------------
 
+  /**
+   * With `turn` (the engine's), the transfer waits for it once everything before its first byte is
+   * done: the engine limits the transfers at once, not the work that leads up to them.
+   */
   uploadPhoto = async (
     photo: PhotoLike,
     fromEngine?: boolean,
+    turn?: () => Promise<boolean>,
   ): Promise<PhotoUploadOutcome | undefined> => {
     if (!this.gateOpen) return undefined;
     if (this.failImage)
@@ -441,7 +446,7 @@ export class ProgressiveUploadService {
       photo_size_kb: verdict.size / 1024,
     };
     await this.deps.segmentTrack('capture:background:photo upload:started', trackingData);
-    const { task, ref } = await client.upload(photo.uri!, firebaseLocation);
+    const { task, ref } = await client.upload(photo.uri!, firebaseLocation, undefined, { turn });
     try {
       await written;
     } catch (error) {

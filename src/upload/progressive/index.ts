@@ -71,7 +71,8 @@ export const ProgressiveUploadService = new ProgressiveUploadServiceClass(progre
 /** The photo upload manager's collaborators in the running app. */
 PhotoUploadManager.defaults = () => ({
   createReadyPhotosObservable: () => CapturePhoto.readyForUpload().observe() as never,
-  serviceUploadPhoto: (photo: ManagedPhoto) => ProgressiveUploadService.uploadPhoto(photo, true),
+  serviceUploadPhoto: (photo: ManagedPhoto, _fromEngine, turn) =>
+    ProgressiveUploadService.uploadPhoto(photo, true, turn),
   confirmUploaded: (photo: ManagedPhoto) => ProgressiveUploadService.confirmUploaded(photo),
   resumeFinishedCaptures: () => {
     // Another engine may have sent photos since this one last asked the cloud.

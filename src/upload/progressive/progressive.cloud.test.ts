@@ -121,7 +121,7 @@ async function until(check: () => boolean | Promise<boolean>, what: string, tick
 function startEngine(seen: ProgressMap[] = []) {
   manager = new PhotoUploadManager({
     ...PhotoUploadManager.defaults!(),
-    serviceUploadPhoto: (p) => service.uploadPhoto(p as never, true),
+    serviceUploadPhoto: (p, _fromEngine, turn) => service.uploadPhoto(p as never, true, turn),
     confirmUploaded: (p) => service.confirmUploaded(p as never),
     resumeFinishedCaptures: () => service.resumeFinishedCaptures(),
   });
