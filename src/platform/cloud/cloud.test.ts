@@ -10,6 +10,7 @@ import type { Fetch } from './address';
 import { isCloudOutboxKey } from './keys';
 import { createNodeCloudApps } from './node';
 import type { CloudApp, QuerySnapshot, TaskSnapshot } from './types';
+import { WITH_NEXT_COMMIT_MS } from './documents';
 
 let cloud: MockCloud;
 let clock: ManualClock;
@@ -148,7 +149,12 @@ describe('cloud documents', () => {
   it('merges writes, stamps server times and keeps references, as the cloud and the cache both read them', async () => {
     const db = (await signedIn(device())).documents();
     const capture = db.doc('captures', 'c1');
-    await db.setDoc(capture, { ...OWNER, state: 'started', meta: { a: 1, b: 2 }, at: db.serverTimestamp() });
+    await db.setDoc(capture, {
+      ...OWNER,
+      state: 'started',
+      meta: { a: 1, b: 2 },
+      at: db.serverTimestamp(),
+    });
     await db.setDoc(capture, { state: 'complete', meta: { b: 3 } }, { merge: true });
     await db.setDoc(db.doc('uploads', 'u1'), { ...OWNER, capture, state: 'started' });
     expect(stored('captures', 'c1')).toEqual({
@@ -167,6 +173,50 @@ describe('cloud documents', () => {
     expect((cached.data()!.at as { toMillis(): number }).toMillis()).toBe(clock.now());
     const [upload] = (await db.getDocsFromCache(db.collection('uploads'))).docs;
     expect((upload.data()!.capture as { path: string }).path).toBe('captures/c1');
+  });
+
+  it('sends a write that goes with the next commit in the next one, in order, or after its wait', async () => {
+    const commits: string[][] = [];
+    const fetch: Fetch = async (input, init) => {
+      if (String(input).endsWith('/cloud-docs/v1/commit'))
+        commits.push(
+          (JSON.parse(String(init?.body)) as { writes: { id: string }[] }).writes.map((w) => w.id),
+        );
+      return globalThis.fetch(input, init);
+    };
+    const db = (await signedIn(device(createFakeKeyValueStore(), undefined, fetch))).documents();
+    // The device's first commit (its sign-in sends what it kept) is behind it.
+    await db.setDoc(db.doc('uploads', 'u0'), OWNER);
+    commits.length = 0;
+    const later = db.setDoc(
+      db.doc('uploads', 'u1'),
+      { ...OWNER, state: 'started' },
+      { merge: true, withNextCommit: true },
+    );
+    const settled = vi.fn();
+    void later.then(settled);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([commits, settled.mock.calls.length]).toEqual([[], 0]);
+    expect((await db.getDocsFromCache(db.collection('uploads'))).docs.map((d) => d.id)).toEqual([
+      'u0',
+      'u1',
+    ]);
+    // Another write's commit takes it along, ahead of the write made after it.
+    await db.setDoc(db.doc('uploads', 'u1'), { state: 'uploaded' }, { merge: true });
+    await later;
+    expect(commits).toEqual([['u1', 'u1']]);
+    expect(stored('uploads', 'u1')).toEqual({ ...OWNER, state: 'uploaded' });
+    // Alone, it goes once its wait is over.
+    const alone = db.setDoc(
+      db.doc('uploads', 'u2'),
+      { ...OWNER, state: 'started' },
+      { withNextCommit: true },
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(commits).toHaveLength(1);
+    clock.advance(WITH_NEXT_COMMIT_MS);
+    await alone;
+    expect(commits).toEqual([['u1', 'u1'], ['u2']]);
   });
 
   it('answers "==", "!=", "in", ordering and limits the same from the cache as from the cloud', async () => {
@@ -305,7 +355,9 @@ describe('cloud documents', () => {
     // Its own user signing in again sends it.
     await phone.auth().signOut();
     await signedIn(phone);
-    expect((await docs.getDocsFromCache(docs.collection('captures'))).docs.map((d) => d.id)).toEqual(['c1']);
+    expect(
+      (await docs.getDocsFromCache(docs.collection('captures'))).docs.map((d) => d.id),
+    ).toEqual(['c1']);
     await withTime(docs.waitForPendingWrites());
     expect(stored('captures', 'c1')).toMatchObject({ state: 'ready' });
     await docs.terminate();
@@ -441,7 +493,9 @@ describe('cloud storage', () => {
     let cutting = true;
     const folder = cloud.cloud.storage.folder;
     const keptBytes = () =>
-      readdirSync(folder).some((f) => !f.endsWith('.json') && statSync(join(folder, f)).size >= CUT_AT);
+      readdirSync(folder).some(
+        (f) => !f.endsWith('.json') && statSync(join(folder, f)).size >= CUT_AT,
+      );
     // The first creation sends part of its bytes, then its connection breaks.
     const cut: Fetch = (url, init) => {
       if (!cutting || init?.method !== 'POST' || !String(url).includes('/cloud-storage/v1/uploads'))
@@ -478,7 +532,10 @@ describe('cloud storage', () => {
     const keyValue = createFakeKeyValueStore();
     const app = await signedIn(device(keyValue));
     await fileSystem.writeBytes('/photos/p3.jpg', bytes(256 * 1024));
-    const task = app.storage().ref('capturePhotos/1000/job1/images/p3.jpg').putFile('/photos/p3.jpg');
+    const task = app
+      .storage()
+      .ref('capturePhotos/1000/job1/images/p3.jpg')
+      .putFile('/photos/p3.jpg');
     await new Promise<void>((resolve) =>
       task.on('state_changed', (s: TaskSnapshot) => {
         if (s.bytesTransferred >= 128 * 1024 && task.pause()) resolve();
@@ -489,9 +546,11 @@ describe('cloud storage', () => {
     await restarted.ref('capturePhotos/1000/job1/images/p3.jpg').putFile('/photos/p3.jpg');
     expect(cloud.cloud.storage.stats.created).toBe(1);
     expect(cloud.cloud.storage.stats.bytesReceived - before).toBeLessThanOrEqual(128 * 1024);
-    expect(await downloaded(await restarted.ref('capturePhotos/1000/job1/images/p3.jpg').getDownloadURL())).toEqual(
-      bytes(256 * 1024),
-    );
+    expect(
+      await downloaded(
+        await restarted.ref('capturePhotos/1000/job1/images/p3.jpg').getDownloadURL(),
+      ),
+    ).toEqual(bytes(256 * 1024));
   });
 
   it('renews a refused id token once for all uploads; a refused renewal pauses them until the next sign-in', async () => {

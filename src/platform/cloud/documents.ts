@@ -73,6 +73,8 @@ const MAX_BACKOFF_MS = 30_000;
 const WRITES_PER_COMMIT = 200;
 /** How long the documents the cloud sent wait before they are saved, gathering the changes of a moment. */
 const SERVER_SAVE_DELAY_MS = 500;
+/** The longest a write that goes with the next commit waits for one. */
+export const WITH_NEXT_COMMIT_MS = 200;
 
 const queryOf = (wire: WireQuery): CloudQuery => ({
   kind: 'query',
@@ -376,7 +378,13 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     }
   }
 
-  async function write(w: Omit<PendingWrite, 'seq' | 'at'>): Promise<void> {
+  /** The wait of the writes that go with the next commit, when one is waiting. */
+  let withNextTimer: TimerId | null = null;
+
+  async function write(
+    w: Omit<PendingWrite, 'seq' | 'at'>,
+    withNextCommit = false,
+  ): Promise<void> {
     if (!validSegment(w.collection) || !validSegment(w.id))
       throw new CloudError('invalid-argument', 'Bad document path');
     await loaded;
@@ -385,7 +393,14 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     pending.push(entry);
     save();
     notify();
-    void flush();
+    // A commit takes every write waiting, in order: one that goes with the next commit is sent
+    // by whichever write starts one first, or after its wait.
+    if (!withNextCommit) void flush();
+    else if (withNextTimer === null && !terminated)
+      withNextTimer = clock().setTimeout(() => {
+        withNextTimer = null;
+        void flush();
+      }, WITH_NEXT_COMMIT_MS);
     return confirmed;
   }
 
@@ -491,13 +506,16 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       } catch (error) {
         return Promise.reject(error);
       }
-      return write({
-        op: 'set',
-        collection: ref.collection,
-        id: ref.id,
-        data: encoded,
-        merge: !!opts?.merge,
-      });
+      return write(
+        {
+          op: 'set',
+          collection: ref.collection,
+          id: ref.id,
+          data: encoded,
+          merge: !!opts?.merge,
+        },
+        !!opts?.withNextCommit,
+      );
     },
     deleteDoc: (ref) => write({ op: 'delete', collection: ref.collection, id: ref.id }),
     async getDocsFromCache(query) {
@@ -532,6 +550,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       terminated = true;
       if (retryTimer !== null) clock().clearTimeout(retryTimer);
       if (reconnectTimer !== null) clock().clearTimeout(reconnectTimer);
+      if (withNextTimer !== null) clock().clearTimeout(withNextTimer);
       targets.clear();
       socket?.close(1000);
       socket = null;

@@ -152,7 +152,14 @@ export interface CloudDocumentDb {
   setDoc(
     ref: DocumentReference,
     data: Record<string, unknown>,
-    options?: { merge?: boolean },
+    options?: {
+      merge?: boolean;
+      /**
+       * The write starts no commit of its own: it goes with the next one (every commit takes
+       * the writes waiting, in order), at the latest a moment later.
+       */
+      withNextCommit?: boolean;
+    },
   ): Promise<void>;
   deleteDoc(ref: DocumentReference): Promise<void>;
   /** The documents of the query in the device's cache, this device's unconfirmed writes included. */

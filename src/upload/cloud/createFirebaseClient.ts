@@ -44,10 +44,12 @@ export interface UploadHandle {
 
 export interface FirebaseClient {
   storageApp: CloudStorage;
+  /** With `withNextCommit`, the write goes with the next commit instead of starting its own. */
   upsertDocument(
     collection: string,
     id: string | null | undefined,
     data: Record<string, unknown>,
+    options?: { withNextCommit?: boolean },
   ): Promise<void>;
   findAll(collection: string, ...modifiers: QueryModifier[]): Promise<DocumentSnapshot[]>;
   findFirst(collection: string, ...modifiers: QueryModifier[]): Promise<DocumentSnapshot | null>;
@@ -131,9 +133,15 @@ export function createFirebaseClientFactory({
 
     const client: FirebaseClient = {
       storageApp,
-      upsertDocument(collection, id, data) {
+      upsertDocument(collection, id, data, options) {
         const record: Record<string, unknown> = { updatedAt: db.serverTimestamp(), ...data };
-        if (id) return bounded(db.setDoc(db.doc(collection, id), record, { merge: true }));
+        if (id)
+          return bounded(
+            db.setDoc(db.doc(collection, id), record, {
+              merge: true,
+              withNextCommit: options?.withNextCommit,
+            }),
+          );
         record.createdAt = db.serverTimestamp();
         return bounded(db.setDoc(db.doc(collection), record));
       },

@@ -431,35 +431,39 @@ export class ProgressiveUploadService {
       });
       return { settled: 'stored', share };
     }
-    // The record is in the device's cache at once; the transfer does not wait for the cloud to
-    // confirm it, and a refusal still fails the upload.
-    const written = client.upsertDocument(FS_COLLECTIONS.UPLOADS, photo.id, {
-      ...record,
-      state: UPLOADING_STATES.STARTED,
-      uri: '',
-      local_uri: photo.uri,
-      totalBytes: verdict.size,
-    });
-    written.catch(() => undefined);
+    // The record is in the device's cache at once and goes to the cloud with the next commit
+    // (the confirmations' or another record's), ahead of the photo's later writes; the transfer
+    // does not wait for it, and a refusal still fails the upload.
+    const written = client.upsertDocument(
+      FS_COLLECTIONS.UPLOADS,
+      photo.id,
+      {
+        ...record,
+        state: UPLOADING_STATES.STARTED,
+        uri: '',
+        local_uri: photo.uri,
+        totalBytes: verdict.size,
+      },
+      { withNextCommit: true },
+    );
+    let refusal: unknown;
     const trackingData = {
       ...property.trackingData,
       photo_size_kb: verdict.size / 1024,
     };
     await this.deps.segmentTrack('capture:background:photo upload:started', trackingData);
     const { task, ref } = await client.upload(photo.uri!, firebaseLocation, undefined, { turn });
-    try {
-      await written;
-    } catch (error) {
+    written.catch((error: unknown) => {
+      refusal = error;
       task.cancel();
-      throw error;
-    }
+    });
     return {
       task,
       onFulfilled: async () => {
         // The transfer ended with the cloud holding every byte read from the file.
         const last = task.snapshot;
         if (last) this.storedSizes.set(photo.id, last.totalBytes);
-        return this.confirmations.confirm({
+        const confirmed = this.confirmations.confirm({
           photo,
           property,
           userId,
@@ -468,8 +472,13 @@ export class ProgressiveUploadService {
           downloadURL: last?.downloadURL,
           trackingData,
         });
+        confirmed.catch(() => undefined);
+        await written;
+        return confirmed;
       },
-      onRejected: async (error: unknown, isNetworkReachable = true) => {
+      onRejected: async (failure: unknown, isNetworkReachable = true) => {
+        // A transfer cancelled because its record was refused fails with the refusal.
+        const error = refusal ?? failure;
         this.failedTransfers.add(photo.id);
         await this.deps.segmentTrack('capture:background:photo upload:error', {
           ...trackingData,
