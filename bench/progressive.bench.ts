@@ -24,7 +24,10 @@ import {
   PhotoUploadManager,
   type PhotoUploadManagerDeps,
 } from '../src/upload/progressive/PhotoUploadManager';
-import { ProgressiveUploadService } from '../src/upload/progressive/ProgressiveUploadService';
+import {
+  captureDocumentId,
+  ProgressiveUploadService,
+} from '../src/upload/progressive/ProgressiveUploadService';
 import type { CaptureManifest } from '../src/upload/manifest';
 import type { JobLike, ProgressiveUploadDeps } from '../src/upload/progressive/types';
 import { pairedRatios, reportRatio } from './support/measure';
@@ -47,9 +50,6 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function until(check: () => Promise<boolean>) {
-  while (!(await check())) await new Promise((r) => setTimeout(r, 10));
-}
 
 let runs = 0;
 
@@ -194,13 +194,15 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
   await service.createCapture(job as unknown as JobLike);
   await job.updateCaptureComplete(true);
   await service.completeCapture(job as unknown as JobLike);
-  const ready = async () =>
-    (await cloud.ask<string | null>({ type: 'captureState', clientIdentifier: job.id })) ===
-    'ready';
+  // The cloud says when the capture is ready: the app's process is not asked to poll it.
+  const ready = cloud.ask<true>({
+    type: 'captureReady',
+    documentId: captureDocumentId(String(SEED.proUserId), job.id),
+  });
   const started = performance.now();
   const engine = new PhotoUploadManager(engineDeps(service, platform()));
   const w0 = process.hrtime.bigint() / 1000n;
-  await until(ready);
+  await ready;
   const took = performance.now() - started;
   // With BENCH_CPU_PROFILE, where the measured part lies in the profiles (the monotonic clock, in µs).
   if (process.env.BENCH_CPU_PROFILE)

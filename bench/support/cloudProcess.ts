@@ -14,7 +14,7 @@ import { removeTempFolders } from '../../src/platform/tempFolders';
 
 type Ask =
   | { type: 'mint'; userId: number }
-  | { type: 'captureState'; clientIdentifier: string }
+  | { type: 'captureReady'; documentId: string }
   | { type: 'objectSizes'; prefix: string }
   | { type: 'forgetFiles' }
   | { type: 'cpu' }
@@ -74,18 +74,18 @@ async function startRawStore(cloud: MockCloud) {
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
+const captureState = (cloud: MockCloud, documentId: string) =>
+  cloud.cloud.documents.get('captures', documentId)?.state ?? null;
+
 async function answer(cloud: MockCloud, ask: Ask): Promise<unknown> {
   switch (ask.type) {
     case 'mint':
       return cloud.cloud.auth.mintCustomToken(ask.userId);
-    case 'captureState': {
-      const row = cloud.db
-        .prepare(
-          `SELECT json_extract(data, '$.state') AS state FROM cloud_documents WHERE collection = 'captures' AND json_extract(data, '$.clientIdentifier') = ?`,
-        )
-        .get(ask.clientIdentifier) as { state: string } | undefined;
-      return row?.state ?? null;
-    }
+    case 'captureReady':
+      // Looked at here, without a question over the process channel each time.
+      while (captureState(cloud, ask.documentId) !== 'ready')
+        await new Promise((r) => setTimeout(r, 5));
+      return true;
     case 'objectSizes':
       return cloud.cloud.storage.objects(ask.prefix).map((o) => o.size);
     case 'forgetFiles':
