@@ -24,7 +24,7 @@ e2eTest('accessibility: the landing and the sign-in form', async (ctx) => {
   await expectVisible(byTestId('sso-enabled-text'));
   await page.waitForTimeout(400);
   await check(ctx, 'sign-in-sso');
-});
+}, { apart: true });
 
 e2eTest('accessibility: the property list, its search and its filters', async (ctx) => {
   const { byTestId, page } = ctx;
@@ -62,7 +62,7 @@ e2eTest('accessibility: the property list, its search and its filters', async (c
   await byTestId('search-input').fill('Main');
   await page.waitForTimeout(800);
   await check(ctx, 'list-search');
-});
+}, { apart: true });
 
 e2eTest('accessibility: the job details page and its sheets', async (ctx) => {
   const { byTestId, page } = ctx;
@@ -86,14 +86,14 @@ e2eTest('accessibility: the job details page and its sheets', async (ctx) => {
   await expectVisible(byTestId('phase-finalizing'));
   await page.waitForTimeout(800); // the sheet's slide-in
   await check(ctx, 'details-phases-sheet');
-});
+}, { apart: true });
 
 e2eTest("accessibility: a homeowner's job details page", async (ctx) => {
   await ctx.openApp({ launchArgs: JSON.stringify({ account: homeownerAccount(ctx.cloud) }), attribution: 'action=details&identifier=5011&~channel=email' });
   await expectVisible(ctx.byTestId('property-info-module'), 20_000);
   await ctx.page.waitForTimeout(1000); // the account and the job's refresh have settled
   await check(ctx, 'details-homeowner');
-});
+}, { apart: true });
 
 e2eTest('accessibility: the Settings tab', async (ctx) => {
   const { byTestId } = ctx;
@@ -103,7 +103,7 @@ e2eTest('accessibility: the Settings tab', async (ctx) => {
   await expectVisible(byTestId('settings-screen'));
   await expectVisible(byTestId('build-number'));
   await check(ctx, 'settings');
-});
+}, { apart: true });
 
 e2eTest('accessibility: the kit gallery, its sheet and its dialog; its pressables answer Space and Enter', async (ctx) => {
   await onPhone(ctx, { gallery: '' }, async ({ page, screenshot }) => {
@@ -141,4 +141,4 @@ e2eTest('accessibility: the kit gallery, its sheet and its dialog; its pressable
     await screenshot('a11y-gallery-dialog');
     await expectUsable(page, 'kit gallery dialog');
   });
-});
+}, { apart: true });

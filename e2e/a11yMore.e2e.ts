@@ -91,7 +91,7 @@ e2eTest('keyboard: a row shows its actions by key, hides them by Escape, and arc
   await page.keyboard.press('Space');
   await expectVisible(page.getByText('Successfully archived property.'));
   await waitFor(() => archived() === 1, 'the archive never reached the cloud', 150);
-});
+}, { apart: true });
 
 /** Opens the app signed in as the demo professional and goes to the Settings tab. */
 async function openSettings(ctx: E2EContext) {
@@ -140,7 +140,7 @@ e2eTest('accessibility more: the sign-up steps of a professional and the welcome
   await step('password-form', 'create-account-button').click();
   await expectVisible(byTestId('welcome-container'), 20_000);
   await check(ctx, 'sign-up-welcome');
-});
+}, { apart: true });
 
 e2eTest('accessibility more: the Settings screens: account, delete account, profile, team, invite, legal', async (ctx) => {
   const { byTestId, page } = ctx;
@@ -183,7 +183,7 @@ e2eTest('accessibility more: the Settings screens: account, delete account, prof
   await byTestId('legal').click();
   await expectVisible(byTestId('legal-screen'));
   await check(ctx, 'settings-legal');
-});
+}, { apart: true });
 
 e2eTest('accessibility more: the developer menu', async (ctx) => {
   const { byTestId, page, cloud } = ctx;
@@ -196,7 +196,7 @@ e2eTest('accessibility more: the developer menu', async (ctx) => {
   await page.mouse.up();
   await expectVisible(byTestId('dev-menu'));
   await check(ctx, 'settings-dev-menu');
-});
+}, { apart: true });
 
 e2eTest('accessibility more: the pages a job opens: its PDF, its 3D viewer and its estimate', async (ctx) => {
   const { byTestId, page } = ctx;
@@ -219,7 +219,7 @@ e2eTest('accessibility more: the pages a job opens: its PDF, its 3D viewer and i
   await expectVisible(byTestId('estimate-header'));
   await expectVisible(page.frameLocator('[data-testid="zemro-web-view"] iframe').locator('[data-testid="estimate-step"]'));
   await check(ctx, 'job-estimate');
-});
+}, { apart: true });
 
 e2eTest("accessibility more: a job's editor, its notes and the homeowner invitation", async (ctx) => {
   const { byTestId } = ctx;
@@ -245,4 +245,4 @@ e2eTest("accessibility more: a job's editor, its notes and the homeowner invitat
     }
     await check(ctx, `job-${screen}`);
   }
-});
+}, { apart: true });

@@ -122,7 +122,7 @@ e2eTest('guided camera: viewpoint photos, the flash, a failed check, a failed sh
     await screenshot('failure');
     throw error;
   }
-});
+}, { apart: true });
 
 e2eTest('guided camera: a dense pass takes frames by itself until a shot reports the pass complete', async (ctx) => {
   const { cloud, page, screenshot } = ctx;
@@ -158,7 +158,7 @@ e2eTest('guided camera: a dense pass takes frames by itself until a shot reports
   } finally {
     await cloud.control('flags', { set: STANDARD });
   }
-});
+}, { apart: true });
 
 e2eTest('guided camera: without a camera the photo step’s camera shows a drawn scene', async (ctx) => {
   const { page, screenshot, cloud } = ctx;
@@ -172,4 +172,4 @@ e2eTest('guided camera: without a camera the photo step’s camera shows a drawn
   await shoot(page);
   await visible(page, 'capture-photos-screen');
   await screenshot('camera-from-capture');
-});
+}, { apart: true });

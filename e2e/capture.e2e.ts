@@ -119,7 +119,7 @@ e2eTest('a professional fills the capture form with a suggested address and save
   await byTestId('save-draft-button').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-form"]'));
   assert(address.length > 0, 'no address was chosen');
-});
+}, { apart: true });
 
 /** The stored job records whose name is `name`, read from the web edition's database in the page. */
 const storedJobs = ({ page }: E2EContext, name: string) => storedRecords(page, 'job', name);
@@ -153,7 +153,7 @@ e2eTest('a saved capture draft is stored locally as a Draft with its place’s a
   const [job] = await waitForStoredJobs(ctx, 'Stored draft', 1);
   assert(job.state === 'Draft', `the stored job is in the state ${job.state}`);
   assert(job.location_city === 'Denver' && /Maple Avenue$/.test(String(job.location_line_1)), `the stored address is ${job.location_line_1}, ${job.location_city}`);
-});
+}, { apart: true });
 
 e2eTest('capture: take photos writes the job and opens the photo step; discarding it afterwards deletes the job', async (ctx) => {
   const { byTestId, screenshot, page } = ctx;
@@ -185,7 +185,7 @@ e2eTest('capture: take photos writes the job and opens the photo step; discardin
   await byTestId('discard-draft-button').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="capture-form"]'));
   await waitForStoredJobs(ctx, 'Photo road', 0);
-});
+}, { apart: true });
 
 e2eTest('capture offline: the address search offers the typed text itself', async (ctx) => {
   const { byTestId, screenshot, context } = ctx;
@@ -208,7 +208,7 @@ e2eTest('capture offline: the address search offers the typed text itself', asyn
   await expectVisible(byTestId('capture-form'));
   assert((await byTestId('address-value').inputValue()) === '42 Quiet Lane', 'the form does not show the typed address');
   await context.setOffline(false);
-});
+}, { apart: true });
 
 e2eTest('capture invite: a homeowner is invited with a checked phone number and the request reaches the cloud', async (ctx) => {
   const { byTestId, screenshot, page, cloud } = ctx;
@@ -245,7 +245,7 @@ e2eTest('capture invite: a homeowner is invited with a checked phone number and 
     )
     .get('Invite road') as { email: string; phone: string; type: string; city: string } | undefined;
   assert(row?.email === 'ann@example.com' && row.phone === '+1 (303) 555-0123' && row.type === 'HOMEOWNER' && row.city === 'Denver', `the cloud holds ${JSON.stringify(row)}`);
-});
+}, { apart: true });
 
 e2eTest('capture map: the satellite map flies to the phone and keeps the address under its pin', async (ctx) => {
   const { byTestId, screenshot, page } = ctx;
@@ -265,7 +265,7 @@ e2eTest('capture map: the satellite map flies to the phone and keeps the address
   const shown = await byTestId('address-value').inputValue();
   assert(shown.startsWith(found.split(',')[0]) && /Denver, CO/.test(shown), `the form shows ${shown} for ${found}`);
   await screenshot('map-address');
-});
+}, { apart: true });
 
 /** Stands for a trip to the system settings: the app goes to the background and comes back. */
 export async function returnFromSettings({ page }: E2EContext) {
@@ -301,7 +301,7 @@ e2eTest('capture permissions: a refused location is guided to the settings befor
   await returnFromSettings(ctx);
   await ctx.page.waitForFunction(() => !document.querySelector('[data-testid="permission-instructions"]'));
   await expectVisible(byTestId('use-current-location'));
-});
+}, { apart: true });
 
 e2eTest('capture permissions: the fake camera handed over counts as granted without a browser grant, and the web asks for no storage', async (ctx) => {
   const { byTestId, context, page, screenshot } = ctx;
@@ -329,7 +329,7 @@ e2eTest('capture permissions: the fake camera handed over counts as granted with
   await passPhotoStep(ctx);
   await expectVisible(byTestId('capture-summary'), 20_000);
   await screenshot('fake-camera-summary');
-});
+}, { apart: true });
 
 /** Pages through the photo step's education and confirms the front tooltip that follows it. */
 export async function passPhotoIntro(ctx: E2EContext) {
@@ -445,7 +445,7 @@ e2eTest('capture summary: notes are added at the summary and finishing marks the
       .all('Summary road') as { body: string }[];
   for (let i = 0; i < 100 && !received().length; i++) await page.waitForTimeout(100);
   assert(JSON.stringify(received()) === JSON.stringify([{ body: 'Dog in the back yard' }]), `the cloud holds the notes ${JSON.stringify(received())}`);
-});
+}, { apart: true });
 
 e2eTest('capture safety systems: an underwriting capture records its six safety systems before the summary', async (ctx) => {
   const { byTestId, screenshot, page } = ctx;
@@ -485,4 +485,4 @@ e2eTest('capture safety systems: an underwriting capture records its six safety 
     (job) => JSON.stringify(typeof job.safety_systems === 'string' ? JSON.parse(job.safety_systems) : job.safety_systems) === expected,
     `one with the safety systems ${expected}`,
   );
-});
+}, { apart: true });

@@ -43,7 +43,7 @@ e2eTest('details: a completed job shows its measurements from the cloud', async 
   await ctx.page.mouse.wheel(0, -400);
   for (let i = 0; i < 30 && (await background()) === 'rgb(255, 255, 255)'; i++) await ctx.page.waitForTimeout(100);
   assert((await background()) === 'rgba(0, 0, 0, 0)', 'the header stayed white at the top');
-});
+}, { apart: true });
 
 e2eTest('details: a job being processed shows its phase and moves on when the cloud advances it', async (ctx) => {
   await openDetails(ctx, 5002);
@@ -70,7 +70,7 @@ e2eTest('details: a job being processed shows its phase and moves on when the cl
   await expectVisible(ctx.byTestId('step-indicator-4').locator('[data-testid="animated-ball"]'), 20_000);
   assert((await textOf(ctx, 'status-message')) === 'Currently finalizing your property', 'the badge did not follow the phase');
   await ctx.screenshot('details-advanced');
-});
+}, { apart: true });
 
 e2eTest('details: an administrator approves a job that waits for approval; a refused approval is undone and said', async (ctx) => {
   await openDetails(ctx, 5007);
@@ -94,7 +94,7 @@ e2eTest('details: an administrator approves a job that waits for approval; a ref
     await ctx.page.waitForTimeout(100);
   }
   throw new Error('the cloud never recorded the approval');
-});
+}, { apart: true });
 
 e2eTest('details: a roof job is upgraded through its sheets; a refused upgrade says so and changes nothing', async (ctx) => {
   await openDetails(ctx, 5000);
@@ -120,7 +120,7 @@ e2eTest('details: a roof job is upgraded through its sheets; a refused upgrade s
   const request = ctx.cloud.db.prepare('SELECT new_deliverable_id FROM deliverable_change_requests WHERE job_id = 5000').get() as { new_deliverable_id: number } | undefined;
   assert(request?.new_deliverable_id === 3, 'the cloud holds no change request to the complete deliverable');
   await ctx.screenshot('details-upgraded');
-});
+}, { apart: true });
 
 e2eTest('details: a homeowner sees neither the measurement card nor the job notes', async (ctx) => {
   await ctx.openApp({ launchArgs: JSON.stringify({ account: homeownerAccount(ctx.cloud) }), attribution: 'action=details&identifier=5011&~channel=email' });
@@ -129,7 +129,7 @@ e2eTest('details: a homeowner sees neither the measurement card nor the job note
   assert((await ctx.byTestId('measurements-module').count()) === 0, 'a homeowner sees the measurement card');
   assert((await ctx.byTestId('job-notes-module').count()) === 0, 'a homeowner sees the job notes');
   await ctx.screenshot('details-homeowner');
-});
+}, { apart: true });
 
 e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D model, editor and notes', async (ctx) => {
   // The finished roof job of the seed was estimated twice; the org estimates with the estimating product line.
@@ -162,7 +162,7 @@ e2eTest('details: a finished job estimated before opens its estimates, PDF, 3D m
     }
     await expectVisible(ctx.byTestId(screen));
   }
-});
+}, { apart: true });
 
 e2eTest('details: a professional invites the homeowner to design, and the card follows the invitation', async (ctx) => {
   await openDetails(ctx, 5000);
@@ -194,4 +194,4 @@ e2eTest('details: a professional invites the homeowner to design, and the card f
   assert(invited[0].firstName === 'Hana' && invited[0].lastName === 'Owner', 'the name was not split into its first and last word');
   await ctx.byTestId('invite-homeowner-section').scrollIntoViewIfNeeded();
   await ctx.screenshot('details-invite-sent');
-});
+}, { apart: true });

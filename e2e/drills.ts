@@ -3,6 +3,7 @@ import {
   assert,
   cloudSince,
   e2eTest,
+  onlyNamed,
   expectVisible,
   setUploadSystem,
   type E2EContext,
@@ -316,7 +317,7 @@ export function faultDrills(drills: Drill[], engines: readonly Engine[] = ENGINE
     for (const drill of drills) {
       const name = `fault drill (${engine}): ${drill.name}`;
       if (drill.skip) {
-        if (!process.argv[2] || name.includes(process.argv[2]))
+        if (!onlyNamed || name.includes(onlyNamed))
           console.log(`  - ${name}: not run (${drill.skip})`);
         continue;
       }

@@ -39,6 +39,9 @@ export interface E2ETest extends E2ETestOptions {
 
 export const registered: E2ETest[] = [];
 
+/** The part of a test's name that `npm run test:e2e [name]` picks the tests by, when given. */
+export const onlyNamed = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+
 /** The e2e file of the call that registers a test (a file may load another's helpers, and so its tests). */
 function callerFile(): string {
   const frames = (new Error().stack ?? '').split('\n').slice(1);
