@@ -61,25 +61,6 @@ function loadDurations(): Record<string, number> {
   return { ...read(keptDurationsFile), ...read(durationsFile) };
 }
 
-/**
- * Whether the line "go" comes on stdin before it closes: `npm test` sets the workers up while its
- * other checks run, and starts the tests only once those have passed.
- */
-function goSaid(): Promise<boolean> {
-  return new Promise((resolve) => {
-    let heard = '';
-    process.stdin.setEncoding('utf8');
-    process.stdin.on('data', (chunk: string) => {
-      heard += chunk;
-      if (heard.split('\n').includes('go')) {
-        process.stdin.pause();
-        resolve(true);
-      }
-    });
-    process.stdin.once('end', () => resolve(false));
-  });
-}
-
 /** A worker process, as the run sees it. */
 interface Worker {
   /** Sends a run; resolves once the worker has reported each of its tests and is idle again. */
@@ -147,12 +128,6 @@ async function main(): Promise<number> {
   console.log(
     `e2e: ${tests.length} tests in ${workerCount} workers, each a process with its own browser and a fresh cloud for each run (ready in ${((Date.now() - setUpStarted) / 1000).toFixed(1)} s)`,
   );
-  if (process.env.ZEMRO_E2E_START_ON_GO && !(await goSaid())) {
-    for (const worker of workers) await worker.end();
-    console.log('e2e: not started');
-    return 1;
-  }
-
   let passed = 0;
   let failed = 0;
   const took: Record<string, number> = {};

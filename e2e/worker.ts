@@ -148,6 +148,8 @@ export async function workerMain(template: Template, tests: Map<string, E2ETest>
     chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...mediaArgs], headless: true }),
     makeStation(template),
   ]);
+  // A run that was stopped takes its workers with it.
+  process.once('disconnect', () => process.exit(1));
   let next: Promise<Station> = Promise.resolve(first);
   const runs: ToWorker[] = [];
   let wake: (() => void) | undefined;

@@ -1,13 +1,14 @@
 /**
- * `npm test`: every check of the code base. The static checks and the unit tests need nothing of
- * one another, so they run side by side; the end-to-end tests, which load the machine most, run
- * once they have all passed. Their web build, clouds and browsers are set up meanwhile, and they
- * wait for a "go" on their stdin. Each step's output is printed whole when it ends, with its time.
+ * `npm test`: every check of the code base. The static checks, the unit tests and the end-to-end
+ * tests need nothing of one another, so they all start at once: the end-to-end tests spend most of
+ * their time waiting on pages and clouds, which leaves the cores to the others. A failed check
+ * stops the end-to-end tests. Each check's output is printed whole when it ends, with its time;
+ * the end-to-end tests' output is held until the checks have ended, then streamed.
  */
 import { spawn } from 'node:child_process';
 
 const TOGETHER = ['typecheck', 'lint', 'check:cycles', 'check:layers', 'check:dead', 'test:unit'];
-const AFTER = 'test:e2e';
+const E2E = 'test:e2e';
 
 interface Outcome {
   script: string;
@@ -46,22 +47,19 @@ function run(script: string, stream = false): Promise<Outcome> {
 }
 
 /**
- * Starts the end-to-end tests' set-up at once. The function it returns, given true, lets the tests
- * run and streams their output from then on (what the set-up printed first); given false, it ends
- * them unrun.
+ * Starts the end-to-end tests at once, their output held. The function it returns, given true,
+ * streams their output from then on (what they printed first) and waits for their end; given
+ * false, it stops them.
  */
-function setUpAfter(script: string) {
-  const child = spawn('npm', ['run', '--silent', script], {
-    stdio: ['pipe', 'pipe', 'pipe'],
-    env: { ...process.env, ZEMRO_E2E_START_ON_GO: '1' },
-  });
+function startHeld(script: string) {
+  const started = Date.now();
+  // A group of its own, so that a stop reaches the workers and browsers it started too.
+  const child = spawn('npm', ['run', '--silent', script], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let held: Buffer[] | null = [];
   const out = (stream: NodeJS.WriteStream) => (chunk: Buffer) =>
     held ? held.push(chunk) : stream.write(chunk);
   child.stdout.on('data', out(process.stdout));
   child.stderr.on('data', out(process.stderr));
-  // A set-up that failed has already ended; its exit code tells.
-  child.stdin.on('error', () => undefined);
   const exited = new Promise<boolean>((resolve) => {
     child.once('error', (err) => {
       held?.push(Buffer.from(`${err.message}\n`));
@@ -70,13 +68,12 @@ function setUpAfter(script: string) {
     child.once('exit', (code) => resolve(code === 0));
   });
   return async (go: boolean): Promise<Outcome> => {
-    const started = Date.now();
     if (go) {
       process.stdout.write(Buffer.concat(held ?? []));
       held = null;
-      child.stdin.write('go\n');
+    } else if (child.pid && child.exitCode === null) {
+      process.kill(-child.pid, 'SIGTERM');
     }
-    child.stdin.end();
     const ok = await exited;
     return { script, ok, ms: Date.now() - started };
   };
@@ -84,10 +81,10 @@ function setUpAfter(script: string) {
 
 async function main(): Promise<number> {
   const started = Date.now();
-  const after = setUpAfter(AFTER);
+  const after = startHeld(E2E);
   const outcomes = await Promise.all(TOGETHER.map((script) => run(script)));
   const go = outcomes.every((o) => o.ok);
-  if (go) console.log(`\n── ${AFTER}`);
+  if (go) console.log(`\n── ${E2E}`);
   const last = await after(go);
   if (go) outcomes.push(last);
   console.log(`\nnpm test: ${seconds(Date.now() - started)}`);
