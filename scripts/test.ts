@@ -18,11 +18,15 @@ interface Outcome {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
-/** Runs an npm script; its output is kept until it ends unless `stream`. */
+/**
+ * Runs an npm script at a lower priority than the end-to-end tests, whose pages and clouds answer
+ * in time only when they get the cores at once; the checks take what the tests leave. Its output is
+ * kept until it ends unless `stream`.
+ */
 function run(script: string, stream = false): Promise<Outcome> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '--silent', script], {
+    const child = spawn('nice', ['-n', '10', 'npm', 'run', '--silent', script], {
       stdio: stream ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       // Colours as in a terminal, although the output goes through a pipe first.
       env: stream ? process.env : { FORCE_COLOR: process.stdout.isTTY ? '1' : '0', ...process.env },
