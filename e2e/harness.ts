@@ -24,8 +24,8 @@ export interface E2ETestOptions {
   /** Runs while no other test runs (a test that measures the machine or needs it to itself). */
   alone?: boolean;
   /**
-   * Needs nothing that the file's earlier tests leave behind: it may run in any worker, beside
-   * them. Without it a file's tests run in turn in one worker.
+   * Needs nothing that the file's earlier tests leave behind: it runs on a fresh cloud of its
+   * own, in any worker, beside them. Without it a file's tests run in turn on one cloud.
    */
   apart?: boolean;
 }
@@ -53,9 +53,9 @@ function callerFile(): string {
 }
 
 /**
- * Registers an end-to-end test. e2e/run.ts runs each e2e/*.e2e.ts file's tests in turn, in a
- * worker of its own (its own cloud, web server and browser), several files at once; a test
- * `apart` runs on its own, in whichever worker is free.
+ * Registers an end-to-end test. e2e/run.ts runs each e2e/*.e2e.ts file's tests in turn on a
+ * fresh cloud (with its own web server), several files at once in worker processes of their own;
+ * a test `apart` runs on its own fresh cloud, in whichever worker is free.
  */
 export function e2eTest(
   name: string,

@@ -27,13 +27,13 @@ const keepDurations = process.argv.includes('--keep-durations');
 /** Set in a worker process: the template build it copies for its clouds. */
 const WORKER_TEMPLATE = 'ZEMRO_E2E_WORKER_TEMPLATE';
 /**
- * Workers at once: most of a test's time is spent waiting on its page and its cloud, so two thirds
- * of the machine's cores keep them busy without starving the browsers.
+ * Workers at once: most of a test's time is spent waiting on its page and its cloud, so four
+ * fifths of the machine's cores keep them busy without starving the browsers.
  */
 const WORKERS = Math.max(
   1,
   Number(process.env.ZEMRO_E2E_WORKERS) ||
-    Math.min(12, Math.floor((availableParallelism() * 2) / 3)),
+    Math.min(12, Math.floor((availableParallelism() * 4) / 5)),
 );
 
 /** Registers every e2e file's tests in this process. */

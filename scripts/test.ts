@@ -64,6 +64,15 @@ function startHeld(script: string) {
     held ? held.push(chunk) : stream.write(chunk);
   child.stdout.on('data', out(process.stdout));
   child.stderr.on('data', out(process.stderr));
+  const stop = () => {
+    if (child.pid && child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGTERM');
+  };
+  // Out of the terminal's group, it is stopped along with this process.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      stop();
+      process.exit(1);
+    });
   const exited = new Promise<boolean>((resolve) => {
     child.once('error', (err) => {
       held?.push(Buffer.from(`${err.message}\n`));
@@ -75,9 +84,7 @@ function startHeld(script: string) {
     if (go) {
       process.stdout.write(Buffer.concat(held ?? []));
       held = null;
-    } else if (child.pid && child.exitCode === null) {
-      process.kill(-child.pid, 'SIGTERM');
-    }
+    } else stop();
     const ok = await exited;
     return { script, ok, ms: Date.now() - started };
   };
