@@ -1,10 +1,17 @@
-import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+} from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { makeTempFolder } from '../../src/platform/tempFolders';
 import { join } from 'node:path';
-import { pipeline, Transform } from 'node:stream';
+import { pipeline as pipelined } from 'node:stream/promises';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { EVENTS, Server as TusServer } from '@tus/server';
+import { ERRORS, EVENTS, Server as TusServer } from '@tus/server';
 import { FileConfigstore, FileStore } from '@tus/file-store';
 import type { CloudContext } from '../context';
 import { httpError, sendJson, type Route } from '../http';
@@ -53,6 +60,8 @@ export const UPLOAD_ID_HEADER = 'x-upload-id';
 /** The header of an upload's last answer that carries the stored object's download token. */
 export const DOWNLOAD_TOKEN_HEADER = 'X-Download-Token';
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
+/** What an upload's file takes in before a write waits for the disk. */
+const WRITE_BUFFER_BYTES = 4 * 1024 * 1024;
 
 /** A tus error, answered with its status by the tus server. */
 const refusal = (status_code: number, body: string) =>
@@ -103,29 +112,37 @@ class OnceNamedFileStore extends FileStore {
    */
   private heads = new Map<string, Buffer>();
 
+  /**
+   * Writes the request's bytes at the offset, counting them and keeping the first ones of an
+   * upload's start as they pass: one pipe from the request into the file, whose buffer takes a
+   * few of the request's chunks before it waits for the disk.
+   */
   override async write(...[readable, id, offset]: Parameters<FileStore['write']>): Promise<number> {
-    if (offset !== 0) {
-      const end = await super.write(readable, id, offset);
-      this.onWritten(end - offset);
-      return end;
-    }
+    const file = createWriteStream(join(this.directory, id), {
+      flags: 'r+',
+      start: offset,
+      highWaterMark: WRITE_BUFFER_BYTES,
+    });
     const taken: Buffer[] = [];
     let length = 0;
-    const tap = new Transform({
-      transform(chunk: Buffer, _encoding, callback) {
-        if (length < HEAD_BYTES) {
-          taken.push(chunk.subarray(0, HEAD_BYTES - length));
-          length += Math.min(chunk.length, HEAD_BYTES - length);
-        }
-        callback(null, chunk);
-      },
+    let received = 0;
+    readable.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (offset === 0 && length < HEAD_BYTES) {
+        taken.push(chunk.subarray(0, HEAD_BYTES - length));
+        length += Math.min(chunk.length, HEAD_BYTES - length);
+      }
     });
-    // Errors of the request reach the store's own pipeline through the tap.
-    const end = await super.write(pipeline(readable, tap, () => undefined), id, offset);
-    this.onWritten(end - offset);
+    try {
+      await pipelined(readable, file);
+    } catch {
+      throw ERRORS.FILE_WRITE_ERROR;
+    }
+    this.onWritten(received);
     // The file's first bytes are the first bytes that passed, as many as it holds.
-    if (length >= Math.min(HEAD_BYTES, end)) this.heads.set(id, Buffer.concat(taken));
-    return end;
+    if (offset === 0 && length >= Math.min(HEAD_BYTES, received))
+      this.heads.set(id, Buffer.concat(taken));
+    return offset + received;
   }
 
   /** The first bytes of the upload's file, once taken in full from its stream; taken only once. */
@@ -197,7 +214,10 @@ export function objectStorage(
 
   const tusServer = () => {
     if (made) return made;
-    const datastore = new OnceNamedFileStore({ directory: folder, configstore: new KeptConfigstore(folder) });
+    const datastore = new OnceNamedFileStore({
+      directory: folder,
+      configstore: new KeptConfigstore(folder),
+    });
     datastore.onWritten = (bytes) => (stats.bytesReceived += bytes);
     const tus = new TusServer({
       path: UPLOADS_PATH,
@@ -311,9 +331,9 @@ export function objectStorage(
         const folder = url.searchParams.get('prefix') ?? '';
         if (!validStoragePath(folder)) throw httpError(400, 'Bad folder');
         const prefix = `${folder}/`;
-        const items = (statements.under.all(prefix, prefix) as { path: string; size: number }[]).filter(
-          (o) => allowObject(uid, o.path, 'read'),
-        );
+        const items = (
+          statements.under.all(prefix, prefix) as { path: string; size: number }[]
+        ).filter((o) => allowObject(uid, o.path, 'read'));
         sendJson(res, 200, { items });
       },
     },
@@ -330,7 +350,8 @@ export function objectStorage(
           if (!uid) throw httpError(401, 'Unauthenticated');
           const readable = !!found && allowObject(uid, found.path, 'read');
           // A probe asks whether the object is there: its absence is an answer, not an error.
-          if (!readable && url.searchParams.get('probe') === '1') return sendJson(res, 200, { exists: false });
+          if (!readable && url.searchParams.get('probe') === '1')
+            return sendJson(res, 200, { exists: false });
           if (!found || !readable) throw httpError(404, 'No such object');
           return sendJson(res, 200, { ...out(found), downloadToken: found.download_token });
         }
