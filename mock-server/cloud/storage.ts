@@ -60,8 +60,6 @@ export const UPLOAD_ID_HEADER = 'x-upload-id';
 /** The header of an upload's last answer that carries the stored object's download token. */
 export const DOWNLOAD_TOKEN_HEADER = 'X-Download-Token';
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
-/** What an upload's file takes in before a write waits for the disk. */
-const WRITE_BUFFER_BYTES = 4 * 1024 * 1024;
 
 /** A tus error, answered with its status by the tus server. */
 const refusal = (status_code: number, body: string) =>
@@ -103,7 +101,7 @@ class KeptConfigstore extends FileConfigstore {
  * that makes its file: two creations of one name never both go on.
  */
 class OnceNamedFileStore extends FileStore {
-  /** Told of the bytes each write took. */
+  /** Told of the bytes a write takes, as they come. */
   onWritten: (bytes: number) => void = () => undefined;
 
   /**
@@ -114,20 +112,16 @@ class OnceNamedFileStore extends FileStore {
 
   /**
    * Writes the request's bytes at the offset, counting them and keeping the first ones of an
-   * upload's start as they pass: one pipe from the request into the file, whose buffer takes a
-   * few of the request's chunks before it waits for the disk.
+   * upload's start as they pass: one pipe from the request into the file.
    */
   override async write(...[readable, id, offset]: Parameters<FileStore['write']>): Promise<number> {
-    const file = createWriteStream(join(this.directory, id), {
-      flags: 'r+',
-      start: offset,
-      highWaterMark: WRITE_BUFFER_BYTES,
-    });
+    const file = createWriteStream(join(this.directory, id), { flags: 'r+', start: offset });
     const taken: Buffer[] = [];
     let length = 0;
     let received = 0;
     readable.on('data', (chunk: Buffer) => {
       received += chunk.length;
+      this.onWritten(chunk.length);
       if (offset === 0 && length < HEAD_BYTES) {
         taken.push(chunk.subarray(0, HEAD_BYTES - length));
         length += Math.min(chunk.length, HEAD_BYTES - length);
@@ -138,7 +132,6 @@ class OnceNamedFileStore extends FileStore {
     } catch {
       throw ERRORS.FILE_WRITE_ERROR;
     }
-    this.onWritten(received);
     // The file's first bytes are the first bytes that passed, as many as it holds.
     if (offset === 0 && length >= Math.min(HEAD_BYTES, received))
       this.heads.set(id, Buffer.concat(taken));
