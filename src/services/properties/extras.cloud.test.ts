@@ -18,6 +18,23 @@ afterEach(() => h.close());
 const job = async (id: number) => (await Property.findByRemoteId(id)) as Property;
 const account = async () => (await Account.getCurrentAccount())!;
 
+/** The sync machine over the harness's services, on a simulated clock. */
+function syncMachine(PropertyServices: { upsertInspectionChecklist: ServicesHarness['PropertyServices']['upsertInspectionChecklist'] } = h.PropertyServices) {
+  const clock = new SimulatedClock();
+  const machine = interpret(
+    createSyncMachine({
+      Account: h.accountDeps.Account,
+      AccountService: h.AccountService,
+      AppPropertyServices: h.PropertyServices,
+      PropertyServices,
+      random: () => 0.5,
+      notifyUser: (message) => h.notices.push(message),
+    }),
+    { clock },
+  ).start();
+  return { machine, clock };
+}
+
 async function withChecklist(answers: Record<string, string>) {
   const property = await job(5000);
   const questions = Object.entries(answers).map(([id, answerValue]) => ({ id, answerValue }));
@@ -50,17 +67,7 @@ describe('inspection checklists', () => {
   it('reports a checklist the server refuses once, and the sync neither fails nor sends it again', async () => {
     await withChecklist({ '901': 'true', '902': 'two' });
     const upsert = vi.fn(h.PropertyServices.upsertInspectionChecklist);
-    const machine = interpret(
-      createSyncMachine({
-        Account: h.accountDeps.Account,
-        AccountService: h.AccountService,
-        AppPropertyServices: h.PropertyServices,
-        PropertyServices: { upsertInspectionChecklist: upsert },
-        random: () => 0.5,
-        notifyUser: (message) => h.notices.push(message),
-      }),
-      { clock: new SimulatedClock() },
-    ).start();
+    const { machine } = syncMachine({ upsertInspectionChecklist: upsert });
     const runOnce = async () => {
       machine.send('SYNC');
       await waitFor(machine, (state) => state.matches('idle') || state.matches({ syncing: 'error' }));
@@ -82,20 +89,28 @@ describe('inspection checklists', () => {
     expect(await h.PropertyServices.upsertInspectionChecklist(property, property.inspectionChecklist as any)).toBeUndefined();
     expect((await job(5000)).inspectionChecklistSynced).toBe(false);
     h.cloud.faults.setOffline(false);
-    const machine = interpret(
-      createSyncMachine({
-        Account: h.accountDeps.Account,
-        AccountService: h.AccountService,
-        AppPropertyServices: h.PropertyServices,
-        PropertyServices: h.PropertyServices,
-        random: () => 0.5,
-        notifyUser: (message) => h.notices.push(message),
-      }),
-    ).start();
+    const { machine } = syncMachine();
     machine.send('SYNC');
     await waitFor(machine, (state) => state.matches('idle'));
     machine.stop();
     expect((await job(5000)).inspectionChecklistSynced).toBe(true);
+  });
+
+  it('retries a sync whose checklist send lost its connection, and the retry delivers it', async () => {
+    await withChecklist({ '901': 'true', '902': '3' });
+    // The network is back for the pull, but the first send of the checklist is cut off.
+    h.cloud.faults.add({ operation: 'InspectionChecklistUpsert', reset: true, times: 1 });
+    const { machine, clock } = syncMachine();
+    machine.send('SYNC');
+    await waitFor(machine, (state) => state.matches('idle') || state.matches({ syncing: 'error' }));
+    expect(machine.state.matches({ syncing: 'error' })).toBe(true);
+    expect(h.cloud.db.prepare('SELECT 1 FROM inspection_checklists WHERE job_id = 5000').get()).toBeUndefined();
+    clock.increment(1);
+    await waitFor(machine, (state) => state.matches('idle'));
+    machine.stop();
+    expect((await job(5000)).inspectionChecklistSynced).toBe(true);
+    const stored = h.cloud.db.prepare('SELECT questions FROM inspection_checklists WHERE job_id = 5000').get() as { questions: string };
+    expect(JSON.parse(stored.questions).map((q: { answerValue: string }) => q.answerValue)).toEqual(['true', '3']);
   });
 });
 

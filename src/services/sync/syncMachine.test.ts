@@ -101,13 +101,26 @@ describe('sync machine', () => {
     expect(deps.AppPropertyServices.sync).toHaveBeenCalledTimes(1);
   });
 
-  it('retries the run when a checklist fails for another reason', async () => {
-    const { service, deps } = setup({ unsynced: [{ id: 'p1', inspectionChecklist: { questions: [] } }] });
-    vi.mocked(deps.PropertyServices.upsertInspectionChecklist).mockRejectedValueOnce(new Error('Response not successful: 500'));
+  // The upsert answers undefined when its request found no network, and rejects when the server fails.
+  type Upsert = SyncMachineDeps['PropertyServices']['upsertInspectionChecklist'];
+  it.each([
+    ['the server fails', (upsert: Upsert) => vi.mocked(upsert).mockRejectedValueOnce(new Error('Response not successful: 500'))],
+    ['it found no network', (upsert: Upsert) => vi.mocked(upsert).mockResolvedValueOnce(undefined)],
+  ])('retries the run when a checklist is not taken because %s, and sends it on the retry', async (_, failOnce) => {
+    const unsynced = { id: 'p1', inspectionChecklist: { questions: [] } };
+    const { service, clock, deps } = setup({ unsynced: [unsynced] });
+    const upsert = deps.PropertyServices.upsertInspectionChecklist;
+    failOnce(upsert);
     service.send('SYNC');
     await flush();
     expect(service.state.matches({ syncing: 'error' })).toBe(true);
     expect(deps.notifyUser).not.toHaveBeenCalled();
+    clock.increment(SEEDED_DELAYS[0]);
+    await flush();
+    expect(service.state.value).toBe('idle');
+    expect(deps.AppPropertyServices.sync).toHaveBeenCalledTimes(2);
+    expect(upsert).toHaveBeenCalledTimes(2);
+    expect(upsert).toHaveBeenLastCalledWith(unsynced, unsynced.inspectionChecklist);
   });
 
   it('gives up right after the fourth failure in a row, with every retry available to the next run', async () => {

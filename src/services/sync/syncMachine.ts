@@ -17,7 +17,7 @@ export interface SyncMachineDeps {
   AccountService: { fetchOrgAndUserSettings(): Promise<unknown> };
   /** The pulling step's job services. */
   AppPropertyServices: { refetchImages(): Promise<unknown>; sync(): Promise<unknown> };
-  /** The pushing step's job services. */
+  /** The pushing step's job services; the upsert answers undefined when the checklist could not be sent. */
   PropertyServices: { upsertInspectionChecklist(property: PropertyRecord, checklist: InspectionChecklist): Promise<unknown> };
   /** A number in [0, 1). */
   random(): number;
@@ -87,18 +87,23 @@ export function machineOptionsFactory(deps: SyncMachineDeps) {
         const properties = await context.account.getPropertiesWithUnsyncedChecklists();
         // A checklist the server refused for its content waits for the user's correction: it is
         // reported once and neither fails nor repeats the run.
-        await Promise.all(
+        const sent = await Promise.all(
           properties
             .filter((p) => !!p.inspectionChecklist && !isRejectedChecklist(p.inspectionChecklist))
             .map(async (p) => {
               try {
-                await deps.PropertyServices.upsertInspectionChecklist(p, p.inspectionChecklist as InspectionChecklist);
+                return (await deps.PropertyServices.upsertInspectionChecklist(p, p.inspectionChecklist as InspectionChecklist)) !== undefined;
               } catch (error) {
                 if (!(error instanceof ChecklistRejectedError)) throw error;
                 deps.notifyUser(checklistRejectedNotice(p, error));
+                return true;
               }
             }),
         );
+        // The upsert answers nothing when its request found no network (a link that has just come
+        // back may still drop the first requests): the run fails so that its retries send the
+        // checklist, instead of ending as if it had gone and leaving it until the next "SYNC".
+        if (sent.includes(false)) throw new Error('Network error: an inspection checklist could not be sent');
       },
     },
     guards: {
