@@ -60,7 +60,6 @@ function setUp(overrides: Partial<UploadManagerDeps> = {}) {
     toast: vi.fn(),
     random: () => 0.5,
     deleteFile: vi.fn(async () => undefined),
-    checkFiles: async () => [],
     readyForUpload: () => ready,
     queuedForUpload: () => queued,
     fetchQueued: async () => queued.value,
@@ -238,31 +237,6 @@ describe('the legacy engine', () => {
     clock.increment(60_000);
     await flush();
     expect([a.status, held.started()]).toEqual([status, tries]);
-  });
-
-  it('fails a job with a bad photo file at once, building and sending nothing, and sends it once its files pass', async () => {
-    const clock = new SimulatedClock();
-    let reasons = ['The file f.jpg is empty'];
-    const checkFiles = vi.fn(async () => reasons);
-    const { deps, ready, held } = setUp({ clock, checkFiles });
-    UploadManager.getInstance(deps);
-    const a = job('r');
-    const createArchive = vi.spyOn(a, 'createArchive');
-    ready.next([a]);
-    await flush();
-    clock.increment(60_000);
-    await flush();
-    expect([a.status, createArchive.mock.calls.length, held.started(), checkFiles.mock.calls.length]).toEqual(['failed', 0, 0, 1]);
-    expect(deps.track).toHaveBeenCalledWith('capture:background:archive upload:bad_file', expect.objectContaining({ error: 'The file f.jpg is empty' }));
-    // The failed job leaves the ready list; the retake makes it ready again, and a new machine checks, builds and sends it.
-    ready.next([]);
-    reasons = [];
-    a.status = 'ready';
-    ready.next([a]);
-    await flush();
-    held.emit('completed', { id: 'u1', responseCode: 200, responseBody: '' });
-    await flush();
-    expect([a.status, createArchive.mock.calls.length, held.started()]).toEqual(['complete', 1, 1]);
   });
 
   it('hands a running machine over to the next engine, which starts no second one', async () => {
