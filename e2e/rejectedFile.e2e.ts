@@ -1,5 +1,6 @@
 import { continuePhotoStep, fillForm, finishAtSummary, openCaptureForm, passPhotoStep, shootViewpoint } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem, type E2EContext, type Page } from './harness';
+import { archivedPhotos } from './cloudArchive';
 import { storedRecords } from './storedRecords';
 
 /**
@@ -95,3 +96,68 @@ for (const { engine, spoil, bytes } of ROADS) {
     await road(ctx, engine, [...bytes]);
   });
 }
+
+/** The bytes of a file of the page's own file system. */
+const readBytes = (page: Page, path: string) =>
+  page.evaluate(
+    `(async (path) => {
+      let at = await navigator.storage.getDirectory();
+      const names = path.split('/').filter(Boolean);
+      for (const name of names.slice(0, -1)) at = await at.getDirectoryHandle(name);
+      const file = await (await at.getFileHandle(names[names.length - 1])).getFile();
+      return Array.from(new Uint8Array(await file.arrayBuffer()));
+    })(${JSON.stringify(path)})`,
+  ) as Promise<number[]>;
+
+/**
+ * The legacy engine checks the files of a finished capture before it builds its archive: with one
+ * spoilt, the job fails on the list and a reupload sends nothing while the file stays bad; once a
+ * good shot stands in the file's place, a reupload sends one archive that holds each photo once.
+ */
+e2eTest('spoilt photo file (legacy): a text file fails the finished job unsent, and a reupload sends every photo once once the file is good', async (ctx) => {
+  const { cloud, page, byTestId } = ctx;
+  await setUploadSystem(cloud, 'legacy');
+  const name = 'Spoilt file legacy';
+  const jobs = () => cloud.db.prepare('SELECT id FROM jobs WHERE name = ?').all(name).length;
+  await openCaptureForm(ctx);
+  await fillForm(ctx, name);
+  await byTestId('start-capture').click();
+  await expectVisible(byTestId('capture-photos-screen'), 20_000);
+  await passPhotoStep(ctx, { stay: true });
+  const front = (await storedRecords(page, 'photo')).find((p) => p.focus_target === 'front' && String(p.file_path).includes('images/'));
+  assert(front, 'the front photo has no record');
+  const frontPath = `/documents/${front.file_path}`;
+  const shot = await readBytes(page, frontPath);
+  assert(shot.length > 1000, `the front shot holds ${shot.length} bytes`);
+  await overwrite(page, frontPath, [...ROADS[1].bytes]);
+  await continuePhotoStep(ctx);
+  await expectVisible(byTestId('capture-summary'));
+  await finishAtSummary(ctx);
+
+  const row = page.locator('[data-testid^="property-row-"]:not([data-testid$="-swipe"])', { hasText: name }).first();
+  const failed = row.locator('[data-testid="fail-upload-module"]');
+  const rejected = async () => (await storedRecords(page, 'photo')).find((p) => p.id === front.id)?.upload_status;
+  for (const attempt of ['finished', 'reuploaded']) {
+    await expectVisible(failed, 30_000);
+    assert(/Upload failed/i.test(await row.innerText()), `the ${attempt} job does not say its upload failed`);
+    assert((await rejected()) === 'rejected', `the spoilt photo is ${JSON.stringify(await rejected())} once ${attempt}`);
+    await page.waitForTimeout(1500);
+    assert(jobs() === 0 && archivedPhotos(cloud, name).length === 0, `the cloud made ${jobs()} jobs of the ${attempt} capture with its spoilt file`);
+    if (attempt === 'finished') {
+      await ctx.screenshot('rejected-file-legacy');
+      await failed.locator('[data-testid="fail-upload-module-button"]').click();
+      await page.waitForTimeout(500);
+    }
+  }
+
+  // A good shot takes the spoilt file's place, and the job is sent again.
+  await overwrite(page, frontPath, shot);
+  await failed.locator('[data-testid="fail-upload-module-button"]').click();
+  await waitFor(page, () => archivedPhotos(cloud, name).length === 4, `the cloud made ${jobs()} jobs holding ${JSON.stringify(archivedPhotos(cloud, name))}`, 60_000);
+  await page.waitForTimeout(1000);
+  const photos = archivedPhotos(cloud, name);
+  assert(jobs() === 1, `the cloud made ${jobs()} jobs named ${name}`);
+  assert(new Set(photos).size === 4 && photos.some((f) => f.includes(front.id)), `the archive holds ${JSON.stringify(photos)}`);
+  await failed.waitFor({ state: 'hidden', timeout: 15_000 });
+  await ctx.screenshot('rejected-file-legacy-sent');
+});

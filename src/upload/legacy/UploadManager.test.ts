@@ -60,6 +60,7 @@ function setUp(overrides: Partial<UploadManagerDeps> = {}) {
     toast: vi.fn(),
     random: () => 0.5,
     deleteFile: vi.fn(async () => undefined),
+    checkFiles: async () => [],
     readyForUpload: () => ready,
     queuedForUpload: () => queued,
     fetchQueued: async () => queued.value,
@@ -237,6 +238,54 @@ describe('the legacy engine', () => {
     clock.increment(60_000);
     await flush();
     expect([a.status, held.started()]).toEqual([status, tries]);
+  });
+
+  it('fails a job with a bad photo file at once, building and sending nothing, and sends it once its files pass', async () => {
+    const clock = new SimulatedClock();
+    let reasons = ['The file f.jpg is empty'];
+    const checkFiles = vi.fn(async () => reasons);
+    const { deps, ready, held } = setUp({ clock, checkFiles });
+    UploadManager.getInstance(deps);
+    const a = job('r');
+    const createArchive = vi.spyOn(a, 'createArchive');
+    ready.next([a]);
+    await flush();
+    clock.increment(60_000);
+    await flush();
+    expect([a.status, createArchive.mock.calls.length, held.started(), checkFiles.mock.calls.length]).toEqual(['failed', 0, 0, 1]);
+    expect(deps.track).toHaveBeenCalledWith('capture:background:archive upload:bad_file', expect.objectContaining({ error: 'The file f.jpg is empty' }));
+    // The failed job leaves the ready list; the retake makes it ready again, and a new machine checks, builds and sends it.
+    ready.next([]);
+    reasons = [];
+    a.status = 'ready';
+    ready.next([a]);
+    await flush();
+    held.emit('completed', { id: 'u1', responseCode: 200, responseBody: '' });
+    await flush();
+    expect([a.status, createArchive.mock.calls.length, held.started()]).toEqual(['complete', 1, 1]);
+  });
+
+  it('gives a job made ready again a new machine at that change, when its old one ended after the job left the list', async () => {
+    const clock = new SimulatedClock();
+    let reasons = ['The file f.jpg is empty'];
+    const { deps, ready, held } = setUp({ clock, checkFiles: async () => reasons });
+    UploadManager.getInstance(deps);
+    const a = job('again');
+    ready.next([a]);
+    await flush();
+    clock.increment(60_000);
+    await flush();
+    expect(a.status).toBe('failed');
+    // The list's change for the failed job came while its machine was still ending: the next
+    // change, the job ready again, is the only one.
+    reasons = [];
+    a.status = 'ready';
+    ready.next([a]);
+    await flush();
+    expect(held.started()).toBe(1);
+    held.emit('completed', { id: 'u1', responseCode: 200, responseBody: '' });
+    await flush();
+    expect(a.status).toBe('complete');
   });
 
   it('hands a running machine over to the next engine, which starts no second one', async () => {

@@ -56,9 +56,11 @@ export class UploadManager {
     );
   }
 
-  /** The jobs without a machine; entries whose machine has ended are dropped first. */
+  /**
+   * The jobs without a machine; entries whose machine has ended are dropped first, so that a job
+   * made ready again (a reupload) gets a new machine at that very change.
+   */
   private withoutMachine(jobs: UploadJob[]): UploadJob[] {
-    const picked = jobs.filter((job) => !this.currentUploads.has(job.id));
     for (const [id, service] of this.currentUploads) {
       if (service.getSnapshot().matches('complete')) {
         this.currentUploads.delete(id);
@@ -66,7 +68,7 @@ export class UploadManager {
         this.transitions.delete(id);
       }
     }
-    return picked;
+    return jobs.filter((job) => !this.currentUploads.has(job.id));
   }
 
   private adopt(id: string, service: UploadService) {

@@ -7,6 +7,8 @@ import { Property } from '../../models/Property';
 import { quietDeleteFile } from '../../models/paths';
 import { platform } from '../../platform';
 import { noticeUser } from '../../services/userNotice';
+import { inspectDeviceFile } from '../fileCheck';
+import { rejectBadFiles } from './files';
 import type { UploadManagerDeps } from './UploadManager';
 import type { UploadJob } from './uploadMachine';
 
@@ -36,6 +38,7 @@ export function legacyUploadDeps(): UploadManagerDeps {
     toast: (message) => noticeUser(message, 'green'),
     random: () => platform().random.random(),
     deleteFile: quietDeleteFile,
+    checkFiles: async (job) => rejectBadFiles(await (job as unknown as Property).photos.fetch(), inspectDeviceFile),
     readyForUpload: () => asJobs(Property.propertiesReadyForUpload()),
     queuedForUpload: () => asJobs(Property.propertiesQueuedForUpload()),
     fetchQueued: async () => (await Property.propertiesQueuedForUpload().fetch()) as unknown as UploadJob[],

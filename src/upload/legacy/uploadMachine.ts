@@ -61,7 +61,11 @@ export const uploadMachineConfig = {
       invoke: {
         src: 'createArchive',
         onDone: { target: 'idle', actions: ['trackArchiveCreated', 'assignArchiveSize'] },
-        onError: { target: 'archiveFailed', actions: 'trackArchiveFailed' },
+        // A bad photo file is not mended by building again: the job fails until a retake makes it ready.
+        onError: [
+          { target: 'complete', cond: 'filesRejected', actions: ['trackFilesRejected', 'setPropertyFailedArchive'] },
+          { target: 'archiveFailed', actions: 'trackArchiveFailed' },
+        ],
       },
     },
     idle: {
@@ -119,6 +123,16 @@ export interface UploadMachineDeps {
   random(): number;
   /** Deletes a file, ignoring failures. */
   deleteFile(path: string): Promise<void>;
+  /** Checks the job's photo files, marking each bad one's photo rejected; answers why each failed. */
+  checkFiles(job: UploadJob): Promise<string[]>;
+}
+
+/** The job has photo files that are missing or not photos: no archive is built of it. */
+export class RejectedFilesError extends Error {
+  constructor(readonly reasons: string[]) {
+    super(reasons.join('; '));
+    this.name = 'RejectedFilesError';
+  }
 }
 
 /** (100 to 200 ms) × 2^(n + 1), or nothing in a test build. */
@@ -180,7 +194,11 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
 
   return {
     services: {
-      createArchive: (ctx: UploadMachineContext) => ctx.property.createArchive(),
+      createArchive: async (ctx: UploadMachineContext) => {
+        const rejected = await deps.checkFiles(ctx.property);
+        if (rejected.length > 0) throw new RejectedFilesError(rejected);
+        return ctx.property.createArchive();
+      },
       connectionChange: () => (send: (e: UploadMachineEvent) => void) => {
         let live = true;
         const check = async (state: NetworkStateValue) => {
@@ -320,10 +338,16 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
           .catch((error: unknown) => deps.logError(error)),
       trackUploadComplete: (ctx: UploadMachineContext) => void trackUploadComplete(ctx),
       setPropertyFailedArchive: (ctx: UploadMachineContext) => void fail(ctx, archiveTrackingScope),
+      trackFilesRejected: (ctx: UploadMachineContext, e: unknown) => {
+        const error = (e as { data: RejectedFilesError }).data;
+        deps.logError(error);
+        deps.track(`${archiveTrackingScope} upload:bad_file`, { ...common(ctx), error: error.message });
+      },
       setPropertyFailedUpload: (ctx: UploadMachineContext) => void fail(ctx, uploadTrackingScope),
       endUpload,
     },
     guards: {
+      filesRejected: (_ctx: UploadMachineContext, e: unknown) => (e as { data?: unknown }).data instanceof RejectedFilesError,
       failedOffline: (_ctx: UploadMachineContext, e: UploadMachineEvent) => e.type === 'FAIL' && e.offline === true,
       canRetryArchive: (ctx: UploadMachineContext) => ctx.archiveRetryCount < MAX_ARCHIVE_RETRIES,
       cannotRetryArchive: (ctx: UploadMachineContext) => ctx.archiveRetryCount >= MAX_ARCHIVE_RETRIES,
