@@ -141,39 +141,32 @@ e2eTest('settings developer menu: the logo opens it for testers, and an overridd
   }
 });
 
-e2eTest('settings delete account: the notice and its sheet lead to the cloud deletion page, whose request the cloud keeps', async (ctx) => {
+e2eTest('settings delete account: the notice and its sheet lead to the seeded deletion page, the cloud\'s own form, whose request the cloud keeps', async (ctx) => {
   const { byTestId, page, screenshot, cloud } = ctx;
-  const flag = (config: string | null) =>
-    cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-delete-account-screen', treatment: 'on', config }] });
-  await flag(JSON.stringify({ deleteAccountURL: `${cloud.url}/account/delete` }));
-  try {
-    await openSettings(ctx);
-    await byTestId('account-settings').click();
-    await byTestId('delete-account').click();
-    await expectVisible(byTestId('delete-account-screen'));
-    const next = byTestId('delete-account-screen-continue-button');
-    assert((await next.getAttribute('aria-disabled')) === 'true', '"Continue" is enabled before the consent');
-    await byTestId('delete-acount-checkbox-container').click();
-    await screenshot('settings-delete-account');
-    await next.click();
-    await expectVisible(byTestId('delete-confirmation-confirm-button'));
-    await page.waitForTimeout(500);
-    await screenshot('settings-delete-account-sheet');
-    const [deletion] = await Promise.all([page.context().waitForEvent('page'), byTestId('delete-confirmation-confirm-button').click()]);
-    await deletion.waitForLoadState();
-    assert(deletion.url() === `${cloud.url}/account/delete`, `the deletion page is ${deletion.url()}`);
-    await expectVisible(byTestId('main-screen'));
+  await openSettings(ctx);
+  await byTestId('account-settings').click();
+  await byTestId('delete-account').click();
+  await expectVisible(byTestId('delete-account-screen'));
+  const next = byTestId('delete-account-screen-continue-button');
+  assert((await next.getAttribute('aria-disabled')) === 'true', '"Continue" is enabled before the consent');
+  await byTestId('delete-acount-checkbox-container').click();
+  await screenshot('settings-delete-account');
+  await next.click();
+  await expectVisible(byTestId('delete-confirmation-confirm-button'));
+  await page.waitForTimeout(500);
+  await screenshot('settings-delete-account-sheet');
+  const [deletion] = await Promise.all([page.context().waitForEvent('page'), byTestId('delete-confirmation-confirm-button').click()]);
+  await deletion.waitForLoadState();
+  assert(deletion.url() === `${cloud.url}/account/delete`, `the deletion page is ${deletion.url()}`);
+  await expectVisible(byTestId('main-screen'));
 
-    await deletion.fill('#name', '  Pat Builder ');
-    await deletion.fill('#email', 'pro@zemro.test');
-    await deletion.click('button[type=submit]');
-    await deletion.getByText('Check your email').waitFor();
-    const { requests } = (await (await cloud.control('account-deletions')).json()) as { requests: { name: string; userId: number }[] };
-    assert(requests.some((r) => r.name === 'Pat Builder' && r.userId === 1000), 'the cloud keeps the deletion request, its name trimmed');
-    await deletion.close();
-  } finally {
-    await flag('{"deleteAccountURL":"https://app.zemro.com/account/delete"}');
-  }
+  await deletion.fill('#name', '  Pat Builder ');
+  await deletion.fill('#email', 'pro@zemro.test');
+  await deletion.click('button[type=submit]');
+  await deletion.getByText('Check your email').waitFor();
+  const { requests } = (await (await cloud.control('account-deletions')).json()) as { requests: { name: string; userId: number }[] };
+  assert(requests.some((r) => r.name === 'Pat Builder' && r.userId === 1000), 'the cloud keeps the deletion request, its name trimmed');
+  await deletion.close();
 });
 
 e2eTest('settings team: an administrator invites a member and makes them an administrator; a member is refused both', async (ctx) => {

@@ -144,6 +144,10 @@ export const migrations: string[] = [
   `UPDATE checklist_templates SET questions =
      '[{"id":"901","questionText":"Is there visible hail damage?","questionType":"BOOLEAN","sortOrder":1,"supportsImageUploads":"OPTIONAL"},{"id":"902","questionText":"Number of layers","questionType":"NUMBER","sortOrder":2,"supportsImageUploads":"NO"},{"id":"903","questionText":"Roof covering","questionType":"STRING","sortOrder":3,"supportsImageUploads":"OPTIONAL"}]'
    WHERE id = 1;`,
+  // The deletion page configured for every user is this cloud's own form ("{cloud}" is served as
+  // the cloud's origin, which changes with its port).
+  `UPDATE flag_treatments SET config = '{"deleteAccountURL":"{cloud}/account/delete"}'
+   WHERE flag = 'mobile-delete-account-screen' AND config = '{"deleteAccountURL":"https://app.zemro.com/account/delete"}';`,
 ];
 
 export function openCloudDb(file: string): CloudDb {

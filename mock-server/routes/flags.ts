@@ -9,8 +9,12 @@ interface TreatmentRow {
   config: string | null;
 }
 
+/** A configuration may name this cloud's origin as "{cloud}" (its port is known only once it listens). */
+const CLOUD_ORIGIN = /\{cloud\}/g;
+const served = (config: string | null, origin: string) => config && config.replace(CLOUD_ORIGIN, origin);
+
 /** The rows of one key: its own treatments over the traffic type's defaults (key "*"). */
-export function treatmentsFor(db: CloudDb, trafficType: string, key: string) {
+export function treatmentsFor(db: CloudDb, trafficType: string, key: string, origin: string) {
   const rows = db
     .prepare(
       `SELECT flag, treatment, config, key FROM flag_treatments
@@ -18,12 +22,12 @@ export function treatmentsFor(db: CloudDb, trafficType: string, key: string) {
     )
     .all(trafficType, key) as TreatmentRow[];
   const treatments: Record<string, { treatment: string; config: string | null }> = {};
-  for (const r of rows) treatments[r.flag] = { treatment: r.treatment, config: r.config };
+  for (const r of rows) treatments[r.flag] = { treatment: r.treatment, config: served(r.config, origin) };
   return treatments;
 }
 
 /** Every flag with the treatments it takes anywhere and the configuration of each. */
-function definitions(db: CloudDb) {
+function definitions(db: CloudDb, origin: string) {
   const rows = db
     .prepare('SELECT DISTINCT flag, treatment, config FROM flag_treatments ORDER BY flag, treatment')
     .all() as TreatmentRow[];
@@ -31,7 +35,7 @@ function definitions(db: CloudDb) {
   for (const r of rows) {
     const d = byFlag.get(r.flag) ?? { name: r.flag, treatments: [], configs: {} };
     if (!d.treatments.includes(r.treatment)) d.treatments.push(r.treatment);
-    d.configs[r.treatment] = r.config;
+    d.configs[r.treatment] = served(r.config, origin);
     byFlag.set(r.flag, d);
   }
   return [...byFlag.values()];
@@ -64,7 +68,7 @@ export const flagRoutes: Route[] = [
         sendJson(res, 400, { error: 'key and a known trafficType are required' });
         return;
       }
-      sendJson(res, 200, { treatments: treatmentsFor(ctx.db, trafficType, key), definitions: definitions(ctx.db) });
+      sendJson(res, 200, { treatments: treatmentsFor(ctx.db, trafficType, key, ctx.baseUrl), definitions: definitions(ctx.db, ctx.baseUrl) });
     },
   },
   {

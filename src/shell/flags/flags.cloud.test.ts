@@ -34,6 +34,8 @@ describe('flags from the local cloud', () => {
     });
     expect(ExperimentsService.getTreatmentWithConfig('mobile-homeowner-invite')).toEqual({ treatment: 'on', config: '{"max":3}' });
     expect(ExperimentsService.isTreatmentOn('mobile-image-annotator')).toBe(true);
+    // The seeded deletion page is this cloud's own form, at the port it listens on.
+    expect(ExperimentsService.getTreatmentWithConfig('mobile-delete-account-screen')?.config).toBe(`{"deleteAccountURL":"${cloud.url}/account/delete"}`);
     expect(SplitIOService.getTreatmentOptions('mobile-upload-system')?.treatments).toEqual(['legacy', 'progressive']);
   });
 
