@@ -266,38 +266,19 @@ describe("the account's jobs", () => {
     expect(account.propertyList).toBe(account.propertyList);
   });
 
+  // The cloud sends a request's job id as text; the summary passes the job's own server id, a number.
+  const stored = [
+    { jobId: '7', id: 'a' },
+    { jobId: '8', id: 'b' },
+    { jobId: '7', id: 'c' },
+  ];
   it.each([
-    {
-      jobId: 7,
-      left: [
-        { jobId: 8, id: 'b' },
-        { jobId: 7, id: 'c' },
-      ],
-    },
-    {
-      jobId: 9,
-      left: [
-        { jobId: 7, id: 'a' },
-        { jobId: 8, id: 'b' },
-        { jobId: 7, id: 'c' },
-      ],
-    },
-    {
-      jobId: '7',
-      left: [
-        { jobId: 7, id: 'a' },
-        { jobId: 8, id: 'b' },
-        { jobId: 7, id: 'c' },
-      ],
-    },
+    { jobId: 7, left: [stored[1], stored[2]] },
+    { jobId: '7', left: [stored[1], stored[2]] },
+    { jobId: 9, left: stored },
+    { jobId: null, left: stored },
   ])('removes only the first capture request of job $jobId', async ({ jobId, left }) => {
-    const account = await signIn({
-      captureRequests: [
-        { jobId: 7, id: 'a' },
-        { jobId: 8, id: 'b' },
-        { jobId: 7, id: 'c' },
-      ],
-    });
+    const account = await signIn({ captureRequests: stored });
     await account.deleteCaptureRequestById(jobId);
     expect(account.captureRequests).toEqual(left);
   });

@@ -32,6 +32,7 @@ import { dropSecret, openSecret, sealSecretAttributes, SECRET_FIELDS } from './s
 import { Timeout } from './Timeout';
 import { defaultUserProps, User } from './User';
 import { notesAfterSync } from './remoteNotes';
+import { sameServerId } from './serverIds';
 
 export const ACCOUNT_ADMIN_LEVELS: readonly string[] = [AclTemplateOptions.Admin];
 export const VIEW_ONLY_CREATED_BY_ME: readonly string[] = [AclTemplateOptions.JobManager];
@@ -228,7 +229,7 @@ export class Account extends BaseModel {
 
   async deleteCaptureRequestById(jobId: unknown): Promise<this> {
     const requests = [...(this.captureRequests ?? [])];
-    const index = requests.findIndex((request) => request.jobId === jobId);
+    const index = requests.findIndex((request) => sameServerId(request.jobId, jobId));
     if (index >= 0) requests.splice(index, 1);
     return this.updateWithAttributes({ captureRequests: requests });
   }

@@ -13,6 +13,7 @@ import { LocalStorageUtils } from './LocalStorageUtils';
 import { getJobStatus, getMappedRemotePhotos } from './propertyStatus';
 import { PropertyFields } from './PropertyFields';
 import type { JobUserInvite } from './propertySanitizers';
+import { sameServerId } from './serverIds';
 
 export const QA_FORCED_ERROR = 'QA forced this error.';
 
@@ -175,8 +176,7 @@ export class Property extends PropertyFields {
     if (this.billToWalletId == null) return undefined;
     const account = await this.capturingAccount.fetch();
     const wallets = account ? await account.getBillableWallets() : [];
-    // The server's wallet ids are text while the job keeps its wallet as a number.
-    return wallets.find((wallet) => String(wallet.walletId) === String(this.billToWalletId))?.org
+    return wallets.find((wallet) => sameServerId(wallet.walletId, this.billToWalletId))?.org
       ?.customerDisplayName;
   }
 

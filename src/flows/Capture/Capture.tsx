@@ -23,7 +23,7 @@ import { TouchableOpacity, TouchableWithoutFeedback } from '../../ui/touchables'
 import { useTracking } from '../../ui/tracking';
 import { AddressSheet } from './components/AddressSheet';
 import { DraftSheet } from './components/DraftSheet';
-import { sameWallet, walletName, WalletSheet } from './components/WalletSheet';
+import { walletName, WalletSheet } from './components/WalletSheet';
 import {
   DeliverableTypesModalWrapper,
   disableAvailableDeliverablesCheck,
@@ -34,6 +34,7 @@ import { captureMachineConfig, machineOptionsFactory, type CaptureMachineDeps } 
 import type { CaptureContext, WalletLike } from './machine/types';
 import { stopCaptureSession } from './camera/ZMCamera';
 import { EXTERNAL_IDENTIFIER_MAX_LENGTH } from '../../services/jobs/textLimits';
+import { sameServerId } from '../../models/serverIds';
 
 export { EXTERNAL_IDENTIFIER_MAX_LENGTH };
 const ADDRESS_BACK_DEBOUNCE = 200;
@@ -152,7 +153,7 @@ export function CaptureFactory(deps: CaptureFactoryDeps) {
       hasCaptureOnlyAsAvailableDeliverable: captureOnlyOffered,
     });
     const addressLocked = context.isInvite && ExperimentsService.getTreatments([Org_Experiments.DISABLE_CONNECT_RECIPIENT_ADDRESS])[Org_Experiments.DISABLE_CONNECT_RECIPIENT_ADDRESS] === 'on';
-    const selectedWallet: WalletLike | undefined = context.billToWalletId == null ? undefined : context.billableWallets.find((w: WalletLike) => sameWallet(w.walletId, context.billToWalletId));
+    const selectedWallet: WalletLike | undefined = context.billToWalletId == null ? undefined : context.billableWallets.find((w: WalletLike) => sameServerId(w.walletId, context.billToWalletId));
     const walletDisplayName = walletName(selectedWallet);
     const incomplete = matches('form.idle.completed.incomplete') || matches('form.idle.errors.error');
     const mainDisabled = matches('unknown') || incomplete;

@@ -20,8 +20,9 @@ function fakeJob(over: Record<string, unknown> = {}) {
     remoteId: 77,
     notes: '',
     deliverableId: 3,
-    deliverySpeed: 'STANDARD' as string | null,
-    billToWalletId: 'w1',
+    deliverySpeed: null as string | null,
+    // The job keeps its wallet as a number (the cloud's wallet ids are text).
+    billToWalletId: 11 as number | null,
     jobType: 'ulo',
     captureRequest: undefined as unknown,
     captureSessionCaptureIndex: 1,
@@ -201,13 +202,31 @@ describe('finishing a capture', () => {
 });
 
 describe('delivery speeds', () => {
-  const wallet = (settings: unknown[]) => ({ billableWallets: [{ walletId: 'w1', org: { expeditedDeliverablesSettings: settings } }] });
+  // Wallets as the cloud sends them: ids as text.
+  const wallet = (settings: unknown[]) => ({
+    billableWallets: [
+      { walletId: '10', org: { expeditedDeliverablesSettings: [] } },
+      { walletId: '11', org: { expeditedDeliverablesSettings: settings } },
+    ],
+  });
   const on = { 'mobile-on-demand-expedited': 'on' };
 
-  it('keeps a stored speed when the flag is off and offers none', async () => {
-    const s = start({ org: wallet([{ deliverable: { id: 3 }, deliverySpeeds: ['RUSH', 'STANDARD'] }]) });
+  it('clears a stored speed when the flag is off and offers none', async () => {
+    const s = start({ job: { deliverySpeed: 'RUSH' }, org: wallet([{ deliverable: { id: 3 }, deliverySpeeds: ['RUSH', 'STANDARD'] }]) });
     await flush();
     expect(s.service.state.context.selectedDeliverySpeed).toBeUndefined();
+    expect(s.writes.filter((w) => w.startsWith('speed'))).toEqual(['speed:null']);
+    s.service.send('VIEW_DELIVERY_SPEEDS');
+    expect(s.state()).toBe('professional.idle');
+  });
+
+  it.each([
+    ['no wallet', null],
+    ['a wallet the org does not bill', 12],
+  ])('offers no speeds for a job with %s', async (_label, billToWalletId) => {
+    const s = start({ treatments: on, job: { billToWalletId }, org: wallet([{ deliverable: { id: 3 }, deliverySpeeds: ['RUSH', 'STANDARD'] }]) });
+    await flush();
+    expect(s.service.state.context.availableDeliverySpeeds).toBeUndefined();
     expect(s.writes.filter((w) => w.startsWith('speed'))).toEqual([]);
   });
 
@@ -221,7 +240,7 @@ describe('delivery speeds', () => {
   });
 
   it('lets the user choose among several and writes the choice', async () => {
-    const s = start({ treatments: on, org: wallet([{ deliverable: { id: 3 }, deliverySpeeds: ['RUSH', 'STANDARD', 'OVERNIGHT'] }]) });
+    const s = start({ treatments: on, job: { deliverySpeed: 'STANDARD' }, org: wallet([{ deliverable: { id: 3 }, deliverySpeeds: ['RUSH', 'STANDARD', 'OVERNIGHT'] }]) });
     await flush();
     expect(s.service.state.context.selectedDeliverySpeed).toBe('STANDARD');
     s.service.send('VIEW_DELIVERY_SPEEDS');

@@ -7,6 +7,7 @@ import { Account as AccountModel } from '../../../models';
 import { JobType, UploadStatus } from '../../../models/enums';
 import { LocalStorageUtils as Storage } from '../../../models/LocalStorageUtils';
 import type { Property } from '../../../models/Property';
+import { sameServerId } from '../../../models/serverIds';
 import { PromiseRaceTimeout } from '../../../models/Timeout';
 import * as AppNavigation from '../../../navigation/Navigation';
 import { notificationModal, notificationPermissionCheck, shouldAskForNotificationPermission } from '../../../navigation/permissions';
@@ -146,8 +147,8 @@ async function determineAvailableDeliverySpeeds(property: Property, org: OrgLike
 
 function findExpeditedDeliverySettingsFactory({ Account, ExperimentsService }: Pick<Collaborators, 'Account' | 'ExperimentsService'>) {
   return async (ctx: SummaryContext) => {
-    // With the flag off the summary offers no speeds, and a speed stored on the job stays as it is.
-    if (ExperimentsService.getTreatment(Experiments.ON_DEMAND_EXPEDITED) !== 'on') return undefined;
+    // With the flag off no speed can be chosen: the empty answer clears one stored on the job.
+    if (ExperimentsService.getTreatment(Experiments.ON_DEMAND_EXPEDITED) !== 'on') return {};
     const property = job(ctx);
     if (!property) return undefined;
     const stored = property.deliverySpeed;
@@ -158,7 +159,7 @@ function findExpeditedDeliverySettingsFactory({ Account, ExperimentsService }: P
     const org = await user.org.fetch();
     if (!org) throw new Error('org is missing');
     if (property.paymentOrg && property.canChooseDeliverySpeed) return determineAvailableDeliverySpeeds(property, property.paymentOrg as OrgLike, stored);
-    const wallet = (org.billableWallets ?? []).find((w: { walletId?: string }) => w.walletId === property.billToWalletId);
+    const wallet = (org.billableWallets ?? []).find((w: { walletId?: number | string }) => sameServerId(w.walletId, property.billToWalletId));
     if (!wallet) return undefined;
     return determineAvailableDeliverySpeeds(property, wallet.org as OrgLike, stored);
   };
@@ -409,7 +410,8 @@ export function summaryMachineOptionsFactory(deps: Collaborators) {
         if (!e.data || typeof e.data !== 'object') return {};
         const property = job(ctx);
         if (!property) return {};
-        void property.updateWithAttributes({ deliverySpeed: e.data.selectedDeliverySpeed ?? null }).catch((error: unknown) => deps.logError(error));
+        const speed = e.data.selectedDeliverySpeed ?? null;
+        if ((property.deliverySpeed ?? null) !== speed) void property.updateWithAttributes({ deliverySpeed: speed }).catch((error: unknown) => deps.logError(error));
         return { ...e.data };
       }),
       showDeliverySpeedMenu: assign<SummaryContext, any>({ shouldShowDeliverySpeedMenu: true }),

@@ -5,11 +5,11 @@ import ShadowCard from '../../../ui/controls/ShadowCard';
 import { BOTTOM_NOTCH_PADDING } from '../../../ui/screen';
 import { useTheme } from '../../../ui/styling';
 import { H3, T2 } from '../../../ui/text';
+import { sameServerId } from '../../../models/serverIds';
 import type { WalletLike } from '../machine/types';
 import { StyledScrollView, TouchableContainer, WalletsListContainer } from '../styles';
 
 export const walletName = (wallet: WalletLike | undefined) => wallet?.org?.customerDisplayName ?? '';
-export const sameWallet = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 export interface WalletSheetProps {
   visible: boolean;
@@ -40,7 +40,7 @@ export function WalletSheet({ visible, wallets, chosenId, onChoose, onDismiss }:
                 <ShadowCard key={String(wallet.walletId)} testID={`billable-wallet-${index}`}>
                   <TouchableContainer
                     testID={`${wallet.walletId}-${name}`}
-                    active={sameWallet(wallet.walletId, chosenId)}
+                    active={sameServerId(wallet.walletId, chosenId)}
                     onPress={() => onChoose(wallet)}
                     style={{ padding: theme.sizes.sm, minHeight: 44 }}
                   >

@@ -65,6 +65,14 @@ describe('capture form rules', () => {
     expect(draftIsDirty(complete)).toBe(true);
   });
 
+  it('counts the same wallet picked again from the cloud\'s list as unchanged', () => {
+    // The draft keeps its wallet as a number; the wallet sheet hands over the cloud's text id.
+    const fromJob = { ...complete, billToWalletId: 11 };
+    const snap = { ...fromJob, originalData: { formData: getFormValues(fromJob) } };
+    expect(draftIsDirty({ ...snap, billToWalletId: '11' })).toBe(false);
+    expect(draftIsDirty({ ...snap, billToWalletId: '12' })).toBe(true);
+  });
+
   it.each([
     ['House', 1, 'House - 2'],
     ['House - 2', 2, 'House - 3'],

@@ -58,9 +58,15 @@ export function getFormValues(source: Partial<CaptureContext> | null | undefined
   };
 }
 
+/** The form values as compared: a wallet id the same whether it came from the job (a number) or the cloud (text). */
+function comparable(values: FormValues) {
+  const wallet = values.billToWalletId;
+  return JSON.stringify({ ...values, billToWalletId: wallet === null || wallet === undefined ? '' : String(wallet) });
+}
+
 export function draftIsDirty(ctx: CaptureContext): boolean {
   if (!ctx.originalData) return true;
-  return JSON.stringify(getFormValues(ctx)) !== JSON.stringify(getFormValues(ctx, true));
+  return comparable(getFormValues(ctx)) !== comparable(getFormValues(ctx, true));
 }
 
 export function externalIdentifierValidator(ctx: CaptureContext): { valid: boolean; error?: string } {
