@@ -1,6 +1,7 @@
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 import { openSignedIn } from './session';
 import { PHONE_CONTEXT } from './phone';
+import { grantNotifications } from './signIn.e2e';
 
 /** Opens the app signed in as the demo professional and goes to the Settings tab. */
 async function openSettings(ctx: E2EContext) {
@@ -70,12 +71,13 @@ e2eTest('settings logout: the slider confirms, and the logout lands on the landi
   await screenshot('settings-after-logout');
 });
 
-e2eTest('settings account: "Upload on WiFi only" is kept after a reload, and the e-mail copies reach the cloud', async (ctx) => {
+e2eTest('settings account: "Upload on WiFi only" is kept after a reload and after logging out and in again, and the e-mail copies reach the cloud', async (ctx) => {
   const { byTestId, page, screenshot, cloud } = ctx;
   const ccOnEmails = () => {
     const row = cloud.db.prepare('SELECT extra FROM users WHERE id = 1000').get() as { extra: string | null };
     return JSON.parse(row.extra ?? '{}').ccAdminOnEmails;
   };
+  await grantNotifications(ctx);
   await openSettings(ctx);
   await byTestId('account-settings').click();
   await expectVisible(byTestId('account-settings-screen'));
@@ -93,13 +95,28 @@ e2eTest('settings account: "Upload on WiFi only" is kept after a reload, and the
   assert((ccOnEmails() === true) === !before, 'the cloud keeps the e-mail setting');
   await screenshot('settings-account');
 
+  // Both switches come back: Wi-Fi only from the phone, the e-mail copies from the account.
+  const bothKept = async (when: string) => {
+    await expectVisible(byTestId('tabbar-settings-tab'), 15_000);
+    await byTestId('tabbar-settings-tab').click();
+    await byTestId('account-settings').click();
+    await expectVisible(byTestId('wifi-only'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="wifi-only"]')?.getAttribute('aria-checked') === 'true');
+    assert((await byTestId('email-all-jobs').getAttribute('aria-checked')) === String(!before), `the e-mail setting is lost ${when}`);
+  };
   await page.reload();
-  await expectVisible(byTestId('tabbar-settings-tab'), 15_000);
-  await byTestId('tabbar-settings-tab').click();
-  await byTestId('account-settings').click();
-  await expectVisible(byTestId('wifi-only'));
-  await page.waitForFunction(() => document.querySelector('[data-testid="wifi-only"]')?.getAttribute('aria-checked') === 'true');
-  assert((await byTestId('email-all-jobs').getAttribute('aria-checked')) === String(!before), 'the e-mail setting comes back from the account');
+  await bothKept('after a reload');
+
+  await byTestId('back-button').click();
+  await byTestId('logout').click();
+  await byTestId('confirm-logout').click();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  await byTestId('signin-button').click();
+  await byTestId('email-input').fill('pro@zemro.test');
+  await byTestId('password-input').fill(cloud.settings.proPassword);
+  await byTestId('next-button').click();
+  await bothKept('after logging out and in');
+  await screenshot('settings-account-after-sign-in');
 });
 
 e2eTest('settings developer menu: the logo opens it for testers, and an overridden flag changes the settings home', async (ctx) => {

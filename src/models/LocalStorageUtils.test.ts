@@ -22,15 +22,44 @@ const clock = () => platform().clock as ManualClock;
 
 describe('keys', () => {
   it('keeps a per-account value under the account id while signed in, and the bare key signed out', async () => {
-    await L.setUploadOnWifiOnly(false);
+    await L.setSeenCaptureIntro(false);
     const account = await signIn();
-    await L.setUploadOnWifiOnly(true);
-    expect(await L.getUploadOnWifiOnly()).toBe(true);
+    await L.setSeenCaptureIntro(true);
+    expect(await L.getSeenCaptureIntro()).toBe(true);
     expect(await stored()).toEqual({
-      uploadOnWifiOnly: 'false',
-      [`${account.id}-uploadOnWifiOnly`]: 'true',
+      seenCaptureIntro: 'false',
+      [`${account.id}-seenCaptureIntro`]: 'true',
     });
     await account.logout();
+    expect(await L.getSeenCaptureIntro()).toBe(false);
+  });
+
+  it("keeps the user's own settings across logout and the emptied store, for that user only", async () => {
+    const account = await signIn();
+    await L.setUploadOnWifiOnly(true);
+    await L.setDisableDenseGuidance(true);
+    await L.setEnableSavePhotosToDevice(false);
+    await L.setSeenCaptureIntro(true);
+    await account.logout();
+    await L.clearStorage();
+    expect([await L.getUploadOnWifiOnly(), await L.getDisableDenseGuidance()]).toEqual([undefined, false]);
+    const other = await Account.createOrUpdateAccount({ accessToken: 'u', isHomeOwner: false, accessLevels: [], user: { remoteId: 2 } });
+    expect([await L.getUploadOnWifiOnly(), await L.getDisableDenseGuidance()]).toEqual([undefined, false]);
+    await other.logout();
+    await signIn();
+    expect([
+      await L.getUploadOnWifiOnly(),
+      await L.getDisableDenseGuidance(),
+      await L.getEnableSavePhotosToDevice(),
+      await L.getSeenCaptureIntro(),
+    ]).toEqual([true, true, false, false]);
+  });
+
+  it('reads a setting stored per account by an earlier version until it is set again', async () => {
+    const account = await signIn();
+    await platform().keyValue.setItem(`${account.id}-uploadOnWifiOnly`, 'true');
+    expect(await L.getUploadOnWifiOnly()).toBe(true);
+    await L.setUploadOnWifiOnly(false);
     expect(await L.getUploadOnWifiOnly()).toBe(false);
   });
 

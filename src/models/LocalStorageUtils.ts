@@ -40,13 +40,36 @@ const own = {
 };
 
 const DEVICE_SESSION_PREFIX = 'deviceSessionId-';
+const USER_SETTING_PREFIX = 'userSetting-';
 
-/** The key of the signed-in user's device session id; the per-account key when no user is known. */
-async function deviceSessionKey(): Promise<string> {
+/**
+ * The key of a value kept per user, "<prefix><the signed-in user's server id><suffix>", which
+ * outlives sign-out; the per-account key `fallback` when no user is known.
+ */
+async function userKey(prefix: string, suffix: string, fallback: string): Promise<string> {
   const account = await Account.getCurrentAccount();
   const user = await account?.user.fetch();
-  return user?.remoteId != null ? `${DEVICE_SESSION_PREFIX}${user.remoteId}` : accountKey('currentDeviceId');
+  return user?.remoteId != null ? `${prefix}${user.remoteId}${suffix}` : accountKey(fallback);
 }
+
+const deviceSessionKey = () => userKey(DEVICE_SESSION_PREFIX, '', 'currentDeviceId');
+const userSettingKey = (key: string) => userKey(USER_SETTING_PREFIX, `-${key}`, key);
+
+// The switches of the account settings screen are the user's own choices, which the cloud does
+// not keep: they are kept per user across sign-out. A value that an earlier version stored per
+// account is read until the switch is set again.
+const userSetting = {
+  text: async (key: string) => (await readText(await userSettingKey(key))) ?? own.text(key),
+  json: async <T = unknown>(key: string) => {
+    const text = await userSetting.text(key);
+    return text ? (JSON.parse(text) as T) : undefined;
+  },
+  isTrue: async (key: string) => (await userSetting.text(key)) === 'true',
+  setJson: async (key: string, value: unknown) => writeJson(await userSettingKey(key), value),
+};
+
+const keptAtLogout = (key: string) =>
+  key.startsWith(DEVICE_SESSION_PREFIX) || key.startsWith(USER_SETTING_PREFIX) || isCloudOutboxKey(key);
 
 const splitKey = (names: string[]) => `splitTreatment-${names.join('-')}`;
 
@@ -86,14 +109,14 @@ export class LocalStorageUtils {
     isFalseLike(value) ? own.remove('retakeModal') : own.setJson('retakeModal', value);
   static getSeenRetakeModal = () => own.text('retakeModal');
 
-  static setUploadOnWifiOnly = (value: unknown) => own.setJson('uploadOnWifiOnly', value);
-  static getUploadOnWifiOnly = () => own.json<boolean>('uploadOnWifiOnly');
+  static setUploadOnWifiOnly = (value: unknown) => userSetting.setJson('uploadOnWifiOnly', value);
+  static getUploadOnWifiOnly = () => userSetting.json<boolean>('uploadOnWifiOnly');
 
   static setEnableSavePhotosToDevice = (value: unknown) =>
-    own.setJson('enableSavePhotosToDevice', value);
-  static getEnableSavePhotosToDevice = () => own.json('enableSavePhotosToDevice');
-  static setDisableEnhancedCamera = (value: unknown) => own.setJson('disableEnhancedCamera', value);
-  static getDisableEnhancedCamera = () => own.json('disableEnhancedCamera');
+    userSetting.setJson('enableSavePhotosToDevice', value);
+  static getEnableSavePhotosToDevice = () => userSetting.json('enableSavePhotosToDevice');
+  static setDisableEnhancedCamera = (value: unknown) => userSetting.setJson('disableEnhancedCamera', value);
+  static getDisableEnhancedCamera = () => userSetting.json('disableEnhancedCamera');
   static setDisableGuidedCapture = (value: unknown) => own.setJson('disableGuidedCapture', value);
   static getDisableGuidedCapture = () => own.json('disableGuidedCapture');
 
@@ -180,19 +203,19 @@ export class LocalStorageUtils {
   static setSeenInteriorCaptureIntro = (value: unknown) =>
     own.setJson('seenInteriorCaptureIntro', value);
   static getSeenInteriorCaptureIntro = () => own.jsonOrFalse('seenInteriorCaptureIntro');
-  static setDisableDenseGuidance = (value: unknown) => own.setJson('disableDenseGuidance', value);
-  static getDisableDenseGuidance = () => own.isTrue('disableDenseGuidance');
+  static setDisableDenseGuidance = (value: unknown) => userSetting.setJson('disableDenseGuidance', value);
+  static getDisableDenseGuidance = () => userSetting.isTrue('disableDenseGuidance');
   static setDisableDenseOverlapGuidance = (value: unknown) =>
-    own.setJson('disableDenseOverlapGuidance', value);
-  static getDisableDenseOverlapGuidance = () => own.isTrue('disableDenseOverlapGuidance');
+    userSetting.setJson('disableDenseOverlapGuidance', value);
+  static getDisableDenseOverlapGuidance = () => userSetting.isTrue('disableDenseOverlapGuidance');
 
   /**
    * Empties the whole key-value store, global and per-account keys and every other part's, but
-   * for the users' device session ids and what the cloud client still owes the cloud (its
+   * for the users' device session ids, their settings and what the cloud client still owes the cloud (its
    * unconfirmed writes and unfinished uploads, kept by user for their next sign-in).
    */
   static clearStorage = async () => {
-    const keys = (await store().getAllKeys()).filter((key) => key.startsWith(DEVICE_SESSION_PREFIX) || isCloudOutboxKey(key));
+    const keys = (await store().getAllKeys()).filter(keptAtLogout);
     const kept = await store().multiGet(keys);
     await store().clear();
     for (const [key, value] of kept) if (value != null) await store().setItem(key, value);
