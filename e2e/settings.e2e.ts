@@ -261,6 +261,33 @@ e2eTest('settings team: an administrator invites a member and makes them an admi
   }
 });
 
+e2eTest('settings team: the signed-in member shows the jobs and phone the cloud holds in the list, on their profile from it and on My profile', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
+  const held = cloud.db.prepare('SELECT mobile_phone AS phone, (SELECT COUNT(*) FROM jobs WHERE creator_id = users.id) AS jobs FROM users WHERE id = 1000').get() as { phone: string; jobs: number };
+  assert(held.jobs > 0 && !!held.phone, `the demo professional has jobs and a phone: ${JSON.stringify(held)}`);
+  const figures = async () => ({
+    jobs: /Total jobs\s+(\d+)/.exec(await byTestId('profile-section-list').innerText())?.[1],
+    phone: (await byTestId('phone-row').innerText()).includes(held.phone),
+  });
+  await openSettings(ctx);
+  await byTestId('team-menu').click();
+  const own = page.locator('[data-testid="team-member-list-item"]', { hasText: '(You)' });
+  await expectVisible(own);
+  assert((await own.innerText()).includes(`${held.jobs} jobs`), `the own row reads ${await own.innerText()}`);
+  await own.click();
+  await expectVisible(byTestId('profile-screen'));
+  await screenshot('settings-own-profile-from-team');
+  const fromList = await figures();
+  assert(fromList.jobs === String(held.jobs) && fromList.phone, `the own profile from the team list shows ${JSON.stringify(fromList)}`);
+  await byTestId('profile-screen').locator('[data-testid="back-button"]').click();
+  await expectVisible(byTestId('team-screen'));
+  await byTestId('team-screen').locator('[data-testid="back-button"]').click();
+  await byTestId('my-profile').click();
+  await expectVisible(byTestId('profile-screen'));
+  const mine = await figures();
+  assert(mine.jobs === String(held.jobs) && mine.phone, `My profile shows ${JSON.stringify(mine)}`);
+});
+
 e2eTest('settings my profile: the name is saved through the one-field editor, and a phone number that is not one is refused', async (ctx) => {
   const { byTestId, page, screenshot, cloud } = ctx;
   const names = () => cloud.db.prepare('SELECT first_name AS first, last_name AS last, mobile_phone AS phone FROM users WHERE id = 1000').get() as { first: string; last: string; phone: string };

@@ -12,7 +12,7 @@ import { ScreenToast } from '../shared/ScreenToast';
 import { SettingsHeader } from '../shared/SettingsHeader';
 import { SettingsSections } from '../shared/SettingsSections';
 import type { TeamEntry } from '../team/teamList';
-import { formatTeamMemberName, generateData, type ProfileRow } from './profileData';
+import { formatTeamMemberName, generateData, viewedMember, type ProfileRow, type UserLike } from './profileData';
 import { profileMachine, profileMachineOptions, SAVE_FAILED, type ProfileMachineDeps } from './profileMachine';
 import { TeamMemberSlider } from './TeamMemberSlider';
 
@@ -26,11 +26,6 @@ export interface ProfileDeps extends ProfileMachineDeps {
   push(screenId: string, props?: Record<string, unknown>): void;
   formatPhone(text: string): string;
   now(): number;
-}
-
-interface UserLike extends Partial<TeamEntry> {
-  remoteId?: number | string | null;
-  mobilePhone?: string | null;
 }
 
 /** A row of the profile, drawn by what it holds: a switch for a boolean, an action with a handler, else a value. */
@@ -72,13 +67,15 @@ export function ProfileFactory(deps: ProfileDeps) {
     const user = live.user as UserLike | undefined;
     const org = live.org as { remoteId?: number | string; name?: string; users?: { results?: TeamEntry[] } | null } | undefined;
     const properties = (live.properties as unknown[] | undefined) ?? [];
-    const team = org?.users?.results;
-    const viewedUser: UserLike | undefined = fromTeamList ? team?.find((e) => String(e.id) === String(context?.userId)) : user;
-    const isOwnProfile = !fromTeamList || String(viewedUser?.id) === String(user?.remoteId);
+    const { viewedUser, isOwnProfile, completedJobs } = viewedMember({
+      fromTeamList,
+      userId: context?.userId,
+      user,
+      team: org?.users?.results,
+      localJobs: properties.length,
+    });
     const isAdmin = !!account?.accessLevels?.includes('ADMIN');
     const viewedUserIsAdmin = isOwnProfile ? isAdmin : viewedUser?.aclTemplateForOrgId === 'ADMIN';
-    const ownEntry = team?.find((e) => String(e.id) === String(viewedUser?.remoteId));
-    const completedJobs = !team ? 0 : !isOwnProfile ? (viewedUser?.jobsCount ?? 0) : (ownEntry?.jobsCount ?? properties.length);
     const viewedId = (isOwnProfile ? (viewedUser?.remoteId ?? viewedUser?.id) : (viewedUser?.id ?? viewedUser?.remoteId)) as number | string;
 
     const changeAdmin = useCallback(

@@ -20,7 +20,7 @@ export interface ProfileSection {
   noHeader?: boolean;
 }
 
-interface UserLike extends Partial<TeamEntry> {
+export interface UserLike extends Partial<TeamEntry> {
   remoteId?: number | string | null;
   mobilePhone?: string | null;
 }
@@ -41,6 +41,39 @@ export interface GenerateDataArgs {
   changeAdmin: (value: boolean) => Promise<boolean>;
   changeApproval: (value: boolean) => Promise<boolean>;
   now: () => number;
+}
+
+export interface MemberSources {
+  fromTeamList: boolean;
+  /** The server id of the member opened from the team list. */
+  userId?: number | string | null;
+  /** The signed-in user's own record. */
+  user?: UserLike | null;
+  /** The organisation's team entries, when it holds a team list. */
+  team?: TeamEntry[] | null;
+  /** How many jobs the phone holds for the signed-in account. */
+  localJobs: number;
+}
+
+export interface ViewedMember {
+  viewedUser: UserLike | undefined;
+  isOwnProfile: boolean;
+  completedJobs: number;
+}
+
+/**
+ * Whose profile is shown and the figures it shows. The signed-in user is shown from their own
+ * record wherever the profile was opened (it alone carries the phone number), and every member's job
+ * count is the one their team entry carries, as the team list shows it. Only the own profile, when
+ * the team list holds no entry for the user, falls back to the jobs held on the phone.
+ */
+export function viewedMember(s: MemberSources): ViewedMember {
+  const ownId = s.user?.remoteId;
+  const entry = s.team?.find((e) => String(e.id) === String(s.fromTeamList ? s.userId : ownId));
+  const isOwnProfile = !s.fromTeamList || (ownId != null && String(entry?.id) === String(ownId));
+  const viewedUser = isOwnProfile ? (s.user ?? undefined) : entry;
+  const fallback = isOwnProfile ? s.localJobs : 0;
+  return { viewedUser, isOwnProfile, completedJobs: !s.team ? 0 : (entry?.jobsCount ?? fallback) };
 }
 
 /** "M/D/YY" without leading zeros; the current date without a time. */

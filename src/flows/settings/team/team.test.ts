@@ -1,6 +1,6 @@
 import { createMachine, interpret } from 'xstate';
 import { splitInviteName, accessLevelOf, inviteMachine, inviteMachineOptions } from '../invite/inviteMachine';
-import { generateData, formatCreated, formatTeamMemberName, type GenerateDataArgs } from '../profile/profileData';
+import { generateData, formatCreated, formatTeamMemberName, viewedMember, type GenerateDataArgs, type MemberSources } from '../profile/profileData';
 import { profileMachine, profileMachineOptions, splitName, INVALID_PHONE } from '../profile/profileMachine';
 import { detailLine, sortTeam } from './teamList';
 
@@ -105,6 +105,27 @@ describe('profile', () => {
     ['a homeowner', { fromTeamList: false, isOwnProfile: true, account: { isHomeOwner: true } }, [['Name', 'Email address', 'Phone number'], ['Total jobs', 'Account created']]],
     ['an invited member', { viewedUser: { id: 5, state: 'INVITED' } }, [['Email address', 'Phone number'], ['Admin', 'Job needs approval'], ['Total jobs', 'Account created'], ['Remove team member']]],
   ])('%s', (_n, over, expected) => expect(titles(base(over as Partial<GenerateDataArgs>))).toEqual(expected));
+
+  describe('whose figures it shows', () => {
+    const me = { id: 'local-1', remoteId: 1000, firstName: 'Pat', lastName: 'Builder', email: 'pro@zemro.test', mobilePhone: '+13035550100' };
+    const team = [
+      { id: 1000, firstName: 'Pat', lastName: 'Builder', email: 'pro@zemro.test', jobsCount: 19 },
+      { id: 1002, firstName: 'Ann', lastName: 'Lee', email: 'ann@zemro.test', jobsCount: 4 },
+      { id: 1003, firstName: 'Bo', lastName: 'Ray', email: 'bo@zemro.test' },
+    ];
+    const sources = (over: Partial<MemberSources>): MemberSources => ({ fromTeamList: false, user: me, team, localJobs: 2, ...over });
+    it.each([
+      ['my profile', {}, { own: true, phone: '+13035550100', jobs: 19 }],
+      ['my own row of the team list', { fromTeamList: true, userId: '1000' }, { own: true, phone: '+13035550100', jobs: 19 }],
+      ['a member of the team list', { fromTeamList: true, userId: 1002 }, { own: false, phone: undefined, jobs: 4 }],
+      ['a member whose entry carries no count', { fromTeamList: true, userId: 1003 }, { own: false, phone: undefined, jobs: 0 }],
+      ['my profile with no entry of mine', { team: team.slice(1) }, { own: true, phone: '+13035550100', jobs: 2 }],
+      ['an organisation without a team list', { team: undefined }, { own: true, phone: '+13035550100', jobs: 0 }],
+    ])('%s', (_n, over, expected) => {
+      const seen = viewedMember(sources(over));
+      expect({ own: seen.isOwnProfile, phone: seen.viewedUser?.mobilePhone, jobs: seen.completedJobs }).toEqual(expected);
+    });
+  });
 
   it('an administrator cannot switch off their own rights; a single-sign-on user cannot edit the name', () => {
     const own = generateData(base({ fromTeamList: false, isOwnProfile: true, isSSOUser: true, viewedUserIsAdmin: true }));
