@@ -103,6 +103,34 @@ e2eTest('sign-up: a professional signs up, reaches the welcome and the tabs, and
   }
 });
 
+e2eTest('sign-up: back from the password to the e-mail and on again keeps the name, company and phone, and the cloud names the new organisation so', async (ctx) => {
+  const { byTestId, screenshot, cloud } = ctx;
+  const first = freshEmail('pro');
+  const email = freshEmail('pro');
+  await startSignUp(ctx);
+  await professionalSteps(ctx, first);
+  for (const screen of ['password-form', 'phone-form', 'company-name-form', 'name-form']) {
+    await expectVisible(byTestId(screen));
+    await inScreen(ctx, screen, 'back-button').click();
+  }
+  await typeEmail(ctx, email);
+  for (const [screen, input, text] of [
+    ['name-form', 'user-name-input', 'Robin de Roofer'],
+    ['company-name-form', 'company-name-input', 'Robin Roofs'],
+    ['phone-form', 'phone-input', '+1 (303) 555-0142'],
+  ]) {
+    await expectVisible(byTestId(input));
+    const kept = await byTestId(input).inputValue();
+    assert(kept === text, `the ${screen} shows ${JSON.stringify(kept)} after the step back`);
+    if (input === 'company-name-input') await screenshot('company-kept');
+    await inScreen(ctx, screen, 'next-button').click();
+  }
+  await choosePassword(ctx);
+  await expectVisible(byTestId('welcome-container'), 20_000);
+  const made = cloud.db.prepare('SELECT u.first_name AS first, u.mobile_phone AS phone, o.name AS org FROM users u JOIN orgs o ON o.id = u.org_id WHERE u.email = ?').get(email);
+  assert(JSON.stringify(made) === JSON.stringify({ first: 'Robin de', phone: '+1 (303) 555-0142', org: 'Robin Roofs' }), `the cloud holds ${JSON.stringify(made)}`);
+});
+
 e2eTest('sign-up: a homeowner signs up with e-mail and password and reaches the welcome', async (ctx) => {
   const { byTestId, screenshot } = ctx;
   await startSignUp(ctx);

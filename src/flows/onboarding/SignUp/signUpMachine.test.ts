@@ -29,6 +29,7 @@ const account = { isHomeOwner: false, captureRequests: [], user: { fetch: async 
 function setup(over: { darvik?: boolean; context?: Partial<SignUpContext>; create?: () => Promise<unknown>; permission?: string } = {}) {
   const formEvents: [string, { type: string; [k: string]: unknown }][] = [];
   const opened: string[] = [];
+  const forms: [string, Record<string, unknown> | undefined][] = [];
   const nav = {
     push: vi.fn(async () => undefined),
     pop: vi.fn(async () => undefined),
@@ -73,7 +74,10 @@ function setup(over: { darvik?: boolean; context?: Partial<SignUpContext>; creat
       BranchIOService: { expectSingleSignOn: () => ({ state: 's', tokens: new Promise(() => undefined), cancel: () => undefined }) },
       openURL: async () => undefined,
     }),
-    invokeChildMachine: (name) => async () => void opened.push(name),
+    invokeChildMachine: (name, options) => async () => {
+      opened.push(name);
+      forms.push([name, (options?.props as { initialContext?: Record<string, unknown> } | undefined)?.initialContext]);
+    },
     getRunningServiceForId: (id) => ({ send: (e) => void formEvents.push([id, e]) }),
     handleBack: () => () => () => undefined,
     notificationPermissionCheck: async () => ({ status: over.permission ?? 'granted' }),
@@ -100,7 +104,7 @@ function setup(over: { darvik?: boolean; context?: Partial<SignUpContext>; creat
   const service = interpret(machine, { clock }).start();
   const step = () => service.getSnapshot().toStrings().find((s) => s.startsWith('signup.'));
   const fireTimeout = () => [...timers.pending.values()].forEach((fn) => fn());
-  return { service, clock, nav, create, identify, track, alerts, formEvents, opened, step, fireTimeout, deps };
+  return { service, clock, nav, create, identify, track, alerts, formEvents, opened, forms, step, fireTimeout, deps };
 }
 
 async function toPassword(t: ReturnType<typeof setup>, name = 'Robin  de Roofer') {
@@ -166,6 +170,22 @@ describe('sign-up machine: the professional road', () => {
     expect(t.nav.pop).toHaveBeenCalledTimes(5);
     t.service.send({ type: 'SELECT_PRO' });
     expect(t.service.getSnapshot().context).toMatchObject({ email: '', name: '', company: '', phone: '' });
+  });
+
+  it('back to the e-mail and forward again reopens every form with what was typed in it', async () => {
+    const t = setup();
+    await toPassword(t, 'Robin de Roofer');
+    for (let i = 0; i < 4; i++) t.service.send({ type: 'BACK' });
+    expect(t.step()).toBe('signup.email');
+    t.forms.length = 0;
+    t.service.send({ type: 'NEXT', email: 'robin@roofs.test' });
+    for (const [field, text] of [['name', 'Robin de Roofer'], ['company', 'Robin Roofs'], ['phone', '+1 (303) 555-0142']]) {
+      const [, initial] = t.forms.at(-1)!;
+      expect(initial?.[field]).toBe(text);
+      t.service.send({ type: 'NEXT', [field]: text });
+    }
+    expect(t.forms.map(([name]) => name)).toEqual(['flows.Onboarding.SignUp.NameForm', 'flows.Onboarding.SignUp.CompanyNameForm', 'flows.Onboarding.SignUp.PhoneForm', 'flows.Onboarding.SignUp.PasswordForm']);
+    expect(t.service.getSnapshot().context).toMatchObject({ email: 'robin@roofs.test', company: 'Robin Roofs' });
   });
 });
 

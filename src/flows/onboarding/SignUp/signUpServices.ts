@@ -117,10 +117,10 @@ export const invokeCaptureRequestLandingFactory = (nav: Nav) => (c: SignUpContex
 
 export const InitialCompanyNameFormContext = { company: '', branchLink: false };
 
-/** Opens the company form, always with a fresh context (the form closes when the user goes back). */
+/** Opens the company form with the company typed so far, so that a step back and forth keeps it. */
 export const invokeCompanyNameFormFactory = (invokeChildMachine: ChildFlowLauncher) => (c: SignUpContext) =>
   invokeChildMachine('flows.Onboarding.SignUp.CompanyNameForm', {
-    props: { initialContext: { ...InitialCompanyNameFormContext, branchLink: c.branchLink } },
+    props: { initialContext: { ...InitialCompanyNameFormContext, company: c.company, branchLink: c.branchLink } },
   });
 
 export interface PropertyLookup {
