@@ -93,6 +93,20 @@ export function reportRatio(name: string, ratios: number[], goal: Goal): boolean
   return holds;
 }
 
+/** Prints a measured figure's min / median / max against an absolute goal, judged by the median. */
+export function reportFigure(name: string, values: number[], goal: Goal): boolean {
+  const { min, median, max } = spread(values);
+  const holds =
+    (goal.atLeast === undefined || median >= goal.atLeast) &&
+    (goal.atMost === undefined || median <= goal.atMost);
+  if (!holds) missed += 1;
+  const wanted = goal.atLeast !== undefined ? `≥ ${goal.atLeast}` : `≤ ${goal.atMost ?? Infinity}`;
+  const line = `${name.padEnd(58)} min ${min.toFixed(0)}  median ${median.toFixed(0)}  max ${max.toFixed(0)}  goal ${wanted}  ${holds ? 'holds' : 'MISSED'}`;
+  console.log(line);
+  goalLines.push(line);
+  return holds;
+}
+
 /** Each sample's `ours ÷ base` (pairs taken in the same turn). */
 export const pairedRatios = (ours: number[], base: number[]) => ours.map((v, i) => v / base[i]);
 
