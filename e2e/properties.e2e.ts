@@ -118,9 +118,13 @@ e2eTest('properties: archive with undo, then archive for good, and approve a wai
   await expectVisible(page.getByText('Successfully archived property.'));
   await screenshot('archived');
   await waitFor(async () => (await rowOf(page, 'all', line1).count()) === 0, 'the archived job stayed on the list');
+  // The archive goes out at once, while its snack still offers "Undo".
+  await waitFor(() => serverJob(5005).archived === 1, 'the archive did not reach the cloud within its undo window', 20);
   await page.getByText('Undo').click();
   await expectVisible(rowOf(page, 'all', line1));
-  assert(serverJob(5005).archived === 0, 'the undone archive reached the server');
+  await waitFor(() => serverJob(5005).archived === 0, 'the undo never reached the cloud');
+  await page.getByText('Successfully archived property.').waitFor({ state: 'detached' });
+  assert(serverJob(5005).archived === 0, 'the undone job was archived in the cloud after its snack had gone');
 
   await swipeLeft(page, rowOf(page, 'all', line1));
   await screenshot('swiped-again');
@@ -137,6 +141,26 @@ e2eTest('properties: archive with undo, then archive for good, and approve a wai
   await screenshot('approved');
   assert(serverJob(5001).approved === 0, 'the approval went out before its undo window');
   await waitFor(() => serverJob(5001).approved === 1, 'the approval never reached the server', 100);
+});
+
+e2eTest('properties: an archive reaches the cloud though the user signs out before its snack has gone', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
+  const archived = () => (cloud.db.prepare('SELECT archived FROM jobs WHERE id = 5007').get() as { archived: number }).archived;
+  const { location_line1: line1 } = cloud.db.prepare('SELECT location_line1 FROM jobs WHERE id = 5007').get() as { location_line1: string };
+  await openSignedIn(ctx);
+  const row = rowOf(page, 'all', line1);
+  await reveal(page, 'all', row);
+  await expectVisible(row, 20_000);
+  await swipeLeft(page, row);
+  await actionOf(page, 'all', line1, 'Archive').click();
+  await expectVisible(page.getByText('Successfully archived property.'));
+  // Away from the list, and signed out, well inside the snack's three seconds.
+  await byTestId('tabbar-settings-tab').click();
+  await byTestId('logout').click();
+  await byTestId('confirm-logout').click();
+  await byTestId('settings-screen').waitFor({ state: 'detached' });
+  await screenshot('signed-out-after-archive');
+  await waitFor(() => archived() === 1, 'the archive was lost with its snack');
 });
 
 e2eTest('properties: a list longer than its first drawn rows ends without a scroll, at the oldest job the cloud holds', async (ctx) => {

@@ -17,7 +17,12 @@ export interface AccountClient extends GraphQLClientLike {
 /** The collaborators of the account service. */
 export interface AccountServiceDeps {
   Account: AccountModel;
-  PropertyServices: { sync(): Promise<unknown>; syncFirstPage(): Promise<unknown> };
+  PropertyServices: {
+    sync(): Promise<unknown>;
+    syncFirstPage(): Promise<unknown>;
+    /** Sends the job changes still waiting for their undo window. */
+    flushDeferred(): Promise<unknown>;
+  };
   DeliverableService: { syncDeliverables(): Promise<unknown> };
   ProfileService: {
     getProfile(org: OrgRecord): Promise<unknown>;

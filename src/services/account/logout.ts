@@ -36,6 +36,9 @@ export async function logoutSteps(
     return PromiseRaceTimeout(running, { timeout: ms });
   };
 
+  // Changes the user made with a short undo window (an approval, a withdrawn capture request) go
+  // out now, while the session that may send them lasts.
+  await bounded(() => deps.PropertyServices.flushDeferred(), CLEAN_UP_WAIT_MS);
   await step(() => streams.clear());
   await step(() => deps.LocalPushNotificationService.destroy());
   await step(() => deps.AppStateService.getInstance().destroy());

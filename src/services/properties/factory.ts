@@ -37,6 +37,8 @@ export function propertyServicesFactory(deps: PropertyServicesDeps) {
     archiveProperty: writes.archiveProperty,
     updateProperty: writes.updateProperty,
     deleteCaptureRequest: writes.deleteCaptureRequest,
+    cancelDeferred: writes.cancelDeferred,
+    flushDeferred: writes.flushDeferred,
     unarchiveProperty: writes.unarchiveProperty,
     approveProperty: writes.approveProperty,
     searchProperty: reads.searchProperty,

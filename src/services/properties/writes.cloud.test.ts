@@ -98,6 +98,33 @@ describe('capture request deletion', () => {
   });
 });
 
+describe('a withdrawal in its undo window', () => {
+  const requestsLeft = () => (h.cloud.db.prepare('SELECT COUNT(*) AS n FROM capture_requests WHERE id = 900').get() as { n: number }).n;
+  beforeEach(async () => {
+    addCaptureRequest(5003);
+    await h.PropertyServices.fetchJobsByIds([5003]);
+  });
+
+  it('is dropped when cancelled in time, and cannot be cancelled twice', async () => {
+    const timer = await h.PropertyServices.deleteCaptureRequest(await job(5003), UNDO_WINDOW);
+    expect(h.PropertyServices.cancelDeferred(timer)).toBe(true);
+    expect(h.PropertyServices.cancelDeferred(timer)).toBe(false);
+    h.clock.advance(UNDO_WINDOW * 2);
+    await settle();
+    expect(requestsLeft()).toBe(1);
+  });
+
+  it('goes out before a logout ends the session, and only once', async () => {
+    const timer = await h.PropertyServices.deleteCaptureRequest(await job(5003), UNDO_WINDOW);
+    await h.AccountService.logout();
+    expect(requestsLeft()).toBe(0);
+    expect(h.PropertyServices.cancelDeferred(timer)).toBe(false);
+    h.clock.advance(UNDO_WINDOW);
+    await settle();
+    expect(h.notices).toEqual([]);
+  });
+});
+
 describe('other writes', () => {
   it('archives locally first and returns the server copy', async () => {
     const property = await job(5000);

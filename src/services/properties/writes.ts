@@ -25,9 +25,12 @@ export function propertyWrites(deps: PropertyServicesDeps) {
     return answer.data ? mapToPropertyArgs(job) : undefined;
   }
 
+  /** The deferred sends still waiting for their timer, by timer. */
+  const waiting = new Map<number, () => Promise<void>>();
+
   /**
    * Runs `send` after `delay` ms; a failure puts the local change back and tells the user, through
-   * `onFailure` when the caller gives one.
+   * `onFailure` when the caller gives one. Returns the timer, which `cancelDeferred` takes.
    */
   function deferred(
     delay: number | undefined,
@@ -36,8 +39,9 @@ export function propertyWrites(deps: PropertyServicesDeps) {
     message: string,
     onFailure: (message: string) => void = deps.notifyUser,
   ) {
-    return deps.setTimeout(() => {
-      send().catch(async (error) => {
+    const run = () => {
+      waiting.delete(timer);
+      return send().catch(async (error) => {
         deps.Logger.logError(error);
         try {
           await rollback();
@@ -46,7 +50,24 @@ export function propertyWrites(deps: PropertyServicesDeps) {
         }
         onFailure(message);
       });
-    }, delay ?? 0);
+    };
+    const timer = deps.setTimeout(() => void run(), delay ?? 0);
+    waiting.set(timer, run);
+    return timer;
+  }
+
+  /** Drops a deferred send that has not gone out yet; says whether it had not. */
+  function cancelDeferred(timer: number | undefined): boolean {
+    if (timer === undefined || !waiting.delete(timer)) return false;
+    deps.clearTimeout(timer);
+    return true;
+  }
+
+  /** Sends every deferred change now, before the session that may send it ends. */
+  async function flushDeferred(): Promise<void> {
+    const runs = [...waiting.entries()];
+    for (const [timer] of runs) deps.clearTimeout(timer);
+    await Promise.all(runs.map(([, run]) => run()));
   }
 
   async function approveProperty(
@@ -125,6 +146,8 @@ export function propertyWrites(deps: PropertyServicesDeps) {
     unarchiveProperty: (property: PropertyRecord) => setArchived(property, false),
     approveProperty,
     deleteCaptureRequest,
+    cancelDeferred,
+    flushDeferred,
     updateProperty,
     upgradeDeliverable,
   };

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { SNACK_TYPE, type Snack } from '../../../ui/snackbar/SnackbarContext';
+import { SNACK_BAR_TIMEOUT, SNACK_TYPE, type Snack } from '../../../ui/snackbar/SnackbarContext';
 
 type Job = Record<string, any>;
 type AddSnack = (snack: Snack) => void;
@@ -11,7 +11,10 @@ export interface JobWriteServices {
   approveProperty(job: Job, delay?: number, onFailure?: (message: string) => void): Promise<unknown>;
   archiveProperty(job: Job): Promise<Job | undefined>;
   unarchiveProperty(job: Job): Promise<Job | undefined>;
-  deleteCaptureRequest(job: Job, delay: number, onFailure?: (message: string) => void): Promise<unknown>;
+  /** Archives on this device at once and withdraws the request on the server after `delay` ms; answers the timer. */
+  deleteCaptureRequest(job: Job, delay: number, onFailure?: (message: string) => void): Promise<number | undefined>;
+  /** Drops a deferred send that has not gone out yet; says whether it had not. */
+  cancelDeferred(timer: number | undefined): boolean;
 }
 
 /** The quick actions' way to the job services, with the undo windows kept in one place. */
@@ -21,15 +24,17 @@ export interface PropertyActions {
   approveProperty(job: Job, delay?: number): Promise<unknown>;
   archiveProperty(job: Job): Promise<Job | undefined>;
   unarchiveProperty(job: Job): Promise<Job | undefined>;
-  /** Archives on this device and withdraws the capture request once the snack closes without "Undo". */
+  /** Archives on this device and withdraws the capture request after the undo window, unless "Undo" comes first. */
   archiveCaptureRequest(job: Job, key: string, addSnack: AddSnack): Promise<void>;
-  /** Archives on this device and on the server once the snack closes without "Undo". */
+  /** Archives on this device and on the server at once; "Undo" unarchives both. */
   archiveWithUndo(job: Job, key: string, addSnack: AddSnack): Promise<void>;
 }
 
 /**
- * The actions over the job services. A snack bar is shown once per id at a time, so when a job's
- * snack is still up (say, from its approval) the archive is sent at once, without an "Undo".
+ * The actions over the job services. Nothing waits on a snack: what the user did is sent (or
+ * timed by the job services) whether or not its snack stays on screen, and "Undo" takes it back.
+ * A snack bar is shown once per id at a time, so a job whose snack is still up (say, from its
+ * approval) is archived without an "Undo".
  */
 export function propertyActionsFactory(services: JobWriteServices, addSnackOf: () => AddSnack): PropertyActions {
   const shown = new Set<string>();
@@ -54,21 +59,7 @@ export function propertyActionsFactory(services: JobWriteServices, addSnackOf: (
     return true;
   }
 
-  async function archiveDeferred(job: Job, key: string, addSnack: AddSnack, send: () => Promise<unknown>, undo: () => Promise<unknown>) {
-    await job.archiveJob();
-    const offered = show(
-      {
-        id: key,
-        message: ARCHIVED_MESSAGE,
-        status: SNACK_TYPE.DEFAULT,
-        actionLabel: 'Undo',
-        onPress: () => void undo().catch(errorSnack(key)),
-        timeoutCB: () => void send(),
-      },
-      addSnack,
-    );
-    if (!offered) await send();
-  }
+  const undoSnack = (key: string, undo: () => void): Snack => ({ id: key, message: ARCHIVED_MESSAGE, status: SNACK_TYPE.DEFAULT, actionLabel: 'Undo', onPress: undo });
 
   return {
     showSnack: show,
@@ -78,30 +69,33 @@ export function propertyActionsFactory(services: JobWriteServices, addSnackOf: (
     },
     archiveProperty: (job) => services.archiveProperty(job),
     unarchiveProperty: (job) => services.unarchiveProperty(job),
-    archiveCaptureRequest: (job, key, addSnack) =>
-      archiveDeferred(
-        job,
-        key,
+    async archiveCaptureRequest(job, key, addSnack) {
+      const timer = await services.deleteCaptureRequest(job, SNACK_BAR_TIMEOUT, errorSnack(key));
+      show(
+        undoSnack(key, () => {
+          services.cancelDeferred(timer);
+          void job.undoDeleteCaptureRequest().catch(errorSnack(key));
+        }),
         addSnack,
-        () => services.deleteCaptureRequest(job, 0, errorSnack(key)),
-        () => job.undoDeleteCaptureRequest(),
-      ),
-    archiveWithUndo: (job, key, addSnack) =>
-      archiveDeferred(
-        job,
-        key,
-        addSnack,
+      );
+    },
+    async archiveWithUndo(job, key, addSnack) {
+      // On this device first, then on the server; the snack does not wait for the server.
+      const archiving = services.archiveProperty(job).then(
+        () => true,
         async () => {
-          try {
-            await services.archiveProperty(job);
-          } catch {
-            // The server kept the job: it comes back on this device as well.
-            await job.unarchive().catch(() => undefined);
-            errorSnack(key)(ARCHIVE_FAILED_MESSAGE);
-          }
+          // The server kept the job: it comes back on this device as well.
+          await job.unarchive().catch(() => undefined);
+          errorSnack(key)(ARCHIVE_FAILED_MESSAGE);
+          return false;
         },
-        () => job.unarchive(),
-      ),
+      );
+      show(
+        // The unarchive follows the archive, so that the server takes them in that order.
+        undoSnack(key, () => void archiving.then((archived) => (archived ? services.unarchiveProperty(job) : undefined)).catch(errorSnack(key))),
+        addSnack,
+      );
+    },
   };
 }
 

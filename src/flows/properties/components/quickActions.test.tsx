@@ -1,6 +1,6 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import SnackbarProvider from '../../../ui/snackbar/SnackbarProvider';
 import { SnackBarFactory } from '../../../ui/snackbar/SnackBar';
 import { useSnackbar } from '../../../ui/snackbar';
@@ -27,9 +27,13 @@ function localJob(fields: Job = {}) {
 function services(overrides: Partial<JobWriteServices> = {}): JobWriteServices {
   return {
     approveProperty: vi.fn(async () => undefined),
-    archiveProperty: vi.fn(async () => undefined),
-    unarchiveProperty: vi.fn(async () => undefined),
-    deleteCaptureRequest: vi.fn(async () => undefined),
+    archiveProperty: vi.fn(async (job: Job) => void (await job.archiveJob())),
+    unarchiveProperty: vi.fn(async (job: Job) => void (await job.unarchive())),
+    deleteCaptureRequest: vi.fn(async (job: Job) => {
+      await job.archiveJob();
+      return 41;
+    }),
+    cancelDeferred: vi.fn(() => true),
     ...overrides,
   };
 }
@@ -74,38 +78,67 @@ describe('quick actions', () => {
     expect(buttons().filter(Boolean)).toEqual(expected);
   });
 
-  it('archive with "Undo" sends nothing to the server and brings the job back', async () => {
+  it('archives on the server at once, and "Undo" unarchives it there after the archive', async () => {
     const job = localJob();
-    const { jobServices, closeRow } = show(job);
+    const order: string[] = [];
+    const jobServices = services({
+      archiveProperty: vi.fn(async (j: Job) => {
+        await j.archiveJob();
+        order.push('archive');
+        return undefined;
+      }),
+      unarchiveProperty: vi.fn(async (j: Job) => {
+        await j.unarchive();
+        order.push('unarchive');
+        return undefined;
+      }),
+    });
+    const { closeRow } = show(job, jobServices);
     await press('Archive');
     expect(job.archived).toBe(true);
+    expect(order).toEqual(['archive']);
     expect(closeRow).toHaveBeenCalled();
     expect(messages()).toEqual([ARCHIVED_MESSAGE]);
     await act(async () => void fireEvent.click(screen.getByText('Undo')));
     await advance(400);
     expect(job.archived).toBe(false);
-    expect(jobServices.archiveProperty).not.toHaveBeenCalled();
+    expect(order).toEqual(['archive', 'unarchive']);
   });
 
-  it('archive without "Undo" is sent once the snack has closed; a refusal restores the job and says so', async () => {
+  it('a refused archive brings the job back on this device and says so', async () => {
     const job = localJob();
-    const { jobServices } = show(job, services({ archiveProperty: vi.fn(async () => Promise.reject(new Error('refused'))) }));
+    show(job, services({ archiveProperty: vi.fn(async (j: Job) => j.archiveJob().then(() => Promise.reject(new Error('refused')))) }));
     await press('Archive');
-    await advance(3000);
-    expect(jobServices.archiveProperty).not.toHaveBeenCalled();
-    await advance(800);
-    expect(jobServices.archiveProperty).toHaveBeenCalledTimes(1);
     expect(job.archived).toBe(false);
     expect(messages()).toContain('There was an issue archiving the property.');
   });
 
-  it('a capture request the user sent is withdrawn only when its snack closes without "Undo"', async () => {
+  it.each([
+    ['a job', {}, 'archiveProperty'],
+    ['a capture request the user sent', { captureRequestSentByMe: true }, 'deleteCaptureRequest'],
+  ] as const)('archiving %s is not lost when the list goes before its snack does', async (_, fields, call) => {
+    const job = localJob(fields);
+    const jobServices = services();
+    show(job, jobServices);
+    await press('Archive');
+    cleanup();
+    await advance(5000);
+    expect(jobServices[call]).toHaveBeenCalledTimes(1);
+    expect(jobServices.unarchiveProperty).not.toHaveBeenCalled();
+    expect(jobServices.cancelDeferred).not.toHaveBeenCalled();
+    expect(job.archived).toBe(true);
+  });
+
+  it('a capture request the user sent is withdrawn after the undo window, and "Undo" cancels that and brings the job back', async () => {
     const job = localJob({ captureRequestSentByMe: true });
     const { jobServices } = show(job);
     await press('Archive');
-    expect(jobServices.deleteCaptureRequest).not.toHaveBeenCalled();
-    await advance(3800);
-    expect(jobServices.deleteCaptureRequest).toHaveBeenCalledWith(job, 0, expect.any(Function));
+    expect(jobServices.deleteCaptureRequest).toHaveBeenCalledWith(job, 3000, expect.any(Function));
+    expect(job.archived).toBe(true);
+    await act(async () => void fireEvent.click(screen.getByText('Undo')));
+    await advance(400);
+    expect(jobServices.cancelDeferred).toHaveBeenCalledWith(41);
+    expect(job.archived).toBe(false);
   });
 
   it('approving a job with a server id defers the approval, and a refusal shows an error snack', async () => {
