@@ -201,6 +201,14 @@ e2eTest('settings team: an administrator invites a member and makes them an admi
   await expectVisible(byTestId('invite-team-member'));
   const send = byTestId('send-team-member-invite');
   await byTestId('team-invite-name-input').fill('  Ann   Lee');
+  // An address the form refuses: the grey button says nothing, the field says why once it is left.
+  await byTestId('team-invite-email-input').fill(email.replace(/\.test$/, ''));
+  await send.click({ force: true });
+  await expectVisible(page.getByText('Please type a valid email address'));
+  assert((await send.getAttribute('aria-disabled')) === 'true', 'an address without a suffix enables "Send team invite"');
+  assert((await page.getByText('Please enter a valid name').count()) === 0, 'the valid name shows an error');
+  await page.waitForTimeout(300); // the field's shake
+  await screenshot('settings-invite-invalid-email');
   await byTestId('team-invite-email-input').fill(`${email} `);
   await page.waitForFunction(() => document.querySelector('[data-testid="send-team-member-invite"]')?.getAttribute('aria-disabled') !== 'true');
   await screenshot('settings-invite');
@@ -210,6 +218,8 @@ e2eTest('settings team: an administrator invites a member and makes them an admi
   await expectVisible(byTestId('profile-screen'), 15_000);
   for (let i = 0; i < 50 && !member(); i++) await page.waitForTimeout(100);
   assert(member()?.acl === 'PRO_PLUS' && member()?.first === 'Ann' && member()?.last === 'Lee', `the cloud holds ${JSON.stringify(member())}`);
+  const { mails } = (await (await cloud.control(`mails?to=${encodeURIComponent(email)}`)).json()) as { mails: { subject: string; link: string }[] };
+  assert(mails.length === 1 && mails[0].subject.includes('invited you to join') && mails[0].link.includes('reset_password_token='), `the cloud mailed ${JSON.stringify(mails)}`);
   const admin = byTestId('admin-switch');
   await expectVisible(admin);
   await admin.click();

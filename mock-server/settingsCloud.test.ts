@@ -76,6 +76,19 @@ describe('team checks', () => {
     expect(made.data?.createOrgUser).toMatchObject({ firstName: 'Ann', lastName: 'Lee' });
   });
 
+  it('mails the invitation only when the member is made, and its link lets them choose a password once', async () => {
+    cloud = await startMockCloud();
+    await gql(cloud, INVITE, { email: 'PRO@zemro.test', acl: 'PRO_PLUS' }, SEED.proUserId);
+    expect(sentMails(cloud.db)).toEqual([]);
+    await gql(cloud, INVITE, { email: 'ann@zemro.test', acl: 'PRO_PLUS' }, SEED.proUserId);
+    const [mail] = sentMails(cloud.db, 'ann@zemro.test');
+    expect(mail.subject).toBe('Pat Builder invited you to join Demo Roofing Co on Zemro');
+    const token = new URL(mail.link).searchParams.get('reset_password_token');
+    const choose = `mutation ($t: String!) { resetPassword(password: "Shingles2027", resetPasswordToken: $t) { user { email } } }`;
+    expect((await gql(cloud, choose, { t: token }, SEED.proUserId)).data?.resetPassword.user.email).toBe('ann@zemro.test');
+    expect((await gql(cloud, choose, { t: token }, SEED.proUserId)).errors?.[0].message).toBe('Reset password token is invalid');
+  });
+
   it('only administrators invite or change access, and nobody withdraws their own rights', async () => {
     cloud = await startMockCloud();
     const made = await gql(cloud, INVITE, { email: 'member@zemro.test', acl: 'PRO_PLUS' }, SEED.proUserId);

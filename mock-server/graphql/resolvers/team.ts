@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { hashPassword } from '../../auth';
 import type { GraphQLContext } from '../../context';
+import { recordTeamInviteMail } from '../../mail';
+import { issueSigninToken } from './account';
 import {
   currentUser,
   isOrgAdmin,
@@ -17,6 +19,8 @@ import {
 } from './records';
 
 const ACL = new Set(['ADMIN', 'JOB_MANAGER', 'PERSONAL', 'PRO_PLUS']);
+/** How long an invitation's link lets the new member choose a password. */
+const INVITE_LINK_MS = 7 * 24 * 3_600_000;
 /** The addresses an invitation goes to: a local part, "@", and a domain with a suffix of two or more letters. */
 const INVITE_EMAIL = /^[\w+.-]+@\w+([.-]\w+)*(\.\w{2,})+$/i;
 
@@ -165,6 +169,13 @@ export const teamResolvers = {
             ctx.settings.now(),
             JSON.stringify({ state: 'INVITED' }),
           ).lastInsertRowid,
+      );
+      const now = ctx.settings.now();
+      const org = orgRow(ctx.db, args.orgId)!;
+      recordTeamInviteMail(
+        ctx.db,
+        { to: email, inviter: `${viewer.first_name} ${viewer.last_name}`.trim(), org: org.name, token: issueSigninToken(ctx.db, 'reset', id, now + INVITE_LINK_MS) },
+        now,
       );
       return userOut(ctx.db, userRow(ctx.db, id)!, viewer);
     },

@@ -38,6 +38,10 @@ export function InviteTeamMemberFactory(deps: InviteDeps) {
     const valid: boolean = matches(/(^|\.)valid$/);
     const name: string = context?.name ?? '';
     const email: string = context?.email ?? '';
+    // A field left holding text the form refuses says why at once, even before the form was valid.
+    const [left, setLeft] = useState({ name: false, email: false });
+    const leave = (field: keyof typeof left) => () => setLeft((was) => (was[field] ? was : { ...was, [field]: true }));
+    const showsError = (field: keyof typeof left, text: string, ok: (t: string) => boolean) => (invalid || (left[field] && text.trim() !== '')) && !ok(text);
 
     return (
       <View testID="invite-team-member" style={{ flex: 1, backgroundColor: theme.colors.white }}>
@@ -55,7 +59,8 @@ export function InviteTeamMemberFactory(deps: InviteDeps) {
               selectTextOnFocus
               value={name}
               onChangeText={(text: string) => send({ type: 'SET_NAME', name: text })}
-              errors={invalid && !deps.isNameValid(name) ? ['Please enter a valid name'] : []}
+              onBlur={leave('name')}
+              errors={showsError('name', name, deps.isNameValid) ? ['Please enter a valid name'] : []}
             />
             <TextInput
               testID="team-invite-email-input"
@@ -69,7 +74,8 @@ export function InviteTeamMemberFactory(deps: InviteDeps) {
               selectTextOnFocus
               value={email}
               onChangeText={(text: string) => send({ type: 'SET_EMAIL', email: text })}
-              errors={invalid && !deps.isEmailValid(email) ? ['Please type a valid email address'] : []}
+              onBlur={leave('email')}
+              errors={showsError('email', email, deps.isEmailValid) ? ['Please type a valid email address'] : []}
             />
           </View>
           {isAdmin && <ToggleRow title="Admin" value={createAdmin} testID="invite-admin" onValueChange={setCreateAdmin} />}
