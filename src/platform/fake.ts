@@ -28,6 +28,7 @@ import { createControllableOrientation } from './orientation/memory';
 import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
+import { createDataAddressImages } from './localImage/dataAddress';
 import { createOtaUpdateClient } from './otaUpdate/client';
 import { createControllableMemoryWarnings } from './memoryWarning/controllable';
 import { createMemoryLocks } from './locks/memory';
@@ -63,6 +64,7 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
     backHandler: createControllableBackHandler(),
     alert: createDialogAlerts(),
     imageCache: createMemoryImageCache(),
+    localImages: createDataAddressImages(fileSystem),
     orientation: createControllableOrientation(),
     otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => edition.setting('OTA_UPDATE_PUBLIC_KEY') }),
     analytics: createRecordingAnalytics({ newId: createSeededRandom(seed + 1).uuidv4, now: clock.now }),

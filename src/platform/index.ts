@@ -21,6 +21,7 @@ import type { OrientationService } from './orientation/types';
 import type { OtaUpdates } from './otaUpdate/types';
 import type { BackHandlerService } from './backHandler/types';
 import type { ImageCache } from './cachedImage/types';
+import type { LocalImages } from './localImage/types';
 import type { DatabaseAdapterFactory } from './database/types';
 import type { ImageResizer } from './imageResize/types';
 import type { MemoryWarnings } from './memoryWarning/types';
@@ -65,6 +66,8 @@ export interface Platform {
   nativeInfo?: NativeInfoModule;
   backHandler?: BackHandlerService;
   imageCache?: ImageCache;
+  /** Stored files as addresses an image view draws. */
+  localImages?: LocalImages;
   supportChat?: SupportChatClient;
   push?: PushNotifications;
   appState?: AppStateSource;

@@ -29,6 +29,7 @@ import { createControllableOrientation } from './orientation/memory';
 import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
+import { createDataAddressImages } from './localImage/dataAddress';
 import { createNodeDatabaseAdapterFactory } from './database/node';
 import { createLazyNodeImageResizer } from './imageResize/lazy';
 import { createControllableMemoryWarnings } from './memoryWarning/controllable';
@@ -81,6 +82,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     backHandler: createControllableBackHandler(),
     alert: createDialogAlerts(),
     imageCache: createMemoryImageCache(),
+    localImages: createDataAddressImages(fileSystem),
     orientation: createControllableOrientation(),
     analytics: createRecordingAnalytics({ newId: () => crypto.randomUUID() }),
     crashReporting: createRecordingCrashReporting(),

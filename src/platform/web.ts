@@ -29,6 +29,7 @@ import { createWebOrientation } from './orientation/web';
 import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createWebImageCache } from './cachedImage/web';
+import { createObjectAddressImages } from './localImage/web';
 import { createOtaUpdateClient } from './otaUpdate/client';
 import { createHttpUpdateCheck } from './otaUpdate/http';
 import { createWebMemoryWarnings } from './memoryWarning/web';
@@ -81,6 +82,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     backHandler: createControllableBackHandler(),
     alert: createDialogAlerts(),
     imageCache: createWebImageCache(),
+    localImages: createObjectAddressImages(fileSystem),
     orientation: createWebOrientation(),
     // The local cloud is the update server; the client keeps only bundles signed by the shipped key.
     otaUpdates: createOtaUpdateClient({

@@ -1,14 +1,15 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { View, type ViewProps } from 'react-native';
 import { Icon } from '../../../ui/icons';
 import { useTheme } from '../../../ui/styling';
 import { T2 } from '../../../ui/text';
 import { normalizePixelSize as n } from '../../../ui/theme/normalizePixelSize';
-import { isValidUrl } from '../../../upload/captureFiles';
+import { useJobPicture } from './useJobPicture';
 import ZMImageExtended from './ZMImageExtended';
 
 export interface PropertyThumbnailProps extends ViewProps {
   thumbnail?: string | null;
+  /** A stored photo of the job (a file path), drawn until the server picture has loaded. */
   defaultThumbnail?: string | null;
   example?: boolean | null;
 }
@@ -16,12 +17,13 @@ export interface PropertyThumbnailProps extends ViewProps {
 const WIDTH = n(109);
 const HEIGHT = n(89);
 
-/** The row's picture: the server's front picture, a local photo until it loads, or an image icon. */
+/**
+ * The row's picture: the server's front picture, the job's stored photo until it loads, or an
+ * image icon when there is neither (or the photo's file is gone).
+ */
 export default function PropertyThumbnail({ thumbnail, defaultThumbnail, example, style, ...frame }: PropertyThumbnailProps) {
   const theme = useTheme();
-  const source = useMemo(() => ({ uri: thumbnail }), [thumbnail]);
-  const defaultSource = useMemo(() => ({ uri: defaultThumbnail }), [defaultThumbnail]);
-  const hasPicture = isValidUrl(thumbnail) || !!defaultThumbnail;
+  const { source, defaultSource, hasPicture } = useJobPicture(thumbnail, defaultThumbnail);
   return (
     <View
       testID="property-thumbnail"

@@ -14,6 +14,7 @@ import { H2 } from '../../../ui/text';
 import { ToastBar, useToast } from '../../../ui/toast';
 import { TouchableOpacity } from '../../../ui/touchables';
 import StatusBadge from '../components/StatusBadge';
+import { useJobPicture } from '../components/useJobPicture';
 import ZMImageExtended from '../components/ZMImageExtended';
 import { isValidUrl } from '../../../upload/captureFiles';
 import { getPhotoPath } from '../list/unsentJobs';
@@ -136,6 +137,7 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
     useEffect(() => {
       if (property) getPhotoPath(property as never, setLocalPhoto);
     }, [property]);
+    const hero = useJobPicture(property?.heroImage, localPhoto);
 
     if (!property) return <View testID="property-details" style={{ flex: 1, backgroundColor: colors.lightestGray }} />;
 
@@ -197,11 +199,11 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
           >
             {/* Above the column below, so the 3D button that straddles the hero's lower edge takes its presses. */}
             <View style={{ height: HERO_HEIGHT, zIndex: 1, backgroundColor: colors.lightGray, alignItems: 'center', justifyContent: 'center' }}>
-              {heroImage || localPhoto ? (
+              {hero.hasPicture ? (
                 <ZMImageExtended
                   testID="hero-image"
-                  source={{ uri: heroImage }}
-                  defaultSource={localPhoto ? { uri: localPhoto } : null}
+                  source={hero.source}
+                  defaultSource={hero.defaultSource}
                   resizeMode="cover"
                   style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
                 />
