@@ -1,0 +1,63 @@
+import { continuePhotoStep, fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
+import { assert, e2eTest, expectVisible, type E2EContext, type Locator } from './harness';
+import { storedFileBase64, storedRecords } from './storedRecords';
+
+type Colour = [number, number, number];
+
+/** The mean colour of a picture once it is cut to the frame's shape, as the frame's "cover" draws it. */
+async function meanColour(picture: Buffer, frame: { width: number; height: number }): Promise<Colour> {
+  const sharp = (await import('sharp')).default;
+  const { channels } = await sharp(picture).resize(Math.round(frame.width), Math.round(frame.height), { fit: 'cover' }).removeAlpha().stats();
+  return [channels[0].mean, channels[1].mean, channels[2].mean];
+}
+
+const distance = (a: Colour, b: Colour) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
+
+/** The front photo of the job as the device stored it, read from the page's own file system. */
+async function storedFrontPhoto(ctx: E2EContext, jobName: string): Promise<Buffer> {
+  const [job] = await storedRecords(ctx.page, 'job', jobName);
+  const front = (await storedRecords(ctx.page, 'photo')).find((p) => p.property_id === job?.id && p.focus_target === 'front');
+  assert(front?.file_path, `the device holds no front photo of ${jobName}`);
+  // Photo records keep their path within the web edition's documents folder.
+  const bytes = await storedFileBase64(ctx.page, `/documents/${String(front.file_path).replace(/^file:\/\//, '')}`);
+  assert(bytes, `the front photo's file ${front.file_path} is not on the device`);
+  return Buffer.from(bytes, 'base64');
+}
+
+/** Waits until `frame` draws the job's stored photo, and says how far its pixels are from the photo's. */
+async function drawnLikePhoto(frame: Locator, photo: Buffer): Promise<number> {
+  await frame.locator('[data-testid="zm-image-local"] img').waitFor({ state: 'attached', timeout: 10_000 });
+  const box = await frame.boundingBox();
+  assert(box && box.width > 20, 'the picture has no size');
+  const [shown, stored] = await Promise.all([frame.screenshot().then((shot) => meanColour(shot, box)), meanColour(photo, box)]);
+  return distance(shown, stored);
+}
+
+e2eTest("job pictures: the row of a job just captured shows its own front photo before the cloud has a picture of it", async (ctx) => {
+  const { byTestId, cloud, page, screenshot } = ctx;
+  const name = 'Own photo road';
+  // The cloud takes no archive in: the job stays in the upload, with no picture the cloud made.
+  await cloud.control('faults', { rules: [{ path: '/archive-uploads/', hold: true }] });
+  await openCaptureForm(ctx);
+  await fillForm(ctx, name);
+  await byTestId('start-capture').click();
+  await passPhotoStep(ctx, { stay: true });
+  await continuePhotoStep(ctx);
+  await expectVisible(byTestId('capture-summary'), 15_000);
+  await finishAtSummary(ctx);
+  await expectVisible(byTestId(`job-status-${name}`), 15_000);
+
+  const photo = await storedFrontPhoto(ctx, name);
+  const row = page.locator('[data-testid="all"] [data-testid^="property-row-"]:not([data-testid$="-swipe"])', { has: byTestId(`job-status-${name}`) });
+  const thumbnail = row.locator('[data-testid="property-thumbnail"]');
+  const rowDistance = await drawnLikePhoto(thumbnail, photo);
+  await screenshot('job-pictures-row');
+  assert(rowDistance < 16, `the row's thumbnail is ${rowDistance.toFixed(1)} away from the front photo's colour`);
+
+  // All this while the cloud had no picture of the job: none of its images exists there.
+  const jobs = cloud.db.prepare('SELECT id FROM jobs WHERE name = ?').all(name) as { id: number }[];
+  const images = jobs.flatMap((j) => cloud.db.prepare('SELECT id FROM job_images WHERE job_id = ?').all(j.id));
+  assert(!images.length, `the cloud holds ${images.length} pictures of the job`);
+  const archives = cloud.cloud.storage.objects().filter((o) => o.path.includes(name));
+  assert(!archives.length, 'the cloud holds files of the job');
+}, { apart: true });
