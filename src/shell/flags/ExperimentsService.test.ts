@@ -4,6 +4,11 @@ import { ExperimentsServiceFactory } from './ExperimentsService';
 import { Anonymous_Experiments, Experiments, Org_Experiments } from './names';
 import type { TreatmentAnswer } from './SplitIOService';
 
+/** Lets the pending promise continuations run. */
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
 const rec = (treatment: string, config: string | null = null) => ({ treatment, config });
 
 function setup(answers: { user?: TreatmentAnswer; org?: TreatmentAnswer; anonymous?: TreatmentAnswer }, signedIn = true) {
@@ -89,6 +94,41 @@ describe('flag cache', () => {
     await service.load();
     expect(late).toHaveBeenCalledTimes(1);
     expect(early).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the answers of the newest load: an earlier one ending later changes nothing, and its caller waits for the newest', async () => {
+    const { service, getTreatments } = setup({});
+    const answers: ((answer: TreatmentAnswer) => void)[] = [];
+    getTreatments.mockImplementation(
+      (_names: string[], _withConfig?: boolean, _attrs?: object, org?: boolean) =>
+        org ? Promise.resolve({}) : new Promise<TreatmentAnswer>((resolve) => answers.push(resolve)),
+    );
+    const heard: (string | undefined)[] = [];
+    service.addExperimentListener('mobile-upload-system', (treatment) => heard.push(treatment));
+    let staleDone = false;
+    const stale = service.load().then(() => (staleDone = true));
+    const fresh = service.load();
+    await flush();
+    answers[1]({ 'mobile-upload-system': rec('legacy') });
+    await fresh;
+    answers[0]({ 'mobile-upload-system': rec('control') });
+    await stale;
+    expect(service.getTreatment('mobile-upload-system')).toBe('legacy');
+    expect(heard).toEqual(['legacy']);
+
+    // The other way round: the earlier answer comes first and is dropped; its caller waits for the newest.
+    staleDone = false;
+    void service.load().then(() => (staleDone = true));
+    const newest = service.load();
+    await flush();
+    answers[2]({ 'mobile-upload-system': rec('control') });
+    await flush();
+    expect([staleDone, heard]).toEqual([false, ['legacy']]);
+    answers[3]({ 'mobile-upload-system': rec('firestore') });
+    await newest;
+    await flush();
+    expect(staleDone).toBe(true);
+    expect(heard).toEqual(['legacy', 'firestore']);
   });
 
   it('overrides locally, keeping the cached configuration when none is given, and resets', async () => {

@@ -43,7 +43,28 @@ export class ExperimentsServiceClass {
 
   constructor(private readonly deps: ExperimentsServiceDeps) {}
 
-  load = async (): Promise<void> => {
+  /** The newest load: a load that a later one overtook hands its callers over to it. */
+  private newestLoad: Promise<void> | undefined;
+
+  /**
+   * Fetches the treatments of whoever is signed in now (the anonymous ones when nobody is) and
+   * caches them, telling each flag's listeners. Only the newest load writes: a lookup started for
+   * an earlier session (at a sign-out, say, against a flag client that may never answer) that
+   * ends after a later one would otherwise put that session's answers back over the new ones.
+   */
+  load = (): Promise<void> => {
+    const mine: Promise<void> = this.fetchTreatments().then((merged) => {
+      if (this.newestLoad !== mine) return this.newestLoad;
+      for (const [name, value] of Object.entries(merged)) {
+        const record = asRecord(value);
+        if (record) this.cache(name, record);
+      }
+    });
+    this.newestLoad = mine;
+    return mine;
+  };
+
+  private async fetchTreatments(): Promise<Record<string, unknown>> {
     const { Account, SplitIOService, LocalStorageUtils } = this.deps;
     let anonymous: TreatmentAnswer = {};
     let user: TreatmentAnswer = {};
@@ -56,12 +77,8 @@ export class ExperimentsServiceClass {
       anonymous = await SplitIOService.getTreatments(Object.values(Anonymous_Experiments), true);
     }
     const overrides = (await LocalStorageUtils.getExperimentOverrides().catch(() => ({}))) ?? {};
-    const merged: Record<string, unknown> = { ...anonymous, ...user, ...org, ...overrides };
-    for (const [name, value] of Object.entries(merged)) {
-      const record = asRecord(value);
-      if (record) this.cache(name, record);
-    }
-  };
+    return { ...anonymous, ...user, ...org, ...overrides };
+  }
 
   private cache(name: string, record: TreatmentRecord) {
     this.cachedExperiments.set(name, record.treatment);

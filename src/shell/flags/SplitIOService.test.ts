@@ -24,7 +24,7 @@ function setup(opts: { signedIn?: boolean; readyOnCreate?: boolean } = {}) {
     network: () => network,
     deviceAttributes: () => ({ PLATFORM: 'ios', BUNDLE_ID: 'com.zemro.capture', org_id: 'device wins' }),
   });
-  return { flags, store, network, wrapper };
+  return { flags, store, network, wrapper, account };
 }
 
 describe('flag client wrapper', () => {
@@ -99,6 +99,26 @@ describe('flag client wrapper', () => {
       ['org', 'anonymous'],
     ]);
     expect(anonymous.flags.configs[0].core.authorizationKey).toBe(settingsDefaults.CI_FLAG_CLIENT_KEY);
+  });
+
+  it("answers a signed-in user from the user's client, not from the one a sign-out started for nobody", async () => {
+    const { flags, wrapper, account } = setup({ readyOnCreate: false });
+    flags.set('user', '1000', 'mobile-upload-system', 'firestore');
+    // The sign-out was offline: the anonymous client it started never gets its treatments.
+    await wrapper.resetClient();
+    account.signIn(demoAccount);
+    flags.readyOnCreate = true;
+    const answer = wrapper.getTreatments(['mobile-upload-system']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await answer).toEqual({ 'mobile-upload-system': 'firestore' });
+    expect(flags.clients.filter((c) => !c.destroyed).map((c) => [c.trafficType, c.key])).toEqual([
+      ['user', '1000'],
+      ['org', '100'],
+    ]);
+    // Signed out again, the lookup goes to an anonymous client once more.
+    account.signOut();
+    await wrapper.getTreatments(NAMES);
+    expect(flags.clients.filter((c) => !c.destroyed).map((c) => c.trafficType)).toEqual(['anonymous', 'org']);
   });
 
   it('starts one client for concurrent lookups and a new one after a reset', async () => {

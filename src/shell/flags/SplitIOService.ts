@@ -95,12 +95,17 @@ export function SplitIOServiceFactory(deps: SplitIOServiceDeps): SplitIOServiceT
     return starting;
   }
 
+  /**
+   * The client of whoever is signed in now. One started for somebody else (the anonymous client
+   * that a sign-out starts, which never answers when the sign-out was offline) is replaced.
+   */
   async function getClient(org: boolean): Promise<FlagClient> {
-    if (!userClient) {
-      const { user, org: userOrg } = await accountRecords(deps.Account);
-      if (user) await start(String(user.remoteId), userOrg ? String(userOrg.remoteId) : undefined);
-      else await start();
-    }
+    const { user, org: userOrg } = await accountRecords(deps.Account);
+    const userKey = user ? String(user.remoteId) : undefined;
+    const orgKey = userOrg ? String(userOrg.remoteId) : undefined;
+    if (!userClient) await start(userKey, orgKey);
+    else if (userKey ? userClient.trafficType !== 'user' || userClient.key !== userKey : userClient.trafficType === 'user')
+      await resetClient(userKey, orgKey);
     return (org ? orgClient : userClient) as FlagClient;
   }
 
