@@ -29,10 +29,13 @@ async function openSignedIn({ openApp, cloud }: E2EContext, deliverables = [1, 2
   await openApp({ launchArgs: JSON.stringify({ account }) });
 }
 
-/** Opens the Capture tab as the seeded professional and grants what the permission prompt asks for. */
-export async function openCaptureForm(ctx: E2EContext, deliverables?: number[]) {
+/**
+ * Opens the Capture tab as the seeded professional and grants what the permission prompt asks
+ * for; the phone is in Denver unless `position` is null, when it has no fix at all.
+ */
+export async function openCaptureForm(ctx: E2EContext, deliverables?: number[], position: typeof DENVER | null = DENVER) {
   const { byTestId, context, appUrl } = ctx;
-  await context.setGeolocation(DENVER);
+  if (position) await context.setGeolocation(position);
   await openSignedIn(ctx, deliverables);
   await expectVisible(byTestId('tabbar-capture-button'), 15_000);
   await byTestId('tabbar-capture-button').click();

@@ -1,6 +1,6 @@
 import { appSetting } from '../../../shell/config/settingsDefaults';
 import type { AddressComponent, PlaceSuggestion } from './address';
-import getCurrentLocation from './getCurrentLocation';
+import { positionForSuggestions } from './getCurrentLocation';
 
 export type HttpGet = (url: string) => Promise<{ json(): Promise<unknown> }>;
 
@@ -71,13 +71,14 @@ export class GooglePlacesApi {
     return (predictions ?? []).map((p) => ({ id: p.id, placeId: p.place_id, description: p.description }));
   }
 
-  static async autocomplete(input: string): Promise<PlaceSuggestion[]> {
-    let position: Position | undefined;
-    try {
-      position = (await getCurrentLocation())?.coords;
-    } catch {
-      position = undefined;
-    }
+  /**
+   * Suggestions for the typed text, biased towards the phone's position when one comes in time.
+   * A lookup that `stillWanted` gives up on while it waits for the position sends no request and
+   * gives an empty list.
+   */
+  static async autocomplete(input: string, stillWanted: () => boolean = () => true): Promise<PlaceSuggestion[]> {
+    const position = await positionForSuggestions();
+    if (!stillWanted()) return [];
     const body = await getJson(GooglePlacesApi.buildUrl(input, position));
     if (body.status !== 'OK') return [];
     return GooglePlacesApi.getResultsFromPredictions(body.predictions);

@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMockCloud, type MockCloud } from '../../../../mock-server/server';
 import { setConfiguration } from '../../../shell/config/Configuration';
-import { platform } from '../../../platform';
+import { patchPlatform, platform } from '../../../platform';
 import type { ManualClock } from '../../../platform/clock/clock';
-import type { FakeGeolocation } from '../../../platform/geolocation/fake';
+import { createFakeGeolocation, type FakeGeolocation } from '../../../platform/geolocation/fake';
+import type { GeoPosition, PositionOptions } from '../../../platform/geolocation/types';
 import {
   formatAddressToHumanString,
   getPlacesDetails,
@@ -112,6 +113,66 @@ describe('suggestion fallbacks', () => {
   it('fails when the request fails before the time-out', async () => {
     setPlacesHttp(() => Promise.reject(new Error('reset')));
     await expect(getPlacesSuggestion('1 Main')).rejects.toThrow('reset');
+  });
+});
+
+describe('suggestions while the phone has no position yet', () => {
+  /** A geolocation whose one answer the test gives; it counts the requests and keeps their options. */
+  function waitingGeolocation() {
+    const asked: PositionOptions[] = [];
+    let answer: (position: GeoPosition) => void = () => undefined;
+    patchPlatform({
+      geolocation: {
+        getCurrentPosition: (options = {}) => {
+          asked.push(options);
+          return new Promise<GeoPosition>((resolve) => (answer = resolve));
+        },
+        watchPosition: () => -1,
+        clearWatch: () => undefined,
+      },
+    });
+    return { asked, fix: (latitude: number, longitude: number) => answer({ coords: { latitude, longitude }, timestamp: 0 }) };
+  }
+  const clock = () => platform().clock as ManualClock;
+  // The local places service answers over loopback: a turn of the event loop lets it.
+  const served = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const autocompletes = () => seen.filter((url) => url.includes('/autocomplete/'));
+
+  it('answers each key press from the service without a position, one position request and one request per press at most', async () => {
+    const geo = waitingGeolocation();
+    const typed = 'maple avenue boulder';
+    const answers: Promise<unknown>[] = [];
+    for (let i = 1; i <= typed.length; i++) {
+      answers.push(getPlacesSuggestion(typed.slice(0, i)));
+      clock().advance(100);
+      await served();
+    }
+    const last = (await answers.at(-1)) as { description: string }[];
+    expect(last[0].description).toMatch(/Maple Avenue, Boulder, CO/);
+    expect(geo.asked).toEqual([{ maximumAge: 3000, enableHighAccuracy: true, timeout: 5000 }]);
+    // The presses made while the position was awaited send one request, the latest's; the later ones send their own.
+    const inputs = autocompletes().map((url) => new URL(url).searchParams.get('input'));
+    expect(inputs).toEqual([typed.slice(0, 10), ...Array.from({ length: typed.length - 10 }, (_, i) => typed.slice(0, 11 + i))]);
+    expect(autocompletes().every((url) => !new URL(url).searchParams.has('location'))).toBe(true);
+
+    geo.fix(39.74, -104.99);
+    await served();
+    clock().advance(5000);
+    await served();
+    expect(autocompletes()).toHaveLength(inputs.length);
+  });
+
+  it('uses a position that comes within the wait, and goes on at once when location is refused', async () => {
+    const geo = waitingGeolocation();
+    const answer = getPlacesSuggestion('maple ave');
+    clock().advance(600);
+    geo.fix(39.74, -104.99);
+    expect(((await answer) as { description: string }[])[0].description).toMatch(/Denver, CO/);
+
+    patchPlatform({ geolocation: createFakeGeolocation(null) });
+    expect((await getPlacesSuggestion('maple ave')).length).toBeGreaterThan(1);
   });
 });
 
