@@ -1,4 +1,6 @@
-import { cameraReady, finishEducation, openPhotoStep, openViewpoint, shoot, storedFiles } from './photos.e2e';
+import { finishAtSummary } from './capture.e2e';
+import { archivedPhotos } from './cloudArchive';
+import { cameraReady, finishEducation, openPhotoStep, openViewpoint, shoot, storedFiles, storedPhotos } from './photos.e2e';
 import { assert, e2eTest, expectVisible, type Page } from './harness';
 
 const id = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).first();
@@ -152,6 +154,57 @@ e2eTest('guided camera: a dense pass takes frames by itself until a shot reports
     await done(page);
     const files = await storedFiles(page);
     assert(files.filter((f) => /\/captures\/[^/]+\/dense\/[0-9a-f-]{36}_thumbnail\.jpg$/.test(f)).length >= 3, 'the dense frames are written with their thumbnails');
+  } catch (error) {
+    await screenshot('failure');
+    throw error;
+  } finally {
+    await cloud.control('flags', { set: STANDARD });
+  }
+}, { apart: true });
+
+e2eTest('guided camera: the dense ring’s thumbnail opens the gallery, which closes back into the camera, and the frames reach the cloud', async (ctx) => {
+  const { cloud, page, screenshot } = ctx;
+  const name = 'Ring Gallery Road';
+  await cloud.control('flags', {
+    set: [
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'on' },
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha-mode', treatment: 'lite' },
+    ],
+  });
+  const frames = async () => (await storedFiles(page)).filter((f) => /\/dense\/[0-9a-f-]{36}_thumbnail\.jpg$/.test(f)).length;
+  const shootFrame = async () => {
+    const before = await frames();
+    await shoot(page);
+    for (let t = 0; t < 150 && (await frames()) <= before; t++) await page.waitForTimeout(100);
+  };
+  try {
+    await openPhotoStep(ctx, name);
+    await finishEducation(page);
+    await cameraReady(page);
+    await shootFrame();
+    await shootFrame();
+    await visible(page, 'dense-photo-thumb-button');
+    await id(page, 'dense-photo-thumb-button').click();
+    await visible(page, 'capture-gallery');
+    await screenshot('camera-ring-gallery');
+    await id(page, 'capture-gallery').locator('[data-testid="back-button"]').click();
+    await gone(page, 'capture-gallery');
+    // Back in the camera, not on the photo list.
+    await cameraReady(page);
+    assert((await id(page, 'capture-photos-screen').count()) === 0, 'the gallery closed to the photo list');
+    await screenshot('camera-after-ring-gallery');
+    await shootFrame();
+    await done(page);
+    const shot = await frames();
+    assert(shot >= 3, `the camera wrote ${shot} dense frames`);
+    await id(page, 'capture-photos-continue-button').click();
+    await visible(page, 'capture-summary', 20_000);
+    await finishAtSummary(ctx);
+    const sent = () => archivedPhotos(cloud, name);
+    for (let i = 0; i < 600 && sent().length < shot; i++) await page.waitForTimeout(100);
+    // Every frame the phone keeps is in the archive, each once.
+    const kept = (await storedPhotos(page)).length;
+    assert(kept >= shot && new Set(sent()).size === kept, `the cloud's archive holds ${JSON.stringify(sent())} of the ${kept} frames kept`);
   } catch (error) {
     await screenshot('failure');
     throw error;

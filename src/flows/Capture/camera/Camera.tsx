@@ -178,7 +178,8 @@ export function CameraFactory(deps: CameraDeps) {
               testID="camera-dense-completion-ring"
               propertyPhotos={props.propertyPhotos}
               denseMinimapItems={props.denseMinimapItems}
-              onThumbnailPress={(photo) => thumbPress(photo as CameraPhoto)}
+              // The gallery opened from the ring closes back into this camera.
+              onThumbnailPress={(photo) => props.sendParent?.({ type: 'PHOTO_THUMB_PRESS', photoType: 'property', photo, returnToCameraOnDismiss: true })}
               size={70}
               displayFrameDots={false}
               imageFit="cover"
