@@ -31,6 +31,59 @@ e2eTest('sign-in: the demo professional signs in with e-mail and password and re
   await screenshot('tabs');
 });
 
+/**
+ * Presses the single-sign-on link and reads, at each animation frame until the swap has settled,
+ * the opacity and drop of the password block and the opacity and place of the notice (page script,
+ * as text: the test runner's compiler decorates named functions with helpers the page lacks).
+ */
+const SWAP_FRAMES = String.raw`(async () => {
+  const opacityOf = (el) => {
+    let opacity = 1;
+    for (let at = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  };
+  const look = () => {
+    const password = document.querySelector('[data-testid="password-input"]');
+    const leaving = password && password.closest('[aria-hidden]');
+    const notice = document.querySelector('[data-testid="sso-enabled-text"]');
+    return {
+      leaving: leaving && { opacity: opacityOf(leaving), drop: new DOMMatrix(getComputedStyle(leaving).transform.replace('none', '')).m42, hidden: leaving.getAttribute('aria-hidden') },
+      coming: notice && { opacity: opacityOf(notice), top: notice.getBoundingClientRect().top },
+    };
+  };
+  document.querySelector('[data-testid="sso-toggle-text"]').click();
+  const seen = [];
+  for (let i = 0; i < 60; i++) {
+    await new Promise(requestAnimationFrame);
+    const now = look();
+    seen.push(now);
+    if (!now.leaving && now.coming && now.coming.opacity === 1) break;
+  }
+  return seen;
+})()`;
+
+e2eTest('sign-in: the switch to single sign-on fades the password block out as it drops, over the notice fading in', async (ctx) => {
+  const { byTestId, page, screenshot } = ctx;
+  await ctx.openApp();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  await byTestId('signin-button').click();
+  await expectVisible(byTestId('password-input'));
+  await byTestId('sso-toggle-text').scrollIntoViewIfNeeded();
+  // Each frame of the swap, from the press until both blocks have settled.
+  type Frame = { leaving: { opacity: number; drop: number; hidden: string | null } | null; coming: { opacity: number; top: number } | null };
+  const frames: Frame[] = await page.evaluate(SWAP_FRAMES);
+  const midway = frames.filter((f) => f.leaving && f.leaving.opacity > 0.1 && f.leaving.opacity < 0.9);
+  assert(midway.length > 0, `the password block never faded out: ${JSON.stringify(frames.slice(0, 5))}`);
+  assert(midway.every((f) => f.leaving!.hidden === 'true' && f.leaving!.drop > 0 && f.leaving!.drop < 40), `the leaving block did not drop: ${JSON.stringify(midway)}`);
+  const last = frames.at(-1)!;
+  assert(!last.leaving && last.coming?.opacity === 1, `the swap did not settle: ${JSON.stringify(last)}`);
+  assert(midway.some((f) => !!f.coming && f.coming.opacity < 1), `the notice did not fade in under it: ${JSON.stringify(midway)}`);
+  // The notice fades in where it stays.
+  assert(frames.every((f) => !f.coming || f.coming.top === last.coming!.top), `the notice moved while fading in: ${JSON.stringify(frames.map((f) => f.coming))}`);
+  assert((await byTestId('login-header').innerText()) === 'Single Sign-On', 'the title did not change');
+  await screenshot('sso-mode');
+});
+
 e2eTest('sign-in: a wrong password shows the failure alert and keeps the form', async (ctx) => {
   const { byTestId, page, screenshot } = ctx;
   ctx.allowConsoleErrors(/Invalid email or password|status of 200|GraphQL/);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, TextInput as PlainTextInput, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, TextInput as PlainTextInput, View } from 'react-native';
 import { buildSettings } from '../../../shell/config/Configuration';
 import { isTesterBuild } from '../../../shell/config/testerBuild';
 import Button from '../../../ui/buttons/Button';
@@ -24,14 +24,38 @@ export interface SignInScreenProps extends MachineShimProps {
   analytics?: { screen(name: string, p?: Record<string, unknown>): unknown; anonymousIdentify?(traits: Record<string, unknown>): unknown };
 }
 
-/** Fades an element in, and drops it by 40 points while fading out, when `shown` changes. */
+const SWAP_MS = 200;
+const SWAP_DROP = 40;
+
+/**
+ * Fades its child in when `shown` turns true; when it turns false the child stays a moment, out of
+ * the layout and the touch path, fading out while it drops by 40 points, and is then removed.
+ * Siblings sit in one `SwapGroup`, so the leaving one lies over the one coming in.
+ */
 function Swap({ shown, children }: { shown: boolean; children: React.ReactNode }) {
   const value = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  const [leaving, setLeaving] = useState(false);
+  const wasShown = useRef(shown);
   useEffect(() => {
-    Animated.timing(value, { toValue: shown ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    if (wasShown.current === shown) return;
+    wasShown.current = shown;
+    setLeaving(!shown);
+    const run = Animated.timing(value, { toValue: shown ? 1 : 0, duration: SWAP_MS, useNativeDriver: false });
+    run.start(({ finished }) => finished && !shown && setLeaving(false));
+    return () => run.stop();
   }, [shown, value]);
-  if (!shown) return null;
-  return <Animated.View style={{ opacity: value, transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }] }}>{children}</Animated.View>;
+  if (!shown && !leaving) return null;
+  const drop = shown ? 0 : value.interpolate({ inputRange: [0, 1], outputRange: [SWAP_DROP, 0] });
+  return (
+    <Animated.View aria-hidden={!shown} pointerEvents={shown ? 'auto' : 'none'} style={[shown ? null : styles.leaving, { opacity: value, transform: [{ translateY: drop }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The place the `Swap`s of one slot share. */
+function SwapGroup({ children }: { children: React.ReactNode }) {
+  return <View style={styles.group}>{children}</View>;
 }
 
 interface HeaderProps {
@@ -59,7 +83,14 @@ export function HeaderComponent({ passwordOnly, email, showSSOHeader, toggleUser
       {/* A tester's long press, out of the keyboard's way. */}
       <TouchableWithoutFeedback testID="login-container" focusable={false} onLongPress={toggleUserIDField} hitSlop={{ top: 50, bottom: 50, left: 50, right: 100 }}>
         <View style={{ minHeight: 44, justifyContent: 'center' }}>
-          <H1 testID="login-header">{showSSOHeader ? 'Single Sign-On' : 'Log in'}</H1>
+          <SwapGroup>
+            <Swap shown={showSSOHeader}>
+              <H1 testID={showSSOHeader ? 'login-header' : undefined}>Single Sign-On</H1>
+            </Swap>
+            <Swap shown={!showSSOHeader}>
+              <H1 testID={showSSOHeader ? undefined : 'login-header'}>Log in</H1>
+            </Swap>
+          </SwapGroup>
         </View>
       </TouchableWithoutFeedback>
       {impersonateUserField && (
@@ -147,39 +178,41 @@ export function SignInComponent(props: SignInScreenProps) {
           />
         )}
         <View style={{ height: gap }} />
-        <Swap shown={ssoMode}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 }}>
-            <Icon icon="lock" weight="solid" size={14} color="mediumGray" />
-            <Body testID="sso-enabled-text" color="mediumGray" style={{ marginLeft: theme.sizes.xs }}>
-              Single sign-on enabled
-            </Body>
-          </View>
-        </Swap>
-        <Swap shown={!ssoMode}>
-          <View>
-            <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
-              <TouchableOpacity testID="forgot-password" trackID="forgot password" onPress={() => send({ type: 'FORGOT_PASSWORD' })} style={{ minHeight: 44, minWidth: 44, justifyContent: 'center' }}>
-                <ThemedText weight={Weight.BOLD} size={12} color="primary" align="right">
-                  Forgot password
-                </ThemedText>
-              </TouchableOpacity>
+        <SwapGroup>
+          <Swap shown={ssoMode}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 }}>
+              <Icon icon="lock" weight="solid" size={14} color="mediumGray" />
+              <Body testID="sso-enabled-text" color="mediumGray" style={{ marginLeft: theme.sizes.xs }}>
+                Single sign-on enabled
+              </Body>
             </View>
-            <TextInput
-              testID="password-input"
-              label="Password"
-              leftIcon="key"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoFocus={passwordOnly}
-              value={context.password}
-              onChangeText={(password) => send({ type: 'CHANGE_PASSWORD', password })}
-              onSubmitEditing={() => nextEnabled && send({ type: 'AUTHENTICATE' })}
-              errors={passwordErrors}
-            />
-          </View>
-        </Swap>
+          </Swap>
+          <Swap shown={!ssoMode}>
+            <View>
+              <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
+                <TouchableOpacity testID="forgot-password" trackID="forgot password" onPress={() => send({ type: 'FORGOT_PASSWORD' })} style={{ minHeight: 44, minWidth: 44, justifyContent: 'center' }}>
+                  <ThemedText weight={Weight.BOLD} size={12} color="primary" align="right">
+                    Forgot password
+                  </ThemedText>
+                </TouchableOpacity>
+              </View>
+              <TextInput
+                testID="password-input"
+                label="Password"
+                leftIcon="key"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                autoFocus={passwordOnly}
+                value={context.password}
+                onChangeText={(password) => send({ type: 'CHANGE_PASSWORD', password })}
+                onSubmitEditing={() => nextEnabled && send({ type: 'AUTHENTICATE' })}
+                errors={passwordErrors}
+              />
+            </View>
+          </Swap>
+        </SwapGroup>
         {!isWhiteLabel && <SSOLink useSSOScreen={ssoMode} onLinkClick={() => send({ type: ssoMode ? 'RESET_SSO' : 'USE_SSO' })} />}
       </ScrollView>
       <FooterComponent handlePressNext={() => send({ type: 'AUTHENTICATE' })} nextButtonEnabled={nextEnabled} loading={lookupRunning} />
@@ -187,3 +220,8 @@ export function SignInComponent(props: SignInScreenProps) {
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  group: { position: 'relative' },
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
