@@ -4,7 +4,7 @@ import * as Navigation from '../../../../navigation/Navigation';
 import { platform } from '../../../../platform';
 import type { ControllableBackHandler } from '../../../../platform/backHandler/types';
 import PhotoListGrid from './PhotoListGrid';
-import { sortPhotos } from './order';
+import { sortPhotos, type OrderedPhoto } from './order';
 
 vi.mock('../../../../navigation/Navigation', () => ({ push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) }));
 const push = vi.mocked(Navigation.push);
@@ -19,16 +19,39 @@ const server = [
 ];
 
 describe('photo list order', () => {
-  it('orders by viewpoint, then time, then id, and leaves the given list as it was', () => {
-    const local = [
-      { id: 'b', focusTarget: 'front', createdAt: at('10:00:00') },
-      { id: 'a', focusTarget: 'front', createdAt: at('10:00:00') },
-      { id: 'c', focusTarget: 'front', createdAt: at('09:00:00') },
-    ];
-    const given = [...local];
-    expect(sortPhotos(local).map((p) => p.id)).toEqual(['c', 'a', 'b']);
-    expect(local).toEqual(given);
-    expect(sortPhotos(server).map((p) => p.id)).toEqual(['s0', 's1', 'd2', 'd1']);
+  it.each([
+    {
+      what: 'front photos by creation time, not ahead of the later faces',
+      photos: [
+        { id: 'front-late', focusTarget: 'front', createdAt: at('12:00:00') },
+        { id: 'back', focusTarget: 'back', createdAt: at('09:00:00') },
+        { id: 'front-early', focusTarget: 'front', createdAt: at('08:00:00') },
+      ],
+      order: ['front-early', 'back', 'front-late'],
+    },
+    {
+      what: 'other faces by face before time',
+      photos: [
+        { id: 'left', focusTarget: 'left', createdAt: at('08:00:00') },
+        { id: 'right', focusTarget: 'right', createdAt: at('12:00:00') },
+        { id: 'front_right', focusTarget: 'front_right', createdAt: at('13:00:00') },
+      ],
+      order: ['front_right', 'right', 'left'],
+    },
+    {
+      what: 'one face by time, then id',
+      photos: [
+        { id: 'b', focusTarget: 'back', createdAt: at('10:00:00') },
+        { id: 'a', focusTarget: 'back', createdAt: at('10:00:00') },
+        { id: 'c', focusTarget: 'back', createdAt: at('09:00:00') },
+      ],
+      order: ['c', 'a', 'b'],
+    },
+    { what: 'photos without a face by time among the others', photos: server, order: ['d2', 'd1', 's1', 's0'] },
+  ] as { what: string; photos: OrderedPhoto[]; order: string[] }[])('$what', ({ photos, order }) => {
+    const given = [...photos];
+    expect(sortPhotos(photos).map((p) => p.id)).toEqual(order);
+    expect(photos).toEqual(given);
   });
 });
 

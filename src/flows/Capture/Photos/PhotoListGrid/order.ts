@@ -11,13 +11,14 @@ const timeOf = (value: unknown): number => {
   return Number.isNaN(t) ? 0 : t;
 };
 
-/** By viewpoint (cube face; photos without one after those with one), then creation time, then id. */
+/**
+ * Two viewpoint photos whose cube faces are both other than 0 go by face, then creation time; any
+ * other pair (a front photo, a photo without a face) goes by creation time alone. The id breaks ties.
+ */
 export function comparePhotos(a: OrderedPhoto, b: OrderedPhoto): number {
   const fa = cubeFaceOf(a);
   const fb = cubeFaceOf(b);
-  const faceA = typeof fa === 'number' ? fa : Number.POSITIVE_INFINITY;
-  const faceB = typeof fb === 'number' ? fb : Number.POSITIVE_INFINITY;
-  if (faceA !== faceB) return faceA < faceB ? -1 : 1;
+  if (typeof fa === 'number' && typeof fb === 'number' && fa !== 0 && fb !== 0 && fa !== fb) return fa - fb;
   const ta = timeOf(a.createdAt);
   const tb = timeOf(b.createdAt);
   if (ta !== tb) return ta - tb;
