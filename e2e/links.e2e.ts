@@ -1,7 +1,5 @@
 import { assert, e2eTest, expectVisible, type Page } from './harness';
 
-const screen = (name: string) => `placeholder-${name.replace(/\./g, '-')}`;
-
 /**
  * Every value of the web edition's key-value store (AsyncStorage on IndexedDB). It never opens a
  * store that the app has not made yet (that would make an empty one in the app's place, as the
@@ -85,5 +83,5 @@ e2eTest('links: app links of a signed-out start are kept for after sign-in', asy
   await receiveLink(page, later);
   await expectVisible(byTestId('signin-button'), 15_000);
   await waitForStored(page, (v) => v.includes(later) && !v.includes(launch), 'the later link did not replace the launch link');
-  assert((await byTestId(screen('PropertyDetails')).count()) === 0, 'a kept link opened its screen');
+  assert((await byTestId('property-details').count()) === 0, 'a kept link opened its screen');
 });

@@ -1,5 +1,5 @@
 import type { ScreenBag } from '../../navigation/registry/screenBag';
-import type { ScreenComponent } from '../../navigation/registry/PlaceholderScreen';
+import type { ScreenComponent } from '../../navigation/registry/ScreenComponent';
 import { platform } from '../../platform';
 import { getPlacesDetails, getPlacesSuggestion } from '../Capture/places';
 import { createChecklistDrafts } from './checklist/checklistDrafts';

@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../../navigation/registry/PlaceholderScreen';
+import type { ScreenComponent } from '../../navigation/registry/ScreenComponent';
 import { ComponentFactory as AccountSettingsFactory } from './account/AccountSettings';
 import { ComponentFactory as DeleteAccountFactory } from './deleteAccount/DeleteAccount';
 import { DevMenuFactory } from './devMenu/DevMenu';

@@ -1,6 +1,6 @@
 import type { NavigationService } from '../../platform/navigation/types';
 import type { LoggingLike } from '../NavigationWrapper';
-import type { ScreenComponent } from './PlaceholderScreen';
+import type { ScreenComponent } from './ScreenComponent';
 import type { ScreenList } from './screenList';
 import { wrapWithProviders } from './wrapWithProviders';
 

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import React from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
@@ -6,7 +6,6 @@ import { appScreenList, forgetDependencies, getDependencies } from '../../app/wi
 import { platform } from '../../platform';
 import { NavigationHost } from '../../platform/navigation/NavigationHost';
 import * as Navigation from '../Navigation';
-import { placeholderScreen, placeholderTestId } from './PlaceholderScreen';
 import { LOAD_FLOWS_MS, loadFlowScreens } from './test/flowScreens';
 
 beforeAll(loadFlowScreens, LOAD_FLOWS_MS);
@@ -19,7 +18,7 @@ function freshBag() {
 }
 
 
-/** Screens that are built: the test id each one shows in place of a placeholder's. */
+/** The test id each screen of the list shows. */
 const builtScreens: Record<string, string> = {
   'flows.Onboarding': 'onboarding',
   'flows.Onboarding.SignIn': 'sign-in',
@@ -107,20 +106,6 @@ const openingContexts: Record<string, Record<string, unknown>> = {
 describe('screen registry', () => {
   const names = Object.keys(appScreenList(freshBag()));
 
-  it('leaves a placeholder pushed over a screen by its header’s back control', async () => {
-    freshBag();
-    const nav = platform().navigation!;
-    // Every screen of the list is built by now: a placeholder of its own stands for one that is not.
-    const name = 'Unbuilt.Screen';
-    nav.registerComponent(name, () => placeholderScreen(name));
-    render(<NavigationHost navigation={nav} />);
-    await act(() => Navigation.resetRootWith('Main'));
-    await act(() => Navigation.push(name, { props: {} }));
-    const shown = await screen.findByTestId(placeholderTestId(name));
-    await act(async () => within(shown).getByTestId('back-button-placeholder').click());
-    await waitFor(() => expect(screen.queryByTestId(placeholderTestId(name))).toBeNull());
-  });
-
   it('opens every name through the detached facade operations', async () => {
     freshBag();
     const nav = platform().navigation!;
@@ -129,11 +114,9 @@ describe('screen registry', () => {
     await act(() => resetRootWith('Main'));
     for (const name of names.filter((n) => n !== 'screens.Splash' && n !== 'Dummy')) {
       await act(() => modal(name, { props: { initialContext: openingContexts[name] ?? {} } }));
-      // the grid is one screen under two names
-      const shown = name === 'flows.Capture.Photos.Gallery.PhotoListGrid' ? 'PhotoListGrid' : name;
       const built = builtScreens[name];
-      if (built) await screen.findAllByTestId(built);
-      else expect(screen.getAllByTestId(placeholderTestId(shown)).length).toBeGreaterThan(0);
+      expect(built, `the test id that ${name} shows`).toBeDefined();
+      await screen.findAllByTestId(built);
       expect(nav.getState().modals).toHaveLength(1);
       // closed once seen: the next name is checked on its own, and sixty screens are never drawn at once
       await act(() => Navigation.dismissAllModals());

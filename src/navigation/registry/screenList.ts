@@ -1,6 +1,6 @@
 import type { ScreenBag } from './screenBag';
 import { Dummy } from './Dummy';
-import type { ScreenComponent } from './PlaceholderScreen';
+import type { ScreenComponent } from './ScreenComponent';
 import { appConfig } from '../../shell/config/appConfig';
 import { resetEnv } from '../../shell/config/environments';
 import { resetDatabase } from '../../models/database';

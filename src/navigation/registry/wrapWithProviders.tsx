@@ -2,7 +2,7 @@ import React from 'react';
 import Screen from '../../ui/screen/Screen';
 import { ToastManager } from '../../ui/toast';
 import { MainProviders } from './MainProviders';
-import type { ScreenComponent } from './PlaceholderScreen';
+import type { ScreenComponent } from './ScreenComponent';
 
 /** A component provider for the screen inside the common providers and the screen frame. */
 export function wrapWithProviders(ScreenComp: ScreenComponent, analyticsScreenName: string | undefined, extraProps: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { Config } from '../../../shell/config/appConfig';
 import { appSetting } from '../../../shell/config/settingsDefaults';
-import type { ScreenComponent } from '../../../navigation/registry/PlaceholderScreen';
+import type { ScreenComponent } from '../../../navigation/registry/ScreenComponent';
 import { platform } from '../../../platform';
 import { ToastManager } from '../../../ui/toast/toastMachine';
 import { useExternalLabelPreferencesFactory } from '../../Capture/DeliverableTypes/rules';
