@@ -111,7 +111,7 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
     const retakeShown = matches('retakeModal');
     const forceReview = context.recapture && !context.addingPhoto;
     const { position, positionLater } = useLocationTracking();
-    const current = context.photos[Math.min(context.currentPhotoIndex, context.photos.length - 1)];
+    const current = context.photos[context.currentPhotoIndex];
     const editablePath = useEditableCopy(annotationEnabled ? editableSourceOf(current) : undefined);
 
     useEffect(() => {

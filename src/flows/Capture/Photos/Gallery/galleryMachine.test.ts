@@ -75,6 +75,7 @@ describe('gallery machine', () => {
   it('starts on the bucket, at the index given or else at the last photo', async () => {
     const job = await jobWithFrontPhotos(3);
     expect((await reach(start(job, { currentPhotoIndex: 1 }).service, 'idle')).currentPhotoIndex).toBe(1);
+    expect((await reach(start(job, { currentPhotoIndex: 7 }).service, 'idle')).currentPhotoIndex).toBe(2);
     const ctx = await reach(start(job, { currentPhotoIndex: undefined as never }).service, 'idle');
     expect(ctx.photos).toHaveLength(3);
     expect(ctx.currentPhotoIndex).toBe(2);
@@ -152,6 +153,15 @@ describe('gallery machine', () => {
     advance(250);
     await reach(service, 'idle');
     expect(snaps.at(-1)).toEqual([1, true]);
+  });
+
+  it('retakes the last photo when opened with an index past the end of the bucket', async () => {
+    const job = await jobWithFrontPhotos(2);
+    const { service } = start(job, { recapture: true, currentPhotoIndex: 4 });
+    const ctx = await reach(service, 'idle');
+    service.send({ type: 'RETAKE', trackingData: {} });
+    expect(service.state.matches('addPhoto')).toBe(true);
+    expect(service.state.context.hiddenImageId).toBe(ctx.photos[1].id);
   });
 
   it('retakes a server photo by hiding it: the list leaves it out at once and ends on the new photo', async () => {

@@ -89,7 +89,8 @@ const config: MachineConfig<Ctx, any, Ev> = {
           target: 'idle',
           actions: assign<Ctx, any>({
             photos: (_, e) => [...((e.data as GalleryPhoto[]) ?? [])],
-            currentPhotoIndex: (ctx, e) => (typeof ctx.currentPhotoIndex === 'number' ? ctx.currentPhotoIndex : lastIndex(e.data)),
+            // An opener's index past the end of the bucket shows, and works on, its last photo.
+            currentPhotoIndex: (ctx, e) => (typeof ctx.currentPhotoIndex === 'number' ? Math.min(ctx.currentPhotoIndex, lastIndex(e.data)) : lastIndex(e.data)),
           }),
         },
         onError: { target: 'idle', actions: 'logError' },
