@@ -153,6 +153,7 @@ export function settingsHomeDeps(bag: SettingsBag): SettingsHomeDeps {
       return (await permissions.checkNotifications()).status;
     },
     displayMessenger: () => Promise.resolve(IntercomService.displayMessenger()),
+    isTesterBuild,
     async resetCache() {
       const account = await bag.Account.getCurrentAccount();
       if (!account) return;

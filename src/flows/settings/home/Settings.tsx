@@ -45,6 +45,8 @@ export interface SettingsHomeDeps extends SettingsMachineDeps {
   /** The notification permission before the chat opens: asked for on Android, read elsewhere. */
   notificationStatus(): Promise<string>;
   displayMessenger(): Promise<unknown>;
+  /** Builds in which the developer menu opens. */
+  isTesterBuild(): boolean;
   /**
    * The cache reset: removes the account's local jobs but the finished captures still to be
    * sent, reloads the org and user settings, and fetches the jobs again.
@@ -73,7 +75,8 @@ export function SettingsFactory(deps: SettingsHomeDeps) {
     const isHomeOwner = !!account?.isHomeOwner;
     const teamCount = memberCount(org);
     const showFeedbackButton = isConnected && deps.ExperimentsService.isTreatmentOn(FEEDBACK);
-    const tester = deps.ExperimentsService.isTreatmentOn(QA_FLAGS);
+    // The developer menu draws only in tester builds: elsewhere the logo opens nothing.
+    const tester = deps.isTesterBuild() && deps.ExperimentsService.isTreatmentOn(QA_FLAGS);
 
     const displayMessenger = useCallback(() => {
       void track('settings chat modal:appeared');

@@ -37,6 +37,7 @@ function deps(overrides: Partial<SettingsHomeDeps> = {}, flags: Record<string, b
     supportCallUrl: () => 'tel:18005550199',
     notificationStatus: async () => 'granted',
     displayMessenger: vi.fn(async () => void calls.push('messenger')),
+    isTesterBuild: () => true,
     resetCache: vi.fn(async () => void calls.push('reset')),
     Logo: () => <span>logo</span>,
     ...overrides,
@@ -51,6 +52,25 @@ function renderHome(d: SettingsHomeDeps, account: Record<string, unknown> = { is
 }
 
 describe('settings home', () => {
+  it.each([
+    ['a tester build with the testers\' flag on', true, true, ['modal DevMenu']],
+    ['a tester build without the flag', true, false, []],
+    ['another build, whose developer menu would draw nothing', false, true, []],
+  ])('a long press on the logo in %s', async (_n, testerBuild, qaFlag, opened) => {
+    vi.useFakeTimers();
+    try {
+      const { d, calls } = deps({ isTesterBuild: () => testerBuild }, { 'mobile-qa-flags': qaFlag });
+      renderHome(d);
+      const logo = screen.getByTestId('settings-logo');
+      act(() => void fireEvent.mouseDown(logo, { button: 0, buttons: 1 }));
+      await act(async () => void vi.advanceTimersByTime(1000));
+      act(() => void fireEvent.mouseUp(logo, { button: 0 }));
+      expect(calls.filter((c) => c.startsWith('modal'))).toEqual(opened);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a professional', { isHomeOwner: false }, { users: { results: [{}, {}, {}] } }, 'Team members (3)'],
     ['a professional whose org has no stored list', { isHomeOwner: false }, {}, 'Team members (0)'],
