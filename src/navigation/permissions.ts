@@ -57,13 +57,10 @@ export const notificationModal = (context: { capture?: unknown }) =>
 export const shouldAskForNotificationPermission = (_context: unknown, event: { data?: { status?: PermissionResult } }) =>
   event?.data?.status === RESULTS.DENIED;
 
-/**
- * Android's storage write permission is gone from API level 29 (Android 10) on. The device
- * reports its Android release, so release 10 or later stands for API level 29 or more.
- */
+/** Android's storage write permission is gone from API level 29 (Android 10) on. */
 export function isPermissionDeprecated(permission: Permission | undefined): boolean {
   const d = platform().device;
-  return d.os === 'android' && permission === PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE && parseFloat(d.getSystemVersion()) >= 10;
+  return d.os === 'android' && permission === PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE && (d.getApiLevel() ?? 0) >= 29;
 }
 
 export async function getPermissionResult(kind: 'camera' | 'photo' | 'location'): Promise<PermissionResult> {

@@ -43,7 +43,7 @@ export function mainScreenDeps(bag: MainScreenBag): MainScreenDeps {
     DevSettings,
     AppStateService: AppStateService.getInstance(),
     PhotoUploadManager: bag.PhotoUploadManager as unknown as MainScreenDeps['PhotoUploadManager'],
-    device: { os: device.os, apiLevel: Number.parseInt(device.getSystemVersion(), 10) || undefined },
+    device: { os: device.os, apiLevel: device.getApiLevel() },
     getIsPermissionGranted,
     logOut: logOutFactory({ AccountService: bag.AccountService, attribution: platform().attribution, BranchActions: bag.BranchActions }),
     notifyUser,

@@ -1,4 +1,4 @@
-import { defaultDeviceFacts, type DeviceFacts, type DeviceInfo } from './types';
+import { androidApiLevelOfRelease, defaultDeviceFacts, type DeviceFacts, type DeviceInfo } from './types';
 
 /** Device information from a record of facts: the Node device, the web device and the test fake. */
 export function createStaticDevice(facts: Partial<DeviceFacts> = {}): DeviceInfo & {
@@ -20,6 +20,7 @@ export function createStaticDevice(facts: Partial<DeviceFacts> = {}): DeviceInfo
     getDeviceId: () => state.deviceId,
     getSystemName: () => state.systemName,
     getSystemVersion: () => state.systemVersion,
+    getApiLevel: () => (state.os !== 'android' ? undefined : (state.apiLevel ?? androidApiLevelOfRelease(state.systemVersion))),
     getModel: () => state.model,
     isTablet: () => state.tablet,
     hasNotch: () => state.notch,

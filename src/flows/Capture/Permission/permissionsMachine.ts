@@ -106,7 +106,7 @@ function permissionService(): Permissions {
 
 /** Android 13 (API level 33) brought the runtime notification permission; below it notifications are granted. */
 export const ANDROID_POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
-const androidAsksForNotifications = () => parseFloat(platform().device.getSystemVersion()) >= 13;
+const androidAsksForNotifications = () => (platform().device.getApiLevel() ?? 0) >= 33;
 
 async function requestNotifications(): Promise<KnownResult> {
   const service = permissionService();

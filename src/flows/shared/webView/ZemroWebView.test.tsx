@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { patchPlatform } from '../../../platform';
+import { createStaticDevice } from '../../../platform/device/static';
 import { createFakeWebView, type WebViewHandle } from '../../../platform/webView';
 import { Loader, LOADER_Z_INDEX } from './Loader';
 import { appVersionHook } from './useAppVersion';
@@ -22,7 +23,8 @@ function setup(flags: Record<string, boolean> = {}) {
 
 describe('the app web view', () => {
   it('draws nothing until the version is known, then loads once with the version in ZEMROApp', async () => {
-    patchPlatform({ device: { ...(await import('../../../platform')).platform().device, os: 'android', getSystemVersion: () => '34' } as never });
+    // Android 14: the pages get its SDK level, 34.
+    patchPlatform({ device: createStaticDevice({ os: 'android', systemVersion: '14' }) });
     const { ZemroWebView, control, fullVersion, arrive } = setup();
     const onLoadEnd = vi.fn();
     const ref = createRef<WebViewHandle>();

@@ -29,7 +29,7 @@ export function ZemroWebViewFactory(services: ZemroWebViewServices) {
     const version = services.useAppVersion();
     if (version === '') return null;
     const device = platform().device;
-    const script = zemroAppScript(zemroAppGlobal(version, device.os, device.getSystemVersion(), dsShare));
+    const script = zemroAppScript(zemroAppGlobal(version, device.os, device.os === 'android' ? String(device.getApiLevel() ?? device.getSystemVersion()) : device.getSystemVersion(), dsShare));
     return (
       <View
         {...props}
