@@ -183,15 +183,30 @@ e2eTest('job pages: the design studio’s share reaches the browser’s share an
     assert(shares[0].text === 'Open the link to view my design changes on a 3D model.' && shares[0].title === 'Check out my home in Design Studio!', 'the share texts');
     await ctx.screenshot('studio-shared');
     await frame.locator('[data-testid="studio-copy-link"]').click();
+    await frame.locator('[data-testid="studio-copy-link"]', { hasText: 'Copied' }).waitFor();
+    await ctx.screenshot('studio-copied');
     let copied = '';
     for (let i = 0; i < 50 && !copied; i++) {
       copied = await ctx.page.evaluate(() => navigator.clipboard.readText());
       if (!copied) await ctx.page.waitForTimeout(100);
     }
     assert(copied === `${ctx.cloud.url}/design-studio/${COMPLETE_JOB}/shared?roof=b5553c`, `the clipboard holds ${copied}`);
-    // The shared link opens the studio's own page, outside the app.
-    const shared = await ctx.page.request.get(copied);
-    assert(shared.status() === 200, `the shared link answers ${shared.status()}`);
+    // The shared link opens the studio's own page, outside the app, on a phone at its width and with the chosen roof.
+    const shared = await ctx.context.newPage();
+    try {
+      const answer = await shared.goto(copied);
+      assert(answer?.status() === 200, `the shared link answers ${answer?.status()}`);
+      await shared.waitForFunction(() => document.body.dataset.drawn === 'true');
+      const seen = await shared.evaluate(() => ({
+        width: window.innerWidth,
+        roof: (window as unknown as { house: { roofColour(): string } }).house.roofColour(),
+        chosen: document.querySelector('.swatch.chosen')?.getAttribute('data-testid'),
+      }));
+      assert(JSON.stringify(seen) === JSON.stringify({ width: 390, roof: '#b5553c', chosen: 'roof-colour-2' }), `the shared page shows ${JSON.stringify(seen)}`);
+      await shared.screenshot({ path: (await ctx.screenshot('studio-shared-link')).replace(/\.png$/, '-page.png') });
+    } finally {
+      await shared.close();
+    }
     await frame.locator('[data-testid="studio-back"]').click();
     await expectVisible(ctx.byTestId('property-details'));
   } finally {

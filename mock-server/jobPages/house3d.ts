@@ -82,6 +82,7 @@ export function drawHouse(canvas, model, colours) {
     view,
     draw,
     setRoofColour(colour) { roofMaterial.color.set(colour); draw(); },
+    roofColour: () => '#' + roofMaterial.color.getHexString(),
   };
 }
 `;

@@ -33,7 +33,7 @@ const BASE_STYLE = `
  */
 export function pageShell(title: string, style: string, body: string): string {
   return `<!doctype html>
-<html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <script src="/webview-bridge.js"></script>
 <script>window.__zemroAppAtStart = window.ZEMROApp ? JSON.parse(JSON.stringify(window.ZEMROApp)) : null;</script>
 <style>${BASE_STYLE}${style}</style></head><body>${body}

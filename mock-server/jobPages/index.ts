@@ -10,7 +10,7 @@ import { sendPage } from './html';
 import { HOUSE_3D_SCRIPT } from './house3d';
 import { houseModel } from './houseModel';
 import { estimatePreview, measurementReport } from './pdfs';
-import { noModelPage, studioPage, viewerPage } from './viewerPages';
+import { noModelPage, roofColourOf, studioPage, viewerPage } from './viewerPages';
 
 const THREE_BUILD = join(dirname(fileURLToPath(import.meta.url)), '../../node_modules/three/build');
 /** The files of three.js that the pages load: the module and the core it imports. */
@@ -78,7 +78,8 @@ export function jobPageRoutes(): Route[] {
       handle(_req, res, ctx, url) {
         const m = STUDIO.exec(url.pathname) ?? SHARED.exec(url.pathname);
         if (!m || !modelled(ctx, Number(m[1]))) return sendPage(res, 404, noModelPage());
-        sendPage(res, 200, studioPage(houseModel(Number(m[1])), `${ctx.baseUrl}/design-studio/${m[1]}/shared`, m[2]));
+        const roof = roofColourOf(url.searchParams.get('roof'));
+        sendPage(res, 200, studioPage(houseModel(Number(m[1])), `${ctx.baseUrl}/design-studio/${m[1]}/shared`, m[2], roof));
       },
     },
     { method: 'GET', path: '/ulo/', handle: (_req, res) => sendPage(res, 200, estimatePage()) },

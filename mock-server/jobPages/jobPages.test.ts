@@ -29,15 +29,28 @@ describe('the house model of the 3D pages', () => {
 
 describe('job pages of the cloud', () => {
   it.each(['/3d/5000?app=zemro-capture-app', '/design-studio/5000', '/design-studio/5000/user/1001', '/ulo/', '/finance/?zmr=5000'])(
-    '%s loads the web view bridge before anything else and may be framed by the app alone',
+    '%s loads the web view bridge before anything else, may be framed by the app alone and lays out at the phone\'s width',
     async (path) => {
       const answer = await get(path);
       expect(answer.status).toBe(200);
       expect(answer.headers.get('content-security-policy')).toContain('frame-ancestors http://127.0.0.1:* http://localhost:*');
       const html = await answer.text();
       expect(html.indexOf('<script')).toBe(html.indexOf('<script src="/webview-bridge.js"></script>'));
+      expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     },
   );
+
+  it.each([
+    ['the colour it names', '?roof=b5553c', '#b5553c'],
+    ['the colour in capitals', '?roof=B5553C', '#b5553c'],
+    ['the default for a colour the studio does not offer', '?roof=ff0000', '#6b4f3a'],
+    ['the default for text that is no colour', `?roof=${encodeURIComponent('"><script>')}`, '#6b4f3a'],
+    ['the default without one', '', '#6b4f3a'],
+  ])('a shared studio link starts with %s', async (_n, query, colour) => {
+    const html = await (await get(`/design-studio/5000/shared${query}`)).text();
+    expect(html.match(/class="swatch chosen"[^>]*data-colour="(#[0-9a-f]{6})"/)?.[1]).toBe(colour);
+    expect(html).toContain(`let roof = "${colour}";`);
+  });
 
   it.each(['/3d/5002', '/3d/99999', '/3d/5000x', '/design-studio/abc'])('%s has no model', async (path) => {
     const answer = await get(path);

@@ -47,13 +47,21 @@ const ROOF_COLOURS: [string, string][] = [
   ['Forest', '#2f5d46'],
 ];
 
+/** The roof colour a link names (bare hex digits, as the studio's links carry it), when it is one of the studio's. */
+export function roofColourOf(digits: string | null): string | undefined {
+  const colour = `#${(digits ?? '').toLowerCase()}`;
+  return ROOF_COLOURS.some(([, c]) => c === colour) ? colour : undefined;
+}
+
 /**
- * The design studio of a job: the same house with roof colours to try; the result is shared
- * (or its link copied) through the app, which answers a finished share with "share-finished".
+ * The design studio of a job: the same house with roof colours to try, starting from the colour
+ * its link names; the result is shared (or its link copied) through the app, which answers a
+ * finished share with "share-finished".
  */
-export function studioPage(model: HouseModel, linkBase: string, homeownerId?: string): string {
+export function studioPage(model: HouseModel, linkBase: string, homeownerId?: string, roof = ROOF_COLOURS[0][1]): string {
   const swatches = ROOF_COLOURS.map(
-    ([name, colour], i) => `<button class="swatch${i === 0 ? ' chosen' : ''}" style="background:${colour}" data-colour="${colour}" data-testid="roof-colour-${i}" aria-label="${escapeHtml(name)}"></button>`,
+    ([name, colour], i) =>
+      `<button class="swatch${colour === roof ? ' chosen' : ''}" style="background:${colour}" data-colour="${colour}" data-testid="roof-colour-${i}" aria-label="${escapeHtml(name)}" aria-pressed="${colour === roof}"></button>`,
   ).join('');
   return pageShell(
     'Design studio',
@@ -72,23 +80,33 @@ export function studioPage(model: HouseModel, linkBase: string, homeownerId?: st
   import { drawHouse } from '/job-pages/house3d.js';
   ${POST_TO_APP}
   const model = JSON.parse(document.getElementById('model').textContent);
-  const house = drawHouse(document.getElementById('house'), model, { sky: '#dbe7f3', walls: '#f4efe6', roof: '#6b4f3a', ground: '#8fb38a' });
+  let roof = ${jsonBlock(roof)};
+  const house = drawHouse(document.getElementById('house'), model, { sky: '#dbe7f3', walls: '#f4efe6', roof, ground: '#8fb38a' });
   window.house = house;
   document.body.dataset.drawn = 'true';
-  let roof = '#6b4f3a';
   const linkBase = ${jsonBlock(linkBase)};
   const homeowner = ${jsonBlock(homeownerId ?? null)};
   // The colour as bare hex digits: the app hands the link on percent-encoded as a whole.
   const link = () => linkBase + '?roof=' + roof.replace('#', '') + (homeowner ? '&homeowner=' + encodeURIComponent(homeowner) : '');
   for (const swatch of document.querySelectorAll('.swatch')) {
     swatch.addEventListener('click', () => {
-      for (const s of document.querySelectorAll('.swatch')) s.classList.toggle('chosen', s === swatch);
+      for (const s of document.querySelectorAll('.swatch')) {
+        s.classList.toggle('chosen', s === swatch);
+        s.setAttribute('aria-pressed', String(s === swatch));
+      }
       roof = swatch.dataset.colour;
       house.setRoofColour(roof);
     });
   }
   document.getElementById('share').addEventListener('click', () => postToApp(JSON.stringify({ action: 'share', data: link() })));
-  document.getElementById('copy').addEventListener('click', () => postToApp(JSON.stringify({ action: 'copyLink', data: link() })));
+  // The app copies without a word: the page says so itself, and the button reads "Copy link" again a moment later.
+  let copiedTimer;
+  document.getElementById('copy').addEventListener('click', (e) => {
+    postToApp(JSON.stringify({ action: 'copyLink', data: link() }));
+    e.currentTarget.textContent = 'Copied';
+    clearTimeout(copiedTimer);
+    copiedTimer = setTimeout(() => { document.getElementById('copy').textContent = 'Copy link'; }, 2000);
+  });
   document.getElementById('back').addEventListener('click', () => postToApp('handleNativeBack'));
   let shares = 0;
   window.addEventListener('share-finished', () => {
