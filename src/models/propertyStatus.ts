@@ -31,6 +31,7 @@ const UPLOAD_TEXT: Record<string, string> = {
 };
 
 const MODEL_TEXT: Record<string, string> = {
+  [ModelStatus.UPLOADING]: 'Uploading',
   [ModelStatus.EVALUATING]: 'Evaluating',
   [ModelStatus.BUILDING]: 'Building',
   [ModelStatus.FINALIZING]: 'Finalizing',
@@ -38,20 +39,40 @@ const MODEL_TEXT: Record<string, string> = {
 
 const present = (value: unknown) => value != null && value !== 0 && value !== '';
 
+/** Whether the job's status is read from this device's upload of it rather than from the cloud's record. */
+function inUploadStage(job: JobStatusInput): boolean {
+  return (
+    (job.remoteId == null && !!job.uploadStatus) ||
+    (job.state === JobModelStates.ProcessingUpload &&
+      job.statusLabel === JobLabels.UserUploadFailed) ||
+    (job.captureComplete === true &&
+      job.state === JobModelStates.Uploading &&
+      (!!job.captureRequestSentToMe || !!job.captureRequestSentByMe))
+  );
+}
+
+/**
+ * The processing stage that every view of a job shows (a `ModelStatus` value, or nothing): the
+ * pill's text, the "Currently … your property" badge and the details' tracker all read it. While
+ * this device's upload decides the job's status, a capture being sent is "uploading" and a sent
+ * one "evaluating", whatever model status the record kept from the moment the capture finished;
+ * otherwise it is the job's model status (`mapModelStatus`).
+ */
+export function jobPhase(job: JobStatusInput): string | undefined {
+  if (inUploadStage(job)) {
+    if (job.uploadStatus === UploadStatus.QUEUED || job.uploadStatus === UploadStatus.READY) return ModelStatus.UPLOADING;
+    if (job.uploadStatus === UploadStatus.COMPLETE) return ModelStatus.EVALUATING;
+  }
+  return mapModelStatus(job);
+}
+
 /** The status text of a job for the signed-in account. */
 export function getJobStatus(
   job: JobStatusInput,
   { isHomeOwner }: { isHomeOwner?: boolean | null },
 ): string | undefined {
   const uploading = job.state === JobModelStates.Uploading;
-  const inUploadStage =
-    (job.remoteId == null && !!job.uploadStatus) ||
-    (job.state === JobModelStates.ProcessingUpload &&
-      job.statusLabel === JobLabels.UserUploadFailed) ||
-    (job.captureComplete === true &&
-      uploading &&
-      (!!job.captureRequestSentToMe || !!job.captureRequestSentByMe));
-  if (inUploadStage && job.uploadStatus && UPLOAD_TEXT[job.uploadStatus])
+  if (inUploadStage(job) && job.uploadStatus && UPLOAD_TEXT[job.uploadStatus])
     return UPLOAD_TEXT[job.uploadStatus];
 
   const modelStatus = mapModelStatus(job);

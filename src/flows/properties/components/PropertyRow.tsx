@@ -1,8 +1,8 @@
 import React, { memo, useRef } from 'react';
 import { TouchableWithoutFeedback, View } from 'react-native';
 import { deliverableNameMap } from '../../../models/deliverableCatalogue';
-import { mapModelStatus } from '../../../models/photoVocabulary';
 import { DeliverableType } from '../../../models/enums';
+import { jobPhase } from '../../../models/propertyStatus';
 import { SwipeRow, type SwipeRowHandle } from '../../../platform/swipeRow';
 import { buildSettings } from '../../../shell/config/Configuration';
 import { useTheme } from '../../../ui/styling';
@@ -55,7 +55,7 @@ const Card = memo(function Card({ item, thumbnail, defaultThumbnail, highlighted
     item.statusLabel,
     item.captureComplete,
   );
-  const modelStatus = mapModelStatus(item);
+  const modelStatus = jobPhase(item);
   const deliverable = Number(item.deliverableId);
   const showBadge =
     !!modelStatus &&

@@ -149,6 +149,28 @@ describe('details screen layout by audience, deliverable and status', () => {
   });
 });
 
+describe("details screen's status pill, badge and tracker", () => {
+  /** The stage each of the three names: the pill's text, the badge's word and the tracker's pulsing step. */
+  const stages = () => ({
+    pill: screen.getByTestId('property-info-module-job-status').textContent,
+    badge: /^Currently (\w+) your property$/.exec(screen.queryByTestId('status-message')?.textContent ?? '')?.[1],
+    tracker: screen.queryByTestId('animated-ball')?.closest('[data-testid^="step-indicator-"]')?.parentElement?.textContent,
+  });
+  const captured = { remoteId: null, deliverableId: 2, captureComplete: true, state: 'UPLOADING', modelStatus: 'uploading' };
+  const onServer = { deliverableId: 2, captureComplete: true, statusLabel: 'PROCESSING' };
+  it.each([
+    ['being sent from this device', { ...captured, uploadStatus: 'ready' }, ['Uploading', 'uploading', 'Uploading']],
+    ['sent from this device, before the cloud reports on it', { ...captured, uploadStatus: 'complete' }, ['Evaluating', 'evaluating', 'Evaluating']],
+    ['in the cloud, still taking its photos in', { ...onServer, state: 'UPLOADING', modelStatus: 'uploading' }, ['Uploading', 'uploading', 'Uploading']],
+    ['in the cloud without a model status yet', { ...onServer, state: 'WORKING' }, ['Evaluating', 'evaluating', 'Evaluating']],
+    ['being finalised', { ...onServer, state: 'PROCESSING', modelStatus: 'finalizing' }, ['Finalizing', 'finalizing', 'Finalizing']],
+  ])('name one stage for a job %s', async (_, fields, [pill, badge, tracker]) => {
+    rig(record(fields));
+    await settled();
+    await waitFor(() => expect(stages()).toEqual({ pill, badge, tracker }));
+  });
+});
+
 describe('details screen opens the job screens through the navigation', () => {
   const done = { deliverableId: 3, state: 'COMPLETE', statusLabel: 'DONE', is3dAvailable: true, pdfURL: 'https://zemro.test/r.pdf', hasPreviousEstimates: true };
   const estimating = { org: { uloFeatureAccesses: [{ identifier: 'ESTIMATION', enabled: true }], preferences: { showInspectionChecklist: true }, inspectionChecklistTemplate: { id: 't' } } };

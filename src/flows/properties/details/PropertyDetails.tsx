@@ -2,8 +2,8 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { RefreshControl, ScrollView, StatusBar, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { TrackingProvider } from '../../../shell/analytics/TrackingContext';
 import { DeliverableType as D } from '../../../models/enums';
-import { buildAddress, canShowDesignStudio, findSafetySystemNote, mapModelStatus } from '../../../models/photoVocabulary';
-import { getJobStatus } from '../../../models/propertyStatus';
+import { buildAddress, canShowDesignStudio, findSafetySystemNote } from '../../../models/photoVocabulary';
+import { getJobStatus, jobPhase } from '../../../models/propertyStatus';
 import Button from '../../../ui/buttons/Button';
 import { useConnection } from '../../../ui/hooks';
 import { Icon, TouchableIcon } from '../../../ui/icons';
@@ -117,7 +117,7 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
     const approve = useApproveProperty(property, (job) => deps.PropertyServices.approveProperty(job));
     const flags = deps.ExperimentsService.getTreatments(FLAGS);
 
-    const modelStatus = property ? mapModelStatus(property as never) : undefined;
+    const modelStatus = property ? jobPhase(property as never) : undefined;
     const trackerFields = { pizza_tracker_enabled: !!property && showsTracker(property, modelStatus, true), pizza_tracker_status: property?.modelStatus ?? '' };
 
     useEffect(() => {
