@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMachine, interpret } from 'xstate';
 import mainMachine, { InitialMainContext, type MainContext } from './mainMachine';
-import { LANDING_FAILED_MESSAGE, mainMachineOptionsFactory, type MainMachineDeps } from './mainMachineOptions';
+import { LANDING_FAILED_MESSAGE, mainMachineOptionsFactory, SIGN_OUT_FAILED_MESSAGE, type MainMachineDeps } from './mainMachineOptions';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -15,9 +15,10 @@ interface Setup {
   account?: Record<string, unknown>;
   device?: MainMachineDeps['device'];
   stored?: Record<string, unknown>;
+  logOut?: MainMachineDeps['logOut'];
 }
 
-function harness({ context = {}, email = 'pro@zemro.test', user = {}, account = {}, device = { os: 'ios' }, stored = {} }: Setup = {}) {
+function harness({ context = {}, email = 'pro@zemro.test', user = {}, account = {}, device = { os: 'ios' }, stored = {}, logOut }: Setup = {}) {
   const calls: unknown[][] = [];
   const store: Record<string, unknown> = { ...stored };
   let landing: Record<string, any> | undefined;
@@ -49,7 +50,7 @@ function harness({ context = {}, email = 'pro@zemro.test', user = {}, account = 
     },
     device,
     getIsPermissionGranted: async () => false,
-    logOut: () => void calls.push(['logOut']),
+    logOut: logOut ?? (() => void calls.push(['logOut'])),
     LoggingService: { logError: (e) => void calls.push(['logError', e]) },
     notifyUser: (m) => void calls.push(['notify', m]),
   };
@@ -93,6 +94,20 @@ describe('main machine', () => {
     landing()!.onNext();
     await flush();
     expect(calls.some((c) => c[0] === 'logOut')).toBe(different);
+  });
+
+  it('a sign-out from the landing that fails is logged and told, and leaves the landing up', async () => {
+    const refused = new Error('the attribution client is gone');
+    const { service, calls, landing } = harness({
+      context: { showCaptureRequestLandingPage: true, captureInviteDetails: { ...invite, email: 'other@zemro.test' } },
+      logOut: async () => Promise.reject(refused),
+    });
+    await flush();
+    landing()!.onNext();
+    await flush();
+    expect(calls).toContainEqual(['logError', refused]);
+    expect(calls).toContainEqual(['notify', SIGN_OUT_FAILED_MESSAGE]);
+    expect(service.state.matches('captureRequestLanding')).toBe(true);
   });
 
   it('a landing flag without an invitation goes on to the list with a logged error and a toast', async () => {

@@ -45,6 +45,7 @@ export interface MainMachineDeps {
 /** Profiles made from this moment on are asked for a mobile phone number. */
 const PROFILE_PROMPT_AFTER = () => new Date(2020, 10, 1, 0, 0, 0).getTime();
 export const LANDING_FAILED_MESSAGE = 'The invitation could not be shown.';
+export const SIGN_OUT_FAILED_MESSAGE = 'Something went wrong';
 
 const ignore = () => undefined;
 
@@ -112,7 +113,14 @@ export function mainMachineOptionsFactory(deps: MainMachineDeps) {
 
   return {
     actions: {
-      logOut: () => void deps.logOut(),
+      logOut: () => {
+        Promise.resolve()
+          .then(() => deps.logOut())
+          .catch((error: unknown) => {
+            deps.LoggingService.logError(error);
+            deps.notifyUser(SIGN_OUT_FAILED_MESSAGE);
+          });
+      },
       clearConnectDetails: assign<MainContext, Ev>({ captureInviteDetails: () => undefined, showCaptureRequestLandingPage: () => false }),
       dismissCaptureRequestLanding: () => void dismissLanding(),
       logError: (_: MainContext, e: Ev) => deps.LoggingService.logError(e.data ?? e),
