@@ -9,9 +9,9 @@ describe('hydrateLocationData without place details (offline, or no place)', () 
     ['a stored record', { locationData: { address: 'x', addressObj: { locationLine1: '1 Oak St' } } }, { locationLine1: '1 Oak St' }],
     ['only the address text', { locationData: { address: '100 Maple Avenue, Denver, CO, USA' } }, { locationLine1: '100 Maple Avenue, Denver, CO, USA' }],
     [
-      'its own filled address fields, which win over the address text',
+      'the address text, also for a job with address fields of its own',
       { ...own, locationLine2: '', locationData: { address: '100 Maple Avenue, Denver, CO, USA' } },
-      own,
+      { locationLine1: '100 Maple Avenue, Denver, CO, USA' },
     ],
   ])('%s', async (_case, job, expected) => {
     expect(await hydrateLocationData(job)).toEqual(expected);

@@ -1,16 +1,14 @@
 import { getAddressObj } from '../machine/captureHelpers';
 
-const OWN_FIELDS = ['locationLine1', 'locationLine2', 'locationCity', 'locationRegion', 'locationPostalCode', 'locationCountry'] as const;
-
-interface JobWithLocation extends Partial<Record<(typeof OWN_FIELDS)[number], string | null>> {
+interface JobWithLocation {
   locationData?: { address?: string; placeId?: string; addressObj?: Record<string, unknown> } | null;
   updateWithAttributes?(attributes: Record<string, unknown>): Promise<unknown>;
 }
 
 /**
  * A job's structured address: the stored record, else its place's details fetched within 200 ms
- * (and stored), else the job's own filled address fields when it has a line 1 (offline, say),
- * else only the address text as line 1. Always resolves a record.
+ * (and stored), else (offline, say, or a slow lookup) the picked address text as line 1 alone, so
+ * that the manifest takes the job's own fields for the rest. Always resolves a record.
  */
 export async function hydrateLocationData(job: JobWithLocation): Promise<Record<string, unknown>> {
   const data = job.locationData;
@@ -23,7 +21,6 @@ export async function hydrateLocationData(job: JobWithLocation): Promise<Record<
       return { ...found };
     }
   }
-  if (job.locationLine1) return Object.fromEntries(OWN_FIELDS.filter((name) => !!job[name]).map((name) => [name, job[name]]));
   return { locationLine1: data.address ?? '' };
 }
 
