@@ -36,7 +36,8 @@ e2eTest('job pages: the measurement PDF of a completed job is drawn page by page
   const download = ctx.page.waitForEvent('download');
   await ctx.byTestId('share-pdf').click();
   const file = await download;
-  assert(file.suggestedFilename().endsWith('.pdf'), `the shared file is ${file.suggestedFilename()}`);
+  const { name } = ctx.cloud.db.prepare('SELECT name FROM jobs WHERE id = ?').get(COMPLETE_JOB) as { name: string };
+  assert(file.suggestedFilename() === `${name} measurements.pdf`, `the shared file is ${file.suggestedFilename()}`);
   const bytes = readFileSync((await file.path())!);
   assert(bytes.subarray(0, 5).toString() === '%PDF-', 'the shared file is not a PDF');
 });

@@ -28,6 +28,21 @@ export function allowedDownload(url: string, plainHttpOrigins: readonly string[]
   return parsed.protocol === 'http:' && plainHttpOrigins.includes(parsed.origin);
 }
 
+const UNSAFE_IN_NAMES = new Set('\\/:*?"<>|');
+
+/**
+ * A name that any file system takes and that stays in its folder: no separators, reserved or
+ * control characters, no leading dots or blanks, runs of blanks made one, at most 80 characters.
+ */
+export function fileNameOf(text: string): string {
+  return Array.from(text, (c) => (UNSAFE_IN_NAMES.has(c) || c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127 ? ' ' : c))
+    .join('')
+    .replace(/\s+/g, ' ')
+    .replace(/^[.\s]+/, '')
+    .slice(0, 80)
+    .trim();
+}
+
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'video/mp4': '.mp4', 'application/pdf': '.pdf' };
 const EXTENSION = /^\.[a-z0-9]{1,5}$/;
 
@@ -43,7 +58,7 @@ export function createHttpDownloader({ fileSystem, plainHttpOrigins, fetch: fetc
       const folder = joinPath(fs.cachesDirectory, 'downloads');
       await fs.mkdir(folder);
       const extension = options.extension && EXTENSION.test(options.extension) ? options.extension : (EXTENSIONS[type] ?? '.jpg');
-      const path = joinPath(folder, `${await cacheNameOf(url)}${extension}`);
+      const path = joinPath(folder, `${fileNameOf(options.name ?? '') || (await cacheNameOf(url))}${extension}`);
       await fs.writeBytes(path, bytes);
       return { path, status: answer.status };
     },

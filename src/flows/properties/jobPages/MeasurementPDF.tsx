@@ -51,12 +51,15 @@ export function PdfErrorView({ useConnection }: Pick<MeasurementPDFDeps, 'useCon
   );
 }
 
-/** Downloads the PDF, shares it as a file and removes the download; throws when any step fails. */
-export async function sharePdf(deps: MeasurementPDFDeps, pdfUrl: string, address: string): Promise<void> {
+/**
+ * Downloads the PDF into a file named after the job, shares it and removes the download; throws
+ * when any step fails.
+ */
+export async function sharePdf(deps: MeasurementPDFDeps, pdfUrl: string, address: string, propertyName = ''): Promise<void> {
   const downloader = deps.downloader();
   const sheet = deps.shareSheet();
   if (!downloader || !sheet) throw new Error('Sharing files is not available');
-  const { path } = await downloader.downloadToCache(pdfUrl, { extension: '.pdf' });
+  const { path } = await downloader.downloadToCache(pdfUrl, { extension: '.pdf', name: propertyName ? `${propertyName} measurements` : 'Measurements' });
   try {
     const url = deps.os() === 'android' ? `data:application/pdf;base64,${await deps.readBase64(path)}` : path;
     const title = `Here’s the measurements for ${address}`;
@@ -79,7 +82,7 @@ export function MeasurementPDFFactory(deps: MeasurementPDFDeps) {
     const ios = deps.os() === 'ios';
 
     const share = () =>
-      void sharePdf(deps, pdfUrl, address).catch(() =>
+      void sharePdf(deps, pdfUrl, address, propertyName).catch(() =>
         addSnack({ id: `unable-to-share-${propertyName}-pdf`, message: `Unable to share ${propertyName} PDF`, status: SNACK_TYPE.DEFAULT, actionLabel: 'Okay' }),
       );
     const onError = (error: unknown) => {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createManualClock } from '../../../platform/clock/clock';
 import { createMemoryClipboard } from '../../../platform/clipboard';
+import { createHttpDownloader } from '../../../platform/download/downloader';
+import { createMemoryFileSystem } from '../../../platform/fileSystem/memory';
 import { createRecordingShareSheet } from '../../../platform/shareSheet/recording';
 import { createFakeWebView } from '../../../platform/webView';
 import { SnackbarContext } from '../../../ui/snackbar';
@@ -238,15 +240,21 @@ describe('measurement PDF', () => {
     const shareSheet = createRecordingShareSheet();
     const addSnack = vi.fn();
     const connection = { isConnected: online };
-    const deleteFile = vi.fn(async (_path: string) => undefined);
+    const fs = createMemoryFileSystem();
+    const deleteFile = vi.fn(async (path: string) => fs.unlink(path));
     const logError = vi.fn((_error: unknown) => undefined);
+    const downloader = createHttpDownloader({
+      fileSystem: () => fs,
+      plainHttpOrigins: () => [],
+      fetch: async () => new Response(new TextEncoder().encode('%PDF-1.7'), { status: 200, headers: { 'content-type': 'application/pdf' } }),
+    });
     const deps: MeasurementPDFDeps = {
       Navigation: { pop: vi.fn() },
       logError,
       PdfViewer: pdf.PdfViewer,
       useOrientationsUnlock: () => undefined,
       useConnection: () => connection,
-      downloader: () => ({ downloadToCache: async () => ({ path: '/caches/downloads/abc.pdf', status: 200 }) }),
+      downloader: () => downloader,
       shareSheet: () => shareSheet,
       readBase64: async () => 'JVBERi0=',
       deleteFile,
@@ -259,7 +267,7 @@ describe('measurement PDF', () => {
         <Screen pdfUrl="https://app.zemro.com/r/1.pdf" propertyName={name} address="100 Maple Ave" componentId="c4" />
       </SnackbarContext.Provider>,
     );
-    return { view, deps: { deleteFile, logError }, pdf, shareSheet, addSnack, connection };
+    return { view, deps: { deleteFile, logError }, pdf, shareSheet, addSnack, connection, fs };
   }
 
   it('shares the downloaded file (a data address on Android) and deletes it, also after a dismissal', async () => {
@@ -272,8 +280,20 @@ describe('measurement PDF', () => {
       message: 'Open the attached file to view the property measurements for 100 Maple Ave',
       title: 'Here’s the measurements for 100 Maple Ave',
     });
-    expect(deps.deleteFile).toHaveBeenCalledWith('/caches/downloads/abc.pdf');
+    expect(deps.deleteFile).toHaveBeenCalledWith(expect.stringMatching(/\/downloads\/100 Maple Ave measurements\.pdf$/));
     expect(addSnack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Henderson roof replacement', 'Henderson roof replacement measurements.pdf'],
+    ['Lot 4/5: "north" barn', 'Lot 4 5 north barn measurements.pdf'],
+    ['', 'Measurements.pdf'],
+  ])('shares the file of %j under the name %j, then removes it', async (name, file) => {
+    const { view, shareSheet, fs } = setup({ os: 'ios', name });
+    await act(async () => void fireEvent.click(view.getByTestId('share-pdf')));
+    const shared = shareSheet.shared[0].url;
+    expect(shared).toBe(`${fs.cachesDirectory}/downloads/${file}`);
+    expect(await fs.exists(shared)).toBe(false);
   });
 
   it('a failed share says so in a snack named after the job, and still deletes the file', async () => {
