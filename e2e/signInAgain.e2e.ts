@@ -57,6 +57,16 @@ function missing({ cloud }: E2EContext, engine: Engine, since: ReturnType<typeof
     : `${job}; captures ${JSON.stringify(captures.map((c) => c.data.state))}, uploads ${JSON.stringify(uploads.map((u) => u.data.state))}, ${objects.length} photos stored`;
 }
 
+/** Opens the logout confirmation from the Settings tab and answers its text once it has counted. */
+async function logoutWarning({ byTestId, page }: E2EContext): Promise<string> {
+  await byTestId('tabbar-settings-tab').click();
+  await byTestId('logout').click();
+  await expectVisible(byTestId('confirm-logout'));
+  // The button waits for the count.
+  await page.waitForFunction(() => document.querySelector('[data-testid="confirm-logout"]')?.getAttribute('aria-disabled') !== 'true');
+  return byTestId('logout-text').innerText();
+}
+
 for (const engine of ENGINES) {
   e2eTest(
     `uploads after signing in again (${engine}): a capture kept through an offline logout and one taken after signing in again in the same tab both reach the cloud`,
@@ -71,9 +81,7 @@ for (const engine of ENGINES) {
         await openCaptureForm(ctx);
         const keptKey = await takeCapture(ctx, KEPT, true);
         // Logged out while still offline: the capture stays on the phone for its user.
-        await byTestId('tabbar-settings-tab').click();
-        await byTestId('logout').click();
-        await expectVisible(byTestId('confirm-logout'));
+        assert((await logoutWarning(ctx)).startsWith('1 capture has not finished uploading'), 'the logout does not warn of the unsent capture');
         await byTestId('confirm-logout').click();
         await expectVisible(byTestId('signin-button'), 15_000);
         await context.setOffline(false);
@@ -99,6 +107,11 @@ for (const engine of ENGINES) {
         await page.waitForTimeout(1000);
         const after = lacking();
         assert(!after.some(Boolean), `the cloud changed after both arrived: ${after.join('; ')}`);
+        // Both are in the cloud: the logout has nothing unsent to warn of.
+        const warning = await logoutWarning(ctx);
+        await screenshot('logout-nothing-unsent');
+        assert(warning.includes('erased'), `with both captures in the cloud the logout says: ${warning}`);
+        await byTestId('cancel-logout').click();
       } finally {
         await context.setOffline(false);
         await setUploadSystem(cloud, 'legacy');

@@ -452,6 +452,33 @@ describe('logout', () => {
   });
 });
 
+describe('the captures that have not reached the cloud', () => {
+  // Each engine's jobs as it leaves them, and whether the cloud still lacks them.
+  it.each([
+    ['legacy: finished offline', true, { uploadStatus: 'ready', captureComplete: true }, ['ready', 'ready']],
+    ['legacy: waiting for Wi-Fi', true, { uploadStatus: 'queued', captureComplete: true }, ['ready']],
+    ['legacy: archive refused', true, { uploadStatus: 'failed', archivePath: '/a/1.zip' }, ['ready']],
+    ['legacy: archive accepted', false, { uploadStatus: 'complete', archivePath: '/a/2.zip' }, ['complete', 'complete']],
+    ['legacy: accepted before its photos were marked', false, { uploadStatus: 'complete', archivePath: '/a/3.zip' }, ['ready', 'ready']],
+    ['progressive: photos on their way', true, { uploadStatus: 'ready', captureComplete: true }, ['complete', 'ready']],
+    ['progressive: capture ready', false, { uploadStatus: 'complete', captureComplete: true }, ['complete', 'complete']],
+    ['progressive: synced complete while a photo is unsent', true, { uploadStatus: 'complete', remoteId: 71 }, ['complete', 'ready']],
+    ['firestore: a photo failed', true, { uploadStatus: 'ready', captureComplete: true }, ['complete', 'failed']],
+    ['firestore: every photo sent, capture not yet ready', true, { uploadStatus: 'ready', captureComplete: true }, ['complete', 'complete']],
+    ['firestore: capture ready', false, { uploadStatus: 'complete', captureComplete: true }, ['complete']],
+    ['any engine: a draft', true, { uploadStatus: 'not_ready', captureComplete: false }, ['ready']],
+    ['a job from the server', false, { uploadStatus: 'complete', remoteId: 72 }, []],
+  ] as const)('%s: unsent %s', async (_case, unsent, attributes, photoStatuses) => {
+    const account = await signIn();
+    const { shot } = await shots();
+    const local = await job(account, { name: 'The job', ...attributes });
+    for (const [i, uploadStatus] of photoStatuses.entries())
+      await local.addPhoto({ filePath: await shot(`${i}.jpg`), photoType: 'damage', uploadStatus });
+    await job(account, { name: 'Sent beside it', uploadStatus: 'complete' });
+    expect(names(await account.unsentProperties())).toEqual(unsent ? ['The job'] : []);
+  });
+});
+
 describe('the cache reset', () => {
   it('keeps the finished captures still to be sent, with their photos and files, and removes drafts and sent jobs', async () => {
     const account = await signIn();

@@ -339,8 +339,11 @@ export class Account extends BaseModel {
   // --- removal -------------------------------------------------------------------------------
 
   /**
-   * The jobs of the account whose capture has not finished uploading: an upload status short
-   * of complete, or a photo whose upload is not complete.
+   * The jobs of the account whose capture has not reached the cloud: an upload status short of
+   * complete, or a photo whose upload is not complete (a sync writes "complete" for a job the
+   * server knows, a capture request say, while its photos may still be on their way). A job that
+   * the archive engine sent is whole in the cloud whatever its photo records say: the accepted
+   * archive carried every photo, and earlier versions never marked them.
    */
   async unsentProperties(): Promise<Property[]> {
     const jobs = await this.properties.fetch();
@@ -353,9 +356,11 @@ export class Account extends BaseModel {
       )
       .fetch();
     const withPendingPhotos = new Set(pendingPhotos.map((photo) => photo.capture.id));
+    const sentAsArchive = (job: Property) => job.uploadStatus === UploadStatus.COMPLETE && job.hasArchive();
     return jobs.filter(
       (job) =>
-        UNSENT_UPLOAD_STATUSES.includes(job.uploadStatus ?? '') || withPendingPhotos.has(job.id),
+        UNSENT_UPLOAD_STATUSES.includes(job.uploadStatus ?? '') ||
+        (withPendingPhotos.has(job.id) && !sentAsArchive(job)),
     );
   }
 

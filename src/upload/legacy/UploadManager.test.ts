@@ -61,6 +61,7 @@ function setUp(overrides: Partial<UploadManagerDeps> = {}) {
     random: () => 0.5,
     deleteFile: vi.fn(async () => undefined),
     checkFiles: async () => [],
+    markPhotosSent: async () => undefined,
     readyForUpload: () => ready,
     queuedForUpload: () => queued,
     fetchQueued: async () => queued.value,

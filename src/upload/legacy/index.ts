@@ -3,6 +3,8 @@ import { buildSettings } from '../../shell/config/Configuration';
 import { Urls } from '../../shell/config/urls';
 import { logError } from '../../shell/logging';
 import { LocalStorageUtils } from '../../models/LocalStorageUtils';
+import { CapturePhoto } from '../../models/CapturePhoto';
+import { PhotoUploadStatus } from '../../models/enums';
 import { Property } from '../../models/Property';
 import { quietDeleteFile } from '../../models/paths';
 import { platform } from '../../platform';
@@ -39,6 +41,12 @@ export function legacyUploadDeps(): UploadManagerDeps {
     random: () => platform().random.random(),
     deleteFile: quietDeleteFile,
     checkFiles: async (job) => rejectBadFiles(await (job as unknown as Property).photos.fetch(), inspectDeviceFile),
+    markPhotosSent: async (job) =>
+      CapturePhoto.markUploaded(
+        (await (job as unknown as Property).photosPendingUpload.fetch())
+          .filter((photo) => photo.uploadStatus !== PhotoUploadStatus.REJECTED)
+          .map((photo) => photo.id),
+      ),
     readyForUpload: () => asJobs(Property.propertiesReadyForUpload()),
     queuedForUpload: () => asJobs(Property.propertiesQueuedForUpload()),
     fetchQueued: async () => (await Property.propertiesQueuedForUpload().fetch()) as unknown as UploadJob[],

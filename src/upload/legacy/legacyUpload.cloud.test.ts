@@ -73,6 +73,7 @@ const serverJob = (job: Property) =>
 const count = (event: string) => tracked.filter(([e]) => e === event).length;
 const photoFiles = async (job: Property) =>
   Promise.all((await job.photos.fetch()).map((p) => platform().fileSystem.exists(p.path!)));
+const photoStatuses = async (job: Property) => (await job.photos.fetch()).map((p) => p.uploadStatus);
 
 describe('the legacy upload road', () => {
   it('archives a finished capture, sends it, and the cloud moves the job on', async () => {
@@ -88,6 +89,8 @@ describe('the legacy upload road', () => {
     // The archive carried the upload secret: it is gone; the photos stay until the cloud has them.
     expect(await platform().fileSystem.exists(job.archivePath!)).toBe(false);
     expect(await photoFiles(job)).toEqual([true, true]);
+    // They went inside the archive: their records say so, as the other engines' do.
+    expect(await photoStatuses(job)).toEqual(['complete', 'complete']);
     const secret = await (await Account.getCurrentAccount())!.getUploadSecret();
     expect(JSON.stringify(tracked)).not.toContain(secret);
     expect(h.Logger.logError).not.toHaveBeenCalled();
@@ -113,6 +116,7 @@ describe('the legacy upload road', () => {
     expect(serverJob(job)).toBeUndefined();
     expect(await platform().fileSystem.exists(job.archivePath!)).toBe(true);
     expect(await photoFiles(job)).toEqual([true, true]);
+    expect(await photoStatuses(job)).not.toContain('complete');
     expect(toasts).toEqual([]);
   });
 });

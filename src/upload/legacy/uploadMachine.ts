@@ -125,6 +125,8 @@ export interface UploadMachineDeps {
   deleteFile(path: string): Promise<void>;
   /** Checks the job's photo files, marking each bad one's photo rejected; answers why each failed. */
   checkFiles(job: UploadJob): Promise<string[]>;
+  /** Marks the job's photos uploaded: the archive that the server accepted carried them. */
+  markPhotosSent(job: UploadJob): Promise<unknown>;
 }
 
 /** The job has photo files that are missing or not photos: no archive is built of it. */
@@ -331,9 +333,12 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
       assignRefused: assign<UploadMachineContext, never>({ refused: (_ctx: UploadMachineContext, e: UploadMachineEvent) => e.type === 'FAIL' && e.refused === true } as never),
       assignProgress: assign<UploadMachineContext, never>({ progress: (_ctx: UploadMachineContext, e: { progress: number }) => e.progress } as never),
       assignDone: assign<UploadMachineContext, never>({ progress: () => 1 } as never),
+      // The photos first: whoever sees the job complete finds every photo of it sent.
       markComplete: (ctx: UploadMachineContext) =>
-        void ctx.property
-          .updatePropertyUploadStatus('complete')
+        void deps
+          .markPhotosSent(ctx.property)
+          .catch((error: unknown) => deps.logError(error))
+          .then(() => ctx.property.updatePropertyUploadStatus('complete'))
           .then(() => deps.toast(`${ctx.property.locationLine1 ?? ''} successfully added`))
           .catch((error: unknown) => deps.logError(error)),
       trackUploadComplete: (ctx: UploadMachineContext) => void trackUploadComplete(ctx),
