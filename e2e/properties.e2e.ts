@@ -94,6 +94,14 @@ e2eTest('properties: search finds local and server jobs, and says when nothing m
   await expectVisible(rowOf(page, 'search', 'Zephyr Court 9'));
   await screenshot('server-hit');
 
+  // A row pressed at once after a keystroke, before the list has searched for it, comes back to the search.
+  await input.fill('Zephyr C');
+  await rowOf(page, 'search', 'Zephyr Court 9').click();
+  await expectVisible(byTestId('property-details'));
+  await byTestId('property-details-back').click();
+  await expectVisible(rowOf(page, 'search', 'Zephyr Court 9'));
+  assert((await byTestId('Needs approval tab').count()) === 0, 'the list left the search after the job closed');
+
   await input.fill('no such job here');
   await expectVisible(page.locator('[data-testid="search"]').getByText('No results were found'));
   await screenshot('no-hit');
