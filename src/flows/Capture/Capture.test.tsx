@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { SegmentService } from '../../shell/analytics';
 import { TrackingContext } from '../../ui/tracking';
 import { CaptureFactory } from './Capture';
 import { initialCaptureContext } from './machine/context';
@@ -81,5 +82,45 @@ describe('create-capture form', () => {
     expect(sent('SELECT_BILL_TO_WALLET_ID').at(-1)).toEqual({ type: 'SELECT_BILL_TO_WALLET_ID', billToWalletId: '2' });
     const selection = track.mock.calls.filter(([name]) => name === 'billing options menu:selection:pressed');
     expect(selection[0][1]).toMatchObject({ input_selection_value_previous: 'Demo Roofing', input_selection_value: 'Summit' });
+  });
+
+  describe('tracking', () => {
+    const job = { trackingData: { job_id: 77 } };
+
+    it.each([
+      [
+        'a chosen address suggestion under the address sheet',
+        { results: [{ description: '1 Elm St, Boulder', placeId: 'p-1' }], locationData: { address: '9 Oak St', placeId: '' } },
+        'form.searching',
+        'address-result-0',
+        'address bottom sheet:search result:pressed',
+        { job_id: 77, label: 'Address', input_selection_value: '1 Elm St, Boulder', input_selection_value_previous: '9 Oak St' },
+      ],
+      [
+        'a chosen deliverable under the deliverable menu',
+        { deliverableType: 3 },
+        'form.viewDeliverableTypes',
+        'deliverable-type-1',
+        'deliverable type menu:selection:pressed',
+        { element_type: 'touchableWithoutFeedback' },
+      ],
+    ])('reports %s', async (_name, context, state, testID, event, data) => {
+      const sent = vi.spyOn(SegmentService, 'track').mockImplementation(async () => undefined);
+      try {
+        await draw({ capture: () => job as never, ...context } as Partial<CaptureContext>, [state]);
+        fireEvent.click(screen.getByTestId(testID));
+        const names = sent.mock.calls.map(([name]) => name);
+        expect(names).toContain(event);
+        expect(sent.mock.calls.find(([name]) => name === event)?.[1]).toMatchObject(data);
+      } finally {
+        sent.mockRestore();
+      }
+    });
+
+    it('reports the address field with its icon and the capture\'s data', async () => {
+      const { track } = await draw({ capture: () => job as never });
+      fireEvent.click(within(screen.getByTestId('address')).getByRole('button'));
+      expect(track).toHaveBeenCalledWith('address:pressed', expect.objectContaining({ job_id: 77, icon: 'map-marker-alt', element_type: 'touchableWithoutFeedback' }));
+    });
   });
 });

@@ -55,8 +55,9 @@ type CaptureProps = MachineShimProps & { context: CaptureContext };
 interface PickerFieldProps extends Omit<TextInputProps, 'style'> {
   style: ViewStyle;
   wrapperTestID: string;
-  /** The wrapper's own tracking id, where the wrapper rather than the input is tracked. */
+  /** The wrapper's own tracking id and data, where the wrapper rather than the input is tracked. */
   touchTrackID?: string;
+  touchTrackData?: Record<string, unknown>;
   onPress(): void;
 }
 
@@ -64,14 +65,14 @@ interface PickerFieldProps extends Omit<TextInputProps, 'style'> {
  * A read-only field that opens a chooser. The field is only drawn: a button laid over it takes the
  * touches, and is what a keyboard or a screen reader meets, named by the field's label and value.
  */
-function PickerField({ style, wrapperTestID, onPress, touchTrackID, ...input }: PickerFieldProps) {
+function PickerField({ style, wrapperTestID, onPress, touchTrackID, touchTrackData, ...input }: PickerFieldProps) {
   const name = input.value ? `${input.label}, ${input.value}` : input.label;
   return (
     <View style={style} testID={wrapperTestID}>
       <View pointerEvents="none" aria-hidden>
         <TextInput {...input} rightIcon="chevron-down" editable={false} selection={{ start: 0, end: 0 }} focusable={false} />
       </View>
-      <TouchableWithoutFeedback trackID={touchTrackID} onPress={onPress} role="button" aria-label={name} disabled={input.disabled}>
+      <TouchableWithoutFeedback trackID={touchTrackID} trackData={touchTrackData} onPress={onPress} role="button" aria-label={name} disabled={input.disabled}>
         <View style={StyleSheet.absoluteFill} />
       </TouchableWithoutFeedback>
     </View>
@@ -225,6 +226,7 @@ export function CaptureFactory(deps: CaptureFactoryDeps) {
               style={wrap}
               wrapperTestID="address"
               touchTrackID="address"
+              touchTrackData={{ ...captureTrackingData, icon: 'map-marker-alt' }}
               onPress={() => {
                 if (!addressLocked) send({ type: 'SEARCH_ADDRESS' });
               }}

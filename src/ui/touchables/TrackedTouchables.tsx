@@ -49,10 +49,11 @@ export function TouchableOpacity({ onPress, trackID, trackData, ...rest }: Touch
 export interface TouchableWithoutFeedbackProps extends Omit<RNTouchableWithoutFeedbackProps, 'onPress'> {
   onPress?: () => void;
   trackID?: string;
+  trackData?: TrackData;
 }
 
 /** The touchable without feedback, tracked the same way. */
-export function TouchableWithoutFeedback({ onPress, trackID, ...rest }: TouchableWithoutFeedbackProps): React.JSX.Element {
-  const press = useTrackedPress({ onPress, trackID, data: () => ({ element_type: 'touchableWithoutFeedback' }) });
+export function TouchableWithoutFeedback({ onPress, trackID, trackData, ...rest }: TouchableWithoutFeedbackProps): React.JSX.Element {
+  const press = useTrackedPress({ onPress, trackID, data: () => ({ element_type: 'touchableWithoutFeedback', ...trackData }) });
   return <RNTouchableWithoutFeedback {...pressableRole({ ...rest, onPress })} {...rest} onPress={() => press()} />;
 }

@@ -23,13 +23,15 @@ export interface DeliverableTypesModalProps {
   onAnimationComplete?: () => void;
 }
 
-function Row({ entry, index, chosen, onPress }: { entry: AvailableDeliverable; index: number; chosen: boolean; onPress: () => void }) {
+/** One deliverable; drawn inside the card, so that its press is tracked under the card's scope. */
+function Row({ entry, index, chosen, onPress }: { entry: AvailableDeliverable; index: number; chosen: boolean; onPress: (track: ReturnType<typeof useTracking>) => void }) {
   const theme = useTheme();
+  const track = useTracking();
   const known = mapDeliverableTypeToKnownDeliverable(entry.id);
   const Picture = known.img;
   return (
     <ShadowCard>
-      <TouchableWithoutFeedback onPress={onPress} testID={`deliverable-type-${index}`}>
+      <TouchableWithoutFeedback onPress={() => onPress(track)} testID={`deliverable-type-${index}`}>
         <View
           style={{
             flexDirection: 'row',
@@ -60,10 +62,9 @@ function Row({ entry, index, chosen, onPress }: { entry: AvailableDeliverable; i
 export default function DeliverableTypesModal(props: DeliverableTypesModalProps) {
   const availableDeliverables = props.availableDeliverables ?? [];
   const theme = useTheme();
-  const track = useTracking();
   const { deliverableType, handleSelectDeliverable, trackID } = props;
   const previous = deliverableType ? mapDeliverableTypeToKnownDeliverable(deliverableType).name : '';
-  const choose = (id: number) => {
+  const choose = (id: number, track: ReturnType<typeof useTracking>) => {
     track('selection:pressed', {
       element_type: 'touchableWithoutFeedback',
       icon: '',
@@ -97,7 +98,7 @@ export default function DeliverableTypesModal(props: DeliverableTypesModalProps)
           }}
         >
           {availableDeliverables.map((entry, index) => (
-            <Row key={entry.id} entry={entry} index={index} chosen={entry.id === deliverableType} onPress={() => choose(entry.id)} />
+            <Row key={entry.id} entry={entry} index={index} chosen={entry.id === deliverableType} onPress={(track) => choose(entry.id, track)} />
           ))}
         </ScrollView>
       </SlideUpCard>

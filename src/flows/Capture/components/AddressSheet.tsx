@@ -26,11 +26,25 @@ export interface AddressSheetProps {
   onCurrentLocation(): void;
 }
 
+/** One suggestion; drawn inside the sheet, so that its press is tracked under the sheet's scope. */
+function AddressResult({ item, index, onPress }: { item: PlaceSuggestion; index: number; onPress(track: ReturnType<typeof useTracking>): void }) {
+  const theme = useTheme();
+  const track = useTracking();
+  return (
+    <TouchableWithoutFeedback testID={`address-result-${index}`} onPress={() => onPress(track)}>
+      <Result style={{ paddingVertical: theme.sizes.sm, paddingHorizontal: theme.sizes.sm, minHeight: 44, justifyContent: 'center' }}>
+        <StyledText weight={Weight.BOLD} size={14} color="mediumGray">
+          {item.description}
+        </StyledText>
+      </Result>
+    </TouchableWithoutFeedback>
+  );
+}
+
 /** "What's the address?": the search field, its suggestions and the way to the map. */
 export function AddressSheet(props: AddressSheetProps) {
   const theme = useTheme();
-  const track = useTracking();
-  const choose = (suggestion: PlaceSuggestion) => {
+  const choose = (suggestion: PlaceSuggestion, track: ReturnType<typeof useTracking>) => {
     track('search result:pressed', {
       ...props.trackData,
       label: 'Address',
@@ -81,15 +95,7 @@ export function AddressSheet(props: AddressSheetProps) {
             keyboardDismissMode="on-drag"
             style={{ width: '100%', flexGrow: 0, flexShrink: 1, flexBasis: 'auto' }}
             keyExtractor={(item, index) => item.id || item.placeId || `typed-${index}`}
-            renderItem={({ item, index }) => (
-              <TouchableWithoutFeedback testID={`address-result-${index}`} onPress={() => choose(item)}>
-                <Result style={{ paddingVertical: theme.sizes.sm, paddingHorizontal: theme.sizes.sm, minHeight: 44, justifyContent: 'center' }}>
-                  <StyledText weight={Weight.BOLD} size={14} color="mediumGray">
-                    {item.description}
-                  </StyledText>
-                </Result>
-              </TouchableWithoutFeedback>
-            )}
+            renderItem={({ item, index }) => <AddressResult item={item} index={index} onPress={(track) => choose(item, track)} />}
           />
           <TouchableOpacity
             testID="use-current-location"
