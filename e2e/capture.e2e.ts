@@ -4,7 +4,7 @@ import { storedRecords } from './storedRecords';
 const DENVER = { latitude: 39.7392, longitude: -104.9903 };
 
 /** The seeded professional as sign-in stores the account: the org with its deliverables and wallets. */
-async function openSignedIn({ openApp, cloud }: E2EContext, deliverables = [1, 2, 3, 7]) {
+export async function openSignedIn({ openApp, cloud }: E2EContext, deliverables = [1, 2, 3, 7]) {
   const jwt = cloud.tokens.issue(1000);
   const wallet = (walletId: string, id: string, customerDisplayName: string, preferred: boolean) => ({
     walletId, allowedGoodTypes: ['JOB'], org: { id, customerDisplayName, expeditedDeliverablesSettings: [] }, shared: !preferred, preferred,

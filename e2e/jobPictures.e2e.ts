@@ -1,4 +1,4 @@
-import { continuePhotoStep, fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
+import { allowPermissions, continuePhotoStep, fillForm, finishAtSummary, openSignedIn, passPhotoStep } from './capture.e2e';
 import { assert, e2eTest, expectVisible, type E2EContext, type Locator } from './harness';
 import { storedFileBase64, storedRecords } from './storedRecords';
 
@@ -33,12 +33,26 @@ async function drawnLikePhoto(frame: Locator, photo: Buffer): Promise<number> {
   return distance(shown, stored);
 }
 
-e2eTest("job pictures: the row of a job just captured shows its own front photo before the cloud has a picture of it", async (ctx) => {
-  const { byTestId, cloud, page, screenshot } = ctx;
+e2eTest("job pictures: after Finish the list shows the new job at the top, its row drawing its own front photo before the cloud has a picture of it", async (ctx) => {
+  const { byTestId, cloud, context, page, screenshot } = ctx;
   const name = 'Own photo road';
   // The cloud takes no archive in: the job stays in the upload, with no picture the cloud made.
   await cloud.control('faults', { rules: [{ path: '/archive-uploads/', hold: true }] });
-  await openCaptureForm(ctx);
+  await context.setGeolocation({ latitude: 39.7392, longitude: -104.9903 });
+  await openSignedIn(ctx);
+  // The list is scrolled down to older jobs before the capture starts.
+  const list = page.locator('[data-testid="property-list-all"]').last();
+  await expectVisible(byTestId('property-row-0'), 15_000);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 900);
+  await page.waitForFunction(() => {
+    const first = document.querySelector('[data-testid="all"] [data-testid="property-row-0"]');
+    return !first || first.getBoundingClientRect().bottom < 0;
+  });
+  await byTestId('tabbar-capture-button').click();
+  await context.grantPermissions(['camera', 'geolocation'], { origin: new URL(ctx.appUrl).origin });
+  await allowPermissions(ctx, 'capture-form');
   await fillForm(ctx, name);
   await byTestId('start-capture').click();
   await passPhotoStep(ctx, { stay: true });
@@ -50,6 +64,10 @@ e2eTest("job pictures: the row of a job just captured shows its own front photo 
   const photo = await storedFrontPhoto(ctx, name);
   const row = page.locator('[data-testid="all"] [data-testid^="property-row-"]:not([data-testid$="-swipe"])', { has: byTestId(`job-status-${name}`) });
   const thumbnail = row.locator('[data-testid="property-thumbnail"]');
+  // The list comes back with the new job in view, though it was scrolled away from the top.
+  await expectVisible(thumbnail);
+  const shown = (await thumbnail.boundingBox())!;
+  assert(shown.y >= 0 && shown.y + shown.height <= page.viewportSize()!.height, `the new job's row lies at ${shown.y} px, out of view`);
   const rowDistance = await drawnLikePhoto(thumbnail, photo);
   await screenshot('job-pictures-row');
   assert(rowDistance < 16, `the row's thumbnail is ${rowDistance.toFixed(1)} away from the front photo's colour`);

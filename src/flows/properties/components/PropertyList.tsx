@@ -76,6 +76,9 @@ export default function PropertyList(props: PropertyListProps) {
   const [pendingProperties, setPending] = useState<Job[]>([]);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const pendingListRef = useRef<any>(null);
+  const allListRef = useRef<any>(null);
+  // The job of the capture that was last finished on this device, with a count so that each finish is told apart.
+  const [finished, setFinished] = useState<{ id: string; count: number }>();
   const captureDetailsOn = useState(() => ExperimentsService.isTreatmentOn(Experiments.CAPTURE_TO_DETAILS))[0];
 
   // Observing the jobs; only the latest emission's pending jobs are kept.
@@ -83,8 +86,14 @@ export default function PropertyList(props: PropertyListProps) {
     if (!account) return;
     const query = account.onlyShowCreatedByMe ? account.createdByMePropertyList : account.propertyList;
     let emission = 0;
+    // The jobs whose capture was not finished at the last emission (records are the same objects
+    // from one emission to the next, so their former state is kept here).
+    let unfinished = new Set<string>();
     const subscription = query.observeWithColumns(OBSERVED_COLUMNS).subscribe((jobs: Job[]) => {
       const mine = ++emission;
+      const justFinished = jobs.find((job) => job.captureComplete && unfinished.has(job.id));
+      unfinished = new Set(jobs.filter((job) => !job.captureComplete).map((job) => job.id));
+      if (justFinished) setFinished((last) => ({ id: justFinished.id, count: (last?.count ?? 0) + 1 }));
       setAll(byNewest(jobs));
       fetchFilteredListOfPendingProperties(jobs)
         .then((pending) => {
@@ -199,6 +208,15 @@ export default function PropertyList(props: PropertyListProps) {
     later(() => pendingListRef.current?.scrollToIndex?.({ index, animated: true }), SCROLL_TO_HIGHLIGHT_MS);
   }, [properties.pendingProperties, context.highlightedJobId]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // A capture finished here: "My jobs" shows its job, at the top where it is the newest.
+  useEffect(() => {
+    if (!finished) return;
+    if (context.bucket !== JobBucket.My_Jobs && !searching) send({ type: 'TAB_CHANGE', activeBucket: JobBucket.My_Jobs });
+    const index = properties.allPropertiesList.findIndex((job) => job.id === finished.id);
+    if (index > 0) allListRef.current?.scrollToIndex?.({ index, animated: false });
+    else allListRef.current?.scrollToOffset?.({ offset: 0, animated: false });
+  }, [finished]); // eslint-disable-line react-hooks/exhaustive-deps
+
   // Analytics of the screen's life.
   useEffect(() => {
     track('property list:screen');
@@ -267,6 +285,7 @@ export default function PropertyList(props: PropertyListProps) {
       highlightedJobId={context.highlightedJobId}
       onRowPress={onRowPress}
       pendingListRef={pendingListRef}
+      allListRef={allListRef}
       currentToast={currentToast}
       toastState={toastState}
       isConnected={isConnected}

@@ -47,6 +47,8 @@ export interface PurePropertyListProps {
   onRowPress: (key: string | number, item: Job) => void;
   onCloseRow?: (row: any) => void;
   pendingListRef?: React.Ref<any>;
+  /** The "My jobs" page's list. */
+  allListRef?: React.Ref<any>;
   currentToast?: unknown;
   toastState?: unknown;
   isConnected?: boolean;
@@ -192,6 +194,7 @@ export default function PurePropertyList(props: PurePropertyListProps) {
             {page(JobBucket.My_Jobs, 'all', {
               refreshing,
               onRefresh: refreshEvent,
+              listRef: props.allListRef,
               onEndReached: props.onEndReached,
               ListHeaderComponent: props.listHeader,
               ListFooterComponent: props.listFooter,
