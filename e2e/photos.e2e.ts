@@ -113,7 +113,18 @@ e2eTest('photos: the eight viewpoints, second shots of two through the failed ch
 
     const targets = ['front', 'front_right', 'right', 'back_right', 'back', 'back_left', 'left', 'front_left'];
     for (const [i, target] of targets.entries()) {
-      await openViewpoint(page, target);
+      if (i === 0) {
+        // The first property photo asks to turn the phone.
+        await within(page, `capture-square-${target}`, 'photo-square').click();
+        await gone(page, 'capture-photos-screen');
+        await cameraShowsPicture(page);
+        await visible(page, 'capture-pro-tip');
+        const picture = await id(page, 'rotate-tip-picture').boundingBox();
+        const gotIt = await page.locator('[data-testid="capture-pro-tip"]').getByRole('button', { name: 'Got it' }).boundingBox();
+        assert(!!picture && !!gotIt && (gotIt.y >= picture.y + picture.height || gotIt.x >= picture.x + picture.width), `"Got it" ${JSON.stringify(gotIt)} covers the picture ${JSON.stringify(picture)}`);
+        await screenshot('photos-rotate-tip');
+        await id(page, 'capture-pro-tip').click();
+      } else await openViewpoint(page, target);
       if (i === 0) await screenshot('photos-camera-front');
       if (i === 0) assert((await id(page, 'camera-label').innerText()) === 'Front', 'the camera is titled by its viewpoint');
       if (target === 'back') {

@@ -79,8 +79,11 @@ export function CaptureProTip({ onPress, trackData }: { onPress: () => void; tra
       style={[styles.overlay, { width, height, backgroundColor: theme.colors.backgroundOverlay, padding: theme.sizes.sm, paddingTop: theme.sizes.xxl + (hasNotch ? NOTCH_PADDING : 0) }]}
     >
       <View style={[styles.card, { width: isTablet ? '75%' : '100%', borderRadius: theme.sizes.xxs, padding: theme.sizes.sm }]}>
-        <Image source={education.rotateHand} resizeMode="contain" style={[styles.hand, { top: theme.sizes.sm, height: SMALL_DEVICE ? '55%' : '75%' }]} />
-        <H1 style={{ width: 200 }}>Rotate your phone</H1>
+        {/* The picture stands beside the heading, above the row, so that "Got it" never covers it. */}
+        <View style={[styles.rowCentre, { justifyContent: 'space-between' }]}>
+          <H1 style={{ width: 200 }}>Rotate your phone</H1>
+          <Image testID="rotate-tip-picture" source={education.rotateHand} resizeMode="contain" style={[styles.hand, { height: SMALL_DEVICE ? theme.sizes.xxl : theme.sizes.xxxl }]} />
+        </View>
         <View style={[styles.rowCentre, { marginTop: theme.sizes.sm }]}>
           <Body style={{ flex: 3 }}>For best results, get the full property in frame by rotating to landscape</Body>
           <View style={{ flex: 1, marginLeft: theme.sizes.xs }}>
@@ -127,7 +130,7 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute' },
   bubble: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
   card: { alignSelf: 'center', backgroundColor: '#FFFFFF' },
-  hand: { position: 'absolute', right: 0, aspectRatio: 1 },
+  hand: { aspectRatio: 1 },
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
   pulse: { position: 'absolute', zIndex: 302 },
   shadow: { shadowColor: '#000000', shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.5, shadowRadius: 4 },
