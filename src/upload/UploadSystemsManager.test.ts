@@ -11,8 +11,11 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-/** Engines that record their life and hand out progress to whoever listens to them. */
-function world(locks?: ExclusiveLocks) {
+/**
+ * Engines that record their life and hand out progress to whoever listens to them. `fails` names
+ * engines whose start fails: the firestore engine's start ends without running, the legacy one's throws.
+ */
+function world(locks?: ExclusiveLocks, fails: string[] = []) {
   const log: string[] = [];
   let signedIn: (value: boolean) => void = () => undefined;
   let flag: (treatment: string | undefined) => void = () => undefined;
@@ -64,7 +67,12 @@ function world(locks?: ExclusiveLocks) {
       },
     },
     FirestoreUploadManager: {
-      init: async () => up('firestore'),
+      init: async () => {
+        if (!fails.includes('firestore')) up('firestore');
+      },
+      get isRunning() {
+        return running.has('firestore');
+      },
       destroy: async () => down('firestore'),
       addUploadProgressListener: (l: ProgressListener) => void listening.firestore.add(l),
       removeUploadProgressListener: (l: ProgressListener) => void listening.firestore.delete(l),
@@ -78,6 +86,7 @@ function world(locks?: ExclusiveLocks) {
     },
     LegacyUploadManager: {
       getInstance: () => {
+        if (fails.includes('legacy')) throw new Error('no legacy engine');
         up('legacy');
         return legacy;
       },
@@ -207,6 +216,42 @@ describe('the upload system selection', () => {
       expect([...t.running], String(treatment)).toEqual([]);
       expect(listener).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('whether the uploader can run', () => {
+  it.each([
+    ['an engine that starts', 'legacy', [], 'running'],
+    ['the flag naming no engine', 'none', [], 'unavailable'],
+    ['the flag service answering "control"', 'control', [], 'unavailable'],
+    ['a firestore start that fails', 'firestore', ['firestore'], 'unavailable'],
+    ['a legacy start that throws', 'legacy', ['legacy'], 'unavailable'],
+  ])('signed in with %s (treatment %s)', async (_case, treatment, fails, signedIn) => {
+    const t = world(undefined, fails);
+    const manager = await t.start(treatment);
+    const heard: string[] = [];
+    manager.addUploaderStateListener((state) => heard.push(state));
+    await t.signIn();
+    await t.signIn(false);
+    expect(heard).toEqual(['pending', signedIn, 'pending']);
+  });
+
+  it('is pending while another tab holds the uploader, and runs once it lets go', async () => {
+    const locks = createMemoryLocks();
+    const [first, second] = [world(locks), world(locks)];
+    await first.start('progressive');
+    await first.signIn();
+    const manager = await second.start('progressive');
+    const heard: string[] = [];
+    manager.addUploaderStateListener((state) => heard.push(state));
+    await second.signIn();
+    expect(heard).toEqual(['pending']);
+    await first.signIn(false);
+    expect(heard).toEqual(['pending', 'running']);
+    // A switch to a system that cannot run says so, and one back runs again.
+    await second.setFlag('none');
+    await second.setFlag('legacy');
+    expect(heard).toEqual(['pending', 'running', 'unavailable', 'pending', 'running']);
   });
 });
 

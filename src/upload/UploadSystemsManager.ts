@@ -10,9 +10,19 @@ export const UPLOADER_LOCK = 'zemro-uploader';
 
 export type { ProgressListener, ProgressMap };
 
+/**
+ * Whether this tab's captures can leave the phone: "running" while an engine runs; "unavailable"
+ * while someone is signed in and no engine can run (the flag names none, or the engine's start
+ * failed); "pending" otherwise (nobody signed in, or the engine is on its way: the flags have not
+ * answered since the sign-in, or another tab's engine has the uploader lock).
+ */
+export type UploaderState = 'pending' | 'running' | 'unavailable';
+export type UploaderStateListener = (state: UploaderState) => void;
+
 /** What the manager uses of a running engine. */
 export interface UploadEngineAdapter {
-  setup(): Promise<void>;
+  /** Starts the engine; false when it could not start. */
+  setup(): Promise<boolean | void>;
   teardown(): Promise<void>;
   addListener(listener: ProgressListener): () => void;
 }
@@ -28,7 +38,7 @@ interface ProgressiveEngine {
   teardown(): Promise<void>;
 }
 /** What the manager uses of the firestore engine. */
-type FirestoreEngine = Pick<FirestoreUploadManager, 'init' | 'destroy' | 'addUploadProgressListener' | 'removeUploadProgressListener'>;
+type FirestoreEngine = Pick<FirestoreUploadManager, 'init' | 'isRunning' | 'destroy' | 'addUploadProgressListener' | 'removeUploadProgressListener'>;
 
 export interface UploadSystemsManagerDeps {
   Account: { isAuthorizedWatcher(listener: (signedIn: boolean) => void): () => void };
@@ -72,6 +82,8 @@ export class UploadSystemsManager {
   private turn: Promise<void> = Promise.resolve();
   /** This tab's request for the uploader lock, while an engine runs or waits for it. */
   private lock: LockRequest | undefined;
+  private state: UploaderState = 'pending';
+  private readonly stateListeners = new Set<UploaderStateListener>();
 
   constructor(private readonly deps: UploadSystemsManagerDeps) {
     // The account watcher reads the local database, which is opened by the next turn.
@@ -86,17 +98,33 @@ export class UploadSystemsManager {
     );
   }
 
+  /** Runs after the changes before it; the listeners hear the state it leaves, if it changed. */
   private inTurn(work: () => Promise<void>): Promise<void> {
-    const next = this.turn.then(work).catch((error: unknown) => this.deps.logError(error));
+    const before = this.state;
+    const next = this.turn
+      .then(work)
+      .catch((error: unknown) => this.deps.logError(error))
+      .then(() => {
+        if (this.state === before) return;
+        for (const listener of [...this.stateListeners]) listener(this.state);
+      });
     this.turn = next;
     return next;
   }
+
+  /** Tells the listener the state now and at every change; returns its remover. */
+  addUploaderStateListener = (listener: UploaderStateListener): (() => void) => {
+    this.stateListeners.add(listener);
+    listener(this.state);
+    return () => void this.stateListeners.delete(listener);
+  };
 
   handleAuthorizationChange = (isAuthorized: boolean): Promise<void> =>
     this.inTurn(async () => {
       const was = this.isAuthorized;
       this.isAuthorized = isAuthorized;
       if (was === isAuthorized) return;
+      this.state = 'pending';
       if (!isAuthorized) return this.stopEngine();
       // The reload notifies every flag's listeners, this manager's among them: that starts the engine.
       void this.deps.ExperimentsService.load().catch((error: unknown) => this.deps.logError(error));
@@ -118,13 +146,18 @@ export class UploadSystemsManager {
   teardownActiveUploadSystem = (): Promise<void> => this.inTurn(() => this.stopEngine());
 
   private async startEngine() {
-    if (!this.isAuthorized || this.activeUploadSystemType === UploadSystem.NONE) return;
+    if (!this.isAuthorized) return;
+    if (this.activeUploadSystemType === UploadSystem.NONE) {
+      this.state = 'unavailable';
+      return;
+    }
     const locks = (
       this.deps.locks ?? (() => (isPlatformInstalled() ? platform().locks : undefined))
     )();
     if (!locks) return this.runEngine();
     const lock = this.lock ?? locks.request(UPLOADER_LOCK);
     this.lock = lock;
+    this.state = 'pending';
     // The wait for the lock is not a turn of its own: a sign-out or a switch meanwhile withdraws it.
     void lock.held.then(() =>
       this.inTurn(async () => {
@@ -135,11 +168,13 @@ export class UploadSystemsManager {
 
   private async runEngine() {
     const adapter = this.getUploadSystemInstance();
+    this.state = 'unavailable';
     if (!adapter) return;
     this.activeUploadSystemInstance = adapter;
-    await adapter.setup();
+    const started = await adapter.setup();
     for (const listener of this.uploadProgressListeners)
       this.engineRemovers.set(listener, adapter.addListener(listener));
+    if (started !== false) this.state = 'running';
   }
 
   private releaseLock() {
@@ -154,6 +189,7 @@ export class UploadSystemsManager {
     for (const remove of this.engineRemovers.values()) remove();
     this.engineRemovers.clear();
     this.activeUploadSystemType = UploadSystem.NONE;
+    this.state = 'pending';
     try {
       if (running) await running.teardown();
     } finally {
@@ -208,7 +244,10 @@ export class UploadSystemsManager {
       case UploadSystem.FIRESTORE: {
         const engine = d.FirestoreUploadManager;
         return {
-          setup: () => engine.init(),
+          setup: async () => {
+            await engine.init();
+            return engine.isRunning;
+          },
           teardown: () => engine.destroy(),
           addListener: (listener) => {
             engine.addUploadProgressListener(listener);

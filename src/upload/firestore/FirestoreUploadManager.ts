@@ -82,6 +82,11 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
 
   // --- start and stop ------------------------------------------------------------------------
 
+  /** Whether the engine has started and watches the captures (a start that failed leaves it idle). */
+  get isRunning(): boolean {
+    return !!this.dbCaptureSubscription;
+  }
+
   init = (): Promise<void> => {
     if (this.initingPromise) return this.initingPromise;
     const attempt: Promise<void> = this.start().then((started) => {

@@ -22,11 +22,39 @@ describe('job status pill', () => {
   it.each([
     ['AWAITING_APPROVAL', 'accent', 'neutral800'],
     ['Upload Failed', 'red', 'white'],
+    ['Not uploading', 'red', 'white'],
     ['Ready to order', 'primary', 'white'],
     ['Archived', 'mediumGray', 'white'],
     [undefined, 'mediumGray', 'white'],
   ])('%s is drawn %s with %s text', (status, fill, text) => {
     expect([statusColour(status), statusTextColour(status)]).toEqual([fill, text]);
+  });
+});
+
+describe('a capture that cannot upload', () => {
+  it.each([
+    ['an uploading job', 'unavailable', uploading, 'Not uploading'],
+    ['a queued job', 'unavailable', { remoteId: null, uploadStatus: 'queued' }, 'Not uploading'],
+    ['a failed job', 'unavailable', { remoteId: null, uploadStatus: 'failed' }, 'Upload failed'],
+    ['a job the cloud has', 'unavailable', { remoteId: null, uploadStatus: 'complete' }, 'Evaluating'],
+    ['an uploading job while the uploader runs', 'running', uploading, 'Uploading'],
+    ['an uploading job while the uploader is on its way', 'pending', uploading, 'Uploading'],
+  ])('%s reads so while the uploader is %s', (_, state, job, text) => {
+    let tell: (state: string) => void = () => undefined;
+    const Provider = UploadProviderFactory({
+      addUploadProgressListener: () => () => undefined,
+      addUploaderStateListener: (listener) => {
+        tell = listener;
+        return () => undefined;
+      },
+    });
+    render(
+      <Provider>
+        <JobStatus property={job} testID="pill" />
+      </Provider>,
+    );
+    act(() => tell(state));
+    expect(screen.getByTestId('pill').textContent).toBe(text);
   });
 });
 
