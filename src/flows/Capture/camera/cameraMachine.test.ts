@@ -25,7 +25,17 @@ interface Rig {
 }
 
 
-async function start(context: Partial<CameraContext> = {}, options: { flags?: Record<string, string>; check?: boolean | undefined; args?: Record<string, unknown>; seenTooltip?: boolean; inspectShot?: CameraMachineDeps['inspectShot'] } = {}): Promise<Rig> {
+interface StartOptions {
+  flags?: Record<string, string>;
+  check?: boolean | undefined;
+  args?: Record<string, unknown>;
+  seenTooltip?: boolean;
+  inspectShot?: CameraMachineDeps['inspectShot'];
+  /** Holds the start-up's read of the tooltip flag, and so the machine before idle, until it settles. */
+  tooltipRead?: Promise<boolean>;
+}
+
+async function start(context: Partial<CameraContext> = {}, options: StartOptions = {}): Promise<Rig> {
   const flags = options.flags ?? {};
   const existing = new Set<string>();
   const check = vi.fn(async () => ('check' in options ? options.check : true));
@@ -33,7 +43,7 @@ async function start(context: Partial<CameraContext> = {}, options: { flags?: Re
   const deps: CameraMachineDeps = {
     ExperimentsService: { getTreatment: (n) => flags[n] ?? null, isTreatmentOn: (n) => flags[n] === 'on' },
     LocalStorageUtils: {
-      getSeenCaptureTooltipDone: vi.fn(async () => options.seenTooltip ?? false),
+      getSeenCaptureTooltipDone: vi.fn(() => options.tooltipRead ?? Promise.resolve(options.seenTooltip ?? false)),
       setSeenCaptureTooltipDone: vi.fn(async () => undefined),
       getEnableSavePhotosToDevice: vi.fn(async () => undefined),
       getDisableGuidedCapture: vi.fn(async () => undefined),
@@ -90,9 +100,30 @@ describe('camera machine', () => {
   });
 
   it('drops PROPS_CHANGED before idle and copies it in idle', async () => {
-    const rig = await start();
-    rig.service.send({ type: 'PROPS_CHANGED', props: { isPropertyPhoto: true, takeAdditional: true, isDenseGuidanceEnabledForCamera: true } });
-    expect(rig.service.state.context).toMatchObject({ isPropertyPhoto: true, takeAdditional: true, isDenseGuidanceEnabledForCamera: true });
+    let release: (seen: boolean) => void = () => undefined;
+    const rig = await start({}, { tooltipRead: new Promise((resolve) => (release = resolve)) });
+    const props = { isPropertyPhoto: true, takeAdditional: true, isDenseGuidanceEnabledForCamera: true };
+    expect(rig.service.state.value).not.toBe('idle');
+    rig.service.send({ type: 'PROPS_CHANGED', props });
+    expect(rig.service.state.context).toMatchObject({ isPropertyPhoto: false, takeAdditional: false, isDenseGuidanceEnabledForCamera: false });
+    release(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.service.state.value).toBe('idle');
+    expect(rig.service.state.context).toMatchObject({ isPropertyPhoto: false, takeAdditional: false, isDenseGuidanceEnabledForCamera: false });
+    rig.service.send({ type: 'PROPS_CHANGED', props });
+    expect(rig.service.state.context).toMatchObject(props);
+    finish();
+  });
+
+  it('sends the image check\'s events unscoped, with the data of the shutter press', async () => {
+    const rig = await start({ isPropertyPhoto: true });
+    const track = vi.fn();
+    rig.service.send({ type: 'CAPTURE', camera: rig.camera, photoType: 'property', trackingContext: { scope: 'capture:recapture gallery screen', data: { job_id: 7 }, track } });
+    await vi.advanceTimersByTimeAsync(0);
+    const [, options] = rig.check.mock.calls[0] as unknown as [string, { track(event: string, props: Record<string, unknown>): void; data: Record<string, unknown> }];
+    // As the check itself reports a verdict.
+    options.track('capture:background:image check:valid', { ...options.data, duration: 40 });
+    expect(track).toHaveBeenCalledWith('capture:background:image check:valid', { job_id: 7, duration: 40 });
     finish();
   });
 

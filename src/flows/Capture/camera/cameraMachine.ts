@@ -424,9 +424,10 @@ export function machineOptionsFactory(deps: CameraMachineDeps) {
         const guided = await deps.LocalStorageUtils.getDisableGuidedCapture();
         const imageCheckDisabled = flagOn && !guided;
         if (imageCheckDisabled) return { imageCheckResult: true, imageCheckDisabled };
-        const answer = await check(ctx.previewFile || ctx.photoFile, {
-          track: ctx.trackingContext ? (event, props) => trackWithScope(ctx.trackingContext as TrackingContextValue, event, props) : undefined,
-        });
+        // The check's events are sent unscoped, with the shutter press's data: the same names from
+        // every screen the camera is in.
+        const context = ctx.trackingContext;
+        const answer = await check(ctx.previewFile || ctx.photoFile, context ? { track: context.track, data: context.data } : {});
         return { imageCheckResult: answer !== false, imageCheckDisabled };
       },
       fetchPhotos: (ctx: CameraContext) => fetchBucket(ctx as unknown as BucketContext),

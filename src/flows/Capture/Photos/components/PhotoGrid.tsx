@@ -80,7 +80,7 @@ export function PhotoGrid({ sendParent, photoType, photos = [], videos = [], can
     sendParent({ ...fields, type: 'PHOTO_THUMB_PRESS', photoType });
   };
   const videoPress = ({ openVideoGallery, video }: { openVideoGallery: boolean; video?: VideoRecordLike }) => {
-    track('capture-square-video:pressed', trackData);
+    if (trackID) track('capture-square-video:pressed', trackData);
     sendParent({ type: 'VIDEO_THUMB_PRESS', openVideoGallery, video, photoType });
   };
   const flat = theme.device.isTablet && theme.device.isLandscape;

@@ -185,6 +185,17 @@ describe('photo and video squares', () => {
       'capture-square-video:pressed',
     ]);
   });
+
+  it('reports no press of a grid without a tracking id, video squares included', () => {
+    const { wrapper, events } = themed();
+    const sent: any[] = [];
+    render(<PhotoGrid sendParent={(e) => sent.push(e)} photoType="misc" canAddVideo videos={[{ uri: '/v.webm' }]} photos={[photo('m1', null)]} />, { wrapper });
+    fireEvent.click(screen.getByTestId('photo-square-base-0'));
+    fireEvent.click(screen.getByTestId('capture-square-video').firstElementChild!);
+    fireEvent.click(screen.getByTestId('video-square-base-0'));
+    expect(sent.map((e) => e.type)).toEqual(['PHOTO_THUMB_PRESS', 'VIDEO_THUMB_PRESS', 'VIDEO_THUMB_PRESS']);
+    expect(events).toEqual([]);
+  });
 });
 
 describe('dense and interior status', () => {
