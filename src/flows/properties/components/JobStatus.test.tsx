@@ -64,15 +64,21 @@ describe('upload progress context', () => {
     return <Text testID={`entry-${id}`}>{entry ? `${entry.state} ${entry.progress}` : 'none'}</Text>;
   }
 
-  it('keeps only the latest map, reads nothing outside the provider, and ignores reports after it has gone', () => {
-    let report: ((map: UploadProgressMap) => void) | undefined;
-    let detached = 0;
+  it('keeps only the latest map, reads nothing outside the provider, and lets go of both sources when it goes', () => {
+    // A source that holds its listeners as the upload systems' manager does.
+    const progress = new Set<(map: UploadProgressMap) => void>();
+    const states = new Set<(state: string) => void>();
     const Provider = UploadProviderFactory({
       addUploadProgressListener: (listener) => {
-        report = listener;
-        return () => void (detached += 1);
+        progress.add(listener);
+        return () => void progress.delete(listener);
+      },
+      addUploaderStateListener: (listener) => {
+        states.add(listener);
+        return () => void states.delete(listener);
       },
     });
+    const report = (map: UploadProgressMap) => act(() => progress.forEach((listener) => listener(map)));
     const view = render(
       <>
         <Provider>
@@ -83,13 +89,13 @@ describe('upload progress context', () => {
       </>,
     );
     expect(screen.getByTestId('entry-a').textContent).toBe('none');
-    act(() => report!({ a: { progress: 10, state: 'uploading' }, b: { progress: 5, state: 'uploading' } }));
-    act(() => report!({ a: { progress: 20, state: 'uploading' } }));
+    report({ a: { progress: 10, state: 'uploading' }, b: { progress: 5, state: 'uploading' } });
+    report({ a: { progress: 20, state: 'uploading' } });
     expect(screen.getByTestId('entry-a').textContent).toBe('uploading 20');
     expect(screen.getByTestId('entry-b').textContent).toBe('none');
     expect(screen.getAllByTestId('entry-c')[0].textContent).toBe('none');
+    expect([progress.size, states.size]).toEqual([1, 1]);
     view.unmount();
-    expect(detached).toBe(1);
-    expect(() => report!({ a: { progress: 30, state: 'uploading' } })).not.toThrow();
+    expect([progress.size, states.size]).toEqual([0, 0]);
   });
 });

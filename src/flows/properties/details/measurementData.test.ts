@@ -45,6 +45,9 @@ describe('MeasurementUtils.parseJSON', () => {
   it('takes the strictly steeper entry, the later one among equals, and refuses an unreadable pitch', () => {
     const steep = MeasurementUtils.parseJSON({ roof: { pitch: [{ roof_pitch: 10 }, { roof_pitch: '6/12' }] } });
     expect(steep.steepestPitch).toBe('10');
+    // 8/16 and 6/12 are the same pitch written two ways: the later one is shown.
+    const equals = MeasurementUtils.parseJSON({ roof: { pitch: [{ roof_pitch: '4/12' }, { roof_pitch: '8/16' }, { roof_pitch: '6/12' }] } });
+    expect([equals.predominantPitch, equals.steepestPitch]).toEqual(['4/12', '6/12']);
     expect(() => MeasurementUtils.parseJSON({ roof: { pitch: [{ roof_pitch: 'steep' }, { roof_pitch: '6/12' }] } })).toThrow();
   });
 });
