@@ -17,6 +17,15 @@ e2eTest('job pages: the measurement PDF of a completed job is drawn page by page
   for (let i = 0; i < 100 && (await viewPdf.getAttribute('aria-disabled')) === 'true'; i++) await ctx.page.waitForTimeout(100);
   await viewPdf.click();
   await expectVisible(ctx.byTestId('measurements-header'));
+  // The job's name stands in the middle of the header, whatever the controls beside it.
+  const offCentre = await ctx.byTestId('measurements-header-title').evaluate((title) => {
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const header = title.closest('[data-testid="measurements-header"]')!.getBoundingClientRect();
+    return Math.abs(text.left + text.width / 2 - (header.left + header.width / 2));
+  });
+  assert(offCentre <= 1, `the title's text stands ${offCentre} px off the header's middle`);
   await expectVisible(ctx.byTestId('pdf-page-1'), 20_000);
   const text = ctx.byTestId('pdf-page-text-1');
   for (let i = 0; i < 100 && !(await text.textContent())?.includes('Measurement Report'); i++) await ctx.page.waitForTimeout(100);

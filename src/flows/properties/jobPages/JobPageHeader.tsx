@@ -33,7 +33,7 @@ export function JobPageHeader({ testID, title, onBack, showBack = true, right }:
       <View style={{ minWidth: 44, minHeight: 44, justifyContent: 'center' }}>{showBack ? <BackIcon onPress={onBack} /> : null}</View>
       <View style={{ flex: 1, paddingLeft: theme.sizes.sm, paddingRight: theme.sizes.sm }}>
         {title !== undefined ? (
-          <H2 numberOfLines={1} testID={`${testID}-title`}>
+          <H2 numberOfLines={1} align="center" testID={`${testID}-title`}>
             {title}
           </H2>
         ) : null}
