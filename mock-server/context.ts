@@ -2,6 +2,7 @@ import type { TokenService } from './auth';
 import type { CloudServices } from './cloud';
 import type { CloudDb } from './db';
 import type { Faults } from './faults';
+import type { JobEventChannel } from './jobEvents';
 import type { CloudSettings } from './settings';
 import type { SignInThrottle } from './throttle';
 
@@ -16,6 +17,8 @@ export interface CloudContext {
   baseUrl: string;
   /** The document database, object storage and sign-in of the progressive uploads. */
   cloud: CloudServices;
+  /** The job events sent to the devices of each job's people. */
+  jobEvents: JobEventChannel;
 }
 
 /** Per-request GraphQL context: the cloud plus who is asking. */

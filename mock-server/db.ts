@@ -148,6 +148,23 @@ export const migrations: string[] = [
   // the cloud's origin, which changes with its port).
   `UPDATE flag_treatments SET config = '{"deleteAccountURL":"{cloud}/account/delete"}'
    WHERE flag = 'mobile-delete-account-screen' AND config = '{"deleteAccountURL":"https://app.zemro.com/account/delete"}';`,
+  // Every change of a job's state or model stage, whoever makes it, waits here (in the same
+  // transaction as the change) for the job events sent to the job's people; what was sent to
+  // whom is kept.
+  `CREATE TABLE job_state_changes (
+     seq INTEGER PRIMARY KEY, job_id INTEGER NOT NULL, state TEXT NOT NULL, modeling_status TEXT
+   );
+   CREATE TRIGGER jobs_state_made AFTER INSERT ON jobs BEGIN
+     INSERT INTO job_state_changes (job_id, state, modeling_status) VALUES (NEW.id, NEW.state, NEW.modeling_status);
+   END;
+   CREATE TRIGGER jobs_state_changed AFTER UPDATE OF state, modeling_status ON jobs
+     WHEN OLD.state IS NOT NEW.state OR OLD.modeling_status IS NOT NEW.modeling_status BEGIN
+     INSERT INTO job_state_changes (job_id, state, modeling_status) VALUES (NEW.id, NEW.state, NEW.modeling_status);
+   END;
+   CREATE TABLE job_events_sent (
+     id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, job_id INTEGER NOT NULL, payload TEXT NOT NULL,
+     sent_at INTEGER NOT NULL
+   );`,
 ];
 
 export function openCloudDb(file: string): CloudDb {

@@ -1,5 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { WebSocketServer } from 'ws';
 import { httpError } from './http';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -15,6 +17,21 @@ const hostnameOf = (value: string) => {
 /** The request's `Origin` when it is a page served from this machine. */
 export function loopbackOrigin(origin: string | undefined): string | undefined {
   return origin && LOOPBACK.has(hostnameOf(origin) ?? '') ? origin : undefined;
+}
+
+/**
+ * Takes a WebSocket upgrade of the given path into the server; false for any other path. A page
+ * of another site may open a WebSocket here (browsers send no preflight for it): it is refused.
+ */
+export function upgradeOf(wss: WebSocketServer, path: string, req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+  if (new URL(req.url ?? '/', 'http://cloud').pathname !== path) return false;
+  const { origin } = req.headers;
+  if (origin !== undefined && !loopbackOrigin(origin)) {
+    socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n');
+    return true;
+  }
+  wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  return true;
 }
 
 /**

@@ -5,6 +5,7 @@ import type { CloudContext, GraphQLContext } from './context';
 import { cloudServices } from './cloud';
 import { openCloudDb } from './db';
 import { faultsRegistry } from './faults';
+import { jobEventChannel } from './jobEvents';
 import { createGraphQLHandler } from './graphql';
 import { checkControl, checkHost, checkJsonBody, checkOrigin, CONTROL_TOKEN_HEADER, loopbackOrigin } from './guard';
 import { matches, readBody, sendJson } from './http';
@@ -41,17 +42,21 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
   seedSingleSignOn(db, settings);
   seedPartnerBranches(db);
   seedLargeAccount(db, settings.largeAccountJobs);
+  // The seeded jobs are where the cloud starts, not changes anyone is told of.
+  db.prepare('DELETE FROM job_state_changes').run();
   const faults = faultsRegistry();
+  const tokens = tokenService(db, settings);
   const ctx: CloudContext = {
     db,
     settings,
-    tokens: tokenService(db, settings),
+    tokens,
     faults,
     signInThrottle: signInThrottle(settings.now),
     baseUrl: '',
     cloud: cloudServices({ db, settings, faults }),
+    jobEvents: jobEventChannel({ db, settings, faults, tokens }),
   };
-  const allRoutes = [...routes, ...ctx.cloud.routes];
+  const allRoutes = [...routes, ...ctx.cloud.routes, ...ctx.jobEvents.routes];
   const yogas = new Map(GRAPHQL_PATHS.map((p) => [p, createGraphQLHandler(p)]));
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -130,6 +135,8 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
   }
 
   const server = createServer((req, res) => {
+    // What the request changed of a job goes out as its event once the request is over.
+    res.once('finish', () => ctx.jobEvents.soon());
     handle(req, res).catch((err: Error & { status?: number }) => {
       if (res.headersSent) return void res.destroy();
       // A refusal says why in a few words; anything else stays inside the server.
@@ -140,12 +147,13 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
       sendJson(res, status, { error: status === 500 ? 'Internal error' : err.message });
     });
   });
-  // Live document listeners: a WebSocket on the listen path, refused while the cloud is offline.
+  // Live document listeners and job events: WebSockets of their paths, refused while the cloud is offline.
   server.on('upgrade', (req, socket, head) => {
     try {
       checkHost(req);
       const fault = ctx.faults.take({ path: new URL(req.url ?? '/', 'http://cloud').pathname, method: 'GET' });
-      if (fault?.reset || fault?.status || !ctx.cloud.documents.upgrade(req, socket, head)) socket.destroy();
+      if (fault?.reset || fault?.status) return void socket.destroy();
+      if (!ctx.cloud.documents.upgrade(req, socket, head) && !ctx.jobEvents.upgrade(req, socket, head)) socket.destroy();
     } catch {
       socket.destroy();
     }
@@ -170,6 +178,7 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
     async close() {
       ctx.faults.clear();
       ctx.cloud.closeListeners();
+      ctx.jobEvents.close();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
       await ctx.cloud.close();

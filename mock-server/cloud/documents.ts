@@ -15,7 +15,7 @@ import {
   type WireQuery,
 } from '../../src/platform/cloud/wire';
 import type { CloudAuthority } from './auth';
-import { loopbackOrigin } from '../guard';
+import { upgradeOf } from '../guard';
 import { allowDocument } from './rules';
 
 export const LISTEN_PATH = '/cloud-docs/v1/listen';
@@ -236,17 +236,7 @@ export function documentStore(
     get,
     query,
     /** Takes a WebSocket upgrade of the listen path; false for any other path. */
-    upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-      if (new URL(req.url ?? '/', 'http://cloud').pathname !== LISTEN_PATH) return false;
-      // A page of another site may open a WebSocket here: browsers send no preflight for it.
-      const { origin } = req.headers;
-      if (origin !== undefined && !loopbackOrigin(origin)) {
-        socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n');
-        return true;
-      }
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
-      return true;
-    },
+    upgrade: (req: IncomingMessage, socket: Duplex, head: Buffer): boolean => upgradeOf(wss, LISTEN_PATH, req, socket, head),
     close() {
       for (const l of listeners) l.socket.terminate();
       wss.close();
