@@ -1,7 +1,7 @@
 import { createWebLinking } from './linking/web';
 import { createWebAttribution } from './attribution/web';
 import { createRecordingSupportChat } from './supportChat/recording';
-import { createControllablePush } from './push/controllable';
+import { createChannelPush } from './push/channel';
 import { createWebAppState } from './appState/web';
 import { createSystemClock } from './clock/clock';
 import { createStaticDevice } from './device/static';
@@ -63,11 +63,13 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
   const clock = createSystemClock();
   const localNotifications = createWebLocalNotifications(() => clock);
   const imageResizer = createWebImageResizer(fileSystem);
+  const network = createWebNetwork();
+  const openSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
   return {
     keyValue,
     secureStorage: createWebSecureStorage(),
     fileSystem,
-    network: createWebNetwork(),
+    network,
     device: createStaticDevice({
       os: 'web',
       uniqueId,
@@ -98,7 +100,8 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     featureFlags: createHttpFlagService({}),
     nativeInfo: createNativeInfoModule({ values: edition.nativeInfo }),
     supportChat: createRecordingSupportChat(),
-    push: createControllablePush('web'),
+    // The local cloud stands in for a phone's push service: the signed-in user's job events over one WebSocket.
+    push: createChannelPush({ os: 'web', serviceUrl: () => setting('CLOUD_URL'), openSocket, clock: () => clock, network }),
     appState: createWebAppState(),
     linking: createWebLinking(),
     attribution: createWebAttribution(),
@@ -120,7 +123,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
       keyValue,
       fileSystem: () => fileSystem,
       clock: () => clock,
-      openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+      openSocket,
       newId: random.uuidv4,
     }),
     // The local cloud draws the imagery: nothing is fetched from elsewhere.
