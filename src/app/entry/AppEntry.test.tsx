@@ -12,7 +12,12 @@ const flush = async () => {
 
 function start(os: AppEntryDeps['os'] = 'ios', signedIn = true) {
   const log: string[] = [];
-  const listeners: { appState?: (s: string) => void; network?: (r: { type: string }) => void } = {};
+  const listeners: {
+    appState?: (s: string) => void;
+    network?: (r: { type: string }) => void;
+    signedIn?: (signedIn: boolean) => void;
+    screen?: (name: string) => void;
+  } = {};
   const deps: AppEntryDeps = {
     os,
     installRandom: () => log.push('random'),
@@ -29,6 +34,13 @@ function start(os: AppEntryDeps['os'] = 'ios', signedIn = true) {
     configurePush: () => log.push('push'),
     pushSenderId: () => '42',
     addPushListener: () => log.push('push-event'),
+    watchSignedIn: (l) => (listeners.signedIn = l),
+    getAccessToken: async () => 'token',
+    renewAccessToken: async () => 'renewed',
+    addScreenAppearListener: (l) => {
+      listeners.screen = l;
+      return () => void (listeners.screen = undefined);
+    },
     PushNotificationService: { registerDevice: vi.fn() },
     NotificationHandlerService: { handleAndroidNotification: vi.fn(), handleNotification: vi.fn() },
     getDependencies: () => {
@@ -111,6 +123,23 @@ describe('AppEntry', () => {
     listeners.network!({ type: 'cellular' });
     await flush();
     expect(log).not.toContain('SYNC');
+  });
+
+  it.each([
+    ['a start signed in', true, ['Splash', 'Main', 'Main'], 1],
+    ['a start signed in that has not shown the list yet', true, ['Splash', 'Onboarding'], 0],
+    ['a start signed out, signing in later', false, ['Splash', 'Main'], 0],
+  ])('%s: the jobs sync once the list has appeared, and only then (%#)', async (_l, signedIn, screens, syncs) => {
+    const { log, listeners, deps } = start('android', signedIn);
+    await flush();
+    expect(log).not.toContain('SYNC');
+    // Whoever signs in meanwhile, the start is what counts.
+    deps.Account.getCurrentAccount = async () => ({ id: 'a' });
+    for (const name of screens) {
+      listeners.screen?.(name);
+      await flush();
+    }
+    expect(log.filter((l) => l === 'SYNC')).toHaveLength(syncs);
   });
 
   it('hands Android notifications on with their payload on top, and tracks memory warnings', () => {

@@ -1,11 +1,13 @@
 import type { NetworkStateValue } from '../../platform/network/types';
-import type { PushConfiguration } from '../../platform/push/types';
+import type { PushConfiguration, PushSession } from '../../platform/push/types';
 import { buildSettings } from '../../shell/config/Configuration';
+import { followSignedInUser } from '../push/session';
 import { initialize, type InitializeBag } from './initialize';
 
 /** Connection types that count as connected. */
 export const CONNECTED_TYPES: readonly string[] = ['cellular', 'wifi', 'bluetooth', 'ethernet', 'wimax'];
-
+/** The screen of the job list, the first of the signed-in app. */
+export const LIST_SCREEN = 'Main';
 
 type Remove = unknown;
 
@@ -27,6 +29,15 @@ export interface AppEntryDeps {
   configurePush(configuration: PushConfiguration): void;
   pushSenderId(): string;
   addPushListener(listener: (payload: unknown) => void): Remove;
+  /** The push service's session of the signed-in user, where it needs one (the web edition's). */
+  startPushSession?(session: PushSession): void;
+  endPushSession?(): void;
+  /** Calls the listener with the signed-in state now and on each change. */
+  watchSignedIn(listener: (signedIn: boolean) => void): Remove;
+  getAccessToken(): Promise<string | null | undefined>;
+  renewAccessToken(): Promise<string | undefined>;
+  /** Calls the listener with the name of each screen as it appears; returns the stop. */
+  addScreenAppearListener(listener: (name: string) => void): () => void;
   PushNotificationService: { registerDevice(token: string): unknown };
   NotificationHandlerService: { handleAndroidNotification(n: unknown): unknown; handleNotification(payload: unknown): unknown };
   getDependencies(): InitializeBag & { NavigationWrapper: { init(): void } };
@@ -72,6 +83,14 @@ export function AppEntry(deps: AppEntryDeps): void {
     },
   });
   deps.addPushListener((payload) => deps.NotificationHandlerService.handleNotification(payload));
+  followSignedInUser({
+    watchSignedIn: deps.watchSignedIn,
+    startSession: deps.startPushSession,
+    endSession: deps.endPushSession,
+    getAccessToken: deps.getAccessToken,
+    renewAccessToken: deps.renewAccessToken,
+    catchUp: () => void syncWhenSignedIn(),
+  });
   const bag = deps.getDependencies();
   void (deps.initialize ?? initialize)(bag);
   let connected = false;
@@ -80,6 +99,16 @@ export function AppEntry(deps: AppEntryDeps): void {
     const returned = nowConnected && !connected;
     connected = nowConnected;
     if (returned) void syncWhenSignedIn();
+  });
+  // A start that finds a user signed in syncs the jobs once their list has drawn, never before.
+  const signedInAtStart = deps.Account.getCurrentAccount().then(
+    (account) => !!account,
+    () => false,
+  );
+  const stopWatchingList = deps.addScreenAppearListener((name) => {
+    if (name !== LIST_SCREEN) return;
+    stopWatchingList();
+    void signedInAtStart.then((signedIn) => (signedIn ? syncWhenSignedIn() : undefined));
   });
   if (deps.os === 'ios') deps.setStatusBarStyle('dark-content');
   deps.addMemoryWarningListener(() => void deps.trackFunc('application:background:memory warning'));

@@ -45,6 +45,17 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     configurePush: (config) => push().configure(config),
     pushSenderId: () => Config.whiteLabelScheme?.senderID || appSetting('PUSH_SENDER_ID'),
     addPushListener: (listener) => push().addPushListener(listener),
+    startPushSession: p.push?.startSession && ((session) => push().startSession?.(session)),
+    endPushSession: p.push?.endSession && (() => push().endSession?.()),
+    watchSignedIn: (listener) => sources.Account.isAuthorizedWatcher(listener),
+    getAccessToken: () => sources.Account.getAccessToken(),
+    async renewAccessToken() {
+      const client = sources.ZMApolloClient.instance;
+      if (!client) throw new Error('No GraphQL client to renew the token with yet');
+      return client.renewToken();
+    },
+    addScreenAppearListener: (listener) =>
+      p.navigation?.events().registerComponentDidAppearListener((event) => listener(event.componentName)) ?? (() => undefined),
     PushNotificationService: sources.PushNotificationService,
     NotificationHandlerService: sources.NotificationHandlerService,
     getDependencies,

@@ -172,6 +172,12 @@ export class ZMApolloClient {
   };
 
   /**
+   * Renews the tokens now (joining a renewal under way) and resolves with the new access token;
+   * fails as a renewal fails, and signs out when the server refuses the refresh token.
+   */
+  renewToken = async (): Promise<string> => (await this.refresher.refreshTokenFetch(this.deps.getUrl())).accessToken;
+
+  /**
    * Forgets the token and empties the in-memory and the persisted cache, so that nothing of one
    * user reaches the next. Requests under way are not cancelled.
    */
