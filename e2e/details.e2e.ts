@@ -60,14 +60,8 @@ e2eTest('details: a job being processed shows its phase and moves on when the cl
   const sheetTop = async () => (await ctx.byTestId('phase-uploading').boundingBox())?.y ?? Infinity;
   for (let i = 0; i < 30 && (await sheetTop()) < 844; i++) await ctx.page.waitForTimeout(100);
   assert((await sheetTop()) >= 844, 'the phases sheet stayed on screen after a tap above it');
-  // The app goes to the background and comes back: its resume syncs the jobs, and the open screen follows the job.
-  await ctx.page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-  await expectVisible(ctx.byTestId('step-indicator-4').locator('[data-testid="animated-ball"]'), 20_000);
+  // The cloud's job event re-fetches the job, and the open screen follows it.
+  await expectVisible(ctx.byTestId('step-indicator-4').locator('[data-testid="animated-ball"]'), 2000);
   assert((await textOf(ctx, 'status-message')) === 'Currently finalizing your property', 'the badge did not follow the phase');
   await ctx.screenshot('details-advanced');
 }, { apart: true });

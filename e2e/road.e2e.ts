@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { archivedPhotos } from './cloudArchive';
 import { SEED } from '../mock-server/seed';
-import { allowPermissions, fillForm, passPhotoIntro, returnFromSettings } from './capture.e2e';
+import { allowPermissions, fillForm, passPhotoIntro } from './capture.e2e';
 import { assert, describeConsole, e2eTest, expectVisible, type E2EContext } from './harness';
 import { PHONE_CONTEXT } from './phone';
 import { grantNotifications } from './signIn.e2e';
@@ -13,6 +13,8 @@ const output = join(fileURLToPath(new URL('.', import.meta.url)), 'output');
 const VIEWPOINTS = ['back_left', 'back', 'back_right', 'left', 'right', 'front_left', 'front', 'front_right'];
 const NOTE = 'Dog in the back yard';
 const UID = String(SEED.proUserId);
+/** How soon the row follows a step the cloud takes. */
+const FOLLOW_MS = 2000;
 /** The row's texts that say the upload is still under way (or not begun). */
 const UPLOADING = /^(Draft|Uploading)/;
 
@@ -117,7 +119,7 @@ async function setSystem(phone: E2EContext, system: System | null) {
   });
 }
 
-/** Waits until the row of the job reads `text` (the app syncs its jobs each time it comes back to the front). */
+/** Waits until the row of the job reads `text`: the cloud's job events move it, with nothing done to the page. */
 async function rowReads(phone: E2EContext, name: string, text: RegExp, timeoutMs = 30_000) {
   const row = phone.byTestId(`job-status-${name}`);
   const started = Date.now();
@@ -125,8 +127,7 @@ async function rowReads(phone: E2EContext, name: string, text: RegExp, timeoutMs
   while (Date.now() - started < timeoutMs) {
     shown = (await row.count()) ? (await row.first().innerText()).trim() : '';
     if (text.test(shown)) return shown;
-    await returnFromSettings(phone);
-    await phone.page.waitForTimeout(500);
+    await phone.page.waitForTimeout(100);
   }
   throw new Error(`the row of ${name} reads ${JSON.stringify(shown)}, not ${text}`);
 }
@@ -278,7 +279,7 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
     ] as const) {
       const answer = await cloud.control('jobs/advance', { jobId: job.id });
       assert(answer.status === 200, `the cloud did not advance the job to ${step}: ${answer.status}`);
-      await rowReads(phone, name, text);
+      await rowReads(phone, name, text, FOLLOW_MS);
     }
     mark('row done');
     await phone.screenshot('list-done');
