@@ -238,6 +238,21 @@ describe('ZMApolloClient token renewal', () => {
     expect(later.every((s) => s.headers['x-jwt-auth'] === `Bearer ${client.token}` && client.token !== oldToken)).toBe(true);
   });
 
+  it('renews when asked (the push connection refused the token): one renewal for callers meanwhile, and the new token is stored and used', async () => {
+    const account = memoryAccount(await signIn());
+    const client = makeClient(account);
+    const old = account.state.accessToken;
+    now += 61_000;
+    const [a, b] = await Promise.all([client.renewToken(), client.renewToken()]);
+    expect(a).toBe(b);
+    expect(a).not.toBe(old);
+    expect(account.state.accessToken).toBe(a);
+    expect(cloud.tokens.verify(a)?.sub).toBe(1000);
+    expect(sentOps()).toEqual(['RefreshJwt']);
+    await client.apolloClient.query({ query: JOBS, variables: { perPage: 1 }, fetchPolicy: 'no-cache' });
+    expect(sent.at(-1)?.headers['x-jwt-auth']).toBe(`Bearer ${a}`);
+  });
+
   it('signs out with an alert when the cloud refuses the renewal', async () => {
     const account = memoryAccount({ ...(await signIn()), refreshToken: 'spent' });
     const alert = vi.fn();
