@@ -53,8 +53,16 @@ e2eTest('settings unsent captures: a cache reset and a logout keep a finished ca
       [job] = await storedRecords(page, 'job', NAME);
       if (job?.upload_status !== 'complete') await page.waitForTimeout(500);
     }
-    assert(job?.capture_complete === true && job.upload_status === 'complete', `the kept capture is ${JSON.stringify(job && { s: job.upload_status, cc: job.capture_complete })}`);
+    assert(job?.upload_status === 'complete', `the kept capture is ${JSON.stringify(job && { s: job.upload_status, cc: job.capture_complete })}`);
     assert(since.objects('capturePhotos/').length >= 1, 'no photo of the kept capture reached the cloud storage');
+    // The cloud made its job of it, which the phone then fetched (the job's state now the cloud's).
+    const made = cloud.db.prepare('SELECT id FROM jobs WHERE name = ?').all(NAME) as { id: number }[];
+    assert(made.length === 1, `the cloud made ${made.length} jobs of the kept capture`);
+    for (let i = 0; i < 40 && String(job?.remote_id) !== String(made[0].id); i++) {
+      await page.waitForTimeout(250);
+      [job] = await storedRecords(page, 'job', NAME);
+    }
+    assert(String(job?.remote_id) === String(made[0].id), `the kept capture's record names the job ${JSON.stringify(job?.remote_id)}, not ${made[0].id}`);
   } finally {
     await context.setOffline(false);
     await setUploadSystem(cloud, 'legacy');
