@@ -53,7 +53,7 @@ function setup(over: { account?: object | null; authenticate?: () => Promise<unk
   const service = interpret(machine, { clock }).start();
   const type = (field: 'email' | 'password', text: string) =>
     service.send(field === 'email' ? { type: 'CHANGE_EMAIL', email: text } : { type: 'CHANGE_PASSWORD', password: text });
-  return { service, clock, nav, alerts, AccountService, type, is: (s: string) => service.getSnapshot().toStrings().includes(s) };
+  return { service, clock, nav, alerts, AccountService, deps, type, is: (s: string) => service.getSnapshot().toStrings().includes(s) };
 }
 
 describe('sign-in machine: the single-sign-on lookup', () => {
@@ -188,5 +188,41 @@ describe('sign-in machine: signing in', () => {
     const [tabs] = s.nav.startBottomTabApp.mock.calls[0] as unknown as [{ Main: { initialContext: { openCapture: boolean }; currentContext?: object } }];
     if (outcome === 'main') expect(tabs.Main.initialContext.openCapture).toBe(false);
     else expect(tabs.Main.currentContext).toEqual({ activeBottomTab: 0, activeTab: 2, highlightedJobId: 17 });
+  });
+
+  const request = { id: 5, user: { name: 'Hana Owner', orgs: [{ customerDisplayName: 'Demo Roofing' }] } };
+  it.each([
+    ['a team invite, welcome not seen yet', { params: { action: 'team_member_invite' } }, { welcome: { connectName: null, orgName: null } }],
+    ['a team invite, welcome seen', { params: { action: 'team_member_invite' }, seen: true }, { main: true }],
+    [
+      'an invitation link with its request, welcome not seen yet',
+      { params: { identifier: '17' }, account: { captureRequests: [request] }, context: { branchLink: true, captureRequestId: 5 } },
+      { welcome: { connectName: 'Hana Owner', orgName: 'Demo Roofing', branchLink: true } },
+    ],
+    ['an invitation link whose request has gone', { params: { identifier: '17' }, account: { captureRequests: [request] }, context: { branchLink: true, captureRequestId: 9 } }, { main: true }],
+    [
+      'an invitation answered in the app, for a homeowner',
+      { params: { identifier: '17' }, account: { isHomeOwner: true, captureRequests: [request] }, context: { captureInviteDetails: { jobId: 17 } } },
+      { opened: { highlightJob: { remoteId: 17 }, currentContext: { activeBottomTab: 0, activeTab: 0 } } },
+    ],
+  ] as const)('after sign-in: %s', async (_what, over, expected) => {
+    const s = setup({ ...over, authenticate: async () => undefined, account: { isHomeOwner: false, captureRequests: [], ...('account' in over ? over.account : {}) } } as never);
+    validForm(s);
+    if ('welcome' in expected) {
+      await vi.waitFor(() => expect(s.nav.push).toHaveBeenCalled());
+      expect(s.nav.push.mock.calls[0]).toMatchObject(['flows.Onboarding.SignUp.Welcome', { props: expected.welcome }]);
+      expect(s.deps.LocalStorageUtils.setSeenConnectionWelcomeModal).toHaveBeenCalledWith(true);
+      expect(s.nav.startBottomTabApp).not.toHaveBeenCalled();
+      return;
+    }
+    await vi.waitFor(() => expect(s.nav.startBottomTabApp).toHaveBeenCalled());
+    expect(s.nav.push).not.toHaveBeenCalled();
+    const [tabs] = s.nav.startBottomTabApp.mock.calls[0] as unknown as [{ Main: { initialContext: { openCapture: boolean; highlightJob?: unknown }; currentContext?: object } }];
+    if ('main' in expected) {
+      expect(tabs.Main.initialContext.openCapture).toBe(false);
+      return;
+    }
+    expect(tabs.Main.initialContext).toMatchObject({ openCapture: true, highlightJob: expected.opened.highlightJob });
+    expect(tabs.Main.currentContext).toEqual(expected.opened.currentContext);
   });
 });
