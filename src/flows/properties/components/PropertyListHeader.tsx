@@ -1,8 +1,7 @@
 import React, { useRef } from 'react';
-import { Image, View, type TextInput } from 'react-native';
-import { MAKER_LOGO_SRC } from '../../../../assets/images';
+import { View, type TextInput } from 'react-native';
 import HeaderBar from '../../../ui/controls/HeaderBar';
-import { normalizePixelSize as n } from '../../../ui/theme/normalizePixelSize';
+import Logo from '../../onboarding/shared/Logo';
 import AnimatedSearchBar from './AnimatedSearchBar';
 
 export interface PropertyListHeaderProps {
@@ -31,7 +30,7 @@ export default function PropertyListHeader({ searching, searchLoading, searchQue
         loading={searchLoading}
         testID="animated-search-bar"
       />
-      {searching ? null : <Image testID="logo" source={MAKER_LOGO_SRC} resizeMode="contain" style={{ width: n(98), height: n(24) }} />}
+      {searching ? null : <Logo />}
       {searching ? null : <View style={{ width: 18 }} />}
     </HeaderBar>
   );
