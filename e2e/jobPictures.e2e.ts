@@ -1,5 +1,6 @@
 import { allowPermissions, continuePhotoStep, fillForm, finishAtSummary, openSignedIn, passPhotoStep } from './capture.e2e';
 import { assert, e2eTest, expectVisible, type E2EContext, type Locator } from './harness';
+import { archivedPhotos } from './cloudArchive';
 import { storedFileBase64, storedRecords } from './storedRecords';
 
 type Colour = [number, number, number];
@@ -33,7 +34,7 @@ async function drawnLikePhoto(frame: Locator, photo: Buffer): Promise<number> {
   return distance(shown, stored);
 }
 
-e2eTest("job pictures: after Finish the list shows the new job at the top, its row drawing its own front photo before the cloud has a picture of it", async (ctx) => {
+e2eTest("job pictures: after Finish the list shows the new job, its row drawing its own front photo before the cloud has a picture, and toasts drop below the header without moving the list", async (ctx) => {
   const { byTestId, cloud, context, page, screenshot } = ctx;
   const name = 'Own photo road';
   // The cloud takes no archive in: the job stays in the upload, with no picture the cloud made.
@@ -71,11 +72,41 @@ e2eTest("job pictures: after Finish the list shows the new job at the top, its r
   const rowDistance = await drawnLikePhoto(thumbnail, photo);
   await screenshot('job-pictures-row');
   assert(rowDistance < 16, `the row's thumbnail is ${rowDistance.toFixed(1)} away from the front photo's colour`);
+  // All this while the cloud had no picture of the job: it holds none of its images or photos.
+  const noPicture = () => {
+    const jobs = cloud.db.prepare('SELECT id FROM jobs WHERE name = ?').all(name) as { id: number }[];
+    return !jobs.some((j) => cloud.db.prepare('SELECT id FROM job_images WHERE job_id = ?').all(j.id).length) && !archivedPhotos(cloud, name).length;
+  };
+  assert(noPicture(), 'the cloud had a picture of the job before its upload');
 
-  // All this while the cloud had no picture of the job: none of its images exists there.
-  const jobs = cloud.db.prepare('SELECT id FROM jobs WHERE name = ?').all(name) as { id: number }[];
-  const images = jobs.flatMap((j) => cloud.db.prepare('SELECT id FROM job_images WHERE job_id = ?').all(j.id));
-  assert(!images.length, `the cloud holds ${images.length} pictures of the job`);
-  const archives = cloud.cloud.storage.objects().filter((o) => o.path.includes(name));
-  assert(!archives.length, 'the cloud holds files of the job');
+  // Banners and toasts drop whole below the search bar and the tabs, over the jobs, and move nothing.
+  const toast = page.locator('[data-testid="network-offline-toast"] [data-testid="toast-box"]');
+  const header = (await byTestId('search-bar').boundingBox())!;
+  const tabs = (await page.locator('[data-testid$=" tab"]').first().boundingBox())!;
+  const rowAt = async () => (await row.boundingBox())!.y;
+  const before = await rowAt();
+  async function toastPlaced(message: RegExp, name: string) {
+    await page.locator('[data-testid="network-offline-toast"] [data-testid="toast-message"]', { hasText: message }).waitFor({ timeout: 60_000 });
+    // The strip has slid down into place.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="network-offline-toast"] [data-testid="toast-box"]')?.getBoundingClientRect();
+      const holder = document.querySelector('[data-testid="network-offline-toast"]')?.getBoundingClientRect();
+      return !!box && !!holder && Math.abs(box.top - holder.top) < 0.5;
+    });
+    await screenshot(name);
+    const box = (await toast.boundingBox())!;
+    assert(box.height >= 30 && box.y >= header.y + header.height && box.y >= tabs.y + tabs.height, `the ${message} toast lies at ${box.y} px, ${box.height} px high, over the header or the tabs`);
+    const at = await rowAt();
+    assert(at === before, `the list moved by ${at - before} px when the ${message} toast came`);
+  }
+  await context.setOffline(true);
+  await toastPlaced(/^No internet connection detected$/, 'job-pictures-offline');
+  await context.setOffline(false);
+
+  // The cloud lets the archive in: the green toast tells of the job, in the same place.
+  assert(noPicture(), 'the cloud took the archive in while it was held');
+  await cloud.control('faults', { clear: true });
+  await toastPlaced(/successfully added$/, 'job-pictures-added');
+  assert(archivedPhotos(cloud, name).length === 4, `the cloud holds ${archivedPhotos(cloud, name).length} photos of the job`);
 }, { apart: true });
+

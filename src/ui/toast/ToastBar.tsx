@@ -95,15 +95,21 @@ export interface ToastBarProps {
   toast?: ToastRecord | null;
   toastState: ToastStateName;
   contain?: boolean;
+  /**
+   * With `contain`: the strip drops from its holder's top edge, one bar high, instead of from
+   * under the status bar. A holder placed below a screen's header keeps the strip whole, off the
+   * header, and over the content without moving it.
+   */
+  atHolderTop?: boolean;
   testID?: string;
 }
 
 /** Makes the toast bar on a maker of posed boxes. */
 export function toastFactory(makePosedBox: () => React.ComponentType<PosedBoxProps> = () => _posedBoxFactory()) {
   const ToastBox = toastBoxFactory(makePosedBox());
-  function ToastBar({ toast, toastState, contain, testID }: ToastBarProps) {
+  function ToastBar({ toast, toastState, contain, atHolderTop = false, testID }: ToastBarProps) {
     const theme = useTheme();
-    const notch = theme.device.hasNotch;
+    const notch = theme.device.hasNotch && !(contain && atHolderTop);
     const height = notch ? TOAST_BAR_HEIGHT + NOTCH_PADDING : TOAST_BAR_HEIGHT;
     const strip = useMemo(() => <ToastBox toast={toast} toastState={toastState} height={height} testID={testID} />, [toast, toastState, height, testID]);
     if (!contain) return strip;
@@ -120,7 +126,7 @@ export function toastFactory(makePosedBox: () => React.ComponentType<PosedBoxPro
           opacity: 0.9,
           height,
           backgroundColor: toast ? themeColor(theme, toast.color, toast.color) : 'transparent',
-          top: notch ? -2 * NOTCH_PADDING : -STATUS_BAR_PADDING,
+          top: atHolderTop ? 0 : notch ? -2 * NOTCH_PADDING : -STATUS_BAR_PADDING,
           marginTop: notch ? NOTCH_PADDING : 0,
         }}
       >

@@ -85,6 +85,21 @@ describe('ToastBar', () => {
     expect(box.backgroundColor).toBe('rgb(25, 103, 25)');
   });
 
+  it.each([
+    ['under the status bar', { hasNotch: false, atHolderTop: false }, '-20px', '32px'],
+    ['under the status bar of a notched phone', { hasNotch: true, atHolderTop: false }, '-64px', '64px'],
+    ["at its holder's top edge", { hasNotch: false, atHolderTop: true }, '0px', '32px'],
+    ["at its holder's top edge on a notched phone, one bar high", { hasNotch: true, atHolderTop: true }, '0px', '32px'],
+  ])('contained, drops from %s', (_, { hasNotch, atHolderTop }, top, height) => {
+    render(
+      <ThemeProvider theme={themeWith({ hasNotch })}>
+        <ToastBar toast={{ message: 'Saved', color: 'green' }} toastState="showing" contain atHolderTop={atHolderTop} testID="bar" />
+      </ThemeProvider>,
+    );
+    const holder = getComputedStyle(screen.getByTestId('bar'));
+    expect([holder.top, holder.height, getComputedStyle(screen.getByTestId('toast-box')).height]).toEqual([top, height, height]);
+  });
+
   it('draws an empty transparent strip in the idle pose without a toast', () => {
     render(<ToastBar toast={null} toastState="idle" />);
     const box = screen.getByTestId('toast-box');

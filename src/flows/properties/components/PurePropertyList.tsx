@@ -5,7 +5,6 @@ import { ACCOUNT_ADMIN_LEVELS } from '../../../models/Account';
 import TabSwitcher from '../../../ui/controls/TabSwitcher';
 import { useTheme } from '../../../ui/styling';
 import { ToastBar } from '../../../ui/toast';
-import { NOTCH_PADDING } from '../../../ui/screen';
 import { JobBucket } from '../list/propertyListMachine';
 import GenericPropertyRow from './GenericPropertyRow';
 import PropertyListComponent from './PropertyListComponent';
@@ -168,8 +167,7 @@ export default function PurePropertyList(props: PurePropertyListProps) {
   const offset = activeBucket * width;
   return (
     <TrackingProvider scope="property list" data={{}}>
-      <View testID="property-list" style={{ flex: 1, overflow: 'hidden', paddingTop: props.isConnected === false ? NOTCH_PADDING : 0 }}>
-        <ToastBar toast={props.currentToast as never} toastState={props.toastState as never} contain testID="network-offline-toast" />
+      <View testID="property-list" style={{ flex: 1, overflow: 'hidden' }}>
         <PropertyListHeader
           searching={props.searching}
           searchLoading={props.searchLoading}
@@ -180,36 +178,40 @@ export default function PurePropertyList(props: PurePropertyListProps) {
           onSearch={props.onSearch}
         />
         {props.hideTabs ? null : <TabSwitcher tabs={tabs} />}
-        {loadedOnce ? (
-          <View
-            style={{
-              flex: 1,
-              flexDirection: 'row',
-              width: width * 5,
-              borderTopWidth: 1,
-              borderTopColor: theme.colors.lightGray,
-              transform: [{ translateX: -offset }],
-            }}
-          >
-            {page(JobBucket.My_Jobs, 'all', {
-              refreshing,
-              onRefresh: refreshEvent,
-              listRef: props.allListRef,
-              onEndReached: props.onEndReached,
-              ListHeaderComponent: props.listHeader,
-              ListFooterComponent: props.listFooter,
-              overrideEmptyState: false,
-            })}
-            {page(JobBucket.Needs_Approval, 'need-approval', { refreshing, onRefresh: refreshEvent })}
-            {page(JobBucket.Pending, 'pending-list', { refreshing, onRefresh: refreshEvent, listRef: props.pendingListRef })}
-            {page(JobBucket.Sent, 'sent-list', { refreshing, onRefresh: refreshEvent })}
-            {page(JobBucket.Search, 'search', { onEndReached: props.fetchNextPageOfSearch, showInitialEmptyState: props.showInitialEmptyState })}
-          </View>
-        ) : (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="property-list-loading" aria-label="Loading jobs" size="small" />
-          </View>
-        )}
+        {/* The toasts drop over the top of the jobs, below the search bar and the tabs, and move nothing. */}
+        <View style={{ flex: 1 }}>
+          {loadedOnce ? (
+            <View
+              style={{
+                flex: 1,
+                flexDirection: 'row',
+                width: width * 5,
+                borderTopWidth: 1,
+                borderTopColor: theme.colors.lightGray,
+                transform: [{ translateX: -offset }],
+              }}
+            >
+              {page(JobBucket.My_Jobs, 'all', {
+                refreshing,
+                onRefresh: refreshEvent,
+                listRef: props.allListRef,
+                onEndReached: props.onEndReached,
+                ListHeaderComponent: props.listHeader,
+                ListFooterComponent: props.listFooter,
+                overrideEmptyState: false,
+              })}
+              {page(JobBucket.Needs_Approval, 'need-approval', { refreshing, onRefresh: refreshEvent })}
+              {page(JobBucket.Pending, 'pending-list', { refreshing, onRefresh: refreshEvent, listRef: props.pendingListRef })}
+              {page(JobBucket.Sent, 'sent-list', { refreshing, onRefresh: refreshEvent })}
+              {page(JobBucket.Search, 'search', { onEndReached: props.fetchNextPageOfSearch, showInitialEmptyState: props.showInitialEmptyState })}
+            </View>
+          ) : (
+            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+              <ActivityIndicator testID="property-list-loading" aria-label="Loading jobs" size="small" />
+            </View>
+          )}
+          <ToastBar toast={props.currentToast as never} toastState={props.toastState as never} contain atHolderTop testID="network-offline-toast" />
+        </View>
       </View>
     </TrackingProvider>
   );

@@ -5,10 +5,8 @@ import { DeliverableType as D } from '../../../models/enums';
 import { buildAddress, canShowDesignStudio, findSafetySystemNote } from '../../../models/photoVocabulary';
 import { getJobStatus, jobPhase } from '../../../models/propertyStatus';
 import Button from '../../../ui/buttons/Button';
-import { useConnection } from '../../../ui/hooks';
 import { Icon, TouchableIcon } from '../../../ui/icons';
 import type { MachineShimProps } from '../../../ui/machine';
-import { STATUS_BAR_PADDING } from '../../../ui/screen/constants';
 import { useTheme } from '../../../ui/styling';
 import { H2 } from '../../../ui/text';
 import { ToastBar, useToast } from '../../../ui/toast';
@@ -30,7 +28,7 @@ import { FailureAndApprovalCards, PayingAndLimitedAccessCards, type StatusCardDe
 import { UpgradeSheets, upgradeChoices } from './UpgradeSheets';
 
 const HERO_HEIGHT = 250;
-const OFFLINE_SHIFT = 30;
+const HEADER_HEIGHT = 56;
 
 type Job = Record<string, any>;
 
@@ -104,7 +102,6 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
   return function PropertyDetails(props: PropertyDetailsProps) {
     const { matches, context, property, account, user, send } = props;
     const { colors, sizes, device } = useTheme();
-    const { isConnected } = useConnection();
     const [, toast, toastState] = useToast();
     const [scrolled, setScrolled] = useState(false);
     const [phasesOpen, setPhasesOpen] = useState(false);
@@ -274,10 +271,10 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
             testID="property-details-header"
             style={{
               position: 'absolute',
-              top: isConnected ? 0 : OFFLINE_SHIFT,
+              top: 0,
               left: 0,
               right: 0,
-              height: 56,
+              height: HEADER_HEIGHT,
               flexDirection: 'row',
               alignItems: 'center',
               paddingHorizontal: sizes.xs,
@@ -291,9 +288,9 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
               {property.name}
             </H2>
           </View>
-          {/* The contained bar sits a status bar's height above its holder: the holder moves it down to the screen's top. */}
-          <View style={{ position: 'absolute', top: (isConnected ? 0 : OFFLINE_SHIFT) + STATUS_BAR_PADDING, left: 0, right: 0 }} pointerEvents="box-none">
-            <ToastBar toast={toast} toastState={toastState} contain testID="property-details-toast" />
+          {/* Toasts drop from under the header, over the picture, and move nothing. */}
+          <View style={{ position: 'absolute', top: HEADER_HEIGHT, left: 0, right: 0 }} pointerEvents="box-none">
+            <ToastBar toast={toast} toastState={toastState} contain atHolderTop testID="property-details-toast" />
           </View>
           <UploadProgressModal visible={context.totalPostCaptureUploadSteps !== 0} currentStep={context.currentPostCaptureUploadStep} totalSteps={context.totalPostCaptureUploadSteps} />
           <PizzaTrackerInfoCard visible={phasesOpen} onDismiss={() => setPhasesOpen(false)} />
