@@ -94,6 +94,7 @@ async function listShowsJob(ctx: E2EContext) {
 
 e2eTest('job events: the open list follows each step the cloud takes within 2 s, and the details then show the measurements', async (ctx) => {
   await listShowsJob(ctx);
+  await ctx.byTestId(`job-status-${JOB.name}`).first().scrollIntoViewIfNeeded();
   await ctx.screenshot('job-events-evaluating');
   const times = await followSteps(ctx, STEPS);
   await ctx.byTestId(`job-status-${JOB.name}`).first().scrollIntoViewIfNeeded();
@@ -171,5 +172,6 @@ e2eTest('job events: a signed-in tab opened again shows what the cloud did while
   await ctx.openApp();
   await expectVisible(ctx.byTestId('main-screen'), 20_000);
   await rowReads(ctx.page, STEPS[1][1], 20_000);
+  await ctx.byTestId(`job-status-${JOB.name}`).first().scrollIntoViewIfNeeded();
   await ctx.screenshot('job-events-reopened');
 }, { apart: true });
