@@ -109,6 +109,8 @@ for (const engine of ENGINES) {
         assert(!after.some(Boolean), `the cloud changed after both arrived: ${after.join('; ')}`);
         // Both are in the cloud: the logout has nothing unsent to warn of.
         const warning = await logoutWarning(ctx);
+        // The card has slid up by then.
+        await page.waitForTimeout(500);
         await screenshot('logout-nothing-unsent');
         assert(warning.includes('erased'), `with both captures in the cloud the logout says: ${warning}`);
         await byTestId('cancel-logout').click();
