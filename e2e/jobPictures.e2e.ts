@@ -1,4 +1,4 @@
-import { allowPermissions, continuePhotoStep, fillForm, finishAtSummary, openSignedIn, passPhotoStep } from './capture.e2e';
+import { allowPermissions, continuePhotoStep, fillForm, finishAtSummary, openCaptureForm, openSignedIn, passPhotoStep } from './capture.e2e';
 import { assert, e2eTest, expectVisible, type E2EContext, type Locator } from './harness';
 import { archivedPhotos } from './cloudArchive';
 import { storedFileBase64, storedRecords } from './storedRecords';
@@ -110,3 +110,40 @@ e2eTest("job pictures: after Finish the list shows the new job, its row drawing 
   assert(archivedPhotos(cloud, name).length === 4, `the cloud holds ${archivedPhotos(cloud, name).length} photos of the job`);
 }, { apart: true });
 
+
+e2eTest("job pictures: with the details opened after Finish, the job's picture is its own front photo while the cloud has none, and its pill, badge and tracker agree before and after the upload", async (ctx) => {
+  const { byTestId, cloud, page, screenshot } = ctx;
+  const name = 'Own photo details';
+  await cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-upload-capture-details', treatment: 'on' }] });
+  await cloud.control('faults', { rules: [{ path: '/archive-uploads/', hold: true }] });
+  await openCaptureForm(ctx);
+  await fillForm(ctx, name);
+  await byTestId('start-capture').click();
+  await passPhotoStep(ctx);
+  await expectVisible(byTestId('capture-summary'), 15_000);
+  await finishAtSummary(ctx);
+  await expectVisible(byTestId('property-details'), 15_000);
+  // The picture's frame: the holder of the stored photo, with the cloud's picture loading beneath it.
+  const hero = page.locator('[data-testid="property-detail-scroll"] [data-testid="zm-image-local"]').locator('..');
+  const distance = await drawnLikePhoto(hero, await storedFrontPhoto(ctx, name));
+  await screenshot('job-pictures-details');
+  assert(distance < 16, `the details' picture is ${distance.toFixed(1)} away from the front photo's colour`);
+  assert(!archivedPhotos(cloud, name).length, 'the cloud took the archive in while it was held');
+
+  // The pill, the badge and the tracker name one stage, before the upload and once it is done.
+  // Handed over as text: the test runner's compiler would wrap the page's named functions in its own helper.
+  const stages = (): Promise<string[]> =>
+    page.evaluate(`(() => {
+      const text = (id) => document.querySelector('[data-testid="' + id + '"]')?.textContent?.trim() ?? '';
+      const ball = document.querySelector('[data-testid="animated-ball"]')?.closest('[data-testid^="step-indicator-"]');
+      return [text('property-info-module-job-status'), text('status-message'), ball?.parentElement?.textContent?.trim() ?? ''];
+    })()`);
+  assert(JSON.stringify(await stages()) === JSON.stringify(['Uploading', 'Currently uploading your property', 'Uploading']), `the details read ${JSON.stringify(await stages())}`);
+  await cloud.control('faults', { clear: true });
+  for (let i = 0; i < 300 && !archivedPhotos(cloud, name).length; i++) await page.waitForTimeout(100);
+  assert(archivedPhotos(cloud, name).length === 4, `the cloud holds ${archivedPhotos(cloud, name).length} photos of the job`);
+  const sent = ['Evaluating', 'Currently evaluating your property', 'Evaluating'];
+  for (let i = 0; i < 100 && JSON.stringify(await stages()) !== JSON.stringify(sent); i++) await page.waitForTimeout(100);
+  await screenshot('job-pictures-details-sent');
+  assert(JSON.stringify(await stages()) === JSON.stringify(sent), `once sent, the details read ${JSON.stringify(await stages())}`);
+}, { apart: true });

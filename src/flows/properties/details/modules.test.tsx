@@ -32,6 +32,21 @@ describe('property info', () => {
     expect(screen.getByTestId('property-info-module').textContent).not.toContain('Lead number');
   });
 
+  it("follows the job's record as it changes in place: its pill reads the stage the job has reached", () => {
+    // The screen hands the module the same record object after each change, as the database does.
+    const record: Record<string, unknown> = { id: 'b', remoteId: null, deliverableId: 2, captureComplete: true, state: 'UPLOADING', modelStatus: 'uploading', uploadStatus: 'ready' };
+    const draw = () => <PropertyInfoModule property={record} homeOwner={false} externalLabelState={labels} navigateToEditProperty={() => undefined} />;
+    const pill = () => screen.getByTestId('property-info-module-job-status').textContent;
+    const { rerender } = render(draw());
+    expect(pill()).toBe('Uploading');
+    Object.assign(record, { uploadStatus: 'complete' });
+    rerender(draw());
+    expect(pill()).toBe('Evaluating');
+    Object.assign(record, { remoteId: 12, state: 'PROCESSING', statusLabel: 'PROCESSING', modelStatus: 'building' });
+    rerender(draw());
+    expect(pill()).toBe('Building');
+  });
+
   it('shows no deliverable block for a job without a deliverable, even with a requested one', () => {
     render(<PropertyInfoModule property={{ ...job, deliverableId: null }} homeOwner={false} externalLabelState={labels} navigateToEditProperty={() => undefined} />);
     expect(screen.getByTestId('property-info-module').textContent).not.toContain('Deliverable type');

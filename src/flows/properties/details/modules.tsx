@@ -88,15 +88,17 @@ export interface ExternalLabelState {
 }
 
 /** The fields of a job that its status pill reads; the same record object is updated in place. */
-const pillRevision = (job: InfoJob) => [job.uploadStatus, job.state, job.statusLabel, job.deliverableId, job.newDeliverableId, job.modelStatus].join('|');
+const pillRevision = (job: InfoJob) =>
+  [job.remoteId, job.uploadStatus, job.state, job.statusLabel, job.captureComplete, job.deliverableId, job.newDeliverableId, job.modelStatus, job.archived].join('|');
 
 const StatusPill = memo(
-  function StatusPill({ property, homeOwner, percent }: { property: InfoJob; homeOwner: boolean; percent?: number; revision: string }) {
+  function StatusPill({ property, homeOwner, percent, revision }: { property: InfoJob; homeOwner: boolean; percent?: number; revision: string }) {
     // A job without a status text (one held before its work starts) shows no empty pill.
     if (!getJobStatus(property as never, { isHomeOwner: homeOwner })) return null;
     return (
       <View testID="property-info-module-job-status">
-        <JobStatus property={property as never} isHomeOwner={homeOwner} uploadProgress={percent === undefined ? undefined : { progress: percent, state: 'uploading' }} />
+        {/* The pill compares its props by reference, and the record is the same object after a change: a new revision draws it anew. */}
+        <JobStatus key={revision} property={property as never} isHomeOwner={homeOwner} uploadProgress={percent === undefined ? undefined : { progress: percent, state: 'uploading' }} />
       </View>
     );
   },
