@@ -197,6 +197,69 @@ e2eTest('photos: the eight viewpoints, second shots of two through the failed ch
   }
 });
 
+/**
+ * Scrolls the photo list to `y` and reads, at each animation frame for half a second, the title
+ * strip's shift, the header's title, both shadows' opacity and where the property heading and the
+ * list stand (page script, as text: the test runner's compiler decorates named functions with
+ * helpers the page lacks).
+ */
+const SCROLL_FRAMES = String.raw`(async (y) => {
+  const el = (testID) => document.querySelector('[data-testid="' + testID + '"]');
+  const list = el('photos-scrollview');
+  // The list's own scrollTo takes (y, x): the element's offset is set directly.
+  list.scrollTop = y;
+  const seen = [];
+  for (let i = 0; i < 30; i++) {
+    await new Promise(requestAnimationFrame);
+    seen.push({
+      shift: new DOMMatrix(getComputedStyle(el('photos-header-strip')).transform.replace('none', '')).m42,
+      title: el('photos-header-title') && el('photos-header-title').textContent,
+      header: Number(getComputedStyle(el('photos-header-shadow')).opacity),
+      footer: Number(getComputedStyle(el('photos-footer-shadow')).opacity),
+      heading: el('section-title-property-photos').getBoundingClientRect().top,
+      grid: el('capture-square-front').getBoundingClientRect().top,
+      list: list.getBoundingClientRect().top,
+    });
+  }
+  return seen;
+})`;
+
+e2eTest('photos: the header title strip moves in 200 ms to the section scrolled past, its heading sticks, and the shadows follow the scroll', async (ctx) => {
+  const { page, screenshot } = ctx;
+  type Frame = { shift: number; title: string; header: number; footer: number; heading: number; grid: number; list: number };
+  const scrollTo = (y: number): Promise<Frame[]> => page.evaluate(`${SCROLL_FRAMES}(${y})`);
+  try {
+    await openPhotoStep(ctx, 'Scroll Road');
+    await finishEducation(page);
+    await visible(page, 'capture-intro-tip');
+    await id(page, 'confirmation-button').click();
+    await gone(page, 'capture-intro-tip');
+    const [top] = await scrollTo(0);
+    assert(top.title === 'Scroll Road' && top.shift === 0, `at the top the header reads ${top.title} at ${top.shift}`);
+    assert(top.header === 0 && top.footer === 1, `at the top the shadows are ${top.header} (header) and ${top.footer} (footer)`);
+
+    // Past the property heading: "Capture property", its heading stuck under the header while the grid goes on up.
+    const past = await scrollTo(60);
+    const settled = past.at(-1)!;
+    assert(settled.title === 'Capture property', `past the property heading the header reads ${settled.title}`);
+    const height = -settled.shift;
+    assert(height > 40, `the strip moved by ${settled.shift}`);
+    assert(past.some((f) => f.shift < 0 && f.shift > -height), `the strip jumped: ${JSON.stringify(past.map((f) => f.shift))}`);
+    assert(Math.abs(settled.heading - settled.list) < 1, `the property heading sits ${settled.heading - settled.list} px below the list's top`);
+    assert(settled.grid < top.grid - 50, `the grid did not scroll (${top.grid} → ${settled.grid})`);
+    assert(settled.header > 0.5 && settled.header <= 1, `the header's shadow is ${settled.header} at 60`);
+    assert(settled.footer < 1 && settled.footer > 0.8, `the footer's shadow is ${settled.footer} at 60`);
+    await screenshot('photos-scrolled');
+
+    // And back at the top, the job's name.
+    const back = await scrollTo(0);
+    assert(back.at(-1)!.title === 'Scroll Road' && back.at(-1)!.shift === 0, `back at the top the header reads ${back.at(-1)!.title}`);
+  } catch (error) {
+    await screenshot('photos-scroll-failure');
+    throw error;
+  }
+}, { apart: true });
+
 e2eTest('photos: a dense capture opens the camera after its education and fills its ring with the frames shot', async (ctx) => {
   const { page, screenshot, cloud } = ctx;
   await cloud.control('flags', {

@@ -13,10 +13,10 @@ import { useTheme } from '../../../../ui/styling';
 import { H2 } from '../../../../ui/text';
 import { Footer } from '../../../../ui/touchables/Footer';
 import { useScreenTrackingOld } from '../../../../ui/tracking';
-import MachineConnectedCamera from '../../camera/Camera';
 import type { CameraResponse } from '../../camera/cameraMachine';
 import { getCameraTitle } from '../capture/titles';
 import { PhotoGrid } from '../components/PhotoGrid';
+import { StyledCamera } from './styles';
 import { useLocationTracking } from '../components/useLocationTracking';
 import panels, { InfoPanel } from '../info/infoPanels';
 import { machineOptionsFactory, otherPhotosMachineConfig, type OtherPhotosContext, type OtherPhotosDeps } from '../machine/otherPhotosMachine';
@@ -87,8 +87,7 @@ export function OtherPhotos(props: OtherPhotosProps) {
         </View>
       ) : null}
       {job ? (
-        <MachineConnectedCamera
-          style={{ top: cameraOpen ? 0 : theme.device.height, bottom: cameraOpen ? 0 : -theme.device.height }}
+        <StyledCamera
           title={title}
           takeAdditional={false}
           captureDirectory={joinPath(platform().fileSystem.documentsDirectory, job.getCaptureDirectory())}

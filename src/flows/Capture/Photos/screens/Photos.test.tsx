@@ -32,10 +32,10 @@ function fakeJob(jobType: string, deliverableId = 3) {
   return { job, lists };
 }
 
-function open(jobType: string, context: Record<string, unknown> = {}) {
+function open(jobType: string, context: Record<string, unknown> = {}, deliverableId?: number) {
   const alerts: string[] = [];
   const parent = vi.fn();
-  const { job, lists } = fakeJob(jobType);
+  const { job, lists } = fakeJob(jobType, deliverableId);
   const Photos = MachineConnectedPhotosFactory({
     ProgressiveUploadService: { uploadPhoto: async () => undefined },
     SegmentService: { track: () => undefined },
@@ -98,6 +98,22 @@ describe('photos screen', () => {
     await waitFor(() => expect(button.getAttribute('aria-disabled')).not.toBe('true'));
     expect(button.textContent).toBe('Submit');
     expect(screen.getByTestId('section-subtitle-property-photos').textContent).toBe('Tap the thumbnails to retake or add more photos.');
+  });
+
+  it.each([
+    { what: 'an interior capture with no photo yet', deliverableId: 8, headings: ['misc-photos'] },
+    { what: 'a standard capture', deliverableId: 3, headings: ['property-photos', 'misc-photos'] },
+  ])('past the property section of $what the header reads "Capture property"', async ({ deliverableId, headings }) => {
+    open('ulo', {}, deliverableId);
+    await screen.findByTestId('capture-photos-screen');
+    expect(screen.getAllByTestId(/^section-title-/).map((el) => el.getAttribute('data-testid')!.replace('section-title-', ''))).toEqual(headings);
+    expect(screen.getByTestId('photos-header-title').textContent).toBe('Oak Street');
+    const list = screen.getByTestId('photos-scrollview');
+    act(() => {
+      list.scrollTop = 50;
+      fireEvent.scroll(list);
+    });
+    await waitFor(() => expect(screen.getByTestId('photos-header-title').textContent).toBe('Capture property'));
   });
 
   it('draws nothing for a job type it does not know', async () => {

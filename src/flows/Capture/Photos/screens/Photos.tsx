@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SegmentService } from '../../../../shell/analytics';
 import { ExperimentsService } from '../../../../shell/flags';
 import { Experiments } from '../../../../shell/flags/names';
@@ -11,20 +11,19 @@ import { ProgressiveUploadService } from '../../../../services';
 import BackIcon from '../../../../ui/buttons/BackIcon';
 import Button from '../../../../ui/buttons/Button';
 import SliderContainer from '../../../../ui/cards/SliderContainer';
-import HeaderBar, { HEADER_HEIGHT } from '../../../../ui/controls/HeaderBar';
+import HeaderBar from '../../../../ui/controls/HeaderBar';
 import ProgressIndicator from '../../../../ui/controls/ProgressIndicator';
 import { useBackHandler } from '../../../../ui/hooks/useBackHandler';
 import { useGetOrientation } from '../../../../ui/hooks/useGetOrientation';
 import { springLayout } from '../../../../ui/hooks/springLayout';
 import { TouchableIcon } from '../../../../ui/icons';
 import { machineConnectWithShim, type MachineShimProps } from '../../../../ui/machine';
-import { BOTTOM_NOTCH_PADDING, STATUS_BAR_PADDING, WidthContainer, useScalablePadding } from '../../../../ui/screen';
+import { BOTTOM_NOTCH_PADDING, WidthContainer } from '../../../../ui/screen';
 import { useTheme } from '../../../../ui/styling';
-import { Body, H1, H2 } from '../../../../ui/text';
+import { H1, H2 } from '../../../../ui/text';
 import { useScreenTrack } from '../../../../ui/toast/useScreenTrack';
 import { Footer } from '../../../../ui/touchables/Footer';
 import { TrackingProvider } from '../../../../ui/tracking';
-import MachineConnectedCamera from '../../camera/Camera';
 import type { CameraResponse, CaptureOutcome, VideoRecord } from '../../camera/cameraMachine';
 import { getCameraTitle } from '../capture/titles';
 import { DenseCaptureStatus, InteriorCaptureStatus } from '../components/CaptureStatus';
@@ -38,7 +37,23 @@ import { CaptureIntroTip, CaptureProTip, CapturePulseButtonTip, type Frame } fro
 import { machineOptionsFactory, type PhotoMachineDeps } from '../machine/options';
 import { photoCaptureMachineConfig } from '../machine/photoCaptureMachine';
 import { PHOTO_LISTS, type PhotoCaptureContext } from '../machine/context';
-import { buildSections, type PhotoSection } from './sections';
+import { buildSections, headerTitlesOf, PROPERTY_TITLE, type PhotoSection, type SectionItem } from './sections';
+import { useTitleStrip } from './titleStrip';
+import {
+  AnimatedHeader,
+  AnimatedShadowContainer,
+  HeaderContainer,
+  MainHeaderContainer,
+  ScalableSectionList,
+  SectionContainer,
+  SectionHeaderContainer,
+  ShadowContainer,
+  StickyHeader,
+  StyledCamera,
+  SubHeaderContainer,
+  SubHeaderText,
+  TextWrapper,
+} from './styles';
 
 export const RETAKE_TITLE = 'Retake some photos';
 export const RETAKE_MESSAGE =
@@ -74,13 +89,13 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
     if (!job) throw new Error('Missing context.capture!');
     const theme = useTheme();
     const orientation = useGetOrientation();
-    const scalable = useScalablePadding();
     const retakeShown = useRef(false);
     const [scrollEnabled, setScrollEnabled] = useState(true);
-    const [titleIndex, setTitleIndex] = useState(0);
     const [frontFrame, setFrontFrame] = useState<Frame>({ x: 0, y: 0, width: 0, height: 0 });
-    const offsets = useRef<Record<string, number>>({ 'property-photos': -10 });
     const front = useRef<View>(null);
+    const titles = useTitleStrip();
+    const window = useWindowDimensions();
+    const [firstWindowHeight] = useState(window.height);
     const location = useLocationTracking(context.hasLocationPermission);
 
     const jobState = jobStateOf(props.currentState);
@@ -207,14 +222,9 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
         damage: () => <PhotoGrid photoType="damage" photos={context.damagePhotos} trackID="capture:home screen:add damage photo" trackData={trackingData} sendParent={send} />,
       },
     );
-    const headerTitles = [job.name ?? '', ...sections.filter((s) => s.title && s.key !== 'pro-tips').map((s) => s.title)];
+    const headerTitles = headerTitlesOf(job.name ?? '', sections);
     const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isAndroid()) return;
-      const v = e.nativeEvent.contentOffset.y;
-      const list = ['property-photos', 'misc-photos', 'damage-photos'].map((k) => offsets.current[k]).filter((o): o is number => o !== undefined);
-      let target = 0;
-      if (v > 10) list.forEach((o, i) => i < headerTitles.length - 1 && o < v && (target = i + 1));
-      if (target !== titleIndex) setTitleIndex(target);
+      if (!isAndroid()) titles.follow(e.nativeEvent.contentOffset.y, headerTitles.length);
     };
 
     if (matches('unknown')) return null;
@@ -222,59 +232,73 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
     const title = getCameraTitle(photoType, context.currentFocusTarget);
     const education = educationFor({ interior, dense, overlap, videoTutorialOn: videoTutorial });
     const footerInset = { paddingTop: theme.sizes.xs, paddingHorizontal: theme.sizes.sm, paddingBottom: theme.device.hasNotch ? BOTTOM_NOTCH_PADDING : theme.sizes.xs };
+    // The header's shadow comes in over the property section; the footer's goes over a window's height.
+    const propertyOffset = Math.abs(titles.offsets['property-photos'] ?? -10) || 100;
+    const headerShadow = titles.scrollY.interpolate({ inputRange: [0, propertyOffset], outputRange: [0, 1], extrapolate: 'clamp' });
+    const footerShadow = titles.scrollY.interpolate({ inputRange: [0, firstWindowHeight || 1], outputRange: [1, 0], extrapolate: 'clamp' });
+    const infoButton = <InfoButton onPress={() => send({ type: 'SHOW_CAPTURE_INTRO' })} trackData={trackingData} />;
 
     return (
       <View style={[styles.fill, styles.clip]}>
         {!cameraOpen ? (
           <View testID="capture-photos-screen" style={styles.fill}>
-            <View style={[styles.header, { height: HEADER_HEIGHT }]}>
-              <HeaderBar>
+            <MainHeaderContainer ref={titles.header}>
+              <AnimatedShadowContainer testID="photos-header-shadow" style={{ opacity: headerShadow }} />
+              <HeaderBar style={styles.clip}>
+                <Animated.View
+                  testID="photos-header-strip"
+                  pointerEvents={isAndroid() ? 'auto' : 'box-none'}
+                  style={[styles.strip, { width: window.width, transform: [{ translateY: titles.shift }] }]}
+                >
+                  {headerTitles.map((text, index) => (
+                    <StickyHeader key={`${index}:${text}`} pointerEvents="box-none" aria-hidden={index !== titles.shown}>
+                      <AnimatedHeader pointerEvents="box-none">
+                        <WidthContainer style={styles.titleRow} pointerEvents="box-none">
+                          <View style={styles.titleSide} />
+                          <TextWrapper pointerEvents="none">
+                            <H2 testID={index === titles.shown ? 'photos-header-title' : undefined} numberOfLines={1}>
+                              {text}
+                            </H2>
+                          </TextWrapper>
+                          {text === PROPERTY_TITLE ? infoButton : <View style={styles.titleSide} />}
+                        </WidthContainer>
+                      </AnimatedHeader>
+                    </StickyHeader>
+                  ))}
+                </Animated.View>
                 <BackIcon center onPress={back} />
-                <View style={styles.title} pointerEvents="box-none">
-                  <H2 testID="photos-header-title" numberOfLines={1}>
-                    {headerTitles[titleIndex] ?? job.name}
-                  </H2>
-                </View>
-                {headerTitles[titleIndex] === 'Capture property' ? (
-                  <InfoButton onPress={() => send({ type: 'SHOW_CAPTURE_INTRO' })} trackData={trackingData} />
-                ) : (
-                  <View style={{ width: 40, height: theme.sizes.sm }} />
-                )}
+                <View style={styles.fill} pointerEvents="none" />
+                <View style={{ width: theme.sizes.sm, height: theme.sizes.sm }} pointerEvents="none" />
               </HeaderBar>
-            </View>
-            <ScrollView
+            </MainHeaderContainer>
+            <ScalableSectionList<SectionItem, PhotoSection>
               testID="photos-scrollview"
-              style={styles.fill}
-              contentContainerStyle={{ paddingBottom: 76, paddingHorizontal: scalable.padding as number }}
+              sections={sections}
+              keyExtractor={(item) => item.key}
+              stickySectionHeadersEnabled
+              contentContainerStyle={styles.listContent}
               scrollEnabled={scrollEnabled}
               scrollEventThrottle={32}
-              onScroll={onScroll}
-            >
-              {sections.map((section) => (
-                <View key={section.key}>
-                  <View
-                    style={[styles.sectionHeader, { paddingHorizontal: theme.device.isTablet && theme.device.isLandscape ? 0 : theme.sizes.sm }]}
-                    onLayout={(e: LayoutChangeEvent) => {
-                      const y = e.nativeEvent.layout.y;
-                      if (y !== 0 && section.key !== 'pro-tips') offsets.current[section.key] = y - (HEADER_HEIGHT + STATUS_BAR_PADDING);
-                    }}
-                  >
+              onScroll={titles.onScroll(onScroll)}
+              renderSectionHeader={({ section }) => (
+                <SectionHeaderContainer ref={titles.heading(section.key)} onLayout={() => titles.measure(section.key)}>
+                  <HeaderContainer>
                     {section.title ? <H1 testID={`section-title-${section.key}`}>{section.title}</H1> : <View />}
-                    {section.key === 'property-photos' && section.title ? <InfoButton onPress={() => send({ type: 'SHOW_CAPTURE_INTRO' })} trackData={trackingData} /> : null}
-                  </View>
-                  {section.data.map((item) => (
-                    <View key={item.key} style={{ marginBottom: theme.sizes.sm }}>
-                      {item.title ? (
-                        <View style={{ paddingVertical: theme.sizes.xs, paddingHorizontal: theme.sizes.sm }}>
-                          <Body testID={`section-subtitle-${item.key}`}>{item.title}</Body>
-                        </View>
-                      ) : null}
-                      {item.render()}
-                    </View>
-                  ))}
-                </View>
-              ))}
-            </ScrollView>
+                    {section.key === 'property-photos' && section.title ? infoButton : null}
+                  </HeaderContainer>
+                </SectionHeaderContainer>
+              )}
+              renderItem={({ item }) => (
+                <SectionContainer>
+                  {item.title ? (
+                    <SubHeaderContainer>
+                      <SubHeaderText testID={`section-subtitle-${item.key}`}>{item.title}</SubHeaderText>
+                    </SubHeaderContainer>
+                  ) : null}
+                  {item.render()}
+                </SectionContainer>
+              )}
+            />
             {isUnderwriting ? (
               <WidthContainer style={[styles.stepFooter, footerInset]}>
                 <View style={styles.fill} />
@@ -284,16 +308,16 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
                 </View>
               </WidthContainer>
             ) : (
-              <Footer shadow>
+              <Footer>
+                <ShadowContainer testID="photos-footer-shadow" style={{ opacity: footerShadow }} />
                 <Button label={recapture ? 'Submit' : 'Continue'} testID="capture-photos-continue-button" disabled={!context.hasMinimumPhotos} onPress={onContinue} />
               </Footer>
             )}
           </View>
         ) : null}
-        <MachineConnectedCamera
+        <StyledCamera
           // The camera reads its context once: a new photo type, viewpoint or mode gets a camera of its own.
           key={`${photoType ?? ''}:${context.currentFocusTarget ?? ''}:${context.captureMode}`}
-          style={{ top: cameraOpen ? 0 : theme.device.height, bottom: cameraOpen ? 0 : -theme.device.height }}
           title={title}
           takeAdditional={context.takeAdditional}
           captureDirectory={joinPath(platform().fileSystem.documentsDirectory, job.getCaptureDirectory())}
@@ -398,8 +422,9 @@ export default MachineConnectedPhotos;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
-  header: { backgroundColor: '#FFFFFF', width: '100%', zIndex: 1 },
-  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  strip: { position: 'absolute', top: 0, left: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'center' },
+  titleSide: { width: 40 },
+  listContent: { paddingBottom: 76 },
   stepFooter: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'center', backgroundColor: '#FFFFFF' },
 });

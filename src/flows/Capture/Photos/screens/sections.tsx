@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../../../ui/icons';
 import { useTheme } from '../../../../ui/styling';
 import { Body, H1 } from '../../../../ui/text';
+import { TipRow } from './styles';
 
 export interface SectionItem {
   key: string;
@@ -14,6 +15,9 @@ export interface PhotoSection {
   title: string;
   data: SectionItem[];
 }
+
+/** The title that the property section gives the header, whatever its own heading reads. */
+export const PROPERTY_TITLE = 'Capture property';
 
 export interface SectionTexts {
   recapture: boolean;
@@ -42,7 +46,7 @@ export function buildSections(jobState: string, texts: SectionTexts, bodies: Sec
   const sections: PhotoSection[] = [];
   const property: PhotoSection = {
     key: 'property-photos',
-    title: 'Capture property',
+    title: PROPERTY_TITLE,
     data: [{ key: 'property-photos', title: propertyGuidance(texts), render: bodies.property }],
   };
   if (texts.interior) {
@@ -66,6 +70,16 @@ export function buildSections(jobState: string, texts: SectionTexts, bodies: Sec
   return sections;
 }
 
+/**
+ * The header's titles: the job's name, the property section's title, then the title of the extra
+ * or damage section. One per offset that the screen measures, in the same order, so that the
+ * property section keeps its place in the header while its own heading is empty.
+ */
+export function headerTitlesOf(jobName: string, sections: PhotoSection[]): string[] {
+  const later = sections.filter((s) => s.key === 'misc-photos' || s.key === 'damage-photos').map((s) => s.title);
+  return [jobName, PROPERTY_TITLE, ...later];
+}
+
 const TIPS = [
   'Step further back from the property',
   'Corner photos are important! Try to get both edges of the property in the shot',
@@ -82,9 +96,9 @@ export function ProTips() {
         <H1 style={{ marginLeft: theme.sizes.xs }}>Pro Tips</H1>
       </View>
       {TIPS.map((tip) => (
-        <View key={tip} style={{ marginBottom: theme.sizes.xs }}>
+        <TipRow key={tip}>
           <Body>{tip}</Body>
-        </View>
+        </TipRow>
       ))}
     </View>
   );
