@@ -1,4 +1,5 @@
 import { assign, createMachine, spawn } from 'xstate';
+import { ExperimentsService } from '../../../shell/flags';
 import { Experiments } from '../../../shell/flags/names';
 import { logError } from '../../../navigation/machineActions';
 import { invokeChildMachine } from '../../../navigation/childFlows';
@@ -83,3 +84,9 @@ export function permissionCheckOptions(deps: PermissionCheckDeps) {
 /** The permission check, built with its options. */
 export const createPermissionCheckMachine = (deps: PermissionCheckDeps) =>
   createMachine<PermissionCheckContext>(permissionCheckMachineConfig as never, permissionCheckOptions(deps) as never);
+
+/** The options of the running app's permission check, on its flag service. */
+export const machineOptions = permissionCheckOptions({ getTreatment: (name) => ExperimentsService.getTreatment(name) });
+
+/** The running app's permission check. */
+export const permissionCheckMachine = createMachine<PermissionCheckContext>(permissionCheckMachineConfig as never, machineOptions as never);

@@ -70,3 +70,6 @@ export function completeProfileMachineOptionsFactory(deps: CompleteProfileDeps) 
     delays: {},
   };
 }
+
+/** The complete-profile options, built from their collaborators. */
+export const completeProfileMachineOptions = completeProfileMachineOptionsFactory;

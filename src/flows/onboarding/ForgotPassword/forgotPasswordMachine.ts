@@ -128,3 +128,6 @@ export function forgotPasswordOptionsFactory(deps: ForgotPasswordDeps) {
     delays: {},
   };
 }
+
+/** The forgot-password options, built from their collaborators. */
+export const forgotPasswordOptions = forgotPasswordOptionsFactory;

@@ -89,3 +89,6 @@ export function sharedExternalSSOMachineOptionsFactory(deps: SharedSSODeps) {
 }
 
 export type SharedSSOOptions = ReturnType<typeof sharedExternalSSOMachineOptionsFactory>;
+
+/** The single-sign-on options that the sign-in and sign-up machines merge into theirs, built from their collaborators. */
+export const sharedExternalSSOMachineOptions = sharedExternalSSOMachineOptionsFactory;

@@ -1,6 +1,5 @@
 import { assign, spawn } from 'xstate';
 import { parseDetoxArgs } from '../../../../shell/config/launchArgs';
-import { ExperimentsService } from '../../../../shell/flags';
 import { logError as logErrorOf } from '../../../../shell/logging';
 import { LocalStorageUtils } from '../../../../models/LocalStorageUtils';
 import { getMappedRemotePhotos } from '../../../../models/propertyStatus';
@@ -9,7 +8,7 @@ import { invokeChildMachine, type ChildMachineOptions, type Send } from '../../.
 import * as Navigation from '../../../../navigation/Navigation';
 import { grantedPermission, mapPermissions } from '../../../../navigation/permissions';
 import { platform } from '../../../../platform';
-import { createPermissionCheckMachine } from '../../machine/permissionCheckMachine';
+import { permissionCheckMachine } from '../../machine/permissionCheckMachine';
 import { capturingPhotoFactory, type CaptureEventLike, type CaptureContextLike } from '../capture/storePhoto';
 import { CaptureMode } from '../capture/titles';
 import { unique } from '../capture/utils';
@@ -139,7 +138,7 @@ export function servicesFactory(deps: PhotoMachineDeps) {
         return grantedPermission(await service.check(permission));
       }),
     permissionCheckMachine:
-      deps.permissionCheckMachine ?? createPermissionCheckMachine({ getTreatment: (name) => ExperimentsService.getTreatment(name) }),
+      deps.permissionCheckMachine ?? permissionCheckMachine,
     /** The minimum from the launch arguments of a test run, with the job's photos of every type. */
     launchArgsMinimum: async (ctx: Ctx) => {
       const raw = (await launchArgs()).capturePhotoMin;
