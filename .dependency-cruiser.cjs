@@ -10,24 +10,31 @@
  *   src/models       local database: schema, migrations, models, settings store  } side by side
  *   src/ui           design kit (knows no service, flow or model)                }
  *   src/shell        configuration, logging, flags, analytics, developer settings
- *   src/platform     the phone's own services (imports only itself)
+ *   src/platform     the phone's own services (imports only itself and src/wire)
+ *   src/wire         what the app and the Zemro cloud share on the wire: the cloud documents'
+ *                    format, the archive manifest's keys, the web view bridge, the text limits
+ *                    (imports nothing)
+ *
+ * The local cloud (mock-server/) stands on the other side of the wire: of the app it imports
+ * src/wire alone.
  *
  * Tests and test helpers may reach up for their fixtures; the rules hold for the app's own code.
  */
 const notTests = '(\\.test\\.tsx?$)|(/testing/)|(/test/)|(\\.fixture\\.tsx?$)';
 
 const below = {
-  platform: [],
-  shell: ['platform'],
-  ui: ['shell', 'platform'],
-  models: ['shell', 'platform'],
+  wire: [],
+  platform: ['wire'],
+  shell: ['platform', 'wire'],
+  ui: ['shell', 'platform', 'wire'],
+  models: ['shell', 'platform', 'wire'],
   // The engines and the server services are one layer: each may use the other. They tell the
   // user through the notice that the composition root installs, never through the design kit.
-  services: ['upload', 'models', 'shell', 'platform'],
-  upload: ['services', 'models', 'shell', 'platform'],
+  services: ['upload', 'models', 'shell', 'platform', 'wire'],
+  upload: ['services', 'models', 'shell', 'platform', 'wire'],
   // The screen registry alone knows every screen, so navigation reaches into the flows.
-  navigation: ['flows', 'upload', 'services', 'models', 'ui', 'shell', 'platform'],
-  flows: ['navigation', 'upload', 'services', 'models', 'ui', 'shell', 'platform'],
+  navigation: ['flows', 'upload', 'services', 'models', 'ui', 'shell', 'platform', 'wire'],
+  flows: ['navigation', 'upload', 'services', 'models', 'ui', 'shell', 'platform', 'wire'],
 };
 
 const layerRules = Object.entries(below).map(([layer, allowed]) => ({
@@ -44,6 +51,13 @@ const layerRules = Object.entries(below).map(([layer, allowed]) => ({
 module.exports = {
   forbidden: [
     ...layerRules,
+    {
+      name: 'cloud-shares-only-the-wire',
+      comment: 'the local cloud imports of the app only src/wire, what both sides of the wire share',
+      severity: 'error',
+      from: { path: '^mock-server/', pathNot: notTests },
+      to: { path: '^src/', pathNot: '^src/wire/' },
+    },
     {
       name: 'no-app-from-outside',
       comment: 'nothing outside the composition root imports it, not even a type, so no circle runs through it',

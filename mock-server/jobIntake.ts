@@ -1,4 +1,4 @@
-import { snakeKey } from '../src/upload/snakeCase';
+import { snakeKey } from '../src/wire/snakeCase';
 import type { CloudContext } from './context';
 import { httpError } from './http';
 

@@ -51,7 +51,7 @@ const page = (title: string, body: string) => `<!doctype html>
 </style></head><body>${body}</body></html>`;
 
 /** The bridge a page of this cloud loads first: the web edition's web view speaks to the page through it. */
-export { WEBVIEW_BRIDGE } from '../src/platform/webView/protocol';
+export { WEBVIEW_BRIDGE } from '../src/wire/webViewBridge';
 
 interface SignInPageArgs {
   org: string;

@@ -13,7 +13,7 @@ import {
   type WireData,
   type WireDoc,
   type WireQuery,
-} from '../../src/platform/cloud/wire';
+} from '../../src/wire/documents';
 import type { CloudAuthority } from './auth';
 import { upgradeOf } from '../guard';
 import { allowDocument } from './rules';

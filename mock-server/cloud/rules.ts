@@ -1,4 +1,4 @@
-import type { WireData } from '../../src/platform/cloud/wire';
+import type { WireData } from '../../src/wire/documents';
 
 /**
  * Who may do what in the cloud's documents and object storage, written once like a document

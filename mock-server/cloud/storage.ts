@@ -7,7 +7,7 @@ import {
   rmSync,
 } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { makeTempFolder } from '../../src/platform/tempFolders';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline as pipelined } from 'node:stream/promises';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
@@ -44,10 +44,13 @@ export interface StoredObject {
 }
 
 let ownParent: string | undefined;
-/** The folder of this process's stores, one temporary folder (tests and the bench remove theirs at the end). */
-/** The process's folder of cloud stores, made again when a clean-up of temporary folders took it. */
+/** The process's folder of cloud stores, a temporary folder removed when the process ends. */
 const processFolder = (): string => {
-  if (!ownParent || !existsSync(ownParent)) ownParent = makeTempFolder('zemro-cloud-storage-');
+  if (!ownParent || !existsSync(ownParent)) {
+    const made = mkdtempSync(join(tmpdir(), 'zemro-cloud-storage-'));
+    if (!ownParent) process.once('exit', () => rmSync(ownParent!, { recursive: true, force: true }));
+    ownParent = made;
+  }
   return ownParent;
 };
 

@@ -13,7 +13,7 @@ import {
   UpdateJobDocument,
   UpdateNoteDocument,
 } from '../../src/services/graphql';
-import { NOTE_BODY_MAX_LENGTH } from '../../src/services/jobs/textLimits';
+import { NOTE_BODY_MAX_LENGTH } from '../../src/wire/textLimits';
 import { type MockCloud, startMockCloud } from '../server';
 import { SEED } from '../seed';
 

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import type { FileStat } from '../platform/fileSystem/types';
 import { captureDirectories, isImage } from './captureFiles';
 import type { CaptureManifest } from './manifest';
-import { toSnakeCase } from './snakeCase';
+import { toSnakeCase } from '../wire/snakeCase';
 
 const PARTIAL = '.partial';
 

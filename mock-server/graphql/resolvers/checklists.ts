@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext } from '../../context';
-import { CHECKLIST_ANSWER_MAX_LENGTH } from '../../../src/services/jobs/textLimits';
+import { CHECKLIST_ANSWER_MAX_LENGTH } from '../../../src/wire/textLimits';
 import { currentUser, iso, touchJob, visibleJob } from './records';
 
 /** The keys the cloud gives checklist image uploads (see the upload address below). */

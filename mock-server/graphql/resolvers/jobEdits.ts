@@ -1,5 +1,5 @@
 import { GraphQLError } from 'graphql';
-import { EXTERNAL_IDENTIFIER_MAX_LENGTH, tooLongMessage } from '../../../src/services/jobs/textLimits';
+import { EXTERNAL_IDENTIFIER_MAX_LENGTH, tooLongMessage } from '../../../src/wire/textLimits';
 import { isOrgAdmin, type JobRow, type UserRow } from './records';
 
 const badInput = (message: string) => new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { CloudDb } from '../../db';
 import type { GraphQLContext } from '../../context';
-import { NOTE_BODY_MAX_LENGTH, tooLongMessage } from '../../../src/services/jobs/textLimits';
+import { NOTE_BODY_MAX_LENGTH, tooLongMessage } from '../../../src/wire/textLimits';
 import { currentUser, iso, touchJob, userRow, visibleJob, type UserRow } from './records';
 
 /** Notes per page of a job's note list. */

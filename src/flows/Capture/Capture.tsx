@@ -33,7 +33,7 @@ import {
 import { captureMachineConfig, machineOptionsFactory, type CaptureMachineDeps } from './machine';
 import type { CaptureContext, WalletLike } from './machine/types';
 import { stopCaptureSession } from './camera/ZMCamera';
-import { EXTERNAL_IDENTIFIER_MAX_LENGTH } from '../../services/jobs/textLimits';
+import { EXTERNAL_IDENTIFIER_MAX_LENGTH } from '../../wire/textLimits';
 import { sameServerId } from '../../models/serverIds';
 
 export { EXTERNAL_IDENTIFIER_MAX_LENGTH };

@@ -21,7 +21,7 @@ import {
   type WireData,
   type WireDoc,
   type WireQuery,
-} from './wire';
+} from '../../wire/documents';
 
 /** What a WebSocket gives (the browser's, or the `ws` package's in Node). */
 export interface SocketLike {

@@ -1,4 +1,4 @@
-import type { WireQuery } from './wire';
+import type { WireQuery } from '../../wire/documents';
 
 /** Where a cloud app's services are reached, as the build configures the app. */
 export interface CloudAppOptions {

@@ -5,7 +5,7 @@ import {
   SERVER_TIMESTAMP,
   type WireData,
   type WireValue,
-} from './wire';
+} from '../../wire/documents';
 import { CloudError, ServerTimestamp, Timestamp, type DocumentReference } from './types';
 
 export function documentReference(collection: string, id: string): DocumentReference {

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Handshake } from './protocol';
+import type { Handshake } from '../../wire/webViewBridge';
 import type { WebViewHandle } from './types';
 import WebView from './WebView';
 

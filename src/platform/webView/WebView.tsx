@@ -1,6 +1,6 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { type AppEnvelope, BRIDGE_VERSION, type Handshake, readPageEnvelope } from './protocol';
+import { type AppEnvelope, BRIDGE_VERSION, type Handshake, readPageEnvelope } from '../../wire/webViewBridge';
 import type { WebViewHandle, WebViewProps } from './types';
 
 const originOf = (uri: string): string | undefined => {

@@ -11,7 +11,7 @@ import { useTheme } from '../../../ui/styling';
 import { Body, BodyXSmall, H2, H3 } from '../../../ui/text';
 import { ToastBar, type ToastRecord, type ToastStateName } from '../../../ui/toast';
 import { Footer } from '../../../ui/touchables/Footer';
-import { CHECKLIST_ANSWER_MAX_LENGTH, tooLongMessage } from '../../../services/jobs/textLimits';
+import { CHECKLIST_ANSWER_MAX_LENGTH, tooLongMessage } from '../../../wire/textLimits';
 import { PhotosModule, mapFilesToPhotos } from '../../Capture/Photos/PhotosModule';
 import { UploadProgressModal } from '../details/cards';
 import { shownAnswer, type ChecklistQuestion } from './checklistRules';

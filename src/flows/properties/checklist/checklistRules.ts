@@ -1,4 +1,4 @@
-import { CHECKLIST_ANSWER_MAX_LENGTH } from '../../../services/jobs/textLimits';
+import { CHECKLIST_ANSWER_MAX_LENGTH } from '../../../wire/textLimits';
 
 export type QuestionType = 'BOOLEAN' | 'NUMBER' | 'STRING';
 

@@ -1,5 +1,5 @@
 import { assign, type MachineConfig, type Sender } from 'xstate';
-import { EXTERNAL_IDENTIFIER_MAX_LENGTH, JOB_NAME_MAX_LENGTH, tooLongMessage } from '../../../services/jobs/textLimits';
+import { EXTERNAL_IDENTIFIER_MAX_LENGTH, JOB_NAME_MAX_LENGTH, tooLongMessage } from '../../../wire/textLimits';
 import { isRecipientNameValid } from '../../Capture/InviteForm/recipientName';
 import { formatAddressToString } from '../list/format';
 

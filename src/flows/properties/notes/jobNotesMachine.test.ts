@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMachine, interpret } from 'xstate';
 import { waitFor } from 'xstate/lib/waitFor';
 import { Property } from '../../../models';
-import { NOTE_BODY_MAX_LENGTH } from '../../../services/jobs/textLimits';
+import { NOTE_BODY_MAX_LENGTH } from '../../../wire/textLimits';
 import { startServicesHarness, type ServicesHarness } from '../../../services/testing/cloudHarness';
 import { InitialJobNotesContext, machineConfig, machineOptionsFactory, type NotesJob } from './jobNotesMachine';
 import { CREATE_NOTE_FAILED, calculateNotePage, createNoteService, type NoteRecord, type NoteService } from './noteService';

@@ -1,5 +1,5 @@
 import { assign, type MachineConfig, type Sender } from 'xstate';
-import { NOTE_BODY_MAX_LENGTH, tooLongMessage } from '../../../services/jobs/textLimits';
+import { NOTE_BODY_MAX_LENGTH, tooLongMessage } from '../../../wire/textLimits';
 import { heldNotes, mergeNotes, removeNote, replaceNote } from './noteList';
 import { NOTES_PAGE_SIZE, calculateNotePage, type NoteRecord, type NoteService } from './noteService';
 

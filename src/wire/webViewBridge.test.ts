@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readPageEnvelope, WEBVIEW_BRIDGE } from './protocol';
+import { readPageEnvelope, WEBVIEW_BRIDGE } from './webViewBridge';
 
 const APP = 'http://127.0.0.1:5173';
 
