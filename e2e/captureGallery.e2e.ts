@@ -1,5 +1,6 @@
 import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
 import { cameraReady, finishEducation, openPhotoStep, shoot, storedFiles, storedPhotos } from './photos.e2e';
+import { openSignedIn } from './session';
 import { storedFileBase64 } from './storedRecords';
 
 /** The element of the screen on top: screens below stay mounted, so the last match is the one shown. */
@@ -119,3 +120,32 @@ e2eTest("capture gallery: a viewpoint's photos are swiped, one is deleted after 
   );
   assert(shown, 'the viewer does not show the annotated photo');
 });
+
+e2eTest('capture gallery: in a recapture the retake tooltip stands over the Retake button, pointing down at it, and shows once', async (ctx) => {
+  const { page, screenshot } = ctx;
+  // The seeded failed job: its details offer to add photos, which opens its photo step as a recapture.
+  await ctx.context.grantPermissions(['geolocation', 'camera'], { origin: new URL(ctx.appUrl).origin });
+  await openSignedIn(ctx, { attribution: 'action=details&identifier=5005&~channel=email' });
+  await expectVisible(ctx.byTestId('failure-module-button'), 20_000);
+  await ctx.byTestId('failure-module-button').click();
+  await expectVisible(id(page, 'capture-photos-screen'), 20_000);
+  await finishEducation(page);
+  await within(page, 'capture-square-front', 'photo-square').click();
+  await expectVisible(id(page, 'retake-tooltip'), 15_000);
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="retake-tooltip"]')!).opacity === '1', null, { timeout: 5_000 });
+  await screenshot('retake-tooltip');
+  const [bubble, button, arrow] = await Promise.all(['retake-tooltip', 'retake-button', 'tooltip-arrow'].map(async (t) => (await id(page, t).boundingBox())!));
+  // Its bottom edge a button's height and `sm` (16) above the button, its left `xs` (8) in from the button's.
+  assert(Math.abs(bubble.y + bubble.height - (button.y - button.height - 16)) < 1.5, `the bubble ends at ${bubble.y + bubble.height}, the button starts at ${button.y} (${button.height} high)`);
+  assert(Math.abs(bubble.x - (button.x + 8)) < 1.5, `the bubble starts at ${bubble.x}, the button at ${button.x}`);
+  assert(arrow.y + arrow.height > bubble.y + bubble.height + 4 && arrow.x > bubble.x && arrow.x < bubble.x + 40, `the arrow is at ${JSON.stringify(arrow)} under a bubble at ${JSON.stringify(bubble)}`);
+  await id(page, 'retake-dismiss-button').click();
+  await id(page, 'retake-modal').waitFor({ state: 'detached', timeout: 5_000 });
+  // Once per account: the gallery opened again shows no tooltip.
+  await id(page, 'back-button').click();
+  await expectVisible(id(page, 'capture-photos-screen'));
+  await within(page, 'capture-square-front', 'photo-square').click();
+  await expectVisible(id(page, 'retake-button'), 15_000);
+  await page.waitForTimeout(500);
+  assert((await page.locator('[data-testid="retake-modal"]').count()) === 0, 'the retake tooltip showed twice');
+}, { apart: true });

@@ -224,14 +224,38 @@ const SCROLL_FRAMES = String.raw`(async (y) => {
   return seen;
 })`;
 
-e2eTest('photos: the header title strip moves in 200 ms to the section scrolled past, its heading sticks, and the shadows follow the scroll', async (ctx) => {
+/**
+ * Waits, frame by frame, for the front tooltip's copy of the Front square, then reads its opacity
+ * and place at each of the next frames (page script, as text, like the one above).
+ */
+const INTRO_SQUARE_FRAMES = String.raw`(async () => {
+  const el = () => document.querySelector('[data-testid="capture-intro-tip-square"]');
+  for (let i = 0; i < 900 && !el(); i++) await new Promise(requestAnimationFrame);
+  const seen = [];
+  for (let i = 0; i < 30 && el(); i++) {
+    const rect = el().getBoundingClientRect();
+    seen.push({ opacity: Number(getComputedStyle(el()).opacity), x: rect.x, y: rect.y });
+    await new Promise(requestAnimationFrame);
+  }
+  return seen;
+})()`;
+
+e2eTest('photos: the front tooltip’s square fades in; the header title strip moves in 200 ms to the section scrolled past, its heading sticks, and the shadows follow the scroll', async (ctx) => {
   const { page, screenshot } = ctx;
   type Frame = { shift: number; title: string; header: number; footer: number; heading: number; grid: number; list: number };
   const scrollTo = (y: number): Promise<Frame[]> => page.evaluate(`${SCROLL_FRAMES}(${y})`);
   try {
     await openPhotoStep(ctx, 'Scroll Road');
+    // The front tooltip's copy of the Front square fades in where the square is, without moving.
+    const fading = page.evaluate(INTRO_SQUARE_FRAMES) as Promise<{ opacity: number; x: number; y: number }[]>;
     await finishEducation(page);
     await visible(page, 'capture-intro-tip');
+    const square = await fading;
+    const real = (await within(page, 'capture-square-front', 'photo-square').boundingBox())!;
+    assert(square.length > 0 && square[0].opacity < 0.5 && square.at(-1)!.opacity === 1, `the square's opacity went ${JSON.stringify(square.map((f) => f.opacity))}`);
+    assert(square.every((f) => Math.abs(f.y - square[0].y) < 1 && Math.abs(f.x - square[0].x) < 1), 'the square moved while it faded in');
+    assert(Math.abs(square[0].y - real.y) < 12 && Math.abs(square[0].x - real.x) < 12, `the copy at ${JSON.stringify(square[0])} is off the square at ${JSON.stringify(real)}`);
+    await screenshot('photos-front-tooltip');
     await id(page, 'confirmation-button').click();
     await gone(page, 'capture-intro-tip');
     const [top] = await scrollTo(0);

@@ -77,7 +77,8 @@ describe('capture gallery screen', () => {
     expect(screen.queryByTestId('gallery-delete-photo')).toBeNull();
     expect(screen.getByTestId('retake-button')).toBeTruthy();
     expect(storage.setSeenRetakeModal).toHaveBeenCalledWith(true);
-    press('retake-dismiss-button');
+    // A tap anywhere dismisses it ("Got it" stands in a bubble placed once the page is laid out).
+    press('retake-modal');
     expect(screen.queryByTestId('retake-modal')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SegmentService } from '../../../../shell/analytics';
 import { Org_Experiments } from '../../../../shell/flags/names';
 import { Orientation } from '../../../../platform/orientation/Orientation';
@@ -9,6 +9,7 @@ import type { CarouselHandle } from '../../../../platform/carousel';
 import { useBackHandler } from '../../../../ui/hooks/useBackHandler';
 import { useExperiments } from '../../../../ui/hooks/useExperiments';
 import { machineConnectWithShim, type MachineShimProps } from '../../../../ui/machine';
+import { useScalablePadding } from '../../../../ui/screen';
 import { useTheme } from '../../../../ui/styling';
 import { T1, T2 } from '../../../../ui/text';
 import { TouchableOpacity } from '../../../../ui/touchables';
@@ -24,6 +25,7 @@ import { ImageAnnotator } from '../components/ImageAnnotator';
 import { useEditableCopy, type EditableSource } from '../SimpleGallery/useEditableCopy';
 import { GalleryDeletePhotoDialogue } from './DeleteDialogue';
 import galleryMachine, { EDIT_TAKING_STATES, machineOptionsFactory, type GalleryContext, type GalleryMachineDeps, type GalleryPhoto } from './galleryMachine';
+import { TooltipArrow } from '../education/TooltipArrow';
 import { AddPhotos, FooterIcon, TopRightIcon } from './icons';
 import { galleryTrackData } from './trackData';
 import { useLocationTracking } from '../components/useLocationTracking';
@@ -57,31 +59,59 @@ function editableSourceOf(photo: GalleryPhoto | undefined): EditableSource {
   return { key, url: uri };
 }
 
-function RetakeTooltip({ onDismiss }: { onDismiss: () => void }) {
+interface TooltipPlace {
+  x: number;
+  y: number;
+  maxWidth: number;
+}
+
+/**
+ * Points at the Retake button over a tinted screen (the footer with the button left clear). Once
+ * the overlay is laid out it measures the button and puts the bubble's bottom edge a button's
+ * height and `sm` above the button's top, its left `xs` in from the button's; the bubble shows once
+ * its own height is known.
+ */
+function RetakeTooltip({ anchor, onDismiss }: { anchor: React.RefObject<View | null>; onDismiss: () => void }) {
   const theme = useTheme();
+  const window = useWindowDimensions();
+  const { scale } = useScalablePadding();
+  const [place, setPlace] = useState<TooltipPlace | null>(null);
+  const [bubbleHeight, setBubbleHeight] = useState(0);
   const footer = FOOTER_HEIGHT + (theme.device.hasNotch ? FOOTER_NOTCH : 0);
+  const measure = () =>
+    anchor.current?.measure((_x, _y, _width, height, pageX, pageY) => {
+      const x = pageX + theme.sizes.xs;
+      setPlace({ x, y: pageY - height - theme.sizes.sm, maxWidth: window.width * scale - x - 2 * theme.sizes.sm });
+    });
   return (
     <TouchableOpacity
       testID="retake-modal"
       activeOpacity={1}
       onPress={onDismiss}
+      onLayout={measure}
       style={{ position: 'absolute', top: 0, left: 0, width: theme.device.width, height: theme.device.height - footer, backgroundColor: theme.colors.blueOverlay, zIndex: 7 }}
     >
-      <View style={{ position: 'absolute', left: theme.sizes.xs, bottom: theme.sizes.sm, maxWidth: theme.device.width - 2 * theme.sizes.sm }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: theme.colors.white, borderRadius: 8, padding: theme.sizes.sm, gap: theme.sizes.xs }}>
-          <View style={{ flex: 1 }}>
-            <T2>
-              {'Tap '}
-              <T1>Retake</T1>
-              {' to take a new photo of this location'}
-            </T2>
-          </View>
-          <View style={{ flex: 0.5 }}>
-            <Button size="small" label="Got it" testID="retake-dismiss-button" onPress={onDismiss} />
+      {place ? (
+        <View
+          testID="retake-tooltip"
+          onLayout={(e: LayoutChangeEvent) => setBubbleHeight(e.nativeEvent.layout.height)}
+          style={{ position: 'absolute', left: place.x, top: place.y - bubbleHeight, maxWidth: place.maxWidth, opacity: bubbleHeight ? 1 : 0 }}
+        >
+          <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: theme.colors.white, borderRadius: 8, padding: theme.sizes.sm, gap: theme.sizes.xs }}>
+            <View style={{ flex: 1 }}>
+              <T2>
+                {'Tap '}
+                <T1>Retake</T1>
+                {' to take a new photo of this location'}
+              </T2>
+            </View>
+            <View style={{ flex: 0.5 }}>
+              <Button size="small" label="Got it" testID="retake-dismiss-button" onPress={onDismiss} />
+            </View>
+            <TooltipArrow left={theme.sizes.sm} />
           </View>
         </View>
-        <View style={{ marginLeft: theme.sizes.sm, width: 0, height: 0, borderLeftWidth: 10, borderRightWidth: 10, borderTopWidth: 10, borderLeftColor: 'transparent', borderRightColor: 'transparent', borderTopColor: theme.colors.white }} />
-      </View>
+      ) : null}
     </TouchableOpacity>
   );
 }
@@ -94,6 +124,7 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
     const matches = matchesState ?? (() => false);
     const theme = useTheme();
     const galleryRef = useRef<CarouselHandle | null>(null);
+    const retakeButton = useRef<View>(null);
     const job = context.capture?.() ?? undefined;
     const analyticsName = context.recapture ? 'capture:recapture gallery' : 'capture:gallery';
     const scope = `${analyticsName} screen`;
@@ -232,10 +263,12 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
       />
     );
     const retake = (
-      <TouchableOpacity testID="retake-button" onPress={() => send({ type: 'RETAKE', trackingData: trackData })} style={{ flexDirection: 'row', alignItems: 'center', gap: theme.sizes.xs }}>
-        <Icon icon="redo" color="primary" size={theme.sizes.sm} weight="solid" decorative />
-        <T2 color="primary">Retake</T2>
-      </TouchableOpacity>
+      <View ref={retakeButton} collapsable={false}>
+        <TouchableOpacity testID="retake-button" onPress={() => send({ type: 'RETAKE', trackingData: trackData })} style={{ flexDirection: 'row', alignItems: 'center', gap: theme.sizes.xs }}>
+          <Icon icon="redo" color="primary" size={theme.sizes.sm} weight="solid" decorative />
+          <T2 color="primary">Retake</T2>
+        </TouchableOpacity>
+      </View>
     );
     const addPhotos = (
       <AddPhotos
@@ -286,7 +319,7 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
           {editorOpen && editablePath ? (
             <ImageAnnotator photoPath={editablePath.replace('file://', '')} cancel={() => send({ type: 'CANCEL_EDIT_PHOTO' })} onSave={onAnnotationSaved} />
           ) : null}
-          {retakeShown ? <RetakeTooltip onDismiss={() => send({ type: 'DISMISS_RETAKE_MODAL' })} /> : null}
+          {retakeShown ? <RetakeTooltip anchor={retakeButton} onDismiss={() => send({ type: 'DISMISS_RETAKE_MODAL' })} /> : null}
           <GalleryDeletePhotoDialogue
             showDeletePhoto={deleteSheetShown}
             onDismiss={() => send({ type: 'CANCEL_DELETE' })}

@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { education, viewpointIcons } from '../../../../../assets/capture/artwork';
 import Button from '../../../../ui/buttons/Button';
 import { TouchableIcon } from '../../../../ui/icons';
@@ -9,7 +9,8 @@ import { useTheme } from '../../../../ui/styling';
 import { SMALL_DEVICE } from '../../../../ui/theme/AppTheme';
 import { Body, H1, T1, T2 } from '../../../../ui/text';
 import { useTracking } from '../../../../ui/tracking';
-import { mapOrientationToPose } from '../../camera/constants';
+import { mapOrientationToPose, POSE_TURN_MS } from '../../camera/constants';
+import { nativeDriver } from '../../../../ui/platformInfo';
 import { SquareLabel } from '../components/badges';
 import { PhotoContainer } from '../components/PhotoContainer';
 import { PhotoSquare } from '../components/PhotoThumb';
@@ -34,6 +35,14 @@ export function CaptureIntroTip({ dimensions, onPress }: { dimensions: Frame; on
   const [bubble, setBubble] = useState(0);
   const layer = useTipLayer('Tap Front or any other side to begin capturing', onPress);
   const known = dimensions.x !== 0 && dimensions.y !== 0;
+  // The copy of the Front square fades in once it knows where the real one is; it does not turn.
+  const squareOpacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!known) return;
+    const fade = Animated.timing(squareOpacity, { toValue: 1, duration: POSE_TURN_MS, useNativeDriver: nativeDriver() });
+    fade.start();
+    return () => fade.stop();
+  }, [known, squareOpacity]);
   useEffect(() => {
     track('appeared');
     // Reported once, when the tip first shows.
@@ -54,12 +63,17 @@ export function CaptureIntroTip({ dimensions, onPress }: { dimensions: Frame; on
               {bubble ? <TooltipArrow left={bubble / 2 - 8} /> : null}
             </View>
           </View>
-          <View pointerEvents="none" aria-hidden style={{ position: 'absolute', top: dimensions.y, left: dimensions.x, width: dimensions.width, height: dimensions.height }}>
+          <Animated.View
+            testID="capture-intro-tip-square"
+            pointerEvents="none"
+            aria-hidden
+            style={{ position: 'absolute', top: dimensions.y, left: dimensions.x, width: dimensions.width, height: dimensions.height, opacity: squareOpacity }}
+          >
             <PhotoContainer>
               <PhotoSquare iconImage={viewpointIcons.front} photo={null} disabled />
               <SquareLabel color="white">Front</SquareLabel>
             </PhotoContainer>
-          </View>
+          </Animated.View>
         </>
       ) : null}
     </Pressable>
