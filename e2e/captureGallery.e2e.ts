@@ -113,11 +113,16 @@ e2eTest("capture gallery: a viewpoint's photos are swiped, one is deleted after 
   assert(added.length === 1, `one new picture, not ${JSON.stringify(added)}`);
   const bytes = await storedFileBase64(page, added[0]);
   assert(bytes, 'the annotated photo has no file');
-  const shown = await page.evaluate(
-    (base64) =>
-      [...document.querySelectorAll('[data-testid="carousel-current-page"] img')].some((img) => (img as HTMLImageElement).src.endsWith(base64)),
-    bytes,
-  );
+  // The viewer draws stored photos through object addresses of their files: the bytes behind one are the new file's.
+  const shown: boolean = await page.evaluate(`(async (base64) => {
+    for (const img of document.querySelectorAll('[data-testid="carousel-current-page"] img')) {
+      const drawn = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < drawn.length; i += 0x8000) text += String.fromCharCode(...drawn.subarray(i, i + 0x8000));
+      if (btoa(text) === base64) return true;
+    }
+    return false;
+  })(${JSON.stringify(bytes)})`);
   assert(shown, 'the viewer does not show the annotated photo');
 });
 

@@ -64,7 +64,8 @@ export const shoot = (page: Page) => id(page, 'capture-button').click({ timeout:
 
 async function squareShowsPhoto(page: Page, target: string) {
   await page.waitForFunction(
-    (t) => !!document.querySelector(`[data-testid="capture-square-${t}"] [data-testid="photo-thumb-image"] img[src^="data:"]`),
+    // The stored photo, drawn through an object address of its file.
+    (t) => !!document.querySelector(`[data-testid="capture-square-${t}"] [data-testid="photo-thumb-image"] img[src^="blob:"]`),
     target,
     { timeout: 15_000 },
   );
