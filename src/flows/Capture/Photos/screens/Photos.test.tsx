@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { ThemeProvider } from '../../../../ui/styling';
@@ -108,12 +108,16 @@ describe('photos screen', () => {
     await screen.findByTestId('capture-photos-screen');
     expect(screen.getAllByTestId(/^section-title-/).map((el) => el.getAttribute('data-testid')!.replace('section-title-', ''))).toEqual(headings);
     expect(screen.getByTestId('photos-header-title').textContent).toBe('Oak Street');
+    // The header's info button comes with its title, never from a title out of sight.
+    const headerInfo = () => within(screen.getByTestId('photos-header-strip')).queryAllByTestId('capture-edu-info').length;
+    expect(headerInfo()).toBe(0);
     const list = screen.getByTestId('photos-scrollview');
     act(() => {
       list.scrollTop = 50;
       fireEvent.scroll(list);
     });
     await waitFor(() => expect(screen.getByTestId('photos-header-title').textContent).toBe('Capture property'));
+    expect(headerInfo()).toBe(1);
   });
 
   it('draws nothing for a job type it does not know', async () => {

@@ -260,7 +260,8 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
                               {text}
                             </H2>
                           </TextWrapper>
-                          {text === PROPERTY_TITLE ? infoButton : <View style={styles.titleSide} />}
+                          {/* Only the title on show offers its button: the others are out of sight and out of reach. */}
+                          {text === PROPERTY_TITLE && index === titles.shown ? infoButton : <View style={styles.titleSide} />}
                         </WidthContainer>
                       </AnimatedHeader>
                     </StickyHeader>
