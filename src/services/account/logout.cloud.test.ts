@@ -85,6 +85,22 @@ describe('logout', () => {
     expect(h.accountDeps.resetRootWith).not.toHaveBeenCalled();
   });
 
+  it('leaves no token in the GraphQL client when a request went out meanwhile, so no later call signs the user in again', async () => {
+    const client = ZMApolloClient.instance!;
+    // A request sent while the logout runs, after the client forgot the token: it reads the
+    // account's token again, which is still there.
+    h.accountDeps.clearCookieStore = vi.fn(async () => {
+      await client.getToken();
+      expect(client.token).toBeTruthy();
+    });
+    const logout = h.AccountService.logout(true);
+    h.clock.advance(CLEAN_UP_WAIT_MS);
+    await logout;
+    expect(h.accountDeps.clearCookieStore).toHaveBeenCalled();
+    expect(await Account.getCurrentAccount()).toBeUndefined();
+    expect(client.token).toBeUndefined();
+  });
+
   it('ends signed out even when removing the account data fails', async () => {
     const real = await Account.getCurrentAccount();
     h.accountDeps.Account = {

@@ -56,6 +56,9 @@ export async function logoutSteps(
       throw error;
     }
   });
+  // A request sent since the client forgot the token read it again from the account, which still
+  // had it: forgotten once more now that the account has none, or a later call would carry it.
+  await step(() => deps.getApolloClient()?.clearToken?.());
   await bounded(() => deps.resetFlagClient(), FLAG_RESET_WAIT_MS);
   await step(() => deps.ExperimentsService.resetCache());
   let deviceToken: string | null | undefined;

@@ -62,6 +62,9 @@ export function mustSkipCache(doc: DocumentNode): boolean {
 
 /** The GraphQL client that callers use; answers that can carry a secret bypass the cache. */
 export class ZMGraphQLClient extends ApolloClient<NormalizedCacheObject> {
+  /** Forgets the token and empties the caches (the owning client's `clearToken`), for the logout. */
+  clearToken?: () => Promise<void>;
+
   override query<T = any, V extends OperationVariables = OperationVariables>(options: QueryOptions<V, T>) {
     return super.query<T, V>(mustSkipCache(options.query) ? { ...options, fetchPolicy: 'no-cache' } : options);
   }
@@ -155,6 +158,7 @@ export class ZMApolloClient {
       cache: this.persisted.cache,
       clientAwareness: { name: `mobile-${deps.platformName}` },
     });
+    this.apolloClient.clearToken = () => this.clearToken();
     this.initialized = true;
   };
 
