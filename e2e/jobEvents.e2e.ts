@@ -2,6 +2,7 @@ import { SEED } from '../mock-server/seed';
 import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
 import { PHONE_CONTEXT } from './phone';
 import { homeownerAccount, openSignedIn } from './session';
+import { grantNotifications } from './signIn.e2e';
 
 /** A job of the demo professional that the cloud is evaluating: it goes on to its measurements. */
 const JOB = { id: 5003, name: 'Garcia gutter estimate' };
@@ -174,4 +175,26 @@ e2eTest('job events: a signed-in tab opened again shows what the cloud did while
   await rowReads(ctx.page, STEPS[1][1], 20_000);
   await ctx.byTestId(`job-status-${JOB.name}`).first().scrollIntoViewIfNeeded();
   await ctx.screenshot('job-events-reopened');
+}, { apart: true });
+
+e2eTest('job events: a logout closes the connection, so the cloud sends nothing more; the next sign-in opens it again', async (ctx) => {
+  const { byTestId, cloud } = ctx;
+  await grantNotifications(ctx);
+  await listShowsJob(ctx);
+  await byTestId('tabbar-settings-tab').click();
+  await byTestId('logout').click();
+  await expectVisible(byTestId('confirm-logout'));
+  await byTestId('confirm-logout').click();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  await devices(ctx, SEED.proUserId, 0);
+  await advance(ctx);
+  await ctx.page.waitForTimeout(1000);
+  assert(!(await sent(ctx, SEED.proUserId)).length, 'the cloud sent an event to a phone signed out');
+  await byTestId('signin-button').click();
+  await byTestId('email-input').fill(SEED.proEmail);
+  await byTestId('password-input').fill(cloud.settings.proPassword);
+  await byTestId('next-button').click();
+  await expectVisible(byTestId('main-screen'), 20_000);
+  await devices(ctx, SEED.proUserId, 1);
+  await followSteps(ctx, STEPS.slice(1));
 }, { apart: true });
