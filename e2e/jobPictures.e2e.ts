@@ -80,23 +80,24 @@ e2eTest("job pictures: after Finish the list shows the new job, its row drawing 
   assert(noPicture(), 'the cloud had a picture of the job before its upload');
 
   // Banners and toasts drop whole below the search bar and the tabs, over the jobs, and move nothing.
-  const toast = page.locator('[data-testid="network-offline-toast"] [data-testid="toast-box"]');
   const header = (await byTestId('search-bar').boundingBox())!;
   const tabs = (await page.locator('[data-testid$=" tab"]').first().boundingBox())!;
   const rowAt = async () => (await row.boundingBox())!.y;
   const before = await rowAt();
   async function toastPlaced(message: RegExp, name: string) {
     await page.locator('[data-testid="network-offline-toast"] [data-testid="toast-message"]', { hasText: message }).waitFor({ timeout: 60_000 });
-    // The strip has slid down into place.
-    await page.waitForFunction(() => {
+    // Read at the moment the strip has slid down into place (a toast that is not kept leaves soon after).
+    const placed = await page.waitForFunction(() => {
       const box = document.querySelector('[data-testid="network-offline-toast"] [data-testid="toast-box"]')?.getBoundingClientRect();
       const holder = document.querySelector('[data-testid="network-offline-toast"]')?.getBoundingClientRect();
-      return !!box && !!holder && Math.abs(box.top - holder.top) < 0.5;
+      if (!box || !holder || Math.abs(box.top - holder.top) >= 0.5) return null;
+      return { top: box.top, height: box.height, holderHeight: holder.height };
     });
-    await screenshot(name);
-    const box = (await toast.boundingBox())!;
-    assert(box.height >= 30 && box.y >= header.y + header.height && box.y >= tabs.y + tabs.height, `the ${message} toast lies at ${box.y} px, ${box.height} px high, over the header or the tabs`);
+    const box = (await placed.jsonValue())!;
     const at = await rowAt();
+    await screenshot(name);
+    assert(box.height >= 30 && box.holderHeight >= 30, `the ${message} toast is cut to ${box.holderHeight} px of ${box.height}`);
+    assert(box.top >= header.y + header.height && box.top >= tabs.y + tabs.height, `the ${message} toast lies at ${box.top} px, over the header or the tabs`);
     assert(at === before, `the list moved by ${at - before} px when the ${message} toast came`);
   }
   await context.setOffline(true);

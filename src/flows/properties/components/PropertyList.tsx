@@ -13,6 +13,7 @@ import { useListEnd } from '../hooks/useListEnd';
 import { JobBucket, type PropertyListContext } from '../list/propertyListMachine';
 import { fetchFilteredListOfPendingProperties } from '../list/unsentJobs';
 import { OBSERVED_COLUMNS } from '../list/observedColumns';
+import { createFinishedCaptureWatch } from '../list/finishedCaptures';
 import PurePropertyList from './PurePropertyList';
 import { useCapacityBulletinBoard } from '../../../ui/banner/CapacityBulletinBoard';
 import ConnectVisibilityCard from './ConnectVisibilityCard';
@@ -86,13 +87,10 @@ export default function PropertyList(props: PropertyListProps) {
     if (!account) return;
     const query = account.onlyShowCreatedByMe ? account.createdByMePropertyList : account.propertyList;
     let emission = 0;
-    // The jobs whose capture was not finished at the last emission (records are the same objects
-    // from one emission to the next, so their former state is kept here).
-    let unfinished = new Set<string>();
+    const finishedHere = createFinishedCaptureWatch();
     const subscription = query.observeWithColumns(OBSERVED_COLUMNS).subscribe((jobs: Job[]) => {
       const mine = ++emission;
-      const justFinished = jobs.find((job) => job.captureComplete && unfinished.has(job.id));
-      unfinished = new Set(jobs.filter((job) => !job.captureComplete).map((job) => job.id));
+      const justFinished = finishedHere(jobs as { id: string }[]);
       if (justFinished) setFinished((last) => ({ id: justFinished.id, count: (last?.count ?? 0) + 1 }));
       setAll(byNewest(jobs));
       fetchFilteredListOfPendingProperties(jobs)
