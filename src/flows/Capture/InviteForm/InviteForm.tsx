@@ -65,7 +65,8 @@ export function FailedInviteCard({ onRetry, onDismiss, visible, trackData }: { o
   );
 }
 
-function SummaryRow({ icon, text }: { icon: string; text?: string | null }) {
+/** A row of the job summary: its icon and text over a thin rule. */
+function DetailItemWithSeparator({ icon, text }: { icon: string; text?: string | null }) {
   const theme = useTheme();
   return (
     <View style={{ height: 40, flexDirection: 'row', alignItems: 'center', gap: theme.sizes.xs, borderBottomWidth: 1, borderBottomColor: theme.colors.lightGray }}>
@@ -251,11 +252,11 @@ export function InviteForm({ context, send, matches, currentState, sendParent }:
           />
           {!ctx.isConnectVisibilityFlow && job ? (
             <View testID="invite-job-summary">
-              <SummaryRow icon="home" text={job.name} />
-              <SummaryRow icon="map-marker-alt" text={job.locationData?.address} />
-              {job.externalIdentifier ? <SummaryRow icon="tag" text={job.externalIdentifier} /> : null}
-              <SummaryRow icon="ruler-triangle" text={job.deliverableId ? DeliverableTypeById[job.deliverableId] : ''} />
-              {ctx.walletName ? <SummaryRow icon="wallet" text={ctx.walletName} /> : null}
+              <DetailItemWithSeparator icon="home" text={job.name} />
+              <DetailItemWithSeparator icon="map-marker-alt" text={job.locationData?.address} />
+              {job.externalIdentifier ? <DetailItemWithSeparator icon="tag" text={job.externalIdentifier} /> : null}
+              <DetailItemWithSeparator icon="ruler-triangle" text={job.deliverableId ? DeliverableTypeById[job.deliverableId] : ''} />
+              {ctx.walletName ? <DetailItemWithSeparator icon="wallet" text={ctx.walletName} /> : null}
             </View>
           ) : null}
         </ScrollView>
