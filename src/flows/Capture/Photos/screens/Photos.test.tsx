@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { patchPlatform } from '../../../../platform';
+import { createStaticDevice } from '../../../../platform/device/static';
 import { ThemeProvider } from '../../../../ui/styling';
 import AppTheme from '../../../../ui/theme/AppTheme';
 import { MachineConnectedPhotosFactory, RETAKE_TITLE } from './Photos';
@@ -118,6 +120,18 @@ describe('photos screen', () => {
     });
     await waitFor(() => expect(screen.getByTestId('photos-header-title').textContent).toBe('Capture property'));
     expect(headerInfo()).toBe(1);
+  });
+
+  it('on Android the header keeps the job’s name whatever the scroll', async () => {
+    patchPlatform({ device: createStaticDevice({ os: 'android' }) });
+    open('ulo');
+    await screen.findByTestId('capture-photos-screen');
+    const list = screen.getByTestId('photos-scrollview');
+    act(() => {
+      list.scrollTop = 50;
+      fireEvent.scroll(list);
+    });
+    expect(screen.getByTestId('photos-header-title').textContent).toBe('Oak Street');
   });
 
   it('draws nothing for a job type it does not know', async () => {
