@@ -93,6 +93,32 @@ e2eTest('keyboard: a row shows its actions by key, hides them by Escape, and arc
   await waitFor(() => archived() === 1, 'the archive never reached the cloud', 150);
 }, { apart: true });
 
+e2eTest('screen reader: a row offers its actions without a swipe, and its Archive archives a job that the cloud then holds archived', async (ctx) => {
+  const { page, cloud } = ctx;
+  const name = 'Spoken Lane job';
+  cloud.db
+    .prepare(
+      `INSERT OR REPLACE INTO jobs (id, name, state, location_line1, location_city, location_region, approved, archived, creator_id, org_id, created_at, updated_at)
+       VALUES (7201, ?, 'COMPLETE', '78 Spoken Lane', 'Boise', 'ID', 1, 0, 1000, 100, ?, ?)`,
+    )
+    .run(name, Date.now(), Date.now());
+  const archived = () => (cloud.db.prepare('SELECT archived FROM jobs WHERE id = 7201').get() as { archived: number }).archived;
+  await openSignedIn(ctx);
+  const swipe = page.locator('[data-testid="all"] [data-testid$="-swipe"]', { hasText: name });
+  await expectVisible(swipe, 20_000);
+  // The row's actions follow it for assistive technology, while its swiped layer stays out of reach.
+  const actions = swipe.locator('xpath=following-sibling::*[1]');
+  const archive = actions.getByRole('button', { name: 'Archive', exact: true });
+  assert((await archive.count()) === 1, "a screen reader finds no Archive among the row's actions");
+  assert((await swipe.getByRole('button', { name: 'Archive' }).count()) === 0, 'the covered quick actions are in reach');
+  assert((await archive.getAttribute('tabindex')) === '-1', 'the Tab key stops on an action no one sees');
+  await check(ctx, 'list-actions-for-screen-reader');
+  // A screen reader's activation is a click on the element itself, wherever it is drawn.
+  await archive.dispatchEvent('click');
+  await expectVisible(page.getByText('Successfully archived property.'));
+  await waitFor(() => archived() === 1, 'the archive never reached the cloud', 150);
+}, { apart: true });
+
 /** Opens the app signed in as the demo professional and goes to the Settings tab. */
 async function openSettings(ctx: E2EContext) {
   await openSignedIn(ctx);

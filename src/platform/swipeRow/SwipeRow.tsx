@@ -1,6 +1,6 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useOutOfReach } from '../layers';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { SwipeRowHandle, SwipeRowProps } from './types';
 
 const SLOP = 8;
@@ -166,6 +166,8 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
 
 const asElement = (node: unknown): HTMLElement | null => (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null);
 
-const styles = StyleSheet.create({ root: { overflow: 'hidden' } });
+// A browser scrolls even a box that hides its overflow to bring a focused element into view (a
+// button of the card, an action under it): one that clips is never left scrolled within itself.
+const styles = StyleSheet.create({ root: (Platform.OS === 'web' ? { overflow: 'clip' } : { overflow: 'hidden' }) as ViewStyle });
 
 export default SwipeRow;

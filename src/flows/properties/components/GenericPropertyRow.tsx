@@ -2,9 +2,9 @@ import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTracking } from '../../../shell/analytics/TrackingContext';
 import { deliverableNameMap } from '../../../models/deliverableCatalogue';
 import { getPhotoPath } from '../list/unsentJobs';
-import PropertyQuickActionRow from './PropertyQuickActionRow';
+import PropertyQuickActionRow, { type QuickActionHandle } from './PropertyQuickActionRow';
 import PropertyRow from './PropertyRow';
-import { numberOfQuickActions, quickActionsHint } from './quickActions';
+import { quickActionList, quickActionsHint } from './quickActions';
 
 type Job = Record<string, any>;
 
@@ -71,7 +71,8 @@ function GenericPropertyRow({ property, testID, highlighted, onRowPress, closeRo
       archived: job.archived,
       approved: job.approved,
       canApprove: job.canApprove,
-      numberOfQuickActions: numberOfQuickActions(job),
+      numberOfQuickActions: quickActionList(job).length,
+      quickActionList: quickActionList(job),
       quickActionsHint: quickActionsHint(job),
       deliverable: { name: job.deliverableName },
       deliverableId: job.deliverableId,
@@ -84,10 +85,11 @@ function GenericPropertyRow({ property, testID, highlighted, onRowPress, closeRo
       captureComplete: job.captureComplete,
       roofEstimate: job.roofEstimate,
       remotePhotos: job.remotePhotos ?? [],
-      quickActions: (row: React.RefObject<unknown>) => (
+      quickActions: (row: React.RefObject<unknown>, handle?: React.Ref<QuickActionHandle>) => (
         <PropertyQuickActionRow
           property={job}
           row={row}
+          handle={handle}
           archived={job.archived}
           cb={setReplacement}
           trackData={trackData}

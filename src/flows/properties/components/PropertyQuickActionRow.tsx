@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useImperativeHandle } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { useTracking } from '../../../shell/analytics/TrackingContext';
 import { SNACK_BAR_TIMEOUT, SNACK_TYPE, useSnackbar } from '../../../ui/snackbar';
@@ -17,6 +17,14 @@ export interface PropertyQuickActionRowProps {
   trackData: Record<string, unknown>;
   closeRow: (row: unknown) => void;
   reuploadCapture: (job: Job) => Promise<unknown>;
+  /** Runs an offered action by its name, as the row's screen-reader actions do. */
+  handle?: React.Ref<QuickActionHandle>;
+}
+
+export type QuickActionName = 'approve' | 'archive' | 'reupload';
+
+export interface QuickActionHandle {
+  run(name: string): void;
 }
 
 export const APPROVED_MESSAGE = 'Successfully approved property.';
@@ -24,7 +32,7 @@ export const APPROVE_FAILED_MESSAGE = 'There was an issue approving the property
 export { ARCHIVED_MESSAGE, ARCHIVE_FAILED_MESSAGE } from './PropertyActionsContext';
 
 /** The buttons under a swiped row and what each does. */
-export function UnwrappedQuickActionRow({ property, row, archived, cb, trackData, closeRow, reuploadCapture }: PropertyQuickActionRowProps) {
+export function UnwrappedQuickActionRow({ property, row, archived, cb, trackData, closeRow, reuploadCapture, handle }: PropertyQuickActionRowProps) {
   const { addSnack } = useSnackbar();
   const track = useTracking();
   const services = usePropertyActions();
@@ -90,6 +98,20 @@ export function UnwrappedQuickActionRow({ property, row, archived, cb, trackData
     void reuploadCapture(property).catch(() => undefined);
     close();
   }
+
+  const latest = { approve, archive, reupload, offer };
+  const current = React.useRef(latest);
+  current.current = latest;
+  useImperativeHandle(
+    handle,
+    () => ({
+      run: (name: string) => {
+        const { offer: offered, ...actions } = current.current;
+        if (name in actions && offered[name as QuickActionName]) void actions[name as QuickActionName]();
+      },
+    }),
+    [],
+  );
 
   return (
     <View style={{ width: width * scale, height: '100%', flexDirection: 'row', justifyContent: 'space-between' }}>

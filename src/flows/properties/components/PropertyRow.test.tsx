@@ -1,6 +1,20 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import PropertyRow from './PropertyRow';
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { patchPlatform } from '../../../platform';
+import { createStaticDevice } from '../../../platform/device/static';
+import { createControllableNetwork } from '../../../platform/network/controllable';
+import { OFFLINE } from '../../../platform/network/types';
+import { DeliverableType } from '../../../models/enums';
+import SnackbarProvider from '../../../ui/snackbar/SnackbarProvider';
+import { SnackBarFactory } from '../../../ui/snackbar/SnackBar';
+import { manualClock } from '../../../ui/testing/fakes';
+import { createTimerAnimation } from '../../../ui/testing/timerAnimation';
+import GenericPropertyRow from './GenericPropertyRow';
+import { PropertyActionsContext, propertyActionsFactory } from './PropertyActionsContext';
+import PropertyRow, { FAILED_CARD_HEIGHT, ROW_HEIGHT } from './PropertyRow';
+import { QUICKACTION_SIZE } from './QuickActionButton';
+import { rowLayout } from './rowLayout';
 
 const captured = { id: 'local-1', remoteId: null, captureComplete: true, state: 'UPLOADING', modelStatus: 'uploading', deliverableId: 3 };
 const onServer = { id: 'local-2', remoteId: 42, captureComplete: true, statusLabel: 'PROCESSING', deliverableId: 3 };
@@ -26,5 +40,146 @@ describe("a row's status pill and processing badge", () => {
     ['done', { ...onServer, state: 'COMPLETE', statusLabel: 'DONE', modelStatus: 'done' }, 'Done', undefined],
   ])('name one stage for a job %s', (_, item, pill, badge) => {
     expect(rowStages(item)).toEqual({ pill, badge });
+  });
+});
+
+type Job = Record<string, any>;
+
+const job = (fields: Job = {}): Job => ({
+  id: 'local-1',
+  remoteId: 5005,
+  name: 'Maple house',
+  locationLine1: '12 Maple Ave',
+  locationCity: 'Denver',
+  locationRegion: 'CO',
+  deliverableId: 3,
+  state: 'PROCESSING',
+  statusLabel: 'PROCESSING',
+  uploadStatus: 'complete',
+  remotePhotos: [{}],
+  ...fields,
+});
+
+const noJobWrites = {
+  approveProperty: vi.fn(async () => undefined),
+  archiveProperty: vi.fn(async () => undefined),
+  unarchiveProperty: vi.fn(async () => undefined),
+  deleteCaptureRequest: vi.fn(async () => undefined),
+  cancelDeferred: vi.fn(() => true),
+};
+
+async function show(fields: Job = {}, { onRowPress = vi.fn(), reuploadCapture = vi.fn(async () => undefined) } = {}) {
+  const property = job(fields);
+  render(
+    <SnackbarProvider SnackBar={SnackBarFactory(createTimerAnimation())}>
+      <PropertyActionsContext.Provider value={propertyActionsFactory(noJobWrites, () => () => undefined)}>
+        <GenericPropertyRow property={property} testID="property-row-0" onRowPress={onRowPress} closeRow={() => undefined} reuploadCapture={reuploadCapture} />
+      </PropertyActionsContext.Provider>
+    </SnackbarProvider>,
+  );
+  // The network state's first answer, then its smoothing.
+  await act(async () => undefined);
+  await act(async () => void manualClock().advance(300));
+  return { property, onRowPress, reuploadCapture };
+}
+
+const row = () => screen.getByTestId('property-row-0');
+const card = () => screen.queryByTestId('fail-upload-module');
+/** Where the card stands after the row has settled: its sideways shift, in pixels. */
+const shift = () => {
+  const moved = row().parentElement?.parentElement as HTMLElement;
+  return Number(/translateX\((-?[\d.]+)px\)/.exec(moved.style.transform)?.[1] ?? 0);
+};
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('a job row', () => {
+  it.each([
+    ['a job being evaluated', {}, 'Currently evaluating your property'],
+    ['a job whose upload failed', { uploadStatus: 'failed', modelStatus: 'evaluating' }, null],
+    ['a job of deliverable NOW', { deliverableId: DeliverableType.NOW }, null],
+    ['a capture-only job', { deliverableId: DeliverableType.CAPTURE_ONLY }, null],
+    ['a job whose model is done', { modelStatus: 'done', state: 'COMPLETE', statusLabel: 'DONE' }, null],
+  ])('%s shows the badge %j', async (_, fields, badge) => {
+    await show({ modelStatus: 'evaluating', ...fields });
+    expect(screen.queryByTestId('status-message')?.textContent ?? null).toBe(badge);
+  });
+
+  it.each([
+    ['an empty first line and no city', { locationLine1: '  ', locationCity: '' }, ['N/A', 'CO']],
+    ['a full address', {}, ['12 Maple Ave', 'Denver, CO']],
+  ])('with %s shows the address lines %j', async (_, fields, lines) => {
+    await show(fields);
+    for (const line of lines) expect(row().textContent).toContain(line);
+  });
+
+  it('presses open the job by its remote id, or by its local id without one', async () => {
+    const { onRowPress } = await show({ remoteId: null });
+    fireEvent.click(row());
+    expect(onRowPress).toHaveBeenCalledWith('local-1', expect.objectContaining({ name: 'Maple house' }));
+  });
+});
+
+describe('the failed-upload card', () => {
+  it('sits under the card, apart from its button, and its Reupload sends the job again without opening it', async () => {
+    const { property, onRowPress, reuploadCapture } = await show({ uploadStatus: 'failed' });
+    expect(card()).not.toBeNull();
+    expect(row().contains(card())).toBe(false);
+    expect(row().querySelector('button')).toBeNull();
+    fireEvent.click(screen.getByTestId('fail-upload-module-button'));
+    expect(reuploadCapture).toHaveBeenCalledWith(property);
+    expect(onRowPress).not.toHaveBeenCalled();
+  });
+
+  it('hides while the phone is offline, and the row is then no taller than any other', async () => {
+    patchPlatform({ network: createControllableNetwork(OFFLINE) });
+    await show({ uploadStatus: 'failed' });
+    expect(card()).toBeNull();
+    expect(row().parentElement?.style.height).toBe(`${ROW_HEIGHT}px`);
+  });
+
+  it('makes its row taller by its own height, which the list lays out', () => {
+    const jobs = [job(), job({ uploadStatus: 'failed' }), job()];
+    const online = rowLayout(true);
+    expect(jobs.map((_, i) => online(jobs, i))).toEqual([
+      { index: 0, offset: 0, length: ROW_HEIGHT },
+      { index: 1, offset: ROW_HEIGHT, length: ROW_HEIGHT + FAILED_CARD_HEIGHT },
+      { index: 2, offset: 2 * ROW_HEIGHT + FAILED_CARD_HEIGHT, length: ROW_HEIGHT },
+    ]);
+    expect(rowLayout(false)(jobs, 2)).toEqual({ index: 2, offset: 2 * ROW_HEIGHT, length: ROW_HEIGHT });
+  });
+});
+
+describe('the quick actions', () => {
+  const offering = {
+    none: { remotePhotos: [{}], canArchive: false },
+    one: { remotePhotos: [{}], canArchive: true },
+    three: { canApprove: true, canArchive: true, captureComplete: true, remotePhotos: [] },
+  };
+
+  beforeEach(() => void patchPlatform({ device: createStaticDevice({ os: 'web' }) }));
+
+  it.each([
+    ['none', 0, [], offering.none],
+    ['one', QUICKACTION_SIZE, ['Archive'], offering.one],
+    ['three', 3 * QUICKACTION_SIZE, ['Approve', 'Archive', 'Reupload'], offering.three],
+  ])('a job offering %s opens by %d and gives a screen reader %j', async (_, width, names, fields) => {
+    await show(fields);
+    await act(async () => void fireEvent.keyDown(row(), { key: 'ArrowLeft' }));
+    await act(async () => void vi.advanceTimersByTime(500));
+    expect(Math.abs(shift())).toBe(width);
+    const actions = screen.queryByTestId('property-row-0-actions');
+    expect([...(actions?.querySelectorAll('[role="button"]') ?? [])].map((b) => b.getAttribute('aria-label'))).toEqual(names);
+    // Read by assistive technology only: out of the Tab order, and apart from the swiped layer.
+    expect([...(actions?.querySelectorAll('[tabindex="0"]') ?? [])]).toEqual([]);
+    if (actions) expect(screen.getByTestId('property-row-0-swipe').contains(actions)).toBe(false);
+  });
+
+  it("a screen reader's action runs the quick action, as its button under the card does", async () => {
+    const { property, reuploadCapture } = await show(offering.three);
+    const actions = screen.getByTestId('property-row-0-actions');
+    fireEvent.click(actions.querySelector('[aria-label="Reupload"]')!);
+    expect(reuploadCapture).toHaveBeenCalledWith(property);
   });
 });

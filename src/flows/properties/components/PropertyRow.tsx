@@ -5,18 +5,32 @@ import { DeliverableType } from '../../../models/enums';
 import { jobPhase } from '../../../models/propertyStatus';
 import { SwipeRow, type SwipeRowHandle } from '../../../platform/swipeRow';
 import { buildSettings } from '../../../shell/config/Configuration';
+import { useConnection } from '../../../ui/hooks';
 import { useTheme } from '../../../ui/styling';
+import AppTheme from '../../../ui/theme/AppTheme';
 import { Body, BodyTiny, T1, Weight } from '../../../ui/text';
+import { ScreenReaderActions, accessibilityActionProps } from '../../../ui/touchables/ScreenReaderActions';
 import { getConnectAttribution } from '../list/format';
 import ActionModule, { ActionType } from './ActionModule';
 import JobStatus from './JobStatus';
+import type { QuickActionHandle } from './PropertyQuickActionRow';
 import PropertyThumbnail from './PropertyThumbnail';
 import { QUICKACTION_SIZE } from './QuickActionButton';
 import StatusBadge from './StatusBadge';
 import { useUploadProgress } from './UploadContext';
 
-/** Every row is this high, so that a row's place is its index times the height. */
+/** The height of a row's card: its thumbnail, text and badge. */
 export const ROW_HEIGHT = 123;
+/** The failed-upload card's box (its coloured edge, a two-line title beside its button, its padding). */
+const FAILED_CARD_BOX = 80;
+/** What the failed-upload card adds under a row's card: its box and the margin below it. */
+export const FAILED_CARD_HEIGHT = FAILED_CARD_BOX + AppTheme.sizes.sm;
+
+/** Whether a row draws the failed-upload card, which hides while the device is offline. */
+export const showsFailedCard = (job: { uploadStatus?: string | null }, online: boolean) => online && job.uploadStatus === 'failed';
+
+/** A row's height: its card, and the failed-upload card under it when it shows. */
+export const rowHeight = (job: { uploadStatus?: string | null }, online: boolean) => ROW_HEIGHT + (showsFailedCard(job, online) ? FAILED_CARD_HEIGHT : 0);
 
 type Item = Record<string, any>;
 
@@ -46,7 +60,8 @@ const JobDetails = memo(function JobDetails({ item, isHomeOwner }: { item: Item;
   );
 });
 
-const Card = memo(function Card({ item, thumbnail, defaultThumbnail, highlighted, isHomeOwner }: Omit<PropertyRowProps, 'trackData' | 'track'>) {
+/** The job's card: what a press of the row opens. */
+const Card = memo(function Card({ item, thumbnail, defaultThumbnail, isHomeOwner }: Omit<PropertyRowProps, 'trackData' | 'track' | 'highlighted'>) {
   const theme = useTheme();
   const attribution = getConnectAttribution(
     item.captureRequest,
@@ -66,16 +81,7 @@ const Card = memo(function Card({ item, thumbnail, defaultThumbnail, highlighted
   const line1 = (item.address1 ?? '').trim() || 'N/A';
   const city = (item.city ?? '').trim();
   return (
-    <View
-      style={{
-        height: ROW_HEIGHT,
-        backgroundColor: theme.colors.white,
-        padding: theme.sizes.sm,
-        borderBottomWidth: 1,
-        borderBottomColor: theme.colors.lightGray,
-        ...(highlighted ? { borderWidth: 2, borderColor: theme.colors.primary } : {}),
-      }}
-    >
+    <View style={{ flex: 1, padding: theme.sizes.sm, overflow: 'hidden' }}>
       <View style={{ flexDirection: 'row' }}>
         <PropertyThumbnail thumbnail={thumbnail} defaultThumbnail={defaultThumbnail} example={item.example} style={{ marginRight: 16 }} />
         <View style={{ flex: 1 }}>
@@ -93,52 +99,76 @@ const Card = memo(function Card({ item, thumbnail, defaultThumbnail, highlighted
           <JobDetails item={item} isHomeOwner={isHomeOwner} />
         </View>
       </View>
-      {item.uploadStatus === 'failed' ? (
-        <ActionModule
-          testID="fail-upload-module"
-          title="Unable to process property photos"
-          buttonLabel="Reupload"
-          buttonIcon="redo"
-          actionType={ActionType.FAILED}
-          actionHandler={item.reupload}
-          layout={{ marginTop: theme.sizes.sm }}
-          hideOnNoInternet
-        />
-      ) : showBadge ? (
-        <StatusBadge status={modelStatus} marginTop={30} marginBottom={0} />
-      ) : null}
+      {showBadge ? <StatusBadge status={modelStatus} marginTop={30} marginBottom={0} /> : null}
     </View>
   );
 });
 
-/** A job's card on a row that swipes left to uncover its quick actions. */
+/**
+ * A job's row: its card, which a press opens, and under it, apart from that press, the
+ * failed-upload card with its own button. The row swipes left to uncover its quick actions, which
+ * a screen reader reaches as the row's own actions.
+ */
 function PropertyRow({ item, thumbnail, defaultThumbnail, highlighted, onRowPress, testID, trackData, track, isHomeOwner }: PropertyRowProps) {
+  const theme = useTheme();
+  const { isConnected } = useConnection();
   const row = useRef<SwipeRowHandle>(null);
+  const actions = useRef<QuickActionHandle>(null);
   const count: number = item.numberOfQuickActions ?? 0;
+  const offered = (item.quickActionList ?? []) as { name: string; label: string }[];
+  const run = (name: string) => actions.current?.run(name);
   const key = item.remoteId || item.id;
+  const online = isConnected === true;
   return (
-    <SwipeRow
-      ref={row}
-      rightOpenValue={-QUICKACTION_SIZE * count}
-      disableRightSwipe
-      disableLeftSwipe={count === 0}
-      swipeToOpenPercent={buildSettings().CI ? 5 : 50}
-      onRowDidOpen={() => track('property card:left swiped', trackData)}
-      onRowDidClose={() => track('property card:right swiped', trackData)}
-      hidden={item.quickActions?.(row)}
-      testID={testID ? `${testID}-swipe` : undefined}
-    >
-      <TouchableWithoutFeedback
-        testID={testID}
-        role="button"
-        accessibilityHint={count > 0 ? item.quickActionsHint : undefined}
-        aria-keyshortcuts={count > 0 ? 'Shift+F10 ContextMenu ArrowLeft' : undefined}
-        onPress={() => !row.current?.consumeDrag() && onRowPress?.(key, item)}>
-        <View>
-          <Card item={item} thumbnail={thumbnail} defaultThumbnail={defaultThumbnail} highlighted={highlighted} isHomeOwner={isHomeOwner} />
+    <View>
+      <SwipeRow
+        ref={row}
+        rightOpenValue={-QUICKACTION_SIZE * count}
+        disableRightSwipe
+        disableLeftSwipe={count === 0}
+        swipeToOpenPercent={buildSettings().CI ? 5 : 50}
+        onRowDidOpen={() => track('property card:left swiped', trackData)}
+        onRowDidClose={() => track('property card:right swiped', trackData)}
+        hidden={item.quickActions?.(row, actions)}
+        testID={testID ? `${testID}-swipe` : undefined}
+      >
+        <View
+          style={{
+            height: rowHeight(item, online),
+            backgroundColor: theme.colors.white,
+            borderBottomWidth: 1,
+            borderBottomColor: theme.colors.lightGray,
+            ...(highlighted ? { borderWidth: 2, borderColor: theme.colors.primary } : {}),
+          }}
+        >
+          <TouchableWithoutFeedback
+            testID={testID}
+            role="button"
+            accessibilityHint={count > 0 ? item.quickActionsHint : undefined}
+            aria-keyshortcuts={count > 0 ? 'Shift+F10 ContextMenu ArrowLeft' : undefined}
+            {...accessibilityActionProps(offered, run)}
+            onPress={() => !row.current?.consumeDrag() && onRowPress?.(key, item)}
+          >
+            <View style={{ flex: 1 }}>
+              <Card item={item} thumbnail={thumbnail} defaultThumbnail={defaultThumbnail} isHomeOwner={isHomeOwner} />
+            </View>
+          </TouchableWithoutFeedback>
+          {showsFailedCard(item, online) ? (
+            <ActionModule
+              testID="fail-upload-module"
+              title="Unable to process property photos"
+              buttonLabel="Reupload"
+              buttonIcon="redo"
+              actionType={ActionType.FAILED}
+              actionHandler={item.reupload}
+              layout={{ height: FAILED_CARD_BOX, marginTop: 0, marginBottom: theme.sizes.sm, marginHorizontal: theme.sizes.sm, justifyContent: 'center' }}
+              hideOnNoInternet
+            />
+          ) : null}
         </View>
-      </TouchableWithoutFeedback>
-    </SwipeRow>
+      </SwipeRow>
+      <ScreenReaderActions actions={offered} onAction={run} testID={testID ? `${testID}-actions` : undefined} />
+    </View>
   );
 }
 

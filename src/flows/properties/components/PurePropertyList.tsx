@@ -3,13 +3,14 @@ import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
 import { TrackingProvider } from '../../../shell/analytics/TrackingContext';
 import { ACCOUNT_ADMIN_LEVELS } from '../../../models/Account';
 import TabSwitcher from '../../../ui/controls/TabSwitcher';
+import { useConnection } from '../../../ui/hooks';
 import { useTheme } from '../../../ui/styling';
 import { ToastBar } from '../../../ui/toast';
 import { JobBucket } from '../list/propertyListMachine';
 import GenericPropertyRow from './GenericPropertyRow';
 import PropertyListComponent from './PropertyListComponent';
 import PropertyListHeader from './PropertyListHeader';
-import { ROW_HEIGHT } from './PropertyRow';
+import { rowLayout } from './rowLayout';
 
 type Job = Record<string, any>;
 
@@ -54,7 +55,6 @@ export interface PurePropertyListProps {
   reuploadCapture: (job: Job) => Promise<unknown>;
 }
 
-const itemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 export const rowKey = (job: Job) => `${job.remoteId || job.id}-${job.state}-${String(!!job.archived)}`;
 const closeSwipe = (row: any) => row?.current?.closeRow?.();
 
@@ -72,6 +72,9 @@ export default function PurePropertyList(props: PurePropertyListProps) {
   const { width } = useWindowDimensions();
   const isHomeOwner = !!account?.isHomeOwner;
   const onCloseRow = props.onCloseRow ?? closeSwipe;
+  // Read as the rows read it, so that a failed job's row and its place in the list agree.
+  const { isConnected } = useConnection();
+  const itemLayout = useMemo(() => rowLayout(isConnected === true), [isConnected]);
 
   // The buckets filtered from all jobs follow those alone, not each change of the search results.
   const { allPropertiesList: all, pendingProperties, mergedProperties } = properties;

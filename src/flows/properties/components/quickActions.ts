@@ -18,9 +18,16 @@ export function offeredQuickActions(job: Job): QuickActionOffer {
   };
 }
 
-export function numberOfQuickActions(job: Job): number {
+const LABELS = { approve: 'Approve', archive: 'Archive', reupload: 'Reupload' } as const;
+
+/** The offered actions by name and label, in their order from left to right. */
+export function quickActionList(job: Job): { name: keyof QuickActionOffer; label: string }[] {
   const offer = offeredQuickActions(job);
-  return Number(offer.approve) + Number(offer.archive) + Number(offer.reupload);
+  return (Object.keys(LABELS) as (keyof QuickActionOffer)[]).filter((name) => offer[name]).map((name) => ({ name, label: LABELS[name] }));
+}
+
+export function numberOfQuickActions(job: Job): number {
+  return quickActionList(job).length;
 }
 
 /** A job's key: its remote id, else its local id. */
@@ -28,7 +35,6 @@ export const jobKey = (job: Job): string => String(job.remoteId || job.id || '')
 
 /** What a screen reader says of a job's hidden quick actions and of the keys that show them. */
 export function quickActionsHint(job: Job): string | undefined {
-  const offer = offeredQuickActions(job);
-  const names = [offer.approve && 'Approve', offer.archive && 'Archive', offer.reupload && 'Reupload'].filter(Boolean);
+  const names = quickActionList(job).map((action) => action.label);
   return names.length ? `Actions: ${names.join(', ')}. Shift+F10 or ArrowLeft shows them.` : undefined;
 }
