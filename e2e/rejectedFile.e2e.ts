@@ -109,12 +109,56 @@ const readBytes = (page: Page, path: string) =>
     })(${JSON.stringify(path)})`,
   ) as Promise<number[]>;
 
+/** The row of the job of that name on the list, and its failed-upload card. */
+function failedRowOf(page: Page, name: string) {
+  const swipe = page.locator('[data-testid="all"] [data-testid^="property-row-"][data-testid$="-swipe"]', { hasText: name }).first();
+  const row = swipe.locator('[data-testid^="property-row-"]:not([data-testid$="-swipe"])').first();
+  return { swipe, row, card: swipe.locator('[data-testid="fail-upload-module"]') };
+}
+
+/**
+ * Taps the failed-upload card's Reupload where it is drawn, as a finger does, after checking that
+ * the whole card lies inside its row (so that nothing else takes the tap) and that the button is
+ * no part of the row's own button.
+ */
+async function tapReupload(page: Page, name: string) {
+  const { swipe, row, card } = failedRowOf(page, name);
+  const button = card.locator('[data-testid="fail-upload-module-button"]');
+  const [rowBox, cardBox, buttonBox] = await Promise.all([swipe.boundingBox(), card.boundingBox(), button.boundingBox()]);
+  assert(rowBox && cardBox && buttonBox, 'the failed row or its card is not drawn');
+  assert(
+    cardBox.y >= rowBox.y && cardBox.y + cardBox.height <= rowBox.y + rowBox.height && cardBox.height > 60,
+    `the card (${cardBox.y}+${cardBox.height}) is not held by its row (${rowBox.y}+${rowBox.height})`,
+  );
+  assert((await row.locator('[data-testid="fail-upload-module-button"]').count()) === 0, 'the Reupload button lies inside the row button');
+  const [x, y] = [buttonBox.x + buttonBox.width / 2, buttonBox.y + buttonBox.height / 2];
+  // As a person waits for the finished capture's screen to go before touching the list.
+  await page.waitForFunction(
+    ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="fail-upload-module-button"]'),
+    [x, y],
+    { timeout: 15_000 },
+  );
+  await page.touchscreen.tap(x, y);
+}
+
+/** How far the page, the list and each box round the row have been scrolled from their places. */
+const scrolledAround = (page: Page, name: string) =>
+  failedRowOf(page, name).row.evaluate((el) => {
+    const moved: string[] = [];
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      if (at.scrollTop || at.scrollLeft) moved.push(`${at.getAttribute('data-testid') ?? at.tagName} ${at.scrollLeft},${at.scrollTop}`);
+    }
+    if (window.scrollX || window.scrollY) moved.push(`window ${window.scrollX},${window.scrollY}`);
+    return moved;
+  });
+
 /**
  * The legacy engine checks the files of a finished capture before it builds its archive: with one
- * spoilt, the job fails on the list and a reupload sends nothing while the file stays bad; once a
- * good shot stands in the file's place, a reupload sends one archive that holds each photo once.
+ * spoilt, the job fails on the list with nothing sent; once the file is good again, a tap on the
+ * failed card's Reupload where it is drawn sends one archive that holds each photo once, and
+ * leaves the row and the page where they were.
  */
-e2eTest('spoilt photo file (legacy): a text file fails the finished job unsent, and a reupload sends every photo once once the file is good', async (ctx) => {
+e2eTest('spoilt photo file (legacy): a text file fails the finished job unsent, and once the file is good a tap on Reupload sends every photo once', async (ctx) => {
   const { cloud, page, byTestId } = ctx;
   await setUploadSystem(cloud, 'legacy');
   const name = 'Spoilt file legacy';
@@ -134,30 +178,93 @@ e2eTest('spoilt photo file (legacy): a text file fails the finished job unsent, 
   await expectVisible(byTestId('capture-summary'));
   await finishAtSummary(ctx);
 
-  const row = page.locator('[data-testid^="property-row-"]:not([data-testid$="-swipe"])', { hasText: name }).first();
-  const failed = row.locator('[data-testid="fail-upload-module"]');
+  const { row, card } = failedRowOf(page, name);
+  await expectVisible(card, 30_000);
+  assert(/Upload failed/i.test(await row.innerText()), 'the finished job does not say its upload failed');
   const rejected = async () => (await storedRecords(page, 'photo')).find((p) => p.id === front.id)?.upload_status;
-  for (const attempt of ['finished', 'reuploaded']) {
-    await expectVisible(failed, 30_000);
-    assert(/Upload failed/i.test(await row.innerText()), `the ${attempt} job does not say its upload failed`);
-    assert((await rejected()) === 'rejected', `the spoilt photo is ${JSON.stringify(await rejected())} once ${attempt}`);
-    await page.waitForTimeout(1500);
-    assert(jobs() === 0 && archivedPhotos(cloud, name).length === 0, `the cloud made ${jobs()} jobs of the ${attempt} capture with its spoilt file`);
-    if (attempt === 'finished') {
-      await ctx.screenshot('rejected-file-legacy');
-      await failed.locator('[data-testid="fail-upload-module-button"]').click();
-      await page.waitForTimeout(500);
-    }
-  }
+  assert((await rejected()) === 'rejected', `the spoilt photo is ${JSON.stringify(await rejected())}`);
+  await page.waitForTimeout(1500);
+  assert(jobs() === 0 && archivedPhotos(cloud, name).length === 0, `the cloud made ${jobs()} jobs of the capture with its spoilt file`);
+  await ctx.screenshot('rejected-file-legacy');
 
   // A good shot takes the spoilt file's place, and the job is sent again.
   await overwrite(page, frontPath, shot);
-  await failed.locator('[data-testid="fail-upload-module-button"]').click();
+  await tapReupload(page, name);
   await waitFor(page, () => archivedPhotos(cloud, name).length === 4, `the cloud made ${jobs()} jobs holding ${JSON.stringify(archivedPhotos(cloud, name))}`, 60_000);
+  assert(!(await byTestId('capture-photos-screen').count()), 'a reupload of good files went to the photo step');
+  const moved = await scrolledAround(page, name);
+  assert(moved.length === 0, `the tap left things scrolled: ${moved.join('; ')}`);
   await page.waitForTimeout(1000);
   const photos = archivedPhotos(cloud, name);
   assert(jobs() === 1, `the cloud made ${jobs()} jobs named ${name}`);
   assert(new Set(photos).size === 4 && photos.some((f) => f.includes(front.id)), `the archive holds ${JSON.stringify(photos)}`);
-  await failed.waitFor({ state: 'hidden', timeout: 15_000 });
+  await card.waitFor({ state: 'hidden', timeout: 15_000 });
   await ctx.screenshot('rejected-file-legacy-sent');
 });
+
+const RETAKES = ['legacy', 'progressive', 'firestore'] as const;
+
+/**
+ * A photo that an engine refused after Finish (here a text file in its place) fails the job on the
+ * list; the failed card's Reupload leads back to the photo step with that square marked, and its
+ * retake sends the job up again and closes the step: the cloud then holds each photo once, the
+ * new one with it.
+ */
+for (const engine of RETAKES) {
+  e2eTest(`spoilt photo file (${engine}): after Finish, the failed row's Reupload leads to a retake of the refused photo, and the cloud holds the job with it`, async (ctx) => {
+    const { cloud, page, context, byTestId } = ctx;
+    ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed|WebSocket|Failed to load resource/);
+    await setUploadSystem(cloud, engine, engine === 'legacy' ? [] : [{ trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' }]);
+    const since = cloudSince(cloud);
+    const name = `Retake after Finish ${engine}`;
+    try {
+      await openCaptureForm(ctx);
+      await fillForm(ctx, name);
+      await byTestId('start-capture').click();
+      await expectVisible(byTestId('capture-photos-screen'), 20_000);
+      // Offline, the shots wait on the phone until the capture is finished with the file spoilt.
+      if (engine !== 'legacy') await context.setOffline(true);
+      await passPhotoStep(ctx, { stay: true });
+      const front = (await storedRecords(page, 'photo')).find((p) => p.focus_target === 'front' && String(p.file_path).includes('images/'));
+      assert(front, 'the front photo has no record');
+      await overwrite(page, `/documents/${front.file_path}`, [...ROADS[1].bytes]);
+      await continuePhotoStep(ctx);
+      await expectVisible(byTestId('capture-summary'));
+      await finishAtSummary(ctx);
+      await context.setOffline(false);
+
+      const { card } = failedRowOf(page, name);
+      await expectVisible(card, 45_000);
+      await tapReupload(page, name);
+      const frontSquare = page.locator('[data-testid="capture-square-front"]');
+      await expectVisible(frontSquare.locator('[data-testid="photo-rejected"]'), 15_000);
+      await ctx.screenshot(`retake-after-finish-${engine}`);
+      // The retake of the last refused photo sends the job up again and closes the step.
+      await frontSquare.locator('[data-testid="photo-square"]').click();
+      await page.waitForFunction(() => !!document.querySelector('[data-testid="camera-live-video"], [data-testid="camera-drawn-scene"]'));
+      const rotate = byTestId('capture-pro-tip');
+      if (await rotate.count()) await rotate.click();
+      await byTestId('capture-button').click();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="capture-photos-screen"]'), null, { timeout: 15_000 });
+      await expectVisible(byTestId('main-screen'), 15_000);
+
+      if (engine === 'legacy') {
+        const jobs = () => cloud.db.prepare('SELECT id FROM jobs WHERE name = ?').all(name).length;
+        await waitFor(page, () => archivedPhotos(cloud, name).length === 4, `the cloud made ${jobs()} jobs holding ${JSON.stringify(archivedPhotos(cloud, name))}`, 60_000);
+        const photos = archivedPhotos(cloud, name);
+        assert(jobs() === 1 && new Set(photos).size === 4 && photos.some((f) => f.includes(front.id)), `the cloud made ${jobs()} jobs, the archive holds ${JSON.stringify(photos)}`);
+      } else {
+        const ready = () => since.docs('captures').map((c) => String(c.data.state)).join() === 'ready';
+        await waitFor(page, ready, `the capture documents are ${JSON.stringify(since.docs('captures').map((c) => c.data.state))}, the uploads ${JSON.stringify(since.docs('uploads').map((u) => [u.id, u.data.state, u.data.failureReason]))}`, 60_000);
+        const stored = since.objects('capturePhotos/').filter((o) => o.path.endsWith('.jpg'));
+        assert(stored.length === 4 && stored.filter((o) => o.path.includes(front.id)).length === 1, `the cloud holds ${JSON.stringify(stored.map((o) => o.path))}`);
+        assert(stored.every((o) => o.size > 1000), 'a stored photo is not a shot');
+      }
+      await card.waitFor({ state: 'hidden', timeout: 15_000 });
+      await ctx.screenshot(`retake-after-finish-${engine}-sent`);
+    } finally {
+      await context.setOffline(false);
+      await setUploadSystem(cloud, 'legacy');
+    }
+  }, { apart: true });
+}

@@ -381,6 +381,21 @@ describe('files checked before they are sent', () => {
     expect(f.jobs.get('job1')?.uploadStatus).toBe('failed');
   });
 
+  it('a finished capture failed by a refused photo turns ready once the photo is retaken and the job tried again by hand', async () => {
+    f.capture('job1', { photos: 2 });
+    const bad = `${DOCS}/images/job1-p0/shot.jpg`;
+    f.badFiles.set(bad, 'The file job1-p0.jpg is not a photo');
+    await f.engine.init();
+    await until(() => captureState('job1') === 'failed' && uploadDoc('job1-p1')?.state === 'uploaded');
+    // Retaken: the photo is no longer refused, and the retry comes before its new record is heard.
+    f.badFiles.delete(bad);
+    f.photos.get('job1-p0')!.uploadStatus = 'ready';
+    await f.engine.retryJobUpload('job1');
+    await until(() => captureState('job1') === 'ready');
+    expect(f.cloud.stored.map((s) => s.uploadId).sort()).toEqual(['job1-p0', 'job1-p1']);
+    expect(f.jobs.get('job1')?.uploadStatus).toBe('complete');
+  });
+
   it('a file the cloud already holds whole is not sent again, and its record turns uploaded', async () => {
     const { photoIds } = f.capture('job1', { photos: 2 });
     f.cloud.stored.push({ path: `capturePhotos/${USER_ID}/job1/images/${photoIds[0]}.jpg`, localPath: `${DOCS}/images/${photoIds[0]}/shot.jpg` });

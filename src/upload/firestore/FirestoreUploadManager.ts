@@ -291,6 +291,19 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
         if (job && job.uploadStatus !== 'complete') await this.updateJobStatus(clientIdentifier, 'complete', CAPTURE_STATES.READY);
         throw new RetryEnd('aborted', 'The job is already in READY status');
       }
+      // A refused file whose photo has been retaken since is taken up afresh from its record,
+      // as its new record would have it (which may not have been heard yet).
+      for (const [uploadId, entry] of [...this.uploadTasks]) {
+        if (entry.clientIdentifier !== clientIdentifier || !entry.rejected) continue;
+        const photo = await this.deps.getCapturePhotoById(uploadId);
+        if (photo && photo.uploadStatus !== 'rejected') this.uploadTasks.delete(uploadId);
+      }
+      if (state === CAPTURE_STATES.FAILED) {
+        // A failed capture (its retries spent, or a refused file now retaken) tried again by hand
+        // stands finished again, so that it turns ready once its files are up.
+        await this.client().upsertDocument(FS_COLLECTIONS.CAPTURES, captureDocument.id, { state: CAPTURE_STATES.COMPLETE });
+        for (const capture of this.capturesInProgress) if (capture.clientIdentifier === clientIdentifier) capture.state = CAPTURE_STATES.COMPLETE;
+      }
       if (await this.areAllCaptureFilesUploaded(clientIdentifier)) {
         await this.setCaptureReady();
         throw new RetryEnd('aborted', 'All files have been uploaded already');

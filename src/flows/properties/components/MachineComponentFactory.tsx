@@ -3,7 +3,8 @@ import { machineConnectWithShim } from '../../../ui/machine';
 import { useSnackbar } from '../../../ui/snackbar';
 import propertyListMachine, { propertyListMachineOptionsFactory } from '../list/propertyListMachine';
 import type { PropertyListDeps } from '../list/propertyListDeps';
-import { reuploadCaptureFactory, type ReuploadDeps } from '../list/unsentJobs';
+import { inspectDeviceFile } from '../../../upload/fileCheck';
+import { retakeOrReuploadFactory, reuploadCaptureFactory, type ReuploadDeps } from '../list/unsentJobs';
 import { PropertyActionsContext, propertyActionsFactory, type JobWriteServices } from './PropertyActionsContext';
 import PropertyList from './PropertyList';
 import { UploadProviderFactory, type UploadProgressSource } from './UploadContext';
@@ -41,7 +42,12 @@ export function mapSendToProps(send: (event: { type: string }) => void) {
 
 /** Builds the property list once with its collaborators: the bound container inside the upload provider. */
 export function MachineComponentFactory(deps: PropertyListFactoryDeps) {
-  const reuploadCapture = reuploadCaptureFactory(deps);
+  const reuploadCapture = retakeOrReuploadFactory({
+    reupload: reuploadCaptureFactory(deps),
+    inspectFile: inspectDeviceFile,
+    openPhotoStep: (job, resubmit) =>
+      deps.Navigation.push('flows.Capture.Photos', { props: { initialContext: { capture: () => job, requirePermission: true, resubmit } } }),
+  });
   const Bound = machineConnectWithShim(mapStateToProps as never, mapSendToProps as never)(PropertyList)(
     propertyListMachine,
     propertyListMachineOptionsFactory(deps) as never,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { canArchive, fetchFilteredListOfPendingProperties, isPending, isShellJob, reuploadCaptureFactory } from './unsentJobs';
+import { canArchive, fetchFilteredListOfPendingProperties, isPending, isShellJob, retakeOrReuploadFactory, reuploadCaptureFactory, type RetakeJob } from './unsentJobs';
 
 const shell = { remoteId: 7, state: 'UPLOADING', captureComplete: false, remotePhotos: [] };
 
@@ -51,7 +51,9 @@ describe('pending jobs', () => {
     ['progressive with unfinished photos: each is retried in turn', 'progressive', ['p1', 'p2'], ['retry p1', 'retry p2', 'status ready']],
     ['firestore: the job is handed over by its client identifier', 'firestore', [], ['retryJobUpload cid']],
     ['legacy: the upload status becomes ready', 'legacy', [], ['status ready']],
-  ])('reupload under %s', async (_, system, photos, expected) => {
+    ['progressive after a retake: the new photo is on its way, nothing is started over', 'progressive', ['p1'], ['status ready'], true],
+    ['legacy after a retake: the upload status becomes ready', 'legacy', [], ['status ready'], true],
+  ])('reupload under %s', async (_, system, photos, expected, retaken = false) => {
     const seen: string[] = [];
     const reupload = reuploadCaptureFactory({
       ExperimentsService: { getTreatment: () => system },
@@ -64,7 +66,55 @@ describe('pending jobs', () => {
       clientIdentifier: 'cid',
       photosPendingUpload: { fetch: async () => photos },
       updatePropertyUploadStatus: vi.fn(async (s: string) => void seen.push(`status ${s}`)),
-    });
+    }, { retaken });
     expect(seen).toEqual(expected);
+  });
+});
+
+describe('the rows\' reupload', () => {
+  /** A job whose refused photos are those of `refused`, each file good or bad as given. */
+  function jobWith(refused: { uri?: string }[]) {
+    const asked: unknown[][] = [];
+    const job = {
+      id: 'local',
+      updatePropertyUploadStatus: async () => undefined,
+      photos: {
+        extend: (...clauses: unknown[]) => {
+          asked.push(clauses);
+          return { fetch: async () => refused };
+        },
+      },
+    } as unknown as RetakeJob;
+    return { job, asked };
+  }
+  const inspect = async (_name: string, uri: string) => (uri.includes('spoilt') ? { ok: false as const, reason: 'not a photo' } : { ok: true as const, size: 10 });
+
+  it.each([
+    ['no refused photo: sent again at once', [], ['reupload']],
+    ['a refused photo whose file is good again: sent again at once', [{ uri: 'file:///docs/images/a/good.jpg' }], ['reupload']],
+    ['a refused photo whose file is still bad: its photo step, and sent from there as retaken', [{ uri: 'file:///docs/images/a/good.jpg' }, { uri: 'file:///docs/images/b/spoilt.jpg' }], ['photo step', 'reupload retaken']],
+    ['a refused photo without a file: its photo step', [{}], ['photo step', 'reupload retaken']],
+  ])('%s', async (_, refused, expected) => {
+    const seen: string[] = [];
+    const { job, asked } = jobWith(refused);
+    const reuploadCapture = retakeOrReuploadFactory({
+      reupload: async (_job, options) => void seen.push(options?.retaken ? 'reupload retaken' : 'reupload'),
+      inspectFile: inspect,
+      openPhotoStep: async (opened, resubmit) => {
+        expect(opened).toBe(job);
+        seen.push('photo step');
+        await resubmit();
+      },
+    });
+    await reuploadCapture(job);
+    expect(seen).toEqual(expected);
+    expect(JSON.stringify(asked)).toContain('rejected');
+  });
+
+  it('sends a server record (no photos of its own) again at once', async () => {
+    const seen: string[] = [];
+    const reuploadCapture = retakeOrReuploadFactory({ reupload: async () => void seen.push('reupload'), inspectFile: inspect, openPhotoStep: async () => void seen.push('photo step') });
+    await reuploadCapture({ id: 'x', updatePropertyUploadStatus: async () => undefined });
+    expect(seen).toEqual(['reupload']);
   });
 });

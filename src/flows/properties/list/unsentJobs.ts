@@ -1,6 +1,9 @@
 import { Q } from '@nozbe/watermelondb';
 import { Experiments } from '../../../shell/flags/names';
 import { JobModelStates } from '../../../models/graphqlEnums';
+import { PhotoUploadStatus } from '../../../models/enums';
+import { getFileNameFromUri } from '../../../upload/captureFiles';
+import type { FileVerdict } from '../../../upload/fileCheck';
 import { isIOS } from '../../../ui/platformInfo';
 
 /** The job states that count as pending: a local draft and a job waiting for its photos. */
@@ -111,16 +114,20 @@ export interface ReuploadDeps {
   PhotoUploadManager?: { getInstance(): { retry(photo: unknown): Promise<unknown> | unknown } };
 }
 
-/** Sends a finished capture again through the upload system that the flag names. */
+/**
+ * Sends a finished capture again through the upload system that the flag names. After a retake
+ * (`retaken`) the new photo's upload is already on its way: the progressive engine is not asked to
+ * start its photos over, which would cut that transfer short.
+ */
 export function reuploadCaptureFactory(deps: ReuploadDeps) {
-  return async function reuploadCapture(job: ReuploadJob): Promise<void> {
+  return async function reuploadCapture(job: ReuploadJob, { retaken = false }: { retaken?: boolean } = {}): Promise<void> {
     const system = deps.ExperimentsService.getTreatment(Experiments.UPLOAD_SYSTEM);
     if (system === 'progressive') {
-      const photos = (await job.photosPendingUpload?.fetch()) ?? [];
+      const photos = retaken ? [] : ((await job.photosPendingUpload?.fetch()) ?? []);
       if (photos.length) {
         const manager = deps.PhotoUploadManager?.getInstance();
         for (const photo of photos) await manager?.retry(photo);
-      } else {
+      } else if (!retaken) {
         await deps.ProgressiveUploadService.retryCapture?.(job);
       }
       await job.updatePropertyUploadStatus('ready');
@@ -131,5 +138,48 @@ export function reuploadCaptureFactory(deps: ReuploadDeps) {
       return;
     }
     await job.updatePropertyUploadStatus('ready');
+  };
+}
+
+interface StoredPhoto {
+  uri?: string | null;
+}
+export interface RetakeJob extends ReuploadJob {
+  photos?: { extend(...clauses: Q.Clause[]): { fetch(): Promise<StoredPhoto[]> } };
+}
+
+/**
+ * The job's photos that an upload engine refused (`CapturePhoto.isRejected`) and whose files are
+ * still not photos: no reupload can send them, only a retake.
+ */
+export async function photosToRetake(job: RetakeJob, inspect: (name: string, uri: string) => Promise<FileVerdict>): Promise<StoredPhoto[]> {
+  const refused = job.photos ? await job.photos.extend(Q.where('upload_status', PhotoUploadStatus.REJECTED)).fetch() : [];
+  const bad: StoredPhoto[] = [];
+  for (const photo of refused) {
+    const name = getFileNameFromUri(photo.uri ?? undefined);
+    if (!name || !photo.uri || !(await inspect(name, photo.uri)).ok) bad.push(photo);
+  }
+  return bad;
+}
+
+export interface RetakeDeps {
+  reupload: (job: RetakeJob, options?: { retaken?: boolean }) => Promise<unknown>;
+  inspectFile: (name: string, uri: string) => Promise<FileVerdict>;
+  /** Opens the job's photo step, whose Continue calls `resubmit`. */
+  openPhotoStep: (job: RetakeJob, resubmit: () => Promise<unknown>) => Promise<unknown>;
+}
+
+/**
+ * The rows' reupload: a finished capture with a photo that must be taken again goes back to its
+ * photo step, where that photo's square asks for the retake, and goes up again from there; any
+ * other capture goes up again at once.
+ */
+export function retakeOrReuploadFactory(deps: RetakeDeps) {
+  return async function reuploadCapture(job: RetakeJob): Promise<void> {
+    if ((await photosToRetake(job, deps.inspectFile)).length) {
+      await deps.openPhotoStep(job, () => deps.reupload(job, { retaken: true }));
+      return;
+    }
+    await deps.reupload(job);
   };
 }

@@ -18,6 +18,11 @@ export interface PhotoCaptureContext {
   recapture: boolean;
   requirePermission: boolean;
   uploadCB?: () => unknown;
+  /**
+   * Set when the photo step is opened again for a finished capture whose photo an upload engine
+   * refused: Continue sends the capture up again through this and closes the step.
+   */
+  resubmit?: () => unknown;
   hasLocationPermission: boolean;
   currentPhotoType?: string;
   currentFocusTarget?: string;
@@ -61,6 +66,7 @@ export const InitialPhotosContext: PhotoCaptureContext = {
   recapture: false,
   requirePermission: false,
   uploadCB: undefined,
+  resubmit: undefined,
   hasLocationPermission: false,
   currentPhotoType: undefined,
   currentFocusTarget: undefined,

@@ -247,6 +247,7 @@ export function actionsFactory(deps: PhotoMachineDeps) {
         })(),
       );
     },
+    resubmitPhotos: (ctx: Ctx) => store(Promise.resolve().then(() => ctx.resubmit?.())),
     openGallery: assign<Ctx, Ev>({
       galleryActor: (ctx: Ctx, e: Ev) => {
         const pressed = e.type === 'PHOTO_THUMB_PRESS' && !!e.photoType && !!e.photo;

@@ -211,6 +211,16 @@ describe('photo capture machine', () => {
     expect(m.pop).toHaveBeenCalled();
   });
 
+  it('opened again to retake a refused photo, sends the capture up again and closes the step', async () => {
+    const job = await jobWith();
+    const resubmit = vi.fn(async () => undefined);
+    const m = start({ capture: () => job, requirePermission: true, resubmit });
+    await m.settle('ulo.init');
+    m.send({ type: 'RESUBMIT_PHOTOS' });
+    await vi.waitFor(() => expect(resubmit).toHaveBeenCalledTimes(1));
+    expect(m.pop).toHaveBeenCalled();
+  });
+
   it('restarts on UNMOUNT in the camera, through the permission check when asked', async () => {
     const job = await jobWith();
     const check = vi.fn(async () => undefined);

@@ -113,14 +113,19 @@ const PHOTO_EVENTS = {
 const jobTypeState = (services: string[], extra: Config['on'] = {}): NonNullable<Config['states']>[string] => ({
   initial: 'init',
   invoke: services.map((src) => ({ src })),
-  on: { ...PHOTO_EVENTS, ...(extra as object) },
+  on: {
+    ...PHOTO_EVENTS,
+    RESUBMIT_PHOTOS: { target: '#photoCapture.dismissGallery', actions: 'resubmitPhotos' },
+    ...(extra as object),
+  },
   states: photoStates(),
 });
 
 /**
  * The photo step of a capture: per job type, live photo lists, the camera for a viewpoint, a
  * photo type, a dense pass or a video, the galleries, the education, and whether enough photos
- * exist to go on; a recapture submits itself.
+ * exist to go on; a recapture submits itself, and so does a finished capture opened again to
+ * retake a refused photo.
  */
 export const photoCaptureMachineConfig: Config = {
   id: 'photoCapture',

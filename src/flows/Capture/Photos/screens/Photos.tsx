@@ -165,17 +165,36 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [orientation, context.seenProTip, recapture]);
 
+    // Opened again for a finished capture, the step stands alone: it closes itself.
+    const resubmits = !!context.resubmit;
     const back = () => {
       if (recapture) void Navigation.pop();
       else if (cameraOpen) send({ type: 'DISMISS_CAMERA' });
+      else if (resubmits) void Navigation.pop();
       else send({ type: 'BACK' });
     };
     useBackHandler(() => {
       back();
       return true;
-    }, [recapture, cameraOpen, send]);
+    }, [recapture, resubmits, cameraOpen, send]);
 
-    const goOn = () => send({ type: recapture ? 'UPLOAD_RECAPTURE' : 'FINISH_PHOTOS' });
+    // Opened to retake refused photos, the step sends the capture up again and closes once the
+    // last of them is replaced and its shot stored (with its upload registered).
+    const refused = [context.propertyPhotos, context.miscPhotos, context.damagePhotos].some((list) => list.some((p) => !!p?.isRejected?.()));
+    const storing = matches(/\.capturingPhoto$/);
+    const awaitsRetake = useRef(false);
+    useEffect(() => {
+      if (!resubmits) return;
+      if (refused) awaitsRetake.current = true;
+      else if (awaitsRetake.current && !storing) {
+        awaitsRetake.current = false;
+        send({ type: 'RESUBMIT_PHOTOS' });
+      }
+      // Judged whenever a refused photo comes or goes, and when a shot has been stored.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [resubmits, refused, storing]);
+
+    const goOn = () => send({ type: recapture ? 'UPLOAD_RECAPTURE' : resubmits ? 'RESUBMIT_PHOTOS' : 'FINISH_PHOTOS' });
     const onContinue = () => {
       if (!context.hasMinimumValidPhotos && !recapture && !retakeShown.current) {
         retakeShown.current = true;
