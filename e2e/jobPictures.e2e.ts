@@ -4,6 +4,7 @@ import { archivedPhotos } from './cloudArchive';
 import { storedFileBase64, storedRecords } from './storedRecords';
 
 type Colour = [number, number, number];
+type Box = { x: number; y: number; width: number; height: number };
 
 /** The mean colour of a picture once it is cut to the frame's shape, as the frame's "cover" draws it. */
 async function meanColour(picture: Buffer, frame: { width: number; height: number }): Promise<Colour> {
@@ -32,6 +33,33 @@ async function drawnLikePhoto(frame: Locator, photo: Buffer): Promise<number> {
   assert(box && box.width > 20, 'the picture has no size');
   const [shown, stored] = await Promise.all([frame.screenshot().then((shot) => meanColour(shot, box)), meanColour(photo, box)]);
   return distance(shown, stored);
+}
+
+/**
+ * Waits for the toast with `message` in the holder `holderId` and checks it where it has slid in:
+ * whole, below every box of `above` (the header and what belongs with it), and `content` not moved.
+ */
+async function toastPlaced(ctx: E2EContext, holderId: string, message: RegExp, above: Box[], content: Locator, shot: string) {
+  const { page } = ctx;
+  const top = async () => {
+    await content.waitFor();
+    return (await content.boundingBox())!.y;
+  };
+  const before = await top();
+  await page.locator(`[data-testid="${holderId}"] [data-testid="toast-message"]`, { hasText: message }).waitFor({ timeout: 60_000 });
+  // Read at the moment the strip has slid down into place (a toast that is not kept leaves soon after).
+  const placed = await page.waitForFunction((id) => {
+    const box = document.querySelector(`[data-testid="${id}"] [data-testid="toast-box"]`)?.getBoundingClientRect();
+    const holder = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    if (!box || !holder || Math.abs(box.top - holder.top) >= 0.5) return null;
+    return { top: box.top, height: box.height, holderHeight: holder.height };
+  }, holderId);
+  const box = (await placed.jsonValue())!;
+  const at = await top();
+  await ctx.screenshot(shot);
+  assert(box.height >= 30 && box.holderHeight >= 30, `the ${message} toast is cut to ${box.holderHeight} px of ${box.height}`);
+  assert(above.every((b) => box.top >= b.y + b.height - 0.5), `the ${message} toast lies at ${box.top} px, over the header`);
+  assert(at === before, `the page moved by ${at - before} px when the ${message} toast came`);
 }
 
 e2eTest("job pictures: after Finish the list shows the new job, its row drawing its own front photo before the cloud has a picture, and toasts drop below the header without moving the list", async (ctx) => {
@@ -80,34 +108,19 @@ e2eTest("job pictures: after Finish the list shows the new job, its row drawing 
   assert(noPicture(), 'the cloud had a picture of the job before its upload');
 
   // Banners and toasts drop whole below the search bar and the tabs, over the jobs, and move nothing.
-  const header = (await byTestId('search-bar').boundingBox())!;
-  const tabs = (await page.locator('[data-testid$=" tab"]').first().boundingBox())!;
-  const rowAt = async () => (await row.boundingBox())!.y;
-  const before = await rowAt();
-  async function toastPlaced(message: RegExp, name: string) {
-    await page.locator('[data-testid="network-offline-toast"] [data-testid="toast-message"]', { hasText: message }).waitFor({ timeout: 60_000 });
-    // Read at the moment the strip has slid down into place (a toast that is not kept leaves soon after).
-    const placed = await page.waitForFunction(() => {
-      const box = document.querySelector('[data-testid="network-offline-toast"] [data-testid="toast-box"]')?.getBoundingClientRect();
-      const holder = document.querySelector('[data-testid="network-offline-toast"]')?.getBoundingClientRect();
-      if (!box || !holder || Math.abs(box.top - holder.top) >= 0.5) return null;
-      return { top: box.top, height: box.height, holderHeight: holder.height };
-    });
-    const box = (await placed.jsonValue())!;
-    const at = await rowAt();
-    await screenshot(name);
-    assert(box.height >= 30 && box.holderHeight >= 30, `the ${message} toast is cut to ${box.holderHeight} px of ${box.height}`);
-    assert(box.top >= header.y + header.height && box.top >= tabs.y + tabs.height, `the ${message} toast lies at ${box.top} px, over the header or the tabs`);
-    assert(at === before, `the list moved by ${at - before} px when the ${message} toast came`);
-  }
+  const above = [(await byTestId('search-bar').boundingBox())!, (await page.locator('[data-testid$=" tab"]').first().boundingBox())!];
+  const jobs = page.locator('[data-testid="property-list-all"]').last();
+  const placed = (message: RegExp, shot: string) => toastPlaced(ctx, 'network-offline-toast', message, above, jobs, shot);
+  // Requests cut by the offline spell leave their failures in the console.
+  ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed/);
   await context.setOffline(true);
-  await toastPlaced(/^No internet connection detected$/, 'job-pictures-offline');
+  await placed(/^No internet connection detected$/, 'job-pictures-offline');
   await context.setOffline(false);
 
   // The cloud lets the archive in: the green toast tells of the job, in the same place.
   assert(noPicture(), 'the cloud took the archive in while it was held');
   await cloud.control('faults', { clear: true });
-  await toastPlaced(/successfully added$/, 'job-pictures-added');
+  await placed(/successfully added$/, 'job-pictures-added');
   assert(archivedPhotos(cloud, name).length === 4, `the cloud holds ${archivedPhotos(cloud, name).length} photos of the job`);
 }, { apart: true });
 
@@ -140,7 +153,10 @@ e2eTest("job pictures: with the details opened after Finish, the job's picture i
       return [text('property-info-module-job-status'), text('status-message'), ball?.parentElement?.textContent?.trim() ?? ''];
     })()`);
   assert(JSON.stringify(await stages()) === JSON.stringify(['Uploading', 'Currently uploading your property', 'Uploading']), `the details read ${JSON.stringify(await stages())}`);
+  const header = (await byTestId('property-details-header').boundingBox())!;
+  const added = toastPlaced(ctx, 'property-details-toast', /successfully added$/, [header], byTestId('property-info-module'), 'job-pictures-details-added');
   await cloud.control('faults', { clear: true });
+  await added;
   for (let i = 0; i < 300 && !archivedPhotos(cloud, name).length; i++) await page.waitForTimeout(100);
   assert(archivedPhotos(cloud, name).length === 4, `the cloud holds ${archivedPhotos(cloud, name).length} photos of the job`);
   const sent = ['Evaluating', 'Currently evaluating your property', 'Evaluating'];

@@ -2,8 +2,6 @@ import { View } from 'react-native';
 import BackIcon from '../../../ui/buttons/BackIcon';
 import Box from '../../../ui/layout/Box';
 import { HEADER_HEIGHT } from '../../../ui/controls/HeaderBar';
-import { NOTCH_PADDING, STATUS_BAR_PADDING } from '../../../ui/screen/constants';
-import { isIOS } from '../../../ui/platformInfo';
 import { useTheme } from '../../../ui/styling';
 import { H2, T2 } from '../../../ui/text';
 import { TouchableOpacity } from '../../../ui/touchables';
@@ -22,9 +20,8 @@ export default function NavHeaderWithConnectionToast({ handlePressBack, hideBack
   const theme = useTheme();
   useConnectionToast();
   const [, toast, toastState] = useToast();
-  const grow = theme.device.hasNotch && toastState === 'showing' ? NOTCH_PADDING : 0;
   return (
-    <View style={{ height: HEADER_HEIGHT + grow, paddingTop: grow, zIndex: 10 }}>
+    <View style={{ height: HEADER_HEIGHT, zIndex: 10 }}>
       <Box row vAlign="center" hAlign="between" style={{ flex: 1, paddingLeft: theme.sizes.sm, paddingRight: theme.sizes.sm }}>
         {!hideBackButton && (
           <View style={{ flex: 1, alignItems: 'flex-start' }}>
@@ -46,9 +43,9 @@ export default function NavHeaderWithConnectionToast({ handlePressBack, hideBack
           </>
         )}
       </Box>
-      {/* The contained bar sits above its box by the status bar's height, which only iOS adds to the screen. */}
-      <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, top: isIOS() ? 0 : STATUS_BAR_PADDING }}>
-        <ToastBar toast={toast} toastState={toastState} contain />
+      {/* Toasts drop from under the header, over the screen's content, and move nothing. */}
+      <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, top: HEADER_HEIGHT }}>
+        <ToastBar toast={toast} toastState={toastState} contain atHolderTop />
       </View>
     </View>
   );
