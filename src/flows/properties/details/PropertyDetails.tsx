@@ -207,7 +207,6 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
               ) : (
                 <Icon icon="image" weight="solid" size={48} color="gray" testID="hero-placeholder" />
               )}
-              {heroImage ? <View testID="hero-shade" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 96, backgroundImage: 'linear-gradient(rgba(0,0,0,0.55), rgba(0,0,0,0))' } as never} /> : null}
               {property.deliverableId !== D.INTERIOR_FLOOR_PLAN ? (
                 <View nativeID="design-3d" style={{ position: 'absolute', bottom: -22, alignSelf: 'center' }}>
                   <Button size="small" width={140} label={studio ? 'Design in 3D' : 'Open in 3D'} testID="open-3D" trackID="3d" disabled={!VisibilityUtils.show3DModel(property, matches)} onPress={open3D} />
@@ -281,6 +280,10 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
               backgroundColor: scrolled ? colors.white : 'transparent',
             }}
           >
+            {/* The shade that the white title and arrow stand on over the picture belongs to the header, which they are drawn in. */}
+            {heroImage && !scrolled ? (
+              <View testID="hero-shade" pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 96, backgroundImage: 'linear-gradient(rgba(0,0,0,0.55), rgba(0,0,0,0))' } as never} />
+            ) : null}
             <TouchableOpacity testID="property-details-back" onPress={() => void Navigation.pop(props.componentId)} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
               <Icon icon="arrow-left" size={20} color={backColor} accessibilityLabel="Back" />
             </TouchableOpacity>
