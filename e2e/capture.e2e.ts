@@ -193,8 +193,8 @@ e2eTest('capture: take photos writes the job and opens the photo step; discardin
 e2eTest('capture offline: the address search offers the typed text itself', async (ctx) => {
   const { byTestId, screenshot, context } = ctx;
   await openCaptureForm(ctx);
-  // The list under the form may still be fetching its thumbnails when the network goes.
-  ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED \(http[^)]*\/job-images\//);
+  // The list under the form may still be fetching its thumbnails, or syncing, when the network goes.
+  ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED \(http[^)]*\/(job-images\/|graphql\?)/);
   await context.setOffline(true);
   await byTestId('address').click();
   // The form's connection state settles 200 ms after the change: the map link turns gray then.
