@@ -81,6 +81,36 @@ export function assert(condition: unknown, message: string): asserts condition {
 export type { Page, Locator };
 
 /**
+ * Holds a screen to the phone's window: the document itself never scrolls, down or sideways
+ * (whatever scrolls is a list or a sheet inside it). Every screenshot of a test checks it.
+ */
+export async function assertFitsWindow(page: Page, screen: string): Promise<void> {
+  const window = page.viewportSize();
+  // Given as text: the test runner's transform would name the helpers with a function the page lacks.
+  const size = (await page.evaluate(`(() => {
+    const past = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && (r.bottom > innerHeight + 1 || r.right > innerWidth + 1);
+    };
+    // The elements that reach past the window where their parent, unclipped, does not: what to mend.
+    const reaching = [...document.body.querySelectorAll('*')]
+      .filter((el) => past(el) && !!el.parentElement && !past(el.parentElement) && getComputedStyle(el.parentElement).overflow === 'visible')
+      .slice(0, 4)
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const named = el.closest('[data-testid]')?.getAttribute('data-testid');
+        return el.tagName.toLowerCase() + (named ? ' in ' + named : '') + ' (' + [r.left, r.top, r.width, r.height].map(Math.round).join(' ') + ')';
+      });
+    return { width: document.documentElement.scrollWidth, height: document.documentElement.scrollHeight, reaching };
+  })()`)) as { width: number; height: number; reaching: string[] };
+  if (window && (size.width > window.width || size.height > window.height)) {
+    throw new Error(
+      `the screen "${screen}" scrolls the document: it is ${size.width}×${size.height} px in a ${window.width}×${window.height} window; past it (left top width height): ${size.reaching.join(', ')}`,
+    );
+  }
+}
+
+/**
  * The cloud's objects and documents made since this call: the tests share one local cloud, so a
  * test counts only what its own capture left there.
  */

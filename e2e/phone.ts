@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
-import { describeConsole, type E2EContext, type Page } from './harness';
+import { assertFitsWindow, describeConsole, type E2EContext, type Page } from './harness';
 
 const output = join(fileURLToPath(new URL('.', import.meta.url)), 'output');
 
@@ -65,6 +65,7 @@ export async function onPhone(ctx: E2EContext, query: Record<string, string>, bo
       async screenshot(name) {
         const path = join(output, `phone-${slug(name)}.png`);
         await page.screenshot({ path, fullPage: false });
+        await assertFitsWindow(page, name);
         return path;
       },
     });

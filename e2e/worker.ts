@@ -12,7 +12,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { startMockCloud, type MockCloud } from '../mock-server/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer';
-import { describeConsole, type E2EContext, type E2ETest } from './harness';
+import { assertFitsWindow, describeConsole, type E2EContext, type E2ETest } from './harness';
 import { PHONE_CONTEXT } from './phone';
 import { addressOf, build, buildSettings, rebuiltFor, type Template } from './webBuild';
 
@@ -108,6 +108,7 @@ async function runTest(
     async screenshot(name) {
       const path = join(output, `${slug}-${name}.png`);
       await page.screenshot({ path });
+      if (name !== 'failure') await assertFitsWindow(page, name);
       return path;
     },
     allowConsoleErrors: (pattern) => void allowed.push(pattern),

@@ -54,13 +54,16 @@ describe('SlideUpCard forms', () => {
   });
 
   it.each([
-    [true, '0px'],
-    [false, '800px'],
-  ])('a slider container with visible %s has its top at %s', (visible, top) => {
+    [true, undefined, ['0px', '800px', 'hidden']],
+    [false, undefined, ['0px', '0px', 'hidden']],
+    // A closed layer takes no room whatever height its screen gives it.
+    [false, { height: '100%' }, ['0px', '0px', 'hidden']],
+    [true, { height: '100%' }, ['0px', '100%', 'hidden']],
+  ] as const)('a slider container with visible %s and style %o has top, height and overflow %o', (visible, style, expected) => {
     const { wrapper } = setup();
-    render(<SliderContainer testID="layer" visible={visible} />, { wrapper });
+    render(<SliderContainer testID="layer" visible={visible} style={style} />, { wrapper });
     const s = getComputedStyle(screen.getByTestId('layer'));
-    expect([s.top, s.height]).toEqual([top, '800px']);
+    expect([s.top, s.height, s.overflowY || s.overflow || 'visible']).toEqual(expected);
   });
 
   it('puts the sheet content into its own tracking scope, but not the dialog content', () => {

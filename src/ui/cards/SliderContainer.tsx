@@ -5,23 +5,22 @@ export interface SliderContainerProps extends BoxProps {
   visible?: boolean;
 }
 
-/** The layer a slide-up card lives in: on the screen while open, below it while closed. */
+const CLOSED = { top: 0, height: 0 } as const;
+
+/**
+ * The layer a slide-up card lives in: the whole screen while open, an empty strip at the top while
+ * closed. It clips its card, so neither a closed sheet nor one sliding away takes room below the
+ * screen, where it would make the page scroll down to it.
+ */
 export default function SliderContainer({ visible, style, ...rest }: SliderContainerProps) {
   const { device } = useTheme();
   return (
     <Box
       {...rest}
       style={[
-        {
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          width: '100%',
-          zIndex: 2,
-          height: device.height,
-          top: visible ? 0 : device.height,
-        },
+        { position: 'absolute', left: 0, right: 0, top: 0, width: '100%', zIndex: 2, height: device.height, overflow: 'hidden' },
         style,
+        !visible && CLOSED,
       ]}
     />
   );

@@ -1,6 +1,6 @@
 import React, { useContext, useEffect, useRef } from 'react';
 import { nativeDriver } from '../platformInfo';
-import { Animated, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Box from '../layout/Box';
 import { Body, T2 } from '../text/presets';
 import { Weight } from '../text/TypographyConstants';
@@ -119,13 +119,17 @@ export function SnackBarFactory(A: AnimationFacility) {
     };
 
     const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [100, 0] });
+    // The screen clips the bar as it slides in and out below its bottom edge, so that the page
+    // never grows under it.
     return (
-      <A.View
-        testID="snack-bar"
-        style={{ position: 'absolute', bottom: 0, height: 50, zIndex: 3, width: '100%', opacity: value, transform: [{ translateY }] }}
-      >
-        <Snack message={message} status={status} actionLabel={actionLabel} onAction={onAction} />
-      </A.View>
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { overflow: 'hidden', zIndex: 3 }]}>
+        <A.View
+          testID="snack-bar"
+          style={{ position: 'absolute', bottom: 0, height: 50, zIndex: 3, width: '100%', opacity: value, transform: [{ translateY }] }}
+        >
+          <Snack message={message} status={status} actionLabel={actionLabel} onAction={onAction} />
+        </A.View>
+      </View>
     );
   };
 }
