@@ -85,6 +85,8 @@ export type { Page, Locator };
  * (whatever scrolls is a list or a sheet inside it). Every screenshot of a test checks it.
  */
 export async function assertFitsWindow(page: Page, screen: string): Promise<void> {
+  // A page the test never opened (its own phones opened the app) lays blank out at desktop width.
+  if (page.url() === 'about:blank') return;
   const window = page.viewportSize();
   // Given as text: the test runner's transform would name the helpers with a function the page lacks.
   const size = (await page.evaluate(`(() => {

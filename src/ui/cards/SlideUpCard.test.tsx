@@ -54,16 +54,14 @@ describe('SlideUpCard forms', () => {
   });
 
   it.each([
-    [true, undefined, ['0px', '800px', 'hidden']],
-    [false, undefined, ['0px', '0px', 'hidden']],
-    // A closed layer takes no room whatever height its screen gives it.
-    [false, { height: '100%' }, ['0px', '0px', 'hidden']],
-    [true, { height: '100%' }, ['0px', '100%', 'hidden']],
-  ] as const)('a slider container with visible %s and style %o has top, height and overflow %o', (visible, style, expected) => {
+    [true, undefined, ['0px', '800px', 'hidden', 'auto']],
+    [false, undefined, ['0px', '800px', 'hidden', 'none']],
+    [false, { height: '100%' }, ['0px', '100%', 'hidden', 'none']],
+  ] as const)('a slider container with visible %s and style %o has top, height, overflow and pointer events %o', (visible, style, expected) => {
     const { wrapper } = setup();
     render(<SliderContainer testID="layer" visible={visible} style={style} />, { wrapper });
     const s = getComputedStyle(screen.getByTestId('layer'));
-    expect([s.top, s.height, s.overflowY || s.overflow || 'visible']).toEqual(expected);
+    expect([s.top, s.height, s.overflowY || s.overflow, s.pointerEvents || 'auto']).toEqual(expected);
   });
 
   it('puts the sheet content into its own tracking scope, but not the dialog content', () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import Button from '../../../../ui/buttons/Button';
-import SlideUpCard from '../../../../ui/cards/SlideUpCard';
+import SlideUpCard, { SliderContainer } from '../../../../ui/cards/SlideUpCard';
 import { useTheme } from '../../../../ui/styling';
 import { T2 } from '../../../../ui/text';
 import type { TrackData } from '../../../../ui/tracking';
@@ -17,11 +17,7 @@ export interface GalleryDeletePhotoDialogueProps {
 export function GalleryDeletePhotoDialogue({ showDeletePhoto, onDismiss, confirmDelete, trackData }: GalleryDeletePhotoDialogueProps) {
   const theme = useTheme();
   return (
-    <View
-      testID={showDeletePhoto ? 'delete-photo-dialogue-shown' : 'delete-photo-dialogue'}
-      pointerEvents={showDeletePhoto ? 'auto' : 'none'}
-      style={{ position: 'absolute', left: 0, width: theme.device.width, height: theme.device.height, top: showDeletePhoto ? 0 : theme.device.height, zIndex: 6 }}
-    >
+    <SliderContainer testID={showDeletePhoto ? 'delete-photo-dialogue-shown' : 'delete-photo-dialogue'} visible={showDeletePhoto} style={{ zIndex: 6 }}>
       <SlideUpCard
         visible={showDeletePhoto}
         onDismiss={onDismiss}
@@ -37,6 +33,6 @@ export function GalleryDeletePhotoDialogue({ showDeletePhoto, onDismiss, confirm
           </T2>
         </View>
       </SlideUpCard>
-    </View>
+    </SliderContainer>
   );
 }
