@@ -25,10 +25,17 @@ interface BridgeLike {
 /** The driver's calls that change what is stored. */
 const WRITES = new Set(['batch', 'unsafeExecute', 'setLocal', 'removeLocal']);
 
-const asError = (error: unknown): Error =>
-  error instanceof Error
-    ? error
-    : new Error(`The local database could not be saved: ${String((error as { type?: string })?.type ?? error)}`);
+/**
+ * The store's failure as an error: an aborted IndexedDB transaction comes as its event, whose
+ * transaction holds the cause (a full storage's "QuotaExceededError", say), kept as the cause.
+ */
+function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const cause = (error as { target?: { error?: unknown } } | undefined)?.target?.error ?? error;
+  const named = (cause as { name?: unknown } | undefined)?.name;
+  const what = typeof named === 'string' ? named : String((error as { type?: string })?.type ?? error);
+  return new Error(`The local database could not be saved: ${what}`, { cause });
+}
 
 let installed = false;
 

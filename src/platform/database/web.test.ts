@@ -1,4 +1,5 @@
 import { Database, Model } from '@nozbe/watermelondb';
+import { isStorageFull } from '../storage/full';
 import { appSchema, tableSchema } from '@nozbe/watermelondb/Schema';
 import { addColumns, schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
 import Loki, { LokiMemoryAdapter } from 'lokijs';
@@ -160,6 +161,19 @@ describe('a write to the web adapter', () => {
     await flush();
     expect(second.seen.result).toEqual({ value: undefined });
     expect(store.hashStore.held.value).toContain('shot');
+  });
+
+  it('fails a save aborted for want of space with an error that says so', async () => {
+    const { store, adapter } = await openHeld();
+    const write = answer((cb) => adapter.batch([['create', 'notes', note]], cb));
+    await flush();
+    // IndexedDB aborts the transaction; its event holds the transaction, and that the cause.
+    const aborted = { type: 'abort', target: { error: new DOMException('The quota has been exceeded.', 'QuotaExceededError') } };
+    store.held[0](aborted as unknown as Error);
+    await flush();
+    const error = write.seen.result?.error;
+    expect(error?.message).toBe('The local database could not be saved: QuotaExceededError');
+    expect(isStorageFull(error)).toBe(true);
   });
 });
 

@@ -73,6 +73,7 @@ function statusLine(matches: MachineShimProps['matches'], dense: boolean, contex
   if (matches('review.failed')) return ['Review photo', 'capture-status-label-review'];
   if (!dense && (matches('capturing') || matches('review.processing'))) return ['Processing photo', 'capture-status-label-processing'];
   if (matches('review.success')) return ['Done processing', 'capture-status-label-done'];
+  if (matches('idle') && context.storageFull) return ['Storage full: free up space, then try again', 'capture-status-label-storage-full'];
   if (matches('idle') && context.captureError) return ['Something went wrong', 'capture-status-label-error'];
   return undefined;
 }

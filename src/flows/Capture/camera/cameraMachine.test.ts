@@ -51,6 +51,7 @@ async function start(context: Partial<CameraContext> = {}, options: StartOptions
     ProgressiveUploadService: { uploadPhoto: vi.fn(async () => undefined) },
     fileSystem: () => ({ documentsDirectory: '/docs', exists: async (p: string) => existing.has(p) }),
     Logger: { logError: vi.fn() },
+    Alert: { alert: vi.fn() },
     delay: async () => undefined,
     launchArgs: async () => options.args ?? {},
     checkImageQuality: check,
@@ -217,6 +218,24 @@ describe('camera machine', () => {
     await shoot(rig);
     expect(rig.service.state.context.captureError).toBe(false);
     expect(rig.onCaptureSuccess).toHaveBeenCalledTimes(2);
+    finish();
+  });
+
+  it.each([
+    ['a camera fault', new Error('Error taking photo, boom'), false],
+    ['a full storage', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), true],
+  ])('a shot failing on %s says whether the storage is full, and only then alerts', async (_, failure, full) => {
+    const rig = await start({ takeAdditional: true });
+    rig.camera.takePhoto.mockRejectedValueOnce(failure);
+    await shoot(rig);
+    expect([rig.service.state.context.captureError, rig.service.state.context.storageFull]).toEqual([true, full]);
+    const alert = rig.deps.Alert!.alert as ReturnType<typeof vi.fn>;
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(full ? ['Your phone’s storage is full'] : []);
+    // Space freed and the alert answered, the next shot is taken and clears the notice.
+    for (const [, , buttons] of alert.mock.calls) buttons?.[0]?.onPress?.();
+    await shoot(rig);
+    expect([rig.service.state.context.captureError, rig.service.state.context.storageFull]).toEqual([false, false]);
+    expect(rig.onCaptureSuccess).toHaveBeenCalledTimes(1);
     finish();
   });
 

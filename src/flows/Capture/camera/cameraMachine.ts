@@ -12,6 +12,8 @@ import { joinPath } from '../../../platform/fileSystem/types';
 import { ProgressiveUploadService } from '../../../services';
 import { isImage } from '../../../upload/captureFiles';
 import { inspectDeviceFile, type FileVerdict } from '../../../upload/fileCheck';
+import { isStorageFull, tellIfStorageFull } from '../../shared/storageFull';
+import type { AlertService } from '../../../platform/alert';
 import { CaptureAnimationOption, FlashMode, ZMGuidanceOverlapOption } from './constants';
 import { fetchPhotoBucket, type BucketContext } from '../Photos/capture/storePhoto';
 import type { CameraCaptureCompletion } from './types';
@@ -78,6 +80,8 @@ export interface CameraContext {
   galleryPhotos?: unknown[];
   /** The last shot failed: the screen says so until the next shot. */
   captureError: boolean;
+  /** It failed because the phone's storage is full. */
+  storageFull: boolean;
 }
 
 export type CameraEvent = { type: string; [key: string]: any };
@@ -112,6 +116,7 @@ export const InitialCameraContext: CameraContext = {
   seenDenseCompletionModal: false,
   backupToCameraRoll: false,
   captureError: false,
+  storageFull: false,
 };
 
 /** The photo is asked for this long after the shutter press. */
@@ -146,7 +151,7 @@ const machineConfig: MachineConfig<CameraContext, any, CameraEvent> = {
         TOGGLE_FLASH: { actions: 'toggleFlash' },
         CAPTURE: {
           target: 'capturing',
-          actions: assign({ cameraRef: (_, e) => e.camera, trackingContext: (_, e) => e.trackingContext, captureError: (_) => false }),
+          actions: assign({ cameraRef: (_, e) => e.camera, trackingContext: (_, e) => e.trackingContext, captureError: (_) => false, storageFull: (_) => false }),
         },
         RECORD: [
           {
@@ -182,7 +187,7 @@ const machineConfig: MachineConfig<CameraContext, any, CameraEvent> = {
           { cond: 'isTakingAdditional', target: 'idle', actions: ['captureDoneAssign', 'triggerCaptureSuccess'] },
           { cond: 'isDenseGuidanceDisabledForCamera', target: 'review', actions: 'captureDoneAssign' },
         ],
-        onError: { target: 'idle', actions: assign({ captureError: (_) => true }) },
+        onError: { target: 'idle', actions: ['shotFailed', assign({ captureError: (_) => true, storageFull: (_, e) => isStorageFull(e.data) })] },
       },
       on: dense,
     },
@@ -269,6 +274,8 @@ export interface CameraMachineDeps {
   ProgressiveUploadService: { uploadPhoto(photo: unknown): Promise<unknown> };
   fileSystem: () => { exists(path: string): Promise<boolean>; documentsDirectory: string };
   Logger: { logError(error: unknown, event?: unknown): void };
+  /** The dialogs that tell the user of a full storage. */
+  Alert?: AlertService;
   delay?: (ms: number) => Promise<void>;
   launchArgs?: () => Promise<Record<string, unknown>>;
   checkImageQuality?: typeof CapturePhoto.checkImageQuality;
@@ -389,6 +396,11 @@ export function machineOptionsFactory(deps: CameraMachineDeps) {
         storeDenseFrame(ctx, e).catch((error) => deps.Logger.logError(error));
       },
       logError: (_: CameraContext, e: CameraEvent) => deps.Logger.logError(e),
+      // A shot the phone had no room for says so and what to do; the photos taken so far stay.
+      shotFailed: (_: CameraContext, e: CameraEvent) => {
+        deps.Logger.logError(e.data ?? e);
+        tellIfStorageFull(e.data, deps.Alert);
+      },
     },
     guards: {
       shouldDisplayDenseCompletionModal: (ctx: CameraContext, e: CameraEvent) =>

@@ -1,5 +1,6 @@
 import { assign, spawn, type MachineConfig } from 'xstate';
 import { logError as logErrorOf } from '../../../../shell/logging';
+import { tellIfStorageFull } from '../../../shared/storageFull';
 import { invokeChildMachine, type ChildMachineOptions, type Send } from '../../../../navigation/childFlows';
 import * as Navigation from '../../../../navigation/Navigation';
 import { platform } from '../../../../platform';
@@ -277,7 +278,10 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
     },
     actions: {
       ...actionsFactory(deps),
-      logError: (_: Ctx, e: Ev) => logError(e),
+      logError: (_: Ctx, e: Ev) => {
+        logError(e);
+        tellIfStorageFull((e as { data?: unknown }).data);
+      },
       assignGallery: assign<Ctx, Ev>({ gallery: (_, e) => e.gallery }),
       startEditing: assign<Ctx, Ev>({ hiddenImageId: null, isEditing: true }),
       pop: () => void pop(),

@@ -1,6 +1,7 @@
 import { assign, spawn } from 'xstate';
 import { parseDetoxArgs } from '../../../../shell/config/launchArgs';
 import { logError as logErrorOf } from '../../../../shell/logging';
+import { tellIfStorageFull } from '../../../shared/storageFull';
 import { LocalStorageUtils } from '../../../../models/LocalStorageUtils';
 import { getMappedRemotePhotos } from '../../../../models/propertyStatus';
 import type { RemoteImage } from '../../../../models/propertySanitizers';
@@ -304,7 +305,10 @@ export function actionsFactory(deps: PhotoMachineDeps) {
     trackInteriorCaptureStarted: (ctx: Ctx) => {
       if (jobOf(ctx)) track('Interior Capture Started', getCaptureTrackData(ctx, 'Interior-capture-status'));
     },
-    logError: (_: Ctx, e: Ev) => report(e),
+    logError: (_: Ctx, e: Ev) => {
+      report(e);
+      tellIfStorageFull((e as { data?: unknown }).data);
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { assign, spawn, type MachineConfig } from 'xstate';
 import { logError as logErrorOf } from '../../../../shell/logging';
+import { tellIfStorageFull } from '../../../shared/storageFull';
 import { invokeChildMachine, type ChildMachineOptions, type Send } from '../../../../navigation/childFlows';
 import * as Navigation from '../../../../navigation/Navigation';
 import { getSeenPhotoInfoPanel, setSeenPhotoInfoPanel } from '../info/seenFlags';
@@ -117,7 +118,10 @@ export function machineOptionsFactory(deps: OtherPhotosDeps) {
       markSeenInfo: (ctx: OtherPhotosContext) => {
         if (ctx.photoCategory) markSeen(ctx.photoCategory).catch((error: unknown) => report(error));
       },
-      logError: (_: OtherPhotosContext, e: Ev) => report(e),
+      logError: (_: OtherPhotosContext, e: Ev) => {
+        report(e);
+        tellIfStorageFull((e as { data?: unknown }).data);
+      },
       openGallery: assign<OtherPhotosContext, Ev>({
         galleryActor: (ctx: OtherPhotosContext, e: Ev) => {
           const at = ctx.photos.findIndex((p) => p?.id === e.photo?.id);
