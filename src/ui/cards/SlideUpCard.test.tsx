@@ -55,8 +55,9 @@ describe('SlideUpCard forms', () => {
 
   it.each([
     [true, undefined, ['0px', '800px', 'hidden', 'auto']],
-    [false, undefined, ['0px', '800px', 'hidden', 'none']],
-    [false, { height: '100%' }, ['0px', '100%', 'hidden', 'none']],
+    [false, undefined, ['800px', '0px', 'hidden', 'none']],
+    // A closed layer takes no room whatever height its screen gives it.
+    [false, { height: '100%' }, ['800px', '0px', 'hidden', 'none']],
   ] as const)('a slider container with visible %s and style %o has top, height, overflow and pointer events %o', (visible, style, expected) => {
     const { wrapper } = setup();
     render(<SliderContainer testID="layer" visible={visible} style={style} />, { wrapper });

@@ -6,9 +6,10 @@ export interface SliderContainerProps extends BoxProps {
 }
 
 /**
- * The layer a slide-up card lives in: the whole screen, clipping its card, so that a sheet
- * closed or sliding away (its card below the layer's bottom edge) takes no room below the
- * screen, where it would make the page scroll down to it. Closed, it lets every touch through.
+ * The layer a slide-up card lives in: the whole screen while open, clipping the card as it slides
+ * away; closed, an empty strip at the screen's bottom edge that draws nothing and lets every touch
+ * through. So no sheet, closed or sliding away, takes room below the screen, where it would make
+ * the page scroll down to it.
  */
 export default function SliderContainer({ visible, style, pointerEvents, ...rest }: SliderContainerProps) {
   const { device } = useTheme();
@@ -16,7 +17,11 @@ export default function SliderContainer({ visible, style, pointerEvents, ...rest
     <Box
       {...rest}
       pointerEvents={visible ? pointerEvents : 'none'}
-      style={[{ position: 'absolute', left: 0, right: 0, top: 0, width: '100%', zIndex: 2, height: device.height, overflow: 'hidden' }, style]}
+      style={[
+        { position: 'absolute', left: 0, right: 0, top: 0, width: '100%', zIndex: 2, height: device.height, overflow: 'hidden' },
+        style,
+        !visible && { top: device.height, height: 0 },
+      ]}
     />
   );
 }

@@ -7,6 +7,7 @@ import type { Property } from '../../../../models/Property';
 import { withTestDatabase } from '../../../../models/test/database';
 import { platform } from '../../../../platform';
 import { joinPath } from '../../../../platform/fileSystem/types';
+import type { DialogAlerts } from '../../../../platform/alert/dialogs';
 import { InitialPhotosContext, type PhotoCaptureContext } from './context';
 import { photoCaptureMachineConfig } from './photoCaptureMachine';
 import { machineOptionsFactory, propertyPhotosUpdate, type PhotoMachineDeps } from './options';
@@ -83,6 +84,27 @@ describe('photo capture machine', () => {
     expect((await job.propertyPhotos.fetch()).map((p) => p.id)).toContain(front.id);
     expect(await job.photos.fetchCount()).toBe(4);
     expect(m.uploads.uploadPhoto).toHaveBeenCalledTimes(5);
+  });
+
+  it('says the storage is full when a shot cannot be stored for want of space, and keeps the photos stored before', async () => {
+    const job = await jobWith();
+    const m = start({ capture: () => job });
+    await m.settle('ulo.init');
+    const take = async (target: string) => {
+      m.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'property', focusTarget: target, photo: null });
+      m.send({ type: 'CAPTURE_PHOTO', cameraResponse: await shot(), takeAdditional: false });
+      await m.settle('ulo.init');
+    };
+    await take('front');
+    const addPhoto = vi.spyOn(job, 'addPhoto').mockRejectedValueOnce(new Error('The local database could not be saved: QuotaExceededError', { cause: new DOMException('full', 'QuotaExceededError') }));
+    await take('back');
+    const alerts = platform().alert as DialogAlerts;
+    expect(alerts.history.map((a) => a.title)).toEqual(['Your phone’s storage is full']);
+    alerts.press(0);
+    addPhoto.mockRestore();
+    await take('back');
+    expect((await job.propertyPhotos.fetch()).length).toBe(2);
+    expect(alerts.history).toHaveLength(1);
   });
 
   it('retakes a photo whose file was refused: its square opens the camera, and the shot replaces that record', async () => {
