@@ -127,6 +127,9 @@ export function jobServicesFactory(deps: CaptureServiceDeps) {
 
     if (!existing) {
       const record = ctx.locationData?.placeId ? await getAddressObj(ctx.locationData.placeId) : undefined;
+      // The place's record is kept as the job's structured address too: a manifest built later,
+      // offline, reads it whole instead of the picked text beside the fields copied from it.
+      if (record) attributes.locationData = { ...ctx.locationData, addressObj: record };
       const job = await account.createProperty({
         canApprove: false,
         canArchive: true,

@@ -5,7 +5,9 @@ import { platform } from '../../../platform';
 import type { createControllableNetwork } from '../../../platform/network/controllable';
 import { OFFLINE } from '../../../platform/network/types';
 import { startServicesHarness, type ServicesHarness } from '../../../services/testing/cloudHarness';
-import { getPlacesSuggestion } from '../places';
+import { mapPropertyAttributes } from '../../../upload/manifest';
+import { getPlacesSuggestion, setPlacesHttp } from '../places';
+import { hydrateLocationData } from '../services/hydrateLocationData';
 import { getFormValues } from './captureHelpers';
 import { initialCaptureContext } from './context';
 import { jobServicesFactory } from './jobServices';
@@ -49,6 +51,22 @@ describe('writing the job', () => {
     expect(job.captureSessionIdentifier).toBe(job.id);
     const draft = (await services().invokeCapture(ctx, { type: 'SAVE_DRAFT' })).capture as Property;
     expect(draft.captureSessionIdentifier ?? null).toBeNull();
+  });
+
+  it('keeps the chosen place’s record, so the manifest built once the places service is out of reach reads the address whole', async () => {
+    const place = await chosenPlace();
+    const ctx = form({ addressSearchField: place.description, locationData: { address: place.description, placeId: place.placeId }, property: place });
+    const job = (await services().invokeCapture(ctx, { type: 'TAKE_PHOTOS' })).capture as Property;
+    const user = (await (await Account.getCurrentAccount())!.user.fetch())!;
+    setPlacesHttp(() => Promise.reject(new Error('network down')));
+    try {
+      const section = mapPropertyAttributes(await hydrateLocationData(job), job, user, false);
+      // Line 1 is the street alone: the picked text there would name the city twice beside locationCity.
+      expect(section.location_line_1).toMatch(/^\d+ Cedar Lane$/);
+      expect([section.locationCity, section.locationRegion]).toEqual(['Austin', 'TX']);
+    } finally {
+      setPlacesHttp((url) => globalThis.fetch(url));
+    }
   });
 
   it('clears the structured address of a job continued offline and keeps the typed text', async () => {
