@@ -3,6 +3,11 @@
 // documents, resumable transfers and the capture document turned ready, beside raw PUTs of the
 // same files at the same concurrency, streamed by the cloud's process into the folder its
 // resumable uploads write to, in the same run. Each side's traffic is printed as the cloud saw it.
+// Beside the speed, each side's processor time per photo, in the app's process, over the upload
+// alone: the progressive side from the service's start (sign-in, the capture's documents) until
+// the engine has seen the capture ready and the device's cache is saved; the raw side from its
+// first read to its last answer. Writing the photos to the disk and recording them on the phone
+// (the capture itself) fall outside on both sides.
 import { execFileSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
@@ -29,8 +34,10 @@ import {
   ProgressiveUploadService,
 } from '../src/upload/progressive/ProgressiveUploadService';
 import type { CaptureManifest } from '../src/upload/manifest';
+import { inspectDeviceFile } from '../src/upload/fileCheck';
 import type { JobLike, ProgressiveUploadDeps } from '../src/upload/progressive/types';
 import { pairedRatios, reportRatio } from './support/measure';
+import type { ProgressMap } from '../src/upload/progressive/PhotoUploadManager';
 
 const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 200);
 const PHOTO_BYTES = 3 * 1024 * 1024;
@@ -118,10 +125,7 @@ function serviceDeps(cloud: CloudProcess, p: ReturnType<typeof platform>): Progr
     fileStat: (uri) => p.fileSystem.stat(uri.replace(/^file:\/\//, '')),
     clock: () => p.clock,
     markPhotosUploaded: (ids) => CapturePhoto.markUploaded(ids),
-    inspectFile: async (_name, uri) => ({
-      ok: true,
-      size: (await p.fileSystem.stat(uri.replace(/^file:\/\//, ''))).size,
-    }),
+    inspectFile: (name, uri) => inspectDeviceFile(name, uri),
     segmentTrack: () => undefined,
     createFirebaseClient: createFirebaseClientFactory({
       documents: (app) => app.documents(),
@@ -169,8 +173,22 @@ const engineDeps = (
   clock: () => p.clock,
 });
 
-/** One progressive upload of a fresh capture of the given files; answers the milliseconds it took. */
-async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): Promise<number> {
+/** What one sample of a side measured: its time, and the processor time of each process. */
+interface Sample {
+  /** Milliseconds to the capture ready (the progressive side) or the last answer (the raw side). */
+  took: number;
+  appCpu: number;
+  cloudCpu: number;
+}
+
+/**
+ * How long the progressive side's processor window stays open after the engine is done: the
+ * device's cache of documents is saved half a second after the last write.
+ */
+const CACHE_SAVE_TAIL_MS = 600;
+
+/** One progressive upload of a fresh capture of the given files. */
+async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): Promise<Sample> {
   const db = installDatabase(createDatabase({ dbName: `bench-progressive-${++runs}` }))!;
   await databaseReady(db);
   const account = await Account.createOrUpdateAccount({
@@ -189,6 +207,8 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
     await fsp.writeFile(shot, bytes);
     await job.addPhoto({ filePath: shot, photoType: 'exterior', uploadStatus: 'ready' });
   }
+  const cloud0 = await cloud.ask<number>({ type: 'cpu' });
+  const app0 = process.cpuUsage();
   const service = new ProgressiveUploadService(serviceDeps(cloud, platform()));
   await service.authenticate();
   await service.createCapture(job as unknown as JobLike);
@@ -200,13 +220,26 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
     documentId: captureDocumentId(String(SEED.proUserId), job.id),
   });
   const started = performance.now();
-  const engine = new PhotoUploadManager(engineDeps(service, platform()));
   const w0 = process.hrtime.bigint() / 1000n;
+  const engine = new PhotoUploadManager(engineDeps(service, platform()));
+  // The engine is done with the capture once its entry, there while its photos went, is dropped.
+  const finished = new Promise<void>((resolve) => {
+    let seen = false;
+    engine.addCaptureProgressListener((progress: ProgressMap) => {
+      if (progress[job.id]) seen = true;
+      else if (seen) resolve();
+    });
+  });
   await ready;
   const took = performance.now() - started;
+  await finished;
+  // The device's cache of documents is saved a moment after the last write: that falls inside.
+  await new Promise((resolve) => setTimeout(resolve, CACHE_SAVE_TAIL_MS));
+  const app = process.cpuUsage(app0);
   // With BENCH_CPU_PROFILE, where the measured part lies in the profiles (the monotonic clock, in µs).
   if (process.env.BENCH_CPU_PROFILE)
     console.log(`WIN progressive ${w0},${process.hrtime.bigint() / 1000n}`);
+  const cloudCpu = (await cloud.ask<number>({ type: 'cpu' })) - cloud0;
   await engine.teardown();
   const stored = await cloud.ask<number[]>({
     type: 'objectSizes',
@@ -214,11 +247,11 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
   });
   if (stored.length !== PHOTOS || stored.some((size) => size !== PHOTO_BYTES))
     throw new Error(`The cloud holds ${stored.length} photos`);
-  return took;
+  return { took, appCpu: (app.user + app.system) / 1000, cloudCpu };
 }
 
 /** The same files read and PUT as they are to the cloud's raw store, two at a time. */
-async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Promise<number> {
+async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Promise<Sample> {
   const paths: string[] = [];
   for (const [i, bytes] of files.entries()) {
     const path = join(root, `raw-${runs}-${i}.jpg`);
@@ -226,6 +259,8 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
     paths.push(path);
   }
   const store = await cloud.ask<string>({ type: 'rawStore' });
+  const cloud0 = await cloud.ask<number>({ type: 'cpu' });
+  const app0 = process.cpuUsage();
   const started = performance.now();
   const w0 = process.hrtime.bigint() / 1000n;
   await new Promise<void>((resolve, reject) => {
@@ -252,9 +287,12 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
     );
     paths.forEach((p) => queue.push(p));
   });
+  const took = performance.now() - started;
+  const app = process.cpuUsage(app0);
   if (process.env.BENCH_CPU_PROFILE)
     console.log(`WIN raw ${w0},${process.hrtime.bigint() / 1000n}`);
-  return performance.now() - started;
+  const cloudCpu = (await cloud.ask<number>({ type: 'cpu' })) - cloud0;
+  return { took, appCpu: (app.user + app.system) / 1000, cloudCpu };
 }
 
 export async function run(): Promise<void> {
@@ -276,37 +314,31 @@ export async function run(): Promise<void> {
   const root = join(node.root, 'camera');
   await fsp.mkdir(root, { recursive: true });
   const files = Array.from({ length: PHOTOS }, photoBytes);
-  const ours: number[] = [];
-  const theirs: number[] = [];
+  const ours: Sample[] = [];
+  const theirs: Sample[] = [];
   const traffic: { ours?: UploadTraffic; theirs?: UploadTraffic } = {};
-  /** The processor time each side's samples took, in the app's process and in the cloud's. */
-  const cpu = {
-    ours: { app: [] as number[], cloud: [] as number[] },
-    theirs: { app: [] as number[], cloud: [] as number[] },
-  };
-  const timed = async (side: keyof typeof cpu, work: () => Promise<void>) => {
-    const cloud0 = await cloud.ask<number>({ type: 'cpu' });
-    const app0 = process.cpuUsage();
-    await work();
-    const app = process.cpuUsage(app0);
-    cpu[side].app.push((app.user + app.system) / 1000);
-    cpu[side].cloud.push((await cloud.ask<number>({ type: 'cpu' })) - cloud0);
-  };
   try {
     // The sides take turns going first, so that neither always meets the machine as the other
     // left it.
     const sides = {
       ours: async () => {
         await cloud.ask({ type: 'uploadTraffic' });
-        await timed('ours', async () => void ours.push(await progressive(cloud, root, files)));
+        ours.push(await progressive(cloud, root, files));
         traffic.ours = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
       },
       theirs: async () => {
         await cloud.ask({ type: 'uploadTraffic' });
-        await timed('theirs', async () => void theirs.push(await rawPuts(cloud, root, files)));
+        theirs.push(await rawPuts(cloud, root, files));
         traffic.theirs = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
       },
     };
+    // A first turn of each side, not counted: the code each side runs is compiled by then.
+    for (const side of [sides.ours, sides.theirs]) {
+      await settle(cloud);
+      await side();
+    }
+    ours.length = 0;
+    theirs.length = 0;
     for (let i = 0; i < SAMPLES; i++) {
       const order = i % 2 ? [sides.theirs, sides.ours] : [sides.ours, sides.theirs];
       for (const side of order) {
@@ -319,29 +351,36 @@ export async function run(): Promise<void> {
     await fsp.rm(node.root, { recursive: true, force: true });
     removeTempFolders();
   }
-  const row = (name: string, xs: number[]) =>
-    `${name.padEnd(40)} min ${Math.min(...xs)
-      .toFixed(0)
-      .padStart(6)} ms   median ${median(xs).toFixed(0).padStart(6)} ms`;
+  const row = (name: string, xs: number[], digits = 0) =>
+    `${name.padEnd(44)} min ${Math.min(...xs)
+      .toFixed(digits)
+      .padStart(7)} ms   median ${median(xs).toFixed(digits).padStart(7)} ms`;
+  const of = (samples: Sample[], key: keyof Sample, perPhoto = false) =>
+    samples.map((s) => (perPhoto ? s[key] / PHOTOS : s[key]));
   console.log(
     `${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MiB, ${CONCURRENCY} at a time, ${SAMPLES} samples`,
   );
-  console.log(row('progressive upload (app, to ready)', ours));
-  console.log(row('raw PUTs of the same files', theirs));
+  console.log(row('progressive upload (app, to ready)', of(ours, 'took')));
+  console.log(row('raw PUTs of the same files', of(theirs, 'took')));
+  console.log(row('progressive: app processor time per photo', of(ours, 'appCpu', true), 2));
+  console.log(row('raw: app processor time per photo', of(theirs, 'appCpu', true), 2));
+  console.log(row('progressive: cloud processor time per photo', of(ours, 'cloudCpu', true), 2));
+  console.log(row('raw: cloud processor time per photo', of(theirs, 'cloudCpu', true), 2));
   const sent = (name: string, t: UploadTraffic) =>
     console.log(
       `${name.padEnd(12)} ${t.requests} requests carrying ${t.bytes} bytes, at most ${t.mostAtOnce} at once, into ${t.folder}`,
     );
-  const busy = (name: string, side: keyof typeof cpu) =>
-    console.log(
-      `${name.padEnd(12)} processor time per sample (median): app ${median(cpu[side].app).toFixed(0)} ms, cloud ${median(cpu[side].cloud).toFixed(0)} ms`,
-    );
-  busy('progressive', 'ours');
-  busy('raw', 'theirs');
   console.log('as the cloud saw the last sample:');
   sent('progressive', traffic.ours!);
   sent('raw', traffic.theirs!);
-  reportRatio('progressive upload: app speed ÷ raw PUTs', pairedRatios(theirs, ours), {
-    atLeast: 0.7,
-  });
+  reportRatio(
+    'progressive upload: app speed ÷ raw PUTs',
+    pairedRatios(of(theirs, 'took'), of(ours, 'took')),
+    { atLeast: 0.7 },
+  );
+  reportRatio(
+    'progressive upload: app processor time per photo ÷ raw',
+    pairedRatios(of(ours, 'appCpu'), of(theirs, 'appCpu')),
+    { atMost: 1.3 },
+  );
 }
