@@ -190,11 +190,7 @@ export class CapturePhoto extends BaseModel {
    * for a file that was removed under it.
    */
   async delete(skipUploadCleanup = false): Promise<void> {
-    const files = [
-      this.previewPath ? this.previewUri : undefined,
-      this.thumbnailPath ? this.thumbnailUri : undefined,
-      this.filePath ? this.path : undefined,
-    ];
+    const files = this.files();
     const { id, uploadStatus } = this;
     await getDatabase().write(() => this.destroyPermanently());
     if (!skipUploadCleanup) {
@@ -208,6 +204,24 @@ export class CapturePhoto extends BaseModel {
       })().catch((error: unknown) => modelDeps().logError(error));
       await PromiseRaceTimeout(cleanup, { timeout: UPLOAD_CLEANUP_TIMEOUT_MS });
     }
+    for (const file of files) await quietDeleteFile(file);
+  }
+
+  /** The photo's files: its preview, its thumbnail and the photo itself. */
+  private files(): (string | null | undefined)[] {
+    return [
+      this.previewPath ? this.previewUri : undefined,
+      this.thumbnailPath ? this.thumbnailUri : undefined,
+      this.filePath ? this.path : undefined,
+    ];
+  }
+
+  /** Deletes the photos' records in one write, then their files; their uploads are left as they are. */
+  static async deleteAll(photos: CapturePhoto[]): Promise<void> {
+    if (!photos.length) return;
+    const files = photos.flatMap((photo) => photo.files());
+    const db = getDatabase();
+    await db.write(() => db.batch(photos.map((photo) => photo.prepareDestroyPermanently())));
     for (const file of files) await quietDeleteFile(file);
   }
 

@@ -232,6 +232,37 @@ describe('adding a photo', () => {
   });
 });
 
+describe("deleting a job's local photos", () => {
+  it('removes its records in one write and then their files, leaving other jobs alone', async () => {
+    const fs = platform().fileSystem;
+    const job = await jobWith();
+    const other = await jobWith({ name: 'Other' });
+    const photos = await Promise.all(
+      ['a', 'b', 'c'].map(async (n) =>
+        job.addPhoto({ filePath: await writeShot(`${n}.jpg`), photoType: 'misc', uploadStatus: 'complete' }),
+      ),
+    );
+    const kept = await other.addPhoto({ filePath: await writeShot('k.jpg'), photoType: 'misc' });
+    const files = photos.map((p) => p.path!);
+    const writes: { destroyed: number; filesThere: boolean[] }[] = [];
+    const watching = db()
+      .withChangesForTables(['capture_photos'])
+      .subscribe((changes) => {
+        if (!changes) return;
+        const destroyed = changes.filter((c) => c.type === 'destroyed').length;
+        void Promise.all(files.map((f) => fs.exists(f))).then((filesThere) =>
+          writes.push({ destroyed, filesThere }),
+        );
+      });
+    await job.deleteLocalPhotos();
+    watching.unsubscribe();
+    expect(writes).toEqual([{ destroyed: 3, filesThere: [true, true, true] }]);
+    expect(await Promise.all(files.map((f) => fs.exists(f)))).toEqual([false, false, false]);
+    expect((await db().get('capture_photos').query().fetch()).map((p) => p.id)).toEqual([kept.id]);
+    expect(await fs.exists(kept.path!)).toBe(true);
+  });
+});
+
 describe('deleting a photo', () => {
   const completePhoto = async () => {
     const job = await jobWith();

@@ -181,14 +181,15 @@ export class Property extends PropertyFields {
   }
 
   /** Deletes the local files and records of the photos, leaving their uploads alone; never fails. */
+  /**
+   * Deletes the job's photos: their records in one write, then their files (a record never
+   * points at files already gone).
+   */
   async deleteLocalPhotos(): Promise<void> {
-    const photos = await this.photos.fetch();
-    for (const photo of photos) {
-      try {
-        await photo.delete(true);
-      } catch (error) {
-        modelDeps().logError(error);
-      }
+    try {
+      await CapturePhoto.deleteAll(await this.photos.fetch());
+    } catch (error) {
+      modelDeps().logError(error);
     }
   }
 
