@@ -67,8 +67,11 @@ export function inspectDeviceFile(name: string, uri: string): Promise<FileVerdic
     {
       exists: (path) => fs.exists(path),
       stat: (path) => fs.stat(path),
-      // Only the head is read: the stored file's Blob is backed by the file, and a slice reads its range.
-      head: async (path, bytes) => new Uint8Array(await (await fs.readBlob(path)).slice(0, bytes).arrayBuffer()),
+      // Only the head is read.
+      head: async (path, bytes) => {
+        const part = await fs.readPart(path, 0, bytes);
+        return part instanceof Uint8Array ? part : new Uint8Array(await part.arrayBuffer());
+      },
     },
     local(uri),
   );

@@ -52,15 +52,23 @@ const randomUploadId = () =>
     b.toString(16).padStart(2, '0'),
   ).join('');
 
+/** What an upload sends: its size, and its parts as request bodies. */
+interface Source {
+  size: number;
+  part(start: number, end: number): Promise<Blob | Uint8Array>;
+}
+
 /**
- * A part of a file as the transfer sends it: a slice of the file's Blob, which the network reads
- * from the file itself, so that its bytes are never read into or copied through the app's memory.
+ * A part of a file as the transfer sends it, as the file system gives it for a request body (on
+ * the web a slice of the file's Blob, which the network reads from the file itself).
  */
 interface Chunk {
   /** What the upload counts the part by. */
   size: number;
-  bytes: Blob;
+  bytes: Blob | Uint8Array;
 }
+
+const sizeOf = (bytes: Blob | Uint8Array) => (bytes instanceof Uint8Array ? bytes.byteLength : bytes.size);
 
 /** tus requests over fetch, the same on the web and in Node. */
 function fetchStack(fetch: Fetch): HttpStack {
@@ -180,16 +188,26 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       putFile: (localPath, metadata, transfer) =>
         startTask(
           ref,
-          async () => options.fileSystem().readBlob(localPath.replace(/^file:\/\//, '')),
+          async () => {
+            const fs = options.fileSystem();
+            const path = localPath.replace(/^file:\/\//, '');
+            const { size } = await fs.stat(path);
+            return { size, part: (start, end) => fs.readPart(path, start, end) };
+          },
           `file:${localPath}`,
           metadata,
           transfer,
         ),
       putString: (text, metadata) =>
-        startTask(ref, async () => new Blob([text]), null, {
-          contentType: 'application/json',
-          ...metadata,
-        }),
+        startTask(
+          ref,
+          async () => {
+            const blob = new Blob([text]);
+            return { size: blob.size, part: async (start, end) => blob.slice(start, end) };
+          },
+          null,
+          { contentType: 'application/json', ...metadata },
+        ),
       async getDownloadURL() {
         const res = await readMeta(fullPath);
         if (res.status === 404)
@@ -220,7 +238,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
 
   function startTask(
     ref: StorageReference,
-    read: () => Promise<Blob>,
+    read: () => Promise<Source>,
     source: string | null,
     metadata: UploadMetadata = {},
     transfer: TransferOptions = {},
@@ -326,11 +344,11 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         uploadSize: file.size,
         httpStack: fetchStack(fetch),
         fileReader: {
-          openFile: async (input: Blob) => ({
+          openFile: async (input: Source) => ({
             size: input.size,
             slice: async (start: number, end: number) => {
-              const part = input.slice(start, Math.min(end, input.size));
-              const chunk: Chunk = { size: part.size, bytes: part };
+              const bytes = await input.part(start, Math.min(end, input.size));
+              const chunk: Chunk = { size: sizeOf(bytes), bytes };
               return { value: chunk, done: end >= input.size };
             },
             close: () => undefined,

@@ -84,6 +84,7 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): F
     writeFile: (path, contents, encoding) => writeBytes(path, encodeText(contents, encoding)),
     readBytes: async (path) => new Uint8Array(fileEntry(path).bytes),
     readBlob: async (path) => new Blob([fileEntry(path).bytes as BlobPart]),
+    readPart: async (path, start, end) => fileEntry(path).bytes.slice(start, end),
     writeBytes,
     async appendFile(path, contents, encoding) {
       const before = entries.has(norm(path)) ? fileEntry(path).bytes : new Uint8Array();

@@ -3,7 +3,17 @@ import { dirname, join } from 'node:path';
 import { decodeBytes, encodeText } from './bytes';
 import type { FileStat, FileSystem } from './types';
 
-/** The file system of a Node process: real folders under a given root. */
+/** Reads into `bytes` from the file's `position` until it is full or the file ends; answers what was read. */
+async function readInto(handle: fsp.FileHandle, bytes: Uint8Array, position: number): Promise<Uint8Array> {
+  let at = 0;
+  while (at < bytes.length) {
+    const { bytesRead } = await handle.read(bytes, at, bytes.length - at, position + at);
+    if (!bytesRead) break;
+    at += bytesRead;
+  }
+  return at === bytes.length ? bytes : bytes.subarray(0, at);
+}
+
 /**
  * The whole file in one buffer, read in as few reads as the system allows (a whole-file read
  * goes by small pieces, each waiting its turn on a busy thread).
@@ -12,20 +22,28 @@ async function readBytes(path: string): Promise<Uint8Array> {
   const handle = await fsp.open(path, 'r');
   try {
     const { size } = await handle.stat();
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    while (at < size) {
-      const { bytesRead } = await handle.read(bytes, at, size - at, at);
-      if (!bytesRead) break;
-      at += bytesRead;
-    }
     // A file that shrank meanwhile gives what it holds; one that grew, what it held at the look.
-    return at === size ? bytes : bytes.subarray(0, at);
+    return await readInto(handle, new Uint8Array(size), 0);
   } finally {
     await handle.close();
   }
 }
 
+/**
+ * A part of the file in one buffer, read at once: a request body of a file's Blob is read by
+ * small pieces, each a turn of the thread pool and of the stream that carries it.
+ */
+async function readPart(path: string, start: number, end: number): Promise<Uint8Array> {
+  const handle = await fsp.open(path, 'r');
+  try {
+    // Not cleared first: every byte given back is one read from the file.
+    return await readInto(handle, Buffer.allocUnsafe(Math.max(0, end - start)), start);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The file system of a Node process: real folders under a given root. */
 export function createNodeFileSystem(root: string): FileSystem {
   const documentsDirectory = join(root, 'documents');
   const cachesDirectory = join(root, 'caches');
@@ -55,6 +73,7 @@ export function createNodeFileSystem(root: string): FileSystem {
     writeFile: (path, contents, encoding) => writeBytes(path, encodeText(contents, encoding)),
     readBytes,
     readBlob: (path) => openAsBlob(path),
+    readPart,
     writeBytes,
     async appendFile(path, contents, encoding) {
       await fsp.mkdir(dirname(path), { recursive: true });

@@ -24,6 +24,12 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** The file as a Blob, for a request body: the web edition's is backed by the stored file, not read into memory. */
   readBlob(path: string): Promise<Blob>;
+  /**
+   * The bytes from `start` up to `end` (or the file's end, when sooner), for a request body or a
+   * look at a file's head: the web edition's is a slice of the stored file's Blob, which the
+   * network reads from the file as it sends; Node's is read in one read.
+   */
+  readPart(path: string, start: number, end: number): Promise<Blob | Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   appendFile(path: string, contents: string, encoding?: Encoding): Promise<void>;
   moveFile(from: string, to: string): Promise<void>;

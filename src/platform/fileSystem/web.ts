@@ -120,6 +120,7 @@ export async function createWebFileSystem(
     writeFile: (path, contents, encoding) => write(path, encodeText(contents, encoding)),
     readBytes: async (path) => new Uint8Array(await (await file(path)).arrayBuffer()),
     readBlob: file,
+    readPart: async (path, start, end) => (await file(path)).slice(start, end),
     writeBytes: (path, bytes) => write(path, bytes),
     appendFile: (path, contents, encoding) => write(path, encodeText(contents, encoding), true),
     async moveFile(from, to) {
