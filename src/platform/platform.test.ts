@@ -60,6 +60,18 @@ describe.each(fileSystems)('%s file system', (_name, make) => {
     await expect(fs.moveFile(at('missing.jpg'), at('x.jpg'))).rejects.toThrow(/ENOENT/);
     await expect(fs.readDir(`${fs.documentsDirectory}/none`)).rejects.toThrow(/ENOENT/);
   });
+
+  it('hands out a part of a file: the bytes of its range, up to the end of the file', async () => {
+    const fs = await make();
+    const path = `${fs.documentsDirectory}/photos/p.jpg`;
+    await fs.writeBytes(path, new Uint8Array(Array.from({ length: 10 }, (_, i) => i)));
+    const bytesOf = async (part: Blob | Uint8Array) =>
+      [...(part instanceof Uint8Array ? part : new Uint8Array(await part.arrayBuffer()))];
+    expect(await bytesOf(await fs.readPart(path, 0, 3))).toEqual([0, 1, 2]);
+    expect(await bytesOf(await fs.readPart(path, 7, 20))).toEqual([7, 8, 9]);
+    expect(await bytesOf(await fs.readPart(path, 10, 12))).toEqual([]);
+    await expect(fs.readPart(`${fs.documentsDirectory}/missing.jpg`, 0, 3)).rejects.toThrow(/ENOENT|not found/i);
+  });
 });
 
 describe('key-value store', () => {
