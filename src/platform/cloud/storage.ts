@@ -110,17 +110,18 @@ function fetchStack(fetch: Fetch): HttpStack {
 
 /** The addresses of unfinished uploads by fingerprint, kept in the key-value store. */
 function keyValueUrlStorage(keyValue: KeyValueStore, prefix: string): UrlStorage {
-  const all = async () => {
-    const keys = (await keyValue.getAllKeys()).filter((k) => k.startsWith(prefix));
+  /** The entries whose keys start so: only those are read. */
+  const under = async (start: string) => {
+    const keys = (await keyValue.getAllKeys()).filter((k) => k.startsWith(start));
+    if (!keys.length) return [];
     const entries = await keyValue.multiGet(keys);
     return entries.flatMap(([k, v]) =>
       v ? [{ ...(JSON.parse(v) as PreviousUpload), urlStorageKey: k }] : [],
     );
   };
   return {
-    findAllUploads: all,
-    findUploadsByFingerprint: async (fingerprint) =>
-      (await all()).filter((u) => u.urlStorageKey.startsWith(`${prefix}${fingerprint}::`)),
+    findAllUploads: () => under(prefix),
+    findUploadsByFingerprint: (fingerprint) => under(`${prefix}${fingerprint}::`),
     removeUpload: (key) => keyValue.removeItem(key),
     async addUpload(fingerprint, upload) {
       const key = `${prefix}${fingerprint}::${Math.random().toString(36).slice(2)}`;
@@ -284,8 +285,11 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       observers.clear();
       // The task may be kept a while after its end: the file's bytes are not kept with it.
       upload = null;
+      ahead = null;
     };
 
+    /** The first part, read before the turn: taken by the transfer's first request. */
+    let ahead: { end: number; bytes: Promise<Blob | Uint8Array> } | null = null;
     /** The address of the upload once it is named; the transfer goes on there after a failure. */
     let planned: string | null = null;
     /** Before the transfer starts again: a creation that failed may have left bytes in the cloud. */
@@ -327,6 +331,14 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
             })
           : null;
       if (state !== 'running') return;
+      // A new upload's first part is read while it waits for its turn, so that its bytes go as
+      // soon as the turn comes (a resumed one starts where the cloud says).
+      if (!resuming && transfer.turn) {
+        const end = Math.min(chunkSize, file.size);
+        const bytes = file.part(0, end);
+        bytes.catch(() => undefined);
+        ahead = { end, bytes };
+      }
       // Everything up to the first byte is done; the bytes wait for their turn to go.
       if (transfer.turn && !(await transfer.turn())) {
         if (state === 'running') task.cancel();
@@ -347,7 +359,10 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           openFile: async (input: Source) => ({
             size: input.size,
             slice: async (start: number, end: number) => {
-              const bytes = await input.part(start, Math.min(end, input.size));
+              const upTo = Math.min(end, input.size);
+              const read = ahead && start === 0 && ahead.end === upTo ? ahead.bytes : null;
+              ahead = null;
+              const bytes = await (read ?? input.part(start, upTo));
               const chunk: Chunk = { size: sizeOf(bytes), bytes };
               return { value: chunk, done: end >= input.size };
             },
