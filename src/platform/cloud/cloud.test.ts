@@ -263,6 +263,20 @@ describe('cloud documents', () => {
     }
   });
 
+  it("answers a collection's query from the cache with that collection's documents, a deleted one gone", async () => {
+    const db = (await signedIn(device())).documents();
+    for (const [collection, id] of [
+      ['uploads', 'u1'],
+      ['captures', 'c1'],
+      ['uploads', 'u2'],
+    ])
+      await db.setDoc(db.doc(collection, id), { ...OWNER });
+    await db.deleteDoc(db.doc('uploads', 'u1'));
+    const idsOf = async (collection: string) =>
+      (await db.getDocsFromCache(db.collection(collection))).docs.map((d) => d.id);
+    expect([await idsOf('uploads'), await idsOf('captures')]).toEqual([['u2'], ['c1']]);
+  });
+
   it('keeps a write made offline in the cache as pending, sends it when the cloud is back, and across a restart', async () => {
     const keyValue = createFakeKeyValueStore();
     const first = await signedIn(device(keyValue));
@@ -463,6 +477,24 @@ describe('cloud storage', () => {
     expect(cloud.cloud.storage.stats.created).toBe(created + 1);
     expect(cloud.cloud.storage.stats.bytesReceived).toBe(received + 50_000);
     expect(await refs[1].storedSize()).toBeNull();
+  });
+
+  it("reads a new upload's first part while it waits for its turn, and sends that part as read", async () => {
+    const storage = (await signedIn(device())).storage();
+    await fileSystem.writeBytes('/photos/r1.jpg', bytes(100_000));
+    const reads = vi.spyOn(fileSystem, 'readPart');
+    let go!: (go: boolean) => void;
+    const turn = () => new Promise<boolean>((resolve) => (go = resolve));
+    const ref = storage.ref('capturePhotos/1000/job1/images/r1.jpg');
+    const task = ref.putFile('/photos/r1.jpg', undefined, { turn });
+    await vi.waitFor(() => expect(go).toBeDefined());
+    expect(reads.mock.calls).toEqual([['/photos/r1.jpg', 0, 64 * 1024]]);
+    go(true);
+    await expect(task).resolves.toMatchObject({ state: 'success', bytesTransferred: 100_000 });
+    // The rest of the file, part by part; the first part was not read again.
+    expect(reads.mock.calls.slice(1)).toEqual([['/photos/r1.jpg', 64 * 1024, 100_000]]);
+    expect(await downloaded(await ref.getDownloadURL())).toEqual(bytes(100_000));
+    reads.mockRestore();
   });
 
   it('refuses a storage path that climbs out of its folder', async () => {

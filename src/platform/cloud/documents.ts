@@ -86,6 +86,30 @@ const queryOf = (wire: WireQuery): CloudQuery => ({
   limit: (count) => queryOf({ ...wire, limit: count }),
 });
 
+/** The cloud's documents as the device last saw them, by path, with their paths by collection. */
+function documentStore() {
+  const docs = new Map<string, WireData>();
+  const byCollection = new Map<string, Set<string>>();
+  const collectionOf = (path: string) => path.slice(0, path.indexOf('/'));
+  return {
+    get: (path: string) => docs.get(path),
+    has: (path: string) => docs.has(path),
+    set(path: string, data: WireData) {
+      docs.set(path, data);
+      const collection = collectionOf(path);
+      let paths = byCollection.get(collection);
+      if (!paths) byCollection.set(collection, (paths = new Set()));
+      paths.add(path);
+    },
+    delete(path: string) {
+      docs.delete(path);
+      byCollection.get(collectionOf(path))?.delete(path);
+    },
+    entries: () => docs.entries(),
+    paths: (collection: string): Iterable<string> => byCollection.get(collection) ?? [],
+  };
+}
+
 /**
  * The document database on the device: a cache of the documents the device has seen and of its
  * own writes, which every read answers from; the writes go to the cloud in order, wait while it
@@ -101,7 +125,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       : serviceAddress(options.serviceUrl());
   const storeKey = documentsKey(appName);
 
-  const server = new Map<string, WireData>();
+  const server = documentStore();
   let pending: PendingWrite[] = [];
   let seq = 0;
   const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }[]>();
@@ -169,7 +193,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   const serverSaver = saver(`${storeKey}:server`, () => {
     const covered = new Set(confirmedUnsaved);
     const docs: string[] = [];
-    for (const [path, data] of server) docs.push(`[${JSON.stringify(path)},${textOf(data)}]`);
+    for (const [path, data] of server.entries()) docs.push(`[${JSON.stringify(path)},${textOf(data)}]`);
     return {
       text: `[${docs.join(',')}]`,
       // The writes whose results the saved documents hold leave the saved list.
@@ -209,11 +233,13 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   };
 
   // The local view: the cloud's documents with this device's unconfirmed writes over them.
-  function localDoc(path: string): { data: WireData | null; pendingAt: number | null } {
+  function localDoc(
+    path: string,
+    writes: PendingWrite[],
+  ): { data: WireData | null; pendingAt: number | null } {
     let data: WireData | null = server.get(path) ?? null;
     let pendingAt: number | null = null;
-    for (const w of ownPending()) {
-      if (`${w.collection}/${w.id}` !== path) continue;
+    for (const w of writes) {
       pendingAt = w.at;
       data = w.op === 'delete' ? null : w.merge ? mergeData(data, w.data!) : w.data!;
     }
@@ -221,12 +247,19 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   }
   function localQuery(query: WireQuery): DocumentSnapshot[] {
     const prefix = `${query.collection}/`;
-    const paths = new Set([...server.keys()].filter((p) => p.startsWith(prefix)));
-    for (const w of ownPending())
-      if (w.collection === query.collection) paths.add(`${w.collection}/${w.id}`);
+    // The collection's unconfirmed writes by document, in order.
+    const writes = new Map<string, PendingWrite[]>();
+    for (const w of ownPending()) {
+      if (w.collection !== query.collection) continue;
+      const path = `${w.collection}/${w.id}`;
+      const before = writes.get(path);
+      if (before) before.push(w);
+      else writes.set(path, [w]);
+    }
+    const paths = new Set([...server.paths(query.collection), ...writes.keys()]);
     const docs: (WireDoc & { pendingAt: number | null })[] = [];
     for (const path of paths) {
-      const { data, pendingAt } = localDoc(path);
+      const { data, pendingAt } = localDoc(path, writes.get(path) ?? []);
       // Unconfirmed server time stamps compare as the time of the write, as they read.
       if (data)
         docs.push({
@@ -318,6 +351,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
           return;
         }
         const batch = ownPending().slice(0, WRITES_PER_COMMIT);
+        const sent = new Set(batch);
         let answer: {
           results: ({ ok: true; doc: WireDoc | null } | { ok: false; error: string })[];
         };
@@ -346,7 +380,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
           }
           if (error instanceof HttpFailure && error.status >= 400 && error.status < 500) {
             // The cloud refused the whole commit: its writes will never be taken.
-            pending = pending.filter((w) => !batch.includes(w));
+            pending = pending.filter((w) => !sent.has(w));
             batch.forEach((w) => settle(w, new CloudError('invalid-argument', error.message)));
             save();
             notify();
@@ -356,7 +390,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
           return;
         }
         backoff = 0;
-        pending = pending.filter((w) => !batch.includes(w));
+        pending = pending.filter((w) => !sent.has(w));
         const taken: PendingWrite[] = [];
         batch.forEach((w, i) => {
           const result = answer.results[i];
