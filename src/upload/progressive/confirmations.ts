@@ -78,20 +78,23 @@ export function uploadConfirmations(deps: ConfirmationDeps) {
   let timer: TimerId | null = null;
   const tallies = new Map<string, CaptureTally>();
 
-  /** Whether the waiting photos bring every kept photo of the capture (or it is not counted yet). */
-  function bringsTheLast(propertyId: string): boolean {
-    const tally = tallies.get(propertyId);
-    if (!tally) return true;
-    let missing = tally.kept.size - tally.arrived.size;
-    for (const c of waiting)
-      if (c.property.id === propertyId && tally.kept.has(c.photo.id) && !tally.arrived.has(c.photo.id))
-        missing -= 1;
-    return missing <= 0;
+  /**
+   * Whether the batch goes now: it is full, or its photos bring every kept photo still missing of
+   * one of their captures (or of one not counted yet). One pass over the waiting photos.
+   */
+  function goesNow(): boolean {
+    if (waiting.length >= CONFIRM_BATCH_MAX) return true;
+    const missing = new Map<string, number>();
+    for (const c of waiting) {
+      const tally = tallies.get(c.property.id);
+      if (!tally) return true;
+      let left = missing.get(c.property.id) ?? tally.kept.size - tally.arrived.size;
+      if (tally.kept.has(c.photo.id) && !tally.arrived.has(c.photo.id)) left -= 1;
+      missing.set(c.property.id, left);
+    }
+    for (const left of missing.values()) if (left <= 0) return true;
+    return false;
   }
-
-  const goesNow = () =>
-    waiting.length >= CONFIRM_BATCH_MAX ||
-    [...new Set(waiting.map((c) => c.property.id))].some(bringsTheLast);
 
   /** Sends the waiting photos now, or by the end of the gathering time. */
   function decide() {
