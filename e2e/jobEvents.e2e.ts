@@ -110,25 +110,45 @@ e2eTest('job events: the open list follows each step the cloud takes within 2 s,
   console.log(`    the row followed the steps in ${JSON.stringify(times)} ms`);
 }, { apart: true });
 
-e2eTest('job events: after the cloud was out of reach for 20 s, the list catches up with the step it missed and follows the next ones within 2 s', async (ctx) => {
-  ctx.allowConsoleErrors(/WebSocket connection to .* failed|Failed to load resource|net::ERR_|Failed to fetch|NetworkError/);
-  await listShowsJob(ctx);
-  ctx.cloud.faults.setOffline(true);
-  await devices(ctx, SEED.proUserId, 0);
-  const cutAt = Date.now();
-  // The cloud moves the job on while the phone cannot hear it.
-  await advance(ctx);
-  assert(!(await sent(ctx, SEED.proUserId)).some((e) => e.jobId === JOB.id), 'an event reached a phone that was cut off');
-  await ctx.page.waitForTimeout(CUT_MS - (Date.now() - cutAt));
-  assert(!/^Building/.test(await ctx.byTestId(`job-status-${JOB.name}`).first().innerText()), 'the row moved on while the cloud was out of reach');
-  ctx.cloud.faults.setOffline(false);
-  const caughtUp = await rowReads(ctx.page, STEPS[0][1], 15_000);
-  await devices(ctx, SEED.proUserId, 1);
-  const times = await followSteps(ctx, STEPS.slice(1));
-  await detailsShowMeasurements(ctx);
-  await ctx.screenshot('job-events-after-cut');
-  console.log(`    caught up ${caughtUp} ms after the cut; then ${JSON.stringify(times)} ms`);
-}, { apart: true });
+/** The two ways the phone loses the cloud: the cloud stops answering, or the phone's network goes. */
+const CUTS = [
+  {
+    what: 'the cloud was out of reach',
+    slug: 'cloud',
+    cut: (ctx: E2EContext, on: boolean) => void ctx.cloud.faults.setOffline(on),
+    // The phone finds the cloud again on its next try, a doubling wait of at most 10 s.
+    catchUpMs: 15_000,
+  },
+  {
+    what: "the phone's network was off",
+    slug: 'network',
+    cut: (ctx: E2EContext, on: boolean) => ctx.context.setOffline(on),
+    // The phone opens the connection again as soon as the network is back.
+    catchUpMs: FOLLOW_MS + 1000,
+  },
+];
+
+for (const { what, slug, cut, catchUpMs } of CUTS) {
+  e2eTest(`job events: after ${what} for 20 s, the list catches up with the step it missed and follows the next ones within 2 s`, async (ctx) => {
+    ctx.allowConsoleErrors(/WebSocket connection to .* failed|Failed to load resource|net::ERR_|Failed to fetch|NetworkError/);
+    await listShowsJob(ctx);
+    await cut(ctx, true);
+    await devices(ctx, SEED.proUserId, 0);
+    const cutAt = Date.now();
+    // The cloud moves the job on while the phone cannot hear it.
+    await advance(ctx);
+    assert(!(await sent(ctx, SEED.proUserId)).some((e) => e.jobId === JOB.id), 'an event reached a phone that was cut off');
+    await ctx.page.waitForTimeout(CUT_MS - (Date.now() - cutAt));
+    assert(!/^Building/.test(await ctx.byTestId(`job-status-${JOB.name}`).first().innerText()), 'the row moved on while the phone was cut off');
+    await cut(ctx, false);
+    const caughtUp = await rowReads(ctx.page, STEPS[0][1], catchUpMs);
+    await devices(ctx, SEED.proUserId, 1);
+    const times = await followSteps(ctx, STEPS.slice(1));
+    await detailsShowMeasurements(ctx);
+    await ctx.screenshot(`job-events-after-${slug}-cut`);
+    console.log(`    ${slug}: caught up ${caughtUp} ms after the cut; then ${JSON.stringify(times)} ms`);
+  }, { apart: true });
+}
 
 e2eTest("job events: a user's phone never gets an event of a job of someone else", async (ctx) => {
   // What the professional's page hears over its connections to the cloud.

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import type { ControllableMemoryWarnings } from '../../platform/memoryWarning/controllable';
 import { setConfiguration } from '../../shell/config/Configuration';
 import { defaultAppEntryDeps } from './defaultDeps';
+import type { PushSession } from '../../platform/push/types';
 import { AppEntry, type AppEntryDeps } from './AppEntry';
 import { initialize } from './initialize';
 
@@ -41,6 +42,8 @@ function start(os: AppEntryDeps['os'] = 'ios', signedIn = true) {
       listeners.screen = l;
       return () => void (listeners.screen = undefined);
     },
+    syncJobs: async () => void log.push('sync jobs'),
+    logError: (e) => log.push(`error:${String(e)}`),
     PushNotificationService: { registerDevice: vi.fn() },
     NotificationHandlerService: { handleAndroidNotification: vi.fn(), handleNotification: vi.fn() },
     getDependencies: () => {
@@ -140,6 +143,32 @@ describe('AppEntry', () => {
       await flush();
     }
     expect(log.filter((l) => l === 'SYNC')).toHaveLength(syncs);
+  });
+
+  it('gives the push service a session from sign-in to logout whose missed events fetch the jobs, a failure logged', async () => {
+    const sessions: PushSession[] = [];
+    const { log, listeners, deps } = start('web');
+    log.length = 0;
+    let offline = false;
+    AppEntry({
+      ...deps,
+      startPushSession: (s) => sessions.push(s),
+      endPushSession: () => log.push('end'),
+      syncJobs: async () => (offline ? Promise.reject(new Error('offline')) : log.push('sync jobs')),
+    });
+    listeners.signedIn!(true);
+    sessions[0].missed();
+    await flush();
+    offline = true;
+    sessions[0].missed();
+    await flush();
+    listeners.signedIn!(false);
+    expect(sessions).toHaveLength(1);
+    expect(log.filter((l) => !['random', 'database', 'silence', 'push', 'push-event', 'bag', 'initialize', 'navigation-init'].includes(l))).toEqual([
+      'sync jobs',
+      'error:Error: offline',
+      'end',
+    ]);
   });
 
   it('hands Android notifications on with their payload on top, and tracks memory warnings', () => {

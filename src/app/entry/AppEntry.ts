@@ -38,6 +38,9 @@ export interface AppEntryDeps {
   renewAccessToken(): Promise<string | undefined>;
   /** Calls the listener with the name of each screen as it appears; returns the stop. */
   addScreenAppearListener(listener: (name: string) => void): () => void;
+  /** Fetches the jobs changed since the last sync, beside whatever run the sync machine is in. */
+  syncJobs(): Promise<unknown>;
+  logError(error: unknown): void;
   PushNotificationService: { registerDevice(token: string): unknown };
   NotificationHandlerService: { handleAndroidNotification(n: unknown): unknown; handleNotification(payload: unknown): unknown };
   getDependencies(): InitializeBag & { NavigationWrapper: { init(): void } };
@@ -89,7 +92,8 @@ export function AppEntry(deps: AppEntryDeps): void {
     endSession: deps.endPushSession,
     getAccessToken: deps.getAccessToken,
     renewAccessToken: deps.renewAccessToken,
-    catchUp: () => void syncWhenSignedIn(),
+    // Not through the sync machine, which drops the request while a run of its own waits to retry.
+    catchUp: () => void deps.syncJobs().catch((error: unknown) => deps.logError(error)),
   });
   const bag = deps.getDependencies();
   void (deps.initialize ?? initialize)(bag);

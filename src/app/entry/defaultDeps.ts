@@ -56,6 +56,8 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     },
     addScreenAppearListener: (listener) =>
       p.navigation?.events().registerComponentDidAppearListener((event) => listener(event.componentName)) ?? (() => undefined),
+    syncJobs: () => sources.PropertyServices.sync(),
+    logError: (error) => sources.LoggingService.logError(error),
     PushNotificationService: sources.PushNotificationService,
     NotificationHandlerService: sources.NotificationHandlerService,
     getDependencies,
