@@ -254,7 +254,10 @@ e2eTest('capture map: the satellite map flies to the phone and keeps the address
   const { byTestId, screenshot, page } = ctx;
   await openCaptureForm(ctx);
   await byTestId('address').click();
-  await expectVisible(byTestId('use-current-location'));
+  // The sheet slides in: a tap while it still moves goes down on the link and comes up on the card
+  // that has moved on under the finger, which the browser takes for no press of the link. A person
+  // taps the link where it comes to rest.
+  await sheetSettled(ctx, 'use-current-location');
   await byTestId('use-current-location').click();
   await expectVisible(byTestId('map-view'));
   // The pin's address appears once the map has flown to the phone's position and come to rest.
