@@ -402,6 +402,16 @@ export async function finishAtSummary(ctx: E2EContext) {
   await allowPermissions(ctx, 'main-screen');
 }
 
+/** Fills the open form for the job `name`, takes its photos and finishes it at the summary, back on the list. */
+export async function captureJob(ctx: E2EContext, name: string) {
+  await fillForm(ctx, name);
+  await ctx.byTestId('start-capture').click();
+  await passPhotoStep(ctx);
+  await expectVisible(ctx.byTestId('capture-summary'), 15_000);
+  await finishAtSummary(ctx);
+  await expectVisible(ctx.byTestId(`job-status-${name}`), 15_000);
+}
+
 e2eTest('capture summary: notes are added at the summary and finishing marks the job complete and ready', async (ctx) => {
   const { byTestId, screenshot, page } = ctx;
   await openCaptureForm(ctx);

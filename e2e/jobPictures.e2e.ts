@@ -1,10 +1,10 @@
-import { allowPermissions, continuePhotoStep, fillForm, finishAtSummary, openCaptureForm, openSignedIn, passPhotoStep } from './capture.e2e';
+import { allowPermissions, captureJob, fillForm, finishAtSummary, openCaptureForm, openSignedIn, passPhotoStep } from './capture.e2e';
 import { assert, e2eTest, expectVisible, type E2EContext, type Locator } from './harness';
 import { archivedPhotos } from './cloudArchive';
 import { storedFileBase64, storedRecords } from './storedRecords';
+import { toastPlaced } from './toasts';
 
 type Colour = [number, number, number];
-type Box = { x: number; y: number; width: number; height: number };
 
 /** The mean colour of a picture once it is cut to the frame's shape, as the frame's "cover" draws it. */
 async function meanColour(picture: Buffer, frame: { width: number; height: number }): Promise<Colour> {
@@ -35,33 +35,6 @@ async function drawnLikePhoto(frame: Locator, photo: Buffer): Promise<number> {
   return distance(shown, stored);
 }
 
-/**
- * Waits for the toast with `message` in the holder `holderId` and checks it where it has slid in:
- * whole, below every box of `above` (the header and what belongs with it), and `content` not moved.
- */
-async function toastPlaced(ctx: E2EContext, holderId: string, message: RegExp, above: Box[], content: Locator, shot: string) {
-  const { page } = ctx;
-  const top = async () => {
-    await content.waitFor();
-    return (await content.boundingBox())!.y;
-  };
-  const before = await top();
-  await page.locator(`[data-testid="${holderId}"] [data-testid="toast-message"]`, { hasText: message }).waitFor({ timeout: 60_000 });
-  // Read at the moment the strip has slid down into place (a toast that is not kept leaves soon after).
-  const placed = await page.waitForFunction((id) => {
-    const box = document.querySelector(`[data-testid="${id}"] [data-testid="toast-box"]`)?.getBoundingClientRect();
-    const holder = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-    if (!box || !holder || Math.abs(box.top - holder.top) >= 0.5) return null;
-    return { top: box.top, height: box.height, holderHeight: holder.height };
-  }, holderId);
-  const box = (await placed.jsonValue())!;
-  const at = await top();
-  await ctx.screenshot(shot);
-  assert(box.height >= 30 && box.holderHeight >= 30, `the ${message} toast is cut to ${box.holderHeight} px of ${box.height}`);
-  assert(above.every((b) => box.top >= b.y + b.height - 0.5), `the ${message} toast lies at ${box.top} px, over the header`);
-  assert(at === before, `the page moved by ${at - before} px when the ${message} toast came`);
-}
-
 e2eTest("job pictures: after Finish the list shows the new job, its row drawing its own front photo before the cloud has a picture, and toasts drop below the header without moving the list", async (ctx) => {
   const { byTestId, cloud, context, page, screenshot } = ctx;
   const name = 'Own photo road';
@@ -82,13 +55,7 @@ e2eTest("job pictures: after Finish the list shows the new job, its row drawing 
   await byTestId('tabbar-capture-button').click();
   await context.grantPermissions(['camera', 'geolocation'], { origin: new URL(ctx.appUrl).origin });
   await allowPermissions(ctx, 'capture-form');
-  await fillForm(ctx, name);
-  await byTestId('start-capture').click();
-  await passPhotoStep(ctx, { stay: true });
-  await continuePhotoStep(ctx);
-  await expectVisible(byTestId('capture-summary'), 15_000);
-  await finishAtSummary(ctx);
-  await expectVisible(byTestId(`job-status-${name}`), 15_000);
+  await captureJob(ctx, name);
 
   const photo = await storedFrontPhoto(ctx, name);
   const row = page.locator('[data-testid="all"] [data-testid^="property-row-"]:not([data-testid$="-swipe"])', { has: byTestId(`job-status-${name}`) });
@@ -110,7 +77,7 @@ e2eTest("job pictures: after Finish the list shows the new job, its row drawing 
   // Banners and toasts drop whole below the search bar and the tabs, over the jobs, and move nothing.
   const above = [(await byTestId('search-bar').boundingBox())!, (await page.locator('[data-testid$=" tab"]').first().boundingBox())!];
   const jobs = page.locator('[data-testid="property-list-all"]').last();
-  const placed = (message: RegExp, shot: string) => toastPlaced(ctx, 'network-offline-toast', message, above, jobs, shot);
+  const placed = (message: RegExp, shot: string) => toastPlaced(ctx, '[data-testid="network-offline-toast"]', message, above, jobs, shot);
   // Requests cut by the offline spell leave their failures in the console.
   ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed/);
   await context.setOffline(true);
@@ -154,7 +121,7 @@ e2eTest("job pictures: with the details opened after Finish, the job's picture i
     })()`);
   assert(JSON.stringify(await stages()) === JSON.stringify(['Uploading', 'Currently uploading your property', 'Uploading']), `the details read ${JSON.stringify(await stages())}`);
   const header = (await byTestId('property-details-header').boundingBox())!;
-  const added = toastPlaced(ctx, 'property-details-toast', /successfully added$/, [header], byTestId('property-info-module'), 'job-pictures-details-added');
+  const added = toastPlaced(ctx, '[data-testid="property-details-toast"]', /successfully added$/, [header], byTestId('property-info-module'), 'job-pictures-details-added');
   await cloud.control('faults', { clear: true });
   await added;
   for (let i = 0; i < 300 && !archivedPhotos(cloud, name).length; i++) await page.waitForTimeout(100);

@@ -16,7 +16,7 @@ import { machineConnectWithShim, type MachineShimProps } from '../../ui/machine'
 import { useScalablePadding } from '../../ui/screen';
 import { useTheme } from '../../ui/styling';
 import { H1, T1, T2, ThemedText, Weight } from '../../ui/text';
-import { ToastBar, useToast } from '../../ui/toast';
+import { ToastBelowHeader, useToast } from '../../ui/toast';
 import { CheckboxBlock } from '../../ui/touchables/CheckboxBlock';
 import { Footer } from '../../ui/touchables/Footer';
 import { TouchableOpacity, TouchableWithoutFeedback } from '../../ui/touchables';
@@ -193,7 +193,7 @@ export function CaptureFactory(deps: CaptureFactoryDeps) {
             </ThemedText>
           </View>
         </HeaderBar>
-        <ToastBar toast={toast} toastState={toastState} contain />
+        <ToastBelowHeader toast={toast} toastState={toastState} testID="capture-form-toast" />
         <KeyboardAvoidingView style={{ flex: 1 }} behavior={theme.device.isIos ? 'padding' : undefined}>
           <ScrollView
             testID="capture-scrollview"

@@ -139,3 +139,16 @@ export function toastFactory(makePosedBox: () => React.ComponentType<PosedBoxPro
 
 const ToastBar = toastFactory();
 export default ToastBar;
+
+/**
+ * The screen's toast bar placed in the screen's column right after its header: a holder of no
+ * height whose top edge is the header's bottom, so the strip drops whole from under the header,
+ * over the content that follows, and moves none of it.
+ */
+export function ToastBelowHeader({ toast, toastState, testID }: Omit<ToastBarProps, 'contain' | 'atHolderTop'>) {
+  return (
+    <View pointerEvents="box-none" style={{ height: 0, zIndex: 5 }}>
+      <ToastBar toast={toast} toastState={toastState} contain atHolderTop testID={testID} />
+    </View>
+  );
+}

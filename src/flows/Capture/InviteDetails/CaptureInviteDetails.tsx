@@ -15,7 +15,7 @@ import { withMachine, type MachineShimProps } from '../../../ui/machine';
 import { useScalablePadding } from '../../../ui/screen';
 import { useTheme } from '../../../ui/styling';
 import { BodySmall, H1, H2, T2, Weight } from '../../../ui/text';
-import { ToastBar, useToast } from '../../../ui/toast';
+import { ToastBelowHeader, useToast } from '../../../ui/toast';
 import { useTracking } from '../../../ui/tracking';
 import { useUploadProgress } from '../../properties/components/UploadContext';
 import JobStatus from '../../properties/components/JobStatus';
@@ -82,7 +82,6 @@ export function CaptureInviteDetails({ property, matches, send, sendParent }: De
   );
   return (
     <View testID="capture-invite-details" style={{ flex: 1, backgroundColor: theme.colors.white }}>
-      <ToastBar testID="network-offline-toast" toast={toast} toastState={toastState} contain />
       <HeaderBar>
         <BackIcon center onPress={close} />
         <H2 testID="invite-details-title">{request.capturingUserName ?? ''}</H2>
@@ -90,6 +89,7 @@ export function CaptureInviteDetails({ property, matches, send, sendParent }: De
           <Icon icon="arrow-left" size={16} decorative />
         </View>
       </HeaderBar>
+      <ToastBelowHeader testID="network-offline-toast" toast={toast} toastState={toastState} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: (normalizedPadding || 16) as number, paddingBottom: theme.sizes.lg, gap: theme.sizes.sm }}>
         <View>
           <T2 weight={Weight.DEMIBOLD} {...addressText}>

@@ -15,7 +15,7 @@ import { withMachine, type MachineShimProps } from '../../../ui/machine';
 import { useScalablePadding } from '../../../ui/screen';
 import { useTheme } from '../../../ui/styling';
 import { Body, H1, H2, T2 } from '../../../ui/text';
-import { ToastBar, useConnectionToast, useScreenTrack, useToast } from '../../../ui/toast';
+import { ToastBelowHeader, useConnectionToast, useScreenTrack, useToast } from '../../../ui/toast';
 import { Footer } from '../../../ui/touchables/Footer';
 import { TouchableOpacity, TouchableWithoutFeedback } from '../../../ui/touchables';
 import { TrackingProvider, useScreenTrackingOld, useTracking } from '../../../ui/tracking';
@@ -162,7 +162,7 @@ export function InviteForm({ context, send, matches, currentState, sendParent }:
         <H2>Create Capture Invite</H2>
         <View style={{ width: theme.sizes.sm, height: theme.sizes.sm }} />
       </HeaderBar>
-      <ToastBar testID="network-offline-toast" toast={toast} toastState={toastState} contain />
+      <ToastBelowHeader testID="network-offline-toast" toast={toast} toastState={toastState} />
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={RNPlatform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           testID="invite-form-scroll"

@@ -6,10 +6,10 @@ import HeaderBar from '../../../ui/controls/HeaderBar';
 import TouchableIcon from '../../../ui/icons/TouchableIcon';
 import TextInput, { KeyboardOptions } from '../../../ui/input/TextInput';
 import { TallWidthContainer } from '../../../ui/screen';
-import { NOTCH_PADDING, STATUS_BAR_PADDING } from '../../../ui/screen/constants';
+import { NOTCH_PADDING } from '../../../ui/screen/constants';
 import { useTheme } from '../../../ui/styling';
 import { Body, BodyXSmall, H2, H3 } from '../../../ui/text';
-import { ToastBar, type ToastRecord, type ToastStateName } from '../../../ui/toast';
+import { ToastBelowHeader, type ToastRecord, type ToastStateName } from '../../../ui/toast';
 import { Footer } from '../../../ui/touchables/Footer';
 import { CHECKLIST_ANSWER_MAX_LENGTH, tooLongMessage } from '../../../wire/textLimits';
 import { PhotosModule, mapFilesToPhotos } from '../../Capture/Photos/PhotosModule';
@@ -153,12 +153,7 @@ export function InspectionChecklist(props: InspectionChecklistProps) {
           )}
         </HeaderBar>
       </View>
-      {/* The contained bar sits a status bar's height above its holder: here it slides down just under the header. */}
-      <View style={{ zIndex: 3 }}>
-        <View style={{ position: 'absolute', top: STATUS_BAR_PADDING, left: 0, right: 0 }} pointerEvents="box-none">
-          <ToastBar toast={props.currentToast} toastState={props.toastState} contain testID="inspection-checklist-toast" />
-        </View>
-      </View>
+      <ToastBelowHeader toast={props.currentToast} toastState={props.toastState} testID="inspection-checklist-toast" />
       <TallWidthContainer style={{ flex: 1 }}>
         {!editing ? (
           <View style={{ paddingHorizontal: theme.sizes.sm, paddingTop: theme.sizes.sm, gap: theme.sizes.xxs }}>
