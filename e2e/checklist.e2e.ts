@@ -1,5 +1,6 @@
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 import { openSignedIn } from './session';
+import { toastPlaced } from './toasts';
 
 /** The demo organisation shows the inspection checklist on its jobs. */
 function showChecklists(ctx: E2EContext) {
@@ -70,8 +71,12 @@ e2eTest('checklist: a job without one opens the template; answers with a photo a
   for (let i = 0; i < 50 && (await thumbs.count()) === 0; i++) await ctx.page.waitForTimeout(100);
   assert((await thumbs.count()) === 1, `the question shows ${await thumbs.count()} photos, not its one`);
   await ctx.screenshot('checklist-edit-with-photo');
+  // The saved toast drops whole from under the header, over the questions, and moves nothing.
+  const screen = '[data-testid="inspection-checklist"]';
+  const header = (await ctx.page.locator(`${screen} > div`).first().boundingBox())!;
+  const savedToast = toastPlaced(ctx, `${screen} [data-testid="inspection-checklist-toast"]`, /^Successfully saved$/, [header], ctx.page.locator(`${screen} > div`).nth(2), 'checklist-saved-toast');
   await ctx.byTestId('save-button').click();
-  await toast(ctx, 'Successfully saved');
+  await savedToast;
   await expectVisible(ctx.byTestId('edit-icon'));
   assert((await answerShown(ctx, '903')) === 'Asphalt shingles', 'read mode lost the text answer');
   await ctx.page.waitForTimeout(500);

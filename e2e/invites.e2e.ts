@@ -1,5 +1,6 @@
 import { assert, e2eTest, expectVisible } from './harness';
 import { openSignedIn } from './session';
+import { toastPlaced } from './toasts';
 
 e2eTest('capture invite details: the sender reminds the invitee once; a second reminder the same day is refused', async (ctx) => {
   const { byTestId, page, screenshot, cloud } = ctx;
@@ -13,8 +14,11 @@ e2eTest('capture invite details: the sender reminds the invitee once; a second r
   assert((await byTestId('invite-state-message').innerText()) === 'User has not created a ZEMRO account yet', 'a new request shows another state');
   assert((await byTestId('reminder-button').innerText()) === 'Resend invitation', 'a new request offers another reminder');
   await screenshot('invite-details');
+  // The sent toast drops whole from under the header, over the details, and moves nothing.
+  const header = (await page.locator('[data-testid="capture-invite-details"] > div').first().boundingBox())!;
+  const sent = toastPlaced(ctx, '[data-testid="capture-invite-details"] [data-testid="network-offline-toast"]', /^Invitation sent to Hana Owner$/, [header], byTestId('ext-label'), 'invite-reminder-toast');
   await byTestId('reminder-button').click();
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="toast-message"]')].some((t) => t.textContent === 'Invitation sent to Hana Owner'));
+  await sent;
   await page.waitForFunction(() => document.querySelector('[data-testid="reminder-button"]')?.getAttribute('aria-disabled') === 'true');
   await screenshot('invite-reminded');
   const { n } = cloud.db.prepare("SELECT COUNT(*) AS n FROM capture_requests WHERE identifier = 'seed-request-1' AND last_reminded_at IS NOT NULL").get() as { n: number };
