@@ -479,14 +479,15 @@ describe('cloud storage', () => {
     expect(await refs[1].storedSize()).toBeNull();
   });
 
-  it("reads a new upload's first part while it waits for its turn, and sends that part as read", async () => {
+  it("reads a new upload's first part while it waits for its turn, sends that part as read, and takes the file's size as given", async () => {
     const storage = (await signedIn(device())).storage();
     await fileSystem.writeBytes('/photos/r1.jpg', bytes(100_000));
     const reads = vi.spyOn(fileSystem, 'readPart');
+    const looks = vi.spyOn(fileSystem, 'stat');
     let go!: (go: boolean) => void;
     const turn = () => new Promise<boolean>((resolve) => (go = resolve));
     const ref = storage.ref('capturePhotos/1000/job1/images/r1.jpg');
-    const task = ref.putFile('/photos/r1.jpg', undefined, { turn });
+    const task = ref.putFile('/photos/r1.jpg', undefined, { turn, size: 100_000 });
     await vi.waitFor(() => expect(go).toBeDefined());
     expect(reads.mock.calls).toEqual([['/photos/r1.jpg', 0, 64 * 1024]]);
     go(true);
@@ -494,7 +495,9 @@ describe('cloud storage', () => {
     // The rest of the file, part by part; the first part was not read again.
     expect(reads.mock.calls.slice(1)).toEqual([['/photos/r1.jpg', 64 * 1024, 100_000]]);
     expect(await downloaded(await ref.getDownloadURL())).toEqual(bytes(100_000));
+    expect(looks).not.toHaveBeenCalled();
     reads.mockRestore();
+    looks.mockRestore();
   });
 
   it('refuses a storage path that climbs out of its folder', async () => {

@@ -192,7 +192,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           async () => {
             const fs = options.fileSystem();
             const path = localPath.replace(/^file:\/\//, '');
-            const { size } = await fs.stat(path);
+            const size = transfer?.size ?? (await fs.stat(path)).size;
             return { size, part: (start, end) => fs.readPart(path, start, end) };
           },
           `file:${localPath}`,

@@ -218,6 +218,8 @@ export interface TransferOptions {
    * the task waits for the answer, and false cancels it.
    */
   turn?: () => Promise<boolean>;
+  /** The file's size, when the caller has just looked at it: the upload does not look again. */
+  size?: number;
 }
 
 export interface StorageReference {

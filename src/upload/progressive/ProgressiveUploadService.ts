@@ -452,7 +452,10 @@ export class ProgressiveUploadService {
       photo_size_kb: verdict.size / 1024,
     };
     await this.deps.segmentTrack('capture:background:photo upload:started', trackingData);
-    const { task, ref } = await client.upload(photo.uri!, firebaseLocation, undefined, { turn });
+    const { task, ref } = await client.upload(photo.uri!, firebaseLocation, undefined, {
+      turn,
+      size: verdict.size,
+    });
     written.catch((error: unknown) => {
       refusal = error;
       task.cancel();
