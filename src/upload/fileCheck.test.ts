@@ -26,11 +26,25 @@ describe('a capture file is what its name says', () => {
     const read = vi.fn();
     const verdict = await inspectCaptureFile(
       'a.jpg',
-      { exists: async () => false, stat: read, head: read },
+      {
+        exists: async () => false,
+        stat: () => Promise.reject(new Error('ENOENT: no such file /photos/a.jpg')),
+        head: read,
+      },
       '/photos/a.jpg',
     );
     expect(verdict).toEqual({ ok: false, reason: 'The file a.jpg is missing' });
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it('a file that cannot be looked at, though it is there, gets no verdict', async () => {
+    const failure = new Error('EACCES: permission denied');
+    const checking = inspectCaptureFile(
+      'a.jpg',
+      { exists: async () => true, stat: () => Promise.reject(failure), head: vi.fn() },
+      '/photos/a.jpg',
+    );
+    await expect(checking).rejects.toBe(failure);
   });
 });
 

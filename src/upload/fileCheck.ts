@@ -52,8 +52,14 @@ export async function inspectCaptureFile(
   },
   path: string,
 ): Promise<FileVerdict> {
-  if (!(await files.exists(path))) return { ok: false, reason: `The file ${name} is missing` };
-  const { size } = await files.stat(path);
+  let size: number;
+  try {
+    ({ size } = await files.stat(path));
+  } catch (error) {
+    // Only a file that is not there is missing: another failure is no verdict on the file.
+    if (!(await files.exists(path))) return { ok: false, reason: `The file ${name} is missing` };
+    throw error;
+  }
   return checkCaptureFile(name, size, size > 0 ? await files.head(path, SIGNATURE_BYTES) : new Uint8Array());
 }
 
