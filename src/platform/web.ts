@@ -8,7 +8,7 @@ import { createStaticDevice } from './device/static';
 import { createWebFileSystem } from './fileSystem/web';
 import { createWebDatabaseAdapterFactory } from './database/web';
 import { createWebImageResizer } from './imageResize/web';
-import type { Platform } from './index';
+import type { FileSystem, Platform } from './index';
 import { createCloudApps } from './cloud/apps';
 import type { SocketLike } from './cloud/documents';
 import { createWebCamera } from './camera/web';
@@ -37,15 +37,21 @@ import { createWebLocks } from './locks/web';
 import { createWebKeyboard } from './keyboard/web';
 import { createXhrUploader } from './backgroundUpload/web';
 import { createWebLocalNotifications } from './localNotifications/web';
-import { createFileSystemZipArchiver } from './zip/archiver';
-import { createLeafletMapView } from './mapView/web';
 import { createWebMediaPicker } from './mediaPicker/web';
 import { createWebShareSheet } from './shareSheet/web';
 import { createWebClipboard } from './clipboard/web';
-import WebPdfView from './pdfView/web';
 import { createHttpDownloader, originOf } from './download/downloader';
 import { createWebSketchRasterizer } from './sketchCanvas/rasterizeWeb';
 import { registerOfflineStart } from './offline/web';
+import { lazyComponent, loadOnce } from './lazy';
+import type { ZipArchiver } from './zip/types';
+import type { MapViewHandle, MapViewProps } from './mapView/types';
+
+/** The archiver, loaded with its zip library on the first archive. */
+function lazyZip(fileSystem: () => FileSystem): ZipArchiver {
+  const archiver = loadOnce(async () => (await import('./zip/archiver')).createFileSystemZipArchiver(fileSystem));
+  return { zip: async (source, target) => (await archiver()).zip(source, target) };
+}
 
 /**
  * The platform of the web edition: IndexedDB stores, the browser's network state, Web Crypto.
@@ -116,7 +122,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     keyboard: createWebKeyboard(),
     localNotifications,
     backgroundUpload: createXhrUploader(() => fileSystem, () => clock, random.uuidv4, localNotifications),
-    zip: createFileSystemZipArchiver(() => fileSystem),
+    zip: lazyZip(() => fileSystem),
     // The default cloud app is the local cloud's: its documents, storage and sign-in.
     cloud: createCloudApps({
       defaultOptions: () => ({ serviceUrl: setting('CLOUD_URL') }),
@@ -127,11 +133,13 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
       newId: random.uuidv4,
     }),
     // The local cloud draws the imagery: nothing is fetched from elsewhere.
-    mapView: createLeafletMapView({ tileUrl: () => `${setting('CLOUD_URL').replace(/\/+$/, '')}/map-tiles/{z}/{x}/{y}.jpg` }),
+    mapView: lazyComponent<MapViewProps, MapViewHandle>(async () =>
+      (await import('./mapView/web')).createLeafletMapView({ tileUrl: () => `${setting('CLOUD_URL').replace(/\/+$/, '')}/map-tiles/{z}/{x}/{y}.jpg` }),
+    ),
     mediaPicker: createWebMediaPicker(() => fileSystem, random.uuidv4),
     shareSheet: createWebShareSheet(() => fileSystem),
     clipboard: createWebClipboard(),
-    pdfView: WebPdfView,
+    pdfView: lazyComponent(async () => (await import('./pdfView/web')).default),
     // Plain http only from the local cloud itself.
     downloader: createHttpDownloader({ fileSystem: () => fileSystem, plainHttpOrigins: () => originOf(setting('CLOUD_URL')) }),
     sketchRasterizer: createWebSketchRasterizer(),

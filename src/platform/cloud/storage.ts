@@ -1,10 +1,10 @@
-import {
+import type {
+  HttpRequest,
+  HttpResponse,
+  HttpStack,
+  PreviousUpload,
   Upload,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpStack,
-  type PreviousUpload,
-  type UrlStorage,
+  UrlStorage,
 } from 'tus-js-client';
 import type { FileSystem } from '../fileSystem/types';
 import type { KeyValueStore } from '../keyValue/types';
@@ -344,6 +344,9 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         if (state === 'running') task.cancel();
         return;
       }
+      if (state !== 'running') return;
+      // The tus client loads with the first transfer, not with the app.
+      const { Upload } = await import('tus-js-client');
       if (state !== 'running') return;
       const u = new Upload(file as never, {
         endpoint: `${base()}${UPLOADS}`,
