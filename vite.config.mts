@@ -14,7 +14,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // with (src/platform/react-native/firstFrame.js), the rest comes with the chunks that use it.
 const LIBRARY_CHUNKS: [string, RegExp][] = [
   ['react', /node_modules\/(react|react-dom|scheduler)\//],
-  ['database', /node_modules\/(@nozbe|lokijs|rxjs|idb|@babel\/runtime)\//],
+  ['database', /node_modules\/(@nozbe|lokijs|rxjs)\//],
   ['graphql', /node_modules\/(@apollo|graphql|apollo3-cache-persist|optimism|@wry|zen-observable|zen-observable-ts|ts-invariant|tslib)\//],
 ];
 const libraryChunk = (id: string) => LIBRARY_CHUNKS.find(([, test]) => test.test(id))?.[0] ?? null;

@@ -14,10 +14,11 @@ import { Property } from './Property';
 import { migrations } from './schema/migrations';
 import { schema } from './schema';
 import { User } from './User';
+import { DATABASE_NAME } from './databaseName';
 
 export { getDatabase, installDatabase } from './getDatabase';
 
-export const DATABASE_NAME = 'zemro';
+export { DATABASE_NAME };
 
 // Every record of every table gets a random version 4 UUID from the platform's secure source.
 // (The store calls the generator once when it is installed, possibly before the platform is.)

@@ -74,6 +74,13 @@ export interface Platform {
   linking?: LinkingService;
   attribution?: AttributionClient;
   databaseAdapter?: DatabaseAdapterFactory;
+  /**
+   * Loads the database library where the edition loads it on first use; `databaseAdapter` makes
+   * adapters once this has resolved.
+   */
+  prepareDatabase?(): Promise<void>;
+  /** Whether a database of this name is kept on the device, told without loading the database library. */
+  hasStoredDatabase?(dbName: string): Promise<boolean>;
   imageResizer?: ImageResizer;
   alert?: AlertService;
   memoryWarnings?: MemoryWarnings;

@@ -6,7 +6,7 @@ import { createWebAppState } from './appState/web';
 import { createSystemClock } from './clock/clock';
 import { createStaticDevice } from './device/static';
 import { createWebFileSystem } from './fileSystem/web';
-import { createWebDatabaseAdapterFactory } from './database/web';
+import { createLazyWebDatabase } from './database/lazyWeb';
 import { createWebImageResizer } from './imageResize/web';
 import type { FileSystem, Platform } from './index';
 import { createCloudApps } from './cloud/apps';
@@ -111,7 +111,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     appState: createWebAppState(),
     linking: createWebLinking(),
     attribution: createWebAttribution(),
-    databaseAdapter: createWebDatabaseAdapterFactory(),
+    ...createLazyWebDatabase(),
     imageResizer,
     camera: createWebCamera(
       { fileSystem, imageResizer, clock, random, settings: cameraSettingsFrom(setting), faults: noFaults() },

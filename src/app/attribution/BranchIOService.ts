@@ -29,7 +29,8 @@ export interface PendingSingleSignOn {
 export interface BranchIOServiceDeps {
   client: () => AttributionClient;
   Logger: LoggerLike;
-  BranchActions: () => BranchActionsType;
+  /** The link actions, reached (and loaded, where they load later) when a link asks for one. */
+  BranchActions: () => BranchActionsType | Promise<BranchActionsType>;
   /** A new unguessable one-time value. */
   newState: () => string;
 }
@@ -121,7 +122,7 @@ export function BranchIOServiceFactory(deps: BranchIOServiceDeps) {
       if (isSet(params['+non_branch_link']) || !isSet(params['+clicked_branch_link']) || params['~channel'] === 'Apple App Store') {
         return undefined;
       }
-      const actions = deps.BranchActions();
+      const actions = await deps.BranchActions();
       switch (params.action) {
         case BranchActionTypes.CAPTURE:
           return params.capture_request_id ? actions.captureInvite(params) : actions.capture(params);

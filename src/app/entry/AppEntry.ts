@@ -10,6 +10,7 @@ export const CONNECTED_TYPES: readonly string[] = ['cellular', 'wifi', 'bluetoot
 export const LIST_SCREEN = 'Main';
 
 type Remove = unknown;
+type SyncMachine = { send(event: { type: 'SYNC' }): void };
 
 /** Everything start-up touches, so that a test can hand in stand-ins. */
 export interface AppEntryDeps {
@@ -22,7 +23,8 @@ export interface AppEntryDeps {
   /** The crash-reporting endpoint setting. */
   crashReportingDsn(): string;
   scheme?: string;
-  getSyncMachine(): { send(event: { type: 'SYNC' }): void };
+  /** The sync machine, obtained (and with it the sync service started) on the first sync. */
+  getSyncMachine(): SyncMachine | Promise<SyncMachine>;
   appState: { addEventListener(type: 'change', listener: (state: string) => void): Remove };
   Account: { getCurrentAccount(): Promise<unknown> };
   setApplicationIconBadgeNumber(n: number): void;
@@ -65,11 +67,12 @@ export function AppEntry(deps: AppEntryDeps): void {
   if (!testBuild) {
     deps.crashReporting.init({ dsn: deps.crashReportingDsn(), environment: deps.scheme, enableAutoSessionTracking: true });
   }
-  const sync = deps.getSyncMachine();
+  let sync: Promise<SyncMachine> | undefined;
   const syncWhenSignedIn = async (beforeSync?: () => void) => {
     if (!(await deps.Account.getCurrentAccount())) return;
     beforeSync?.();
-    sync.send({ type: 'SYNC' });
+    sync ??= Promise.resolve(deps.getSyncMachine());
+    (await sync).send({ type: 'SYNC' });
   };
   deps.appState.addEventListener('change', (state) => {
     if (state !== 'active') return;

@@ -4,7 +4,8 @@ import { Config } from '../../shell/config/appConfig';
 import { nativeInfo } from '../../shell/config/Configuration';
 import { appSetting } from '../../shell/config/settingsDefaults';
 import { crashReportingAddress } from '../../shell/logging';
-import { getDependencies } from '../wiring/dependencies';
+import { getDependencies, loadDependencies } from '../wiring/dependencies';
+import { mayHoldAccount } from '../wiring/models';
 import * as sources from '../wiring/sources';
 import type { AppEntryDeps } from './AppEntry';
 
@@ -19,6 +20,12 @@ function installRandom(): void {
   });
 }
 
+/** The services' module, once the bag's services have joined it. */
+async function services() {
+  await loadDependencies();
+  return import('../wiring/services');
+}
+
 /** Start-up's collaborators in the running app. */
 export function defaultAppEntryDeps(): AppEntryDeps {
   const p = platform();
@@ -29,37 +36,42 @@ export function defaultAppEntryDeps(): AppEntryDeps {
   return {
     os: p.device.os,
     installRandom,
-    loadDatabase: () => void sources.loadDatabase(),
+    // A device that holds a database loads it, with the services, at once; one without (a new
+    // user) loads them when first needed.
+    loadDatabase: () => void mayHoldAccount().then((held) => (held ? loadDependencies() : undefined)),
     silenceLogOverlay: () => LogBox.ignoreAllLogs(true),
     setLayoutAnimationEnabledExperimental: (enabled) =>
       (UIManager as { setLayoutAnimationEnabledExperimental?: (e: boolean) => void }).setLayoutAnimationEnabledExperimental?.(enabled),
     crashReporting: { init: (o) => p.crashReporting?.init(o) },
     crashReportingDsn: () => crashReportingAddress() ?? '',
     scheme: nativeInfo().scheme,
-    getSyncMachine: sources.getSyncMachine,
+    getSyncMachine: async () => (await services()).getSyncMachine(),
     appState: {
       addEventListener: (type, listener) => (p.appState ? p.appState.addEventListener(listener) : AppState.addEventListener(type, listener)),
     },
-    Account: sources.Account,
+    Account: { getCurrentAccount: () => getDependencies().Account.getCurrentAccount() },
     setApplicationIconBadgeNumber: (n) => push().setApplicationIconBadgeNumber(n),
     configurePush: (config) => push().configure(config),
     pushSenderId: () => Config.whiteLabelScheme?.senderID || appSetting('PUSH_SENDER_ID'),
     addPushListener: (listener) => push().addPushListener(listener),
     startPushSession: p.push?.startSession && ((session) => push().startSession?.(session)),
     endPushSession: p.push?.endSession && (() => push().endSession?.()),
-    watchSignedIn: (listener) => sources.Account.isAuthorizedWatcher(listener),
-    getAccessToken: () => sources.Account.getAccessToken(),
+    watchSignedIn: (listener) => getDependencies().Account.isAuthorizedWatcher(listener),
+    getAccessToken: () => getDependencies().Account.getAccessToken(),
     async renewAccessToken() {
-      const client = sources.ZMApolloClient.instance;
+      const client = (await services()).ZMApolloClient.instance;
       if (!client) throw new Error('No GraphQL client to renew the token with yet');
       return client.renewToken();
     },
     addScreenAppearListener: (listener) =>
       p.navigation?.events().registerComponentDidAppearListener((event) => listener(event.componentName)) ?? (() => undefined),
-    syncJobs: () => sources.PropertyServices.sync(),
+    syncJobs: async () => (await loadDependencies()).PropertyServices.sync(),
     logError: (error) => sources.LoggingService.logError(error),
-    PushNotificationService: sources.PushNotificationService,
-    NotificationHandlerService: sources.NotificationHandlerService,
+    PushNotificationService: { registerDevice: async (token) => (await services()).PushNotificationService.registerDevice(token) },
+    NotificationHandlerService: {
+      handleAndroidNotification: async (notification) => (await services()).NotificationHandlerService.handleAndroidNotification(notification as never),
+      handleNotification: async (payload) => (await services()).NotificationHandlerService.handleNotification(payload as never),
+    },
     getDependencies,
     network: p.network,
     setStatusBarStyle: (style) => StatusBar.setBarStyle(style),

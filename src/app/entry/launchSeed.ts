@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { buildSettings } from '../../shell/config/Configuration';
-import { Account } from '../../models';
+import type { Account } from '../../models';
+import { loadDependencies } from '../wiring/dependencies';
 import { push } from '../../navigation/Navigation';
 
 type AccountAttributes = Parameters<typeof Account.createOrUpdateAccount>[0];
@@ -18,7 +19,9 @@ export async function applyLaunchSeed(): Promise<void> {
   const args = (await platform().navigation?.getLaunchArgs()) ?? {};
   const account = args.account as AccountAttributes | undefined;
   if (!account || typeof account !== 'object' || !account.user) return;
-  const stored = await Account.createOrUpdateAccount(account);
+  // The seeded account is stored the way sign-in stores it, over the models and services.
+  const { Account: accounts } = await loadDependencies();
+  const stored = await accounts.createOrUpdateAccount(account);
   const job = args.job && typeof args.job === 'object' ? await stored.createProperty(args.job as Record<string, unknown>) : undefined;
   const open = args.openScreen as { name?: unknown; props?: Record<string, unknown> } | undefined;
   const navigation = platform().navigation;

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../shell/config/Configuration';
-import BranchIOService from '../attribution';
+import { BranchIOService } from '../attribution/service';
 import { getCobranding, shouldShowAsCobrand, type CobrandEntry } from '../cobrand';
 import { resetEnv } from '../../shell/config/environments';
 import { setTestURLs } from '../../shell/config/launchArgs';

@@ -9,12 +9,13 @@ import { platform } from '../../platform';
 import type { RecordingCrashReporting } from '../../platform/crashReporting/recording';
 import { LoggingService } from '../../shell/logging';
 import { clientErrorReporter } from './AppWiring';
-import { forgetDependencies, getDependencies } from './dependencies';
+import { appScreenList, forgetDependencies, getDependencies, loadDependencies } from './dependencies';
 
 describe('AppWiring', () => {
-  it('hands its one GraphQL client to the client manager and the account and profile services', () => {
+  it('hands its one GraphQL client to the client manager and the account and profile services', async () => {
     forgetDependencies();
-    const bag = getDependencies();
+    const bag = await loadDependencies();
+    expect(bag).toBe(getDependencies());
     expect(bag.apolloClient).toBeDefined();
     expect(ZMApolloClientManager.apolloClient).toBe(bag.apolloClient);
     expect(AccountService.apolloClient).toBe(bag.apolloClient);
@@ -23,10 +24,24 @@ describe('AppWiring', () => {
   });
 });
 
+describe('the screens of a bag whose services have not joined yet', () => {
+  it('are the start screens at once, and any other once the services have joined the bag', async () => {
+    forgetDependencies();
+    const bag = getDependencies();
+    const list = appScreenList(bag);
+    expect(list['flows.Onboarding']()).not.toBeInstanceOf(Promise);
+    const signIn = list['flows.Onboarding.SignIn']();
+    expect(signIn).toBeInstanceOf(Promise);
+    expect(bag.apolloClient).not.toBe(ZMApolloClientManager.apolloClient);
+    await signIn;
+    expect(bag.apolloClient).toBe(ZMApolloClientManager.apolloClient);
+  });
+});
+
 describe("the models' collaborators", () => {
   it('are the app\'s own where they exist, and plainly pending where not', async () => {
     forgetDependencies();
-    getDependencies();
+    await loadDependencies();
     const deps = modelDeps();
     await ExperimentsService.setLocalOverride(Experiments.UPLOAD_SYSTEM, 'firestore');
     expect(await deps.isFirestoreUploadSystem()).toBe(true);

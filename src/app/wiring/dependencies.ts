@@ -4,13 +4,21 @@ import { getScreenList, type ScreenList } from '../../navigation/registry/screen
 import type { ScreenBag } from '../../navigation/registry/screenBag';
 import { ComponentFactory as SplashFactory } from '../splash/Splash';
 import { AppWiring } from './AppWiring';
+import { loadModels } from './models';
 import { LoggingService, SegmentService } from './sources';
 
 let instance: AppWiring | undefined;
+let joined: Promise<AppWiring> | undefined;
 
-/** Every screen of the registry, with start-up's own splash screen, which the composition root holds. */
+/** The screens that draw before the services have loaded: start-up's own, and the landing. */
+const START_SCREENS: ReadonlySet<string> = new Set(['screens.Splash', 'flows.Onboarding', 'Dummy']);
+
+/**
+ * Every screen of the registry, with start-up's own splash screen, which the composition root
+ * holds. Any screen but the start screens is built once the bag's services have joined it.
+ */
 export function appScreenList(bag: ScreenBag & Pick<AppWiring, 'ZaZudivHandler'>): ScreenList {
-  return {
+  const list: ScreenList = {
     ...getScreenList(bag),
     'screens.Splash': () =>
       SplashFactory({
@@ -24,23 +32,60 @@ export function appScreenList(bag: ScreenBag & Pick<AppWiring, 'ZaZudivHandler'>
         Navigation: bag.NavigationWrapper,
       }),
   };
+  const afterServices = Object.entries(list).map(([name, factory]) => [
+    name,
+    START_SCREENS.has(name)
+      ? factory
+      : async () => {
+          await loadDependencies();
+          return factory();
+        },
+  ]);
+  return Object.fromEntries(afterServices) as ScreenList;
 }
 
 /**
- * The one dependency bag, built on first read with the installed platform's navigation; its
- * wrapper then stands behind the free navigation operations.
+ * The one dependency bag, made on first read with the installed platform's navigation; its
+ * wrapper then stands behind the free navigation operations. Its services join it through
+ * `loadDependencies`.
  */
 export function getDependencies(): AppWiring {
   if (!instance) {
     const Navigation = platform().navigation;
     if (!Navigation) throw new Error('The platform has no navigation service');
-    instance = new AppWiring({ Navigation, getScreenList: (bag) => appScreenList(bag as AppWiring), SegmentService, loggingService: LoggingService });
+    instance = new AppWiring({
+      Navigation,
+      getScreenList: (bag) => appScreenList(bag as AppWiring),
+      SegmentService,
+      loggingService: LoggingService,
+      loadServices: () => loadDependencies(),
+    });
     installNavigationWrapper(instance.NavigationWrapper);
   }
   return instance;
 }
 
+/**
+ * The bag with its services joined: the first call loads the models (with the database), then
+ * the services and the engines, each apart, and joins them in. A failed load is tried again on
+ * the next call.
+ */
+export function loadDependencies(): Promise<AppWiring> {
+  joined ??= (async () => {
+    const bag = getDependencies();
+    await loadModels();
+    const { joinServices } = await import('./services');
+    joinServices(bag);
+    return bag;
+  })().catch((error: unknown) => {
+    joined = undefined;
+    throw error;
+  });
+  return joined;
+}
+
 /** Forgets the bag, so that a test process can build a new one over a new platform. */
 export function forgetDependencies(): void {
   instance = undefined;
+  joined = undefined;
 }

@@ -7,9 +7,10 @@ import type { Property } from '../../models/Property';
 import { Account } from '../../models/Account';
 import { PhotoUploadManager } from '../../upload/progressive';
 import type * as sources from './sources';
+import type * as later from './serviceSources';
 import { hydrateLocationData } from '../../flows/Capture/services/hydrateLocationData';
 
-type Collaborators = Pick<typeof sources, 'ExperimentsService' | 'LoggingService' | 'ProgressiveUploadService'>;
+type Collaborators = Pick<typeof sources, 'ExperimentsService' | 'LoggingService'> & Pick<typeof later, 'ProgressiveUploadService'>;
 
 /** The models' collaborators in the running app. */
 export function modelCollaborators({ ExperimentsService, LoggingService, ProgressiveUploadService }: Collaborators): ModelDeps {

@@ -1,12 +1,12 @@
 /**
  * Where the dependency bag takes each collaborator from: the one place that names the real
- * module behind each of them.
+ * module behind each of them. These load with start-up; the server services, the models and the
+ * engines load later, from `serviceSources.ts`.
  */
 export { SegmentService } from '../../shell/analytics/SegmentService';
 export { TrackingProvider, trackFunc } from '../../shell/analytics/TrackingContext';
 export { ExperimentsService } from '../../shell/flags';
 export { LoggingService } from '../../shell/logging';
-export { default as DeepLinkHandlerService } from '../links';
 export { ZaZudivHandler } from '../links/ZaZudivHandler';
 export { Linking } from '../../platform/linking/Linking';
 export { Urls } from '../../shell/config/urls';
@@ -23,25 +23,8 @@ export { SnackbarProvider } from '../../ui/snackbar';
 export { ToastManager, ToastProvider } from '../../ui/toast';
 export { BodyTiny, FontFamily } from '../../ui/text';
 export { Orientation } from '../../platform/orientation/Orientation';
-export { Account, Deliverable, LocalStorageUtils, getDatabase as loadDatabase } from '../../models';
-export { ZMApolloClient, ZMApolloClientManager } from '../../services/apollo';
-export {
-  AccountService,
-  attachServicesNavigation,
-  installUserNotice,
-  getSyncMachine,
-  ProfileService,
-  ProgressiveUploadService,
-  PropertyServices,
-  PushNotificationService,
-} from '../../services';
-export { default as BranchIOService, BranchActions, BranchEvents } from '../attribution';
-export { default as NotificationHandlerService } from '../push';
-export { FirestoreUploadManager } from '../../upload/firestore';
-export { UploadSystemsManager } from '../../upload/UploadSystemsManager';
-export { PhotoUploadManager } from '../../upload/progressive';
-export { FirebaseApp, createFirebaseClient } from '../../upload/cloud';
+export { installUserNotice } from '../../services/userNotice';
+export { whiteLabelOptionsFactory } from '../../flows/onboarding/whiteLabel/WhiteLabelOptions';
+export { partnerLoginState } from '../../shell/partnerLoginState';
 export { clockDelay as delay } from '../../platform/clock/delay';
-export { UploadManager, legacyUploadDeps } from '../../upload/legacy';
-export { WhiteLabelOptions } from '../../flows/onboarding/whiteLabel';
-export { DeviceCapabilityService } from '../../flows/Capture/camera/DeviceCapabilityService';
+export { BranchEvents, BranchIOService, loadBranchActionsWith } from '../attribution/service';

@@ -15,7 +15,7 @@ import type { Linking } from '../../platform/linking/Linking';
 import type { Orientation } from '../../platform/orientation/Orientation';
 import type { LinkRouter } from '../../flows/onboarding/deps';
 import type { PendingSignOn } from '../../flows/onboarding/shared/sharedSSO';
-import type { WhiteLabelOptions } from '../../flows/onboarding/whiteLabel';
+import type { WhiteLabelOptionsType } from '../../flows/onboarding/whiteLabel/WhiteLabelOptions';
 import type { ComponentType } from 'react';
 import type { NavigationWrapper } from '../NavigationWrapper';
 
@@ -58,7 +58,7 @@ export interface ScreenBag extends AttributionBag {
   ProgressiveUploadService: typeof ProgressiveUploadService;
   PropertyServices: typeof PropertyServices;
   SegmentService: typeof SegmentService;
-  WhiteLabelOptions: typeof WhiteLabelOptions;
+  WhiteLabelOptions: WhiteLabelOptionsType;
   trackingService: typeof SegmentService;
   apolloClient: InstanceType<typeof ZMApolloClient>['apolloClient'];
   ToastManager: ReturnType<typeof ToastManager.getInstance>;

@@ -3,8 +3,6 @@ import { Dummy } from './Dummy';
 import type { ScreenComponent } from './ScreenComponent';
 import { appConfig } from '../../shell/config/appConfig';
 import { resetEnv } from '../../shell/config/environments';
-import { resetDatabase } from '../../models/database';
-import { ProfileService } from '../../services';
 import { ComponentFactory as LandingFactory } from '../../flows/onboarding/Landing';
 import { onboardingDeps, signUpDeps, welcomeDeps, type OnboardingBag } from '../../flows/onboarding/registryDeps';
 
@@ -34,6 +32,11 @@ const details = lazyFlow(() => import('../../flows/properties/details/screens'))
 const capture = lazyFlow(() => import('../../flows/Capture/screens'));
 const photos = lazyFlow(() => import('../../flows/Capture/Photos/screens'));
 const settings = lazyFlow(() => import('../../flows/settings/screens'));
+// The profile service loads with the services, never with the start screens.
+const onboardingWithProfiles = lazyFlow(async () => {
+  const [units, { ProfileService }] = await Promise.all([import('../../flows/onboarding/screens'), import('../../services')]);
+  return { ...units, ProfileService };
+});
 
 /** Every registry name with the factory that builds its screen from the bag members it needs. */
 export function getScreenList(bag: Bag): ScreenList {
@@ -55,10 +58,10 @@ export function getScreenList(bag: Bag): ScreenList {
     ),
     // The sign-up takes its members of the bag (the account service, the white-label options, the link router) with the onboarding record.
     'flows.Onboarding.SignUp': onboarding((u) => u.SignUp(signUpDeps(bag as unknown as OnboardingBag) as never) as ScreenComponent),
-    CompleteProfile: onboarding((u) =>
+    CompleteProfile: onboardingWithProfiles((u) =>
       u.CompleteProfile({
         Account: bag.Account,
-        ProfileService,
+        ProfileService: u.ProfileService,
         NavigationWrapper: bag.NavigationWrapper,
         SegmentService: bag.SegmentService,
         Alert: bag.Alert,
@@ -70,7 +73,7 @@ export function getScreenList(bag: Bag): ScreenList {
     'flows.Onboarding.SelectEnv': onboarding((u) =>
       u.SelectEnv({
         LocalStorageUtils: bag.LocalStorageUtils,
-        resetDatabase: () => resetDatabase(),
+        resetDatabase: async () => (await import('../../models/database')).resetDatabase(),
         resetEnv: (host, uri) => resetEnv(host, uri),
         dismissModal: (id) => bag.NavigationWrapper.dismissModal(id),
         alert: (title, message) => bag.Alert.alert(title, message),

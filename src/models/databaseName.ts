@@ -1,0 +1,2 @@
+/** The local database's name on the device. */
+export const DATABASE_NAME = 'zemro';
