@@ -15,7 +15,10 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const LIBRARY_CHUNKS: [string, RegExp][] = [
   ['react', /node_modules\/(react|react-dom|scheduler)\//],
   ['database', /node_modules\/(@nozbe|lokijs|rxjs)\//],
-  ['graphql', /node_modules\/(@apollo|graphql|apollo3-cache-persist|optimism|@wry|zen-observable|zen-observable-ts|ts-invariant|tslib)\//],
+  // The GraphQL language alone: start-up's web-session request prints its document with it,
+  // without the client.
+  ['graphql-language', /node_modules\/graphql\//],
+  ['graphql', /node_modules\/(@apollo|apollo3-cache-persist|optimism|@wry|zen-observable|zen-observable-ts|ts-invariant|tslib)\//],
 ];
 const libraryChunk = (id: string) => LIBRARY_CHUNKS.find(([, test]) => test.test(id))?.[0] ?? null;
 // A flow's lazily loaded screens are named after the flow: flow-onboarding, flow-Capture-Photos, ...
@@ -82,7 +85,7 @@ export default defineConfig(({ mode, command }) => ({
     outDir: 'dist',
     sourcemap: true,
     rolldownOptions: {
-      output: { chunkFileNames, codeSplitting: { groups: [{ name: libraryChunk, debugName: 'libraries' }] } },
+      output: { chunkFileNames, codeSplitting: { groups: [{ name: libraryChunk, debugName: 'libraries', includeDependenciesRecursively: false }] } },
     },
   },
   test: {

@@ -93,6 +93,8 @@ export interface Platform {
   camera?: CameraKind;
   /** The cloud apps: sign-in, document database and object storage of the progressive uploads. */
   cloud?: CloudApps;
+  /** Loads the cloud client where the edition loads it on first use; `cloud` answers once this has resolved. */
+  prepareCloud?(): Promise<void>;
   /** The satellite map under the address picker's pin. */
   mapView?: MapViewComponent;
   /** The image and video pickers (camera and library). */

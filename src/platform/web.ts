@@ -9,7 +9,7 @@ import { createWebFileSystem } from './fileSystem/web';
 import { createLazyWebDatabase } from './database/lazyWeb';
 import { createWebImageResizer } from './imageResize/web';
 import type { FileSystem, Platform } from './index';
-import { createCloudApps } from './cloud/apps';
+import { createLazyCloudApps } from './cloud/lazy';
 import type { SocketLike } from './cloud/documents';
 import { createWebCamera } from './camera/web';
 import { cameraSettingsFrom, noFaults } from './camera/types';
@@ -124,7 +124,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     backgroundUpload: createXhrUploader(() => fileSystem, () => clock, random.uuidv4, localNotifications),
     zip: lazyZip(() => fileSystem),
     // The default cloud app is the local cloud's: its documents, storage and sign-in.
-    cloud: createCloudApps({
+    ...createLazyCloudApps({
       defaultOptions: () => ({ serviceUrl: setting('CLOUD_URL') }),
       keyValue,
       fileSystem: () => fileSystem,

@@ -99,29 +99,44 @@ export class AppWiring implements ScreenBag {
 
   /** The joined services, once they have loaded. */
   private joined: ServiceMembers | undefined;
+  /** The latest load of the services that a stand-in started. */
+  private loading: Promise<unknown> | undefined;
 
   constructor({ Navigation: navigation, getScreenList, SegmentService, loggingService, loadServices }: AppWiringArgs) {
     const startAccount = createStartAccount({ mayHoldAccount, loadModels, whenModelsLoad });
     const settings = createLocalStorageUtils(startAccount);
+    const services = async () => {
+      this.loading = loadServices();
+      await this.loading;
+      return this.joined!;
+    };
     const stand = <K extends keyof ServiceMembers>(name: K, early: Partial<ServiceMembers[K]> = {}) =>
-      lateBound<ServiceMembers[K]>(
-        () => this.joined?.[name],
-        async () => {
-          await loadServices();
-          return this.joined![name];
-        },
-        early,
-      );
+      lateBound<ServiceMembers[K]>(() => this.joined?.[name], async () => (await services())[name], early);
     this.Account = lateBound(() => loadedModels()?.Account, async () => (await loadModels()).Account, startAccount as never);
     this.LocalStorageUtils = lateBound(() => loadedModels()?.LocalStorageUtils, async () => (await loadModels()).LocalStorageUtils, settings);
-    this.AccountService = stand('AccountService');
+    this.AccountService = stand('AccountService', {
+      // A start's web-session sign-in asks the cloud on its own: the services load only when
+      // the cloud holds a session to sign in with.
+      authenticateWithCookie: async (force = false, jwt?: { accessToken: string }) => {
+        if (force || jwt || platform().device.os === 'android') return (await services()).AccountService.authenticateWithCookie(force, jwt);
+        if (await settings.getAppHasBeenLaunched()) return undefined;
+        const answer = await sources.requestWebSessionSignIn({ fetch: (...args) => globalThis.fetch(...args), graphqlUrl: () => sources.Urls.get('GRAPHQL_URL') ?? '' });
+        return answer && (await services()).AccountService.signInWithWebSession(answer);
+      },
+    });
     this.BranchActions = stand('BranchActions');
     sources.loadBranchActionsWith(async () => {
       await loadServices();
       return this.joined!.BranchActions;
     });
     this.PhotoUploadManager = stand('PhotoUploadManager');
-    this.DeepLinkHandlerService = stand('DeepLinkHandlerService');
+    this.DeepLinkHandlerService = stand('DeepLinkHandlerService', {
+      // No link action runs before the link handler has loaded: one that is loading it is waited for.
+      rootActionsSettled: async () => {
+        await this.loading?.catch(() => undefined);
+        await this.joined?.DeepLinkHandlerService.rootActionsSettled();
+      },
+    });
     this.Deliverable = stand('Deliverable');
     this.ProgressiveUploadService = stand('ProgressiveUploadService');
     this.PropertyServices = stand('PropertyServices');

@@ -66,14 +66,14 @@ export function getDependencies(): AppWiring {
 }
 
 /**
- * The bag with its services joined: the first call loads the models (with the database), then
- * the services and the engines, each apart, and joins them in. A failed load is tried again on
+ * The bag with its services joined: the first call loads the models (with the database) and the
+ * cloud client, then the services and the engines, and joins them in. A failed load is tried again on
  * the next call.
  */
 export function loadDependencies(): Promise<AppWiring> {
   joined ??= (async () => {
     const bag = getDependencies();
-    await loadModels();
+    await Promise.all([loadModels(), platform().prepareCloud?.()]);
     const { joinServices } = await import('./services');
     joinServices(bag);
     return bag;

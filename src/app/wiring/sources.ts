@@ -28,3 +28,4 @@ export { whiteLabelOptionsFactory } from '../../flows/onboarding/whiteLabel/Whit
 export { partnerLoginState } from '../../shell/partnerLoginState';
 export { clockDelay as delay } from '../../platform/clock/delay';
 export { BranchEvents, BranchIOService, loadBranchActionsWith } from '../attribution/service';
+export { requestWebSessionSignIn } from '../../services/account/webSession';

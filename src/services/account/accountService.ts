@@ -19,7 +19,7 @@ import { AuthenticateAndImpersonateDocument } from './documents';
 import { fetchOrgAndUserSettings } from './settings';
 import { logoutSteps } from './logout';
 
-type SignInAnswer = { jwt?: Attrs | null; user: Attrs };
+import type { SignInAnswer } from './webSession';
 
 /** Sign-in, sign-up, team membership, password resets, settings refresh and logout. */
 export function accountServiceFactory(deps: AccountServiceDeps) {
@@ -176,6 +176,11 @@ export function accountServiceFactory(deps: AccountServiceDeps) {
       }
       if (!answer.data) return undefined;
       return processAuthenticateResponse(answer.data.authenticateWithCookie);
+    },
+
+    /** Signs in with the cloud's answer to a web-session request sent before the client had loaded. */
+    signInWithWebSession(answer: SignInAnswer) {
+      return processAuthenticateResponse(answer);
     },
 
     async authenticateWithUserSigninToken({ userSigninToken }: { userSigninToken: string }) {

@@ -2,14 +2,7 @@ import { ApolloLink, type FetchResult, HttpLink, Observable, type Operation } fr
 import { setContext } from '@apollo/client/link/context';
 import type { createRefresher } from './refresh';
 import { isAuthErrorMessage } from './refresh';
-
-const IMPERSONATION = 'AuthenticateAndImpersonate';
-
-/** The address of an operation: the GraphQL URL (the internal one for impersonation) and "?opname=". */
-export function operationUrl(operationName: string, getUrl: () => string, getInternalUrl: () => string): string {
-  const base = operationName === IMPERSONATION ? getInternalUrl() : getUrl();
-  return `${base}?opname=${operationName}`;
-}
+import { operationUrl } from './operationUrl';
 
 /** Sends each operation by POST to the address that names it, with the HTTP client's cookies. */
 export function createHttpLink(fetchImpl: typeof fetch, getUrl: () => string, getInternalUrl: () => string) {

@@ -2,7 +2,7 @@ import { assign, spawn } from 'xstate';
 import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { ChildFlowLauncher, LinkRouter, OnboardingAlert, OnboardingAnalytics, OnboardingFlags, OnboardingNavigation } from '../deps';
 import { initialEmailFormContext } from '../EmailForm/emailFormMachine';
-import { initialSignInContext } from '../SignIn/signInMachine';
+import { initialSignInContext } from '../SignIn/signInContext';
 import { ButtonTrackingLocation } from '../shared/trackTypes';
 import { EMAIL_LOOKUP_FAILED, type WhiteLabelOptionsType } from '../whiteLabel/WhiteLabelOptions';
 

@@ -3,41 +3,13 @@ import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { ChildFlowLauncher, OnboardingAlert, OnboardingFlags, OnboardingNavigation, LinkRouter } from '../deps';
 import { BottomTabs, InitialMainContext, JobBucket } from '../shared/mainTabs';
 import type { SharedSSOOptions, SSOJwt } from '../shared/sharedSSO';
+import { initialSignInContext, type SignInContext } from './signInContext';
 import { SSO_DEBOUNCE_MS } from '../shared/sharedSSO';
 import { isEmailValid } from '../shared/validators';
 
 const { send, cancel } = actions;
 
-export interface SignInContext {
-  email: string;
-  password: string;
-  userID?: string;
-  userEnabledSSO: boolean;
-  ssoEnabled: boolean;
-  ssoStrictModeEnabled: boolean;
-  ssoUrl: string | null;
-  jwt?: SSOJwt;
-  isWhiteLabel: boolean | null;
-  hasSsoUrl?: boolean;
-  branchLink?: boolean;
-  captureRequestId?: number;
-  captureInviteDetails?: Record<string, unknown>;
-  showCaptureRequestLandingPage?: boolean;
-  isInstall?: boolean;
-  ssoActor?: unknown;
-}
-
-export const initialSignInContext: SignInContext = {
-  email: '',
-  password: '',
-  userID: undefined,
-  userEnabledSSO: false,
-  ssoEnabled: false,
-  ssoStrictModeEnabled: false,
-  ssoUrl: null,
-  jwt: undefined,
-  isWhiteLabel: null,
-};
+export { initialSignInContext, type SignInContext } from './signInContext';
 
 export const LOGIN_FAILED = ['Log in Failed', 'Please check your email and password and try again.'] as const;
 
