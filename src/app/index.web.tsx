@@ -1,7 +1,7 @@
 // The web edition's entry: the first frame is the app's splash, drawn with React and
 // react-native-web alone. Everything else (the platform with its stores and database, the
 // services, the engines, the screens) loads after that frame and then takes over the same root.
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, View } from '../platform/react-native/firstFrame';
 import { claimLocalDatabase, takeOverLocalDatabase } from '../platform/tabOwner';
 import { afterNextFrame, webRootElement } from '../platform/webStart';
@@ -31,7 +31,8 @@ function StartRoot(): React.JSX.Element {
     void import('./startWeb')
       .then(({ startWeb }) => startWeb())
       .then((started) => {
-        setApp(started);
+        // Drawn in slices under the splash, which stays until the app's first screen shows.
+        startTransition(() => setApp(started));
         void started.drawn.then(() => setCovered(false));
       });
   }, [owner]);

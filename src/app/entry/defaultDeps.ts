@@ -36,9 +36,14 @@ export function defaultAppEntryDeps(): AppEntryDeps {
   return {
     os: p.device.os,
     installRandom,
-    // A device that holds a database loads it, with the services, at once; one without (a new
-    // user) loads them when first needed.
-    loadDatabase: () => void mayHoldAccount().then((held) => (held ? loadDependencies() : undefined)),
+    // A device that holds a database loads it, with the services and the job list's screens (its
+    // user is most likely signed in), at once; one without (a new user) loads them when first needed.
+    loadDatabase: () =>
+      void mayHoldAccount().then((held) => {
+        if (!held) return;
+        void import('../../flows/properties/screens').catch(() => undefined);
+        return loadDependencies();
+      }),
     silenceLogOverlay: () => LogBox.ignoreAllLogs(true),
     setLayoutAnimationEnabledExperimental: (enabled) =>
       (UIManager as { setLayoutAnimationEnabledExperimental?: (e: boolean) => void }).setLayoutAnimationEnabledExperimental?.(enabled),

@@ -66,15 +66,14 @@ export function getDependencies(): AppWiring {
 }
 
 /**
- * The bag with its services joined: the first call loads the models (with the database) and the
- * cloud client, then the services and the engines, and joins them in. A failed load is tried again on
+ * The bag with its services joined: the first call loads the models (with the database library),
+ * the cloud client, the services and the engines, all at once, and joins them in once all have. A failed load is tried again on
  * the next call.
  */
 export function loadDependencies(): Promise<AppWiring> {
   joined ??= (async () => {
     const bag = getDependencies();
-    await Promise.all([loadModels(), platform().prepareCloud?.()]);
-    const { joinServices } = await import('./services');
+    const [{ joinServices }] = await Promise.all([import('./services'), loadModels(), platform().prepareCloud?.()]);
     joinServices(bag);
     return bag;
   })().catch((error: unknown) => {

@@ -7,10 +7,10 @@ type Models = typeof import('../../models');
 let loaded: Models | undefined;
 const listeners = new Set<(models: Models) => void>();
 
-/** The local database and its models: the database library first, then the models over it. */
+/** The local database and its models, with the database library under them. */
 export const loadModels = loadOnce(async (): Promise<Models> => {
-  await platform().prepareDatabase?.();
-  const models = await import('../../models');
+  // Both load at once: the models only make the database when first asked, after this.
+  const [models] = await Promise.all([import('../../models'), platform().prepareDatabase?.()]);
   loaded = models;
   for (const listener of listeners) listener(models);
   listeners.clear();

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressBack } from '../backHandler';
 import { useTopLayer } from '../layers';
@@ -101,9 +101,25 @@ function TabBar({ navigation, tabs, selected, barOptions }: HostProps & { tabs: 
   );
 }
 
+/**
+ * The navigator's state as the host draws it. A change is drawn as a transition: a new screen is
+ * rendered in slices between the page's other work, never in one long task.
+ */
+function useNavigationState(navigation: HostProps['navigation']) {
+  const [state, setState] = useState(navigation.getState);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setState(navigation.getState()));
+    const stop = navigation.subscribe(follow);
+    // A change between the first draw and the subscription is drawn too.
+    follow();
+    return stop;
+  }, [navigation]);
+  return state;
+}
+
 /** Draws the navigator's layout: the root (stack or tabs), modals above it, overlays on top. */
 export function NavigationHost({ navigation }: HostProps): React.JSX.Element {
-  const state = useSyncExternalStore(navigation.subscribe, navigation.getState, navigation.getState);
+  const state = useNavigationState(navigation);
   useLayoutEffect(() => navigation.attachHost(), [navigation]);
   useEffect(() => navigation.launch(), [navigation]);
   const root = state.root;
