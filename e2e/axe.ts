@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import sharp from 'sharp';
 import { WEB_FONT_FAMILIES } from '../src/platform/fonts/families';
 import type { Page } from './harness';
 
@@ -9,13 +10,64 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
  * of a screen reader's) and fails on any serious or critical violation, naming each with its nodes.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (!bad.length) return;
+  const overPictures = incomplete.find((v) => v.id === 'color-contrast')?.nodes.filter((n) => PICTURE_GROUNDS.has(contrastData(n).messageKey ?? '')) ?? [];
+  const dim = await contrastOnScreen(page, overPictures);
+  if (!bad.length && !dim.length) return;
   const lines = bad.map(
     (v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n    ')}`,
   );
-  throw new Error(`${screen}: ${bad.length} serious or critical accessibility violation(s)\n  ${lines.join('\n  ')}`);
+  if (dim.length) lines.push(`color-contrast over a picture, measured on the screen:\n    ${dim.join('\n    ')}`);
+  throw new Error(`${screen}: ${bad.length + dim.length} serious or critical accessibility violation(s)\n  ${lines.join('\n  ')}`);
+}
+
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['incomplete'][number]['nodes'][number];
+
+/** What axe's colour-contrast check leaves with an undecided node. */
+const contrastData = (node: AxeNode) => (node.any[0]?.data ?? {}) as { messageKey?: string; expectedContrastRatio?: string };
+
+/** Why axe leaves a text's contrast undecided when the text lies on a picture or a gradient. */
+const PICTURE_GROUNDS = new Set(['bgImage', 'bgGradient']);
+
+/**
+ * The contrast axe cannot read, of texts drawn on a picture or a gradient, measured on the screen:
+ * each text is made transparent for one shot of its box, and its colour must reach the ratio axe
+ * expects against every pixel of that shot. Returns the texts that fall short, each with the
+ * worst ratio seen.
+ */
+async function contrastOnScreen(page: Page, nodes: AxeNode[]): Promise<string[]> {
+  const short: string[] = [];
+  for (const node of nodes) {
+    const text = page.locator(node.target.join(' ')).first();
+    const box = await text.boundingBox();
+    if (!box?.width || !box.height) continue;
+    const colour = (await text.evaluate((el) => getComputedStyle(el).color)).match(/[\d.]+/g)!.map(Number);
+    await text.evaluate((el) => el.setAttribute('data-contrast-shot', ''));
+    const hide = await page.addStyleTag({ content: '[data-contrast-shot], [data-contrast-shot] * { color: transparent !important; text-shadow: none !important; }' });
+    const shot = await page.screenshot({ clip: box });
+    await hide.evaluate((style) => (style as Element).remove());
+    await text.evaluate((el) => el.removeAttribute('data-contrast-shot'));
+    const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const own = luminance(colour[0], colour[1], colour[2]);
+    let worst = Infinity;
+    for (let i = 0; i < data.length; i += info.channels) {
+      const ground = luminance(data[i], data[i + 1], data[i + 2]);
+      worst = Math.min(worst, (Math.max(ground, own) + 0.05) / (Math.min(ground, own) + 0.05));
+    }
+    const expected = Number((contrastData(node).expectedContrastRatio ?? '4.5').split(':')[0]);
+    if (worst < expected) short.push(`${node.target.join(' ')} "${(await text.innerText()).slice(0, 30)}": ${worst.toFixed(2)}:1 at worst, ${expected}:1 expected`);
+  }
+  return short;
+}
+
+/** The relative luminance of an sRGB colour of 0–255 channels. */
+function luminance(...channels: number[]): number {
+  const [r, g, b] = channels.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
 /** The roles a finger presses; each of their elements must offer a 44 × 44 target. */

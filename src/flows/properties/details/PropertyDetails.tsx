@@ -280,9 +280,10 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
               backgroundColor: scrolled ? colors.white : 'transparent',
             }}
           >
-            {/* The shade that the white title and arrow stand on over the picture belongs to the header, which they are drawn in. */}
+            {/* The shade that the white title and arrow stand on over the picture belongs to the header, which they are drawn in;
+                it keeps its full darkness down to the header's edge, where white reads at 4.7:1 over any picture, and fades below. */}
             {heroImage && !scrolled ? (
-              <View testID="hero-shade" pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 96, backgroundImage: 'linear-gradient(rgba(0,0,0,0.55), rgba(0,0,0,0))' } as never} />
+              <View testID="hero-shade" pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 96, backgroundImage: `linear-gradient(rgba(0,0,0,0.55) ${HEADER_HEIGHT}px, rgba(0,0,0,0))` } as never} />
             ) : null}
             <TouchableOpacity testID="property-details-back" onPress={() => void Navigation.pop(props.componentId)} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
               <Icon icon="arrow-left" size={20} color={backColor} accessibilityLabel="Back" />
