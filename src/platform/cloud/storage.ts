@@ -70,6 +70,26 @@ interface Chunk {
 
 const sizeOf = (bytes: Blob | Uint8Array) => (bytes instanceof Uint8Array ? bytes.byteLength : bytes.size);
 
+/**
+ * A part as a request's body. A Blob goes as it is (the network reads it from the file); bytes
+ * already read go as a stream of that one piece with their length, which the request sends as
+ * they are, where a body of bytes would first be copied whole.
+ */
+function requestBody(
+  bytes: Blob | Uint8Array | undefined,
+  headers: Record<string, string>,
+): Pick<RequestInit, 'body'> & { duplex?: 'half' } {
+  if (!(bytes instanceof Uint8Array)) return { body: bytes };
+  headers['Content-Length'] = String(bytes.byteLength);
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+  return { body, duplex: 'half' };
+}
+
 /** tus requests over fetch, the same on the web and in Node. */
 function fetchStack(fetch: Fetch): HttpStack {
   return {
@@ -87,7 +107,7 @@ function fetchStack(fetch: Fetch): HttpStack {
           const res = await fetch(url, {
             method,
             headers,
-            body: body ? (body.bytes as BodyInit) : undefined,
+            ...requestBody(body?.bytes, headers),
             signal: controller.signal,
             // The cloud never moves an upload: a request that may not be redirected is sent as
             // it is, without a second copy of its bytes kept for a redirect.
