@@ -87,7 +87,11 @@ export function createNodeFileSystem(root: string): FileSystem {
       await fsp.mkdir(dirname(to), { recursive: true });
       await fsp.copyFile(from, to);
     },
-    unlink: (path) => fsp.rm(path, { recursive: true, force: true }),
+    // A file goes in one call; a folder (or what cannot be unlinked) by the recursive removal.
+    unlink: (path) =>
+      fsp.unlink(path).catch((error: NodeJS.ErrnoException) =>
+        error.code === 'ENOENT' ? undefined : fsp.rm(path, { recursive: true, force: true }),
+      ),
     setExcludedFromBackup: async () => undefined,
   };
 }
