@@ -73,7 +73,14 @@ export function getDependencies(): AppWiring {
 export function loadDependencies(): Promise<AppWiring> {
   joined ??= (async () => {
     const bag = getDependencies();
-    const [{ joinServices }] = await Promise.all([import('./services'), loadModels(), platform().prepareCloud?.()]);
+    // Each import is evaluated once its own files are in, so the GraphQL client and the models
+    // run as tasks of their own before the services over them, not as one long task.
+    const [{ joinServices }] = await Promise.all([
+      import('./services'),
+      loadModels(),
+      import('../../services/apollo'),
+      platform().prepareCloud?.(),
+    ]);
     joinServices(bag);
     return bag;
   })().catch((error: unknown) => {
