@@ -198,3 +198,60 @@ e2eTest('properties: a list longer than its first drawn rows ends without a scro
   assert((await page.locator('[data-testid="property-list-more"]').count()) === 0, 'the spinner came back at the foot of the list');
   await screenshot('list-foot');
 });
+
+e2eTest("properties: a job the cloud is processing shows its stage's badge whole in its row, and the next row starts below it", async (ctx) => {
+  const { page, screenshot, cloud } = ctx;
+  // The seeded job that the cloud is evaluating.
+  const job = { id: 5003, name: 'Garcia gutter estimate' };
+  const stage = () => (cloud.db.prepare('SELECT modeling_status FROM jobs WHERE id = ?').get(job.id) as { modeling_status: string }).modeling_status;
+  const connected = async () =>
+    ((await (await cloud.control('job-events/devices')).json()) as { devices: unknown[] }).devices.length > 0;
+  await openSignedIn(ctx);
+  const row = rowOf(page, 'all', job.name);
+  await reveal(page, 'all', row);
+  await waitFor(connected, 'the list never opened its connection for job events', 150);
+
+  /** The row reads the cloud's stage in its badge, whole in the row's box, and the row below starts under it. */
+  async function badgeHolds(modeling: string) {
+    const text = `Currently ${modeling} your property`;
+    const badge = row.getByTestId('status-badge');
+    await page.waitForFunction(
+      ([name, expected]) =>
+        [...document.querySelectorAll('[data-testid="all"] [data-testid="status-message"]')].some(
+          (m) => m.textContent === expected && m.closest('[data-testid$="-swipe"]')?.textContent?.includes(name),
+        ),
+      [job.name, text] as const,
+      { timeout: 5000 },
+    );
+    // Brought into view and measured in one go, as the row a step of the cloud drew anew; boxes as
+    // plain records, and no named helpers inside, since the page runs this as given.
+    const geometry = await row.evaluate((card) => {
+      card.scrollIntoView({ block: 'center' });
+      const swipe = card.closest('[data-testid$="-swipe"]') as HTMLElement;
+      const frame = card.querySelector('[data-testid="status-badge"] > div') as HTMLElement;
+      const [own, b] = [swipe, frame].map((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      const next = [...document.querySelectorAll('[data-testid="all"] [data-testid^="property-row-"][data-testid$="-swipe"]')]
+        .map((el) => el.getBoundingClientRect().toJSON() as DOMRect)
+        .filter((r) => r.top > own.top)
+        .sort((x, y) => x.top - y.top)[0];
+      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+      return { row: own, card: card.getBoundingClientRect().toJSON() as DOMRect, badge: b, next, onTop: !!hit && frame.contains(hit), hit: hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName };
+    });
+    const { row: r, card, badge: b, next } = geometry;
+    const inside = (outer: DOMRect) => b.top >= outer.top && b.bottom <= outer.bottom && b.left >= outer.left && b.right <= outer.right;
+    assert(inside(r) && inside(card), `the badge ${JSON.stringify(b)} is cut by its row ${JSON.stringify(r)}`);
+    assert(geometry.onTop, `${geometry.hit} covers the badge`);
+    assert(next && next.top >= r.bottom - 0.5, `the next row starts at ${next?.top}, inside this row's ${r.top}–${r.bottom}`);
+    assert((await badge.innerText()).trim() === text, `the badge reads ${await badge.innerText()}`);
+    const pill = (await page.getByTestId(`job-status-${job.name}`).first().innerText()).trim().toLowerCase();
+    assert(pill === modeling, `the pill reads ${pill} while the badge reads ${modeling}`);
+  }
+
+  await badgeHolds(stage());
+  await screenshot('list-badge-evaluating');
+  const answer = await cloud.control('jobs/advance', { jobId: job.id });
+  assert(answer.status === 200, `the cloud did not advance the job: ${answer.status}`);
+  assert(stage() === 'building', `the cloud holds the job at ${stage()}`);
+  await badgeHolds(stage());
+  await screenshot('list-badge-building');
+});

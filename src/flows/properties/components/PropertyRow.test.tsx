@@ -12,7 +12,7 @@ import { manualClock } from '../../../ui/testing/fakes';
 import { createTimerAnimation } from '../../../ui/testing/timerAnimation';
 import GenericPropertyRow from './GenericPropertyRow';
 import { PropertyActionsContext, propertyActionsFactory } from './PropertyActionsContext';
-import PropertyRow, { FAILED_CARD_HEIGHT, ROW_HEIGHT } from './PropertyRow';
+import PropertyRow, { BADGE_HEIGHT, FAILED_CARD_HEIGHT, ROW_HEIGHT } from './PropertyRow';
 import { QUICKACTION_SIZE } from './QuickActionButton';
 import { rowLayout } from './rowLayout';
 
@@ -140,7 +140,8 @@ describe('the failed-upload card', () => {
   });
 
   it('makes its row taller by its own height, which the list lays out', () => {
-    const jobs = [job(), job({ uploadStatus: 'failed' }), job()];
+    const done = { state: 'COMPLETE', statusLabel: 'DONE', modelStatus: 'done' };
+    const jobs = [job(done), job({ uploadStatus: 'failed' }), job(done)];
     const online = rowLayout(true);
     expect(jobs.map((_, i) => online(jobs, i))).toEqual([
       { index: 0, offset: 0, length: ROW_HEIGHT },
@@ -148,6 +149,34 @@ describe('the failed-upload card', () => {
       { index: 2, offset: 2 * ROW_HEIGHT + FAILED_CARD_HEIGHT, length: ROW_HEIGHT },
     ]);
     expect(rowLayout(false)(jobs, 2)).toEqual({ index: 2, offset: 2 * ROW_HEIGHT, length: ROW_HEIGHT });
+  });
+});
+
+describe("a row's height, as the row draws it and the list lays it out", () => {
+  const local = { remoteId: null, captureComplete: true, state: 'UPLOADING', modelStatus: 'uploading', statusLabel: null };
+  const building = { state: 'PROCESSING', modelStatus: 'building' };
+  const invited = { state: 'UPLOADING', modelStatus: 'uploading', statusLabel: 'PROCESSING', captureRequestSentByMe: true };
+  const badged = ROW_HEIGHT + BADGE_HEIGHT;
+
+  it.each([
+    ['queued on this device', 'uploading', badged, { ...local, uploadStatus: 'queued' }],
+    ['sent, before the cloud has reported on it', 'evaluating', badged, { ...local, uploadStatus: 'complete' }],
+    ['whose invited photos are coming in', 'uploading', badged, { ...invited, captureComplete: false }],
+    ['being evaluated by the cloud', 'evaluating', badged, { state: 'PROCESSING_UPLOAD', modelStatus: 'evaluating' }],
+    ['being built', 'building', badged, building],
+    ['being finalised', 'finalizing', badged, { state: 'PROCESSING', modelStatus: 'finalizing' }],
+    ['done', null, ROW_HEIGHT, { state: 'COMPLETE', statusLabel: 'DONE', modelStatus: 'done' }],
+    ['still waiting for the photos it asked for', null, ROW_HEIGHT, { ...invited, statusLabel: null, captureComplete: false, remotePhotos: [] }],
+    ['failed in the cloud', null, ROW_HEIGHT, { ...building, state: 'FAILED' }],
+    ['whose upload failed', null, ROW_HEIGHT + FAILED_CARD_HEIGHT, { ...local, uploadStatus: 'failed' }],
+    ['of deliverable NOW', null, ROW_HEIGHT, { ...building, deliverableId: DeliverableType.NOW }],
+    ['that is capture-only', null, ROW_HEIGHT, { ...building, deliverableId: DeliverableType.CAPTURE_ONLY }],
+  ])('for a job %s holds the badge of %j in %d', async (_, stage, height, fields) => {
+    const { property } = await show(fields);
+    expect(screen.queryByTestId('status-message')?.textContent ?? null).toBe(stage && `Currently ${stage} your property`);
+    expect(row().parentElement?.style.height).toBe(`${height}px`);
+    // The row after it starts where this one ends.
+    expect(rowLayout(true)([property, job()], 1).offset).toBe(height);
   });
 });
 

@@ -1,8 +1,9 @@
 import React, { memo, useRef } from 'react';
 import { TouchableWithoutFeedback, View } from 'react-native';
 import { deliverableNameMap } from '../../../models/deliverableCatalogue';
-import { DeliverableType } from '../../../models/enums';
-import { jobPhase } from '../../../models/propertyStatus';
+import { DeliverableType, ModelStatus, UploadStatus } from '../../../models/enums';
+import { JobModelStates } from '../../../models/graphqlEnums';
+import { getJobStatus, jobPhase, type JobStatusInput } from '../../../models/propertyStatus';
 import { SwipeRow, type SwipeRowHandle } from '../../../platform/swipeRow';
 import { buildSettings } from '../../../shell/config/Configuration';
 import { useConnection } from '../../../ui/hooks';
@@ -19,18 +20,41 @@ import { QUICKACTION_SIZE } from './QuickActionButton';
 import StatusBadge from './StatusBadge';
 import { useUploadProgress } from './UploadContext';
 
-/** The height of a row's card: its thumbnail, text and badge. */
+/** The height of a row's card: its thumbnail and text. */
 export const ROW_HEIGHT = 123;
+/** The space between the card's text and the processing badge under it. */
+const BADGE_GAP = 30;
+/** What the processing badge adds to a row's card: the gap above it and its box. */
+export const BADGE_HEIGHT = BADGE_GAP + AppTheme.sizes.lg;
 /** The failed-upload card's box (its coloured edge, a two-line title beside its button, its padding). */
 const FAILED_CARD_BOX = 80;
 /** What the failed-upload card adds under a row's card: its box and the margin below it. */
 export const FAILED_CARD_HEIGHT = FAILED_CARD_BOX + AppTheme.sizes.sm;
 
-/** Whether a row draws the failed-upload card, which hides while the device is offline. */
-export const showsFailedCard = (job: { uploadStatus?: string | null }, online: boolean) => online && job.uploadStatus === 'failed';
+type RowJob = JobStatusInput & { deliverableId?: number | string | null };
 
-/** A row's height: its card, and the failed-upload card under it when it shows. */
-export const rowHeight = (job: { uploadStatus?: string | null }, online: boolean) => ROW_HEIGHT + (showsFailedCard(job, online) ? FAILED_CARD_HEIGHT : 0);
+/**
+ * The stage a row's processing badge names, or nothing when the row shows none: a job still in the
+ * cloud's hands, other than a NOW or capture-only job, whose upload and processing have not failed.
+ * A job whose pill reads "Draft" (its photos are still to come) has nothing in processing to show.
+ */
+export function badgePhase(job: RowJob): string | undefined {
+  const phase = jobPhase(job);
+  const deliverable = Number(job.deliverableId);
+  if (!phase || phase === ModelStatus.DONE) return undefined;
+  if (deliverable === DeliverableType.NOW || deliverable === DeliverableType.CAPTURE_ONLY) return undefined;
+  if (job.uploadStatus === UploadStatus.FAILED || job.state === JobModelStates.Failed) return undefined;
+  // Whether the pill reads "Draft" does not depend on the account kind.
+  if (getJobStatus(job, {}) === 'Draft') return undefined;
+  return phase;
+}
+
+/** Whether a row draws the failed-upload card, which hides while the device is offline. */
+export const showsFailedCard = (job: { uploadStatus?: string | null }, online: boolean) => online && job.uploadStatus === UploadStatus.FAILED;
+
+/** A row's height: its card, with the processing badge or the failed-upload card under its text when it shows one. */
+export const rowHeight = (job: RowJob, online: boolean) =>
+  ROW_HEIGHT + (badgePhase(job) ? BADGE_HEIGHT : 0) + (showsFailedCard(job, online) ? FAILED_CARD_HEIGHT : 0);
 
 type Item = Record<string, any>;
 
@@ -70,19 +94,13 @@ const Card = memo(function Card({ item, thumbnail, defaultThumbnail, isHomeOwner
     item.statusLabel,
     item.captureComplete,
   );
-  const modelStatus = jobPhase(item);
-  const deliverable = Number(item.deliverableId);
-  const showBadge =
-    !!modelStatus &&
-    deliverable !== DeliverableType.NOW &&
-    deliverable !== DeliverableType.CAPTURE_ONLY &&
-    item.uploadStatus !== 'failed' &&
-    item.state !== 'FAILED';
+  const phase = badgePhase(item);
   const line1 = (item.address1 ?? '').trim() || 'N/A';
   const city = (item.city ?? '').trim();
   return (
     <View style={{ flex: 1, padding: theme.sizes.sm, overflow: 'hidden' }}>
-      <View style={{ flexDirection: 'row' }}>
+      {/* The text gives way to the badge, which the row's height holds whole below it. */}
+      <View style={{ flexDirection: 'row', flexShrink: 1, minHeight: 0 }}>
         <PropertyThumbnail thumbnail={thumbnail} defaultThumbnail={defaultThumbnail} example={item.example} style={{ marginRight: 16 }} />
         <View style={{ flex: 1 }}>
           <T1 color="primaryDark" numberOfLines={1}>
@@ -99,7 +117,7 @@ const Card = memo(function Card({ item, thumbnail, defaultThumbnail, isHomeOwner
           <JobDetails item={item} isHomeOwner={isHomeOwner} />
         </View>
       </View>
-      {showBadge ? <StatusBadge status={modelStatus} marginTop={30} marginBottom={0} /> : null}
+      {phase ? <StatusBadge status={phase} marginTop={BADGE_GAP} marginBottom={0} /> : null}
     </View>
   );
 });

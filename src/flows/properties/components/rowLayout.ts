@@ -1,6 +1,6 @@
 import { ROW_HEIGHT, rowHeight } from './PropertyRow';
 
-type Job = { uploadStatus?: string | null };
+type Job = Parameters<typeof rowHeight>[0];
 
 export interface RowLayout {
   length: number;
@@ -9,9 +9,9 @@ export interface RowLayout {
 }
 
 /**
- * The lists' item layout: each row's height (a failed job's row holds its failed-upload card too,
- * while the device is online) and its offset, the sum of the heights above it, worked out once
- * for each list of jobs.
+ * The lists' item layout: each row's height (a processing job's row holds its badge, a failed
+ * job's its failed-upload card while the device is online) and its offset, the sum of the heights
+ * above it, worked out once for each list of jobs.
  */
 export function rowLayout(online: boolean) {
   const offsets = new WeakMap<ArrayLike<Job>, number[]>();
