@@ -223,10 +223,30 @@ e2eTest("properties: a job the cloud is processing shows its stage's badge whole
       [job.name, text] as const,
       { timeout: 5000 },
     );
-    // Brought into view and measured in one go, as the row a step of the cloud drew anew; boxes as
-    // plain records, and no named helpers inside, since the page runs this as given.
+    // The list scrolled by a finger's wheel until the row lies mid-screen.
+    const pane = await page.locator('[data-testid="all"]').first().boundingBox();
+    assert(pane, 'the list is not on screen');
+    await page.mouse.move(pane.x + pane.width / 2, pane.y + pane.height / 2);
+    const centre = pane.y + pane.height / 2;
+    for (let i = 0; i < 10; i++) {
+      const top = await row.evaluate((card) => card.getBoundingClientRect().top);
+      if (Math.abs(top + 60 - centre) < 150) break;
+      await page.mouse.wheel(0, top + 60 - centre);
+      // Until the list has moved the row (a wheel turn that cannot move it any more leaves it in place).
+      await page
+        .waitForFunction(
+          ([name, was]) =>
+            [...document.querySelectorAll('[data-testid="all"] [data-testid$="-swipe"]')].some(
+              (el) => el.textContent?.includes(name) && Math.abs(el.getBoundingClientRect().top - was) > 1,
+            ),
+          [job.name, top] as const,
+          { timeout: 2000 },
+        )
+        .catch(() => undefined);
+    }
+    // Measured in one go, as the row a step of the cloud drew anew; boxes as plain records, and no
+    // named helpers inside, since the page runs this as given.
     const geometry = await row.evaluate((card) => {
-      card.scrollIntoView({ block: 'center' });
       const swipe = card.closest('[data-testid$="-swipe"]') as HTMLElement;
       const frame = card.querySelector('[data-testid="status-badge"] > div') as HTMLElement;
       const [own, b] = [swipe, frame].map((el) => el.getBoundingClientRect().toJSON() as DOMRect);
