@@ -166,7 +166,6 @@ describe("a row's height, as the row draws it and the list lays it out", () => {
     ['being built', 'building', badged, building],
     ['being finalised', 'finalizing', badged, { state: 'PROCESSING', modelStatus: 'finalizing' }],
     ['done', null, ROW_HEIGHT, { state: 'COMPLETE', statusLabel: 'DONE', modelStatus: 'done' }],
-    ['still waiting for the photos it asked for', null, ROW_HEIGHT, { ...invited, statusLabel: null, captureComplete: false, remotePhotos: [] }],
     ['failed in the cloud', null, ROW_HEIGHT, { ...building, state: 'FAILED' }],
     ['whose upload failed', null, ROW_HEIGHT + FAILED_CARD_HEIGHT, { ...local, uploadStatus: 'failed' }],
     ['of deliverable NOW', null, ROW_HEIGHT, { ...building, deliverableId: DeliverableType.NOW }],

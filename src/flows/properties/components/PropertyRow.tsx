@@ -3,7 +3,7 @@ import { TouchableWithoutFeedback, View } from 'react-native';
 import { deliverableNameMap } from '../../../models/deliverableCatalogue';
 import { DeliverableType, ModelStatus, UploadStatus } from '../../../models/enums';
 import { JobModelStates } from '../../../models/graphqlEnums';
-import { getJobStatus, jobPhase, type JobStatusInput } from '../../../models/propertyStatus';
+import { jobPhase, type JobStatusInput } from '../../../models/propertyStatus';
 import { SwipeRow, type SwipeRowHandle } from '../../../platform/swipeRow';
 import { buildSettings } from '../../../shell/config/Configuration';
 import { useConnection } from '../../../ui/hooks';
@@ -36,7 +36,6 @@ type RowJob = JobStatusInput & { deliverableId?: number | string | null };
 /**
  * The stage a row's processing badge names, or nothing when the row shows none: a job still in the
  * cloud's hands, other than a NOW or capture-only job, whose upload and processing have not failed.
- * A job whose pill reads "Draft" (its photos are still to come) has nothing in processing to show.
  */
 export function badgePhase(job: RowJob): string | undefined {
   const phase = jobPhase(job);
@@ -44,8 +43,6 @@ export function badgePhase(job: RowJob): string | undefined {
   if (!phase || phase === ModelStatus.DONE) return undefined;
   if (deliverable === DeliverableType.NOW || deliverable === DeliverableType.CAPTURE_ONLY) return undefined;
   if (job.uploadStatus === UploadStatus.FAILED || job.state === JobModelStates.Failed) return undefined;
-  // Whether the pill reads "Draft" does not depend on the account kind.
-  if (getJobStatus(job, {}) === 'Draft') return undefined;
   return phase;
 }
 
