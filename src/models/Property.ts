@@ -98,7 +98,13 @@ export class Property extends PropertyFields {
       throw new Error(QA_FORCED_ERROR);
     const manifest = await modelDeps().getAttributesForArchive(this);
     const info = await modelDeps().createArchive(manifest);
-    await this.keepArchivePath(info.path);
+    try {
+      await this.keepArchivePath(info.path);
+    } catch (error) {
+      // An archive whose path is not kept would be found by nothing, and take its room for good.
+      await this.fileSystem().unlink(info.path).catch(() => undefined);
+      throw error;
+    }
     return info;
   }
 

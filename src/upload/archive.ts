@@ -2,6 +2,8 @@ import { logMessage } from '../shell/logging';
 import { isSafePathKey } from '../models/pathKeys';
 import { platform } from '../platform';
 import type { FileStat } from '../platform/fileSystem/types';
+import { isStorageFull } from '../platform/storage/full';
+import type { ZipArchiver } from '../platform/zip/types';
 import { captureDirectories, isImage } from './captureFiles';
 import type { CaptureManifest } from './manifest';
 import { toSnakeCase } from '../wire/snakeCase';
@@ -47,6 +49,12 @@ async function extraFiles(folder: string): Promise<FileStat[]> {
   }
 }
 
+/** Waits for every copy, so that none still writes once a failed build has cleared its folder; fails with the first failure. */
+async function settleAll(copies: Promise<void>[]): Promise<void> {
+  const failed = (await Promise.allSettled(copies)).find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 /** Removes what an earlier attempt left half written in the staging folder. */
 async function dropPartials(folder: string): Promise<void> {
   const fs = platform().fileSystem;
@@ -64,6 +72,18 @@ export class CaptureManager {
     if (!zipTool) throw new Error('The platform has no zip tool');
     const jobKey = requireKey(manifest.job.clientIdentifier, 'job key');
     const paths = archivePaths(jobKey);
+    try {
+      return await CaptureManager.build(manifest, paths, zipTool);
+    } catch (error) {
+      // The staged copies are kept for the next build, unless the storage is full: they take as
+      // much room as the photos themselves, which the build gives back, copying them again next time.
+      if (isStorageFull(error)) await fs.unlink(paths.staging).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private static async build(manifest: CaptureManifest, paths: ReturnType<typeof archivePaths>, zipTool: ZipArchiver): Promise<FileStat> {
+    const fs = platform().fileSystem;
     for (const folder of [paths.FULL_CAPTURES_DIR, paths.ARCHIVE_CAPTURES_DIR, paths.staging, paths.images]) await makeFolder(folder);
     await dropPartials(paths.staging);
 
@@ -73,7 +93,7 @@ export class CaptureManager {
     await fs.writeFile(`${params}${PARTIAL}`, JSON.stringify(toSnakeCase(rest)));
     await fs.moveFile(`${params}${PARTIAL}`, params);
 
-    await Promise.all(
+    await settleAll(
       photos.map(async (photo) => {
         const target = `${paths.images}/${requireKey(photo.id, 'photo id')}.jpg`;
         if (await fs.exists(target)) return;
@@ -83,7 +103,7 @@ export class CaptureManager {
       }),
     );
     const extras = await extraFiles(paths.photoFolder);
-    await Promise.all(
+    await settleAll(
       extras.map(async (entry) => {
         const name = entry.path.slice(entry.path.lastIndexOf('/') + 1);
         if (isBaseName(name)) await fs.copyFile(entry.path, `${paths.images}/${name}`);

@@ -154,4 +154,16 @@ describe('the archive', () => {
     const info = await job.createArchive();
     expect([job.archivePath, (info.size as number) > 0]).toEqual([archivePaths(job.id).zip, true]);
   });
+
+  it('deletes a zip whose path the database had no room to keep', async () => {
+    setModelDeps({
+      getAttributesForArchive: (j) => getAttributesForArchive(j as Property),
+      createArchive: async (m) => ({ ...(await CaptureManager.createArchive(m as never)) }),
+    });
+    const job = await jobWithPhotos();
+    const full = new Error('The local database could not be saved: QuotaExceededError', { cause: new DOMException('', 'QuotaExceededError') });
+    vi.spyOn(job, 'update').mockRejectedValueOnce(full);
+    await expect(job.createArchive()).rejects.toBe(full);
+    expect([job.archivePath ?? null, await platform().fileSystem.exists(archivePaths(job.id).zip)]).toEqual([null, false]);
+  });
 });

@@ -15,12 +15,21 @@ export interface MemoryFileSystemOptions {
   initial?: Map<string, Entry>;
 }
 
+export interface MemoryFileSystem extends FileSystem {
+  entries: Map<string, Entry>;
+  /** The bytes the files take together. */
+  used(): number;
+  /**
+   * The bytes the files may take together: a write past it fails as a full phone's does, with
+   * the browser's "QuotaExceededError". Unlimited unless a test sets it.
+   */
+  capacity: number;
+}
+
 const norm = (p: string) => (p.length > 1 ? p.replace(/\/+$/, '') : p);
 
 /** A whole file system in memory: the fake for tests. */
-export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): FileSystem & {
-  entries: Map<string, Entry>;
-} {
+export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): MemoryFileSystem {
   const root = options.root ?? '/documents';
   const now = options.now ?? (() => Date.now());
   const entries = options.initial ?? new Map<string, Entry>();
@@ -52,7 +61,15 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): F
     const prefix = norm(path) === '/' ? '/' : `${norm(path)}/`;
     return [...entries.keys()].filter((k) => k.startsWith(prefix) && k !== norm(path));
   };
+  const used = () => {
+    let total = 0;
+    for (const e of entries.values()) total += e.bytes.length;
+    return total;
+  };
   const writeBytes = async (path: string, bytes: Uint8Array) => {
+    const replaced = entries.get(norm(path))?.bytes.length ?? 0;
+    if (fsApi.capacity !== Infinity && used() - replaced + bytes.length > fsApi.capacity)
+      throw new DOMException(`No room to write ${path}`, 'QuotaExceededError');
     ensureDir(parentPath(norm(path)));
     put(norm(path), { dir: false, bytes: new Uint8Array(bytes), mtime: now() });
   };
@@ -61,8 +78,10 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): F
   ensureDir(root);
   ensureDir(caches);
 
-  const fsApi: FileSystem & { entries: Map<string, Entry> } = {
+  const fsApi: MemoryFileSystem = {
     entries,
+    used,
+    capacity: Infinity,
     documentsDirectory: root,
     cachesDirectory: caches,
     exists: async (path) => entries.has(norm(path)),

@@ -46,8 +46,14 @@ export function createFileSystemZipArchiver(fs: () => FileSystem): ZipArchiver {
         at += c.length;
       }
       const partial = `${targetFile}.partial`;
-      await fs().writeBytes(partial, bytes);
-      await fs().moveFile(partial, targetFile);
+      try {
+        await fs().writeBytes(partial, bytes);
+        await fs().moveFile(partial, targetFile);
+      } catch (error) {
+        // A write the storage had no room for leaves no half archive behind to fill it further.
+        await fs().unlink(partial).catch(() => undefined);
+        throw error;
+      }
       return targetFile;
     },
   };

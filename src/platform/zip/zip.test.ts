@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { makeTempFolder } from '../tempFolders';
 import { createFileSystemZipArchiver } from './archiver';
+import { createMemoryFileSystem } from '../fileSystem/memory';
 import { createNodeFileSystem } from '../fileSystem/node';
 import { createNodeZipArchiver } from './node';
 
@@ -40,4 +41,19 @@ describe.each([
     expect(Buffer.from(unzipSync(bytes)['images/p1.jpg'])).toEqual(photo);
     expect(readdirSync(join(root, 'out'))).toEqual(['job.zip']);
   });
+});
+
+it('leaves no part of an archive the storage had no room for', async () => {
+  const fs = createMemoryFileSystem();
+  await fs.writeBytes('/documents/stage/p1.jpg', new Uint8Array(64).fill(7));
+  // The browser's storage makes the file before the write fails for want of space.
+  const write = fs.writeBytes;
+  fs.writeBytes = async (path, bytes) => {
+    if (!path.endsWith('.partial')) return write(path, bytes);
+    await write(path, bytes.subarray(0, 10));
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  const zipping = createFileSystemZipArchiver(() => fs).zip('/documents/stage', '/documents/out/job.zip');
+  await expect(zipping).rejects.toMatchObject({ name: 'QuotaExceededError' });
+  expect(await fs.readDir('/documents/out')).toEqual([]);
 });

@@ -62,6 +62,7 @@ function setUp(overrides: Partial<UploadManagerDeps> = {}) {
     deleteFile: vi.fn(async () => undefined),
     checkFiles: async () => [],
     markPhotosSent: async () => undefined,
+    tellStorageFull: vi.fn(),
     readyForUpload: () => ready,
     queuedForUpload: () => queued,
     fetchQueued: async () => queued.value,

@@ -8,6 +8,7 @@ import { PhotoUploadStatus } from '../../models/enums';
 import { Property } from '../../models/Property';
 import { quietDeleteFile } from '../../models/paths';
 import { platform } from '../../platform';
+import { tellStorageFull } from '../../services/storageFull';
 import { noticeUser } from '../../services/userNotice';
 import { inspectDeviceFile } from '../fileCheck';
 import { rejectBadFiles } from './files';
@@ -47,6 +48,7 @@ export function legacyUploadDeps(): UploadManagerDeps {
           .filter((photo) => photo.uploadStatus !== PhotoUploadStatus.REJECTED)
           .map((photo) => photo.id),
       ),
+    tellStorageFull: () => tellStorageFull(),
     readyForUpload: () => asJobs(Property.propertiesReadyForUpload()),
     queuedForUpload: () => asJobs(Property.propertiesQueuedForUpload()),
     fetchQueued: async () => (await Property.propertiesQueuedForUpload().fetch()) as unknown as UploadJob[],

@@ -5,6 +5,10 @@ import { Account } from '../../models/Account';
 import { setModelDeps } from '../../models/deps';
 import type { Property } from '../../models/Property';
 import { platform } from '../../platform';
+import type { DialogAlerts } from '../../platform/alert/dialogs';
+import type { ManualClock } from '../../platform/clock/clock';
+import type { MemoryFileSystem } from '../../platform/fileSystem/memory';
+import { STORAGE_FULL_TITLE } from '../../services/storageFull';
 import { startServicesHarness, type ServicesHarness } from '../../services/testing/cloudHarness';
 import { CaptureManager } from '../archive';
 import { getAttributesForArchive, type CaptureManifest } from '../manifest';
@@ -16,6 +20,18 @@ let tracked: [string, Record<string, unknown>][];
 let toasts: string[];
 let seen: ProgressMap[];
 
+/** The engine over the local cloud; its machines' timers are xstate's own unless a clock is given. */
+function startEngine(clock?: ManualClock) {
+  engine = UploadManager.getInstance({
+    ...legacyUploadDeps(),
+    clock,
+    uploadUrl: () => `${h.cloud.url}/archive-uploads`,
+    track: (event, properties) => void tracked.push([event, properties]),
+    toast: (message) => void toasts.push(message),
+  });
+  engine.addEventListener((progress) => seen.push(progress));
+}
+
 beforeEach(async () => {
   h = await startServicesHarness();
   await h.signIn();
@@ -26,15 +42,8 @@ beforeEach(async () => {
   tracked = [];
   toasts = [];
   seen = [];
-  engine = UploadManager.getInstance({
-    ...legacyUploadDeps(),
-    // The quick retries of a test build wait no time: on the machines' own timers, not the harness's manual clock.
-    clock: undefined,
-    uploadUrl: () => `${h.cloud.url}/archive-uploads`,
-    track: (event, properties) => void tracked.push([event, properties]),
-    toast: (message) => void toasts.push(message),
-  });
-  engine.addEventListener((progress) => seen.push(progress));
+  // The quick retries of a test build wait no time: on the machines' own timers, not the harness's manual clock.
+  startEngine();
 });
 
 afterEach(async () => {
@@ -42,12 +51,13 @@ afterEach(async () => {
   await h.close();
 });
 
-/** A finished capture of two photos, made through the models. */
-async function finishedCapture(): Promise<Property> {
+/** A finished capture of two photos, made through the models; `side` pixels square, of noise when given. */
+async function finishedCapture(side = 16, noise = false): Promise<Property> {
   const account = (await Account.getCurrentAccount())!;
   const job = await account.createProperty({ name: '12 Elm Street', locationLine1: '12 Elm St', locationCity: 'Boulder' });
   const fs = platform().fileSystem;
-  const jpeg = new Uint8Array(await sharp({ create: { width: 16, height: 16, channels: 3, background: '#8a6' } }).jpeg().toBuffer());
+  const picture = { width: side, height: side, channels: 3 as const, background: '#8a6', ...(noise ? { noise: { type: 'gaussian' as const, mean: 128, sigma: 40 } } : {}) };
+  const jpeg = new Uint8Array(await sharp({ create: picture }).jpeg().toBuffer());
   for (const [i, photoType] of ['exterior', 'damage'].entries()) {
     const taken = `${fs.cachesDirectory}/shot-${i}.jpg`;
     await fs.writeBytes(taken, jpeg);
@@ -58,8 +68,13 @@ async function finishedCapture(): Promise<Property> {
 
 /** Marks the capture ready and waits until its upload status leaves "ready", keeping each status it passed. */
 async function upload(job: Property): Promise<string[]> {
-  const statuses: string[] = [];
   await job.updatePropertyUploadStatus('ready');
+  return outcome(job);
+}
+
+/** Waits until the capture's upload status leaves "ready", keeping each status it passed. */
+async function outcome(job: Property): Promise<string[]> {
+  const statuses: string[] = [];
   const sub = job.observe().subscribe((j) => statuses.push(j.uploadStatus ?? ''));
   await firstValueFrom(job.observe().pipe(filter((j) => j.uploadStatus === 'complete' || j.uploadStatus === 'failed')));
   sub.unsubscribe();
@@ -118,5 +133,50 @@ describe('the legacy upload road', () => {
     expect(await photoFiles(job)).toEqual([true, true]);
     expect(await photoStatuses(job)).not.toContain('complete');
     expect(toasts).toEqual([]);
+  });
+
+  it('tells the user once when the phone has no room for the archive, keeps the capture, and sends it by itself once space is freed', async () => {
+    const clock = platform().clock as ManualClock;
+    await engine.teardown();
+    startEngine(clock);
+    const fs = platform().fileSystem as MemoryFileSystem;
+    const job = await finishedCapture(160, true);
+    const photos = (await job.photos.fetch()).reduce((n, p) => n + fs.entries.get(p.path!)!.bytes.length, 0);
+    const before = fs.used();
+    // Room for the staged copies of the photos, not for the zip of them as well.
+    fs.capacity = before + photos * 1.5;
+    const alerts = platform().alert as DialogAlerts;
+    const told = () => alerts.history.filter((a) => a.title === STORAGE_FULL_TITLE).length;
+    /** The machine's state once its build has ended. */
+    const built = () =>
+      new Promise<string>((resolve) => {
+        const heard = (progress: ProgressMap) => {
+          const state = progress[job.id]?.state;
+          if (!state || state === 'prepare') return;
+          engine.removeEventListener(heard);
+          resolve(state);
+        };
+        engine.addEventListener(heard);
+      });
+    let building = built();
+    await job.updatePropertyUploadStatus('ready');
+    expect([await building, told()]).toEqual(['waitingForRoom', 1]);
+    // The half-built archive gave its room back; the capture and its photos stay.
+    expect(fs.used()).toBe(before);
+    expect([job.uploadStatus, await photoFiles(job), serverJob(job)]).toEqual(['ready', [true, true], undefined]);
+    alerts.press(0);
+    // The next pass finds the storage still full and says nothing more.
+    building = built();
+    clock.advance(2000);
+    expect([await building, told()]).toEqual(['waitingForRoom', 1]);
+    fs.capacity = Infinity;
+    clock.advance(4000);
+    expect(await outcome(job)).toEqual(['ready', 'complete']);
+    const images = h.cloud.db.prepare('SELECT count(*) AS n FROM job_images WHERE job_id = ?').get(serverJob(job)!.id);
+    expect(images).toEqual({ n: 2 });
+    expect(h.cloud.db.prepare('SELECT count(*) AS n FROM jobs WHERE client_identifier = ?').get(job.id)).toEqual({ n: 1 });
+    // A full storage used up none of the retries that would fail the job.
+    expect([count('capture:background:archive:retry'), count('capture:background:archive:error')]).toEqual([0, 0]);
+    expect(toasts).toEqual(['12 Elm St successfully added']);
   });
 });

@@ -1,6 +1,7 @@
 import { assign, createMachine } from 'xstate';
 import type { BackgroundUploader, Subscription } from '../../platform/backgroundUpload/types';
 import type { NetworkStateValue } from '../../platform/network/types';
+import { isStorageFull } from '../../platform/storage/full';
 import { retryWait } from '../progressive/PhotoUploadManager';
 
 /** What the machine reads and writes of its job. */
@@ -25,6 +26,8 @@ export interface UploadMachineContext {
   resumeCount: number;
   /** The last try was refused by the server (a 4xx answer), which trying again does not mend. */
   refused: boolean;
+  /** The user has been told that the archive found the phone's storage full, since it last was built. */
+  toldStorageFull: boolean;
   uploadID?: string;
   listeners?: Subscription[];
 }
@@ -50,6 +53,7 @@ export const initialUploadContext = (property: UploadJob): UploadMachineContext 
   uploadRetryCount: 0,
   resumeCount: 0,
   refused: false,
+  toldStorageFull: false,
 });
 
 export const uploadMachineConfig = {
@@ -60,10 +64,12 @@ export const uploadMachineConfig = {
     prepare: {
       invoke: {
         src: 'createArchive',
-        onDone: { target: 'idle', actions: ['trackArchiveCreated', 'assignArchiveSize'] },
+        onDone: { target: 'idle', actions: ['trackArchiveCreated', 'assignArchiveSize', 'assignStorageRoom'] },
         // A bad photo file is not mended by building again: the job fails until a retake makes it ready.
+        // A full storage is mended only by the user: the job stays ready and is built again later.
         onError: [
           { target: 'complete', cond: 'filesRejected', actions: ['trackFilesRejected', 'setPropertyFailedArchive'] },
+          { target: 'waitingForRoom', cond: 'storageFull', actions: ['trackArchiveFailed', 'tellStorageFull', 'assignToldStorageFull'] },
           { target: 'archiveFailed', actions: 'trackArchiveFailed' },
         ],
       },
@@ -103,6 +109,11 @@ export const uploadMachineConfig = {
       on: { START_UPLOAD: { target: 'idle', actions: 'assignResumeCount' } },
       after: { resumeBackoff: { target: 'idle', actions: 'assignResumeCount' } },
     },
+    // The phone had no room for the archive; the user has been told to free some. Building goes
+    // on by itself after the same doubling wait, using up none of the archive's retries.
+    waitingForRoom: {
+      after: { resumeBackoff: { target: 'prepare', actions: 'assignResumeCount' } },
+    },
   },
 } as const;
 
@@ -127,6 +138,8 @@ export interface UploadMachineDeps {
   checkFiles(job: UploadJob): Promise<string[]>;
   /** Marks the job's photos uploaded: the archive that the server accepted carried them. */
   markPhotosSent(job: UploadJob): Promise<unknown>;
+  /** Tells the user that the phone's storage is full and how to free space. */
+  tellStorageFull(): void;
 }
 
 /** The job has photo files that are missing or not photos: no archive is built of it. */
@@ -329,6 +342,10 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
         uploadID: (_ctx: UploadMachineContext, e: { uploadID: string }) => e.uploadID,
         listeners: (_ctx: UploadMachineContext, e: { listeners: Subscription[] }) => e.listeners,
       } as never),
+      // Once for each time the storage fills: each later try that finds it still full says nothing.
+      tellStorageFull: (ctx: UploadMachineContext) => void (!ctx.toldStorageFull && deps.tellStorageFull()),
+      assignToldStorageFull: assign<UploadMachineContext, never>({ toldStorageFull: () => true } as never),
+      assignStorageRoom: assign<UploadMachineContext, never>({ toldStorageFull: () => false } as never),
       assignResumeCount: assign<UploadMachineContext, never>({ resumeCount: (ctx: UploadMachineContext) => ctx.resumeCount + 1 } as never),
       assignRefused: assign<UploadMachineContext, never>({ refused: (_ctx: UploadMachineContext, e: UploadMachineEvent) => e.type === 'FAIL' && e.refused === true } as never),
       assignProgress: assign<UploadMachineContext, never>({ progress: (_ctx: UploadMachineContext, e: { progress: number }) => e.progress } as never),
@@ -353,6 +370,7 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
     },
     guards: {
       filesRejected: (_ctx: UploadMachineContext, e: unknown) => (e as { data?: unknown }).data instanceof RejectedFilesError,
+      storageFull: (_ctx: UploadMachineContext, e: unknown) => isStorageFull((e as { data?: unknown }).data),
       failedOffline: (_ctx: UploadMachineContext, e: UploadMachineEvent) => e.type === 'FAIL' && e.offline === true,
       canRetryArchive: (ctx: UploadMachineContext) => ctx.archiveRetryCount < MAX_ARCHIVE_RETRIES,
       cannotRetryArchive: (ctx: UploadMachineContext) => ctx.archiveRetryCount >= MAX_ARCHIVE_RETRIES,

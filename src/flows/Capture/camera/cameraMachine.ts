@@ -12,7 +12,7 @@ import { joinPath } from '../../../platform/fileSystem/types';
 import { ProgressiveUploadService } from '../../../services';
 import { isImage } from '../../../upload/captureFiles';
 import { inspectDeviceFile, type FileVerdict } from '../../../upload/fileCheck';
-import { isStorageFull, tellIfStorageFull } from '../../shared/storageFull';
+import { isStorageFull, tellIfStorageFull } from '../../../services/storageFull';
 import type { AlertService } from '../../../platform/alert';
 import { CaptureAnimationOption, FlashMode, ZMGuidanceOverlapOption } from './constants';
 import { fetchPhotoBucket, type BucketContext } from '../Photos/capture/storePhoto';

@@ -1,7 +1,7 @@
 import { assign, spawn } from 'xstate';
 import { parseDetoxArgs } from '../../../../shell/config/launchArgs';
 import { logError as logErrorOf } from '../../../../shell/logging';
-import { tellIfStorageFull } from '../../../shared/storageFull';
+import { tellIfStorageFull } from '../../../../services/storageFull';
 import { LocalStorageUtils } from '../../../../models/LocalStorageUtils';
 import { getMappedRemotePhotos } from '../../../../models/propertyStatus';
 import type { RemoteImage } from '../../../../models/propertySanitizers';

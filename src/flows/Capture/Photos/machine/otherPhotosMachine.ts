@@ -1,6 +1,6 @@
 import { assign, spawn, type MachineConfig } from 'xstate';
 import { logError as logErrorOf } from '../../../../shell/logging';
-import { tellIfStorageFull } from '../../../shared/storageFull';
+import { tellIfStorageFull } from '../../../../services/storageFull';
 import { invokeChildMachine, type ChildMachineOptions, type Send } from '../../../../navigation/childFlows';
 import * as Navigation from '../../../../navigation/Navigation';
 import { getSeenPhotoInfoPanel, setSeenPhotoInfoPanel } from '../info/seenFlags';

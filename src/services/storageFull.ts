@@ -1,5 +1,5 @@
-import { Alert, type AlertService } from '../../platform/alert';
-import { isStorageFull } from '../../platform/storage/full';
+import { Alert, type AlertService } from '../platform/alert';
+import { isStorageFull } from '../platform/storage/full';
 
 export { isStorageFull };
 
