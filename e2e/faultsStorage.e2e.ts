@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
-import { continuePhotoStep, passPhotoIntro, VIEWPOINTS } from './capture.e2e';
-import { ENGINES, faultDrills } from './drills';
+import { continuePhotoStep, passPhotoIntro, passPhotoStep, VIEWPOINTS } from './capture.e2e';
+import { ENGINES, faultDrills, type DrillRun } from './drills';
 import { assert, expectVisible, type E2EContext } from './harness';
 
 /** Room left on the phone when the capture starts. */
@@ -9,27 +9,39 @@ const ROOM = 300_000;
 const storage = async ({ page }: E2EContext) => {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
+  const usage = async () => ((await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number }).usage;
   return {
+    usage,
     async leave(room: number) {
-      const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (await usage()) + room });
     },
     restore: () => cdp.send('Storage.overrideQuotaForOrigin', { origin }),
   };
 };
 
-// A phone whose storage is nearly full (a camera's full-size shots fill it: the camera here is
-// the drawn scene of a phone without the browser's fake camera, whose pictures are small). The
-// shot the phone has no room for says so and what to do; once space is freed the user takes it
-// again, goes on and finishes, and every photo reaches the cloud once.
+/** Full-size shots: the camera is the drawn scene of a phone without the browser's fake camera, whose pictures are small. */
+const withoutCamera = async ({ ctx }: DrillRun) =>
+  ctx.page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('No camera', 'NotFoundError'));
+  });
+
+/** The bytes the capture's photos take in the phone's files (their thumbnails and previews aside). */
+const photoBytes = ({ page }: E2EContext): Promise<number> =>
+  page.evaluate(async () => {
+    let total = 0;
+    const images = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents').then((d) => d.getDirectoryHandle('images'));
+    for await (const folder of (images as unknown as { values(): AsyncIterable<FileSystemDirectoryHandle> }).values())
+      for await (const photo of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) total += (await photo.getFile()).size;
+    return total;
+  });
+
+// A phone whose storage is nearly full (a camera's full-size shots fill it). The shot the phone
+// has no room for says so and what to do; once space is freed the user takes it again, goes on
+// and finishes, and every photo reaches the cloud once.
 faultDrills([
   {
     name: 'a full phone storage',
-    async before({ ctx }) {
-      await ctx.page.evaluate(() => {
-        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('No camera', 'NotFoundError'));
-      });
-    },
+    before: withoutCamera,
     async photoStep({ ctx }) {
       const { page, byTestId, screenshot } = ctx;
       const phone = await storage(ctx);
@@ -62,3 +74,35 @@ faultDrills([
     },
   },
 ], [...ENGINES, 'legacy']);
+
+// The legacy engine builds the capture's archive at Finish: the photos staged, then zipped, which
+// takes about twice the room the photos take. The phone has room for the shots, not for that. The
+// user is told, nothing of the half-built archive stays, and once space is freed the engine builds
+// and sends the archive by itself: the cloud holds one job whose archive has each photo once.
+const atFinish = { usage: 0, room: 0 };
+faultDrills([
+  {
+    name: 'no room for the archive',
+    before: withoutCamera,
+    async photoStep({ ctx }) {
+      await passPhotoStep(ctx);
+      await expectVisible(ctx.byTestId('capture-summary'));
+      const phone = await storage(ctx);
+      atFinish.usage = await phone.usage();
+      atFinish.room = await photoBytes(ctx);
+      await phone.leave(atFinish.room);
+    },
+    async afterFinish({ ctx }) {
+      const { page, screenshot } = ctx;
+      const phone = await storage(ctx);
+      await expectVisible(page.getByText('Your phone’s storage is full'), 30_000);
+      await expectVisible(page.getByText(/Free up some space .* then try again\. Everything saved so far is kept\./));
+      await screenshot('archive-storage-full');
+      const left = (await phone.usage()) - atFinish.usage;
+      assert(left < atFinish.room / 4, `the failed archive left ${left} bytes behind (the photos take ${atFinish.room})`);
+      // Space is freed; the user answers, and the engine goes on by itself.
+      await phone.restore();
+      await page.getByRole('button', { name: 'OK' }).click();
+    },
+  },
+], ['legacy']);
