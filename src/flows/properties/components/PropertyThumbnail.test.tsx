@@ -1,10 +1,21 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform';
 import PropertyThumbnail from './PropertyThumbnail';
 
 const PHOTO = '/docs/front.jpg';
 const drawn = (testID: string) => screen.queryByTestId(testID)?.querySelector('img')?.getAttribute('src');
+
+/** The browser's image loader, refusing every picture as one it cannot decode. */
+class UndecodableImage {
+  onerror: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  set src(_uri: string) {
+    queueMicrotask(() => this.onerror?.());
+  }
+}
+
+afterEach(() => vi.unstubAllGlobals());
 
 beforeEach(async () => {
   await platform().fileSystem.mkdir('/docs');
@@ -26,5 +37,12 @@ describe("a row's thumbnail", () => {
     const { container } = render(<PropertyThumbnail {...props} />);
     await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
     expect([container.querySelector('img'), screen.queryByTestId('example-overlay')]).toEqual([null, null]);
+  });
+
+  it('shows the image icon for a stored photo whose file the browser cannot draw (a spoilt file), not an empty frame', async () => {
+    vi.stubGlobal('Image', UndecodableImage);
+    const { container } = render(<PropertyThumbnail defaultThumbnail={`file://${PHOTO}`} />);
+    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
+    expect(screen.queryByTestId('zm-image-local')).toBeNull();
   });
 });

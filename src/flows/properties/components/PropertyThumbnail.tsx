@@ -23,7 +23,7 @@ const HEIGHT = n(89);
  */
 export default function PropertyThumbnail({ thumbnail, defaultThumbnail, example, style, ...frame }: PropertyThumbnailProps) {
   const theme = useTheme();
-  const { source, defaultSource, hasPicture } = useJobPicture(thumbnail, defaultThumbnail);
+  const { source, defaultSource, hasPicture, onLocalError } = useJobPicture(thumbnail, defaultThumbnail);
   return (
     <View
       testID="property-thumbnail"
@@ -43,7 +43,7 @@ export default function PropertyThumbnail({ thumbnail, defaultThumbnail, example
     >
       {hasPicture ? (
         <>
-          <ZMImageExtended source={source} defaultSource={defaultSource} resizeMode="cover" style={{ width: WIDTH, height: HEIGHT }} />
+          <ZMImageExtended source={source} defaultSource={defaultSource} onDefaultError={onLocalError} resizeMode="cover" style={{ width: WIDTH, height: HEIGHT }} />
           {example ? (
             <View
               testID="example-overlay"

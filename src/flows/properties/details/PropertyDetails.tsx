@@ -201,6 +201,7 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
                   testID="hero-image"
                   source={hero.source}
                   defaultSource={hero.defaultSource}
+                  onDefaultError={hero.onLocalError}
                   resizeMode="cover"
                   style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
                 />
