@@ -275,3 +275,28 @@ e2eTest("properties: a job the cloud is processing shows its stage's badge whole
   await badgeHolds(stage());
   await screenshot('list-badge-building');
 });
+
+e2eTest('properties: a job still waiting for the photos it asked for reads Draft in its row and names no stage', async (ctx) => {
+  const { byTestId, page, screenshot, cloud } = ctx;
+  // The seeded job whose capture the professional handed to the homeowner.
+  const job = { id: 5004, name: 'Brennan reroof' };
+  const held = cloud.db.prepare('SELECT state, modeling_status FROM jobs WHERE id = ?').get(job.id) as { state: string; modeling_status: string };
+  const images = (cloud.db.prepare('SELECT COUNT(*) AS n FROM job_images WHERE job_id = ?').get(job.id) as { n: number }).n;
+  assert(held.state === 'UPLOADING' && held.modeling_status === 'uploading' && images === 0, `the cloud holds ${JSON.stringify(held)} with ${images} images`);
+  await openSignedIn(ctx);
+  const row = rowOf(page, 'all', job.name);
+  await reveal(page, 'all', row);
+  await row.scrollIntoViewIfNeeded();
+  const pill = page.getByTestId(`job-status-${job.name}`).first();
+  await waitFor(async () => (await pill.innerText()).trim() === 'Draft', "the row's pill never read Draft");
+  assert((await row.getByTestId('status-badge').count()) === 0, 'the Draft row shows a processing badge');
+  await screenshot('list-awaiting-photos');
+
+  // Its row opens the invitation it waits on, which names no stage either.
+  await row.click();
+  const invite = page.locator('[data-testid="capture-invite-details"]').last();
+  await expectVisible(invite);
+  await waitFor(async () => (await invite.getByText('Draft', { exact: true }).count()) === 1, "the invitation's pill never read Draft");
+  assert((await invite.getByTestId('status-message').count()) === 0, 'the invitation of a Draft job names a stage');
+  await screenshot('invite-awaiting-photos');
+});

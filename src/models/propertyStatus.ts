@@ -37,10 +37,13 @@ const MODEL_TEXT: Record<string, string> = {
   [ModelStatus.FINALIZING]: 'Finalizing',
 };
 
+/** A job's fields that decide its stage; a row item may carry its deliverable as text. */
+export type StagedJob = Omit<JobStatusInput, 'deliverableId'> & { deliverableId?: number | string | null };
+
 const present = (value: unknown) => value != null && value !== 0 && value !== '';
 
 /** Whether the job's status is read from this device's upload of it rather than from the cloud's record. */
-function inUploadStage(job: JobStatusInput): boolean {
+function inUploadStage(job: StagedJob): boolean {
   return (
     (job.remoteId == null && !!job.uploadStatus) ||
     (job.state === JobModelStates.ProcessingUpload &&
@@ -52,18 +55,60 @@ function inUploadStage(job: JobStatusInput): boolean {
 }
 
 /**
- * The processing stage that every view of a job shows (a `ModelStatus` value, or nothing): the
- * pill's text, the "Currently … your property" badge and the details' tracker all read it. While
+ * The processing stage a job is in (a `ModelStatus` value, or nothing). While
  * this device's upload decides the job's status, a capture being sent is "uploading" and a sent
  * one "evaluating", whatever model status the record kept from the moment the capture finished;
  * otherwise it is the job's model status (`mapModelStatus`).
  */
-export function jobPhase(job: JobStatusInput): string | undefined {
+function jobPhase(job: StagedJob): string | undefined {
   if (inUploadStage(job)) {
     if (job.uploadStatus === UploadStatus.QUEUED || job.uploadStatus === UploadStatus.READY) return ModelStatus.UPLOADING;
     if (job.uploadStatus === UploadStatus.COMPLETE) return ModelStatus.EVALUATING;
   }
   return mapModelStatus(job);
+}
+
+/** The model stage the cloud names in a "PROCESSING" label, which the pill then shows. */
+function labelledStage(job: StagedJob): string | undefined {
+  const modelStatus = mapModelStatus(job);
+  return job.statusLabel === JobLabels.Processing && modelStatus ? MODEL_TEXT[modelStatus] : undefined;
+}
+
+/** Whether the pill shows the job's own label rather than "Draft": its capture is complete, or the cloud holds photos of it. */
+function showsLabel(job: StagedJob): boolean {
+  return (
+    job.captureComplete === true ||
+    ((job.state !== JobModelStates.Uploading || !job.captureRequestSentByMe) &&
+      !!job.remotePhotos?.length &&
+      !job.captureRequestSentToMe)
+  );
+}
+
+/**
+ * Whether the job still waits for its photos: the cloud holds none, this device is not sending
+ * any, and the cloud names no stage for it, so its pill reads "Draft".
+ */
+function awaitsPhotos(job: StagedJob): boolean {
+  return !inUploadStage(job) && !labelledStage(job) && !showsLabel(job);
+}
+
+
+/**
+ * The stage that a job's processing badge and tracker follow, "done" included, or nothing when
+ * they show none: a NOW or capture-only job, a job whose upload or processing failed, and a job
+ * still waiting for its photos have none.
+ */
+export function trackedPhase(job: StagedJob): string | undefined {
+  const deliverable = Number(job.deliverableId);
+  if (deliverable === DeliverableType.NOW || deliverable === DeliverableType.CAPTURE_ONLY) return undefined;
+  if (job.uploadStatus === UploadStatus.FAILED || job.state === JobModelStates.Failed) return undefined;
+  return awaitsPhotos(job) ? undefined : jobPhase(job);
+}
+
+/** The stage the "Currently … your property" badge names and the tracker pulses on, or nothing once the job is done. */
+export function processingStage(job: StagedJob): string | undefined {
+  const phase = trackedPhase(job);
+  return phase === ModelStatus.DONE ? undefined : phase;
 }
 
 /** The status text of a job for the signed-in account. */
@@ -88,15 +133,10 @@ export function getJobStatus(
     return 'Ready to order';
 
   const label = job.newDeliverableId && !isHomeOwner ? JobLabels.Processing : job.statusLabel;
-  if (job.statusLabel === JobLabels.Processing && modelStatus && MODEL_TEXT[modelStatus])
-    return MODEL_TEXT[modelStatus];
+  const stage = labelledStage(job);
+  if (stage) return stage;
 
-  const showsLabel =
-    job.captureComplete === true ||
-    ((!uploading || !job.captureRequestSentByMe) &&
-      !!job.remotePhotos?.length &&
-      !job.captureRequestSentToMe);
-  let result: string | null | undefined = showsLabel ? label : 'Draft';
+  let result: string | null | undefined = showsLabel(job) ? label : 'Draft';
   if (
     job.deliverableId === DeliverableType.NOW &&
     present(job.roofEstimate?.predominantPitch) &&

@@ -18,6 +18,8 @@ import { rowLayout } from './rowLayout';
 
 const captured = { id: 'local-1', remoteId: null, captureComplete: true, state: 'UPLOADING', modelStatus: 'uploading', deliverableId: 3 };
 const onServer = { id: 'local-2', remoteId: 42, captureComplete: true, statusLabel: 'PROCESSING', deliverableId: 3 };
+/** A job whose photos were asked of someone and have not come: the cloud holds it at "uploading" without a label. */
+const requested = { id: 'local-3', remoteId: 43, captureComplete: false, state: 'UPLOADING', modelStatus: 'uploading', statusLabel: 'Draft', uploadStatus: 'complete', deliverableId: 3 };
 
 /** The pill's stage word and the badge's, as the row draws them (nothing where one is not drawn). */
 function rowStages(item: Record<string, unknown>) {
@@ -38,6 +40,10 @@ describe("a row's status pill and processing badge", () => {
     ['being built', { ...onServer, state: 'PROCESSING', modelStatus: 'building' }, 'Building', 'building'],
     ['being finalised', { ...onServer, state: 'PROCESSING', modelStatus: 'finalizing' }, 'Finalizing', 'finalizing'],
     ['done', { ...onServer, state: 'COMPLETE', statusLabel: 'DONE', modelStatus: 'done' }, 'Done', undefined],
+    ['whose photos the user asked for and has not received', { ...requested, captureRequestSentByMe: true }, 'Draft', undefined],
+    ['whose photos were asked of the user, not yet taken', { ...requested, captureRequestSentToMe: true }, 'Draft', undefined],
+    ['whose asked-for photos this device is sending', { ...requested, captureRequestSentToMe: true, captureComplete: true, uploadStatus: 'ready' }, 'Uploading', 'uploading'],
+    ['without photos that the cloud reports at a stage', { ...requested, statusLabel: 'PROCESSING', captureRequestSentByMe: true }, 'Uploading', 'uploading'],
   ])('name one stage for a job %s', (_, item, pill, badge) => {
     expect(rowStages(item)).toEqual({ pill, badge });
   });

@@ -1,9 +1,8 @@
 import React, { memo, useRef } from 'react';
 import { TouchableWithoutFeedback, View } from 'react-native';
 import { deliverableNameMap } from '../../../models/deliverableCatalogue';
-import { DeliverableType, ModelStatus, UploadStatus } from '../../../models/enums';
-import { JobModelStates } from '../../../models/graphqlEnums';
-import { jobPhase, type JobStatusInput } from '../../../models/propertyStatus';
+import { UploadStatus } from '../../../models/enums';
+import { processingStage, type StagedJob } from '../../../models/propertyStatus';
 import { SwipeRow, type SwipeRowHandle } from '../../../platform/swipeRow';
 import { buildSettings } from '../../../shell/config/Configuration';
 import { useConnection } from '../../../ui/hooks';
@@ -31,27 +30,12 @@ const FAILED_CARD_BOX = 80;
 /** What the failed-upload card adds under a row's card: its box and the margin below it. */
 export const FAILED_CARD_HEIGHT = FAILED_CARD_BOX + AppTheme.sizes.sm;
 
-type RowJob = JobStatusInput & { deliverableId?: number | string | null };
-
-/**
- * The stage a row's processing badge names, or nothing when the row shows none: a job still in the
- * cloud's hands, other than a NOW or capture-only job, whose upload and processing have not failed.
- */
-export function badgePhase(job: RowJob): string | undefined {
-  const phase = jobPhase(job);
-  const deliverable = Number(job.deliverableId);
-  if (!phase || phase === ModelStatus.DONE) return undefined;
-  if (deliverable === DeliverableType.NOW || deliverable === DeliverableType.CAPTURE_ONLY) return undefined;
-  if (job.uploadStatus === UploadStatus.FAILED || job.state === JobModelStates.Failed) return undefined;
-  return phase;
-}
-
 /** Whether a row draws the failed-upload card, which hides while the device is offline. */
 export const showsFailedCard = (job: { uploadStatus?: string | null }, online: boolean) => online && job.uploadStatus === UploadStatus.FAILED;
 
 /** A row's height: its card, with the processing badge or the failed-upload card under its text when it shows one. */
-export const rowHeight = (job: RowJob, online: boolean) =>
-  ROW_HEIGHT + (badgePhase(job) ? BADGE_HEIGHT : 0) + (showsFailedCard(job, online) ? FAILED_CARD_HEIGHT : 0);
+export const rowHeight = (job: StagedJob, online: boolean) =>
+  ROW_HEIGHT + (processingStage(job) ? BADGE_HEIGHT : 0) + (showsFailedCard(job, online) ? FAILED_CARD_HEIGHT : 0);
 
 type Item = Record<string, any>;
 
@@ -91,7 +75,7 @@ const Card = memo(function Card({ item, thumbnail, defaultThumbnail, isHomeOwner
     item.statusLabel,
     item.captureComplete,
   );
-  const phase = badgePhase(item);
+  const phase = processingStage(item);
   const line1 = (item.address1 ?? '').trim() || 'N/A';
   const city = (item.city ?? '').trim();
   return (

@@ -158,12 +158,16 @@ describe("details screen's status pill, badge and tracker", () => {
   });
   const captured = { remoteId: null, deliverableId: 2, captureComplete: true, state: 'UPLOADING', modelStatus: 'uploading' };
   const onServer = { deliverableId: 2, captureComplete: true, statusLabel: 'PROCESSING' };
+  const requested = { deliverableId: 2, captureComplete: false, state: 'UPLOADING', modelStatus: 'uploading', uploadStatus: 'complete', approved: false };
   it.each([
     ['being sent from this device', { ...captured, uploadStatus: 'ready' }, ['Uploading', 'uploading', 'Uploading']],
     ['sent from this device, before the cloud reports on it', { ...captured, uploadStatus: 'complete' }, ['Evaluating', 'evaluating', 'Evaluating']],
     ['in the cloud, still taking its photos in', { ...onServer, state: 'UPLOADING', modelStatus: 'uploading' }, ['Uploading', 'uploading', 'Uploading']],
     ['in the cloud without a model status yet', { ...onServer, state: 'WORKING' }, ['Evaluating', 'evaluating', 'Evaluating']],
     ['being finalised', { ...onServer, state: 'PROCESSING', modelStatus: 'finalizing' }, ['Finalizing', 'finalizing', 'Finalizing']],
+    ['whose photos the user asked for and has not received', { ...requested, captureRequestSentByMe: true }, ['Draft', undefined, undefined]],
+    ['whose photos were asked of the user, not yet taken', { ...requested, captureRequestSentToMe: true }, ['Draft', undefined, undefined]],
+    ['whose asked-for photos this device is sending', { ...requested, captureRequestSentToMe: true, captureComplete: true, uploadStatus: 'ready' }, ['Uploading', 'uploading', 'Uploading']],
   ])('name one stage for a job %s', async (_, fields, [pill, badge, tracker]) => {
     rig(record(fields));
     await settled();

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StatusBar, View, type NativeScrollEvent, ty
 import { TrackingProvider } from '../../../shell/analytics/TrackingContext';
 import { DeliverableType as D } from '../../../models/enums';
 import { buildAddress, canShowDesignStudio, findSafetySystemNote } from '../../../models/photoVocabulary';
-import { getJobStatus, jobPhase } from '../../../models/propertyStatus';
+import { getJobStatus, processingStage, trackedPhase } from '../../../models/propertyStatus';
 import Button from '../../../ui/buttons/Button';
 import { Icon, TouchableIcon } from '../../../ui/icons';
 import type { MachineShimProps } from '../../../ui/machine';
@@ -85,18 +85,6 @@ export function jobTrackingData(job: Job | null | undefined, isHomeOwner: boolea
   };
 }
 
-/** Whether the job shows its processing phases: a known phase that is not done, on a job that has not failed. */
-export function showsTracker(job: Job, modelStatus: string | undefined, includeDone = false): boolean {
-  return (
-    !!modelStatus &&
-    (includeDone || modelStatus !== 'done') &&
-    job.deliverableId !== D.NOW &&
-    job.deliverableId !== D.CAPTURE_ONLY &&
-    job.state !== 'FAILED' &&
-    job.uploadStatus !== 'failed'
-  );
-}
-
 export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
   const { Navigation } = deps;
   return function PropertyDetails(props: PropertyDetailsProps) {
@@ -114,8 +102,8 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
     const approve = useApproveProperty(property, (job) => deps.PropertyServices.approveProperty(job));
     const flags = deps.ExperimentsService.getTreatments(FLAGS);
 
-    const modelStatus = property ? jobPhase(property as never) : undefined;
-    const trackerFields = { pizza_tracker_enabled: !!property && showsTracker(property, modelStatus, true), pizza_tracker_status: property?.modelStatus ?? '' };
+    const stage = property ? processingStage(property) : undefined;
+    const trackerFields = { pizza_tracker_enabled: !!property && !!trackedPhase(property), pizza_tracker_status: property?.modelStatus ?? '' };
 
     useEffect(() => {
       void deps.trackingService.screen?.('Property-details', { ...trackingData, ...trackerFields });
@@ -140,7 +128,6 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
 
     const s = stateReader(matches);
     const heroImage = isValidUrl(property.heroImage) ? String(property.heroImage) : undefined;
-    const showTracker = showsTracker(property, modelStatus);
     const refreshing = !!props.service?.state?.children?.propertyWatcher?.getSnapshot?.()?.matches?.('refreshing');
     const limitedAccess = VisibilityUtils.showLimitedAccessModule(matches, property);
     const disabledPdf = VisibilityUtils.disabledMeasurement(!property.pdfURL || refreshing || limitedAccess, matches);
@@ -216,12 +203,12 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
             </View>
             <View style={{ padding: sizes.sm, paddingTop: sizes.lg }}>
               <PropertyInfoModule property={property} homeOwner={homeOwner} externalLabelState={externalLabelState} navigateToEditProperty={editProperty} />
-              {showTracker ? (
+              {stage ? (
                 <View testID="pizza-tracker-wrapper" style={{ marginTop: sizes.sm, padding: sizes.sm, backgroundColor: colors.white, borderRadius: sizes.xxs }}>
-                  <StatusBadge status={modelStatus} marginTop={0} marginBottom="sm" />
+                  <StatusBadge status={stage} marginTop={0} marginBottom="sm" />
                   <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
                     <View style={{ flex: 1 }}>
-                      <ChainProgressIndicator modelStatus={modelStatus} />
+                      <ChainProgressIndicator modelStatus={stage} />
                     </View>
                     <TouchableIcon
                       icon="info-circle"
