@@ -277,7 +277,7 @@ e2eTest("properties: a job the cloud is processing shows its stage's badge whole
 });
 
 e2eTest('properties: a job still waiting for the photos it asked for reads Draft in its row and names no stage', async (ctx) => {
-  const { byTestId, page, screenshot, cloud } = ctx;
+  const { page, screenshot, cloud } = ctx;
   // The seeded job whose capture the professional handed to the homeowner.
   const job = { id: 5004, name: 'Brennan reroof' };
   const held = cloud.db.prepare('SELECT state, modeling_status FROM jobs WHERE id = ?').get(job.id) as { state: string; modeling_status: string };
