@@ -250,7 +250,10 @@ describe('the Wi-Fi rule', { timeout: CASE_MS }, () => {
   it('holds transfers on a cellular network and lets them go on Wi-Fi', async () => {
     await LocalStorageUtils.setUploadOnWifiOnly(true);
     await engine.init();
-    await pumpUntil(() => h.cloud.cloud.storage.objects('capturePhotos/').length >= 3, 'some photos are up');
+    const stored = () => h.cloud.cloud.storage.objects('capturePhotos/').length;
+    // The phone leaves Wi-Fi while a transfer is under way: the cloud has made its upload and holds
+    // only its first part. (Right after a photo lands, its successors may not have begun yet.)
+    await pumpUntil(() => stored() >= 3 && h.cloud.cloud.storage.stats.created > stored(), 'a transfer is under way after some photos are up');
     network().set({ type: 'cellular', isConnected: true, isInternetReachable: true });
     await pumpUntil(() => tracked.filter((e) => e.endsWith('upload:paused')).length > 0, 'transfers are paused');
     // What was already on the wire when the pause came lands; after that, nothing moves.
