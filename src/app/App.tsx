@@ -5,6 +5,9 @@ import { isDialogAlerts } from '../platform/alert/dialogs';
 import { NavigationHost } from '../platform/navigation/NavigationHost';
 import { NotificationBanner } from '../platform/localNotifications/NotificationBanner';
 
+/** The platform clock, read when a timer is set so a clock installed later (tests) is the one used. */
+const platformClock = () => platform().clock;
+
 /** The app's root component: the navigation service's layout, the app's own notification banner and alerts above it. */
 export function App(): React.JSX.Element {
   const { navigation, alert, localNotifications } = platform();
@@ -12,7 +15,7 @@ export function App(): React.JSX.Element {
   return (
     <>
       <NavigationHost navigation={navigation} />
-      {!!localNotifications && <NotificationBanner notifications={localNotifications} />}
+      {!!localNotifications && <NotificationBanner notifications={localNotifications} clock={platformClock} />}
       {isDialogAlerts(alert) && <AlertHost alerts={alert} />}
     </>
   );
