@@ -199,6 +199,37 @@ describe('bottom-tab app', () => {
     expect(analytics.track).toHaveBeenCalledTimes(1);
   });
 
+  // A screen of the new root reports that it appeared only once the host has drawn it, which a
+  // busy page puts off; a link's push made before that still lands on the Properties tab.
+  it.each([
+    ['set, not yet drawn', false],
+    ['still loading its screens', true],
+  ])('a push made while the tab app is %s lands on top of the Properties tab', async (_label, slowScreens) => {
+    const { nav, w } = setup({ id: 'a1' });
+    nav.attachHost();
+    nav.launch();
+    await flush();
+    const splash = nav.getState().root;
+    if (splash?.kind !== 'stack') throw new Error('no splash');
+    nav.screenMounted(splash.stack.screens[0].componentId);
+    expect(w.currentComponentId).toBe(splash.stack.screens[0].componentId);
+    let screensLoaded = () => undefined as void;
+    const loading = new Promise<void>((resolve) => (screensLoaded = resolve));
+    nav.setLazyComponentRegistrator((name) => {
+      const add = () => nav.registerComponent(name, () => Screen);
+      if (!slowScreens || name === 'PropertyDetails') return add();
+      return loading.then(add);
+    });
+    const started = w.startBottomTabApp();
+    if (!slowScreens) await started;
+    const pushed = w.push('PropertyDetails', { props: { job: 5005 } });
+    screensLoaded();
+    await Promise.all([started, pushed]);
+    expect(rootNames(nav)).toEqual([['Main', 'PropertyDetails'], ['Dummy'], ['Settings']]);
+    const root = nav.getState().root;
+    expect(root?.kind === 'tabs' && root.tabs[0].screens[1].props).toEqual({ job: 5005 });
+  });
+
   // Each step is a tab index pressed after `gap` ms; the menu must open after exactly the marked presses.
   const quick = (n: number) => Array.from({ length: n }, () => [2, 100] as [number, number]);
   it.each([

@@ -47,6 +47,8 @@ export class NavigationWrapper {
   _devMenuTimer: TimerId | undefined = undefined;
   private _screenRegistry: NavigationScreenRegistry | undefined;
   private readonly account: AccountLookup;
+  /** The root changes still running. */
+  private readonly rootChanges = new Set<Promise<void>>();
 
   /** `account` answers who is signed in, for the way back when a pop cannot happen. */
   constructor(Navigation: NavigationService, SegmentService: AnalyticsLike, loggingService: LoggingLike, account: AccountLookup) {
@@ -91,13 +93,36 @@ export class NavigationWrapper {
     return root?.kind === 'stack' ? root.stack.screens[0]?.name : undefined;
   }
 
+  /** Sets a new root; a push made before it has taken its place waits for it. */
+  private setRoot(layout: Parameters<NavigationService['setRoot']>[0]): Promise<string> {
+    const change = this.Navigation.setRoot(layout);
+    const settled = change.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.rootChanges.add(settled);
+    void settled.then(() => this.rootChanges.delete(settled));
+    return change;
+  }
+
+  /**
+   * The screen on top of the layout as the navigator holds it: the top modal's, else the shown
+   * tab's or the root stack's. A new root's screens are on top from the moment it is set, before
+   * the host has drawn them and they have reported that they appeared.
+   */
+  private topScreenId(): string | undefined {
+    const { root, modals } = this.Navigation.getState();
+    const stack = modals.at(-1) ?? (root?.kind === 'tabs' ? root.tabs[root.selected] : root?.stack);
+    return stack?.screens.at(-1)?.componentId;
+  }
+
   async resetRootWith(name: string, props?: Record<string, unknown>): Promise<string> {
-    return this.Navigation.setRoot({ root: { stack: { children: [{ component: { id: name, name, passProps: props } }] } } });
+    return this.setRoot({ root: { stack: { children: [{ component: { id: name, name, passProps: props } }] } } });
   }
 
   async startBottomTabApp(propsByScreen?: Record<string, Record<string, unknown>>): Promise<void> {
     const tabs = TABS.map((tab) => (propsByScreen && tab.screen in propsByScreen ? { ...tab, props: propsByScreen[tab.screen] } : tab));
-    await this.Navigation.setRoot(createBottomTabAppConfig(tabs));
+    await this.setRoot(createBottomTabAppConfig(tabs));
     if (!this.isBottomTabAppRunning) {
       this.Navigation.events().registerBottomTabPressedListener(({ tabIndex }) => void this.onTabPress(tabIndex));
     }
@@ -134,9 +159,11 @@ export class NavigationWrapper {
     }
   }
 
+  /** Pushes onto the screen on top, once any root being set has taken its place. */
   async push(name: string, options: PushOptions = { props: {} }): Promise<void> {
+    while (this.rootChanges.size) await Promise.all(this.rootChanges);
     const componentId = options.id ?? name;
-    if (this.currentComponentId === componentId) {
+    if ((this.topScreenId() ?? this.currentComponentId) === componentId) {
       await this.Navigation.pop(componentId, { animations: { pop: { enabled: false } } });
       await delay(50);
     }
@@ -144,7 +171,7 @@ export class NavigationWrapper {
     if (options.animations) componentOptions.animations = options.animations;
     else if (options.animated === false) componentOptions.animations = { push: { enabled: false } };
     try {
-      await this.Navigation.push(this.currentComponentId ?? componentId, {
+      await this.Navigation.push(this.topScreenId() ?? this.currentComponentId ?? componentId, {
         component: { id: componentId, name, passProps: options.props, options: componentOptions },
       });
     } catch {
