@@ -17,7 +17,7 @@ import { SIGNED_IN_TIMEOUT_MS, transitionTimeMap } from '../src/app/splash/suppo
 import { removeTempFolders } from '../src/platform/tempFolders';
 import { signedInAccount } from '../e2e/session';
 import { reportFigure, reportRatio, pairedRatios } from './support/measure';
-import { buildApp, buildBare, PHONE } from './support/webBuild';
+import { buildApp, buildBare, firstDrawScript, PHONE } from './support/webBuild';
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const THROTTLED_LOADS = Number(process.env.BENCH_SAMPLES ?? 5);
@@ -109,14 +109,7 @@ async function throttledDraw(context: BrowserContext, url: string, testId: strin
     await page.setViewportSize(PHONE.viewport);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Plain script text: the bench runner's compiled functions would carry helpers the page lacks.
-    await page.addInitScript({
-      content: `new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="${testId}"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => (window.__firstDraw = performance.now()));
-      }).observe(document, { childList: true, subtree: true });`,
-    });
+    await page.addInitScript(firstDrawScript(testId));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__firstDraw !== undefined', undefined, { timeout: 60_000, polling: 20 });
     return (await page.evaluate('window.__firstDraw')) as number;

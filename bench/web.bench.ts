@@ -10,7 +10,7 @@ import { startMockCloud } from '../mock-server/server';
 import { serveStatic } from '../scripts/staticServer';
 import { removeTempFolders } from '../src/platform/tempFolders';
 import { type Figure, pairedRatios, printTable, reportRatio } from './support/measure';
-import { buildApp, buildBare, launchChromium, phoneContext } from './support/webBuild';
+import { buildApp, buildBare, firstDrawScript, launchChromium, phoneContext } from './support/webBuild';
 
 const LOADS = 10;
 
@@ -43,14 +43,7 @@ async function load(browser: Browser, url: string, testId: string) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    // Plain script text: the bench runner's compiled functions would carry helpers the page lacks.
-    await page.addInitScript({
-      content: `new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="${testId}"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => (window.__firstDraw = performance.now()));
-      }).observe(document, { childList: true, subtree: true });`,
-    });
+    await page.addInitScript(firstDrawScript(testId));
     await page.goto(url, { waitUntil: 'commit' });
     return (await page.evaluate(`new Promise((resolve) => {
       const check = () => {

@@ -76,36 +76,28 @@ const spread = (ratios: number[]) => {
 };
 
 /**
- * Prints a ratio's min / median / max over the samples (each sample's ratio of two sides measured
- * side by side) against its goal, judged by the median, and keeps the line for the run's summary.
+ * Prints values' min / median / max against a goal, judged by the median, and keeps the line for
+ * the run's summary; `unit` follows each number ("×" for ratios).
  */
-export function reportRatio(name: string, ratios: number[], goal: Goal): boolean {
-  const { min, median, max } = spread(ratios);
-  const holds =
-    (goal.atLeast === undefined || median >= goal.atLeast) &&
-    (goal.atMost === undefined || median <= goal.atMost);
-  if (!holds) missed += 1;
-  const wanted =
-    goal.atLeast !== undefined ? `≥ ${goal.atLeast}×` : `≤ ${goal.atMost ?? Infinity}×`;
-  const line = `${name.padEnd(58)} min ${min.toFixed(2)}×  median ${median.toFixed(2)}×  max ${max.toFixed(2)}×  goal ${wanted}  ${holds ? 'holds' : 'MISSED'}`;
-  console.log(line);
-  goalLines.push(line);
-  return holds;
-}
-
-/** Prints a measured figure's min / median / max against an absolute goal, judged by the median. */
-export function reportFigure(name: string, values: number[], goal: Goal): boolean {
+function report(name: string, values: number[], goal: Goal, digits: number, unit: string): boolean {
   const { min, median, max } = spread(values);
   const holds =
     (goal.atLeast === undefined || median >= goal.atLeast) &&
     (goal.atMost === undefined || median <= goal.atMost);
   if (!holds) missed += 1;
-  const wanted = goal.atLeast !== undefined ? `≥ ${goal.atLeast}` : `≤ ${goal.atMost ?? Infinity}`;
-  const line = `${name.padEnd(58)} min ${min.toFixed(0)}  median ${median.toFixed(0)}  max ${max.toFixed(0)}  goal ${wanted}  ${holds ? 'holds' : 'MISSED'}`;
+  const wanted =
+    goal.atLeast !== undefined ? `≥ ${goal.atLeast}${unit}` : `≤ ${goal.atMost ?? Infinity}${unit}`;
+  const line = `${name.padEnd(58)} min ${min.toFixed(digits)}${unit}  median ${median.toFixed(digits)}${unit}  max ${max.toFixed(digits)}${unit}  goal ${wanted}  ${holds ? 'holds' : 'MISSED'}`;
   console.log(line);
   goalLines.push(line);
   return holds;
 }
+
+/** A ratio over the samples (each sample's ratio of two sides measured side by side) against its goal. */
+export const reportRatio = (name: string, ratios: number[], goal: Goal): boolean => report(name, ratios, goal, 2, '×');
+
+/** A measured figure (a score, a time) against an absolute goal. */
+export const reportFigure = (name: string, values: number[], goal: Goal): boolean => report(name, values, goal, 0, '');
 
 /** Each sample's `ours ÷ base` (pairs taken in the same turn). */
 export const pairedRatios = (ours: number[], base: number[]) => ours.map((v, i) => v / base[i]);

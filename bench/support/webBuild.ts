@@ -44,3 +44,15 @@ export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, is
 
 /** A phone-sized context, as the end-to-end tests open pages. */
 export const phoneContext = (browser: Browser) => browser.newContext(PHONE);
+
+/**
+ * A page script that stamps `window.__firstDraw` with the frame after the element `testId` first
+ * appears. Plain script text: the bench runner's compiled functions would carry helpers the page lacks.
+ */
+export const firstDrawScript = (testId: string) => ({
+  content: `new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="${testId}"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__firstDraw = performance.now()));
+  }).observe(document, { childList: true, subtree: true });`,
+});
