@@ -73,7 +73,7 @@ interface TooltipPlace {
  */
 function RetakeTooltip({ anchor, onDismiss }: { anchor: React.RefObject<View | null>; onDismiss: () => void }) {
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const { scale } = useScalablePadding();
   const [place, setPlace] = useState<TooltipPlace | null>(null);
   const [bubbleHeight, setBubbleHeight] = useState(0);
@@ -81,7 +81,7 @@ function RetakeTooltip({ anchor, onDismiss }: { anchor: React.RefObject<View | n
   const measure = () =>
     anchor.current?.measure((_x, _y, _width, height, pageX, pageY) => {
       const x = pageX + theme.sizes.xs;
-      setPlace({ x, y: pageY - height - theme.sizes.sm, maxWidth: window.width * scale - x - 2 * theme.sizes.sm });
+      setPlace({ x, y: pageY - height - theme.sizes.sm, maxWidth: screenSize.width * scale - x - 2 * theme.sizes.sm });
     });
   return (
     <TouchableOpacity

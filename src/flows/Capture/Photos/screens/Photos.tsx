@@ -94,8 +94,8 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
     const [frontFrame, setFrontFrame] = useState<Frame>({ x: 0, y: 0, width: 0, height: 0 });
     const front = useRef<View>(null);
     const titles = useTitleStrip();
-    const window = useWindowDimensions();
-    const [firstWindowHeight] = useState(window.height);
+    const screenSize = useWindowDimensions();
+    const [firstWindowHeight] = useState(screenSize.height);
     const location = useLocationTracking(context.hasLocationPermission);
 
     const jobState = jobStateOf(props.currentState);
@@ -267,7 +267,7 @@ export function PhotosFactory(deps: PhotosDeps = {}) {
                 <Animated.View
                   testID="photos-header-strip"
                   pointerEvents={isAndroid() ? 'auto' : 'box-none'}
-                  style={[styles.strip, { width: window.width, transform: [{ translateY: titles.shift }] }]}
+                  style={[styles.strip, { width: screenSize.width, transform: [{ translateY: titles.shift }] }]}
                 >
                   {headerTitles.map((text, index) => (
                     <StickyHeader key={`${index}:${text}`} pointerEvents="box-none" aria-hidden={index !== titles.shown}>
