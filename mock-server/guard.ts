@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { WebSocketServer } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 import { httpError } from './http';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -32,6 +32,25 @@ export function upgradeOf(wss: WebSocketServer, path: string, req: IncomingMessa
   }
   wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   return true;
+}
+
+/** Sends a message to a live connection as JSON; one already closing is passed over. */
+export function sendToSocket(socket: WebSocket, message: unknown): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+}
+
+/**
+ * Who a live connection speaks for, or null: the cloud's offline switch cuts the connection, and
+ * an identity that does not verify closes it as unauthenticated.
+ */
+export function admitSocket<T>(socket: WebSocket, offline: boolean, identify: () => T | null | undefined): T | null {
+  if (offline) {
+    socket.terminate();
+    return null;
+  }
+  const who = identify() ?? null;
+  if (who === null) socket.close(4401, 'Unauthenticated');
+  return who;
 }
 
 /**

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { CloudContext } from './context';
 import { sendJson, type Route } from './http';
-import { upgradeOf } from './guard';
+import { admitSocket, sendToSocket, upgradeOf } from './guard';
 import { canSeeJob, jobRow, userRow } from './graphql/resolvers/records';
 
 /** Where a signed-in device opens its connection for job events. */
@@ -56,20 +56,10 @@ export function jobEventChannel(ctx: Pick<CloudContext, 'db' | 'settings' | 'fau
   const taken = db.prepare('DELETE FROM job_state_changes WHERE seq <= ?');
   const keep = db.prepare('INSERT INTO job_events_sent (user_id, job_id, payload, sent_at) VALUES (?, ?, ?, ?)');
 
-  const send = (d: Device, message: unknown) => {
-    if (d.socket.readyState === d.socket.OPEN) d.socket.send(JSON.stringify(message));
-  };
+  const send = (d: Device, message: unknown) => sendToSocket(d.socket, message);
   /** True while the device's token is good; a refused one ends its connection. */
-  const accepted = (d: Device) => {
-    if (ctx.faults.offline) {
-      d.socket.terminate();
-      return false;
-    }
-    d.userId = ctx.tokens.verify(d.token)?.sub ?? null;
-    if (d.userId !== null) return true;
-    d.socket.close(4401, 'Unauthenticated');
-    return false;
-  };
+  const accepted = (d: Device) =>
+    (d.userId = admitSocket(d.socket, ctx.faults.offline, () => ctx.tokens.verify(d.token)?.sub)) !== null;
 
   function deliver(change: Change) {
     const job = jobRow(db, change.job_id);

@@ -15,7 +15,7 @@ import {
   type WireQuery,
 } from '../../src/wire/documents';
 import type { CloudAuthority } from './auth';
-import { upgradeOf } from '../guard';
+import { admitSocket, sendToSocket, upgradeOf } from '../guard';
 import { allowDocument } from './rules';
 
 export const LISTEN_PATH = '/cloud-docs/v1/listen';
@@ -120,19 +120,9 @@ export function documentStore(
     }
   }
 
-  const send = (l: Listener, message: unknown) => {
-    if (l.socket.readyState === l.socket.OPEN) l.socket.send(JSON.stringify(message));
-  };
-  const authorized = (l: Listener) => {
-    if (ctx.faults.offline) {
-      l.socket.terminate();
-      return false;
-    }
-    l.uid = auth.uidOfToken(l.token);
-    if (l.uid) return true;
-    l.socket.close(4401, 'Unauthenticated');
-    return false;
-  };
+  const send = (l: Listener, message: unknown) => sendToSocket(l.socket, message);
+  const authorized = (l: Listener) =>
+    (l.uid = admitSocket(l.socket, ctx.faults.offline, () => auth.uidOfToken(l.token) || null)) !== null;
 
   /** Sends a target its result when it differs from the one sent last. */
   function push(l: Listener, targetId: number, target: Target, force = false) {
