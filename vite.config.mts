@@ -8,12 +8,13 @@ const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.
 const MAIN_FIELDS = ['browser', 'module', 'jsnext:main', 'jsnext', 'main'];
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-// Libraries that start-up needs, each in a chunk of its own: they are cached apart from the
-// app's code, and the size warning keeps its default, so it speaks when one of them grows.
+// Libraries that start-up needs after the first frame, each in a chunk of its own: they are
+// cached apart from the app's code, and the size warning keeps its default, so it speaks when one
+// of them grows. React is not among them: the splash draws with it, and it comes in the entry
+// itself, so that the first frame waits for one script and not for several on new connections.
 // react-native-web has none: the first frame takes only the few of its modules the splash draws
 // with (src/platform/react-native/firstFrame.js), the rest comes with the chunks that use it.
 const LIBRARY_CHUNKS: [string, RegExp][] = [
-  ['react', /node_modules\/(react|react-dom|scheduler)\//],
   ['database', /node_modules\/(@nozbe|lokijs|rxjs)\//],
   // The GraphQL language alone: start-up's web-session request prints its document with it,
   // without the client.
