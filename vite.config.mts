@@ -16,8 +16,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // with (src/platform/react-native/firstFrame.js), the rest comes with the chunks that use it.
 const LIBRARY_CHUNKS: [string, RegExp][] = [
   ['database', /node_modules\/(@nozbe|lokijs|rxjs)\//],
-  // The GraphQL language alone: start-up's web-session request prints its document with it,
-  // without the client.
+  // The GraphQL language apart from the client: the documents' modules parse with it alone.
   ['graphql-language', /node_modules\/graphql\//],
   ['graphql', /node_modules\/(@apollo|apollo3-cache-persist|optimism|@wry|zen-observable|zen-observable-ts|ts-invariant|tslib)\//],
 ];

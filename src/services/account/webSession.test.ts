@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { parse } from 'graphql';
+import { print } from 'graphql';
+import { AuthenticateWithCookieDocument } from '../graphql/accountMutations';
 import { requestWebSessionSignIn } from './webSession';
 
 const signedIn = { jwt: { accessToken: 'a', refreshToken: 'r' }, user: { id: '7', email: 'pro@example.com' } };
@@ -15,9 +16,8 @@ describe('the web-session request sent before the GraphQL client loads', () => {
     expect(init).toMatchObject({ method: 'POST', credentials: 'include' });
     const body = JSON.parse(String(init.body)) as { operationName: string; query: string };
     expect(body.operationName).toBe('AuthenticateWithCookie');
-    // The whole document goes, its fragments with it.
-    const names = parse(body.query).definitions.map((d) => ('name' in d ? d.name?.value : undefined));
-    expect(names).toEqual(expect.arrayContaining(['AuthenticateWithCookie', 'Jwt', 'AccountUser']));
+    // The text sent is the document as the GraphQL client prints it, its fragments with it.
+    expect(body.query).toBe(print(AuthenticateWithCookieDocument));
   });
 
   it.each([
