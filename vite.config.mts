@@ -27,6 +27,15 @@ const chunkFileNames = (chunk: { facadeModuleId?: string | null }) => {
   return flow ? `assets/flow-${flow.replace(/\//g, '-')}-[hash].js` : 'assets/[name]-[hash].js';
 };
 
+// Of the app's own pictures, those that the first screens draw (the splash of each edition, the
+// landing, the tab bar) come inside the code as data addresses, so they show with the first frame;
+// every other one is a file of its own, fetched when a screen draws it (and precached for an
+// offline start). The libraries' files keep the default.
+const OWN_PICTURES = here('./assets/');
+const FIRST_SCREEN_PICTURES = /^(logos\/(zemro-splash|[a-z-]+-edition)|onboarding\/[a-z-]+|icons\/[a-z-]+)\.svg$/;
+const inlinePicture = (file: string) =>
+  !file.startsWith(OWN_PICTURES) || FIRST_SCREEN_PICTURES.test(file.slice(OWN_PICTURES.length)) ? undefined : false;
+
 // The app's own files, precached by the service worker for an offline start (source maps are not).
 const offlineStart = VitePWA({
   strategies: 'generateSW',
@@ -84,6 +93,7 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    assetsInlineLimit: inlinePicture,
     rolldownOptions: {
       output: { chunkFileNames, codeSplitting: { groups: [{ name: libraryChunk, debugName: 'libraries', includeDependenciesRecursively: false }] } },
     },
