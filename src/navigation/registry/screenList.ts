@@ -2,6 +2,7 @@ import type { ScreenBag } from './screenBag';
 import { Dummy } from './Dummy';
 import type { ScreenComponent } from './ScreenComponent';
 import { appConfig } from '../../shell/config/appConfig';
+import { loadIconArt } from '../../ui/icons/iconArt';
 import { resetEnv } from '../../shell/config/environments';
 import { ComponentFactory as LandingFactory } from '../../flows/onboarding/Landing';
 import { onboardingDeps, signUpDeps, welcomeDeps, type OnboardingBag } from '../../flows/onboarding/registryDeps';
@@ -19,12 +20,15 @@ type Bag = ScreenBag;
  * `flow((units) => units.Unit)` for a ready screen component, or
  * `flow((units) => units.Unit({ ...bag members }))` for a unit's `ComponentFactory`.
  * Start-up's own screens (the splash, the landing) are imported statically: they are the first chunk.
+ * The kit's icon drawings load beside a flow's code, so that its screens draw their icons at once.
  */
 const lazyFlow =
   <Units>(load: () => Promise<Units>) =>
   (build: (units: Units) => ScreenComponent): ScreenFactory =>
-  async () =>
-    build(await load());
+  async () => {
+    const [units] = await Promise.all([load(), loadIconArt()]);
+    return build(units);
+  };
 
 const onboarding = lazyFlow(() => import('../../flows/onboarding/screens'));
 const properties = lazyFlow(() => import('../../flows/properties/screens'));
