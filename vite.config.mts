@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { webConfigurationDefine } from './scripts/webConfiguration.mjs';
+import { reactNativeImports } from './scripts/reactNativeImports.mjs';
 
 const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 const MAIN_FIELDS = ['browser', 'module', 'jsnext:main', 'jsnext', 'main'];
@@ -20,6 +21,21 @@ const LIBRARY_CHUNKS: [string, RegExp][] = [
   ['graphql-language', /node_modules\/graphql\//],
   ['graphql', /node_modules\/(@apollo|apollo3-cache-persist|optimism|@wry|zen-observable|zen-observable-ts|ts-invariant|tslib)\//],
 ];
+// The first frame's chunk: every module that the entry imports statically, whatever else imports
+// it, so that the splash waits for this one script (later chunks import from it).
+type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+let firstFrameModules: Set<string> | undefined;
+const firstFrameChunk = (id: string, ctx: ChunkingContext) => {
+  if (!firstFrameModules) {
+    const found = new Set<string>();
+    for (const todo = [here('./src/app/index.web.tsx')]; todo.length; ) {
+      const next = todo.pop()!;
+      if (!found.has(next)) todo.push(...(found.add(next), ctx.getModuleInfo(next)?.importedIds ?? []));
+    }
+    firstFrameModules = found;
+  }
+  return firstFrameModules.has(id) ? 'index' : null;
+};
 const libraryChunk = (id: string) => LIBRARY_CHUNKS.find(([, test]) => test.test(id))?.[0] ?? null;
 // A flow's lazily loaded screens are named after the flow: flow-onboarding, flow-Capture-Photos, ...
 const chunkFileNames = (chunk: { facadeModuleId?: string | null }) => {
@@ -59,7 +75,7 @@ const offlineStart = VitePWA({
 });
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), ...(command === 'build' && mode !== 'test' ? [offlineStart] : [])],
+  plugins: [react(), reactNativeImports({ nativeOnly: here('./src/platform/react-native/nativeOnly.js') }), ...(command === 'build' && mode !== 'test' ? [offlineStart] : [])],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: here('./src/platform/react-native/web.js') },
@@ -95,7 +111,7 @@ export default defineConfig(({ mode, command }) => ({
     sourcemap: true,
     assetsInlineLimit: inlinePicture,
     rolldownOptions: {
-      output: { chunkFileNames, codeSplitting: { groups: [{ name: libraryChunk, debugName: 'libraries', includeDependenciesRecursively: false }] } },
+      output: { chunkFileNames, codeSplitting: { groups: [{ name: firstFrameChunk, debugName: 'first frame', priority: 1 }, { name: libraryChunk, debugName: 'libraries', includeDependenciesRecursively: false }] } },
     },
   },
   test: {

@@ -8,3 +8,5 @@ export { default as View } from 'react-native-web/dist/exports/View';
 export { default as useWindowDimensions } from 'react-native-web/dist/exports/useWindowDimensions';
 export { default as Text } from 'react-native-web/dist/exports/Text';
 export { default as Pressable } from 'react-native-web/dist/exports/Pressable';
+// The members that react-native-web leaves out, and the global name its animations stop through.
+import './nativeOnly.js';

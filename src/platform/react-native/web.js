@@ -1,20 +1,6 @@
 // The web edition's "react-native": react-native-web, plus the few members that libraries
-// written for the phone look up and react-native-web leaves out.
+// written for the phone look up and react-native-web leaves out. The production build imports
+// each member from its own module instead (scripts/reactNativeImports.mjs); this whole is what
+// tests and the dev server load.
 export * from 'react-native-web';
-
-// Libraries probe for native turbo modules; on the web there are none.
-export const TurboModuleRegistry = {
-  get() {
-    return null;
-  },
-  getEnforcing(name) {
-    throw new Error(`Native module ${name} is not available in the web edition`);
-  },
-};
-
-export const codegenNativeComponent = (name) => name;
-export const codegenNativeCommands = () => ({});
-
-// react-native-web's animations stop through `global.cancelAnimationFrame`, a name browsers do not
-// have: without it, stopping any running animation throws and freezes the animation loop.
-if (typeof globalThis.global === 'undefined') globalThis.global = globalThis;
+export * from './nativeOnly.js';
