@@ -75,7 +75,7 @@ const offlineStart = VitePWA({
 });
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), reactNativeImports({ nativeOnly: here('./src/platform/react-native/nativeOnly.js') }), ...(command === 'build' && mode !== 'test' ? [offlineStart] : [])],
+  plugins: [react(), reactNativeImports({ ownModules: ['nativeOnly.js', 'animated.js'].map((f) => here(`./src/platform/react-native/${f}`)) }), ...(command === 'build' && mode !== 'test' ? [offlineStart] : [])],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: here('./src/platform/react-native/web.js') },

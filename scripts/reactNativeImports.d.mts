@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite';
 
 export function splitReactNativeImports(code: string, members: Map<string, { source: string; name: string }>): string | null;
-export function reactNativeImports(options: { nativeOnly: string }): Plugin;
+export function reactNativeImports(options: { ownModules: string[] }): Plugin;

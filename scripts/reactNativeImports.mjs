@@ -89,10 +89,11 @@ export function splitReactNativeImports(code, members) {
 }
 
 /**
- * The build plugin: react-native-web's members from their own modules, and the members that it
- * leaves out from `nativeOnly` (the module of ours that supplies them).
+ * The build plugin: react-native-web's members from their own modules; a member that one of
+ * `ownModules` declares (the members that react-native-web leaves out, or our own build of one)
+ * from that module.
  */
-export function reactNativeImports({ nativeOnly }) {
+export function reactNativeImports({ ownModules }) {
   let members;
   return {
     name: 'zemro:react-native-imports',
@@ -100,10 +101,10 @@ export function reactNativeImports({ nativeOnly }) {
     enforce: 'post',
     buildStart() {
       members = reactNativeWebMembers();
-      for (const name of declaredExports(nativeOnly)) members.set(name, { source: nativeOnly, name });
+      for (const file of ownModules) for (const name of declaredExports(file)) members.set(name, { source: file, name });
     },
     transform(code, id) {
-      if (id.startsWith('\0') || /\/node_modules\/react-native-web\//.test(id)) return null;
+      if (id.startsWith('\0') || ownModules.includes(id) || /\/node_modules\/react-native-web\//.test(id)) return null;
       const split = splitReactNativeImports(code, members);
       return split === null ? null : { code: split, map: null };
     },
