@@ -1,7 +1,7 @@
 import { createRef, forwardRef, useImperativeHandle } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyComponent, loadOnce } from './lazy';
+import { lazyComponent, lazyKind, loadOnce } from './lazy';
 
 interface Handle {
   label(): string;
@@ -34,5 +34,23 @@ describe('loadOnce', () => {
     const [a, b] = await Promise.all([get(), get()]);
     expect([a, b]).toEqual(['module', 'module']);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyKind', () => {
+  it('loads the implementation on the first call of any member and answers every call through it', async () => {
+    const resize = vi.fn(async (path: string) => `${path} resized`);
+    const load = vi.fn(async () => ({ resize, rotate: async (path: string, degrees: number) => `${path} turned ${degrees}` }));
+    const kind = lazyKind(load, { resize: true, rotate: true });
+    expect(load).not.toHaveBeenCalled();
+    expect(await Promise.all([kind.resize('a.jpg'), kind.rotate('b.jpg', 90)])).toEqual(['a.jpg resized', 'b.jpg turned 90']);
+    await expect(kind.resize('c.jpg')).resolves.toBe('c.jpg resized');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(resize).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes on a failure of the implementation', async () => {
+    const kind = lazyKind(async () => ({ open: async () => Promise.reject(new Error('no share sheet')) }), { open: true });
+    await expect(kind.open()).rejects.toThrow('no share sheet');
   });
 });

@@ -24,3 +24,16 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     return loaded;
   };
 }
+
+/**
+ * A kind whose every member is an asynchronous method, answered by the implementation that
+ * `load` makes on the first call (`members` names them all, so that none is left out).
+ */
+export function lazyKind<T extends object>(load: () => Promise<T>, members: { [K in keyof T]-?: true }): T {
+  const loaded = loadOnce(load);
+  const kind: Record<string, unknown> = {};
+  for (const name of Object.keys(members)) {
+    kind[name] = async (...args: unknown[]) => ((await loaded()) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name](...args);
+  }
+  return kind as T;
+}

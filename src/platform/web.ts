@@ -7,11 +7,10 @@ import { createSystemClock } from './clock/clock';
 import { createStaticDevice } from './device/static';
 import { createWebFileSystem } from './fileSystem/web';
 import { createLazyWebDatabase } from './database/lazyWeb';
-import { createWebImageResizer } from './imageResize/web';
 import type { FileSystem, Platform } from './index';
 import { createLazyCloudApps } from './cloud/lazy';
 import type { SocketLike } from './cloud/documents';
-import { createWebCamera } from './camera/web';
+import { createLazyWebCamera } from './camera/lazyWeb';
 import { cameraSettingsFrom, noFaults } from './camera/types';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetwork } from './network/web';
@@ -37,13 +36,9 @@ import { createWebLocks } from './locks/web';
 import { createWebKeyboard } from './keyboard/web';
 import { createXhrUploader } from './backgroundUpload/web';
 import { createWebLocalNotifications } from './localNotifications/web';
-import { createWebMediaPicker } from './mediaPicker/web';
-import { createWebShareSheet } from './shareSheet/web';
 import { createWebClipboard } from './clipboard/web';
-import { createHttpDownloader, originOf } from './download/downloader';
-import { createWebSketchRasterizer } from './sketchCanvas/rasterizeWeb';
-import { registerOfflineStart } from './offline/web';
-import { lazyComponent, loadOnce } from './lazy';
+import { registerOfflineStartWhenIdle } from './offline/idle';
+import { lazyComponent, lazyKind, loadOnce } from './lazy';
 import type { ZipArchiver } from './zip/types';
 import type { MapViewHandle, MapViewProps } from './mapView/types';
 
@@ -59,7 +54,7 @@ function lazyZip(fileSystem: () => FileSystem): ZipArchiver {
  */
 export async function createWebPlatform(edition: EditionValues): Promise<Platform> {
   const { setting } = edition;
-  registerOfflineStart();
+  registerOfflineStartWhenIdle();
   const random = createCryptoRandom();
   const stored = window.localStorage.getItem('zemro-device-id');
   const uniqueId = stored ?? random.uuidv4();
@@ -68,7 +63,8 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
   const keyValue = createWebKeyValueStore();
   const clock = createSystemClock();
   const localNotifications = createWebLocalNotifications(() => clock);
-  const imageResizer = createWebImageResizer(fileSystem);
+  // Kinds that the first screens do not use load on their first call.
+  const imageResizer = lazyKind(async () => (await import('./imageResize/web')).createWebImageResizer(fileSystem), { resize: true });
   const network = createWebNetwork();
   const openSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
   return {
@@ -113,7 +109,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     attribution: createWebAttribution(),
     ...createLazyWebDatabase(),
     imageResizer,
-    camera: createWebCamera(
+    camera: createLazyWebCamera(
       { fileSystem, imageResizer, clock, random, settings: cameraSettingsFrom(setting), faults: noFaults() },
       setting('CAMERA_FAULT_SWITCH') === 'true',
     ),
@@ -136,12 +132,15 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     mapView: lazyComponent<MapViewProps, MapViewHandle>(async () =>
       (await import('./mapView/web')).createLeafletMapView({ tileUrl: () => `${setting('CLOUD_URL').replace(/\/+$/, '')}/map-tiles/{z}/{x}/{y}.jpg` }),
     ),
-    mediaPicker: createWebMediaPicker(() => fileSystem, random.uuidv4),
-    shareSheet: createWebShareSheet(() => fileSystem),
+    mediaPicker: lazyKind(async () => (await import('./mediaPicker/web')).createWebMediaPicker(() => fileSystem, random.uuidv4), { launchCamera: true, launchImageLibrary: true }),
+    shareSheet: lazyKind(async () => (await import('./shareSheet/web')).createWebShareSheet(() => fileSystem), { open: true }),
     clipboard: createWebClipboard(),
     pdfView: lazyComponent(async () => (await import('./pdfView/web')).default),
     // Plain http only from the local cloud itself.
-    downloader: createHttpDownloader({ fileSystem: () => fileSystem, plainHttpOrigins: () => originOf(setting('CLOUD_URL')) }),
-    sketchRasterizer: createWebSketchRasterizer(),
+    downloader: lazyKind(async () => {
+      const { createHttpDownloader, originOf } = await import('./download/downloader');
+      return createHttpDownloader({ fileSystem: () => fileSystem, plainHttpOrigins: () => originOf(setting('CLOUD_URL')) });
+    }, { downloadToCache: true }),
+    sketchRasterizer: lazyKind(async () => (await import('./sketchCanvas/rasterizeWeb')).createWebSketchRasterizer(), { svgToJpeg: true }),
   };
 }

@@ -1,0 +1,47 @@
+import { lazyComponent, lazyKind, loadOnce } from '../lazy';
+import type { SimulatedCameraDeps } from './simulated';
+import type { CameraKind, CameraViewHandle, CameraViewManagerModule, CameraViewProps, NativeEventChannel } from './types';
+
+/**
+ * The web edition's guided camera (`createWebCamera`), loaded with its simulated camera and frame
+ * sources on the first use of its module, its view or its events. Its settings and fault switches
+ * are the given records from the start: with `exposeSwitches` (automated runs) they are reachable
+ * from the page as `window.zemroCamera` before the camera has loaded.
+ */
+export function createLazyWebCamera(deps: SimulatedCameraDeps, exposeSwitches = false): CameraKind {
+  if (exposeSwitches) (window as unknown as { zemroCamera: unknown }).zemroCamera = { faults: deps.faults, settings: deps.settings };
+  const kind = loadOnce(async () => (await import('./web')).createWebCamera(deps));
+  const events: NativeEventChannel = {
+    addListener(name, handler) {
+      let subscription: { remove(): void } | undefined;
+      let removed = false;
+      void kind().then((camera) => {
+        if (!removed) subscription = camera.events.addListener(name, handler);
+      });
+      return {
+        remove() {
+          removed = true;
+          subscription?.remove();
+        },
+      };
+    },
+  };
+  return {
+    CameraViewManager: lazyKind<CameraViewManagerModule>(async () => (await kind()).CameraViewManager!, {
+      takePhoto: true,
+      getIsFlashAvailable: true,
+      cameraEnabled: true,
+      startVideoRecording: true,
+      stopVideoRecording: true,
+      pauseCaptureSession: true,
+      resumeCaptureSession: true,
+      endCaptureSession: true,
+      enableARSimulation: true,
+      getDeviceCapability: true,
+    }),
+    CameraView: lazyComponent<CameraViewProps, CameraViewHandle>(async () => (await kind()).CameraView),
+    events,
+    settings: deps.settings,
+    faults: deps.faults,
+  };
+}
