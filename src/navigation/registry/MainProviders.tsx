@@ -4,11 +4,11 @@ import { platform } from '../../platform';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { OrientationName } from '../../platform/orientation/types';
 import { TrackingProvider } from '../../shell/analytics/TrackingContext';
-import { SnackbarProvider } from '../../ui/snackbar';
+import SnackbarProvider from '../../ui/snackbar/SnackbarProvider';
 import { ThemeProvider } from '../../ui/styling';
 import AppTheme from '../../ui/theme/AppTheme';
-import { ToastProvider } from '../../ui/toast';
-import type { ToastService } from '../../ui/toast';
+import { ToastProvider } from '../../ui/toast/ToastStateProvider';
+import type { ToastService } from '../../ui/toast/toastMachine';
 
 type DimensionsLike = { get(dim: 'window' | 'screen'): { width: number; height: number } };
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import Screen from '../../ui/screen/Screen';
-import { ToastManager } from '../../ui/toast';
+import { ToastManager } from '../../ui/toast/toastMachine';
 import { MainProviders } from './MainProviders';
 import type { ScreenComponent } from './ScreenComponent';
 

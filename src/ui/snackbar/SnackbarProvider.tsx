@@ -1,6 +1,9 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import DefaultSnackBar from './SnackBar';
+import React, { Suspense, lazy, useCallback, useMemo, useState } from 'react';
 import { SnackbarContext, type Snack } from './SnackbarContext';
+
+// The bar's drawing loads with the first snack shown (or with a screen that imports it), not with
+// every screen's providers.
+const DefaultSnackBar = lazy(() => import('./SnackBar'));
 
 /** Holds a screen's snacks and draws one bar per snack after the children. */
 export default function SnackbarProvider({ children, SnackBar: Bar }: { children?: React.ReactNode; SnackBar?: React.ComponentType<Snack> }) {
@@ -12,9 +15,13 @@ export default function SnackbarProvider({ children, SnackBar: Bar }: { children
   return (
     <SnackbarContext.Provider value={value}>
       {children}
-      {snacks.map((snack) => (
-        <SnackBar key={snack.id} {...snack} />
-      ))}
+      {snacks.length ? (
+        <Suspense fallback={null}>
+          {snacks.map((snack) => (
+            <SnackBar key={snack.id} {...snack} />
+          ))}
+        </Suspense>
+      ) : null}
     </SnackbarContext.Provider>
   );
 }

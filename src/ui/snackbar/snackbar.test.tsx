@@ -1,6 +1,6 @@
 import React, { useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import SnackbarProvider from './SnackbarProvider';
 import { SnackbarContext, type Snack } from './SnackbarContext';
@@ -81,4 +81,18 @@ describe('snack list', () => {
 
 it('sizes the bar on a 768 px tablet in portrait to 373.76 px', () => {
   expect(tabletBarWidth({ width: 768, isLandscape: false }, 32)).toBeCloseTo(373.76, 5);
+});
+
+describe('the provider’s own bar', () => {
+  it('draws a snack with the kit’s bar, whose drawing loads with the first snack', async () => {
+    cleanup();
+    vi.useRealTimers();
+    render(
+      <SnackbarProvider>
+        <Grab />
+      </SnackbarProvider>,
+    );
+    act(() => api.addSnack({ id: 'a', message: 'Archived' }));
+    expect((await screen.findByTestId('snack-bar-message')).textContent).toBe('Archived');
+  });
 });

@@ -3,7 +3,7 @@ import { ImageBackground, StatusBar, View } from 'react-native';
 import { onboardingImages } from '../../../../assets/images';
 import { platform } from '../../../platform';
 import Button from '../../../ui/buttons/Button';
-import { useComponentDidAppear } from '../../../ui/hooks';
+import { useComponentDidAppear } from '../../../ui/hooks/useComponentDidAppear';
 import { isIOS } from '../../../ui/platformInfo';
 import { useTheme } from '../../../ui/styling';
 import { SMALL_DEVICE } from '../../../ui/theme/AppTheme';
