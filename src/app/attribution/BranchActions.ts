@@ -3,14 +3,7 @@ import type { AttributionParams } from '../../platform/attribution/types';
 import type { JobRules } from '../../upload/jobRules';
 import type { AccountModelLike, AlertLike, JobFetcher, NavigationLike } from '../links/types';
 
-/** The attribution actions (values of the `action` parameter). */
-export const BranchActionTypes = {
-  CAPTURE: 'capture',
-  RESET_PASSWORD: 'reset_password',
-  TEAM_MEMBER_INVITE: 'team_member_invite',
-  THREE_D: '3d',
-  DETAILS: 'details',
-} as const;
+export { BranchActionTypes } from './actionTypes';
 
 export type { CaptureInviteDetails } from '../../flows/shared/captureInvite';
 

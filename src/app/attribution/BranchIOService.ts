@@ -5,7 +5,8 @@ import type {
   AttributionSubscription,
 } from '../../platform/attribution/types';
 import type { LoggerLike } from '../links/types';
-import { BranchActionTypes, type BranchActionsType } from './BranchActions';
+import { BranchActionTypes } from './actionTypes';
+import type { BranchActionsType } from './BranchActions';
 
 /** The parameters of a finished single sign-on. */
 export const SSO_TOKEN_PARAMS = ['accToken', 'refreshToken', 'expiresIn'] as const;

@@ -3,23 +3,7 @@ import { platform } from '../../../platform';
 import type { TimerId } from '../../../platform/clock/types';
 import { hasNoEmoji, isEmailValid } from '../shared/validators';
 import { getSuggestionsForEmail } from './emailSuggestions';
-
-export interface EmailFormContext {
-  email: string;
-  suggestion: string | null;
-  branchLink: boolean;
-  isDisabled: boolean;
-  showSpinnerOverlay: boolean;
-  [key: string]: unknown;
-}
-
-export const initialEmailFormContext: EmailFormContext = {
-  email: '',
-  suggestion: null,
-  branchLink: false,
-  isDisabled: false,
-  showSpinnerOverlay: false,
-};
+import { initialEmailFormContext, type EmailFormContext } from './emailFormContext';
 
 export const SUGGESTION_WAIT_MS = 300;
 

@@ -1,7 +1,7 @@
 import { assign, spawn } from 'xstate';
 import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { ChildFlowLauncher, LinkRouter, OnboardingAlert, OnboardingAnalytics, OnboardingFlags, OnboardingNavigation } from '../deps';
-import { initialEmailFormContext } from '../EmailForm/emailFormMachine';
+import { initialEmailFormContext } from '../EmailForm/emailFormContext';
 import { initialSignInContext } from '../SignIn/signInContext';
 import { ButtonTrackingLocation } from '../shared/trackTypes';
 import { EMAIL_LOOKUP_FAILED, type WhiteLabelOptionsType } from '../whiteLabel/WhiteLabelOptions';
