@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
-// The app's own artwork, as image sources.
+// The app's own artwork, as image sources. The landing's own pictures are in onboardingImages.ts,
+// so that they load with the landing rather than before the splash.
 import brightwoldeBar from './cobrand/brightwolde-bar.svg';
 import brightwoldeSplash from './cobrand/brightwolde-splash.svg';
 import olundFenwykBar from './cobrand/olund-fenwyk-bar.svg';
@@ -14,12 +15,6 @@ import darvikEdition from './logos/darvik-edition.svg';
 import qelEdition from './logos/qel-edition.svg';
 import zemroMark from './logos/zemro-mark.svg';
 import zemroSplash from './logos/zemro-splash.svg';
-import onboardingLogo from './onboarding/logo.svg';
-import onboardingLogoWhite from './onboarding/logo-white.svg';
-import landingHouse from './onboarding/landing-house.svg';
-import newOnboardingBackground from './onboarding/new-onboarding-background.svg';
-import newOnboardingBackgroundTabletPortrait from './onboarding/new-onboarding-background-tablet-portrait.svg';
-import newOnboardingBackgroundTabletLandscape from './onboarding/new-onboarding-background-tablet-landscape.svg';
 import proButton from './signup/pro-button.svg';
 import welcomePicture from './signup/welcome.svg';
 import iosCameraSettings from './permissions/ios-camera-settings.svg';
@@ -39,7 +34,7 @@ import annotatorAddTextIcon from './annotator/Icon_add_text.svg';
 export interface ImageSource {
   uri: string;
 }
-const src = (uri: string): ImageSource => ({ uri });
+export const src = (uri: string): ImageSource => ({ uri });
 
 /** The main edition's splash logo. */
 export const LOGO_SRC = src(zemroSplash);
@@ -61,16 +56,6 @@ export const cobrandLogos = {
   BRIGHTWOLDE: { logoSrc: src(brightwoldeBar), splashLogoSrc: src(brightwoldeSplash) },
 };
 
-
-/** Artwork of the signed-out screens. */
-export const onboardingImages = {
-  logo: src(onboardingLogo),
-  whiteLogo: src(onboardingLogoWhite),
-  landing: src(landingHouse),
-  newOnboardingBackground: src(newOnboardingBackground),
-  newOnboardingBackgroundTabletPortrait: src(newOnboardingBackgroundTabletPortrait),
-  newOnboardingBackgroundTabletLandscape: src(newOnboardingBackgroundTabletLandscape),
-};
 
 /** Artwork of the sign-up: the professional card and the welcome picture. */
 export const signUpImages = {

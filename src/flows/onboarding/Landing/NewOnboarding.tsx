@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ImageBackground, StatusBar, View } from 'react-native';
-import { onboardingImages } from '../../../../assets/images';
+import { onboardingImages } from '../../../../assets/onboardingImages';
 import { platform } from '../../../platform';
 import Button from '../../../ui/buttons/Button';
 import { useComponentDidAppear } from '../../../ui/hooks/useComponentDidAppear';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
-import { onboardingImages } from '../../../../assets/images';
+import { onboardingImages } from '../../../../assets/onboardingImages';
 import { Config } from '../../../shell/config/appConfig';
 import { buildSettings, nativeInfo } from '../../../shell/config/Configuration';
 import { isTesterBuild } from '../../../shell/config/testerBuild';

@@ -1,4 +1,4 @@
-import { onboardingImages } from '../../../../assets/images';
+import { onboardingImages } from '../../../../assets/onboardingImages';
 import { Config } from '../../../shell/config/appConfig';
 import CachedImage from '../../../ui/controls/CachedImage';
 import { normalizePixelSize } from '../../../ui/theme/normalizePixelSize';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { onboardingImages } from '../../../../assets/images';
+import { onboardingImages } from '../../../../assets/onboardingImages';
 import PropertyListHeader from './PropertyListHeader';
 
 const noop = () => undefined;
