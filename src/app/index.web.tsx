@@ -9,6 +9,10 @@ import { BootSplash } from './splash/BootSplash';
 import { OtherTab } from './splash/OtherTab';
 import type { StartedApp } from './startWeb';
 
+// The start-up's signed-in check counts from here, the first of the app's code to run: the rest
+// of the app loads within its time.
+const launchedAt = Date.now();
+
 /**
  * The splash until the app has loaded; then the app, with the splash still laid over it until
  * the app draws its first screen (the navigation's own splash, in the same place), so that no
@@ -29,7 +33,7 @@ function StartRoot(): React.JSX.Element {
   useEffect(() => {
     if (!owner) return;
     void import('./startWeb')
-      .then(({ startWeb }) => startWeb())
+      .then(({ startWeb }) => startWeb(launchedAt))
       .then((started) => {
         // Drawn in slices under the splash, which stays until the app's first screen shows.
         startTransition(() => setApp(started));

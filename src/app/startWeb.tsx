@@ -11,6 +11,7 @@ import { AppEntry } from './entry/AppEntry';
 import { defaultAppEntryDeps } from './entry/defaultDeps';
 import { applyLaunchSeed } from './entry/launchSeed';
 import { pointUrlsAtLocalCloud } from './entry/localCloud';
+import { noteLaunch } from './splash/launchMoment';
 import { buildSettings, editionValues, setting } from '../shell/config/Configuration';
 import { configuredHosts, Urls } from '../shell/config/urls';
 
@@ -35,8 +36,10 @@ function firstScreenShown(): Promise<void> {
 /**
  * Installs the web platform and runs the entry's start-up; answers the root component to draw:
  * the navigation host, or the design kit's gallery when the address asks for it (`?gallery`).
+ * `launchedAt`: when the entry began, on the platform clock's time line.
  */
-export async function startWeb(): Promise<StartedApp> {
+export async function startWeb(launchedAt?: number): Promise<StartedApp> {
+  if (launchedAt !== undefined) noteLaunch(launchedAt);
   installPlatform(await createWebPlatform(editionValues()));
   if (isGalleryRequested()) return { Root: (await import('../ui/gallery/Gallery')).default, drawn: Promise.resolve() };
   const cloud = setting('CLOUD_URL', '');

@@ -17,22 +17,26 @@ interface SetupOptions {
   environment?: Record<string, string>;
   /** Leaves the environment switch to the app's own. */
   ownSwitch?: boolean;
+  launchedAt?: number;
 }
 
 /** An answer that never comes: a request the network holds, a store that never opens. */
 const never = () => new Promise<never>(() => undefined);
 
-function setup({ signedInAt, cobrand, flags, environment, ownSwitch }: SetupOptions = {}) {
+function setup({ signedInAt, cobrand, flags, environment, ownSwitch, launchedAt }: SetupOptions = {}) {
   const clock = platform().clock as ManualClock;
   const start = clock.now();
   const calls: unknown[][] = [];
   const at = (...c: unknown[]) => calls.push([clock.now() - start, ...c]);
+  const checks: [number, number | undefined][] = [];
   const deps = {
     Account: {
       getCurrentAccount: async () => undefined,
       isAuthorizedWatcher: () => () => undefined,
-      isAuthorizedWatcherWithTimeout: (ms: number) =>
-        new Promise<boolean>((r) => clock.setTimeout(() => r(signedInAt !== undefined), signedInAt ?? ms)),
+      isAuthorizedWatcherWithTimeout: (ms: number, since?: number) => {
+        checks.push([ms, since]);
+        return new Promise<boolean>((r) => clock.setTimeout(() => r(signedInAt !== undefined), signedInAt ?? ms));
+      },
     },
     AccountService: {
       precache: async () => undefined,
@@ -53,8 +57,9 @@ function setup({ signedInAt, cobrand, flags, environment, ownSwitch }: SetupOpti
     BranchIOService: { init: () => void at('attribution') },
     resetEnv: ownSwitch ? undefined : vi.fn(() => true),
     setTestURLs: vi.fn(async () => undefined),
+    launchedAt: () => launchedAt,
   };
-  return { deps, clock, calls, run: initSplashFactory(deps) };
+  return { deps, clock, calls, checks, run: initSplashFactory(deps) };
 }
 
 async function runFor(ctx: ReturnType<typeof setup>, logout: boolean, ms: number) {
@@ -96,6 +101,16 @@ describe('initSplash', () => {
       [checked + STARTUP_WAIT_LIMIT_MS + 100, 'attribution'],
     ]);
     expect(String(ctx.deps.LoggingService.logError.mock.calls[0]?.[0])).toMatch(new RegExp(`while waiting for: ${named}$`));
+  });
+
+  it("counts the launch's signed-in check from the launch, and a later start-up's from its own start", async () => {
+    const ctx = setup({ launchedAt: 1234 });
+    await runFor(ctx, false, 2100);
+    await runFor(ctx, true, 1100);
+    expect(ctx.checks).toEqual([
+      [1000, 1234],
+      [1000, undefined],
+    ]);
   });
 
   it('rewrites the service URLs from the stored environment before navigating', async () => {

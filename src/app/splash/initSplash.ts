@@ -33,7 +33,8 @@ export interface SplashAccountModel {
   getCurrentAccount(): Promise<{ accessToken?: string | null; user?: Fetchable<UserLike> } | null | undefined>;
   /** Calls the listener with the signed-in state now and on each change; returns the stop. */
   isAuthorizedWatcher(listener: (authorized: boolean) => void): () => void;
-  isAuthorizedWatcherWithTimeout(ms: number): Promise<boolean>;
+  /** `since`: the moment the time-out counts from where the model can count from it (the launch). */
+  isAuthorizedWatcherWithTimeout(ms: number, since?: number): Promise<boolean>;
 }
 export interface SplashLogging {
   logError(error: unknown, extra?: unknown): void;
@@ -91,6 +92,8 @@ export interface InitSplashDeps extends CobrandDeps {
   BranchIOService?: { init(): unknown };
   resetEnv?: (hostName: string, graphqlUri: string) => boolean;
   setTestURLs?: () => Promise<unknown>;
+  /** When the app was launched: the first start-up wait's signed-in check counts from then. */
+  launchedAt?: () => number | undefined;
 }
 
 const onboardingProps = { initialContext: { isFirstAppLaunch: false } };
@@ -123,10 +126,14 @@ export function initSplashFactory(deps: InitSplashDeps) {
     if (deps.Navigation.rootScreenName() !== SPLASH_SCREEN) return;
     await navigate();
   }
+  let launched = deps.launchedAt?.();
   return async function initSplash(logout: boolean = false): Promise<void> {
     let signedIn = false;
+    // Only the launch's own wait counts from the launch; a later one (after a sign-out) from its start.
+    const since = launched;
+    launched = undefined;
     try {
-      signedIn = await deps.Account.isAuthorizedWatcherWithTimeout(SIGNED_IN_TIMEOUT_MS);
+      signedIn = await deps.Account.isAuthorizedWatcherWithTimeout(SIGNED_IN_TIMEOUT_MS, since);
       const operations: [string, Promise<unknown>][] = [
         ['the cobrand', deps.fetchCobrandingConfig()],
         // A whole sign-in (the job sync, settings, the flag client and with it the upload engine):

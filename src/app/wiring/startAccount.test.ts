@@ -90,4 +90,21 @@ describe('the account model at start-up', () => {
     await settle();
     expect(answer).toBe(false);
   });
+
+  it.each([
+    ['without a stored database, from the launch', false, 600],
+    ['with a stored database, from the check itself', true, 1000],
+  ])('counts the signed-in check %s', async (_name, holdsDatabase, answeredAfter) => {
+    const { account } = startOn({ holdsDatabase });
+    const launchedAt = clock().now() - 400;
+    let answer: boolean | undefined;
+    void account.isAuthorizedWatcherWithTimeout(1000, launchedAt).then((a) => (answer = a));
+    await settle();
+    clock().advance(answeredAfter - 1);
+    await settle();
+    expect(answer).toBeUndefined();
+    clock().advance(1);
+    await settle();
+    expect(answer).toBe(false);
+  });
 });

@@ -1,3 +1,4 @@
+import { platform } from '../../platform';
 import { clockDelay as delay } from '../../platform/clock/delay';
 import type { Account } from '../../models/Account';
 
@@ -45,8 +46,14 @@ export function createStartAccount(deps: StartAccountDeps) {
         stop?.();
       };
     },
-    /** True as soon as an account with an access token exists, false once `ms` have passed. */
-    isAuthorizedWatcherWithTimeout(ms: number): Promise<boolean> {
+    /**
+     * True as soon as an account with an access token exists, false once `ms` have passed. On a
+     * device that holds no database (nobody can be signed in before a sign-in loads it) the time
+     * counts from `since` where given (the app's launch); one that holds a database has the whole
+     * time from now to load it.
+     */
+    isAuthorizedWatcherWithTimeout(ms: number, since?: number): Promise<boolean> {
+      const calledAt = platform().clock.now();
       return new Promise((resolve) => {
         let done = false;
         // The watcher may answer before it has returned its stop: it is stopped then.
@@ -57,7 +64,13 @@ export function createStartAccount(deps: StartAccountDeps) {
           watch.stop();
           resolve(authorized);
         };
-        void delay(ms).then(() => finish(false));
+        void deps
+          .mayHoldAccount()
+          .then((held) => {
+            const from = held || since === undefined ? calledAt : Math.min(since, calledAt);
+            return delay(Math.max(0, from + ms - platform().clock.now()));
+          })
+          .then(() => finish(false));
         const stop = start.isAuthorizedWatcher((authorized) => authorized && finish(true));
         if (done) stop();
         else watch.stop = stop;
