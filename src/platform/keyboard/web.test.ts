@@ -50,6 +50,20 @@ describe('the web edition’s keyboard', () => {
     expect(reports).toHaveLength(3);
   });
 
+  it('reads no size of the page while no text field has the focus (a read forces a layout)', () => {
+    const p = fakePage();
+    let reads = 0;
+    const viewport = (p.page.window as unknown as { visualViewport: EventTarget }).visualViewport;
+    Object.defineProperty(viewport, 'height', { get: () => (reads++, 844) });
+    const stop = createWebKeyboard(p.page).subscribe(() => undefined);
+    p.focus(document.createElement('button'));
+    viewport.dispatchEvent(new Event('resize'));
+    expect(reads).toBe(0);
+    p.focus(document.createElement('input'));
+    expect(reads).toBeGreaterThan(0);
+    stop();
+  });
+
   it('stays shown when the focus moves from one field to the next', async () => {
     const p = fakePage();
     const reports: unknown[] = [];

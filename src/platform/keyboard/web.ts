@@ -32,9 +32,11 @@ export function createWebKeyboard(page: KeyboardPage = { window, document }): Ke
       let last: KeyboardReport = { shown: false, height: 0 };
       const read = (): KeyboardReport => {
         const shown = isTextField(page.document.activeElement);
+        // The viewport's sizes are read only with a field focused: a read lays the page out at once.
+        if (!shown) return { shown, height: 0 };
         const viewport = page.window.visualViewport;
         const covered = viewport ? Math.round(page.window.innerHeight - viewport.height) : 0;
-        return { shown, height: shown ? Math.max(0, covered) : 0 };
+        return { shown, height: Math.max(0, covered) };
       };
       const check = () => {
         const next = read();
