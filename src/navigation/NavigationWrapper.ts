@@ -120,6 +120,11 @@ export class NavigationWrapper {
     return this.setRoot({ root: { stack: { children: [{ component: { id: name, name, passProps: props } }] } } });
   }
 
+  /** Builds the bottom-tab app's screens (loading their code) ahead of `startBottomTabApp`. */
+  async prepareBottomTabApp(): Promise<void> {
+    await this.Navigation.prepare(TABS.map((tab) => tab.screen));
+  }
+
   async startBottomTabApp(propsByScreen?: Record<string, Record<string, unknown>>): Promise<void> {
     const tabs = TABS.map((tab) => (propsByScreen && tab.screen in propsByScreen ? { ...tab, props: propsByScreen[tab.screen] } : tab));
     await this.setRoot(createBottomTabAppConfig(tabs));

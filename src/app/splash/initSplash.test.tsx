@@ -29,6 +29,7 @@ function setup({ signedInAt, cobrand, flags, environment, ownSwitch, launchedAt 
   const calls: unknown[][] = [];
   const at = (...c: unknown[]) => calls.push([clock.now() - start, ...c]);
   const checks: [number, number | undefined][] = [];
+  const prepared: number[] = [];
   const deps = {
     Account: {
       getCurrentAccount: async () => undefined,
@@ -49,6 +50,7 @@ function setup({ signedInAt, cobrand, flags, environment, ownSwitch, launchedAt 
     fetchCobrandingConfig: async () => cobrand as never,
     Navigation: {
       startBottomTabApp: async (p?: unknown) => void at('startBottomTabApp', p),
+      prepareBottomTabApp: async () => void prepared.push(clock.now() - start),
       resetRootWith: async (n: string, p?: unknown) => void at('resetRootWith', n, p),
       rootScreenName: () => 'screens.Splash',
     },
@@ -59,7 +61,7 @@ function setup({ signedInAt, cobrand, flags, environment, ownSwitch, launchedAt 
     setTestURLs: vi.fn(async () => undefined),
     launchedAt: () => launchedAt,
   };
-  return { deps, clock, calls, checks, run: initSplashFactory(deps) };
+  return { deps, clock, calls, checks, prepared, run: initSplashFactory(deps) };
 }
 
 async function runFor(ctx: ReturnType<typeof setup>, logout: boolean, ms: number) {
@@ -73,14 +75,16 @@ async function runFor(ctx: ReturnType<typeof setup>, logout: boolean, ms: number
 
 describe('initSplash', () => {
   it.each([
-    ['signed in, no cobrand', { signedInAt: 50 }, false, [[1050, 'startBottomTabApp', undefined], [1150, 'attribution']]],
-    ['signed in with a cobrand', { signedInAt: 50, cobrand: { key: 'QEL' } }, false, [[2550, 'startBottomTabApp', undefined], [2650, 'attribution']]],
-    ['signed out', {}, false, [[2000, ...onboarding], [2100, 'attribution']]],
-    ['after logout', { cobrand: { key: 'QEL' } }, true, [[1000, ...onboarding], [1100, 'attribution']]],
-  ])('%s', async (_label, opts, logout, expected) => {
+    ['signed in, no cobrand', { signedInAt: 50 }, false, [[1050, 'startBottomTabApp', undefined], [1150, 'attribution']], [50]],
+    ['signed in with a cobrand', { signedInAt: 50, cobrand: { key: 'QEL' } }, false, [[2550, 'startBottomTabApp', undefined], [2650, 'attribution']], [50]],
+    ['signed out', {}, false, [[2000, ...onboarding], [2100, 'attribution']], []],
+    ['after logout', { cobrand: { key: 'QEL' } }, true, [[1000, ...onboarding], [1100, 'attribution']], []],
+  ])('%s', async (_label, opts, logout, expected, prepared) => {
     const ctx = setup(opts);
     await runFor(ctx, logout, 3000);
     expect(ctx.calls).toEqual(expected);
+    // The signed-in app's screens are made as soon as the check has answered, while the splash waits.
+    expect(ctx.prepared).toEqual(prepared);
   });
 
   type Deps = ReturnType<typeof setup>['deps'];

@@ -41,6 +41,8 @@ export interface SplashLogging {
 }
 export interface SplashNavigation {
   startBottomTabApp(propsByScreen?: Record<string, Record<string, unknown>>): Promise<unknown>;
+  /** Builds the bottom-tab app's screens ahead of `startBottomTabApp`. */
+  prepareBottomTabApp?(): Promise<unknown>;
   resetRootWith(name: string, props?: Record<string, unknown>): Promise<unknown>;
   /** The name of the root stack's first screen (nothing while another kind of root shows). */
   rootScreenName(): string | undefined;
@@ -134,6 +136,9 @@ export function initSplashFactory(deps: InitSplashDeps) {
     launched = undefined;
     try {
       signedIn = await deps.Account.isAuthorizedWatcherWithTimeout(SIGNED_IN_TIMEOUT_MS, since);
+      // The signed-in app's screens (and what their first frame draws) are made while the splash
+      // waits, so that leaving it is one render.
+      if (signedIn) void deps.Navigation.prepareBottomTabApp?.().catch((error: unknown) => deps.LoggingService.logError(error));
       const operations: [string, Promise<unknown>][] = [
         ['the cobrand', deps.fetchCobrandingConfig()],
         // A whole sign-in (the job sync, settings, the flag client and with it the upload engine):

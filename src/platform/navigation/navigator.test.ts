@@ -107,4 +107,19 @@ describe('navigator', () => {
     await retry;
     expect(names(other)).toEqual(['A', 'C', 'Slow']);
   });
+
+  it('prepares a screen ahead of its show: an operation meeting it while it loads waits on the same load', async () => {
+    let finishLoad!: () => void;
+    const nav = createNavigator();
+    const registrator = vi.fn((name: string) => new Promise<void>((resolve) => (finishLoad = () => resolve(nav.registerComponent(name, () => C)))));
+    nav.setLazyComponentRegistrator(registrator);
+    const prepared = nav.prepare(['Slow']);
+    const shown = nav.setRoot({ root: { stack: { children: [comp('Slow')] } } });
+    expect(nav.isRegistered('Slow')).toBe(false);
+    finishLoad();
+    await Promise.all([prepared, shown]);
+    expect(names(nav)).toEqual(['Slow']);
+    await nav.prepare(['Slow']);
+    expect(registrator).toHaveBeenCalledTimes(1);
+  });
 });

@@ -222,6 +222,9 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
       lazyRegistrator = r;
     },
     isRegistered: (name) => registry.has(name),
+    async prepare(names) {
+      await registerNames(names);
+    },
     setDefaultOptions(o) {
       defaultOptions = mergeNavOptions(defaultOptions, o);
     },

@@ -85,6 +85,11 @@ export interface NavigationService {
    */
   setLazyComponentRegistrator(registrator: (name: string) => void | Promise<void>): void;
   isRegistered(name: string): boolean;
+  /**
+   * Registers the names ahead of their first show, through the registrator, as an operation that
+   * meets them would (and once with it); resolves when all are registered.
+   */
+  prepare(names: string[]): Promise<void>;
   setDefaultOptions(options: NavOptions): void;
   setRoot(args: SetRootArgs): Promise<string>;
   push(onComponentId: string, layout: ComponentLayout): Promise<string>;
