@@ -5,7 +5,7 @@ import { nativeInfo } from '../../shell/config/Configuration';
 import { appSetting } from '../../shell/config/settingsDefaults';
 import { crashReportingAddress } from '../../shell/logging';
 import { getDependencies, loadDependencies } from '../wiring/dependencies';
-import { mayHoldAccount } from '../wiring/models';
+import { loadModels, mayHoldAccount } from '../wiring/models';
 import * as sources from '../wiring/sources';
 import type { AppEntryDeps } from './AppEntry';
 
@@ -36,11 +36,13 @@ export function defaultAppEntryDeps(): AppEntryDeps {
   return {
     os: p.device.os,
     installRandom,
-    // A device that holds a database loads it, with the services and the job list's screens (its
-    // user is most likely signed in), at once; one without (a new user) loads them when first needed.
+    // A device that holds a database loads it at once (its user is most likely signed in, and the
+    // start-up's check reads it), then the services and the job list's screens; one without (a new
+    // user) loads them when first needed.
     loadDatabase: () =>
-      void mayHoldAccount().then((held) => {
+      void mayHoldAccount().then(async (held) => {
         if (!held) return;
+        await loadModels().catch(() => undefined);
         void import('../../flows/properties/screens').catch(() => undefined);
         return loadDependencies();
       }),

@@ -6,6 +6,7 @@ import mainMachine from './main/mainMachine';
 import { mainMachineOptionsFactory, type MainMachineDeps } from './main/mainMachineOptions';
 import { MachineComponentFactory, type PropertyListFactoryDeps } from './components/MachineComponentFactory';
 import { InitialPropertyListContext } from './list/propertyListMachine';
+import { firstPageReader, type FirstPageAccount } from './list/firstPage';
 
 export { BottomTabs, InitialMainContext } from './main/mainMachine';
 
@@ -26,9 +27,12 @@ export interface MainProps {
 /** The home screen of the "Properties" tab: start-up work of the signed-in app and the job list. */
 export function ComponentFactory(deps: MainScreenDeps) {
   const PropertyList = MachineComponentFactory({ ...deps, animateLayout: springLayout });
+  // The screen is made while the splash waits: the list's first page is read meanwhile, for its first frame.
+  const firstPage = firstPageReader(async () => (await deps.Account.getCurrentAccount()) as FirstPageAccount | undefined);
 
   function MainScreen({ currentContext }: MainProps) {
-    const [records, setRecords] = useState<{ account?: any; user?: any; org?: any }>({});
+    const [first] = useState(() => firstPage.take());
+    const [records, setRecords] = useState<{ account?: any; user?: any; org?: any }>(() => (first ? { account: first.account, user: first.user, org: first.org } : {}));
 
     useEffect(() => {
       let live = true;
@@ -37,7 +41,7 @@ export function ComponentFactory(deps: MainScreenDeps) {
           const account = await deps.Account.getCurrentAccount();
           const user = await account?.user.fetch();
           const org = await user?.org.fetch();
-          if (live) setRecords({ account, user, org });
+          if (live) setRecords((was) => (was.account === account && was.user === user && was.org === org ? was : { account, user, org }));
         } catch {
           deps.LoggingService.logMessage('Main: fetchAccount() has been aborted');
         }
@@ -70,7 +74,7 @@ export function ComponentFactory(deps: MainScreenDeps) {
     return (
       <View testID="main-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
         <StatusBar hidden={false} />
-        <PropertyList account={records.account} user={records.user} org={records.org} initialContext={listContext} />
+        <PropertyList account={records.account} user={records.user} org={records.org} firstJobs={first?.jobs} initialContext={listContext} />
       </View>
     );
   }

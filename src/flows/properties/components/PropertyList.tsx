@@ -11,7 +11,8 @@ import { useConnectionToast, useToast } from '../../../ui/toast';
 import { useOrientationsUnlock } from '../hooks/useOrientationsUnlock';
 import { useListEnd } from '../hooks/useListEnd';
 import { JobBucket, type PropertyListContext } from '../list/propertyListMachine';
-import { fetchFilteredListOfPendingProperties } from '../list/unsentJobs';
+import { fetchFilteredListOfPendingProperties, filterPendingProperties } from '../list/unsentJobs';
+import { jobsQuery } from '../list/firstPage';
 import { OBSERVED_COLUMNS } from '../list/observedColumns';
 import { createFinishedCaptureWatch } from '../list/finishedCaptures';
 import PurePropertyList from './PurePropertyList';
@@ -30,6 +31,8 @@ export interface PropertyListProps extends MachineShimProps {
   account?: any;
   user?: any;
   org?: any;
+  /** The account's jobs as read for the first frame, drawn until the list's own observation answers. */
+  firstJobs?: Job[];
   context: PropertyListContext;
   refreshing: boolean;
   /** The last page of older jobs asked for failed. */
@@ -73,9 +76,9 @@ export default function PropertyList(props: PropertyListProps) {
   });
   useOrientationsUnlock(!theme.device?.isTablet);
 
-  const [allPropertiesList, setAll] = useState<Job[]>([]);
-  const [pendingProperties, setPending] = useState<Job[]>([]);
-  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [allPropertiesList, setAll] = useState<Job[]>(() => byNewest(props.firstJobs ?? []));
+  const [pendingProperties, setPending] = useState<Job[]>(() => byNewest(filterPendingProperties(props.firstJobs ?? [])));
+  const [loadedOnce, setLoadedOnce] = useState(!!props.firstJobs);
   const pendingListRef = useRef<any>(null);
   const allListRef = useRef<any>(null);
   // The job of the capture that was last finished on this device, with a count so that each finish is told apart.
@@ -85,7 +88,7 @@ export default function PropertyList(props: PropertyListProps) {
   // Observing the jobs; only the latest emission's pending jobs are kept.
   useEffect(() => {
     if (!account) return;
-    const query = account.onlyShowCreatedByMe ? account.createdByMePropertyList : account.propertyList;
+    const query = jobsQuery<{ observeWithColumns(columns: string[]): { subscribe(next: (jobs: Job[]) => void): { unsubscribe(): void } } }>(account);
     let emission = 0;
     const finishedHere = createFinishedCaptureWatch();
     const subscription = query.observeWithColumns(OBSERVED_COLUMNS).subscribe((jobs: Job[]) => {

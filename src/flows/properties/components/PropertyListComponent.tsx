@@ -16,6 +16,8 @@ export interface PropertyListComponentProps {
   renderPropertyRow: (info: { item: Job; index: number }) => React.ReactElement | null;
   keyExtractor: (job: Job, index: number) => string;
   itemLayout: (data: ArrayLike<Job> | null | undefined, index: number) => { length: number; offset: number; index: number };
+  /** The rows the first render draws. */
+  initialRows?: number;
   refreshing?: boolean;
   onRefresh?: () => void;
   onEndReached?: () => void;
@@ -71,6 +73,7 @@ function PropertyListComponent(props: PropertyListComponentProps) {
           renderItem={props.renderPropertyRow}
           keyExtractor={props.keyExtractor}
           getItemLayout={props.itemLayout}
+          initialNumToRender={props.initialRows}
           windowSize={5}
           updateCellsBatchingPeriod={30}
           removeClippedSubviews

@@ -78,3 +78,37 @@ describe('the search field', () => {
     expect([input.value, cleared]).toEqual(['', 1]);
   });
 });
+
+describe('the first render', () => {
+  const rowsOf = (page: string) =>
+    [...(screen.queryByTestId(page)?.querySelectorAll('[data-testid^="property-row-"]') ?? [])].filter((row) =>
+      /^property-row-\d+$/.test(row.getAttribute('data-testid')!),
+    ).length;
+
+  /** The list header, drawn in the page in view, notes what its first commit holds. */
+  function FirstCommit({ seen }: { seen: { rows: number; sent: boolean }[] }) {
+    React.useLayoutEffect(() => {
+      seen.push({
+        rows: rowsOf('all'),
+        sent: !!screen.queryByTestId('sent-list'),
+      });
+    }, [seen]);
+    return null;
+  }
+
+  it('draws the rows of the page in view that fit on a phone screen, and the pages aside after it', () => {
+    // A phone's window (jsdom lays nothing out: its window is 0 high).
+    const root = render(<></>).container.ownerDocument.documentElement;
+    Object.defineProperty(root, 'clientHeight', { configurable: true, value: 844 });
+    Object.defineProperty(root, 'clientWidth', { configurable: true, value: 390 });
+    globalThis.dispatchEvent(new Event('resize'));
+    const jobs = Array.from({ length: 30 }, (_, i) => ({ id: `j${i}`, remoteId: i + 1, name: `Job ${i}`, state: 'COMPLETE', captureRequestSentByMe: i < 3 }));
+    const seen: { rows: number; sent: boolean }[] = [];
+    show({ properties: { allPropertiesList: jobs, pendingProperties: [], mergedProperties: [] }, listHeader: <FirstCommit seen={seen} /> });
+    expect(seen[0]).toEqual({ rows: 7, sent: false });
+    expect(rowsOf('sent-list')).toBe(3);
+    delete (root as { clientHeight?: number }).clientHeight;
+    delete (root as { clientWidth?: number }).clientWidth;
+    globalThis.dispatchEvent(new Event('resize'));
+  });
+});

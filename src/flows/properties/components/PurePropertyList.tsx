@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
 import { TrackingProvider } from '../../../shell/analytics/TrackingContext';
 import { ACCOUNT_ADMIN_LEVELS } from '../../../models/Account';
@@ -11,6 +11,7 @@ import GenericPropertyRow from './GenericPropertyRow';
 import PropertyListComponent from './PropertyListComponent';
 import PropertyListHeader from './PropertyListHeader';
 import { rowLayout } from './rowLayout';
+import { ROW_HEIGHT } from './PropertyRow';
 
 type Job = Record<string, any>;
 
@@ -69,7 +70,15 @@ const EMPTY = {
 export default function PurePropertyList(props: PurePropertyListProps) {
   const { account, user, org, activeBucket, properties, loadedOnce, refreshing, refreshEvent, highlightedJobId, reuploadCapture } = props;
   const theme = useTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // A list's first render draws the rows that fit on the screen; the rest follow in its later batches.
+  const firstRows = Math.max(1, Math.ceil(height / ROW_HEIGHT));
+  // The page in view is drawn first; the pages aside follow once it is on screen, in a render that
+  // yields to input.
+  const [asideDrawn, setAsideDrawn] = useState(false);
+  useEffect(() => {
+    if (loadedOnce) startTransition(() => setAsideDrawn(true));
+  }, [loadedOnce]);
   const isHomeOwner = !!account?.isHomeOwner;
   const onCloseRow = props.onCloseRow ?? closeSwipe;
   // Read as the rows read it, so that a failed job's row and its place in the list agree.
@@ -148,6 +157,7 @@ export default function PurePropertyList(props: PurePropertyListProps) {
 
   const page = (bucket: number, testID: string, extra: Partial<React.ComponentProps<typeof PropertyListComponent>> = {}) => {
     const empty = EMPTY[bucket];
+    if (bucket !== activeBucket && !asideDrawn) return <View key={testID} style={{ width, height: '100%' }} />;
     return (
       <PropertyListComponent
         key={testID}
@@ -157,6 +167,7 @@ export default function PurePropertyList(props: PurePropertyListProps) {
         renderPropertyRow={renderRow}
         keyExtractor={rowKey}
         itemLayout={itemLayout}
+        initialRows={firstRows}
         overrideEmptyState={!!empty}
         noResultTitle={empty?.[0]}
         noResultSubtitle={empty?.[1]}

@@ -53,6 +53,11 @@ export function isPending(record: PhotoCountRecord): boolean {
  * list, so a job's photos (a stored list to parse) are counted only for a job whose state asks.
  */
 export async function fetchFilteredListOfPendingProperties<J extends PendingJobLike>(properties: J[]): Promise<J[]> {
+  return filterPendingProperties(properties);
+}
+
+/** The pending jobs of a list, in its order, at once. */
+export function filterPendingProperties<J extends PendingJobLike>(properties: J[]): J[] {
   return properties.filter((property) =>
     isPending({
       property,

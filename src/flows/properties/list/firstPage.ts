@@ -1,0 +1,53 @@
+type Job = Record<string, any>;
+
+interface JobQuery {
+  fetch(): Promise<Job[]>;
+}
+
+/** The account fields the list's first page is read through. */
+export interface FirstPageAccount {
+  onlyShowCreatedByMe?: boolean | null;
+  propertyList: JobQuery;
+  createdByMePropertyList: JobQuery;
+  user: { fetch(): Promise<{ org: { fetch(): Promise<unknown> } } | null | undefined> };
+}
+
+/** The jobs the list shows for the account: those it made, where it asks for only those. */
+export const jobsQuery = <Q>(account: { onlyShowCreatedByMe?: boolean | null; propertyList: Q; createdByMePropertyList: Q }): Q =>
+  account.onlyShowCreatedByMe ? account.createdByMePropertyList : account.propertyList;
+
+/** What the list's first frame draws: the signed-in records and the account's jobs. */
+export interface FirstPage {
+  account: FirstPageAccount;
+  user: unknown;
+  org: unknown;
+  jobs: Job[];
+}
+
+/**
+ * Reads the list's first page from the local database ahead of the list's first mount, which
+ * takes it (once) and draws its rows in its first render; a later mount, or one that comes before
+ * the read has finished, reads for itself. Nothing to read (nobody signed in, a failed read) leaves
+ * the mount to read for itself too.
+ */
+export function firstPageReader(account: () => Promise<FirstPageAccount | null | undefined>) {
+  let page: FirstPage | undefined;
+  let taken = false;
+  const read = (async () => {
+    const current = await account();
+    if (!current) return;
+    const user = await current.user.fetch();
+    const [org, jobs] = await Promise.all([user?.org.fetch(), jobsQuery(current).fetch()]);
+    if (!taken) page = { account: current, user, org, jobs };
+  })().catch(() => undefined);
+  return {
+    read,
+    /** The page, if it has been read and no mount has taken it yet. */
+    take(): FirstPage | undefined {
+      taken = true;
+      const first = page;
+      page = undefined;
+      return first;
+    },
+  };
+}
