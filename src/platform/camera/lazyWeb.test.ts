@@ -26,10 +26,11 @@ const deps = { settings: { ...defaultCameraSettings }, faults: noFaults() } as u
 const emit = (payload: unknown) => loaded.listeners.forEach((listener) => listener(payload));
 
 describe('createLazyWebCamera', () => {
-  it('loads the camera on first use only, and hands its switches to the page before that', async () => {
+  it('loads the camera on first use only; its switches and the capability probe need no load', async () => {
     const camera = createLazyWebCamera(deps, true);
-    expect(loaded.count).toBe(0);
     expect((window as unknown as { zemroCamera: { faults: unknown } }).zemroCamera.faults).toBe(deps.faults);
+    await expect(camera.CameraViewManager!.getDeviceCapability()).resolves.toEqual({ ar: true, denseMode: 'full' });
+    expect(loaded.count).toBe(0);
     await expect(camera.CameraViewManager!.cameraEnabled(7)).resolves.toBe(true);
     expect(loaded.count).toBe(1);
   });

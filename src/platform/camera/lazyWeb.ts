@@ -1,10 +1,11 @@
 import { lazyComponent, lazyKind, loadOnce } from '../lazy';
 import type { SimulatedCameraDeps } from './simulated';
-import type { CameraKind, CameraViewHandle, CameraViewManagerModule, CameraViewProps, NativeEventChannel } from './types';
+import { deviceCapabilityOf, type CameraKind, type CameraViewHandle, type CameraViewManagerModule, type CameraViewProps, type NativeEventChannel } from './types';
 
 /**
  * The web edition's guided camera (`createWebCamera`), loaded with its simulated camera and frame
- * sources on the first use of its module, its view or its events. Its settings and fault switches
+ * sources on the first use of its module, its view or its events (the capability probe of the
+ * start-up does not load it). Its settings and fault switches
  * are the given records from the start: with `exposeSwitches` (automated runs) they are reachable
  * from the page as `window.zemroCamera` before the camera has loaded.
  */
@@ -27,18 +28,21 @@ export function createLazyWebCamera(deps: SimulatedCameraDeps, exposeSwitches = 
     },
   };
   return {
-    CameraViewManager: lazyKind<CameraViewManagerModule>(async () => (await kind()).CameraViewManager!, {
-      takePhoto: true,
-      getIsFlashAvailable: true,
-      cameraEnabled: true,
-      startVideoRecording: true,
-      stopVideoRecording: true,
-      pauseCaptureSession: true,
-      resumeCaptureSession: true,
-      endCaptureSession: true,
-      enableARSimulation: true,
-      getDeviceCapability: true,
-    }),
+    CameraViewManager: {
+      ...lazyKind<Omit<CameraViewManagerModule, 'getDeviceCapability'>>(async () => (await kind()).CameraViewManager!, {
+        takePhoto: true,
+        getIsFlashAvailable: true,
+        cameraEnabled: true,
+        startVideoRecording: true,
+        stopVideoRecording: true,
+        pauseCaptureSession: true,
+        resumeCaptureSession: true,
+        endCaptureSession: true,
+        enableARSimulation: true,
+      }),
+      // The start-up's probe: answered from the settings, as the camera itself answers it.
+      getDeviceCapability: async () => deviceCapabilityOf(deps.settings),
+    },
     CameraView: lazyComponent<CameraViewProps, CameraViewHandle>(async () => (await kind()).CameraView),
     events,
     settings: deps.settings,

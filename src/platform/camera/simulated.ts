@@ -4,6 +4,7 @@ import { joinPath } from '../fileSystem/types';
 import type { ImageResizer } from '../imageResize/types';
 import type { SecureRandom } from '../random/types';
 import { createGuidanceEngine, type GuidanceEngine } from './guidance';
+import { deviceCapabilityOf } from './types';
 import type {
   CameraFaults,
   CameraSettings,
@@ -236,7 +237,7 @@ export function createSimulatedCamera(deps: SimulatedCameraDeps) {
     },
     async enableARSimulation() {},
     async getDeviceCapability() {
-      return { ar: settings.arCapable, denseMode: settings.denseMode };
+      return deviceCapabilityOf(settings);
     },
   };
 

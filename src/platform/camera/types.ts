@@ -134,6 +134,9 @@ export const defaultCameraSettings: CameraSettings = {
   setupMs: 150,
 };
 
+/** What the device offers for dense capture, as its settings say (asked before any camera view). */
+export const deviceCapabilityOf = (settings: CameraSettings): DeviceCapabilityAnswer => ({ ar: settings.arCapable, denseMode: settings.denseMode });
+
 export const noFaults = (): CameraFaults => ({ failPhoto: 0, missingFile: 0, emptyFile: 0, failVideoStop: 0, darkPhoto: 0 });
 
 /** Reads the camera settings from the edition's named settings; empty ones keep the defaults. */
