@@ -107,6 +107,11 @@ export default defineConfig(({ mode, command }) => ({
   server: { host: '127.0.0.1', port: Number(process.env.ZEMRO_WEB_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {
+    // No preload polyfill in the entry: the entry is then imports alone, which the page loads as
+    // scripts of its own, so the first frame waits for its chunk (with the bundler's runtime) and
+    // not for a stub in front of it. A browser without module preloading fetches later chunks as
+    // they are imported.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     sourcemap: true,
     assetsInlineLimit: inlinePicture,

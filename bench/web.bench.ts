@@ -18,7 +18,8 @@ const LOADS = 10;
 function firstLoad(dist: string) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const entry = html.match(/<script[^>]+src="\/?(assets\/[^"]+\.js)"/)?.[1];
+  // The entry's own scripts (the build may load an entry of imports alone as those scripts).
+  const entry = [...html.matchAll(/<script[^>]+src="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const size = (list: string[]) =>
     list.reduce(
       (sum, f) => {
@@ -31,7 +32,7 @@ function firstLoad(dist: string) {
     (f) => f.endsWith('.js') && !files.includes(`assets/${f}`),
   );
   return {
-    entry: size(entry ? [entry] : []),
+    entry: size(entry),
     all: size(files),
     files: files.length,
     lazy: lazy.length,
