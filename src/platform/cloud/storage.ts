@@ -154,6 +154,22 @@ function keyValueUrlStorage(keyValue: KeyValueStore, prefix: string): UrlStorage
 const encodeMetadataText = (v: Record<string, string>) => JSON.stringify(v);
 
 /**
+ * The tus client, loaded with the first transfer rather than with the app, and kept for the
+ * transfers after it; a load that failed (the web edition's chunk not reached) is tried again.
+ */
+let tusClient: Promise<typeof import('tus-js-client')> | null = null;
+function loadTusClient() {
+  if (!tusClient) {
+    const loading = import('tus-js-client');
+    tusClient = loading;
+    loading.catch(() => {
+      if (tusClient === loading) tusClient = null;
+    });
+  }
+  return tusClient;
+}
+
+/**
  * Object storage on the device: resumable uploads over the tus protocol. A request that fails
  * is tried again until the maximum retry time has passed; a refused id token is renewed (one
  * renewal for every upload that met it) and the upload goes on from the bytes the cloud holds;
@@ -365,8 +381,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         return;
       }
       if (state !== 'running') return;
-      // The tus client loads with the first transfer, not with the app.
-      const { Upload } = await import('tus-js-client');
+      const { Upload } = await loadTusClient();
       if (state !== 'running') return;
       const u = new Upload(file as never, {
         endpoint: `${base()}${UPLOADS}`,
