@@ -219,6 +219,52 @@ describe('cloud documents', () => {
     expect(commits).toEqual([['u1', 'u1'], ['u2']]);
   });
 
+  it('keeps the writes a commit carries once, before it goes, and counts them confirmed only once kept', async () => {
+    const events: string[] = [];
+    const keyValue = createFakeKeyValueStore();
+    let hold = false;
+    let release = () => undefined as void;
+    const saving: KeyValueStore = {
+      ...keyValue,
+      async setItem(key, value) {
+        if (key.endsWith(':pending')) {
+          events.push(`kept ${(JSON.parse(value) as { id: string }[]).map((w) => w.id).join(',')}`);
+          if (hold) await new Promise<void>((r) => (release = r));
+        }
+        return keyValue.setItem(key, value);
+      },
+    };
+    const fetch: Fetch = async (input, init) => {
+      if (String(input).endsWith('/cloud-docs/v1/commit'))
+        events.push(
+          `commit ${(JSON.parse(String(init?.body)) as { writes: { id: string }[] }).writes.map((w) => w.id).join(',')}`,
+        );
+      return globalThis.fetch(input, init);
+    };
+    const db = (await signedIn(device(saving, undefined, fetch))).documents();
+    await db.setDoc(db.doc('uploads', 'u0'), OWNER);
+    events.length = 0;
+    hold = true;
+    const confirmed = vi.fn();
+    const writes = ['u1', 'u2', 'u3'].map((id) =>
+      db.setDoc(db.doc('uploads', id), { ...OWNER, state: 'started' }, { withNextCommit: true }),
+    );
+    writes.forEach((w) => void w.then(confirmed));
+    await new Promise((r) => setTimeout(r, 20));
+    clock.advance(WITH_NEXT_COMMIT_MS);
+    // The cloud takes the commit while the list that holds its writes is still being kept.
+    for (let i = 0; i < 400 && stored('uploads', 'u3') === null; i++)
+      await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 20));
+    // The confirmed write stays in the list until the documents the cloud sent are kept.
+    expect(events).toEqual(['kept u0,u1,u2,u3', 'commit u1,u2,u3']);
+    expect(stored('uploads', 'u3')).toEqual({ ...OWNER, state: 'started' });
+    expect(confirmed).not.toHaveBeenCalled();
+    release();
+    await Promise.all(writes);
+    expect(confirmed).toHaveBeenCalledTimes(3);
+  });
+
   it('answers "==", "!=", "in", ordering and limits the same from the cache as from the cloud', async () => {
     const app = await signedIn(device());
     const db = app.documents();

@@ -182,14 +182,23 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     if (text === undefined) texts.set(value, (text = JSON.stringify(value)));
     return text;
   };
-  // The unconfirmed writes are saved at once: they are the device's own. The documents the cloud
-  // sent are saved a moment later, once for a run of changes. A confirmed write stays in the saved
-  // list until the saved documents hold its result, so that a stop in between loses nothing (it
-  // is sent once more at the next start).
+  // The unsent writes are the device's own: a write is kept before its commit is sent (one save
+  // for a run of writes, or for every write its commit carries) and before its confirmation is
+  // counted. The documents the cloud sent are saved a moment later, once for a run of changes. A
+  // confirmed write stays in the saved list until the saved documents hold its result, so that a
+  // stop in between loses nothing (it is sent once more at the next start).
   let confirmedUnsaved: PendingWrite[] = [];
+  /** Whether the saved list lacks a change of the unsent or confirmed-unsaved writes. */
+  let pendingChanged = false;
   const pendingSaver = saver(pendingWritesKey(appName), () => ({
     text: `[${[...confirmedUnsaved, ...pending].map(textOf).join(',')}]`,
   }));
+  /** Saves the list once it changed; settles once the store holds every change made so far. */
+  function savePending(): Promise<void> {
+    if (!pendingChanged) return pendingSaver.done();
+    pendingChanged = false;
+    return pendingSaver.save();
+  }
   const serverSaver = saver(`${storeKey}:server`, () => {
     const covered = new Set(confirmedUnsaved);
     const docs: string[] = [];
@@ -200,13 +209,14 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       saved: () => {
         if (!covered.size) return;
         confirmedUnsaved = confirmedUnsaved.filter((w) => !covered.has(w));
-        void pendingSaver.save();
+        pendingChanged = true;
+        void savePending();
       },
     };
   });
   let serverSaveTimer: TimerId | null = null;
-  function save() {
-    void pendingSaver.save();
+  /** Saves the documents the cloud sent a moment from now, with the changes made meanwhile. */
+  function saveServerLater() {
     if (serverSaveTimer !== null || settings.persistence === false) return;
     serverSaveTimer = clock().setTimeout(() => {
       serverSaveTimer = null;
@@ -219,7 +229,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       serverSaveTimer = null;
       await serverSaver.save();
     }
-    await Promise.all([pendingSaver.done(), serverSaver.done()]);
+    await Promise.all([savePending(), serverSaver.done()]);
   }
 
   /**
@@ -345,6 +355,8 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     flushing = true;
     try {
       while (ownPending().length && !terminated) {
+        // The writes of the commit are kept before it goes.
+        const kept = savePending();
         const token = await auth.getIdToken();
         if (!token) {
           waitingForSignIn = true;
@@ -380,9 +392,10 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
           }
           if (error instanceof HttpFailure && error.status >= 400 && error.status < 500) {
             // The cloud refused the whole commit: its writes will never be taken.
+            await kept;
             pending = pending.filter((w) => !sent.has(w));
+            pendingChanged = true;
             batch.forEach((w) => settle(w, new CloudError('invalid-argument', error.message)));
-            save();
             notify();
             continue;
           }
@@ -390,6 +403,8 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
           return;
         }
         backoff = 0;
+        // A confirmation counts once the saved list holds its write.
+        await kept;
         pending = pending.filter((w) => !sent.has(w));
         const taken: PendingWrite[] = [];
         batch.forEach((w, i) => {
@@ -402,13 +417,17 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
             settle(w);
           } else settle(w, new CloudError('permission-denied', result?.error ?? 'Write refused'));
         });
-        // Kept in the saved list until the next save of the documents, which holds their results.
+        // Kept in the saved list until the next save of the documents, which holds their results;
+        // a refused write leaves it now.
         confirmedUnsaved.push(...taken);
-        save();
+        if (taken.length < batch.length) pendingChanged = true;
+        saveServerLater();
         notify();
       }
     } finally {
       flushing = false;
+      // What changed meanwhile is kept, whether or not the commits go on now.
+      void savePending();
     }
   }
 
@@ -425,12 +444,14 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     const entry: PendingWrite = { ...w, seq: ++seq, at: clock().now(), uid: auth.currentUser?.uid };
     const confirmed = settled(entry);
     pending.push(entry);
-    save();
+    pendingChanged = true;
     notify();
     // A commit takes every write waiting, in order: one that goes with the next commit is sent
-    // by whichever write starts one first, or after its wait.
-    if (!withNextCommit) void flush();
-    else if (withNextTimer === null && !terminated)
+    // (and kept) by whichever write starts one first, or after its wait.
+    if (!withNextCommit) {
+      void savePending();
+      void flush();
+    } else if (withNextTimer === null && !terminated)
       withNextTimer = clock().setTimeout(() => {
         withNextTimer = null;
         void flush();
@@ -489,7 +510,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
           else server.delete(`${c}/${d.id}`);
         }
         target.synced = true;
-        save();
+        saveServerLater();
         notify();
       }
       if (message.type === 'error' && target)
