@@ -125,7 +125,7 @@ function serviceDeps(cloud: CloudProcess, p: ReturnType<typeof platform>): Progr
     fileStat: (uri) => p.fileSystem.stat(uri.replace(/^file:\/\//, '')),
     clock: () => p.clock,
     markPhotosUploaded: (ids) => CapturePhoto.markUploaded(ids),
-    inspectFile: (name, uri) => inspectDeviceFile(name, uri),
+    inspectFile: (name, uri, keep) => inspectDeviceFile(name, uri, keep),
     segmentTrack: () => undefined,
     createFirebaseClient: createFirebaseClientFactory({
       documents: (app) => app.documents(),

@@ -62,3 +62,33 @@ describe('a capture file of the phone', () => {
     expect((await inspectDeviceFile('a.jpg', `file://${path}`)).ok).toBe(ok);
   });
 });
+
+describe('a capture file checked for its transfer', () => {
+  const photo = new Uint8Array([...jpeg, ...Array.from({ length: 5000 }, (_, i) => i % 256)]);
+  it.each([
+    ['the first bytes asked for', 4096, photo.subarray(0, 4096)],
+    ['the whole of a smaller file', 64 * 1024, photo],
+    ['none when none are asked for', 0, undefined],
+  ])('keeps %s, read once', async (_case, keep, head) => {
+    const fs = platform().fileSystem;
+    const folder = joinPath(fs.documentsDirectory, 'kept');
+    await fs.mkdir(folder);
+    const path = joinPath(folder, 'a.jpg');
+    await fs.writeBytes(path, photo);
+    const reads = vi.spyOn(fs, 'readPart');
+    const verdict = await inspectDeviceFile('a.jpg', `file://${path}`, keep);
+    expect(verdict).toEqual({ ok: true, size: photo.length, ...(head ? { head } : {}) });
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+  });
+
+  it('keeps nothing of a file that is not what its name says', async () => {
+    const verdict = await inspectCaptureFile(
+      'a.jpg',
+      { exists: async () => true, stat: async () => ({ size: 26 }), head: async () => text('this is not a photo at all') },
+      '/photos/a.jpg',
+      64 * 1024,
+    );
+    expect(verdict).toEqual({ ok: false, reason: 'The file a.jpg is not a photo' });
+  });
+});

@@ -4,7 +4,14 @@ import { getExtension, isImage, isVideo } from './captureFiles';
 /** How many leading bytes the check reads of a file. */
 export const SIGNATURE_BYTES = 12;
 
-export type FileVerdict = { ok: true; size: number } | { ok: false; reason: string };
+export type FileVerdict =
+  | {
+      ok: true;
+      size: number;
+      /** The file's first bytes as read for the check, when the caller asked to keep them. */
+      head?: Blob | Uint8Array;
+    }
+  | { ok: false; reason: string };
 
 const ascii = (head: Uint8Array, from: number, to: number) =>
   String.fromCharCode(...head.subarray(from, to));
@@ -42,15 +49,26 @@ export function checkCaptureFile(name: string, size: number, head: Uint8Array): 
     : { ok: false, reason: `The file ${name} is not a ${photo ? 'photo' : 'video'}` };
 }
 
-/** Reads and checks a capture file; a missing file is a failed check. */
+/** The first bytes of a part of a file, as bytes. */
+const signatureOf = async (part: Blob | Uint8Array): Promise<Uint8Array> =>
+  part instanceof Uint8Array
+    ? part.subarray(0, SIGNATURE_BYTES)
+    : new Uint8Array(await part.slice(0, SIGNATURE_BYTES).arrayBuffer());
+
+/**
+ * Reads and checks a capture file; a missing file is a failed check. With `keep`, the check
+ * reads the file's first `keep` bytes (or all of a smaller file) and hands them back with a good
+ * verdict: the caller that sends the file next need not read them again.
+ */
 export async function inspectCaptureFile(
   name: string,
   files: {
     exists(path: string): Promise<boolean>;
     stat(path: string): Promise<{ size: number }>;
-    head(path: string, bytes: number): Promise<Uint8Array>;
+    head(path: string, bytes: number): Promise<Blob | Uint8Array>;
   },
   path: string,
+  keep = 0,
 ): Promise<FileVerdict> {
   let size: number;
   try {
@@ -60,25 +78,29 @@ export async function inspectCaptureFile(
     if (!(await files.exists(path))) return { ok: false, reason: `The file ${name} is missing` };
     throw error;
   }
-  return checkCaptureFile(name, size, size > 0 ? await files.head(path, SIGNATURE_BYTES) : new Uint8Array());
+  if (size <= 0) return checkCaptureFile(name, size, new Uint8Array());
+  const head = await files.head(path, Math.min(size, Math.max(keep, SIGNATURE_BYTES)));
+  const verdict = checkCaptureFile(name, size, await signatureOf(head));
+  return verdict.ok && keep > 0 ? { ...verdict, head } : verdict;
 }
 
 const local = (uri: string) => uri.replace(/^file:\/\//, '');
 
-/** Checks a capture file of the installed file system, by its address. */
-export function inspectDeviceFile(name: string, uri: string): Promise<FileVerdict> {
+/**
+ * Checks a capture file of the installed file system, by its address; with `keep`, its first
+ * bytes come back as the file system gives a part (see `inspectCaptureFile`).
+ */
+export function inspectDeviceFile(name: string, uri: string, keep = 0): Promise<FileVerdict> {
   const fs = platform().fileSystem;
   return inspectCaptureFile(
     name,
     {
       exists: (path) => fs.exists(path),
       stat: (path) => fs.stat(path),
-      // Only the head is read.
-      head: async (path, bytes) => {
-        const part = await fs.readPart(path, 0, bytes);
-        return part instanceof Uint8Array ? part : new Uint8Array(await part.arrayBuffer());
-      },
+      // Only the head is read: on the web a part is a slice of the file, read when it is used.
+      head: (path, bytes) => fs.readPart(path, 0, bytes),
     },
     local(uri),
+    keep,
   );
 }

@@ -546,6 +546,24 @@ describe('cloud storage', () => {
     looks.mockRestore();
   });
 
+  it.each([
+    ['a whole first part, sent without reading it again', 64 * 1024, [[64 * 1024, 100_000]]],
+    ['more than a part, of which the first part goes', 80_000, [[64 * 1024, 100_000]]],
+    ['too little for a part, read again', 12, [[0, 64 * 1024], [64 * 1024, 100_000]]],
+  ])("takes the file's first bytes the caller read: %s", async (_case, given, read) => {
+    const storage = (await signedIn(device())).storage();
+    expect(storage.partSize).toBe(64 * 1024);
+    await fileSystem.writeBytes('/photos/f1.jpg', bytes(100_000));
+    const firstPart = bytes(100_000).subarray(0, given);
+    const reads = vi.spyOn(fileSystem, 'readPart');
+    const ref = storage.ref('capturePhotos/1000/job1/images/f1.jpg');
+    const task = ref.putFile('/photos/f1.jpg', undefined, { turn: async () => true, size: 100_000, firstPart });
+    await expect(task).resolves.toMatchObject({ state: 'success', bytesTransferred: 100_000 });
+    expect(reads.mock.calls.map(([, start, end]) => [start, end])).toEqual(read);
+    expect(await downloaded(await ref.getDownloadURL())).toEqual(bytes(100_000));
+    reads.mockRestore();
+  });
+
   it('refuses a storage path that climbs out of its folder', async () => {
     const storage = (await signedIn(device())).storage();
     const task = storage.ref('capturePhotos/../../etc/x').putString('{}');

@@ -47,10 +47,12 @@ const UPLOAD_ID_HEADER = 'X-Upload-Id';
 const DOWNLOAD_TOKEN_HEADER = 'X-Download-Token';
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
 
-const randomUploadId = () =>
-  Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (b) =>
-    b.toString(16).padStart(2, '0'),
-  ).join('');
+const HEX_DIGITS = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+const randomUploadId = () => {
+  let id = '';
+  for (const b of globalThis.crypto.getRandomValues(new Uint8Array(16))) id += HEX_DIGITS[b];
+  return id;
+};
 
 /** What an upload sends: its size, and its parts as request bodies. */
 interface Source {
@@ -69,6 +71,9 @@ interface Chunk {
 }
 
 const sizeOf = (bytes: Blob | Uint8Array) => (bytes instanceof Uint8Array ? bytes.byteLength : bytes.size);
+/** The first `end` bytes of a part, without a copy. */
+const cutPart = (bytes: Blob | Uint8Array, end: number) =>
+  bytes instanceof Uint8Array ? bytes.subarray(0, end) : bytes.slice(0, end);
 
 /**
  * A part as a request's body. A Blob goes as it is (the network reads it from the file); bytes
@@ -222,19 +227,21 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
     const ref: StorageReference = {
       fullPath,
       name: fullPath.split('/').pop() ?? fullPath,
-      putFile: (localPath, metadata, transfer) =>
-        startTask(
+      putFile: (localPath, metadata, transfer) => {
+        const given = transfer?.size;
+        return startTask(
           ref,
           async () => {
             const fs = options.fileSystem();
             const path = localPath.replace(/^file:\/\//, '');
-            const size = transfer?.size ?? (await fs.stat(path)).size;
+            const size = given ?? (await fs.stat(path)).size;
             return { size, part: (start, end) => fs.readPart(path, start, end) };
           },
           `file:${localPath}`,
           metadata,
           transfer,
-        ),
+        );
+      },
       putString: (text, metadata) =>
         startTask(
           ref,
@@ -278,8 +285,10 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
     read: () => Promise<Source>,
     source: string | null,
     metadata: UploadMetadata = {},
-    transfer: TransferOptions = {},
+    { turn, firstPart }: TransferOptions = {},
   ): UploadTask {
+    /** The caller's first bytes, until the transfer takes them (not kept with the task after). */
+    let given = firstPart;
     let snapshot: TaskSnapshot | undefined;
     let state: TaskState = 'running';
     let upload: Upload | null = null;
@@ -322,6 +331,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       // The task may be kept a while after its end: the file's bytes are not kept with it.
       upload = null;
       ahead = null;
+      given = undefined;
     };
 
     /** The first part, read before the turn: taken by the transfer's first request. */
@@ -368,15 +378,19 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           : null;
       if (state !== 'running') return;
       // A new upload's first part is read while it waits for its turn, so that its bytes go as
-      // soon as the turn comes (a resumed one starts where the cloud says).
-      if (!resuming && transfer.turn) {
-        const end = Math.min(chunkSize, file.size);
+      // soon as the turn comes (a resumed one starts where the cloud says); one the caller has
+      // read already is not read again.
+      const end = Math.min(chunkSize, file.size);
+      if (!resuming && given && sizeOf(given) >= end) {
+        ahead = { end, bytes: Promise.resolve(sizeOf(given) === end ? given : cutPart(given, end)) };
+      } else if (!resuming && turn) {
         const bytes = file.part(0, end);
         bytes.catch(() => undefined);
         ahead = { end, bytes };
       }
       // Everything up to the first byte is done; the bytes wait for their turn to go.
-      if (transfer.turn && !(await transfer.turn())) {
+      given = undefined;
+      if (turn && !(await turn())) {
         if (state === 'running') task.cancel();
         return;
       }
@@ -525,6 +539,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
     useEmulator(host, port) {
       emulator = `http://${host}:${port}`;
     },
+    partSize: chunkSize,
     ref: (path) => makeRef(path.replace(/^\/+/, '')),
     async storedSizes(folder) {
       const path = folder.replace(/^\/+|\/+$/g, '');

@@ -220,6 +220,12 @@ export interface TransferOptions {
   turn?: () => Promise<boolean>;
   /** The file's size, when the caller has just looked at it: the upload does not look again. */
   size?: number;
+  /**
+   * The file's first bytes, when the caller has just read them as the file system gives a part:
+   * a new upload sends its first part (`CloudStorage.partSize` bytes, or the whole of a smaller
+   * file) from them, without reading it again, when they hold all of it.
+   */
+  firstPart?: Blob | Uint8Array;
 }
 
 export interface StorageReference {
@@ -240,6 +246,8 @@ export interface CloudStorage {
   setMaxUploadRetryTime(ms: number): void;
   readonly maxUploadRetryTime: number;
   useEmulator(host: string, port: number): void;
+  /** The bytes each request of an upload carries at most: its parts are cut at this size. */
+  readonly partSize: number;
   ref(path: string): StorageReference;
   /** The reference of an object from its download address. */
   refFromURL(url: string): StorageReference;

@@ -409,12 +409,16 @@ export class ProgressiveUploadService {
     // A photo the cloud already holds whole is not sent again: its records are brought up to date.
     // Signed out of the cloud, the upload goes ahead and waits for the next sign-in; a cloud that
     // cannot be reached fails the try, which the engine repeats later. The cloud is asked while
-    // the file is checked.
+    // the file is checked; the check reads the part the transfer sends first, which it takes.
     const fileRef = client.storageApp.ref(firebaseLocation);
     const folder = storagePaths.imagesFolder(userId, clientIdentifier);
     const holding = this.heldSize(client, photo.id, folder, firebaseLocation);
     holding.catch(() => undefined);
-    const verdict = await this.deps.inspectFile(originalFileName, photo.uri!);
+    const verdict = await this.deps.inspectFile(
+      originalFileName,
+      photo.uri!,
+      client.storageApp.partSize,
+    );
     if (!verdict.ok) {
       await this.rejectFile(photo, verdict.reason, record);
       return { settled: 'rejected' };
@@ -455,6 +459,7 @@ export class ProgressiveUploadService {
     const { task, ref } = await client.upload(photo.uri!, firebaseLocation, undefined, {
       turn,
       size: verdict.size,
+      firstPart: verdict.head,
     });
     written.catch((error: unknown) => {
       refusal = error;

@@ -39,7 +39,7 @@ export function progressiveUploadDeps(): ProgressiveUploadDeps {
     fileStat: (uri) => platform().fileSystem.stat(local(uri)),
     markPhotosUploaded: (ids) => CapturePhoto.markUploaded(ids),
     clock: () => platform().clock,
-    inspectFile: (name, uri) => inspectDeviceFile(name, uri),
+    inspectFile: (name, uri, keep) => inspectDeviceFile(name, uri, keep),
     segmentTrack: (event, properties) =>
       SegmentService.track(event, properties).catch(() => undefined),
     ...switches,

@@ -205,14 +205,26 @@ describe('the progressive road', () => {
     await h.cloud.control('faults', {
       rules: [{ path: '/cloud-storage/v1/o', method: 'GET', times: 100 }],
     });
+    const reads = vi.spyOn(platform().fileSystem, 'readPart');
     const seen = startEngine();
     manager!.addCaptureProgressListener((p) => {
       if (p[job.id] && p[job.id].progress < 100)
         statesWhileUploading.push(String(captureState(job)));
     });
+    const files = (await photosOf(job)).map((p) => p.uri!.replace(/^file:\/\//, '')).sort();
     for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
     await until(() => captureState(job) === 'ready', 'the capture to turn ready');
     expect(stored(job).map((o) => o.size)).toEqual([PHOTO_BYTES, PHOTO_BYTES, PHOTO_BYTES]);
+    // Each part of each file is read once: the first one for the check and the transfer both.
+    const PART = 64 * 1024;
+    const parts = (f: string) =>
+      Array.from({ length: Math.ceil(PHOTO_BYTES / PART) }, (_, i) => [
+        f,
+        i * PART,
+        Math.min(PHOTO_BYTES, (i + 1) * PART),
+      ]);
+    expect(reads.mock.calls.sort()).toEqual(files.flatMap(parts).sort());
+    reads.mockRestore();
     // One look at what the capture's folder holds, and none for each photo, before or after it.
     expect(100 - h.cloud.faults.list()[0].times!).toBe(1);
     expect(new Set(statesWhileUploading)).toEqual(new Set(['complete']));

@@ -53,8 +53,11 @@ export interface ProgressiveUploadDeps {
   markPhotosUploaded(ids: string[]): Promise<void>;
   /** The timers of the confirmations' gathering. */
   clock(): Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-  /** Whether the capture file at this address is what its name says (see `checkCaptureFile`). */
-  inspectFile(name: string, uri: string): Promise<FileVerdict>;
+  /**
+   * Whether the capture file at this address is what its name says (see `checkCaptureFile`);
+   * with `keep`, a good verdict holds the file's first `keep` bytes as read for the check.
+   */
+  inspectFile(name: string, uri: string, keep?: number): Promise<FileVerdict>;
   segmentTrack(event: string, properties: Record<string, unknown>): unknown;
   createFirebaseClient?: (app: CloudApp) => FirebaseClient;
   isProgressiveUploadSplit(): boolean;
