@@ -19,6 +19,7 @@ import type { DocumentSnapshot } from '../../platform/cloud/types';
 import type { UploadTrackingData } from '../cloud/records';
 import { uploadConfirmations } from './confirmations';
 import type {
+  AccountLike,
   CaptureData,
   JobLike,
   PhotoLike,
@@ -60,6 +61,11 @@ export class ProgressiveUploadService {
   private listings = new Map<string, Promise<Map<string, number>>>();
   /** The photos whose transfer failed here: the cloud is asked about each of them anew. */
   private failedTransfers = new Set<string>();
+  /**
+   * The signed-in account and its user as last looked up, taken again while the account keeps its
+   * token (a record of the local database, which its sign-out clears in place).
+   */
+  private signedIn: { account: AccountLike; user: UserLike } | undefined;
   private readonly confirmations;
 
   constructor(private readonly deps: ProgressiveUploadDeps) {
@@ -102,10 +108,13 @@ export class ProgressiveUploadService {
   userId = (user: UserLike): string => this.deps.testUserId() ?? String(user.remoteId);
 
   getUserData = async (): Promise<{ user: UserLike; userId: string }> => {
+    const known = this.signedIn;
+    if (known?.account.accessToken) return { user: known.user, userId: this.userId(known.user) };
     const account = await this.deps.getCurrentAccount();
     if (!account) throw new Error('No signed-in account');
     const user = await account.user.fetch();
     if (!user) throw new Error('The account has no user');
+    this.signedIn = account.accessToken ? { account, user } : undefined;
     return { user, userId: this.userId(user) };
   };
 

@@ -509,3 +509,17 @@ describe('files the cloud holds, and files that are not photos', () => {
     expect(captureDoc(job)).toHaveLength(1);
   });
 });
+
+describe('the signed-in user', () => {
+  it('is looked up once while the account keeps its sign-in, and again after its sign-out', async () => {
+    const lookups = vi.fn(() => Account.getCurrentAccount());
+    const looking = makeService({ getCurrentAccount: lookups });
+    const first = await looking.getUserData();
+    expect(await looking.getUserData()).toEqual(first);
+    expect(first.userId).toBe(TEST_USER);
+    expect(lookups).toHaveBeenCalledTimes(1);
+    await (await Account.getCurrentAccount())!.logout();
+    await expect(looking.getUserData()).rejects.toThrow('No signed-in account');
+    expect(lookups).toHaveBeenCalledTimes(2);
+  });
+});

@@ -37,6 +37,8 @@ export interface UserLike {
 }
 
 export interface AccountLike {
+  /** The sign-in's token: none once the account is signed out (a sign-out clears it first). */
+  accessToken?: string | null;
   user: { fetch(): Promise<UserLike | null | undefined> };
 }
 
