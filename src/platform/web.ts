@@ -15,7 +15,6 @@ import { cameraSettingsFrom, noFaults } from './camera/types';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetwork } from './network/web';
 import { createCryptoRandom } from './random/random';
-import { createWebSecureStorage } from './secureStorage/web';
 import type { EditionValues } from './edition';
 import { createRecordingAnalytics } from './analytics/recording';
 import { createRecordingCrashReporting } from './crashReporting/recording';
@@ -69,7 +68,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
   const openSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
   return {
     keyValue,
-    secureStorage: createWebSecureStorage(),
+    secureStorage: lazyKind(async () => (await import('./secureStorage/web')).createWebSecureStorage(), { getItem: true, setItem: true, removeItem: true, clear: true }),
     fileSystem,
     network,
     device: createStaticDevice({

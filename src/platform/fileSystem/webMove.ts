@@ -1,4 +1,3 @@
-import { deleteDB, openDB } from 'idb';
 import type { FileSystem } from './types';
 
 interface OldEntry {
@@ -14,6 +13,8 @@ interface OldEntry {
 export async function moveOldFileStore(fs: FileSystem, name: string): Promise<number> {
   const known = await indexedDB.databases?.();
   if (!known?.some((d) => d.name === name)) return 0;
+  // The IndexedDB library loads only for a store to move: a new device has none.
+  const { deleteDB, openDB } = await import('idb');
   const db = await openDB(name);
   let moved = 0;
   try {
