@@ -3,6 +3,9 @@
  * module behind each of them. These load with start-up; the server services, the models and the
  * engines load later, from `serviceSources.ts`.
  */
+import type { ComponentProps } from 'react';
+import { lazyComponent } from '../../platform/lazy';
+
 export { SegmentService } from '../../shell/analytics/SegmentService';
 export { TrackingProvider, trackFunc } from '../../shell/analytics/TrackingContext';
 export { ExperimentsService } from '../../shell/flags';
@@ -13,7 +16,6 @@ export { Urls } from '../../shell/config/urls';
 export { setTestURLs } from '../../shell/config/launchArgs';
 export { resetEnv } from '../../shell/config/environments';
 export { getCobranding, shouldShowAsCobrand } from '../cobrand';
-export { default as CobrandingBar } from '../cobrand/views/CobrandingBar';
 export { PoweredByBar } from '../cobrand/views/PoweredByBar';
 export type { CobrandEntry } from '../cobrand';
 export { default as AppTheme } from '../../ui/theme/AppTheme';
@@ -31,3 +33,8 @@ export { partnerLoginState } from '../../shell/partnerLoginState';
 export { clockDelay as delay } from '../../platform/clock/delay';
 export { BranchEvents, BranchIOService, loadBranchActionsWith } from '../attribution/service';
 export { requestWebSessionSignIn } from '../../services/account/webSession';
+
+// The partner's bar (drawn in the settings only), with the animations it moves by, on its first draw.
+export const CobrandingBar = lazyComponent<ComponentProps<typeof import('../cobrand/views/CobrandingBar').default>>(
+  async () => (await import('../cobrand/views/CobrandingBar')).default,
+);

@@ -94,10 +94,11 @@ describe('Button drawing', () => {
     expect([s.backgroundColor, s.borderTopColor]).toEqual([rgb(fill), rgb(border)]);
   });
 
-  it('shows a spinner instead of its content while loading', () => {
+  it('shows a spinner instead of its content while loading', async () => {
     render(<Button testID="b" label="Go" icon="check" loading />);
-    expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.getByTestId('b').textContent).not.toContain('Go');
+    // The spinner loads with the first button that waits.
+    expect(await screen.findByTestId('spinner')).toBeTruthy();
   });
 });
 

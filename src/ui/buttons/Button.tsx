@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Icon from '../icons/Icon';
 import { iconLabel } from '../icons/iconLabels';
@@ -7,8 +7,12 @@ import { themeColor } from '../theme/AppTheme';
 import { T2, Weight } from '../text';
 import { fingerTarget } from '../touchables/touchTarget';
 import { joinScope, useTrackingContext, type TrackData } from '../tracking';
+import { lazyComponent } from '../../platform/lazy';
 import { buttonColors } from './buttonColors';
-import Spinner from './Spinner';
+
+// The spinner (and the animations it turns with) loads with the first button that waits: a first
+// screen whose buttons never wait draws without it.
+const Spinner = lazyComponent<ComponentProps<typeof import('./Spinner').default>>(async () => (await import('./Spinner')).default);
 
 export interface ButtonProps {
   label?: string;
