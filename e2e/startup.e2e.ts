@@ -84,3 +84,33 @@ e2eTest('the first frame draws the splash alone; the started app takes it over i
   const later = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => e.name)`)) as string[];
   assert(later.some((s) => /\/assets\/startWeb-/.test(s)), 'the start-up chunk never loaded (the pattern above no longer names it)');
 });
+
+/** Notes, when the job list first draws a row, whether the invitation card above the rows is drawn and where the row lies. */
+const FIRST_ROW = `
+new MutationObserver((_, observer) => {
+  const row = document.querySelector('[data-testid="all"] [data-testid="property-row-0"]');
+  if (!row) return;
+  observer.disconnect();
+  window.__firstRow = { card: !!document.querySelector('[data-testid="connect-visibility-card"]'), top: row.getBoundingClientRect().top };
+}).observe(document, { childList: true, subtree: true });`;
+
+e2eTest("a signed-in device's start draws the list's first rows under the invitation card, and no row moves once the rest has come", async (ctx) => {
+  const { page, byTestId } = ctx;
+  const row = page.locator('[data-testid="all"] [data-testid="property-row-0"]');
+  // Signed in once (the device then holds the account and its jobs), the app starts again on a
+  // mid-range phone's processor, on which the list's later answers come well after its first frame.
+  await openSignedIn(ctx);
+  await expectVisible(row, 15_000);
+  await (await ctx.context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript({ content: FIRST_ROW });
+  await ctx.openApp();
+  await expectVisible(row, 15_000);
+  const first = (await page.evaluate('window.__firstRow')) as { card: boolean; top: number };
+  assert(first.card, 'the first rows were drawn before the invitation card above them');
+  // The pages aside, the start's job sync and whatever they bring have come.
+  await expectVisible(byTestId('sent-list'));
+  await page.waitForLoadState('networkidle');
+  const top = await row.evaluate((el) => el.getBoundingClientRect().top);
+  assert(top === first.top, `the first row moved from ${first.top} to ${top} after it was drawn`);
+  await ctx.screenshot('startup-first-rows');
+});

@@ -5,7 +5,7 @@ import { machineConnectWithShim } from '../../ui/machine';
 import mainMachine from './main/mainMachine';
 import { mainMachineOptionsFactory, type MainMachineDeps } from './main/mainMachineOptions';
 import { MachineComponentFactory, type PropertyListFactoryDeps } from './components/MachineComponentFactory';
-import { InitialPropertyListContext } from './list/propertyListMachine';
+import { InitialPropertyListContext, shouldShowConnectVisibilityCard } from './list/propertyListMachine';
 import { firstPageReader, type FirstPageAccount } from './list/firstPage';
 
 export { BottomTabs, InitialMainContext } from './main/mainMachine';
@@ -28,7 +28,10 @@ export interface MainProps {
 export function ComponentFactory(deps: MainScreenDeps) {
   const PropertyList = MachineComponentFactory({ ...deps, animateLayout: springLayout });
   // The screen is made while the splash waits: the list's first page is read meanwhile, for its first frame.
-  const firstPage = firstPageReader(async () => (await deps.Account.getCurrentAccount()) as FirstPageAccount | undefined);
+  const firstPage = firstPageReader(
+    async () => (await deps.Account.getCurrentAccount()) as FirstPageAccount | undefined,
+    () => shouldShowConnectVisibilityCard(deps),
+  );
 
   function MainScreen({ currentContext }: MainProps) {
     const [first] = useState(() => firstPage.take());
@@ -57,24 +60,29 @@ export function ComponentFactory(deps: MainScreenDeps) {
       };
     }, []);
 
-    const listContext = useMemo(
-      () =>
-        currentContext
-          ? {
-              ...InitialPropertyListContext,
-              bucket: currentContext.activeTab ?? InitialPropertyListContext.bucket,
-              previousBucket: currentContext.activeTab ?? InitialPropertyListContext.previousBucket,
-              highlightedJobId: currentContext.highlightedJobId,
-              scrollToHighlight: true,
-            }
-          : undefined,
-      [currentContext],
-    );
+    const listContext = useMemo(() => {
+      const opened = currentContext
+        ? {
+            ...InitialPropertyListContext,
+            bucket: currentContext.activeTab ?? InitialPropertyListContext.bucket,
+            previousBucket: currentContext.activeTab ?? InitialPropertyListContext.previousBucket,
+            highlightedJobId: currentContext.highlightedJobId,
+            scrollToHighlight: true,
+          }
+        : undefined;
+      // The invitation card the first page found heads the list from its first frame, so no row moves under it.
+      return first ? { ...(opened ?? InitialPropertyListContext), showConnectVisibilityCard: first.showConnectVisibilityCard } : opened;
+    }, [currentContext, first]);
 
+    // The list follows its own records alone: a step of the screen's machine leaves it as drawn.
+    const list = useMemo(
+      () => <PropertyList account={records.account} user={records.user} org={records.org} firstJobs={first?.jobs} initialContext={listContext} />,
+      [records, first, listContext],
+    );
     return (
       <View testID="main-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
         <StatusBar hidden={false} />
-        <PropertyList account={records.account} user={records.user} org={records.org} firstJobs={first?.jobs} initialContext={listContext} />
+        {list}
       </View>
     );
   }

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useMemo, useState } from 'react';
+import React, { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
 import { TrackingProvider } from '../../../shell/analytics/TrackingContext';
 import { ACCOUNT_ADMIN_LEVELS } from '../../../models/Account';
@@ -67,7 +67,7 @@ const EMPTY = {
 } as Record<number, [string, string, string]>;
 
 /** The header, the bucket tabs and the five pages side by side, one of them in view. */
-export default function PurePropertyList(props: PurePropertyListProps) {
+function PurePropertyList(props: PurePropertyListProps) {
   const { account, user, org, activeBucket, properties, loadedOnce, refreshing, refreshEvent, highlightedJobId, reuploadCapture } = props;
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
@@ -230,3 +230,6 @@ export default function PurePropertyList(props: PurePropertyListProps) {
     </TrackingProvider>
   );
 }
+
+// Drawn again only when its own props change (the container re-renders with each step of its machine).
+export default memo(PurePropertyList);

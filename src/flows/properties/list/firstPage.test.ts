@@ -17,10 +17,10 @@ describe("the list's first page", () => {
     ['only the jobs it made, where the account asks for those', true, ['mine']],
   ])('is read once, for the first mount only: %s', async (_name, onlyMine, ids) => {
     const current = account(onlyMine);
-    const reader = firstPageReader(async () => current);
+    const reader = firstPageReader(async () => current, async () => true);
     await reader.read;
     const page = reader.take();
-    expect([page?.account, page?.user, page?.org, page?.jobs.map((job) => job.id)]).toEqual([current, user, org, ids]);
+    expect([page?.account, page?.user, page?.org, page?.jobs.map((job) => job.id), page?.showConnectVisibilityCard]).toEqual([current, user, org, ids, true]);
     expect(reader.take()).toBeUndefined();
   });
 
@@ -28,13 +28,13 @@ describe("the list's first page", () => {
     ['nobody is signed in', async () => undefined],
     ['the read fails', async () => Promise.reject(new Error('database closed'))],
   ])('leaves the mount to read for itself when %s', async (_name, current) => {
-    const reader = firstPageReader(current);
+    const reader = firstPageReader(current, async () => false);
     await reader.read;
     expect(reader.take()).toBeUndefined();
   });
 
   it('is dropped when the mount came before the read had finished', async () => {
-    const reader = firstPageReader(async () => account(false));
+    const reader = firstPageReader(async () => account(false), async () => false);
     expect(reader.take()).toBeUndefined();
     await reader.read;
     expect(reader.take()).toBeUndefined();

@@ -16,12 +16,13 @@ export interface FirstPageAccount {
 export const jobsQuery = <Q>(account: { onlyShowCreatedByMe?: boolean | null; propertyList: Q; createdByMePropertyList: Q }): Q =>
   account.onlyShowCreatedByMe ? account.createdByMePropertyList : account.propertyList;
 
-/** What the list's first frame draws: the signed-in records and the account's jobs. */
+/** What the list's first frame draws: the signed-in records, the account's jobs and whether the invitation card heads them. */
 export interface FirstPage {
   account: FirstPageAccount;
   user: unknown;
   org: unknown;
   jobs: Job[];
+  showConnectVisibilityCard: boolean;
 }
 
 /**
@@ -30,15 +31,15 @@ export interface FirstPage {
  * the read has finished, reads for itself. Nothing to read (nobody signed in, a failed read) leaves
  * the mount to read for itself too.
  */
-export function firstPageReader(account: () => Promise<FirstPageAccount | null | undefined>) {
+export function firstPageReader(account: () => Promise<FirstPageAccount | null | undefined>, showsCard: () => Promise<boolean>) {
   let page: FirstPage | undefined;
   let taken = false;
   const read = (async () => {
     const current = await account();
     if (!current) return;
     const user = await current.user.fetch();
-    const [org, jobs] = await Promise.all([user?.org.fetch(), jobsQuery(current).fetch()]);
-    if (!taken) page = { account: current, user, org, jobs };
+    const [org, jobs, showConnectVisibilityCard] = await Promise.all([user?.org.fetch(), jobsQuery(current).fetch(), showsCard()]);
+    if (!taken) page = { account: current, user, org, jobs, showConnectVisibilityCard };
   })().catch(() => undefined);
   return {
     read,

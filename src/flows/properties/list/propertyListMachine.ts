@@ -224,6 +224,14 @@ export const LOOKUP_FAILED_MESSAGE = 'This job could not be opened. Please try a
 const hasArchive = (job: Job) => (typeof job.hasArchive === 'function' ? !!job.hasArchive() : !!job.archivePath);
 const isWholeNumber = (key: unknown) => (typeof key === 'number' && Number.isInteger(key)) || (typeof key === 'string' && /^\d+$/.test(key));
 
+/** Whether the list shows the card inviting someone else to capture: to a professional who can, until dismissed. */
+export async function shouldShowConnectVisibilityCard({ Account, LocalStorageUtils }: Pick<PropertyListDeps, 'Account' | 'LocalStorageUtils'>): Promise<boolean> {
+  const account = await Account.getCurrentAccount();
+  if (!account || account.isHomeOwner) return false;
+  if (!(await LocalStorageUtils.getShowConnectVisibilityCard())) return false;
+  return account.canSendConnect();
+}
+
 /** The machine's actions, services and guards over its collaborators. */
 export function propertyListMachineOptionsFactory(deps: PropertyListDeps) {
   const { Account, SegmentService, LoggingService } = deps;
@@ -264,12 +272,7 @@ export function propertyListMachineOptionsFactory(deps: PropertyListDeps) {
       },
       'Account.getCurrentAccount': async () => ({ account: await Account.getCurrentAccount() }),
       fetchNextPageJobs: async (_: PropertyListContext, e: Ev) => ({ fetchedAll: (await deps.PropertyServices.pullMore(e.createdAfter)) === true }),
-      getShowConnectVisibilityCard: async () => {
-        const account = await Account.getCurrentAccount();
-        if (!account || account.isHomeOwner) return false;
-        if (!(await deps.LocalStorageUtils.getShowConnectVisibilityCard())) return false;
-        return account.canSendConnect();
-      },
+      getShowConnectVisibilityCard: () => shouldShowConnectVisibilityCard(deps),
       localSearch: async (ctx: PropertyListContext) => {
         const account = await Account.getCurrentAccount();
         return account ? account.searchLocalProperties(ctx.searchQuery) : [];
