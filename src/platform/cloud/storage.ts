@@ -47,12 +47,8 @@ const UPLOAD_ID_HEADER = 'X-Upload-Id';
 const DOWNLOAD_TOKEN_HEADER = 'X-Download-Token';
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
 
-const HEX_DIGITS = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
-const randomUploadId = () => {
-  let id = '';
-  for (const b of globalThis.crypto.getRandomValues(new Uint8Array(16))) id += HEX_DIGITS[b];
-  return id;
-};
+/** 32 hexadecimal digits, random: a version 4 UUID without its dashes. */
+const randomUploadId = () => globalThis.crypto.randomUUID().replace(/-/g, '');
 
 /** What an upload sends: its size, and its parts as request bodies. */
 interface Source {

@@ -1,47 +1,46 @@
-import { openAsBlob, promises as fsp } from 'node:fs';
+import { close, fstat, open, openAsBlob, promises as fsp, read } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { decodeBytes, encodeText } from './bytes';
 import type { FileStat, FileSystem } from './types';
 
-/** Reads into `bytes` from the file's `position` until it is full or the file ends; answers what was read. */
-async function readInto(handle: fsp.FileHandle, bytes: Uint8Array, position: number): Promise<Uint8Array> {
-  let at = 0;
-  while (at < bytes.length) {
-    const { bytesRead } = await handle.read(bytes, at, bytes.length - at, position + at);
-    if (!bytesRead) break;
-    at += bytesRead;
-  }
-  return at === bytes.length ? bytes : bytes.subarray(0, at);
+/**
+ * The file's bytes from `position` into a buffer of `length` bytes (or of the file's size, when
+ * no length is given), read until it is full or the file ends; answers what was read. One open,
+ * as few reads as the system allows (a whole-file read goes by small pieces, each waiting its turn
+ * on a busy thread) and one close, through the descriptor itself: a file handle object would be
+ * made, watched and released for every part.
+ */
+function readRange(path: string, position: number, length?: number): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    open(path, 'r', (opened, fd) => {
+      if (opened) return reject(opened);
+      const finish = (failure: Error | null, bytes?: Uint8Array) =>
+        close(fd, () => (failure ? reject(failure) : resolve(bytes!)));
+      const fill = (bytes: Uint8Array, at: number) => {
+        if (at >= bytes.length) return finish(null, bytes);
+        read(fd, bytes, at, bytes.length - at, position + at, (failure, bytesRead) => {
+          if (failure) return finish(failure);
+          if (!bytesRead) return finish(null, bytes.subarray(0, at));
+          fill(bytes, at + bytesRead);
+        });
+      };
+      // Not cleared first: every byte given back is one read from the file.
+      if (length !== undefined) return fill(Buffer.allocUnsafe(Math.max(0, length)), 0);
+      // A file that shrank meanwhile gives what it holds; one that grew, what it held at the look.
+      fstat(fd, (failure, stats) => (failure ? finish(failure) : fill(new Uint8Array(stats.size), 0)));
+    });
+  });
 }
 
-/**
- * The whole file in one buffer, read in as few reads as the system allows (a whole-file read
- * goes by small pieces, each waiting its turn on a busy thread).
- */
-async function readBytes(path: string): Promise<Uint8Array> {
-  const handle = await fsp.open(path, 'r');
-  try {
-    const { size } = await handle.stat();
-    // A file that shrank meanwhile gives what it holds; one that grew, what it held at the look.
-    return await readInto(handle, new Uint8Array(size), 0);
-  } finally {
-    await handle.close();
-  }
-}
+/** The whole file in one buffer. */
+const readBytes = (path: string): Promise<Uint8Array> => readRange(path, 0);
 
 /**
  * A part of the file in one buffer, read at once: a request body of a file's Blob is read by
  * small pieces, each a turn of the thread pool and of the stream that carries it.
  */
-async function readPart(path: string, start: number, end: number): Promise<Uint8Array> {
-  const handle = await fsp.open(path, 'r');
-  try {
-    // Not cleared first: every byte given back is one read from the file.
-    return await readInto(handle, Buffer.allocUnsafe(Math.max(0, end - start)), start);
-  } finally {
-    await handle.close();
-  }
-}
+const readPart = (path: string, start: number, end: number): Promise<Uint8Array> =>
+  readRange(path, start, end - start);
 
 /** The file system of a Node process: real folders under a given root. */
 export function createNodeFileSystem(root: string): FileSystem {
