@@ -48,18 +48,23 @@ describe('a capture file is what its name says', () => {
   });
 });
 
+/** A photo file of the phone's file system with these bytes; answers its address. */
+async function phoneFile(contents: Uint8Array): Promise<string> {
+  const fs = platform().fileSystem;
+  const folder = joinPath(fs.documentsDirectory, 'checked');
+  await fs.mkdir(folder);
+  const path = joinPath(folder, 'a.jpg');
+  await fs.writeBytes(path, contents);
+  return `file://${path}`;
+}
+
 describe('a capture file of the phone', () => {
   it.each([
     ['a JPEG photo', new Uint8Array([...jpeg, ...new Uint8Array(4096)]), true],
     ['an empty photo', new Uint8Array(), false],
     ['a text file', text('this is not a photo at all'), false],
   ])('%s is checked by its head', async (_name, contents, ok) => {
-    const fs = platform().fileSystem;
-    const folder = joinPath(fs.documentsDirectory, 'checked');
-    await fs.mkdir(folder);
-    const path = joinPath(folder, 'a.jpg');
-    await fs.writeBytes(path, contents);
-    expect((await inspectDeviceFile('a.jpg', `file://${path}`)).ok).toBe(ok);
+    expect((await inspectDeviceFile('a.jpg', await phoneFile(contents))).ok).toBe(ok);
   });
 });
 
@@ -70,13 +75,9 @@ describe('a capture file checked for its transfer', () => {
     ['the whole of a smaller file', 64 * 1024, photo],
     ['none when none are asked for', 0, undefined],
   ])('keeps %s, read once', async (_case, keep, head) => {
-    const fs = platform().fileSystem;
-    const folder = joinPath(fs.documentsDirectory, 'kept');
-    await fs.mkdir(folder);
-    const path = joinPath(folder, 'a.jpg');
-    await fs.writeBytes(path, photo);
-    const reads = vi.spyOn(fs, 'readPart');
-    const verdict = await inspectDeviceFile('a.jpg', `file://${path}`, keep);
+    const uri = await phoneFile(photo);
+    const reads = vi.spyOn(platform().fileSystem, 'readPart');
+    const verdict = await inspectDeviceFile('a.jpg', uri, keep);
     expect(verdict).toEqual({ ok: true, size: photo.length, ...(head ? { head } : {}) });
     expect(reads).toHaveBeenCalledTimes(1);
     reads.mockRestore();
