@@ -42,6 +42,24 @@ describe('NavigationHost', () => {
     expect(nav.getState().root).toMatchObject({ selected: 2 });
   });
 
+  it.each([
+    ['after the initial tab', 'afterInitialTab', [false]],
+    ['together', undefined, [true]],
+  ])('attaches the other tabs %s', async (_name, tabsAttachMode, cogAtFirstCommit) => {
+    const nav = createNavigator();
+    const atFirstCommit: boolean[] = [];
+    function Home() {
+      React.useLayoutEffect(() => void atFirstCommit.push(!!screen.queryByTestId('screen-Cog')), []);
+      return <Text testID="screen-Home">Home</Text>;
+    }
+    nav.setLazyComponentRegistrator((name) => nav.registerComponent(name, () => (name === 'Home' ? Home : named(name))));
+    render(<NavigationHost navigation={nav} />);
+    const tab = (id: string) => ({ stack: { id, children: [{ component: { id, name: id } }], options: { bottomTab: { text: id } } } });
+    await act(() => nav.setRoot({ root: { bottomTabs: { children: [tab('Home'), tab('Cog')], options: { bottomTabs: { tabsAttachMode } } } } }));
+    expect(atFirstCommit).toEqual(cogAtFirstCommit);
+    expect(visible('screen-Cog')).toBe(false);
+  });
+
   it('hides the tab bar for a pushed screen and shows modals above', async () => {
     const { nav, tabs } = setup();
     await tabs();

@@ -74,6 +74,22 @@ function iconSource(icon: unknown) {
   return icon as { uri: string } | undefined;
 }
 
+/**
+ * The tabs' stacks. With `tabsAttachMode: 'afterInitialTab'` the first render draws the selected
+ * tab alone and the others follow once it is on screen, in a render that yields to input.
+ */
+function TabStacks({ navigation, tabs, selected, options }: HostProps & { tabs: StackState[]; selected: number; options: NavOptions }) {
+  const [attached, setAttached] = useState(options.bottomTabs?.tabsAttachMode !== 'afterInitialTab');
+  useEffect(() => {
+    if (!attached) startTransition(() => setAttached(true));
+  }, [attached]);
+  return (
+    <View style={styles.fill}>
+      {tabs.map((t, i) => (attached || i === selected ? <StackView key={t.id} navigation={navigation} stack={t} hidden={i !== selected} /> : null))}
+    </View>
+  );
+}
+
 function TabBar({ navigation, tabs, selected, barOptions }: HostProps & { tabs: StackState[]; selected: number; barOptions: NavOptions }) {
   return (
     <View style={[styles.tabBar, { backgroundColor: barOptions.bottomTabs?.backgroundColor ?? '#FFFFFF' }]} testID="bottom-tab-bar" role="tablist">
@@ -137,11 +153,7 @@ export function NavigationHost({ navigation }: HostProps): React.JSX.Element {
         {root?.kind === 'stack' && <StackView navigation={navigation} stack={root.stack} hidden={false} />}
         {root?.kind === 'tabs' && (
           <>
-            <View style={styles.fill}>
-              {root.tabs.map((t, i) => (
-                <StackView key={t.id} navigation={navigation} stack={t} hidden={i !== root.selected} />
-              ))}
-            </View>
+            <TabStacks navigation={navigation} tabs={root.tabs} selected={root.selected} options={root.options} />
             {tabBarVisible && <TabBar navigation={navigation} tabs={root.tabs} selected={root.selected} barOptions={root.options} />}
           </>
         )}
