@@ -42,6 +42,9 @@ interface State {
   device: DeviceRecord;
 }
 
+/** The screens' providers add no tracking data: one record, so that the context stays the same as the providers re-render. */
+const NO_TRACKING_DATA = {};
+
 const isIos = () => platform().device.os === 'ios';
 
 /** The providers around every registered screen: theme with live device data, toasts, snacks, tracking. */
@@ -100,7 +103,7 @@ export class MainProviders extends React.PureComponent<MainProvidersProps, State
       <ThemeProvider theme={theme}>
         <ToastProvider toastManager={this.props.toastManager}>
           <SnackbarProvider>
-            <TrackingProvider data={{}} {...(scope ? { scope } : {})}>
+            <TrackingProvider data={NO_TRACKING_DATA} {...(scope ? { scope } : {})}>
               <View style={styles.fill} onLayout={() => void this.readDevice()}>
                 {this.props.children}
               </View>

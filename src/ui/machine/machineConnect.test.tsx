@@ -104,6 +104,19 @@ describe('bubbling send', () => {
     expect(seen.find((e) => e.type === 'PROPS_CHANGED')?.props).toEqual({});
   });
 
+  it('hands the screen one send for its life, whatever state it draws', () => {
+    const sends = new Set<unknown>();
+    function Keeper(p: Parameters<typeof Probe>[0]) {
+      sends.add(p.send);
+      return <Probe {...p} />;
+    }
+    const Screen = withMachine(recorder([]), Keeper);
+    render(<Screen />);
+    fireEvent.click(screen.getByTestId('NEXT'));
+    expect(screen.getByTestId('state').textContent).toBe('done');
+    expect(sends.size).toBe(1);
+  });
+
   it('tests accepted events against the state the screen last drew', () => {
     const sendParent = vi.fn();
     const Screen = withMachine(recorder([]), Probe);

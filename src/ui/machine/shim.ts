@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { matches as makeTest, switchRender as makeSwitch, type StateTest } from './matches';
 
 export const PROPS_CHANGED = 'PROPS_CHANGED';
@@ -57,16 +57,16 @@ export function useShimProps(
 ) {
   const test: StateTest = useMemo(() => makeTest(state), [state]);
   const selector = useMemo(() => makeSwitch(test), [test]);
-  const bubbleKey = bubbleUpEvents.join('\u0000');
-  const bubblingSend = useMemo(() => {
-    const accepted = new Set(state?.nextEvents ?? []);
-    const always = new Set(bubbleUpEvents);
-    return (event: { type: string; [k: string]: unknown }) => {
-      send(event);
-      if (sendParent && (!accepted.has(event.type) || always.has(event.type))) sendParent(event);
-    };
-    // The list is compared by its members, not by identity.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state, send, sendParent, bubbleKey]);
+  // One send for the screen's life, so that what the screen hands it to stays the same from render
+  // to render; it reads the state the screen last drew (set once that render is on screen).
+  const drawn = useRef({ state, send, sendParent, bubbleUpEvents });
+  useLayoutEffect(() => {
+    drawn.current = { state, send, sendParent, bubbleUpEvents };
+  });
+  const bubblingSend = useCallback((event: { type: string; [k: string]: unknown }) => {
+    const { state: last, send: own, sendParent: parent, bubbleUpEvents: always } = drawn.current;
+    own(event);
+    if (parent && (!(last?.nextEvents ?? []).includes(event.type) || always.includes(event.type))) parent(event);
+  }, []);
   return { matches: test, switchRender: selector, send: bubblingSend };
 }

@@ -56,6 +56,9 @@ export interface PurePropertyListProps {
   reuploadCapture: (job: Job) => Promise<unknown>;
 }
 
+/** The list adds no data of its own to its events: one record, so that the tracking context stays the same from render to render. */
+const NO_TRACKING_DATA = {};
+
 export const rowKey = (job: Job) => `${job.remoteId || job.id}-${job.state}-${String(!!job.archived)}`;
 const closeSwipe = (row: any) => row?.current?.closeRow?.();
 
@@ -180,7 +183,7 @@ function PurePropertyList(props: PurePropertyListProps) {
 
   const offset = activeBucket * width;
   return (
-    <TrackingProvider scope="property list" data={{}}>
+    <TrackingProvider scope="property list" data={NO_TRACKING_DATA}>
       <View testID="property-list" style={{ flex: 1, overflow: 'hidden' }}>
         <PropertyListHeader
           searching={props.searching}
