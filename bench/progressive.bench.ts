@@ -42,7 +42,14 @@ import type { ProgressMap } from '../src/upload/progressive/PhotoUploadManager';
 const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 200);
 const PHOTO_BYTES = 3 * 1024 * 1024;
 const CONCURRENCY = 2;
-const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
+/**
+ * Turns of each side run and not counted before the samples. The first turn compiles each side's
+ * code; the heap takes a few more to reach the size it keeps (the app's database and caches, each
+ * side's buffers in flight), and until then V8 collects the whole heap every few photos, on
+ * whichever side runs at the time, which made one sample's ratio swing by half.
+ */
+const WARM_UP_TURNS = Number(process.env.BENCH_WARM_UP ?? 3);
 
 /** A JPEG-shaped file: the start and end markers around incompressible bytes. */
 function photoBytes(): Buffer {
@@ -179,6 +186,8 @@ interface Sample {
   took: number;
   appCpu: number;
   cloudCpu: number;
+  /** The side's settings, as read from the side itself. */
+  settings: string;
 }
 
 /**
@@ -207,6 +216,7 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
     await fsp.writeFile(shot, bytes);
     await job.addPhoto({ filePath: shot, photoType: 'exterior', uploadStatus: 'ready' });
   }
+  const photoCount = (await job.photos.fetch()).length;
   const cloud0 = await cloud.ask<number>({ type: 'cpu' });
   const app0 = process.cpuUsage();
   const service = new ProgressiveUploadService(serviceDeps(cloud, platform()));
@@ -221,7 +231,8 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
   });
   const started = performance.now();
   const w0 = process.hrtime.bigint() / 1000n;
-  const engine = new PhotoUploadManager(engineDeps(service, platform()));
+  const deps = engineDeps(service, platform());
+  const engine = new PhotoUploadManager(deps);
   // The engine is done with the capture once its entry, there while its photos went, is dropped.
   const finished = new Promise<void>((resolve) => {
     let seen = false;
@@ -247,7 +258,8 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
   });
   if (stored.length !== PHOTOS || stored.some((size) => size !== PHOTO_BYTES))
     throw new Error(`The cloud holds ${stored.length} photos`);
-  return { took, appCpu: (app.user + app.system) / 1000, cloudCpu };
+  const settings = `${photoCount} photos, ${deps.maxConcurrentUploads} at a time`;
+  return { took, appCpu: (app.user + app.system) / 1000, cloudCpu, settings };
 }
 
 /** The same files read and PUT as they are to the cloud's raw store, two at a time. */
@@ -259,6 +271,7 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
     paths.push(path);
   }
   const store = await cloud.ask<string>({ type: 'rawStore' });
+  const atOnce = CONCURRENCY;
   const cloud0 = await cloud.ask<number>({ type: 'cpu' });
   const app0 = process.cpuUsage();
   const started = performance.now();
@@ -266,7 +279,7 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
   await new Promise<void>((resolve, reject) => {
     let left = paths.length;
     const queue = concurrencyLimitedQueue(
-      CONCURRENCY,
+      atOnce,
       async (path: string) => {
         const body = await fsp.readFile(path);
         const res = await fetch(store, {
@@ -292,7 +305,8 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
   if (process.env.BENCH_CPU_PROFILE)
     console.log(`WIN raw ${w0},${process.hrtime.bigint() / 1000n}`);
   const cloudCpu = (await cloud.ask<number>({ type: 'cpu' })) - cloud0;
-  return { took, appCpu: (app.user + app.system) / 1000, cloudCpu };
+  const settings = `${paths.length} photos, ${atOnce} at a time`;
+  return { took, appCpu: (app.user + app.system) / 1000, cloudCpu, settings };
 }
 
 export async function run(): Promise<void> {
@@ -332,14 +346,12 @@ export async function run(): Promise<void> {
         traffic.theirs = await cloud.ask<UploadTraffic>({ type: 'uploadTraffic' });
       },
     };
-    // A first turn of each side, not counted: the code each side runs is compiled by then.
-    for (const side of [sides.ours, sides.theirs]) {
-      await settle(cloud);
-      await side();
-    }
-    ours.length = 0;
-    theirs.length = 0;
-    for (let i = 0; i < SAMPLES; i++) {
+    // The warm-up turns go as the samples do, side by side and taking turns to go first.
+    for (let i = 0; i < WARM_UP_TURNS + SAMPLES; i++) {
+      if (i === WARM_UP_TURNS) {
+        ours.length = 0;
+        theirs.length = 0;
+      }
       const order = i % 2 ? [sides.theirs, sides.ours] : [sides.ours, sides.theirs];
       for (const side of order) {
         await settle(cloud);
@@ -358,8 +370,9 @@ export async function run(): Promise<void> {
   const of = (samples: Sample[], key: keyof Sample, perPhoto = false) =>
     samples.map((s) => (perPhoto ? s[key] / PHOTOS : s[key]));
   console.log(
-    `${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MiB, ${CONCURRENCY} at a time, ${SAMPLES} samples`,
+    `${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MiB, ${WARM_UP_TURNS} turns of each side to warm up, then ${SAMPLES} samples`,
   );
+  console.log(`progressive: ${ours[0].settings}; raw: ${theirs[0].settings}`);
   console.log(row('progressive upload (app, to ready)', of(ours, 'took')));
   console.log(row('raw PUTs of the same files', of(theirs, 'took')));
   console.log(row('progressive: app processor time per photo', of(ours, 'appCpu', true), 2));
