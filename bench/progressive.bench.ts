@@ -64,7 +64,6 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-
 let runs = 0;
 
 /**
@@ -367,7 +366,7 @@ export async function run(): Promise<void> {
     `${name.padEnd(44)} min ${Math.min(...xs)
       .toFixed(digits)
       .padStart(7)} ms   median ${median(xs).toFixed(digits).padStart(7)} ms`;
-  const of = (samples: Sample[], key: keyof Sample, perPhoto = false) =>
+  const of = (samples: Sample[], key: Exclude<keyof Sample, 'settings'>, perPhoto = false) =>
     samples.map((s) => (perPhoto ? s[key] / PHOTOS : s[key]));
   console.log(
     `${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MiB, ${WARM_UP_TURNS} turns of each side to warm up, then ${SAMPLES} samples`,
