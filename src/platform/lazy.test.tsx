@@ -24,6 +24,22 @@ describe('lazyComponent', () => {
     await act(async () => void render(<Lazy text="again" />));
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('after a failed load draws nothing in its place, the screen around it intact; the next one drawn loads it anew', async () => {
+    const load = vi.fn<() => Promise<typeof Labelled>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Labelled);
+    const Lazy = lazyComponent<{ text: string }, Handle>(load);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(async () => void render(<div><span data-testid="around">list</span><Lazy text="first notice" /></div>));
+    expect(screen.getByTestId('around').textContent).toBe('list');
+    expect(screen.queryByTestId('loaded')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    const ref = createRef<Handle>();
+    await act(async () => void render(<Lazy ref={ref} text="next notice" />));
+    expect(screen.getByTestId('loaded').textContent).toBe('next notice');
+    expect(ref.current?.label()).toBe('handle of next notice');
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
 });
 
 describe('loadOnce', () => {

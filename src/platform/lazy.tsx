@@ -1,14 +1,36 @@
-import { createElement, forwardRef, lazy, Suspense, type ComponentType, type ForwardRefExoticComponent, type RefAttributes } from 'react';
+import { createElement, forwardRef, lazy, Suspense, useState, type ComponentType, type ForwardRefExoticComponent, type RefAttributes } from 'react';
+
+/** What a lazily loaded component draws when its code could not be loaded. */
+const Missing = () => null;
 
 /**
  * A component whose implementation loads on its first draw: until then it draws nothing, then the
- * loaded component with the same props and ref.
+ * loaded component with the same props and ref. A load that fails (no network and no cached copy,
+ * or a newer build that no longer holds the chunk) draws nothing in its place, the rest of the
+ * screen staying as it is; the next instance drawn tries the load again.
  */
 export function lazyComponent<P extends object, H = unknown>(
   load: () => Promise<ComponentType<P & RefAttributes<H>>>,
 ): ForwardRefExoticComponent<P & RefAttributes<H>> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  let failed = false;
+  const attempt = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        failed = true;
+        console.warn('A part of the screen could not be loaded', error);
+        return { default: Missing as unknown as ComponentType<P & RefAttributes<H>> };
+      }
+    });
+  let Loaded = attempt();
   return forwardRef<H, P>(function LazyComponent(props, ref) {
+    // The first instance drawn after a failed load tries it anew, for itself and those after it.
+    useState(() => {
+      if (!failed) return;
+      failed = false;
+      Loaded = attempt();
+    });
     return createElement(Suspense, { fallback: null }, createElement(Loaded as unknown as ComponentType<object>, { ...props, ref }));
   }) as ForwardRefExoticComponent<P & RefAttributes<H>>;
 }

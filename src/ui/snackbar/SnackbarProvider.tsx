@@ -1,9 +1,10 @@
-import React, { Suspense, lazy, useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
+import { lazyComponent } from '../../platform/lazy';
 import { SnackbarContext, type Snack } from './SnackbarContext';
 
 // The bar's drawing loads with the first snack shown (or with a screen that imports it), not with
 // every screen's providers.
-const DefaultSnackBar = lazy(() => import('./SnackBar'));
+const DefaultSnackBar = lazyComponent<Snack>(async () => (await import('./SnackBar')).default);
 
 /** Holds a screen's snacks and draws one bar per snack after the children. */
 export default function SnackbarProvider({ children, SnackBar: Bar }: { children?: React.ReactNode; SnackBar?: React.ComponentType<Snack> }) {
@@ -15,13 +16,9 @@ export default function SnackbarProvider({ children, SnackBar: Bar }: { children
   return (
     <SnackbarContext.Provider value={value}>
       {children}
-      {snacks.length ? (
-        <Suspense fallback={null}>
-          {snacks.map((snack) => (
-            <SnackBar key={snack.id} {...snack} />
-          ))}
-        </Suspense>
-      ) : null}
+      {snacks.map((snack) => (
+        <SnackBar key={snack.id} {...snack} />
+      ))}
     </SnackbarContext.Provider>
   );
 }
