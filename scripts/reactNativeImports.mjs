@@ -14,7 +14,7 @@ const require = createRequire(import.meta.url);
  * Where each member of react-native-web's index comes from: its name → `{ source, name }`, the
  * module and the name it has there (`default` for react-native-web's own export modules).
  */
-function reactNativeWebMembers() {
+export function reactNativeWebMembers() {
   const index = require.resolve('react-native-web');
   const program = parseAst(readFileSync(index, 'utf8'));
   const fromPackage = (source) => `react-native-web/dist/${source.replace(/^\.\//, '')}`;

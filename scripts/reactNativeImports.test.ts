@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { splitReactNativeImports } from './reactNativeImports.mjs';
+import * as reactNativeWeb from 'react-native-web';
+import { reactNativeWebMembers, splitReactNativeImports } from './reactNativeImports.mjs';
 
 const members = new Map([
   ['View', { source: 'rnw/View', name: 'default' }],
@@ -32,5 +34,19 @@ describe('splitReactNativeImports', () => {
     expect(lines).toHaveLength(7);
     expect(lines[1]).toBe(`import View from 'rnw/View'; import FlatList from 'rnw/FlatList';`);
     expect(lines.slice(5)).toEqual(['const a = View;', 'export { a, FlatList };']);
+  });
+});
+
+describe("the build's table of react-native-web's members", () => {
+  it("names every member of the package, each from a module whose export is that very member", async () => {
+    const members = reactNativeWebMembers();
+    const whole = reactNativeWeb as Record<string, unknown>;
+    expect([...members.keys()].sort()).toEqual(Object.keys(whole).sort());
+    const differing: string[] = [];
+    for (const [name, { source, name: exported }] of members) {
+      const module = (await import(/* @vite-ignore */ source)) as Record<string, unknown>;
+      if (module[exported] !== whole[name]) differing.push(`${name} (${source})`);
+    }
+    expect(differing).toEqual([]);
   });
 });
