@@ -1,12 +1,12 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyComponent } from '../platform/lazy';
 
 type PictureName =
   'IMGComplete' | 'IMGRoof' | 'IMGZEMRONow' | 'IMGTLA' | 'IMGTLAPlus' | 'IMGInterior';
 
 // The drawings load with the first picture drawn, so the models never load the vector library.
 function picture(name: PictureName): ComponentType {
-  const Drawing = lazy(() => import('./deliverableImages').then((m) => ({ default: m[name] })));
-  const Picture = () => createElement(Suspense, { fallback: null }, createElement(Drawing));
+  const Picture = lazyComponent(async () => (await import('./deliverableImages'))[name]);
   Picture.displayName = name;
   return Picture;
 }
