@@ -4,11 +4,15 @@ import { createLazyWebCamera } from './lazyWeb';
 import { defaultCameraSettings, noFaults } from './types';
 import type { SimulatedCameraDeps } from './simulated';
 
-const loaded = vi.hoisted(() => ({ count: 0, listeners: new Set<(payload: unknown) => void>() }));
+const loaded = vi.hoisted(() => ({ count: 0, failNext: false, listeners: new Set<(payload: unknown) => void>() }));
 
 // The camera itself, as far as the lazy kind reaches it: an event channel and the module.
 vi.mock('./web', () => ({
   createWebCamera: () => {
+    if (loaded.failNext) {
+      loaded.failNext = false;
+      throw new TypeError('Failed to fetch dynamically imported module');
+    }
     loaded.count += 1;
     return {
       events: {
@@ -47,5 +51,18 @@ describe('createLazyWebCamera', () => {
     emit({ hasGoodOverlap: true });
     expect(kept).toHaveBeenCalledWith({ hasGoodOverlap: true });
     expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it('subscribes a listener added before a failed load once a later call has loaded the camera', async () => {
+    loaded.listeners.clear();
+    loaded.failNext = true;
+    const camera = createLazyWebCamera(deps);
+    const listener = vi.fn();
+    camera.events.addListener('hasGoodOverlap', listener);
+    await expect(camera.CameraViewManager!.cameraEnabled(7)).rejects.toThrow('Failed to fetch');
+    await expect(camera.CameraViewManager!.cameraEnabled(7)).resolves.toBe(true);
+    emit({ hasGoodOverlap: false });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(loaded.listeners.size).toBe(1);
   });
 });

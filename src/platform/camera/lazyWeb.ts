@@ -11,17 +11,27 @@ import { deviceCapabilityOf, type CameraKind, type CameraViewHandle, type Camera
  */
 export function createLazyWebCamera(deps: SimulatedCameraDeps, exposeSwitches = false): CameraKind {
   if (exposeSwitches) (window as unknown as { zemroCamera: unknown }).zemroCamera = { faults: deps.faults, settings: deps.settings };
-  const kind = loadOnce(async () => (await import('./web')).createWebCamera(deps));
+  // Listeners added before the camera has loaded, subscribed by the load that succeeds (a failed
+  // one leaves them waiting for the next).
+  const waiting = new Set<(camera: CameraKind) => void>();
+  const kind = loadOnce(async () => {
+    const camera = (await import('./web')).createWebCamera(deps);
+    for (const subscribe of waiting) subscribe(camera);
+    waiting.clear();
+    return camera;
+  });
   const events: NativeEventChannel = {
     addListener(name, handler) {
       let subscription: { remove(): void } | undefined;
-      let removed = false;
-      void kind().then((camera) => {
-        if (!removed) subscription = camera.events.addListener(name, handler);
-      });
+      const subscribe = (camera: CameraKind) => void (subscription = camera.events.addListener(name, handler));
+      waiting.add(subscribe);
+      void kind().then(
+        (camera) => waiting.delete(subscribe) && subscribe(camera),
+        () => undefined,
+      );
       return {
         remove() {
-          removed = true;
+          waiting.delete(subscribe);
           subscription?.remove();
         },
       };
