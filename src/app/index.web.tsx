@@ -3,6 +3,8 @@
 // services, the engines, the screens) loads after that frame and then takes over the same root.
 import React, { startTransition, useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, View } from '../platform/react-native/firstFrame';
+import { DATABASE_NAME } from '../models/databaseName';
+import { readStoredSignIn } from '../platform/database/storedSignIn';
 import { claimLocalDatabase, takeOverLocalDatabase } from '../platform/tabOwner';
 import { afterNextFrame, webRootElement } from '../platform/webStart';
 import { BootSplash } from './splash/BootSplash';
@@ -12,6 +14,9 @@ import type { StartedApp } from './startWeb';
 // The start-up's signed-in check counts from here, the first of the app's code to run: the rest
 // of the app loads within its time.
 const launchedAt = Date.now();
+// Whether the stored database holds a signed-in account, read at once from IndexedDB while the
+// database library and the app load: a signed-in launch need not wait for them to know.
+const storedSignIn = readStoredSignIn(DATABASE_NAME);
 
 /**
  * The splash until the app has loaded; then the app, with the splash still laid over it until
@@ -33,7 +38,7 @@ function StartRoot(): React.JSX.Element {
   useEffect(() => {
     if (!owner) return;
     void import('./startWeb')
-      .then(({ startWeb }) => startWeb(launchedAt))
+      .then(({ startWeb }) => startWeb(launchedAt, storedSignIn))
       .then((started) => {
         // Drawn in slices under the splash, which stays until the app's first screen shows.
         startTransition(() => setApp(started));

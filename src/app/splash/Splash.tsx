@@ -7,7 +7,7 @@ import { Linking } from '../../platform/linking/Linking';
 import { Orientation } from '../../platform/orientation/Orientation';
 import { fetchCobrandingConfigFactory, initSplashFactory, type InitSplashDeps } from './initSplash';
 import { getWhiteLabelLogo } from './support';
-import { launchedAt } from './launchMoment';
+import { launchedAt, storedSignInAtLaunch } from './launchMoment';
 import { useCobrandingFactory } from './useCobranding';
 import { SplashFactory, type LinkEvents, type SplashViewDeps } from './SplashView';
 
@@ -50,7 +50,7 @@ export function ComponentFactory(deps: SplashComponentDeps) {
     void reportUpdateLabel().catch(() => undefined);
   }
   const fetchCobrandingConfig = fetchCobrandingConfigFactory(deps);
-  const initSplash = initSplashFactory({ launchedAt, ...deps, fetchCobrandingConfig });
+  const initSplash = initSplashFactory({ launchedAt, storedSignIn: storedSignInAtLaunch, ...deps, fetchCobrandingConfig });
   const useCobranding = useCobrandingFactory({ Account: deps.Account, fetchCobrandingConfig });
   const view = SplashFactory({
     ...defaultDependencies(),

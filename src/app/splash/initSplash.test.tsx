@@ -18,12 +18,14 @@ interface SetupOptions {
   /** Leaves the environment switch to the app's own. */
   ownSwitch?: boolean;
   launchedAt?: number;
+  /** What the launch's first look at the stored database found (no look when absent). */
+  stored?: boolean;
 }
 
 /** An answer that never comes: a request the network holds, a store that never opens. */
 const never = () => new Promise<never>(() => undefined);
 
-function setup({ signedInAt, cobrand, flags, environment, ownSwitch, launchedAt }: SetupOptions = {}) {
+function setup({ signedInAt, cobrand, flags, environment, ownSwitch, launchedAt, stored }: SetupOptions = {}) {
   const clock = platform().clock as ManualClock;
   const start = clock.now();
   const calls: unknown[][] = [];
@@ -60,6 +62,7 @@ function setup({ signedInAt, cobrand, flags, environment, ownSwitch, launchedAt 
     resetEnv: ownSwitch ? undefined : vi.fn(() => true),
     setTestURLs: vi.fn(async () => undefined),
     launchedAt: () => launchedAt,
+    storedSignIn: () => (stored === undefined ? undefined : Promise.resolve(stored)),
   };
   return { deps, clock, calls, checks, prepared, run: initSplashFactory(deps) };
 }
@@ -85,6 +88,25 @@ describe('initSplash', () => {
     expect(ctx.calls).toEqual(expected);
     // The signed-in app's screens are made as soon as the check has answered, while the splash waits.
     expect(ctx.prepared).toEqual(prepared);
+  });
+
+  it.each([
+    ['shows an account the database then confirms: the wait starts at once', { signedInAt: 400, stored: true }, [[1010, 'startBottomTabApp', undefined], [1110, 'attribution']], [10]],
+    ['shows an account the database loads without: nobody is signed in', { stored: true }, [[1010, ...onboarding], [1110, 'attribution']], [10]],
+    ['shows no account: the database decides', { signedInAt: 400, stored: false }, [[1400, 'startBottomTabApp', undefined], [1500, 'attribution']], [400]],
+  ])("the launch's stored copy %s", async (_label, opts, expected, prepared) => {
+    const ctx = setup({ launchedAt: 0, ...opts });
+    await runFor(ctx, false, 3000);
+    expect(ctx.calls).toEqual(expected);
+    expect(ctx.prepared).toEqual(prepared);
+  });
+
+  it("consults the stored copy for the launch's wait only, not a later one's", async () => {
+    const ctx = setup({ launchedAt: 0, stored: true, signedInAt: 400 });
+    await runFor(ctx, false, 2100);
+    await runFor(ctx, true, 1100);
+    // The later wait goes on when its own check answers, 400 ms after its start at 2100.
+    expect(ctx.prepared).toEqual([10, 2500]);
   });
 
   type Deps = ReturnType<typeof setup>['deps'];

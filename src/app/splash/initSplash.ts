@@ -96,6 +96,11 @@ export interface InitSplashDeps extends CobrandDeps {
   setTestURLs?: () => Promise<unknown>;
   /** When the app was launched: the first start-up wait's signed-in check counts from then. */
   launchedAt?: () => number | undefined;
+  /**
+   * A first look at whether the stored database holds a signed-in account, taken at launch before
+   * the database has loaded: the launch's wait goes on at once when it does.
+   */
+  storedSignIn?: () => Promise<boolean> | undefined;
 }
 
 const onboardingProps = { initialContext: { isFirstAppLaunch: false } };
@@ -135,7 +140,9 @@ export function initSplashFactory(deps: InitSplashDeps) {
     const since = launched;
     launched = undefined;
     try {
-      signedIn = await deps.Account.isAuthorizedWatcherWithTimeout(SIGNED_IN_TIMEOUT_MS, since);
+      const check = deps.Account.isAuthorizedWatcherWithTimeout(SIGNED_IN_TIMEOUT_MS, since);
+      const stored = since === undefined ? undefined : deps.storedSignIn?.();
+      signedIn = await (stored ? Promise.race([check, stored.then((held) => held || check)]) : check);
       // The signed-in app's screens (and what their first frame draws) are made while the splash
       // waits, so that leaving it is one render.
       if (signedIn) void deps.Navigation.prepareBottomTabApp?.().catch((error: unknown) => deps.LoggingService.logError(error));
@@ -158,6 +165,9 @@ export function initSplashFactory(deps: InitSplashDeps) {
       let cobrand: unknown;
       if (!logout) cobrand = await settledOrLimit(operations, deps.LoggingService);
       if (cobrand) await getTimeoutPromise(transitionTimeMap.cobranding);
+      // The database's own answer has the last word (it has loaded by now, or the check has
+      // timed out): a stored copy that looked signed in but loads without the account signs nobody in.
+      if (signedIn) signedIn = await check;
       await leaveSplash(() =>
         signedIn ? deps.Navigation.startBottomTabApp() : deps.Navigation.resetRootWith('flows.Onboarding', onboardingProps),
       );
