@@ -61,7 +61,7 @@ const offlineStart = VitePWA({
   manifest: false,
   devOptions: { enabled: false },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,ttf,woff,woff2,png,jpg,svg,wasm}'],
+    globPatterns: ['**/*.{js,mjs,css,html,ttf,woff,woff2,png,jpg,svg,wasm}'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Any page of the app is the one page, from the cache without a network.
     navigateFallback: 'index.html',

@@ -1,7 +1,17 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem } from './harness';
 import { onPhone } from './phone';
 import { signedInAccount } from './session';
+
+/** The files of the web build that the run made (each test's site serves a copy of it). */
+function builtFiles(dir = join(fileURLToPath(new URL('.', import.meta.url)), 'output', 'dist'), under = ''): string[] {
+  return readdirSync(join(dir, under), { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? builtFiles(dir, join(under, entry.name)) : [join(under, entry.name)],
+  );
+}
 
 e2eTest('offline start: after one load the app starts without a network and shows the list', async (ctx) => {
   const launchArgs = JSON.stringify({ account: signedInAccount(ctx.cloud) });
@@ -34,6 +44,11 @@ e2eTest('offline start: after one load the app starts without a network and show
     })) as string[];
     const appOrigin = new URL(ctx.appUrl).origin;
     assert(cached.length > 0, 'nothing is cached');
+    // Every file of the build is there, the chunks loaded later and the pictures drawn as files
+    // among them; only the worker itself and the source maps are not.
+    const held = new Set(cached.map((u) => new URL(u).pathname.replace(/^\//, '')));
+    const missing = builtFiles().filter((file) => !held.has(file) && !/(^sw\.js|^workbox-[\w-]+\.js|\.map)$/.test(file));
+    assert(missing.length === 0, `the offline start lacks ${missing.join(', ')}`);
     assert(
       cached.every((u) => new URL(u).origin === appOrigin),
       `the cache holds ${cached.filter((u) => new URL(u).origin !== appOrigin).join(', ')}`,
