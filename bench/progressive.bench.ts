@@ -10,7 +10,7 @@
 // (the capture itself) fall outside on both sides.
 import { execFileSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
-import { promises as fsp } from 'node:fs';
+import { promises as fsp, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SEED } from '../mock-server/seed';
 import { startCloudProcess, type CloudProcess, type UploadTraffic } from './support/cloudProcess';
@@ -57,6 +57,30 @@ function photoBytes(): Buffer {
   bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
   bytes.set([0xff, 0xd9], PHOTO_BYTES - 2);
   return bytes;
+}
+
+/** Ticks of the system's processor clock in a second, as its thread records count them. */
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/**
+ * The processor time of this process's main thread so far, in milliseconds (to the system's
+ * tick), where the system records it per thread (Linux); null elsewhere. Read at a window's
+ * edges, outside it: what the rest is (the file system's and the collector's threads) follows.
+ */
+function mainThreadCpu(): number | null {
+  try {
+    const stat = readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+  } catch {
+    return null;
+  }
 }
 
 const median = (xs: number[]) => {
@@ -184,6 +208,8 @@ interface Sample {
   /** Milliseconds to the capture ready (the progressive side) or the last answer (the raw side). */
   took: number;
   appCpu: number;
+  /** Of `appCpu`, the main thread's; null where the system does not tell it. */
+  mainCpu: number | null;
   cloudCpu: number;
   /** The side's settings, as read from the side itself. */
   settings: string;
@@ -217,6 +243,7 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
   }
   const photoCount = (await job.photos.fetch()).length;
   const cloud0 = await cloud.ask<number>({ type: 'cpu' });
+  const main0 = mainThreadCpu();
   const app0 = process.cpuUsage();
   const service = new ProgressiveUploadService(serviceDeps(cloud, platform()));
   await service.authenticate();
@@ -246,6 +273,7 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
   // The device's cache of documents is saved a moment after the last write: that falls inside.
   await new Promise((resolve) => setTimeout(resolve, CACHE_SAVE_TAIL_MS));
   const app = process.cpuUsage(app0);
+  const main1 = mainThreadCpu();
   // With BENCH_CPU_PROFILE, where the measured part lies in the profiles (the monotonic clock, in µs).
   if (process.env.BENCH_CPU_PROFILE)
     console.log(`WIN progressive ${w0},${process.hrtime.bigint() / 1000n}`);
@@ -258,7 +286,8 @@ async function progressive(cloud: CloudProcess, root: string, files: Buffer[]): 
   if (stored.length !== PHOTOS || stored.some((size) => size !== PHOTO_BYTES))
     throw new Error(`The cloud holds ${stored.length} photos`);
   const settings = `${photoCount} photos, ${deps.maxConcurrentUploads} at a time`;
-  return { took, appCpu: (app.user + app.system) / 1000, cloudCpu, settings };
+  const mainCpu = main0 === null || main1 === null ? null : main1 - main0;
+  return { took, appCpu: (app.user + app.system) / 1000, mainCpu, cloudCpu, settings };
 }
 
 /** The same files read and PUT as they are to the cloud's raw store, two at a time. */
@@ -272,6 +301,7 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
   const store = await cloud.ask<string>({ type: 'rawStore' });
   const atOnce = CONCURRENCY;
   const cloud0 = await cloud.ask<number>({ type: 'cpu' });
+  const main0 = mainThreadCpu();
   const app0 = process.cpuUsage();
   const started = performance.now();
   const w0 = process.hrtime.bigint() / 1000n;
@@ -301,11 +331,13 @@ async function rawPuts(cloud: CloudProcess, root: string, files: Buffer[]): Prom
   });
   const took = performance.now() - started;
   const app = process.cpuUsage(app0);
+  const main1 = mainThreadCpu();
   if (process.env.BENCH_CPU_PROFILE)
     console.log(`WIN raw ${w0},${process.hrtime.bigint() / 1000n}`);
   const cloudCpu = (await cloud.ask<number>({ type: 'cpu' })) - cloud0;
   const settings = `${paths.length} photos, ${atOnce} at a time`;
-  return { took, appCpu: (app.user + app.system) / 1000, cloudCpu, settings };
+  const mainCpu = main0 === null || main1 === null ? null : main1 - main0;
+  return { took, appCpu: (app.user + app.system) / 1000, mainCpu, cloudCpu, settings };
 }
 
 export async function run(): Promise<void> {
@@ -366,7 +398,7 @@ export async function run(): Promise<void> {
     `${name.padEnd(44)} min ${Math.min(...xs)
       .toFixed(digits)
       .padStart(7)} ms   median ${median(xs).toFixed(digits).padStart(7)} ms`;
-  const of = (samples: Sample[], key: Exclude<keyof Sample, 'settings'>, perPhoto = false) =>
+  const of = (samples: Sample[], key: 'took' | 'appCpu' | 'cloudCpu', perPhoto = false) =>
     samples.map((s) => (perPhoto ? s[key] / PHOTOS : s[key]));
   console.log(
     `${PHOTOS} photos of ${PHOTO_BYTES / 1024 / 1024} MiB, ${WARM_UP_TURNS} turns of each side to warm up, then ${SAMPLES} samples`,
@@ -376,6 +408,14 @@ export async function run(): Promise<void> {
   console.log(row('raw PUTs of the same files', of(theirs, 'took')));
   console.log(row('progressive: app processor time per photo', of(ours, 'appCpu', true), 2));
   console.log(row('raw: app processor time per photo', of(theirs, 'appCpu', true), 2));
+  if (ours.every((s) => s.mainCpu !== null) && theirs.every((s) => s.mainCpu !== null)) {
+    const threads = (samples: Sample[], main: boolean) =>
+      samples.map((s) => (main ? s.mainCpu! : s.appCpu - s.mainCpu!) / PHOTOS);
+    console.log(row('  of which on the main thread (progressive)', threads(ours, true), 2));
+    console.log(row('  of which on the main thread (raw)', threads(theirs, true), 2));
+    console.log(row('  of which on other threads (progressive)', threads(ours, false), 2));
+    console.log(row('  of which on other threads (raw)', threads(theirs, false), 2));
+  }
   console.log(row('progressive: cloud processor time per photo', of(ours, 'cloudCpu', true), 2));
   console.log(row('raw: cloud processor time per photo', of(theirs, 'cloudCpu', true), 2));
   const sent = (name: string, t: UploadTraffic) =>
