@@ -44,12 +44,15 @@ const PHOTO_BYTES = 3 * 1024 * 1024;
 const CONCURRENCY = 2;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
 /**
- * Turns of each side run and not counted before the samples. The first turn compiles each side's
- * code; the heap takes a few more to reach the size it keeps (the app's database and caches, each
- * side's buffers in flight), and until then V8 collects the whole heap every few photos, on
- * whichever side runs at the time, which made one sample's ratio swing by half.
+ * Turns of each side run and not counted before the samples, going as the samples do. V8
+ * optimizes a function once it has run enough with stable types: code that runs a few hundred
+ * times a turn (a photo's transfer, its records) is compiled over many turns, the app's larger
+ * code over more of them than the raw client's (its compilation, on other threads, fell from
+ * ~300 ms a turn to ~20–80 ms by the eighth, the raw client's from ~50 to ~5); the heap keeps
+ * growing over the first turns as well, with runs of full collections on whichever side runs.
+ * Counted before then, a sample's ratio swung by half.
  */
-const WARM_UP_TURNS = Number(process.env.BENCH_WARM_UP ?? 3);
+const WARM_UP_TURNS = Number(process.env.BENCH_WARM_UP ?? 8);
 
 /** A JPEG-shaped file: the start and end markers around incompressible bytes. */
 function photoBytes(): Buffer {
