@@ -65,8 +65,9 @@ const offlineStart = VitePWA({
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Any page of the app is the one page, from the cache without a network.
     navigateFallback: 'index.html',
-    // A new build takes over at once; the page on show keeps running what it loaded.
-    skipWaiting: true,
+    // The first worker takes the page it installs from. A newer build waits until no page of the
+    // app runs, and serves from the next start: taking over at once, it would drop the older
+    // build's files from the cache while a page still runs that build and loads its later chunks.
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // Nothing but the precache list: the cloud's answers always come from the cloud.

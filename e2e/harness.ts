@@ -8,6 +8,8 @@ export interface E2EContext {
   cloud: MockCloud;
   /** Address of the built web edition. */
   appUrl: string;
+  /** The folder that the web edition's site serves (a test that puts a newer build there runs `apart`). */
+  siteDir: string;
   /** Opens the app; `query` adds search parameters (for example launch arguments); `edition` opens that white-label build. */
   openApp(query?: Record<string, string>, edition?: string): Promise<void>;
   /** The element of a React Native `testID` (rendered as data-testid). */

@@ -1,10 +1,11 @@
 import { readdirSync } from 'node:fs';
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fillForm, finishAtSummary, openCaptureForm, passPhotoStep } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem } from './harness';
 import { onPhone } from './phone';
-import { signedInAccount } from './session';
+import { openSignedIn, signedInAccount } from './session';
 
 /** The files of the web build that the run made (each test's site serves a copy of it). */
 function builtFiles(dir = join(fileURLToPath(new URL('.', import.meta.url)), 'output', 'dist'), under = ''): string[] {
@@ -56,6 +57,38 @@ e2eTest('offline start: after one load the app starts without a network and show
     await page.context().setOffline(false);
   });
 });
+
+e2eTest('offline start: a newer build put on the site while the app runs leaves the app on show the files of its own build', async (ctx) => {
+  const { page, context, byTestId } = ctx;
+  await openSignedIn(ctx);
+  const row = page.locator('[data-testid="all"] [data-testid="property-row-0"]');
+  await expectVisible(row, 20_000);
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20_000 });
+  // The newer build on the site: the job details' chunk under another name, the old one gone.
+  const assets = join(ctx.siteDir, 'assets');
+  const old = readdirSync(assets).find((file) => /^flow-properties-details-[\w-]+\.js$/.test(file));
+  assert(old, 'the build has no chunk of the job details');
+  const renamed = old.replace(/\.js$/, '-next.js');
+  await rename(join(assets, old), join(assets, renamed));
+  const worker = join(ctx.siteDir, 'sw.js');
+  await writeFile(worker, (await readFile(worker, 'utf8')).replaceAll(old, renamed));
+  // The phone's network comes back, and the app looks for a newer build, which installs.
+  ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|Network request failed|WebSocket/);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  let newer = false;
+  for (let i = 0; i < 100 && !newer; i++) {
+    newer = (await page.evaluate(`caches.keys().then(async (names) => { for (const n of names) for (const r of await (await caches.open(n)).keys()) if (r.url.endsWith(${JSON.stringify(renamed)})) return true; return false; })`)) as boolean;
+    if (!newer) await page.waitForTimeout(100);
+  }
+  assert(newer, 'the newer build never reached the phone');
+  // The app on show still opens a job, its details drawn from the cloud.
+  const name = (await row.locator('[data-testid^="job-status-"]').first().getAttribute('data-testid'))!.replace('job-status-', '');
+  await row.click();
+  await expectVisible(byTestId('property-details'), 20_000);
+  await expectVisible(byTestId('property-details').getByText(name).first());
+  await ctx.screenshot('newer-build-details');
+}, { apart: true });
 
 e2eTest('offline capture: photos taken and finished without a network reach the cloud once it is back', async (ctx) => {
   const { cloud, byTestId, page, context } = ctx;

@@ -29,6 +29,7 @@ export type FromWorker =
 /** A cloud of its own and the web edition that talks to it, served. */
 interface Station {
   cloud: MockCloud;
+  siteDir: string;
   site: { url: string; close(): Promise<void> };
   editionSite(edition: string): Promise<{ url: string; close(): Promise<void> }>;
   close(): Promise<void>;
@@ -46,6 +47,7 @@ async function makeStation(template: Template): Promise<Station> {
   const editions = new Map<string, Promise<{ url: string; close(): Promise<void> }>>();
   return {
     cloud,
+    siteDir: dir,
     site,
     editionSite(edition) {
       let served = editions.get(edition);
@@ -98,6 +100,7 @@ async function runTest(
     page,
     cloud,
     appUrl: site.url,
+    siteDir: station.siteDir,
     consoleErrors,
     async openApp(query = {}, edition?: string) {
       const url = new URL(edition ? (await station.editionSite(edition)).url : site.url);
