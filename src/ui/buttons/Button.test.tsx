@@ -94,9 +94,10 @@ describe('Button drawing', () => {
     expect([s.backgroundColor, s.borderTopColor]).toEqual([rgb(fill), rgb(border)]);
   });
 
-  it('shows a spinner instead of its content while loading', async () => {
+  it('shows a spinner instead of its content while loading, named and busy before the spinner has loaded', async () => {
     render(<Button testID="b" label="Go" icon="check" loading />);
     expect(screen.getByTestId('b').textContent).not.toContain('Go');
+    expect(screen.getByRole('button', { name: 'Loading' }).getAttribute('aria-busy')).toBe('true');
     // The spinner loads with the first button that waits.
     expect(await screen.findByTestId('spinner')).toBeTruthy();
   });

@@ -12,6 +12,7 @@ import { buttonColors } from './buttonColors';
 
 // The spinner (and the animations it turns with) loads with the first button that waits: a first
 // screen whose buttons never wait draws without it.
+const SPINNER_LABEL = 'Loading';
 const Spinner = lazyComponent<ComponentProps<typeof import('./Spinner').default>>(async () => (await import('./Spinner')).default);
 
 export interface ButtonProps {
@@ -105,7 +106,7 @@ export default function Button({
   // A pill lower or narrower than a finger sits in a transparent target that is not.
   const target = fingerTarget(StyleSheet.flatten([shape, style]));
   const content = loading ? (
-    <Spinner size={small ? theme.sizes.sm : theme.sizes.md} light={!inverted} />
+    <Spinner size={small ? theme.sizes.sm : theme.sizes.md} light={!inverted} label={SPINNER_LABEL} />
   ) : (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       {glyph('left')}
@@ -131,8 +132,10 @@ export default function Button({
       disabled={!!disabled}
       onPress={press}
       accessibilityRole="button"
-      // A button of an icon alone is named by what the icon means.
-      aria-label={!label && icon ? iconLabel(icon) : undefined}
+      // A waiting button is busy and named as its spinner is, whether or not the spinner has
+      // loaded yet; a button of an icon alone is named by what the icon means.
+      aria-busy={loading || undefined}
+      aria-label={loading ? SPINNER_LABEL : !label && icon ? iconLabel(icon) : undefined}
       style={target ? target.outer : [shape, style]}
     >
       {target ? <View style={target.inner}>{content}</View> : content}
