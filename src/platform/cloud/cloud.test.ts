@@ -453,6 +453,57 @@ describe('cloud documents', () => {
     ).toEqual(['u1']);
   });
 
+  it('forgets the documents nothing holds, in its saves too, and keeps one owed a write or watched by a live query', async () => {
+    const keyValue = createFakeKeyValueStore();
+    const db = (await signedIn(device(keyValue))).documents();
+    for (const [id, capture, n] of [
+      ['a1', 'A', 1],
+      ['a2', 'A', 2],
+      ['a3', 'A', 3],
+      ['b1', 'B', 1],
+    ] as const)
+      await db.setDoc(db.doc('uploads', id), { ...OWNER, capture, n, state: 'uploaded' });
+    await db.setDoc(db.doc('captures', 'A'), { ...OWNER, state: 'ready' });
+    // a3 is in a live query's answer (its order and limit aside); a2 is owed a write.
+    const live: string[][] = [];
+    const watching = db.onSnapshot(
+      db.collection('uploads').where('n', '>=', 3).orderBy('n').limit(1),
+      (s) => live.push(s.docs.map((d) => d.id)),
+    );
+    await cloud.control('faults', { offline: true });
+    void db.setDoc(db.doc('uploads', 'a2'), { retries: 1 }, { merge: true }).catch(() => undefined);
+
+    const cached = async (collection: string) =>
+      (await db.getDocsFromCache(db.collection(collection))).docs.map((d) => [d.id, d.data()]);
+    expect(await db.forget(db.collection('uploads').where('capture', '==', 'A').limit(1))).toBe(1);
+    expect(await cached('uploads')).toEqual([
+      ['a2', expect.objectContaining({ capture: 'A', retries: 1, state: 'uploaded' })],
+      ['a3', expect.objectContaining({ capture: 'A', n: 3 })],
+      ['b1', expect.objectContaining({ capture: 'B' })],
+    ]);
+    expect((await cached('captures')).map(([id]) => id)).toEqual(['A']);
+    expect(live.at(-1)).toEqual(['a3']);
+
+    // What was forgotten leaves the saved cache; a restart reads the rest, the unsent write too.
+    watching();
+    clock.advance(1000);
+    await db.terminate();
+    const restarted = device(keyValue).documents();
+    expect(
+      (await restarted.getDocsFromCache(restarted.collection('uploads'))).docs.map((d) => [
+        d.id,
+        d.metadata.hasPendingWrites,
+      ]),
+    ).toEqual([
+      ['a2', true],
+      ['a3', false],
+      ['b1', false],
+    ]);
+    // The cloud keeps every document: only the device let them go.
+    expect(stored('uploads', 'a1')).toMatchObject({ capture: 'A', state: 'uploaded' });
+    await restarted.terminate();
+  });
+
   it('renews an expired id token once and the writes go through', async () => {
     const db = (await signedIn(device())).documents();
     clock.advance(3601 * 1000);

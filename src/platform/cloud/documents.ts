@@ -597,6 +597,32 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
         }
       };
     },
+    async forget(query) {
+      await loaded;
+      const { collection } = query.wire;
+      const prefix = `${collection}/`;
+      // A document this device still owes a write to stays (a confirmed write still in the saved
+      // list is only sent again after a stop, which the cloud takes as before); so does one that
+      // a live query's conditions take in.
+      const owed = new Set(
+        pending.filter((w) => w.collection === collection).map((w) => `${prefix}${w.id}`),
+      );
+      const cached = [...server.paths(collection)]
+        .filter((path) => !owed.has(path))
+        .map((path) => ({ id: path.slice(prefix.length), data: server.get(path)! }));
+      const watched = new Set<string>();
+      for (const t of targets.values()) {
+        if (t.query.collection !== collection) continue;
+        for (const d of runQuery({ ...t.query, orderBy: [], limit: null }, cached))
+          watched.add(d.id);
+      }
+      const gone = runQuery({ ...query.wire, orderBy: [], limit: null }, cached).filter(
+        (d) => !watched.has(d.id),
+      );
+      for (const d of gone) server.delete(`${prefix}${d.id}`);
+      if (gone.length) saveServerLater();
+      return gone.length;
+    },
     async waitForPendingWrites() {
       await loaded;
       await Promise.allSettled(ownPending().map(settled));

@@ -170,6 +170,12 @@ export interface CloudDocumentDb {
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: Error) => void,
   ): () => void;
+  /**
+   * Drops from the device's cache, and from its next save, the documents the query's conditions
+   * take in that no live query's conditions take in and that no unconfirmed write of this device
+   * touches (its order and limit are not heeded). Answers how many went.
+   */
+  forget(query: CloudQuery): Promise<number>;
   /** Settles once every write made so far is confirmed or refused. */
   waitForPendingWrites(): Promise<void>;
   /** Stops the live connection and the timers; the cache stays stored. */

@@ -76,6 +76,12 @@ export interface FirebaseClient {
   /** The object the cloud holds at this path, with its size, or null when it holds none. */
   storedFile(storagePath: string): Promise<{ size: number; ref: StorageReference } | null>;
   serverTimestamp(): ServerTimestamp;
+  /**
+   * Once every write made so far is confirmed or refused, drops the query's documents from the
+   * device's cache (those a live query takes in or an unconfirmed write touches stay): for
+   * records nothing will read again. Answers how many went.
+   */
+  forget(collection: string, ...modifiers: QueryModifier[]): Promise<number>;
 }
 
 export interface FirebaseClientDeps {
@@ -183,6 +189,10 @@ export function createFirebaseClientFactory({
         return size === null ? null : { size, ref };
       },
       serverTimestamp: () => db.serverTimestamp(),
+      async forget(collection, ...modifiers) {
+        await db.waitForPendingWrites();
+        return db.forget(build(collection, modifiers));
+      },
     };
     return client;
   };

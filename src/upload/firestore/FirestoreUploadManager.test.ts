@@ -45,6 +45,24 @@ describe('a finished capture', () => {
     expect(f.errors).toEqual([]);
   });
 
+  it("lets a ready capture's records go from the device's cache once it no longer watches them, and only that capture's", async () => {
+    f.capture('job1', { photos: 2 });
+    f.capture('job2', { photos: 1, state: 'started' });
+    await f.engine.init();
+    await until(() => captureState('job1') === 'ready');
+    await until(() => f.cloud.forgotten.length > 0);
+    await settle();
+    expect(f.cloud.forgotten).toEqual([
+      {
+        collection: 'uploads',
+        conditions: [
+          ['userId', '==', USER_ID],
+          ['clientIdentifier', '==', 'job1'],
+        ],
+      },
+    ]);
+  });
+
   it.each([
     ['a local file outside the capture', { local_uri: '/etc/passwd' }],
     ['a path that climbs out of the photo folder', { local_uri: `${DOCS}/images/job1-p0/../../secrets/key.jpg` }],

@@ -181,6 +181,7 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
   };
 
   processCaptureDocumentSnapshot = (result: QueryResult): void => {
+    const { where } = this.deps;
     const captures = docsOf(result)
       .map((doc) => {
         const data = doc.data() ?? {};
@@ -194,9 +195,18 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
       .sort(newestFirst)
       .slice(0, MAX_WATCHED_CAPTURES);
     if (sameCaptures(captures, this.capturesInProgress)) return;
+    const finished = this.capturesInProgress.filter(
+      (c) => c.state === CAPTURE_STATES.READY && !captures.some((n) => n.clientIdentifier === c.clientIdentifier),
+    );
     this.removeUploadSnapshotListener();
     this.capturesInProgress = captures;
     this.addUploadsSnapshotListener();
+    // A capture this engine made ready and no longer watches: its upload records leave the
+    // device's cache once the cloud holds every write.
+    for (const { clientIdentifier } of finished)
+      void this.client()
+        .forget(FS_COLLECTIONS.UPLOADS, where('userId', '==', this.userId), where('clientIdentifier', '==', clientIdentifier))
+        .catch(this.logError);
     void this.failRejectedCaptures().catch(this.logError);
   };
 

@@ -12,6 +12,8 @@ import { createFirebaseApp, firebaseAppDeps } from '../cloud';
 import { createFirebaseClient } from '../cloud/createFirebaseClient';
 import { storagePaths } from '../cloud/records';
 import { installLocalCloudApps } from '../cloud/testing';
+import { DEFAULT_APP_NAME } from '../../platform/cloud/apps';
+import { documentsKey } from '../../platform/cloud/keys';
 import { getAttributesForArchive, getAttributesForArchiveMetaData } from '../manifest';
 import { PhotoUploadManager, type ProgressMap } from './PhotoUploadManager';
 import { MISSING_CAPTURE_DOC_ERROR, ProgressiveUploadService } from './ProgressiveUploadService';
@@ -253,6 +255,48 @@ describe('the progressive road', () => {
     expect(tracked.filter(([e]) => e === 'capture:background:photo upload:completed')).toHaveLength(
       3,
     );
+  });
+
+  it("keeps a ready capture's upload records out of the saved cache, so that it does not grow with the captures sent", async () => {
+    const savedKey = `${documentsKey(DEFAULT_APP_NAME)}:server`;
+    /** The paths of the documents the device's saved cache holds, once its save has run. */
+    const savedPaths = async () => {
+      h.clock.advance(1000);
+      await until(async () => !!(await platform().keyValue.getItem(savedKey)), 'a save');
+      await new Promise((r) => setTimeout(r, 20));
+      const text = (await platform().keyValue.getItem(savedKey))!;
+      return { paths: (JSON.parse(text) as [string][]).map(([p]) => p).sort(), bytes: text.length };
+    };
+    startEngine();
+    const jobs: Property[] = [];
+    const sizes: number[] = [];
+    for (const name of ['1 Elm Street', '2 Elm Street', '3 Elm Street']) {
+      const job = await capture(2, name);
+      jobs.push(job);
+      await service.createCapture(asJob(job));
+      await finish(job);
+      for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
+      await until(() => captureState(job) === 'ready', 'the capture to turn ready', 100);
+      // The records of a finished capture go once the cloud holds every write.
+      let saved = await savedPaths();
+      await until(
+        async () => !(saved = await savedPaths()).paths.some((p) => p.startsWith('uploads/')),
+        "the ready capture's records to leave the saved cache",
+      );
+      sizes.push(saved.bytes);
+      // The capture documents stay: a retry of a ready capture reads its document.
+      expect(saved.paths).toEqual(jobs.map((j) => `captures/${captureDoc(j)[0].id}`).sort());
+    }
+    // Only a capture document more each time, and no record less in the cloud.
+    expect(sizes[2] - sizes[1]).toBeLessThan(sizes[0]);
+    expect(
+      h.cloud.cloud.documents.query({
+        collection: 'uploads',
+        filters: [],
+        orderBy: [],
+        limit: null,
+      }),
+    ).toHaveLength(6);
   });
 
   it('renews a refused id token once for all uploads and goes on', async () => {

@@ -96,6 +96,8 @@ export class MemoryTransfer implements TransferTask {
 export class MemoryCloud {
   collections = new Map<string, Map<string, Data>>();
   stored: { path: string; localPath: string; uploadId?: string }[] = [];
+  /** The queries whose documents the engine let go from the device's cache (this cloud keeps them). */
+  forgotten: { collection: string; conditions: Condition[] }[] = [];
   transfers: MemoryTransfer[] = [];
   /** What each new transfer does by itself; it succeeds on the next turn unless told otherwise. */
   onTransfer: (transfer: MemoryTransfer) => void = (t) => void next().then(() => t.succeed());
@@ -185,6 +187,10 @@ export class MemoryCloud {
         this.transfers.push(transfer);
         this.onTransfer(transfer);
         return { task: transfer, ref: { getDownloadURL: async () => `https://storage.test/${storagePath}` } };
+      },
+      forget: async (collection, ...modifiers) => {
+        this.forgotten.push({ collection, conditions: this.build(modifiers).conditions });
+        return 0;
       },
       storedFile: async (storagePath: string) => {
         await this.storageGate;
