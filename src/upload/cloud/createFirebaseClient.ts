@@ -77,11 +77,16 @@ export interface FirebaseClient {
   storedFile(storagePath: string): Promise<{ size: number; ref: StorageReference } | null>;
   serverTimestamp(): ServerTimestamp;
   /**
-   * Once every write made so far is confirmed or refused, drops the query's documents from the
-   * device's cache (those a live query takes in or an unconfirmed write touches stay): for
-   * records nothing will read again. Answers how many went.
+   * Once every write made so far is confirmed or refused, and then only if `still` answers true
+   * (the caller's check that the cloud took what made the records idle), drops the query's
+   * documents from the device's cache (those a live query takes in or an unconfirmed write
+   * touches stay): for records nothing will read again. Answers how many went.
    */
-  forget(collection: string, ...modifiers: QueryModifier[]): Promise<number>;
+  forget(
+    collection: string,
+    modifiers: QueryModifier[],
+    still?: () => Promise<boolean>,
+  ): Promise<number>;
 }
 
 export interface FirebaseClientDeps {
@@ -189,8 +194,9 @@ export function createFirebaseClientFactory({
         return size === null ? null : { size, ref };
       },
       serverTimestamp: () => db.serverTimestamp(),
-      async forget(collection, ...modifiers) {
+      async forget(collection, modifiers, still) {
         await db.waitForPendingWrites();
+        if (still && !(await still())) return 0;
         return db.forget(build(collection, modifiers));
       },
     };

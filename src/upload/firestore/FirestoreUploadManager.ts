@@ -202,10 +202,11 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
     this.capturesInProgress = captures;
     this.addUploadsSnapshotListener();
     // A capture this engine made ready and no longer watches: its upload records leave the
-    // device's cache once the cloud holds every write.
+    // device's cache once the cloud has taken its ready state (a refused one leaves them, for
+    // the ready check to read again).
     for (const { clientIdentifier } of finished)
       void this.client()
-        .forget(FS_COLLECTIONS.UPLOADS, where('userId', '==', this.userId), where('clientIdentifier', '==', clientIdentifier))
+        .forget(FS_COLLECTIONS.UPLOADS, [where('userId', '==', this.userId), where('clientIdentifier', '==', clientIdentifier)], async () => (await this.getCaptureDocument(clientIdentifier))?.data()?.state === CAPTURE_STATES.READY)
         .catch(this.logError);
     void this.failRejectedCaptures().catch(this.logError);
   };

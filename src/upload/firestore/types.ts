@@ -66,8 +66,8 @@ export interface FirebaseClientLike {
   upload(localPath: string, storagePath: string, metadata?: { customMetadata?: Record<string, string> }): Promise<{ task: TransferTask; ref: StorageReference }>;
   /** The object the cloud holds at this path, with its size, or null when it holds none. */
   storedFile(storagePath: string): Promise<{ size: number; ref: StorageReference } | null>;
-  /** Drops the query's documents from the device's cache once the cloud holds every write. */
-  forget(collection: string, ...modifiers: QueryModifier[]): Promise<number>;
+  /** Drops the query's documents from the device's cache once every write is settled and `still` holds. */
+  forget(collection: string, modifiers: QueryModifier[], still?: () => Promise<boolean>): Promise<number>;
 }
 
 export interface TrackingData {

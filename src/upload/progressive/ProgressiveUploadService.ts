@@ -261,10 +261,16 @@ export class ProgressiveUploadService {
     this.deps.cancelReminder(jobKey(property));
     if (doc.data()?.state === CAPTURE_STATES.READY) return false;
     await client.upsertDocument(FS_COLLECTIONS.CAPTURES, doc.id, { state: CAPTURE_STATES.READY });
-    // The ready capture's upload records are read no more: once the cloud holds every write,
-    // they leave the device's cache, so that its saves stay the size of what is still sent.
+    // The ready capture's upload records are read no more: once the cloud has taken its ready
+    // state they leave the device's cache, so that its saves stay the size of what is still
+    // sent (a refused ready state leaves them, for the ready check to read again).
     void client
-      .forget(FS_COLLECTIONS.UPLOADS, where('clientIdentifier', '==', jobKey(property)))
+      .forget(
+        FS_COLLECTIONS.UPLOADS,
+        [where('clientIdentifier', '==', jobKey(property))],
+        async () =>
+          (await this.getCaptureDocument(property, userId))?.data()?.state === CAPTURE_STATES.READY,
+      )
       .catch((error: unknown) => this.deps.logError(error));
     await property.updatePropertyUploadStatus('complete');
     await property.updateWithAttributes({ modelStatus: 'evaluating' });

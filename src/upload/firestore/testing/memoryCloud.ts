@@ -188,7 +188,8 @@ export class MemoryCloud {
         this.onTransfer(transfer);
         return { task: transfer, ref: { getDownloadURL: async () => `https://storage.test/${storagePath}` } };
       },
-      forget: async (collection, ...modifiers) => {
+      forget: async (collection, modifiers, still) => {
+        if (still && !(await still())) return 0;
         this.forgotten.push({ collection, conditions: this.build(modifiers).conditions });
         return 0;
       },
