@@ -46,13 +46,16 @@ export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, is
 export const phoneContext = (browser: Browser) => browser.newContext(PHONE);
 
 /**
- * A page script that stamps `window.__firstDraw` with the frame after the element `testId` first
- * appears. Plain script text: the bench runner's compiled functions would carry helpers the page lacks.
+ * A page script that stamps `window.__firstDraw` with the frame after the element `testId` is
+ * first on show: in the page, and neither it nor an ancestor undisplayed, invisible or transparent
+ * (a screen drawn ahead under another is not yet seen). Plain script text: the bench runner's
+ * compiled functions would carry helpers the page lacks.
  */
 export const firstDrawScript = (testId: string) => ({
   content: `new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="${testId}"]')) return;
+    const element = document.querySelector('[data-testid="${testId}"]');
+    if (!element || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
     observer.disconnect();
     requestAnimationFrame(() => (window.__firstDraw = performance.now()));
-  }).observe(document, { childList: true, subtree: true });`,
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });`,
 });

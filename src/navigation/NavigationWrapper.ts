@@ -120,9 +120,12 @@ export class NavigationWrapper {
     return this.setRoot({ root: { stack: { children: [{ component: { id: name, name, passProps: props } }] } } });
   }
 
-  /** Builds the bottom-tab app's screens (loading their code) ahead of `startBottomTabApp`. */
+  /**
+   * Builds the bottom-tab app (loading its screens' code) and draws it hidden ahead of
+   * `startBottomTabApp`, which then shows it as drawn.
+   */
   async prepareBottomTabApp(): Promise<void> {
-    await this.Navigation.prepare(TABS.map((tab) => tab.screen));
+    await this.Navigation.prepareRoot(createBottomTabAppConfig(TABS));
   }
 
   async startBottomTabApp(propsByScreen?: Record<string, Record<string, unknown>>): Promise<void> {

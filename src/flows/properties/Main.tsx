@@ -88,7 +88,8 @@ export function ComponentFactory(deps: MainScreenDeps) {
   }
 
   const Bound = machineConnectWithShim()(MainScreen)(mainMachine, mainMachineOptionsFactory(deps) as never);
-  return Object.assign(Bound, { options: { bottomTabs: { visible: true } } });
+  // A root drawn ahead waits for the first page, so that its first frame holds the rows.
+  return Object.assign(Bound, { options: { bottomTabs: { visible: true } }, firstFrameReady: firstPage.read });
 }
 
 export default ComponentFactory;

@@ -1,9 +1,9 @@
-import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import React, { Activity, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressBack } from '../backHandler';
 import { useTopLayer } from '../layers';
 import { mergeNavOptions } from './navigator';
-import type { NavigationService, NavOptions, ScreenEntry, StackState } from './types';
+import type { NavigationService, NavOptions, RootState, ScreenEntry, StackState } from './types';
 
 interface HostProps {
   navigation: NavigationService;
@@ -133,30 +133,42 @@ function useNavigationState(navigation: HostProps['navigation']) {
   return state;
 }
 
-/** Draws the navigator's layout: the root (stack or tabs), modals above it, overlays on top. */
+/** A root: its stack, or its tabs' stacks and (when its top screen shows it) the tab bar. */
+function RootView({ navigation, root }: HostProps & { root: RootState }) {
+  if (root.kind === 'stack') return <StackView navigation={navigation} stack={root.stack} hidden={false} />;
+  const top = root.tabs[root.selected]?.screens.slice(-1)[0];
+  const o = top ? mergeNavOptions(navigation.getDefaultOptions(), root.options, navigation.getStaticOptions(top.name), top.options) : root.options;
+  return (
+    <>
+      <TabStacks navigation={navigation} tabs={root.tabs} selected={root.selected} options={root.options} />
+      {o.bottomTabs?.visible !== false && <TabBar navigation={navigation} tabs={root.tabs} selected={root.selected} barOptions={root.options} />}
+    </>
+  );
+}
+
+const rootKey = (root: RootState) => (root.kind === 'stack' ? root.stack.id : root.id);
+
+/**
+ * Draws the navigator's layout: the root (stack or tabs), modals above it, overlays on top. A
+ * prepared root is drawn beneath the root in a hidden activity: rendered, but not displayed, out
+ * of reach of touch, focus and assistive technology, and with its effects (its screens' reports
+ * that they are mounted among them) held back until it becomes the root and is shown as drawn.
+ */
 export function NavigationHost({ navigation }: HostProps): React.JSX.Element {
   const state = useNavigationState(navigation);
   useLayoutEffect(() => navigation.attachHost(), [navigation]);
   useEffect(() => navigation.launch(), [navigation]);
-  const root = state.root;
-  let tabBarVisible = false;
-  if (root?.kind === 'tabs') {
-    const top = root.tabs[root.selected]?.screens.slice(-1)[0];
-    const o = top
-      ? mergeNavOptions(navigation.getDefaultOptions(), root.options, navigation.getStaticOptions(top.name), top.options)
-      : root.options;
-    tabBarVisible = o.bottomTabs?.visible !== false;
-  }
+  const roots = [state.prepared, state.root].filter((r): r is RootState => !!r);
   return (
     <View style={styles.fill} testID="navigation-host">
       <View style={styles.fill}>
-        {root?.kind === 'stack' && <StackView navigation={navigation} stack={root.stack} hidden={false} />}
-        {root?.kind === 'tabs' && (
-          <>
-            <TabStacks navigation={navigation} tabs={root.tabs} selected={root.selected} options={root.options} />
-            {tabBarVisible && <TabBar navigation={navigation} tabs={root.tabs} selected={root.selected} barOptions={root.options} />}
-          </>
-        )}
+        {roots.map((root) => (
+          <Activity key={rootKey(root)} mode={root === state.root ? 'visible' : 'hidden'}>
+            <View style={StyleSheet.absoluteFill}>
+              <RootView navigation={navigation} root={root} />
+            </View>
+          </Activity>
+        ))}
       </View>
       {state.modals.map((m) => (
         <Layer key={m.id} onEscape={escapeFrom(navigation, { modal: m })}>

@@ -49,6 +49,15 @@ export function mergeNavOptions(...records: (NavOptions | undefined)[]): NavOpti
   return out;
 }
 
+/** Whether two layouts are the same: records and lists member by member, anything else by identity. */
+function sameLayout(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object' || Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  return ka.length === kb.length && ka.every((k) => sameLayout((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
 export interface NavigatorOptions {
   launchArgs?: Record<string, unknown>;
 }
@@ -66,6 +75,8 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
   const registering = new Map<string, Promise<void>>();
   let defaultOptions: NavOptions = {};
   let state: NavigatorState = { root: undefined, modals: [], overlays: [] };
+  /** The layout the prepared root was made from. */
+  let preparedLayout: RootLayout | undefined;
   let visible: ScreenEntry[] = [];
   let hostAttached = false;
   const mounted = new Set<string>();
@@ -173,7 +184,7 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     if (root?.kind === 'tabs') newRoot = { ...root, tabs: root.tabs.map(swap) };
     const wasVisible = visible.indexOf(old);
     if (wasVisible >= 0) visible = visible.map((v) => (v === old ? next : v));
-    commit({ root: newRoot, modals: state.modals.map(swap), overlays: state.overlays.map((s) => (s === old ? next : s)) });
+    commit({ ...state, root: newRoot, modals: state.modals.map(swap), overlays: state.overlays.map((s) => (s === old ? next : s)) });
   };
 
   /**
@@ -225,6 +236,17 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     async prepare(names) {
       await registerNames(names);
     },
+    async prepareRoot({ root }) {
+      const before = state.root;
+      await registerNames(layoutNames(root));
+      // Whatever the screens need for their first frame is ready before they are drawn.
+      await Promise.all(layoutNames(root).map((name) => (service.getComponent(name) as { firstFrameReady?: Promise<unknown> } | undefined)?.firstFrameReady));
+      // A root set meanwhile (or queued to be) has overtaken the preparation.
+      if (state.root !== before || queued || state.prepared) return;
+      preparedLayout = root;
+      state = { ...state, prepared: rootFrom(root) };
+      changes.emit();
+    },
     setDefaultOptions(o) {
       defaultOptions = mergeNavOptions(defaultOptions, o);
     },
@@ -242,7 +264,9 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     },
     setRoot: ({ root }) =>
       inOrder(layoutNames(root), () => {
-        const next = rootFrom(root);
+        // A root prepared from the same layout is revealed as it was drawn; any other discards it.
+        const next = state.prepared && sameLayout(preparedLayout, root) ? state.prepared : rootFrom(root);
+        preparedLayout = undefined;
         commit({ root: next, modals: [], overlays: [] });
         return next.kind === 'stack' ? next.stack.id : next.id;
       }),

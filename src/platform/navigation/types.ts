@@ -52,8 +52,14 @@ export interface StackState {
   options: NavOptions;
   screens: ScreenEntry[];
 }
+export type RootState = { kind: 'stack'; stack: StackState } | { kind: 'tabs'; id: string; options: NavOptions; tabs: StackState[]; selected: number };
 export interface NavigatorState {
-  root: { kind: 'stack'; stack: StackState } | { kind: 'tabs'; id: string; options: NavOptions; tabs: StackState[]; selected: number } | undefined;
+  root: RootState | undefined;
+  /**
+   * A root drawn ahead, hidden under the current one: the next `setRoot` of the same layout shows
+   * it as drawn, and any other root discards it. Its screens appear only once it is the root.
+   */
+  prepared?: RootState;
   modals: StackState[];
   overlays: ScreenEntry[];
 }
@@ -90,6 +96,13 @@ export interface NavigationService {
    * meets them would (and once with it); resolves when all are registered.
    */
   prepare(names: string[]): Promise<void>;
+  /**
+   * Draws the root of `args` ahead, hidden and out of reach of input and assistive technology,
+   * once its screens are registered and what they mark as needed for their first frame
+   * (a component's `firstFrameReady` promise) has settled. Nothing is prepared when a root is set
+   * in the meantime.
+   */
+  prepareRoot(args: SetRootArgs): Promise<void>;
   setDefaultOptions(options: NavOptions): void;
   setRoot(args: SetRootArgs): Promise<string>;
   push(onComponentId: string, layout: ComponentLayout): Promise<string>;
