@@ -104,3 +104,77 @@ describe('NavigationHost', () => {
     expect(nav.getState().root).toMatchObject({ selected: 0 });
   });
 });
+
+describe('NavigationHost, a root prepared under the current one', () => {
+  function prepared() {
+    const nav = createNavigator();
+    const log: string[] = [];
+    let ready: () => void = () => undefined;
+    function Home() {
+      const [made] = React.useState(() => log.push('rendered'));
+      React.useEffect(() => void log.push('effect'), []);
+      return <Text testID="screen-Home">{made}</Text>;
+    }
+    const HomeScreen = Object.assign(Home, { firstFrameReady: new Promise<void>((resolve) => (ready = resolve)) });
+    nav.setLazyComponentRegistrator((name) => nav.registerComponent(name, () => (name === 'Home' ? HomeScreen : named(name)), () => (name === 'Home' ? HomeScreen : named(name))));
+    nav.events().registerComponentDidAppearListener((e) => log.push(`+${e.componentId}`));
+    render(<NavigationHost navigation={nav} />);
+    const layout = () => ({
+      root: { bottomTabs: { id: 'Tabs', children: [{ stack: { id: 'Home', children: [{ component: { id: 'Home', name: 'Home' } }] } }] } },
+    });
+    return { nav, log, layout, ready: () => ready() };
+  }
+  const hiddenBy = (id: string) => {
+    for (let el: HTMLElement | null = screen.getByTestId(id); el; el = el.parentElement) if (el.style.display === 'none') return true;
+    return false;
+  };
+
+  it('is drawn once its first frame is ready, undisplayed and silent, and shown as drawn when set as the root', async () => {
+    const { nav, log, layout, ready } = prepared();
+    await act(() => nav.setRoot({ root: { component: { id: 'Splash', name: 'Splash' } } }));
+    const preparing = nav.prepareRoot(layout());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
+    ready();
+    await act(() => preparing);
+    expect(hiddenBy('screen-Home')).toBe(true);
+    expect(hiddenBy('screen-Splash')).toBe(false);
+    expect(log).toEqual(['+Splash', 'rendered']);
+
+    await act(() => nav.setRoot(layout()));
+    expect(screen.queryByTestId('screen-Splash')).toBeNull();
+    expect(hiddenBy('screen-Home')).toBe(false);
+    // the same component instance: rendered once, its effect and its appearance only now
+    expect(log).toEqual(['+Splash', 'rendered', 'effect', '+Home']);
+  });
+
+  it.each([
+    ['another root replaces it', (l: () => object) => ({ root: { component: { id: 'Landing', name: 'Landing' } } }) as never],
+    ['the same tabs with other props replace it', (l: () => any) => {
+      const other = l();
+      other.root.bottomTabs.children[0].stack.children[0].component.passProps = { from: 'link' };
+      return other as never;
+    }],
+  ])('is thrown away when %s', async (_case, next) => {
+    const { nav, log, layout, ready } = prepared();
+    await act(() => nav.setRoot({ root: { component: { id: 'Splash', name: 'Splash' } } }));
+    ready();
+    await act(() => nav.prepareRoot(layout()));
+    await act(() => nav.setRoot(next(layout)));
+    expect(nav.getState().prepared).toBeUndefined();
+    const rendered = log.filter((e) => e === 'rendered').length;
+    expect(log.filter((e) => e === 'effect').length).toBe(rendered - 1);
+    if (screen.queryByTestId('screen-Home')) expect(hiddenBy('screen-Home')).toBe(false);
+  });
+
+  it('is not drawn when a root is set while its screens are still being readied', async () => {
+    const { nav, layout, ready } = prepared();
+    await act(() => nav.setRoot({ root: { component: { id: 'Splash', name: 'Splash' } } }));
+    const preparing = nav.prepareRoot(layout());
+    await act(() => nav.setRoot({ root: { component: { id: 'Landing', name: 'Landing' } } }));
+    ready();
+    await act(() => preparing);
+    expect(nav.getState().prepared).toBeUndefined();
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
+  });
+});

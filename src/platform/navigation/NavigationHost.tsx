@@ -146,8 +146,6 @@ function RootView({ navigation, root }: HostProps & { root: RootState }) {
   );
 }
 
-const rootKey = (root: RootState) => (root.kind === 'stack' ? root.stack.id : root.id);
-
 /**
  * Draws the navigator's layout: the root (stack or tabs), modals above it, overlays on top. A
  * prepared root is drawn beneath the root in a hidden activity: rendered, but not displayed, out
@@ -163,7 +161,7 @@ export function NavigationHost({ navigation }: HostProps): React.JSX.Element {
     <View style={styles.fill} testID="navigation-host">
       <View style={styles.fill}>
         {roots.map((root) => (
-          <Activity key={rootKey(root)} mode={root === state.root ? 'visible' : 'hidden'}>
+          <Activity key={root.serial} mode={root === state.root ? 'visible' : 'hidden'}>
             <View style={StyleSheet.absoluteFill}>
               <RootView navigation={navigation} root={root} />
             </View>

@@ -240,7 +240,7 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
       const before = state.root;
       await registerNames(layoutNames(root));
       // Whatever the screens need for their first frame is ready before they are drawn.
-      await Promise.all(layoutNames(root).map((name) => (service.getComponent(name) as { firstFrameReady?: Promise<unknown> } | undefined)?.firstFrameReady));
+      await Promise.all(layoutNames(root).map((name) => (registry.get(name)?.concrete?.() as { firstFrameReady?: Promise<unknown> } | undefined)?.firstFrameReady));
       // A root set meanwhile (or queued to be) has overtaken the preparation.
       if (state.root !== before || queued || state.prepared) return;
       preparedLayout = root;
@@ -356,6 +356,7 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
   function rootFrom(root: RootLayout): NonNullable<NavigatorState['root']> {
     if ('bottomTabs' in root) {
       return {
+        serial: nextId++,
         kind: 'tabs',
         id: root.bottomTabs.id ?? `BottomTabs${nextId++}`,
         options: { ...root.bottomTabs.options },
@@ -363,7 +364,7 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
         selected: 0,
       };
     }
-    return { kind: 'stack', stack: toStack(root) };
+    return { serial: nextId++, kind: 'stack', stack: toStack(root) };
   }
 
   return service;

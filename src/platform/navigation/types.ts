@@ -52,7 +52,11 @@ export interface StackState {
   options: NavOptions;
   screens: ScreenEntry[];
 }
-export type RootState = { kind: 'stack'; stack: StackState } | { kind: 'tabs'; id: string; options: NavOptions; tabs: StackState[]; selected: number };
+/** A root; `serial` tells one set root from another made of the same layout. */
+export type RootState = { serial: number } & (
+  | { kind: 'stack'; stack: StackState }
+  | { kind: 'tabs'; id: string; options: NavOptions; tabs: StackState[]; selected: number }
+);
 export interface NavigatorState {
   root: RootState | undefined;
   /**
