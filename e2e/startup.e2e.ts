@@ -85,14 +85,18 @@ e2eTest('the first frame draws the splash alone; the started app takes it over i
   assert(later.some((s) => /\/assets\/startWeb-/.test(s)), 'the start-up chunk never loaded (the pattern above no longer names it)');
 });
 
-/** Notes, when the job list first draws a row, whether the invitation card above the rows is drawn and where the row lies. */
+/**
+ * Notes, when the job list first shows a row, whether the invitation card above the rows is shown
+ * and where the row lies (a list drawn ahead, still undisplayed, shows nothing yet).
+ */
 const FIRST_ROW = `
 new MutationObserver((_, observer) => {
+  const shown = (el) => !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   const row = document.querySelector('[data-testid="all"] [data-testid="property-row-0"]');
-  if (!row) return;
+  if (!shown(row)) return;
   observer.disconnect();
-  window.__firstRow = { card: !!document.querySelector('[data-testid="connect-visibility-card"]'), top: row.getBoundingClientRect().top };
-}).observe(document, { childList: true, subtree: true });`;
+  window.__firstRow = { card: shown(document.querySelector('[data-testid="connect-visibility-card"]')), top: row.getBoundingClientRect().top };
+}).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });`;
 
 e2eTest("a signed-in device's start draws the list's first rows under the invitation card, and no row moves once the rest has come", async (ctx) => {
   const { page, byTestId } = ctx;

@@ -149,7 +149,7 @@ describe('NavigationHost, a root prepared under the current one', () => {
   });
 
   it.each([
-    ['another root replaces it', (l: () => object) => ({ root: { component: { id: 'Landing', name: 'Landing' } } }) as never],
+    ['another root replaces it', () => ({ root: { component: { id: 'Landing', name: 'Landing' } } }) as never],
     ['the same tabs with other props replace it', (l: () => any) => {
       const other = l();
       other.root.bottomTabs.children[0].stack.children[0].component.passProps = { from: 'link' };
