@@ -17,7 +17,7 @@ const OPERATION = 'AuthenticateWithCookie';
 /**
  * The operation's document as the GraphQL client prints it (`AuthenticateWithCookieDocument` with
  * its fragments), kept as text so that start-up sends it without loading the GraphQL language.
- * The request's test holds it equal to the printed document.
+ * The request's test holds it equal to the printed document's text.
  */
 const QUERY = `mutation AuthenticateWithCookie {
   authenticateWithCookie {

@@ -284,7 +284,7 @@ describe('the progressive road', () => {
         "the ready capture's records to leave the saved cache",
       );
       sizes.push(saved.bytes);
-      // The capture documents stay: a retry of a ready capture reads its document.
+      // The capture documents stay: a retry of a ready capture reads its capture document again.
       expect(saved.paths).toEqual(jobs.map((j) => `captures/${captureDoc(j)[0].id}`).sort());
     }
     // Only a capture document more each time, and no record less in the cloud.
