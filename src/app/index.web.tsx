@@ -15,8 +15,9 @@ import type { StartedApp } from './startWeb';
 // of the app loads within its time.
 const launchedAt = Date.now();
 // Whether the stored database holds a signed-in account, read at once from IndexedDB while the
-// database library and the app load: a signed-in launch need not wait for them to know.
-const storedSignIn = readStoredSignIn(DATABASE_NAME);
+// database library and the app load: a signed-in launch need not wait for them to know. The moment
+// it was found is kept: the splash's minimum counts from then.
+const storedSignIn = readStoredSignIn(DATABASE_NAME).then((held) => (held ? Date.now() : undefined));
 
 /**
  * The splash until the app has loaded; then the app, with the splash still laid over it until

@@ -37,9 +37,9 @@ function firstScreenShown(): Promise<void> {
  * Installs the web platform and runs the entry's start-up; answers the root component to draw:
  * the navigation host, or the design kit's gallery when the address asks for it (`?gallery`).
  * `launchedAt`: when the entry began, on the platform clock's time line; `storedSignIn`: the
- * entry's first look at whether the stored database holds a signed-in account.
+ * entry's first look at the stored database, with the moment it found a signed-in account there.
  */
-export async function startWeb(launchedAt?: number, storedSignIn?: Promise<boolean>): Promise<StartedApp> {
+export async function startWeb(launchedAt?: number, storedSignIn?: Promise<number | undefined>): Promise<StartedApp> {
   if (launchedAt !== undefined) noteLaunch(launchedAt, storedSignIn);
   installPlatform(await createWebPlatform(editionValues()));
   if (isGalleryRequested()) return { Root: (await import('../ui/gallery/Gallery')).default, drawn: Promise.resolve() };

@@ -18,8 +18,11 @@ interface SetupOptions {
   /** Leaves the environment switch to the app's own. */
   ownSwitch?: boolean;
   launchedAt?: number;
-  /** What the launch's first look at the stored database found (no look when absent). */
-  stored?: boolean;
+  /**
+   * When the launch's first look at the stored database found a signed-in account, in ms from the
+   * start (false: it found none; no look when absent).
+   */
+  stored?: number | false;
 }
 
 /** An answer that never comes: a request the network holds, a store that never opens. */
@@ -62,7 +65,7 @@ function setup({ signedInAt, cobrand, flags, environment, ownSwitch, launchedAt,
     resetEnv: ownSwitch ? undefined : vi.fn(() => true),
     setTestURLs: vi.fn(async () => undefined),
     launchedAt: () => launchedAt,
-    storedSignIn: () => (stored === undefined ? undefined : Promise.resolve(stored)),
+    storedSignIn: () => (stored === undefined ? undefined : Promise.resolve(stored === false ? undefined : start + stored)),
   };
   return { deps, clock, calls, checks, prepared, run: initSplashFactory(deps) };
 }
@@ -91,9 +94,10 @@ describe('initSplash', () => {
   });
 
   it.each([
-    ['shows an account the database then confirms: the wait starts at once', { signedInAt: 400, stored: true }, [[1010, 'startBottomTabApp', undefined], [1110, 'attribution']], [10]],
-    ['shows an account the database loads without: nobody is signed in', { stored: true }, [[1010, ...onboarding], [1110, 'attribution']], [10]],
-    ['shows no account: the database decides', { signedInAt: 400, stored: false }, [[1400, 'startBottomTabApp', undefined], [1500, 'attribution']], [400]],
+    ['shows an account the database then confirms: the wait starts at once', { signedInAt: 400, stored: 0 }, [[1000, 'startBottomTabApp', undefined], [1100, 'attribution']], [10]],
+    ["found an account before the splash's start: the minimum counts from then", { signedInAt: 400, stored: -300 }, [[700, 'startBottomTabApp', undefined], [800, 'attribution']], [10]],
+    ['shows an account the database loads without: nobody is signed in', { stored: 0 }, [[1000, ...onboarding], [1100, 'attribution']], [10]],
+    ['shows no account: the database decides', { signedInAt: 400, stored: false as const }, [[1400, 'startBottomTabApp', undefined], [1500, 'attribution']], [400]],
   ])("the launch's stored copy %s", async (_label, opts, expected, prepared) => {
     const ctx = setup({ launchedAt: 0, ...opts });
     await runFor(ctx, false, 3000);
@@ -102,7 +106,7 @@ describe('initSplash', () => {
   });
 
   it("consults the stored copy for the launch's wait only, not a later one's", async () => {
-    const ctx = setup({ launchedAt: 0, stored: true, signedInAt: 400 });
+    const ctx = setup({ launchedAt: 0, stored: 0, signedInAt: 400 });
     await runFor(ctx, false, 2100);
     await runFor(ctx, true, 1100);
     // The later wait goes on when its own check answers, 400 ms after its start at 2100.

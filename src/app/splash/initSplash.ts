@@ -3,6 +3,7 @@ import { BranchIOService } from '../attribution/service';
 import { getCobranding, shouldShowAsCobrand, type CobrandEntry } from '../cobrand';
 import { resetEnv } from '../../shell/config/environments';
 import { setTestURLs } from '../../shell/config/launchArgs';
+import { platform } from '../../platform';
 import { clockDelay as delay } from '../../platform/clock/delay';
 import { DeviceCapabilityService } from '../../flows/Capture/camera/DeviceCapabilityService';
 import {
@@ -98,9 +99,10 @@ export interface InitSplashDeps extends CobrandDeps {
   launchedAt?: () => number | undefined;
   /**
    * A first look at whether the stored database holds a signed-in account, taken at launch before
-   * the database has loaded: the launch's wait goes on at once when it does.
+   * the database has loaded: the moment it found one (on the platform clock's time line), or
+   * nothing. The launch's wait goes on at once when it found one, and its minimum counts from then.
    */
-  storedSignIn?: () => Promise<boolean> | undefined;
+  storedSignIn?: () => Promise<number | undefined> | undefined;
 }
 
 const onboardingProps = { initialContext: { isFirstAppLaunch: false } };
@@ -141,8 +143,11 @@ export function initSplashFactory(deps: InitSplashDeps) {
     launched = undefined;
     try {
       const check = deps.Account.isAuthorizedWatcherWithTimeout(SIGNED_IN_TIMEOUT_MS, since);
-      const stored = since === undefined ? undefined : deps.storedSignIn?.();
-      signedIn = await (stored ? Promise.race([check, stored.then((held) => held || check)]) : check);
+      let foundAt: number | undefined;
+      const stored = since === undefined ? undefined : deps.storedSignIn?.()?.then((at) => (foundAt = at));
+      signedIn = await (stored ? Promise.race([check, stored.then((at) => at !== undefined || check)]) : check);
+      // The minimum wait counts from the moment the account was found: at launch, by the first look.
+      const minimum = transitionTimeMap.fetch - (signedIn && foundAt !== undefined ? Math.max(0, platform().clock.now() - foundAt) : 0);
       // The signed-in app's screens (and what their first frame draws) are made while the splash
       // waits, so that leaving it is one render.
       if (signedIn) void deps.Navigation.prepareBottomTabApp?.().catch((error: unknown) => deps.LoggingService.logError(error));
@@ -157,7 +162,7 @@ export function initSplashFactory(deps: InitSplashDeps) {
         ],
         ['analytics', getInitSegmentService(deps.SegmentService)],
         ['the feature flags', deps.ExperimentsService.load()],
-        ['the minimum wait', getTimeoutPromise(transitionTimeMap.fetch)],
+        ['the minimum wait', getTimeoutPromise(Math.max(0, minimum))],
         ['the camera probe', camera.init()],
       ];
       // Whatever is still running when the splash moves on finishes in the background.
