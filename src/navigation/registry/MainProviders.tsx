@@ -47,6 +47,8 @@ const NO_TRACKING_DATA = {};
 
 const isIos = () => platform().device.os === 'ios';
 
+const sameDevice = (a: DeviceRecord, b: DeviceRecord) => (Object.keys(a) as (keyof DeviceRecord)[]).every((key) => a[key] === b[key]);
+
 /** The providers around every registered screen: theme with live device data, toasts, snacks, tracking. */
 export class MainProviders extends React.PureComponent<MainProvidersProps, State> {
   private mounted = false;
@@ -81,23 +83,32 @@ export class MainProviders extends React.PureComponent<MainProvidersProps, State
     const info = this.props.deviceInfo ?? platform().device;
     const { width, height } = this.dimensions().get(isIos() ? 'screen' : 'window');
     const isLandscape = await info.isLandscape();
-    if (!this.mounted) return;
-    this.setState({ device: { width, height, hasNotch: info.hasNotch(), isTablet: info.isTablet(), isLandscape, isIos: isIos() } });
+    const device = { width, height, hasNotch: info.hasNotch(), isTablet: info.isTablet(), isLandscape, isIos: isIos() };
+    // Read again at every layout: only a changed record is stored, as every themed view of the
+    // screen draws anew with it.
+    if (!this.mounted || sameDevice(device, this.state.device)) return;
+    this.setState({ device });
   };
+
+  private drawnTheme?: { device: DeviceRecord; orientation: State['orientation']; isLandscape: boolean; theme: typeof AppTheme & { device: object } };
+
+  /** The screen's theme: the same record while what it is made from stays the same. */
+  private theme(isLandscape: boolean) {
+    const { device, orientation } = this.state;
+    const drawn = this.drawnTheme;
+    if (drawn && drawn.device === device && drawn.orientation === orientation && drawn.isLandscape === isLandscape) return drawn.theme;
+    const o = orientationTable[orientation] ?? orientationTable.PORTRAIT;
+    const theme = {
+      ...AppTheme,
+      device: { ...device, isLandscape, orientation: o.orientation, orientationRotation: o.rotation, orientationRotationCorrection: o.correction },
+    };
+    this.drawnTheme = { device, orientation, isLandscape, theme };
+    return theme;
+  }
 
   override render() {
     const screen = this.dimensions().get('screen');
-    const o = orientationTable[this.state.orientation] ?? orientationTable.PORTRAIT;
-    const theme = {
-      ...AppTheme,
-      device: {
-        ...this.state.device,
-        isLandscape: screen.width >= screen.height,
-        orientation: o.orientation,
-        orientationRotation: o.rotation,
-        orientationRotationCorrection: o.correction,
-      },
-    };
+    const theme = this.theme(screen.width >= screen.height);
     const scope = this.props.screenID ? `${this.props.screenID} screen` : undefined;
     return (
       <ThemeProvider theme={theme}>

@@ -51,4 +51,27 @@ describe('screen providers', () => {
     expect(last.device).toMatchObject({ isLandscape, orientation: 'portrait', orientationRotation: 0, width: size.width });
     expect(last.scope).toBe(scope);
   });
+
+  it('keeps one theme record while the device reads the same, so the themed views of a screen are not drawn anew', async () => {
+    const themes: unknown[] = [];
+    function ThemeProbe() {
+      themes.push(useTheme());
+      return null;
+    }
+    const { rerender } = render(
+      <MainProviders toastManager={ToastManager.make()} dimensions={{ get: () => ({ width: 390, height: 844 }) }}>
+        <ThemeProbe />
+      </MainProviders>,
+    );
+    await flush();
+    const read = themes.at(-1);
+    rerender(
+      <MainProviders toastManager={ToastManager.make()} dimensions={{ get: () => ({ width: 390, height: 844 }) }}>
+        <ThemeProbe />
+      </MainProviders>,
+    );
+    await flush();
+    expect(themes.length).toBeGreaterThan(1);
+    expect(themes.at(-1)).toBe(read);
+  });
 });
