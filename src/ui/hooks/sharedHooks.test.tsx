@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
 import { Text } from 'react-native';
 import { platform } from '../../platform';
 import type { createControllableNetwork } from '../../platform/network/controllable';
@@ -44,6 +45,30 @@ describe('useConnection', () => {
     act(() => manualClock().advance(300));
     expect(text('c')).toBe('true');
     expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares one subscription among the screens that show it, and a first answer that leaves them connected draws none anew', async () => {
+    const subscribe = vi.spyOn(network(), 'addEventListener');
+    let draws = 0;
+    function Row() {
+      draws += 1;
+      return <Text>{String(useConnection().isConnected)}</Text>;
+    }
+    render(
+      <>
+        <Row />
+        <Row />
+        <Row />
+      </>,
+    );
+    await settle();
+    act(() => manualClock().advance(300));
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(draws).toBe(3);
+    // A change of reachability reaches each.
+    act(() => network().set({ type: 'none' }));
+    act(() => manualClock().advance(200));
+    expect(screen.getAllByText('false')).toHaveLength(3);
   });
 
   it('counts an unknown connection type as connected', async () => {
