@@ -57,6 +57,8 @@ describe('NavigationHost', () => {
     const tab = (id: string) => ({ stack: { id, children: [{ component: { id, name: id } }], options: { bottomTab: { text: id } } } });
     await act(() => nav.setRoot({ root: { bottomTabs: { children: [tab('Home'), tab('Cog')], options: { bottomTabs: { tabsAttachMode } } } } }));
     expect(atFirstCommit).toEqual(cogAtFirstCommit);
+    // Attached after the first tab's frame is on screen, and hidden.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(visible('screen-Cog')).toBe(false);
   });
 

@@ -81,7 +81,16 @@ function iconSource(icon: unknown) {
 function TabStacks({ navigation, tabs, selected, options }: HostProps & { tabs: StackState[]; selected: number; options: NavOptions }) {
   const [attached, setAttached] = useState(options.bottomTabs?.tabsAttachMode !== 'afterInitialTab');
   useEffect(() => {
-    if (!attached) startTransition(() => setAttached(true));
+    if (attached) return undefined;
+    // Once the first tab's frame is on screen, so that their drawing never holds that frame back.
+    const attach = () => startTransition(() => setAttached(true));
+    if (typeof requestAnimationFrame !== 'function') return void attach();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(attach, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [attached]);
   return (
     <View style={styles.fill}>
@@ -134,7 +143,7 @@ function useNavigationState(navigation: HostProps['navigation']) {
 }
 
 /** A root: its stack, or its tabs' stacks and (when its top screen shows it) the tab bar. */
-function RootView({ navigation, root }: HostProps & { root: RootState }) {
+const RootView = React.memo(function RootView({ navigation, root }: HostProps & { root: RootState }) {
   if (root.kind === 'stack') return <StackView navigation={navigation} stack={root.stack} hidden={false} />;
   const top = root.tabs[root.selected]?.screens.slice(-1)[0];
   const o = top ? mergeNavOptions(navigation.getDefaultOptions(), root.options, navigation.getStaticOptions(top.name), top.options) : root.options;
@@ -144,7 +153,7 @@ function RootView({ navigation, root }: HostProps & { root: RootState }) {
       {o.bottomTabs?.visible !== false && <TabBar navigation={navigation} tabs={root.tabs} selected={root.selected} barOptions={root.options} />}
     </>
   );
-}
+});
 
 /**
  * Draws the navigator's layout: the root (stack or tabs), modals above it, overlays on top. A
