@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { HEADER_HEIGHT } from '../../../ui/controls/HeaderBar';
 import { useConnection } from '../../../ui/hooks/useConnection';
@@ -33,7 +33,10 @@ interface PartnerLike {
 
 export interface SettingsHomeDeps extends SettingsMachineDeps {
   Navigation: SettingsNavigation;
-  ExperimentsService: Pick<FlagReader, 'isTreatmentOn'>;
+  ExperimentsService: Pick<FlagReader, 'isTreatmentOn'> & {
+    /** Calls the listener on each new treatment of the flag; returns its removal. */
+    addExperimentListener?(name: string, listener: () => void): () => void;
+  };
   Linking: UrlOpener;
   LoggingService: Logger;
   footer: SettingsFooterDeps;
@@ -66,6 +69,12 @@ export interface SettingsProps {
 export const memberCount = (org: OrgLike | null | undefined) => org?.users?.results?.length ?? 0;
 
 export function SettingsFactory(deps: SettingsHomeDeps) {
+  const flags = deps.ExperimentsService;
+  /** Whether the flag is on, drawn anew with each new treatment (a later load, a tester's override). */
+  function useTreatmentOn(name: string): boolean {
+    const subscribe = useCallback((changed: () => void) => flags.addExperimentListener?.(name, changed) ?? (() => undefined), [name]);
+    return useSyncExternalStore(subscribe, () => flags.isTreatmentOn(name));
+  }
   function Settings({ account, org, partner, send }: SettingsProps) {
     const theme = useTheme();
     const track = useTracking(false);
@@ -74,9 +83,11 @@ export function SettingsFactory(deps: SettingsHomeDeps) {
     const [resetting, setResetting] = useState(false);
     const isHomeOwner = !!account?.isHomeOwner;
     const teamCount = memberCount(org);
-    const showFeedbackButton = isConnected && deps.ExperimentsService.isTreatmentOn(FEEDBACK);
+    const feedbackOn = useTreatmentOn(FEEDBACK);
+    const qaFlagsOn = useTreatmentOn(QA_FLAGS);
+    const showFeedbackButton = isConnected && feedbackOn;
     // The developer menu draws only in tester builds: elsewhere the logo opens nothing.
-    const tester = deps.isTesterBuild() && deps.ExperimentsService.isTreatmentOn(QA_FLAGS);
+    const tester = deps.isTesterBuild() && qaFlagsOn;
 
     const displayMessenger = useCallback(() => {
       void track('settings chat modal:appeared');

@@ -86,6 +86,28 @@ describe('settings home', () => {
     expect((await screen.findByTestId('feedback')).textContent).toBe('Help us improve ZEMRO');
   });
 
+  it('draws the feedback row once its flag turns on after the home was drawn (a later load, an override)', async () => {
+    const flags: Record<string, boolean> = {};
+    const listeners = new Set<() => void>();
+    const { d } = deps({
+      ExperimentsService: {
+        isTreatmentOn: (name: string) => !!flags[name],
+        addExperimentListener: (name: string, listener: () => void) => {
+          if (name === 'mobile-feedback') listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    });
+    renderHome(d);
+    await screen.findByTestId('team-menu');
+    expect(screen.queryByTestId('feedback')).toBeNull();
+    act(() => {
+      flags['mobile-feedback'] = true;
+      listeners.forEach((listener) => listener());
+    });
+    expect(screen.getByTestId('feedback')).toBeTruthy();
+  });
+
   it('tracks a press under its scope, opens the team as a child flow, and dials and reviews through the URL opener', async () => {
     const track = vi.spyOn(SegmentService, 'track').mockResolvedValue(undefined as never);
     const { d, calls } = deps();
