@@ -63,7 +63,8 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
   const clock = createSystemClock();
   const localNotifications = createWebLocalNotifications(() => clock);
   // Kinds that the first screens do not use load on their first call.
-  const imageResizer = lazyKind(async () => (await import('./imageResize/web')).createWebImageResizer(fileSystem), { resize: true });
+  const loadImageResizer = loadOnce(async () => (await import('./imageResize/web')).createWebImageResizer(fileSystem));
+  const imageResizer = lazyKind(loadImageResizer, { resize: true });
   const network = createWebNetwork();
   const openSocket = (url: string) => new WebSocket(url) as unknown as SocketLike;
   return {
@@ -111,6 +112,8 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     camera: createLazyWebCamera(
       { fileSystem, imageResizer, clock, random, settings: cameraSettingsFrom(setting), faults: noFaults() },
       setting('CAMERA_FAULT_SWITCH') === 'true',
+      // every shot goes through the resizer
+      [loadImageResizer],
     ),
     memoryWarnings: createWebMemoryWarnings(),
     locks: createWebLocks(),

@@ -1,6 +1,7 @@
 import type { ScreenBag } from './screenBag';
 import { Dummy } from './Dummy';
 import type { ScreenComponent } from './ScreenComponent';
+import { platform } from '../../platform';
 import { appConfig } from '../../shell/config/appConfig';
 import { loadIconArt } from '../../ui/icons/iconArt';
 import { resetEnv } from '../../shell/config/environments';
@@ -33,8 +34,19 @@ const lazyFlow =
 const onboarding = lazyFlow(() => import('../../flows/onboarding/screens'));
 const properties = lazyFlow(() => import('../../flows/properties/screens'));
 const details = lazyFlow(() => import('../../flows/properties/details/screens'));
-const capture = lazyFlow(() => import('../../flows/Capture/screens'));
-const photos = lazyFlow(() => import('../../flows/Capture/Photos/screens'));
+// A capture goes on on site, where the network may be gone before the first shot: the photo step's
+// code and the camera's load with the flow that leads to them, not on their first use.
+const loadPhotoStep = async () => {
+  // A camera that cannot load now is tried again on its first use.
+  const [units] = await Promise.all([import('../../flows/Capture/Photos/screens'), platform().camera?.preload?.().catch(() => undefined)]);
+  return units;
+};
+const capture = lazyFlow(async () => {
+  const units = await import('../../flows/Capture/screens');
+  void loadPhotoStep().catch(() => undefined);
+  return units;
+});
+const photos = lazyFlow(loadPhotoStep);
 const settings = lazyFlow(() => import('../../flows/settings/screens'));
 // The profile service loads with the services, never with the start screens.
 const onboardingWithProfiles = lazyFlow(async () => {

@@ -7,9 +7,10 @@ import { deviceCapabilityOf, type CameraKind, type CameraViewHandle, type Camera
  * sources on the first use of its module, its view or its events (the capability probe of the
  * start-up does not load it). Its settings and fault switches
  * are the given records from the start: with `exposeSwitches` (automated runs) they are reachable
- * from the page as `window.zemroCamera` before the camera has loaded.
+ * from the page as `window.zemroCamera` before the camera has loaded. `preload` loads it ahead,
+ * with `partsOfAShot`: the loaders of what a shot goes through (the resizer).
  */
-export function createLazyWebCamera(deps: SimulatedCameraDeps, exposeSwitches = false): CameraKind {
+export function createLazyWebCamera(deps: SimulatedCameraDeps, exposeSwitches = false, partsOfAShot: (() => Promise<unknown>)[] = []): CameraKind {
   if (exposeSwitches) (window as unknown as { zemroCamera: unknown }).zemroCamera = { faults: deps.faults, settings: deps.settings };
   // Listeners added before the camera has loaded, subscribed by the load that succeeds (a failed
   // one leaves them waiting for the next).
@@ -38,6 +39,7 @@ export function createLazyWebCamera(deps: SimulatedCameraDeps, exposeSwitches = 
     },
   };
   return {
+    preload: async () => void (await Promise.all([kind(), ...partsOfAShot.map((load) => load())])),
     CameraViewManager: {
       ...lazyKind<Omit<CameraViewManagerModule, 'getDeviceCapability'>>(async () => (await kind()).CameraViewManager!, {
         takePhoto: true,

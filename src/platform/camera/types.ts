@@ -119,6 +119,8 @@ export interface CameraSettings {
 
 /** The guided camera kind: the native module, its view, its event channel and its switches. */
 export interface CameraKind {
+  /** Loads the camera's own code ahead of its first use, where that code loads apart. */
+  preload?(): Promise<void>;
   CameraViewManager?: CameraViewManagerModule;
   CameraView: React.ComponentType<CameraViewProps & { ref?: React.Ref<CameraViewHandle> }>;
   events: NativeEventChannel;
