@@ -79,6 +79,11 @@ export interface Platform {
    * adapters once this has resolved.
    */
   prepareDatabase?(): Promise<void>;
+  /**
+   * Makes the offline copy of the app's own files now, where the edition otherwise makes it at the
+   * page's first idle moment; it is made once, however often this is called.
+   */
+  registerOfflineStart?(): void;
   /** Whether a database of this name is kept on the device, told without loading the database library. */
   hasStoredDatabase?(dbName: string): Promise<boolean>;
   imageResizer?: ImageResizer;

@@ -41,10 +41,10 @@ import { lazyComponent, lazyKind, loadOnce } from './lazy';
 import type { ZipArchiver } from './zip/types';
 import type { MapViewHandle, MapViewProps } from './mapView/types';
 
-/** The archiver, loaded with its zip library on the first archive. */
+/** The archiver, loaded with its zip library on the first archive or ahead of it (`preload`). */
 function lazyZip(fileSystem: () => FileSystem): ZipArchiver {
   const archiver = loadOnce(async () => (await import('./zip/archiver')).createFileSystemZipArchiver(fileSystem));
-  return { zip: async (source, target) => (await archiver()).zip(source, target) };
+  return { zip: async (source, target) => (await archiver()).zip(source, target), preload: async () => void (await archiver()) };
 }
 
 /**
@@ -53,7 +53,7 @@ function lazyZip(fileSystem: () => FileSystem): ZipArchiver {
  */
 export async function createWebPlatform(edition: EditionValues): Promise<Platform> {
   const { setting } = edition;
-  registerOfflineStartWhenIdle();
+  const registerOfflineStart = registerOfflineStartWhenIdle();
   const random = createCryptoRandom();
   const stored = window.localStorage.getItem('zemro-device-id');
   const uniqueId = stored ?? random.uuidv4();
@@ -107,6 +107,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     appState: createWebAppState(),
     linking: createWebLinking(),
     attribution: createWebAttribution(),
+    registerOfflineStart,
     ...createLazyWebDatabase(),
     imageResizer,
     camera: createLazyWebCamera(

@@ -3,6 +3,7 @@ import type { PushConfiguration, PushSession } from '../../platform/push/types';
 import { buildSettings } from '../../shell/config/Configuration';
 import { followSignedInUser } from '../push/session';
 import { initialize, type InitializeBag } from './initialize';
+import { registerOfflineStartWhenSignedIn } from './offlineStart';
 
 /** Connection types that count as connected. */
 export const CONNECTED_TYPES: readonly string[] = ['cellular', 'wifi', 'bluetooth', 'ethernet', 'wimax'];
@@ -36,6 +37,8 @@ export interface AppEntryDeps {
   endPushSession?(): void;
   /** Calls the listener with the signed-in state now and on each change. */
   watchSignedIn(listener: (signedIn: boolean) => void): Remove;
+  /** Makes the offline copy of the app's own files now, where the edition keeps one (the web edition's). */
+  registerOfflineStart?(): void;
   getAccessToken(): Promise<string | null | undefined>;
   renewAccessToken(): Promise<string | undefined>;
   /** Calls the listener with the name of each screen as it appears; returns the stop. */
@@ -98,6 +101,8 @@ export function AppEntry(deps: AppEntryDeps): void {
     // Not through the sync machine, which drops the request while a run of its own waits to retry.
     catchUp: () => void deps.syncJobs().catch((error: unknown) => deps.logError(error)),
   });
+  if (deps.registerOfflineStart)
+    registerOfflineStartWhenSignedIn({ watchSignedIn: deps.watchSignedIn, addScreenAppearListener: deps.addScreenAppearListener, registerOfflineStart: deps.registerOfflineStart });
   const bag = deps.getDependencies();
   void (deps.initialize ?? initialize)(bag);
   let connected = false;

@@ -64,6 +64,7 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     startPushSession: p.push?.startSession && ((session) => push().startSession?.(session)),
     endPushSession: p.push?.endSession && (() => push().endSession?.()),
     watchSignedIn: (listener) => getDependencies().Account.isAuthorizedWatcher(listener),
+    registerOfflineStart: p.registerOfflineStart,
     getAccessToken: () => getDependencies().Account.getAccessToken(),
     async renewAccessToken() {
       const client = (await services()).ZMApolloClient.instance;
