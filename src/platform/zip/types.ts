@@ -7,6 +7,8 @@ export interface ZipArchiver {
    * Resolves with `targetFile`.
    */
   zip(sourceFolder: string, targetFile: string): Promise<string>;
+  /** Loads the archiver's own code ahead of the first archive, where that code loads apart. */
+  preload?(): Promise<void>;
 }
 
 const STORED = /\.(jpe?g|png|heif|heic|webp|mp4|mov|avi|mpe?g|3gp|zip)$/i;

@@ -117,6 +117,16 @@ describe('the legacy engine', () => {
     expect(deps.toast).toHaveBeenCalledWith('a Elm St successfully added');
   });
 
+  it('loads the archiver as it starts, before any job is ready; a load that fails holds nothing up', async () => {
+    const prepareArchiver = vi.fn(async () => Promise.reject(new Error('offline')));
+    const { deps, ready, held } = setUp({ prepareArchiver });
+    UploadManager.getInstance(deps);
+    expect(prepareArchiver).toHaveBeenCalledOnce();
+    ready.next([job('archiver')]);
+    await flush();
+    expect(held.started()).toBe(1);
+  });
+
   it('waits in idle on a cellular connection when only Wi-Fi may upload, and sends once Wi-Fi comes', async () => {
     let wifiOnly = true;
     const { deps, ready, network, held } = setUp({ shouldUpload: async () => !wifiOnly || false });

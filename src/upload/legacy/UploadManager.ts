@@ -19,6 +19,8 @@ export interface UploadManagerDeps extends UploadMachineDeps {
   setReady(job: UploadJob): Promise<unknown>;
   /** The machines' timers; xstate's own when absent. */
   clock?: XClock;
+  /** Loads the archiver's code where it loads apart from the engine's. */
+  prepareArchiver?(): Promise<void>;
 }
 
 /**
@@ -46,6 +48,9 @@ export class UploadManager {
   private transitions = new Map<string, XSubscription>();
 
   constructor(private readonly deps: UploadManagerDeps) {
+    // A capture is finished, and its archive built, where the network may be gone: the archiver's
+    // code loads as the engine starts. A load that fails is tried again by the first archive.
+    void deps.prepareArchiver?.().catch(() => undefined);
     for (const [id, service] of running) this.adopt(id, service);
     this.subscriptions.push(
       deps.queuedForUpload().subscribe((jobs) => void this.updateUploadStatus(jobs)),

@@ -53,6 +53,7 @@ export function legacyUploadDeps(): UploadManagerDeps {
     queuedForUpload: () => asJobs(Property.propertiesQueuedForUpload()),
     fetchQueued: async () => (await Property.propertiesQueuedForUpload().fetch()) as unknown as UploadJob[],
     clock: platform().clock,
+    prepareArchiver: async () => platform().zip?.preload?.(),
     setReady: (job) => (job as unknown as Property).updatePropertyUploadStatus('ready'),
   };
 }
