@@ -3,8 +3,11 @@ import { continuePhotoStep, passPhotoIntro, passPhotoStep, VIEWPOINTS } from './
 import { ENGINES, faultDrills, type DrillRun } from './drills';
 import { assert, expectVisible, type E2EContext } from './harness';
 
-/** Room left on the phone when the capture starts. */
-const ROOM = 300_000;
+/**
+ * Room left on the phone when the capture starts: about two full-size shots' (each takes some 60 to
+ * 75 kB with its preview, thumbnail and records), so that the storage fills well before the fourth.
+ */
+const ROOM = 150_000;
 
 const storage = async ({ page }: E2EContext) => {
   const cdp: CDPSession = await page.context().newCDPSession(page);
