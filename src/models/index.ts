@@ -26,11 +26,36 @@ export { migrations } from './schema/migrations';
 import { Account as AccountModel } from './Account';
 import { LocalStorageUtils as SettingsStore } from './LocalStorageUtils';
 import { bindShellModels, type AccountModelLike, type SettingsStoreLike } from '../shell/config/boundModels';
+import { platform } from '../platform';
+
+/**
+ * The named methods of a model, each called once the platform's database library has loaded: the
+ * web edition loads the models and that library side by side, and the shell's services read from
+ * their first moment, which may come between the two.
+ */
+function afterDatabaseLoads<T>(model: object, names: readonly (keyof T & string)[]): T {
+  const methods = model as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const bound = names.map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      await platform().prepareDatabase?.();
+      return methods[name].apply(model, args);
+    },
+  ]);
+  return Object.fromEntries(bound) as T;
+}
 
 // The shell's services (flags, analytics, developer settings) read the account and the settings
 // store through these bindings. The record types differ from the shapes read there only in which
 // ids may be null.
 bindShellModels({
-  Account: AccountModel as unknown as AccountModelLike,
-  LocalStorageUtils: SettingsStore as unknown as SettingsStoreLike,
+  Account: afterDatabaseLoads<AccountModelLike>(AccountModel, ['getCurrentAccount']),
+  LocalStorageUtils: afterDatabaseLoads<SettingsStoreLike>(SettingsStore, [
+    'getCachedSplitTreatments',
+    'cacheSplitTreatments',
+    'getExperimentOverrides',
+    'setExperimentOverride',
+    'resetExperimentOverrides',
+    'getDevSettings',
+  ]),
 });
