@@ -195,6 +195,25 @@ describe('machineConnect and machineConnectWithShim', () => {
     expect(onMount).not.toHaveBeenCalled();
   });
 
+  it('hands the component the same senders through a machine step, and new ones for new own props', () => {
+    const senders: unknown[] = [];
+    function Sends(props: { next: () => void; matches: (x: unknown) => boolean }) {
+      senders.push(props.next);
+      return (
+        <Text testID="go" onPress={props.next}>
+          {props.matches('done') ? 'done' : 'idle'}
+        </Text>
+      );
+    }
+    const Screen = machineConnectWithShim(undefined, (send) => ({ next: () => send({ type: 'NEXT' }) }))(Sends)(recorder([]));
+    const { rerender } = render(<Screen label="a" />);
+    fireEvent.click(screen.getByTestId('go'));
+    expect(screen.getByTestId('go').textContent).toBe('done');
+    expect(new Set(senders).size).toBe(1);
+    rerender(<Screen label="b" />);
+    expect(new Set(senders).size).toBe(2);
+  });
+
   it.each([
     ['no machine and no configuration', {}, NO_MACHINE_ERROR],
     ['a machine prop with observables', { machine: createMachine({ id: 'm' }), initialContext: { observables: {} } }, OBSERVABLES_WITH_MACHINE_ERROR],

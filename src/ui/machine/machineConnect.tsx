@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import type { StateTest } from './matches';
-import { usePropsChanged, useShimProps } from './shim';
+import { shallowEqual, usePropsChanged, useShimProps } from './shim';
 import { useBoundMachine, useMountEffects, type MachineConfigSource, type MachineOptions } from './useBoundMachine';
 
 type AnyProps = Record<string, any>;
@@ -68,7 +68,12 @@ function bind(mapping: Mapping, Component: React.ComponentType<any>, defaultConf
     const shimProps = useShimProps(state, machineSend, ownProps.sendParent as ((e: unknown) => void) | undefined, bubbleUpEvents);
 
     const stateProps = mapping.mapStateToProps(state, ownProps, shim ? shimProps.matches : undefined);
-    const sendProps = mapping.mapSendToProps(machineSend, ownProps);
+    // The senders stay the same while the send and the own props do: a machine step alone hands
+    // the component no new functions (so what it memoises on them holds).
+    const lastSendProps = useRef<{ send: unknown; own: AnyProps; props: AnyProps } | null>(null);
+    const last = lastSendProps.current;
+    const sendProps = last && last.send === machineSend && shallowEqual(last.own, ownProps) ? last.props : mapping.mapSendToProps(machineSend, ownProps);
+    lastSendProps.current = { send: machineSend, own: ownProps, props: sendProps };
     const merged = mapping.mergeProps(stateProps, sendProps, ownProps);
     const finalProps = shim
       ? {
