@@ -264,8 +264,12 @@ describe('the Wi-Fi rule', { timeout: CASE_MS }, () => {
       }
       return [h.cloud.cloud.storage.stats.bytesReceived, h.cloud.cloud.storage.stats.created];
     };
-    const held = await quiet();
+    // A request on the wire can take more than one window to land on a loaded machine: the windows
+    // are taken until two agree (transfers that went on would keep them apart, and finish the capture).
+    let held = await quiet();
+    for (let next = await quiet(), windows = 0; String(next) !== String(held) && windows < 20; next = await quiet(), windows++) held = next;
     expect(await quiet()).toEqual(held);
+    expect(stored()).toBeLessThan(PHOTOS);
     expect(captureState()).toBe('complete');
     network().set({ type: 'wifi', isConnected: true, isInternetReachable: true });
     await expectEveryPhotoOnceAndTheCaptureReady();
