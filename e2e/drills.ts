@@ -26,6 +26,8 @@ export const ENGINES = ['progressive', 'firestore'] as const;
 /** The two cloud engines, and the legacy one that sends the capture as one archive. */
 export type Engine = (typeof ENGINES)[number] | 'legacy';
 const PHOTOS = 4;
+/** How long after a switch of the upload system the row may still show the engine it had. */
+const SWITCH_SETTLES_MS = 3_000;
 /** How long a network or cloud fault lasts: past the transfers' own retries. */
 export const FAULT_MS = 15_000;
 export const STORAGE = '/cloud-storage/v1/uploads';
@@ -36,6 +38,8 @@ export interface DrillRun {
   ctx: E2EContext;
   /** The engine the capture starts under; a drill that switches engines sets the one running now. */
   engineNow: Engine;
+  /** When the test switched the upload system (Date.now), if it did. */
+  switchedAt?: number;
   /** The context of the browser running now: a restart opens another. */
   current(): E2EContext;
   /** The job's name. */
@@ -173,12 +177,11 @@ async function drillIn(
         const uploads = since.docs('uploads').filter((u) => u.data.type === 'photo');
         const total = uploads.reduce((sum, u) => sum + Number(u.data.totalBytes ?? 0), 0);
         const received = cloud.cloud.storage.stats.bytesReceived - statsBefore.bytesReceived;
-        const held =
-          run.engineNow === 'progressive'
-            ? (100 * photosStored().length) / PHOTOS
-            : uploads.length === PHOTOS && total > 0
-              ? (100 * received) / total + 5
-              : 100;
+        const byPhotos = (100 * photosStored().length) / PHOTOS;
+        const byBytes = uploads.length === PHOTOS && total > 0 ? (100 * received) / total + 5 : 100;
+        // Right after a switch the row may still show the engine it had: either count holds then.
+        const switching = run.switchedAt !== undefined && Date.now() - run.switchedAt < SWITCH_SETTLES_MS;
+        const held = switching ? Math.max(byPhotos, byBytes) : run.engineNow === 'progressive' ? byPhotos : byBytes;
         if (claimed > held) overclaims.push(`${claimed}% with ${held.toFixed(0)}% held`);
       }
       await new Promise((r) => setTimeout(r, 100));

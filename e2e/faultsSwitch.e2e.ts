@@ -24,6 +24,7 @@ async function switchUploadSystem(run: DrillRun) {
   const held = run.since.objects('capturePhotos/').length;
   await byTestId(`mobile-upload-system-${other}`).click();
   run.engineNow = other;
+  run.switchedAt = Date.now();
   assert(held < 4, `the capture had all its ${held} photos in the cloud before the switch`);
   await current().screenshot(`switched-to-${other}`);
   await byTestId('cancel-dev-settings').click();
