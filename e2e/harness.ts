@@ -76,6 +76,20 @@ export function expectVisible(locator: Locator, timeout = 10_000): Promise<void>
   return locator.first().waitFor({ state: 'visible', timeout });
 }
 
+/**
+ * Taps a control once it is on show and enabled: a button that waits for the screen's data is
+ * drawn disabled first, and a tap on it then does nothing.
+ */
+export async function tapWhenEnabled(locator: Locator, timeout = 10_000): Promise<void> {
+  await expectVisible(locator, timeout);
+  const control = locator.first();
+  for (let waited = 0; (await control.getAttribute('aria-disabled')) === 'true'; waited += 100) {
+    assert(waited < timeout, 'the control stayed disabled');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await control.click();
+}
+
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
+import { assert, e2eTest, expectVisible, tapWhenEnabled, type E2EContext } from './harness';
 import { openSignedIn } from './session';
 
 const COMPLETE_JOB = 5000;
@@ -77,7 +77,7 @@ const canvasColours = (frame: Awaited<ReturnType<typeof pageFrame>>) =>
 
 e2eTest('job pages: the 3D viewer draws the job’s house from its measurements, turns under a drag, and the page hides the close button', async (ctx) => {
   await openDetails(ctx);
-  await ctx.byTestId('open-3D').click();
+  await tapWhenEnabled(ctx.byTestId('open-3D'));
   await expectVisible(ctx.byTestId('design-pro-webview'));
   const frame = await pageFrame(ctx, `/3d/${COMPLETE_JOB}`);
   const url = new URL(frame.url());
@@ -111,7 +111,7 @@ e2eTest('job pages: a viewer page that the cloud holds past 30 s ends in the tim
   await ctx.page.clock.install();
   await openDetails(ctx);
   ctx.cloud.faults.add({ path: `/3d/${COMPLETE_JOB}`, hold: true });
-  await ctx.byTestId('open-3D').click();
+  await tapWhenEnabled(ctx.byTestId('open-3D'));
   await expectVisible(ctx.byTestId('design-pro-webview'));
   await ctx.page.waitForTimeout(500);
   assert((await ctx.page.getByText('Unexpected Error').count()) === 0, 'the alert came before the time-out');
@@ -179,7 +179,7 @@ e2eTest('job pages: the design studio’s share reaches the browser’s share an
     });
     await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openDetails(ctx);
-    await ctx.byTestId('open-3D').click();
+    await tapWhenEnabled(ctx.byTestId('open-3D'));
     await expectVisible(ctx.byTestId('design-studio'));
     const frame = await pageFrame(ctx, `/design-studio/${COMPLETE_JOB}`);
     assert((await canvasColours(frame)) > 20, 'the studio drew no house');
