@@ -8,7 +8,4 @@ export function webRootElement(): HTMLElement {
   return el;
 }
 
-/** Runs `task` once the page has painted its next frame (on the turn after that frame's callbacks). */
-export function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
+export { afterNextFrame } from './frames';

@@ -13,6 +13,8 @@ const flush = async () => {
 
 function start(os: AppEntryDeps['os'] = 'ios', signedIn = true) {
   const log: string[] = [];
+  /** Tasks waiting for the next frame. */
+  const frames: (() => void)[] = [];
   const listeners: {
     appState?: (s: string) => void;
     network?: (r: { type: string }) => void;
@@ -61,10 +63,11 @@ function start(os: AppEntryDeps['os'] = 'ios', signedIn = true) {
     addMemoryWarningListener: defaultAppEntryDeps().addMemoryWarningListener,
     trackFunc: (e) => log.push(e),
     defer: (task) => void Promise.resolve().then(task),
+    afterFrame: (task) => frames.push(task),
     initialize: async () => void log.push('initialize'),
   };
   AppEntry(deps);
-  return { log, listeners, deps };
+  return { log, listeners, deps, frames };
 }
 
 describe('AppEntry', () => {
@@ -133,7 +136,7 @@ describe('AppEntry', () => {
     ['a start signed in that has not shown the list yet', true, ['Splash', 'Onboarding'], 0],
     ['a start signed out, signing in later', false, ['Splash', 'Main'], 0],
   ])('%s: the jobs sync once the list has appeared, and only then (%#)', async (_l, signedIn, screens, syncs) => {
-    const { log, listeners, deps } = start('android', signedIn);
+    const { log, listeners, deps, frames } = start('android', signedIn);
     await flush();
     expect(log).not.toContain('SYNC');
     // Whoever signs in meanwhile, the start is what counts.
@@ -142,6 +145,10 @@ describe('AppEntry', () => {
       listeners.screen?.(name);
       await flush();
     }
+    // Not before the list's first frame is on screen.
+    expect(log).not.toContain('SYNC');
+    frames.splice(0).forEach((task) => task());
+    await flush();
     expect(log.filter((l) => l === 'SYNC')).toHaveLength(syncs);
   });
 

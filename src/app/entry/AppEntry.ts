@@ -55,6 +55,8 @@ export interface AppEntryDeps {
   trackFunc(event: string, properties?: Record<string, unknown>): unknown;
   /** Runs the navigation set-up on a later turn, once the synchronous part is over. */
   defer(task: () => void): void;
+  /** Runs a task once the page has drawn its next frame. */
+  afterFrame(task: () => void): void;
   initialize?: (bag: InitializeBag) => Promise<void>;
 }
 
@@ -101,8 +103,14 @@ export function AppEntry(deps: AppEntryDeps): void {
     // Not through the sync machine, which drops the request while a run of its own waits to retry.
     catchUp: () => void deps.syncJobs().catch((error: unknown) => deps.logError(error)),
   });
-  if (deps.registerOfflineStart)
-    registerOfflineStartWhenSignedIn({ watchSignedIn: deps.watchSignedIn, addScreenAppearListener: deps.addScreenAppearListener, registerOfflineStart: deps.registerOfflineStart });
+  const { registerOfflineStart } = deps;
+  // Once the frame of the screen that called for it is on screen.
+  if (registerOfflineStart)
+    registerOfflineStartWhenSignedIn({
+      watchSignedIn: deps.watchSignedIn,
+      addScreenAppearListener: deps.addScreenAppearListener,
+      registerOfflineStart: () => deps.afterFrame(registerOfflineStart),
+    });
   const bag = deps.getDependencies();
   void (deps.initialize ?? initialize)(bag);
   let connected = false;
@@ -112,7 +120,8 @@ export function AppEntry(deps: AppEntryDeps): void {
     connected = nowConnected;
     if (returned) void syncWhenSignedIn();
   });
-  // A start that finds a user signed in syncs the jobs once their list has drawn, never before.
+  // A start that finds a user signed in syncs the jobs once their list has drawn (its first frame
+  // on screen), never before.
   const signedInAtStart = deps.Account.getCurrentAccount().then(
     (account) => !!account,
     () => false,
@@ -120,7 +129,7 @@ export function AppEntry(deps: AppEntryDeps): void {
   const stopWatchingList = deps.addScreenAppearListener((name) => {
     if (name !== LIST_SCREEN) return;
     stopWatchingList();
-    void signedInAtStart.then((signedIn) => (signedIn ? syncWhenSignedIn() : undefined));
+    deps.afterFrame(() => void signedInAtStart.then((signedIn) => (signedIn ? syncWhenSignedIn() : undefined)));
   });
   if (deps.os === 'ios') deps.setStatusBarStyle('dark-content');
   deps.addMemoryWarningListener(() => void deps.trackFunc('application:background:memory warning'));

@@ -8,6 +8,7 @@ import { getDependencies, loadDependencies } from '../wiring/dependencies';
 import { loadModels, mayHoldAccount } from '../wiring/models';
 import * as sources from '../wiring/sources';
 import type { AppEntryDeps } from './AppEntry';
+import { afterNextFrame } from '../../platform/frames';
 
 /** Makes the platform's secure random source the runtime's, where the runtime has none. */
 function installRandom(): void {
@@ -86,5 +87,6 @@ export function defaultAppEntryDeps(): AppEntryDeps {
     addMemoryWarningListener: (listener) => p.memoryWarnings?.addListener(listener),
     trackFunc: (event, properties) => sources.trackFunc(event, properties),
     defer: (task) => void Promise.resolve().then(task),
+    afterFrame: afterNextFrame,
   };
 }
