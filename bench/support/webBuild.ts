@@ -48,14 +48,15 @@ export const phoneContext = (browser: Browser) => browser.newContext(PHONE);
 /**
  * A page script that stamps `window.__firstDraw` with the frame after the element `testId` is
  * first on show: in the page, and neither it nor an ancestor undisplayed, invisible or transparent
- * (a screen drawn ahead under another is not yet seen). Plain script text: the bench runner's
- * compiled functions would carry helpers the page lacks.
+ * (a screen drawn ahead under another is not yet seen). It looks once a frame, as the frame
+ * begins: a look at each change of the page would make the browser work out its styles in the
+ * middle of the page's own work, over and over, and that cost would count as the page's. Plain
+ * script text: the bench runner's compiled functions would carry helpers the page lacks.
  */
 export const firstDrawScript = (testId: string) => ({
-  content: `new MutationObserver((_, observer) => {
+  content: `(function look() {
     const element = document.querySelector('[data-testid="${testId}"]');
-    if (!element || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.__firstDraw = performance.now()));
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });`,
+    if (element && element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) window.__firstDraw = performance.now();
+    else requestAnimationFrame(look);
+  })();`,
 });
