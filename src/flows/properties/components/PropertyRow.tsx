@@ -1,8 +1,9 @@
-import React, { memo, useRef } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { TouchableWithoutFeedback, View } from 'react-native';
 import { deliverableNameMap } from '../../../models/deliverableCatalogue';
 import { UploadStatus } from '../../../models/enums';
 import { processingStage, type StagedJob } from '../../../models/propertyStatus';
+import { afterNextFrame } from '../../../platform/frames';
 import { SwipeRow, type SwipeRowHandle } from '../../../platform/swipeRow';
 import { buildSettings } from '../../../shell/config/Configuration';
 import { useConnection } from '../../../ui/hooks';
@@ -113,9 +114,29 @@ function PropertyRow({ item, thumbnail, defaultThumbnail, highlighted, onRowPres
   const { isConnected } = useConnection();
   const row = useRef<SwipeRowHandle>(null);
   const actions = useRef<QuickActionHandle>(null);
+  // The quick actions under the card are drawn once the row's first frame is on screen: nothing
+  // reaches them before, and the list's first frame does not wait for them.
+  const [actionsDrawn, setActionsDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setActionsDrawn(true));
+    return () => void (live = false);
+  }, []);
+  // An action asked for before then (a screen reader's, a key's) runs once they are drawn.
+  const asked = useRef<string | null>(null);
+  useEffect(() => {
+    const name = asked.current;
+    if (!actionsDrawn || name === null) return;
+    asked.current = null;
+    actions.current?.run(name);
+  }, [actionsDrawn]);
   const count: number = item.numberOfQuickActions ?? 0;
   const offered = (item.quickActionList ?? []) as { name: string; label: string }[];
-  const run = (name: string) => actions.current?.run(name);
+  const run = (name: string) => {
+    if (actions.current) return actions.current.run(name);
+    asked.current = name;
+    setActionsDrawn(true);
+  };
   const key = item.remoteId || item.id;
   const online = isConnected === true;
   return (
@@ -128,7 +149,7 @@ function PropertyRow({ item, thumbnail, defaultThumbnail, highlighted, onRowPres
         swipeToOpenPercent={buildSettings().CI ? 5 : 50}
         onRowDidOpen={() => track('property card:left swiped', trackData)}
         onRowDidClose={() => track('property card:right swiped', trackData)}
-        hidden={item.quickActions?.(row, actions)}
+        hidden={actionsDrawn ? item.quickActions?.(row, actions) : undefined}
         testID={testID ? `${testID}-swipe` : undefined}
       >
         <View
