@@ -35,6 +35,7 @@ export function ComponentFactory(deps: MainScreenDeps) {
 
   function MainScreen({ currentContext }: MainProps) {
     const [first] = useState(() => firstPage.take());
+    useEffect(() => firstPage.mounted(), []);
     const [records, setRecords] = useState<{ account?: any; user?: any; org?: any }>(() => (first ? { account: first.account, user: first.user, org: first.org } : {}));
 
     useEffect(() => {

@@ -21,6 +21,9 @@ describe("the list's first page", () => {
     await reader.read;
     const page = reader.take();
     expect([page?.account, page?.user, page?.org, page?.jobs.map((job) => job.id), page?.showConnectVisibilityCard]).toEqual([current, user, org, ids, true]);
+    // A render set aside and begun again finds it again, until the mount is in place.
+    expect(reader.take()).toBe(page);
+    reader.mounted();
     expect(reader.take()).toBeUndefined();
   });
 
@@ -36,6 +39,7 @@ describe("the list's first page", () => {
   it('is dropped when the mount came before the read had finished', async () => {
     const reader = firstPageReader(async () => account(false), async () => false);
     expect(reader.take()).toBeUndefined();
+    reader.mounted();
     await reader.read;
     expect(reader.take()).toBeUndefined();
   });

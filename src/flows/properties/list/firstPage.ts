@@ -27,28 +27,31 @@ export interface FirstPage {
 
 /**
  * Reads the list's first page from the local database ahead of the list's first mount, which
- * takes it (once) and draws its rows in its first render; a later mount, or one that comes before
- * the read has finished, reads for itself. Nothing to read (nobody signed in, a failed read) leaves
- * the mount to read for itself too.
+ * draws its rows in its first render; a later mount, or one that comes before the read has
+ * finished, reads for itself. Nothing to read (nobody signed in, a failed read) leaves the mount to
+ * read for itself too. The page stays on offer until a mount is in place (`mounted`): a render
+ * that React sets aside and begins again (a larger one, drawn in slices) finds it again.
  */
 export function firstPageReader(account: () => Promise<FirstPageAccount | null | undefined>, showsCard: () => Promise<boolean>) {
   let page: FirstPage | undefined;
-  let taken = false;
+  let used = false;
   const read = (async () => {
     const current = await account();
     if (!current) return;
     const user = await current.user.fetch();
     const [org, jobs, showConnectVisibilityCard] = await Promise.all([user?.org.fetch(), jobsQuery(current).fetch(), showsCard()]);
-    if (!taken) page = { account: current, user, org, jobs, showConnectVisibilityCard };
+    if (!used) page = { account: current, user, org, jobs, showConnectVisibilityCard };
   })().catch(() => undefined);
   return {
     read,
-    /** The page, if it has been read and no mount has taken it yet. */
+    /** The page, if it has been read and no mount is in place yet. */
     take(): FirstPage | undefined {
-      taken = true;
-      const first = page;
+      return used ? undefined : page;
+    },
+    /** A mount is in place (with the page or its own read): later ones read for themselves. */
+    mounted(): void {
+      used = true;
       page = undefined;
-      return first;
     },
   };
 }
