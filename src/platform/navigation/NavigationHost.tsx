@@ -1,6 +1,7 @@
 import React, { Activity, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressBack } from '../backHandler';
+import { afterNextFrame } from '../frames';
 import { useTopLayer } from '../layers';
 import { mergeNavOptions } from './navigator';
 import type { NavigationService, NavOptions, RootState, ScreenEntry, StackState } from './types';
@@ -83,14 +84,7 @@ function TabStacks({ navigation, tabs, selected, options }: HostProps & { tabs: 
   useEffect(() => {
     if (attached) return undefined;
     // Once the first tab's frame is on screen, so that their drawing never holds that frame back.
-    const attach = () => startTransition(() => setAttached(true));
-    if (typeof requestAnimationFrame !== 'function') return void attach();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(attach, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => startTransition(() => setAttached(true)));
   }, [attached]);
   return (
     <View style={styles.fill}>

@@ -117,11 +117,7 @@ function PropertyRow({ item, thumbnail, defaultThumbnail, highlighted, onRowPres
   // The quick actions under the card are drawn once the row's first frame is on screen: nothing
   // reaches them before, and the list's first frame does not wait for them.
   const [actionsDrawn, setActionsDrawn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterNextFrame(() => live && setActionsDrawn(true));
-    return () => void (live = false);
-  }, []);
+  useEffect(() => afterNextFrame(() => setActionsDrawn(true)), []);
   // An action asked for before then (a screen reader's, a key's) runs once they are drawn.
   const asked = useRef<string | null>(null);
   useEffect(() => {
