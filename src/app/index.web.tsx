@@ -3,21 +3,12 @@
 // services, the engines, the screens) loads after that frame and then takes over the same root.
 import React, { startTransition, useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, View } from '../platform/react-native/firstFrame';
-import { DATABASE_NAME } from '../models/databaseName';
-import { readStoredSignIn } from '../platform/database/storedSignIn';
 import { claimLocalDatabase, takeOverLocalDatabase } from '../platform/tabOwner';
 import { afterNextFrame, webRootElement } from '../platform/webStart';
+import { launchedAt, storedSignIn } from './firstLook';
 import { BootSplash } from './splash/BootSplash';
 import { OtherTab } from './splash/OtherTab';
 import type { StartedApp } from './startWeb';
-
-// The start-up's signed-in check counts from here, the first of the app's code to run: the rest
-// of the app loads within its time.
-const launchedAt = Date.now();
-// Whether the stored database holds a signed-in account, read at once from IndexedDB while the
-// database library and the app load: a signed-in launch need not wait for them to know. The moment
-// it was found is kept: the splash's minimum counts from then.
-const storedSignIn = readStoredSignIn(DATABASE_NAME).then((held) => (held ? Date.now() : undefined));
 
 /**
  * The splash until the app has loaded; then the app, with the splash still laid over it until
