@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import React, { useState } from 'react';
+import React, { Activity, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { openLayers, useTopLayer } from './topLayer';
+import { openLayers, useOutOfReach, useTopLayer } from './topLayer';
 
 function Sheet({ open, onEscape, label }: { open: boolean; onEscape: () => void; label: string }) {
   const ref = useTopLayer(open, onEscape);
@@ -66,5 +66,33 @@ describe('layers over the app', () => {
     // With nothing open, Escape is nobody's.
     act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
     expect(escaped).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('content kept out of reach', () => {
+  const Aside = React.memo(function Aside({ hidden, draws }: { hidden: boolean; draws: () => void }) {
+    draws();
+    const reach = useOutOfReach(hidden);
+    return <div ref={reach} data-testid="aside" />;
+  });
+
+  it('follows `hidden` from the first commit on, and a tree drawn ahead shows without drawing again', () => {
+    const draws = vi.fn();
+    const tree = (mode: 'hidden' | 'visible', hidden: boolean) => (
+      <Activity mode={mode}>
+        <Aside hidden={hidden} draws={draws} />
+      </Activity>
+    );
+    const { rerender } = render(tree('hidden', true));
+    const drawnAhead = draws.mock.calls.length;
+    // Shown as drawn: the element is out of reach at once, and nothing draws it anew for its sake.
+    rerender(tree('visible', true));
+    expect(inert('aside')).toBe(true);
+    expect(draws).toHaveBeenCalledTimes(drawnAhead);
+    rerender(tree('visible', false));
+    expect(screen.getByTestId('aside').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('aside').hasAttribute('aria-hidden')).toBe(false);
+    rerender(tree('visible', true));
+    expect(inert('aside')).toBe(true);
   });
 });

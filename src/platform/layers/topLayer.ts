@@ -145,16 +145,20 @@ export function useTopLayer(
  * its card, a page of a pager scrolled aside).
  */
 export function useOutOfReach(hidden: boolean): (node: unknown) => void {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (!el) return;
-    if (hidden) {
-      el.setAttribute('inert', '');
-      el.setAttribute('aria-hidden', 'true');
-    } else {
-      el.removeAttribute('inert');
-      el.removeAttribute('aria-hidden');
-    }
-  }, [el, hidden]);
-  return useCallback((node: unknown) => setEl(typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null), []);
+  // Set on the element as the ref lands on it (and again on a change of `hidden`, which makes a new
+  // ref), in the commit that draws it: no state, so a tree shown all at once (a prepared screen
+  // revealed) is not drawn again before its first frame for the element's sake.
+  return useCallback(
+    (node: unknown) => {
+      if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+      if (hidden) {
+        node.setAttribute('inert', '');
+        node.setAttribute('aria-hidden', 'true');
+      } else {
+        node.removeAttribute('inert');
+        node.removeAttribute('aria-hidden');
+      }
+    },
+    [hidden],
+  );
 }
