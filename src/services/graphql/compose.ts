@@ -3,27 +3,43 @@ import { type DefinitionNode, type DocumentNode, Kind, parse, print } from 'grap
 const nameOf = (def: DefinitionNode): string | undefined =>
   def.kind === Kind.FRAGMENT_DEFINITION || def.kind === Kind.OPERATION_DEFINITION ? def.name?.value : undefined;
 
+// Nothing reads a document's source locations (the link prints the document it sends), and
+// without them a document is a third of the objects to make and freeze.
+const PARSE = { noLocation: true } as const;
+
+/** The text each definition of a composed document was parsed from. */
+const sourceText = new WeakMap<DefinitionNode, string>();
+const textOf = (def: DefinitionNode): string => sourceText.get(def) ?? print(def);
+
 /**
  * A document made of its own definition followed by every fragment that the given fragment
- * documents bring, each once, in the order given. The text is parsed once, so the result keeps
- * a source location that matches what is sent.
+ * documents bring, each once, in the order given, parsed once from the one text. A fragment's
+ * text is the text it was composed from, so nothing is printed again.
  */
 export function compose(source: string, ...fragments: DocumentNode[]): DocumentNode {
+  const head = source.trim();
   const seen = new Set<string>();
-  const texts = [source.trim()];
-  for (const own of parse(source).definitions) {
-    const name = nameOf(own);
-    if (name) seen.add(name);
-  }
+  let parts: DefinitionNode[] = [];
   for (const doc of fragments) {
     for (const def of doc.definitions) {
       const name = nameOf(def);
       if (!name || seen.has(name)) continue;
       seen.add(name);
-      texts.push(print(def));
+      parts.push(def);
     }
   }
-  return deepFreeze(parse(texts.join('\n\n')));
+  const parseWith = (brought: DefinitionNode[]) => parse([head, ...brought.map(textOf)].join('\n\n'), PARSE);
+  let doc = parseWith(parts);
+  const ownCount = doc.definitions.length - parts.length;
+  // A fragment that the document defines itself is kept once, as the document has it.
+  const own = new Set(doc.definitions.slice(0, ownCount).map(nameOf));
+  if (parts.some((def) => own.has(nameOf(def)))) {
+    parts = parts.filter((def) => !own.has(nameOf(def)));
+    doc = parseWith(parts);
+  }
+  if (ownCount === 1) sourceText.set(doc.definitions[0], head);
+  parts.forEach((def, i) => sourceText.set(doc.definitions[ownCount + i], textOf(def)));
+  return deepFreeze(doc);
 }
 
 function deepFreeze<T>(value: T): T {
