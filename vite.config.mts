@@ -22,9 +22,7 @@ const LIBRARY_CHUNKS: [string, RegExp][] = [
   ['graphql', /node_modules\/(@apollo|apollo3-cache-persist|optimism|@wry|zen-observable|zen-observable-ts|ts-invariant|tslib)\//],
 ];
 // The first frame's chunk: every module that the entry imports statically, whatever else imports
-// it, so that the splash waits for this one script (later chunks import from it). The page's first
-// look at the stored database is an entry of its own, run ahead of this one, and stays apart.
-const FIRST_LOOK = here('./src/app/firstLook.ts');
+// it, so that the splash waits for this one script (later chunks import from it).
 type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 let firstFrameModules: Set<string> | undefined;
 const firstFrameChunk = (id: string, ctx: ChunkingContext) => {
@@ -32,7 +30,7 @@ const firstFrameChunk = (id: string, ctx: ChunkingContext) => {
     const found = new Set<string>();
     for (const todo = [here('./src/app/index.web.tsx')]; todo.length; ) {
       const next = todo.pop()!;
-      if (next !== FIRST_LOOK && !found.has(next)) todo.push(...(found.add(next), ctx.getModuleInfo(next)?.importedIds ?? []));
+      if (!found.has(next)) todo.push(...(found.add(next), ctx.getModuleInfo(next)?.importedIds ?? []));
     }
     firstFrameModules = found;
   }
@@ -119,10 +117,7 @@ export default defineConfig(({ mode, command }) => ({
     sourcemap: true,
     assetsInlineLimit: inlinePicture,
     rolldownOptions: {
-      // The page's first look at the stored database is an input of its own: its chunk imports
-      // nothing, and the page runs it as soon as it has come.
-      input: { index: here('./index.html'), firstLook: FIRST_LOOK },
-      output: { chunkFileNames, codeSplitting: { groups: [{ name: firstFrameChunk, debugName: 'first frame', priority: 1, includeDependenciesRecursively: false }, { name: libraryChunk, debugName: 'libraries', includeDependenciesRecursively: false }] } },
+      output: { chunkFileNames, codeSplitting: { groups: [{ name: firstFrameChunk, debugName: 'first frame', priority: 1 }, { name: libraryChunk, debugName: 'libraries', includeDependenciesRecursively: false }] } },
     },
   },
   test: {

@@ -1,5 +1,5 @@
-// The web edition's first code, a script of its own ahead of the entry: the page runs it as soon as
-// it has it, while the entry and the libraries it draws the splash with still load.
+// The web edition's first code: the entry imports it ahead of everything else, so that it runs as
+// the entry's chunk begins, before React and the libraries the splash draws with.
 import { DATABASE_NAME } from '../models/databaseName';
 import { readStoredSignIn } from '../platform/database/storedSignIn';
 

@@ -1,11 +1,12 @@
 // The web edition's entry: the first frame is the app's splash, drawn with React and
 // react-native-web alone. Everything else (the platform with its stores and database, the
 // services, the engines, the screens) loads after that frame and then takes over the same root.
+// First, so that its look at the stored database begins before the rest of this chunk runs.
+import { launchedAt, storedSignIn } from './firstLook';
 import React, { startTransition, useEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, View } from '../platform/react-native/firstFrame';
 import { claimLocalDatabase, takeOverLocalDatabase } from '../platform/tabOwner';
 import { afterNextFrame, webRootElement } from '../platform/webStart';
-import { launchedAt, storedSignIn } from './firstLook';
 import { BootSplash } from './splash/BootSplash';
 import { OtherTab } from './splash/OtherTab';
 import type { StartedApp } from './startWeb';
