@@ -1,6 +1,8 @@
 // A first look at the web edition's stored database before its library has loaded: LokiJS keeps
 // each table in IndexedDB as chunks (`<table>.chunk.<n>`, each a JSON array of the table's
 // records) in the object store below. Only the accounts' chunks are read, and nothing is kept.
+// This module imports nothing: the web build also runs it, as it stands, from the page's head
+// (scripts/firstLookScript.mjs), before any of the app's chunks has loaded.
 
 const STORE = 'LokiIncrementalData';
 const ACCOUNT_CHUNKS = ['accounts.chunk.', 'accounts.chunk.\uffff'] as const;
@@ -59,4 +61,23 @@ export function readStoredSignIn(dbName: string, indexedDb: IDBFactory | undefin
       }
     };
   });
+}
+
+/** The moment the stored copy of `dbName` was found to hold a signed-in account, or nothing. */
+export function findStoredSignIn(dbName: string): Promise<number | undefined> {
+  return readStoredSignIn(dbName).then((held) => (held ? Date.now() : undefined));
+}
+
+/** What the page's head script began: when it ran, and its look for a signed-in account. */
+export interface PageFirstLook {
+  launchedAt: number;
+  storedSignIn: Promise<number | undefined>;
+}
+
+/** The global the page's head script leaves its look in. */
+export const PAGE_FIRST_LOOK = '__zemroFirstLook';
+
+/** The look the page's head script began, where the page has one. */
+export function pageFirstLook(): PageFirstLook | undefined {
+  return (globalThis as Record<string, unknown>)[PAGE_FIRST_LOOK] as PageFirstLook | undefined;
 }

@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export function firstLookScriptText(modulePath: string, dbName: string): string;
+export function firstLookScript(options: { modulePath: string; dbName: string }): Plugin;
