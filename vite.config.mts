@@ -113,8 +113,11 @@ export default defineConfig(({ mode, command }) => ({
     // No preload polyfill in the entry: the entry is then imports alone, which the page loads as
     // scripts of its own, so the first frame waits for its chunk (with the bundler's runtime) and
     // not for a stub in front of it. A browser without module preloading fetches later chunks as
-    // they are imported.
-    modulePreload: { polyfill: false },
+    // they are imported. A dynamic import is not made to add a preload tag to the page for each
+    // chunk it needs (only its styles are still added): the browser fetches a module's imports as
+    // it reads the module, and the tags, dozens at each of the start-up's imports, cost the start
+    // its main thread on a slow processor.
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     outDir: 'dist',
     sourcemap: true,
     assetsInlineLimit: inlinePicture,
