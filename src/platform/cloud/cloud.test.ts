@@ -638,7 +638,10 @@ describe('cloud storage', () => {
     expect(await downloaded(url)).toEqual(bytes(256 * 1024));
   });
 
-  it('goes on from the bytes the cloud kept when the creation that carries the first ones is cut', async () => {
+  it.each([
+    ['a file of several parts', 200_000],
+    ['a file that one request carries whole', 60_000],
+  ])('goes on from the bytes the cloud kept when the creation that carries the first ones is cut: %s', async (_case, size) => {
     const CUT_AT = 40_000;
     let cutting = true;
     const folder = cloud.cloud.storage.folder;
@@ -647,11 +650,12 @@ describe('cloud storage', () => {
         (f) => !f.endsWith('.json') && statSync(join(folder, f)).size >= CUT_AT,
       );
     // The first creation sends part of its bytes, then its connection breaks.
-    const cut: Fetch = (url, init) => {
+    const cut: Fetch = async (url, init) => {
       if (!cutting || init?.method !== 'POST' || !String(url).includes('/cloud-storage/v1/uploads'))
         return fetch(url, init);
       cutting = false;
-      const bytes = init.body as Uint8Array;
+      // The request's bytes, whatever body carries them.
+      const bytes = new Uint8Array(await new Response(init.body).arrayBuffer());
       let sent = false;
       const body = new ReadableStream<Uint8Array>({
         async pull(controller) {
@@ -667,15 +671,48 @@ describe('cloud storage', () => {
       return fetch(url, { ...init, body, duplex: 'half' } as RequestInit);
     };
     const storage = (await signedIn(device(createFakeKeyValueStore(), cut))).storage();
-    await fileSystem.writeBytes('/photos/p4.jpg', bytes(200_000));
+    await fileSystem.writeBytes('/photos/p4.jpg', bytes(size));
     await storage.ref('capturePhotos/1000/job1/images/p4.jpg').putFile('/photos/p4.jpg');
     expect(cutting).toBe(false);
     // One upload, made by the cut creation: the rest went to it from the cloud's offset, so the
     // cloud took each byte once.
     expect(cloud.cloud.storage.stats.created).toBe(1);
-    expect(cloud.cloud.storage.stats.bytesReceived).toBe(200_000);
+    expect(cloud.cloud.storage.stats.bytesReceived).toBe(size);
     const url = await storage.ref('capturePhotos/1000/job1/images/p4.jpg').getDownloadURL();
-    expect(await downloaded(url)).toEqual(bytes(200_000));
+    expect(await downloaded(url)).toEqual(bytes(size));
+  });
+
+  it.each([
+    ['an error answer', { status: 503 }],
+    ['a reset connection', { reset: true }],
+  ])('sends a file that one request carries whole once, after %s to its creation', async (_case, fault) => {
+    const storage = (await signedIn(device())).storage();
+    await fileSystem.writeBytes('/photos/w1.jpg', bytes(60_000));
+    await cloud.control('faults', {
+      rules: [{ path: '/cloud-storage/v1/uploads', method: 'POST', times: 1, ...fault }],
+    });
+    const ref = storage.ref('capturePhotos/1000/job1/images/w1.jpg');
+    await expect(ref.putFile('/photos/w1.jpg')).resolves.toMatchObject({
+      state: 'success',
+      bytesTransferred: 60_000,
+    });
+    expect(cloud.faults.list()).toEqual([expect.objectContaining({ times: 0 })]);
+    expect(cloud.cloud.storage.stats.created).toBe(1);
+    expect(cloud.cloud.storage.stats.bytesReceived).toBe(60_000);
+    expect(await downloaded(await ref.getDownloadURL())).toEqual(bytes(60_000));
+  });
+
+  it('fails a file that one request carries whole when the cloud refuses its creation, without sending it again', async () => {
+    const storage = (await signedIn(device())).storage();
+    await fileSystem.writeBytes('/photos/w2.jpg', bytes(60_000));
+    await cloud.control('faults', {
+      rules: [{ path: '/cloud-storage/v1/uploads', method: 'POST', times: 1, status: 403 }],
+    });
+    const ref = storage.ref('capturePhotos/1000/job1/images/w2.jpg');
+    await expect(ref.putFile('/photos/w2.jpg')).rejects.toMatchObject({ code: 'storage/unknown' });
+    // Tried again, the creation would have gone through: the rule applied once.
+    expect(await ref.storedSize()).toBeNull();
+    expect(cloud.cloud.storage.stats.created).toBe(0);
   });
 
   it('resumes an upload cut by a restart from the bytes the cloud holds', async () => {
@@ -703,11 +740,14 @@ describe('cloud storage', () => {
     ).toEqual(bytes(256 * 1024));
   });
 
-  it('renews a refused id token once for all uploads; a refused renewal pauses them until the next sign-in', async () => {
+  it.each([
+    ['files of several parts', 100_000],
+    ['files that one request carries whole', 60_000],
+  ])('renews a refused id token once for all uploads; a refused renewal pauses them until the next sign-in: %s', async (_case, size) => {
     const app = await signedIn(device());
     const storage = app.storage();
-    await fileSystem.writeBytes('/photos/a.jpg', bytes(100_000));
-    await fileSystem.writeBytes('/photos/b.jpg', bytes(100_000));
+    await fileSystem.writeBytes('/photos/a.jpg', bytes(size));
+    await fileSystem.writeBytes('/photos/b.jpg', bytes(size));
     clock.advance(3601 * 1000);
     await Promise.all([
       storage.ref('capturePhotos/1000/x/a.jpg').putFile('/photos/a.jpg'),

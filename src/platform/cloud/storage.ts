@@ -154,6 +154,23 @@ function keyValueUrlStorage(keyValue: KeyValueStore, prefix: string): UrlStorage
 
 const encodeMetadataText = (v: Record<string, string>) => JSON.stringify(v);
 
+/** A value of the tus metadata header: its UTF-8 bytes in base64. */
+function base64Text(value: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(value)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The tus metadata header of an upload: "key value" pairs, each value in base64, comma-separated. */
+const tusMetadata = (metadata: Record<string, string>) =>
+  Object.entries(metadata)
+    .map(([key, value]) => `${key} ${base64Text(value)}`)
+    .join(',');
+
+/** Whether a failed request of an upload is tried again (the tus client's rule, kept for both roads). */
+const retriedStatus = (status: number) =>
+  status !== 401 && !(status >= 400 && status < 500 && status !== 409 && status !== 423);
+
 /**
  * The tus client, loaded with the first transfer rather than with the app, and kept for the
  * transfers after it; a load that failed (the web edition's chunk not reached) is tried again.
@@ -288,6 +305,10 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
     let snapshot: TaskSnapshot | undefined;
     let state: TaskState = 'running';
     let upload: Upload | null = null;
+    /** The request of a new upload sent whole, while it goes. */
+    let inFlight: HttpRequest | null = null;
+    /** Once an upload sent whole has begun: takes it up from the bytes the cloud holds. */
+    let takeUp: (() => void) | null = null;
     let tokenUsed: string | null = null;
     let failingSince: number | null = null;
     const observers = new Set<{
@@ -326,10 +347,18 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       observers.clear();
       // The task may be kept a while after its end: the file's bytes are not kept with it.
       upload = null;
+      inFlight = null;
+      takeUp = null;
       ahead = null;
       given = undefined;
     };
 
+    /** The metadata the upload's creation carries. */
+    const metadataSent: Record<string, string> = {
+      path: ref.fullPath,
+      ...(metadata.contentType ? { contentType: metadata.contentType } : {}),
+      ...(metadata.customMetadata ? { custom: encodeMetadataText(metadata.customMetadata) } : {}),
+    };
     /** The first part, read before the turn: taken by the transfer's first request. */
     let ahead: { end: number; bytes: Promise<Blob | Uint8Array> } | null = null;
     /** The address of the upload once it is named; the transfer goes on there after a failure. */
@@ -355,11 +384,6 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       // creation cut midway, or a restart, goes on from the bytes the cloud holds.
       const uploadId = resuming ? previousId : newUploadId();
       planned = resuming ? previous!.uploadUrl! : `${base()}${UPLOADS}/${uploadId}`;
-      const metadataSent = {
-        path: ref.fullPath,
-        ...(metadata.contentType ? { contentType: metadata.contentType } : {}),
-        ...(metadata.customMetadata ? { custom: encodeMetadataText(metadata.customMetadata) } : {}),
-      };
       const storedKey = resuming
         ? previous!.urlStorageKey
         : fingerprint
@@ -391,12 +415,98 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         return;
       }
       if (state !== 'running') return;
+      const succeeded = (lastResponse: Pick<HttpResponse, 'getHeader'>) => {
+        state = 'success';
+        if (storedKey) void urlStorage.removeUpload(storedKey).catch(() => undefined);
+        const token = lastResponse.getHeader(DOWNLOAD_TOKEN_HEADER);
+        report({
+          bytesTransferred: file.size,
+          totalBytes: file.size,
+          ...(token ? { downloadURL: downloadUrl(ref.fullPath, token) } : {}),
+        });
+        finish();
+      };
+      // A new upload that one request carries whole goes as that request, without the tus
+      // client; whatever stops it short is taken up by the tus client from the cloud's offset.
+      if (!resuming && file.size > 0 && file.size <= chunkSize) {
+        const plannedAt = planned;
+        takeUp = () =>
+          void startTus(file, uploadId, plannedAt, succeeded).catch((e: Error) => void failed(e));
+        report({ bytesTransferred: 0, totalBytes: file.size });
+        return sendWhole(file, uploadId, succeeded);
+      }
+      await startTus(file, uploadId, resuming ? planned : null, succeeded);
+    };
+
+    /**
+     * The creation of a new upload with all its bytes, as the tus client makes it (the same
+     * headers and rules): the cloud holding them all ends the upload; a refusal fails it, a 401
+     * goes to the renewal; any other failure, or a creation that took only part of the bytes, is
+     * taken up from the cloud's offset, at the upload's own address.
+     */
+    async function sendWhole(
+      file: Source,
+      uploadId: string,
+      succeeded: (res: Pick<HttpResponse, 'getHeader'>) => void,
+    ) {
+      const endpoint = `${base()}${UPLOADS}`;
+      const retry = () => {
+        failingSince ??= now();
+        if (now() - failingSince < maxUploadRetryTime) return takeUp?.();
+        void failed(new Error(`tus: failed to create upload at ${endpoint}`));
+      };
+      let res: HttpResponse;
+      try {
+        const read = ahead?.end === file.size ? ahead.bytes : file.part(0, file.size);
+        ahead = null;
+        const bytes = await read;
+        tokenUsed = await auth.getIdToken();
+        if (state !== 'running') return;
+        const req = fetchStack(fetch).createRequest('POST', endpoint);
+        req.setHeader('Tus-Resumable', '1.0.0');
+        req.setHeader('Upload-Length', String(file.size));
+        const metadata = tusMetadata(metadataSent);
+        if (metadata) req.setHeader('Upload-Metadata', metadata);
+        req.setHeader('Content-Type', 'application/offset+octet-stream');
+        if (tokenUsed) req.setHeader('Authorization', `Bearer ${tokenUsed}`);
+        req.setHeader(UPLOAD_ID_HEADER, uploadId);
+        inFlight = req;
+        res = await req.send({ size: sizeOf(bytes), bytes });
+      } catch {
+        inFlight = null;
+        if (state === 'running') retry();
+        return;
+      }
+      inFlight = null;
+      if (state !== 'running') return;
+      const status = res.getStatus();
+      if (status >= 200 && status < 300) {
+        const offset = Number.parseInt(res.getHeader('Upload-Offset') ?? '', 10);
+        if (res.getHeader('Location') == null || offset !== file.size) return retry();
+        failingSince = null;
+        report({ bytesTransferred: file.size, totalBytes: file.size });
+        return succeeded(res);
+      }
+      if (retriedStatus(status)) return retry();
+      const error = new Error(
+        `tus: unexpected response while creating upload, originated from request (method: POST, url: ${endpoint}, response code: ${status}, response text: ${res.getBody()}, request id: n/a)`,
+      );
+      void failed(Object.assign(error, { originalResponse: res }));
+    }
+
+    /** The transfer by the tus client: a new upload made with its first part, or one taken up at `at`. */
+    async function startTus(
+      file: Source,
+      uploadId: string,
+      at: string | null,
+      succeeded: (res: Pick<HttpResponse, 'getHeader'>) => void,
+    ) {
       const { Upload } = await loadTusClient();
       if (state !== 'running') return;
       const u = new Upload(file as never, {
         endpoint: `${base()}${UPLOADS}`,
         // A resumed upload asks the cloud for its offset first; a new one is made with its bytes.
-        uploadUrl: resuming ? planned : null,
+        uploadUrl: at,
         uploadDataDuringCreation: true,
         chunkSize,
         retryDelays,
@@ -428,9 +538,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           if (req.getMethod() === 'POST') req.setHeader(UPLOAD_ID_HEADER, uploadId);
         },
         onShouldRetry(err) {
-          const status = err.originalResponse?.getStatus() ?? 0;
-          if (status === 401 || (status >= 400 && status < 500 && status !== 409 && status !== 423))
-            return false;
+          if (!retriedStatus(err.originalResponse?.getStatus() ?? 0)) return false;
           failingSince ??= now();
           resumeAtPlanned();
           return now() - failingSince < maxUploadRetryTime;
@@ -439,23 +547,13 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
           failingSince = null;
           report({ bytesTransferred: sent, totalBytes: total });
         },
-        onSuccess: ({ lastResponse }) => {
-          state = 'success';
-          if (storedKey) void urlStorage.removeUpload(storedKey).catch(() => undefined);
-          const token = lastResponse.getHeader(DOWNLOAD_TOKEN_HEADER);
-          report({
-            bytesTransferred: file.size,
-            totalBytes: file.size,
-            ...(token ? { downloadURL: downloadUrl(ref.fullPath, token) } : {}),
-          });
-          finish();
-        },
+        onSuccess: ({ lastResponse }) => succeeded(lastResponse),
         onError: (err) => void failed(err),
       });
       upload = u;
       report({ bytesTransferred: 0, totalBytes: file.size });
       u.start();
-    };
+    }
 
     async function failed(err: Error) {
       if (state === 'canceled' || state === 'paused') return;
@@ -467,7 +565,8 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         if ((state as TaskState) !== 'running') return;
         if (renewed) {
           resumeAtPlanned();
-          return void upload?.start();
+          if (upload) return void upload.start();
+          return void takeUp?.();
         }
         // Refused: the upload waits, paused, for the next sign-in; a renewal that failed to
         // reach the cloud is tried again by the same road.
@@ -491,6 +590,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         if (state !== 'running') return false;
         state = 'paused';
         void upload?.abort(false);
+        void inFlight?.abort();
         report({});
         return true;
       },
@@ -501,6 +601,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         report({});
         resumeAtPlanned();
         if (upload) upload.start();
+        else if (takeUp) takeUp();
         else void begin().catch((e: Error) => void failed(e));
         return true;
       },
@@ -508,6 +609,7 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
         if (state === 'success' || state === 'canceled' || state === 'error') return false;
         state = 'canceled';
         void upload?.abort(true).catch(() => undefined);
+        void inFlight?.abort();
         report({});
         finish(new CloudError('storage/canceled', 'The upload was cancelled'));
         return true;
@@ -545,7 +647,10 @@ export function createCloudStorage(options: CloudStorageOptions): CloudStorage {
       if (res.status === 401)
         throw new CloudError('storage/unauthenticated', 'The cloud refused the sign-in');
       if (!res.ok)
-        throw new CloudError('storage/unknown', `The folder ${path} cannot be listed (${res.status})`);
+        throw new CloudError(
+          'storage/unknown',
+          `The folder ${path} cannot be listed (${res.status})`,
+        );
       const { items } = (await res.json()) as { items: { path: string; size: number }[] };
       return new Map(items.map((o) => [o.path, o.size]));
     },
