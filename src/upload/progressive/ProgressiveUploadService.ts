@@ -62,6 +62,12 @@ export class ProgressiveUploadService {
   /** The photos whose transfer failed here: the cloud is asked about each of them anew. */
   private failedTransfers = new Set<string>();
   /**
+   * The id of each capture document found confirmed by the cloud, by user and job: such a
+   * document keeps its id, so that a photo's upload need not look it up again. One the cache
+   * holds only as an unconfirmed write is looked up again, since a refusal takes it away.
+   */
+  private captureDocIds = new Map<string, string>();
+  /**
    * The signed-in account and its user as last looked up, taken again while the account keeps its
    * token (a record of the local database, which its sign-out clears in place).
    */
@@ -130,8 +136,14 @@ export class ProgressiveUploadService {
     );
   };
 
-  getCaptureDocumentId = async (property: JobLike, userId: string): Promise<string | null> =>
-    (await this.getCaptureDocument(property, userId))?.id ?? null;
+  getCaptureDocumentId = async (property: JobLike, userId: string): Promise<string | null> => {
+    const key = `${userId}|${jobKey(property)}`;
+    const known = this.captureDocIds.get(key);
+    if (known) return known;
+    const doc = await this.getCaptureDocument(property, userId);
+    if (doc && !doc.metadata.hasPendingWrites) this.captureDocIds.set(key, doc.id);
+    return doc?.id ?? null;
+  };
 
   logMissingCaptureDoc = async (property: JobLike): Promise<void> => {
     await this.deps.segmentTrack('capture:background:photo upload:error', {
@@ -277,6 +289,7 @@ export class ProgressiveUploadService {
     await property.deleteLocalPhotos();
     this.confirmations.forget(property.id);
     this.listings.delete(storagePaths.imagesFolder(userId, jobKey(property)));
+    this.captureDocIds.delete(`${userId}|${jobKey(property)}`);
     for (const photo of photos) {
       this.storedSizes.delete(photo.id);
       this.failedTransfers.delete(photo.id);

@@ -542,6 +542,30 @@ describe('files the cloud holds, and files that are not photos', () => {
     expect(h.cloud.cloud.documents.get('uploads', bad.id)?.state).toBe('uploaded');
   });
 
+  it('a capture document the cloud refused, seen in the cache while its write went, is written again by the next photo', async () => {
+    const job = await capture(1);
+    await h.cloud.control('faults', {
+      rules: [{ path: '/cloud-docs/v1/commit', method: 'POST', times: 1, delayMs: 200, status: 403 }],
+    });
+    const creating = service.createCapture(asJob(job)).then(
+      () => 'written',
+      () => 'refused',
+    );
+    await until(
+      async () => (await service.getCaptureDocumentId(asJob(job), TEST_USER)) !== null,
+      'the unconfirmed document in the cache',
+    );
+    expect(await creating).toBe('refused');
+    expect(captureDoc(job)).toHaveLength(0);
+    await finish(job);
+    const [photo] = await photosOf(job);
+    startEngine();
+    await photo.updateWithAttributes({ uploadStatus: 'ready' });
+    await until(() => captureState(job) === 'ready', 'the capture to turn ready');
+    expect(h.cloud.cloud.documents.get('uploads', photo.id)).toMatchObject({ state: 'uploaded' });
+    expect(captureDoc(job)).toHaveLength(1);
+  });
+
   it('a capture written again with no document found in the cache is still one document', async () => {
     const job = await capture(1);
     const blind = makeService({
