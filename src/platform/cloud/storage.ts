@@ -6,6 +6,7 @@ import type {
   Upload,
   UrlStorage,
 } from 'tus-js-client';
+import { bytesToBase64 } from '../base64';
 import type { FileSystem } from '../fileSystem/types';
 import type { KeyValueStore } from '../keyValue/types';
 import { serviceAddress, type Fetch } from './address';
@@ -154,17 +155,10 @@ function keyValueUrlStorage(keyValue: KeyValueStore, prefix: string): UrlStorage
 
 const encodeMetadataText = (v: Record<string, string>) => JSON.stringify(v);
 
-/** A value of the tus metadata header: its UTF-8 bytes in base64. */
-function base64Text(value: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(value)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/** The tus metadata header of an upload: "key value" pairs, each value in base64, comma-separated. */
+/** The tus metadata header of an upload: "key value" pairs, each value's UTF-8 bytes in base64, comma-separated. */
 const tusMetadata = (metadata: Record<string, string>) =>
   Object.entries(metadata)
-    .map(([key, value]) => `${key} ${base64Text(value)}`)
+    .map(([key, value]) => `${key} ${bytesToBase64(new TextEncoder().encode(value))}`)
     .join(',');
 
 /** Whether a failed request of an upload is tried again (the tus client's rule, kept for both roads). */
