@@ -46,6 +46,9 @@ const failure = (message: string) => new Error(message);
 export const captureDocumentId = (userId: string, clientIdentifier: string): string =>
   `${userId}-${clientIdentifier}`.replace(/[^A-Za-z0-9_-]/g, '_');
 
+/** The key of a user's job among the capture documents the cloud has confirmed. */
+const captureDocKey = (userId: string, property: JobLike) => `${userId}|${jobKey(property)}`;
+
 /**
  * The one writer of the cloud records of captures: the capture documents (created, completed,
  * ready, retried) and the photo, video and metadata-file uploads with their upload documents.
@@ -137,7 +140,7 @@ export class ProgressiveUploadService {
   };
 
   getCaptureDocumentId = async (property: JobLike, userId: string): Promise<string | null> => {
-    const key = `${userId}|${jobKey(property)}`;
+    const key = captureDocKey(userId, property);
     const known = this.captureDocIds.get(key);
     if (known) return known;
     const doc = await this.getCaptureDocument(property, userId);
@@ -289,7 +292,7 @@ export class ProgressiveUploadService {
     await property.deleteLocalPhotos();
     this.confirmations.forget(property.id);
     this.listings.delete(storagePaths.imagesFolder(userId, jobKey(property)));
-    this.captureDocIds.delete(`${userId}|${jobKey(property)}`);
+    this.captureDocIds.delete(captureDocKey(userId, property));
     for (const photo of photos) {
       this.storedSizes.delete(photo.id);
       this.failedTransfers.delete(photo.id);
