@@ -57,7 +57,9 @@ interface Summary {
 }
 
 const num = (v: Num) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const grouping = new Intl.NumberFormat(undefined);
+// Made at first use: a number format's first construction loads the locale's data, ~10 ms on a phone.
+let grouping: Intl.NumberFormat | undefined;
+const groupDigits = (n: number) => (grouping ??= new Intl.NumberFormat(undefined)).format(n);
 
 export class MeasurementUtils {
   /** The display values of a measurement summary; throws when a pitch cannot be read as a number. */
@@ -65,7 +67,7 @@ export class MeasurementUtils {
     const out: Required<MeasurementData> = { ...DefaultMeasurementData };
     if (!summary || typeof summary !== 'object') return out;
     const s = summary as Summary;
-    if (s.openings?.quantity) out.totalOpenings = grouping.format(num(s.openings.quantity.other) + num(s.openings.quantity.siding));
+    if (s.openings?.quantity) out.totalOpenings = groupDigits(num(s.openings.quantity.other) + num(s.openings.quantity.siding));
     if (s.siding_waste) {
       out.totalSidingWithoutOpenings = nearestFraction(num(s.siding_waste.zero), 4);
       out.totalSidingWithOpening = nearestFraction(num(s.siding_waste.with_openings), 4);
