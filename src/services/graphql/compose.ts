@@ -15,8 +15,21 @@ const textOf = (def: DefinitionNode): string => sourceText.get(def) ?? print(def
  * A document made of its own definition followed by every fragment that the given fragment
  * documents bring, each once, in the order given, parsed once from the one text. A fragment's
  * text is the text it was composed from, so nothing is printed again.
+ *
+ * The document is parsed when its definitions are first read: the app defines every document it
+ * may send as it loads, and a start-up sends only a few of them.
  */
 export function compose(source: string, ...fragments: DocumentNode[]): DocumentNode {
+  let definitions: DocumentNode['definitions'] | undefined;
+  return Object.freeze(
+    Object.defineProperty({ kind: Kind.DOCUMENT }, 'definitions', {
+      enumerable: true,
+      get: () => (definitions ??= parseComposed(source, fragments).definitions),
+    }),
+  ) as DocumentNode;
+}
+
+function parseComposed(source: string, fragments: DocumentNode[]): DocumentNode {
   const head = source.trim();
   const seen = new Set<string>();
   let parts: DefinitionNode[] = [];
