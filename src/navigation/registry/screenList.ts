@@ -34,6 +34,7 @@ const lazyFlow =
 const onboarding = lazyFlow(() => import('../../flows/onboarding/screens'));
 const properties = lazyFlow(() => import('../../flows/properties/screens'));
 const details = lazyFlow(() => import('../../flows/properties/details/screens'));
+const jobs = lazyFlow(() => import('../../flows/properties/jobPages/screens'));
 // A capture goes on on site, where the network may be gone before the first shot: the photo step's
 // code and the camera's load with the flow that leads to them, not on their first use.
 const loadPhotoStep = async () => {
@@ -168,16 +169,16 @@ export function getScreenList(bag: Bag): ScreenList {
         Alert: bag.Alert,
       } as never),
     ),
-    DesignPro: properties((u) => u.DesignPro(jobPages)),
-    DesignStudio: properties((u) => u.DesignStudio(jobPages)),
-    SingleFieldEditor: properties((u) => u.SingleFieldEditor(bag)),
-    MeasurementPDF: properties((u) => u.MeasurementPDF(jobPages)),
-    EstimateJob: properties((u) => u.EstimateJob(jobPages)),
-    FinanceJob: properties((u) => u.FinanceJob(jobPages)),
-    EditProperty: properties((u) => u.EditProperty(bag)),
-    JobNotes: properties((u) => u.JobNotes(bag)),
-    AddressEditor: properties((u) => u.AddressEditor(bag)),
-    InspectionChecklist: properties((u) => u.InspectionChecklist(bag)),
+    DesignPro: jobs((u) => u.DesignPro(jobPages)),
+    DesignStudio: jobs((u) => u.DesignStudio(jobPages)),
+    SingleFieldEditor: jobs((u) => u.SingleFieldEditor(bag)),
+    MeasurementPDF: jobs((u) => u.MeasurementPDF(jobPages)),
+    EstimateJob: jobs((u) => u.EstimateJob(jobPages)),
+    FinanceJob: jobs((u) => u.FinanceJob(jobPages)),
+    EditProperty: jobs((u) => u.EditProperty(bag)),
+    JobNotes: jobs((u) => u.JobNotes(bag)),
+    AddressEditor: jobs((u) => u.AddressEditor(bag)),
+    InspectionChecklist: jobs((u) => u.InspectionChecklist(bag)),
 
     'flows.Capture': capture((u) =>
       u.Capture({

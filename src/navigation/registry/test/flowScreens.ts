@@ -7,6 +7,7 @@ export async function loadFlowScreens(): Promise<void> {
   await Promise.all([
     import('../../../flows/onboarding/screens'),
     import('../../../flows/properties/screens'),
+    import('../../../flows/properties/jobPages/screens'),
     import('../../../flows/properties/details/screens'),
     import('../../../flows/Capture/screens'),
     import('../../../flows/Capture/Photos/screens'),
