@@ -133,6 +133,12 @@ describe('NavigationHost, a root prepared under the current one', () => {
 
   it('is drawn once its first frame is ready, undisplayed and silent, and shown as drawn when set as the root', async () => {
     const { nav, log, layout, ready } = prepared();
+    const drawn: number[] = [];
+    const report = nav.preparedRootDrawn;
+    nav.preparedRootDrawn = (serial) => {
+      drawn.push(serial);
+      report(serial);
+    };
     await act(() => nav.setRoot({ root: { component: { id: 'Splash', name: 'Splash' } } }));
     const preparing = nav.prepareRoot(layout());
     await act(async () => undefined);
@@ -142,6 +148,8 @@ describe('NavigationHost, a root prepared under the current one', () => {
     expect(hiddenBy('screen-Home')).toBe(true);
     expect(hiddenBy('screen-Splash')).toBe(false);
     expect(log).toEqual(['+Splash', 'rendered']);
+    // The host has told the navigator that it is drawn, so setting it shows it at once.
+    expect(drawn).toEqual([nav.getState().prepared!.serial]);
 
     await act(() => nav.setRoot(layout()));
     expect(screen.queryByTestId('screen-Splash')).toBeNull();

@@ -1,4 +1,4 @@
-import React, { Activity, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import React, { Activity, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressBack } from '../backHandler';
 import { afterNextFrame } from '../frames';
@@ -150,6 +150,36 @@ const RootView = React.memo(function RootView({ navigation, root }: HostProps & 
 });
 
 /**
+ * Tells the navigator once the prepared root is drawn. React draws a hidden tree at its lowest
+ * priority, apart from the render that placed it, and puts it in the page whole once drawn: its
+ * element appearing in the roots' box is that moment. Where the page cannot be watched, it
+ * counts as drawn at once.
+ */
+const rootElementId = (serial: number) => `navigation-root-${serial}`;
+
+function usePreparedRootDrawn(navigation: NavigationService, prepared: RootState | undefined) {
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!prepared) return undefined;
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element?.querySelector || typeof MutationObserver === 'undefined') {
+      navigation.preparedRootDrawn(prepared.serial);
+      return undefined;
+    }
+    const look = () => {
+      if (!element.querySelector(`:scope > [id="${rootElementId(prepared.serial)}"]`)) return;
+      watch.disconnect();
+      navigation.preparedRootDrawn(prepared.serial);
+    };
+    const watch = new MutationObserver(look);
+    watch.observe(element, { childList: true });
+    look();
+    return () => watch.disconnect();
+  }, [navigation, prepared]);
+  return box;
+}
+
+/**
  * Draws the navigator's layout: the root (stack or tabs), modals above it, overlays on top. A
  * prepared root is drawn beneath the root in a hidden activity: rendered, but not displayed, out
  * of reach of touch, focus and assistive technology, and with its effects (its screens' reports
@@ -159,13 +189,14 @@ export function NavigationHost({ navigation }: HostProps): React.JSX.Element {
   const state = useNavigationState(navigation);
   useLayoutEffect(() => navigation.attachHost(), [navigation]);
   useEffect(() => navigation.launch(), [navigation]);
+  const rootsBox = usePreparedRootDrawn(navigation, state.prepared);
   const roots = [state.prepared, state.root].filter((r): r is RootState => !!r);
   return (
     <View style={styles.fill} testID="navigation-host">
-      <View style={styles.fill}>
+      <View style={styles.fill} ref={rootsBox}>
         {roots.map((root) => (
           <Activity key={root.serial} mode={root === state.root ? 'visible' : 'hidden'}>
-            <View style={StyleSheet.absoluteFill}>
+            <View style={StyleSheet.absoluteFill} nativeID={rootElementId(root.serial)}>
               <RootView navigation={navigation} root={root} />
             </View>
           </Activity>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigator } from './navigator';
+import { createNavigator, PREPARED_DRAW_LIMIT_MS } from './navigator';
 
 const C = () => null;
 const comp = (id: string) => ({ component: { id, name: id } });
@@ -121,5 +121,59 @@ describe('navigator', () => {
     expect(names(nav)).toEqual(['Slow']);
     await nav.prepare(['Slow']);
     expect(registrator).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigator, a root prepared ahead', () => {
+  const tab = (id: string) => ({ stack: { id, children: [comp(id)] } });
+  const tabs = () => ({ root: { bottomTabs: { children: [tab('Home'), tab('Cog')], options: { bottomTabs: { tabsAttachMode: 'afterInitialTab' } } } } });
+
+  // A host is drawing it: set as the root, it shows once the host has drawn it, or after a while
+  // without word from the host, as the root it was prepared as.
+  it.each([
+    ['the host reports it drawn', true],
+    ['no word comes', false],
+  ])('is shown once drawn when %s', async (_case, reports) => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = setup();
+      nav.attachHost();
+      await nav.setRoot({ root: comp('Splash') });
+      await nav.prepareRoot(tabs());
+      const prepared = nav.getState().prepared!;
+      const shown = vi.fn();
+      void nav.setRoot(tabs()).then(shown);
+      await vi.advanceTimersByTimeAsync(PREPARED_DRAW_LIMIT_MS - 1);
+      expect(nav.getState().root).not.toBe(prepared);
+      expect(shown).not.toHaveBeenCalled();
+      if (reports) nav.preparedRootDrawn(prepared.serial);
+      else await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.getState().root).toBe(prepared);
+      expect(shown).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is drawn once the first tab is in, and set as the root once every tab is', async () => {
+    const nav = createNavigator();
+    let cogIn = () => undefined as void;
+    const cog = new Promise<void>((resolve) => (cogIn = resolve));
+    nav.setLazyComponentRegistrator((name) => {
+      const add = () => nav.registerComponent(name, () => C);
+      return name === 'Cog' ? cog.then(add) : add();
+    });
+    await nav.setRoot({ root: comp('Splash') });
+    await nav.prepareRoot(tabs());
+    const prepared = nav.getState().prepared;
+    expect(prepared).toMatchObject({ kind: 'tabs', selected: 0 });
+    expect(nav.isRegistered('Cog')).toBe(false);
+    const set = nav.setRoot(tabs());
+    await Promise.resolve();
+    expect(nav.getState().root).not.toBe(prepared);
+    cogIn();
+    await set;
+    expect(nav.getState().root).toBe(prepared);
   });
 });

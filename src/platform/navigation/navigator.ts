@@ -13,6 +13,9 @@ import type {
 } from './types';
 
 type Listener<T> = (value: T) => void;
+
+/** How long showing a prepared root waits for the host to finish drawing it. */
+export const PREPARED_DRAW_LIMIT_MS = 1000;
 type LazyRegistrator = (name: string) => void | Promise<void>;
 
 const layoutNames = (layout: RootLayout | StackLayout | ComponentLayout): string[] => {
@@ -20,6 +23,15 @@ const layoutNames = (layout: RootLayout | StackLayout | ComponentLayout): string
   if ('stack' in layout) return layout.stack.children.map((c) => c.component.name);
   return layout.bottomTabs.children.flatMap(layoutNames);
 };
+
+/**
+ * The names a root's first frame draws: bottom tabs attached after the first draw the first tab
+ * alone (`NavigationHost` attaches the others once it is on screen).
+ */
+const firstFrameNames = (layout: RootLayout): string[] =>
+  'bottomTabs' in layout && layout.bottomTabs.options?.bottomTabs?.tabsAttachMode === 'afterInitialTab'
+    ? layoutNames(layout.bottomTabs.children[0] ?? { stack: { children: [] } })
+    : layoutNames(layout);
 
 function channel<T>() {
   const listeners = new Set<Listener<T>>();
@@ -79,6 +91,9 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
   let preparedLayout: RootLayout | undefined;
   let visible: ScreenEntry[] = [];
   let hostAttached = false;
+  /** The prepared root the host has drawn (hidden), and who waits for that. */
+  let preparedDrawn: number | undefined;
+  const drawn = channel<number>();
   const mounted = new Set<string>();
   const awaitingMount = new Set<ScreenEntry>();
   let nextId = 1;
@@ -113,14 +128,19 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     return waits.length ? Promise.all(waits) : undefined;
   };
 
-  const toScreen = (layout: ComponentLayout): ScreenEntry => {
+  /** `drawn`: a prepared root's first-frame names, the only ones it needs registered yet. */
+  const toScreen = (layout: ComponentLayout, drawn?: Set<string>): ScreenEntry => {
     const { id, name, passProps, options } = layout.component;
-    ensureRegistered(name);
+    if (!drawn || drawn.has(name)) ensureRegistered(name);
     return { componentId: id ?? `Component${nextId++}`, name, props: { ...passProps }, options: { ...options } };
   };
-  const toStack = (layout: StackLayout | ComponentLayout): StackState => {
-    if ('component' in layout) return { id: `Stack${nextId++}`, options: {}, screens: [toScreen(layout)] };
-    return { id: layout.stack.id ?? `Stack${nextId++}`, options: { ...layout.stack.options }, screens: layout.stack.children.map(toScreen) };
+  const toStack = (layout: StackLayout | ComponentLayout, drawn?: Set<string>): StackState => {
+    if ('component' in layout) return { id: `Stack${nextId++}`, options: {}, screens: [toScreen(layout, drawn)] };
+    return {
+      id: layout.stack.id ?? `Stack${nextId++}`,
+      options: { ...layout.stack.options },
+      screens: layout.stack.children.map((child) => toScreen(child, drawn)),
+    };
   };
 
   const visibleScreens = (s: NavigatorState): ScreenEntry[] => {
@@ -193,7 +213,7 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
    * operations called before it, so a screen whose code loads slowly is never overtaken.
    */
   let queued: Promise<unknown> | undefined;
-  const inOrder = <T>(names: string[], run: () => T): Promise<T> => {
+  const inOrder = <T>(names: string[], run: () => T | Promise<T>): Promise<T> => {
     const loading = registerNames(names);
     if (!loading && !queued) {
       try {
@@ -238,13 +258,17 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     },
     async prepareRoot({ root }) {
       const before = state.root;
-      await registerNames(layoutNames(root));
+      // The screens of the first frame are drawn once their code is in; the other tabs' code loads
+      // meanwhile, and setting the root waits for it as for any root.
+      const firstNames = firstFrameNames(root);
+      void registerNames(layoutNames(root))?.catch(() => undefined);
+      await registerNames(firstNames);
       // Whatever the screens need for their first frame is ready before they are drawn.
-      await Promise.all(layoutNames(root).map((name) => (registry.get(name)?.concrete?.() as { firstFrameReady?: Promise<unknown> } | undefined)?.firstFrameReady));
+      await Promise.all(firstNames.map((name) => (registry.get(name)?.concrete?.() as { firstFrameReady?: Promise<unknown> } | undefined)?.firstFrameReady));
       // A root set meanwhile (or queued to be) has overtaken the preparation.
       if (state.root !== before || queued || state.prepared) return;
       preparedLayout = root;
-      state = { ...state, prepared: rootFrom(root) };
+      state = { ...state, prepared: rootFrom(root, new Set(firstNames)) };
       changes.emit();
     },
     setDefaultOptions(o) {
@@ -264,11 +288,26 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     },
     setRoot: ({ root }) =>
       inOrder(layoutNames(root), () => {
-        // A root prepared from the same layout is revealed as it was drawn; any other discards it.
-        const next = state.prepared && sameLayout(preparedLayout, root) ? state.prepared : rootFrom(root);
-        preparedLayout = undefined;
-        commit({ root: next, modals: [], overlays: [] });
-        return next.kind === 'stack' ? next.stack.id : next.id;
+        const set = () => {
+          // A root prepared from the same layout is revealed as it was drawn; any other discards it.
+          const next = state.prepared && sameLayout(preparedLayout, root) ? state.prepared : rootFrom(root);
+          preparedLayout = undefined;
+          commit({ root: next, modals: [], overlays: [] });
+          return next.kind === 'stack' ? next.stack.id : next.id;
+        };
+        const prepared = state.prepared && sameLayout(preparedLayout, root) ? state.prepared : undefined;
+        if (!prepared || !hostAttached || preparedDrawn === prepared.serial) return set();
+        // The host is still drawing it: showing it now would begin that drawing again from the
+        // start, so it is shown once drawn (or, should the drawing not come, after a while).
+        return new Promise<string>((resolve) => {
+          const done = () => {
+            stop();
+            clearTimeout(limit);
+            resolve(set());
+          };
+          const stop = drawn.add((serial) => serial === prepared.serial && done());
+          const limit = setTimeout(done, PREPARED_DRAW_LIMIT_MS);
+        });
       }),
     push: (onComponentId, layout) =>
       inOrder(layoutNames(layout), () => {
@@ -331,6 +370,10 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     attachHost() {
       hostAttached = true;
     },
+    preparedRootDrawn(serial) {
+      preparedDrawn = serial;
+      drawn.emit(serial);
+    },
     screenMounted(componentId) {
       mounted.add(componentId);
       for (const s of [...awaitingMount]) {
@@ -353,18 +396,18 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     },
   };
 
-  function rootFrom(root: RootLayout): NonNullable<NavigatorState['root']> {
+  function rootFrom(root: RootLayout, drawn?: Set<string>): NonNullable<NavigatorState['root']> {
     if ('bottomTabs' in root) {
       return {
         serial: nextId++,
         kind: 'tabs',
         id: root.bottomTabs.id ?? `BottomTabs${nextId++}`,
         options: { ...root.bottomTabs.options },
-        tabs: root.bottomTabs.children.map(toStack),
+        tabs: root.bottomTabs.children.map((child) => toStack(child, drawn)),
         selected: 0,
       };
     }
-    return { serial: nextId++, kind: 'stack', stack: toStack(root) };
+    return { serial: nextId++, kind: 'stack', stack: toStack(root, drawn) };
   }
 
   return service;

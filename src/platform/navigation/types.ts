@@ -137,6 +137,11 @@ export interface NavigationService {
    * appeared only once the host has mounted it. Without a host, appearances are reported at once.
    */
   attachHost(): void;
+  /**
+   * The host has drawn the prepared root `serial` (hidden): setting the root it was prepared from
+   * shows it at once. Until then, with a host attached, setting that root waits for it a while.
+   */
+  preparedRootDrawn(serial: number): void;
   screenMounted(componentId: string): void;
   screenUnmounted(componentId: string): void;
   /** A press on tab `index` of the bottom tabs. */
