@@ -43,6 +43,23 @@ function interpretMachine(machine: AnyStateMachine, options: MachineOptions, con
   return service;
 }
 
+const machines = new WeakMap<object, AnyStateMachine>();
+const observingMachines = new WeakMap<object, AnyStateMachine>();
+
+/**
+ * The machine of a configuration, made once for every component bound to it (each instance is
+ * then configured from it): making one builds its whole tree of states.
+ */
+function machineOf(config: MachineConfig<any, any, any>, observing: boolean): AnyStateMachine {
+  const made = observing ? observingMachines : machines;
+  let machine = made.get(config);
+  if (!machine) {
+    machine = createMachine((observing ? addObservableSubscriptions(config) : config) as never);
+    made.set(config, machine);
+  }
+  return machine;
+}
+
 interface Built {
   service: ActorLike;
   owned: boolean;
@@ -64,9 +81,8 @@ export function useBoundMachine<P extends { initialContext?: Record<string, unkn
   if (!built.current) {
     if (machineProp === undefined || machineProp === null) {
       if (!defaultConfig) throw new Error(NO_MACHINE_ERROR);
-      let config = typeof defaultConfig === 'function' ? defaultConfig(props) : defaultConfig;
-      if (hasObservables(context)) config = addObservableSubscriptions(config);
-      built.current = { service: interpretMachine(createMachine(config as never), options, context), owned: true };
+      const config = typeof defaultConfig === 'function' ? defaultConfig(props) : defaultConfig;
+      built.current = { service: interpretMachine(machineOf(config, hasObservables(context)), options, context), owned: true };
     } else if (hasObservables(context)) {
       throw new Error(OBSERVABLES_WITH_MACHINE_ERROR);
     } else if (!isActor(machineProp)) {
