@@ -149,14 +149,15 @@ const RootView = React.memo(function RootView({ navigation, root }: HostProps & 
   );
 });
 
+/** The element of a root's tree in the page, by the root's serial. */
+const rootElementId = (serial: number) => `navigation-root-${serial}`;
+
 /**
  * Tells the navigator once the prepared root is drawn. React draws a hidden tree at its lowest
  * priority, apart from the render that placed it, and puts it in the page whole once drawn: its
  * element appearing in the roots' box is that moment. Where the page cannot be watched, it
  * counts as drawn at once.
  */
-const rootElementId = (serial: number) => `navigation-root-${serial}`;
-
 function usePreparedRootDrawn(navigation: NavigationService, prepared: RootState | undefined) {
   const box = useRef<View>(null);
   useLayoutEffect(() => {

@@ -299,11 +299,15 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
         if (!prepared || !hostAttached || preparedDrawn === prepared.serial) return set();
         // The host is still drawing it: showing it now would begin that drawing again from the
         // start, so it is shown once drawn (or, should the drawing not come, after a while).
-        return new Promise<string>((resolve) => {
+        return new Promise<string>((resolve, reject) => {
           const done = () => {
             stop();
             clearTimeout(limit);
-            resolve(set());
+            try {
+              resolve(set());
+            } catch (error) {
+              reject(error);
+            }
           };
           const stop = drawn.add((serial) => serial === prepared.serial && done());
           const limit = setTimeout(done, PREPARED_DRAW_LIMIT_MS);
