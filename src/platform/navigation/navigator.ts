@@ -13,10 +13,10 @@ import type {
 } from './types';
 
 type Listener<T> = (value: T) => void;
+type LazyRegistrator = (name: string) => void | Promise<void>;
 
 /** How long showing a prepared root waits for the host to finish drawing it. */
 export const PREPARED_DRAW_LIMIT_MS = 1000;
-type LazyRegistrator = (name: string) => void | Promise<void>;
 
 const layoutNames = (layout: RootLayout | StackLayout | ComponentLayout): string[] => {
   if ('component' in layout) return [layout.component.name];
@@ -93,7 +93,7 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
   let hostAttached = false;
   /** The prepared root the host has drawn (hidden), and who waits for that. */
   let preparedDrawn: number | undefined;
-  const drawn = channel<number>();
+  const preparedDraws = channel<number>();
   const mounted = new Set<string>();
   const awaitingMount = new Set<ScreenEntry>();
   let nextId = 1;
@@ -288,14 +288,15 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     },
     setRoot: ({ root }) =>
       inOrder(layoutNames(root), () => {
+        // A root prepared from the same layout is revealed as it was drawn; any other discards it.
+        const preparedAs = () => (state.prepared && sameLayout(preparedLayout, root) ? state.prepared : undefined);
         const set = () => {
-          // A root prepared from the same layout is revealed as it was drawn; any other discards it.
-          const next = state.prepared && sameLayout(preparedLayout, root) ? state.prepared : rootFrom(root);
+          const next = preparedAs() ?? rootFrom(root);
           preparedLayout = undefined;
           commit({ root: next, modals: [], overlays: [] });
           return next.kind === 'stack' ? next.stack.id : next.id;
         };
-        const prepared = state.prepared && sameLayout(preparedLayout, root) ? state.prepared : undefined;
+        const prepared = preparedAs();
         if (!prepared || !hostAttached || preparedDrawn === prepared.serial) return set();
         // The host is still drawing it: showing it now would begin that drawing again from the
         // start, so it is shown once drawn (or, should the drawing not come, after a while).
@@ -309,7 +310,7 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
               reject(error);
             }
           };
-          const stop = drawn.add((serial) => serial === prepared.serial && done());
+          const stop = preparedDraws.add((serial) => serial === prepared.serial && done());
           const limit = setTimeout(done, PREPARED_DRAW_LIMIT_MS);
         });
       }),
@@ -376,7 +377,7 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
     },
     preparedRootDrawn(serial) {
       preparedDrawn = serial;
-      drawn.emit(serial);
+      preparedDraws.emit(serial);
     },
     screenMounted(componentId) {
       mounted.add(componentId);
