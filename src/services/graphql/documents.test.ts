@@ -10,7 +10,9 @@ const definitionNames = (doc: DocumentNode) =>
 const operation = (doc: DocumentNode) =>
   doc.definitions.find((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION)!;
 const variableTypes = (doc: DocumentNode) =>
-  Object.fromEntries((operation(doc).variableDefinitions ?? []).map((v) => [v.variable.name.value, print(v.type)]));
+  Object.fromEntries(
+    (operation(doc).variableDefinitions ?? []).map((v) => [v.variable.name.value, print(v.type)]),
+  );
 
 /** Every field argument of the document, fragments included, as "field.argument=value". */
 function argumentsOf(doc: DocumentNode): string[] {
@@ -34,7 +36,9 @@ describe('GraphQL documents', () => {
     ['PropertyFragmentDoc', ['Property', 'UserBasicInfo', 'Notes']],
     ['RefreshJwtDocument', ['RefreshJwt']],
   ])('%s holds its definitions in order', (name, expected) => {
-    expect(definitionNames((documents as unknown as Record<string, DocumentNode>)[name])).toEqual(expected);
+    expect(definitionNames((documents as unknown as Record<string, DocumentNode>)[name])).toEqual(
+      expected,
+    );
   });
 
   it.each(docs)('%s defines each name once and spreads only what it holds', (_name, doc) => {
@@ -49,7 +53,8 @@ describe('GraphQL documents', () => {
     for (const [name, doc] of docs) {
       const op = doc.definitions[0];
       const own = 'name' in op && op.name ? op.name.value : '';
-      const expected = op.kind === Kind.FRAGMENT_DEFINITION ? `${own}FragmentDoc` : `${own}Document`;
+      const expected =
+        op.kind === Kind.FRAGMENT_DEFINITION ? `${own}FragmentDoc` : `${own}Document`;
       expect(name).toBe(own === 'GetULOContext' ? 'GetUloContextDocument' : expected);
     }
   });
@@ -59,10 +64,18 @@ describe('GraphQL documents', () => {
     ['ProfileDocument', { orgId: 'Int!' }],
     ['GetUloContextDocument', { jobId: 'ID!', orgId: 'ID!' }],
     ['UpdateOrgDocument', { name: 'String!', orgId: 'Int!' }],
-    ['InspectionChecklistUpdateDocument', { checklistId: 'ID!', questionsAttributes: '[InspectionChecklistQuestionUpdateInput!]' }],
-    ['RegisterDeviceDocument', { os: 'MobileApplicationOS!', identifier: 'String!', mobileDevice: 'MobileDeviceArgs!' }],
+    [
+      'InspectionChecklistUpdateDocument',
+      { checklistId: 'ID!', questionsAttributes: '[InspectionChecklistQuestionUpdateInput!]' },
+    ],
+    [
+      'RegisterDeviceDocument',
+      { os: 'MobileApplicationOS!', identifier: 'String!', mobileDevice: 'MobileDeviceArgs!' },
+    ],
   ])('%s declares its variables with their types', (name, expected) => {
-    expect(variableTypes((documents as unknown as Record<string, DocumentNode>)[name])).toEqual(expected);
+    expect(variableTypes((documents as unknown as Record<string, DocumentNode>)[name])).toEqual(
+      expected,
+    );
   });
 
   it('fills renamed arguments and repeated values from the variables the callers pass', () => {
@@ -74,22 +87,33 @@ describe('GraphQL documents', () => {
       ]),
     );
     expect(argumentsOf(documents.CreateHomeownerDocument)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/password: \$password, passwordConfirmation: \$password/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/password: \$password, passwordConfirmation: \$password/),
+      ]),
     );
-    expect(argumentsOf(documents.CreateOrgUserDocument)).toContain('createOrgUser.aclTemplate=$accessLevel');
-    expect(argumentsOf(documents.UpdateNoteDocument)).toEqual(['updateNote.id=$noteId', 'updateNote.note=$noteArgs']);
+    expect(argumentsOf(documents.CreateOrgUserDocument)).toContain(
+      'createOrgUser.aclTemplate=$accessLevel',
+    );
+    expect(argumentsOf(documents.UpdateNoteDocument)).toEqual([
+      'updateNote.id=$noteId',
+      'updateNote.note=$noteArgs',
+    ]);
     expect(argumentsOf(documents.CreateInspectionChecklistImageUploadDocument)).toEqual([
       'inspectionChecklistQuestionFileUploadCreate.fileAttributes=$attributes',
     ]);
     for (const doc of [documents.UpdateCurrentUserDocument, documents.UpdateTeammateDocument]) {
-      expect(operation(doc).selectionSet.selections.map((s: any) => s.name.value)).toEqual(['updateUser']);
+      expect(operation(doc).selectionSet.selections.map((s: any) => s.name.value)).toEqual([
+        'updateUser',
+      ]);
     }
   });
 
   it('asks image addresses unsigned, a user for one org only, and deliverables by remoteId', () => {
     const imageArgs = argumentsOf(documents.GetJobsDocument).filter((a) => a.includes('Url.'));
     expect(imageArgs.length).toBeGreaterThan(0);
-    expect(new Set(imageArgs.map((a) => a.split('.')[1]))).toEqual(new Set(['withSignedUrl=false']));
+    expect(new Set(imageArgs.map((a) => a.split('.')[1]))).toEqual(
+      new Set(['withSignedUrl=false']),
+    );
     expect(argumentsOf(documents.AuthenticateDocument)).toContain('orgs.first=1');
     const deliverables = print(documents.DeliverablesDocument);
     expect(deliverables).toMatch(/remoteId: id\s+name/);
@@ -110,13 +134,17 @@ describe('server enums', () => {
   const memberName = (value: string) =>
     value
       .split('_')
-      .map((w, i) => (i > 0 && /^\d/.test(w) ? '_' : '') + w[0].toUpperCase() + w.slice(1).toLowerCase())
+      .map(
+        (w, i) =>
+          (i > 0 && /^\d/.test(w) ? '_' : '') + w[0].toUpperCase() + w.slice(1).toLowerCase(),
+      )
       .join('');
 
   it('name every member after its value', () => {
     expect(enums.length).toBe(54);
     for (const [name, record] of enums) {
-      for (const [member, value] of Object.entries(record)) expect(member, `${name}.${value}`).toBe(memberName(value));
+      for (const [member, value] of Object.entries(record))
+        expect(member, `${name}.${value}`).toBe(memberName(value));
     }
   });
 
@@ -127,6 +155,86 @@ describe('server enums', () => {
     ['AclTemplateOptions', 'ProPlus', 'PRO_PLUS'],
     ['MobileApplicationOs', 'Ios', 'IOS'],
   ])('%s.%s is %s', (name, member, value) => {
-    expect((documents as unknown as Record<string, Record<string, string>>)[name][member]).toBe(value);
+    expect((documents as unknown as Record<string, Record<string, string>>)[name][member]).toBe(
+      value,
+    );
+  });
+
+  const units = [
+    'BAGS',
+    'BOXES',
+    'BUNDLES',
+    'CANS',
+    'CARTONS',
+    'EACH',
+    'GALLONS',
+    'HOURS',
+    'LINEAR_FEET',
+  ];
+  units.push(
+    'PACKAGES',
+    'PAILS',
+    'PAIRS',
+    'PIECES',
+    'ROLLS',
+    'SHEETS',
+    'SQUARE_FEET',
+    'SQUARES',
+    'TUBES',
+  );
+  it.each([
+    ['MeasurementUnit', ['LINEAR_FEET', 'SQUARE_FEET', 'SQUARES']],
+    ['QuantityUnit', units],
+    ['QuantityUnitsEnum', units],
+    [
+      'EstimationConfigInputMeasurementUnitEnum',
+      [
+        'EACH',
+        'FORMULA_UNITS',
+        'HOURS',
+        'LINEAR_FEET',
+        'LINEAR_INCHES',
+        'PIECES',
+        'SELLING_UNITS',
+        'SQUARE_FEET',
+        'SQUARES',
+      ],
+    ],
+    [
+      'MeasurementsSoffitDepthRange',
+      [
+        'DEPTH_0_TO_1_INCHES',
+        'DEPTH_1_TO_6_INCHES',
+        'DEPTH_12_TO_18_INCHES',
+        'DEPTH_18_TO_24_INCHES',
+        'DEPTH_24_TO_48_INCHES',
+        'DEPTH_48_TO_INF_INCHES',
+        'DEPTH_6_TO_12_INCHES',
+      ],
+    ],
+  ])("%s lists its members in the server's order", (name, values) => {
+    const record = (documents as unknown as Record<string, Record<string, string>>)[name];
+    expect(Object.values(record)).toEqual(values);
+  });
+
+  it("list the feature accesses in the server's order, not alphabetically", () => {
+    const values = Object.values(documents.FeatureAccessIdentifier);
+    expect(values).toHaveLength(32);
+    expect(values.slice(3, 6)).toEqual([
+      'DESIGN_VIEW_MEASUREMENTS_TOOL',
+      'ULO_PROJECT_MANAGEMENT_PRODUCT',
+      'EMAIL_SEND_RECEIPT',
+    ]);
+    expect(values.slice(13, 16)).toEqual(['GUTTERS_AND_DOWNSPOUTS', 'ZEMRO_NOW', 'INTEGRATIONS']);
+    expect(values.at(-1)).toBe('UPGRADE_TO_PRO');
+  });
+
+  it('are immutable', () => {
+    for (const [name, record] of enums) expect(Object.isFrozen(record), name).toBe(true);
+    const states = documents.JobModelStates as unknown as Record<string, string>;
+    expect(() => {
+      states.Complete = 'DONE';
+    }).toThrow(TypeError);
+    expect(documents.JobModelStates.Complete).toBe('COMPLETE');
   });
 });
