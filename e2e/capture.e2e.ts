@@ -195,6 +195,9 @@ e2eTest('capture offline: the address search offers the typed text itself', asyn
   await openCaptureForm(ctx);
   // The list under the form may still be fetching its thumbnails, or syncing, when the network goes.
   ctx.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED \(http[^)]*\/(job-images\/|graphql\?)/);
+  // The later steps' code is still loading in the background: offline, an installed app has it
+  // from its offline copy, which this page holds once its worker controls it.
+  await ctx.page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20_000 });
   await context.setOffline(true);
   await byTestId('address').click();
   // The form's connection state settles 200 ms after the change: the map link turns gray then.
