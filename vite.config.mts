@@ -4,8 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { webConfigurationDefine } from './scripts/webConfiguration.mjs';
 import { reactNativeImports } from './scripts/reactNativeImports.mjs';
-import { firstLookScript } from './scripts/firstLookScript.mjs';
-import { DATABASE_NAME } from './src/models/databaseName';
+import { exportedText, firstLookScript } from './scripts/firstLookScript.mjs';
 
 const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 const MAIN_FIELDS = ['browser', 'module', 'jsnext:main', 'jsnext', 'main'];
@@ -78,7 +77,7 @@ const offlineStart = VitePWA({
 });
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), firstLookScript({ modulePath: here('./src/platform/database/storedSignIn.ts'), dbName: DATABASE_NAME }), reactNativeImports({ ownModules: ['nativeOnly.js', 'animated.js'].map((f) => here(`./src/platform/react-native/${f}`)) }), ...(command === 'build' && mode !== 'test' ? [offlineStart] : [])],
+  plugins: [react(), firstLookScript({ modulePath: here('./src/platform/database/storedSignIn.ts'), dbName: exportedText(here('./src/models/databaseName.ts'), 'DATABASE_NAME') }), reactNativeImports({ ownModules: ['nativeOnly.js', 'animated.js'].map((f) => here(`./src/platform/react-native/${f}`)) }), ...(command === 'build' && mode !== 'test' ? [offlineStart] : [])],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: here('./src/platform/react-native/web.js') },

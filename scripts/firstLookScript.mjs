@@ -15,6 +15,16 @@ export function firstLookScriptText(modulePath, dbName) {
   return `(() => {\ntry {\n${body}\nglobalThis[PAGE_FIRST_LOOK] = { launchedAt: Date.now(), storedSignIn: findStoredSignIn(${JSON.stringify(dbName)}) };\n} catch {}\n})();`;
 }
 
+/**
+ * The text constant `name` that the TypeScript module at `modulePath` exports: the build reads
+ * the app's own names without loading app modules into the config.
+ */
+export function exportedText(modulePath, name) {
+  const found = new RegExp(`^export const ${name} = '([^']*)';$`, 'm').exec(readFileSync(modulePath, 'utf8'));
+  if (!found) throw new Error(`${modulePath} exports no text constant ${name}`);
+  return found[1];
+}
+
 /** A plugin that puts the head script in the page; where it cannot run, the app's first code looks itself. */
 export function firstLookScript({ modulePath, dbName }) {
   let text;

@@ -1,7 +1,8 @@
 import { runInNewContext } from 'node:vm';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { firstLookScriptText } from './firstLookScript.mjs';
+import { exportedText, firstLookScriptText } from './firstLookScript.mjs';
+import { DATABASE_NAME } from '../src/models/databaseName';
 import { PAGE_FIRST_LOOK, type PageFirstLook } from '../src/platform/database/storedSignIn';
 
 const MODULE = fileURLToPath(new URL('../src/platform/database/storedSignIn.ts', import.meta.url));
@@ -52,5 +53,11 @@ describe("the page's head script", () => {
     const at = await look?.storedSignIn;
     if (found) expect(at).toBeGreaterThanOrEqual(look!.launchedAt);
     else expect(at).toBeUndefined();
+  });
+
+  it("reads the database's name from the app's own module, and refuses a module without it", () => {
+    const names = fileURLToPath(new URL('../src/models/databaseName.ts', import.meta.url));
+    expect(exportedText(names, 'DATABASE_NAME')).toBe(DATABASE_NAME);
+    expect(() => exportedText(MODULE, 'DATABASE_NAME')).toThrow(/exports no text constant/);
   });
 });
