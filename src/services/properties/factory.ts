@@ -37,6 +37,7 @@ export function propertyServicesFactory(deps: PropertyServicesDeps) {
     archiveProperty: writes.archiveProperty,
     updateProperty: writes.updateProperty,
     deleteCaptureRequest: writes.deleteCaptureRequest,
+    undoDeleteCaptureRequest: writes.undoDeleteCaptureRequest,
     cancelDeferred: writes.cancelDeferred,
     flushDeferred: writes.flushDeferred,
     unarchiveProperty: writes.unarchiveProperty,

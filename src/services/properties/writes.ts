@@ -13,12 +13,28 @@ import { mapToPropertyArgs } from './mapping';
 export const APPROVAL_FAILED = "The job couldn't be approved. Please try again.";
 export const CAPTURE_REQUEST_DELETION_FAILED = "The capture request couldn't be deleted. Please try again.";
 
+/**
+ * A job as the lists hand it over: the device's record, or a plain record mapped from a server
+ * answer (the search's), which has the same fields and none of the record's operations.
+ */
+export type JobLike = Partial<PropertyRecord> & Pick<PropertyRecord, 'remoteId'>;
+
+const isRecord = (job: JobLike): job is PropertyRecord => typeof job.archiveJob === 'function';
+
 /** Archive, approval, capture-request deletion, updates and upgrades: local record first, then the server. */
 export function propertyWrites(deps: PropertyServicesDeps) {
   const mutate = (mutation: typeof ApproveJobDocument, variables: Attrs) => clientOf(deps).mutate({ mutation, variables });
 
-  async function setArchived(property: PropertyRecord, archive: boolean): Promise<Attrs | undefined> {
-    await (archive ? property.archiveJob() : property.unarchive());
+  /** The device's record of the job: the one given, else the stored job of its server id, if any. */
+  async function recordOf(job: JobLike): Promise<PropertyRecord | undefined> {
+    if (isRecord(job)) return job;
+    if (!job.remoteId) return undefined;
+    return (await deps.Property.findByRemoteId(Number(job.remoteId))) ?? undefined;
+  }
+
+  async function setArchived(property: JobLike, archive: boolean): Promise<Attrs | undefined> {
+    const local = await recordOf(property);
+    if (local) await (archive ? local.archiveJob() : local.unarchive());
     if (!property.remoteId) return undefined;
     const answer = await mutate(archive ? ArchiveJobDocument : UnarchiveJobDocument, { id: Number(property.remoteId) });
     const job = answer.data?.[archive ? 'archiveJob' : 'unarchiveJob'];
@@ -71,33 +87,35 @@ export function propertyWrites(deps: PropertyServicesDeps) {
   }
 
   async function approveProperty(
-    property: PropertyRecord,
+    property: JobLike,
     delay?: number,
     onFailure?: (message: string) => void,
   ): Promise<number | undefined> {
-    const before = { approved: property.approved ?? false, statusLabel: property.statusLabel ?? undefined };
-    await property.approveProperty();
+    const local = await recordOf(property);
+    const before = { approved: local?.approved ?? false, statusLabel: local?.statusLabel ?? undefined };
+    await local?.approveProperty();
     if (!property.remoteId) return undefined;
     const remoteId = Number(property.remoteId);
     return deferred(
       delay,
       async () => {
         const answer = await mutate(ApproveJobDocument, { id: remoteId });
-        await property.postApproveUpdate(answer.data ? mapToPropertyArgs(answer.data.approveJob) : {});
+        await local?.postApproveUpdate(answer.data ? mapToPropertyArgs(answer.data.approveJob) : {});
       },
-      () => property.updateWithAttributes(before),
+      async () => local?.updateWithAttributes(before),
       APPROVAL_FAILED,
       onFailure,
     );
   }
 
   async function deleteCaptureRequest(
-    property: PropertyRecord,
+    property: JobLike,
     delay: number,
     onFailure?: (message: string) => void,
   ): Promise<number | undefined> {
     const request = property.captureRequest;
-    await property.archiveJob();
+    const local = await recordOf(property);
+    await local?.archiveJob();
     if (request?.id == null) return undefined;
     const id = Number(request.id);
     return deferred(
@@ -105,10 +123,15 @@ export function propertyWrites(deps: PropertyServicesDeps) {
       async () => {
         await mutate(DeleteCaptureRequestDocument, { id });
       },
-      () => property.undoDeleteCaptureRequest(),
+      async () => local?.undoDeleteCaptureRequest(),
       CAPTURE_REQUEST_DELETION_FAILED,
       onFailure,
     );
+  }
+
+  /** Brings back on this device a job whose capture-request withdrawal was taken back. */
+  async function undoDeleteCaptureRequest(property: JobLike): Promise<void> {
+    await (await recordOf(property))?.undoDeleteCaptureRequest();
   }
 
   /** Sends the change and mirrors the answer locally; a failure reaches the caller. */
@@ -142,10 +165,11 @@ export function propertyWrites(deps: PropertyServicesDeps) {
   }
 
   return {
-    archiveProperty: (property: PropertyRecord) => setArchived(property, true),
-    unarchiveProperty: (property: PropertyRecord) => setArchived(property, false),
+    archiveProperty: (property: JobLike) => setArchived(property, true),
+    unarchiveProperty: (property: JobLike) => setArchived(property, false),
     approveProperty,
     deleteCaptureRequest,
+    undoDeleteCaptureRequest,
     cancelDeferred,
     flushDeferred,
     updateProperty,

@@ -280,6 +280,27 @@ describe('the document client', () => {
     expect(logged).toEqual([new Error('refused')]);
   });
 
+  it('answers true once its bound has passed, and logs a refusal that comes after it', async () => {
+    const logged: unknown[] = [];
+    let refuse: (error: Error) => void = () => undefined;
+    const late = createFirebaseClientFactory({
+      documents: (app) => ({
+        ...app.documents(),
+        deleteDoc: () => new Promise<void>((_resolve, reject) => (refuse = reject)),
+      }),
+      storage: (app) => app.storage(),
+      logError: (e) => logged.push(e),
+      clock: () => h.clock,
+    })(platform().cloud!.defaultApp());
+    const deleted = late.deleteDocument('uploads', 'u1');
+    await elapse(WRITE_TIMEOUT_MS + 250);
+    expect(await deleted).toBe(true);
+    expect(logged).toEqual([]);
+    refuse(new Error('permission-denied'));
+    await new Promise((r) => setTimeout(r, 2));
+    expect(logged).toEqual([new Error('permission-denied')]);
+  });
+
   it('uploads a file, and JSON that keeps a repeated object but drops a cycle', async () => {
     const c = await client();
     await platform().fileSystem.writeBytes(
