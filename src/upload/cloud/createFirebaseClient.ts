@@ -126,10 +126,17 @@ export function createFirebaseClientFactory({
     const build = (collection: string, modifiers: QueryModifier[]) =>
       modifiers.reduce((q, m) => m(q), db.collection(collection));
 
-    /** The write's own outcome if it comes within the bound; nothing once the bound has passed. */
+    /**
+     * The write's own outcome if it comes within the bound; nothing once the bound has passed,
+     * when a refusal that comes later is logged, since no caller hears of it any more.
+     */
     const bounded = (write: Promise<void>): Promise<void> =>
       new Promise<void>((resolve, reject) => {
-        const timer = clock().setTimeout(() => resolve(), WRITE_TIMEOUT_MS);
+        let answered = false;
+        const timer = clock().setTimeout(() => {
+          answered = true;
+          resolve();
+        }, WRITE_TIMEOUT_MS);
         write.then(
           () => {
             clock().clearTimeout(timer);
@@ -137,7 +144,8 @@ export function createFirebaseClientFactory({
           },
           (error: unknown) => {
             clock().clearTimeout(timer);
-            reject(error);
+            if (answered) logError(error);
+            else reject(error);
           },
         );
       });
