@@ -125,6 +125,55 @@ describe('a withdrawal in its undo window', () => {
   });
 });
 
+describe('a job as the server search answers it', () => {
+  // A job this phone has not synchronised, waiting for approval: the search's record of it is
+  // mapped from the server's answer, with none of the stored record's operations.
+  const FOUND = 7100;
+  const requestsLeft = () => (h.cloud.db.prepare('SELECT COUNT(*) AS n FROM capture_requests WHERE id = 900').get() as { n: number }).n;
+  async function search() {
+    h.cloud.db
+      .prepare(
+        `INSERT INTO jobs (id, name, state, approved, location_line1, location_city, location_region, creator_id, org_id, created_at, updated_at)
+         VALUES (?, 'Zephyr Court 9', 'COMPLETE', 0, '9 Zephyr Court', 'Boise', 'ID', 1000, 100, 0, 0)`,
+      )
+      .run(FOUND);
+    addCaptureRequest(FOUND);
+    const [found] = await h.PropertyServices.searchProperty('Zephyr');
+    expect(found).toMatchObject({ remoteId: FOUND });
+    expect(found.archiveJob).toBeUndefined();
+    return found;
+  }
+
+  it('is approved on the server by its id, and on this device', async () => {
+    const found = await search();
+    await h.PropertyServices.approveProperty(found, UNDO_WINDOW);
+    expect((await job(FOUND)).approved).toBe(true);
+    h.clock.advance(UNDO_WINDOW);
+    await settle();
+    expect(serverJob(FOUND).approved).toBe(1);
+    expect(h.notices).toEqual([]);
+  });
+
+  it('is archived and unarchived on the server by its id, each answering the server copy', async () => {
+    const found = await search();
+    expect(await h.PropertyServices.archiveProperty(found)).toMatchObject({ remoteId: FOUND, archived: true });
+    expect([serverJob(FOUND).archived, (await job(FOUND)).archived]).toEqual([1, true]);
+    expect(await h.PropertyServices.unarchiveProperty(found)).toMatchObject({ remoteId: FOUND, archived: false });
+    expect([serverJob(FOUND).archived, (await job(FOUND)).archived]).toEqual([0, false]);
+  });
+
+  it('has its capture request withdrawn after the window, and an undone withdrawal brings it back here', async () => {
+    const found = await search();
+    await h.PropertyServices.deleteCaptureRequest(found, UNDO_WINDOW);
+    expect((await job(FOUND)).archived).toBe(true);
+    h.clock.advance(UNDO_WINDOW);
+    await settle();
+    expect(requestsLeft()).toBe(0);
+    await h.PropertyServices.undoDeleteCaptureRequest(found);
+    expect((await job(FOUND)).archived).toBe(false);
+  });
+});
+
 describe('other writes', () => {
   it('archives locally first and returns the server copy', async () => {
     const property = await job(5000);

@@ -13,6 +13,8 @@ export interface JobWriteServices {
   unarchiveProperty(job: Job): Promise<Job | undefined>;
   /** Archives on this device at once and withdraws the request on the server after `delay` ms; answers the timer. */
   deleteCaptureRequest(job: Job, delay: number, onFailure?: (message: string) => void): Promise<number | undefined>;
+  /** Brings the job back on this device after its withdrawal was taken back. */
+  undoDeleteCaptureRequest(job: Job): Promise<void>;
   /** Drops a deferred send that has not gone out yet; says whether it had not. */
   cancelDeferred(timer: number | undefined): boolean;
 }
@@ -74,7 +76,7 @@ export function propertyActionsFactory(services: JobWriteServices, addSnackOf: (
       show(
         undoSnack(key, () => {
           services.cancelDeferred(timer);
-          void job.undoDeleteCaptureRequest().catch(errorSnack(key));
+          void services.undoDeleteCaptureRequest(job).catch(errorSnack(key));
         }),
         addSnack,
       );

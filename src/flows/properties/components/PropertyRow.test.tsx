@@ -71,6 +71,7 @@ const noJobWrites = {
   archiveProperty: vi.fn(async () => undefined),
   unarchiveProperty: vi.fn(async () => undefined),
   deleteCaptureRequest: vi.fn(async () => undefined),
+  undoDeleteCaptureRequest: vi.fn(async () => undefined),
   cancelDeferred: vi.fn(() => true),
 };
 

@@ -33,6 +33,7 @@ function services(overrides: Partial<JobWriteServices> = {}): JobWriteServices {
       await job.archiveJob();
       return 41;
     }),
+    undoDeleteCaptureRequest: vi.fn(async (job: Job) => void (await job.undoDeleteCaptureRequest())),
     cancelDeferred: vi.fn(() => true),
     ...overrides,
   };
