@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { createMachine, interpret } from 'xstate';
 import { SimulatedClock } from 'xstate/lib/SimulatedClock';
@@ -7,6 +8,10 @@ import { signUpMachine, signUpMachineOptionsFactory, InitialSignUpContext } from
 import type { SignUpContext } from './signUpContext';
 import { CREATION_TIMEOUT_MESSAGE, CREATION_TIMEOUT_MS } from './signUpServices';
 import type { SignUpDeps } from './signUpOptions';
+import { Account } from '../../../models';
+import { withTestDatabase } from '../../../models/test/database';
+import { signedInAccount } from '../../../models/test/rows';
+import { cachedStreams, type CachedObservables } from '../../../services/account/cachedStreams';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -26,7 +31,17 @@ const deferred = <T,>(): Deferred<T> => {
 
 const account = { isHomeOwner: false, captureRequests: [], user: { fetch: async () => ({ remoteId: 77 }) } };
 
-function setup(over: { darvik?: boolean; context?: Partial<SignUpContext>; create?: () => Promise<unknown>; permission?: string } = {}) {
+/** What the account service's precache answers: the signed-in records as live streams. */
+const precachedStreams = (): CachedObservables => ({
+  account: new BehaviorSubject<unknown>(account),
+  user: new BehaviorSubject({ remoteId: 77 }),
+  org: new BehaviorSubject(null),
+  partner: new BehaviorSubject(null),
+});
+
+function setup(
+  over: { darvik?: boolean; context?: Partial<SignUpContext>; create?: () => Promise<unknown>; permission?: string; precache?: () => Promise<CachedObservables> } = {},
+) {
   const formEvents: [string, { type: string; [k: string]: unknown }][] = [];
   const opened: string[] = [];
   const forms: [string, Record<string, unknown> | undefined][] = [];
@@ -51,7 +66,7 @@ function setup(over: { darvik?: boolean; context?: Partial<SignUpContext>; creat
       createProUserAccount: create as never,
       authenticationInfo: vi.fn(async () => ({ authenticationInfo: { ssoEnabled: false, ssoSpSigninUrl: null } })),
       authenticateWithCookie: vi.fn(async () => ({ user: { remoteId: 5 } })),
-      precache: vi.fn(async () => ({ user: { remoteId: 77 } })),
+      precache: vi.fn(over.precache ?? (async () => precachedStreams())),
     },
     WhiteLabelOptions: {
       fetchIsExternalUser: vi.fn(async () => false),
@@ -249,6 +264,44 @@ describe('sign-up machine: account creation failures', () => {
     await flush();
     expect(calls).toBe(2);
     expect(t.step()).toBe('signup.done');
+  });
+});
+
+describe('sign-up machine: the complete-registration event', () => {
+  withTestDatabase();
+  /** The account service's own precache over a signed-in account stored on the device. */
+  async function realPrecache() {
+    await signedInAccount();
+    const streams = cachedStreams();
+    return { streams, precache: () => streams.precache(Account) };
+  }
+
+  it.each([
+    [
+      'an account made with a password',
+      async (t: ReturnType<typeof setup>) => {
+        await toPassword(t);
+        t.service.send({ type: 'SUBMIT', password: 'Secret123' });
+      },
+    ],
+    [
+      'a single-sign-on sign-in',
+      async (t: ReturnType<typeof setup>) => {
+        t.clock.increment(250);
+        t.service.send({ type: 'SELECT_PRO' });
+        t.service.send({ type: 'SSO_FINISHED_EVENT', success: true, jwt: { accessToken: 'tok' } });
+      },
+    ],
+  ])('is logged once with the id of the user the precache holds, after %s', async (_road, walk) => {
+    const { streams, precache } = await realPrecache();
+    const t = setup({ precache });
+    await walk(t);
+    await vi.waitFor(() => expect(t.step()).toBe('signup.done'));
+    await vi.waitFor(() => expect(t.deps.BranchEvents.sendCompleteRegistration).toHaveBeenCalled());
+    expect(t.deps.BranchEvents.sendCompleteRegistration).toHaveBeenCalledTimes(1);
+    expect(t.deps.BranchEvents.sendCompleteRegistration).toHaveBeenCalledWith(1);
+    expect(t.deps.logError).not.toHaveBeenCalled();
+    streams.clear();
   });
 });
 

@@ -1,3 +1,4 @@
+import { firstValueFrom, isObservable, type Observable } from 'rxjs';
 import { actions, assign, spawn } from 'xstate';
 import { Anonymous_Experiments } from '../../../shell/flags/names';
 import type { ChildFlowLauncher, LinkRouter, OnboardingAlert, OnboardingAnalytics, OnboardingFlags, OnboardingNavigation } from '../deps';
@@ -27,7 +28,8 @@ export interface SignUpDeps {
   AccountService: AccountCreation & {
     authenticationInfo(email: string, redirect?: string): Promise<{ authenticationInfo?: { ssoEnabled?: boolean; ssoSpSigninUrl?: string | null } | null }>;
     authenticateWithCookie(force?: boolean, jwt?: unknown): Promise<unknown>;
-    precache(): Promise<{ user?: { remoteId?: number | string } } | Record<string, unknown>>;
+    /** Answers the signed-in records as live streams (the user's among them). */
+    precache(): Promise<{ user?: Observable<{ remoteId?: number | string | null } | null | undefined> }>;
   };
   WhiteLabelOptions: Pick<
     WhiteLabelOptionsType,
@@ -143,9 +145,13 @@ export function signUpMachineOptionsFactory(deps: SignUpDeps) {
     startCreatingInForm: () => tellForm(PASSWORD_FORM, { type: 'START_CREATING' }),
     failPasswordForm: (_c: Ctx, e: Ev) => tellForm(PASSWORD_FORM, { type: 'FAIL', message: creationFailureMessage(e.data, deps.logError) }),
     sendCustomSignupEvent: (c: Ctx) => void deps.BranchEvents.sendCustomSignupEvent(c.email, c.branchLink === true).catch(deps.logError),
+    // The precache answers streams: the signed-in user is the user stream's current value.
     sendCompleteRegistration: (_c: Ctx, e: Ev) => {
-      const user = e.data?.user as { remoteId?: number | string } | undefined;
-      if (user?.remoteId !== undefined) void deps.BranchEvents.sendCompleteRegistration(user.remoteId).catch(deps.logError);
+      const stream = e.data?.user;
+      if (!isObservable(stream)) return;
+      void firstValueFrom(stream as Observable<{ remoteId?: number | string | null } | null | undefined>)
+        .then((user) => (user?.remoteId != null ? deps.BranchEvents.sendCompleteRegistration(user.remoteId) : undefined))
+        .catch(deps.logError);
     },
     updateAccountInContext: assign<Ctx, Ev>({ account: (_c, e) => e.data as AccountLike }),
     setAppHasBeenLaunched: () => void deps.LocalStorageUtils.setAppHasBeenLaunched(),
