@@ -190,7 +190,13 @@ describe('sign-in machine: signing in', () => {
     else expect(tabs.Main.currentContext).toEqual({ activeBottomTab: 0, activeTab: 2, highlightedJobId: 17 });
   });
 
-  const request = { id: 5, user: { name: 'Hana Owner', orgs: [{ customerDisplayName: 'Demo Roofing' }] } };
+  // A capture request as the cloud's user record lists it (the account keeps the list as it came).
+  const request = {
+    jobId: '17',
+    id: '5',
+    requestingUser: { firstName: 'Hana', lastName: 'Owner', id: '1000', name: 'Hana Owner', orgs: { results: [{ customerDisplayName: 'Demo Roofing' }] } },
+    displayRequestingOrg: { customerDisplayName: 'Demo Roofing' },
+  };
   it.each([
     ['a team invite, welcome not seen yet', { params: { action: 'team_member_invite' } }, { welcome: { connectName: null, orgName: null } }],
     ['a team invite, welcome seen', { params: { action: 'team_member_invite' }, seen: true }, { main: true }],

@@ -154,7 +154,8 @@ export default machineConfig;
 
 interface AccountLike {
   isHomeOwner?: boolean;
-  captureRequests?: { id?: unknown; user?: { name?: string; orgs?: { customerDisplayName?: string }[] } ; [k: string]: unknown }[] | null;
+  /** The capture requests sent to the user, as the cloud's user record lists them. */
+  captureRequests?: { id?: unknown; requestingUser?: { name?: string | null; orgs?: { results?: { customerDisplayName?: string | null }[] | null } | null } | null; [k: string]: unknown }[] | null;
 }
 
 export interface SignInDeps {
@@ -257,9 +258,9 @@ export function machineOptionsFactory(deps: SignInDeps) {
       const account = await deps.Account.getCurrentAccount();
       if (!c.branchLink) return { connectName: null, orgName: null, account };
       const request = account?.captureRequests?.find((r) => Number(r.id) === Number(c.captureRequestId));
-      const org = request?.user?.orgs?.[0];
+      const org = request?.requestingUser?.orgs?.results?.[0];
       if (!request || !org) throw new Error('The invitation has no capture request or organisation');
-      return { connectName: request.user?.name ?? null, orgName: org.customerDisplayName ?? null, account };
+      return { connectName: request.requestingUser?.name ?? null, orgName: org.customerDisplayName ?? null, account };
     },
     ...deps.shared.services,
   };
