@@ -120,7 +120,7 @@ describe('create-capture form', () => {
     it('reports the address field with its icon and the capture\'s data', async () => {
       const { track } = await draw({ capture: () => job as never });
       fireEvent.click(within(screen.getByTestId('address')).getByRole('button'));
-      expect(track).toHaveBeenCalledWith('address:pressed', expect.objectContaining({ job_id: 77, icon: 'map-marker-alt', element_type: 'touchableWithoutFeedback' }));
+      expect(track).toHaveBeenCalledWith('address:pressed', expect.objectContaining({ job_id: 77, icon: 'map-marker-alt', element_type: 'touchableOpacity' }));
     });
   });
 });

@@ -19,7 +19,7 @@ import { H1, T1, T2, ThemedText, Weight } from '../../ui/text';
 import { ToastBelowHeader, useToast } from '../../ui/toast';
 import { CheckboxBlock } from '../../ui/touchables/CheckboxBlock';
 import { Footer } from '../../ui/touchables/Footer';
-import { TouchableOpacity, TouchableWithoutFeedback } from '../../ui/touchables';
+import { TouchableOpacity } from '../../ui/touchables';
 import { useTracking } from '../../ui/tracking';
 import { AddressSheet } from './components/AddressSheet';
 import { DraftSheet } from './components/DraftSheet';
@@ -62,8 +62,9 @@ interface PickerFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 /**
- * A read-only field that opens a chooser. The field is only drawn: a button laid over it takes the
- * touches, and is what a keyboard or a screen reader meets, named by the field's label and value.
+ * A read-only field that opens a chooser. The field is only drawn: a tracked touchable laid over
+ * it, without press feedback, takes the touches, and is what a keyboard or a screen reader meets,
+ * named by the field's label and value.
  */
 function PickerField({ style, wrapperTestID, onPress, touchTrackID, touchTrackData, ...input }: PickerFieldProps) {
   const name = input.value ? `${input.label}, ${input.value}` : input.label;
@@ -72,9 +73,16 @@ function PickerField({ style, wrapperTestID, onPress, touchTrackID, touchTrackDa
       <View pointerEvents="none" aria-hidden>
         <TextInput {...input} rightIcon="chevron-down" editable={false} selection={{ start: 0, end: 0 }} focusable={false} />
       </View>
-      <TouchableWithoutFeedback trackID={touchTrackID} trackData={touchTrackData} onPress={onPress} role="button" aria-label={name} disabled={input.disabled}>
-        <View style={StyleSheet.absoluteFill} />
-      </TouchableWithoutFeedback>
+      <TouchableOpacity
+        activeOpacity={1}
+        trackID={touchTrackID}
+        trackData={touchTrackData}
+        onPress={onPress}
+        role="button"
+        aria-label={name}
+        disabled={input.disabled}
+        style={StyleSheet.absoluteFill}
+      />
     </View>
   );
 }

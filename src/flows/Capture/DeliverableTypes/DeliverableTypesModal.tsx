@@ -82,7 +82,6 @@ export default function DeliverableTypesModal(props: DeliverableTypesModalProps)
         subtitle={props.subtitle}
         trackID={trackID}
         testID={props.testID}
-        fullScreen
         bodyPadding={0}
         onAnimationComplete={props.onAnimationComplete}
       >
