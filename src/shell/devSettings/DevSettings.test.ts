@@ -32,13 +32,19 @@ describe('developer settings', () => {
   });
 
   it.each([
-    [{ enableAr: true }, true],
-    [{ enableAr: false }, false],
-    [{}, false],
-  ])('with %j AR is enabled: %s, and a change shows at the next read', (record, expected) => {
+    [{ enableAr: true }, true, true],
+    [{ enableAr: false }, true, false],
+    [{}, false, false],
+  ])('with %j AR counts as set: %s, and as switched on: %s', (record, set, on) => {
     DevSettings.setCache(record);
-    expect(DevSettings.hasDevSettingsEnabled(devOptions.enableAr)).toBe(expected);
-    DevSettings.setCache({ enableAr: !expected });
-    expect(DevSettings.hasDevSettingsEnabled('enableAr')).toBe(!expected);
+    expect(DevSettings.hasDevSettingsEnabled(devOptions.enableAr)).toBe(set);
+    expect(DevSettings.isSwitchedOn(devOptions.enableAr)).toBe(on);
+  });
+
+  it('reads a change at the next read, and counts nothing as set after a reset', () => {
+    DevSettings.setCache({ enableAr: false });
+    expect(DevSettings.hasDevSettingsEnabled('enableAr')).toBe(true);
+    DevSettings.setCache({});
+    expect(DevSettings.hasDevSettingsEnabled('enableAr')).toBe(false);
   });
 });

@@ -38,8 +38,16 @@ export class DevSettings {
     DevSettings.cache = stored && typeof stored === 'object' ? ({ ...stored } as DevSettingsRecord) : {};
   }
 
-  /** True only when the option holds true: a switch turned off (false) counts as off. */
+  /**
+   * True when the option holds any value, false included: the developer menu stores false for a
+   * switch turned off, and the options read this way count as set until the settings are reset.
+   */
   static hasDevSettingsEnabled(option: DevOption | string): boolean {
+    return Object.hasOwn(DevSettings.cache, option) && DevSettings.cache[option] !== undefined;
+  }
+
+  /** True only when the option holds true: a switch turned off (false) counts as off. */
+  static isSwitchedOn(option: DevOption | string): boolean {
     return DevSettings.cache[option] === true;
   }
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import AppTheme, { isSmallDevice } from './AppTheme';
 import { normalizePixelSize, normalizePixelSizeWithUnits } from './normalizePixelSize';
 import { borders, shadows, spaceForBorder, motion } from '../tokens';
+import * as tokenIndex from '../tokens';
+import * as tokensAll from '../tokens/all';
 
 describe('pixel normalisers', () => {
   it.each([
@@ -49,5 +51,12 @@ describe('derived tokens', () => {
   it('subtracts the border width from a space step, in one call or two', () => {
     expect(spaceForBorder('idle', 400)).toBe('15px');
     expect(spaceForBorder('primary')(200)).toBe('7px');
+  });
+});
+
+describe('the tokens', () => {
+  it('are offered unchanged by their second entry module', () => {
+    expect(Object.keys(tokensAll)).toEqual(Object.keys(tokenIndex));
+    for (const [name, value] of Object.entries(tokenIndex)) expect(tokensAll[name as keyof typeof tokensAll], name).toBe(value);
   });
 });

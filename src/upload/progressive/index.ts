@@ -35,7 +35,7 @@ export function progressiveUploadDeps(): ProgressiveUploadDeps {
       (await Property.propertiesReadyForUpload().fetch()) as unknown as JobLike[],
     getCurrentAccount: () => Account.getCurrentAccount(),
     FirebaseApp,
-    failImage: () => DevSettings.hasDevSettingsEnabled('failImageUpload'),
+    failImage: () => DevSettings.isSwitchedOn('failImageUpload'),
     fileStat: (uri) => platform().fileSystem.stat(local(uri)),
     markPhotosUploaded: (ids) => CapturePhoto.markUploaded(ids),
     clock: () => platform().clock,

@@ -14,3 +14,6 @@ export function isRecipientNameValid(name: string = ''): boolean {
   return true;
 }
 
+
+/** The same rule under the name the other forms that check a person's name look for. */
+export const isNameValid = isRecipientNameValid;
