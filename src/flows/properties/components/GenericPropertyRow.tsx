@@ -60,6 +60,7 @@ function GenericPropertyRow({ property, testID, highlighted, onRowPress, closeRo
       uploadStatus: job.uploadStatus,
       address1: job.locationLine1,
       address2: job.locationLine2,
+      locationData: job.locationData,
       city: job.locationCity,
       locationState: job.locationRegion,
       clientIdentifier: job.clientIdentifier,

@@ -23,6 +23,15 @@ import { useFailedUploadSnack } from './useFailedUploadSnack';
 
 type Job = Record<string, any>;
 
+/** What a press of a row reports of its job: the picked address where there is one, else line 1. */
+export const propertyCardPressData = (item: Job) => ({
+  job_is_example: item.example,
+  job_deliverable_type: item.deliverableId != null ? mapDeliverableTypeToKnownDeliverable(item.deliverableId).name : undefined,
+  job_address: item.locationData?.address || item.address1,
+  job_client_identifier: item.clientIdentifier,
+  job_name: item.name,
+});
+
 
 export const SEARCH_DEBOUNCE_MS = 300;
 const SCROLL_TO_HIGHLIGHT_MS = 200;
@@ -187,13 +196,7 @@ export default function PropertyList(props: PropertyListProps) {
     (key: string | number, item: Job) => {
       if (item.archived) return;
       if ((item.uploadStatus === 'queued' || item.uploadStatus === 'ready') && !captureDetailsOn) return;
-      track('property list:property card:pressed', {
-        job_is_example: item.example,
-        job_deliverable_type: item.deliverableId != null ? mapDeliverableTypeToKnownDeliverable(item.deliverableId).name : undefined,
-        job_address: item.locationData?.address || item.address1,
-        job_client_identifier: item.clientIdentifier,
-        job_name: item.name,
-      });
+      track('property list:property card:pressed', propertyCardPressData(item));
       send({ type: 'PROPERTY_ROW_PRESSED', jobId: key, isExample: item.example, jobName: item.name });
     },
     [send, track, captureDetailsOn],

@@ -11,6 +11,7 @@ import { SnackBarFactory } from '../../../ui/snackbar/SnackBar';
 import { manualClock } from '../../../ui/testing/fakes';
 import { createTimerAnimation } from '../../../ui/testing/timerAnimation';
 import GenericPropertyRow from './GenericPropertyRow';
+import { propertyCardPressData } from './PropertyList';
 import { PropertyActionsContext, propertyActionsFactory } from './PropertyActionsContext';
 import PropertyRow, { BADGE_HEIGHT, FAILED_CARD_HEIGHT, ROW_HEIGHT } from './PropertyRow';
 import { QUICKACTION_SIZE } from './QuickActionButton';
@@ -119,6 +120,15 @@ describe('a job row', () => {
   ])('with %s shows the address lines %j', async (_, fields, lines) => {
     await show(fields);
     for (const line of lines) expect(row().textContent).toContain(line);
+  });
+
+  it.each([
+    ['the picked address', { locationData: { address: '12 Maple Avenue, Denver, CO 80202, USA' } }, '12 Maple Avenue, Denver, CO 80202, USA'],
+    ['line 1 without a picked address', {}, '12 Maple Ave'],
+  ])('a press reports %s as the job address', async (_, fields, address) => {
+    const { onRowPress } = await show(fields);
+    fireEvent.click(row());
+    expect(propertyCardPressData(onRowPress.mock.calls[0][1])).toMatchObject({ job_address: address, job_name: 'Maple house' });
   });
 
   it('presses open the job by its remote id, or by its local id without one', async () => {
