@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patchPlatform } from '../../../platform';
 import { createFakeGeolocation, type FakeGeolocation } from '../../../platform/geolocation/fake';
 import { createFakeMapView, type FakeMapControl } from '../../../platform/mapView/fake';
-import { setPlacesHttp } from '../places';
+import { POSITION_WAIT, setPlacesHttp } from '../places';
 import BoundAddressMap from './AddressMap';
 import { getCoordinates, getRegionByZoom, getRegionDeltasFromZoom, US_CENTER, US_REGION } from './geometry';
 
@@ -85,6 +85,54 @@ describe('address map', () => {
     act(() => map.pan({ ...DENVER, latitudeDelta: 0.01, longitudeDelta: 0.01 }));
     await flush();
     expect(lookups).toEqual(['39.74']);
+  });
+
+  describe('on a phone allowed the position that has no fix yet', () => {
+    /** The platform's request as a phone without a fix answers it: not yet, or never. */
+    let asked: number;
+    beforeEach(() => {
+      asked = 0;
+      patchPlatform({
+        geolocation: { ...geolocation, getCurrentPosition: () => (asked++, new Promise<never>(() => undefined)) },
+      });
+    });
+    const pan = (at: { latitude: number; longitude: number }) =>
+      act(() => map.pan({ ...at, latitudeDelta: 0.01, longitudeDelta: 0.01 }));
+
+    it('looks up where the person pans while the map waits for the position, and again after the location arrow', async () => {
+      answers['40.00'] = { status: 'OK', results: [{ place_id: 'pl-far', address_components: street('9', 'Far Road') }] };
+      await open();
+      act(() => map.ready());
+      await flush();
+      pan(DENVER);
+      await flush();
+      expect(lookups).toEqual(['39.74']);
+      expect(field().value).toBe('1200 Maple Avenue, Denver, CO');
+      expect(save().getAttribute('aria-disabled')).not.toBe('true');
+      fireEvent.click(screen.getByTestId('circle-button'));
+      await flush();
+      expect(asked).toBe(3);
+      pan({ latitude: 40, longitude: -105 });
+      await flush();
+      expect(lookups).toEqual(['39.74', '40.00']);
+      expect(field().value).toBe('9 Far Road, Denver, CO');
+    });
+
+    it('waits for the first position only so long before a pan is looked up, the map not ready yet', async () => {
+      vi.useFakeTimers();
+      try {
+        await open();
+        pan(DENVER);
+        await flush();
+        expect(lookups).toEqual([]);
+        await act(async () => void vi.advanceTimersByTime(POSITION_WAIT));
+        pan(DENVER);
+        await flush();
+        expect(lookups).toEqual(['39.74']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('treats a position at (0, 0) as the country’s centre and shows the whole country', async () => {

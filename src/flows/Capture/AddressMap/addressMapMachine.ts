@@ -1,7 +1,7 @@
 import { assign, spawn } from 'xstate';
 import { logError } from '../../../navigation/machineActions';
 import type { MapViewHandle } from '../../../platform/mapView/types';
-import { getCurrentLocation, GooglePlacesApi, parseGoogleAddressComponents, type AddressRecord } from '../places';
+import { getCurrentLocation, GooglePlacesApi, parseGoogleAddressComponents, POSITION_TIMEOUT, POSITION_WAIT, type AddressRecord } from '../places';
 import { getCoordinates, getRegionByZoom, type Coordinates } from './geometry';
 
 export interface AddressMapContext {
@@ -22,6 +22,8 @@ const anyState = {
   ANIMATE_TO_USER: { actions: 'animateToUser' },
 };
 
+const pinDrop = { target: 'searching', actions: 'queSearch' };
+
 /** The map picker: looks up the address under the pin each time the map comes to rest. */
 export const addressMapMachine = {
   id: 'addressMap',
@@ -30,10 +32,13 @@ export const addressMapMachine = {
   context: { searchCoordinates: null, address: null, userLocation: null, placeId: null, isMapReady: false } as AddressMapContext,
   on: anyState,
   states: {
-    // The failures were logged where they happened.
-    unknown: { entry: 'findInitialLocation', on: { INITIAL_LOCATION_FOUND: 'idle', INITIAL_LOCATION_FAILED: 'idle' } },
-    centerOnUser: { entry: 'centerOnUser', on: { CENTERED: 'idle', CENTER_FAILED: 'idle' } },
-    idle: { on: { NEW_PIN_DROP: { target: 'searching', actions: 'queSearch' } } },
+    // The failures were logged where they happened. A phone without a fix may answer late or
+    // never: the map waits for it only so long, and its answer is still taken when it comes.
+    unknown: { entry: 'findInitialLocation', on: { INITIAL_LOCATION_FOUND: 'idle', INITIAL_LOCATION_FAILED: 'idle' }, after: { POSITION_WAIT: 'idle' } },
+    // Whatever the request is doing, a map the person has moved is looked up. (The map's own
+    // first rest, on the country while the first request runs, is not.)
+    centerOnUser: { entry: 'centerOnUser', on: { CENTERED: 'idle', CENTER_FAILED: 'idle', NEW_PIN_DROP: pinDrop }, after: { POSITION_WAIT: 'idle' } },
+    idle: { on: { NEW_PIN_DROP: pinDrop } },
     searching: {
       invoke: { src: 'searchAddress', onDone: { target: 'idle', actions: 'setAddress' }, onError: { target: 'idle', actions: ['clearAddress', 'logError'] } },
     },
@@ -49,7 +54,7 @@ const nonZero = (c: Coordinates) => c.latitude !== 0 && c.longitude !== 0;
 const positionRequest =
   (ctx: AddressMapContext, onPosition: (c: Coordinates, send: Send) => boolean, done: string, failed: string) => (send: Send) => {
     let live = true;
-    void getCurrentLocation({})
+    void getCurrentLocation({ timeout: POSITION_TIMEOUT })
       .then((position) => {
         if (!live) return;
         if (!position) throw new Error('No position');
@@ -125,5 +130,5 @@ export const machineOptions = {
   },
   guards: {},
   activities: {},
-  delays: {},
+  delays: { POSITION_WAIT },
 };

@@ -13,10 +13,13 @@ export default async function getCurrentLocation(options: PositionOptions = DEFA
   return geolocation.getCurrentPosition(options);
 }
 
-/** How long, from its request, an address lookup waits for the phone's position before it goes on without it. */
-export const SUGGESTION_POSITION_WAIT = 1000;
-/** The platform's own limit on that request: a phone that has no fix yet is asked again by a later lookup. */
-export const SUGGESTION_POSITION_TIMEOUT = 5000;
+/**
+ * How long, from its request, an address lookup or the address map waits for the phone's
+ * position before it goes on without it.
+ */
+export const POSITION_WAIT = 1000;
+/** The platform's own limit on such a request: a phone that has no fix yet is asked again by a later one. */
+export const POSITION_TIMEOUT = 5000;
 
 type Coordinates = GeoPosition['coords'];
 
@@ -25,13 +28,13 @@ let asking: { of: unknown; since: number; position: Promise<Coordinates | undefi
 /**
  * The position that biases address suggestions: one request to the platform at a time, shared
  * by the lookups made while it runs, each of which waits for it only until
- * `SUGGESTION_POSITION_WAIT` after the request began. No position (refused, unavailable, too
+ * `POSITION_WAIT` after the request began. No position (refused, unavailable, too
  * late) is nothing.
  */
 export function positionForSuggestions(): Promise<Coordinates | undefined> {
   const { clock, geolocation } = platform();
   if (!asking || asking.of !== geolocation) {
-    const position = getCurrentLocation({ ...DEFAULT_POSITION_OPTIONS, timeout: SUGGESTION_POSITION_TIMEOUT }).then(
+    const position = getCurrentLocation({ ...DEFAULT_POSITION_OPTIONS, timeout: POSITION_TIMEOUT }).then(
       (found) => found?.coords,
       () => undefined,
     );
@@ -41,6 +44,6 @@ export function positionForSuggestions(): Promise<Coordinates | undefined> {
       if (asking === request) asking = undefined;
     });
   }
-  const left = asking.since + SUGGESTION_POSITION_WAIT - clock.now();
+  const left = asking.since + POSITION_WAIT - clock.now();
   return left > 0 ? PromiseRaceTimeout(asking.position, { timeout: left }) : Promise.resolve(undefined);
 }
