@@ -42,17 +42,40 @@ function start(overrides: Partial<AddressEditorDeps> = {}) {
 }
 
 describe('address editor machine', () => {
-  it('runs one search at a time and shows its answer; the next change searches the whole text', async () => {
+  it('runs one search at a time and shows its answer; a text typed meanwhile is searched when it ends, the last one typed', async () => {
     const { service, searches, type } = start();
     type('12');
     type('12 O');
+    type('12 Oa');
     expect(searches.map((s) => s.text)).toEqual(['12']);
-    expect(service.state.context.value).toBe('12 O');
+    expect(service.state.context.value).toBe('12 Oa');
+    searches[0].answer([place('12 Elm St')]);
+    await waitFor(service, () => searches.length === 2);
+    expect(service.state.context.results).toEqual([place('12 Elm St')]);
+    expect(searches.map((s) => s.text)).toEqual(['12', '12 Oa']);
+    searches[1].answer([place('12 Oak St')]);
+    await waitFor(service, (s) => s.matches('idle'));
+    expect(service.state.context.results).toEqual([place('12 Oak St')]);
+    expect(searches).toHaveLength(2);
+  });
+
+  it('a search that fails while a text was typed offers that text at once', async () => {
+    const { service, searches, type } = start();
+    type('12');
+    type('12 Oak St');
+    searches[0].fail();
+    await waitFor(service, (s) => s.matches('idle'));
+    expect(service.state.context.results).toEqual([{ id: '', placeId: '', description: '12 Oak St' }]);
+  });
+
+  it('a suggestion chosen during a search stays chosen, its list closed, when the search ends', async () => {
+    const { service, searches, type } = start();
+    type('12');
+    service.send({ type: 'SELECT_ADDRESS', property: place('12 Oak St') });
     searches[0].answer([place('12 Elm St')]);
     await waitFor(service, (s) => s.matches('idle'));
-    expect(service.state.context.results).toEqual([place('12 Elm St')]);
-    type('12 Oa');
-    expect(searches.map((s) => s.text)).toEqual(['12', '12 Oa']);
+    expect(service.state.context).toMatchObject({ value: '12 Oak St', results: [], selectedAddress: place('12 Oak St') });
+    expect(searches).toHaveLength(1);
   });
 
   it('after a failed search keeps the list, then offers exactly the typed text; the change after that asks the service again', async () => {
@@ -94,6 +117,30 @@ describe('address editor machine', () => {
     expect(deps.PropertyServices.updateProperty).toHaveBeenCalledWith(5001, saved);
     expect(deps.Navigation.pop).toHaveBeenCalled();
     expect(toasts()).toEqual([{ color: 'green', message: ADDRESS_UPDATED }]);
+  });
+
+  it.each([
+    [
+      'after a failed search, from the list it kept',
+      async ({ service, searches, type }: ReturnType<typeof start>) => {
+        type('12');
+        searches[0].answer([place('12 Oak St')]);
+        await waitFor(service, (s) => s.matches('idle'));
+        type('12 O');
+        searches[1].fail();
+        await waitFor(service, (s) => s.matches('noConnection'));
+        expect(service.state.context.results).toEqual([place('12 Oak St')]);
+      },
+    ],
+    ['while a search runs', async ({ type }: ReturnType<typeof start>) => type('12')],
+  ])('saves the chosen suggestion %s', async (_, before) => {
+    const editor = start();
+    await before(editor);
+    editor.service.send({ type: 'SELECT_ADDRESS', property: place('12 Oak St') });
+    editor.service.send({ type: 'HANDLE_SAVE' });
+    await waitFor(editor.service, () => editor.toasts().length > 0);
+    expect(editor.deps.PropertyServices.updateProperty).toHaveBeenCalledWith(5001, fullAddress);
+    expect(editor.toasts()).toEqual([{ color: 'green', message: ADDRESS_UPDATED }]);
   });
 
   it.each([

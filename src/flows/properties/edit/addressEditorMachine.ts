@@ -6,6 +6,8 @@ export interface AddressEditorContext {
   results: PlaceSuggestion[];
   selectedAddress?: PlaceSuggestion;
   jobId?: number | string | null;
+  /** The text the running (or last) search looks for. */
+  searched?: string;
 }
 
 export type AddressEditorEvent =
@@ -19,10 +21,20 @@ export const ADDRESS_UPDATED = 'Address updated!';
 export const ADDRESS_UPDATE_FAILED = 'Unexpected error updating your address.';
 
 const storeValue = assign<AddressEditorContext, any>({ value: (_, e) => e.value, selectedAddress: undefined });
+const storeResults = assign<AddressEditorContext, any>({ results: (_, e) => e.data ?? [] });
+const save = { target: 'saving', cond: 'hasSelection' };
+/** A search's answer is shown unless a suggestion was chosen meanwhile (which closed the list). */
+const searchDone = (more: string) => [
+  { cond: 'hasSelection', target: 'idle' },
+  { cond: 'typedMeanwhile', target: more, actions: storeResults },
+  { target: 'idle', actions: storeResults },
+];
 
 /**
- * The address editor: each change searches the places service for the typed text (one search at
- * a time); without a connection the typed text itself is the one suggestion.
+ * The address editor: each change searches the places service for the typed text, one search at
+ * a time: a text typed during a search is searched when it ends, so the last text typed is always
+ * searched. Without a connection the typed text itself is the one suggestion. "Save" saves the
+ * chosen suggestion whatever the search is doing.
  */
 export const addressEditorMachineConfig: MachineConfig<AddressEditorContext, any, AddressEditorEvent> = {
   id: 'singleFieldEditor',
@@ -40,23 +52,28 @@ export const addressEditorMachineConfig: MachineConfig<AddressEditorContext, any
     idle: {
       on: {
         CHANGE_ADDRESS: { target: 'fetching', actions: storeValue },
-        HANDLE_SAVE: 'saving',
+        HANDLE_SAVE: save,
       },
     },
     fetching: {
+      entry: assign({ searched: (ctx) => ctx.value }),
       invoke: {
         src: 'fetchingAddresses',
-        onDone: { target: 'idle', actions: assign({ results: (_, e) => e.data ?? [] }) },
-        onError: 'noConnection',
+        onDone: searchDone('fetching'),
+        // The text typed meanwhile is offered as it is, as the next change would.
+        onError: [{ cond: 'typedMeanwhile', target: 'formatSearchInput' }, { target: 'noConnection' }],
       },
+      on: { HANDLE_SAVE: save },
     },
-    noConnection: { on: { CHANGE_ADDRESS: { target: 'formatSearchInput', actions: storeValue } } },
+    noConnection: { on: { CHANGE_ADDRESS: { target: 'formatSearchInput', actions: storeValue }, HANDLE_SAVE: save } },
     formatSearchInput: {
+      entry: assign({ searched: (ctx) => ctx.value }),
       invoke: {
         src: 'formatSearchInput',
-        onDone: { target: 'idle', actions: assign({ results: (_, e) => e.data ?? [] }) },
+        onDone: searchDone('formatSearchInput'),
         onError: 'idle',
       },
+      on: { HANDLE_SAVE: save },
     },
     saving: {
       invoke: {
@@ -95,6 +112,10 @@ export function addressEditorOptionsFactory(deps: AddressEditorDeps) {
       pop: () => void deps.Navigation.pop(),
       addSuccessToast: () => toast('green', ADDRESS_UPDATED),
       addErrorToast: () => toast('red', ADDRESS_UPDATE_FAILED),
+    },
+    guards: {
+      hasSelection: (ctx: AddressEditorContext) => !!ctx.selectedAddress,
+      typedMeanwhile: (ctx: AddressEditorContext) => !ctx.selectedAddress && ctx.value !== ctx.searched,
     },
     services: {
       fetchingAddresses: (ctx: AddressEditorContext) => deps.getPlacesSuggestion(ctx.value, { isConnected: true }),
