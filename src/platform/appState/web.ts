@@ -10,5 +10,11 @@ export function createWebAppState(doc: Document = document): AppStateSource {
       doc.addEventListener('visibilitychange', onChange);
       return () => doc.removeEventListener('visibilitychange', onChange);
     },
+    addFocusListener(listener) {
+      const view = doc.defaultView;
+      const onFocus = () => listener();
+      view?.addEventListener('focus', onFocus);
+      return () => view?.removeEventListener('focus', onFocus);
+    },
   };
 }

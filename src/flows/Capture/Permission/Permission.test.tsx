@@ -51,6 +51,12 @@ describe('permission screen', () => {
     expect(sent()).toEqual(['CHECK_PERMISSION']);
   });
 
+  it('re-checks when the window takes the focus back, as a browser tab does after its site settings', () => {
+    const { sent } = draw({ permissions: missing, currentPermission: 'camera' }, 'settings');
+    act(() => (platform().appState as ControllableAppState).focus());
+    expect(sent()).toEqual(['CHECK_PERMISSION']);
+  });
+
   it.each([
     ['page', 'requestPermissionScreen', 'back-button-permission'],
     ['instructions', 'showInstructions', 'back-button-instructions'],

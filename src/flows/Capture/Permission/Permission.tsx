@@ -24,7 +24,7 @@ import {
   type PermissionsContext,
   type PermissionsMachineDeps,
 } from './permissionsMachine';
-import { useAppState } from './useAppState';
+import { useAppFocus, useAppState } from './useAppState';
 
 type PermissionProps = MachineShimProps & { context: PermissionsContext; onClose?: (granted?: boolean) => void };
 
@@ -58,6 +58,8 @@ export function PermissionFactory(deps: Pick<PermissionsMachineDeps, 'Experiment
       // Only the turn of the app state matters here.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [appState]);
+    // A browser's site settings leave the tab on show: the person's return to it is its focus.
+    useAppFocus(() => send({ type: 'CHECK_PERMISSION' }));
 
     useEffect(() => {
       if (left) return;

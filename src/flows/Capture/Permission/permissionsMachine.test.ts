@@ -125,6 +125,44 @@ describe('the permissions machine', () => {
     expect(m.state()).toBe('final');
   });
 
+  describe('sent to the settings for a required location, its page drawn meanwhile', () => {
+    const LOCATION = 'ios.permission.LOCATION_WHEN_IN_USE';
+    async function inSettings() {
+      const memory = createMemoryPermissions(RESULTS.GRANTED);
+      memory.set(LOCATION, RESULTS.BLOCKED);
+      patchPlatform({ permissions: memory });
+      const m = start({ permissions: { camera: RESULTS.GRANTED, photo: RESULTS.GRANTED, location: RESULTS.DENIED }, currentPermission: 'location', locationRequired: true });
+      await flush();
+      m.service.send('REQUEST_PERMISSION');
+      await flush();
+      m.service.send('OPEN_SETTINGS');
+      await flush();
+      expect(m.state()).toBe('settings');
+      return { m, memory };
+    }
+
+    // A location still blocked never keeps the screen open by itself: the opener asks again later.
+    it.each([
+      ['granted there', RESULTS.GRANTED],
+      ['still refused', RESULTS.BLOCKED],
+    ])('the page’s button checks again and the screen ends with what it found: %s', async (_name, result) => {
+      const { m, memory } = await inSettings();
+      memory.set(LOCATION, result);
+      m.service.send('REQUEST_PERMISSION');
+      await flush();
+      expect(m.state()).toBe('final');
+      expect(m.service.state.context.permissions.location).toBe(result);
+    });
+
+    it('the page’s close closes the screen', async () => {
+      const { m } = await inSettings();
+      m.service.send('DISMISS');
+      await flush();
+      expect(m.state()).toBe('final');
+      expect(m.dismissModal).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('answers a blocked permission without a dialog and shows the instructions again', async () => {
     const memory = createMemoryPermissions(RESULTS.BLOCKED);
     patchPlatform({ permissions: memory });

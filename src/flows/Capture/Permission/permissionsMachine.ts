@@ -148,7 +148,9 @@ export const permissionsMachineConfig = {
       },
     },
     showInstructions: { on: { DISMISS: 'final', OPEN_SETTINGS: 'settings' } },
-    settings: { invoke: { src: 'openSettings' }, on: { CHECK_PERMISSION: 'checkPermission' } },
+    // The permission page is drawn meanwhile: its button checks again as a return does (a
+    // browser tab may never report one), and its close still closes.
+    settings: { invoke: { src: 'openSettings' }, on: { CHECK_PERMISSION: 'checkPermission', REQUEST_PERMISSION: 'checkPermission', DISMISS: 'final' } },
     checkPermission: {
       invoke: { src: 'checkPermission', onDone: { target: 'unknown', actions: 'setPermissionStatus' }, onError: { target: 'unknown', actions: 'logError' } },
     },
