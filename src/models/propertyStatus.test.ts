@@ -156,6 +156,29 @@ describe('getJobStatus', () => {
   });
 });
 
+describe("getJobStatus of a job labelled PROCESSING whose model status is still 'uploading'", () => {
+  const approved: JobStatusInput = {
+    ...serverJob,
+    state: 'UPLOADING',
+    statusLabel: 'PROCESSING',
+    modelStatus: 'uploading',
+  };
+  it.each<[string, JobStatusInput, { isHomeOwner: boolean }, string | undefined]>([
+    ['approved in the list, its capture complete', approved, pro, 'Uploading'],
+    ["approved in a homeowner's list", approved, homeowner, 'Uploading'],
+    ['with photos in the cloud, its capture not complete', { ...approved, captureComplete: false, remotePhotos: [{}] }, pro, 'Uploading'],
+    ['archived', { ...approved, archived: true }, pro, 'Archived'],
+    ['failed by the cloud', { ...approved, state: 'FAILED' }, pro, 'Failed'],
+    ['failed by the cloud and archived', { ...approved, state: 'FAILED', archived: true }, pro, 'Archived'],
+    ['without photos', { ...approved, captureComplete: false }, pro, 'Draft'],
+    ['without photos, its cloud list empty', { ...approved, captureComplete: false, remotePhotos: [] }, pro, 'Draft'],
+    ['a quick estimate that arrived', { ...approved, deliverableId: 4, roofEstimate: estimate }, pro, 'Done'],
+    ['labelled otherwise, shown as processing for an upgrade', { ...approved, statusLabel: 'DONE', newDeliverableId: 5 }, pro, 'PROCESSING'],
+  ])('%s', (_name, job, account, expected) => {
+    expect(getJobStatus(job, account)).toBe(expected);
+  });
+});
+
 describe('getMappedRemotePhotos', () => {
   it('maps kinds to photo types and cube faces to focus targets', () => {
     const mapped = getMappedRemotePhotos([

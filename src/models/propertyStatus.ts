@@ -31,7 +31,6 @@ const UPLOAD_TEXT: Record<string, string> = {
 };
 
 const MODEL_TEXT: Record<string, string> = {
-  [ModelStatus.UPLOADING]: 'Uploading',
   [ModelStatus.EVALUATING]: 'Evaluating',
   [ModelStatus.BUILDING]: 'Building',
   [ModelStatus.FINALIZING]: 'Finalizing',
@@ -151,7 +150,21 @@ export function getJobStatus(
     result = 'Failed';
   if (job.statusLabel === JobLabels.PaymentFailed) result = 'Pending';
   if (job.archived === true) return 'Archived';
+  if (isApprovedWhileUploading(job, result)) return 'Uploading';
   return result ?? undefined;
+}
+
+/**
+ * A job approved in the list is labelled "PROCESSING" at once, while the cloud is still taking its
+ * photos in: where its pill would show that bare label, it says "Uploading" instead. Any other
+ * outcome (archived, failed, still a draft) stands.
+ */
+function isApprovedWhileUploading(job: StagedJob, result: string | null | undefined): boolean {
+  return (
+    result === JobLabels.Processing &&
+    job.statusLabel === JobLabels.Processing &&
+    mapModelStatus(job) === ModelStatus.UPLOADING
+  );
 }
 
 const FOCUS_BY_CUBE_FACE = Object.values(PhotoFocusTarget);

@@ -44,7 +44,9 @@ describe("a row's status pill and processing badge", () => {
     ['whose photos the user asked for and has not received', { ...requested, captureRequestSentByMe: true }, 'Draft', undefined],
     ['whose photos were asked of the user, not yet taken', { ...requested, captureRequestSentToMe: true }, 'Draft', undefined],
     ['whose asked-for photos this device is sending', { ...requested, captureRequestSentToMe: true, captureComplete: true, uploadStatus: 'ready' }, 'Uploading', 'uploading'],
-    ['without photos that the cloud reports at a stage', { ...requested, statusLabel: 'PROCESSING', captureRequestSentByMe: true }, 'Uploading', 'uploading'],
+    ['labelled processing, its photos not yet come', { ...requested, statusLabel: 'PROCESSING', captureRequestSentByMe: true }, 'Draft', undefined],
+    ['labelled processing, its first photos in the cloud', { ...requested, statusLabel: 'PROCESSING', captureRequestSentByMe: true, state: 'WORKING', remotePhotos: [{}] }, 'Uploading', 'uploading'],
+    ['labelled processing, archived before its photos were taken in', { ...onServer, state: 'UPLOADING', modelStatus: 'uploading', archived: true }, 'Archived', 'uploading'],
   ])('name one stage for a job %s', (_, item, pill, badge) => {
     expect(rowStages(item)).toEqual({ pill, badge });
   });
@@ -178,7 +180,8 @@ describe("a row's height, as the row draws it and the list lays it out", () => {
   it.each([
     ['queued on this device', 'uploading', badged, { ...local, uploadStatus: 'queued' }],
     ['sent, before the cloud has reported on it', 'evaluating', badged, { ...local, uploadStatus: 'complete' }],
-    ['whose invited photos are coming in', 'uploading', badged, { ...invited, captureComplete: false }],
+    ['whose invited photos are coming in', 'uploading', badged, { ...invited, captureComplete: false, state: 'WORKING' }],
+    ['whose invited photos have not come', null, ROW_HEIGHT, { ...invited, captureComplete: false }],
     ['being evaluated by the cloud', 'evaluating', badged, { state: 'PROCESSING_UPLOAD', modelStatus: 'evaluating' }],
     ['being built', 'building', badged, building],
     ['being finalised', 'finalizing', badged, { state: 'PROCESSING', modelStatus: 'finalizing' }],
