@@ -1,4 +1,6 @@
 import { patchPlatform, platform } from '../platform';
+import { keyValueStoreFactory, memoryBacking } from '../platform/keyValue/keyValueStore';
+import type { KeyValueBacking } from '../platform/keyValue/types';
 import { createNavigator } from '../platform/navigation/navigator';
 import type { ManualClock } from '../platform/clock/clock';
 import type { createControllableNetwork } from '../platform/network/controllable';
@@ -128,6 +130,57 @@ describe('keys', () => {
     await again.logout();
     await Account.createOrUpdateAccount({ accessToken: 'u', isHomeOwner: false, accessLevels: [], user: { remoteId: 2 } });
     expect(await L.getDeviceSessionId()).not.toBe(first);
+  });
+});
+
+describe('clearStorage', () => {
+  /**
+   * A backing whose changes stop reaching the disk after the first `changes`, as when the tab is
+   * closed part way through: every later set, remove or clear is lost.
+   */
+  function closedAfter(changes: number, initial: Record<string, string | null>) {
+    const backing = memoryBacking(Object.fromEntries(Object.entries(initial).filter((e): e is [string, string] => e[1] != null)));
+    let left = changes;
+    const change =
+      <A extends unknown[]>(op: (...args: A) => Promise<void>) =>
+      async (...args: A) => {
+        if (left-- <= 0) throw new Error('The tab is closed');
+        return op(...args);
+      };
+    const cut: KeyValueBacking = {
+      ...backing,
+      setItem: change(backing.setItem),
+      removeItem: change(backing.removeItem),
+      clear: change(backing.clear),
+    };
+    return { store: keyValueStoreFactory(cut), snapshot: backing.snapshot };
+  }
+
+  it('keeps the device token, session ids, user settings and the cloud outbox whenever the tab closes during it', async () => {
+    const kv = platform().keyValue;
+    await signIn();
+    await L.setUploadOnWifiOnly(true);
+    await L.getDeviceSessionId();
+    await L.setCachedDeviceToken('push-1');
+    await kv.setItem('cloud-documents:[DEFAULT]:pending', '[{"op":"set"}]');
+    const kept = await stored();
+    await L.setSeenCaptureIntro(true);
+    await L.setAppHasBeenLaunched();
+    await L.setDeepLink('zemro://job/1');
+    await kv.setItem('cloud-documents:[DEFAULT]', '{}');
+    const before = await stored();
+
+    const whole = closedAfter(Infinity, before);
+    patchPlatform({ keyValue: whole.store });
+    await L.clearStorage();
+    expect(whole.snapshot()).toEqual(kept);
+
+    for (let changes = 0; changes <= Object.keys(before).length; changes++) {
+      const closed = closedAfter(changes, before);
+      patchPlatform({ keyValue: closed.store });
+      await L.clearStorage().catch(() => undefined);
+      expect(closed.snapshot(), `closed after ${changes} changes`).toMatchObject(kept);
+    }
   });
 });
 

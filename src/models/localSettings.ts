@@ -33,7 +33,11 @@ const writeJson = (key: string, value: unknown) => store().setItem(key, JSON.str
 const DEVICE_SESSION_PREFIX = 'deviceSessionId-';
 const USER_SETTING_PREFIX = 'userSetting-';
 
+/** The push registration's token of this device, which belongs to no account. */
+const DEVICE_TOKEN_KEY = 'deviceToken';
+
 const keptAtLogout = (key: string) =>
+  key === DEVICE_TOKEN_KEY ||
   key.startsWith(DEVICE_SESSION_PREFIX) ||
   key.startsWith(USER_SETTING_PREFIX) ||
   isCloudOutboxKey(key);
@@ -118,8 +122,8 @@ export function createLocalStorageUtils(Account: SettingsAccounts) {
     static setUserHasBeenSignedIn = () => store().setItem('userHasBeenSignedIn', 'true');
     static getUserHasBeenSignedIn = () => readText('userHasBeenSignedIn');
 
-    static setCachedDeviceToken = (token: string) => store().setItem('deviceToken', token);
-    static getCachedDeviceToken = () => readText('deviceToken');
+    static setCachedDeviceToken = (token: string) => store().setItem(DEVICE_TOKEN_KEY, token);
+    static getCachedDeviceToken = () => readText(DEVICE_TOKEN_KEY);
 
     static setSeenRetakeModal = async (value: unknown) =>
       isFalseLike(value) ? own.remove('retakeModal') : own.setJson('retakeModal', value);
@@ -228,15 +232,15 @@ export function createLocalStorageUtils(Account: SettingsAccounts) {
     static getDisableDenseOverlapGuidance = () => userSetting.isTrue('disableDenseOverlapGuidance');
 
     /**
-     * Empties the whole key-value store, global and per-account keys and every other part's, but
-     * for the users' device session ids, their settings and what the cloud client still owes the cloud (its
-     * unconfirmed writes and unfinished uploads, kept by user for their next sign-in).
+     * Empties the key-value store, global and per-account keys and every other part's, but for the
+     * device's push token, the users' device session ids, their settings and what the cloud client
+     * still owes the cloud (its unconfirmed writes and unfinished uploads, kept by user for their
+     * next sign-in). Only what goes is removed: what stays is never touched, so a tab closed half
+     * way through loses none of it.
      */
     static clearStorage = async () => {
-      const keys = (await store().getAllKeys()).filter(keptAtLogout);
-      const kept = await store().multiGet(keys);
-      await store().clear();
-      for (const [key, value] of kept) if (value != null) await store().setItem(key, value);
+      const gone = (await store().getAllKeys()).filter((key) => !keptAtLogout(key));
+      await store().multiRemove(gone);
     };
 
     static async shouldUpload(wifiOnlyFlag?: boolean): Promise<boolean> {

@@ -61,14 +61,10 @@ export async function logoutSteps(
   await step(() => deps.getApolloClient()?.clearToken?.());
   await bounded(() => deps.resetFlagClient(), FLAG_RESET_WAIT_MS);
   await step(() => deps.ExperimentsService.resetCache());
-  let deviceToken: string | null | undefined;
-  await step(async () => {
-    deviceToken = await deps.LocalStorageUtils.getCachedDeviceToken();
-  });
   await bounded(
     () =>
       Promise.all([
-        deps.LocalStorageUtils.clearStorage().then(() => (deviceToken ? deps.LocalStorageUtils.setCachedDeviceToken(deviceToken) : undefined)),
+        deps.LocalStorageUtils.clearStorage(),
         deps.ExperimentsService.load(),
         deps.IntercomService.signoutUser(),
         deps.ProgressiveUploadService.logOut(),
