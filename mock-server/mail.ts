@@ -28,17 +28,19 @@ export function recordMail(db: CloudDb, mail: Omit<SentMail, 'id'>): void {
   table(db).prepare('INSERT INTO sent_mails (recipient, subject, link, sent_at) VALUES (?, ?, ?, ?)').run(mail.to, mail.subject, mail.link, mail.sentAt);
 }
 
-/** The link that opens the create-password form with a one-time token. */
-const passwordLink = (token: string) => `${ATTRIBUTION_LINK_BASE}reset?action=reset_password&reset_password_token=${encodeURIComponent(token)}`;
+/** A link that opens the create-password form with a one-time token, for a reset or a new member's first password. */
+const passwordLink = (action: 'reset_password' | 'team_member_invite', token: string) =>
+  `${ATTRIBUTION_LINK_BASE}reset?action=${action}&reset_password_token=${encodeURIComponent(token)}`;
 
 /** The password-reset mail: its link opens the create-password form with the one-time token. */
 export function recordResetMail(db: CloudDb, to: string, token: string, now: number): void {
-  recordMail(db, { to, subject: 'Reset your Zemro password', link: passwordLink(token), sentAt: now });
+  recordMail(db, { to, subject: 'Reset your Zemro password', link: passwordLink('reset_password', token), sentAt: now });
 }
 
-/** A team invitation: its link lets the new member choose the password of the account made for them. */
+/** A team invitation: its link lets the new member choose the password of the account made for them, under its terms. */
 export function recordTeamInviteMail(db: CloudDb, invite: { to: string; inviter: string; org: string; token: string }, now: number): void {
-  recordMail(db, { to: invite.to, subject: `${invite.inviter} invited you to join ${invite.org} on Zemro`, link: passwordLink(invite.token), sentAt: now });
+  const link = passwordLink('team_member_invite', invite.token);
+  recordMail(db, { to: invite.to, subject: `${invite.inviter} invited you to join ${invite.org} on Zemro`, link, sentAt: now });
 }
 
 /** Reset mails one address receives at most within an hour; further requests send nothing. */

@@ -83,6 +83,8 @@ describe('team checks', () => {
     await gql(cloud, INVITE, { email: 'ann@zemro.test', acl: 'PRO_PLUS' }, SEED.proUserId);
     const [mail] = sentMails(cloud.db, 'ann@zemro.test');
     expect(mail.subject).toBe('Pat Builder invited you to join Demo Roofing Co on Zemro');
+    // The link opens the app's own team-invite action: the first password, under the terms.
+    expect(new URL(mail.link).searchParams.get('action')).toBe('team_member_invite');
     const token = new URL(mail.link).searchParams.get('reset_password_token');
     const choose = `mutation ($t: String!) { resetPassword(password: "Shingles2027", resetPasswordToken: $t) { user { email } } }`;
     expect((await gql(cloud, choose, { t: token }, SEED.proUserId)).data?.resetPassword.user.email).toBe('ann@zemro.test');
