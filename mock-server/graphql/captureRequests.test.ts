@@ -1,8 +1,9 @@
 import { type DocumentNode, print } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CreateCaptureRequestDocument, SendCaptureRequestNotificationDocument } from '../../src/services/graphql';
+import { CreateCaptureRequestDocument, CreateHomeownerDocument, CreateProUserDocument, SendCaptureRequestNotificationDocument } from '../../src/services/graphql';
 import { type MockCloud, startMockCloud } from '../server';
 import { sentMails } from '../mail';
+import { graphql } from '../testClient';
 import { REMINDER_INTERVAL_MS } from './resolvers/captureRequests';
 
 let cloud: MockCloud;
@@ -88,5 +89,65 @@ describe('capture requests', () => {
   it('refuses a user whose org may not request captures', async () => {
     const answer = await send(CreateCaptureRequestDocument, request(), 1001);
     expect(answer.errors?.[0].message).toBe('Not allowed to request captures');
+  });
+});
+
+const JOB = `query ($ids: [Int!]) { jobs(ids: $ids, viewableBy: ME) { results { id state modelingStatus approved labels images { id }
+  currentUserContext { captureRequestSentToMe captureRequestSentByMe } } } }`;
+
+describe('the job of a capture request', () => {
+  it('waits for the photos it asks for: capture begun, nothing arrived, no model at work', async () => {
+    const { jobId } = (await send(CreateCaptureRequestDocument, request())).data.createCaptureRequest;
+    const token = cloud.tokens.issue(1000).accessToken;
+    const [job] = (await graphql(cloud, JOB, { ids: [Number(jobId)] }, token)).data.jobs.results;
+    expect(job).toMatchObject({ state: 'UPLOADING', modelingStatus: null, approved: true, images: [] });
+    expect(job.currentUserContext).toMatchObject({ captureRequestSentByMe: true, captureRequestSentToMe: false });
+  });
+
+  it.each([
+    ['HOMEOWNER', 'homeowner'],
+    ['PRO', 'pro'],
+  ])('is mailed with a link naming the sign-up %s as the app names it', async (signupType, inLink) => {
+    await send(CreateCaptureRequestDocument, request({ signupType }));
+    const [mail] = sentMails(cloud.db, 'ann@example.com');
+    expect(new URL(mail.link).searchParams.get('signup_type')).toBe(inLink);
+  });
+});
+
+describe('an invitee who signs up after the invitation', () => {
+  const signUp = (doc: DocumentNode, variables: Record<string, unknown>) => graphql(cloud, print(doc), { password: 'Secret123', ...variables });
+  const stored = (id: unknown) =>
+    cloud.db.prepare('SELECT capturing_user_id AS user, state FROM capture_requests WHERE id = ?').get(Number(id)) as { user: number | null; state: string };
+
+  it('answers the request: the new user lists it with its requester, sees its job, and the requester reads it connected', async () => {
+    const { id, jobId } = (await send(CreateCaptureRequestDocument, request({ capturingUserEmail: 'Ann@Example.com' }))).data.createCaptureRequest;
+    const made = await signUp(CreateHomeownerDocument, { email: 'ann@example.com' });
+    expect(made.errors).toBeUndefined();
+    const { user, jwt } = made.data.createHomeowner;
+    expect(user.captureRequests.results).toEqual([
+      {
+        jobId: String(jobId),
+        id: String(id),
+        requestingUser: expect.objectContaining({ id: '1000', name: 'Pat Builder', orgs: { results: [{ customerDisplayName: 'Demo Roofing' }] } }),
+        displayRequestingOrg: { customerDisplayName: 'Demo Roofing' },
+      },
+    ]);
+    const [job] = (await graphql(cloud, JOB, { ids: [Number(jobId)] }, jwt.accessToken)).data.jobs.results;
+    expect(job).toMatchObject({ id: String(jobId), state: 'UPLOADING', currentUserContext: { captureRequestSentToMe: true } });
+    expect(stored(id)).toEqual({ user: Number(user.id), state: 'CONNECTED' });
+    const reminded = await send(SendCaptureRequestNotificationDocument, { id: Number(id) });
+    expect(reminded.data.sendCaptureRequestNotification).toMatchObject({ state: 'CONNECTED' });
+  });
+
+  it('leaves alone the requests of other addresses and those someone already answers', async () => {
+    const other = (await send(CreateCaptureRequestDocument, request({ capturingUserEmail: 'bo@example.com' }))).data.createCaptureRequest;
+    const answered = (await send(CreateCaptureRequestDocument, request({ capturingUserEmail: 'home@zemro.test' }))).data.createCaptureRequest;
+    expect(stored(answered.id)).toEqual({ user: 1001, state: 'NEW' });
+    const made = await signUp(CreateProUserDocument, {
+      email: 'cy@example.com', firstName: 'Cy', lastName: 'Roofer', mobilePhone: '+1 (303) 555-0142', companyName: 'Cy Roofs',
+    });
+    expect(made.data.createProUser.user.captureRequests.results).toEqual([]);
+    expect(stored(other.id)).toEqual({ user: null, state: 'NEW' });
+    expect(stored(answered.id)).toEqual({ user: 1001, state: 'NEW' });
   });
 });

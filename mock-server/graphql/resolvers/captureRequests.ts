@@ -61,7 +61,8 @@ function recordInviteMail(ctx: GraphQLContext, request: Record<string, any>, vie
     email: request.capturing_user_email,
     job_address: address,
     requesting_org_display_name: org?.customer_display_name ?? org?.name ?? '',
-    signup_type: request.signup_type ?? '',
+    // The link speaks the app's words for the kind of sign-up ("homeowner", "pro"), not the API's enum.
+    signup_type: (request.signup_type ?? '').toLowerCase(),
     capturing_user_exists: String(exists),
   });
   recordMail(ctx.db, {
@@ -98,16 +99,17 @@ export const captureRequestResolvers = {
       if (job.walletId && !wallets.some((w) => String(w.walletId) === String(job.walletId))) throw badInput('Wallet not found');
       const lat = coordinate(job.locationLat, 90, 'locationLat');
       const lon = coordinate(job.locationLon, 180, 'locationLon');
-      const capturing = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
+      const capturing = ctx.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(email) as { id: number } | undefined;
       const now = ctx.settings.now();
       return ctx.db.transaction(() => {
+        // The job waits for the photos it asks for, as a job whose capture has begun and not yet arrived.
         const jobId = Number(
           ctx.db
             .prepare(
               `INSERT INTO jobs (name, client_identifier, external_identifier, state, deliverable_id, location_line1,
                 location_line2, location_city, location_region, location_postal_code, location_country, location_lat,
                 location_lon, approved, creator_id, org_id, created_at, updated_at, extra)
-               VALUES (@name, @cid, @ext, 'WORKING', @deliverable, @line1, @line2, @city, @region, @postal, @country,
+               VALUES (@name, @cid, @ext, 'UPLOADING', @deliverable, @line1, @line2, @city, @region, @postal, @country,
                 @lat, @lon, 1, @creator, @org, @now, @now, @extra)`,
             )
             .run({

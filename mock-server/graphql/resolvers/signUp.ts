@@ -5,7 +5,7 @@ import type { GraphQLContext } from '../../context';
 import { seedDemoProperties } from '../../demoProperties';
 import { branchByCode, searchBranches } from '../../partnerBranches';
 import { byEmail, signedIn } from './account';
-import { userRow, type UserRow } from './records';
+import { touchJob, userRow, type UserRow } from './records';
 
 interface SignupUser {
   email: string;
@@ -83,9 +83,27 @@ function createUser(ctx: GraphQLContext, { user, homeowner, orgName, orgCode, pa
         ).lastInsertRowid,
     );
     seedDemoProperties(db, userId, Number(org.lastInsertRowid), now);
+    answerCaptureRequests(db, userId, user.email, now);
     return userId;
   })();
   return userRow(db, id)!;
+}
+
+/**
+ * Ties the capture requests sent to the address before it had an account to the new user, so
+ * that they list the requested jobs and answer them; the requesters' jobs change with it.
+ */
+function answerCaptureRequests(db: GraphQLContext['db'], userId: number, email: string, now: number): void {
+  const waiting = db
+    .prepare('SELECT id, job_id FROM capture_requests WHERE capturing_user_id IS NULL AND lower(capturing_user_email) = lower(?)')
+    .all(email.trim()) as { id: number; job_id: number }[];
+  const connect = db.prepare(
+    "UPDATE capture_requests SET capturing_user_id = ?, state = CASE state WHEN 'NEW' THEN 'CONNECTED' ELSE state END, updated_at = ? WHERE id = ?",
+  );
+  for (const request of waiting) {
+    connect.run(userId, now, request.id);
+    touchJob(db, request.job_id, now);
+  }
 }
 
 /** Account creation of both kinds and the partner's branch search of the sign-up. */

@@ -65,7 +65,8 @@ function signUpOrgCode(params: AttributionParams, edition: EditionOrgCodes | nul
 
 /** The sign-up context of an attribution link: the org it joins, its campaign, the kind of user. */
 function attributedSignUp(deps: BranchActionsDeps, params: AttributionParams): Record<string, unknown> {
-  const isHomeowner = params.signup_type === 'homeowner';
+  // Whatever its case: a link may carry the API's own spelling of the kind ("HOMEOWNER").
+  const isHomeowner = text(params.signup_type)?.toLowerCase() === 'homeowner';
   const orgCode = signUpOrgCode(params, deps.whiteLabelScheme, isHomeowner);
   // The edition's code stands in only through signUpOrgCode, where homeowners get their own.
   const { orgCode: _editionCode, ...base } = deps.rules.InitialSignUpContext;

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { print } from 'graphql';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startMockCloud, type MockCloud } from '../../../mock-server/server';
+import { sentMails } from '../../../mock-server/mail';
+import { SEED } from '../../../mock-server/seed';
+import { graphql } from '../../../mock-server/testClient';
 import { createControllableAttribution } from '../../platform/attribution/controllable';
+import { attributionParamsIn } from '../../platform/attribution/web';
+import { CreateCaptureRequestDocument, CreateOrgUserDocument } from '../../services/graphql';
 import type { AttributionParams, AttributionReport } from '../../platform/attribution/types';
 import { createLinkWorld, finishedJob, type LinkWorldOptions } from '../links/testFixture';
 import { branchActionsFactory, mapCaptureInviteParamsToProps, type EditionOrgCodes } from './BranchActions';
@@ -153,6 +160,12 @@ describe('a capture invitation', () => {
     expect(context.orgCode).toBe(orgCode);
   });
 
+  it("reads the API's spelling of the homeowner kind as a homeowner", async () => {
+    const w = createAttributionWorld();
+    await w.actions.captureInvite({ ...invitation, signup_type: 'HOMEOWNER' });
+    expect(w.effects().at(-1)?.[2]).toMatchObject({ initialContext: { isHomeowner: true } });
+  });
+
   it('signed in: the tabs start with the fetched job highlighted and its capture to open', async () => {
     const job = finishedJob(5000);
     const w = createAttributionWorld({ signedIn: true, server: [job] });
@@ -237,6 +250,61 @@ describe('the other attribution actions', () => {
     if (!signedIn) {
       expect(w.effects()[0][2]).toMatchObject({ initialContext: { orgCode: 'ORG', campaignId: 'spring', isHomeowner: true, branchLink: true, email: '' } });
     }
+  });
+});
+
+describe('the links the cloud mails', () => {
+  let cloud: MockCloud;
+  beforeEach(async () => {
+    cloud = await startMockCloud();
+  });
+  afterEach(() => cloud.close());
+
+  /** The mail's link opened on the phone: its parameters as the web edition reads a clicked link. */
+  async function openMailed(to: string) {
+    const link = new URL(sentMails(cloud.db, to)[0].link);
+    const params = attributionParamsIn(`?attribution=${encodeURIComponent(link.search.slice(1))}`)!;
+    const w = createAttributionWorld();
+    await w.service.handleEvent({ error: null, params });
+    return { w, link };
+  }
+  const asPro = (query: string, variables: Record<string, unknown>) => graphql(cloud, query, variables, cloud.tokens.issue(SEED.proUserId).accessToken);
+
+  it("an invitation to capture sent to a new homeowner opens the homeowner's sign-up at the landing", async () => {
+    const sent = await asPro(print(CreateCaptureRequestDocument), {
+      capturingUserName: 'Ann Lee',
+      capturingUserEmail: 'ann@example.com',
+      signupType: 'HOMEOWNER',
+      job: { name: 'Smith residence', locationLine1: '12 Oak St', deliverableId: '3' },
+    });
+    const { id, jobId } = sent.data.createCaptureRequest;
+    const { w } = await openMailed('ann@example.com');
+    const [op, screen, props] = w.effects().at(-1)!;
+    expect([op, screen]).toEqual(['resetRootWith', 'flows.Onboarding.SignUp']);
+    expect((props as { initialContext: object }).initialContext).toMatchObject({
+      isHomeowner: true,
+      email: 'ann@example.com',
+      name: 'Ann Lee',
+      branchLink: true,
+      captureRequestId: Number(id),
+      captureInviteDetails: { jobId: Number(jobId), requestingOrgName: 'Demo Roofing', address: '12 Oak St' },
+      showCaptureRequestLandingPage: true,
+    });
+  });
+
+  it('a team invitation opens the first password, under its terms, with the mailed token', async () => {
+    const made = await asPro(print(CreateOrgUserDocument), {
+      accessLevel: 'PRO_PLUS', firstName: 'Ann', lastName: 'Lee', email: 'ann@zemro.test', requireJobApproval: false, orgId: SEED.orgId,
+    });
+    expect(made.errors).toBeUndefined();
+    const { w, link } = await openMailed('ann@zemro.test');
+    expect(w.effects()).toEqual([
+      [
+        'resetRootWith',
+        'flows.Onboarding.SignIn.ForgotPassword.CreatePasswordForm',
+        { initialContext: { resetPasswordToken: link.searchParams.get('reset_password_token'), isInitialSignup: true } },
+      ],
+    ]);
   });
 });
 
