@@ -69,7 +69,7 @@ export function jobEventChannel(ctx: Pick<CloudContext, 'db' | 'settings' | 'fau
     for (const d of devices) {
       if (d.userId === null || !accepted(d)) continue;
       const viewer = userRow(db, d.userId);
-      if (!viewer || !canSeeJob(viewer, job)) continue;
+      if (!viewer || !canSeeJob(db, viewer, job.id)) continue;
       send(d, { type: 'event', payload });
       keep.run(d.userId, job.id, text, ctx.settings.now());
     }

@@ -1,6 +1,7 @@
 import { snakeKey } from '../src/wire/snakeCase';
 import type { CloudContext } from './context';
 import { httpError } from './http';
+import { jobVisibility, userExtra, userRow } from './graphql/resolvers/records';
 
 /** One photo of a received capture: where the cloud keeps it and what the capture says of it. */
 export interface ReceivedImage {
@@ -46,11 +47,12 @@ const approvedOnArrival = (ctx: Pick<CloudContext, 'db'>, userId: number) =>
 
 /**
  * Turns a received capture into a job of its uploader, in one transaction: the job of the same
- * client identifier that the user (or their org) already has is moved back to evaluation, else a
- * new one is made from the manifest (name, address, deliverable, external identifier), approved
- * unless its user's jobs wait for an administrator's approval. The
- * capture's notes become the job's note and its photos the job's images, each photo once however
- * often the capture arrives. Answers the job's id.
+ * client identifier that the user may see (one they made, one of their org as their access level
+ * lets them see it, or one whose capture was requested of them) is moved back to evaluation, and
+ * a capture request it answers is complete; else a new one is made from the manifest (name,
+ * address, deliverable, external identifier), approved unless its user's jobs wait for an
+ * administrator's approval. The capture's notes become the job's note and its photos the job's
+ * images, each photo once however often the capture arrives. Answers the job's id.
  */
 export function receiveCapture(ctx: Pick<CloudContext, 'db' | 'settings'>, capture: ReceivedCapture): number {
   const job = snakeJob(capture.job);
@@ -58,15 +60,21 @@ export function receiveCapture(ctx: Pick<CloudContext, 'db' | 'settings'>, captu
   if (!clientIdentifier) throw httpError(422, 'The capture names no job');
   return ctx.db.transaction(() => {
     const now = ctx.settings.now();
-    const { user } = capture;
+    const uploader = userRow(ctx.db, capture.user.id);
+    if (!uploader || userExtra(uploader).removed) throw httpError(403, 'The uploader may not upload');
+    const user = { id: uploader.id, org_id: uploader.org_id };
+    const visible = jobVisibility(uploader);
     const found = ctx.db
-      .prepare('SELECT id FROM jobs WHERE client_identifier = ? AND (creator_id = ? OR org_id IS ?)')
-      .get(clientIdentifier, user.id, user.org_id) as { id: number } | undefined;
+      .prepare(`SELECT id FROM jobs WHERE client_identifier = @cid AND ${visible.where} ORDER BY id LIMIT 1`)
+      .get({ ...visible.params, cid: clientIdentifier }) as { id: number } | undefined;
     let id: number;
     if (found) {
       ctx.db
         .prepare('UPDATE jobs SET state = ?, modeling_status = ?, updated_at = ? WHERE id = ?')
         .run(RECEIVED.state, RECEIVED.modeling, now, found.id);
+      ctx.db
+        .prepare("UPDATE capture_requests SET state = 'COMPLETE', updated_at = ? WHERE job_id = ? AND capturing_user_id = ? AND state != 'COMPLETE'")
+        .run(now, found.id, user.id);
       id = found.id;
     } else {
       id = Number(

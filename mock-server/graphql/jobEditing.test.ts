@@ -36,13 +36,13 @@ async function send(doc: DocumentNode, variables: Record<string, unknown>, auth:
   return (await res.json()) as { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
 }
 
-/** A member of the demo organisation who is no administrator. */
+/** A member of the demo organisation who is no administrator, and sees the org's jobs. */
 function member(): number {
   const id = 1900;
   cloud.db
     .prepare(
       `INSERT INTO users (id, email, password_hash, first_name, last_name, org_id, acl_template, upload_secret, created_at)
-       VALUES (?, 'crew@zemro.test', 'x', 'Casey', 'Crew', ?, 'JOB_MANAGER', 's', 0)`,
+       VALUES (?, 'crew@zemro.test', 'x', 'Casey', 'Crew', ?, 'PRO_PLUS', 's', 0)`,
     )
     .run(id, SEED.orgId);
   return id;

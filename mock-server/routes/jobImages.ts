@@ -6,6 +6,7 @@ import type { CloudContext } from '../context';
 import type { CloudDb } from '../db';
 import { sendJson, type Route } from '../http';
 import { inflateEntries } from './archiveUploads';
+import { canSeeJob, userRow } from '../graphql/resolvers/records';
 
 /** Pixel sizes of the picture sizes the job fragment names. */
 export const IMAGE_SIZES: Record<string, [number, number]> = { small: [218, 178], medium: [800, 600] };
@@ -72,15 +73,8 @@ async function render(ctx: CloudContext, jobId: number, imageId: number, size: [
 function signedInViewer(ctx: CloudContext, req: IncomingMessage, jobId: number): boolean {
   const auth = req.headers['x-jwt-auth'];
   const claims = ctx.tokens.verify(Array.isArray(auth) ? auth[0] : auth);
-  return (
-    !!claims &&
-    !!ctx.db
-      .prepare(
-        `SELECT 1 FROM jobs j JOIN users u ON u.id = ? WHERE j.id = ?
-         AND (j.creator_id = u.id OR (j.org_id IS NOT NULL AND j.org_id = u.org_id))`,
-      )
-      .get(claims.sub, jobId)
-  );
+  const viewer = claims ? userRow(ctx.db, claims.sub) : undefined;
+  return !!viewer && canSeeJob(ctx.db, viewer, jobId);
 }
 
 /** The job pictures, each made once per cloud and then served from memory. */

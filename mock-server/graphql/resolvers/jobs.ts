@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext } from '../../context';
 import { checkJobEdit } from './jobEdits';
-import { APPROVABLE_STATES, canApprove, cubeFaceOf, currentUser, imageUrl, isOrgAdmin, iso, jobOut, jobRow, touchJob, visibleJob, type JobRow } from './records';
+import { APPROVABLE_STATES, canApprove, cubeFaceOf, currentUser, imageUrl, isOrgAdmin, iso, jobOut, jobRow, jobVisibility, touchJob, visibleJob, type JobRow } from './records';
 
 interface JobsArgs {
   page?: number | null;
@@ -27,12 +27,15 @@ export const jobsResolvers = {
   Query: {
     jobs(_: unknown, args: JobsArgs, ctx: GraphQLContext) {
       const viewer = currentUser(ctx);
-      const mine = `(creator_id = @user OR id IN (SELECT job_id FROM capture_requests WHERE capturing_user_id = @user))`;
-      const team = `(org_id IS NOT NULL AND org_id = @org)`;
-      // A job manager sees only their own jobs, whatever the request asks for.
-      const teamView = args.viewableBy !== 'ME' && viewer.acl_template !== 'JOB_MANAGER';
-      const where = [teamView ? `(${mine} OR ${team})` : mine];
-      const params: Record<string, unknown> = { user: viewer.id, org: viewer.org_id };
+      // The jobs the viewer may see (a job manager only their own, whatever the request asks for);
+      // "ME" keeps the viewer's own and those whose capture they were asked for.
+      const visible = jobVisibility(viewer);
+      const where = [visible.where];
+      const params: Record<string, unknown> = { ...visible.params };
+      if (args.viewableBy === 'ME') {
+        where.push('(creator_id = @user OR id IN (SELECT job_id FROM capture_requests WHERE capturing_user_id = @user))');
+        params.user = viewer.id;
+      }
       const after = dateArg(args.updatedAfter, 'updatedAfter');
       const before = dateArg(args.createdBefore, 'createdBefore');
       // Inclusive: a change made in the same millisecond as the client's mark is sent again

@@ -287,15 +287,37 @@ export function jobRow(db: CloudDb, id: number): JobRow | undefined {
   return db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
 }
 
-export function canSeeJob(viewer: UserRow, job: JobRow): boolean {
-  return job.creator_id === viewer.id || (job.org_id !== null && job.org_id === viewer.org_id);
+/** The access levels that see only the jobs they created (and the capture requests they answer), not their org's. */
+export const VIEW_ONLY_CREATED_BY_ME: readonly string[] = ['JOB_MANAGER'];
+
+/**
+ * Who may see and change a job, as a condition on the `jobs` table with its parameters: the
+ * job's creator, the user a capture request of the job is addressed to, and the members of the
+ * job's org unless their access level shows them only their own jobs. A removed member sees
+ * nothing. The list, every read and write by id, the pictures, the uploads and the job events
+ * all ask this one rule.
+ */
+export function jobVisibility(viewer: UserRow): { where: string; params: Record<string, number | null> } {
+  if (userExtra(viewer).removed) return { where: '0', params: {} };
+  const teamWide = !VIEW_ONLY_CREATED_BY_ME.includes(viewer.acl_template);
+  return {
+    where: `(jobs.creator_id = @viewer
+      OR jobs.id IN (SELECT job_id FROM capture_requests WHERE capturing_user_id = @viewer)
+      OR (@viewerTeam = 1 AND jobs.org_id IS NOT NULL AND jobs.org_id = @viewerOrg))`,
+    params: { viewer: viewer.id, viewerOrg: viewer.org_id, viewerTeam: teamWide ? 1 : 0 },
+  };
+}
+
+export function canSeeJob(db: CloudDb, viewer: UserRow, jobId: number): boolean {
+  const { where, params } = jobVisibility(viewer);
+  return !!db.prepare(`SELECT 1 FROM jobs WHERE jobs.id = @job AND ${where}`).get({ ...params, job: jobId });
 }
 
 /** The job the user may see, or a "not found" error. */
 export function visibleJob(ctx: GraphQLContext, id: number | string): { viewer: UserRow; job: JobRow } {
   const viewer = currentUser(ctx);
   const job = jobRow(ctx.db, Number(id));
-  if (!job || !canSeeJob(viewer, job)) throw new GraphQLError('Job not found', { extensions: { code: 'NOT_FOUND' } });
+  if (!job || !canSeeJob(ctx.db, viewer, job.id)) throw new GraphQLError('Job not found', { extensions: { code: 'NOT_FOUND' } });
   return { viewer, job };
 }
 
