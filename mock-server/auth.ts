@@ -45,7 +45,11 @@ export function tokenService(db: CloudDb, settings: CloudSettings) {
   const readSignature = (path: string, expires: number) =>
     createHmac('sha256', settings.tokenSecret).update(`read\n${path}\n${expires}`).digest('base64url');
   const nowS = () => Math.floor(settings.now() / 1000);
-  const familyLive = db.prepare('SELECT 1 FROM token_families WHERE id = ? AND revoked = 0');
+  // A family lives until it is ended, and never past its user's removal from their team.
+  const familyLive = db.prepare(
+    `SELECT 1 FROM token_families f JOIN users u ON u.id = f.user_id
+     WHERE f.id = ? AND f.revoked = 0 AND json_extract(u.extra, '$.removed') IS NOT 1`,
+  );
   const endFamily = db.prepare('UPDATE token_families SET revoked = 1 WHERE id = ?');
 
   return {
@@ -64,7 +68,7 @@ export function tokenService(db: CloudDb, settings: CloudSettings) {
       );
       return { accessToken, refreshToken, expiresIn: settings.accessTokenTtl };
     },
-    /** The claims of a valid, unexpired access token of a live family, else null. */
+    /** The claims of a valid, unexpired access token of a live family of a user not removed, else null. */
     verify(token: string | undefined | null): AccessClaims | null {
       if (!token) return null;
       const raw = token.replace(/^Bearer\s+/i, '');

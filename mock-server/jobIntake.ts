@@ -130,10 +130,11 @@ export function receiveCapture(ctx: Pick<CloudContext, 'db' | 'settings'>, captu
   })();
 }
 
-/** The user of a cloud sign-in (its uid is the user's server id), when there is one. */
+/** The user of a cloud sign-in (its uid is the user's server id), when there is one still in their team. */
 export function cloudUser(ctx: Pick<CloudContext, 'db'>, uid: string): { id: number; org_id: number | null } | undefined {
   if (!/^\d{1,12}$/.test(uid)) return undefined;
-  return ctx.db.prepare('SELECT id, org_id FROM users WHERE id = ?').get(Number(uid)) as { id: number; org_id: number | null } | undefined;
+  const row = userRow(ctx.db, Number(uid));
+  return row && !userExtra(row).removed ? { id: row.id, org_id: row.org_id } : undefined;
 }
 
 type Doc = Record<string, unknown>;

@@ -28,6 +28,9 @@ export function cloudAuthority(ctx: Pick<CloudContext, 'db' | 'settings'>) {
   const mac = (text: string) =>
     createHmac('sha256', `cloud-auth\n${settings.tokenSecret}`).update(text).digest();
   const sha = (t: string) => createHash('sha256').update(t).digest('hex');
+  // A cloud user is a user of the cloud's API (the uid is its id): one removed from their team signs in no more.
+  const removedUser = db.prepare("SELECT 1 FROM users WHERE id = ? AND json_extract(extra, '$.removed') IS 1");
+  const removed = (uid: string) => !!removedUser.get(uid);
   const sign = (claims: Claims) => {
     const body = b64(JSON.stringify(claims));
     return `${body}.${mac(body).toString('base64url')}`;
@@ -42,7 +45,7 @@ export function cloudAuthority(ctx: Pick<CloudContext, 'db' | 'settings'>) {
     const got = Buffer.from(given);
     if (got.length !== expected.length || !timingSafeEqual(got, expected)) return null;
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as Claims;
-    return claims.typ === typ && claims.exp > nowS() ? claims : null;
+    return claims.typ === typ && claims.exp > nowS() && !removed(claims.uid) ? claims : null;
   };
   const jti = () => randomBytes(9).toString('base64url');
   const idToken = (uid: string) =>
@@ -101,7 +104,7 @@ export function cloudAuthority(ctx: Pick<CloudContext, 'db' | 'settings'>) {
                   .prepare('SELECT uid, revoked FROM cloud_auth_sessions WHERE token_hash = ?')
                   .get(sha(refreshToken)) as { uid: string; revoked: number } | undefined)
               : undefined;
-          if (!row || row.revoked) throw httpError(401, 'Sign-in refused');
+          if (!row || row.revoked || removed(row.uid)) throw httpError(401, 'Sign-in refused');
           sendJson(res, 200, { uid: row.uid, idToken: idToken(row.uid) });
         },
       },

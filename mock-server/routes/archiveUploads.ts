@@ -83,17 +83,17 @@ function readParams(bytes: Buffer): Params {
   }
 }
 
-/** The uploading user, when the archive's user id and upload secret match one. */
+/** The uploading user, when the archive's user id and upload secret match one who was not removed from their team. */
 function uploader(ctx: CloudContext, params: Params): { id: number; org_id: number | null } {
   const { user_id: userId, upload_secret: secret } = params.authentication ?? {};
   const row =
     Number.isInteger(Number(userId)) && typeof secret === 'string'
-      ? (ctx.db.prepare('SELECT id, org_id, upload_secret FROM users WHERE id = ?').get(Number(userId)) as
-          | { id: number; org_id: number | null; upload_secret: string }
-          | undefined)
+      ? (ctx.db
+          .prepare("SELECT id, org_id, upload_secret, json_extract(extra, '$.removed') AS removed FROM users WHERE id = ?")
+          .get(Number(userId)) as { id: number; org_id: number | null; upload_secret: string; removed: number | null } | undefined)
       : undefined;
-  if (!row || !sameText(row.upload_secret, secret as string)) throw httpError(401, 'The upload secret does not match');
-  return row;
+  if (!row || row.removed || !sameText(row.upload_secret, secret as string)) throw httpError(401, 'The upload secret does not match');
+  return { id: row.id, org_id: row.org_id };
 }
 
 function checkImages(files: Record<string, Uint8Array>, params: Params): string[] {

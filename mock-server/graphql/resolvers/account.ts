@@ -8,6 +8,7 @@ import {
   currentUser,
   orgExtra,
   orgRow,
+  patchExtra,
   userExtra,
   userOut,
   userRow,
@@ -119,7 +120,7 @@ export const accountResolvers = {
     authenticateWithUserSigninToken(_: unknown, args: { userSigninToken: string }, ctx: GraphQLContext) {
       const id = spendSigninToken(ctx, 'partner', args.userSigninToken, true);
       const user = id === null ? undefined : userRow(ctx.db, id);
-      if (!user) throw unauthenticated();
+      if (!user || userExtra(user).removed) throw unauthenticated();
       return signedIn(ctx, user);
     },
     sendResetPasswordInstructions(_: unknown, args: { email: string }, ctx: GraphQLContext) {
@@ -127,7 +128,7 @@ export const accountResolvers = {
       // Same answer whether or not the address is known, so it tells nobody who has an account.
       // A flood of requests sends a few mails, then nothing, and answers the same.
       const now = ctx.settings.now();
-      if (user && resetMailAllowed(ctx.db, user.email, now))
+      if (user && !userExtra(user).removed && resetMailAllowed(ctx.db, user.email, now))
         recordResetMail(ctx.db, user.email, issueSigninToken(ctx.db, 'reset', user.id, now + 3_600_000), now);
       return true;
     },
@@ -135,11 +136,14 @@ export const accountResolvers = {
       if (args.password.length < 8) throw new GraphQLError('Password is too short (minimum is 8 characters)');
       const id = spendSigninToken(ctx, 'reset', args.resetPasswordToken, true);
       const user = id === null ? undefined : userRow(ctx.db, id);
-      if (!user) throw new GraphQLError('Reset password token is invalid');
+      // A member removed from their team, before or after accepting the invitation, sets no password.
+      if (!user || userExtra(user).removed) throw new GraphQLError('Reset password token is invalid');
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(args.password), user.id);
+      // An invited member who chose a password has accepted the invitation.
+      if (userExtra(user).state === 'INVITED') patchExtra(ctx.db, 'users', user.id, { state: 'ACTIVATED' });
       // Whoever held a session of the old password holds nothing now.
       ctx.tokens.revokeUser(user.id);
-      return signedIn(ctx, user);
+      return signedIn(ctx, userRow(ctx.db, user.id)!);
     },
     registerMobileDevice(
       _: unknown,

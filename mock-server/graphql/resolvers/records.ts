@@ -218,6 +218,7 @@ export function teammateOut(db: CloudDb, u: UserRow, orgId: number, viewer: User
 
 export function captureRequestOut(db: CloudDb, row: Record<string, any>) {
   const requesting = userRow(db, row.requesting_user_id);
+  const requestingOrg = orgRow(db, jobRow(db, row.job_id)?.org_id ?? null);
   return {
     id: String(row.id),
     jobId: String(row.job_id),
@@ -229,7 +230,8 @@ export function captureRequestOut(db: CloudDb, row: Record<string, any>) {
     state: row.state,
     capturingUser: null,
     requestingUser: requesting ? basicInfoOut(db, requesting) : null,
-    displayRequestingOrg: requesting?.org_id ? orgOut(db, orgRow(db, requesting.org_id)!, null) : null,
+    // The org the request was made for: its job's, which stays when the requesting member leaves it.
+    displayRequestingOrg: requestingOrg ? orgOut(db, requestingOrg, null) : null,
     createdAt: iso(row.created_at),
     updatedAt: iso(row.updated_at),
   };

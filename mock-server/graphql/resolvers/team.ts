@@ -185,8 +185,15 @@ export const teamResolvers = {
       if (args.userId === viewer.id) throw new GraphQLError('You cannot remove yourself');
       const target = teammate(ctx, args.orgId, args.userId);
       const answer = userOut(ctx.db, target, viewer);
-      patchExtra(ctx.db, 'users', target.id, { removed: true, state: 'ARCHIVED' });
-      ctx.tokens.revokeUser(target.id);
+      // The member leaves the org and keeps no way back in: no membership, no unspent invitation
+      // or reset link, no sign-in of the API or of the cloud's documents and storage.
+      ctx.db.transaction(() => {
+        patchExtra(ctx.db, 'users', target.id, { removed: true, state: 'ARCHIVED' });
+        ctx.db.prepare('UPDATE users SET org_id = NULL WHERE id = ?').run(target.id);
+        ctx.db.prepare('UPDATE signin_tokens SET used = 1 WHERE user_id = ?').run(target.id);
+        ctx.tokens.revokeUser(target.id);
+        ctx.cloud.auth.revoke(String(target.id));
+      })();
       return answer;
     },
   },
