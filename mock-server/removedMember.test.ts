@@ -133,9 +133,17 @@ describe('a member removed from the team', () => {
     expect(await attempt(held)).toEqual(refused);
   });
 
-  it('leaves the org: out of its team, without its membership, its jobs staying with the org', async () => {
+  it('leaves the org: out of its team, without its membership, its jobs and capture requests staying with the org', async () => {
     cloud.db.prepare("INSERT INTO jobs (id, name, state, creator_id, org_id, created_at, updated_at) VALUES (7100, 'Crew job', 'COMPLETE', ?, 100, 0, 0)").run(MEMBER);
+    cloud.db
+      .prepare(
+        `INSERT INTO capture_requests (job_id, identifier, requesting_user_id, capturing_user_id, capturing_user_email, created_at, updated_at)
+         VALUES (7100, 'crew-request', ?, ?, 'home@zemro.test', 0, 0)`,
+      )
+      .run(MEMBER, SEED.homeownerUserId);
     await remove(MEMBER);
+    const asked = await gql('{ profile { user { captureRequests { results { jobId displayRequestingOrg { customerDisplayName } } } } } }', {}, cloud.tokens.issue(SEED.homeownerUserId).accessToken);
+    expect(asked.data.profile.user.captureRequests.results).toEqual([{ jobId: '7100', displayRequestingOrg: { customerDisplayName: 'Demo Roofing' } }]);
     expect(cloud.db.prepare('SELECT org_id FROM users WHERE id = ?').get(MEMBER)).toEqual({ org_id: null });
     const team = await gql('{ profile { user { orgs { users { results { id } } } } } }', {}, admin());
     expect(team.data.profile.user.orgs[0].users.results.map((u: { id: string }) => u.id)).not.toContain(String(MEMBER));
