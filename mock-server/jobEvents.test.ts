@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from './seed';
 import { type MockCloud, startMockCloud } from './server';
-import { graphql } from './testClient';
+import { graphql, socketClient } from './testClient';
 import { JOB_EVENTS_PATH } from './jobEvents';
 import { receiveCapture } from './jobIntake';
 
@@ -43,28 +43,15 @@ interface Device {
 
 /** A device that opens the job-event connection and shows the token in its first message. */
 async function device(token: string | null, origin?: string): Promise<Device> {
-  const socket = new WebSocket(`${cloud.url.replace('http', 'ws')}${JOB_EVENTS_PATH}`, origin ? { origin } : {});
-  sockets.push(socket);
-  const messages: Device['messages'] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (raw) => {
-    messages.push(JSON.parse(String(raw)));
-    waiters.splice(0).forEach((w) => w());
-  });
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
-    socket.once('error', reject);
-  });
+  const { socket, messages, closed, until } = await socketClient(cloud, JOB_EVENTS_PATH, sockets, origin);
   socket.send(JSON.stringify({ type: 'auth', token }));
   const eventsOf = () => messages.filter((m) => m.type === 'event').map((m) => m.payload);
-  const events = (count: number) =>
-    new Promise<unknown[]>((resolve) => {
-      const check = () => (eventsOf().length >= count ? resolve(eventsOf()) : waiters.push(check));
-      check();
-    });
+  const events = async (count: number) => {
+    await until(() => eventsOf().length >= count);
+    return eventsOf();
+  };
   // Accepted devices hear "authorized" first; a refused one is closed.
-  await Promise.race([new Promise<void>((r) => waiters.push(() => r())), closed]);
+  await Promise.race([until(() => messages.length > 0), closed]);
   return { socket, messages, closed, events };
 }
 

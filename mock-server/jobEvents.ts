@@ -5,6 +5,7 @@ import type { CloudContext } from './context';
 import { sendJson, type Route } from './http';
 import { admitSocket, sendToSocket, upgradeOf } from './guard';
 import { canSeeJob, jobRow, userRow } from './graphql/resolvers/records';
+import { SOCKET_CLOSE, SOCKET_SERVER_OPTIONS, socketLimits, socketRoster } from './sockets';
 
 /** Where a signed-in device opens its connection for job events. */
 export const JOB_EVENTS_PATH = '/push/v1/listen';
@@ -45,13 +46,15 @@ export function jobEventPayload(job: { id: number; client_identifier: string | n
  * The cloud's job events: each change of a job's state or model stage (recorded by the jobs
  * table's triggers, whoever made it) goes to the connected devices of the job's people, as its
  * ownership rules say, and each event sent is kept. A device opens one WebSocket and shows its
- * user's access token in its first message; the token is checked again before each event, so a
- * device whose sign-in ended or expired is told so (close code 4401) and hears nothing more.
+ * user's access token in its first message, the only one it sends; the token is checked again
+ * before each event, so a device whose sign-in ended or expired is told so (close code 4401) and
+ * hears nothing more.
  */
 export function jobEventChannel(ctx: Pick<CloudContext, 'db' | 'settings' | 'faults' | 'tokens'>) {
   const { db } = ctx;
   const devices = new Set<Device>();
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
+  const wss = new WebSocketServer({ ...SOCKET_SERVER_OPTIONS, maxPayload: 16 * 1024 });
+  const roster = socketRoster<number>(socketLimits(ctx.settings));
   const pending = db.prepare('SELECT seq, job_id, state, modeling_status FROM job_state_changes ORDER BY seq');
   const taken = db.prepare('DELETE FROM job_state_changes WHERE seq <= ?');
   const keep = db.prepare('INSERT INTO job_events_sent (user_id, job_id, payload, sent_at) VALUES (?, ?, ?, ?)');
@@ -107,16 +110,19 @@ export function jobEventChannel(ctx: Pick<CloudContext, 'db' | 'settings' | 'fau
     const d: Device = { socket, token: null, userId: null };
     devices.add(d);
     socket.on('close', () => devices.delete(d));
-    socket.on('message', (raw) => {
-      let message: { type?: unknown; token?: unknown };
-      try {
-        message = JSON.parse(String(raw));
-      } catch {
-        return void socket.close(4400, 'Bad message');
-      }
-      if (message.type !== 'auth') return void socket.close(4400, 'Bad message');
-      d.token = typeof message.token === 'string' ? message.token : null;
-      if (accepted(d)) send(d, { type: 'authorized' });
+    roster.admit(socket, {
+      signIn(message) {
+        if (message.type !== 'auth') {
+          socket.close(SOCKET_CLOSE.badMessage, 'Bad message');
+          return null;
+        }
+        d.token = typeof message.token === 'string' ? message.token : null;
+        if (!accepted(d)) return null;
+        send(d, { type: 'authorized' });
+        return d.userId;
+      },
+      // A device only listens once signed in.
+      message: () => socket.close(SOCKET_CLOSE.badMessage, 'Bad message'),
     });
   });
 
@@ -150,6 +156,8 @@ export function jobEventChannel(ctx: Pick<CloudContext, 'db' | 'settings' | 'fau
     soon,
     /** Takes a WebSocket upgrade of the job events' path; false for any other path. */
     upgrade: (req: IncomingMessage, socket: Duplex, head: Buffer): boolean => upgradeOf(wss, JOB_EVENTS_PATH, req, socket, head),
+    /** Closes the user's devices at once. */
+    closeUser: (userId: number) => roster.closeUser(userId),
     close() {
       closed = true;
       clearInterval(tick);

@@ -149,6 +149,8 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
   });
   // Live document listeners and job events: WebSockets of their paths, refused while the cloud is offline.
   server.on('upgrade', (req, socket, head) => {
+    // The HTTP server has let go of the connection: a client that resets it is this socket's end alone.
+    socket.on('error', () => socket.destroy());
     try {
       checkHost(req);
       const fault = ctx.faults.take({ path: new URL(req.url ?? '/', 'http://cloud').pathname, method: 'GET' });

@@ -37,6 +37,12 @@ export interface CloudSettings {
   cloudIdTokenTtl: number;
   /** Folder of the object storage's files; a temporary one, removed at close, when null. */
   storageDirectory: string | null;
+  /** Time a job-event or document socket has to sign in, in ms. */
+  socketSignInMs: number;
+  /** Signed-in sockets of one user on each channel; a further one closes the oldest. */
+  socketsPerUser: number;
+  /** Sockets of each channel waiting for their sign-in; a further one cuts the oldest. */
+  socketsWaiting: number;
 }
 
 export const defaultCloudSettings = (): CloudSettings => ({
@@ -57,6 +63,9 @@ export const defaultCloudSettings = (): CloudSettings => ({
   archiveInflateLimit: 2 * 1024 * 1024 * 1024,
   cloudIdTokenTtl: 3600,
   storageDirectory: null,
+  socketSignInMs: 5000,
+  socketsPerUser: 8,
+  socketsWaiting: 64,
 });
 
 /** Settings from the environment of the CLI (the server is no app code: it may read it). */

@@ -17,6 +17,7 @@ import {
 import type { CloudAuthority } from './auth';
 import { admitSocket, sendToSocket, upgradeOf } from '../guard';
 import { allowDocument } from './rules';
+import { SOCKET_CLOSE, SOCKET_SERVER_OPTIONS, socketLimits, socketRoster } from '../sockets';
 
 export const LISTEN_PATH = '/cloud-docs/v1/listen';
 /** A commit carries at most this many writes and this many bytes. */
@@ -77,7 +78,8 @@ export function documentStore(
   );
   const remove = db.prepare('DELETE FROM cloud_documents WHERE collection = ? AND id = ?');
   const listeners = new Set<Listener>();
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const wss = new WebSocketServer({ ...SOCKET_SERVER_OPTIONS, maxPayload: 1024 * 1024 });
+  const roster = socketRoster<string>(socketLimits(settings));
 
   const get = (collection: string, id: string): WireData | null => {
     const row = read.get(collection, id) as { data: string } | undefined;
@@ -155,30 +157,28 @@ export function documentStore(
     const l: Listener = { socket, token: null, uid: null, targets: new Map() };
     listeners.add(l);
     socket.on('close', () => listeners.delete(l));
-    socket.on('message', (raw) => {
-      let message: { type?: string; token?: string; targetId?: number; query?: unknown };
-      try {
-        message = JSON.parse(String(raw));
-      } catch {
-        return void socket.close(4400, 'Bad message');
-      }
-      if (message.type === 'auth') {
-        l.token = typeof message.token === 'string' ? message.token : null;
-        if (authorized(l)) send(l, { type: 'authorized' });
-        return;
-      }
-      if (!authorized(l)) return;
-      const targetId = Number(message.targetId);
-      if (message.type === 'unlisten') return void l.targets.delete(targetId);
-      if (message.type !== 'listen' || !Number.isInteger(targetId))
-        return void socket.close(4400, 'Bad message');
-      try {
-        const target: Target = { query: checkQuery(message.query), sent: new Map() };
-        l.targets.set(targetId, target);
-        push(l, targetId, target, true);
-      } catch (error) {
-        send(l, { type: 'error', targetId, error: (error as Error).message });
-      }
+    roster.admit(socket, {
+      signIn(message) {
+        l.token = message.type === 'auth' && typeof message.token === 'string' ? message.token : null;
+        if (!authorized(l)) return null;
+        send(l, { type: 'authorized' });
+        return l.uid;
+      },
+      message(message) {
+        if (!authorized(l)) return;
+        const targetId = Number(message.targetId);
+        if (message.type === 'unlisten') return void l.targets.delete(targetId);
+        // A second sign-in is no message of a signed-in listener: its identity stays its first.
+        if (message.type !== 'listen' || !Number.isInteger(targetId))
+          return void socket.close(SOCKET_CLOSE.badMessage, 'Bad message');
+        try {
+          const target: Target = { query: checkQuery(message.query), sent: new Map() };
+          l.targets.set(targetId, target);
+          push(l, targetId, target, true);
+        } catch (error) {
+          send(l, { type: 'error', targetId, error: (error as Error).message });
+        }
+      },
     });
   });
 
@@ -227,6 +227,8 @@ export function documentStore(
     query,
     /** Takes a WebSocket upgrade of the listen path; false for any other path. */
     upgrade: (req: IncomingMessage, socket: Duplex, head: Buffer): boolean => upgradeOf(wss, LISTEN_PATH, req, socket, head),
+    /** Closes the user's listeners at once. */
+    closeUser: (uid: string) => roster.closeUser(uid),
     close() {
       for (const l of listeners) l.socket.terminate();
       wss.close();
