@@ -99,6 +99,11 @@ describe('a member removed from the team', () => {
       return sentMails(cloud.db, MEMBER_EMAIL).length;
     }, 1],
     ['new tokens from a reset link mailed before the removal', async ({ resetToken }) => (await gql(RESET, { t: resetToken })).data?.resetPassword ?? null, null],
+    ['the web sign-in page', async () => {
+      const form = new URLSearchParams({ email: MEMBER_EMAIL, password: 'crew-password' });
+      const res = await fetch(`${cloud.url}/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+      return [res.status, res.headers.get('set-cookie')];
+    }, [401, null]],
     ['a partner sign-in link', async ({ partner }) =>
       codeOf(await gql('mutation($t: String!) { authenticateWithUserSigninToken(userSigninToken: $t) { jwt { accessToken } } }', { t: partner })),
     'UNAUTHENTICATED'],

@@ -131,8 +131,11 @@ export function webSignInPage(error?: string): string {
 /** The user of a web sign-in, or null: checked like every password sign-in, throttle included. */
 export function checkWebSignIn(ctx: CloudContext, email: string, password: string, client: string): number | null {
   if (ctx.signInThrottle.wait(email, client) > 0) return null;
-  const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email.trim()) as { id: number; password_hash: string } | undefined;
-  if (!row || !verifyPassword(password, row.password_hash)) {
+  const row = ctx.db
+    .prepare("SELECT id, password_hash, json_extract(extra, '$.removed') AS removed FROM users WHERE email = ?")
+    .get(email.trim()) as { id: number; password_hash: string; removed: number | null } | undefined;
+  // A member removed from their team signs in no more, as on every other road.
+  if (!row || row.removed || !verifyPassword(password, row.password_hash)) {
     ctx.signInThrottle.failed(email, client);
     return null;
   }
