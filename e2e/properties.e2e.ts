@@ -2,14 +2,14 @@ import { assert, e2eTest, expectVisible, type Locator, type Page } from './harne
 import { openSignedIn } from './session';
 
 /** The row of a job on one page of the list, found by the job's name. */
-const rowOf = (page: Page, list: string, name: string) =>
+export const rowOf = (page: Page, list: string, name: string) =>
   page.locator(`[data-testid="${list}"] [data-testid^="property-row-"]:not([data-testid$="-swipe"])`, { hasText: name }).first();
 /** A quick-action button under a job's row. */
-const actionOf = (page: Page, list: string, name: string, action: string) =>
+export const actionOf = (page: Page, list: string, name: string, action: string) =>
   page.locator(`[data-testid="${list}"] [data-testid$="-swipe"]`, { hasText: name }).first().getByRole('button', { name: action });
 
 /** Scrolls the list until the row is drawn: a long list draws only the rows near the screen. */
-async function reveal(page: Page, list: string, row: Locator) {
+export async function reveal(page: Page, list: string, row: Locator) {
   const pane = page.locator(`[data-testid="${list}"]`).first();
   await expectVisible(pane, 20_000);
   for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
@@ -32,7 +32,7 @@ async function swipeLeft(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
-async function waitFor(check: () => boolean | Promise<boolean>, what: string, tries = 60) {
+export async function waitFor(check: () => boolean | Promise<boolean>, what: string, tries = 60) {
   for (let i = 0; i < tries; i++) {
     if (await check()) return;
     await new Promise((r) => setTimeout(r, 100));

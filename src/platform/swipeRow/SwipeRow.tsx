@@ -1,10 +1,29 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useOutOfReach } from '../layers';
-import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import type { SwipeRowHandle, SwipeRowProps } from './types';
 
 const SLOP = 8;
 const SETTLE_MS = 180;
+
+/** The responder's event, with the record that the responder system keeps of each touch. */
+type ResponderEvent = GestureResponderEvent & {
+  touchHistory?: { touchBank: ({ startPageX: number; startPageY: number; startTimeStamp: number } | undefined)[] };
+};
+
+/**
+ * Where the event's touch is, and how far it has come since it went down, read from the touch's
+ * own record; nothing for an event older than that touch. A browser may deliver an earlier
+ * touch's last move late, during the next touch: a single finger has the same identifier every
+ * time (0 on Android and in Chromium's emulation), so that move lands on the new touch's record
+ * and the responder's accumulated distance then counts from where the earlier touch ended.
+ */
+function travel(e: GestureResponderEvent): { x: number; dx: number; dy: number } | null {
+  const { identifier, pageX, pageY, timestamp } = e.nativeEvent;
+  const record = (e as ResponderEvent).touchHistory?.touchBank[Number(identifier)];
+  if (!record || timestamp < record.startTimeStamp) return null;
+  return { x: pageX, dx: pageX - record.startPageX, dy: pageY - record.startPageY };
+}
 
 /**
  * A list row whose card slides sideways over a hidden layer, on the responder system that both
@@ -42,6 +61,9 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   );
   /** Set by a drag, so that the click that ends it does not also press the card. */
   const dragged = useRef(false);
+  /** Where the finger was when the card took the drag, and where the card is held now. */
+  const grabbedAt = useRef(0);
+  const dragTo = useRef(0);
   const latest = useRef({ rightOpenValue, disableLeftSwipe, disableRightSwipe, swipeToOpenPercent, onRowDidOpen, onRowDidClose });
   latest.current = { rightOpenValue, disableLeftSwipe, disableRightSwipe, swipeToOpenPercent, onRowDidOpen, onRowDidClose };
 
@@ -121,25 +143,31 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
           return false;
         },
         // In the capture phase, so that a drag that began on the card's touchable becomes a swipe.
-        onMoveShouldSetPanResponderCapture: (_, g) => {
+        onMoveShouldSetPanResponderCapture: (e) => {
           const { disableLeftSwipe: noLeft, disableRightSwipe: noRight } = latest.current;
-          if (Math.abs(g.dx) < SLOP || Math.abs(g.dx) < Math.abs(g.dy)) return false;
+          const moved = travel(e);
+          if (!moved || Math.abs(moved.dx) < SLOP || Math.abs(moved.dx) < Math.abs(moved.dy)) return false;
           if (position.current !== 0) return true;
-          return g.dx < 0 ? !noLeft : !noRight;
+          return moved.dx < 0 ? !noLeft : !noRight;
         },
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
+        onPanResponderGrant: (e) => {
           dragged.current = true;
+          grabbedAt.current = travel(e)?.x ?? e.nativeEvent.pageX;
+          dragTo.current = position.current;
           setUncovered(true);
         },
-        onPanResponderMove: (_, g) => {
+        onPanResponderMove: (e) => {
+          const moved = travel(e);
+          if (!moved) return;
           const open = latest.current.rightOpenValue;
-          const next = Math.min(0, Math.max(open, position.current + g.dx));
-          x.setValue(next);
+          dragTo.current = Math.min(0, Math.max(open, position.current + moved.x - grabbedAt.current));
+          x.setValue(dragTo.current);
         },
-        onPanResponderRelease: (_, g) => {
+        onPanResponderRelease: (e) => {
           const { rightOpenValue: open, swipeToOpenPercent: percent } = latest.current;
-          const next = Math.min(0, Math.max(open, position.current + g.dx));
+          const moved = travel(e);
+          const next = moved ? Math.min(0, Math.max(open, position.current + moved.x - grabbedAt.current)) : dragTo.current;
           settle(open !== 0 && Math.abs(next) >= (Math.abs(open) * percent) / 100 ? open : 0);
         },
         onPanResponderTerminate: () => settle(position.current),
