@@ -25,7 +25,12 @@ function StartRoot(): React.JSX.Element {
     afterNextFrame(() => {
       // The app loads while the tab claims the local database, and starts once it holds it.
       void import('./startWeb');
-      void claimLocalDatabase().then((standing) => (standing === 'owner' ? setOwner(true) : setElsewhere(true)));
+      void claimLocalDatabase().then(({ standing, later }) => {
+        if (standing === 'owner') return setOwner(true);
+        setElsewhere(true);
+        // The page before this one, on a reload, lets the database go a moment later.
+        void later.then((held) => held && setOwner(true));
+      });
     });
   }, []);
   useEffect(() => {
