@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { strToU8, zipSync } from 'fflate';
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JOB_EVENTS_PATH } from './jobEvents';
 import { SEED } from './seed';
 import { type MockCloud, startMockCloud } from './server';
-import { graphql } from './testClient';
+import { graphql, socketClient } from './testClient';
 
 /** Who sees and changes which job: the org's members by their access level, and the homeowner a capture is asked of. */
 
@@ -46,22 +46,19 @@ function addJob(id: number, creator: number, orgId: number | null, clientIdentif
     .run(id, clientIdentifier, creator, orgId);
 }
 
-/** A device on the job events: the events it heard, by job. */
+/** A device on the job events, signed in: the events it heard, by job, as they come. */
 async function listen(userId: number) {
-  const socket = new WebSocket(`${cloud.url.replace('http', 'ws')}${JOB_EVENTS_PATH}`);
-  sockets.push(socket);
-  const heard: { job_id: number; state: string }[] = [];
-  const authorized = new Promise<void>((resolve) =>
-    socket.on('message', (raw) => {
-      const message = JSON.parse(String(raw)) as { type: string; payload?: { data: { aps: { job_id: number; state: string } } } };
-      if (message.type === 'authorized') resolve();
-      if (message.payload) heard.push({ job_id: message.payload.data.aps.job_id, state: message.payload.data.aps.state });
-    }),
-  );
-  await new Promise((resolve) => socket.once('open', resolve));
-  socket.send(JSON.stringify({ type: 'auth', token: tokenOf(userId) }));
-  await authorized;
-  return heard;
+  const client = await socketClient(cloud, JOB_EVENTS_PATH, sockets);
+  client.socket.send(JSON.stringify({ type: 'auth', token: tokenOf(userId) }));
+  await client.until(() => client.messages.some((m) => m.type === 'authorized'));
+  return {
+    get heard() {
+      return client.messages
+        .filter((m) => m.type === 'event')
+        .map((m) => (m.payload as { data: { aps: { job_id: number; state: string } } }).data.aps)
+        .map(({ job_id, state }) => ({ job_id, state }));
+    },
+  };
 }
 /** The users the cloud sent an event of the job to. */
 const toldOf = (jobId: number) =>
@@ -81,7 +78,7 @@ describe("a member's access level", () => {
     ['its picture', async (id) =>
       (await fetch(`${cloud.url}/job-images/${id}/${id * 100}-small.jpg`, { headers: { 'x-jwt-auth': `Bearer ${tokenOf(MEMBER)}` } })).status === 200],
     ['its job events', async (id) => {
-      const heard = await listen(MEMBER);
+      const device = await listen(MEMBER);
       cloud.db.prepare("UPDATE jobs SET state = 'REQUESTING_CORRECTIONS' WHERE id = ?").run(id);
       cloud.jobEvents.drain();
       // The member's own job moves on after it (to a state of its own each time), so that the
@@ -89,8 +86,8 @@ describe("a member's access level", () => {
       const mark = id === OWN_JOB ? 'FAILED' : 'CANCELLED';
       cloud.db.prepare('UPDATE jobs SET state = ? WHERE id = ?').run(mark, OWN_JOB);
       cloud.jobEvents.drain();
-      await expect.poll(() => heard.some((e) => e.job_id === OWN_JOB && e.state === mark)).toBe(true);
-      return heard.some((e) => e.job_id === id);
+      await expect.poll(() => device.heard.some((e) => e.job_id === OWN_JOB && e.state === mark)).toBe(true);
+      return device.heard.some((e) => e.job_id === id);
     }],
   ];
   const levels = [
@@ -160,7 +157,7 @@ describe('a capture requested of a homeowner', () => {
     await Promise.all([SEED.proUserId, TEAMMATE, MEMBER].map(listen));
     await upload();
     cloud.jobEvents.drain();
-    await expect.poll(() => homeowner).toEqual([{ job_id: jobId, state: 'PROCESSING_UPLOAD' }]);
+    await expect.poll(() => homeowner.heard).toEqual([{ job_id: jobId, state: 'PROCESSING_UPLOAD' }]);
     // The job manager sees only their own jobs.
     expect(toldOf(jobId)).toEqual([SEED.proUserId, HOMEOWNER, TEAMMATE].sort());
     expect(cloud.db.prepare('SELECT id, creator_id FROM jobs WHERE client_identifier = ?').all(CID)).toEqual([{ id: jobId, creator_id: SEED.proUserId }]);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { strToU8, zipSync } from 'fflate';
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from './auth';
 import { LISTEN_PATH } from './cloud/documents';
@@ -10,7 +10,7 @@ import { receiveCaptureDocument } from './jobIntake';
 import { sentMails } from './mail';
 import { SEED } from './seed';
 import { type MockCloud, startMockCloud } from './server';
-import { codeOf, graphql } from './testClient';
+import { codeOf, graphql, socketClient } from './testClient';
 
 /**
  * A member removed from the demo org, tried on every way into the cloud after the removal: each
@@ -58,16 +58,10 @@ async function cloudSignIn(userId: number) {
 
 /** Opens a socket of the path and shows the token: its first answer, "authorized", or the code it was closed with. */
 async function openSocket(path: string, token: string) {
-  const socket = new WebSocket(`${cloud.url.replace('http', 'ws')}${path}`);
-  sockets.push(socket);
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  const first = new Promise<string | number>((resolve) => {
-    socket.once('message', (raw) => resolve((JSON.parse(String(raw)) as { type: string }).type));
-    void closed.then(resolve);
-  });
-  await new Promise((resolve) => socket.once('open', resolve));
-  socket.send(JSON.stringify({ type: 'auth', token }));
-  return { first: await first, closed };
+  const client = await socketClient(cloud, path, sockets);
+  client.socket.send(JSON.stringify({ type: 'auth', token }));
+  const first = await Promise.race([client.until(() => client.messages.length > 0).then(() => client.messages[0].type), client.closed]);
+  return { first, closed: client.closed };
 }
 
 /** What the member held before the removal: a cloud sign-in, a reset link, a partner sign-in link. */
@@ -136,6 +130,14 @@ describe('a member removed from the team', () => {
     const held = await heldBeforeRemoval();
     await remove(MEMBER);
     expect(await attempt(held)).toEqual(refused);
+  });
+
+  it("closes the member's open sockets at once, before anything more happens", async () => {
+    const { cloudSession } = await heldBeforeRemoval();
+    const open = [await openSocket(JOB_EVENTS_PATH, cloud.tokens.issue(MEMBER).accessToken), await openSocket(LISTEN_PATH, cloudSession.idToken)];
+    expect(open.map((s) => s.first)).toEqual(['authorized', 'authorized']);
+    await remove(MEMBER);
+    expect(await Promise.all(open.map((s) => s.closed))).toEqual([4401, 4401]);
   });
 
   it('leaves the org: out of its team, without its membership, its jobs and capture requests staying with the org', async () => {

@@ -3,6 +3,7 @@ import { GraphQLError } from 'graphql';
 import { hashPassword } from '../../auth';
 import type { GraphQLContext } from '../../context';
 import { recordTeamInviteMail } from '../../mail';
+import { closeUserSockets } from '../../sockets';
 import { issueSigninToken } from './account';
 import {
   currentUser,
@@ -194,6 +195,7 @@ export const teamResolvers = {
         ctx.tokens.revokeUser(target.id);
         ctx.cloud.auth.revoke(String(target.id));
       })();
+      closeUserSockets(ctx, target.id);
       return answer;
     },
   },
