@@ -282,6 +282,24 @@ describe('details screen analytics', () => {
   });
 });
 
+describe('details screen and its machine', () => {
+  it('reads no state from its machine before the machine runs, and holds the PDF while a pull refreshes the job', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    let measured = () => undefined as void;
+    const updateMeasurementsData = vi.fn(async () => undefined);
+    const { service } = rig(record({ deliverableId: 3, state: 'COMPLETE', statusLabel: 'DONE', pdfURL: 'https://zemro.test/r.pdf' }), { services: { updateMeasurementsData } });
+    await settled();
+    const pdf = () => screen.getByTestId('viewPDF').getAttribute('aria-disabled');
+    await waitFor(() => expect(pdf()).not.toBe('true'));
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => /uninitialized service/.test(m))).toEqual([]);
+    updateMeasurementsData.mockImplementation(() => new Promise<undefined>((resolve) => (measured = () => resolve(undefined))));
+    act(() => service().send({ type: 'REFRESH' }));
+    expect(pdf()).toBe('true');
+    act(() => measured());
+    await waitFor(() => expect(pdf()).not.toBe('true'));
+  });
+});
+
 describe('details screen actions on the job', () => {
   it.each([
     ['accepts', async () => undefined, 'Successfully approved property.'],

@@ -128,7 +128,9 @@ export function PropertyDetailsFactory(deps: PropertyDetailsScreenDeps) {
 
     const s = stateReader(matches);
     const heroImage = isValidUrl(property.heroImage) ? String(property.heroImage) : undefined;
-    const refreshing = !!props.service?.state?.children?.propertyWatcher?.getSnapshot?.()?.matches?.('refreshing');
+    // Read from the state this drawing was given: the service itself is not running yet on the
+    // first drawing (it starts once the screen is in place), and no state may be read from it then.
+    const refreshing = !!props.currentState?.children?.propertyWatcher?.getSnapshot?.()?.matches?.('refreshing');
     const limitedAccess = VisibilityUtils.showLimitedAccessModule(matches, property);
     const disabledPdf = VisibilityUtils.disabledMeasurement(!property.pdfURL || refreshing || limitedAccess, matches);
     const upgradeAllowed = VisibilityUtils.showUpgradeModule(matches, account, user, property);
