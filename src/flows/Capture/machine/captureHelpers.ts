@@ -79,14 +79,13 @@ export function externalIdentifierValidator(ctx: CaptureContext): { valid: boole
   return result;
 }
 
-/** The place's address record within 200 ms; nothing without a place id, on time-out or failure. */
-export async function getAddressObj(placeId: string | null | undefined): Promise<AddressRecord | undefined> {
-  if (!placeId) return undefined;
-  try {
-    return await PromiseRaceTimeout(getPlacesDetails(placeId), { timeout: ADDRESS_LOOKUP_TIMEOUT, value: undefined });
-  } catch {
-    return undefined;
-  }
+/**
+ * A place's address record: `inTime` within 200 ms (nothing on time-out or failure), and `whole`,
+ * the same lookup whenever the service answers it (nothing on failure).
+ */
+export function lookUpAddressObj(placeId: string): { inTime: Promise<AddressRecord | undefined>; whole: Promise<AddressRecord | undefined> } {
+  const whole = getPlacesDetails(placeId).catch(() => undefined);
+  return { whole, inTime: PromiseRaceTimeout(whole, { timeout: ADDRESS_LOOKUP_TIMEOUT, value: undefined }) };
 }
 
 export function getClearCaptureLocationAttrs<T extends Record<string, unknown>>(attributes: T): T & Record<string, unknown> {

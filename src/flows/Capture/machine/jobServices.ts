@@ -10,8 +10,9 @@ import { logError as reportError } from '../../../shell/logging';
 import { DeviceCapabilityService, type DeviceCapabilities } from '../camera/DeviceCapabilityService';
 import { CaptureRequestService } from '../services/CaptureRequestService';
 import { hydrateLocationData } from '../services/hydrateLocationData';
-import { getAddressObj, getCaptureType, getClearCaptureLocationAttrs, getDenseMinimapItems, getFormValues, isExistingDraft, sortBillableWalletsForDisplay } from './captureHelpers';
+import { getCaptureType, getClearCaptureLocationAttrs, getDenseMinimapItems, getFormValues, isExistingDraft, lookUpAddressObj, sortBillableWalletsForDisplay } from './captureHelpers';
 import { minDenseGuidanceMode, UploadSystem, ZMGuidanceOverlapOption, CaptureAnimationOption } from './dense';
+import type { AddressRecord } from '../places';
 import type { CaptureContext, CaptureEvent } from './types';
 import { isShellJob } from '../../properties/list/unsentJobs';
 
@@ -96,6 +97,20 @@ export function jobServicesFactory(deps: CaptureServiceDeps) {
     ];
   }
 
+  /**
+   * Writes a place's details to the job when they come after the job was written without them,
+   * unless the job has moved to another place (or been deleted) meanwhile.
+   */
+  function fillAddressWhenItComes(job: Property, placeId: string, details: Promise<AddressRecord | undefined>) {
+    void details
+      .then(async (record) => {
+        const data = job.locationData;
+        if (!record || !Object.values(record).some((v) => !!v) || data?.placeId !== placeId || data.addressObj) return;
+        await job.updateWithAttributes({ ...record, locationData: { ...data, addressObj: record } });
+      })
+      .catch((error: unknown) => reportError(error));
+  }
+
   async function invokeCapture(ctx: CaptureContext, event: CaptureEvent) {
     const account = await requireAccount(deps);
     const deliverable = ctx.deliverableType;
@@ -126,7 +141,8 @@ export function jobServicesFactory(deps: CaptureServiceDeps) {
     const existing = ctx.capture?.();
 
     if (!existing) {
-      const record = ctx.locationData?.placeId ? await getAddressObj(ctx.locationData.placeId) : undefined;
+      const lookup = ctx.locationData?.placeId ? lookUpAddressObj(ctx.locationData.placeId) : undefined;
+      const record = await lookup?.inTime;
       // The place's record is kept as the job's structured address too: a manifest built later,
       // offline, reads it whole instead of the picked text beside the fields copied from it.
       if (record) attributes.locationData = { ...ctx.locationData, addressObj: record };
@@ -147,6 +163,7 @@ export function jobServicesFactory(deps: CaptureServiceDeps) {
         ...(record ?? {}),
       });
       if (takingPhotos) await job.updateWithAttributes({ captureSessionIdentifier: ctx.captureSessionIdentifier || job.clientIdentifier || job.id });
+      if (lookup && !record) fillAddressWhenItComes(job, ctx.locationData!.placeId!, lookup.whole);
       await startCloudCapture(job);
       return { capture: job, denseMinimapItems: [], seenDenseCaptureIntro, seenOverlapButtonTip, shouldDenseCamaraAutoOpen: autoOpen(job) };
     }
@@ -154,8 +171,13 @@ export function jobServicesFactory(deps: CaptureServiceDeps) {
     const job = existing;
     const hydrated = await PromiseRaceTimeout(hydrateLocationData(job), { timeout: HYDRATION_TIMEOUT, value: TIMED_OUT });
     const chosen = ctx.property?.placeId ? ctx.property : null;
-    const record = chosen ? await getAddressObj(chosen.placeId) : undefined;
+    const lookup = chosen ? lookUpAddressObj(chosen.placeId) : undefined;
+    const record = await lookup?.inTime;
     if (record) attributes.locationData = { ...ctx.locationData, addressObj: record };
+    // A place chosen whose details are slow replaces the whole address all the same: its text is
+    // line 1 and the rest waits for the details, never the old place's city beside the new street.
+    const late = !!lookup && !record;
+    if (late) attributes = getClearCaptureLocationAttrs({ ...attributes, locationLine1: ctx.locationData?.address || chosen!.description });
     const text = ctx.addressSearchField;
     if (hydrated === TIMED_OUT || !!ctx.locationData?.address || (offline && !!text)) {
       const typed = !chosen && !!ctx.originalData && ctx.originalData.formData.addressSearchField !== text;
@@ -164,6 +186,7 @@ export function jobServicesFactory(deps: CaptureServiceDeps) {
       }
     }
     await job.updateWithAttributes({ ...attributes, ...(record ?? {}) });
+    if (late && job.locationData?.placeId === chosen!.placeId) fillAddressWhenItComes(job, chosen!.placeId, lookup!.whole);
     if (takingPhotos && !job.captureSessionIdentifier) await job.updateWithAttributes({ captureSessionIdentifier: job.clientIdentifier || job.id });
     await startCloudCapture(job);
     const photos = await job.photos.fetch();
