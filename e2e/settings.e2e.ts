@@ -158,7 +158,7 @@ e2eTest('settings developer menu: the logo opens it for testers, and an overridd
   }
 });
 
-e2eTest('settings delete account: the notice and its sheet lead to the seeded deletion page, the cloud\'s own form, whose request the cloud keeps', async (ctx) => {
+e2eTest('settings delete account: the notice and its sheet lead to the seeded deletion page, the cloud\'s own form, whose request the cloud keeps and whose mailed link confirms only by its button', async (ctx) => {
   const { byTestId, page, screenshot, cloud } = ctx;
   await openSettings(ctx);
   await byTestId('account-settings').click();
@@ -181,8 +181,21 @@ e2eTest('settings delete account: the notice and its sheet lead to the seeded de
   await deletion.fill('#email', 'pro@zemro.test');
   await deletion.click('button[type=submit]');
   await deletion.getByText('Check your email').waitFor();
-  const { requests } = (await (await cloud.control('account-deletions')).json()) as { requests: { name: string; userId: number }[] };
-  assert(requests.some((r) => r.name === 'Pat Builder' && r.userId === 1000), 'the cloud keeps the deletion request, its name trimmed');
+  const deletions = async () =>
+    ((await (await cloud.control('account-deletions')).json()) as { requests: { name: string; userId: number; verifiedAt: number | null }[] }).requests;
+  const [request] = await deletions();
+  assert(request?.name === 'Pat Builder' && request.userId === 1000, 'the cloud keeps the deletion request, its name trimmed');
+
+  // The mailed link asks once more; only its button confirms the deletion.
+  const { mails } = (await (await cloud.control('mails?to=pro%40zemro.test')).json()) as { mails: { subject: string; link: string }[] };
+  const mail = mails.find((m) => m.subject === 'Confirm the deletion of your Zemro account');
+  assert(!!mail, 'the cloud mails a verification link');
+  await deletion.goto(mail!.link);
+  await deletion.getByRole('button', { name: 'Delete my account' }).waitFor();
+  assert((await deletions())[0].verifiedAt === null, 'opening the link confirmed the deletion');
+  await deletion.getByRole('button', { name: 'Delete my account' }).click();
+  await deletion.getByText('Deletion confirmed').waitFor();
+  assert(typeof (await deletions())[0].verifiedAt === 'number', 'the cloud holds the deletion confirmed');
   await deletion.close();
 });
 

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { CloudDb } from './db';
-import { recordMail } from './mail';
+import { mailAllowed, recordMail } from './mail';
 
 /** The legal documents the cloud serves, by kind. */
 export const LEGAL_KINDS = ['terms', 'privacy'] as const;
@@ -69,24 +69,42 @@ export function checkDeletionForm(raw: Record<string, unknown>): { form: Deletio
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
+const DELETION_SUBJECT = 'Confirm the deletion of your Zemro account';
+/** A verification link confirms within this time of its request, as long as a team invitation. */
+export const DELETION_LINK_MS = 7 * 24 * 3_600_000;
+
 /**
  * Keeps a deletion request and mails its verification link. The answer is the same whether or
- * not the address has an account, so the form tells nobody who is a customer.
+ * not the address has an account, so the form tells nobody who is a customer; a flood of
+ * requests for one address sends a few mails, then nothing.
  */
 export function requestDeletion(db: CloudDb, form: DeletionForm, origin: string, now: number): void {
+  if (!mailAllowed(tables(db), form.email, DELETION_SUBJECT, now)) return;
   const token = randomBytes(24).toString('hex');
-  const user = tables(db).prepare('SELECT id FROM users WHERE lower(email) = ?').get(form.email) as { id: number } | undefined;
+  const user = db.prepare('SELECT id FROM users WHERE lower(email) = ?').get(form.email) as { id: number } | undefined;
   db.prepare('INSERT INTO account_deletion_requests (name, email, phone, user_id, token_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     form.name, form.email, form.phone || null, user?.id ?? null, digest(token), now,
   );
-  recordMail(db, { to: form.email, subject: 'Confirm the deletion of your Zemro account', link: `${origin}/account/delete/verify?token=${token}`, sentAt: now });
+  recordMail(db, { to: form.email, subject: DELETION_SUBJECT, link: `${origin}/account/delete/verify?token=${token}`, sentAt: now });
 }
 
-/** Marks the request of a verification link as confirmed; false for an unknown or used link. */
+/** The id of the request a verification link may still confirm: known, unused and within its time. */
+function openRequest(db: CloudDb, token: string, now: number): number | null {
+  if (!/^[0-9a-f]{48}$/.test(token)) return null;
+  const row = tables(db)
+    .prepare('SELECT id FROM account_deletion_requests WHERE token_hash = ? AND verified_at IS NULL AND created_at > ?')
+    .get(digest(token), now - DELETION_LINK_MS) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+/** Whether a verification link may still confirm its request; reading it changes nothing. */
+export const deletionLinkOpen = (db: CloudDb, token: string, now: number) => openRequest(db, token, now) !== null;
+
+/** Marks the request of a verification link as confirmed; false for an unknown, used or expired link. */
 export function verifyDeletion(db: CloudDb, token: string, now: number): boolean {
-  if (!/^[0-9a-f]{48}$/.test(token)) return false;
-  const done = tables(db).prepare('UPDATE account_deletion_requests SET verified_at = ? WHERE token_hash = ? AND verified_at IS NULL').run(now, digest(token));
-  return done.changes === 1;
+  const id = openRequest(db, token, now);
+  if (id === null) return false;
+  return db.prepare('UPDATE account_deletion_requests SET verified_at = ? WHERE id = ? AND verified_at IS NULL').run(now, id).changes === 1;
 }
 
 export function deletionRequests(db: CloudDb) {

@@ -32,9 +32,11 @@ export function recordMail(db: CloudDb, mail: Omit<SentMail, 'id'>): void {
 const passwordLink = (action: 'reset_password' | 'team_member_invite', token: string) =>
   `${ATTRIBUTION_LINK_BASE}reset?action=${action}&reset_password_token=${encodeURIComponent(token)}`;
 
+const RESET_SUBJECT = 'Reset your Zemro password';
+
 /** The password-reset mail: its link opens the create-password form with the one-time token. */
 export function recordResetMail(db: CloudDb, to: string, token: string, now: number): void {
-  recordMail(db, { to, subject: 'Reset your Zemro password', link: passwordLink('reset_password', token), sentAt: now });
+  recordMail(db, { to, subject: RESET_SUBJECT, link: passwordLink('reset_password', token), sentAt: now });
 }
 
 /** A team invitation: its link lets the new member choose the password of the account made for them, under its terms. */
@@ -43,16 +45,22 @@ export function recordTeamInviteMail(db: CloudDb, invite: { to: string; inviter:
   recordMail(db, { to: invite.to, subject: `${invite.inviter} invited you to join ${invite.org} on Zemro`, link, sentAt: now });
 }
 
-/** Reset mails one address receives at most within an hour; further requests send nothing. */
+/**
+ * Mails of one kind (password resets, deletion verifications) one address receives at most
+ * within an hour; further requests send nothing.
+ */
 export const RESET_MAILS_PER_HOUR = 3;
 
-/** Whether another reset mail may go to the address now. */
-export function resetMailAllowed(db: CloudDb, to: string, now: number): boolean {
+/** Whether another mail of the subject may go to the address now. */
+export function mailAllowed(db: CloudDb, to: string, subject: string, now: number): boolean {
   const { n } = table(db)
-    .prepare("SELECT count(*) AS n FROM sent_mails WHERE recipient = ? AND subject = 'Reset your Zemro password' AND sent_at > ?")
-    .get(to, now - 3_600_000) as { n: number };
+    .prepare('SELECT count(*) AS n FROM sent_mails WHERE recipient = ? AND subject = ? AND sent_at > ?')
+    .get(to, subject, now - 3_600_000) as { n: number };
   return n < RESET_MAILS_PER_HOUR;
 }
+
+/** Whether another reset mail may go to the address now. */
+export const resetMailAllowed = (db: CloudDb, to: string, now: number) => mailAllowed(db, to, RESET_SUBJECT, now);
 
 /** Mails sent so far, newest first, to one address or to anyone. */
 export function sentMails(db: CloudDb, to?: string): SentMail[] {

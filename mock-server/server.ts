@@ -135,6 +135,8 @@ export async function startMockCloud(overrides: Partial<CloudSettings> = {}): Pr
   }
 
   const server = createServer((req, res) => {
+    // What the cloud serves is what its type says: no script or style is read from another type.
+    res.setHeader('x-content-type-options', 'nosniff');
     // What the request changed of a job goes out as its event once the request is over.
     res.once('finish', () => ctx.jobEvents.soon());
     handle(req, res).catch((err: Error & { status?: number }) => {

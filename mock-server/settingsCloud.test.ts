@@ -2,7 +2,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sentMails } from './mail';
 import { type MockCloud, startMockCloud } from './server';
 import { SEED } from './seed';
@@ -13,8 +13,12 @@ afterEach(async () => {
   cloud = undefined;
 });
 
-const post = (c: MockCloud, path: string, fields: Record<string, string>) =>
-  fetch(`${c.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+const post = (c: MockCloud, path: string, fields: Record<string, string>, origin?: string) =>
+  fetch(`${c.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  });
 
 async function gql(c: MockCloud, query: string, variables: Record<string, unknown>, userId: number) {
   const res = await fetch(`${c.url}/graphql`, {
@@ -59,11 +63,84 @@ describe('legal pages', () => {
     expect(ok.status).toBe(200);
     const [mail] = sentMails(cloud.db, 'pro@zemro.test');
     expect(mail.link).toMatch(/\/account\/delete\/verify\?token=[0-9a-f]{48}$/);
-    const verify = new URL(mail.link).pathname + new URL(mail.link).search;
-    expect((await fetch(`${cloud.url}${verify}`)).status).toBe(200);
-    expect((await fetch(`${cloud.url}${verify}`)).status).toBe(404);
     const { requests } = (await (await cloud.control('account-deletions')).json()) as { requests: Record<string, unknown>[] };
-    expect(requests).toMatchObject([{ name: 'Pat Builder', email: 'pro@zemro.test', userId: SEED.proUserId, verifiedAt: expect.any(Number) }]);
+    expect(requests).toMatchObject([{ name: 'Pat Builder', email: 'pro@zemro.test', userId: SEED.proUserId, verifiedAt: null }]);
+  });
+});
+
+describe('the deletion verification link', () => {
+  let now = Date.UTC(2027, 0, 1, 12);
+  const deletions = async () => ((await (await cloud!.control('account-deletions')).json()) as { requests: { verifiedAt: number | null }[] }).requests;
+  /** Asks for a deletion and answers the path of its mailed link. */
+  async function requested() {
+    cloud = await startMockCloud({ now: () => now });
+    // Posted from the form's own page, as a browser sends it.
+    expect((await post(cloud, '/account/delete', { name: 'Pat', email: 'pro@zemro.test' }, cloud.url)).status).toBe(200);
+    const link = new URL(sentMails(cloud.db, 'pro@zemro.test')[0].link);
+    return { path: link.pathname + link.search, token: link.searchParams.get('token')! };
+  }
+  const confirm = (token: string, origin?: string) => post(cloud!, '/account/delete/verify', { token }, origin);
+  beforeEach(() => {
+    now = Date.UTC(2027, 0, 1, 12);
+  });
+
+  it('shows a button on opening, confirms only on its post, and once', async () => {
+    const { path, token } = await requested();
+    for (let i = 0; i < 2; i++) {
+      const opened = await fetch(`${cloud!.url}${path}`);
+      expect(opened.status).toBe(200);
+      expect(await opened.text()).toContain(`<input type="hidden" name="token" value="${token}"><button type="submit">Delete my account</button>`);
+    }
+    expect(await deletions()).toMatchObject([{ verifiedAt: null }]);
+    const confirmed = await confirm(token, cloud!.url);
+    expect([confirmed.status, await confirmed.text()]).toEqual([200, expect.stringContaining('Deletion confirmed')]);
+    expect(await deletions()).toMatchObject([{ verifiedAt: now }]);
+    expect((await confirm(token)).status).toBe(404);
+    expect((await fetch(`${cloud!.url}${path}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['within seven days', 7 * 24 * 3_600_000 - 60_000, 200],
+    ['after seven days', 7 * 24 * 3_600_000 + 1, 404],
+    ['90 days later', 90 * 24 * 3_600_000, 404],
+  ])('confirms %s of its mail or not at all', async (_label, later, status) => {
+    const { path, token } = await requested();
+    now += later;
+    expect((await fetch(`${cloud!.url}${path}`)).status).toBe(status);
+    expect((await confirm(token)).status).toBe(status);
+    expect((await deletions())[0].verifiedAt).toBe(status === 200 ? now : null);
+  });
+
+  it('refuses a post of the form or of the confirmation from a page of another site', async () => {
+    const { token } = await requested();
+    expect((await post(cloud!, '/account/delete', { name: 'Pat', email: 'home@zemro.test' }, 'https://elsewhere.example')).status).toBe(403);
+    expect((await confirm(token, 'https://elsewhere.example')).status).toBe(403);
+    expect((await confirm(token, 'null')).status).toBe(403);
+    expect(await deletions()).toMatchObject([{ verifiedAt: null }]);
+    expect(sentMails(cloud!.db, 'home@zemro.test')).toEqual([]);
+  });
+
+  it('mails one address at most three times an hour, answering every request alike', async () => {
+    cloud = await startMockCloud({ now: () => now });
+    for (let i = 0; i < 40; i++) {
+      const res = await post(cloud, '/account/delete', { name: 'Pat', email: i % 2 ? 'pro@zemro.test' : 'PRO@zemro.test' });
+      expect([res.status, await res.text()]).toEqual([200, expect.stringContaining('Check your email')]);
+    }
+    expect(sentMails(cloud.db, 'pro@zemro.test')).toHaveLength(3);
+    expect(await deletions()).toHaveLength(3);
+    now += 3_600_001;
+    await post(cloud, '/account/delete', { name: 'Pat', email: 'pro@zemro.test' });
+    expect(sentMails(cloud.db, 'pro@zemro.test')).toHaveLength(4);
+  });
+
+  it('keeps its pages out of frames, and every script the cloud serves is read as its type alone', async () => {
+    cloud = await startMockCloud();
+    for (const path of ['/account/delete', '/account/delete/verify?token=00', '/privacy/'])
+      expect((await fetch(`${cloud.url}${path}`)).headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    for (const path of ['/webview-bridge.js', '/job-pages/house3d.js', '/vendor/three/three.module.js']) {
+      const res = await fetch(`${cloud.url}${path}`);
+      expect([path, res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([path, 200, 'text/javascript; charset=utf-8', 'nosniff']);
+    }
   });
 });
 

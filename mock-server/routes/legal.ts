@@ -1,7 +1,18 @@
 import type { ServerResponse } from 'node:http';
 import type { Route } from '../http';
 import { httpError, readBody, readJson, sendJson } from '../http';
-import { checkDeletionForm, deletionRequests, legalDocument, LEGAL_KINDS, requestDeletion, setLegalDocument, verifyDeletion, type LegalKind } from '../legal';
+import { checkOrigin } from '../guard';
+import {
+  checkDeletionForm,
+  deletionLinkOpen,
+  deletionRequests,
+  legalDocument,
+  LEGAL_KINDS,
+  requestDeletion,
+  setLegalDocument,
+  verifyDeletion,
+  type LegalKind,
+} from '../legal';
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -10,7 +21,7 @@ function page(res: ServerResponse, status: number, title: string, body: string) 
     .writeHead(status, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
     })
     .end(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
@@ -52,6 +63,8 @@ function deletionForm(res: ServerResponse, status: number, errors: string[] = []
   );
 }
 
+const linkNotValid = (res: ServerResponse) => page(res, 404, 'Link not valid', '<p>This link is not valid, has expired or has been used already.</p>');
+
 /** The terms, the privacy policy and the account-deletion form, with what each keeps. */
 export const legalRoutes: Route[] = [
   documentRoute('/terms_of_use', 'terms'),
@@ -62,6 +75,7 @@ export const legalRoutes: Route[] = [
     method: 'POST',
     path: '/account/delete',
     async handle(req, res, ctx, url) {
+      checkOrigin(req);
       const raw = Object.fromEntries(new URLSearchParams((await readBody(req, 8 * 1024)).toString('utf8')));
       const checked = checkDeletionForm(raw);
       if ('errors' in checked) return deletionForm(res, 400, checked.errors, raw);
@@ -70,12 +84,30 @@ export const legalRoutes: Route[] = [
     },
   },
   {
+    // Opening the link only asks: a mail scanner that fetches it confirms nothing.
     method: 'GET',
     path: '/account/delete/verify',
     handle(_req, res, ctx, url) {
-      const ok = verifyDeletion(ctx.db, url.searchParams.get('token') ?? '', ctx.settings.now());
-      if (ok) page(res, 200, 'Deletion confirmed', '<p>Your account will be deactivated within seven days.</p>');
-      else page(res, 404, 'Link not valid', '<p>This link is not valid or has been used already.</p>');
+      const token = url.searchParams.get('token') ?? '';
+      if (!deletionLinkOpen(ctx.db, token, ctx.settings.now())) return linkNotValid(res);
+      page(
+        res,
+        200,
+        'Confirm the deletion',
+        `<p>Press the button to delete your Zemro account. It will be deactivated within seven days.</p>` +
+          `<form method="post" action="/account/delete/verify"><input type="hidden" name="token" value="${escape(token)}">` +
+          `<button type="submit">Delete my account</button></form>`,
+      );
+    },
+  },
+  {
+    method: 'POST',
+    path: '/account/delete/verify',
+    async handle(req, res, ctx) {
+      checkOrigin(req);
+      const token = new URLSearchParams((await readBody(req, 1024)).toString('utf8')).get('token') ?? '';
+      if (verifyDeletion(ctx.db, token, ctx.settings.now())) page(res, 200, 'Deletion confirmed', '<p>Your account will be deactivated within seven days.</p>');
+      else linkNotValid(res);
     },
   },
   {
