@@ -165,6 +165,9 @@ export const migrations: string[] = [
      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, job_id INTEGER NOT NULL, payload TEXT NOT NULL,
      sent_at INTEGER NOT NULL
    );`,
+  // Professionals are offered the delivery speeds their org's deliverables come at.
+  `INSERT INTO flag_treatments (traffic_type, key, flag, treatment, config)
+     VALUES ('user', '*', 'mobile-on-demand-expedited', 'on', NULL);`,
 ];
 
 export function openCloudDb(file: string): CloudDb {

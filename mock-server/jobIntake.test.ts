@@ -98,6 +98,31 @@ describe('a capture document turned ready', () => {
     expect((images(made.id) as { upload_key: string }[]).map((i) => i.upload_key)).toEqual(keys);
   });
 
+  it('keeps the delivery speed chosen and numbers the structures of one session as they arrive', async () => {
+    const structure = (id: string, cid: string, deliverables?: unknown) => ({
+      ...capture('ready'),
+      id,
+      data: {
+        ...capture('ready').data,
+        clientIdentifier: cid,
+        job: { ...capture('ready').data.job, clientIdentifier: cid, captureSessionIdentifier: 'session-1' },
+        ...(deliverables ? { deliverables } : {}),
+      },
+    });
+    await commit([structure('cap1', 'house', [{ delivery_speed: 'RUSH' }])]);
+    await commit([structure('cap2', 'garage')]);
+    // The first structure sent again keeps its place.
+    await commit([structure('cap1', 'house', [{ delivery_speed: 'RUSH' }])]);
+    const extras = cloud.db.prepare("SELECT client_identifier, extra FROM jobs WHERE client_identifier IN ('house', 'garage') ORDER BY id").all() as {
+      client_identifier: string;
+      extra: string;
+    }[];
+    expect(extras.map((j) => [j.client_identifier, JSON.parse(j.extra)])).toEqual([
+      ['house', { deliverySpeed: 'RUSH', captureSessionIdentifier: 'session-1', captureSessionCaptureIndex: 1 }],
+      ['garage', { captureSessionIdentifier: 'session-1', captureSessionCaptureIndex: 2 }],
+    ]);
+  });
+
   it('makes no job of a capture filed under another user than the writer', async () => {
     storeObject(`${folder}p0.jpg`);
     await commit([upload('p0'), capture('ready', '1001')]);

@@ -16,6 +16,38 @@ export interface ReceivedCapture {
   user: { id: number; org_id: number | null };
   job: Record<string, unknown>;
   images: ReceivedImage[];
+  /** The manifest's deliverables section, which names the delivery speed the user chose. */
+  deliverables?: unknown;
+}
+
+/** The delivery speed a manifest's deliverables section names, if any. */
+function deliverySpeed(deliverables: unknown): string | null {
+  const first = Array.isArray(deliverables) ? (deliverables[0] as Record<string, unknown> | undefined) : undefined;
+  const speed = first?.delivery_speed ?? first?.deliverySpeed;
+  return typeof speed === 'string' && /^[A-Z_]{1,40}$/.test(speed) ? speed : null;
+}
+
+/**
+ * What a received capture adds to its job's own record: the speed it is to be delivered at, and
+ * the capture session it belongs to with its place in that session (the structures of one
+ * property captured in a row share a session, numbered from 1 as they arrive).
+ */
+function captureExtra(ctx: Pick<CloudContext, 'db'>, job: Record<string, unknown>, capture: ReceivedCapture, jobId: number | null) {
+  const extra: Record<string, unknown> = {};
+  const speed = deliverySpeed(capture.deliverables);
+  if (speed) extra.deliverySpeed = speed;
+  const session = text(job.capture_session_identifier);
+  if (session) {
+    extra.captureSessionIdentifier = session;
+    const before = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM jobs WHERE creator_id = ? AND id IS NOT ?
+           AND json_extract(extra, '$.captureSessionIdentifier') = ?`,
+      )
+      .get(capture.user.id, jobId, session) as { n: number };
+    extra.captureSessionCaptureIndex = before.n + 1;
+  }
+  return extra;
 }
 
 /** The state and model stage of a job whose capture has just arrived. */
@@ -69,9 +101,14 @@ export function receiveCapture(ctx: Pick<CloudContext, 'db' | 'settings'>, captu
       .get({ ...visible.params, cid: clientIdentifier }) as { id: number } | undefined;
     let id: number;
     if (found) {
+      const row = ctx.db.prepare('SELECT extra FROM jobs WHERE id = ?').get(found.id) as { extra: string };
+      const kept = JSON.parse(row.extra || '{}') as Record<string, unknown>;
+      // A capture sent again keeps its place in its session.
+      const added = captureExtra(ctx, job, capture, found.id);
+      if (kept.captureSessionIdentifier === added.captureSessionIdentifier) delete added.captureSessionCaptureIndex;
       ctx.db
-        .prepare('UPDATE jobs SET state = ?, modeling_status = ?, updated_at = ? WHERE id = ?')
-        .run(RECEIVED.state, RECEIVED.modeling, now, found.id);
+        .prepare('UPDATE jobs SET state = ?, modeling_status = ?, updated_at = ?, extra = ? WHERE id = ?')
+        .run(RECEIVED.state, RECEIVED.modeling, now, JSON.stringify({ ...kept, ...added }), found.id);
       ctx.db
         .prepare("UPDATE capture_requests SET state = 'COMPLETE', updated_at = ? WHERE job_id = ? AND capturing_user_id = ? AND state != 'COMPLETE'")
         .run(now, found.id, user.id);
@@ -82,9 +119,9 @@ export function receiveCapture(ctx: Pick<CloudContext, 'db' | 'settings'>, captu
           .prepare(
             `INSERT INTO jobs (name, client_identifier, external_identifier, state, modeling_status, deliverable_id,
                location_line1, location_line2, location_city, location_region, location_postal_code, location_country,
-               location_lat, location_lon, approved, creator_id, org_id, created_at, updated_at)
+               location_lat, location_lon, approved, creator_id, org_id, created_at, updated_at, extra)
              VALUES (@name, @cid, @ext, @state, @modeling, @deliverable, @line1, @line2, @city, @region,
-               @postal, @country, @lat, @lon, @approved, @creator, @org, @now, @now)`,
+               @postal, @country, @lat, @lon, @approved, @creator, @org, @now, @now, @extra)`,
           )
           .run({
             name: text(job.name) ?? clientIdentifier,
@@ -105,6 +142,7 @@ export function receiveCapture(ctx: Pick<CloudContext, 'db' | 'settings'>, captu
             creator: user.id,
             org: user.org_id,
             now,
+            extra: JSON.stringify(captureExtra(ctx, job, capture, null)),
           }).lastInsertRowid,
       );
     }
@@ -166,5 +204,5 @@ export function receiveCaptureDocument(
       const application = described.get(key.slice(folder.length));
       return { key, kind: application?.kind, cubeFace: application?.cubeFace, viewpoint: application?.viewpoint };
     });
-  return receiveCapture(ctx, { user, job: { ...job, clientIdentifier }, images });
+  return receiveCapture(ctx, { user, job: { ...job, clientIdentifier }, images, deliverables: capture.deliverables });
 }

@@ -44,4 +44,26 @@ describe('the seeded demo account', () => {
     // A job at work carries a status for the list; none is left without one but the one awaiting photos.
     expect(jobs.filter((job) => !job.labels.length).map((job) => job.id)).toEqual(['5004']);
   });
+
+  it('captures structures in a row and offers its wallets\' delivery speeds for its main deliverables', async () => {
+    const answer = await graphql(
+      cloud,
+      `{ profile { user { orgs(first: 1) { featureAccesses { identifier enabled }
+          billableWallets { walletId org { expeditedDeliverablesSettings { deliverable { id } defaultDeliverySpeed deliverySpeeds } } } } } } }`,
+      {},
+      token,
+    );
+    expect(answer.errors).toBeUndefined();
+    const [org] = answer.data.profile.user.orgs;
+    expect(org.featureAccesses).toContainEqual({ identifier: 'SEQUENTIAL_CAPTURE', enabled: true });
+    const own = org.billableWallets.find((w: { walletId: string }) => w.walletId === '7001');
+    expect(own.org.expeditedDeliverablesSettings).toContainEqual({
+      deliverable: { id: '1' },
+      defaultDeliverySpeed: 'STANDARD',
+      deliverySpeeds: ['STANDARD', 'RUSH'],
+    });
+    // A client's wallet pays at the speeds of its own org, which offers none here.
+    const shared = org.billableWallets.find((w: { walletId: string }) => w.walletId === '7002');
+    expect(shared.org.expeditedDeliverablesSettings).toEqual([]);
+  });
 });

@@ -43,9 +43,24 @@ const CITIES: [string, string, string, number, number][] = [
   ['Portland', 'OR', '97205', 45.5152, -122.6784],
 ];
 
-/** The demo org may hand captures to others and bills its own wallet or a client's shared one. */
+/** A deliverable the demo org delivers at its standard speed, or faster when asked. */
+const twoSpeeds = (deliverable: number) => ({
+  deliverable: { id: String(deliverable) },
+  defaultDeliverySpeed: 'STANDARD',
+  deliverySpeeds: ['STANDARD', 'RUSH'],
+});
+
+/**
+ * The demo org may hand captures to others, capture several structures of one property in a
+ * row, bills its own wallet or a client's shared one, and delivers its main deliverables fast
+ * when asked.
+ */
 const DEMO_ORG_EXTRA = {
-  featureAccesses: [{ id: '1', enabled: true, identifier: 'LEAD_HOMEOWNER_CAPTURE', accessorType: 'ORG' }],
+  featureAccesses: [
+    { id: '1', enabled: true, identifier: 'LEAD_HOMEOWNER_CAPTURE', accessorType: 'ORG' },
+    { id: '2', enabled: true, identifier: 'SEQUENTIAL_CAPTURE', accessorType: 'ORG' },
+  ],
+  expeditedDeliverablesSettings: [1, 2, 3].map(twoSpeeds),
   // The org estimates its jobs with the estimating product line.
   uloFeatureAccesses: [{ accessorId: '100', accessorType: 'ORG', enabled: true, identifier: 'ESTIMATION' }],
   billableWallets: [

@@ -14,6 +14,7 @@ interface Params {
   authentication?: { user_id?: unknown; upload_secret?: unknown };
   images?: { file?: unknown; application?: { kind?: unknown; cube_face?: unknown; viewpoint?: unknown } }[];
   job?: Record<string, unknown>;
+  deliverables?: unknown;
 }
 
 const sameText = (a: string, b: string) => {
@@ -133,6 +134,7 @@ export const archiveUploadRoutes: Route[] = [
         const id = receiveCapture(ctx, {
           user,
           job: params.job ?? {},
+          deliverables: params.deliverables,
           images: images.map((file) => {
             const application = described.get(file);
             return { key: `${name[1]}/${file}`, kind: application?.kind, cubeFace: application?.cube_face, viewpoint: application?.viewpoint };

@@ -58,7 +58,25 @@ export interface OrgExtra {
   preferences?: { externalIdentifierLabel?: string | null; externalIdentifierRequired: boolean };
   /** Wallets the org's users may bill; a wallet's paying org is held inline. */
   billableWallets?: { walletId: number; orgId: number; customerDisplayName: string; shared?: boolean; preferred?: boolean }[];
+  /** The delivery speeds the org offers, by deliverable. */
+  expeditedDeliverablesSettings?: ExpeditedSetting[];
 }
+
+export interface ExpeditedSetting {
+  deliverable: { id: string; name?: string };
+  defaultDeliverySpeed: string;
+  deliverySpeeds: string[];
+}
+
+/** The delivery speeds an org offers, by deliverable, as its records say (none when it is unknown). */
+export function expeditedSettings(db: CloudDb, orgId: number | null): ExpeditedSetting[] {
+  const org = orgRow(db, orgId);
+  return org ? expeditedOut(db, orgExtra(org)) : [];
+}
+
+/** An org's delivery speeds with each deliverable as the catalogue names it. */
+const expeditedOut = (db: CloudDb, extra: OrgExtra): ExpeditedSetting[] =>
+  (extra.expeditedDeliverablesSettings ?? []).map((e) => ({ ...e, deliverable: deliverableName(db, Number(e.deliverable.id))! }));
 
 export interface JobRow {
   id: number;
@@ -189,11 +207,11 @@ export function orgOut(db: CloudDb, o: OrgRow, viewer: UserRow | null) {
     billableWallets: (extra.billableWallets ?? []).map((w) => ({
       walletId: String(w.walletId),
       allowedGoodTypes: ['JOB'],
-      org: { id: String(w.orgId), customerDisplayName: w.customerDisplayName, expeditedDeliverablesSettings: [] },
+      org: { id: String(w.orgId), customerDisplayName: w.customerDisplayName, expeditedDeliverablesSettings: expeditedSettings(db, w.orgId) },
       shared: !!w.shared,
       preferred: !!w.preferred,
     })),
-    expeditedDeliverablesSettings: [],
+    expeditedDeliverablesSettings: expeditedOut(db, extra),
     plan: { id: '1', name: 'Pro', tier: 'PRO', jobBasePrices: [], orgBasePrices: [], upchargeBasePrices: [] },
     ssoConfig: extra.ssoEnabled === undefined ? null : { ssoEnabled: extra.ssoEnabled },
     get users() {
@@ -442,7 +460,11 @@ export function jobOut(ctx: GraphQLContext, job: JobRow, viewer: UserRow) {
       captureRequestSentToMe: !!request && request.capturing_user_id === viewer.id,
       createdByMe: job.creator_id === viewer.id,
       assignedToMe: false,
-      canChooseDeliverySpeed: false,
+      // A member of the paying org chooses among the speeds it offers for the job's deliverable.
+      canChooseDeliverySpeed:
+        job.org_id !== null &&
+        viewer.org_id === job.org_id &&
+        expeditedSettings(db, job.org_id).some((e) => Number(e.deliverable.id) === job.deliverable_id && e.deliverySpeeds.length > 1),
     },
     paymentOrg: org ? orgOut(db, org, viewer) : null,
     captureRequest: request ? captureRequestOut(db, request) : null,
