@@ -21,7 +21,7 @@ async function signInAndOpenCapture(ctx: E2EContext) {
 }
 
 /** The cloud's jobs of the professional named `name`, with what their captures added to them. */
-const cloudJobs = (ctx: E2EContext, ...names: string[]) =>
+const cloudJobs = (ctx: E2EContext, ...names: string[]): Record<string, unknown>[] =>
   (
     ctx.cloud.db
       .prepare(`SELECT name, extra FROM jobs WHERE creator_id = ? AND name IN (${names.map(() => '?').join(', ')}) ORDER BY id`)

@@ -194,10 +194,12 @@ export function Summary({ context, matches, send }: MachineShimProps) {
             <View style={{ width: '100%' }}>
               {ctx.selectedDeliverySpeed ? (
                 <DeliverySpeedSelector>
-                  <TouchableWithoutFeedback onPress={() => send({ type: 'VIEW_DELIVERY_SPEEDS' })}>
-                    <View pointerEvents="box-only" testID="delivery-speed-field">
+                  {/* The field is only drawn: the touchable over it takes the touches, and is what a keyboard or a screen reader meets. */}
+                  <View testID="delivery-speed-field">
+                    <View pointerEvents="none" aria-hidden>
                       <TextInput
                         editable={false}
+                        focusable={false}
                         label="Delivery speed"
                         value={ctx.selectedDeliverySpeed}
                         leftIcon="truck"
@@ -207,7 +209,15 @@ export function Summary({ context, matches, send }: MachineShimProps) {
                         selection={{ start: 0, end: 0 }}
                       />
                     </View>
-                  </TouchableWithoutFeedback>
+                    <TouchableWithoutFeedback
+                      onPress={() => send({ type: 'VIEW_DELIVERY_SPEEDS' })}
+                      role="button"
+                      aria-label={`Delivery speed, ${ctx.selectedDeliverySpeed}`}
+                      disabled={speedsLocked}
+                    >
+                      <View style={StyleSheet.absoluteFill} />
+                    </TouchableWithoutFeedback>
+                  </View>
                 </DeliverySpeedSelector>
               ) : null}
               {ctx.canSequentialCapture ? (
