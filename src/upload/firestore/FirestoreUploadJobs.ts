@@ -31,6 +31,9 @@ const SCOPE_BY_TYPE: Record<string, string> = {
 
 const CANCELLED_CODE = 'storage/canceled';
 
+type RefusedFile = { ok: false; missing: boolean; reason: string };
+type FileCheck = { ok: true; localPath: string; storagePath: string; size: number } | RefusedFile;
+
 /**
  * The reports of a transfer as the engine takes them: progress, pauses and cancels from its
  * state changes, and its end (success or error) from its outcome, which also reaches a
@@ -135,16 +138,20 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     return this.isNetworkReachable && shouldUpload ? entry : undefined;
   }
 
-  /** One attempt step of a file: counts it, fails the job past the last retry, else (re)starts the transfer. */
-  performFileUpload = async (uploadId: string): Promise<void> => {
+  /**
+   * One attempt step of a file: counts it, fails the job past the last retry, else (re)starts the
+   * transfer. Answers whether the file is on its way: its transfer started or running, or the
+   * cloud found holding it whole.
+   */
+  performFileUpload = async (uploadId: string): Promise<boolean> => {
     if (!this.uploadTasks.has(uploadId)) {
       this.logError(new Error(`Perform upload error: No upload task for ${uploadId}`));
-      return;
+      return false;
     }
     const entry = await this.mayAttempt(uploadId);
-    if (!entry) return;
+    if (!entry) return false;
     // An attempt already on its way to a transfer is this attempt too.
-    if (this.starting.has(uploadId)) return;
+    if (this.starting.has(uploadId)) return true;
     const generation = this.generation;
     const slots = this.slots;
     const uploadDoc = entry.uploadDocument!;
@@ -159,11 +166,11 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
           clientIdentifier: entry.clientIdentifier,
           reason: `Upload retries for file ${uploadDoc.name} exceeded ${MAX_RETRIES}`,
         });
-        return;
+        return false;
       }
-      if (entry.isRunning) return;
+      if (entry.isRunning) return true;
       const tracking = await this.getTrackingData(entry);
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return false;
       if (uploadDoc.retries > 0) {
         this.track(`${tracking.trackingScope} upload:retry`, {
           is_network_reachable: this.isNetworkReachable,
@@ -180,56 +187,51 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
         if (granted) slots.release(uploadId);
         uploadDoc.retries = before;
         if (generation === this.generation) await this.createUploadTask(entry.clientIdentifier, uploadDoc, uploadId);
-        return;
+        return false;
       }
-      await this.upload(uploadId, uploadDoc, tracking);
+      return await this.upload(uploadId, uploadDoc, tracking);
     } finally {
       if (this.starting.get(uploadId) === token) this.starting.delete(uploadId);
     }
   };
 
-  /** Starts the transfer of the document's file, or deals with a file that is not there. */
-  upload = async (uploadId: string, uploadDoc: UploadDocument, tracking: Required<TrackingData>): Promise<void> => {
+  /**
+   * Starts the transfer of the document's file, or deals with a file that is not there or not what
+   * its name says. Answers whether the file is on its way (see `performFileUpload`).
+   */
+  upload = async (uploadId: string, uploadDoc: UploadDocument, tracking: Required<TrackingData>): Promise<boolean> => {
     // An attempt of an engine that has stopped since ends at its next step, and leaves the file
     // (and its slot, which the stop gave up) to the attempts of the next start.
     const generation = this.generation;
     const slots = this.slots;
     const stopped = () => generation !== this.generation;
     const clientIdentifier = this.uploadTasks.get(uploadId)?.clientIdentifier ?? uploadDoc.clientIdentifier ?? '';
-    const localPath = await this.localFile(uploadId, clientIdentifier, uploadDoc);
-    if (stopped()) return;
-    const storagePath = localPath && storagePathFor(this.userId ?? '', clientIdentifier, uploadId, uploadDoc.type, localPath);
-    if (!localPath || !storagePath) {
+    const file = await this.checkFile(uploadId, clientIdentifier, uploadDoc);
+    if (stopped()) return false;
+    if (!file.ok) {
       slots.release(uploadId);
-      await this.missingFile(uploadId, clientIdentifier, uploadDoc, tracking);
-      return;
+      await this.refuseFile(uploadId, clientIdentifier, uploadDoc, tracking, file);
+      return false;
     }
-    const fileName = uploadDoc.name || localPath.slice(localPath.lastIndexOf('/') + 1);
-    const verdict = await this.deps.inspectFile(fileName, localPath);
-    if (stopped()) return;
-    if (!verdict.ok) {
-      slots.release(uploadId);
-      await this.badFile(uploadId, clientIdentifier, uploadDoc, tracking, verdict.reason);
-      return;
-    }
+    const { localPath, storagePath, size } = file;
     // A file the cloud already holds whole is not sent again.
     const held = await this.heldFile(storagePath, generation);
-    if (held === 'stopped') return;
-    if (held && held.size === verdict.size) {
+    if (held === 'stopped') return false;
+    if (held && held.size === size) {
       const entry: TaskEntry = {
         clientIdentifier,
         fileReference: held.ref,
         isRunning: false,
         progress: 0,
         state: UPLOADING_STATES.STARTED,
-        totalBytes: verdict.size,
+        totalBytes: size,
         uploadDocument: uploadDoc,
         uploadTrackingData: tracking,
       };
       this.uploadTasks.set(uploadId, entry);
       this.starting.delete(uploadId);
       await this.onReport(uploadId, entry, { state: 'success', bytesTransferred: held.size, totalBytes: held.size });
-      return;
+      return true;
     }
     let started;
     try {
@@ -237,7 +239,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       // attempt can land after the one of its outcome.
       await this.client().upsertDocument(FS_COLLECTIONS.UPLOADS, uploadId, withoutStamps(uploadDoc));
       // The engine may have stopped while the write was on its way.
-      if (stopped()) return;
+      if (stopped()) return false;
       started = await this.client().upload(localPath, storagePath, { customMetadata: { uploadId } });
     } catch (error) {
       slots.release(uploadId);
@@ -248,7 +250,7 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
       // Made for an engine that has stopped: the next start (or the next engine) sends the file
       // on its own, from the bytes this one may have sent already.
       await task.pause();
-      return;
+      return false;
     }
     this.track(`${tracking.trackingScope} upload:started`, { is_network_reachable: this.isNetworkReachable, ...tracking.trackingMetadata });
     const entry: TaskEntry = {
@@ -271,7 +273,25 @@ export class FirestoreUploadJobs extends FirestoreUploadState {
     if (!(await this.mayRun())) await task.pause();
     const state = task.snapshot?.state;
     if (state !== 'success' && state !== 'running' && (await this.mayRun())) await this.resumeUpload(uploadId);
+    return true;
   };
+
+  /** Where the document's file lies and where it goes, or why it cannot be sent. */
+  protected async checkFile(uploadId: string, clientIdentifier: string, uploadDoc: UploadDocument): Promise<FileCheck> {
+    const localPath = await this.localFile(uploadId, clientIdentifier, uploadDoc);
+    const storagePath = localPath && storagePathFor(this.userId ?? '', clientIdentifier, uploadId, uploadDoc.type, localPath);
+    if (!localPath || !storagePath) return { ok: false, missing: true, reason: `File ${uploadDoc.name} doesn't exist` };
+    const fileName = uploadDoc.name || localPath.slice(localPath.lastIndexOf('/') + 1);
+    const verdict = await this.deps.inspectFile(fileName, localPath);
+    if (!verdict.ok) return { ok: false, missing: false, reason: verdict.reason };
+    return { ok: true, localPath, storagePath, size: verdict.size };
+  }
+
+  /** Records a file that cannot be sent, as missing or as not what its name says. */
+  protected async refuseFile(uploadId: string, clientIdentifier: string, uploadDoc: UploadDocument, tracking: Required<TrackingData>, file: RefusedFile) {
+    if (file.missing) await this.missingFile(uploadId, clientIdentifier, uploadDoc, tracking);
+    else await this.badFile(uploadId, clientIdentifier, uploadDoc, tracking, file.reason);
+  }
 
   /**
    * What the cloud holds at the path. Signed out, that is not known and the transfer goes ahead

@@ -158,9 +158,13 @@ describe('retries', () => {
     await f.engine.init();
     await until(() => uploadDoc('job1-p1')?.state === 'uploaded');
     await settle();
-    expect(f.cloud.stored.map((s) => s.uploadId)).toEqual(['job1-p1']);
+    // The spent file is neither tried nor counted again; the other one goes on from its count.
+    expect(f.cloud.transfers.map((t) => t.uploadId)).toEqual(['job1-p1']);
+    expect(uploadDoc('job1-p0')).toMatchObject({ state: 'failed', retries: 6 });
+    expect(f.engine.uploadTasks.get('job1-p0')).toMatchObject({ state: 'failed', uploadDocument: { retries: 6 } });
     expect(uploadDoc('job1-p1')?.retries).toBe(3);
     expect(captureState('job1')).toBe('failed');
+    expect(f.events('Job Upload Done')).toEqual([]);
   });
 
   it('runs at most the bounded number of transfers at once', async () => {
@@ -327,7 +331,8 @@ describe('the manual retry', () => {
     expect(f.jobs.get('job1')?.uploadStatus).toBe('complete');
   });
 
-  it('is refused offline and sends what is left once online', async () => {
+  /** A job whose second file failed its six tries: the capture and the job are failed. */
+  async function spentFile() {
     f.capture('job1', { photos: 2 });
     f.cloud.onTransfer = () => undefined;
     await f.engine.init();
@@ -337,15 +342,47 @@ describe('the manual retry', () => {
     f.cloud.onTransfer = (t) => t.fail('reset');
     await until(() => f.cloud.transfers.length === 7);
     await settle();
-    // The second file failed for good; the retry does not count it again.
-    expect(captureState('job1')).toBe('failed');
+    expect([captureState('job1'), uploadDoc('job1-p1')?.retries, f.jobs.get('job1')?.uploadStatus]).toEqual(['failed', 6, 'failed']);
+  }
+
+  it('is refused offline and sends what is left once online, with a fresh set of tries', async () => {
+    await spentFile();
     f.network.set({ type: 'none', isConnected: false, isInternetReachable: false });
     await f.engine.retryJobUpload('job1');
+    await settle();
     expect(outcome().at(-1)).toEqual(['aborted', 'Internet is not reachable']);
+    // Nothing was sent, so the capture still says it failed.
+    expect([captureState('job1'), f.jobs.get('job1')?.uploadStatus]).toEqual(['failed', 'failed']);
+
     f.network.set({ type: 'wifi', isConnected: true, isInternetReachable: true });
+    f.cloud.onTransfer = (t) => void Promise.resolve().then(() => (f.cloud.transfers.length < 9 ? t.fail('reset') : t.succeed()));
     await f.engine.retryJobUpload('job1');
     expect(outcome().at(-1)).toEqual(['finished', undefined]);
+    expect(f.jobs.get('job1')?.uploadStatus).toBe('ready');
+    await until(() => captureState('job1') === 'ready');
+    // Its first try again and one retry, counted afresh.
+    expect(f.cloud.transfers.slice(7).map((t) => t.uploadId)).toEqual(['job1-p1', 'job1-p1']);
+    expect(uploadDoc('job1-p1')).toMatchObject({ state: 'uploaded', retries: 1 });
+    expect(f.jobs.get('job1')?.uploadStatus).toBe('complete');
+  });
+
+  it.each([
+    ['its image is gone', () => f.files.delete(`${DOCS}/images/job1-p1/shot.jpg`), 'failed', "File job1-p1.jpg doesn't exist"],
+    ['its image is not a photo', () => f.badFiles.set(`${DOCS}/images/job1-p1/shot.jpg`, 'The file job1-p1.jpg is empty'), 'failed', 'The file job1-p1.jpg is empty'],
+    ['uploads wait for Wi-Fi on a cellular network', () => (f.setWifiOnly(true), f.network.set({ type: 'cellular' })), 'aborted', 'Uploads wait for Wi-Fi'],
+  ])('sends nothing and leaves the capture failed when %s', async (_name, fault, end, reason) => {
+    await spentFile();
+    fault();
+    f.cloud.onTransfer = (t) => void Promise.resolve().then(() => t.succeed());
+    await f.engine.retryJobUpload('job1');
+    await settle();
+    expect(outcome().at(-1)).toEqual([end, reason]);
     expect(f.cloud.transfers).toHaveLength(7);
+    expect(f.tracked.filter(([e]) => e.endsWith('manual:retry:finished'))).toEqual([]);
+    expect(f.cloud.docs('captures').map(([, c]) => c.state)).toEqual(['failed']);
+    expect(f.jobs.get('job1')?.uploadStatus).toBe('failed');
+    // A photo that cannot be sent is marked for its retake.
+    if (end === 'failed') expect(f.photos.get('job1-p1')?.uploadStatus).toBe('rejected');
   });
 });
 

@@ -1,4 +1,5 @@
 import { defaultCollaborators } from './defaults';
+import { isImage } from './files';
 import { FirestoreUploadJobs, RETRY_WAIT_MS } from './FirestoreUploadJobs';
 import {
   CAPTURE_STATES,
@@ -288,6 +289,45 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
 
   // --- manual retry --------------------------------------------------------------------------
 
+  /** The capture stands finished again, in the cloud and in the watched list. */
+  private async markFinished(captureDocId: string, clientIdentifier: string) {
+    await this.client().upsertDocument(FS_COLLECTIONS.CAPTURES, captureDocId, { state: CAPTURE_STATES.COMPLETE });
+    for (const capture of this.capturesInProgress) if (capture.clientIdentifier === clientIdentifier) capture.state = CAPTURE_STATES.COMPLETE;
+  }
+
+  /**
+   * Why the first of these files cannot be sent, if one cannot. Each is checked, and each that
+   * cannot is recorded as refused, as its attempt would record it.
+   */
+  private async firstRefusal(uploadIds: string[]): Promise<string | undefined> {
+    let first: string | undefined;
+    for (const uploadId of uploadIds) {
+      const entry = this.uploadTasks.get(uploadId);
+      const uploadDoc = entry?.uploadDocument;
+      if (!entry || !uploadDoc || entry.state === UPLOADING_STATES.UPLOADED) continue;
+      let reason = entry.rejected;
+      if (!reason) {
+        const file = await this.checkFile(uploadId, entry.clientIdentifier, uploadDoc);
+        // A missing video or metadata file is dropped by its attempt and fails nothing.
+        if (!file.ok && (!file.missing || isImage(uploadDoc.name))) {
+          await this.refuseFile(uploadId, entry.clientIdentifier, uploadDoc, await this.getTrackingData(entry), file);
+          reason = file.reason;
+        }
+      }
+      first ??= reason;
+    }
+    return first;
+  }
+
+  /** A file whose tries were spent, tried again by hand, starts over from its first try. */
+  private freshTries(uploadId: string) {
+    const entry = this.uploadTasks.get(uploadId);
+    if (!entry?.uploadDocument || entry.state !== UPLOADING_STATES.FAILED || entry.rejected) return;
+    entry.state = UPLOADING_STATES.STARTED;
+    entry.uploadDocument.state = UPLOADING_STATES.STARTED;
+    delete entry.uploadDocument.retries;
+  }
+
   retryJobUpload = async (clientIdentifier: string): Promise<void> => {
     const base = { job_client_identifier: clientIdentifier };
     this.track(`${EVENT}manual:retry:started`, { ...base, is_network_reachable: this.isNetworkReachable });
@@ -309,23 +349,34 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
         const photo = await this.deps.getCapturePhotoById(uploadId);
         if (photo && photo.uploadStatus !== 'rejected') this.uploadTasks.delete(uploadId);
       }
-      if (state === CAPTURE_STATES.FAILED) {
-        // A failed capture (its retries spent, or a refused file now retaken) tried again by hand
-        // stands finished again, so that it turns ready once its files are up.
-        await this.client().upsertDocument(FS_COLLECTIONS.CAPTURES, captureDocument.id, { state: CAPTURE_STATES.COMPLETE });
-        for (const capture of this.capturesInProgress) if (capture.clientIdentifier === clientIdentifier) capture.state = CAPTURE_STATES.COMPLETE;
-      }
+      const failed = state === CAPTURE_STATES.FAILED;
       if (await this.areAllCaptureFilesUploaded(clientIdentifier)) {
+        // Nothing is missing: a failed capture stands finished again, and so turns ready.
+        if (failed) await this.markFinished(captureDocument.id, clientIdentifier);
         await this.setCaptureReady();
         throw new RetryEnd('aborted', 'All files have been uploaded already');
       }
       if (!this.isNetworkReachable) throw new RetryEnd('aborted', 'Internet is not reachable');
+      if (!(await this.deps.LocalStorageUtils.shouldUpload())) throw new RetryEnd('aborted', 'Uploads wait for Wi-Fi');
+      const unsent: string[] = [];
       for (const doc of await this.captureUploads(clientIdentifier)) {
         const data = doc.data() as UploadDocument | undefined;
         if (!data || data.state === UPLOADING_STATES.UPLOADED) continue;
         if (!this.uploadTasks.has(doc.id)) await this.createUploadTask(clientIdentifier, { ...data, uploadId: doc.id }, doc.id);
-        await this.performFileUpload(doc.id);
+        unsent.push(doc.id);
       }
+      if (failed) {
+        // A failed capture goes back to finished only once every file it waits for can be sent;
+        // a file that cannot stays refused (its photo asks for a retake) and the capture failed.
+        const refusal = await this.firstRefusal(unsent);
+        if (refusal) throw new RetryEnd('failed', refusal);
+        for (const uploadId of unsent) this.freshTries(uploadId);
+        await this.markFinished(captureDocument.id, clientIdentifier);
+        if (job) await job.updatePropertyUploadStatus('ready');
+      }
+      let sent = false;
+      for (const uploadId of unsent) if (await this.performFileUpload(uploadId)) sent = true;
+      if (!sent) throw new RetryEnd('aborted', 'Nothing could be sent');
       this.track(`${EVENT}manual:retry:finished`, { ...base, is_network_reachable: this.isNetworkReachable });
     } catch (error) {
       const outcome = error instanceof RetryEnd ? error.outcome : 'error';

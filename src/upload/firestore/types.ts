@@ -120,7 +120,7 @@ export interface LocalJob {
   clientIdentifier?: string | null;
   uploadStatus?: string | null;
   trackingData: Record<string, unknown>;
-  updatePropertyUploadStatus(status: 'complete' | 'failed'): Promise<unknown>;
+  updatePropertyUploadStatus(status: 'ready' | 'complete' | 'failed'): Promise<unknown>;
 }
 
 /** The local photo as the engine uses it. */
