@@ -208,7 +208,7 @@ describe('the legacy engine', () => {
     await flush();
     // The first try and five quick retries, all refused.
     for (let n = 1; n <= 6; n++) await failTry(held, clock);
-    expect([a.status, held.started(), heard.mock.lastCall?.[0].f.state]).toEqual(['ready', 6, 'waitingToResume']);
+    expect([a.status, held.started(), heard.mock.lastCall?.[0].f.state]).toEqual(['failed', 6, 'waitingToResume']);
     // Each resume waits twice as long as the one before, and not a millisecond less.
     for (const [ms, tries] of [[2000, 7], [4000, 8]]) {
       clock.increment(ms - 1);
@@ -236,20 +236,50 @@ describe('the legacy engine', () => {
   it.each([
     [400, 'failed', 6],
     [403, 'failed', 6],
-    [429, 'ready', 7],
-    [503, 'ready', 7],
-  ])('after its quick retries are spent on %i answers, the job is %s (%i tries after a minute)', async (code, status, tries) => {
+    [429, 'failed', 7],
+    [503, 'failed', 7],
+    ['reset', 'failed', 7],
+  ] as const)('after its quick retries are spent on %s answers, the job is %s (%i tries after a minute)', async (code, status, tries) => {
     const clock = new SimulatedClock();
     const { deps, ready, held } = setUp({ clock });
     UploadManager.getInstance(deps);
     const a = job(`g${code}`);
     ready.next([a]);
     await flush();
-    for (let n = 1; n <= 6; n++) await failTry(held, clock, code);
+    for (let n = 1; n <= 6; n++) await failTry(held, clock, code === 'reset' ? undefined : code);
     await flush();
     clock.increment(60_000);
     await flush();
     expect([a.status, held.started()]).toEqual([status, tries]);
+  });
+
+  it('fails the job once when its quick retries are spent, and a reupload sends it at once with a fresh set of them', async () => {
+    const clock = new SimulatedClock();
+    const { deps, ready, held } = setUp({ clock });
+    UploadManager.getInstance(deps);
+    const a = job('h');
+    ready.next([a]);
+    await flush();
+    const errors = () => vi.mocked(deps.track).mock.calls.filter(([event]) => event === 'capture:background:upload:error').length;
+    for (let n = 1; n <= 6; n++) await failTry(held, clock, 503);
+    expect([a.status, errors()]).toEqual(['failed', 1]);
+    ready.next([]);
+    // A resume of its own that fails again says nothing more.
+    clock.increment(2000);
+    await flush();
+    await failTry(held, clock, 503);
+    expect([a.status, held.started(), errors()]).toEqual(['failed', 7, 1]);
+
+    // The row's Reupload: the job is ready again and goes at once, with five quick retries.
+    a.status = 'ready';
+    ready.next([a]);
+    await flush();
+    expect(held.started()).toBe(8);
+    for (let n = 1; n <= 5; n++) await failTry(held, clock, 503);
+    expect([a.status, held.started(), errors()]).toEqual(['ready', 13, 1]);
+    held.emit('completed', { id: 'u13', responseCode: 200, responseBody: '' });
+    await flush();
+    expect(a.status).toBe('complete');
   });
 
   it('fails a job with a bad photo file at once, building and sending nothing, and sends it once its files pass', async () => {

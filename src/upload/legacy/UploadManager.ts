@@ -46,6 +46,8 @@ export class UploadManager {
   listeners: ProgressListener[] = [];
   private subscriptions: { unsubscribe(): void }[] = [];
   private transitions = new Map<string, XSubscription>();
+  /** The jobs of the ready list as last emitted. */
+  private readyIds = new Set<string>();
 
   constructor(private readonly deps: UploadManagerDeps) {
     // A capture is finished, and its archive built, where the network may be gone: the archiver's
@@ -55,6 +57,7 @@ export class UploadManager {
     this.subscriptions.push(
       deps.queuedForUpload().subscribe((jobs) => void this.updateUploadStatus(jobs)),
       deps.readyForUpload().subscribe((jobs) => {
+        this.resumeReuploaded(jobs);
         const picked = this.withoutMachine(jobs);
         for (const job of picked) this.upload(job);
       }),
@@ -74,6 +77,19 @@ export class UploadManager {
       }
     }
     return jobs.filter((job) => !this.currentUploads.has(job.id));
+  }
+
+  /**
+   * A job back in the ready list (a reupload) whose machine gave up on it and waits to resume:
+   * the machine sends it now, with a fresh set of quick retries.
+   */
+  private resumeReuploaded(jobs: UploadJob[]) {
+    const before = this.readyIds;
+    this.readyIds = new Set(jobs.map((job) => job.id));
+    for (const job of jobs) {
+      const service = this.currentUploads.get(job.id);
+      if (!before.has(job.id) && service?.getSnapshot().context.reportedFailed) service.send({ type: 'RESUME' });
+    }
   }
 
   private adopt(id: string, service: UploadService) {

@@ -26,6 +26,8 @@ export interface UploadMachineContext {
   resumeCount: number;
   /** The last try was refused by the server (a 4xx answer), which trying again does not mend. */
   refused: boolean;
+  /** The job has been marked failed since its quick retries were last spent (it offers Reupload). */
+  reportedFailed: boolean;
   /** The user has been told that the archive found the phone's storage full, since it last was built. */
   toldStorageFull: boolean;
   uploadID?: string;
@@ -37,7 +39,9 @@ export type UploadMachineEvent =
   | { type: 'UPLOAD_STARTED'; uploadID: string; listeners: Subscription[] }
   | { type: 'PROGRESS'; progress: number }
   | { type: 'COMPLETE' }
-  | { type: 'FAIL'; error?: string; offline?: boolean; refused?: boolean };
+  | { type: 'FAIL'; error?: string; offline?: boolean; refused?: boolean }
+  /** A person asked for the job again (Reupload): it sends now, with a fresh set of quick retries. */
+  | { type: 'RESUME' };
 
 export const MAX_UPLOAD_RETRIES = 5;
 export const MAX_ARCHIVE_RETRIES = 5;
@@ -53,6 +57,7 @@ export const initialUploadContext = (property: UploadJob): UploadMachineContext 
   uploadRetryCount: 0,
   resumeCount: 0,
   refused: false,
+  reportedFailed: false,
   toldStorageFull: false,
 });
 
@@ -60,6 +65,7 @@ export const uploadMachineConfig = {
   id: 'legacyUpload',
   initial: 'prepare',
   predictableActionArguments: true,
+  on: { RESUME: { actions: 'assignFreshTries' } },
   states: {
     prepare: {
       invoke: {
@@ -97,16 +103,22 @@ export const uploadMachineConfig = {
     uploadFailed: {
       always: [
         { target: 'complete', cond: 'cannotRetryRefused', actions: 'setPropertyFailedUpload' },
+        // The job reads failed and offers Reupload, once for each time the retries are spent.
+        { target: 'waitingToResume', cond: 'cannotRetryUnreported', actions: ['setPropertyFailedUpload', 'assignReportedFailed'] },
         { target: 'waitingToResume', cond: 'cannotRetryUpload' },
       ],
       after: { uploadRetryBackoff: { target: 'uploading', cond: 'canRetryUpload', actions: 'assignUploadRetryCount' } },
     },
-    // The quick retries are spent while the server stays out of reach: the job stays ready and the
-    // upload goes on by itself after a wait that doubles each time, or at once when the network
-    // comes back, through idle, which asks whether the connection may upload.
+    // The quick retries are spent while the server stays out of reach: the job is failed, and the
+    // upload goes on by itself after a wait that doubles each time, at once when the network
+    // comes back, or when a person asks for it again, through idle, which asks whether the
+    // connection may upload.
     waitingToResume: {
       invoke: { src: 'networkReturns' },
-      on: { START_UPLOAD: { target: 'idle', actions: 'assignResumeCount' } },
+      on: {
+        START_UPLOAD: { target: 'idle', actions: 'assignResumeCount' },
+        RESUME: { target: 'idle', actions: 'assignFreshTries' },
+      },
       after: { resumeBackoff: { target: 'idle', actions: 'assignResumeCount' } },
     },
     // The phone had no room for the archive; the user has been told to free some. Building goes
@@ -347,6 +359,8 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
       assignToldStorageFull: assign<UploadMachineContext, never>({ toldStorageFull: () => true } as never),
       assignStorageRoom: assign<UploadMachineContext, never>({ toldStorageFull: () => false } as never),
       assignResumeCount: assign<UploadMachineContext, never>({ resumeCount: (ctx: UploadMachineContext) => ctx.resumeCount + 1 } as never),
+      assignReportedFailed: assign<UploadMachineContext, never>({ reportedFailed: () => true } as never),
+      assignFreshTries: assign<UploadMachineContext, never>({ uploadRetryCount: () => 0, resumeCount: () => 0, reportedFailed: () => false } as never),
       assignRefused: assign<UploadMachineContext, never>({ refused: (_ctx: UploadMachineContext, e: UploadMachineEvent) => e.type === 'FAIL' && e.refused === true } as never),
       assignProgress: assign<UploadMachineContext, never>({ progress: (_ctx: UploadMachineContext, e: { progress: number }) => e.progress } as never),
       assignDone: assign<UploadMachineContext, never>({ progress: () => 1 } as never),
@@ -377,6 +391,7 @@ export function uploadManagerOptions(deps: UploadMachineDeps) {
       canRetryUpload: (ctx: UploadMachineContext) => ctx.uploadRetryCount < MAX_UPLOAD_RETRIES,
       cannotRetryUpload: (ctx: UploadMachineContext) => ctx.uploadRetryCount >= MAX_UPLOAD_RETRIES,
       cannotRetryRefused: (ctx: UploadMachineContext) => ctx.refused && ctx.uploadRetryCount >= MAX_UPLOAD_RETRIES,
+      cannotRetryUnreported: (ctx: UploadMachineContext) => !ctx.reportedFailed && ctx.uploadRetryCount >= MAX_UPLOAD_RETRIES,
     },
     delays: {
       archiveRetryBackoff: (ctx: UploadMachineContext) => retryBackoff(ctx.archiveRetryCount, deps),
