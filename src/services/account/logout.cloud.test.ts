@@ -6,6 +6,13 @@ import { joinPath } from '../../platform/fileSystem/types';
 import { ZMApolloClient } from '../apollo';
 import { PRO, startServicesHarness, type ServicesHarness } from '../testing/cloudHarness';
 import { CLEAN_UP_WAIT_MS, FLAG_RESET_WAIT_MS } from './logout';
+import { setConfiguration } from '../../shell/config';
+import { createMemorySettingsStore } from '../../shell/config/fakeModels';
+import { ExperimentsServiceFactory, Experiments, type TreatmentAnswer } from '../../shell/flags';
+import { createFirebaseApp, firebaseAppDeps } from '../../upload/cloud';
+import { installLocalCloudApps } from '../../upload/cloud/testing';
+import { uploadFlagSwitches } from '../../upload/names';
+import { ProgressiveUploadServiceClass, progressiveUploadDeps } from '../../upload/progressive';
 
 const ACCESS_TOKEN_TTL_S = 60;
 let h: ServicesHarness;
@@ -69,6 +76,34 @@ describe('logout', () => {
     // the cloud's unsent writes and upload addresses, which its user's next sign-in sends.
     expect((await kv.getAllKeys()).sort()).toEqual([...outbox, 'deviceToken'].sort());
     expect(accountDeps.setCrashUser).toHaveBeenLastCalledWith(null);
+  });
+
+  it("signs the device out of the cloud, whatever the flags say once their cache is cleared", async () => {
+    const { hostname, port } = new URL(h.cloud.url);
+    setConfiguration({ settings: { CLOUD_DOCUMENTS_EMULATOR: `${hostname}:${port}` } });
+    installLocalCloudApps(h.cloud.url);
+    // The flag cache the app reads, over a flag service that names the firestore system for the signed-in user only.
+    const flags = ExperimentsServiceFactory({
+      // Only whether someone is signed in counts here.
+      Account: { getCurrentAccount: async () => ((await Account.getCurrentAccount()) ? { user: { fetch: async () => null } } : null) },
+      SplitIOService: {
+        getTreatments: async (names): Promise<TreatmentAnswer> => (names.includes(Experiments.UPLOAD_SYSTEM) ? { [Experiments.UPLOAD_SYSTEM]: 'firestore' } : {}),
+      },
+      LocalStorageUtils: createMemorySettingsStore(),
+    });
+    await flags.load();
+    const cloudApp = createFirebaseApp(firebaseAppDeps());
+    const uploads = new ProgressiveUploadServiceClass({ ...progressiveUploadDeps(), FirebaseApp: cloudApp, ...uploadFlagSwitches(flags) });
+    expect(await uploads.authenticate()).toBe(true);
+    const auth = (await cloudApp.getApp()).auth();
+    expect(auth.currentUser).not.toBeNull();
+    Object.assign(h.accountDeps, { ExperimentsService: flags, ProgressiveUploadService: uploads });
+
+    const logout = h.AccountService.logout(true);
+    h.clock.advance(CLEAN_UP_WAIT_MS);
+    await logout;
+    expect(flags.getTreatment(Experiments.UPLOAD_SYSTEM)).toBeNull();
+    expect(auth.currentUser).toBeNull();
   });
 
   it('runs every later step when one fails, logs the failure and stays where it is when asked to', async () => {

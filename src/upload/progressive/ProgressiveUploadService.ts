@@ -385,8 +385,11 @@ export class ProgressiveUploadService {
     }
   };
 
+  /**
+   * Signs the device out of the cloud whatever the flags say: a logout clears their cache before
+   * it gets here, and a session signed in under an earlier treatment must not outlive it.
+   */
   logOut = async (): Promise<void> => {
-    if (!this.gateOpen) return;
     try {
       await this.deps.FirebaseApp.logOut();
     } catch (error) {
