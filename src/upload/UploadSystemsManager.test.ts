@@ -1,3 +1,4 @@
+import { createManualClock } from '../platform/clock/clock';
 import { createMemoryLocks } from '../platform/locks/memory';
 import type { ExclusiveLocks } from '../platform/locks/types';
 import type { ProgressListener } from './progressive/PhotoUploadManager';
@@ -26,6 +27,7 @@ function world(locks?: ExclusiveLocks, fails: string[] = []) {
     firestore: new Set<(p: ProgressMap) => void>(),
   };
   const running = new Set<string>();
+  const clock = createManualClock();
   const up = (name: string) => {
     if (running.size) log.push(`OVERLAP ${[...running]} + ${name}`);
     running.add(name);
@@ -93,6 +95,7 @@ function world(locks?: ExclusiveLocks, fails: string[] = []) {
     },
     logError: (e) => log.push(`error ${String(e)}`),
     locks: () => locks,
+    clock: () => clock,
   };
   const emit = (map: ProgressMap) => {
     for (const l of listening.legacy) l(map);
@@ -102,6 +105,8 @@ function world(locks?: ExclusiveLocks, fails: string[] = []) {
   return {
     log,
     deps,
+    clock,
+    fails,
     running,
     emit,
     listening,
@@ -164,15 +169,19 @@ describe('the upload system selection', () => {
     ]).toEqual([0, 0, 1]);
   });
 
-  it('restarts the engine when a reload repeats the treatment while signed in; only remembers one while signed out', async () => {
+  it.each(['progressive', 'firestore'])('keeps the %s engine running through reloads that repeat its treatment; only remembers one while signed out', async (engine) => {
     const t = world();
     await t.start();
-    await t.setFlag('progressive');
+    await t.setFlag(engine);
     expect(t.log).toEqual([]);
     await t.signIn();
-    expect(t.log).toEqual(['flags reload', 'cloud sign-in', 'progressive up']);
-    await t.setFlag('progressive');
-    expect(t.log.slice(3)).toEqual(['progressive down', 'cloud sign-in', 'progressive up']);
+    // The sign-in's own reload, then the app's and the account's around it.
+    await t.deps.ExperimentsService.load();
+    await t.setFlag(engine);
+    await settle();
+    expect(t.log.filter((l) => !l.startsWith('flags reload'))).toEqual([...(engine === 'progressive' ? ['cloud sign-in'] : []), `${engine} up`]);
+    await t.setFlag('legacy');
+    expect(t.log.slice(-2)).toEqual([`${engine} down`, 'legacy up']);
   });
 
   it('tears the engine down at sign-out and the listeners reach the engine of the next sign-in', async () => {
@@ -255,6 +264,51 @@ describe('whether the uploader can run', () => {
   });
 });
 
+describe('a start that fails', () => {
+  it('is tried again after 2 s, then 4 s, until the engine runs, and the listeners then reach it', async () => {
+    const t = world(undefined, ['firestore']);
+    const manager = await t.start('firestore');
+    const heard: string[] = [];
+    manager.addUploaderStateListener((state) => heard.push(state));
+    const received = vi.fn();
+    manager.addUploadProgressListener(received);
+    await t.signIn();
+    expect(heard).toEqual(['pending', 'unavailable']);
+    for (const ms of [2000, 4000]) {
+      t.clock.advance(ms - 1);
+      await settle();
+      expect(t.running.size).toBe(0);
+      if (ms === 4000) t.fails.length = 0;
+      t.clock.advance(1);
+      await settle();
+    }
+    expect([...t.running]).toEqual(['firestore']);
+    expect(heard).toEqual(['pending', 'unavailable', 'running']);
+    expect(t.listening.firestore.size).toBe(1);
+    t.emit({ j: { progress: 5, state: 'uploading' } });
+    expect(received).toHaveBeenCalledTimes(1);
+    // Running, it is tried no more.
+    t.clock.advance(120_000);
+    await settle();
+    expect(t.log.filter((l) => l === 'firestore up')).toHaveLength(1);
+  });
+
+  it('is tried no more once the user signs out or the flag names another engine', async () => {
+    for (const end of ['sign-out', 'switch'] as const) {
+      const t = world(undefined, ['firestore']);
+      await t.start('firestore');
+      await t.signIn();
+      if (end === 'sign-out') await t.signIn(false);
+      else await t.setFlag('legacy');
+      t.fails.length = 0;
+      t.clock.advance(120_000);
+      await settle();
+      expect([...t.running], end).toEqual(end === 'sign-out' ? [] : ['legacy']);
+      expect(t.clock.pending(), end).toBe(0);
+    }
+  });
+});
+
 describe('one uploader across tabs', () => {
   it("a second tab's engine waits for the lock, and starts when the first tab lets it go", async () => {
     const locks = createMemoryLocks();
@@ -275,6 +329,7 @@ describe('one uploader across tabs', () => {
     await first.signIn(false);
     expect([...first.running]).toEqual([]);
     expect([...second.running]).toEqual(['progressive']);
+    expect(second.log.filter((l) => l.endsWith(' up'))).toEqual(['progressive up']);
     await first.signIn(true);
     expect([...first.running]).toEqual([]);
   });

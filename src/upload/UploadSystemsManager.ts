@@ -4,6 +4,8 @@ import type { ProgressListener, ProgressMap } from './progressive/PhotoUploadMan
 import { UploadSystem } from './names';
 import { isPlatformInstalled, platform } from '../platform';
 import type { ExclusiveLocks, LockRequest } from '../platform/locks/types';
+import type { Clock, TimerId } from '../platform/clock/types';
+import { retryWait } from './progressive/PhotoUploadManager';
 
 /** The lock that the one running engine of this phone's tabs holds. */
 export const UPLOADER_LOCK = 'zemro-uploader';
@@ -59,12 +61,15 @@ export interface UploadSystemsManagerDeps {
   logError(error: unknown): void;
   /** The locks that keep one engine running across the tabs; the platform's by default. */
   locks?: () => ExclusiveLocks | undefined;
+  /** The timers of a failed start's next try; the platform's clock by default. */
+  clock?: () => Clock;
 }
 
 /**
  * Runs at most one upload engine, and only while someone is signed in: the one the flag
- * "mobile-upload-system" names. It starts at sign-in when the flags reload, is replaced at every
- * treatment notification while signed in, and stops at sign-out. The app's progress listeners
+ * "mobile-upload-system" names. It starts at sign-in when the flags reload, is replaced when a
+ * treatment notification names another engine, and stops at sign-out; a start that fails is
+ * tried again after a wait that doubles each time (2 s up to a minute). The app's progress listeners
  * live here and follow whichever engine runs. Across the tabs of one browser only one engine
  * runs: the one whose tab holds the uploader lock; another tab's engine starts when that tab
  * closes (or signs out, or stops its engine).
@@ -82,7 +87,12 @@ export class UploadSystemsManager {
   private turn: Promise<void> = Promise.resolve();
   /** This tab's request for the uploader lock, while an engine runs or waits for it. */
   private lock: LockRequest | undefined;
+  /** The start that runs its engine once the lock is held. */
+  private lockedStart: object | undefined;
   private state: UploaderState = 'pending';
+  /** The next try of the engine whose start failed, and how many starts have failed in a row. */
+  private startRetry: TimerId | undefined;
+  private failedStarts = 0;
   private readonly stateListeners = new Set<UploaderStateListener>();
 
   constructor(private readonly deps: UploadSystemsManagerDeps) {
@@ -133,6 +143,10 @@ export class UploadSystemsManager {
   handleExperimentChange = (treatment: string | undefined): Promise<void> =>
     this.inTurn(async () => {
       if (treatment === this.activeUploadSystemType && !this.isAuthorized) return;
+      // A reload that names the engine already running (or waiting for the uploader lock) leaves
+      // it be: restarting it would begin its transfers again.
+      const waitingForLock = !!this.lock && !this.activeUploadSystemInstance;
+      if ((treatment ?? UploadSystem.NONE) === this.activeUploadSystemType && (this.state === 'running' || waitingForLock)) return;
       // A switch keeps this tab's uploader lock: another tab never slips in between two engines.
       if (this.activeUploadSystemType !== UploadSystem.NONE) await this.stopEngine(false);
       this.activeUploadSystemType = treatment ?? UploadSystem.NONE;
@@ -158,10 +172,13 @@ export class UploadSystemsManager {
     const lock = this.lock ?? locks.request(UPLOADER_LOCK);
     this.lock = lock;
     this.state = 'pending';
-    // The wait for the lock is not a turn of its own: a sign-out or a switch meanwhile withdraws it.
+    // The wait for the lock is not a turn of its own: a sign-out or a switch meanwhile withdraws
+    // it, and only the latest start runs its engine once the lock is held.
+    const start = {};
+    this.lockedStart = start;
     void lock.held.then(() =>
       this.inTurn(async () => {
-        if (this.lock === lock) await this.runEngine();
+        if (this.lock === lock && this.lockedStart === start) await this.runEngine();
       }),
     );
   }
@@ -171,10 +188,44 @@ export class UploadSystemsManager {
     this.state = 'unavailable';
     if (!adapter) return;
     this.activeUploadSystemInstance = adapter;
-    const started = await adapter.setup();
+    await this.setUpEngine(adapter);
+  }
+
+  /** Starts the engine and hands it the listeners; a start that fails is tried again later. */
+  private async setUpEngine(adapter: UploadEngineAdapter) {
+    for (const remove of this.engineRemovers.values()) remove();
+    this.engineRemovers.clear();
+    let started: boolean | void = false;
+    try {
+      started = await adapter.setup();
+    } catch (error) {
+      this.deps.logError(error);
+    }
     for (const listener of this.uploadProgressListeners)
       this.engineRemovers.set(listener, adapter.addListener(listener));
-    if (started !== false) this.state = 'running';
+    if (started !== false) {
+      this.state = 'running';
+      this.failedStarts = 0;
+      return;
+    }
+    this.state = 'unavailable';
+    this.failedStarts += 1;
+    this.startRetry = this.clock().setTimeout(() => {
+      this.startRetry = undefined;
+      void this.inTurn(async () => {
+        if (this.activeUploadSystemInstance === adapter) await this.setUpEngine(adapter);
+      });
+    }, retryWait(this.failedStarts));
+  }
+
+  private clock(): Clock {
+    return this.deps.clock?.() ?? platform().clock;
+  }
+
+  private cancelStartRetry() {
+    if (this.startRetry !== undefined) this.clock().clearTimeout(this.startRetry);
+    this.startRetry = undefined;
+    this.failedStarts = 0;
   }
 
   private releaseLock() {
@@ -186,6 +237,7 @@ export class UploadSystemsManager {
   private async stopEngine(releaseLock = true) {
     const running = this.activeUploadSystemInstance;
     this.activeUploadSystemInstance = undefined;
+    this.cancelStartRetry();
     for (const remove of this.engineRemovers.values()) remove();
     this.engineRemovers.clear();
     this.activeUploadSystemType = UploadSystem.NONE;
