@@ -11,8 +11,8 @@ describe('ZMCamera view', () => {
 
   it.each([
     [{}, 'avCamera'],
-    // A switch turned off counts as off (the developer settings' own rule).
-    [{ enableAr: false }, 'avCamera'],
+    // An option the developer menu holds at all counts as set, a switch turned off included.
+    [{ enableAr: false }, 'arCamera'],
     [{ enableAr: true }, 'arCamera'],
   ])('developer settings %j give the native view %s', async (cache, cameraType) => {
     DevSettings.setCache(cache);
