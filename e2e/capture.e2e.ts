@@ -63,7 +63,7 @@ export async function allowPermissions({ page }: E2EContext, then: string) {
 }
 
 /** Waits until a sheet's element has slid fully into the window and stopped moving. */
-async function sheetSettled({ page }: E2EContext, testID: string) {
+export async function sheetSettled({ page }: E2EContext, testID: string) {
   await page.waitForFunction(
     (id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);

@@ -42,6 +42,11 @@ function fingerOf(cdp: CDPSession, page: Page): Finger {
   };
 }
 
+/** A finger on a page of the test's own phone context. */
+export async function fingerOn(ctx: Pick<E2EContext, 'context' | 'page'>): Promise<Finger> {
+  return fingerOf(await ctx.context.newCDPSession(ctx.page), ctx.page);
+}
+
 /**
  * Runs `body` on a phone-sized touch page (390 × 844, touch, mobile viewport) of the same browser,
  * its console errors counted as the test's own; the page is closed afterwards.
