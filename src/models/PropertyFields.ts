@@ -15,6 +15,7 @@ import type { CapturePhoto } from './CapturePhoto';
 import { DeliverableTypeById } from './deliverableCatalogue';
 import { DeliverableType, PhotoType, PhotoUploadStatus } from './enums';
 import { safePathKey } from './pathKeys';
+import { IN_ORDER_TAKEN } from './photoOrder';
 import { CAPTURES_DIR } from './paths';
 import * as S from './propertySanitizers';
 import { AssociationType } from './schema/columns';
@@ -112,6 +113,7 @@ export class PropertyFields extends ApiModel {
       this.photos.extend(
         Q.where('focus_target', Q.notEq(null)),
         Q.where('photo_type', PhotoType.PROPERTY),
+        ...IN_ORDER_TAKEN,
       ),
     );
   }
@@ -120,6 +122,7 @@ export class PropertyFields extends ApiModel {
       this.photos.extend(
         Q.where('photo_type', PhotoType.PROPERTY),
         Q.where('dense_frame_id', Q.notEq(null)),
+        ...IN_ORDER_TAKEN,
       ),
     );
   }
@@ -135,39 +138,40 @@ export class PropertyFields extends ApiModel {
   }
   get additionalPropertyPhotos() {
     return this.lazily('additionalPropertyPhotos', () =>
-      this.photos.extend(Q.where('photo_type', PhotoType.PROPERTY), Q.where('focus_target', null)),
+      this.photos.extend(Q.where('photo_type', PhotoType.PROPERTY), Q.where('focus_target', null), ...IN_ORDER_TAKEN),
     );
   }
   get exteriorPhotos() {
     return this.lazily('exteriorPhotos', () =>
-      this.photos.extend(Q.where('photo_type', PhotoType.EXTERIOR)),
+      this.photos.extend(Q.where('photo_type', PhotoType.EXTERIOR), ...IN_ORDER_TAKEN),
     );
   }
   get interiorPhotos() {
     return this.lazily('interiorPhotos', () =>
-      this.photos.extend(Q.where('photo_type', PhotoType.INTERIOR)),
+      this.photos.extend(Q.where('photo_type', PhotoType.INTERIOR), ...IN_ORDER_TAKEN),
     );
   }
   get damagePhotos() {
     return this.lazily('damagePhotos', () =>
-      this.photos.extend(Q.where('photo_type', PhotoType.DAMAGE)),
+      this.photos.extend(Q.where('photo_type', PhotoType.DAMAGE), ...IN_ORDER_TAKEN),
     );
   }
   get miscPhotos() {
     return this.lazily('miscPhotos', () =>
-      this.photos.extend(Q.where('photo_type', PhotoType.MISC)),
+      this.photos.extend(Q.where('photo_type', PhotoType.MISC), ...IN_ORDER_TAKEN),
     );
   }
   get underwritingPhotos() {
     return this.lazily('underwritingPhotos', () =>
       this.photos.extend(
         Q.or(Q.where('photo_type', PhotoType.EXTERIOR), Q.where('photo_type', PhotoType.INTERIOR)),
+        ...IN_ORDER_TAKEN,
       ),
     );
   }
 
   photoByPhotoType(photoType: string): Query<CapturePhoto> {
-    return this.photos.extend(Q.where('photo_type', photoType));
+    return this.photos.extend(Q.where('photo_type', photoType), ...IN_ORDER_TAKEN);
   }
 
   /** The job key: the client identifier when set, else the local id. */

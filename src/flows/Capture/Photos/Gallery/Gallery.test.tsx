@@ -15,14 +15,16 @@ import { galleryTrackData } from './trackData';
 vi.mock('../../../../navigation/Navigation', () => ({ push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) }));
 
 withTestDatabase();
+let shots = 0;
 afterEach(() => vi.restoreAllMocks());
 
-async function jobWithFrontPhoto(attributes: Attributes = {}): Promise<Property> {
+/** A job with a photo of the front (or one more front photo of `job`). */
+async function jobWithFrontPhoto(attributes: Attributes = {}, existing?: Property): Promise<Property> {
   const account = await Account.createOrUpdateAccount({ accessToken: 't', isHomeOwner: false, accessLevels: [], user: { remoteId: 1, org: { remoteId: 2 } } });
-  const job = await account.createProperty({ name: 'Job', jobType: 'ulo', ...attributes });
+  const job = existing ?? (await account.createProperty({ name: 'Job', jobType: 'ulo', ...attributes }));
   const fs = platform().fileSystem;
-  const file = joinPath(fs.documentsDirectory, 'captures', 'shot.jpg');
-  await fs.writeFile(file, 'jpeg');
+  const file = joinPath(fs.documentsDirectory, 'captures', `shot${++shots}.jpg`);
+  await fs.writeFile(file, `jpeg ${shots}`);
   await capturingPhotoFactory({ uploadPhoto: async () => undefined })(
     { capture: () => job, currentPhotoType: 'property', currentFocusTarget: 'front' },
     { cameraResponse: { photoFile: file, previewFile: file, thumbnailFile: file }, takeAdditional: true },
@@ -68,6 +70,21 @@ describe('capture gallery screen', () => {
     expect(screen.getByText('Delete photo?')).toBeTruthy();
     press('delete-button');
     await waitFor(async () => expect(await job.photos.fetch()).toHaveLength(0));
+  });
+
+  it('opens on the photo pressed, found in its own bucket, whatever order the opener listed it in', async () => {
+    const job = await jobWithFrontPhoto();
+    for (let i = 0; i < 2; i++) await jobWithFrontPhoto({}, job);
+    const taken = await job.propertyPhotos.fetch();
+    // The opener's list as the web edition's store used to give it: newest first.
+    const listed = [...taken].reverse();
+    // The pencil is offered once the gallery rests on its bucket.
+    vi.spyOn(ExperimentsService, 'getTreatments').mockReturnValue({ 'mobile-image-annotator': 'on' });
+    renderGallery(job, { photos: listed, currentPhotoIndex: listed.indexOf(taken[0]) });
+    await waitFor(() => expect(screen.getByTestId('annotation-edit-icon')).toBeTruthy());
+    const shown = () => screen.getByTestId('carousel-current-page').querySelector('img')?.getAttribute('src');
+    const pressed = `data:image/jpeg;base64,${await platform().fileSystem.readFile(taken[0].path!, 'base64')}`;
+    await waitFor(() => expect(shown()).toBe(pressed));
   });
 
   it('offers Retake instead of the trash in a recapture, with its tooltip once per account', async () => {

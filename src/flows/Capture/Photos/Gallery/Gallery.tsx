@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SegmentService } from '../../../../shell/analytics';
 import { Org_Experiments } from '../../../../shell/flags/names';
@@ -150,6 +150,15 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
       // once, on show
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
+
+    // The opener's list is on show until the bucket is in; then the viewer moves, before it is
+    // drawn, to where the bucket holds the photo the gallery opens on.
+    const opening = matches('fetchPhotos');
+    useLayoutEffect(() => {
+      if (!opening) galleryRef.current?.snapToItem(context.currentPhotoIndex, false);
+      // once the bucket is in
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [opening]);
 
     useEffect(() => {
       void deps.SegmentService.trackScreen(`${analyticsName}:screen`, trackData);

@@ -4,14 +4,12 @@ import { Account } from '../../../../models/Account';
 import type { Attributes } from '../../../../models/BaseModel';
 import type { CapturePhoto } from '../../../../models/CapturePhoto';
 import type { Property } from '../../../../models/Property';
-import { withTestDatabase } from '../../../../models/test/database';
+import { TEST_STORES, withTestDatabase } from '../../../../models/test/database';
 import { platform } from '../../../../platform';
 import type { ManualClock } from '../../../../platform/clock/clock';
 import { joinPath } from '../../../../platform/fileSystem/types';
 import { capturingPhotoFactory } from '../capture/storePhoto';
 import galleryMachine, { InitialGalleryContext, machineOptionsFactory, type GalleryContext } from './galleryMachine';
-
-withTestDatabase();
 
 async function jobWith(attributes: Attributes = {}): Promise<Property> {
   const account = await Account.createOrUpdateAccount({ accessToken: 't', isHomeOwner: false, accessLevels: [], user: { remoteId: 1, org: { remoteId: 2 } } });
@@ -71,7 +69,9 @@ async function reach(service: Interpreter<GalleryContext, any, { type: string; [
 const advance = (ms: number) => (platform().clock as ManualClock).advance(ms);
 const ids = (list: { id?: unknown }[]) => list.map((p) => p.id);
 
-describe('gallery machine', () => {
+describe.each(TEST_STORES)('gallery machine on %s', (database) => {
+  withTestDatabase(database);
+
   it('starts on the bucket, at the index given or else at the last photo', async () => {
     const job = await jobWithFrontPhotos(3);
     expect((await reach(start(job, { currentPhotoIndex: 1 }).service, 'idle')).currentPhotoIndex).toBe(1);

@@ -78,6 +78,19 @@ const lastIndex = (list: readonly unknown[] | undefined) => (list?.length ?? 0) 
 const hiddenLocalPhoto = (ctx: Ctx, list: readonly GalleryPhoto[] | undefined) =>
   typeof ctx.hiddenImageId === 'string' ? list?.find((p) => typeof p?.id === 'string' && p.id === ctx.hiddenImageId) : undefined;
 
+/**
+ * Where the gallery opens in its bucket: on the opener's photo at the opener's index (its list
+ * may hold other photos, in another order), found by id; else at the opener's index, an index
+ * past the end showing, and working on, the last photo; else on the last photo.
+ */
+function openingIndex(ctx: Ctx, bucket: readonly GalleryPhoto[]): number {
+  const given = typeof ctx.currentPhotoIndex === 'number' ? ctx.currentPhotoIndex : undefined;
+  const pressed = given === undefined ? undefined : ctx.photos[given];
+  const at = pressed?.id == null ? -1 : bucket.findIndex((p) => p?.id === pressed.id);
+  if (at >= 0) return at;
+  return given === undefined ? lastIndex(bucket) : Math.min(given, lastIndex(bucket));
+}
+
 const config: MachineConfig<Ctx, any, Ev> = {
   id: 'gallery',
   initial: 'fetchPhotos',
@@ -90,8 +103,7 @@ const config: MachineConfig<Ctx, any, Ev> = {
           target: 'idle',
           actions: assign<Ctx, any>({
             photos: (_, e) => [...((e.data as GalleryPhoto[]) ?? [])],
-            // An opener's index past the end of the bucket shows, and works on, its last photo.
-            currentPhotoIndex: (ctx, e) => (typeof ctx.currentPhotoIndex === 'number' ? Math.min(ctx.currentPhotoIndex, lastIndex(e.data)) : lastIndex(e.data)),
+            currentPhotoIndex: (ctx, e) => openingIndex(ctx, (e.data as GalleryPhoto[]) ?? []),
           }),
         },
         onError: { target: 'idle', actions: 'logError' },
@@ -284,7 +296,6 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
       },
       assignGallery: assign<Ctx, Ev>({ gallery: (_, e) => e.gallery }),
       startEditing: assign<Ctx, Ev>({ hiddenImageId: null, isEditing: true }),
-      pop: () => void pop(),
       sortPhotosForGrid: assign<Ctx, Ev>({ photos: (ctx) => sortPhotos(ctx.photos) }),
       openPhotoListGrid: assign<Ctx, Ev>({
         photoListGridActor: (ctx: Ctx) =>
@@ -303,6 +314,7 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
             'flows.Capture.Photos.Gallery.PhotoListGrid',
           ),
       } as never),
+      pop: () => void pop(),
       popWhenEmptyElseSnap: (ctx: Ctx) => {
         if (!ctx.photos.length) return void pop();
         clock().setTimeout(() => snapToLast(ctx, true), SNAP_AFTER_REFRESH_MS);

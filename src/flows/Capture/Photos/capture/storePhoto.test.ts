@@ -3,7 +3,7 @@ import { Account } from '../../../../models/Account';
 import type { Attributes } from '../../../../models/BaseModel';
 import type { CapturePhoto } from '../../../../models/CapturePhoto';
 import type { Property } from '../../../../models/Property';
-import { withTestDatabase } from '../../../../models/test/database';
+import { TEST_STORES, withTestDatabase } from '../../../../models/test/database';
 import { platform } from '../../../../platform';
 import { joinPath } from '../../../../platform/fileSystem/types';
 import { capturingPhotoFactory, fetchPhotoBucket, servicesFactory, type CaptureEventLike } from './storePhoto';
@@ -11,7 +11,6 @@ import { getCameraTitle, getPhotoSquareCss } from './titles';
 import { capitalizeFirstLetter, isDefined, isTruthy, unique } from './utils';
 import { reverseCamelCase } from '../../../properties/list/format';
 
-withTestDatabase();
 
 async function jobWith(attributes: Attributes = {}): Promise<Property> {
   const account = await Account.createOrUpdateAccount({ accessToken: 't', isHomeOwner: false, accessLevels: [], user: { remoteId: 1, org: { remoteId: 2 } } });
@@ -36,7 +35,9 @@ function store(uploadPhoto = vi.fn(async (_photo: unknown) => undefined)) {
   return { capture: capturingPhotoFactory({ uploadPhoto }), uploadPhoto };
 }
 
-describe('storing a shot', () => {
+describe.each(TEST_STORES)('storing a shot on %s', (database) => {
+  withTestDatabase(database);
+
   it('adds a new photo of the viewpoint, registers its upload and answers takeAdditional', async () => {
     const job = await jobWith();
     const { capture, uploadPhoto } = store();
@@ -94,7 +95,8 @@ describe('storing a shot', () => {
     await capture(dense, { cameraResponse: await shot({ denseFrameId: 'f1', denseCaptureCompletion: completion }), takeAdditional: true });
     await capture(dense, { cameraResponse: await shot({ denseFrameId: 'f2', denseCaptureCompletion: completion }), takeAdditional: true });
     await capture(dense, { cameraResponse: await shot({ denseFrameId: 'f9', denseCaptureCompletion: completion }), takeAdditional: true });
-    const photos = await job.photos.fetch();
+    // Taken within a millisecond, they are told apart by their frames.
+    const photos = (await job.photos.fetch()).sort((a, b) => String(a.denseFrameId).localeCompare(String(b.denseFrameId)));
     expect(photos.map((p) => [p.focusTarget ?? null, p.denseFrameId, p.positionDegrees ?? null])).toEqual([
       ['front', 'f1', 10],
       [null, 'f2', 40],
@@ -141,7 +143,9 @@ describe('storing a shot', () => {
   });
 });
 
-describe('the photo bucket', () => {
+describe.each(TEST_STORES)('the photo bucket on %s', (database) => {
+  withTestDatabase(database);
+
   it('lists unhidden server photos of the kind and viewpoint, then local photos without auto-captured frames', async () => {
     const remotePhotos = [
       { id: 1, kind: 'STANDARD', cubeFace: 0, imageMediumUrl: 'https://cloud/1.jpg' },
@@ -172,6 +176,7 @@ describe('the photo bucket', () => {
 });
 
 describe('titles, square sizes and small helpers', () => {
+  withTestDatabase();
   it.each([
     ['property', 'front_right', undefined, 'Front right corner'],
     ['property', undefined, undefined, ''],

@@ -1,6 +1,7 @@
 import { Q } from '@nozbe/watermelondb';
 import { PhotoType, PhotoUploadStatus, Viewpoint } from '../../../../models/enums';
 import { quietDeleteFile } from '../../../../models/paths';
+import { IN_ORDER_TAKEN } from '../../../../models/photoOrder';
 import { getMappedRemotePhotos } from '../../../../models/propertyStatus';
 import type { RemoteImage } from '../../../../models/propertySanitizers';
 
@@ -166,7 +167,7 @@ export interface BucketContext {
 /**
  * The photos of one viewpoint and photo type: the job's server photos of that kind and
  * viewpoint that are not hidden, then its local photos of that type (auto-captured dense frames
- * left out; only of that viewpoint when one is set), each in the store's order.
+ * left out; only of that viewpoint when one is set) in the order they were taken.
  */
 export async function fetchPhotoBucket(context: BucketContext): Promise<unknown[]> {
   const job = context.capture?.();
@@ -180,6 +181,7 @@ export async function fetchPhotoBucket(context: BucketContext): Promise<unknown[
     Q.where('photo_type', context.currentPhotoType ?? null),
     Q.where('is_auto_captured_frame', null),
     ...(target ? [Q.where('focus_target', target)] : []),
+    ...IN_ORDER_TAKEN,
   ];
   const local = job.photos.extend ? await job.photos.extend(...clauses).fetch() : [];
   return [...remote, ...local];

@@ -272,7 +272,8 @@ export function actionsFactory(deps: PhotoMachineDeps) {
                 currentFocusTarget: ctx.currentFocusTarget,
                 currentPhotoType: ctx.currentPhotoType,
                 recapture: ctx.recapture,
-                ...(useParentCamera ? { currentPhotoIndex: Math.max(at, 0) } : {}),
+                // The gallery finds the photo at this index of the list in its own bucket and opens on it.
+                currentPhotoIndex: Math.max(at, 0),
                 isDenseGuidanceEnabledForCurrentCapture: ctx.isDenseGuidanceEnabledForCurrentCapture,
                 denseGuidanceMode: ctx.denseGuidanceMode,
                 useParentCamera,

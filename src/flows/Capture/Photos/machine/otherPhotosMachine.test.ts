@@ -2,13 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMachine, interpret } from 'xstate';
 import { Account } from '../../../../models/Account';
 import { LocalStorageUtils } from '../../../../models/LocalStorageUtils';
-import { withTestDatabase } from '../../../../models/test/database';
+import { TEST_STORES, withTestDatabase } from '../../../../models/test/database';
 import { platform } from '../../../../platform';
 import { joinPath } from '../../../../platform/fileSystem/types';
 import { getSeenPhotoInfoPanel, setSeenPhotoInfoPanel } from '../info/seenFlags';
 import { InitialOtherPhotosContext, machineOptionsFactory, otherPhotosMachineConfig } from './otherPhotosMachine';
 
-withTestDatabase();
 
 const signIn = (remoteId: number) => Account.createOrUpdateAccount({ accessToken: `t${remoteId}`, isHomeOwner: false, accessLevels: [], user: { remoteId, org: { remoteId: 2 } } });
 
@@ -37,7 +36,9 @@ async function start(context: Record<string, unknown>) {
   return { service, state, settle, opened, uploadPhoto, pop, ctx: () => service.getSnapshot().context };
 }
 
-describe('other photos', () => {
+describe.each(TEST_STORES)('other photos on %s', (database) => {
+  withTestDatabase(database);
+
   it('opens the rooms panel on the first visit only, and stores every shot as a new interior photo', async () => {
     const job = await (await signIn(1)).createProperty({ name: 'Job', jobType: 'underwriting' });
     const m = await start({ capture: () => job, photoType: 'interior', photoCategory: 'interior' });
@@ -90,6 +91,7 @@ describe('other photos', () => {
 });
 
 describe('info panel flags', () => {
+  withTestDatabase();
   it('are kept per account, and a category outside the four counts as seen and stores nothing', async () => {
     const first = await signIn(1);
     expect(await getSeenPhotoInfoPanel('mechanical')).toBeFalsy();

@@ -132,7 +132,7 @@ export function machineOptionsFactory(deps: OtherPhotosDeps) {
                 capture: ctx.capture,
                 photoType: ctx.photoType,
                 firstIndex: at,
-                initialContext: { capture: ctx.capture, currentPhotoType: ctx.photoType, currentPhotoIndex: at, handleDismiss: () => sendParent({ type: 'DISMISS_GALLERY' }) },
+                initialContext: { capture: ctx.capture, photos: ctx.photos, currentPhotoType: ctx.photoType, currentPhotoIndex: at, handleDismiss: () => sendParent({ type: 'DISMISS_GALLERY' }) },
               }),
             }) as never,
             'flows.Capture.Photos.Gallery',

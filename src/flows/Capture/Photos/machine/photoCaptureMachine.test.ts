@@ -4,30 +4,20 @@ import { Account } from '../../../../models/Account';
 import type { Attributes } from '../../../../models/BaseModel';
 import { LocalStorageUtils } from '../../../../models/LocalStorageUtils';
 import type { Property } from '../../../../models/Property';
-import { withTestDatabase } from '../../../../models/test/database';
+import { TEST_STORES, withTestDatabase } from '../../../../models/test/database';
 import { platform } from '../../../../platform';
-import { joinPath } from '../../../../platform/fileSystem/types';
+import { shot } from '../test/shots';
 import type { DialogAlerts } from '../../../../platform/alert/dialogs';
 import { InitialPhotosContext, type PhotoCaptureContext } from './context';
 import { photoCaptureMachineConfig } from './photoCaptureMachine';
 import { machineOptionsFactory, propertyPhotosUpdate, type PhotoMachineDeps } from './options';
 
-withTestDatabase();
 
 async function jobWith(attributes: Attributes = {}): Promise<Property> {
   const account = await Account.createOrUpdateAccount({ accessToken: 't', isHomeOwner: false, accessLevels: [], user: { remoteId: 1, org: { remoteId: 2 } } });
   return account.createProperty({ name: 'Job', jobType: 'ulo', ...attributes });
 }
 
-let shots = 0;
-async function shot(extra: Record<string, unknown> = {}) {
-  const fs = platform().fileSystem;
-  const folder = joinPath(fs.documentsDirectory, 'captures', 'job', 'photos');
-  await fs.mkdir(folder);
-  const file = joinPath(folder, `shot${++shots}.jpg`);
-  await fs.writeFile(file, 'jpeg');
-  return { photoFile: file, ...extra };
-}
 
 function start(context: Partial<PhotoCaptureContext>, deps: Partial<PhotoMachineDeps> = {}, launch: Record<string, unknown> = { skipCarousel: '1' }) {
   const opened: { name: string; options: any; sendParent: (e: any) => void }[] = [];
@@ -62,7 +52,9 @@ function start(context: Partial<PhotoCaptureContext>, deps: Partial<PhotoMachine
   return { service, state, ctx, settle, opened, uploads, pop, track, send: (e: any) => service.send(e) };
 }
 
-describe('photo capture machine', () => {
+describe.each(TEST_STORES)('photo capture machine on %s', (database) => {
+  withTestDatabase(database);
+
   it('takes the viewpoints of a job, replaces a retaken one in place and enables Continue at the minimum', async () => {
     const job = await jobWith();
     const m = start({ capture: () => job });
@@ -282,6 +274,7 @@ describe('photo capture machine', () => {
 });
 
 describe('the minimum flags', () => {
+  withTestDatabase();
   const photo = (id: string, imageCheck: boolean | null | 'rejected') =>
     imageCheck === 'rejected' ? { id, imageCheck: true, isRejected: () => true } : { id, imageCheck, isRejected: () => false };
   it.each([
@@ -305,6 +298,7 @@ describe('the minimum flags', () => {
 });
 
 describe('the capture education', () => {
+  withTestDatabase();
   it.each([
     { name: 'a first standard capture', context: {}, interior: false, stored: {}, want: ['ulo.captureIntro', 'ulo.captureTooltip', 'ulo.init'] },
     { name: 'a standard capture whose tooltip was seen', context: {}, interior: false, stored: { tooltip: true }, want: ['ulo.captureIntro', 'ulo.init'] },
