@@ -122,18 +122,25 @@ describe.each(TEST_STORES)('gallery machine on %s', (database) => {
     expect(service.state.matches('addPhoto')).toBe(true);
   });
 
-  it('closes the gallery when it deletes the only photo, or when the camera closes on an empty bucket', async () => {
-    const job = await jobWithFrontPhotos(1);
-    const one = start(job);
-    const ctx = await reach(one.service, 'idle');
-    one.service.send({ type: 'DELETE_PHOTO', photo: ctx.photos[0] });
+  it.each([
+    { opener: 'that gave its dismissal, through it', dismissal: true },
+    { opener: 'that gave none, by a pop', dismissal: false },
+  ])('closes the gallery of an opener $opener, when it deletes the only photo or the camera closes on an empty bucket', async ({ dismissal }) => {
+    const opened = async (job: Property) => {
+      const handleDismiss = vi.fn();
+      const m = start(job, dismissal ? { handleDismiss } : {});
+      await reach(m.service, 'idle');
+      return { ...m, closings: () => [handleDismiss.mock.calls.length, m.pop.mock.calls.length] };
+    };
+    const closed = dismissal ? [1, 0] : [0, 1];
+    const one = await opened(await jobWithFrontPhotos(1));
+    one.service.send({ type: 'DELETE_PHOTO', photo: one.service.state.context.photos[0] });
     one.service.send({ type: 'CONFIRM_DELETE' });
-    await vi.waitFor(() => expect(one.pop).toHaveBeenCalledTimes(1));
-    const empty = start(await jobWith());
-    await reach(empty.service, 'idle');
+    await vi.waitFor(() => expect(one.closings()).toEqual(closed));
+    const empty = await opened(await jobWith());
     empty.service.send({ type: 'ADD_PHOTO' });
     empty.service.send({ type: 'DISMISS_CAMERA' });
-    await vi.waitFor(() => expect(empty.pop).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(empty.closings()).toEqual(closed));
   });
 
   it('retakes a local photo: the new photo is stored, the old record goes, and the carousel ends on the last photo', async () => {

@@ -152,7 +152,7 @@ const config: MachineConfig<Ctx, any, Ev> = {
           invoke: {
             src: 'deleteAndRefetch',
             onDone: [
-              { cond: 'isEmptyResult', actions: 'pop' },
+              { cond: 'isEmptyResult', actions: 'closeGallery' },
               {
                 target: 'deletingComplete',
                 actions: assign<Ctx, any>({
@@ -197,7 +197,7 @@ const config: MachineConfig<Ctx, any, Ev> = {
           target: 'idle',
           actions: [
             assign<Ctx, any>({ currentPhotoIndex: (_, e) => lastIndex(e.data), photos: (_, e) => (e.data as GalleryPhoto[]) ?? [] }),
-            'popWhenEmptyElseSnap',
+            'closeWhenEmptyElseSnap',
           ],
         },
         onError: 'idle',
@@ -268,9 +268,16 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
   const openChild = deps.openChild ?? invokeChildMachine;
   const clock = deps.clock ?? (() => platform().clock);
   const logError = deps.logError ?? ((error: unknown) => logErrorOf(error));
-  // The bucket in time order: the store gives no order of its own in every edition (the web
-  // edition's store keeps records by id), and the carousel's "last photo" must be the newest.
+  // The bucket in the viewer's order (the photo list grid's): the carousel's "last photo" is the
+  // newest of its face.
   const ordered = (list: unknown) => sortPhotos(((list as GalleryPhoto[] | undefined) ?? []) as GalleryPhoto[]);
+  // A gallery left without photos closes as its back arrow closes it: through the opener's own
+  // dismissal, so that the step that opened it hears of it (a dense gallery is opened without the
+  // report of its closing). An opener that gave no dismissal has the screen popped.
+  const closeGallery = (ctx: Ctx) => {
+    if (ctx.handleDismiss && ctx.handleDismiss !== InitialGalleryContext.handleDismiss) ctx.handleDismiss();
+    else void pop();
+  };
   return {
     services: {
       fetchPhotoBucket: async (ctx: Ctx) => ordered(await bucket.fetchPhotoBucket(ctx as never)),
@@ -314,9 +321,9 @@ export function machineOptionsFactory(deps: GalleryMachineDeps) {
             'flows.Capture.Photos.Gallery.PhotoListGrid',
           ),
       } as never),
-      pop: () => void pop(),
-      popWhenEmptyElseSnap: (ctx: Ctx) => {
-        if (!ctx.photos.length) return void pop();
+      closeGallery,
+      closeWhenEmptyElseSnap: (ctx: Ctx) => {
+        if (!ctx.photos.length) return closeGallery(ctx);
         clock().setTimeout(() => snapToLast(ctx, true), SNAP_AFTER_REFRESH_MS);
       },
       snapAfterCapture: (ctx: Ctx) => void clock().setTimeout(() => snapToLast(ctx, false), SNAP_AFTER_CAPTURE_MS),

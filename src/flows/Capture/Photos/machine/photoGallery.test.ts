@@ -150,4 +150,35 @@ describe.each(TEST_STORES)('the photo step and its galleries on %s', (database) 
     expect(onShow(nav.gallery())).toBe(pressed.id);
     service.stop();
   });
+
+  it.each([
+    { from: 'the photo step’s ring', returnToCameraOnDismiss: false, after: 'homeowner.init' },
+    { from: 'the camera’s ring', returnToCameraOnDismiss: true, after: 'homeowner.camera' },
+  ])('a dense gallery opened from $from that deletes its only photo closes, and the step takes presses again', async ({ returnToCameraOnDismiss, after }) => {
+    const job = await jobOf('homeowner');
+    const nav = screens();
+    const m = photoStep(job, { isDenseGuidanceEnabledForCurrentCapture: true, capturePhotoMin: 1 }, nav);
+    await m.settle('homeowner.init');
+    m.service.send({ type: 'DENSE_CAPTURE_BUTTON_PRESS', photoType: 'property' });
+    m.service.send({ type: 'CAPTURE_PHOTO', takeAdditional: true, cameraResponse: await shot({ denseFrameId: 'f1' }) });
+    await m.settle('homeowner.camera');
+    await vi.waitFor(() => expect(m.ctx().propertyPhotos).toHaveLength(1));
+    if (!returnToCameraOnDismiss) m.service.send({ type: 'DISMISS_CAMERA' });
+    m.service.send({ type: 'PHOTO_THUMB_PRESS', photoType: 'property', photo: m.ctx().propertyPhotos[0], returnToCameraOnDismiss });
+    await m.settle('homeowner.review');
+    const gallery = nav.gallery()!;
+    await vi.waitFor(() => expect(gallery.getSnapshot().matches('idle')).toBe(true));
+    gallery.send({ type: 'DELETE_PHOTO', photo: (gallery.getSnapshot().context as GalleryContext).photos[0] });
+    gallery.send({ type: 'CONFIRM_DELETE' });
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(0));
+    await m.settle(after);
+    expect(await job.photos.fetchCount()).toBe(0);
+    // "Take photos" (or, in the camera, the next shot) is taken again.
+    if (after === 'homeowner.init') m.service.send({ type: 'DENSE_CAPTURE_BUTTON_PRESS', photoType: 'property' });
+    expect(m.state()).toBe('homeowner.camera');
+    m.service.send({ type: 'CAPTURE_PHOTO', takeAdditional: true, cameraResponse: await shot({ denseFrameId: 'f2' }) });
+    await vi.waitFor(() => expect(m.ctx().propertyPhotos).toHaveLength(1));
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    m.service.stop();
+  });
 });
