@@ -1,4 +1,5 @@
 import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
+import { continuePhotoStep, openCaptureForm, passPhotoIntro, shootViewpoint } from './capture.e2e';
 import { cameraReady, finishEducation, openPhotoStep, shoot, storedFiles, storedPhotos } from './photos.e2e';
 import { openSignedIn } from './session';
 import { storedFileBase64 } from './storedRecords';
@@ -153,4 +154,170 @@ e2eTest('capture gallery: in a recapture the retake tooltip stands over the Reta
   await expectVisible(id(page, 'retake-button'), 15_000);
   await page.waitForTimeout(500);
   assert((await page.locator('[data-testid="retake-modal"]').count()) === 0, 'the retake tooltip showed twice');
+}, { apart: true });
+
+/** The bytes behind the first picture drawn under `selector` (an object address of a stored file), as base64. */
+const drawnBytes = (page: Page, selector: string): Promise<string | null> =>
+  page.evaluate(`(async (selector) => {
+    const img = document.querySelector(selector + ' img[src^="blob:"]');
+    if (!img) return null;
+    const drawn = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < drawn.length; i += 0x8000) text += String.fromCharCode(...drawn.subarray(i, i + 0x8000));
+    return btoa(text);
+  })(${JSON.stringify(selector)})`);
+
+/** Every stored photo with the bytes of its picture and of its smaller copies. */
+async function photoFiles(page: Page) {
+  const files = await storedFiles(page);
+  const bytesOf = async (relative: unknown) => {
+    const path = typeof relative === 'string' && relative ? files.find((f) => f.endsWith(relative)) : undefined;
+    return path ? storedFileBase64(page, path) : null;
+  };
+  return Promise.all(
+    (await storedPhotos(page)).map(async (photo) => {
+      const [picture, preview, thumbnail] = await Promise.all([photo.file_path, photo.preview_path, photo.thumbnail_path].map(bytesOf));
+      return { photo, picture, copies: [picture, preview, thumbnail] };
+    }),
+  );
+}
+
+/**
+ * Presses the square under `square` (by a tap where it is drawn) and holds the gallery to the very
+ * photo the square shows: the gallery draws the picture of a stored photo whose file the square
+ * draws. Answers the bytes the square drew.
+ */
+async function galleryShowsPressed(ctx: E2EContext, square: string, shot: string) {
+  const { page } = ctx;
+  await page.waitForFunction((s) => !!document.querySelector(`${s} img[src^="blob:"]`), square, { timeout: 15_000 });
+  const drawn = (await drawnBytes(page, square))!;
+  await page.locator(square).first().tap();
+  await expectVisible(id(page, 'capture-gallery'), 15_000);
+  const current = '[data-testid="capture-gallery"] [data-testid="carousel-current-page"]';
+  const shown = await waitFor(() => drawnBytes(page, current), (b) => !!b, 'the gallery draws a photo');
+  await page.waitForTimeout(300);
+  await ctx.screenshot(shot);
+  assert((await drawnBytes(page, current)) === shown, 'the gallery moved on by itself');
+  const pressed = (await photoFiles(page)).filter((p) => p.copies.includes(drawn));
+  assert(pressed.length > 0, 'no stored photo is drawn as the square draws it');
+  assert(pressed.some((p) => p.picture === shown), `the gallery shows another photo than ${pressed.map((p) => p.photo.id)}, the one pressed`);
+  await id(page, 'back-button').tap();
+  await id(page, 'capture-gallery').waitFor({ state: 'detached', timeout: 15_000 });
+  return drawn;
+}
+
+const darkNextShot = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { zemroCamera: { faults: Record<string, number> } }).zemroCamera.faults.darkPhoto = 1));
+
+const byTime = (a: Record<string, any>, b: Record<string, any>) => Number(a.created_at) - Number(b.created_at);
+
+e2eTest('capture gallery: a square opens the gallery on its very photo, a viewpoint showing its later photo and each photo of the yard step, drawn in the order taken', async (ctx) => {
+  const { page, byTestId } = ctx;
+  await openCaptureForm(ctx, [6]);
+  await byTestId('property-name-input').fill('Gallery order road');
+  await byTestId('address').tap();
+  await byTestId('address-input').fill('maple ave');
+  await byTestId('address-result-0').tap();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="address-input"]'));
+  await byTestId('deliverable-type-input').tap();
+  await expectVisible(byTestId('deliverable-type-0'));
+  await page.locator('[data-testid^="deliverable-type-"]', { hasText: /^Total Living Area(?! Premium)/ }).first().tap();
+  await byTestId('start-capture').tap();
+  await passPhotoIntro(ctx);
+
+  // Two photos of the front: a dark one that fails its check, kept with "Add photos", then a
+  // good one. The front's square shows the later; its gallery opens on that one.
+  await within(page, 'capture-square-front', 'photo-square').tap();
+  await cameraReady(page);
+  await darkNextShot(page);
+  await shoot(page);
+  await expectVisible(id(page, 'failed-image-card'), 15_000);
+  await id(page, 'retake-button').tap();
+  await id(page, 'failed-image-card').waitFor({ state: 'detached', timeout: 15_000 });
+  await expectVisible(id(page, 'capture-tooltip-done'));
+  await id(page, 'capture-tooltip-done').tap();
+  await shoot(page);
+  await page.waitForFunction(() => document.querySelector('[data-testid="preview-image-count"]')?.textContent === '2', null, { timeout: 15_000 });
+  await id(page, 'cancel-button').tap();
+  await expectVisible(id(page, 'capture-photos-screen'), 15_000);
+  await page.waitForFunction(() => document.querySelector('[data-testid="capture-square-front"] [data-testid="photo-count"]')?.textContent === '2', null, { timeout: 15_000 });
+  const [earlier, latest] = (await photoFiles(page)).filter((p) => p.photo.focus_target === 'front').sort((a, b) => byTime(a.photo, b.photo));
+  assert(earlier.picture !== latest.picture, 'the two front photos cannot be told apart');
+  const front = await galleryShowsPressed(ctx, '[data-testid="capture-square-front"] [data-testid="photo-square"]', 'gallery-order-viewpoint');
+  assert(latest.copies.includes(front), 'the front square does not show the later of its photos');
+
+  for (const target of ['back', 'left', 'right']) await shootViewpoint(ctx, target);
+  await continuePhotoStep(ctx);
+
+  // The yard step: three photos, each opening the gallery on itself.
+  await expectVisible(page.locator('[data-testid="other-photos-screen"]:visible'), 15_000);
+  const panel = page.locator('[data-testid="info-panel-next-button"]:visible');
+  await expectVisible(panel);
+  await panel.tap();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="info-panel"]'));
+  const yard = async () => (await storedPhotos(page)).filter((p) => p.photo_type === 'exterior');
+  // The first is dark, so that the squares tell it from the two after it.
+  for (let n = 1; n <= 3; n++) {
+    await page.locator('[data-testid="other-photos-screen"]:visible [data-testid="capture-square-exterior"] [data-testid="photo-square"]').tap();
+    await cameraReady(page);
+    if (n === 1) await darkNextShot(page);
+    await page.locator('[data-testid="capture-button"]:visible').tap({ timeout: 15_000 });
+    await waitFor(yard, (list) => list.length === n, `yard photo ${n}`);
+    await page.waitForFunction((count) => document.querySelectorAll('[data-testid="other-photos-screen"] [data-testid^="photo-square-base-"]').length === count, n, { timeout: 15_000 });
+  }
+  await ctx.screenshot('gallery-order-yard');
+  const drawn: string[] = [];
+  for (const i of [0, 1, 2]) drawn.push(await galleryShowsPressed(ctx, `[data-testid="other-photos-screen"] [data-testid="photo-square-base-${i}"]`, `gallery-order-yard-${i}`));
+  // Drawn in the order taken: the dark one first.
+  const [dark, ...after] = (await photoFiles(page)).filter((p) => p.photo.photo_type === 'exterior').sort((a, b) => byTime(a.photo, b.photo));
+  assert(dark.copies.includes(drawn[0]) && after.every((p) => !p.copies.includes(drawn[0])), 'the first square is not the first photo taken');
+  assert(drawn.slice(1).every((d) => after.some((p) => p.copies.includes(d))), 'the later squares are not the later photos');
+}, { apart: true });
+
+e2eTest('capture gallery: a dense gallery that deletes its only photo closes, and "Take photos" opens the camera again for a shot that is stored', async (ctx) => {
+  const { page, cloud } = ctx;
+  await cloud.control('flags', {
+    set: [
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'on' },
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha-mode', treatment: 'lite' },
+    ],
+  });
+  try {
+    await openPhotoStep(ctx, 'Dense delete road');
+    await finishEducation(page);
+    // Closing the dense education for the first time opens the camera: one shot.
+    await cameraReady(page);
+    const dense = async () => (await storedPhotos(page)).filter((p) => !!p.dense_frame_id);
+    await id(page, 'capture-button').tap({ timeout: 15_000 });
+    const [first] = await waitFor(dense, (list) => list.length === 1, 'the dense frame');
+    await id(page, 'cancel-button').tap();
+    await expectVisible(id(page, 'capture-photos-screen'), 15_000);
+
+    // The ring's centre photo opens the gallery; its photo is deleted after the confirmation.
+    await page.waitForFunction(() => !!document.querySelector('[data-testid="dense-photo-thumb-button"] img[src^="blob:"]'), null, { timeout: 15_000 });
+    await id(page, 'dense-photo-thumb-button').tap();
+    await expectVisible(id(page, 'capture-gallery'), 15_000);
+    await id(page, 'gallery-delete-photo').tap();
+    await expectVisible(id(page, 'delete-photo-dialogue-shown'));
+    await id(page, 'delete-button').tap();
+    await id(page, 'capture-gallery').waitFor({ state: 'detached', timeout: 15_000 });
+    await expectVisible(id(page, 'capture-photos-screen'));
+    await waitFor(dense, (list) => list.length === 0, 'the deleted frame');
+    assert(!(await storedFiles(page)).some((f) => f.includes(`/${first.id}/`)), 'the deleted frame left its files');
+    await page.waitForTimeout(300);
+    await ctx.screenshot('dense-gallery-emptied');
+
+    // The photo step takes presses again: "Take photos" opens the camera, and its shot is stored.
+    const takePhotos = page.getByRole('button', { name: 'Take photos' });
+    await expectVisible(takePhotos);
+    await takePhotos.tap();
+    await cameraReady(page);
+    await ctx.screenshot('dense-camera-again');
+    await id(page, 'capture-button').tap({ timeout: 15_000 });
+    const [again] = await waitFor(dense, (list) => list.length === 1, 'the new dense frame');
+    const files = await storedFiles(page);
+    assert(again.id !== first.id && files.some((f) => f.endsWith(again.file_path)), `the new frame ${again.id} has no file`);
+  } finally {
+    await cloud.control('flags', { set: [{ trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'off' }] });
+  }
 }, { apart: true });

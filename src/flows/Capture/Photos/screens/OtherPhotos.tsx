@@ -50,7 +50,8 @@ export function OtherPhotos(props: OtherPhotosProps) {
   const title = getCameraTitle(context.photoType, undefined, true);
   const Panel = context.photoCategory ? panels[context.photoCategory] : undefined;
   return (
-    <View style={styles.fill}>
+    // Clipped: the camera waiting a screen height below must not make the page scroll.
+    <View style={[styles.fill, styles.clip]}>
       {!cameraOpen ? (
         <View testID="other-photos-screen" style={styles.fill}>
           <HeaderBar>
@@ -135,6 +136,7 @@ export const ComponentFactory = OtherPhotosFactory;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'center', minHeight: 44 },
   centre: { alignItems: 'center' },
   footerRow: { flexDirection: 'row', alignItems: 'flex-end', width: '100%' },
