@@ -366,6 +366,26 @@ describe('the manual retry', () => {
     expect(f.jobs.get('job1')?.uploadStatus).toBe('complete');
   });
 
+  it('gives a file still running in the failed job a fresh set of tries too', async () => {
+    f.capture('job1', { photos: 2 });
+    f.cloud.put('uploads', 'job1-p0', { state: 'failed', retries: 6 });
+    f.cloud.put('uploads', 'job1-p1', { retries: 4 });
+    f.cloud.put('captures', 'cap-job1', { state: 'failed' });
+    f.cloud.onTransfer = () => undefined;
+    await f.engine.init();
+    await until(() => f.cloud.open.length === 1);
+    expect(uploadDoc('job1-p1')?.retries).toBe(5);
+    await f.engine.retryJobUpload('job1');
+    expect(outcome().at(-1)).toEqual(['finished', undefined]);
+    // The running one fails once more: a retry of its fresh set, not the end of the job.
+    f.cloud.onTransfer = (t) => void Promise.resolve().then(() => t.succeed());
+    f.cloud.transfers[0].fail('reset');
+    f.cloud.open.forEach((t) => t.succeed());
+    await until(() => captureState('job1') === 'ready');
+    expect([uploadDoc('job1-p0')?.retries, uploadDoc('job1-p1')?.retries]).toEqual([0, 1]);
+    expect(f.jobs.get('job1')?.uploadStatus).toBe('complete');
+  });
+
   it.each([
     ['its image is gone', () => f.files.delete(`${DOCS}/images/job1-p1/shot.jpg`), 'failed', "File job1-p1.jpg doesn't exist"],
     ['its image is not a photo', () => f.badFiles.set(`${DOCS}/images/job1-p1/shot.jpg`, 'The file job1-p1.jpg is empty'), 'failed', 'The file job1-p1.jpg is empty'],

@@ -319,13 +319,22 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
     return first;
   }
 
-  /** A file whose tries were spent, tried again by hand, starts over from its first try. */
+  /**
+   * A file of a failed job tried again by hand gets a fresh set of tries: one whose transfer runs
+   * counts that transfer as its first try, any other starts over from its first try. One whose
+   * attempt is on its way to a transfer keeps the count that attempt writes.
+   */
   private freshTries(uploadId: string) {
     const entry = this.uploadTasks.get(uploadId);
-    if (!entry?.uploadDocument || entry.state !== UPLOADING_STATES.FAILED || entry.rejected) return;
-    entry.state = UPLOADING_STATES.STARTED;
-    entry.uploadDocument.state = UPLOADING_STATES.STARTED;
-    delete entry.uploadDocument.retries;
+    const uploadDoc = entry?.uploadDocument;
+    if (!entry || !uploadDoc || entry.rejected || this.starting.has(uploadId)) return;
+    if (entry.isRunning) {
+      uploadDoc.retries = 0;
+      return;
+    }
+    if (entry.state === UPLOADING_STATES.FAILED) entry.state = UPLOADING_STATES.STARTED;
+    if (uploadDoc.state === UPLOADING_STATES.FAILED) uploadDoc.state = UPLOADING_STATES.STARTED;
+    delete uploadDoc.retries;
   }
 
   retryJobUpload = async (clientIdentifier: string): Promise<void> => {
@@ -375,7 +384,11 @@ export class FirestoreUploadManager extends FirestoreUploadJobs {
         if (job) await job.updatePropertyUploadStatus('ready');
       }
       let sent = false;
-      for (const uploadId of unsent) if (await this.performFileUpload(uploadId)) sent = true;
+      for (const uploadId of unsent) {
+        // A file on its way already is being sent: an attempt step would only count it again.
+        if (this.uploadTasks.get(uploadId)?.isRunning || this.starting.has(uploadId)) sent = true;
+        else if (await this.performFileUpload(uploadId)) sent = true;
+      }
       if (!sent) throw new RetryEnd('aborted', 'Nothing could be sent');
       this.track(`${EVENT}manual:retry:finished`, { ...base, is_network_reachable: this.isNetworkReachable });
     } catch (error) {
