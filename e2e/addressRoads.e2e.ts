@@ -1,4 +1,4 @@
-import { allowPermissions, openCaptureForm, openSignedIn, sheetSettled } from './capture.e2e';
+import { allowPermissions, fillForm, openCaptureForm, openSignedIn, sheetSettled } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem, type E2EContext } from './harness';
 import { openSignedIn as openSignedInAs } from './session';
 import { fingerOn } from './phone';
@@ -196,3 +196,55 @@ e2eTest('job address editor: the last text typed is searched, and a suggestion c
   assert(chosen.startsWith(`${saved.line1}, Omaha`) && saved.region === 'NE', `the cloud holds ${JSON.stringify(saved)} for ${chosen}`);
   await expectVisible(byTestId('address-edit').getByText(saved.line1, { exact: false }));
 });
+
+e2eTest('capture draft moved to another place while the place details are slow: the row, the reopened form and the capture the cloud starts hold the new address alone', async (ctx) => {
+  const { byTestId, page, cloud, screenshot } = ctx;
+  await setUploadSystem(cloud, 'progressive');
+  const since = cloudSince(cloud);
+  await openCaptureForm(ctx);
+  const first = await fillForm(ctx, 'Moved draft');
+  assert(/Denver/.test(first), `the draft starts at ${first}`);
+  const saveDraft = async () => {
+    await byTestId('cancel-capture').click();
+    await expectVisible(byTestId('save-draft-button'));
+    await byTestId('save-draft-button').click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="capture-form"]'));
+  };
+  await saveDraft();
+  const row = page.locator('[data-testid^="property-row-"]:not([data-testid$="-swipe"])', { hasText: 'Moved draft' }).first();
+  const reopen = async () => {
+    await expectVisible(row, 15_000);
+    await row.click();
+    await allowPermissions(ctx, 'capture-form');
+  };
+
+  await cloud.control('faults', { rules: [{ path: '/maps/api/place/details', delayMs: 600 }] });
+  await reopen();
+  await byTestId('address').click();
+  await expectVisible(byTestId('address-input'));
+  await byTestId('address-input').fill('oak street omaha');
+  const suggestion = byTestId('address-result-0');
+  for (let i = 0; i < 50 && !/Omaha/.test((await suggestion.count()) ? await suggestion.innerText() : ''); i++) await page.waitForTimeout(100);
+  const chosen = await suggestion.innerText();
+  await suggestion.click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="address-input"]'));
+  await saveDraft();
+
+  // The row names the new place, never the old street, once and after the details came.
+  const street = /\d+ Oak Street/;
+  for (let i = 0; i < 50 && !/Omaha/.test(await row.innerText()); i++) await page.waitForTimeout(100);
+  const shown = await row.innerText();
+  assert(street.test(shown) && /Omaha/.test(shown) && !/Maple Avenue|Denver/.test(shown), `the row shows ${JSON.stringify(shown)} for ${chosen}`);
+  await screenshot('moved-draft-row');
+  await reopen();
+  const value = await byTestId('address-value').inputValue();
+  assert(street.test(value) && !/Maple Avenue/.test(value), `the reopened form shows ${value} for ${chosen}`);
+  await byTestId('start-capture').click();
+  await expectVisible(byTestId('capture-photos-screen'), 20_000);
+  const capture = await startedCapture(ctx, since);
+  const sent = capture.job;
+  assert(
+    street.test(sent.location_line_1) && chosen.startsWith(sent.location_line_1.split(',')[0]) && sent.locationCity === 'Omaha' && sent.locationRegion === 'NE' && !/Maple Avenue|Denver|"CO"/.test(JSON.stringify(sent)),
+    `the cloud's capture holds ${JSON.stringify(sent)} for ${chosen}`,
+  );
+}, { apart: true });
