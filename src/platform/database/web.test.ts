@@ -147,7 +147,7 @@ describe('a write to the web adapter', () => {
     expect(read.seen.result).toEqual({ value: text === 'yes' ? 'yes' : null });
   });
 
-  it('fails when the store refuses the save, and the next write saves it again', async () => {
+  it('fails when the store refuses the save, and the next write saves none of it', async () => {
     const { store, adapter } = await openHeld();
     const first = answer((cb) => adapter.batch([['create', 'notes', note]], cb));
     await flush();
@@ -160,7 +160,8 @@ describe('a write to the web adapter', () => {
     store.held[1]();
     await flush();
     expect(second.seen.result).toEqual({ value: undefined });
-    expect(store.hashStore.held.value).toContain('shot');
+    expect(store.hashStore.held.value).toContain('yes');
+    expect(store.hashStore.held.value).not.toContain('shot');
   });
 
   it('fails a save aborted for want of space with an error that says so', async () => {
@@ -195,5 +196,67 @@ describe('a query behind a write of the web adapter', () => {
     const found = notes.query().fetch();
     const [note, list] = await Promise.all([written, found]);
     expect(list.map((n) => n.id)).toEqual([note.id]);
+  });
+});
+
+describe('a write of the web edition whose save fails for want of space', () => {
+  class Note extends Model {
+    static override table = 'notes';
+  }
+  /** A memory store that refuses its next save as a full IndexedDB does: the aborted transaction's event. */
+  class FullOnce extends LokiMemoryAdapter {
+    full = false;
+    override saveDatabase(name: string, value: string, callback: (error?: unknown) => void): void {
+      if (!this.full) return super.saveDatabase(name, value, callback);
+      this.full = false;
+      callback({ type: 'abort', target: { error: new DOMException('The quota has been exceeded.', 'QuotaExceededError') } });
+    }
+  }
+  const schema = appSchema({ version: 34, tables: [tableSchema({ name: 'notes', columns: [{ name: 'body', type: 'string' }] })] });
+  const open = (store: LokiMemoryAdapter) => {
+    const adapter = createWebDatabaseAdapterFactory({ _testLokiAdapter: store, extraLokiOptions: { autosave: false } })({
+      dbName: 'full',
+      schema,
+      migrations: schemaMigrations({ migrations: [{ toVersion: 34, steps: [] }] }),
+    });
+    return new Database({ adapter, modelClasses: [Note] });
+  };
+  const setBody = (body: string) => (n: Note) => void Object.assign(n._raw, { body });
+  /** The bodies of the notes and the local values, as the store holds them. */
+  async function contents(database: Database) {
+    const notes = (await database.get<Note>('notes').query().unsafeFetchRaw()) as { body: string }[];
+    return {
+      notes: notes.map((n) => n.body).sort(),
+      mark: (await database.localStorage.get<string>('mark')) ?? null,
+      added: (await database.localStorage.get<string>('added')) ?? null,
+    };
+  }
+  type Write = (database: Database, kept: Note) => Promise<unknown>;
+  it.each<[string, Write]>([
+    ['a new record', (db) => db.write(() => db.get<Note>('notes').create(setBody('failed')))],
+    ['a change', (db, kept) => db.write(() => kept.update(setBody('failed')))],
+    ['a deletion mark', (db, kept) => db.write(() => kept.markAsDeleted())],
+    ['a destruction', (db, kept) => db.write(() => kept.destroyPermanently())],
+    ['a new local value', (db) => db.localStorage.set('added', 'failed')],
+    ['a changed local value', (db) => db.localStorage.set('mark', 'failed')],
+    ['a removed local value', (db) => db.localStorage.remove('mark')],
+  ])('leaves nothing of %s, in memory or in what the next write saves', async (_, write) => {
+    const store = new FullOnce();
+    const database = open(store);
+    const kept = await database.write(() => database.get<Note>('notes').create(setBody('kept')));
+    await database.localStorage.set('mark', 'kept');
+    const before = { notes: ['kept'], mark: 'kept', added: null };
+
+    store.full = true;
+    const failure = await write(database, kept).then(() => undefined, (error: unknown) => error);
+    expect(isStorageFull(failure)).toBe(true);
+    expect(await contents(database)).toEqual(before);
+    expect((await database.get<Note>('notes').find(kept.id)).id).toBe(kept.id);
+
+    // The next write is saved whole, and nothing of the failed one with it.
+    await database.write(() => database.get<Note>('notes').create(setBody('next')));
+    const after = { ...before, notes: ['kept', 'next'] };
+    expect(await contents(database)).toEqual(after);
+    expect(await contents(open(store))).toEqual(after);
   });
 });
