@@ -109,3 +109,69 @@ faultDrills([
     },
   },
 ], ['legacy']);
+
+/**
+ * The page's IndexedDB refusing its writes as a full one does: a write transaction aborts at its
+ * commit with a "QuotaExceededError" and its requests answer nothing. This Chromium holds its
+ * file system to an overridden quota at once but lets IndexedDB write past it, so here IndexedDB
+ * refuses every write, as with no room left, until `IDB_ROOM` frees it.
+ */
+const IDB_FULL = `(() => {
+  window.__storageFull = true;
+  if (window.__storageFullInstalled) return;
+  window.__storageFullInstalled = true;
+  const refuse = (tx) => {
+    if (tx.__refused) return;
+    tx.__refused = true;
+    const error = new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError');
+    Object.defineProperty(tx, 'error', { get: () => error });
+    tx.addEventListener('error', (e) => { if (e.target !== tx) { e.stopImmediatePropagation(); e.preventDefault(); } }, { capture: true });
+    tx.abort();
+  };
+  const commit = IDBTransaction.prototype.commit;
+  IDBTransaction.prototype.commit = function () {
+    if (this.__writes) return refuse(this);
+    return commit.call(this);
+  };
+  for (const name of ['put', 'add', 'delete', 'clear']) {
+    const op = IDBObjectStore.prototype[name];
+    IDBObjectStore.prototype[name] = function (...args) {
+      const request = op.apply(this, args);
+      const tx = this.transaction;
+      if (window.__storageFull) {
+        tx.__writes = (tx.__writes || 0) + 1;
+        request.addEventListener('success', () => { if (--tx.__writes === 0 && !tx.__refused) refuse(tx); }, { capture: true });
+      }
+      return request;
+    };
+  }
+})()`;
+const IDB_ROOM = 'void (window.__storageFull = false)';
+
+// A phone nearly full as the capture starts: the form opens with 300 kB left, taken before the
+// capture's first writes (by the browser's own files for the page, say). Starting it says so,
+// once, and nothing fails unheard (no page or console error); once space is freed the user
+// starts again, takes the photos and finishes, and the cloud holds them.
+faultDrills([
+  {
+    name: 'a full phone as the capture starts',
+    async before(run) {
+      await withoutCamera(run);
+      await (await storage(run.ctx)).leave(300_000);
+      await run.ctx.page.evaluate(IDB_FULL);
+    },
+    async photoStep({ ctx }) {
+      const { page, byTestId, screenshot } = ctx;
+      await expectVisible(page.getByText('Your phone’s storage is full'), 15_000);
+      await expectVisible(page.getByText(/Free up some space .* then try again\. Everything saved so far is kept\./));
+      await screenshot('capture-start-storage-full');
+      assert(!(await byTestId('capture-photos-screen').count()), 'the photo step opened without its job');
+      // Space is freed; the user answers and starts the capture again.
+      await (await storage(ctx)).restore();
+      await page.evaluate(IDB_ROOM);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await byTestId('start-capture').click();
+      await passPhotoStep(ctx);
+    },
+  },
+], [...ENGINES, 'legacy']);

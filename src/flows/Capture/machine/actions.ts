@@ -5,6 +5,7 @@ import { dismissKeyboard, logError } from '../../../navigation/machineActions';
 import * as Navigation from '../../../navigation/Navigation';
 import { grantedPermission } from '../../../navigation/permissions';
 import { platform } from '../../../platform';
+import { tellIfStorageFull } from '../../../services/storageFull';
 import { ToastManager } from '../../../ui/toast/toastMachine';
 import type { Property } from '../../../models/Property';
 import { formatAddressToHumanString } from '../places';
@@ -113,8 +114,11 @@ export function actionsFactory(deps: CaptureActionDeps) {
         const toast = { color: 'green', message: `Your invitation was sent to ${ctx.recipient}` };
         platform().clock.setTimeout(() => ToastManager.getInstance().send({ type: 'ADD_TOAST', toast }), INVITE_TOAST_DELAY);
       },
-      alertSomethingWentWrong: () =>
-        ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { color: 'red', message: SOMETHING_WENT_WRONG } }),
+      // A write refused for want of space says so and what to do; any other failure is a toast.
+      alertSomethingWentWrong: (_: CaptureContext, e: CaptureEvent) => {
+        if (tellIfStorageFull((e as { data?: unknown }).data)) return;
+        ToastManager.getInstance().send({ type: 'ADD_TOAST', toast: { color: 'red', message: SOMETHING_WENT_WRONG } });
+      },
       logError,
       dismissKeyboard,
       dismissAllModals: () => detached(() => Navigation.dismissAllModals()),
