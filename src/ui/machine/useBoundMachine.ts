@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useActor } from '@xstate/react';
-import { createMachine, interpret, type AnyStateMachine, type Interpreter, type MachineConfig } from 'xstate';
+import { createMachine, Interpreter, InterpreterStatus, type AnyStateMachine, type MachineConfig } from 'xstate';
 import { addObservableSubscriptions } from './addObservableSubscriptions';
 
 export const NO_MACHINE_ERROR = 'No machine was passed to connectMachine via prop, and no default machine configuration was provided';
@@ -32,13 +32,35 @@ interface ActorLike {
 const isActor = (m: unknown): m is ActorLike => !!m && typeof (m as ActorLike).send === 'function';
 const hasObservables = (ctx: unknown) => !!ctx && typeof ctx === 'object' && 'observables' in (ctx as object) && !!(ctx as { observables?: unknown }).observables;
 
+type Receive = (event: unknown) => void;
+
+/**
+ * The interpreter of a bound machine: what its callback children send stops reaching it once it
+ * has stopped. xstate closes a callback child's sender when the child stops, but a callback that
+ * answers a promise (a child flow answers the push of its screen) is kept as that promise, whose
+ * end leaves the sender open. A child screen that closes in the same commit as its opener (a whole
+ * modal dismissed, a new root) then reported its closing to the opener's machine, already stopped
+ * with its screen.
+ */
+class BoundInterpreter extends Interpreter<any, any, any, any, any> {
+  override spawn(entity: any, name: string, options?: any) {
+    if (typeof entity !== 'function') return super.spawn(entity, name, options);
+    const callback = entity as (receive: Receive, onReceive: unknown) => unknown;
+    const whileRunning = (receive: Receive, onReceive: unknown) =>
+      callback((event) => {
+        if (this.status !== InterpreterStatus.Stopped) receive(event);
+      }, onReceive);
+    return super.spawn(whileRunning as never, name, options);
+  }
+}
+
 function interpretMachine(machine: AnyStateMachine, options: MachineOptions, context: Record<string, unknown> | undefined): Interpreter<any, any, any, any, any> {
   const { actions, services, guards, activities, delays, beforeTransition, ...interpreterOptions } = options;
   const configured = machine.withConfig(
     { actions, services, guards, activities, delays } as never,
     () => ({ ...(machine.context as object), ...context }),
   );
-  const service = interpret(configured, interpreterOptions as never);
+  const service = new BoundInterpreter(configured, interpreterOptions as never);
   if (beforeTransition) service.onTransition((state) => void (state.changed && beforeTransition()));
   return service;
 }
