@@ -9,6 +9,7 @@ import { platform } from '../../../../platform';
 import type { DialogAlerts } from '../../../../platform/alert/dialogs';
 import { joinPath } from '../../../../platform/fileSystem/types';
 import { capturingPhotoFactory } from '../capture/storePhoto';
+import * as Navigation from '../../../../navigation/Navigation';
 import { ComponentFactory } from './Gallery';
 import { galleryTrackData } from './trackData';
 
@@ -85,6 +86,27 @@ describe('capture gallery screen', () => {
     const shown = () => screen.getByTestId('carousel-current-page').querySelector('img')?.getAttribute('src');
     const pressed = `data:image/jpeg;base64,${await platform().fileSystem.readFile(taken[0].path!, 'base64')}`;
     await waitFor(() => expect(shown()).toBe(pressed));
+  });
+
+  it('shows the photo picked in the photo list grid, the one its Delete then acts on', async () => {
+    const job = await jobWithFrontPhoto();
+    for (let i = 0; i < 2; i++) await jobWithFrontPhoto({}, job);
+    vi.spyOn(ExperimentsService, 'getTreatments').mockReturnValue({ 'mobile-image-annotator': 'on' });
+    renderGallery(job, { enablePhotoListGrid: true, currentPhotoIndex: 0 });
+    await waitFor(() => expect(screen.getByTestId('annotation-edit-icon')).toBeTruthy());
+    press('photos-icon');
+    const push = vi.mocked(Navigation.push);
+    await waitFor(() => expect(push).toHaveBeenCalledWith('flows.Capture.Photos.Gallery.PhotoListGrid', expect.anything()));
+    const grid = push.mock.calls.at(-1)![1]!.props as { photos: { id: string; path: string }[]; onThumbnailPress(index: number): void };
+    act(() => grid.onThumbnailPress(2));
+    await waitFor(() => expect(screen.getByTestId('annotation-edit-icon')).toBeTruthy());
+    const picked = `data:image/jpeg;base64,${await platform().fileSystem.readFile(grid.photos[2].path, 'base64')}`;
+    await waitFor(() => expect(screen.getByTestId('carousel-current-page').querySelector('img')?.getAttribute('src')).toBe(picked));
+    press('gallery-delete-photo');
+    await waitFor(() => expect(screen.queryByTestId('delete-photo-dialogue-shown')).toBeTruthy());
+    press('delete-button');
+    await waitFor(async () => expect((await job.photos.fetch()).map((p) => p.id)).not.toContain(grid.photos[2].id));
+    expect(await job.photos.fetchCount()).toBe(2);
   });
 
   it('offers Retake instead of the trash in a recapture, with its tooltip once per account', async () => {

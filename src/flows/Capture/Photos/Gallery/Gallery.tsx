@@ -151,14 +151,15 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
-    // The opener's list is on show until the bucket is in; then the viewer moves, before it is
-    // drawn, to where the bucket holds the photo the gallery opens on.
-    const opening = matches('fetchPhotos');
+    // The viewer moves, before it is drawn, to the photo the machine puts on show by itself: once
+    // the bucket is in (the opener's list is on show until then), where the gallery opens; and
+    // once the photo list grid is closed, the photo picked there.
+    const placing = matches('fetchPhotos') || matches('photoListGrid') || matches('dismissPhotoListGrid');
     useLayoutEffect(() => {
-      if (!opening) galleryRef.current?.snapToItem(context.currentPhotoIndex, false);
-      // once the bucket is in
+      if (!placing) galleryRef.current?.snapToItem(context.currentPhotoIndex, false);
+      // once placed
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [opening]);
+    }, [placing]);
 
     useEffect(() => {
       void deps.SegmentService.trackScreen(`${analyticsName}:screen`, trackData);
