@@ -14,6 +14,13 @@ type Listener = (data: never) => void;
 /** How long a finished upload's notice stays when it clears itself. */
 export const COMPLETED_NOTICE_MS = 4000;
 
+/**
+ * Whether the server took the upload. An upload ends "completed" whatever the status its server
+ * answered; only an accepted one is told to the person as completed, any other answer just ends
+ * the running notice (the engine that sent it decides what the answer means).
+ */
+const accepted = (data: UploadEvents['completed']) => data.responseCode >= 200 && data.responseCode < 300;
+
 /** The listeners of every upload by event and id, and each upload's notification. */
 export function createUploadEvents(clock: () => Clock, notices?: UploadNotices) {
   const listeners = new Map<string, Set<Listener>>();
@@ -40,7 +47,7 @@ export function createUploadEvents(clock: () => Clock, notices?: UploadNotices) 
       if (n?.enabled) {
         const noticeId = `upload-${data.id}`;
         if (event === 'progress') notify(data.id, n.onProgressTitle, fillProgress(n.onProgressMessage, (data as UploadEvents['progress']).progress));
-        else if (event === 'completed') {
+        else if (event === 'completed' && accepted(data as UploadEvents['completed'])) {
           notify(data.id, n.onCompleteTitle, fillElapsed(n.onCompleteMessage, clock().now() - (started.get(data.id) ?? clock().now())));
           if (n.autoClear) clock().setTimeout(() => notices?.dismiss(noticeId), COMPLETED_NOTICE_MS);
         } else notices?.dismiss(noticeId);

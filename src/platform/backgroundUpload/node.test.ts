@@ -63,15 +63,19 @@ function start(options: Partial<UploadOptions>, file = 'abcdefghij') {
 }
 
 describe('the Node uploader', () => {
-  it('sends the raw bytes with progress to 100, a running notice, and completes with any status', async () => {
-    answer = () => 503;
+  it.each([
+    [200, 'Done: in 1 s'],
+    // The server's refusal ends the upload too, but it is not told as done.
+    [503, 'dismissed upload-u1'],
+  ])('sends the raw bytes with progress to 100, a running notice, and completes with status %s, its notice ending in %j', async (status, last) => {
+    answer = () => status;
     const notification = { enabled: true, autoClear: false, onProgressTitle: 'Up', onProgressMessage: 'at [[PROGRESS]]', onCompleteTitle: 'Done', onCompleteMessage: 'in [[ELAPSED_TIME]]' };
     const { ended, progress, notices } = start({ notification, headers: { 'Content-Type': 'application/octet-stream' } });
-    expect(await ended).toEqual(['completed', { id: 'u1', responseCode: 503, responseBody: 'answer' }]);
+    expect(await ended).toEqual(['completed', { id: 'u1', responseCode: status, responseBody: 'answer' }]);
     expect(received).toEqual([{ method: 'PUT', type: 'application/octet-stream', body: 'abcdefghij' }]);
     expect(progress.at(-1)).toBe(100);
     expect(notices[0]).toBe('Up: at 0%');
-    expect(notices.at(-1)).toBe('Done: in 1 s');
+    expect(notices.at(-1)).toBe(last);
   });
 
   it('sends a multipart form with its fields and the file part', async () => {
