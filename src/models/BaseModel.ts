@@ -1,10 +1,17 @@
 import { Model, Q, type Collection, type Query } from '@nozbe/watermelondb';
-import { date, field, writer } from '@nozbe/watermelondb/decorators';
+import { date, field, json, writer } from '@nozbe/watermelondb/decorators';
 import { modelDeps } from './deps';
 import { getDatabase } from './getDatabase';
 import './recordWrites';
 
 export type Attributes = Record<string, unknown>;
+
+/**
+ * A JSON column, parsed and sanitised once for each value the column holds: a read while the
+ * column is unchanged answers the value made at the first, and the first read after a write
+ * parses the new text. Readers share that value; a change is made on a copy and assigned.
+ */
+export const storedJson = (column: string, sanitizer: (parsed: any) => unknown) => json(column, sanitizer, { memo: true });
 
 type ModelClass<T extends Model> = { new (...args: any[]): T; table: string };
 
@@ -106,6 +113,12 @@ export class BaseModel extends Model {
     const found = await collection.query(Q.where('id', id)).fetch();
     return found[0];
   }
+
+  /**
+   * How many times a column of this record has changed since it was read: a value worked out from
+   * its fields can be kept for as long as this stays the same.
+   */
+  revision = 0;
 
   private lazyValues?: Map<string, unknown>;
 

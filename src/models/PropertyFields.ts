@@ -4,13 +4,12 @@ import {
   date,
   field,
   immutableRelation,
-  json,
   readonly,
   relation,
   text,
 } from '@nozbe/watermelondb/decorators';
 import type { Account } from './Account';
-import { ApiModel } from './BaseModel';
+import { ApiModel, storedJson } from './BaseModel';
 import type { CapturePhoto } from './CapturePhoto';
 import { DeliverableTypeById } from './deliverableCatalogue';
 import { DeliverableType, PhotoType, PhotoUploadStatus } from './enums';
@@ -63,14 +62,14 @@ export class PropertyFields extends ApiModel {
   @field('thumbnail') thumbnail?: string | null;
   @field('hero_image') heroImage?: string | null;
   @field('external_identifier') externalIdentifier?: string | null;
-  @json('safety_systems', S.safetySystemsSanitizer) safetySystems!: S.SafetySystems;
-  @json('inspection_checklist', S.inspectionChecklistSanitizer)
+  @storedJson('safety_systems', S.safetySystemsSanitizer) safetySystems!: S.SafetySystems;
+  @storedJson('inspection_checklist', S.inspectionChecklistSanitizer)
   inspectionChecklist?: S.InspectionChecklistValue;
   @field('inspection_checklist_synced') inspectionChecklistSynced?: boolean | null;
-  @json('remote_photos', S.remoteImageSanitizer) remotePhotos!: S.RemoteImage[];
-  @json('location_data', S.locationSanitizer) locationData?: LocationData | null;
-  @json('capture_request', S.captureRequestSanitizer) captureRequest?: S.CaptureRequestValue;
-  @json('remote_notes', S.remoteNoteSanitizer) remoteNotes?: unknown;
+  @storedJson('remote_photos', S.remoteImageSanitizer) remotePhotos!: S.RemoteImage[];
+  @storedJson('location_data', S.locationSanitizer) locationData?: LocationData | null;
+  @storedJson('capture_request', S.captureRequestSanitizer) captureRequest?: S.CaptureRequestValue;
+  @storedJson('remote_notes', S.remoteNoteSanitizer) remoteNotes?: unknown;
   /** The table has no such column: it always reads absent. */
   @field('deliverable_type') deliverableType?: unknown;
   @field('status_label') statusLabel?: string | null;
@@ -82,7 +81,7 @@ export class PropertyFields extends ApiModel {
   @text('recipient_phone') recipientPhone?: string | null;
   @text('recipient_type') recipientSignUpType?: string | null;
   @field('is_connect') isConnect?: boolean | null;
-  @json('job_user_invites', S.jobUserInvitesSanitizer) jobUserInvites!: S.JobUserInvite[];
+  @storedJson('job_user_invites', S.jobUserInvitesSanitizer) jobUserInvites!: S.JobUserInvite[];
   @field('capture_type') jobType?: string | null;
   @field('real_capture_type') captureType?: string | null;
   @children('capture_photos') photos!: Query<CapturePhoto>;
@@ -98,12 +97,12 @@ export class PropertyFields extends ApiModel {
   @field('pdf_url') pdfURL?: string | null;
   @field('measurement_summary_url') measurementSummaryUrl?: string | null;
   @field('failure_reason') failureReason?: string | null;
-  @json('hidden_images_id', S.hiddenImageIdsSanitizer) hiddenImagesIds?: unknown;
-  @json('roof_estimate', S.roofEstimateSanitizer) roofEstimate!: S.RoofEstimate;
+  @storedJson('hidden_images_id', S.hiddenImageIdsSanitizer) hiddenImagesIds?: unknown;
+  @storedJson('roof_estimate', S.roofEstimateSanitizer) roofEstimate!: S.RoofEstimate;
   @field('capture_complete') captureComplete?: boolean | null;
   @field('has_previous_estimates') hasPreviousEstimates?: boolean | null;
   @field('can_choose_delivery_speed') canChooseDeliverySpeed?: boolean | null;
-  @json('payment_org', S.paymentOrgSanitizer) paymentOrg?: unknown;
+  @storedJson('payment_org', S.paymentOrgSanitizer) paymentOrg?: unknown;
   @field('dense_guidance_enabled') denseGuidanceEnabled?: boolean | null;
   @field('capture_session_identifier') captureSessionIdentifier?: string | null;
   @field('capture_session_capture_index') captureSessionCaptureIndex?: number | null;

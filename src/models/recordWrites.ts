@@ -14,6 +14,7 @@ interface Internals {
   _isEditing: boolean;
   _preparedState: unknown;
   __changes: { isStopped: boolean } | null;
+  revision?: number;
   __ensureCanSetRaw(): void;
   __logVerbose(name: string): void;
   _setRaw(column: string, value: unknown): void;
@@ -79,14 +80,17 @@ export function withColumn(list: string, column: string): string {
 
 /**
  * The store's field write (the value sanitized for its column; a change of a stored record is
- * noted in `_changed` and `_status`), with `withColumn` for the list of changed columns.
+ * noted in `_changed` and `_status`), with `withColumn` for the list of changed columns. Each
+ * change of a column also counts in the record's `revision`.
  */
 prototype._setRaw = function (this: Internals, column: string, value: unknown) {
   this.__ensureCanSetRaw();
   const raw = this._raw as RawRecord & Record<string, unknown>;
   const before = raw[column];
   setRawSanitized(raw, column, value, this.collection.schema.columns[column]);
-  if (before !== raw[column] && this._preparedState !== 'create') {
+  if (before === raw[column]) return;
+  this.revision = (this.revision ?? 0) + 1;
+  if (this._preparedState !== 'create') {
     raw._changed = withColumn(raw._changed, column);
     if (raw._status !== 'created') raw._status = 'updated';
   }

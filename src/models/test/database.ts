@@ -34,3 +34,12 @@ export function withTestDatabase(store: TestStore = 'sqlite'): { db: () => Datab
   });
   return { db: () => current! };
 }
+
+/** Signs a professional in: the account, with its user and org, stored as sign-in stores them. */
+export const signInTestAccount = async () =>
+  (await import('../Account')).Account.createOrUpdateAccount({
+    accessToken: 't',
+    isHomeOwner: false,
+    accessLevels: [],
+    user: { remoteId: 1, org: { remoteId: 2 } },
+  });
