@@ -25,7 +25,7 @@ describe('property info', () => {
 
   it('shows a professional the label and the requested deliverable, and a homeowner neither label nor value', () => {
     const { unmount } = render(<PropertyInfoModule property={job} homeOwner={false} externalLabelState={labels} navigateToEditProperty={() => undefined} />);
-    expect(screen.getByTestId('property-info-module').textContent).toContain('N/A, Lead numberL-7');
+    expect(screen.getByTestId('property-info-module').textContent).toContain('N/ALead numberL-7');
     expect(screen.getByTestId('deliverable-display').textContent).toBe('Complete 3D');
     unmount();
     render(<PropertyInfoModule property={job} homeOwner externalLabelState={labels} navigateToEditProperty={() => undefined} />);
@@ -45,6 +45,16 @@ describe('property info', () => {
     Object.assign(record, { remoteId: 12, state: 'PROCESSING', statusLabel: 'PROCESSING', modelStatus: 'building' });
     rerender(draw());
     expect(pill()).toBe('Building');
+  });
+
+  it.each([
+    ['typed offline, with neither city nor region', { locationLine1: '42 Quiet Lane' }, ['42 Quiet Lane']],
+    ['with a city and a region', { locationLine1: '9 Elm St', locationCity: ' Boise ', locationRegion: 'ID' }, ['9 Elm St', 'Boise, ID']],
+    ['with a region only', { locationLine1: '9 Elm St', locationCity: '', locationRegion: 'ID' }, ['9 Elm St', 'ID']],
+  ])('writes an address %s in its lines, without an empty or lone-comma line', (_, address, lines) => {
+    render(<PropertyInfoModule property={{ ...job, ...address }} homeOwner={false} externalLabelState={labels} navigateToEditProperty={() => undefined} />);
+    const block = screen.getByTestId('property-address').parentElement!;
+    expect([...block.children].map((line) => line.textContent)).toEqual(lines);
   });
 
   it('shows no deliverable block for a job without a deliverable, even with a requested one', () => {

@@ -120,13 +120,16 @@ export function PropertyInfoModule({ property, navigateToEditProperty, externalL
   const deliverable = property.deliverableId ? deliverableNameMap[deliverableId as number] : undefined;
   const percent = progress?.state === 'uploading' ? Math.round(Number(progress.progress) || 0) : undefined;
   const label = externalLabelState.externalIdentifierLabel;
+  // City and region as the list's rows show them: no lone comma for an address typed without them.
+  const city = (property.locationCity ?? '').trim();
+  const place = `${city ? `${city}, ` : ''}${(property.locationRegion ?? '').trim()}`;
   return (
     <View testID="property-info-module" style={{ padding: sizes.sm, backgroundColor: colors.white, borderRadius: sizes.xxs }}>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1 }}>
           <T2 testID="property-address">{property.locationLine1 || 'N/A'}</T2>
           {property.locationLine2 ? <T2>{property.locationLine2}</T2> : null}
-          <T2>{`${property.locationCity ?? ''}, ${property.locationRegion ?? ''}`}</T2>
+          {place ? <T2 testID="property-place">{place}</T2> : null}
         </View>
         {showEdit ? (
           <TouchableIcon icon="edit" weight="solid" size={sizes.sm} color="mediumGray" testID="edit-button" trackID="edit property info" onPress={navigateToEditProperty} accessibilityLabel="Edit property" />
