@@ -137,7 +137,7 @@ e2eTest('checklist: answers typed and not saved come back after a reload', async
   await expectVisible(ctx.byTestId('save-button'));
   assert((await question(ctx, '902').getByTestId('number-input').inputValue()) === '5', 'the typed number is gone');
   assert((await question(ctx, '903').getByTestId('string-input').inputValue()) === 'Metal panels', 'the typed text is gone');
-  assert((await question(ctx, '901').getByTestId('switch').locator('input').isChecked()), 'the switch is off again');
+  assert((await question(ctx, '901').getByTestId('switch').getAttribute('aria-checked')) === 'true', 'the switch is off again');
   await ctx.screenshot('checklist-draft-restored');
   assert(!storedChecklist(ctx, 5002), 'unsaved answers reached the cloud');
 });

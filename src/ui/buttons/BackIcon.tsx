@@ -11,6 +11,10 @@ export interface BackIconProps {
 }
 
 const HIT_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
+const SIZE = 44;
+const MARGIN_LEFT = -12;
+/** How much of a header's width the arrow takes: a box this wide on the other side keeps a title centred. */
+export const BACK_ICON_SPAN = SIZE + MARGIN_LEFT;
 
 /** The back arrow of headers, tracked as "back button". */
 export default function BackIcon({
@@ -33,7 +37,7 @@ export default function BackIcon({
       trackID="back button"
       trackData={trackData}
       testID={`back-button${testIDSuffix}`}
-      style={{ width: 44, height: 44, margin: 0, marginLeft: -12, alignSelf: center ? 'center' : 'flex-start' }}
+      style={{ width: SIZE, height: SIZE, margin: 0, marginLeft: MARGIN_LEFT, alignSelf: center ? 'center' : 'flex-start' }}
     />
   );
 }

@@ -51,7 +51,12 @@ export interface TextInputProps extends Omit<PlatformTextInputProps, 'keyboardTy
   errorTestID?: string;
   trackID?: string;
   trackData?: TrackData;
+  /** The form cannot go on without it: marked so beside its label and placeholder, and announced so. */
+  required?: boolean;
 }
+
+/** The mark after the label of a field that the form requires. */
+export const REQUIRED_MARK = ' *';
 
 const focusedPose: Pose = { opacity: 1 };
 const labelShown: Pose = { opacity: 1, y: -normalizePixelSize(4) };
@@ -92,6 +97,7 @@ export default function TextInput(props: TextInputProps) {
     errorTestID,
     trackID,
     trackData,
+    required,
     style,
     ...rest
   } = props;
@@ -167,6 +173,7 @@ export default function TextInput(props: TextInputProps) {
 
   // Touches bubble from the entry to the outer box: handing them to both would report each twice.
   const { onTouchStart: _ts, onTouchEnd: _te, onTouchMove: _tm, onTouchCancel: _tc, ...entryRest } = rest;
+  const shownPlaceholder = label || placeholder;
   const entryProps = {
     ...entryRest,
     style: [
@@ -189,10 +196,11 @@ export default function TextInput(props: TextInputProps) {
     keyboardType,
     secureTextEntry: !!secureTextEntry && !revealed,
     editable: !disabled && editable !== false,
-    placeholder: label ? label : placeholder,
+    placeholder: shownPlaceholder && required ? `${shownPlaceholder}${REQUIRED_MARK}` : shownPlaceholder,
     placeholderTextColor: themeColor(theme, textColorName(placeholderTextColor), placeholderTextColor),
     // The label drawn above the field is not tied to it: the field carries it as its name.
     'aria-label': (entryRest as { 'aria-label'?: string })['aria-label'] ?? (label || placeholder || undefined),
+    'aria-required': required || undefined,
     underlineColorAndroid: 'transparent',
     maxFontSizeMultiplier: MAX_FONT_SIZE_MULTIPLIER,
     caretHidden: !!buildSettings().CI,
@@ -210,6 +218,7 @@ export default function TextInput(props: TextInputProps) {
         <Animated.View style={poseStyle(labelValues)}>
           <ThemedText fontFamily={FontFamily.CLEAR} size={13} color={inputLabelColor(look)}>
             {label}
+            {required && label ? <ThemedText aria-hidden fontFamily={FontFamily.CLEAR} size={13} color="red">{REQUIRED_MARK}</ThemedText> : null}
           </ThemedText>
         </Animated.View>
       ) : null}

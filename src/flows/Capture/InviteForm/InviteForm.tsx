@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform as RNPlatform, ScrollView, View } from '
 import { Config, appConfig } from '../../../shell/config/appConfig';
 import { DeliverableTypeById } from '../../../models/deliverableCatalogue';
 import type { Property } from '../../../models/Property';
-import BackIcon from '../../../ui/buttons/BackIcon';
+import BackIcon, { BACK_ICON_SPAN } from '../../../ui/buttons/BackIcon';
 import Button from '../../../ui/buttons/Button';
 import SlideUpCard from '../../../ui/cards/SlideUpCard';
 import HeaderBar from '../../../ui/controls/HeaderBar';
@@ -157,10 +157,10 @@ export function InviteForm({ context, send, matches, currentState, sendParent }:
 
   return (
     <View testID="invite-form" style={{ flex: 1, backgroundColor: theme.colors.white }}>
-      <HeaderBar style={{ height: theme.sizes.xxxl }}>
-        <BackIcon onPress={() => send({ type: 'BACK' })} trackData={trackingDataFormFill} />
+      <HeaderBar>
+        <BackIcon center onPress={() => send({ type: 'BACK' })} trackData={trackingDataFormFill} />
         <H2>Create Capture Invite</H2>
-        <View style={{ width: theme.sizes.sm, height: theme.sizes.sm }} />
+        <View style={{ width: BACK_ICON_SPAN, height: theme.sizes.sm }} />
       </HeaderBar>
       <ToastBelowHeader testID="network-offline-toast" toast={toast} toastState={toastState} />
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={RNPlatform.OS === 'ios' ? 'padding' : undefined}>
@@ -189,6 +189,7 @@ export function InviteForm({ context, send, matches, currentState, sendParent }:
                 leftIcon="id-badge"
                 rightIcon="chevron-down"
                 label="Recipient type"
+                required
                 value={ctx.recipientSignUpType ? CaptureRequestTypeMap[ctx.recipientSignUpType] : ''}
               />
             </View>
@@ -197,6 +198,7 @@ export function InviteForm({ context, send, matches, currentState, sendParent }:
             testID="name-field"
             leftIcon="user"
             label="Recipient name"
+            required
             autoCapitalize={(Config.AUTO_CAPITALIZE_WORDS ?? 'words') as 'words'}
             autoCorrect={false}
             spellCheck={false}
@@ -214,6 +216,7 @@ export function InviteForm({ context, send, matches, currentState, sendParent }:
             errorTestID="email-error"
             leftIcon="envelope"
             label="Email"
+            required
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
@@ -233,6 +236,7 @@ export function InviteForm({ context, send, matches, currentState, sendParent }:
             testID="phone-field"
             leftIcon="phone"
             label="Phone number"
+            required
             keyboardType={KeyboardOptions.phonePad}
             type="custom"
             options={{ mask: PHONE_MASK }}

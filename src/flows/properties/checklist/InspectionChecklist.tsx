@@ -1,8 +1,9 @@
 import React from 'react';
-import { FlatList, Switch, View } from 'react-native';
-import BackIcon from '../../../ui/buttons/BackIcon';
+import { FlatList, View } from 'react-native';
+import BackIcon, { BACK_ICON_SPAN } from '../../../ui/buttons/BackIcon';
 import Button from '../../../ui/buttons/Button';
 import HeaderBar from '../../../ui/controls/HeaderBar';
+import { Switch } from '../../../ui/rows';
 import TouchableIcon from '../../../ui/icons/TouchableIcon';
 import TextInput, { KeyboardOptions } from '../../../ui/input/TextInput';
 import { TallWidthContainer } from '../../../ui/screen';
@@ -47,14 +48,14 @@ export function completedAt(date: Date): string {
 export const PENDING_NOTICE = 'Saved on this phone until it is sent.';
 
 function QuestionInput({ question, onUpdateQuestion }: { question: ChecklistQuestion; onUpdateQuestion: InspectionChecklistProps['onUpdateQuestion'] }) {
-  const theme = useTheme();
   const value = question.answerValue ?? '';
   if (question.questionType === 'BOOLEAN') {
     return (
       <Switch
         testID="switch"
         value={value === 'true'}
-        trackColor={{ true: theme.colors.primary, false: theme.colors.lightGray }}
+        onColor="primary"
+        accessibilityLabel={question.questionText ?? undefined}
         onValueChange={(on) => onUpdateQuestion(on ? 'true' : 'false', question)}
       />
     );
@@ -134,7 +135,7 @@ export function InspectionChecklist(props: InspectionChecklistProps) {
     return (
       <View style={{ flex: 1, backgroundColor: theme.colors.white, paddingTop: theme.device.hasNotch ? NOTCH_PADDING : 0 }} testID="inspection-checklist-empty">
         <HeaderBar>
-          <BackIcon onPress={props.onBack} />
+          <BackIcon center onPress={props.onBack} />
         </HeaderBar>
       </View>
     );
@@ -144,13 +145,14 @@ export function InspectionChecklist(props: InspectionChecklistProps) {
     <View style={{ flex: 1, backgroundColor: theme.colors.white }} testID="inspection-checklist">
       <View style={{ backgroundColor: theme.colors.white, paddingTop: theme.device.hasNotch ? NOTCH_PADDING : 0, boxShadow: '0px 1px 4px rgba(0,0,0,0.12)', zIndex: 2 }}>
         <HeaderBar>
-          <BackIcon onPress={props.onBack} />
+          <BackIcon center onPress={props.onBack} />
           <H2>Property Inspection</H2>
-          {!editing ? (
-            <TouchableIcon testID="edit-icon" icon="edit" weight="solid" size={18} color="primary" onPress={props.onEdit} accessibilityLabel="Edit" />
-          ) : (
-            <View style={{ width: 18 }} />
-          )}
+          {/* As wide as the back arrow, so that the title stays centred; the control level with the title. */}
+          <View style={{ width: BACK_ICON_SPAN, alignItems: 'flex-end' }}>
+            {!editing ? (
+              <TouchableIcon testID="edit-icon" icon="edit" weight="solid" size={18} color="primary" onPress={props.onEdit} accessibilityLabel="Edit" style={{ alignSelf: 'flex-end' }} />
+            ) : null}
+          </View>
         </HeaderBar>
       </View>
       <ToastBelowHeader toast={props.currentToast} toastState={props.toastState} testID="inspection-checklist-toast" />

@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
-import BackIcon from '../../../ui/buttons/BackIcon';
+import BackIcon, { BACK_ICON_SPAN } from '../../../ui/buttons/BackIcon';
 import Spinner from '../../../ui/buttons/Spinner';
 import FormContainer from '../../../ui/controls/FormContainer';
 import HeaderBar from '../../../ui/controls/HeaderBar';
 import Icon from '../../../ui/icons/Icon';
 import { withMachine, type MachineShimProps } from '../../../ui/machine';
+import { isIOS } from '../../../ui/platformInfo';
 import { BOTTOM_NOTCH_PADDING, NOTCH_PADDING, STATUS_BAR_PADDING } from '../../../ui/screen/constants';
 import { useTheme } from '../../../ui/styling';
 import { Body, H1, H2 } from '../../../ui/text';
@@ -84,11 +85,11 @@ export function JobNotesFactory(deps: JobNotesDeps & { trackingService: { track(
 
     return (
       <TrackingProvider scope="property details:job notes screen" data={trackingData}>
-        <View testID="job-notes" style={{ flex: 1, backgroundColor: theme.colors.white, paddingTop: theme.device.hasNotch ? NOTCH_PADDING : STATUS_BAR_PADDING }}>
+        <View testID="job-notes" style={{ flex: 1, backgroundColor: theme.colors.white, paddingTop: theme.device.hasNotch ? NOTCH_PADDING : isIOS() ? STATUS_BAR_PADDING : 0 }}>
           <HeaderBar>
-            <BackIcon onPress={() => send({ type: 'BACK' })} />
+            <BackIcon center onPress={() => send({ type: 'BACK' })} />
             <H2>Notes</H2>
-            <View style={{ width: theme.sizes.sm, height: theme.sizes.sm }} />
+            <View style={{ width: BACK_ICON_SPAN, height: theme.sizes.sm }} />
           </HeaderBar>
           {tablet ? <FormContainer>{body}</FormContainer> : body}
           <TrackingProvider scope="job notes bottom sheet">

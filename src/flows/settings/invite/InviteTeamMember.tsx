@@ -48,7 +48,8 @@ export function InviteTeamMemberFactory(deps: InviteDeps) {
         <SettingsHeader title="Invite team member" cancelLabel="Cancel" cancelTestID="cancel-invite-team-member" onBack={() => send({ type: 'BACK' })} />
         <ScreenToast watchConnection />
         <ScrollView style={{ flex: 1, backgroundColor: theme.colors.lightestGray }} onScrollBeginDrag={() => Keyboard.dismiss()} keyboardShouldPersistTaps="handled">
-          <View style={{ padding: theme.sizes.sm }}>
+          {/* Apart by as much as the capture invite's fields, so that a label shown above a field keeps clear of the one before. */}
+          <View style={{ padding: theme.sizes.sm, gap: theme.sizes.sm }}>
             <TextInput
               testID="team-invite-name-input"
               leftIcon="user"
