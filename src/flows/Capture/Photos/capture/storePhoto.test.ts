@@ -74,6 +74,24 @@ describe.each(TEST_STORES)('storing a shot on %s', (database) => {
     expect(await Promise.all([first.path, first.previewPath, first.thumbnailPath].map(exists))).toEqual([true, true, true]);
   });
 
+
+  it('retakes a viewpoint that has two photos in place of the first taken', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const job = await jobWith();
+      const { capture } = store();
+      const context = { capture: () => job, currentPhotoType: 'property', currentFocusTarget: 'front' };
+      await capture(context, { cameraResponse: await shot(), takeAdditional: false });
+      vi.setSystemTime(Date.now() + 1000);
+      await capture(context, { cameraResponse: await shot(), takeAdditional: true });
+      const [first, second] = await job.propertyPhotos.fetch();
+      const result = await capture(context, { cameraResponse: await shot(), takeAdditional: false });
+      expect(result).toBe(first);
+      expect((await job.propertyPhotos.fetch()).map((p) => p.id)).toEqual([first.id, second.id]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
   it.each([
     { name: 'an additional shot of a viewpoint', context: { currentPhotoType: 'property', currentFocusTarget: 'back_left' }, takeAdditional: true },
     { name: 'a photo without viewpoint', context: { currentPhotoType: 'misc' }, takeAdditional: false },

@@ -122,9 +122,9 @@ export function capturingPhotoFactory(uploads: PhotoUploadRegistrar) {
     const record = photoRecordOf(context, event, hasPhotos);
     const ofTarget =
       job && record.focusTarget && event.takeAdditional !== true
-        ? (await (job.photos.extend ? job.photos.extend(Q.where('focus_target', record.focusTarget)) : job.photos).fetch()).filter((p) => p.focusTarget === record.focusTarget)
+        ? (await (job.photos.extend ? job.photos.extend(Q.where('focus_target', record.focusTarget), ...IN_ORDER_TAKEN) : job.photos).fetch()).filter((p) => p.focusTarget === record.focusTarget)
         : [];
-    // A retake replaces the viewpoint's photo whose file was refused, else its first photo.
+    // A retake replaces the viewpoint's photo whose file was refused, else its first photo taken.
     const same = ofTarget.find((p) => p.uploadStatus === PhotoUploadStatus.REJECTED) ?? ofTarget[0];
 
     let stored: StoredPhotoLike | undefined;
