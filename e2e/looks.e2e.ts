@@ -147,3 +147,20 @@ e2eTest("looks: the team invitation's e-mail label keeps clear of the name field
   assert(label.y >= nameFrame.y + nameFrame.height + 4, `the e-mail label (top ${label.y}) crowds the name field (bottom ${nameFrame.y + nameFrame.height})`);
   await screenshot('team-invite');
 }, { apart: true });
+
+e2eTest('looks: the strip of all photos keeps its distance from the card above it', async (ctx) => {
+  const { byTestId, cloud, screenshot } = ctx;
+  await cloud.control('flags', { set: [{ trafficType: 'org', key: '*', flag: 'mobile-image-annotator', treatment: 'on' }] });
+  await openSignedIn(ctx, { attribution: 'action=details&identifier=5000&~channel=email' });
+  const strip = byTestId('all-photos-module');
+  await expectVisible(strip, 20_000);
+  await strip.scrollIntoViewIfNeeded();
+  // The strip's title against what stands above the strip's block.
+  const gap = await strip.evaluate((el) => {
+    let block: Element = el;
+    while (!block.previousElementSibling && block.parentElement) block = block.parentElement;
+    return el.getBoundingClientRect().top - (block.previousElementSibling as HTMLElement).getBoundingClientRect().bottom;
+  });
+  assert(gap >= 16, `the strip of all photos starts ${gap} px below the card above it`);
+  await screenshot('details-all-photos');
+}, { apart: true });

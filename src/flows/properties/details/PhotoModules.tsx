@@ -1,4 +1,6 @@
 import React from 'react';
+import { View } from 'react-native';
+import { useTheme } from '../../../ui/styling';
 import type { ServerImageLike } from '../../../models/photoVocabulary';
 import { PhotosModule } from '../../Capture/Photos/PhotosModule';
 
@@ -15,18 +17,22 @@ const TYPED_STRIPS: readonly { photoType: string; label: (tla: boolean) => strin
  * job; otherwise one strip per kind of photo.
  */
 export function DetailsPhotos({ photos, annotator, tla, onAddPhotos }: { photos: ServerImageLike[]; annotator: boolean; tla: boolean; onAddPhotos: (paths: string[]) => void }) {
+  const { sizes } = useTheme();
   if (annotator) {
     return (
-      <PhotosModule
-        photos={photos}
-        photoType="allPhotos"
-        photosLabel="All photos"
-        trackID="all photos"
-        testID="all-photos-module"
-        showFilterTabs
-        enableLibrary
-        handlePhotosUpload={onAddPhotos}
-      />
+      // Apart from the card or button above it, as the cards are from one another.
+      <View style={{ marginTop: sizes.md }}>
+        <PhotosModule
+          photos={photos}
+          photoType="allPhotos"
+          photosLabel="All photos"
+          trackID="all photos"
+          testID="all-photos-module"
+          showFilterTabs
+          enableLibrary
+          handlePhotosUpload={onAddPhotos}
+        />
+      </View>
     );
   }
   return (
