@@ -504,6 +504,57 @@ describe('cloud documents', () => {
     await restarted.terminate();
   });
 
+  it('lets a document a live query brought go at its next save once no live query takes it in and no write owes it, after a restart too; one only written here stays', async () => {
+    const keyValue = createFakeKeyValueStore();
+    const phone = await signedIn(device(keyValue));
+    const db = phone.documents();
+    const other = (await signedIn(device())).documents();
+    for (const id of ['u1', 'u2']) await other.setDoc(other.doc('uploads', id), { ...OWNER, state: 'started' });
+    await db.setDoc(db.doc('captures', 'c1'), { ...OWNER, state: 'ready' });
+    const cached = async (on: typeof db, collection: string) =>
+      (await on.getDocsFromCache(on.collection(collection))).docs.map((d) => d.id);
+    /** Lets the manual clock run (saves included) until the check holds. */
+    const until = (check: () => boolean | Promise<boolean>) =>
+      withTime(
+        (async () => {
+          for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 5));
+          expect(await check()).toBe(true);
+        })(),
+      );
+
+    const live: string[][] = [];
+    const stop = db.onSnapshot(db.collection('uploads').where('state', '!=', 'uploaded'), (snapshot) => {
+      if (!snapshot.metadata.fromCache) live.push(snapshot.docs.map((d) => d.id));
+    });
+    await until(() => live.at(-1)?.join() === 'u1,u2');
+    await other.setDoc(other.doc('uploads', 'u1'), { state: 'uploaded' }, { merge: true });
+    await until(() => live.at(-1)?.join() === 'u2');
+    // u1 left the live query: the next save drops it; the watched u2 and the written c1 stay.
+    await until(async () => (await cached(db, 'uploads')).join() === 'u2');
+    expect(await cached(db, 'captures')).toEqual(['c1']);
+
+    // u2 is owed a write when its live query ends: it stays, and a restart reads it.
+    await cloud.control('faults', { offline: true });
+    void db.setDoc(db.doc('uploads', 'u2'), { retries: 1 }, { merge: true }).catch(() => undefined);
+    stop();
+    clock.advance(1000);
+    await db.terminate();
+    await cloud.control('faults', { offline: false });
+    const restarted = device(keyValue).documents();
+    expect([await cached(restarted, 'uploads'), await cached(restarted, 'captures')]).toEqual([['u2'], ['c1']]);
+
+    // Sent and saved, it is owed nothing: a later save drops it, as the live query's it was.
+    await withTime(restarted.waitForPendingWrites());
+    expect(stored('uploads', 'u2')).toMatchObject({ retries: 1 });
+    await restarted.setDoc(restarted.doc('captures', 'c2'), { ...OWNER, state: 'complete' });
+    await until(async () => (await cached(restarted, 'uploads')).length === 0);
+    expect(await cached(restarted, 'captures')).toEqual(['c1', 'c2']);
+    await restarted.terminate();
+    const again = device(keyValue).documents();
+    expect([await cached(again, 'uploads'), await cached(again, 'captures')]).toEqual([[], ['c1', 'c2']]);
+    await again.terminate();
+  });
+
   it('renews an expired id token once and the writes go through', async () => {
     const db = (await signedIn(device())).documents();
     clock.advance(3601 * 1000);

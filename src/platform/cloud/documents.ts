@@ -126,6 +126,8 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   const storeKey = documentsKey(appName);
 
   const server = documentStore();
+  /** The documents a live query brought, which go once no live query or write of the device needs them. */
+  const listened = new Set<string>();
   let pending: PendingWrite[] = [];
   let seq = 0;
   const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }[]>();
@@ -143,8 +145,12 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   ])
     .then(([serverText, pendingText]) => {
       if (settings.persistence === false) return;
-      for (const [path, data] of serverText ? (JSON.parse(serverText) as [string, WireData][]) : [])
-        if (!server.has(path)) server.set(path, data);
+      // A document a live query brought is saved marked so, to go once nothing needs it.
+      for (const [path, data, heard] of serverText ? (JSON.parse(serverText) as [string, WireData, 1?][]) : [])
+        if (!server.has(path)) {
+          server.set(path, data);
+          if (heard) listened.add(path);
+        }
       pending = [...(pendingText ? (JSON.parse(pendingText) as PendingWrite[]) : []), ...pending];
       seq = Math.max(seq, ...pending.map((w) => w.seq));
     })
@@ -200,9 +206,11 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     return pendingSaver.save();
   }
   const serverSaver = saver(`${storeKey}:server`, () => {
+    dropUnneeded();
     const covered = new Set(confirmedUnsaved);
     const docs: string[] = [];
-    for (const [path, data] of server.entries()) docs.push(`[${JSON.stringify(path)},${textOf(data)}]`);
+    for (const [path, data] of server.entries())
+      docs.push(`[${JSON.stringify(path)},${textOf(data)}${listened.has(path) ? ',1' : ''}]`);
     return {
       text: `[${docs.join(',')}]`,
       // The writes whose results the saved documents hold leave the saved list.
@@ -211,9 +219,47 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
         confirmedUnsaved = confirmedUnsaved.filter((w) => !covered.has(w));
         pendingChanged = true;
         void savePending();
+        // A live query's document these writes alone kept may go now: the next save drops it.
+        if ([...covered].some((w) => listened.has(`${w.collection}/${w.id}`))) saveServerLater();
       },
     };
   });
+  /**
+   * Drops the documents a live query brought that no live query takes in any more (its order and
+   * limit aside) and no write of this device touches, unsent or confirmed and not yet saved: the
+   * cache keeps what is watched or owed, so that its saves stay the size of the work in hand
+   * instead of growing with every capture. Run as the documents are saved, a moment after the
+   * change, so that a live query replaced by another at once keeps what both take in.
+   */
+  function dropUnneeded() {
+    if (!listened.size) return;
+    const owed = new Set([...confirmedUnsaved, ...pending].map((w) => `${w.collection}/${w.id}`));
+    const byCollection = new Map<string, { id: string; data: WireData }[]>();
+    for (const path of listened) {
+      if (owed.has(path)) continue;
+      const data = server.get(path);
+      if (!data) {
+        listened.delete(path);
+        continue;
+      }
+      const slash = path.indexOf('/');
+      const collection = path.slice(0, slash);
+      let docs = byCollection.get(collection);
+      if (!docs) byCollection.set(collection, (docs = []));
+      docs.push({ id: path.slice(slash + 1), data });
+    }
+    for (const [collection, docs] of byCollection) {
+      const watched = new Set<string>();
+      for (const t of targets.values())
+        if (t.query.collection === collection)
+          for (const d of runQuery({ ...t.query, orderBy: [], limit: null }, docs)) watched.add(d.id);
+      for (const d of docs) {
+        if (watched.has(d.id)) continue;
+        server.delete(`${collection}/${d.id}`);
+        listened.delete(`${collection}/${d.id}`);
+      }
+    }
+  }
   let serverSaveTimer: TimerId | null = null;
   /** Saves the documents the cloud sent a moment from now, with the changes made meanwhile. */
   function saveServerLater() {
@@ -504,10 +550,14 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       if (message.type === 'authorized') socketBackoff = 0;
       if (message.type === 'snapshot' && target) {
         const c = target.query.collection;
-        for (const d of message.docs ?? []) server.set(`${c}/${d.id}`, d.data);
+        for (const d of message.docs ?? []) {
+          server.set(`${c}/${d.id}`, d.data);
+          listened.add(`${c}/${d.id}`);
+        }
         for (const d of message.left ?? []) {
           if (d.data) server.set(`${c}/${d.id}`, d.data);
           else server.delete(`${c}/${d.id}`);
+          listened.add(`${c}/${d.id}`);
         }
         target.synced = true;
         saveServerLater();
