@@ -12,6 +12,12 @@ export interface SettingsAccounts {
   >;
 }
 
+/** A capture request withdrawn on this phone, by its id and its job's server id. */
+export interface WithdrawnCaptureRequest {
+  request: number;
+  job: number;
+}
+
 const DAY_MS = 86400000;
 
 const store = () => platform().keyValue;
@@ -160,6 +166,14 @@ export function createLocalStorageUtils(Account: SettingsAccounts) {
       own.setText(`lastCaptureRequestSent.${id}`, String(platform().clock.now()));
     static getLastCaptureInviteSent = async (id: string | number) =>
       parseInt((await own.text(`lastCaptureRequestSent.${id}`)) ?? '0', 10) || 0;
+
+    // The capture-request withdrawals made on this phone and not sent yet, each with its job's
+    // server id: kept as they are made, so that one whose undo window a closed app cut short is
+    // sent at the next start.
+    static getWithdrawnCaptureRequests = async () =>
+      (await own.json<WithdrawnCaptureRequest[]>('withdrawnCaptureRequests')) ?? [];
+    static setWithdrawnCaptureRequests = (withdrawals: WithdrawnCaptureRequest[]) =>
+      withdrawals.length ? own.setJson('withdrawnCaptureRequests', withdrawals) : own.remove('withdrawnCaptureRequests');
 
     static setDeepLink = (url: string) => store().setItem('deepLinkUrl', url);
     static clearDeepLink = () => store().removeItem('deepLinkUrl');

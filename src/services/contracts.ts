@@ -167,6 +167,9 @@ export interface SettingsStore {
   setCachedDeviceToken(token: string): Promise<void>;
   getAppHasBeenLaunched(): Promise<boolean>;
   clearStorage(): Promise<void>;
+  /** The capture-request withdrawals made on this phone and not sent yet. */
+  getWithdrawnCaptureRequests(): Promise<{ request: number; job: number }[]>;
+  setWithdrawnCaptureRequests(withdrawals: { request: number; job: number }[]): Promise<void>;
 }
 
 export interface TreatmentWithConfig {

@@ -23,4 +23,6 @@ export const servicesSettingsStore: SettingsStore = {
   setCachedDeviceToken: (token) => LocalStorageUtils.setCachedDeviceToken(token),
   getAppHasBeenLaunched: () => LocalStorageUtils.getAppHasBeenLaunched(),
   clearStorage: () => LocalStorageUtils.clearStorage(),
+  getWithdrawnCaptureRequests: () => LocalStorageUtils.getWithdrawnCaptureRequests(),
+  setWithdrawnCaptureRequests: (withdrawals) => LocalStorageUtils.setWithdrawnCaptureRequests(withdrawals),
 };

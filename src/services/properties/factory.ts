@@ -22,6 +22,13 @@ export function propertyServicesFactory(deps: PropertyServicesDeps) {
   const writes = propertyWrites(record);
   const checklists = checklistOperations(record);
   const extras = propertyExtras(record);
+  /** A sync first sends the withdrawals a closed app left unsent, so that it brings none of their jobs back. */
+  const afterKeptWithdrawals =
+    <T>(run: () => Promise<T>) =>
+    async (): Promise<T> => {
+      await writes.sendKeptWithdrawals();
+      return run();
+    };
   return {
     pullChanges: reads.pullChanges,
     pullMeasurements: reads.pullMeasurements,
@@ -31,8 +38,8 @@ export function propertyServicesFactory(deps: PropertyServicesDeps) {
     commitProperties: reads.commitProperties,
     fetchProperties: reads.fetchProperties,
     fetchAll: reads.fetchAll,
-    sync: reads.sync,
-    syncFirstPage: reads.syncFirstPage,
+    sync: afterKeptWithdrawals(reads.sync),
+    syncFirstPage: afterKeptWithdrawals(reads.syncFirstPage),
     pullMore: reads.pullMore,
     archiveProperty: writes.archiveProperty,
     updateProperty: writes.updateProperty,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Property } from '../../models';
 import { startServicesHarness, type ServicesHarness } from '../testing/cloudHarness';
+import { propertyServicesFactory } from './factory';
 import { APPROVAL_FAILED, CAPTURE_REQUEST_DELETION_FAILED } from './writes';
 
 let h: ServicesHarness;
@@ -112,6 +113,40 @@ describe('a withdrawal in its undo window', () => {
     h.clock.advance(UNDO_WINDOW * 2);
     await settle();
     expect(requestsLeft()).toBe(1);
+  });
+
+  /** The app started again after it was closed within the window: its timers are gone, what it kept is not. */
+  const restarted = (timer: number | undefined) => {
+    h.clock.clearTimeout(timer!);
+    return propertyServicesFactory(h.propertyDeps);
+  };
+  const kept = () => h.propertyDeps.LocalStorageUtils.getWithdrawnCaptureRequests();
+
+  it('is kept on the phone as it is made, and the next start sends it when the app was closed within the window', async () => {
+    const timer = await h.PropertyServices.deleteCaptureRequest(await job(5003), UNDO_WINDOW);
+    expect(await kept()).toEqual([{ request: 900, job: 5003 }]);
+    const again = restarted(timer);
+    await again.sync();
+    expect(requestsLeft()).toBe(0);
+    expect((await job(5003)).archived).toBe(true);
+    expect([await kept(), h.notices]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['taken back in the window is not sent by the next start', true, undefined, []],
+    ['refused at the next start brings its job back and says so', false, 500, [CAPTURE_REQUEST_DELETION_FAILED]],
+  ])('%s', async (_, takenBack, status, notices) => {
+    const property = await job(5003);
+    const timer = await h.PropertyServices.deleteCaptureRequest(property, UNDO_WINDOW);
+    if (takenBack) {
+      h.PropertyServices.cancelDeferred(timer);
+      await h.PropertyServices.undoDeleteCaptureRequest(property);
+    }
+    if (status) h.cloud.faults.add({ operation: 'DeleteCaptureRequest', status });
+    await restarted(timer).sync();
+    expect(requestsLeft()).toBe(1);
+    expect((await job(5003)).archived).toBe(false);
+    expect([await kept(), h.notices]).toEqual([[], notices]);
   });
 
   it('goes out before a logout ends the session, and only once', async () => {

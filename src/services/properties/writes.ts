@@ -7,6 +7,8 @@ import {
   UpdateJobDocument,
 } from '../graphql';
 import type { Attrs, PropertyRecord } from '../contracts';
+
+type Withdrawal = { request: number; job: number };
 import { clientOf, type PropertyServicesDeps } from './deps';
 import { mapToPropertyArgs } from './mapping';
 
@@ -76,7 +78,66 @@ export function propertyWrites(deps: PropertyServicesDeps) {
   function cancelDeferred(timer: number | undefined): boolean {
     if (timer === undefined || !waiting.delete(timer)) return false;
     deps.clearTimeout(timer);
+    const withdrawal = withdrawals.get(timer);
+    withdrawals.delete(timer);
+    if (withdrawal !== undefined) void changeKept((kept) => kept.filter((w) => w.request !== withdrawal));
     return true;
+  }
+
+  // The withdrawals kept on this phone until they are sent (or taken back), one change of the
+  // list at a time; a failure to keep one is logged, and the send in memory goes on.
+  let keptChanges: Promise<void> = Promise.resolve();
+  function changeKept(change: (kept: Withdrawal[]) => Withdrawal[]): Promise<void> {
+    keptChanges = keptChanges.then(async () => {
+      const kept = await deps.LocalStorageUtils.getWithdrawnCaptureRequests();
+      await deps.LocalStorageUtils.setWithdrawnCaptureRequests(change(kept));
+    }).catch((error: unknown) => deps.Logger.logError(error));
+    return keptChanges;
+  }
+  /** The request of each withdrawal waiting for its undo window, by timer. */
+  const withdrawals = new Map<number, number>();
+  /** The kept withdrawals being sent now. */
+  const sending = new Set<number>();
+
+  /** Withdraws the request in the cloud; whatever the answer, it is kept no longer. */
+  async function sendWithdrawal(request: number): Promise<void> {
+    sending.add(request);
+    try {
+      await mutate(DeleteCaptureRequestDocument, { id: request });
+    } finally {
+      sending.delete(request);
+      await changeKept((kept) => kept.filter((w) => w.request !== request));
+    }
+  }
+
+  /**
+   * Sends the withdrawals this phone kept and no undo window holds any more: the app was closed
+   * within one. A refused one brings its job back here and tells the user, as in the window.
+   */
+  async function sendKeptWithdrawals(): Promise<void> {
+    let kept: Withdrawal[];
+    try {
+      kept = await deps.LocalStorageUtils.getWithdrawnCaptureRequests();
+    } catch (error) {
+      deps.Logger.logError(error);
+      return;
+    }
+    const held = new Set(withdrawals.values());
+    await Promise.all(
+      kept
+        .filter((w) => !held.has(w.request) && !sending.has(w.request))
+        .map((w) =>
+          sendWithdrawal(w.request).catch(async (error: unknown) => {
+            deps.Logger.logError(error);
+            try {
+              await (await deps.Property.findByRemoteId(w.job))?.undoDeleteCaptureRequest();
+            } catch (undoError) {
+              deps.Logger.logError(undoError);
+            }
+            deps.notifyUser(CAPTURE_REQUEST_DELETION_FAILED);
+          }),
+        ),
+    );
   }
 
   /** Sends every deferred change now, before the session that may send it ends. */
@@ -118,19 +179,26 @@ export function propertyWrites(deps: PropertyServicesDeps) {
     await local?.archiveJob();
     if (request?.id == null) return undefined;
     const id = Number(request.id);
-    return deferred(
+    // Kept before the window opens: an app closed within it sends the withdrawal at its next start.
+    if (property.remoteId) await changeKept((kept) => [...kept.filter((w) => w.request !== id), { request: id, job: Number(property.remoteId) }]);
+    const timer = deferred(
       delay,
       async () => {
-        await mutate(DeleteCaptureRequestDocument, { id });
+        withdrawals.delete(timer);
+        await sendWithdrawal(id);
       },
       async () => local?.undoDeleteCaptureRequest(),
       CAPTURE_REQUEST_DELETION_FAILED,
       onFailure,
     );
+    withdrawals.set(timer, id);
+    return timer;
   }
 
-  /** Brings back on this device a job whose capture-request withdrawal was taken back. */
+  /** Brings back on this device a job whose capture-request withdrawal was taken back; it is kept no longer. */
   async function undoDeleteCaptureRequest(property: JobLike): Promise<void> {
+    const request = property.captureRequest?.id;
+    if (request != null) await changeKept((kept) => kept.filter((w) => w.request !== Number(request)));
     await (await recordOf(property))?.undoDeleteCaptureRequest();
   }
 
@@ -172,6 +240,7 @@ export function propertyWrites(deps: PropertyServicesDeps) {
     undoDeleteCaptureRequest,
     cancelDeferred,
     flushDeferred,
+    sendKeptWithdrawals,
     updateProperty,
     upgradeDeliverable,
   };
