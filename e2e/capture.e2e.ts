@@ -456,7 +456,13 @@ e2eTest('capture summary: notes are added at the summary and finishing marks the
   assert(listTop === 0, `the list came back scrolled down by ${listTop} px`);
   await page.locator('[data-testid="property-list-more"]').waitFor({ state: 'detached', timeout: 15_000 });
   await screenshot('summary-finished-list');
-  await waitForStoredJob(ctx, 'Summary road', (job) => job.capture_complete === true && job.notes === 'Dog in the back yard', 'complete with its notes');
+  // Complete with its notes until the cloud's job, once uploaded and synced, speaks for it.
+  await waitForStoredJob(
+    ctx,
+    'Summary road',
+    (job) => job.notes === 'Dog in the back yard' && (job.capture_complete === true || (job.remote_id != null && job.upload_status === 'complete')),
+    'complete with its notes',
+  );
   // Finished means sent: the cloud has the job, with the note from the summary.
   const received = () =>
     ctx.cloud.db
