@@ -5,27 +5,25 @@ import type { Browser } from 'playwright-core';
 import { startMockCloud, type MockCloud } from '../mock-server/server';
 import { serveStatic } from '../scripts/staticServer';
 import { transitionTimeMap } from '../src/app/splash/support';
-import { removeTempFolders } from '../src/platform/tempFolders';
 import { signedInAccount } from '../e2e/session';
 import { type Figure, pairedRatios, printTable, reportRatio } from './support/measure';
-import { buildApp, launchChromium, phoneContext } from './support/webBuild';
+import { buildApp, closeAll, FIRST_SHOWN_CLOCK, firstShownScript, launchChromium, phoneContext } from './support/webBuild';
 
 const LARGE = 10_000;
 const LOADS = Number(process.env.BENCH_SAMPLES ?? 5);
 const FIRST_ROW = '[data-testid="all"] [data-testid^="property-row-"]';
 
-/** A first launch signed in: milliseconds from the navigation to the first row drawn. */
+/** A first launch signed in: milliseconds from the navigation to the frame that first shows a row, stamped in the page. */
 async function firstLaunch(browser: Browser, site: string, cloud: MockCloud): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
+    await page.addInitScript(firstShownScript(FIRST_ROW));
     const url = new URL(site);
     url.searchParams.set('launchArgs', JSON.stringify({ account: signedInAccount(cloud) }));
     await page.goto(url.href, { waitUntil: 'commit' });
-    await page.locator(FIRST_ROW).first().waitFor({ timeout: 120_000 });
-    return (await page.evaluate(
-      'new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))',
-    )) as number;
+    await page.waitForFunction('window.__firstDraw !== undefined', undefined, { timeout: 120_000, polling: 100 });
+    return (await page.evaluate('window.__firstDraw')) as number;
   } finally {
     await context.close();
   }
@@ -64,6 +62,7 @@ export async function run(): Promise<void> {
     console.log(
       `first launch to the first row, ${LOADS} loads each after a warm-up, a fresh context per load; the splash's minimum is ${splash} ms of each`,
     );
+    console.log(FIRST_SHOWN_CLOCK);
     printTable(
       `accounts of ${count(large)} and ${count(small)} jobs in Chromium (ms)`,
       [`${count(large)}`, `${count(small)}`],
@@ -83,10 +82,6 @@ export async function run(): Promise<void> {
       { atMost: 1.5 },
     );
   } finally {
-    await browser?.close();
-    for (const site of sites) await site.close();
-    await small.close();
-    await large.close();
-    removeTempFolders();
+    await closeAll(browser, sites, [small, large]);
   }
 }

@@ -17,7 +17,7 @@ import { SIGNED_IN_TIMEOUT_MS, transitionTimeMap } from '../src/app/splash/suppo
 import { removeTempFolders } from '../src/platform/tempFolders';
 import { signedInAccount } from '../e2e/session';
 import { reportFigure, reportRatio, pairedRatios } from './support/measure';
-import { buildApp, buildBare, firstDrawScript, PHONE } from './support/webBuild';
+import { buildApp, buildBare, FIRST_SHOWN_CLOCK, firstDrawScript, PHONE } from './support/webBuild';
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const THROTTLED_LOADS = Number(process.env.BENCH_SAMPLES ?? 5);
@@ -199,7 +199,7 @@ export async function run(): Promise<void> {
       listDraws.push((await throttledDraw(chrome.profile, app.url, 'property-row-0')) - WAITS.list);
       bareBesideList.push(await once(bare.url, 'bare-page'));
     }
-    console.log(`\nprocessor slowed ${CPU_SLOWDOWN}×, ${THROTTLED_LOADS} loads each (min / median / max, ms):`);
+    console.log(`\nprocessor slowed ${CPU_SLOWDOWN}×, ${THROTTLED_LOADS} loads each (min / median / max, ms; ${FIRST_SHOWN_CLOCK}; Lighthouse's figures are its own):`);
     console.log(`  landing's sign-in button, beyond the waits  ${spread(landingDraws)}`);
     console.log(`  list's first row, beyond the waits          ${spread(listDraws)}`);
     console.log(`  bare page's first draw                      ${spread(bareDraws)} (beside the list: ${spread(bareBesideList)})`);

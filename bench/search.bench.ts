@@ -166,6 +166,7 @@ export async function run(): Promise<void> {
       ['measured', 'keydown time stamp → task after next frame', 'keydown time stamp → task after next frame'],
       ['page elements (drawn)', `${appSize.elements} (${appSize.drawn})`, `${bareSize.elements} (${bareSize.drawn})`],
     ];
+    console.log("clock: the page's own, from the keydown's time stamp (and apart from the input event's) to the first task after the next animation frame");
     console.log(`settings of each side (one Chromium: ${CHROMIUM_ARGS.join(' ')}; keys alternate between the sides)`);
     for (const [what, ours, base] of settings) console.log(`  ${what.padEnd(22)} app: ${ours.padEnd(44)} bare: ${base}`);
     printTable(

@@ -10,7 +10,7 @@ import { startMockCloud } from '../mock-server/server';
 import { serveStatic } from '../scripts/staticServer';
 import { removeTempFolders } from '../src/platform/tempFolders';
 import { type Figure, pairedRatios, printTable, reportRatio } from './support/measure';
-import { buildApp, buildBare, firstDrawScript, launchChromium, phoneContext } from './support/webBuild';
+import { buildApp, buildBare, FIRST_SHOWN_CLOCK, firstDrawScript, launchChromium, phoneContext } from './support/webBuild';
 
 const LOADS = 10;
 
@@ -84,6 +84,7 @@ export async function run(): Promise<void> {
       appLoads.push(await load(browser, app.url, 'splash-screen'));
       bareLoads.push(await load(browser, bare.url, 'bare-page'));
     }
+    console.log(`${FIRST_SHOWN_CLOCK}; first contentful paint: the page's paint entry`);
     printTable(
       `web start in Chromium, ${LOADS} loads each, a fresh context per load (goal: first draw ≤ 1.5× the bare page)`,
       ['app', 'bare'],

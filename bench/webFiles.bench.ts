@@ -116,6 +116,7 @@ export async function run(): Promise<void> {
     sites.push(bare);
     browser = await launchChromium();
     console.log(`web start with stored photo files of 3 MiB (median first draw of ${LOADS} starts, each paired with one of the bare page; heap after the last)`);
+    console.log("clock: the page's own performance.now(), at the animation frame after the splash (the bare view) is first in the page");
     console.log('files | first draw |   bare   | heap');
     const ratios = new Map<number, number[]>();
     for (const count of COUNTS) {
