@@ -25,6 +25,7 @@ import { createNavigator } from './navigation/navigator';
 import { createMemoryPermissions } from './permissions/memory';
 import { createFakeGeolocation } from './geolocation/fake';
 import { createControllableOrientation } from './orientation/memory';
+import { createFakeStatusBar } from './statusBar/fake';
 import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
@@ -66,6 +67,7 @@ export function createFakePlatform(seed = 1, edition: EditionValues = noEditionV
     imageCache: createMemoryImageCache(),
     localImages: createDataAddressImages(fileSystem),
     orientation: createControllableOrientation(),
+    statusBar: createFakeStatusBar(),
     otaUpdates: createOtaUpdateClient({ check: async () => null, publicKey: () => edition.setting('OTA_UPDATE_PUBLIC_KEY') }),
     analytics: createRecordingAnalytics({ newId: createSeededRandom(seed + 1).uuidv4, now: clock.now }),
     crashReporting: createRecordingCrashReporting({ now: clock.now }),

@@ -18,6 +18,7 @@ import type { NativeInfoModule } from './nativeInfo/types';
 import type { NavigationService } from './navigation/types';
 import type { Permissions } from './permissions/types';
 import type { OrientationService } from './orientation/types';
+import type { StatusBarService } from './statusBar/types';
 import type { OtaUpdates } from './otaUpdate/types';
 import type { BackHandlerService } from './backHandler/types';
 import type { ImageCache } from './cachedImage/types';
@@ -59,6 +60,8 @@ export interface Platform {
   navigation?: NavigationService;
   permissions?: Permissions;
   orientation?: OrientationService;
+  /** The status bar over the app: hidden while a full-screen view (the camera) shows. */
+  statusBar?: StatusBarService;
   otaUpdates?: OtaUpdates;
   analytics?: AnalyticsClient;
   crashReporting?: CrashReporting;

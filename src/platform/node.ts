@@ -26,6 +26,7 @@ import { createNavigator } from './navigation/navigator';
 import { createMemoryPermissions } from './permissions/memory';
 import { createFakeGeolocation } from './geolocation/fake';
 import { createControllableOrientation } from './orientation/memory';
+import { createRememberedStatusBar } from './statusBar/memory';
 import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createMemoryImageCache } from './cachedImage/memory';
@@ -84,6 +85,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     imageCache: createMemoryImageCache(),
     localImages: createDataAddressImages(fileSystem),
     orientation: createControllableOrientation(),
+    statusBar: createRememberedStatusBar(),
     analytics: createRecordingAnalytics({ newId: () => crypto.randomUUID() }),
     crashReporting: createRecordingCrashReporting(),
     featureFlags: createHttpFlagService({}),

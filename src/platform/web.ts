@@ -24,6 +24,7 @@ import { createWebNavigation } from './navigation/web';
 import { createWebPermissions } from './permissions/web';
 import { createWebGeolocation } from './geolocation/web';
 import { createWebOrientation } from './orientation/web';
+import { createRememberedStatusBar } from './statusBar/memory';
 import { createDialogAlerts } from './alert/dialogs';
 import { createControllableBackHandler } from './backHandler/controllable';
 import { createWebImageCache } from './cachedImage/web';
@@ -88,6 +89,7 @@ export async function createWebPlatform(edition: EditionValues): Promise<Platfor
     imageCache: createWebImageCache(),
     localImages: createObjectAddressImages(fileSystem),
     orientation: createWebOrientation(),
+    statusBar: createRememberedStatusBar(),
     // The local cloud is the update server; the client keeps only bundles signed by the shipped key.
     otaUpdates: createOtaUpdateClient({
       check: createHttpUpdateCheck(() => {
