@@ -42,6 +42,22 @@ e2eTest('guided camera: viewpoint photos, the flash, a failed check, a failed sh
     // A viewpoint photo checked by the cloud and kept: the camera goes back to the grid.
     await openViewpoint(page, 'front');
     await screenshot('camera-front');
+
+    // On a phone with a home indicator the controls keep above the page's bottom safe-area inset.
+    const rowBottom = async () => {
+      const box = (await id(page, 'camera-control-row').boundingBox())!;
+      return box.y + box.height;
+    };
+    const height = page.viewportSize()!.height;
+    const flush = await rowBottom();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } });
+    await page.waitForFunction(() => (document.querySelector('[data-testid="camera-bottom-inset"]')?.getBoundingClientRect().height ?? 0) >= 34, undefined, { timeout: 5_000 });
+    const raised = await rowBottom();
+    assert(flush > height - 34 && raised <= height - 34 && Math.abs(flush - raised - 34) < 1, `the control row ends at ${flush}, then at ${raised} above an inset of 34 in ${height}`);
+    await screenshot('camera-bottom-inset');
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
+    await cdp.detach();
     await shoot(page);
     await visible(page, 'capture-photos-screen');
     await visible(page, 'capture-square-front');

@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { patchPlatform, platform } from '../../../platform';
 import type { ManualClock } from '../../../platform/clock/clock';
 import type { NativeCameraEvents } from '../../../platform/camera/types';
+import { createStaticDevice } from '../../../platform/device/static';
+import type { FakeStatusBar } from '../../../platform/statusBar/fake';
 import { ThemeProvider } from '../../../ui/styling';
 import AppTheme, { defaultDevice } from '../../../ui/theme/AppTheme';
 import { ComponentFactory } from './Camera';
@@ -93,5 +95,56 @@ describe('camera screen dense frames', () => {
     act(() => emit('guidanceCapture', { uri: '/documents/captures/job/dense/b.jpg', preview: '/p2', thumbnail: '/t2' }));
     await run(clock, 100);
     expect(job.addPhoto).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('camera screen frame', () => {
+  it.each([
+    ['iOS', 'ios', true],
+    ['the web edition', 'web', true],
+    ['Android', 'android', false],
+  ] as const)('on %s hides the status bar while the camera is in use: %s', async (_, os, hides) => {
+    patchPlatform({ device: createStaticDevice({ os }) });
+    const bar = platform().statusBar as FakeStatusBar;
+    const { Camera, job, wrapper, clock } = rig();
+    const props = { initialContext: { capture: () => job }, title: 'Front' };
+    const { rerender, unmount } = render(<Camera {...props} />, { wrapper });
+    await run(clock, 200);
+    const shown = bar.hidden;
+    rerender(<Camera {...props} disabled />);
+    const whileDisabled = bar.hidden;
+    rerender(<Camera {...props} />);
+    const again = bar.hidden;
+    unmount();
+    expect([shown, whileDisabled, again, bar.hidden]).toEqual([hides, false, hides, false]);
+    expect(bar.changes).toEqual(hides ? [true, false, true, false] : []);
+  });
+
+  it("shows the side's last photo and count for property photos, and its press asks for that photo", async () => {
+    platform().camera!.settings.setupMs = 0;
+    const { Camera, job, wrapper, clock } = rig();
+    const sendParent = vi.fn();
+    const photo = (id: string, focusTarget: string) => ({ uri: `/documents/captures/job/photos/${id}.jpg`, focusTarget });
+    const galleryPhotos = [photo('f1', 'front'), photo('f2', 'front'), photo('b1', 'back')];
+    render(<Camera initialContext={{ capture: () => job, currentFocusTarget: 'front', isPropertyPhoto: true }} isPropertyPhoto photoType="property" galleryPhotos={galleryPhotos} sendParent={sendParent} title="Front" />, {
+      wrapper,
+    });
+    await run(clock, 200);
+    expect(screen.getByTestId('preview-image-count').textContent).toBe('2');
+    fireEvent.click(screen.getByTestId('preview-image'));
+    expect(sendParent).toHaveBeenCalledWith({ type: 'PHOTO_THUMB_PRESS', photoType: 'property', focusTarget: 'front', forcePreview: true, photo: galleryPhotos[1] });
+  });
+
+  it('draws the last photo beside the overlap shutter inside the control row', async () => {
+    platform().camera!.settings.setupMs = 0;
+    const { Camera, job, wrapper, clock } = rig();
+    const last = { uri: '/documents/captures/job/dense/b.jpg' };
+    const props = { isDenseGuidanceEnabledForCamera: true, isPropertyPhoto: true, denseGuidanceMode: 'full', galleryPhotos: [{ uri: '/documents/captures/job/dense/a.jpg' }, last] };
+    render(<Camera initialContext={{ capture: () => job, isDenseGuidanceEnabledForCamera: true, zmGuidanceOverlapOption: 'enabled' }} {...props} title="Walk round" />, { wrapper });
+    await run(clock, 200);
+    const thumbnail = screen.getByTestId('preview-image-large');
+    const shutter = screen.getByTestId('capture-overlap-button');
+    expect(thumbnail.closest('[data-testid="camera-control-row"]')).toBe(shutter.closest('[data-testid="camera-control-row"]'));
+    expect(thumbnail.closest('[data-testid="camera-control-row"]')).not.toBeNull();
   });
 });

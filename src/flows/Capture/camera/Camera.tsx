@@ -9,6 +9,7 @@ import { LocalStorageUtils } from '../../../models';
 import { platform } from '../../../platform';
 import { ProgressiveUploadService } from '../../../services';
 import { useGetOrientation } from '../../../ui/hooks/useGetOrientation';
+import { useBottomInset } from '../../../ui/screen';
 import { machineConnectWithShim, type MachineShimProps } from '../../../ui/machine';
 import { useTheme } from '../../../ui/styling';
 import { FontFamily, ThemedText, Weight } from '../../../ui/text';
@@ -117,6 +118,14 @@ export function CameraFactory(deps: CameraDeps) {
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [disabled]);
 
+    // A phone's status bar over the camera's top bar is hidden while the camera is in use.
+    useEffect(() => {
+      if (disabled || !isIos()) return;
+      const bar = platform().statusBar;
+      bar?.setHidden(true);
+      return () => bar?.setHidden(false);
+    }, [disabled]);
+
     useEffect(() => {
       if (!theme.device.isTablet) return;
       if (!disabled) Orientation.lockToPortrait();
@@ -142,7 +151,8 @@ export function CameraFactory(deps: CameraDeps) {
     const thumbCount = !isPropertyPhoto ? gallery.length : byTarget.length;
     const inReview = matches(/^review/);
     const showPhoto = !!ctx.photoFile && (inReview || !!props.processing);
-    const shownPhoto = useLocalImage(showPhoto ? (ctx.previewFile ?? ctx.photoFile) : undefined);
+    const shownPhoto = useLocalImage(showPhoto ? ctx.photoFile : undefined);
+    const bottomInset = useBottomInset();
 
     const trackingContext = useTrackingContext();
     const shutter = () => {
@@ -210,6 +220,7 @@ export function CameraFactory(deps: CameraDeps) {
         )}
       </View>,
       <FlashIcon key="flash" flash={ctx.flash} flashAvailable={ctx.hasFlash} handleToggleFlash={() => (track('flash:pressed'), send({ type: 'TOGGLE_FLASH', trackingContext }))} initialPose="portrait" pose={pose} />,
+      !!dense && !overlapOff && !interior ? <OverlapPreviewThumbnail key="overlap" pose={pose} photo={gallery.at(-1)} onPress={() => thumbPress(gallery.at(-1))} /> : null,
     ];
     if (pose === 'landscapeRight') row.reverse();
 
@@ -272,8 +283,9 @@ export function CameraFactory(deps: CameraDeps) {
             </View>
           )}
           <View style={[styles.bottomBar, floating ? styles.floating : null]} onLayout={(e: LayoutChangeEvent) => setBarSize(e.nativeEvent.layout)}>
-            <View style={styles.row}>{row}</View>
-            {!!dense && !overlapOff && !interior && <OverlapPreviewThumbnail pose={pose} photo={gallery.at(-1)} onPress={() => thumbPress(gallery.at(-1))} />}
+            <View testID="camera-control-row" style={styles.row}>
+              {row}
+            </View>
             <View style={styles.status}>
               {status ? (
                 <ThemedText fontFamily={FontFamily.CLEAR} size={14} color="white" testID={status[1]}>
@@ -281,6 +293,7 @@ export function CameraFactory(deps: CameraDeps) {
                 </ThemedText>
               ) : null}
             </View>
+            <View testID="camera-bottom-inset" style={{ height: bottomInset as number }} />
           </View>
           {matches('review.failed') ? (
             <TrackingProvider scope="camera:image check bottom sheet" data={cameraData}>
@@ -288,7 +301,7 @@ export function CameraFactory(deps: CameraDeps) {
                 visible
                 orientation={pose}
                 lastPhotoOrientation={lastPhotoPose.current}
-                photoFile={ctx.previewFile ?? ctx.photoFile}
+                photoFile={ctx.photoFile}
                 handleAccept={() => send({ type: 'ACCEPT_PHOTO' })}
                 handleAddPhoto={() => {
                   track('capture:home screen:add photo:pressed', sideData);
