@@ -178,6 +178,41 @@ e2eTest('guided camera: a dense pass takes frames by itself until a shot reports
   }
 }, { apart: true });
 
+e2eTest('guided camera: with overlap guidance the last frame shows beside the overlap shutter, in the control row', async (ctx) => {
+  const { cloud, page, screenshot } = ctx;
+  await cloud.control('flags', {
+    set: [
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha', treatment: 'on' },
+      { trafficType: 'user', flag: 'mobile-dg-capture-alpha-mode', treatment: 'full' },
+      { trafficType: 'user', flag: 'mobile-dg-overlap', treatment: 'on' },
+    ],
+  });
+  try {
+    await openPhotoStep(ctx, 'Overlap Road');
+    await finishEducation(page);
+    await cameraReady(page);
+    const shutter = page.locator('[data-testid^="capture-overlap-button"][role="button"]:not([aria-disabled="true"])').first();
+    // The frames the camera takes by itself, or a press of the shutter, bring up the last photo.
+    for (let i = 0; i < 30 && !(await id(page, 'preview-image-large').count()); i++) {
+      await shutter.click({ timeout: 2_000 }).catch(() => undefined);
+      await page.waitForTimeout(500);
+    }
+    await visible(page, 'preview-image-large');
+    const row = (await id(page, 'camera-control-row').boundingBox())!;
+    const last = (await id(page, 'preview-image-large').boundingBox())!;
+    const button = (await shutter.boundingBox())!;
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    assert(Math.abs(middle(last) - middle(row)) < 1, `the last photo ${JSON.stringify(last)} sits in the middle of the control row ${JSON.stringify(row)}`);
+    assert(last.x + last.width <= button.x, 'the last photo lies left of the shutter');
+    await screenshot('camera-overlap-last-photo');
+  } catch (error) {
+    await screenshot('failure');
+    throw error;
+  } finally {
+    await cloud.control('flags', { set: STANDARD });
+  }
+}, { apart: true });
+
 e2eTest('guided camera: the dense ring’s thumbnail opens the gallery, which closes back into the camera, and the frames reach the cloud', async (ctx) => {
   const { cloud, page, screenshot } = ctx;
   const name = 'Ring Gallery Road';
