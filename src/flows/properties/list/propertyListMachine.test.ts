@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { of } from 'rxjs';
+import { firstValueFrom, of, type Observable } from 'rxjs';
 import { createMachine, interpret } from 'xstate';
+import { SimulatedClock } from 'xstate/lib/SimulatedClock';
 import propertyListMachine, { JobBucket, LOOKUP_FAILED_MESSAGE, propertyListMachineOptionsFactory } from './propertyListMachine';
 import type { PropertyListDeps } from './propertyListDeps';
+import { formatAddressToStringWithLocationData } from './format';
+import { installNavigationWrapper } from '../../../navigation/Navigation';
+import type { NavigationWrapper } from '../../../navigation/NavigationWrapper';
 
 type Job = Record<string, any>;
 
@@ -222,5 +226,67 @@ describe('property-list machine: a pressed row', () => {
     service.send('HIDE_CONNECT_VISIBILITY_CARD');
     expect(service.state.context.showConnectVisibilityCard).toBe(false);
     expect(deps.LocalStorageUtils.setShowConnectVisibilityCard).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('property-list machine: an unfinished capture request', () => {
+  const request = { id: 'r', remoteId: 21, state: 'Pending', name: 'Request', locationLine1: '3 C St', locationCity: 'Boulder', deliverableId: 3, externalIdentifier: 'ext-21', unfinishedRequest: true };
+
+  /** The list with the request's details screen open, its 100 ms wait on a simulated clock. */
+  async function openRequest() {
+    // The details screen is pushed through the app's navigation, as every child flow is.
+    const pushed: [string, { props: { initialContext: { observables(): { property: Observable<unknown> } } } }][] = [];
+    installNavigationWrapper({ push: async (name: string, options: never) => void pushed.push([name, options]) } as unknown as NavigationWrapper);
+    const h = harness({ jobs: [request] });
+    const clock = new SimulatedClock();
+    h.deps.delay = (ms) => new Promise((resolve) => void clock.setTimeout(resolve, ms));
+    await flush();
+    h.service.send({ type: 'PROPERTY_ROW_PRESSED', jobId: 21, isExample: false, jobName: 'Request' });
+    await flush();
+    expect(h.service.state.toStrings().some((s) => s.endsWith('captureInviteDetails'))).toBe(true);
+    expect(h.service.state.context.activeJobId).toBe(21);
+    expect(pushed.map(([name]) => name)).toEqual(['CaptureInviteDetails']);
+    await expect(firstValueFrom(pushed[0][1].props.initialContext.observables().property)).resolves.toBe(request);
+    const opened = () => h.calls.filter((c) => c[0] === 'pop' || c[0] === 'modal').map((c) => [c[0], c[1]]);
+    return { ...h, clock, opened };
+  }
+
+  it('"CLOSE_SCREEN" pops the details screen and the list takes presses again', async () => {
+    const { service, opened } = await openRequest();
+    service.send('CLOSE_SCREEN');
+    await flush();
+    expect(opened()).toEqual([['pop', 'CaptureInviteDetails']]);
+    expect(at(service, 'ui.other.idle')).toBe(true);
+    expect(service.state.context.activeJobId).toBeNull();
+  });
+
+  it('"OPEN_CAPTURE" pops the details screen, then 100 ms later opens the capture flow for the invitation, with no wallets', async () => {
+    const { service, calls, clock, opened } = await openRequest();
+    service.send({ type: 'OPEN_CAPTURE', property: request });
+    await flush();
+    expect(at(service, 'ui.other.idle')).toBe(true);
+    expect(service.state.context.activeJobId).toBeNull();
+    clock.increment(99);
+    await flush();
+    expect(opened()).toEqual([['pop', 'CaptureInviteDetails']]);
+    clock.increment(1);
+    await flush();
+    expect(opened()).toEqual([
+      ['pop', 'CaptureInviteDetails'],
+      ['modal', 'flows.Capture'],
+    ]);
+    const context = (calls.find((c) => c[0] === 'modal')![2] as { props: { initialContext: Record<string, any> } }).props.initialContext;
+    expect(context).toEqual({
+      addressSearchField: formatAddressToStringWithLocationData(request),
+      deliverableType: 3,
+      externalIdentifier: 'ext-21',
+      name: 'Request',
+      isInvite: true,
+      remoteId: 21,
+      locationData: { address: '3 C St' },
+      billableWallets: [],
+      capture: expect.any(Function),
+    });
+    expect(context.capture()).toBe(request);
   });
 });
