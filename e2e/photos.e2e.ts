@@ -98,6 +98,9 @@ async function assertGridPlan(page: Page) {
   }
 }
 
+/** Where the phone is when it has moved from Denver's fix. */
+const MOVED = { latitude: 39.7401, longitude: -104.9915 };
+
 e2eTest('photos: the eight viewpoints, second shots of two through the failed check and the gallery, extra photos, and Continue at four; the photos are stored with their files', async (ctx) => {
   const { page, screenshot } = ctx;
   try {
@@ -154,6 +157,8 @@ e2eTest('photos: the eight viewpoints, second shots of two through the failed ch
     await screenshot('photos-gallery-front');
     await page.locator('[data-testid="gallery-add-photo-button"]:visible').click();
     await cameraReady(page);
+    // The phone moves a little while the gallery's camera is up: its shot keeps the new fix.
+    await page.context().setGeolocation(MOVED);
     await page.locator('[data-testid="capture-button"]:visible').click();
     // The gallery's camera closes once the shot is kept.
     await page.waitForFunction(() => !document.querySelector('[data-testid="camera-live-video"], [data-testid="camera-drawn-scene"]'), null, { timeout: 15_000 });
@@ -188,6 +193,11 @@ e2eTest('photos: the eight viewpoints, second shots of two through the failed ch
     const missing = photos.filter((p) => ![...files].some((f) => f.endsWith(p.file_path)));
     assert(missing.length === 0, `${missing.length} stored photos have no file`);
     assert(photos.every((p) => p.upload_status === 'ready'), 'every photo waits for its upload');
+    // Each shot keeps the phone's position when it was taken: Denver's fix, then, from the gallery's shot on, the one it moved to.
+    const latitude = (p: Record<string, any>) => JSON.parse(typeof p.position === 'string' ? p.position : JSON.stringify(p.position ?? null))?.coords?.latitude ?? null;
+    const placed = [...photos].sort((a, b) => a.created_at - b.created_at).map(latitude);
+    const expected = [...Array(9).fill(39.7392), ...Array(3).fill(MOVED.latitude)];
+    assert(JSON.stringify(placed) === JSON.stringify(expected), `the stored photos' latitudes, oldest first: ${JSON.stringify(placed)}`);
 
     // Continue goes on to the next step of the capture, over the photo step.
     await id(page, 'capture-photos-continue-button').click();

@@ -7,6 +7,8 @@ import type { Property } from '../../../../models/Property';
 import { withTestDatabase } from '../../../../models/test/database';
 import { platform } from '../../../../platform';
 import type { DialogAlerts } from '../../../../platform/alert/dialogs';
+import type { ManualClock } from '../../../../platform/clock/clock';
+import type { FakeGeolocation } from '../../../../platform/geolocation/fake';
 import { joinPath } from '../../../../platform/fileSystem/types';
 import { capturingPhotoFactory } from '../capture/storePhoto';
 import * as Navigation from '../../../../navigation/Navigation';
@@ -147,6 +149,32 @@ describe('capture gallery screen', () => {
     expect((platform().backHandler as unknown as { press(): boolean }).press()).toBe(true);
     expect(sendParent).toHaveBeenCalledTimes(2);
     expect((platform().alert as DialogAlerts).history).toEqual([]);
+  });
+
+  it('keeps with a photo added from its camera the position that came after the camera opened', async () => {
+    const job = await jobWithFrontPhoto();
+    const [first] = await job.photos.fetch();
+    platform().camera!.settings.setupMs = 0;
+    const clock = platform().clock as ManualClock;
+    renderGallery(job);
+    await waitFor(() => expect(screen.getByTestId('gallery-viewer-label').textContent).toBe('Front'));
+    press('gallery-add-photo-button');
+    await screen.findByTestId('capture-button');
+    for (let t = 0; t < 300; t += 10) await act(async () => clock.advance(10));
+    // The phone's first fix comes while the camera is up.
+    act(() => (platform().geolocation as FakeGeolocation).setPosition({ latitude: 39.7392, longitude: -104.9903 }));
+    press('capture-button');
+    // The shot is written and stored (real files and a real database) before it is kept.
+    const added = await waitFor(
+      async () => {
+        await act(async () => clock.advance(10));
+        const found = (await job.photos.fetch()).find((p) => p.id !== first.id);
+        if (!found) throw new Error('not stored yet');
+        return found;
+      },
+      { timeout: 5000 },
+    );
+    expect(added.position).toMatchObject({ coords: { latitude: 39.7392, longitude: -104.9903 } });
   });
 
   it('names a job in its analytics fields, and gives empty ones without a job', () => {

@@ -141,7 +141,10 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
     const deleteSheetShown = matches('deletePhoto.idle');
     const retakeShown = matches('retakeModal');
     const forceReview = context.recapture && !context.addingPhoto;
-    const { position, positionLater } = useLocationTracking();
+    const location = useLocationTracking();
+    // The camera keeps the capture callback it mounted with: a shot reads the position held when it is taken.
+    const whereNow = useRef(location);
+    whereNow.current = location;
     const current = context.photos[context.currentPhotoIndex];
     const editablePath = useEditableCopy(annotationEnabled ? editableSourceOf(current) : undefined);
 
@@ -206,8 +209,10 @@ export function GalleryFactory(deps: GalleryScreenDeps = { SegmentService, Local
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [stateKey]);
 
-    const capture = (cameraResponse: Record<string, unknown>, imageCheckResult: unknown) =>
+    const capture = (cameraResponse: Record<string, unknown>, imageCheckResult: unknown) => {
+      const { position, positionLater } = whereNow.current;
       send({ type: 'CAPTURE_PHOTO', cameraResponse, imageCheckResult, takeAdditional: true, position: position ?? null, positionLater: positionLater() });
+    };
 
     const onAnnotationSaved = (saved: string) => {
       const file = isAndroid() ? saved : `file://${saved}`;
