@@ -1,4 +1,5 @@
 import { assert, e2eTest, expectVisible, type Locator, type Page } from './harness';
+import { killableBrowser } from './killedBrowser';
 import { openSignedIn } from './session';
 
 /** The row of a job on one page of the list, found by the job's name. */
@@ -300,3 +301,42 @@ e2eTest('properties: a job still waiting for the photos it asked for reads Draft
   assert((await invite.getByTestId('status-message').count()) === 0, 'the invitation of a Draft job names a stage');
   await screenshot('invite-awaiting-photos');
 });
+
+e2eTest('properties: a capture request withdrawn with the browser killed inside its undo window is withdrawn in the cloud at the next start', async (base) => {
+  const { cloud } = base;
+  cloud.db
+    .prepare(
+      `INSERT INTO capture_requests (id, job_id, identifier, requesting_user_id, capturing_user_name, capturing_user_email, state, created_at, updated_at)
+       VALUES (910, 5003, 'cr-910', 1000, 'Hana', 'home@zemro.test', 'NEW', 0, 0)`,
+    )
+    .run();
+  const requests = () => (cloud.db.prepare('SELECT COUNT(*) AS n FROM capture_requests WHERE id = 910').get() as { n: number }).n;
+  const { location_line1: line1 } = cloud.db.prepare('SELECT location_line1 FROM jobs WHERE id = 5003').get() as { location_line1: string };
+  const browser = await killableBrowser(base);
+  // Killed, the browser leaves its connection's end behind; the page's own errors still count.
+  base.allowConsoleErrors(/Target page, context or browser has been closed/);
+  try {
+    const { ctx } = browser;
+    await openSignedIn(ctx);
+    const row = rowOf(ctx.page, 'all', line1);
+    await reveal(ctx.page, 'all', row);
+    await expectVisible(row, 20_000);
+    await swipeLeft(ctx.page, row);
+    await actionOf(ctx.page, 'all', line1, 'Archive').click();
+    await expectVisible(ctx.page.getByText('Undo'));
+    await ctx.screenshot('withdrawn-before-kill');
+    // Killed at once, well inside the three seconds in which "Undo" could take it back.
+    await browser.kill();
+    assert(requests() === 1, 'the withdrawal went out inside its undo window');
+
+    const again = await browser.reopen();
+    await again.openApp();
+    await waitFor(() => requests() === 0, 'the withdrawal was lost with the killed browser', 200);
+    await again.screenshot('withdrawn-after-start');
+  } catch (error) {
+    await browser.current().screenshot('failure').catch(() => undefined);
+    throw error;
+  } finally {
+    await browser.dispose();
+  }
+}, { apart: true });
