@@ -5,6 +5,8 @@ import { platform } from '../../../platform';
 import type { ManualClock } from '../../../platform/clock/clock';
 import { RESULTS } from '../../../platform/permissions/types';
 import type { MemoryPermissions } from '../../../platform/permissions/memory';
+import type { DialogAlerts } from '../../../platform/alert/dialogs';
+import { STORAGE_FULL_MESSAGE, STORAGE_FULL_TITLE } from '../../../services/storageFull';
 import { actionsFactory } from './actions';
 import { captureMachineConfig } from './captureMachine';
 import { guards } from './guards';
@@ -136,6 +138,23 @@ describe('capture machine', () => {
     expect(service.getSnapshot().context.name).toBe('Smith 2');
     expect(seen).toContain('Something went wrong');
     expect(effects.dismissAllModals).not.toHaveBeenCalled();
+  });
+
+  it('says the phone is full and what to do when the job cannot be written for want of space, and only then', async () => {
+    const alerts = platform().alert as DialogAlerts;
+    const full = new Error('The local database could not be saved: QuotaExceededError', {
+      cause: new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    });
+    const seen = toasts();
+    const { service, is } = start({ invokeCapture: async () => Promise.reject(full) });
+    await flush();
+    filled.forEach((e) => service.send(e));
+    service.send({ type: 'TAKE_PHOTOS' });
+    await flush();
+    expect(is('form.idle')).toBe(true);
+    expect(alerts.history.map((a) => [a.title, a.message])).toEqual([[STORAGE_FULL_TITLE, STORAGE_FULL_MESSAGE]]);
+    expect(seen).toEqual([]);
+    alerts.press(0);
   });
 
   it('never confirms an invitation that was not sent', async () => {
