@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { patchPlatform, platform } from '../../../platform';
 import type { ManualClock } from '../../../platform/clock/clock';
@@ -10,7 +10,7 @@ import AppTheme, { defaultDevice } from '../../../ui/theme/AppTheme';
 import { ComponentFactory } from './Camera';
 import type { CameraMachineDeps } from './cameraMachine';
 
-function rig() {
+function rig(extra: Pick<CameraMachineDeps, 'checkImageQuality'> = {}) {
   const tracked: [string, Record<string, unknown>][] = [];
   const job = { id: 'job', addPhoto: vi.fn(async () => ({ id: 'p' })), isInteriorFloorPlan: () => false };
   const deps: CameraMachineDeps & { SegmentService: { track(e: string, p?: Record<string, unknown>): void }; LocalStorageUtils: CameraMachineDeps['LocalStorageUtils'] & { getDisableEnhancedCamera(): Promise<unknown> } } = {
@@ -26,6 +26,7 @@ function rig() {
     fileSystem: () => ({ documentsDirectory: '/documents', exists: async () => true }),
     Logger: { logError: vi.fn() },
     SegmentService: { track: (e, p = {}) => void tracked.push([e, p]) },
+    ...extra,
   };
   const Camera = ComponentFactory(deps);
   const theme = { ...AppTheme, device: { ...defaultDevice, width: 390, height: 844 } };
@@ -146,5 +147,28 @@ describe('camera screen frame', () => {
     const shutter = screen.getByTestId('capture-overlap-button');
     expect(thumbnail.closest('[data-testid="camera-control-row"]')).toBe(shutter.closest('[data-testid="camera-control-row"]'));
     expect(thumbnail.closest('[data-testid="camera-control-row"]')).not.toBeNull();
+  });
+
+  it('takes the native view away while a shot is in review and shows the shot itself, on the screen and on the failure card', async () => {
+    platform().camera!.settings.setupMs = 0;
+    const checked: string[] = [];
+    const { Camera, job, wrapper, clock } = rig({ checkImageQuality: async (uri: string) => (checked.push(uri), false) });
+    const directory = 'captures/job/photos';
+    render(<Camera initialContext={{ capture: () => job, photosDirectory: directory, isPropertyPhoto: true, currentFocusTarget: 'front' }} isPropertyPhoto photoType="property" title="Front" />, { wrapper });
+    await run(clock, 200);
+    expect(screen.getByTestId('native-zm-camera')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('capture-button'));
+    // The shot is written for real (a JPEG, its preview and thumbnail) before the check fails it.
+    await waitFor(async () => {
+      await act(async () => clock.advance(10));
+      expect(screen.getByTestId('capture-status-label-review').textContent).toBe('Review photo');
+    });
+    expect(screen.queryByTestId('native-zm-camera')).toBeNull();
+    const [preview] = checked;
+    const shot = preview.replace(/_preview\.jpg$/, '.jpg');
+    expect(preview).not.toBe(shot);
+    const drawn = (await platform().localImages!.open(shot)).uri;
+    const images = () => ['camera-photo-preview', 'failed-image-card'].map((testID) => screen.getByTestId(testID).querySelector('img')?.getAttribute('src'));
+    await waitFor(() => expect(images()).toEqual([drawn, drawn]));
   });
 });
