@@ -77,6 +77,11 @@ e2eTest('guided camera: viewpoint photos, the flash, a failed check, a failed sh
     await shoot(page);
     await visible(page, 'failed-image-card');
     await visible(page, 'capture-status-label-review');
+    // The card slides up from below the screen: the picture is taken once it rests there.
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="failed-image-card"]')?.getBoundingClientRect();
+      return !!card && card.height > 0 && Math.abs(card.bottom - window.innerHeight) < 1;
+    }, undefined, { timeout: 5_000 });
     await screenshot('camera-failed-check');
     await id(page, 'retake-button').click();
     await visible(page, 'capture-tooltip-done');
