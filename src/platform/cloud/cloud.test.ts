@@ -504,21 +504,21 @@ describe('cloud documents', () => {
     await restarted.terminate();
   });
 
-  it('lets a document a live query brought go at its next save once no live query takes it in and no write owes it, after a restart too; one only written here stays', async () => {
+  it('lets a document that left a live query go at the next save once no live query takes it in and no write owes it, after a restart too; one whose query ended, or only written here, stays', async () => {
     const keyValue = createFakeKeyValueStore();
     const phone = await signedIn(device(keyValue));
     const db = phone.documents();
     const other = (await signedIn(device())).documents();
-    for (const id of ['u1', 'u2']) await other.setDoc(other.doc('uploads', id), { ...OWNER, state: 'started' });
+    for (const id of ['u1', 'u2', 'u3']) await other.setDoc(other.doc('uploads', id), { ...OWNER, state: 'started' });
     await db.setDoc(db.doc('captures', 'c1'), { ...OWNER, state: 'ready' });
     const cached = async (on: typeof db, collection: string) =>
       (await on.getDocsFromCache(on.collection(collection))).docs.map((d) => d.id);
     /** Lets the manual clock run (saves included) until the check holds. */
-    const until = (check: () => boolean | Promise<boolean>) =>
+    const until = (check: () => boolean | Promise<boolean>, what: string) =>
       withTime(
         (async () => {
           for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 5));
-          expect(await check()).toBe(true);
+          expect(await check(), what).toBe(true);
         })(),
       );
 
@@ -526,32 +526,36 @@ describe('cloud documents', () => {
     const stop = db.onSnapshot(db.collection('uploads').where('state', '!=', 'uploaded'), (snapshot) => {
       if (!snapshot.metadata.fromCache) live.push(snapshot.docs.map((d) => d.id));
     });
-    await until(() => live.at(-1)?.join() === 'u1,u2');
+    await until(() => live.at(-1)?.join() === 'u1,u2,u3', 'the live answer');
     await other.setDoc(other.doc('uploads', 'u1'), { state: 'uploaded' }, { merge: true });
-    await until(() => live.at(-1)?.join() === 'u2');
-    // u1 left the live query: the next save drops it; the watched u2 and the written c1 stay.
-    await until(async () => (await cached(db, 'uploads')).join() === 'u2');
+    await until(() => live.at(-1)?.join() === 'u2,u3', 'u1 leaving');
+    // u1 left the live query: the next save drops it; the watched u2 and u3 and the written c1 stay.
+    await until(async () => (await cached(db, 'uploads')).join() === 'u2,u3', 'u1 dropped');
     expect(await cached(db, 'captures')).toEqual(['c1']);
 
-    // u2 is owed a write when its live query ends: it stays, and a restart reads it.
+    // u2 leaves too, while the device owes it a write: it stays, marked, and a restart reads it.
+    await other.setDoc(other.doc('uploads', 'u2'), { state: 'uploaded' }, { merge: true });
+    // Waited for with the clock standing, so that no save runs before the write is made.
+    for (let i = 0; i < 200 && live.at(-1)?.join() !== 'u3'; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(live.at(-1)).toEqual(['u3']);
     await cloud.control('faults', { offline: true });
     void db.setDoc(db.doc('uploads', 'u2'), { retries: 1 }, { merge: true }).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 5));
+    // The live query ends: u3, which never left it, stays with it.
     stop();
     clock.advance(1000);
     await db.terminate();
     await cloud.control('faults', { offline: false });
     const restarted = device(keyValue).documents();
-    expect([await cached(restarted, 'uploads'), await cached(restarted, 'captures')]).toEqual([['u2'], ['c1']]);
+    expect([await cached(restarted, 'uploads'), await cached(restarted, 'captures')]).toEqual([['u2', 'u3'], ['c1']]);
 
-    // Sent and saved, it is owed nothing: a later save drops it, as the live query's it was.
+    // Sent and saved, u2 is owed nothing: it goes by itself, and the restart after keeps the rest.
     await withTime(restarted.waitForPendingWrites());
-    expect(stored('uploads', 'u2')).toMatchObject({ retries: 1 });
-    await restarted.setDoc(restarted.doc('captures', 'c2'), { ...OWNER, state: 'complete' });
-    await until(async () => (await cached(restarted, 'uploads')).length === 0);
-    expect(await cached(restarted, 'captures')).toEqual(['c1', 'c2']);
+    expect(stored('uploads', 'u2')).toMatchObject({ retries: 1, state: 'uploaded' });
+    await until(async () => (await cached(restarted, 'uploads')).join() === 'u3', 'u2 dropped after its write');
     await restarted.terminate();
     const again = device(keyValue).documents();
-    expect([await cached(again, 'uploads'), await cached(again, 'captures')]).toEqual([[], ['c1', 'c2']]);
+    expect([await cached(again, 'uploads'), await cached(again, 'captures')]).toEqual([['u3'], ['c1']]);
     await again.terminate();
   });
 

@@ -126,8 +126,12 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   const storeKey = documentsKey(appName);
 
   const server = documentStore();
-  /** The documents a live query brought, which go once no live query or write of the device needs them. */
-  const listened = new Set<string>();
+  /**
+   * The documents the cloud said left a live query's conditions (a capture turned ready, say):
+   * they go once no live query takes them in and no write of the device touches them. A live
+   * query that merely ends says nothing of its documents, which another reader may still read.
+   */
+  const left = new Set<string>();
   let pending: PendingWrite[] = [];
   let seq = 0;
   const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }[]>();
@@ -145,11 +149,11 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
   ])
     .then(([serverText, pendingText]) => {
       if (settings.persistence === false) return;
-      // A document a live query brought is saved marked so, to go once nothing needs it.
-      for (const [path, data, heard] of serverText ? (JSON.parse(serverText) as [string, WireData, 1?][]) : [])
+      // A document that left a live query is saved marked so, to go once nothing needs it.
+      for (const [path, data, gone] of serverText ? (JSON.parse(serverText) as [string, WireData, 1?][]) : [])
         if (!server.has(path)) {
           server.set(path, data);
-          if (heard) listened.add(path);
+          if (gone) left.add(path);
         }
       pending = [...(pendingText ? (JSON.parse(pendingText) as PendingWrite[]) : []), ...pending];
       seq = Math.max(seq, ...pending.map((w) => w.seq));
@@ -210,7 +214,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
     const covered = new Set(confirmedUnsaved);
     const docs: string[] = [];
     for (const [path, data] of server.entries())
-      docs.push(`[${JSON.stringify(path)},${textOf(data)}${listened.has(path) ? ',1' : ''}]`);
+      docs.push(`[${JSON.stringify(path)},${textOf(data)}${left.has(path) ? ',1' : ''}]`);
     return {
       text: `[${docs.join(',')}]`,
       // The writes whose results the saved documents hold leave the saved list.
@@ -219,27 +223,26 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
         confirmedUnsaved = confirmedUnsaved.filter((w) => !covered.has(w));
         pendingChanged = true;
         void savePending();
-        // A live query's document these writes alone kept may go now: the next save drops it.
-        if ([...covered].some((w) => listened.has(`${w.collection}/${w.id}`))) saveServerLater();
+        // A document that left a live query, which these writes alone kept, may go now: the next save drops it.
+        if ([...covered].some((w) => left.has(`${w.collection}/${w.id}`))) saveServerLater();
       },
     };
   });
   /**
-   * Drops the documents a live query brought that no live query takes in any more (its order and
-   * limit aside) and no write of this device touches, unsent or confirmed and not yet saved: the
-   * cache keeps what is watched or owed, so that its saves stay the size of the work in hand
-   * instead of growing with every capture. Run as the documents are saved, a moment after the
-   * change, so that a live query replaced by another at once keeps what both take in.
+   * Drops the documents that left a live query and that no live query takes in (its order and
+   * limit aside) and no write of this device touches, unsent or confirmed and not yet saved, so
+   * that the saves stay the size of the work in hand instead of growing with every capture. Run
+   * as the documents are saved, a moment after the change.
    */
   function dropUnneeded() {
-    if (!listened.size) return;
+    if (!left.size) return;
     const owed = new Set([...confirmedUnsaved, ...pending].map((w) => `${w.collection}/${w.id}`));
     const byCollection = new Map<string, { id: string; data: WireData }[]>();
-    for (const path of listened) {
+    for (const path of left) {
       if (owed.has(path)) continue;
       const data = server.get(path);
       if (!data) {
-        listened.delete(path);
+        left.delete(path);
         continue;
       }
       const slash = path.indexOf('/');
@@ -256,7 +259,7 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
       for (const d of docs) {
         if (watched.has(d.id)) continue;
         server.delete(`${collection}/${d.id}`);
-        listened.delete(`${collection}/${d.id}`);
+        left.delete(`${collection}/${d.id}`);
       }
     }
   }
@@ -552,12 +555,13 @@ export function createCloudDocuments(options: CloudDocumentsOptions): CloudDocum
         const c = target.query.collection;
         for (const d of message.docs ?? []) {
           server.set(`${c}/${d.id}`, d.data);
-          listened.add(`${c}/${d.id}`);
+          left.delete(`${c}/${d.id}`);
         }
         for (const d of message.left ?? []) {
-          if (d.data) server.set(`${c}/${d.id}`, d.data);
-          else server.delete(`${c}/${d.id}`);
-          listened.add(`${c}/${d.id}`);
+          if (d.data) {
+            server.set(`${c}/${d.id}`, d.data);
+            left.add(`${c}/${d.id}`);
+          } else server.delete(`${c}/${d.id}`);
         }
         target.synced = true;
         saveServerLater();
