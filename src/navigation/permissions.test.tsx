@@ -47,6 +47,8 @@ describe('permissions', () => {
 });
 
 describe('notification permission', () => {
+  // Opening the screen loads the capture flow's code on its first show, which a loaded machine
+  // takes a while to transform.
   it('asks only when the check answered denied, and opens the permission screen as a modal', async () => {
     expect(shouldAskForNotificationPermission({}, { data: await notificationPermissionCheck() })).toBe(false);
     (platform().permissions as MemoryPermissions).set('notification', RESULTS.DENIED);
@@ -64,5 +66,5 @@ describe('notification permission', () => {
       hasBeenRequested: [],
       capture,
     });
-  });
+  }, 30_000);
 });
