@@ -4,6 +4,7 @@ import { Experiments } from '../../../shell/flags/names';
 import { useTracking } from '../../../shell/analytics/TrackingContext';
 import { mapDeliverableTypeToKnownDeliverable } from '../../../models/deliverableCatalogue';
 import { LocalStorageUtils } from '../../../models/LocalStorageUtils';
+import { keptPerRecord } from '../../../models/recordRevision';
 import { useConnection } from '../../../ui/hooks';
 import type { MachineShimProps } from '../../../ui/machine';
 import { useTheme } from '../../../ui/styling';
@@ -59,9 +60,12 @@ export interface PropertyListProps extends MachineShimProps {
   clearTimeout?: (id: any) => void;
 }
 
-/** Newest first; each job's time is read once (a stored record's fields are read through getters). */
+/** A job's time, read once for each change of a stored job (its fields are read through getters). */
+const createdTime = keptPerRecord((job: Job): number => job.timeCreatedAt ?? 0);
+
+/** Newest first. */
 function byNewest(jobs: Job[]): Job[] {
-  const keyed = jobs.map((job) => [job.timeCreatedAt ?? 0, job] as const);
+  const keyed = jobs.map((job) => [createdTime(job), job] as const);
   keyed.sort((a, b) => b[0] - a[0]);
   return keyed.map(([, job]) => job);
 }
@@ -86,7 +90,7 @@ export default function PropertyList(props: PropertyListProps) {
   useOrientationsUnlock(!theme.device?.isTablet);
 
   const [allPropertiesList, setAll] = useState<Job[]>(() => byNewest(props.firstJobs ?? []));
-  const [pendingProperties, setPending] = useState<Job[]>(() => byNewest(filterPendingProperties(props.firstJobs ?? [])));
+  const [pendingProperties, setPending] = useState<Job[]>(() => filterPendingProperties(allPropertiesList));
   const [loadedOnce, setLoadedOnce] = useState(!!props.firstJobs);
   const pendingListRef = useRef<any>(null);
   const allListRef = useRef<any>(null);
@@ -104,11 +108,12 @@ export default function PropertyList(props: PropertyListProps) {
       const mine = ++emission;
       const justFinished = finishedHere(jobs as { id: string }[]);
       if (justFinished) setFinished((last) => ({ id: justFinished.id, count: (last?.count ?? 0) + 1 }));
-      setAll(byNewest(jobs));
-      fetchFilteredListOfPendingProperties(jobs)
+      const newest = byNewest(jobs);
+      setAll(newest);
+      fetchFilteredListOfPendingProperties(newest)
         .then((pending) => {
           if (mine !== emission) return;
-          setPending(byNewest(pending));
+          setPending(pending);
           setLoadedOnce(true);
         })
         .catch(() => undefined);

@@ -2,6 +2,7 @@ import React, { memo, startTransition, useEffect, useMemo, useState } from 'reac
 import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
 import { TrackingProvider } from '../../../shell/analytics/TrackingContext';
 import { ACCOUNT_ADMIN_LEVELS } from '../../../models/Account';
+import { keptPerRecord } from '../../../models/recordRevision';
 import TabSwitcher from '../../../ui/controls/TabSwitcher';
 import { useConnection } from '../../../ui/hooks';
 import { useTheme } from '../../../ui/styling';
@@ -59,6 +60,10 @@ export interface PurePropertyListProps {
 /** The list adds no data of its own to its events: one record, so that the tracking context stays the same from render to render. */
 const NO_TRACKING_DATA = {};
 
+/** The buckets' tests of a job, each worked out once for each change of a stored job. */
+const awaitsApproval = keptPerRecord((job: Job) => !!job.canApprove && !job.approved);
+const sentByMe = keptPerRecord((job: Job) => !!job.captureRequestSentByMe);
+
 export const rowKey = (job: Job) => `${job.remoteId || job.id}-${job.state}-${String(!!job.archived)}`;
 const closeSwipe = (row: any) => row?.current?.closeRow?.();
 
@@ -90,13 +95,7 @@ function PurePropertyList(props: PurePropertyListProps) {
 
   // The buckets filtered from all jobs follow those alone, not each change of the search results.
   const { allPropertiesList: all, pendingProperties, mergedProperties } = properties;
-  const filtered = useMemo(
-    () => ({
-      approval: all.filter((job) => job.canApprove && !job.approved),
-      sent: all.filter((job) => job.captureRequestSentByMe),
-    }),
-    [all],
-  );
+  const filtered = useMemo(() => ({ approval: all.filter(awaitsApproval), sent: all.filter(sentByMe) }), [all]);
   const lists = useMemo(
     () =>
       ({

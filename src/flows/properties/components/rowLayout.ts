@@ -1,3 +1,4 @@
+import { keptPerRecord } from '../../../models/recordRevision';
 import { ROW_HEIGHT, rowHeight } from './PropertyRow';
 
 type Job = Parameters<typeof rowHeight>[0];
@@ -17,16 +18,7 @@ export interface RowLayout {
  */
 export function rowLayout(online: boolean) {
   const offsets = new WeakMap<ArrayLike<Job>, number[]>();
-  const heights = new WeakMap<object, { revision: number; height: number }>();
-  const heightOf = (job: Job): number => {
-    const revision = (job as { revision?: unknown }).revision;
-    if (typeof revision !== 'number') return rowHeight(job, online);
-    const kept = heights.get(job);
-    if (kept?.revision === revision) return kept.height;
-    const height = rowHeight(job, online);
-    heights.set(job, { revision, height });
-    return height;
-  };
+  const heightOf = keptPerRecord((job: Job) => rowHeight(job, online));
   return (data: ArrayLike<Job> | null | undefined, index: number): RowLayout => {
     if (!data) return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
     let sums = offsets.get(data);

@@ -2,6 +2,7 @@ import { Q } from '@nozbe/watermelondb';
 import { Experiments } from '../../../shell/flags/names';
 import { JobModelStates } from '../../../models/graphqlEnums';
 import { PhotoUploadStatus } from '../../../models/enums';
+import { keptPerRecord } from '../../../models/recordRevision';
 import { getFileNameFromUri } from '../../../upload/captureFiles';
 import type { FileVerdict } from '../../../upload/fileCheck';
 import { isIOS } from '../../../ui/platformInfo';
@@ -56,16 +57,19 @@ export async function fetchFilteredListOfPendingProperties<J extends PendingJobL
   return filterPendingProperties(properties);
 }
 
+/** Whether a job is pending, worked out once for each change of a stored job. */
+const pendingJob = keptPerRecord((property: PendingJobLike) =>
+  isPending({
+    property,
+    get photoCount() {
+      return property.remotePhotos?.length ?? 0;
+    },
+  }),
+);
+
 /** The pending jobs of a list, in its order, at once. */
 export function filterPendingProperties<J extends PendingJobLike>(properties: J[]): J[] {
-  return properties.filter((property) =>
-    isPending({
-      property,
-      get photoCount() {
-        return property.remotePhotos?.length ?? 0;
-      },
-    }),
-  );
+  return properties.filter(pendingJob);
 }
 
 const UNFINISHED_UPLOADS = ['ready', 'queued', 'failed', 'not_ready'];

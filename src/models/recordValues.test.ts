@@ -1,5 +1,6 @@
 import type { Account } from './Account';
 import type { Property } from './Property';
+import { keptPerRecord } from './recordRevision';
 import { signInTestAccount, TEST_STORES, withTestDatabase } from './test/database';
 
 const photo = (id: number) => ({ id, url: `https://cloud.test/${id}.jpg` });
@@ -46,5 +47,21 @@ describe.each(TEST_STORES)("a job's JSON columns on %s", (store) => {
     expect(seen[1]).toBe(seen[0]);
     expect(seen[2]).toBeGreaterThan(seen[1]);
     expect(seen[3]).toBeGreaterThan(seen[2]);
+  });
+
+  it('keep what is worked out of a record until the record changes, and work it out of a plain job at each call', async () => {
+    await account().createOrUpdateProperty([{ remoteId: 9, name: 'Job', state: 'Draft' }]);
+    const job = await stored(9);
+    const derive = vi.fn((record: { state?: string | null }) => record.state);
+    const stateOf = keptPerRecord(derive);
+    expect([stateOf(job), stateOf(await fetched(9))]).toEqual(['Draft', 'Draft']);
+    expect(derive).toHaveBeenCalledTimes(1);
+    await account().createOrUpdateProperty([{ remoteId: 9, state: 'UPLOADING' }]);
+    expect([stateOf(job), stateOf(job)]).toEqual(['UPLOADING', 'UPLOADING']);
+    expect(derive).toHaveBeenCalledTimes(2);
+    const plain = { state: 'Draft' };
+    stateOf(plain);
+    plain.state = 'COMPLETE';
+    expect(stateOf(plain)).toBe('COMPLETE');
   });
 });
