@@ -1,5 +1,6 @@
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import { installLokiVersionGuard } from './lokiGuard';
+import { installLokiIndexUpkeep } from './lokiIndexes';
 import { installLokiSaveOnWrite } from './lokiSave';
 import type { DatabaseAdapterFactory } from './types';
 
@@ -14,6 +15,7 @@ export function createWebDatabaseAdapterFactory(
 ): DatabaseAdapterFactory {
   installLokiVersionGuard();
   installLokiSaveOnWrite();
+  installLokiIndexUpkeep();
   return ({ dbName, schema, migrations }) => {
     let failed!: (error: Error) => void;
     const setUpFailure = new Promise<never>((_, reject) => (failed = reject));
