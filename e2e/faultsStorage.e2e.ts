@@ -2,6 +2,7 @@ import type { CDPSession } from 'playwright-core';
 import { continuePhotoStep, passPhotoIntro, passPhotoStep, VIEWPOINTS } from './capture.e2e';
 import { ENGINES, faultDrills, type DrillRun } from './drills';
 import { assert, expectVisible, type E2EContext } from './harness';
+import { storedRecords } from './storedRecords';
 
 /**
  * Room left on the phone when the capture starts: about two full-size shots' (each takes some 60 to
@@ -172,6 +173,11 @@ faultDrills([
       await page.getByRole('button', { name: 'OK' }).click();
       await byTestId('start-capture').click();
       await passPhotoStep(ctx);
+    },
+    async afterFinish({ ctx, name }) {
+      // The refused first start left no job behind on the phone: only the capture's own is stored.
+      const jobs = await storedRecords(ctx.page, 'job', name);
+      assert(jobs.length === 1, `the phone stores ${jobs.length} jobs named ${name}`);
     },
   },
 ], [...ENGINES, 'legacy']);
