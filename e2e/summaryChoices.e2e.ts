@@ -1,5 +1,5 @@
 import { SEED } from '../mock-server/seed';
-import { allowPermissions, continuePhotoStep, fillForm, finishAtSummary, passPhotoStep, shootViewpoint, VIEWPOINTS } from './capture.e2e';
+import { allowPermissions, continuePhotoStep, fillForm, finishAtSummary, passPhotoStep, sheetSettled, shootViewpoint, VIEWPOINTS } from './capture.e2e';
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 import { grantNotifications } from './signIn.e2e';
 
@@ -48,8 +48,11 @@ e2eTest('capture summary: a professional picks a rush delivery and the cloud hol
   assert((await field.inputValue()) === 'STANDARD', `the delivery speed reads ${await field.inputValue()}`);
   await byTestId('delivery-speed-field').click();
   await expectVisible(byTestId('delivery-speed-RUSH'));
-  await page.waitForTimeout(400);
+  await sheetSettled(ctx, 'delivery-speed-RUSH');
   await screenshot('delivery-speeds');
+  // Each speed is a card as wide as the sheet, less its side margins.
+  const card = (await byTestId('delivery-speed-RUSH').boundingBox())!;
+  assert(card.width >= 390 - 2 * 16 - 1, `the Rush card is ${card.width} px wide`);
   await byTestId('delivery-speed-RUSH').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="delivery-speed-RUSH"]'));
   assert((await field.inputValue()) === 'RUSH', `the delivery speed reads ${await field.inputValue()} after picking RUSH`);

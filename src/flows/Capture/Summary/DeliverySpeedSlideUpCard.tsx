@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import SlideUpCard from '../../../ui/cards/SlideUpCard';
+import SlideUpCard, { SliderContainer } from '../../../ui/cards/SlideUpCard';
 import { useTheme } from '../../../ui/styling';
 import { Body, T1 } from '../../../ui/text';
 import { TouchableOpacity } from '../../../ui/touchables';
@@ -21,34 +21,60 @@ export interface DeliverySpeedSlideUpCardProps {
 }
 
 /** The sheet on which a professional picks the job's delivery speed. */
-export function DeliverySpeedSlideUpCard({ availableDeliverySpeeds, selectedDeliverySpeed, onDismiss, onSelect, visible }: DeliverySpeedSlideUpCardProps) {
+export function DeliverySpeedSlideUpCard({
+  availableDeliverySpeeds,
+  selectedDeliverySpeed,
+  onDismiss,
+  onSelect,
+  visible,
+}: DeliverySpeedSlideUpCardProps) {
   const theme = useTheme();
   return (
-    <SlideUpCard visible={visible} onDismiss={onDismiss} header="Choose a delivery speed" trackID="delivery speed bottom sheet" testID="slide-up-card">
-      <View style={{ backgroundColor: theme.colors.white }}>
-        {availableDeliverySpeeds.map((speed) => {
-          const copy = deliverySpeedCopy(speed);
-          return (
-            <View key={speed} style={{ marginBottom: 16, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } }}>
-              <TouchableOpacity
-                testID={`delivery-speed-${speed}`}
-                onPress={() => onSelect(speed)}
+    // In its full-screen container, which clips the sheet while it slides: the page itself never scrolls.
+    <SliderContainer visible={visible}>
+      <SlideUpCard
+        visible={visible}
+        onDismiss={onDismiss}
+        header="Choose a delivery speed"
+        trackID="delivery speed bottom sheet"
+        testID="slide-up-card"
+      >
+        <View style={{ backgroundColor: theme.colors.white, alignSelf: 'stretch' }}>
+          {availableDeliverySpeeds.map((speed) => {
+            const copy = deliverySpeedCopy(speed);
+            return (
+              <View
+                key={speed}
                 style={{
-                  width: '100%',
-                  backgroundColor: theme.colors.white,
-                  borderRadius: 4,
-                  borderWidth: 1,
-                  borderColor: speed === selectedDeliverySpeed ? theme.colors.primary : 'transparent',
-                  padding: theme.sizes.sm,
+                  alignSelf: 'stretch',
+                  marginBottom: 16,
+                  shadowColor: '#000000',
+                  shadowOpacity: 0.12,
+                  shadowRadius: 6,
+                  shadowOffset: { width: 0, height: 2 },
                 }}
               >
-                <T1 color="primaryDark">{copy.title}</T1>
-                {copy.subtitle ? <Body color="mediumGray">{copy.subtitle}</Body> : null}
-              </TouchableOpacity>
-            </View>
-          );
-        })}
-      </View>
-    </SlideUpCard>
+                <TouchableOpacity
+                  testID={`delivery-speed-${speed}`}
+                  onPress={() => onSelect(speed)}
+                  style={{
+                    width: '100%',
+                    backgroundColor: theme.colors.white,
+                    borderRadius: 4,
+                    borderWidth: 1,
+                    borderColor:
+                      speed === selectedDeliverySpeed ? theme.colors.primary : 'transparent',
+                    padding: theme.sizes.sm,
+                  }}
+                >
+                  <T1 color="primaryDark">{copy.title}</T1>
+                  {copy.subtitle ? <Body color="mediumGray">{copy.subtitle}</Body> : null}
+                </TouchableOpacity>
+              </View>
+            );
+          })}
+        </View>
+      </SlideUpCard>
+    </SliderContainer>
   );
 }
