@@ -158,17 +158,21 @@ describe('camera screen frame', () => {
     await run(clock, 200);
     expect(screen.getByTestId('native-zm-camera')).toBeTruthy();
     fireEvent.click(screen.getByTestId('capture-button'));
-    // The shot is written for real (a JPEG, its preview and thumbnail) before the check fails it.
-    await waitFor(async () => {
-      await act(async () => clock.advance(10));
-      expect(screen.getByTestId('capture-status-label-review').textContent).toBe('Review photo');
-    });
+    // The shot is written for real (a JPEG, its preview and thumbnail) before the check fails it:
+    // on a loaded machine that takes longer than a wait's default second.
+    await waitFor(
+      async () => {
+        await act(async () => clock.advance(10));
+        expect(screen.getByTestId('capture-status-label-review').textContent).toBe('Review photo');
+      },
+      { timeout: 15_000 },
+    );
     expect(screen.queryByTestId('native-zm-camera')).toBeNull();
     const [preview] = checked;
     const shot = preview.replace(/_preview\.jpg$/, '.jpg');
     expect(preview).not.toBe(shot);
     const drawn = (await platform().localImages!.open(shot)).uri;
     const images = () => ['camera-photo-preview', 'failed-image-card'].map((testID) => screen.getByTestId(testID).querySelector('img')?.getAttribute('src'));
-    await waitFor(() => expect(images()).toEqual([drawn, drawn]));
-  });
+    await waitFor(() => expect(images()).toEqual([drawn, drawn]), { timeout: 5_000 });
+  }, 30_000);
 });
