@@ -4,7 +4,10 @@
 // traffic: a live query of the device's unfinished captures and one of their upload records,
 // a capture document and one upload record per photo, each photo uploaded, the capture made
 // ready, and its records forgotten once the cloud holds it ready. The progressive engine's: the
-// same documents without live queries. After 10, 100 and 1,000 captures each side's saved cache
+// same documents without live queries, and at each ready state the service's pass that lets go of
+// the ready captures whose jobs the phone has synced with their photos (each job taken as synced
+// just after its capture turns ready, so that the next capture's pass finds it held). After 10,
+// 100 and 1,000 captures each side's saved cache
 // is measured as its text in the key-value store (the documents the cloud sent, and the writes
 // still owed); the goal is that 1,000 captures leave no more than 10 did, plus a half.
 import { startMockCloud } from '../mock-server/server';
@@ -15,6 +18,8 @@ import { keyValueStoreFactory, memoryBacking } from '../src/platform/keyValue/ke
 import { documentsKey, pendingWritesKey } from '../src/platform/cloud/keys';
 import { createNodeCloudApps } from '../src/platform/cloud/node';
 import type { CloudDocumentDb } from '../src/platform/cloud/types';
+import { createFirebaseClientFactory } from '../src/upload/cloud/createFirebaseClient';
+import { heldCaptures } from '../src/upload/progressive/heldCaptures';
 import { reportRatio } from './support/measure';
 
 const CAPTURES = Number(process.env.BENCH_CAPTURES ?? 1000);
@@ -36,15 +41,30 @@ async function side(engine: Engine, cloudUrl: string, mint: () => string) {
   const backing = memoryBacking();
   const keyValue = keyValueStoreFactory(backing);
   let ids = 0;
+  const clock = createSystemClock();
   const app = createNodeCloudApps({
     serviceUrl: () => cloudUrl,
     keyValue,
     fileSystem: createFakeFileSystem({ now: () => Date.now() }),
-    clock: createSystemClock(),
+    clock,
     newId: () => `${engine}-${++ids}`,
   }).defaultApp();
   await app.auth().signInWithCustomToken(mint());
   const db: CloudDocumentDb = app.documents();
+  // The progressive service's pass over its ready captures, through the app's document client;
+  // the jobs the phone has synced, each with its photos.
+  const client = createFirebaseClientFactory({
+    documents: () => db,
+    storage: (a) => a.storage(),
+    logError: (error) => console.error(error),
+    clock: () => clock,
+  })(app);
+  const synced = new Set<string>();
+  const held = heldCaptures({
+    client: async () => client,
+    findJobByKey: async (key) => ({ uploadStatus: 'complete', remotePhotos: synced.has(key) ? [{ key }] : [] }),
+    logError: (error) => console.error(error),
+  });
   // The documents the cloud sent are saved half a second after a change: measured past that.
   const savedBytes = async () => {
     await db.waitForPendingWrites();
@@ -100,6 +120,10 @@ async function side(engine: Engine, cloudUrl: string, mint: () => string) {
     }
     // Both engines forget a ready capture's upload records.
     await db.forget(db.collection('uploads').where('clientIdentifier', '==', key));
+    if (engine === 'progressive') {
+      await held.letGo(USER);
+      synced.add(key);
+    }
     if (MARKS.includes(n)) {
       sizes.set(n, await savedBytes());
     }
@@ -117,7 +141,7 @@ export async function run(): Promise<void> {
     const mint = () => cloud.cloud.auth.mintCustomToken(SEED.proUserId);
     console.log(`settings: ${CAPTURES} captures of ${PHOTOS} photos each (a capture document listing them, one upload record a photo); cloud in this process over loopback; key-value store in memory`);
     console.log('  firestore side: live queries of the unfinished captures (state != ready) and of their upload records; records forgotten at ready');
-    console.log('  progressive side: no live query; records forgotten at ready');
+    console.log("  progressive side: no live query; records forgotten at ready; at each ready the pass over the ready captures lets go of those whose jobs are synced with their photos (each job synced just after its capture's ready)");
     for (const engine of ['firestore', 'progressive'] as const) {
       const sizes = await side(engine, cloud.url, mint);
       console.log(`${engine.padEnd(12)} saved cache after ${MARKS.map((n) => `${n}: ${sizes.get(n)!.toLocaleString("en")} bytes`).join(', ')}`);

@@ -152,6 +152,7 @@ function serviceDeps(cloud: CloudProcess, p: ReturnType<typeof platform>): Progr
   };
   return {
     findPropertyById: (id) => Property.findById(id) as never,
+    findJobByKey: (key) => Property.findByClientIdentifier(key) as never,
     findUnconfirmedJobs: async () => [],
     getCurrentAccount: () => Account.getCurrentAccount(),
     FirebaseApp,

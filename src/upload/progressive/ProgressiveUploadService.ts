@@ -18,6 +18,7 @@ import type { CaptureManifest } from '../manifest';
 import type { DocumentSnapshot } from '../../platform/cloud/types';
 import type { UploadTrackingData } from '../cloud/records';
 import { uploadConfirmations } from './confirmations';
+import { heldCaptures } from './heldCaptures';
 import type {
   AccountLike,
   CaptureData,
@@ -76,8 +77,14 @@ export class ProgressiveUploadService {
    */
   private signedIn: { account: AccountLike; user: UserLike } | undefined;
   private readonly confirmations;
+  private readonly held;
 
   constructor(private readonly deps: ProgressiveUploadDeps) {
+    this.held = heldCaptures({
+      client: () => this._firebaseClient,
+      findJobByKey: (key) => deps.findJobByKey(key),
+      logError: (error) => deps.logError(error),
+    });
     this.confirmations = uploadConfirmations({
       client: () => this._firebaseClient,
       markPhotosUploaded: (ids) => deps.markPhotosUploaded(ids),
@@ -297,7 +304,19 @@ export class ProgressiveUploadService {
       this.storedSizes.delete(photo.id);
       this.failedTransfers.delete(photo.id);
     }
+    // The captures made ready before, whose jobs the cloud now holds, are let go.
+    void this.letGoOfHeldCaptures(userId);
     return true;
+  };
+
+  /**
+   * Lets the cache of cloud documents drop the user's ready captures whose jobs the cloud holds
+   * with their photos (see `heldCaptures`); runs in the background, a failure logged.
+   */
+  letGoOfHeldCaptures = async (userId?: string): Promise<void> => {
+    // Signed out, there is no user whose captures could go.
+    const id = userId ?? (await this.getUserData().catch(() => undefined))?.userId;
+    if (id) await this.held.letGo(id);
   };
 
   /** Forgets what the cloud was seen to hold: a new engine asks it anew. */
@@ -540,10 +559,12 @@ export class ProgressiveUploadService {
   /**
    * Takes up the finished captures that this phone has not seen confirmed (the app was stopped
    * between Finish and the capture turning ready): one whose document is not complete yet is
-   * completed, and each is marked ready once its photos have all arrived.
+   * completed, and each is marked ready once its photos have all arrived. The ready captures whose
+   * jobs the cloud has come to hold since are let go from the cache of cloud documents.
    */
   resumeFinishedCaptures = async (): Promise<void> => {
     if (!this.gateOpen) return;
+    void this.letGoOfHeldCaptures();
     const jobs = (await this.deps.findUnconfirmedJobs()).filter((job) => job.captureComplete);
     if (!jobs.length) return;
     const { userId } = await this.getUserData();

@@ -31,6 +31,7 @@ export function progressiveUploadDeps(): ProgressiveUploadDeps {
   const switches = uploadFlagSwitches(ExperimentsService);
   return {
     findPropertyById: (id) => Property.findById(id) as Promise<JobLike | undefined>,
+    findJobByKey: (key) => Property.findByClientIdentifier(key) as Promise<JobLike | undefined>,
     findUnconfirmedJobs: async () =>
       (await Property.propertiesReadyForUpload().fetch()) as unknown as JobLike[],
     getCurrentAccount: () => Account.getCurrentAccount(),

@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { SEED } from '../../../mock-server/seed';
 import { startServicesHarness, type ServicesHarness } from '../../services/testing/cloudHarness';
 import { createFirebaseApp, firebaseAppDeps } from '../cloud';
-import { createFirebaseClient } from '../cloud/createFirebaseClient';
+import { createFirebaseClient, where } from '../cloud/createFirebaseClient';
 import { storagePaths } from '../cloud/records';
 import { installLocalCloudApps } from '../cloud/testing';
 import { DEFAULT_APP_NAME } from '../../platform/cloud/apps';
@@ -297,6 +297,82 @@ describe('the progressive road', () => {
         limit: null,
       }),
     ).toHaveLength(6);
+  });
+
+  it("lets a capture's documents go from the cache and its saves once the synced job holds its photos, and keeps those a Reupload still reads", async () => {
+    const savedKey = `${documentsKey(DEFAULT_APP_NAME)}:server`;
+    const savedText = async () => {
+      h.clock.advance(1000);
+      await new Promise((r) => setTimeout(r, 20));
+      return (await platform().keyValue.getItem(savedKey)) ?? '';
+    };
+    const client = await service._firebaseClient;
+    const cached = async (job: Property) => [
+      ...(await client.findAll('captures', where('clientIdentifier', '==', job.id))),
+      ...(await client.findAll('uploads', where('clientIdentifier', '==', job.id))),
+    ];
+    startEngine();
+    const sendUp = async (job: Property) => {
+      await service.createCapture(asJob(job));
+      await finish(job);
+      for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
+      await until(() => captureState(job) === 'ready', 'the capture to turn ready', 100);
+    };
+    const held = await capture(2, '1 Elm Street');
+    await sendUp(held);
+    // The cloud made the ready capture its job with both photos; the sync brings that to the phone.
+    await h.PropertyServices.sync();
+    const synced = (await Account.getCurrentAccount())!.getPropertyById(held.id);
+    expect((await synced)?.remotePhotos).toHaveLength(2);
+    const heldDocId = captureDoc(held)[0].id;
+    expect(await savedText()).toContain(`captures/${heldDocId}`);
+
+    // The next capture's ready state lets the held one go; the new one, not synced yet, stays.
+    const unsynced = await capture(1, '2 Elm Street');
+    await sendUp(unsynced);
+    await until(async () => (await cached(held)).length === 0, "the held capture's documents to leave the cache");
+    await until(async () => !(await savedText()).includes(heldDocId), 'the saves without them');
+    expect(await savedText()).toContain(`captures/${captureDoc(unsynced)[0].id}`);
+    // The cloud keeps every document.
+    expect(captureState(held)).toBe('ready');
+    expect(h.cloud.cloud.documents.query({ collection: 'uploads', filters: [], orderBy: [], limit: null })).toHaveLength(3);
+
+    // A ready capture whose job has no photos in the cloud offers its Reupload, which finds its document.
+    const offered = (await (await Account.getCurrentAccount())!.getPropertyById(unsynced.id))!;
+    expect(offered.canReupload).toBe(true);
+    await service.letGoOfHeldCaptures();
+    await service.retryCapture(asJob(unsynced));
+    await until(() => JSON.parse(captureDoc(unsynced)[0].data).retry === true, 'the retry in the cloud');
+    expect(tracked.map(([e]) => e)).not.toContain('capture:background:photo upload:error');
+    expect(await cached(unsynced)).not.toEqual([]);
+  });
+
+  it("lets a held capture's document go at the engine's start, once the write it is owed is in the cloud", async () => {
+    const client = await service._firebaseClient;
+    const cachedCapture = async (job: Property) =>
+      client.findAll('captures', where('clientIdentifier', '==', job.id));
+    const job = await capture(1);
+    await service.createCapture(asJob(job));
+    await finish(job);
+    startEngine();
+    for (const p of await photosOf(job)) await p.updateWithAttributes({ uploadStatus: 'ready' });
+    await until(() => captureState(job) === 'ready', 'the capture to turn ready', 100);
+    await h.PropertyServices.sync();
+    await manager!.teardown();
+    manager = undefined;
+    // A write the cloud has not taken yet: the document waits for it.
+    await h.cloud.control('faults', {
+      rules: [{ path: '/cloud-docs/v1/commit', method: 'POST', times: 2, status: 503 }],
+    });
+    const docId = captureDoc(job)[0].id;
+    void client.upsertDocument('captures', docId, { note: 'owed' }).catch(() => undefined);
+    startEngine();
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      expect(await cachedCapture(job)).toHaveLength(1);
+    }
+    await until(async () => (await cachedCapture(job)).length === 0, 'the document to leave the cache', 1000);
+    expect(JSON.parse(captureDoc(job)[0].data)).toMatchObject({ state: 'ready', note: 'owed' });
   });
 
   it('renews a refused id token once for all uploads and goes on', async () => {

@@ -12,6 +12,10 @@ export interface JobLike {
   captureComplete?: boolean | null;
   captureType?: string | null;
   trackingData: Record<string, unknown>;
+  /** The job's upload on the phone ("complete" once the cloud has it). */
+  uploadStatus?: string | null;
+  /** The photos the cloud's copy of the job holds, as the phone last synced it. */
+  remotePhotos?: unknown[] | null;
   photos: { fetch(): Promise<PhotoLike[]>; fetchCount(): Promise<number> };
   updatePropertyUploadStatus(status: string): Promise<unknown>;
   updateWithAttributes(attributes: Record<string, unknown>): Promise<unknown>;
@@ -44,6 +48,8 @@ export interface AccountLike {
 
 export interface ProgressiveUploadDeps {
   findPropertyById(id: string): Promise<JobLike | undefined | null>;
+  /** The job filed in the cloud under this key (its client identifier, else its local id). */
+  findJobByKey(key: string): Promise<JobLike | undefined | null>;
   /** The signed-in account's jobs waiting for their upload to be confirmed. */
   findUnconfirmedJobs(): Promise<JobLike[]>;
   getCurrentAccount(): Promise<AccountLike | undefined | null>;
