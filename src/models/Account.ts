@@ -13,6 +13,7 @@ import type { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { platform } from '../platform';
 import { joinPath } from '../platform/fileSystem/types';
+import { yieldToPage } from '../platform/frames';
 import {
   AclTemplateOptions,
   FeatureAccessIdentifier,
@@ -244,6 +245,9 @@ export class Account extends BaseModel {
     const planned = new Map<Property, Attributes[]>();
     const newJobs: Attributes[] = [];
     const candidates = await matchCandidates(getDatabase(), this.id, this.properties, list);
+    // The look-up and the write are tasks apart (no other write can come between them): a large
+    // list's write does not hold the screen for both.
+    await yieldToPage();
     matchJobs(candidates, list).forEach((match, at) => {
       const attributes = list[at];
       if (match) planned.set(match, [...(planned.get(match) ?? []), attributes]);

@@ -14,3 +14,14 @@ export function afterNextFrame(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Settles on a later task, after whatever input and drawing wait: a long piece of work awaits it
+ * between its parts, so that none of them holds the page for long. The page's scheduler gives
+ * that turn where it can; elsewhere (Node, an older browser) it is the next turn of the loop.
+ */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => (typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0)));
+}

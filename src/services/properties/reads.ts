@@ -1,5 +1,6 @@
 import { GetJobsDocument, GetMeasurementsDocument, GetUloContextDocument, JobsViewableBy } from '../graphql';
 import type { AccountRecord, Attrs, GraphQLAnswer } from '../contracts';
+import { yieldToPage } from '../../platform/frames';
 import { clientOf, type PropertyServicesDeps } from './deps';
 import { jobsOf, mapToPropertyArgs, measurementArgs, totalPagesOf } from './mapping';
 
@@ -117,7 +118,11 @@ export function propertyReads(deps: PropertyServicesDeps) {
       totalPages = totalPagesOf(answer);
       // Recorded before the rows are written: a list that sees them reads whether more are to come.
       if (page === 1) await markFirstFetch(totalPages);
-      await account.createOrUpdateProperty(jobs.map(mapToPropertyArgs));
+      const mapped = jobs.map(mapToPropertyArgs);
+      // The answer's reading and its writing are tasks apart: together they held a slow phone's
+      // screen for longer than a frame at each page of a large account.
+      await yieldToPage();
+      await account.createOrUpdateProperty(mapped);
       if (page === 1) firstPageWritten();
     }
     await settings.storeLastSyncedDate(mark);
