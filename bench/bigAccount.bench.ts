@@ -110,6 +110,12 @@ function changeEveryJob(cloud: MockCloud) {
     .run({ now: Date.now() }).changes;
 }
 
+/** The IndexedDB stores of each side's page, as the page lists them. */
+const storesSeen: Record<string, string> = {};
+const noteStores = async (side: string, page: Page) => {
+  storesSeen[side] ??= (await page.evaluate('indexedDB.databases().then((all) => all.map((d) => d.name).sort().join(", "))')) as string;
+};
+
 interface Resync {
   ms: number;
   longTasks: number;
@@ -148,6 +154,7 @@ async function resyncWithList(context: BrowserContext, url: string, change: () =
     await page.waitForFunction('window.__rowShown !== undefined', undefined, { timeout: 120_000, polling: 100 });
     await untilStored(page, 1, 120_000);
     await pause(QUIET_MS);
+    await noteStores('list on screen', page);
     await throttle(context, page, SLOW);
     const before = await storedCount(page);
     change();
@@ -170,6 +177,7 @@ async function resyncWithoutList(context: BrowserContext, url: string, change: (
     await page.goto(url);
     await page.waitForFunction('window.__ready === true', undefined, { timeout: 60_000 });
     await pause(QUIET_MS);
+    await noteStores('no list mounted', page);
     await throttle(context, page, SLOW);
     const before = await storedCount(page);
     change();
@@ -243,6 +251,7 @@ export async function run(): Promise<void> {
     }
     await syncSide.close();
     if (withList.length) console.log(`\nre-sync of ${changed} changed jobs, processor ${SLOW}× slower, ${RESYNCS} a side in turns (min / median / max)`);
+    for (const [side, stores] of Object.entries(storesSeen)) console.log(`  ${side}: IndexedDB stores ${stores}; every write saved to the store before it answers (the app's web adapter)`);
     for (const [name, runs] of (withList.length ? [
       ['list on screen', withList],
       ['no list mounted', withoutList],
