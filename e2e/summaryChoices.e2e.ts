@@ -20,6 +20,15 @@ async function signInAndOpenCapture(ctx: E2EContext) {
   await allowPermissions(ctx, 'capture-form');
 }
 
+/** Signs in, captures the job `name` with its four photos and stops at its summary. */
+async function captureToSummary(ctx: E2EContext, name: string) {
+  await signInAndOpenCapture(ctx);
+  await fillForm(ctx, name);
+  await ctx.byTestId('start-capture').click();
+  await passPhotoStep(ctx);
+  await expectVisible(ctx.byTestId('capture-summary'), 15_000);
+}
+
 /** The cloud's jobs of the professional named `name`, with what their captures added to them. */
 const cloudJobs = (ctx: E2EContext, ...names: string[]): Record<string, unknown>[] =>
   (
@@ -37,11 +46,7 @@ async function waitForCloudJobs(ctx: E2EContext, names: string[]) {
 
 e2eTest('capture summary: a professional picks a rush delivery and the cloud holds the job at that speed', async (ctx) => {
   const { byTestId, page, screenshot } = ctx;
-  await signInAndOpenCapture(ctx);
-  await fillForm(ctx, 'Rush road');
-  await byTestId('start-capture').click();
-  await passPhotoStep(ctx);
-  await expectVisible(byTestId('capture-summary'), 15_000);
+  await captureToSummary(ctx, 'Rush road');
   // The paying org's default speed is chosen until the professional picks another.
   const field = page.locator('[data-testid="delivery-speed-field"] input');
   await expectVisible(field);
@@ -63,11 +68,7 @@ e2eTest('capture summary: a professional picks a rush delivery and the cloud hol
 
 e2eTest('capture summary: Add Another Structure opens the next capture of the session, and the cloud holds both structures in it', async (ctx) => {
   const { byTestId, page, screenshot } = ctx;
-  await signInAndOpenCapture(ctx);
-  await fillForm(ctx, 'Barn road');
-  await byTestId('start-capture').click();
-  await passPhotoStep(ctx);
-  await expectVisible(byTestId('capture-summary'), 15_000);
+  await captureToSummary(ctx, 'Barn road');
   await byTestId('add-another-structure-button').click();
   await allowPermissions(ctx, 'capture-form');
   // The next structure's form comes filled in from the first.
