@@ -205,7 +205,8 @@ e2eTest('guided camera: with overlap guidance the last frame shows beside the ov
     await visible(page, 'preview-image-large');
     const row = (await id(page, 'camera-control-row').boundingBox())!;
     const last = (await id(page, 'preview-image-large').boundingBox())!;
-    const button = (await shutter.boundingBox())!;
+    // Measured whether it is enabled or not: it is disabled while a frame is being taken.
+    const button = (await page.locator('[data-testid^="capture-overlap-button"][role="button"]').first().boundingBox())!;
     const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
     assert(Math.abs(middle(last) - middle(row)) < 1, `the last photo ${JSON.stringify(last)} sits in the middle of the control row ${JSON.stringify(row)}`);
     assert(last.x + last.width <= button.x, 'the last photo lies left of the shutter');
