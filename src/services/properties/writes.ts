@@ -111,8 +111,8 @@ export function propertyWrites(deps: PropertyServicesDeps) {
   }
 
   /**
-   * Sends the withdrawals this phone kept and no undo window holds any more: the app was closed
-   * within one. A refused one brings its job back here and tells the user, as in the window.
+   * Sends the withdrawals this phone kept and no undo period holds any more: the app was closed
+   * within one. A refused one brings its job back here and tells the user, as during the undo.
    */
   async function sendKeptWithdrawals(): Promise<void> {
     let kept: Withdrawal[];

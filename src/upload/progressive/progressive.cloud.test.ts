@@ -333,11 +333,11 @@ describe('the progressive road', () => {
     await until(async () => (await cached(held)).length === 0, "the held capture's documents to leave the cache");
     await until(async () => !(await savedText()).includes(heldDocId), 'the saves without them');
     expect(await savedText()).toContain(`captures/${captureDoc(unsynced)[0].id}`);
-    // The cloud keeps every document.
+    // The cloud keeps every record of both captures.
     expect(captureState(held)).toBe('ready');
     expect(h.cloud.cloud.documents.query({ collection: 'uploads', filters: [], orderBy: [], limit: null })).toHaveLength(3);
 
-    // A ready capture whose job has no photos in the cloud offers its Reupload, which finds its document.
+    // A ready capture whose job has no photos in the cloud offers its Reupload, which finds its capture record.
     const offered = (await (await Account.getCurrentAccount())!.getPropertyById(unsynced.id))!;
     expect(offered.canReupload).toBe(true);
     await service.letGoOfHeldCaptures();
