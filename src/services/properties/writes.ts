@@ -7,10 +7,11 @@ import {
   UpdateJobDocument,
 } from '../graphql';
 import type { Attrs, PropertyRecord } from '../contracts';
-
-type Withdrawal = { request: number; job: number };
 import { clientOf, type PropertyServicesDeps } from './deps';
 import { mapToPropertyArgs } from './mapping';
+
+/** A capture request's withdrawal as the phone keeps it until it is sent: the request and its job. */
+type Withdrawal = { request: number; job: number };
 
 export const APPROVAL_FAILED = "The job couldn't be approved. Please try again.";
 export const CAPTURE_REQUEST_DELETION_FAILED = "The capture request couldn't be deleted. Please try again.";
@@ -80,7 +81,7 @@ export function propertyWrites(deps: PropertyServicesDeps) {
     deps.clearTimeout(timer);
     const withdrawal = withdrawals.get(timer);
     withdrawals.delete(timer);
-    if (withdrawal !== undefined) void changeKept((kept) => kept.filter((w) => w.request !== withdrawal));
+    if (withdrawal !== undefined) void keepNoLonger(withdrawal);
     return true;
   }
 
@@ -94,6 +95,7 @@ export function propertyWrites(deps: PropertyServicesDeps) {
     }).catch((error: unknown) => deps.Logger.logError(error));
     return keptChanges;
   }
+  const keepNoLonger = (request: number) => changeKept((kept) => kept.filter((w) => w.request !== request));
   /** The request of each withdrawal waiting for its undo window, by timer. */
   const withdrawals = new Map<number, number>();
   /** The kept withdrawals being sent now. */
@@ -106,7 +108,7 @@ export function propertyWrites(deps: PropertyServicesDeps) {
       await mutate(DeleteCaptureRequestDocument, { id: request });
     } finally {
       sending.delete(request);
-      await changeKept((kept) => kept.filter((w) => w.request !== request));
+      await keepNoLonger(request);
     }
   }
 
@@ -198,7 +200,7 @@ export function propertyWrites(deps: PropertyServicesDeps) {
   /** Brings back on this device a job whose capture-request withdrawal was taken back; it is kept no longer. */
   async function undoDeleteCaptureRequest(property: JobLike): Promise<void> {
     const request = property.captureRequest?.id;
-    if (request != null) await changeKept((kept) => kept.filter((w) => w.request !== Number(request)));
+    if (request != null) await keepNoLonger(Number(request));
     await (await recordOf(property))?.undoDeleteCaptureRequest();
   }
 
