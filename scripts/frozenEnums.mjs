@@ -1,7 +1,8 @@
 /**
  * Code generator plugin: the schema's enums as the typescript plugin writes them (`as const`
  * records with a type of their values), each record frozen, so that no caller can change a
- * server value the rest of the app compares against.
+ * server value the rest of the app compares against; each freeze is marked pure, so that a build
+ * still leaves out the enums nothing uses.
  */
 import { plugin as typescript } from '@graphql-codegen/typescript';
 
@@ -12,6 +13,6 @@ export const plugin = async (schema, documents, config, info) => {
   const content = typeof generated === 'string' ? generated : generated.content;
   return content.replace(
     RECORD,
-    (_all, name, members) => `export const ${name} = Object.freeze({${members}} as const);`,
+    (_all, name, members) => `export const ${name} = /*#__PURE__*/ Object.freeze({${members}} as const);`,
   );
 };
