@@ -5,9 +5,10 @@ import { openSignedIn } from './session';
 const COMPLETE_JOB = 5000;
 /**
  * How long a job page's screen may take to come: its code loads on first use, beside the offline
- * copy of the app's files, which a signed-in start fetches at the same time.
+ * copy of the app's files, which a signed-in start fetches at the same time; with the whole suite
+ * and the unit tests beside it, that took past 30 s in two of four clean runs.
  */
-const PAGE_LOAD_MS = 30_000;
+const PAGE_LOAD_MS = 60_000;
 
 async function openDetails(ctx: E2EContext, jobId = COMPLETE_JOB) {
   await openSignedIn(ctx, { attribution: `action=details&identifier=${jobId}&~channel=email` });
