@@ -1,8 +1,10 @@
 // A first look at the web edition's stored database before its library has loaded: LokiJS keeps
-// each table in IndexedDB as chunks (`<table>.chunk.<n>`, each a JSON array of the table's
-// records) in the object store below. Only the accounts' chunks are read, and nothing is kept.
-// This module imports nothing: the web build also runs it, as it stands, from the page's head
-// (scripts/firstLookScript.mjs), before any of the app's chunks has loaded.
+// each table in IndexedDB as chunks (`<table>.chunk.<n>`) in the object store below, each chunk a
+// JSON array of the table's records or, as the app writes them, the records column by column
+// (`{ count, keys, columns }`, a column being the records' values or `{ all }`, one value they all
+// share). Only the accounts' chunks are read, and nothing is kept. This module imports nothing: the
+// web build also runs it, as it stands, from the page's head (scripts/firstLookScript.mjs), before
+// any of the app's chunks has loaded.
 
 const STORE = 'LokiIncrementalData';
 const ACCOUNT_CHUNKS = ['accounts.chunk.', 'accounts.chunk.\uffff'] as const;
@@ -12,14 +14,26 @@ interface StoredRecord {
   access_token?: unknown;
 }
 
+/** A chunk's records, in either form, by the two fields looked at; none where it is neither. */
+function storedRecords(chunk: unknown): StoredRecord[] {
+  if (Array.isArray(chunk)) return chunk as StoredRecord[];
+  const { count, keys, columns } = (chunk ?? {}) as { count?: unknown; keys?: unknown; columns?: unknown };
+  if (typeof count !== 'number' || !Array.isArray(keys) || !Array.isArray(columns)) return [];
+  const column = (key: string) => {
+    const found = columns[keys.indexOf(key)] as unknown;
+    return (at: number): unknown => (Array.isArray(found) ? found[at] : (found as { all?: unknown } | undefined)?.all);
+  };
+  const status = column('_status');
+  const token = column('access_token');
+  return Array.from({ length: count }, (_, at) => ({ _status: status(at), access_token: token(at) }));
+}
+
 /** Whether a chunk's records hold a live account with a non-empty access token. */
 export function chunkHoldsSignIn(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   try {
-    const records = JSON.parse(value) as unknown;
-    return (
-      Array.isArray(records) &&
-      records.some((record: StoredRecord | null) => record?._status !== 'deleted' && typeof record?.access_token === 'string' && record.access_token !== '')
+    return storedRecords(JSON.parse(value)).some(
+      (record: StoredRecord | null) => record?._status !== 'deleted' && typeof record?.access_token === 'string' && record.access_token !== '',
     );
   } catch {
     return false;

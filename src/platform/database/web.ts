@@ -1,4 +1,5 @@
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
+import { deserializeChunk, serializeChunk } from './lokiChunks';
 import { installLokiVersionGuard } from './lokiGuard';
 import { installLokiIndexUpkeep } from './lokiIndexes';
 import { installLokiSaveOnWrite } from './lokiSave';
@@ -6,7 +7,7 @@ import type { DatabaseAdapterFactory } from './types';
 
 /**
  * LokiJS kept in IndexedDB (incrementally), in the page's own thread. Every write is in IndexedDB
- * before it answers. A stored copy that cannot be migrated fails the set-up (the adapter's
+ * before it answers; each chunk of documents is written column by column (`lokiChunks`). A stored copy that cannot be migrated fails the set-up (the adapter's
  * `_initPromise` rejects) instead of being reset. `extra` is laid over the adapter's options
  * (tests hand in a memory store).
  */
@@ -26,6 +27,7 @@ export function createWebDatabaseAdapterFactory(
       migrations,
       useWebWorker: false,
       useIncrementalIndexedDB: true,
+      extraIncrementalIDBOptions: { serializeChunk, deserializeChunk },
       onSetUpError: (error) => failed(error),
       ...extra,
     });
