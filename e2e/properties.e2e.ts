@@ -1,4 +1,4 @@
-import { assert, e2eTest, expectVisible, type Locator, type Page } from './harness';
+import { assert, e2eTest, expectVisible, type E2EContext, type Locator, type Page } from './harness';
 import { killableBrowser } from './killedBrowser';
 import { openSignedIn } from './session';
 
@@ -172,20 +172,31 @@ e2eTest('properties: an archive reaches the cloud though the user signs out befo
   await waitFor(() => archived() === 1, 'the archive was lost with its snack');
 });
 
-e2eTest('properties: a list longer than its first drawn rows ends without a scroll, at the oldest job the cloud holds', async (ctx) => {
-  const { page, screenshot, cloud } = ctx;
-  // More jobs than the list draws at first, dated before every other, so that they lie at its foot.
+type Cloud = E2EContext['cloud'];
+
+/** `count` jobs of the demo professional's organisation, each dated a minute before the one above and before every other. */
+function addOldJobs(cloud: Cloud, firstId: number, count: number, name: string) {
   const add = cloud.db.prepare(
     `INSERT OR IGNORE INTO jobs (id, name, state, approved, location_line1, location_city, location_region, creator_id, org_id, created_at, updated_at)
      VALUES (?, ?, 'COMPLETE', 1, ?, 'Boise', 'ID', 1000, 100, ?, ?)`,
   );
-  for (let i = 0; i < 6; i++) add.run(7300 + i, `Foot row ${i}`, `${i + 1} Foot Row`, -60_000 * (i + 1), Date.now());
-  const oldest = cloud.db
+  for (let i = 0; i < count; i++) add.run(firstId + i, `${name} ${i}`, `${i + 1} ${name}`, -60_000 * (i + 1), Date.now());
+}
+
+/** The names of the jobs the cloud lists for the demo professional, oldest first. */
+const listedOldestFirst = (cloud: Cloud) =>
+  cloud.db
     .prepare(
       `SELECT name FROM jobs WHERE archived = 0 AND (creator_id = 1000 OR org_id = 100
-         OR id IN (SELECT job_id FROM capture_requests WHERE capturing_user_id = 1000)) ORDER BY created_at ASC, id ASC LIMIT 1`,
+         OR id IN (SELECT job_id FROM capture_requests WHERE capturing_user_id = 1000)) ORDER BY created_at ASC, id ASC`,
     )
-    .get() as { name: string };
+    .all() as { name: string }[];
+
+e2eTest('properties: a list longer than its first drawn rows ends without a scroll, at the oldest job the cloud holds', async (ctx) => {
+  const { page, screenshot, cloud } = ctx;
+  // More jobs than the list draws at first, dated before every other, so that they lie at its foot.
+  addOldJobs(cloud, 7300, 6, 'Foot row');
+  const [oldest] = listedOldestFirst(cloud);
   await openSignedIn(ctx);
   await expectVisible(page.locator('[data-testid="all"] [data-testid="property-row-0"]'), 20_000);
   // Nobody scrolls: the spinner for older jobs goes once the list knows it holds them all.
@@ -340,3 +351,32 @@ e2eTest('properties: a capture request withdrawn with the browser killed inside 
     await browser.dispose();
   }
 }, { apart: true });
+
+// Page script: the "My jobs" badge as the first frame that shows the list's first row reads it.
+const FIRST_SHOWN_BADGE = `(function look() {
+  const row = document.querySelector('[data-testid="all"] [data-testid="property-row-0"]');
+  if (row && row.checkVisibility({ visibilityProperty: true, opacityProperty: true })) window.__firstBadge = document.querySelector('[data-testid="My jobs badge"]')?.textContent ?? '';
+  else requestAnimationFrame(look);
+})();`;
+
+e2eTest("properties: a large account's second start counts every job in its first frame and holds them all once on show", async (ctx) => {
+  const { page, screenshot, cloud } = ctx;
+  // More jobs than the start's first read holds, each dated before every other, so that they lie at the list's foot.
+  addOldJobs(cloud, 7400, 60, 'Old job');
+  const listed = listedOldestFirst(cloud);
+  await openSignedIn(ctx);
+  await expectVisible(page.locator('[data-testid="all"] [data-testid="property-row-0"]'), 20_000);
+  await page.locator('[data-testid="property-list-more"]').waitFor({ state: 'detached', timeout: 15_000 });
+  // The second start: the jobs are those stored on the phone.
+  await page.addInitScript({ content: FIRST_SHOWN_BADGE });
+  await page.reload();
+  await page.waitForFunction(() => (window as { __firstBadge?: string }).__firstBadge !== undefined, undefined, { timeout: 20_000 });
+  const firstBadge = await page.evaluate(() => (window as { __firstBadge?: string }).__firstBadge);
+  assert(firstBadge === String(listed.length), `the first frame counted ${firstBadge} jobs, the cloud lists ${listed.length}`);
+  const oldest = rowOf(page, 'all', listed[0].name);
+  await reveal(page, 'all', oldest);
+  await oldest.scrollIntoViewIfNeeded();
+  await expectVisible(oldest);
+  await page.locator('[data-testid="property-list-more"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await screenshot('large-list-foot');
+});

@@ -33,7 +33,7 @@ export function ComponentFactory(deps: MainScreenDeps) {
     () => shouldShowConnectVisibilityCard(deps),
   );
 
-  function MainScreen({ currentContext }: MainProps) {
+  function MainScreen({ currentContext, componentId }: MainProps & { componentId?: string }) {
     const [first] = useState(() => firstPage.take());
     useEffect(() => firstPage.mounted(), []);
     const [records, setRecords] = useState<{ account?: any; user?: any; org?: any }>(() => (first ? { account: first.account, user: first.user, org: first.org } : {}));
@@ -77,8 +77,18 @@ export function ComponentFactory(deps: MainScreenDeps) {
 
     // The list follows its own records alone: a step of the screen's machine leaves it as drawn.
     const list = useMemo(
-      () => <PropertyList account={records.account} user={records.user} org={records.org} firstJobs={first?.jobs} initialContext={listContext} />,
-      [records, first, listContext],
+      () => (
+        <PropertyList
+          account={records.account}
+          user={records.user}
+          org={records.org}
+          firstJobs={first?.jobs}
+          firstCounts={first && !first.complete ? first.counts : undefined}
+          componentId={componentId}
+          initialContext={listContext}
+        />
+      ),
+      [records, first, listContext, componentId],
     );
     return (
       <View testID="main-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>

@@ -156,6 +156,25 @@ describe('navigator, a root prepared ahead', () => {
     }
   });
 
+  it('has its screens on show only once set as the root, and mounted where a host draws them', async () => {
+    const { nav } = setup();
+    nav.attachHost();
+    await nav.setRoot({ root: comp('Splash') });
+    nav.screenMounted('Splash');
+    expect(nav.isShown('Splash')).toBe(true);
+    await nav.prepareRoot(tabs());
+    nav.screenMounted('Home');
+    nav.preparedRootDrawn(nav.getState().prepared!.serial);
+    expect([nav.isShown('Home'), nav.isShown('Splash')]).toEqual([false, true]);
+    await nav.setRoot(tabs());
+    // The second tab's screen is not drawn (nor on show) until its tab is chosen.
+    expect([nav.isShown('Home'), nav.isShown('Cog'), nav.isShown('Splash')]).toEqual([true, false, false]);
+    await nav.push('Home', comp('Details'));
+    expect(nav.isShown('Details')).toBe(false);
+    nav.screenMounted('Details');
+    expect([nav.isShown('Details'), nav.isShown('Home')]).toEqual([true, false]);
+  });
+
   it('is drawn once the first tab is in, and set as the root once every tab is', async () => {
     const nav = createNavigator();
     let cogIn = () => undefined as void;

@@ -368,6 +368,7 @@ export function createNavigator(opts: NavigatorOptions = {}): NavigationService 
       registerComponentDidDisappearListener: disappeared.add,
       registerBottomTabPressedListener: tabPressed.add,
     }),
+    isShown: (componentId) => visible.some((s) => s.componentId === componentId && !awaitingMount.has(s)),
     getLaunchArgs: async () => ({ ...opts.launchArgs }),
     getState: () => state,
     subscribe: changes.add,

@@ -121,6 +121,8 @@ export interface NavigationService {
   mergeOptions(componentId: string, options: NavOptions): void;
   updateProps(componentId: string, props: Record<string, unknown>): void;
   events(): NavigationEvents;
+  /** Whether the screen `componentId` is on show now (appeared, and not since covered or gone). */
+  isShown(componentId: string): boolean;
   /** The arguments the app was launched with. */
   getLaunchArgs(): Promise<Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-export { useComponentDidAppear } from './useComponentDidAppear';
+export { useComponentDidAppear, useShownOnce } from './useComponentDidAppear';
 export { useKeyboardHeight } from './useKeyboardHeight';
 export { springLayout, springLayoutConfig, LayoutManager } from './springLayout';
 export { useExperiments, useExperimentsFactory, type TreatmentsReader } from './useExperiments';

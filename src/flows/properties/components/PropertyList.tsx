@@ -5,7 +5,8 @@ import { useTracking } from '../../../shell/analytics/TrackingContext';
 import { mapDeliverableTypeToKnownDeliverable } from '../../../models/deliverableCatalogue';
 import { LocalStorageUtils } from '../../../models/LocalStorageUtils';
 import { keptPerRecord } from '../../../models/recordRevision';
-import { useConnection } from '../../../ui/hooks';
+import { afterNextFrame } from '../../../platform/frames';
+import { useConnection, useShownOnce } from '../../../ui/hooks';
 import type { MachineShimProps } from '../../../ui/machine';
 import { useTheme } from '../../../ui/styling';
 import { useConnectionToast, useToast } from '../../../ui/toast';
@@ -14,6 +15,7 @@ import { useListEnd } from '../hooks/useListEnd';
 import { JobBucket, type PropertyListContext } from '../list/propertyListMachine';
 import { fetchFilteredListOfPendingProperties, filterPendingProperties } from '../list/unsentJobs';
 import { jobsQuery } from '../list/firstPage';
+import { listTime, type BucketCounts } from '../list/buckets';
 import { OBSERVED_COLUMNS } from '../list/observedColumns';
 import { createFinishedCaptureWatch } from '../list/finishedCaptures';
 import PurePropertyList from './PurePropertyList';
@@ -43,6 +45,13 @@ export interface PropertyListProps extends MachineShimProps {
   org?: any;
   /** The account's jobs as read for the first frame, drawn until the list's own observation answers. */
   firstJobs?: Job[];
+  /**
+   * `firstJobs` are the newest jobs only, and these the counts of the whole list's buckets: the
+   * list observes all of its jobs once its screen is on show (not while it is drawn ahead).
+   */
+  firstCounts?: BucketCounts;
+  /** The navigation screen the list is drawn in. */
+  componentId?: string;
   context: PropertyListContext;
   refreshing: boolean;
   /** The last page of older jobs asked for failed. */
@@ -61,7 +70,9 @@ export interface PropertyListProps extends MachineShimProps {
 }
 
 /** A job's time, read once for each change of a stored job (its fields are read through getters). */
-const createdTime = keptPerRecord((job: Job): number => job.timeCreatedAt ?? 0);
+const createdTime = keptPerRecord((job: Job): number => listTime(job));
+
+const NO_JOBS: Job[] = [];
 
 /** Newest first. */
 function byNewest(jobs: Job[]): Job[] {
@@ -92,6 +103,12 @@ export default function PropertyList(props: PropertyListProps) {
   const [allPropertiesList, setAll] = useState<Job[]>(() => byNewest(props.firstJobs ?? []));
   const [pendingProperties, setPending] = useState<Job[]>(() => filterPendingProperties(allPropertiesList));
   const [loadedOnce, setLoadedOnce] = useState(!!props.firstJobs);
+  // Started from the newest jobs alone: their buckets' counts stand until the whole list is in.
+  const [partialCounts, setPartialCounts] = useState(() => (props.firstJobs ? props.firstCounts : undefined));
+  const shown = useShownOnce(partialCounts ? props.componentId : undefined);
+  const [observing, setObserving] = useState(!partialCounts);
+  // The whole list is read once the screen is on show, after the frame that shows it.
+  useEffect(() => (observing || !shown ? undefined : afterNextFrame(() => setObserving(true))), [observing, shown]);
   const pendingListRef = useRef<any>(null);
   const allListRef = useRef<any>(null);
   // The job of the capture that was last finished on this device, with a count so that each finish is told apart.
@@ -100,7 +117,7 @@ export default function PropertyList(props: PropertyListProps) {
 
   // Observing the jobs; only the latest emission's pending jobs are kept.
   useEffect(() => {
-    if (!account) return;
+    if (!account || !observing) return;
     const query = jobsQuery<{ observeWithColumns(columns: string[]): { subscribe(next: (jobs: Job[]) => void): { unsubscribe(): void } } }>(account);
     let emission = 0;
     const finishedHere = createFinishedCaptureWatch();
@@ -115,6 +132,7 @@ export default function PropertyList(props: PropertyListProps) {
           if (mine !== emission) return;
           setPending(pending);
           setLoadedOnce(true);
+          setPartialCounts(undefined);
         })
         .catch(() => undefined);
     });
@@ -122,7 +140,7 @@ export default function PropertyList(props: PropertyListProps) {
       emission += 1;
       subscription.unsubscribe();
     };
-  }, [account]);
+  }, [account, observing]);
 
   const mergedProperties = useMemo(() => {
     const local = context.searchLocalResults ?? [];
@@ -134,7 +152,10 @@ export default function PropertyList(props: PropertyListProps) {
   // The lists are drawn in a render that yields to input: a keystroke while search results or a
   // sync's jobs arrive draws at once, and the rows follow.
   const properties = useDeferredValue(
-    useMemo(() => ({ allPropertiesList, pendingProperties, mergedProperties }), [allPropertiesList, pendingProperties, mergedProperties]),
+    useMemo(
+      () => ({ allPropertiesList, pendingProperties, mergedProperties, counts: partialCounts }),
+      [allPropertiesList, pendingProperties, mergedProperties, partialCounts],
+    ),
   );
 
   // Search: the field shows the text at once by itself; the list takes the query and asks for
@@ -178,8 +199,9 @@ export default function PropertyList(props: PropertyListProps) {
     return events;
   }, [send, track]);
 
+  // Until the whole list is in, its end is not in sight.
   const listEnd = useListEnd({
-    jobs: allPropertiesList,
+    jobs: partialCounts ? NO_JOBS : allPropertiesList,
     reachedEnd: context.reachedEnd,
     olderFailed: props.olderJobsFailed,
     readFetchedAll: LocalStorageUtils.getFetchedAllJobs,
@@ -286,7 +308,7 @@ export default function PropertyList(props: PropertyListProps) {
       onSearchEnd={onSearchEnd}
       onSearchClear={onSearchClear}
       fetchNextPageOfSearch={fetchNextPageOfSearch}
-      onEndReached={listEnd.onEndReached}
+      onEndReached={partialCounts ? undefined : listEnd.onEndReached}
       listHeader={listHeader}
       listFooter={context.reachedEnd ? null : listFooter}
       hideTabs={hideTabs}

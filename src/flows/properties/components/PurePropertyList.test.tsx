@@ -59,6 +59,13 @@ describe('bucket tabs', () => {
     expect([badge('My jobs'), badge('Needs approval'), badge('Photos needed'), badge('Sent invites')]).toEqual(['2', '1', undefined, '1']);
   });
 
+  it('counts the buckets from the counts given while the lists hold only the newest jobs, and draws no page aside until they are whole', () => {
+    const newest = { allPropertiesList: [{ id: 'a', remoteId: 1, name: 'Newest', state: 'COMPLETE' }], pendingProperties: [], mergedProperties: [] };
+    show({ properties: { ...newest, counts: { all: 120, approval: 4, pending: 0, sent: 9 } } });
+    expect([badge('My jobs'), badge('Needs approval'), badge('Photos needed'), badge('Sent invites')]).toEqual(['120', '4', undefined, '9']);
+    expect(screen.queryByTestId('sent-list')).toBeNull();
+  });
+
   it('shows a spinner instead of the pages until the list has loaded', () => {
     show({ loadedOnce: false });
     expect(screen.getByTestId('property-list-loading')).toBeTruthy();

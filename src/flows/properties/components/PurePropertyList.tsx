@@ -8,6 +8,7 @@ import { useConnection } from '../../../ui/hooks';
 import { useTheme } from '../../../ui/styling';
 import { ToastBar } from '../../../ui/toast';
 import { JobBucket } from '../list/propertyListMachine';
+import { inviteSent, needsApproval, type BucketCounts } from '../list/buckets';
 import GenericPropertyRow from './GenericPropertyRow';
 import PropertyListComponent from './PropertyListComponent';
 import PropertyListHeader from './PropertyListHeader';
@@ -20,6 +21,8 @@ export interface BucketLists {
   allPropertiesList: Job[];
   pendingProperties: Job[];
   mergedProperties: Job[];
+  /** The buckets' counts, where the lists hold only the newest jobs so far. */
+  counts?: BucketCounts;
 }
 
 export interface PurePropertyListProps {
@@ -61,8 +64,8 @@ export interface PurePropertyListProps {
 const NO_TRACKING_DATA = {};
 
 /** The buckets' tests of a job, each worked out once for each change of a stored job. */
-const awaitsApproval = keptPerRecord((job: Job) => !!job.canApprove && !job.approved);
-const sentByMe = keptPerRecord((job: Job) => !!job.captureRequestSentByMe);
+const awaitsApproval = keptPerRecord((job: Job) => needsApproval(job));
+const sentByMe = keptPerRecord((job: Job) => inviteSent(job));
 
 export const rowKey = (job: Job) => `${job.remoteId || job.id}-${job.state}-${String(!!job.archived)}`;
 const closeSwipe = (row: any) => row?.current?.closeRow?.();
@@ -83,10 +86,12 @@ function PurePropertyList(props: PurePropertyListProps) {
   const firstRows = Math.max(1, Math.ceil(height / ROW_HEIGHT));
   // The page in view is drawn first; the pages aside follow once it is on screen, in a render that
   // yields to input.
+  // (While the lists hold only the newest jobs, the pages aside wait for the whole list.)
   const [asideDrawn, setAsideDrawn] = useState(false);
+  const whole = !properties.counts;
   useEffect(() => {
-    if (loadedOnce) startTransition(() => setAsideDrawn(true));
-  }, [loadedOnce]);
+    if (loadedOnce && whole) startTransition(() => setAsideDrawn(true));
+  }, [loadedOnce, whole]);
   const isHomeOwner = !!account?.isHomeOwner;
   const onCloseRow = props.onCloseRow ?? closeSwipe;
   // Read as the rows read it, so that a failed job's row and its place in the list agree.
@@ -94,7 +99,7 @@ function PurePropertyList(props: PurePropertyListProps) {
   const itemLayout = useMemo(() => rowLayout(isConnected === true), [isConnected]);
 
   // The buckets filtered from all jobs follow those alone, not each change of the search results.
-  const { allPropertiesList: all, pendingProperties, mergedProperties } = properties;
+  const { allPropertiesList: all, pendingProperties, mergedProperties, counts } = properties;
   const filtered = useMemo(() => ({ approval: all.filter(awaitsApproval), sent: all.filter(sentByMe) }), [all]);
   const lists = useMemo(
     () =>
@@ -111,19 +116,23 @@ function PurePropertyList(props: PurePropertyListProps) {
   const tabs = useMemo(() => {
     const isAdmin = !!account?.accessLevels?.some((level) => ACCOUNT_ADMIN_LEVELS.includes(level));
     const showSent = org?.plan?.tier !== 'basic' && !user?.requireJobApproval;
-    const tab = (label: string, bucket: number) => ({
-      label,
-      active: activeBucket === bucket,
-      onPress: props.tabEvents[bucket],
-      badge: lists[bucket].length > 0 ? lists[bucket].length : undefined,
-    });
+    const counted: Record<number, number> | undefined = counts && {
+      [JobBucket.My_Jobs]: counts.all,
+      [JobBucket.Needs_Approval]: counts.approval,
+      [JobBucket.Pending]: counts.pending,
+      [JobBucket.Sent]: counts.sent,
+    };
+    const tab = (label: string, bucket: number) => {
+      const count = counted ? counted[bucket] : lists[bucket].length;
+      return { label, active: activeBucket === bucket, onPress: props.tabEvents[bucket], badge: count > 0 ? count : undefined };
+    };
     return [
       tab('My jobs', JobBucket.My_Jobs),
       ...(isAdmin ? [tab('Needs approval', JobBucket.Needs_Approval)] : []),
       tab('Photos needed', JobBucket.Pending),
       ...(showSent ? [tab('Sent invites', JobBucket.Sent)] : []),
     ];
-  }, [account, org, user, activeBucket, lists, props.tabEvents]);
+  }, [account, org, user, activeBucket, lists, counts, props.tabEvents]);
 
   const renderRow = useMemo(
     () =>

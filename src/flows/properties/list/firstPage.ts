@@ -1,8 +1,14 @@
+import { readFirstJobs, type BucketCounts } from './buckets';
+
 type Job = Record<string, any>;
 
 interface JobQuery {
-  fetch(): Promise<Job[]>;
+  unsafeFetchRaw(): Promise<unknown[]>;
+  collection: { find(id: string): Promise<Job> };
 }
+
+/** The jobs the first page holds: more than any screen's first frame draws. */
+export const FIRST_PAGE_JOBS = 50;
 
 /** The account fields the list's first page is read through. */
 export interface FirstPageAccount {
@@ -16,12 +22,17 @@ export interface FirstPageAccount {
 export const jobsQuery = <Q>(account: { onlyShowCreatedByMe?: boolean | null; propertyList: Q; createdByMePropertyList: Q }): Q =>
   account.onlyShowCreatedByMe ? account.createdByMePropertyList : account.propertyList;
 
-/** What the list's first frame draws: the signed-in records, the account's jobs and whether the invitation card heads them. */
+/**
+ * What the list's first frame draws: the signed-in records, the account's newest jobs (all of them
+ * where `complete`), its buckets' counts and whether the invitation card heads them.
+ */
 export interface FirstPage {
   account: FirstPageAccount;
   user: unknown;
   org: unknown;
   jobs: Job[];
+  counts: BucketCounts;
+  complete: boolean;
   showConnectVisibilityCard: boolean;
 }
 
@@ -39,8 +50,12 @@ export function firstPageReader(account: () => Promise<FirstPageAccount | null |
     const current = await account();
     if (!current) return;
     const user = await current.user.fetch();
-    const [org, jobs, showConnectVisibilityCard] = await Promise.all([user?.org.fetch(), jobsQuery(current).fetch(), showsCard()]);
-    if (!used) page = { account: current, user, org, jobs, showConnectVisibilityCard };
+    const [org, { jobs, counts, complete }, showConnectVisibilityCard] = await Promise.all([
+      user?.org.fetch(),
+      readFirstJobs(jobsQuery(current), FIRST_PAGE_JOBS),
+      showsCard(),
+    ]);
+    if (!used) page = { account: current, user, org, jobs, counts, complete, showConnectVisibilityCard };
   })().catch(() => undefined);
   return {
     read,
