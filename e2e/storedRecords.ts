@@ -20,14 +20,21 @@ const FIND_RECORDS = String.raw`async (kind, wanted) => {
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
+        // A chunk of the database is its records, or its records column by column ({ count, keys, columns }).
+        const columnChunk = (v) => typeof v.count === 'number' && Array.isArray(v.keys) && Array.isArray(v.columns);
+        const records = (v) =>
+          Array.from({ length: v.count }, (_, at) =>
+            Object.fromEntries(v.keys.map((key, j) => [key, Array.isArray(v.columns[j]) ? v.columns[j][at] : v.columns[j].all])),
+          );
         const walk = (v) => {
-          if (typeof v === 'string' && v.startsWith('[')) {
+          if (typeof v === 'string' && (v.startsWith('[') || v.startsWith('{"count"'))) {
             try {
               walk(JSON.parse(v));
             } catch {
               // not a serialised chunk
             }
           } else if (Array.isArray(v)) v.forEach(walk);
+          else if (v && typeof v === 'object' && columnChunk(v)) records(v).forEach(walk);
           else if (v && typeof v === 'object') {
             if (fits(v)) found.set(v.id ?? found.size, v);
             else Object.values(v).forEach(walk);
