@@ -298,6 +298,23 @@ describe('details screen and its machine', () => {
     act(() => measured());
     await waitFor(() => expect(pdf()).not.toBe('true'));
   });
+
+  it('keeps the 3D button live while a change of the job is taken in, and its tap then opens the viewer', async () => {
+    const job = record({ deliverableId: 3, state: 'COMPLETE', statusLabel: 'DONE', is3dAvailable: true });
+    const { deps, push, service } = rig(job);
+    const open3D = () => screen.getByTestId('open-3D');
+    await waitFor(() => expect(open3D().getAttribute('aria-disabled')).not.toBe('true'));
+    // The account reloads with the change, slowly, as on a busy phone.
+    let reloaded = () => undefined as void;
+    const account = await deps.Account.getCurrentAccount();
+    deps.Account.getCurrentAccount = () => new Promise((resolve) => (reloaded = () => resolve(account)));
+    act(() => service().send({ type: 'UPDATE_PROPERTY', property: () => job }));
+    expect(open3D().getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.click(open3D());
+    expect(pushed(push, 'DesignPro')?.props).toMatchObject({ jobId: 5000 });
+    await act(async () => reloaded());
+    expect(open3D().getAttribute('aria-disabled')).not.toBe('true');
+  });
 });
 
 describe('details screen actions on the job', () => {

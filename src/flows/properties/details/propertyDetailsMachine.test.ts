@@ -103,11 +103,50 @@ describe('property details chart: branch and status', () => {
     service.send({ type: 'UPDATE_PROPERTY', property: () => job, measurements });
     job.state = 'COMPLETE';
     service.send({ type: 'UPDATE_PROPERTY', property: () => job });
-    expect(service.state.matches('ui.unknown')).toBe(true);
+    // Decided at once on the account loaded, and again once it is loaded afresh.
+    expect(leaf()).toBe('ui.professional.complete.done');
     await flush();
     expect(leaf()).toBe('ui.professional.complete.done');
     expect(service.state.context.measurementData).toBe(measurements);
     expect(deps.Account.getCurrentAccount).toHaveBeenCalledTimes(3);
+  });
+
+  // Each state the screen is given while a change of the job is taken in: the job-bound controls
+  // (the 3D button among them) are drawn from it, and a loading state between drew them disabled.
+  it.each([
+    ['a professional’s job that stays done', false, { deliverableId: 3, state: 'COMPLETE', approved: true }, {}, ['ui.professional.complete.done']],
+    ['a professional’s job that completes', false, { deliverableId: 3, state: 'PROCESSING', approved: true }, { state: 'COMPLETE' }, ['ui.professional.complete.done']],
+    ['a homeowner’s job that completes', true, { deliverableId: 2, state: 'PROCESSING' }, { state: 'COMPLETE' }, ['ui.homeowner.roof.done']],
+  ])('%s is shown through the change without the loading state', async (_label, homeowner, fields, change, expected) => {
+    const job = record(fields);
+    const { service, deps } = await start(job, { homeowner });
+    let release: () => void = () => undefined;
+    // The account's reload takes its time, as it does on a busy phone.
+    const account = await deps.Account.getCurrentAccount();
+    (deps.Account.getCurrentAccount as any).mockImplementation(() => new Promise((resolve) => (release = () => resolve(account))));
+    const seen: string[] = [];
+    service.subscribe((state) => seen.push(state.toStrings().filter((s) => s.startsWith('ui')).pop()!));
+    seen.length = 0;
+    Object.assign(job, change);
+    service.send({ type: 'UPDATE_PROPERTY', property: () => job });
+    await flush();
+    release();
+    await flush();
+    expect(seen.length).toBeGreaterThan(1);
+    expect([...new Set(seen)]).toEqual(expected);
+  });
+
+  it.each([
+    ['an account gone meanwhile waits in the loading state', async () => undefined, 'ui.unknown'],
+    ['an account that is a homeowner’s now draws the homeowner’s branch', async () => ({ isHomeOwner: true, user: { fetch: async () => ({ org: { fetch: async () => ({}) } }) } }), 'ui.homeowner.complete.done'],
+  ])('a change whose account reloads differently: %s', async (_label, reloaded, expected) => {
+    const job = record({ deliverableId: 3, state: 'COMPLETE', approved: true });
+    const { service, deps, leaf } = await start(job);
+    (deps.Account.getCurrentAccount as any).mockImplementation(reloaded);
+    service.send({ type: 'UPDATE_PROPERTY', property: () => job });
+    expect(leaf()).toBe('ui.professional.complete.done');
+    await flush();
+    expect(leaf()).toBe(expected);
   });
 
   it('stays loading when there is no signed-in account', async () => {

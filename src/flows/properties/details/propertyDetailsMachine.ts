@@ -1,4 +1,4 @@
-import { assign, send, type MachineConfig } from 'xstate';
+import { assign, raise, send, type MachineConfig } from 'xstate';
 import { DeliverableType as D } from '../../../models/enums';
 import { JobLabels, JobModelStates as S } from '../../../models/graphqlEnums';
 import { DefaultMeasurementData, type MeasurementData } from './measurementData';
@@ -127,6 +127,17 @@ function audience(branches: [string, number[]][], statuses: readonly string[], d
   };
 }
 
+/**
+ * How a shown audience takes a change: the job's branch and status decided again at once, and
+ * again once the reloaded account is in (in the other audience should it have changed); an
+ * account gone waits in the loading state.
+ */
+const shownUpdates = (other: 'professional' | 'homeowner', isOther: string) => ({
+  UPDATE_PROPERTY: { target: '.unknown' },
+  ACCOUNT_RELOADED: [{ target: `#propertyDetails.ui.${other}`, cond: isOther }, { target: '.unknown' }],
+  ACCOUNT_GONE: { target: '#propertyDetails.ui.unknown' },
+});
+
 /** The property details chart: who looks, which deliverable the job carries and where it stands on the server. */
 export const propertyDetailsMachineConfig: MachineConfig<PropertyDetailsContext, any, Ev> = {
   id: 'propertyDetails',
@@ -163,14 +174,37 @@ export const propertyDetailsMachineConfig: MachineConfig<PropertyDetailsContext,
         SET_TOTAL_POST_CAPTURE_UPLOAD_STEPS: { actions: assign({ totalPostCaptureUploadSteps: (_, e) => Number(e.total) || 0 }) },
       },
     },
+    // The account loads afresh with each change of the job, as it did on arrival, while the screen
+    // goes on showing the job's branch and status: a change is decided at once on what is loaded,
+    // and again once the account is in. (Going back to the loading state instead drew every
+    // job-bound control disabled for that time, and a tap then was lost.) Defined before `ui`, so
+    // that `ui` stays the region whose leaf the screen's state lists test.
+    account: {
+      initial: 'current',
+      states: {
+        current: {
+          on: { UPDATE_PROPERTY: { target: 'reloading', cond: 'isShown' } },
+        },
+        reloading: {
+          on: { UPDATE_PROPERTY: { target: 'reloading', internal: false } },
+          invoke: {
+            src: 'init',
+            onDone: [
+              { target: 'current', cond: 'isLoaded', actions: ['storeLoaded', raise('ACCOUNT_RELOADED')] },
+              { target: 'current', actions: raise('ACCOUNT_GONE') },
+            ],
+          },
+        },
+      },
+    },
     ui: {
       initial: 'unknown',
       on: {
-        UPDATE_PROPERTY: { target: '.unknown', internal: false },
         UPLOAD_POST_CAPTURE_PHOTOS: { target: '.postCaptureUploading' },
       },
       states: {
         unknown: {
+          on: { UPDATE_PROPERTY: { target: 'unknown', internal: false } },
           invoke: {
             src: 'init',
             // No account or an unreadable record (a result of null): the region waits for the next UPDATE_PROPERTY.
@@ -182,8 +216,8 @@ export const propertyDetailsMachineConfig: MachineConfig<PropertyDetailsContext,
         },
         // The upload itself runs as a spawned actor (see the action), so it completes whatever the region does next.
         postCaptureUploading: { always: 'unknown' },
-        professional: audience(proBranches, PRO_STATUSES, proDecision, upgrade),
-        homeowner: audience(homeownerBranches, HOMEOWNER_STATUSES, homeownerDecision),
+        professional: { ...audience(proBranches, PRO_STATUSES, proDecision, upgrade), on: shownUpdates('homeowner', 'isHomeOwnerAccount') },
+        homeowner: { ...audience(homeownerBranches, HOMEOWNER_STATUSES, homeownerDecision), on: shownUpdates('professional', 'isProfessionalAccount') },
       },
     },
   },
@@ -207,6 +241,10 @@ export const statusGuards = {
     const job = jobOf(ctx);
     return !!job && meta.cond.ids.includes(Number(job.deliverableId));
   },
+  isShown: (_: PropertyDetailsContext, _e: Ev, meta: { state: { matches(path: string): boolean } }) =>
+    meta.state.matches('ui.professional') || meta.state.matches('ui.homeowner'),
+  isHomeOwnerAccount: (ctx: PropertyDetailsContext) => !!ctx.account?.isHomeOwner,
+  isProfessionalAccount: (ctx: PropertyDetailsContext) => !!ctx.account && !ctx.account.isHomeOwner,
   upgradeComplete: (_: PropertyDetailsContext, e: Ev) => Number(e.selectedDeliverable) === D.COMPLETE,
   upgradeRoof: (_: PropertyDetailsContext, e: Ev) => Number(e.selectedDeliverable) === D.ROOF_ONLY,
 };
