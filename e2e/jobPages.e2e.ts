@@ -3,12 +3,6 @@ import { assert, e2eTest, expectVisible, tapWhenEnabled, type E2EContext } from 
 import { openSignedIn } from './session';
 
 const COMPLETE_JOB = 5000;
-/**
- * How long a job page's screen may take to come: its code loads on first use, beside the offline
- * copy of the app's files, which a signed-in start fetches at the same time; with the whole suite
- * and the unit tests beside it, that took past 30 s in two of four clean runs.
- */
-const PAGE_LOAD_MS = 60_000;
 
 async function openDetails(ctx: E2EContext, jobId = COMPLETE_JOB) {
   await openSignedIn(ctx, { attribution: `action=details&identifier=${jobId}&~channel=email` });
@@ -84,7 +78,7 @@ const canvasColours = (frame: Awaited<ReturnType<typeof pageFrame>>) =>
 e2eTest('job pages: the 3D viewer draws the job’s house from its measurements, turns under a drag, and the page hides the close button', async (ctx) => {
   await openDetails(ctx);
   await tapWhenEnabled(ctx.byTestId('open-3D'));
-  await expectVisible(ctx.byTestId('design-pro-webview'), PAGE_LOAD_MS);
+  await expectVisible(ctx.byTestId('design-pro-webview'));
   const frame = await pageFrame(ctx, `/3d/${COMPLETE_JOB}`);
   const url = new URL(frame.url());
   assert(url.searchParams.get('app') === 'zemro-capture-app', `the viewer's address is ${url.href}`);
@@ -118,7 +112,7 @@ e2eTest('job pages: a viewer page that the cloud holds past 30 s ends in the tim
   await openDetails(ctx);
   ctx.cloud.faults.add({ path: `/3d/${COMPLETE_JOB}`, hold: true });
   await tapWhenEnabled(ctx.byTestId('open-3D'));
-  await expectVisible(ctx.byTestId('design-pro-webview'), PAGE_LOAD_MS);
+  await expectVisible(ctx.byTestId('design-pro-webview'));
   await ctx.page.waitForTimeout(500);
   assert((await ctx.page.getByText('Unexpected Error').count()) === 0, 'the alert came before the time-out');
   await ctx.page.clock.fastForward(30_000);
@@ -186,7 +180,7 @@ e2eTest('job pages: the design studio’s share reaches the browser’s share an
     await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openDetails(ctx);
     await tapWhenEnabled(ctx.byTestId('open-3D'));
-    await expectVisible(ctx.byTestId('design-studio'), PAGE_LOAD_MS);
+    await expectVisible(ctx.byTestId('design-studio'));
     const frame = await pageFrame(ctx, `/design-studio/${COMPLETE_JOB}`);
     assert((await canvasColours(frame)) > 20, 'the studio drew no house');
     await frame.locator('[data-testid="roof-colour-2"]').click();
