@@ -1,3 +1,4 @@
+import { AUTO_FOCUS_DELAY } from '../src/ui/input/autoFocusDelay';
 import { assert, e2eTest, expectVisible, type E2EContext } from './harness';
 
 const TABS = ['tabbar-properties-tab', 'tabbar-capture-button', 'tabbar-settings-tab'];
@@ -98,6 +99,27 @@ e2eTest('sign-in: a wrong password shows the failure alert and keeps the form', 
   assert((await byTestId('email-input').inputValue()) === 'pro@zemro.test', 'the e-mail was not kept');
   assert((await byTestId('password-input').inputValue()) === 'not-the-password', 'the password was not kept');
   assert((await byTestId(TABS[0]).count()) === 0, 'the tabs opened after a refused sign-in');
+});
+
+e2eTest('sign-in: a password typed into its field before the e-mail field focuses itself stays in the password field', async (ctx) => {
+  const { byTestId, page, cloud } = ctx;
+  await grantNotifications(ctx);
+  // The app's timers run on the page's clock, which the test moves on.
+  await page.clock.install();
+  await ctx.openApp();
+  await expectVisible(byTestId('signin-button'), 15_000);
+  await byTestId('signin-button').click();
+  await byTestId('email-input').fill('pro@zemro.test');
+  // A tap into the password field as soon as the form is there, and the typing once the e-mail
+  // field's own focus has come due.
+  await byTestId('password-input').click();
+  await page.clock.fastForward(AUTO_FOCUS_DELAY);
+  await page.keyboard.insertText(cloud.settings.proPassword);
+  const email = await byTestId('email-input').inputValue();
+  assert(email === 'pro@zemro.test', `the e-mail field holds ${JSON.stringify(email)}`);
+  assert((await byTestId('password-input').inputValue()) === cloud.settings.proPassword, 'the password field does not hold the password');
+  await byTestId('next-button').click();
+  for (const tab of TABS) await expectVisible(byTestId(tab), 15_000);
 });
 
 e2eTest('sign-in: offline at the sign-in screen shows the connection toast', async (ctx) => {

@@ -147,6 +147,26 @@ describe('TextInput auto focus', () => {
     expect(entry().ownerDocument.activeElement).toBe(entry());
   });
 
+  // The sign-in form: the e-mail field focuses itself, and a person may reach the password first.
+  it.each([
+    ['a field the person focuses while it waits keeps the focus', false, 'other'],
+    ['a field that held the focus before it was shown gives it up', true, 'entry'],
+  ])('%s', (_label, focusedFirst, expected) => {
+    const other = () => screen.getByTestId('other') as HTMLInputElement;
+    const { rerender } = render(<TextInput testID="other" label="Password" value="" />);
+    if (focusedFirst) act(() => other().focus());
+    rerender(
+      <>
+        <TextInput testID="other" label="Password" value="" />
+        <TextInput testID="entry" label="Email" value="" autoFocus />
+      </>,
+    );
+    act(() => void vi.advanceTimersByTime(200));
+    if (!focusedFirst) act(() => other().focus());
+    act(() => void vi.advanceTimersByTime(300));
+    expect(other().ownerDocument.activeElement).toBe(screen.getByTestId(expected));
+  });
+
   it('never takes focus when it goes before then', () => {
     const focus = vi.spyOn(HTMLElement.prototype, 'focus');
     const { unmount } = render(<TextInput testID="entry" label="Name" value="" autoFocus />);

@@ -17,6 +17,7 @@ import { textColorName, themeColor, type ThemeSizeName } from '../theme/AppTheme
 import { normalizePixelSize } from '../theme/normalizePixelSize';
 import { FontFamily, MAX_FONT_SIZE_MULTIPLIER, ThemedText, Weight, getFontFamily } from '../text';
 import { useTrackingContext, type TrackData } from '../tracking';
+import { AUTO_FOCUS_DELAY } from './autoFocusDelay';
 import { inputBorderColor, inputIconColor, inputLabelColor } from './inputColors';
 import { KeyboardOptions, type KeyboardOption } from './KeyboardOptions';
 import { normal, shakeX, usePoses, poseStyle, type Pose } from './poses';
@@ -27,7 +28,11 @@ export { KeyboardOptions, INPUT_HEIGHT } from './KeyboardOptions';
 export { default as StyledInputContainer } from './StyledInputContainer';
 export { trackFocus, trackFilled, trackError } from './tracking';
 
-export const AUTO_FOCUS_DELAY = 500;
+/** The text field that holds the focus, if any, as the platform's text input state tells it. */
+function focusedTextField(): unknown {
+  const state = PlatformTextInput.State as { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown } | undefined;
+  return (state?.currentlyFocusedInput ?? state?.currentlyFocusedField)?.call(state) ?? null;
+}
 
 export interface TextInputProps extends Omit<PlatformTextInputProps, 'keyboardType' | 'placeholderTextColor'> {
   label?: string;
@@ -113,7 +118,14 @@ export default function TextInput(props: TextInputProps) {
 
   useEffect(() => {
     if (!autoFocus) return undefined;
-    const timer = setTimeout(() => entry.current?.focus(), AUTO_FOCUS_DELAY);
+    // A field that the person focuses while this one waits keeps the focus: taking it away then
+    // sent what they typed into this field instead (a password into the e-mail field).
+    const heldBefore = focusedTextField();
+    const timer = setTimeout(() => {
+      const held = focusedTextField();
+      if (held && held !== heldBefore) return;
+      entry.current?.focus();
+    }, AUTO_FOCUS_DELAY);
     return () => clearTimeout(timer);
     // Only the first showing focuses the field.
     // eslint-disable-next-line react-hooks/exhaustive-deps
