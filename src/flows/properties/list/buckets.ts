@@ -1,3 +1,4 @@
+import { Q } from '@nozbe/watermelondb';
 import { remoteImageSanitizer } from '../../../models/propertySanitizers';
 import { isPending, type PendingJobLike } from './unsentJobs';
 
@@ -100,7 +101,7 @@ class StoredJob implements PendingJobLike {
 
 interface JobQuery<J> {
   unsafeFetchRaw(): Promise<unknown[]>;
-  collection: { find(id: string): Promise<J> };
+  extend(...clauses: Q.Clause[]): { fetch(): Promise<J[]> };
 }
 
 /** The first jobs of a list and what its buckets hold. `complete`: the jobs are all of it. */
@@ -139,7 +140,10 @@ export async function readFirstJobs<J extends Job>(query: JobQuery<J>, size: num
     newest.splice(place, 0, { time, at });
     if (newest.length > size) newest.pop();
   });
-  const found = await Promise.all(newest.map(({ at }) => query.collection.find(raws[at].id).catch(() => undefined)));
-  const jobs = found.filter((record): record is Awaited<J> => !!record) as J[];
+  // One look over the jobs for the few: a look-up by id each would first index every job by id.
+  const ids = newest.map(({ at }) => raws[at].id);
+  const found = ids.length ? await query.extend(Q.where('id', Q.oneOf(ids))).fetch() : [];
+  const byId = new Map(found.map((record) => [record.id as string, record]));
+  const jobs = ids.map((id) => byId.get(id)).filter((record): record is J => !!record);
   return { jobs, counts, complete: jobs.length === raws.length };
 }

@@ -1,10 +1,11 @@
+import type { Q } from '@nozbe/watermelondb';
 import { readFirstJobs, type BucketCounts } from './buckets';
 
 type Job = Record<string, any>;
 
 interface JobQuery {
   unsafeFetchRaw(): Promise<unknown[]>;
-  collection: { find(id: string): Promise<Job> };
+  extend(...clauses: Q.Clause[]): { fetch(): Promise<Job[]> };
 }
 
 /** The jobs the first page holds: more than any screen's first frame draws. */
