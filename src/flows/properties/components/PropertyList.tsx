@@ -15,7 +15,7 @@ import { useListEnd } from '../hooks/useListEnd';
 import { JobBucket, type PropertyListContext } from '../list/propertyListMachine';
 import { fetchFilteredListOfPendingProperties, filterPendingProperties } from '../list/unsentJobs';
 import { jobsQuery } from '../list/firstPage';
-import { listTime, type BucketCounts } from '../list/buckets';
+import { listTime, readInSlices, type BucketCounts } from '../list/buckets';
 import { OBSERVED_COLUMNS } from '../list/observedColumns';
 import { createFinishedCaptureWatch } from '../list/finishedCaptures';
 import PurePropertyList from './PurePropertyList';
@@ -107,8 +107,21 @@ export default function PropertyList(props: PropertyListProps) {
   const [partialCounts, setPartialCounts] = useState(() => (props.firstJobs ? props.firstCounts : undefined));
   const shown = useShownOnce(partialCounts ? props.componentId : undefined);
   const [observing, setObserving] = useState(!partialCounts);
-  // The whole list is read once the screen is on show, after the frame that shows it.
-  useEffect(() => (observing || !shown ? undefined : afterNextFrame(() => setObserving(true))), [observing, shown]);
+  // The whole list is read once the screen is on show, after the frame that shows it: its records
+  // are made a slice at a time, then observed.
+  useEffect(() => {
+    if (observing || !shown || !account) return undefined;
+    let stopped = false;
+    const cancel = afterNextFrame(() => {
+      readInSlices(jobsQuery(account), () => stopped)
+        .catch(() => undefined)
+        .finally(() => stopped || setObserving(true));
+    });
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [observing, shown, account]);
   const pendingListRef = useRef<any>(null);
   const allListRef = useRef<any>(null);
   // The job of the capture that was last finished on this device, with a count so that each finish is told apart.

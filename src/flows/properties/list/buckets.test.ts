@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import type { Account } from '../../../models';
-import { signInTestAccount, TEST_STORES, withTestDatabase } from '../../../models/test/database';
+import { describe, expect, it, vi } from 'vitest';
+import type { Database } from '@nozbe/watermelondb';
+import RawRecord from '@nozbe/watermelondb/RawRecord';
+import { LokiMemoryAdapter } from 'lokijs';
+import { Account } from '../../../models/Account';
+import { createDatabase, databaseReady, installDatabase } from '../../../models/database';
+import { resetModelDeps } from '../../../models/deps';
+import { signInTestAccount, TEST_STORES, withTestDatabase, type TestStore } from '../../../models/test/database';
+import { createWebDatabaseAdapterFactory } from '../../../platform/database/web';
+import { makeTempFolder } from '../../../platform/tempFolders';
 import { withFixedDate } from '../../../models/test/rows';
-import { inviteSent, listTime, needsApproval, readFirstJobs } from './buckets';
+import { inviteSent, listTime, needsApproval, readFirstJobs, readInSlices } from './buckets';
 import { filterPendingProperties } from './unsentJobs';
 
 const day = (n: number) => new Date(Date.UTC(2026, 8, n));
@@ -59,5 +66,46 @@ describe.each(TEST_STORES)('the first jobs of a list, on %s', (store) => {
     const { counts } = await readFirstJobs(account.propertyList, 2);
     expect(counts.pending).toBe((await wholeList()).counts.pending);
     expect(counts.pending).toBe(3);
+  });
+});
+
+// The stores' adapters make each record's copy of its row through this module's export.
+const rawRecords = RawRecord as unknown as { sanitizedRaw: (...args: unknown[]) => unknown };
+
+/** Two starts of the app over one stored database: each its own database object, with no record made yet. */
+function startsOver(store: TestStore): () => Database {
+  if (store === 'lokijs') {
+    const kept = new LokiMemoryAdapter();
+    return () => createDatabase({ adapterFactory: createWebDatabaseAdapterFactory({ _testLokiAdapter: kept, useIncrementalIndexedDB: false }) });
+  }
+  const file = `${makeTempFolder('zemro-slices-')}/jobs.db`;
+  return () => createDatabase({ dbName: file });
+}
+
+describe.each(TEST_STORES)('the records of a whole list read in slices, on %s', (store) => {
+  let start: () => Database;
+  beforeEach(async () => {
+    start = startsOver(store);
+    await databaseReady(installDatabase(start()));
+    const account = await signInTestAccount();
+    await account.createOrUpdateProperty(Array.from({ length: 7 }, (_, i) => ({ remoteId: i + 1, name: `Job ${i + 1}`, state: 'COMPLETE' })));
+  });
+  afterEach(() => {
+    installDatabase(undefined);
+    resetModelDeps();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['all read', () => false, 0],
+    ['stopped after the first slice', () => true, 4],
+  ])('leaves the whole list to make only the records not made yet: %s', async (_case, stopAfterOne, left) => {
+    await databaseReady(installDatabase(start()));
+    const account = (await Account.getCurrentAccount())!;
+    let slices = 0;
+    await readInSlices(account.propertyList, () => slices++ > 0 && stopAfterOne(), 3);
+    const made = vi.spyOn(rawRecords, 'sanitizedRaw');
+    expect((await account.propertyList.fetch()).length).toBe(7);
+    expect(made).toHaveBeenCalledTimes(left);
   });
 });

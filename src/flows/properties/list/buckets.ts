@@ -1,5 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
 import { remoteImageSanitizer } from '../../../models/propertySanitizers';
+import { yieldToPage } from '../../../platform/frames';
 import { isPending, type PendingJobLike } from './unsentJobs';
 
 type Job = Record<string, any>;
@@ -146,4 +147,20 @@ export async function readFirstJobs<J extends Job>(query: JobQuery<J>, size: num
   const byId = new Map(found.map((record) => [record.id as string, record]));
   const jobs = ids.map((id) => byId.get(id)).filter((record): record is J => !!record);
   return { jobs, counts, complete: jobs.length === raws.length };
+}
+
+/** The records made in one turn of the page by `readInSlices`. */
+export const RECORD_SLICE = 500;
+
+/**
+ * Makes the records of every job of `query` a slice at a time, the page given a turn between
+ * slices, so that an observation of the whole list that follows finds them made instead of
+ * making them all in one long task; stops early once `stopped` says so.
+ */
+export async function readInSlices(query: JobQuery<Job>, stopped: () => boolean, size = RECORD_SLICE): Promise<void> {
+  const ids = ((await query.unsafeFetchRaw()) as RawJob[]).map((raw) => raw.id);
+  for (let at = 0; at < ids.length && !stopped(); at += size) {
+    await query.extend(Q.where('id', Q.oneOf(ids.slice(at, at + size)))).fetch();
+    await yieldToPage();
+  }
 }
