@@ -103,6 +103,7 @@ class StoredJob implements PendingJobLike {
 interface JobQuery<J> {
   unsafeFetchRaw(): Promise<unknown[]>;
   extend(...clauses: Q.Clause[]): { fetch(): Promise<J[]> };
+  collection: { query(...clauses: Q.Clause[]): { fetch(): Promise<J[]> } };
 }
 
 /** The first jobs of a list and what its buckets hold. `complete`: the jobs are all of it. */
@@ -141,9 +142,18 @@ export async function readFirstJobs<J extends Job>(query: JobQuery<J>, size: num
     newest.splice(place, 0, { time, at });
     if (newest.length > size) newest.pop();
   });
-  // One look over the jobs for the few: a look-up by id each would first index every job by id.
-  const ids = newest.map(({ at }) => raws[at].id);
-  const found = ids.length ? await query.extend(Q.where('id', Q.oneOf(ids))).fetch() : [];
+  // The few read by their cloud ids, which the store keeps indexed (a look-up by id each would
+  // first index every job by id, and one by a list of ids looks over every job); those the cloud
+  // has not numbered yet by their ids.
+  const picked = newest.map(({ at }) => raws[at]);
+  const ids = picked.map((raw) => raw.id);
+  const numbered = picked.map((raw) => raw.remote_id).filter((remoteId): remoteId is number => typeof remoteId === 'number');
+  const unnumbered = picked.filter((raw) => typeof raw.remote_id !== 'number').map((raw) => raw.id);
+  const reads = [
+    numbered.length ? query.collection.query(Q.or(...numbered.map((remoteId) => Q.where('remote_id', remoteId)))).fetch() : [],
+    unnumbered.length ? query.collection.query(Q.where('id', Q.oneOf(unnumbered))).fetch() : [],
+  ];
+  const found = (await Promise.all(reads)).flat();
   const byId = new Map(found.map((record) => [record.id as string, record]));
   const jobs = ids.map((id) => byId.get(id)).filter((record): record is J => !!record);
   return { jobs, counts, complete: jobs.length === raws.length };

@@ -6,6 +6,7 @@ type Job = Record<string, any>;
 interface JobQuery {
   unsafeFetchRaw(): Promise<unknown[]>;
   extend(...clauses: Q.Clause[]): { fetch(): Promise<Job[]> };
+  collection: { query(...clauses: Q.Clause[]): { fetch(): Promise<Job[]> } };
 }
 
 /** The jobs the first page holds: more than any screen's first frame draws. */
