@@ -29,15 +29,12 @@ interface RawJob {
   created_at?: number | null;
   state?: string | null;
   capture_complete?: boolean | number | null;
-  upload_status?: string | null;
-  can_archive?: boolean | number | null;
   created_by_me?: boolean | number | null;
   capture_request_sent_to_me?: boolean | number | null;
   capture_request_sent_by_me?: boolean | number | null;
   can_approve?: boolean | number | null;
   approved?: boolean | number | null;
   remote_photos?: string | null;
-  client_identifier?: string | null;
 }
 
 /** The stored photo list as a job's `remotePhotos` reads it: no list, or one that is not JSON, is none. */
@@ -59,9 +56,6 @@ const rawTime = (raw: RawJob) =>
  */
 class StoredJob implements PendingJobLike {
   raw!: RawJob;
-  get id() {
-    return this.raw.id;
-  }
   get remoteId() {
     return this.raw.remote_id;
   }
@@ -70,12 +64,6 @@ class StoredJob implements PendingJobLike {
   }
   get captureComplete() {
     return !!this.raw.capture_complete;
-  }
-  get uploadStatus() {
-    return this.raw.upload_status;
-  }
-  get canArchive() {
-    return !!this.raw.can_archive;
   }
   get createdByMe() {
     return !!this.raw.created_by_me;
@@ -92,15 +80,13 @@ class StoredJob implements PendingJobLike {
   get approved() {
     return !!this.raw.approved;
   }
-  get clientIdentifier() {
-    return this.raw.client_identifier;
-  }
   get remotePhotos() {
     return storedPhotos(this.raw.remote_photos);
   }
 }
 
-interface JobQuery<J> {
+/** The stored jobs of a list, as the store's query of them offers them. */
+export interface JobQuery<J> {
   unsafeFetchRaw(): Promise<unknown[]>;
   extend(...clauses: Q.Clause[]): { fetch(): Promise<J[]> };
   collection: { query(...clauses: Q.Clause[]): { fetch(): Promise<J[]> } };

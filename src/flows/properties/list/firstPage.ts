@@ -1,13 +1,7 @@
-import type { Q } from '@nozbe/watermelondb';
-import { readFirstJobs, type BucketCounts } from './buckets';
+import { readFirstJobs, type BucketCounts, type JobQuery as StoredJobQuery } from './buckets';
 
 type Job = Record<string, any>;
-
-interface JobQuery {
-  unsafeFetchRaw(): Promise<unknown[]>;
-  extend(...clauses: Q.Clause[]): { fetch(): Promise<Job[]> };
-  collection: { query(...clauses: Q.Clause[]): { fetch(): Promise<Job[]> } };
-}
+type JobQuery = StoredJobQuery<Job>;
 
 /** The jobs the first page holds: more than any screen's first frame draws. */
 export const FIRST_PAGE_JOBS = 50;
