@@ -58,15 +58,19 @@ async function fileAt(folder: string, version: number): Promise<string> {
 interface Shape {
   columns: Record<string, string[]>;
   indexes: string[];
+  /** The columns made with a default ("table.column"). */
+  defaults: string[];
 }
 
 function shapeOf(file: string): Shape {
   const db = new Database(file, { readonly: true });
   try {
     const columns: Record<string, string[]> = {};
+    const defaults: string[] = [];
     for (const name of Object.keys(schema.tables)) {
-      const info = db.pragma(`table_info("${name}")`) as { name: string }[];
+      const info = db.pragma(`table_info("${name}")`) as { name: string; dflt_value: unknown }[];
       columns[name] = info.map((c) => c.name).sort();
+      for (const c of info) if (c.dflt_value !== null) defaults.push(`${name}.${c.name}`);
     }
     const indexes = (
       db
@@ -75,7 +79,7 @@ function shapeOf(file: string): Shape {
     )
       .map((i) => i.name)
       .sort();
-    return { columns, indexes };
+    return { columns, indexes, defaults };
   } finally {
     db.close();
   }
@@ -103,6 +107,13 @@ beforeAll(async () => {
   fresh = shapeOf(databaseFile(folder, 'zemro'));
 });
 
+// The Node store's insert leaves out a column that is null in every new row: it stays null only
+// for a column made without a default.
+it('makes every column of a new file without a default', () => {
+  expect(Object.keys(fresh.columns).length).toBeGreaterThan(0);
+  expect(fresh.defaults).toEqual([]);
+});
+
 const versions = Array.from({ length: SCHEMA_VERSION - 1 }, (_, i) => i + 1);
 
 it.each(versions)(
@@ -115,6 +126,7 @@ it.each(versions)(
     expect(userVersion(file)).toBe(SCHEMA_VERSION);
     const shape = shapeOf(file);
     expect(shape.columns).toEqual(fresh.columns);
+    expect(shape.defaults).toEqual([]);
     // The step to 3 adds `viewpoint` without its index; nothing else differs.
     const missing = version < 3 ? ['capture_photos_viewpoint'] : [];
     expect(shape.indexes).toEqual(fresh.indexes.filter((i) => !missing.includes(i)));

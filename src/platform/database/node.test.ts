@@ -7,7 +7,13 @@ import { schemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { afterEach, expect, it, vi } from 'vitest';
 import { newTempDatabaseFolder } from './fake';
-import { createNodeDatabaseAdapterFactory, creationsByTable, databaseFile } from './node';
+import encodeBatch from '@nozbe/watermelondb/adapters/sqlite/encodeBatch';
+import {
+  createNodeDatabaseAdapterFactory,
+  creationsByTable,
+  databaseFile,
+  encodeCreations,
+} from './node';
 
 logger.silence();
 afterEach(() => vi.restoreAllMocks());
@@ -90,4 +96,97 @@ it.each([
   ],
 ])('a batch writes %s', (_, operations, expected) => {
   expect(order(creationsByTable(operations))).toEqual(expected);
+});
+
+const kinds = appSchema({
+  version: 1,
+  tables: [
+    tableSchema({
+      name: 'items',
+      columns: [
+        { name: 'label', type: 'string' },
+        { name: 'note', type: 'string', isOptional: true },
+        { name: 'size', type: 'number', isIndexed: true },
+        { name: 'weight', type: 'number', isOptional: true },
+        { name: 'done', type: 'boolean' },
+        { name: 'seen', type: 'boolean', isOptional: true },
+      ],
+    }),
+    tableSchema({ name: 'tags', columns: [{ name: 'word', type: 'string', isOptional: true }] }),
+  ],
+});
+
+type Operation = [string, string, unknown];
+const item = (id: string, values: Record<string, unknown>) =>
+  ({ id, _status: 'created', _changed: '', label: '', note: null, size: 0, weight: null, done: false, seen: null, ...values });
+const tag = (id: string, word: string | null) => ({ id, _status: 'created', _changed: '', word });
+
+it.each([
+  [
+    'leaves out the columns null in every row, binding the rest in the table order',
+    [item('a', { label: 'x', size: 2 }), item('b', { label: 'y', weight: 1.5 })],
+    ['label', 'size', 'weight', 'done'],
+    [['a', 'created', '', 'x', 2, null, 0], ['b', 'created', '', 'y', 0, 1.5, 0]],
+  ],
+  [
+    'binds booleans as 1 and 0 and keeps empty strings and zeros',
+    [item('a', { done: true, seen: false, note: '' })],
+    ['label', 'note', 'size', 'done', 'seen'],
+    [['a', 'created', '', '', '', 0, 1, 0]],
+  ],
+])('the insert of new rows %s', (_, rows, columns, args) => {
+  const [cache, table, sql, argBatches] = encodeCreations(kinds.tables.items, rows);
+  const names = ['id', '_status', '_changed', ...columns].map((c) => `"${c}"`).join(', ');
+  expect([cache, table, argBatches]).toEqual([1, 'items', args]);
+  expect(sql).toBe(`insert into "items" (${names}) values (${columns.map(() => '?, ').join('')}?, ?, ?)`);
+});
+
+it('a batch stores the same rows, in the same order, as the store own insert of every column', async () => {
+  const operations: Operation[] = [
+    ['create', 'items', item('i1', { label: 'one', size: 3, done: true })],
+    ['create', 'tags', tag('t1', null)],
+    ['create', 'items', item('i2', { label: 'two', weight: 0.25, seen: true })],
+    ['create', 'tags', tag('t2', null)],
+    ['update', 'items', { ...item('i1', { label: 'one again', size: 4 }), _status: 'updated', _changed: 'label,size' }],
+    ['create', 'items', item('i3', { note: 'n', seen: false })],
+    ['create', 'tags', tag('t3', 'w')],
+    ['destroyPermanently', 'tags', 't1'],
+  ];
+  const files = [newTempDatabaseFolder(), newTempDatabaseFolder()].map((folder) => {
+    const adapter = createNodeDatabaseAdapterFactory(folder)({
+      dbName: 'kinds',
+      schema: kinds,
+      migrations: schemaMigrations({ migrations: [] }),
+    });
+    return { adapter, file: databaseFile(folder, 'kinds') };
+  });
+  const [ours, theirs] = files;
+  const store = new Store({ adapter: ours.adapter, modelClasses: [] });
+  await store.adapter.batch(operations as never);
+
+  // the other file made by the store too, then written with the store's own encoding
+  await new Store({ adapter: theirs.adapter, modelClasses: [] }).adapter.getLocal('made');
+  const reference = new Database(theirs.file);
+  reference.transaction(() => {
+    for (const [, , sql, argBatches] of encodeBatch(operations, kinds))
+      for (const args of argBatches)
+        reference.prepare(sql).run(args.map((v) => (typeof v === 'boolean' ? Number(v) : v)));
+  })();
+  reference.close();
+
+  const rows = (file: string) => {
+    const db = new Database(file, { readonly: true });
+    try {
+      return Object.values(kinds.tables).map((table) => {
+        const columns = ['id', '_status', '_changed', ...table.columnArray.map((c) => c.name)];
+        const quoted = columns.map((c) => `quote("${c}")`).join(', ');
+        return db.prepare(`SELECT ${quoted} FROM "${table.name}" ORDER BY rowid`).raw().all();
+      });
+    } finally {
+      db.close();
+    }
+  };
+  const stored = rows(ours.file);
+  expect(stored).toEqual(rows(theirs.file));
+  expect(stored.map((table) => table.length)).toEqual([3, 2]);
 });

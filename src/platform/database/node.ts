@@ -4,6 +4,9 @@ import { isAbsolute, join } from 'node:path';
 import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 import NodeSQLiteDatabase from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database';
 import NodeSQLiteDriver from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseDriver';
+import encodeBatch from '@nozbe/watermelondb/adapters/sqlite/encodeBatch';
+import { validateTable } from '@nozbe/watermelondb/adapters/common';
+import type { AppSchema, TableSchema } from '@nozbe/watermelondb/Schema';
 import { DatabaseVersionError, type DatabaseAdapterFactory } from './types';
 
 /** The file of a database name: an absolute path as given, else "<name>.db" under `root`. */
@@ -113,9 +116,77 @@ export function creationsByTable(operations: BatchOperation[]): BatchOperation[]
   return out;
 }
 
-const adapterBatch = (SQLiteAdapter.prototype as unknown as Adapter).batch;
-(SQLiteAdapter.prototype as unknown as Adapter).batch = function (this: Adapter, operations, callback) {
-  adapterBatch.call(this, creationsByTable(operations), callback);
+type Row = Record<string, unknown> & { id: string; _status: string; _changed: string };
+
+/** The store's cache behaviour of a creation: the new record's id is known to be held. */
+const ADD_TO_CACHE = 1;
+
+/**
+ * The insert of a stretch of one table's new rows. The store's own names every column of the
+ * table and binds each row's value of each; here a column that is null in every row of the
+ * stretch is left out of the statement, which stores null in it all the same: no column of the
+ * store's tables has a default (they are made and added without one), so a column an insert
+ * leaves out is null. Each row's values are bound as the driver binds them (a boolean as 1 or 0),
+ * in the store's order of columns.
+ */
+export function encodeCreations(table: TableSchema, rows: Row[]): Operation {
+  const held: string[] = [];
+  for (const { name } of table.columnArray) if (rows.some((row) => row[name] !== null)) held.push(name);
+  const names = ['id', '_status', '_changed', ...held].map((name) => `"${name}"`).join(', ');
+  const places = Array<string>(held.length + 3).fill('?').join(', ');
+  const argBatches = rows.map((row) => {
+    const args: unknown[] = Array(held.length + 3);
+    args[0] = row.id;
+    args[1] = row._status;
+    args[2] = row._changed;
+    for (let i = 0; i < held.length; i++) {
+      const value = row[held[i]];
+      args[i + 3] = typeof value === 'boolean' ? Number(value) : value;
+    }
+    return args;
+  });
+  return [ADD_TO_CACHE, table.name, `insert into "${table.name}" (${names}) values (${places})`, argBatches];
+}
+
+/**
+ * A batch encoded for the driver: each stretch of one table's creations (table by table, see
+ * `creationsByTable`) by `encodeCreations`, everything else by the store's own encoder, all in
+ * the batch's order.
+ */
+function encodeOperations(operations: BatchOperation[], schema: AppSchema): Operation[] {
+  const encoded: Operation[] = [];
+  let others: BatchOperation[] = [];
+  const endOthers = () => {
+    if (others.length) for (const operation of encodeBatch(others, schema)) encoded.push(operation);
+    others = [];
+  };
+  const ordered = creationsByTable(operations);
+  for (let start = 0; start < ordered.length; ) {
+    const [type, table] = ordered[start];
+    if (type !== 'create') {
+      others.push(ordered[start++]);
+      continue;
+    }
+    endOthers();
+    validateTable(table, schema);
+    let end = start + 1;
+    while (end < ordered.length && ordered[end][0] === 'create' && ordered[end][1] === table) end++;
+    const rows = ordered.slice(start, end).map(([, , raw]) => raw as Row);
+    encoded.push(encodeCreations(schema.tables[table], rows));
+    start = end;
+  }
+  endOthers();
+  return encoded;
+}
+
+interface Dispatching {
+  schema: AppSchema;
+  _dispatcher: { call(method: 'batch', args: [Operation[]], callback: unknown): void };
+}
+
+/** The store's adapter batch (the driver's batch of the encoded operations) on `encodeOperations`. */
+(SQLiteAdapter.prototype as unknown as Adapter).batch = function (this: Dispatching, operations, callback) {
+  this._dispatcher.call('batch', [encodeOperations(operations, this.schema)], callback);
 };
 
 /**
