@@ -117,6 +117,9 @@ const kinds = appSchema({
 });
 
 type Operation = [string, string, unknown];
+class Item extends Model {
+  static override table = 'items';
+}
 const item = (id: string, values: Record<string, unknown>) =>
   ({ id, _status: 'created', _changed: '', label: '', note: null, size: 0, weight: null, done: false, seen: null, ...values });
 const tag = (id: string, word: string | null) => ({ id, _status: 'created', _changed: '', word });
@@ -141,7 +144,7 @@ it.each([
   expect(sql).toBe(`insert into "items" (${names}) values (${columns.map(() => '?, ').join('')}?, ?, ?)`);
 });
 
-it('a batch stores the same rows, in the same order, as the store own insert of every column', async () => {
+it("a batch stores the same rows, in the same order, as the store's own insert of every column", async () => {
   const operations: Operation[] = [
     ['create', 'items', item('i1', { label: 'one', size: 3, done: true })],
     ['create', 'tags', tag('t1', null)],
@@ -189,4 +192,27 @@ it('a batch stores the same rows, in the same order, as the store own insert of 
   const stored = rows(ours.file);
   expect(stored).toEqual(rows(theirs.file));
   expect(stored.map((table) => table.length)).toEqual([3, 2]);
+});
+
+it('a batch notes the created records as held, then the removed ones as no longer, as the store does', async () => {
+  const adapter = createNodeDatabaseAdapterFactory(newTempDatabaseFolder())({
+    dbName: 'held',
+    schema: kinds,
+    migrations: schemaMigrations({ migrations: [] }),
+  });
+  const store = new Store({ adapter, modelClasses: [Item] });
+  await store.adapter.batch([['create', 'items', item('i1', {})], ['create', 'items', item('i2', {})]] as never);
+  // i2 removed and made again in one batch: noted as held, then as no longer held
+  await store.adapter.batch([
+    ['destroyPermanently', 'items', 'i2'],
+    ['create', 'items', item('i2', { label: 'again', done: true })],
+    ['create', 'items', item('i3', {})],
+    ['destroyPermanently', 'items', 'i1'],
+  ] as never);
+
+  const found = (await store.adapter.query(store.get('items').query().serialize())) as (string | { id: string })[];
+  const byId = Object.fromEntries(found.map((r) => (typeof r === 'string' ? [r, 'held'] : [r.id, r])));
+  expect(Object.keys(byId).sort()).toEqual(['i2', 'i3']);
+  expect(byId.i3).toBe('held');
+  expect(byId.i2).toMatchObject({ id: 'i2', label: 'again', done: true });
 });

@@ -59,19 +59,36 @@ driver.execute = function (this: NodeSQLite, query, args = []) {
 /** One operation of a batch as the store encodes it: cache behaviour, table, SQL, argument lists. */
 type Operation = [cacheBehavior: number, table: string | null, sql: string, argBatches: unknown[][]];
 interface Driver {
+  database: NodeSQLite & { inTransaction(work: () => void): void };
   batch(operations: Operation[]): void;
+  markAsCached(table: string | null, id: unknown): void;
+  removeFromCache(table: string | null, id: unknown): void;
 }
 
 /** The statements the store puts around a batch of 1,000 operations or more. */
 const AROUND_LARGE_BATCH = /^\s*(drop index if exists|create index if not exists) "/;
 
+/** The values as the driver binds them: a boolean as 1 or 0 (a copy only where one is there). */
+function bindable(args: unknown[]): unknown[] {
+  for (const value of args)
+    if (typeof value === 'boolean')
+      return args.map((v) => (typeof v === 'boolean' ? Number(v) : v));
+  return args;
+}
+
 /**
- * The store drops every index of every table before a batch of 1,000 operations or more and
- * builds them all again after it: cheap on an empty file, but the rebuild reads every row of every
- * table, so each large write of a large account costs more than the last. Here the indexes stay
- * and take each row as it is written; what the batch stores is the same.
+ * The store's driver batch: each operation's statement run with each of its argument lists in one
+ * transaction, then the ids of the created records noted as held, then those of the removed ones
+ * as no longer held (in that order, as the store does). Two things differ, neither in what is
+ * stored or held:
+ * - the store drops every index of every table before a batch of 1,000 operations or more and
+ *   builds them all again after it: cheap on an empty file, but the rebuild reads every row of
+ *   every table, so each large write of a large account costs more than the last. Here the
+ *   indexes stay and take each row as it is written;
+ * - the store copies every argument list to bind its booleans and lists every new id in a pair
+ *   with its table; here a list is copied only when it holds a boolean, and the ids are read
+ *   from the argument lists.
  */
-const batch = (NodeSQLiteDriver.prototype as Driver).batch;
 (NodeSQLiteDriver.prototype as Driver).batch = function (this: Driver, operations) {
   const kept =
     operations.length > 1
@@ -80,7 +97,15 @@ const batch = (NodeSQLiteDriver.prototype as Driver).batch;
             !(cache === 0 && table === null && args.length === 1 && AROUND_LARGE_BATCH.test(sql)),
         )
       : operations;
-  batch.call(this, kept);
+  const { database } = this;
+  database.inTransaction(() => {
+    for (const [, , sql, argBatches] of kept)
+      for (const args of argBatches) database.execute(sql, bindable(args));
+  });
+  for (const [cache, table, , argBatches] of kept)
+    if (cache === 1) for (const args of argBatches) this.markAsCached(table, args[0]);
+  for (const [cache, table, , argBatches] of kept)
+    if (cache === -1) for (const args of argBatches) this.removeFromCache(table, args[0]);
 };
 
 type BatchOperation = [type: string, table: string, rawOrId: unknown];

@@ -11,8 +11,16 @@ declare module '@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseDriver' 
 
 declare module '@nozbe/watermelondb/adapters/sqlite/encodeBatch' {
   import type { AppSchema } from '@nozbe/watermelondb/Schema';
-  type Operation = [cacheBehavior: number, table: string | null, sql: string, argBatches: unknown[][]];
-  export default function encodeBatch(operations: [string, string, unknown][], schema: AppSchema): Operation[];
+  type Operation = [
+    cacheBehavior: number,
+    table: string | null,
+    sql: string,
+    argBatches: unknown[][],
+  ];
+  export default function encodeBatch(
+    operations: [string, string, unknown][],
+    schema: AppSchema,
+  ): Operation[];
 }
 
 declare module '@nozbe/watermelondb/adapters/common' {
