@@ -68,6 +68,9 @@ interface Driver {
 /** The statements the store puts around a batch of 1,000 operations or more. */
 const AROUND_LARGE_BATCH = /^\s*(drop index if exists|create index if not exists) "/;
 
+/** Argument lists made here that hold no boolean (`encodeCreations`'): they are bound as they are. */
+const bindableLists = new WeakSet<unknown[][]>();
+
 /** The values as the driver binds them: a boolean as 1 or 0 (a copy only where one is there). */
 function bindable(args: unknown[]): unknown[] {
   for (const value of args)
@@ -86,8 +89,8 @@ function bindable(args: unknown[]): unknown[] {
  *   every table, so each large write of a large account costs more than the last. Here the
  *   indexes stay and take each row as it is written;
  * - the store copies every argument list to bind its booleans and lists every new id in a pair
- *   with its table; here a list is copied only when it holds a boolean, and the ids are read
- *   from the argument lists.
+ *   with its table; here a list is copied only when it holds a boolean (and the lists of
+ *   `encodeCreations` are not looked through at all), and the ids are read from the lists.
  */
 (NodeSQLiteDriver.prototype as Driver).batch = function (this: Driver, operations) {
   const kept =
@@ -99,8 +102,10 @@ function bindable(args: unknown[]): unknown[] {
       : operations;
   const { database } = this;
   database.inTransaction(() => {
-    for (const [, , sql, argBatches] of kept)
-      for (const args of argBatches) database.execute(sql, bindable(args));
+    for (const [, , sql, argBatches] of kept) {
+      const ready = bindableLists.has(argBatches);
+      for (const args of argBatches) database.execute(sql, ready ? args : bindable(args));
+    }
   });
   for (const [cache, table, , argBatches] of kept)
     if (cache === 1) for (const args of argBatches) this.markAsCached(table, args[0]);
@@ -146,6 +151,12 @@ type Row = Record<string, unknown> & { id: string; _status: string; _changed: st
 /** The store's cache behaviour of a creation: the new record's id is known to be held. */
 const ADD_TO_CACHE = 1;
 
+/** Whether any row holds a value other than null in `column` (a plain loop: it runs per column and row). */
+function anyNotNull(rows: Row[], column: string): boolean {
+  for (let i = 0; i < rows.length; i++) if (rows[i][column] !== null) return true;
+  return false;
+}
+
 /**
  * The insert of a stretch of one table's new rows. The store's own names every column of the
  * table and binds each row's value of each; here a column that is null in every row of the
@@ -156,7 +167,7 @@ const ADD_TO_CACHE = 1;
  */
 export function encodeCreations(table: TableSchema, rows: Row[]): Operation {
   const held: string[] = [];
-  for (const { name } of table.columnArray) if (rows.some((row) => row[name] !== null)) held.push(name);
+  for (const { name } of table.columnArray) if (anyNotNull(rows, name)) held.push(name);
   const names = ['id', '_status', '_changed', ...held].map((name) => `"${name}"`).join(', ');
   const places = Array<string>(held.length + 3).fill('?').join(', ');
   const argBatches = rows.map((row) => {
@@ -170,6 +181,7 @@ export function encodeCreations(table: TableSchema, rows: Row[]): Operation {
     }
     return args;
   });
+  bindableLists.add(argBatches);
   return [ADD_TO_CACHE, table.name, `insert into "${table.name}" (${names}) values (${places})`, argBatches];
 }
 
