@@ -104,7 +104,7 @@ const emptyRows = new WeakMap<TableSchema, RawRecord>();
  * table. The store builds each new row one column at a time, which leaves an object whose every
  * later read and write of a column is a slow look-up; a copy of a kept row is laid out like it.
  */
-function newRow(schema: TableSchema, values: Record<string, unknown>): RawRecord {
+function newRow(schema: TableSchema, stamped: readonly string[]): RawRecord {
   let empty = emptyRows.get(schema);
   if (!empty) {
     empty = { ...sanitizedRaw({ id: '', _status: 'created', _changed: '' }, schema) };
@@ -112,11 +112,29 @@ function newRow(schema: TableSchema, values: Record<string, unknown>): RawRecord
   }
   const row = { ...empty };
   row.id = randomId();
-  for (const column in values) {
-    const columnSchema = schema.columns[column];
-    if (columnSchema) setRawSanitized(row, column, values[column], columnSchema);
+  if (stamped.length) {
+    const now = Date.now();
+    for (const column of stamped) {
+      const columnSchema = schema.columns[column];
+      if (columnSchema) setRawSanitized(row, column, now, columnSchema);
+    }
   }
   return row;
+}
+
+const stampedColumns = new WeakMap<object, readonly string[]>();
+
+/**
+ * The time stamp columns a new record of the class gets (the store's `createTimestampsFor`: the
+ * columns of the `createdAt` and `updatedAt` fields its class has), found once per class.
+ */
+function stampedOf(prototype: object): readonly string[] {
+  let columns = stampedColumns.get(prototype);
+  if (!columns) {
+    columns = Object.keys(createTimestampsFor(prototype as Model));
+    stampedColumns.set(prototype, columns);
+  }
+  return columns;
 }
 
 type ModelClass = {
@@ -130,7 +148,7 @@ type ModelClass = {
   collection: { schema: TableSchema },
   recordBuilder: (record: Internals) => unknown,
 ) {
-  const record = new this(collection, newRow(collection.schema, createTimestampsFor(this.prototype)));
+  const record = new this(collection, newRow(collection.schema, stampedOf(this.prototype)));
   record._preparedState = 'create';
   record._isEditing = true;
   ensureSync(recordBuilder(record));
