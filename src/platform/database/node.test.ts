@@ -124,24 +124,50 @@ const item = (id: string, values: Record<string, unknown>) =>
   ({ id, _status: 'created', _changed: '', label: '', note: null, size: 0, weight: null, done: false, seen: null, ...values });
 const tag = (id: string, word: string | null) => ({ id, _status: 'created', _changed: '', word });
 
+const CREATED = ["'created'", "''"];
 it.each([
   [
     'leaves out the columns null in every row, binding the rest in the table order',
     [item('a', { label: 'x', size: 2 }), item('b', { label: 'y', weight: 1.5 })],
-    ['label', 'size', 'weight', 'done'],
-    [['a', 'created', '', 'x', 2, null, 0], ['b', 'created', '', 'y', 0, 1.5, 0]],
+    [CREATED, ['label', 'size', 'weight', 'done']],
+    [['a', 'x', 2, null, 0], ['b', 'y', 0, 1.5, 0]],
   ],
   [
     'binds booleans as 1 and 0 and keeps empty strings and zeros',
     [item('a', { done: true, seen: false, note: '' })],
-    ['label', 'note', 'size', 'done', 'seen'],
-    [['a', 'created', '', '', '', 0, 1, 0]],
+    [CREATED, ['label', 'note', 'size', 'done', 'seen']],
+    [['a', '', '', 0, 1, 0]],
   ],
-])('the insert of new rows %s', (_, rows, columns, args) => {
+  [
+    'binds the status and the changed columns where the rows differ in them',
+    [item('a', {}), { ...item('b', {}), _status: 'synced' }, { ...item('c', {}), _changed: 'label' }],
+    [['?', '?'], ['label', 'size', 'done']],
+    [['a', 'created', '', '', 0, 0], ['b', 'synced', '', '', 0, 0], ['c', 'created', 'label', '', 0, 0]],
+  ],
+  [
+    "writes the store's own status shared by every row, and binds any other",
+    [{ ...item('a', {}), _status: 'synced' }, { ...item('b', {}), _status: 'synced' }],
+    [["'synced'", "''"], ['label', 'size', 'done']],
+    [['a', '', 0, 0], ['b', '', 0, 0]],
+  ],
+  [
+    'binds a status that is none of the store’s own',
+    [{ ...item('a', {}), _status: "created'); --" }, { ...item('b', {}), _status: 'toString' }],
+    [['?', "''"], ['label', 'size', 'done']],
+    [['a', "created'); --", '', 0, 0], ['b', 'toString', '', 0, 0]],
+  ],
+  [
+    'binds a status that is none of the store’s own, shared by every row',
+    [{ ...item('a', {}), _status: 'constructor' }],
+    [['?', "''"], ['label', 'size', 'done']],
+    [['a', 'constructor', '', 0, 0]],
+  ],
+])('the insert of new rows %s', (_, rows, [written, columns], args) => {
   const [cache, table, sql, argBatches] = encodeCreations(kinds.tables.items, rows);
   const names = ['id', '_status', '_changed', ...columns].map((c) => `"${c}"`).join(', ');
+  const places = ['?', ...written, ...columns.map(() => '?')].join(', ');
   expect([cache, table, argBatches]).toEqual([1, 'items', args]);
-  expect(sql).toBe(`insert into "items" (${names}) values (${columns.map(() => '?, ').join('')}?, ?, ?)`);
+  expect(sql).toBe(`insert into "items" (${names}) values (${places})`);
 });
 
 it("a batch stores the same rows, in the same order, as the store's own insert of every column", async () => {
@@ -149,7 +175,7 @@ it("a batch stores the same rows, in the same order, as the store's own insert o
     ['create', 'items', item('i1', { label: 'one', size: 3, done: true })],
     ['create', 'tags', tag('t1', null)],
     ['create', 'items', item('i2', { label: 'two', weight: 0.25, seen: true })],
-    ['create', 'tags', tag('t2', null)],
+    ['create', 'tags', { ...tag('t2', null), _status: 'synced' }],
     ['update', 'items', { ...item('i1', { label: 'one again', size: 4 }), _status: 'updated', _changed: 'label,size' }],
     ['create', 'items', item('i3', { note: 'n', seen: false })],
     ['create', 'tags', tag('t3', 'w')],

@@ -158,26 +158,48 @@ function anyNotNull(rows: Row[], column: string): boolean {
 }
 
 /**
+ * The store's own values of a new row's bookkeeping columns, each with its text in SQL: a stretch
+ * whose rows all hold the same one (a creation is 'created', or 'synced' from the cloud, and has
+ * no changed columns) has it written in its statement instead of bound for each row. Only these
+ * constants are ever written into a statement; any other value is bound.
+ */
+const BOOKKEEPING: Record<'_status' | '_changed', Record<string, string>> = {
+  _status: { created: "'created'", synced: "'synced'", updated: "'updated'", deleted: "'deleted'" },
+  _changed: { '': "''" },
+};
+
+/** The SQL text of the value every row holds in `column`, when that is one of the store's own. */
+function sharedBookkeeping(rows: Row[], column: '_status' | '_changed'): string | undefined {
+  const value = rows[0][column];
+  const known = BOOKKEEPING[column];
+  if (typeof value !== 'string' || !Object.hasOwn(known, value)) return undefined;
+  for (let i = 1; i < rows.length; i++) if (rows[i][column] !== value) return undefined;
+  return known[value];
+}
+
+/**
  * The insert of a stretch of one table's new rows. The store's own names every column of the
  * table and binds each row's value of each; here a column that is null in every row of the
  * stretch is left out of the statement, which stores null in it all the same: no column of the
  * store's tables has a default (they are made and added without one), so a column an insert
- * leaves out is null. Each row's values are bound as the driver binds them (a boolean as 1 or 0),
- * in the store's order of columns.
+ * leaves out is null. A bookkeeping value all the rows share is written in the statement (see
+ * `BOOKKEEPING`). The rest of each row's values are bound as the driver binds them (a boolean as
+ * 1 or 0), in the store's order of columns.
  */
 export function encodeCreations(table: TableSchema, rows: Row[]): Operation {
   const held: string[] = [];
   for (const { name } of table.columnArray) if (anyNotNull(rows, name)) held.push(name);
+  const status = sharedBookkeeping(rows, '_status');
+  const changed = sharedBookkeeping(rows, '_changed');
+  const bound = [...(status ? [] : ['_status']), ...(changed ? [] : ['_changed']), ...held];
   const names = ['id', '_status', '_changed', ...held].map((name) => `"${name}"`).join(', ');
-  const places = Array<string>(held.length + 3).fill('?').join(', ');
+  const places = ['?', status ?? '?', changed ?? '?', ...held.map(() => '?')].join(', ');
   const argBatches = rows.map((row) => {
-    const args: unknown[] = Array(held.length + 3);
+    const args: unknown[] = Array(bound.length + 1);
     args[0] = row.id;
-    args[1] = row._status;
-    args[2] = row._changed;
-    for (let i = 0; i < held.length; i++) {
-      const value = row[held[i]];
-      args[i + 3] = typeof value === 'boolean' ? Number(value) : value;
+    for (let i = 0; i < bound.length; i++) {
+      const value = row[bound[i]];
+      args[i + 1] = typeof value === 'boolean' ? Number(value) : value;
     }
     return args;
   });
