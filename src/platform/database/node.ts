@@ -178,8 +178,8 @@ function sharedBookkeeping(rows: Row[], column: '_status' | '_changed'): string 
 }
 
 /**
- * The insert of a stretch of one table's new rows. The store's own names every column of the
- * table and binds each row's value of each; here a column that is null in every row of the
+ * The insert of a stretch of one table's new rows. The store's own insert names every column of
+ * the table and binds each row's value of each; here a column that is null in every row of the
  * stretch is left out of the statement, which stores null in it all the same: no column of the
  * store's tables has a default (they are made and added without one), so a column an insert
  * leaves out is null. A bookkeeping value all the rows share is written in the statement (see
