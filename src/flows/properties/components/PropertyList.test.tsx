@@ -2,7 +2,7 @@ import React from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { Account } from '../../../models';
-import { signInTestAccount, withTestDatabase } from '../../../models/test/database';
+import { signInTestAccount, TEST_STORES, withTestDatabase } from '../../../models/test/database';
 import { installNavigationEvents } from '../../../ui/testing/fakes';
 import { readFirstJobs } from '../list/buckets';
 import { InitialPropertyListContext } from '../list/propertyListMachine';
@@ -50,8 +50,8 @@ function withPhoneWindow() {
   });
 }
 
-describe('a list started from its newest jobs', () => {
-  withTestDatabase();
+describe.each(TEST_STORES)('a list started from its newest jobs, on %s', (store) => {
+  withTestDatabase(store);
   withPhoneWindow();
   let account: Account;
   beforeEach(async () => {
