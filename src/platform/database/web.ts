@@ -7,9 +7,9 @@ import type { DatabaseAdapterFactory } from './types';
 
 /**
  * LokiJS kept in IndexedDB (incrementally), in the page's own thread. Every write is in IndexedDB
- * before it answers; each chunk of documents is written column by column (`lokiChunks`). A stored copy that cannot be migrated fails the set-up (the adapter's
- * `_initPromise` rejects) instead of being reset. `extra` is laid over the adapter's options
- * (tests hand in a memory store).
+ * before it answers; each chunk of documents is written column by column (`lokiChunks`). A stored
+ * copy that cannot be migrated fails the set-up (the adapter's `_initPromise` rejects) instead of
+ * being reset. `extra` is laid over the adapter's options (tests hand in a memory store).
  */
 export function createWebDatabaseAdapterFactory(
   extra: Record<string, unknown> = {},
