@@ -135,6 +135,38 @@ describe('address map', () => {
     });
   });
 
+  describe('when the map is ready while the lookup of the first position runs', () => {
+    it.each([
+      ['fails', () => Promise.reject(Object.assign(new Error('Timeout expired'), { code: 3 }))],
+      ['does not answer in time', () => new Promise<never>(() => undefined)],
+    ])('and the fresh position %s, it flies to the position known and finds the address at rest there', async (_name, later) => {
+      vi.useFakeTimers();
+      try {
+        let asked = 0;
+        patchPlatform({ geolocation: { ...geolocation, getCurrentPosition: (o) => (asked++ ? later() : geolocation.getCurrentPosition(o)) } });
+        holdLookups = true;
+        await open();
+        expect(lookups).toEqual(['39.74']);
+        holdLookups = false;
+        act(() => map.ready());
+        await flush();
+        // Entering the fresh request cut the running lookup short: its answer is dropped.
+        pending.splice(0).forEach((resolve) => resolve());
+        await flush();
+        expect(field().value).toBe('');
+        await act(async () => void vi.advanceTimersByTime(POSITION_WAIT));
+        expect(asked).toBe(2);
+        expect(map.animations).toEqual([getRegionByZoom(DENVER.latitude, DENVER.longitude, 17, true)]);
+        act(() => map.finishAnimation());
+        await flush();
+        expect(lookups).toEqual(['39.74', '39.74']);
+        expect(field().value).toBe('1200 Maple Avenue, Denver, CO');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('treats a position at (0, 0) as the country’s centre and shows the whole country', async () => {
     geolocation.setPosition({ latitude: 0, longitude: 0 });
     await open();

@@ -36,8 +36,14 @@ export const addressMapMachine = {
     // never: the map waits for it only so long, and its answer is still taken when it comes.
     unknown: { entry: 'findInitialLocation', on: { INITIAL_LOCATION_FOUND: 'idle', INITIAL_LOCATION_FAILED: 'idle' }, after: { POSITION_WAIT: 'idle' } },
     // Whatever the request is doing, a map the person has moved is looked up. (The map's own
-    // first rest, on the country while the first request runs, is not.)
-    centerOnUser: { entry: 'centerOnUser', on: { CENTERED: 'idle', CENTER_FAILED: 'idle', NEW_PIN_DROP: pinDrop }, after: { POSITION_WAIT: 'idle' } },
+    // first rest, on the country while the first request runs, is not.) A fresh position that
+    // fails or is late leaves the map at the position already known: it flies there instead, and
+    // its rest there looks up the address that entering this state may have cut short.
+    centerOnUser: {
+      entry: 'centerOnUser',
+      on: { CENTERED: 'idle', CENTER_FAILED: { target: 'idle', actions: 'animateToKnownPosition' }, NEW_PIN_DROP: pinDrop },
+      after: { POSITION_WAIT: { target: 'idle', actions: 'animateToKnownPosition' } },
+    },
     idle: { on: { NEW_PIN_DROP: pinDrop } },
     searching: {
       invoke: { src: 'searchAddress', onDone: { target: 'idle', actions: 'setAddress' }, onError: { target: 'idle', actions: ['clearAddress', 'logError'] } },
@@ -97,6 +103,10 @@ export const positionServices = {
     ),
 };
 
+function flyTo(ctx: AddressMapContext, { latitude, longitude }: Coordinates) {
+  if (ctx.map && ctx.isMapReady) ctx.map.animateToRegion(getRegionByZoom(latitude, longitude, 17, true));
+}
+
 export const machineOptions = {
   services: {
     searchAddress: async (ctx: AddressMapContext) => {
@@ -121,10 +131,9 @@ export const machineOptions = {
     })),
     setMapRef: assign<AddressMapContext, any>({ map: (_: AddressMapContext, e: { map: MapViewHandle | null }) => e.map }),
     setMapReady: assign<AddressMapContext, any>({ isMapReady: true }),
-    animateToUser: (ctx: AddressMapContext, e: { coordinates: Coordinates }) => {
-      if (!ctx.map || !ctx.isMapReady) return;
-      const { latitude, longitude } = e.coordinates;
-      ctx.map.animateToRegion(getRegionByZoom(latitude, longitude, 17, true));
+    animateToUser: (ctx: AddressMapContext, e: { coordinates: Coordinates }) => flyTo(ctx, e.coordinates),
+    animateToKnownPosition: (ctx: AddressMapContext) => {
+      if (ctx.userLocation) flyTo(ctx, ctx.userLocation);
     },
     logError,
   },
