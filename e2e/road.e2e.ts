@@ -101,12 +101,20 @@ function cloudCapture(phone: E2EContext, system: System, name: string) {
     cloud.cloud.documents
       .query({ collection: 'captures', filters: [{ field: 'userId', op: '==', value: UID }], orderBy: [], limit: null })
       .find((d) => (d.data.job as { name?: string } | undefined)?.name === name);
-  const photos = (): string[] => {
-    if (system === 'legacy') return archivedPhotos(cloud, name);
+  const stored = () => {
     const cid = captureDoc()?.data.clientIdentifier;
-    return cid ? cloud.cloud.storage.objects(`capturePhotos/${UID}/${cid}/images/`).map((o) => o.path) : [];
+    return cid ? cloud.cloud.storage.objects(`capturePhotos/${UID}/${cid}/images/`) : [];
   };
-  return { job, captureDoc, photos };
+  const photos = (): string[] => (system === 'legacy' ? archivedPhotos(cloud, name) : stored().map((o) => o.path));
+  /** When, by the cloud's own clock, it stored the last of the photos it holds. */
+  const storedAt = (): number => {
+    if (system !== 'legacy') return Math.max(...stored().map((o) => o.createdAt));
+    const row = cloud.db
+      .prepare('SELECT a.received_at AS at FROM archive_uploads a JOIN jobs j ON j.id = a.job_id WHERE j.name = ?')
+      .get(name) as { at: number } | undefined;
+    return row?.at ?? Infinity;
+  };
+  return { job, captureDoc, photos, storedAt };
 }
 
 async function setSystem(phone: E2EContext, system: System | null) {
@@ -156,7 +164,8 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
   const watch = setInterval(() => {
     const photos = seen.photos();
     for (const path of photos) if (!storedAt.has(path)) storedAt.set(path, Date.now());
-    if (allArrivedAt === Infinity && photos.length >= VIEWPOINTS.length) allArrivedAt = Date.now();
+    // The cloud's own time: this poll may run late on a busy machine, after the row has moved on.
+    if (allArrivedAt === Infinity && photos.length >= VIEWPOINTS.length) allArrivedAt = seen.storedAt();
   }, 20);
   const accepted: string[] = [];
   const transfers: { path: string; at: () => number }[] = [];
