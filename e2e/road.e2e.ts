@@ -107,14 +107,14 @@ function cloudCapture(phone: E2EContext, system: System, name: string) {
   };
   const photos = (): string[] => (system === 'legacy' ? archivedPhotos(cloud, name) : stored().map((o) => o.path));
   /** When, by the cloud's own clock, it stored the last of the photos it holds. */
-  const storedAt = (): number => {
+  const lastStoredAt = (): number => {
     if (system !== 'legacy') return Math.max(...stored().map((o) => o.createdAt));
     const row = cloud.db
       .prepare('SELECT a.received_at AS at FROM archive_uploads a JOIN jobs j ON j.id = a.job_id WHERE j.name = ?')
       .get(name) as { at: number } | undefined;
     return row?.at ?? Infinity;
   };
-  return { job, captureDoc, photos, storedAt };
+  return { job, captureDoc, photos, lastStoredAt };
 }
 
 async function setSystem(phone: E2EContext, system: System | null) {
@@ -165,7 +165,7 @@ async function road(ctx: E2EContext, system: System, fault: boolean) {
     const photos = seen.photos();
     for (const path of photos) if (!storedAt.has(path)) storedAt.set(path, Date.now());
     // The cloud's own time: this poll may run late on a busy machine, after the row has moved on.
-    if (allArrivedAt === Infinity && photos.length >= VIEWPOINTS.length) allArrivedAt = seen.storedAt();
+    if (allArrivedAt === Infinity && photos.length >= VIEWPOINTS.length) allArrivedAt = seen.lastStoredAt();
   }, 20);
   const accepted: string[] = [];
   const transfers: { path: string; at: () => number }[] = [];
