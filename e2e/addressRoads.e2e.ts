@@ -1,4 +1,4 @@
-import { allowPermissions, fillForm, openCaptureForm, openSignedIn, sheetSettled } from './capture.e2e';
+import { allowPermissions, chooseFirstSuggestion, fillForm, openCaptureForm, openSignedIn, sheetSettled } from './capture.e2e';
 import { assert, cloudSince, e2eTest, expectVisible, setUploadSystem, type E2EContext } from './harness';
 import { openSignedIn as openSignedInAs } from './session';
 import { fingerOn } from './phone';
@@ -226,8 +226,7 @@ e2eTest('capture draft moved to another place while the place details are slow: 
   const suggestion = byTestId('address-result-0');
   for (let i = 0; i < 50 && !/Omaha/.test((await suggestion.count()) ? await suggestion.innerText() : ''); i++) await page.waitForTimeout(100);
   const chosen = await suggestion.innerText();
-  await suggestion.click();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="address-input"]'));
+  await chooseFirstSuggestion(ctx);
   await saveDraft();
 
   // The row names the new place, never the old street, once and after the details came.

@@ -64,6 +64,8 @@ export async function allowPermissions({ page }: E2EContext, then: string) {
 
 /** Waits until a sheet's element has slid fully into the window and stopped moving. */
 export async function sheetSettled({ page }: E2EContext, testID: string) {
+  // Each wait starts afresh: a position kept from an earlier sheet is no sign of rest.
+  await page.evaluate(() => void delete (window as unknown as { lastSheetTop?: number }).lastSheetTop);
   await page.waitForFunction(
     (id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
@@ -77,6 +79,17 @@ export async function sheetSettled({ page }: E2EContext, testID: string) {
     testID,
     { polling: 100 },
   );
+}
+
+/**
+ * Presses the address sheet's first suggestion once the sheet has come to rest, and waits for the
+ * sheet to close. A press while it still slides in is lost: the browser makes the press a click
+ * where the sheet has moved to by then, as it is with a finger that lands on a moving list.
+ */
+export async function chooseFirstSuggestion(ctx: E2EContext, press: 'click' | 'tap' = 'click') {
+  await sheetSettled(ctx, 'address-result-0');
+  await ctx.byTestId('address-result-0')[press]();
+  await ctx.page.waitForFunction(() => !document.querySelector('[data-testid="address-input"]'));
 }
 
 export async function fillForm(ctx: E2EContext, name: string, shots = false) {
@@ -94,8 +107,7 @@ export async function fillForm(ctx: E2EContext, name: string, shots = false) {
   }
   const first = await byTestId('address-result-0').innerText();
   assert(/Maple Avenue, Denver, CO/.test(first), `the nearest suggestion is ${first}`);
-  await byTestId('address-result-0').click();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="address-input"]'));
+  await chooseFirstSuggestion(ctx);
   const shown = await byTestId('address-value').inputValue();
   assert(shown === first, `the form shows ${shown}`);
   await byTestId('deliverable-type-input').click();
@@ -210,7 +222,7 @@ e2eTest('capture offline: the address search offers the typed text itself', asyn
   assert((await byTestId('address-result-1').count()) === 0, 'offline offers more than the typed text');
   assert((await byTestId('address-result-0').innerText()) === '42 Quiet Lane', 'the offline entry is not the typed text');
   await screenshot('offline-suggestion');
-  await byTestId('address-result-0').click();
+  await chooseFirstSuggestion(ctx);
   await expectVisible(byTestId('capture-form'));
   assert((await byTestId('address-value').inputValue()) === '42 Quiet Lane', 'the form does not show the typed address');
   await context.setOffline(false);
@@ -478,8 +490,7 @@ e2eTest('capture safety systems: an underwriting capture records its six safety 
   await byTestId('property-name-input').fill('Safety road');
   await byTestId('address').click();
   await byTestId('address-input').fill('maple ave');
-  await byTestId('address-result-0').click();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="address-input"]'));
+  await chooseFirstSuggestion(ctx);
   await byTestId('deliverable-type-input').click();
   await expectVisible(byTestId('deliverable-type-0'));
   await page.locator('[data-testid^="deliverable-type-"]', { hasText: /^Total Living Area(?! Premium)/ }).first().click();

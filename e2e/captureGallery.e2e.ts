@@ -1,5 +1,5 @@
 import { assert, e2eTest, expectVisible, type E2EContext, type Page } from './harness';
-import { continuePhotoStep, openCaptureForm, passPhotoIntro, sheetSettled, shootViewpoint } from './capture.e2e';
+import { chooseFirstSuggestion, continuePhotoStep, openCaptureForm, passPhotoIntro, sheetSettled, shootViewpoint } from './capture.e2e';
 import { cameraReady, finishEducation, openPhotoStep, shoot, storedFiles, storedPhotos } from './photos.e2e';
 import { openSignedIn } from './session';
 import { storedFileBase64 } from './storedRecords';
@@ -217,11 +217,7 @@ e2eTest('capture gallery: a square opens the gallery on its very photo, a viewpo
   await byTestId('property-name-input').fill('Gallery order road');
   await byTestId('address').tap();
   await byTestId('address-input').fill('maple ave');
-  // A tap on a sheet still sliding in lands on what has moved under the finger by the time the
-  // browser makes it a click; a person taps where the sheet has come to rest.
-  await sheetSettled(ctx, 'address-result-0');
-  await byTestId('address-result-0').tap();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="address-input"]'));
+  await chooseFirstSuggestion(ctx, 'tap');
   await byTestId('deliverable-type-input').tap();
   await sheetSettled(ctx, 'deliverable-type-0');
   await page.locator('[data-testid^="deliverable-type-"]', { hasText: /^Total Living Area(?! Premium)/ }).first().tap();

@@ -1,4 +1,4 @@
-import { allowPermissions } from './capture.e2e';
+import { allowPermissions, chooseFirstSuggestion } from './capture.e2e';
 import { faultDrills } from './drills';
 import { assert, expectVisible } from './harness';
 
@@ -33,8 +33,7 @@ faultDrills([
       });
       await byTestId('address-input').fill('21 Basement Row');
       await expectVisible(byTestId('address-result-0'));
-      await byTestId('address-result-0').click();
-      await page.waitForFunction(() => !document.querySelector('[data-testid="address-input"]'));
+      await chooseFirstSuggestion(ctx);
       await byTestId('deliverable-type-input').click();
       await byTestId('deliverable-type-0').click();
     },
