@@ -77,8 +77,8 @@ e2eTest("capture gallery: a viewpoint's photos are swiped, one is deleted after 
   await id(page, 'delete-button').click();
   const after = await waitFor(() => frontPhotos(page), (list) => list.length === 2, 'the deleted photo record');
   const deleted = before.find((p) => !after.some((q) => q.id === p.id))!;
-  const files = await storedFiles(page);
-  assert(!files.some((f) => f.includes(`/${deleted.id}/`)), `the deleted photo's files are still there: ${files.filter((f) => f.includes(deleted.id as string))}`);
+  // The files go after the record, once the photo's upload has been ended, which may take a moment.
+  await waitFor(() => storedFiles(page), (files) => !files.some((f) => f.includes(`/${deleted.id}/`)), "the deleted photo's files are still there");
 
   // Annotate the photo on show: a square, a line and a text; the save is a new photo.
   const kept = await storedFiles(page);
